@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings come from EXPO_PUBLIC_* variables; unset ones take the defaults in
+// src/core/constants/build_config.ts. An empty EXPO_PUBLIC_ATTRIBUTION_APP_KEY or
+// EXPO_PUBLIC_CRASH_REPORT_APP_ID turns that SDK off.
+const env = process.env;
+const setting = (name: string) => env[`EXPO_PUBLIC_${name}`];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Loomfield',
+  slug: 'loomfield-buyer',
+  version: '1.0.0',
+  scheme: 'karvel-buyer',
+  orientation: 'portrait',
+  platforms: ['android', 'web'],
+  android: { package: 'com.karvelworks.buyer' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-image',
+    'expo-video',
+    'expo-audio',
+    'expo-localization',
+    'expo-sharing',
+    'expo-asset',
+    'expo-font',
+  ],
+  extra: {
+    buildConfig: {
+      apiBaseUrl: setting('API_BASE_URL'),
+      h5BaseUrl: setting('H5_BASE_URL'),
+      passwordCipherKey: setting('PASSWORD_CIPHER_KEY'),
+      passwordCipherIv: setting('PASSWORD_CIPHER_IV'),
+      passwordLoginCaptcha: setting('PASSWORD_LOGIN_CAPTCHA'),
+      attributionAppKey: setting('ATTRIBUTION_APP_KEY'),
+      crashReportAppId: setting('CRASH_REPORT_APP_ID'),
+      carrierLoginAppKey: setting('CARRIER_LOGIN_APP_KEY'),
+      paymentAppId: setting('PAYMENT_APP_ID'),
+      imAppKey: setting('IM_APP_KEY'),
+      platformMode: setting('PLATFORM_MODE'),
+    },
+  },
+});

@@ -1,0 +1,55 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildSandbox } from '../sandbox/app';
+import { findChromium } from './chromium';
+import { serveStatic } from './static_server';
+
+// Exports the web build against a sandbox on a free port, serves it, and runs e2e/*.e2e.ts with
+// node's test runner.
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error('e2e: no Chromium found. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  const root = join(__dirname, '..');
+  const sandbox = await buildSandbox();
+  const sandboxUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
+
+  const dist = join(root, 'dist-e2e');
+  console.log(`e2e: exporting the web build against ${sandboxUrl}`);
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: sandboxUrl, EXPO_PUBLIC_PLATFORM_MODE: 'simulator', CI: '1' },
+  });
+  if (exported.status !== 0) {
+    console.error('e2e: web export failed');
+    process.exit(exported.status ?? 1);
+  }
+  const { server, url } = await serveStatic(dist);
+
+  const only = process.argv.slice(2);
+  const files = readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .map((f) => join(__dirname, f));
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: url, E2E_SANDBOX_URL: sandboxUrl, CHROMIUM_PATH: chromiumPath },
+    });
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+  server.close();
+  await sandbox.close();
+  process.exit(code);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,37 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig, // turns off stylistic rules that Prettier owns
+  {
+    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'e2e-results/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      // `axios.create`, `fc.assert` etc. are the libraries' documented style.
+      'import/no-named-as-default-member': 'off',
+      // Secrets never reach the console: log through AppLogger, which masks them.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|accessToken|password|mobile|phone)$/i]",
+          message: 'Do not log tokens, passwords or phone numbers; use AppLogger with maskMap.',
+        },
+      ],
+    },
+  },
+  {
+    // jest.mock() factories and setup files conventionally use require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts', 'scripts/**', 'sandbox/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['scripts/**', 'sandbox/**', 'e2e/**'],
+    languageOptions: { globals: { __dirname: 'readonly', process: 'readonly', require: 'readonly', console: 'readonly' } },
+  },
+]);

@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Fault, SandboxContext, SandboxModule } from './context';
+
+function loadModules(): SandboxModule[] {
+  const dir = join(__dirname, 'routes');
+  return readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort()
+    .map((f) => {
+      const mod = require(join(dir, f)) as { default?: SandboxModule; sandboxModule?: SandboxModule };
+      const m = mod.default ?? mod.sandboxModule;
+      if (!m) throw new Error(`sandbox/routes/${f} exports no sandbox module`);
+      return m;
+    });
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  return fault.path === path;
+}
+
+/** Builds the sandbox back end with every route module under `routes/`, seeded. */
+export async function buildSandbox(options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const modules = loadModules();
+  const app = Fastify({ logger: options.logger ?? false });
+  const ctx: SandboxContext = {
+    state: {},
+    faults: [],
+    requests: [],
+    reset() {
+      ctx.state = {};
+      ctx.faults = [];
+      ctx.requests = [];
+      for (const m of modules) ctx.state[m.name] = m.seed?.(ctx) ?? {};
+    },
+  };
+  ctx.reset();
+
+  // Form bodies arrive as key/value records.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  // The web build is served from another port: allow it to call in.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', request.headers.origin ?? '*');
+    reply.header('access-control-allow-headers', '*');
+    reply.header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
+    reply.header('access-control-expose-headers', '*');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/__sandbox/')) {
+      ctx.requests.push({
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+        body: request.body ?? null,
+        at: Date.now(),
+      });
+      if (ctx.requests.length > 2000) ctx.requests.splice(0, ctx.requests.length - 2000);
+    }
+    const index = ctx.faults.findIndex((f) => matches(f, request.method, path));
+    if (index < 0) return;
+    const fault = ctx.faults[index];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) ctx.faults.splice(index, 1);
+    }
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.status === undefined && fault.body === undefined) return;
+    reply.code(fault.status ?? 200);
+    if (fault.body !== undefined) reply.header('content-type', 'application/json').send(fault.body);
+    else reply.send({ status: fault.status });
+    return reply;
+  });
+
+  app.post('/__sandbox/reset', async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+  app.post('/__sandbox/fault', async (request) => {
+    const fault = request.body as Fault;
+    ctx.faults.push({ ...fault });
+    return { ok: true, faults: ctx.faults.length };
+  });
+  app.delete('/__sandbox/fault', async () => {
+    ctx.faults = [];
+    return { ok: true };
+  });
+  app.get('/__sandbox/requests', async (request) => {
+    const { path } = request.query as { path?: string };
+    return ctx.requests.filter((r) => !path || r.url.split('?')[0] === path);
+  });
+  app.get('/__sandbox/health', async () => ({ ok: true }));
+
+  for (const m of modules) m.register(app, ctx);
+  return app;
+}

@@ -1,0 +1,22 @@
+// `npm start`: the sandbox back end on 127.0.0.1:4010 and the web build of the app against it.
+const { spawn } = require('node:child_process');
+const { join } = require('node:path');
+
+const root = join(__dirname, '..');
+const port = process.env.SANDBOX_PORT ?? '4010';
+const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`;
+
+const children = [];
+function run(cmd, args, env) {
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    for (const c of children) if (c !== child) c.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+  return child;
+}
+
+if (!process.env.EXPO_PUBLIC_API_BASE_URL) run('npx', ['tsx', 'sandbox/main.ts'], { PORT: port });
+run('npx', ['expo', 'start', '--web'], { EXPO_PUBLIC_API_BASE_URL: apiBase });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((c) => c.kill(signal)));

@@ -1,0 +1,74 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings. Every value can be set per build through `app.config.ts` extras, which read
+ * the `EXPO_PUBLIC_*` environment variables; the defaults below are for development builds.
+ */
+export type PlatformMode = 'native' | 'simulator';
+
+export interface BuildConfig {
+  /** Built-in API base URL; a stored `custom_api_base_url` overrides it at run time. */
+  readonly apiBaseUrl: string;
+  /** Base of the H5 pages (micro pages, captcha, agreements). */
+  readonly h5BaseUrl: string;
+  /** Key and IV of the password-field cipher; the back end deciphers with the same values. */
+  readonly passwordCipherKey: string;
+  readonly passwordCipherIv: string;
+  /** The fixed captcha text that the password login sends. */
+  readonly passwordLoginCaptcha: string;
+  /** Attribution SDK app key (16 hex); blank turns the SDK off. */
+  readonly attributionAppKey: string;
+  /** Crash-report app id (10 hex); blank turns crash reporting off. */
+  readonly crashReportAppId: string;
+  /** Carrier one-tap login app key (24 hex). */
+  readonly carrierLoginAppKey: string;
+  /** App id of the payment SDK. */
+  readonly paymentAppId: string;
+  /** IM service app key. */
+  readonly imAppKey: string;
+  /** Whether native channels and SDKs are real modules or the in-process simulators. */
+  readonly platformMode: PlatformMode;
+}
+
+/** The development H5 address; `AppConstants` compares against it to derive H5 pages from the API host. */
+export const DEFAULT_H5_BASE_URL = 'https://h5-dev.loomfield.example/merchant-h5';
+
+const defaults: BuildConfig = {
+  apiBaseUrl: 'https://api.loomfield.example',
+  h5BaseUrl: DEFAULT_H5_BASE_URL,
+  passwordCipherKey: 'q7m2x9k4r8v3t6w1',
+  passwordCipherIv: 'h5n8c3z7p1f6y9b2',
+  passwordLoginCaptcha: '20250101',
+  attributionAppKey: '3fa1c9e07b2d4c58',
+  crashReportAppId: '9c4e1a7b3d',
+  carrierLoginAppKey: '5e2b7c9a1d4f8e3b6a0c2d7f',
+  paymentAppId: 'loomfield-buyer',
+  imAppKey: 'sandbox-im-app-key',
+  platformMode: Platform.OS === 'android' || Platform.OS === 'ios' ? 'native' : 'simulator',
+};
+
+type Extras = Partial<Record<keyof BuildConfig, unknown>>;
+
+function readExtras(): Extras {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { buildConfig?: Extras };
+  return extra.buildConfig ?? {};
+}
+
+function pick<K extends keyof BuildConfig>(extras: Extras, key: K): BuildConfig[K] {
+  const value = extras[key];
+  return (typeof value === 'string' && value !== '' ? value : defaults[key]) as BuildConfig[K];
+}
+
+export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
+  const config = {} as Record<keyof BuildConfig, unknown>;
+  for (const key of Object.keys(defaults) as (keyof BuildConfig)[]) config[key] = pick(extras, key);
+  // Blank is a meaningful value for the SDK switches, so take it as given when set.
+  for (const key of ['attributionAppKey', 'crashReportAppId'] as const) {
+    if (typeof extras[key] === 'string') config[key] = extras[key];
+  }
+  if (config.platformMode !== 'native' && config.platformMode !== 'simulator') config.platformMode = defaults.platformMode;
+  return Object.freeze(config as unknown as BuildConfig);
+}
+
+export const buildConfig: BuildConfig = loadBuildConfig();

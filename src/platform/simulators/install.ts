@@ -1,0 +1,9 @@
+import { simulatorRegistry, type SimulatorRegistry } from './registry';
+
+/**
+ * Registers the stand-ins of the app's native channels. The web build calls this at start-up when
+ * the platform mode is "simulator"; tests call it on a fresh registry.
+ */
+export function installSimulators(registry: SimulatorRegistry = simulatorRegistry): SimulatorRegistry {
+  return registry;
+}
