@@ -32,6 +32,8 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**', 'sandbox/**', 'e2e/**'],
-    languageOptions: { globals: { __dirname: 'readonly', process: 'readonly', require: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', process: 'readonly', require: 'readonly', console: 'readonly' },
+    },
   },
 ]);

@@ -5,7 +5,10 @@ import { MissingPluginException } from './platform_exception';
  * Picks a vendor SDK's implementation by the build's platform mode: the native bridge on a phone,
  * the in-process simulator in the web build and tests. Never a silent fallback.
  */
-export function chooseSdk<T>(factories: { native: () => T; simulator: () => T }, mode: PlatformMode = buildConfig.platformMode): T {
+export function chooseSdk<T>(
+  factories: { native: () => T; simulator: () => T },
+  mode: PlatformMode = buildConfig.platformMode,
+): T {
   return mode === 'native' ? factories.native() : factories.simulator();
 }
 
@@ -14,7 +17,8 @@ export function missingSdk<T extends object>(sdkName: string): T {
   return new Proxy({} as T, {
     get(_target, property) {
       if (property === 'then') return undefined;
-      return () => Promise.reject(new MissingPluginException(`${sdkName}: no native implementation for ${String(property)}`));
+      return () =>
+        Promise.reject(new MissingPluginException(`${sdkName}: no native implementation for ${String(property)}`));
     },
   });
 }

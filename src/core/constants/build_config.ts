@@ -67,7 +67,8 @@ export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
   for (const key of ['attributionAppKey', 'crashReportAppId'] as const) {
     if (typeof extras[key] === 'string') config[key] = extras[key];
   }
-  if (config.platformMode !== 'native' && config.platformMode !== 'simulator') config.platformMode = defaults.platformMode;
+  if (config.platformMode !== 'native' && config.platformMode !== 'simulator')
+    config.platformMode = defaults.platformMode;
   return Object.freeze(config as unknown as BuildConfig);
 }
 

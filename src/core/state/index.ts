@@ -17,5 +17,14 @@ export {
   provider,
   stateProvider,
 } from './container';
-export type { Family, KeepAliveLink, Listenable, Listener, Override, OverrideInput, ProviderOptions, Ref } from './container';
+export type {
+  Family,
+  KeepAliveLink,
+  Listenable,
+  Listener,
+  Override,
+  OverrideInput,
+  ProviderOptions,
+  Ref,
+} from './container';
 export { ProviderScope, useContainer, useListen, useWatch } from './react';

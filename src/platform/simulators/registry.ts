@@ -27,7 +27,8 @@ export class SimulatorRegistry {
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
     const handler = this.handlers.get(channel);
-    if (!handler) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    if (!handler)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
     return handler(method, args);
   }
 
