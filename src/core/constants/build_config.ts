@@ -45,7 +45,13 @@ const defaults: BuildConfig = {
   carrierLoginAppKey: '5e2b7c9a1d4f8e3b6a0c2d7f',
   paymentAppId: 'loomfield-buyer',
   imAppKey: 'sandbox-im-app-key',
-  platformMode: Platform.OS === 'android' || Platform.OS === 'ios' ? 'native' : 'simulator',
+  // Tests run the simulators too (jest.setup.ts sets EXPO_PUBLIC_PLATFORM_MODE=simulator).
+  platformMode:
+    process.env.EXPO_PUBLIC_PLATFORM_MODE === 'simulator' || process.env.EXPO_PUBLIC_PLATFORM_MODE === 'native'
+      ? process.env.EXPO_PUBLIC_PLATFORM_MODE
+      : Platform.OS === 'android' || Platform.OS === 'ios'
+        ? 'native'
+        : 'simulator',
 };
 
 type Extras = Partial<Record<keyof BuildConfig, unknown>>;

@@ -1,0 +1,20 @@
+import { APP_DISTRIBUTION_CHANNEL } from '../../core/foundation/app_distribution/app_channel_service';
+import { simulatorRegistry, unknownMethod, type SimulatorRegistry } from './registry';
+
+/** The distribution channel of the build as the native side reports it; `answer` is scriptable. */
+export class AppDistributionSimulator {
+  answer: unknown = { platform: 'android', channel: 'official' };
+
+  readonly handle = async (method: string): Promise<unknown> => {
+    if (method !== 'getDistributionInfo') return unknownMethod(APP_DISTRIBUTION_CHANNEL, method);
+    return typeof this.answer === 'function' ? (this.answer as () => unknown)() : this.answer;
+  };
+}
+
+export function installAppDistributionSimulator(
+  registry: SimulatorRegistry = simulatorRegistry,
+  simulator: AppDistributionSimulator = new AppDistributionSimulator(),
+): AppDistributionSimulator {
+  registry.register(APP_DISTRIBUTION_CHANNEL, simulator.handle);
+  return simulator;
+}
