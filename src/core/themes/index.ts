@@ -1,0 +1,11 @@
+export { AppTheme, useAppTheme } from './app_theme';
+export type { AppComponentTheme, AppPaperTheme, AppThemeExtension, Brightness } from './app_theme';
+export { darkColors, lightColors } from './app_colors';
+export type { AppColorScheme } from './app_colors';
+export { STADIUM_RADIUS } from './app_button_style';
+export type { AppButtonStyle } from './app_button_style';
+export { APP_FONT_FALLBACKS, APP_FONT_FAMILY, appFontFamily, appTextStyle } from './app_typography';
+export type { AppTextRole, AppTextTheme } from './app_typography';
+export { AppAuthFormStyles } from './app_auth_form_styles';
+export { AppStatusPageStyles } from './app_status_page_styles';
+export { AppSelectionFormStyles } from './app_selection_form_styles';

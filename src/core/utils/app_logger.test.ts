@@ -1,0 +1,37 @@
+import { AppLogger, MASKED_VALUE } from './app_logger';
+
+describe('AppLogger.maskMap', () => {
+  it('masks auth headers whatever their letter case', () => {
+    const headers = { AUTHORIZATION: 'Bearer abc', 'x-Access-Token': 'jwt', 'Content-Type': 'application/json' };
+    expect(AppLogger.maskMap(headers)).toEqual({
+      AUTHORIZATION: MASKED_VALUE,
+      'x-Access-Token': MASKED_VALUE,
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('walks nested maps and the maps inside lists, leaving other elements alone', () => {
+    const body = {
+      shop: { name: 'A', contactMobile: '13800138000' },
+      people: [{ userIdCard: '110101199003077777', name: 'B' }, 'plain', 7],
+      refreshTokenValue: 'r', // "token" inside a longer key still counts
+      amount: 100,
+    };
+    const masked = AppLogger.maskMap(body);
+    expect(masked).toEqual({
+      shop: { name: 'A', contactMobile: MASKED_VALUE },
+      people: [{ userIdCard: MASKED_VALUE, name: 'B' }, 'plain', 7],
+      refreshTokenValue: MASKED_VALUE,
+      amount: 100,
+    });
+    // the input is left untouched
+    expect(body.shop.contactMobile).toBe('13800138000');
+  });
+
+  it('masks a sensitive key whatever its value is', () => {
+    expect(AppLogger.maskMap({ password: { old: 'a', new: 'b' }, mobiles: ['1', '2'] })).toEqual({
+      password: MASKED_VALUE,
+      mobiles: MASKED_VALUE,
+    });
+  });
+});

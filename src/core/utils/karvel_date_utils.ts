@@ -1,0 +1,10 @@
+import { format } from 'date-fns';
+
+export class KarvelDateUtils {
+  private constructor() {}
+
+  /** "yyyy-MM-dd" in the device's time zone. */
+  static formatDate(date: Date): string {
+    return format(date, 'yyyy-MM-dd');
+  }
+}

@@ -1,0 +1,112 @@
+import { canonicalLanguageCode, localeToString, type AppLocale } from '../core/l10n/app_locale';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+/**
+ * The app's UI texts. Every entry exists in Chinese and English; the app runs in Chinese and only
+ * the launch shell follows the device language. Add an entry here and to both tables.
+ */
+export interface AppLocalizations {
+  readonly localeName: 'zh' | 'en';
+
+  // Launch and root app
+  readonly appTitle: string;
+  readonly userAgreementLink: string;
+  readonly privacyPolicyLink: string;
+  readonly guideGetStarted: string;
+
+  // Privacy consent dialog
+  readonly privacyDialogTitle: string;
+  readonly privacyDialogIntro: string;
+  readonly privacyDialogDisagree: string;
+  readonly privacyDialogAgree: string;
+
+  // Common
+  readonly and: string;
+  readonly retry: string;
+  readonly backButtonTooltip: string;
+  readonly loadFailed: string;
+  readonly noMoreData: string;
+  readonly loadFailedTapToRetry: string;
+
+  // Placeholder pages
+  readonly pageNotFoundTitle: string;
+  readonly placeholderPageMessage: string;
+  readonly fulfillmentPlaceholderTitle: string;
+
+  // In-app browser
+  readonly webViewInvalidUrl: string;
+  readonly webViewLoadFailed: string;
+
+  // Order report confirmation
+  readonly orderReportConfirmTitle: string;
+  readonly orderReportConfirmMessage: string;
+  readonly orderReportThinkAgain: string;
+  readonly orderReportConfirm: string;
+
+  // Sign-in, registration and password reset
+  readonly loginWelcome: string;
+  readonly smsCodeLoginTab: string;
+  readonly passwordLoginTab: string;
+  readonly mobileNumberLabel: string;
+  readonly mobileNumberHint: string;
+  readonly verificationCodeLabel: string;
+  readonly verificationCodeHint: string;
+  readonly getVerificationCode: string;
+  /** The get-code button while the countdown runs. */
+  resendCodeCountdown(seconds: number): string;
+  readonly passwordHint: string;
+  readonly forgotPassword: string;
+  readonly agreementReadAndAgree: string;
+  readonly authorizeMobileNumber: string;
+  readonly loginOrRegister: string;
+  readonly login: string;
+  readonly unregisteredAutoRegister: string;
+  readonly invalidMobileNumber: string;
+  readonly agreementRequired: string;
+  readonly verificationCodeTooShort: string;
+  readonly passwordLengthInvalid: string;
+  readonly verificationCodeSent: string;
+  readonly loginSuccess: string;
+  readonly oneTapLoginSuccess: string;
+  readonly oneTapLoginNetworkError: string;
+  readonly register: string;
+  readonly setPasswordLabel: string;
+  readonly newPasswordHint: string;
+  readonly confirmPasswordLabel: string;
+  readonly confirmPasswordHint: string;
+  readonly passwordsDoNotMatch: string;
+  readonly registerAgreementPrefix: string;
+  readonly alreadyHaveAccount: string;
+  readonly goToLogin: string;
+  readonly passwordPolicyViolation: string;
+  readonly confirmPasswordRequired: string;
+  readonly registerSuccess: string;
+  readonly resetPasswordTitle: string;
+  readonly newPasswordLabel: string;
+  readonly confirmNewPasswordHint: string;
+  readonly complete: string;
+  readonly setNewPasswordTitle: string;
+  readonly passwordResetSuccess: string;
+}
+
+export const SUPPORTED_LANGUAGE_CODES: readonly string[] = Object.freeze(['en', 'zh']);
+
+export function isSupportedLocale(locale: AppLocale): boolean {
+  return SUPPORTED_LANGUAGE_CODES.includes(canonicalLanguageCode(locale.languageCode));
+}
+
+/** The table of a locale: English for "en", Chinese for "zh"; any other language is an error. */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  switch (canonicalLanguageCode(locale.languageCode)) {
+    case 'en':
+      return AppLocalizationsEn;
+    case 'zh':
+      return AppLocalizationsZh;
+    default:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
+          'Supported languages are en and zh.',
+      );
+  }
+}

@@ -1,0 +1,31 @@
+import React from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/themes/app_theme';
+
+export interface AppPageBarProps {
+  title?: string;
+  /** Usually a `PageBackButton`. */
+  leading?: React.ReactNode;
+  actions?: React.ReactNode;
+  backgroundColor?: string;
+  testID?: string;
+}
+
+/** The theme's app bar: light grey, flat, 44 high, with a centred title. */
+export function AppPageBar({ title, leading, actions, backgroundColor, testID }: AppPageBarProps): React.JSX.Element {
+  const theme = useAppTheme();
+  const bar = theme.app.components.appBar;
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      elevated={false}
+      style={{ backgroundColor: backgroundColor ?? bar.backgroundColor, height: bar.height, elevation: bar.elevation }}
+      testID={testID}
+    >
+      {leading}
+      <Appbar.Content title={title ?? ''} titleStyle={[bar.titleStyle, { color: bar.foregroundColor }]} />
+      {actions}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppUpdateType } from '../../core/foundation/app_update/app_update_info';
+import { AppTheme } from '../../core/themes/app_theme';
+import { AppUpdateDialog } from './app_update_dialog';
+
+function renderDialog(type: AppUpdateType, info: { appVersion: string; updateNote: string }) {
+  const onUpdate = jest.fn();
+  const onLater = jest.fn();
+  render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <AppUpdateDialog info={info} type={type} onUpdate={onUpdate} onLater={onLater} />
+    </PaperProvider>,
+  );
+  return { onUpdate, onLater };
+}
+
+describe('AppUpdateDialog', () => {
+  it('falls back to the default note and drops the version for blank fields', () => {
+    renderDialog(AppUpdateType.optional, { appVersion: '  ', updateNote: ' ' });
+    expect(screen.queryByTestId('app_update.version')).toBeNull();
+    expect(screen.getByText('更新内容')).toBeTruthy();
+    expect(screen.getByText('优化使用体验')).toBeTruthy();
+  });
+
+  it.each([AppUpdateType.none, AppUpdateType.optional])('offers "later" for %s', (type) => {
+    const { onLater, onUpdate } = renderDialog(type, { appVersion: ' 2.3.0 ', updateNote: '修复问题' });
+    expect(screen.getByText('V2.3.0')).toBeTruthy();
+    expect(screen.getByText('发现可用的新版本，建议立即更新')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('app_update.later'));
+    expect(onLater).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('app_update.update'));
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no way out but updating when forced', () => {
+    renderDialog(AppUpdateType.forced, { appVersion: '2.3.0', updateNote: '' });
+    expect(screen.queryByTestId('app_update.later')).toBeNull();
+    expect(screen.getByText('当前版本存在问题，请更新到最新版本\n以继续使用')).toBeTruthy();
+  });
+});
