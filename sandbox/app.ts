@@ -39,6 +39,19 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
   };
   ctx.reset();
 
+  // The app sends its JSON content type on body-less POSTs too (logout, unlocks); the real server
+  // accepts them, so an empty JSON body reads as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (e) {
+      done(Object.assign(e as Error, { statusCode: 400 }), undefined);
+    }
+  });
+
   // Form bodies arrive as key/value records.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

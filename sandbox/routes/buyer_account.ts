@@ -1,16 +1,28 @@
-import type { SandboxModule } from '../context';
+import type { SandboxContext, SandboxModule } from '../context';
 
-/** The seeded buyer account the other modules refer to. */
+/** The seeded buyer accounts the other modules refer to; auth and profile change them in place. */
 export interface SeedBuyer {
   id: number;
   userNo: string;
   phone: string;
+  /** The plain password; the login deciphers what the app sends and compares. */
   password: string;
   nickName: string;
   shopId: string;
   certificationStatus: number;
   quoteLimit: number;
   usedCount: number;
+  avatarUrl?: string;
+  birthday?: string;
+  realName?: string;
+  accountStatus?: number;
+  banReason?: string;
+  certSource?: number;
+  certifiedAt?: string;
+  regPopupShown?: number;
+  registerAt?: string;
+  registerChannel?: number;
+  lastLoginAt?: string;
 }
 
 export function seedBuyers(): SeedBuyer[] {
@@ -25,8 +37,57 @@ export function seedBuyers(): SeedBuyer[] {
       certificationStatus: 10,
       quoteLimit: 5,
       usedCount: 1,
+      avatarUrl: 'buyer/avatar/10001.png',
+      birthday: '1990-05-20',
+      accountStatus: 1,
+      certSource: 0,
+      regPopupShown: 1,
+      registerAt: '2024-03-01T09:30:00+08:00',
+      registerChannel: 80,
+      lastLoginAt: '2024-12-01T20:15:00+08:00',
     },
   ];
+}
+
+export function buyersOf(ctx: SandboxContext): SeedBuyer[] {
+  return (ctx.state.buyer_account as { buyers: SeedBuyer[] }).buyers;
+}
+
+export function findBuyerByPhone(ctx: SandboxContext, phone: string): SeedBuyer | undefined {
+  return buyersOf(ctx).find((b) => b.phone === phone);
+}
+
+export function findBuyerById(ctx: SandboxContext, id: number): SeedBuyer | undefined {
+  return buyersOf(ctx).find((b) => b.id === id);
+}
+
+/** A new account as the SMS login, one-tap login and registration create it. */
+export function createBuyer(ctx: SandboxContext, phone: string, password: string, registerChannel = 80): SeedBuyer {
+  const buyers = buyersOf(ctx);
+  const id = Math.max(10000, ...buyers.map((b) => b.id)) + 1;
+  const buyer: SeedBuyer = {
+    id,
+    userNo: `B2024${String(id).padStart(8, '0')}`,
+    phone,
+    password,
+    nickName: `采批商${phone.slice(-4)}`,
+    shopId: `S${id}`,
+    certificationStatus: 10,
+    quoteLimit: 3,
+    usedCount: 0,
+    accountStatus: 1,
+    regPopupShown: 0,
+    registerAt: new Date().toISOString(),
+    registerChannel,
+  };
+  buyers.push(buyer);
+  return buyer;
+}
+
+/** The profile as the server answers it: the account without its password. */
+export function profileOf(buyer: SeedBuyer): Omit<SeedBuyer, 'password'> {
+  const { password: _password, ...profile } = buyer;
+  return profile;
 }
 
 const sandboxModule: SandboxModule = {

@@ -1,0 +1,459 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createDecipheriv, createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+
+import { type Envelope, fail, ok, type SandboxContext, type SandboxModule } from '../context';
+import { type SeedBuyer, createBuyer, findBuyerById, findBuyerByPhone, profileOf } from './buyer_account';
+
+/**
+ * Buyer sign-in endpoints, the session tokens they issue, and the token check that every
+ * protected endpoint of the sandbox can share (`requireBuyer`).
+ */
+
+// The same defaults as the app's build settings, so a default build and the sandbox agree.
+const DEFAULT_PASSWORD_CIPHER_KEY = 'q7m2x9k4r8v3t6w1';
+const DEFAULT_PASSWORD_CIPHER_IV = 'h5n8c3z7p1f6y9b2';
+const DEFAULT_PASSWORD_LOGIN_CAPTCHA = '20250101';
+const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+
+// Per process: restarting the sandbox makes earlier tokens invalid, as a key rotation would.
+const processJwtSecret = randomBytes(32).toString('hex');
+
+export interface SandboxAuthSettings {
+  passwordCipherKey: string;
+  passwordCipherIv: string;
+  passwordLoginCaptcha: string;
+  tokenTtlSeconds: number;
+  jwtSecret: string;
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Read on every request, so a test can change the environment between calls. */
+export function sandboxAuthSettings(): SandboxAuthSettings {
+  const ttl = Number(orDefault(process.env.SANDBOX_TOKEN_TTL_SECONDS, String(DEFAULT_TOKEN_TTL_SECONDS)));
+  return {
+    passwordCipherKey: orDefault(process.env.SANDBOX_PASSWORD_CIPHER_KEY, DEFAULT_PASSWORD_CIPHER_KEY),
+    passwordCipherIv: orDefault(process.env.SANDBOX_PASSWORD_CIPHER_IV, DEFAULT_PASSWORD_CIPHER_IV),
+    passwordLoginCaptcha: orDefault(process.env.SANDBOX_PASSWORD_LOGIN_CAPTCHA, DEFAULT_PASSWORD_LOGIN_CAPTCHA),
+    tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_TOKEN_TTL_SECONDS,
+    jwtSecret: orDefault(process.env.SANDBOX_JWT_SECRET, processJwtSecret),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Server error codes and texts
+
+export const AuthErrors = {
+  notLogin: { code: 11000, message: '未登录，请先登录' },
+  tokenExpired: { code: 11001, message: '登录已过期，请重新登录' },
+  tokenInvalid: { code: 11002, message: '登录凭证无效，请重新登录' },
+  badParam: { code: 10001, message: '参数错误' },
+  badMobile: { code: 10001, message: '手机号格式不正确' },
+  wrongPassword: { code: 20001, message: '手机号或密码错误' },
+  badCipher: { code: 20002, message: '密码解析失败' },
+  wrongLoginCaptcha: { code: 20003, message: '图形验证码校验失败' },
+  accountDisabled: { code: 20004, message: '账号已被禁用' },
+  wrongSmsCode: { code: 20011, message: '验证码错误' },
+  smsCodeExpired: { code: 20012, message: '验证码过期，请重新获取' },
+  notRegistered: { code: 20021, message: '该手机号未注册' },
+  alreadyRegistered: { code: 20022, message: '该手机号已注册，请直接登录' },
+  passwordMismatch: { code: 20023, message: '两次密码不一致' },
+  weakPassword: { code: 20024, message: '密码需为8-16位，且至少包含字母、数字、特殊字符中的两种' },
+  sameAsOld: { code: 20025, message: '新密码不能与原密码相同' },
+  oneClickFailed: { code: 20031, message: '一键登录失败，请使用其他方式登录' },
+} as const;
+
+type AuthError = { code: number; message: string };
+
+function failWith(request: FastifyRequest, error: AuthError, detail?: string): Envelope<null> {
+  return fail(request, error.code, detail ? `${error.message}：${detail}` : error.message);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tokens
+
+interface AuthState {
+  /** Issued SMS codes by "scene:phone". */
+  smsCodes: Record<string, { code: string; expiresAt: number; captchaProvider?: string; captchaVerifyParam?: string }>;
+  /** Token ids ended by logout. */
+  revokedTokenIds: string[];
+  /** Per buyer id: the session generation; tokens of an older one answer 401 (password reset, revoke control). */
+  sessionVersions: Record<string, number>;
+  /** Carrier tokens handed to the one-tap simulator, by token, with the phone they stand for. */
+  oneClickTokens: Record<string, string>;
+  captchaConfig: Record<string, unknown>;
+  /** Invite values the sign-in requests carried, for tests that check attribution. */
+  invites: { phone: string; inviteToken?: string; activeId?: string; via: string }[];
+}
+
+function stateOf(ctx: SandboxContext): AuthState {
+  return ctx.state.auth as AuthState;
+}
+
+function base64url(input: Buffer | string): string {
+  return Buffer.from(input).toString('base64url');
+}
+
+function sign(data: string, secret: string): string {
+  return createHmac('sha256', secret).update(data).digest('base64url');
+}
+
+function sessionVersionOf(ctx: SandboxContext, buyer: SeedBuyer): number {
+  return stateOf(ctx).sessionVersions[String(buyer.id)] ?? 0;
+}
+
+function endAllSessions(ctx: SandboxContext, buyer: SeedBuyer): void {
+  stateOf(ctx).sessionVersions[String(buyer.id)] = sessionVersionOf(ctx, buyer) + 1;
+}
+
+export function issueToken(ctx: SandboxContext, buyer: SeedBuyer, expiresInSeconds?: number): string {
+  const settings = sandboxAuthSettings();
+  const now = Math.floor(Date.now() / 1000);
+  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const payload = base64url(
+    JSON.stringify({
+      sub: String(buyer.id),
+      typ: 'buyer',
+      iat: now,
+      exp: now + (expiresInSeconds ?? settings.tokenTtlSeconds),
+      jti: randomUUID(),
+      ver: sessionVersionOf(ctx, buyer),
+    }),
+  );
+  return `${header}.${payload}.${sign(`${header}.${payload}`, settings.jwtSecret)}`;
+}
+
+interface TokenClaims {
+  sub: string;
+  iat: number;
+  exp: number;
+  jti: string;
+  ver?: number;
+}
+
+type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason: 'invalid' | 'expired' };
+
+function verifyToken(token: string): TokenCheck {
+  const parts = token.split('.');
+  if (parts.length !== 3) return { ok: false, reason: 'invalid' };
+  const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`, sandboxAuthSettings().jwtSecret));
+  const given = Buffer.from(parts[2]);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'invalid' };
+  let claims: TokenClaims;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as TokenClaims;
+  } catch {
+    return { ok: false, reason: 'invalid' };
+  }
+  if (typeof claims.exp !== 'number' || typeof claims.sub !== 'string') return { ok: false, reason: 'invalid' };
+  if (Math.floor(Date.now() / 1000) >= claims.exp) return { ok: false, reason: 'expired' };
+  return { ok: true, claims };
+}
+
+export type BuyerAuthentication =
+  { ok: true; buyer: SeedBuyer; claims: TokenClaims } | { ok: false; status: number; body: Envelope<null> };
+
+/**
+ * The check of a protected endpoint: no token 11000, an expired one 11001, a forged or malformed
+ * one 11002 (all HTTP 200, as the gateway answers); a token that was valid but has been ended
+ * (logout, signed in again after a password reset, account gone) gets HTTP 401.
+ */
+export function authenticateBuyer(ctx: SandboxContext, request: FastifyRequest): BuyerAuthentication {
+  const header = request.headers['x-access-token'];
+  const token = typeof header === 'string' ? header.trim() : '';
+  if (!token) return { ok: false, status: 200, body: failWith(request, AuthErrors.notLogin) };
+  const check = verifyToken(token);
+  if (!check.ok) {
+    const error = check.reason === 'expired' ? AuthErrors.tokenExpired : AuthErrors.tokenInvalid;
+    return { ok: false, status: 200, body: failWith(request, error) };
+  }
+  const state = stateOf(ctx);
+  const buyer = findBuyerById(ctx, Number(check.claims.sub));
+  if (
+    !buyer ||
+    state.revokedTokenIds.includes(check.claims.jti) ||
+    (check.claims.ver ?? 0) !== sessionVersionOf(ctx, buyer)
+  ) {
+    return { ok: false, status: 401, body: fail(request, 401, 'Unauthorized') };
+  }
+  return { ok: true, buyer, claims: check.claims };
+}
+
+/** Sends the auth failure and gives undefined, or gives the signed-in buyer. */
+export function requireBuyer(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): SeedBuyer | undefined {
+  const auth = authenticateBuyer(ctx, request);
+  if (auth.ok) return auth.buyer;
+  reply.code(auth.status).send(auth.body);
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Password cipher
+
+/** Deciphers a password field the app enciphered (AES-128-CBC, PKCS#7, Base64); null when it does not decipher. */
+export function decipherPassword(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const { passwordCipherKey, passwordCipherIv } = sandboxAuthSettings();
+  try {
+    const decipher = createDecipheriv(
+      'aes-128-cbc',
+      Buffer.from(passwordCipherKey, 'utf8'),
+      Buffer.from(passwordCipherIv, 'utf8'),
+    );
+    return Buffer.concat([decipher.update(Buffer.from(value, 'base64')), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}
+
+function isAcceptablePassword(password: string): boolean {
+  if (password.length < 8 || password.length > 16 || /\s/.test(password)) return false;
+  const classes = [/[A-Za-z]/, /\d/, /[^A-Za-z0-9\s]/].filter((re) => re.test(password)).length;
+  return classes >= 2;
+}
+
+// ---------------------------------------------------------------------------------------------
+// SMS codes
+
+type SmsScene = 'login' | 'forget_password' | 'register';
+const MOBILE = /^1[3-9]\d{9}$/;
+
+function smsKey(scene: SmsScene, phone: string): string {
+  return `${scene}:${phone}`;
+}
+
+function issueSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, body: Record<string, unknown>): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  stateOf(ctx).smsCodes[smsKey(scene, phone)] = {
+    code,
+    expiresAt: Date.now() + SMS_CODE_TTL_MS,
+    captchaProvider: typeof body.captchaProvider === 'string' ? body.captchaProvider : undefined,
+    captchaVerifyParam: typeof body.captchaVerifyParam === 'string' ? body.captchaVerifyParam : undefined,
+  };
+  return code;
+}
+
+/** Checks and consumes a code; gives the failure to answer, or null when it matched. */
+function consumeSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, code: unknown): AuthError | null {
+  const codes = stateOf(ctx).smsCodes;
+  const issued = codes[smsKey(scene, phone)];
+  if (!issued || typeof code !== 'string' || code.trim() !== issued.code) return AuthErrors.wrongSmsCode;
+  if (Date.now() > issued.expiresAt) return AuthErrors.smsCodeExpired;
+  delete codes[smsKey(scene, phone)];
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function textField(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The login answer's user map: the profile plus the shop id, which only the login carries. */
+function loginAnswer(ctx: SandboxContext, buyer: SeedBuyer, isNewUser: boolean) {
+  buyer.lastLoginAt = new Date().toISOString();
+  return { token: issueToken(ctx, buyer), userInfo: profileOf(buyer), isNewUser };
+}
+
+function recordInvite(ctx: SandboxContext, phone: string, body: Record<string, unknown>, via: string): void {
+  const inviteToken = typeof body.inviteToken === 'string' ? body.inviteToken : undefined;
+  const activeId = typeof body.activeId === 'string' ? body.activeId : undefined;
+  if (inviteToken || activeId) stateOf(ctx).invites.push({ phone, inviteToken, activeId, via });
+}
+
+function registerChannelOf(body: Record<string, unknown>): number {
+  const value = Number(body.registerChannel);
+  return Number.isInteger(value) ? value : 80;
+}
+
+const BUYER_AUTH = '/b2b/cgi-open/buyer/auth/v1';
+const MERCHANT_AUTH = '/b2b/cgi-open/merchant/auth/v1';
+
+const sandboxModule: SandboxModule = {
+  name: 'auth',
+  seed: (): AuthState => ({
+    smsCodes: {},
+    revokedTokenIds: [],
+    sessionVersions: {},
+    oneClickTokens: {},
+    captchaConfig: {
+      region: 'cn',
+      prefix: 'sandbox01',
+      captchaProvider: 'aliyun',
+      scenes: { SEND_SMS: 'sandbox-scene-send-sms', RESET_PASSWORD: 'sandbox-scene-reset-password' },
+    },
+    invites: [],
+  }),
+  register(app, ctx) {
+    app.post(`${BUYER_AUTH}/login`, async (request) => {
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      if (!phone || !body.password) return failWith(request, AuthErrors.badParam);
+      if (textField(body, 'captcha') !== sandboxAuthSettings().passwordLoginCaptcha)
+        return failWith(request, AuthErrors.wrongLoginCaptcha);
+      const password = decipherPassword(body.password);
+      if (password === null) return failWith(request, AuthErrors.badCipher);
+      const buyer = findBuyerByPhone(ctx, phone);
+      if (!buyer || buyer.password !== password) return failWith(request, AuthErrors.wrongPassword);
+      if (buyer.accountStatus === 2) return failWith(request, AuthErrors.accountDisabled, buyer.banReason);
+      return ok(request, loginAnswer(ctx, buyer, false));
+    });
+
+    app.post(`${BUYER_AUTH}/loginBySms`, async (request) => {
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const codeError = consumeSmsCode(ctx, 'login', phone, body.captcha);
+      if (codeError) return failWith(request, codeError);
+      let buyer = findBuyerByPhone(ctx, phone);
+      const isNewUser = !buyer;
+      // An SMS login of an unknown number opens the account.
+      buyer ??= createBuyer(ctx, phone, '', registerChannelOf(body));
+      recordInvite(ctx, phone, body, 'sms');
+      return ok(request, loginAnswer(ctx, buyer, isNewUser));
+    });
+
+    app.post(`${BUYER_AUTH}/oneClickLogin`, async (request) => {
+      const body = bodyOf(request);
+      const state = stateOf(ctx);
+      const loginToken = textField(body, 'loginToken');
+      const phone = state.oneClickTokens[loginToken];
+      if (body.appId !== 'buyer' || body.channel !== 'APP' || !phone)
+        return failWith(request, AuthErrors.oneClickFailed);
+      delete state.oneClickTokens[loginToken];
+      let buyer = findBuyerByPhone(ctx, phone);
+      const isNewUser = !buyer;
+      buyer ??= createBuyer(ctx, phone, '', registerChannelOf(body));
+      recordInvite(ctx, phone, body, 'oneClick');
+      return ok(request, loginAnswer(ctx, buyer, isNewUser));
+    });
+
+    app.post(`${BUYER_AUTH}/smsCode`, async (request) => {
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      issueSmsCode(ctx, 'login', phone, body);
+      return ok(request, null, '验证码已发送');
+    });
+
+    app.post(`${BUYER_AUTH}/forgetPasswordSmsCode`, async (request) => {
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.notRegistered);
+      issueSmsCode(ctx, 'forget_password', phone, body);
+      return ok(request, null, '验证码已发送');
+    });
+
+    app.post(`${MERCHANT_AUTH}/registerSmsCode`, async (request) => {
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
+      issueSmsCode(ctx, 'register', phone, body);
+      // The merchant endpoint answers a flag as its result.
+      return ok(request, true, '验证码已发送');
+    });
+
+    app.post(`${BUYER_AUTH}/register`, async (request) => {
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
+      const password = decipherPassword(body.password);
+      const confirm = decipherPassword(body.confirmPassword);
+      if (password === null || confirm === null) return failWith(request, AuthErrors.badCipher);
+      if (password !== confirm) return failWith(request, AuthErrors.passwordMismatch);
+      if (!isAcceptablePassword(password)) return failWith(request, AuthErrors.weakPassword);
+      const codeError = consumeSmsCode(ctx, 'register', phone, body.captcha);
+      if (codeError) return failWith(request, codeError);
+      createBuyer(ctx, phone, password);
+      recordInvite(ctx, phone, body, 'register');
+      return ok(request, null, '注册成功');
+    });
+
+    app.post(`${BUYER_AUTH}/forgetPassword`, async (request) => {
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      const buyer = findBuyerByPhone(ctx, phone);
+      if (!buyer) return failWith(request, AuthErrors.notRegistered);
+      const password = decipherPassword(body.password);
+      const confirm = decipherPassword(body.confirmPassword);
+      if (password === null || confirm === null) return failWith(request, AuthErrors.badCipher);
+      if (password !== confirm) return failWith(request, AuthErrors.passwordMismatch);
+      if (!isAcceptablePassword(password)) return failWith(request, AuthErrors.weakPassword);
+      const codeError = consumeSmsCode(ctx, 'forget_password', phone, body.captcha);
+      if (codeError) return failWith(request, codeError);
+      if (password === buyer.password) return failWith(request, AuthErrors.sameAsOld);
+      buyer.password = password;
+      // A password reset ends every session of the account.
+      endAllSessions(ctx, buyer);
+      return ok(request, null, '密码重置成功');
+    });
+
+    app.get(`${MERCHANT_AUTH}/captcha/config`, async (request) => ok(request, stateOf(ctx).captchaConfig));
+
+    app.post(`${BUYER_AUTH}/logout`, async (request) => {
+      const auth = authenticateBuyer(ctx, request);
+      if (auth.ok) stateOf(ctx).revokedTokenIds.push(auth.claims.jti);
+      return ok(request, null);
+    });
+
+    // ---- test controls
+
+    /** The SMS code last sent to a number, so a test can "receive" it. */
+    app.get('/__sandbox/auth/sms-code', async (request) => {
+      const { phone = '', scene = 'login' } = request.query as { phone?: string; scene?: SmsScene };
+      const issued = stateOf(ctx).smsCodes[smsKey(scene, phone)];
+      return {
+        phone,
+        scene,
+        code: issued?.code ?? null,
+        ...(issued ? { captchaProvider: issued.captchaProvider } : {}),
+      };
+    });
+
+    /** A token for a buyer without a login request; `expiresInSeconds` ≤ 0 gives an expired one. */
+    app.post('/__sandbox/auth/token', async (request, reply) => {
+      const { phone = '', expiresInSeconds } = bodyOf(request) as { phone?: string; expiresInSeconds?: number };
+      const buyer = findBuyerByPhone(ctx, phone);
+      if (!buyer) return reply.code(404).send({ error: `no buyer with phone ${phone}` });
+      return { token: issueToken(ctx, buyer, expiresInSeconds), userInfo: profileOf(buyer) };
+    });
+
+    /** Ends every session of a buyer, as signing in elsewhere would: its tokens then get HTTP 401. */
+    app.post('/__sandbox/auth/revoke', async (request, reply) => {
+      const { phone = '' } = bodyOf(request) as { phone?: string };
+      const buyer = findBuyerByPhone(ctx, phone);
+      if (!buyer) return reply.code(404).send({ error: `no buyer with phone ${phone}` });
+      endAllSessions(ctx, buyer);
+      return { ok: true };
+    });
+
+    /** A carrier login token standing for a phone, as the carrier's servers would vouch for it. */
+    app.post('/__sandbox/auth/one-click-token', async (request) => {
+      const { phone = '' } = bodyOf(request) as { phone?: string };
+      const loginToken = `carrier-${randomUUID()}`;
+      stateOf(ctx).oneClickTokens[loginToken] = phone;
+      return { loginToken };
+    });
+
+    /** Replaces the captcha configuration answer's result. */
+    app.post('/__sandbox/auth/captcha-config', async (request) => {
+      stateOf(ctx).captchaConfig = bodyOf(request);
+      return { ok: true };
+    });
+
+    app.get('/__sandbox/auth/invites', async () => stateOf(ctx).invites);
+  },
+};
+export default sandboxModule;

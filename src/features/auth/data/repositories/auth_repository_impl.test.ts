@@ -1,0 +1,250 @@
+import { BizException } from '../../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../../core/errors/error_code';
+import { AuthManager } from '../../../../core/foundation/auth/auth_manager';
+import { type LogRecord, Logger } from '../../../../core/utils/logger';
+import { CaptchaPublicConfig } from '../../domain/entities/captcha_public_config';
+import { LoginRequest } from '../../domain/entities/login_request';
+import { OneClickLoginRequest } from '../../domain/entities/one_click_login_request';
+import { PersonalInfoUpdate } from '../../domain/entities/personal_info_update';
+import { SendSmsCodeRequest } from '../../domain/entities/send_sms_code_request';
+import { SmsLoginRequest } from '../../domain/entities/sms_login_request';
+import {
+  MemoryTokenStore,
+  type ScriptedAnswer,
+  envelopeFailure,
+  rawNetworkFailure,
+  scriptedClient,
+  transportFailure,
+} from '../../testing/auth_fakes';
+import { AuthPaths, AuthRepositoryImpl } from './auth_repository_impl';
+
+function setup(script: Record<string, ScriptedAnswer | ScriptedAnswer[]>, store = new MemoryTokenStore()) {
+  const { client, requests } = scriptedClient(script);
+  const manager = new AuthManager(store);
+  return { repository: new AuthRepositoryImpl(manager, client), requests, store };
+}
+
+function captureLogs(): { records: LogRecord[]; stop: () => void } {
+  const records: LogRecord[] = [];
+  const previous = Logger.level;
+  Logger.level = 0;
+  const sub = Logger.records.subscribe((r) => r.loggerName === 'AuthRepository' && records.push(r));
+  return {
+    records,
+    stop: () => {
+      sub.unsubscribe();
+      Logger.level = previous;
+    },
+  };
+}
+
+const LOGIN = `POST ${AuthPaths.login}`;
+const SMS_LOGIN = `POST ${AuthPaths.loginBySms}`;
+
+describe('AuthRepositoryImpl logins', () => {
+  it('stores the token and user map of a bare answer without envelope', async () => {
+    const { repository, store, requests } = setup({
+      [LOGIN]: { body: { token: 'jwt-1', userInfo: { id: 7, shopId: 'S1' } } },
+    });
+    const response = await repository.loginByPassword(new LoginRequest('13800138000', 'Loom2024'));
+    expect(response).toMatchObject({ token: 'jwt-1', userInfo: { id: 7, shopId: 'S1' }, isNewUser: false });
+    expect(store.token).toBe('jwt-1');
+    expect(store.userInfo).toEqual({ id: 7, shopId: 'S1' });
+    // A public call: the client is told not to attach the stored token.
+    expect(requests[0].config.extra?.['auth.skipAuthentication']).toBe(true);
+  });
+
+  it('uses "accessToken" when the result has no "token"', async () => {
+    const { repository, store } = setup({
+      [SMS_LOGIN]: { body: { code: 0, success: true, result: { accessToken: 'jwt-2', isNewUser: true } } },
+    });
+    const response = await repository.loginBySms(new SmsLoginRequest('13800138000', '123456', 80));
+    expect(response.token).toBe('jwt-2');
+    expect(response.isNewUser).toBe(true);
+    expect(store.token).toBe('jwt-2');
+  });
+
+  it('refuses an answer without any token and stores nothing', async () => {
+    const { repository, store } = setup({ [LOGIN]: { body: { code: 0, result: { userInfo: { id: 7 } } } } });
+    const error = await repository.loginByPassword(new LoginRequest('13800138000', 'x')).catch((e) => e);
+    expect(error).toBeInstanceOf(BizException);
+    expect(error.code).toBe(ErrorCode.systemError);
+    expect(error.text).toBe('登录响应缺少 token 字段');
+    expect(store.saves).toBe(0);
+  });
+
+  it('fails an envelope with a null result with its trace id', async () => {
+    const { repository, store } = setup({ [LOGIN]: { body: { code: 0, result: null, traceId: 't-9' } } });
+    const error = await repository.loginByPassword(new LoginRequest('13800138000', 'x')).catch((e) => e);
+    expect(error).toMatchObject({ code: ErrorCode.systemError, text: '登录响应缺少 result 字段', traceId: 't-9' });
+    expect(store.saves).toBe(0);
+  });
+
+  it('fails an envelope that says no, with the server code and message', async () => {
+    const { repository } = setup({ [LOGIN]: { body: { code: 11003, message: '无权限', traceId: 't-1' } } });
+    await expect(repository.loginByPassword(new LoginRequest('13800138000', 'x'))).rejects.toMatchObject({
+      code: ErrorCode.authNoPermission,
+      text: '无权限',
+    });
+  });
+
+  it.each([
+    ['password', true, false],
+    ['sms', true, true],
+    ['sms', 'true', false], // only the JSON value true counts
+    ['oneClick', true, true],
+  ])('%s login with isNewUser %j reports %s', async (kind, flag, expected) => {
+    const body = { body: { token: 't', isNewUser: flag } };
+    const { repository } = setup({
+      [LOGIN]: body,
+      [SMS_LOGIN]: body,
+      [`POST ${AuthPaths.oneClickLogin}`]: body,
+    });
+    const response =
+      kind === 'password'
+        ? await repository.loginByPassword(new LoginRequest('13800138000', 'x'))
+        : kind === 'sms'
+          ? await repository.loginBySms(new SmsLoginRequest('13800138000', '1', 80))
+          : await repository.loginByOneClick(new OneClickLoginRequest('carrier', 80));
+    expect(response.isNewUser).toBe(expected);
+  });
+
+  it('shares one request between two password logins of one number, not across methods', async () => {
+    const answer = { body: { token: 't' } };
+    const { repository, requests } = setup({ [LOGIN]: answer, [SMS_LOGIN]: answer });
+    const [a, b, c] = await Promise.all([
+      repository.loginByPassword(new LoginRequest('13800138000', 'x')),
+      repository.loginByPassword(new LoginRequest('13800138000', 'x')),
+      repository.loginBySms(new SmsLoginRequest('13800138000', '1', 80)),
+    ]);
+    expect(a).toBe(b);
+    expect(c).not.toBe(a);
+    expect(requests.map((r) => r.url)).toEqual([AuthPaths.login, AuthPaths.loginBySms]);
+  });
+
+  it('unwraps a refused login and logs it with a masked number', async () => {
+    const logs = captureLogs();
+    try {
+      const { repository, store } = setup({ [LOGIN]: { fail: envelopeFailure(20001, '手机号或密码错误') } });
+      const error = await repository.loginByPassword(new LoginRequest('13800138000', 'x')).catch((e) => e);
+      expect(error).toBeInstanceOf(BizException);
+      expect(error.text).toBe('手机号或密码错误');
+      expect(store.saves).toBe(0);
+      const lines = logs.records.map((r) => r.message);
+      expect(lines).toContain('登录失败: mobile=138****8000, code=-1, message=手机号或密码错误');
+      expect(lines.join('\n')).not.toContain('13800138000');
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it('rethrows a network failure unchanged after an error line', async () => {
+    const logs = captureLogs();
+    try {
+      const failure = rawNetworkFailure();
+      const { repository } = setup({ [LOGIN]: { fail: failure } });
+      await expect(repository.loginByPassword(new LoginRequest('138001', 'x'))).rejects.toBe(failure);
+      expect(logs.records.map((r) => r.message)).toContain('登录网络异常: mobile=******');
+    } finally {
+      logs.stop();
+    }
+  });
+});
+
+describe('AuthRepositoryImpl SMS codes', () => {
+  it('reads message and raw result from the whole body', async () => {
+    const { repository, requests } = setup({
+      [`POST ${AuthPaths.registerSmsCode}`]: { body: { code: 0, message: ' 已发送 ', result: true } },
+    });
+    const result = await repository.sendRegisterSmsCode(new SendSmsCodeRequest('13800138000', '', 'v-1'));
+    expect(result.message).toBe('已发送');
+    expect(result.result).toBe(true);
+    expect(requests[0].body).toEqual({ phone: '13800138000', captchaVerifyParam: 'v-1' });
+  });
+});
+
+describe('AuthRepositoryImpl captcha configuration', () => {
+  const GET_CONFIG = `GET ${AuthPaths.captchaConfig}`;
+
+  it('fetches once for the life of the repository, sharing the fetch in flight', async () => {
+    const { repository, requests } = setup({
+      [GET_CONFIG]: { body: { code: 200, result: { prefix: 'p', scenes: { SEND_SMS: 's1', X: '', Y: null } } } },
+    });
+    const [a, b] = await Promise.all([repository.getCaptchaConfig(), repository.getCaptchaConfig()]);
+    const c = await repository.getCaptchaConfig();
+    expect(a).toBe(b);
+    expect(c).toBe(a);
+    expect(a.scenes).toEqual({ SEND_SMS: 's1' });
+    expect(requests).toHaveLength(1);
+  });
+
+  it('caches nothing after a failure and takes the server message as the text', async () => {
+    const { repository, requests } = setup({
+      [GET_CONFIG]: [
+        { body: { code: 0, result: 'nope' } },
+        { body: { code: 0, result: 'nope', message: '配置未开启' } },
+        { body: { success: true, result: { prefix: 'p' } } },
+      ],
+    });
+    await expect(repository.getCaptchaConfig()).rejects.toMatchObject({ text: '获取验证码配置失败', traceId: null });
+    await expect(repository.getCaptchaConfig()).rejects.toMatchObject({ text: '配置未开启' });
+    await expect(repository.getCaptchaConfig()).resolves.toBeInstanceOf(CaptchaPublicConfig);
+    expect(requests).toHaveLength(3);
+  });
+});
+
+describe('AuthRepositoryImpl profile', () => {
+  const MINE = `GET ${AuthPaths.profileMine}`;
+  const PUT_INFO = `PUT ${AuthPaths.personalInfo}`;
+
+  it('merges the fetched profile over the stored map, keeping keys the server left out', async () => {
+    const store = new MemoryTokenStore('jwt', { id: 12, shopId: 'S1', nickName: 'old', avatarUrl: 'a.png' });
+    const { repository } = setup({ [MINE]: { body: { code: 0, result: { id: 12, nickName: 'new' } } } }, store);
+    const user = await repository.fetchUserInfo();
+    expect(user.nickName).toBe('new');
+    expect(store.userInfo).toEqual({ id: 12, shopId: 'S1', nickName: 'new', avatarUrl: 'a.png' });
+    expect(store.token).toBe('jwt');
+  });
+
+  it('gives the empty user for a null result and writes nothing without a session', async () => {
+    const { repository, store } = setup({ [MINE]: { body: { code: 0, result: null } } });
+    const user = await repository.fetchUserInfo();
+    expect(user.toJson()).toEqual({});
+    expect(store.saves).toBe(0);
+  });
+
+  it('unwraps a refused fetch and leaves the stored map alone', async () => {
+    const store = new MemoryTokenStore('jwt', { id: 12 });
+    const { repository } = setup({ [MINE]: { fail: envelopeFailure(11001, 'token expired') } }, store);
+    await expect(repository.fetchUserInfo()).rejects.toMatchObject({ code: ErrorCode.authTokenExpired });
+    expect(store.saves).toBe(0);
+  });
+
+  it('fails an edit the server did not confirm, with the fallback text', async () => {
+    const store = new MemoryTokenStore('jwt', { id: 12, nickName: 'old' });
+    const { repository } = setup(
+      { [PUT_INFO]: { body: { code: 0, success: true, result: false, message: '' } } },
+      store,
+    );
+    const error = await repository.updatePersonalInfo(new PersonalInfoUpdate({ nickName: 'new' })).catch((e) => e);
+    expect(error).toBeInstanceOf(BizException);
+    expect(error.text).toBe('个人信息保存失败');
+    expect(store.userInfo).toEqual({ id: 12, nickName: 'old' });
+  });
+
+  it('merges a confirmed edit into the stored map', async () => {
+    const store = new MemoryTokenStore('jwt', { id: 12, nickName: 'old', shopId: 'S1' });
+    const { repository, requests } = setup({ [PUT_INFO]: { body: { code: 0, result: true } } }, store);
+    await repository.updatePersonalInfo(new PersonalInfoUpdate({ birthday: '1990-01-02' }));
+    expect(requests[0].body).toEqual({ birthday: '1990-01-02' });
+    expect(store.userInfo).toEqual({ id: 12, nickName: 'old', shopId: 'S1', birthday: '1990-01-02' });
+  });
+
+  it('keeps the session when the logout request fails', async () => {
+    const store = new MemoryTokenStore('jwt', { id: 12 });
+    const failure = transportFailure(500, '系统服务异常，请稍后重试');
+    const { repository } = setup({ [`POST ${AuthPaths.logout}`]: { fail: failure } }, store);
+    await expect(repository.logout()).rejects.toBe(failure);
+    expect(store.token).toBe('jwt');
+  });
+});

@@ -1,0 +1,75 @@
+import { decipherPassword } from '../../../../../sandbox/routes/auth';
+import { buildConfig } from '../../../../core/constants/build_config';
+import { LoginModel } from '../../data/models/login_model';
+import { SendSmsResult } from '../../data/models/send_sms_result';
+import { CaptchaPublicConfig } from './captcha_public_config';
+import { LoginRequest } from './login_request';
+import { OneClickLoginRequest } from './one_click_login_request';
+import { RegisterRequest } from './register_request';
+import { ResetPswRequest } from './reset_psw_request';
+import { SendSmsCodeRequest } from './send_sms_code_request';
+import { SmsLoginRequest } from './sms_login_request';
+
+describe('request bodies', () => {
+  it('enciphers password fields so that the back end deciphers them', () => {
+    const login = new LoginRequest('13800138000', 'Pa55word的').toJson();
+    expect(login).toEqual({
+      phone: '13800138000',
+      password: expect.any(String),
+      captcha: buildConfig.passwordLoginCaptcha,
+    });
+    expect(decipherPassword(login.password)).toBe('Pa55word的');
+    const register = new RegisterRequest('1', '2', 'abc12345', 'abc12346').toJson();
+    expect([decipherPassword(register.password), decipherPassword(register.confirmPassword)]).toEqual([
+      'abc12345',
+      'abc12346',
+    ]);
+    expect(decipherPassword(new ResetPswRequest('1', '2', 'x', 'y').toJson().confirmPassword)).toBe('y');
+  });
+
+  it('sends trimmed invite values and leaves blank ones out', () => {
+    expect(new SmsLoginRequest('138', '1234', 80, '  ', ' a1 ').toJson()).toEqual({
+      phone: '138',
+      captcha: '1234',
+      registerChannel: 80,
+      activeId: 'a1',
+    });
+    expect(new OneClickLoginRequest('lt', 20, ' t ').toJson()).toEqual({
+      appId: 'buyer',
+      loginToken: 'lt',
+      channel: 'APP',
+      registerChannel: 20,
+      inviteToken: 't',
+    });
+  });
+
+  it('leaves empty captcha values out of an SMS-code request, untrimmed otherwise', () => {
+    expect(new SendSmsCodeRequest('138', '', ' v ').toJson()).toEqual({ phone: '138', captchaVerifyParam: ' v ' });
+  });
+});
+
+describe('answer records', () => {
+  it.each([
+    [{ token: 't', accessToken: 'a' }, 't'],
+    [{ token: null, accessToken: 'a' }, 'a'],
+    [{}, ''],
+  ])('LoginModel token of %j is %j', (json, token) => {
+    expect(LoginModel.fromJson(json).token).toBe(token);
+  });
+
+  it('reads SendSmsResult from the whole body', () => {
+    expect(String(SendSmsResult.fromBody({ message: ' ok ', result: { a: 1 } }))).toBe(
+      'SendSmsResult(message: ok, result: [object Object])',
+    );
+    expect(SendSmsResult.fromBody(null).message).toBe('');
+  });
+
+  it('keeps only scene ids with text', () => {
+    const config = CaptchaPublicConfig.fromJson({ region: 1, scenes: { SEND_SMS: 'a', B: '', C: null, D: 7 } });
+    expect(config.region).toBe('1');
+    expect(config.prefix).toBeNull();
+    expect(config.scenes).toEqual({ SEND_SMS: 'a', D: '7' });
+    expect(config.sceneIdOf('B')).toBeNull();
+    expect(CaptchaPublicConfig.fromJson({ scenes: ['x'] }).scenes).toEqual({});
+  });
+});
