@@ -1,0 +1,86 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxContext, SandboxModule } from '../context';
+import { fail, ok } from '../context';
+import { authenticateBuyer } from './auth';
+
+/** A protected endpoint that echoes what the app sent, for tests of the client's chain. */
+export const API_PROBE_PATH = '/b2b/cgi-buyer/buyer/probe/v1/echo';
+
+/** What the probe answers instead of checking the token: HTTP 401, or a body code with HTTP 200. */
+export type ProbeRejection = 'http401' | '11000' | '11001' | '11002';
+
+interface ApiProbeState {
+  /** Tokens the test declared stale; the probe rejects them with `rejection`. */
+  staleTokens: string[];
+  rejection: ProbeRejection;
+  /** Tokens the test declared valid without a sign-in. */
+  validTokens: string[];
+}
+
+const REJECTION_MESSAGES: Record<Exclude<ProbeRejection, 'http401'>, string> = {
+  '11000': '请先登录',
+  '11001': '登录已过期，请重新登录',
+  '11002': '登录凭证无效，请重新登录',
+};
+
+function stateOf(ctx: SandboxContext): ApiProbeState {
+  return ctx.state.api_probe as ApiProbeState;
+}
+
+function reject(request: FastifyRequest, reply: FastifyReply, rejection: ProbeRejection) {
+  if (rejection === 'http401') return reply.code(401).send(fail(request, 401, 'Unauthorized'));
+  return reply.code(200).send(fail(request, Number(rejection), REJECTION_MESSAGES[rejection]));
+}
+
+const ECHOED_HEADERS = ['x-trace-id', 'x-app-version', 'x-app-platform', 'x-access-token', 'content-type'];
+
+const sandboxModule: SandboxModule = {
+  name: 'api_probe',
+  seed: (): ApiProbeState => ({ staleTokens: [], rejection: 'http401', validTokens: [] }),
+  register(app, ctx) {
+    const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+      const state = stateOf(ctx);
+      const header = request.headers['x-access-token'];
+      const token = typeof header === 'string' ? header.trim() : '';
+      if (token && state.staleTokens.includes(token)) return reject(request, reply, state.rejection);
+      let buyerId: number | null = null;
+      if (!token || !state.validTokens.includes(token)) {
+        const auth = authenticateBuyer(ctx, request);
+        if (!auth.ok) return reply.code(auth.status).send(auth.body);
+        buyerId = auth.buyer.id;
+      }
+      const headers: Record<string, unknown> = {};
+      for (const name of ECHOED_HEADERS) headers[name] = request.headers[name] ?? null;
+      return ok(request, {
+        method: request.method,
+        query: request.query ?? {},
+        body: request.body ?? null,
+        headers,
+        buyerId,
+      });
+    };
+    app.get(API_PROBE_PATH, handler);
+    app.post(API_PROBE_PATH, handler);
+    app.patch(API_PROBE_PATH, handler);
+    app.put(API_PROBE_PATH, handler);
+
+    /**
+     * Test control: {"staleTokens": [...], "rejection": "http401" | "11000" | "11001" | "11002",
+     * "validTokens": [...]}. Stale tokens get the rejection; valid ones pass without a sign-in;
+     * any other token goes through the sign-in check of the auth module.
+     */
+    app.post('/__sandbox/api-probe', async (request, reply) => {
+      const body = (request.body ?? {}) as Partial<ApiProbeState>;
+      const state = stateOf(ctx);
+      if (body.rejection !== undefined && !['http401', '11000', '11001', '11002'].includes(body.rejection)) {
+        return reply.code(400).send({ ok: false, error: `unknown rejection ${String(body.rejection)}` });
+      }
+      if (Array.isArray(body.staleTokens)) state.staleTokens = body.staleTokens.map(String);
+      if (Array.isArray(body.validTokens)) state.validTokens = body.validTokens.map(String);
+      if (body.rejection) state.rejection = body.rejection;
+      return { ok: true, ...state };
+    });
+  },
+};
+export default sandboxModule;

@@ -1,0 +1,80 @@
+import { BizException } from '../../errors/biz_exception';
+import { ErrorCode } from '../../errors/error_code';
+import { DioClient } from '../../network/api_client';
+import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
+import { MemoryTokenStore, scriptedTransport, type ScriptedAnswer } from '../../network/testing/scripted_transport';
+import { AppLogger } from '../../utils/app_logger';
+import { AppUpdateFormatException, AppUpdateRepository, isAppUpdateNetworkFailure } from './app_update_repository';
+
+function repositoryAnswering(answer: ScriptedAnswer) {
+  const transport = scriptedTransport([answer]);
+  const client = new DioClient({
+    baseUrl: 'https://api.test',
+    logger: new AppLogger(),
+    onUnauthorized: async () => {},
+    tokenStore: new MemoryTokenStore(null),
+    distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
+    packageInfo: async () => ({ version: '1.0.0' }),
+    transport: transport.adapter,
+  });
+  return { repository: new AppUpdateRepository(client.dio), sent: transport.sent };
+}
+
+describe('fetchLatest', () => {
+  it('asks for the buyer app of the platform and reads the result', async () => {
+    const { repository, sent } = repositoryAnswering({
+      status: 200,
+      data: { code: 0, success: true, result: { appVersion: '1.1.0', versionNum: '110', forceVersionNum: 90 } },
+    });
+    const info = await repository.fetchLatest('android');
+    expect([info.appVersion, info.versionNum, info.forceVersionNum]).toEqual(['1.1.0', 110, 90]);
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: '/b2b/cgi-open/system/app/version/v1/latest',
+      params: { key: 'buyer', platform: 'android' },
+      extra: { disableThrottle: true },
+    });
+    expect(sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it.each<[unknown, unknown]>([
+    [{ code: 0, message: '暂无版本' }, new Error('暂无版本')],
+    [{ code: 0 }, new Error('获取版本信息失败')],
+    [{ code: 0, result: 'v1.2' }, new AppUpdateFormatException()],
+    [{ code: 0, result: [1] }, new AppUpdateFormatException()],
+    ['', new Error('获取版本信息失败')],
+  ])('body %j fails with %s', async (data, expected) => {
+    const { repository } = repositoryAnswering({ status: 200, data });
+    const error = await repository.fetchLatest('android').catch((e: unknown) => e);
+    expect(error).toEqual(expected);
+    expect((error as Error).message).toBe((expected as Error).message);
+    expect(isAppUpdateNetworkFailure(error)).toBe(false);
+  });
+
+  it('passes client failures through', async () => {
+    const { repository } = repositoryAnswering({ status: 200, data: { code: 10000, message: '维护中' } });
+    const error = await repository.fetchLatest('android').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiClientError);
+    expect(((error as ApiClientError).error as BizException).text).toBe('维护中');
+  });
+});
+
+describe('isAppUpdateNetworkFailure', () => {
+  it.each([
+    [ApiErrorKind.receiveTimeout, true],
+    [ApiErrorKind.connectionTimeout, true],
+    [ApiErrorKind.sendTimeout, true],
+    [ApiErrorKind.transformTimeout, true],
+    [ApiErrorKind.connectionError, true],
+    [ApiErrorKind.unknown, true],
+    [ApiErrorKind.badResponse, false],
+    [ApiErrorKind.badCertificate, false],
+    [ApiErrorKind.cancelled, false],
+  ])('kind %s: %s', (kind, expected) => {
+    expect(isAppUpdateNetworkFailure(new ApiClientError({ kind }))).toBe(expected);
+  });
+
+  it('is false for a bare BizException', () => {
+    expect(isAppUpdateNetworkFailure(new BizException(ErrorCode.systemError))).toBe(false);
+  });
+});
