@@ -65,9 +65,11 @@ export class Logger {
 const isJest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
 if (!isJest) {
   Logger.records.subscribe((r) => {
-    const line = `[${r.loggerName || 'root'}] ${r.message}`;
-    if (r.level >= LogLevel.severe) console.error(line, r.error ?? '');
-    else if (r.level >= LogLevel.warning) console.warn(line, r.error ?? '');
+    // Only the error's name and message: a whole error object can carry request options and tokens.
+    const cause = r.error instanceof Error ? ` (${r.error.name}: ${r.error.message})` : '';
+    const line = `[${r.loggerName || 'root'}] ${r.message}${cause}`;
+    if (r.level >= LogLevel.severe) console.error(line);
+    else if (r.level >= LogLevel.warning) console.warn(line);
     else console.log(line);
   });
 }
