@@ -1,0 +1,110 @@
+/**
+ * @jest-environment node
+ */
+import axios from 'axios';
+import type { FastifyInstance } from 'fastify';
+
+import { buildSandbox } from '../../../sandbox/app';
+import { SystemConfigRepositoryImpl } from '../foundation/system_config/system_config_repository_impl';
+import { AgreementRepositoryImpl } from '../../features/agreement/data/agreement_repository_impl';
+import { DioClient } from '../network/api_client';
+import { MemoryTokenStore } from '../network/testing/scripted_transport';
+import { AppLogger } from '../utils/app_logger';
+import { AnalyticsManager } from './analytics_manager';
+import { AppAnalyticsEvent } from './app_analytics_event';
+
+let sandbox: FastifyInstance;
+let baseUrl: string;
+
+beforeAll(async () => {
+  sandbox = await buildSandbox();
+  baseUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  await axios.post(`${baseUrl}/__sandbox/reset`, {});
+});
+
+function appClient(token: string | null) {
+  return new DioClient({
+    baseUrl,
+    logger: new AppLogger(),
+    onUnauthorized: async () => undefined,
+    tokenStore: new MemoryTokenStore(token),
+    distributionInfo: async () => ({ platform: 'android', channel: 'huawei' }),
+    packageInfo: async () => ({ version: '1.0.0' }),
+    sleep: async () => undefined,
+  }).dio;
+}
+
+async function received(query = ''): Promise<any[]> {
+  return (await axios.get(`${baseUrl}/__sandbox/analytics/events${query}`)).data;
+}
+
+async function waitFor<T>(read: () => Promise<T[]>, count: number): Promise<T[]> {
+  for (let i = 0; i < 100; i += 1) {
+    const items = await read();
+    if (items.length >= count) return items;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return read();
+}
+
+describe('analytics upload against the sandbox', () => {
+  it("uploads an anonymous buyer's events to the open endpoint with the key order intact", async () => {
+    const token = (await axios.post(`${baseUrl}/__sandbox/auth/token`, { phone: '13800138000' })).data.token;
+    const manager = new AnalyticsManager(async () => ({ channel: 'huawei' }));
+    let userId: string | null = null;
+    manager.initializeReporter(appClient(token), async () => userId);
+
+    manager.fire(
+      new AppAnalyticsEvent(
+        null,
+        'page_enter',
+        new Map<string, unknown>([
+          ['2', 'b'],
+          ['1', 'a'],
+        ]),
+      ),
+    );
+    const [anonymous] = await waitFor(() => received('?endpoint=anonymous'), 1);
+    expect(anonymous).toMatchObject({ eventName: 'page_enter', buyerId: null });
+    expect(anonymous.extraText.startsWith('{"2":"b","1":"a","event_id":')).toBe(true);
+    expect(anonymous.extra).toMatchObject({ user_id: '', channel: 'huawei', schema_version: 'buyer_event_v1' });
+
+    userId = '10001';
+    manager.fire(new AppAnalyticsEvent(null, 'home_view'));
+    const [signedIn] = await waitFor(() => received('?endpoint=signed_in'), 1);
+    expect(signedIn).toMatchObject({ eventName: 'home_view', buyerId: 10001 });
+    expect(signedIn.extra.user_id).toBe('10001');
+  });
+
+  it('keeps going when the signed-in endpoint rejects the upload', async () => {
+    const manager = new AnalyticsManager(async () => ({ channel: 'official' }));
+    manager.initializeReporter(appClient(null), async () => '10001');
+    manager.fire(new AppAnalyticsEvent(null, 'a'));
+    manager.fire(new AppAnalyticsEvent(null, 'b'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await received()).toEqual([]);
+  });
+});
+
+describe('system configuration and agreements against the sandbox', () => {
+  it('reads the official customer-service code and the seeded agreements', async () => {
+    const dio = appClient(null);
+    await expect(new SystemConfigRepositoryImpl(dio).fetchValue('BUYER_OFFICIAL_CUSTOMER_CODE')).resolves.toBe(
+      'official_cs_buyer',
+    );
+    await expect(new SystemConfigRepositoryImpl(dio).fetchValue('NO_SUCH_KEY')).rejects.toMatchObject({
+      text: '系统配置不存在: NO_SUCH_KEY',
+    });
+    const privacy = await new AgreementRepositoryImpl(dio).fetchAgreement('BUYER_PRIVACY_POLICY');
+    expect(privacy.agreementName).toBe('《隐私政策》');
+    expect(privacy.agreementContent).toContain('隐私政策');
+    await expect(new AgreementRepositoryImpl(dio).fetchAgreement('NOPE')).rejects.toMatchObject({
+      text: '协议详情响应缺少 result 数据',
+    });
+  });
+});

@@ -1,0 +1,92 @@
+import type { BuildContextExt } from '../../extensions/build_context_ext';
+import { EnvConfigService } from '../../storage/env_config_service';
+import { AppConstants } from '../../utils/app_constants';
+import { AppLogger } from '../../utils/app_logger';
+
+/** What destinations need of a screen's navigation context. */
+export type DestinationNavigator = Pick<BuildContextExt, 'pushNamed'>;
+
+export interface OpenAppDestinationOptions {
+  /** Only web view destinations receive it. */
+  activityIconId?: number | null;
+  /** Only web view destinations receive it, when not empty. */
+  activityId?: string;
+  /** True: complete once the opened page has closed. False: complete once the navigation started. */
+  waitForReturn?: boolean;
+}
+
+const logger = new AppLogger('openAppDestination');
+const DEFAULT_WEB_TITLE = '网页';
+
+/** Form encoding of a query value: space as "+", and everything but unreserved characters escaped. */
+function encodeFormComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The operator-built micro page of `pageCode`, under the H5 base of the API in use. */
+export function buildMicroPageUrl(pageCode: string): string {
+  const base = AppConstants.h5BaseUrlForApi(EnvConfigService.instance.currentApiBaseUrl);
+  return `${base}/h5-micro-page/index?pageCode=${encodeFormComponent(pageCode)}`;
+}
+
+/**
+ * Turns an operator-configured jump (type and target) into navigation: a native screen, the
+ * in-app web view, or nothing. True when a navigation was started (and for "NONE").
+ */
+export async function openAppDestination(
+  context: DestinationNavigator,
+  jumpTarget: string,
+  jumpType: string,
+  source: string | null | undefined,
+  title: string | null | undefined,
+  { activityIconId, activityId = '', waitForReturn = true }: OpenAppDestinationOptions = {},
+): Promise<boolean> {
+  const type = jumpType.trim().toUpperCase();
+  // Operators paste targets from chat tools, which wrap them in back-quotes.
+  const target = jumpTarget.replace(/`/g, '').trim();
+  if (type === '') return false;
+  if (type === 'NONE') return true;
+  if (target === '') return false;
+
+  const webTitle = (title ?? '').trim() || DEFAULT_WEB_TITLE;
+  const navigation = { source: source ?? undefined };
+  let opened: Promise<unknown>;
+  switch (type) {
+    case 'H5':
+    case 'WEBVIEW':
+    case 'HTTP': {
+      const query: Record<string, string> = { url: target };
+      if (activityIconId !== undefined && activityIconId !== null) query.activityIconId = String(activityIconId);
+      if (activityId !== '') query.activityId = activityId;
+      query.title = webTitle;
+      opened = context.pushNamed('webView', { ...navigation, queryParameters: query });
+      break;
+    }
+    case 'PRODUCT':
+    case 'PRODUCT_DETAIL':
+      opened = context.pushNamed('productDetail', { ...navigation, pathParameters: { productId: target } });
+      break;
+    case 'SHOP':
+    case 'SHOP_DETAIL':
+    case 'STALL':
+      opened = context.pushNamed('shopDetail', { ...navigation, pathParameters: { shopId: target } });
+      break;
+    case 'MICRO_PAGE':
+      opened = context.pushNamed('webView', {
+        ...navigation,
+        queryParameters: { url: buildMicroPageUrl(target), title: webTitle },
+      });
+      break;
+    case 'FLOOR':
+      logger.debug(`楼层跳转尚未实现，楼层ID: ${target}`);
+      return false;
+    default:
+      logger.debug(`未知的跳转类型: jumpType=${jumpType}, jumpTarget=${jumpTarget}`);
+      return false;
+  }
+  if (waitForReturn) await opened;
+  else opened.catch(() => undefined);
+  return true;
+}

@@ -1,0 +1,94 @@
+import { BizException } from '../../errors/biz_exception';
+import { ErrorCode } from '../../errors/error_code';
+import { DioClient } from '../../network/api_client';
+import {
+  MemoryTokenStore,
+  networkError,
+  scriptedTransport,
+  type ScriptedAnswer,
+} from '../../network/testing/scripted_transport';
+import { AppLogger } from '../../utils/app_logger';
+import { SystemConfigRepositoryImpl } from './system_config_repository_impl';
+
+function clientAnswering(answers: ScriptedAnswer[]) {
+  const transport = scriptedTransport(answers);
+  const client = new DioClient({
+    baseUrl: 'https://api.test',
+    logger: new AppLogger('loomfield'),
+    onUnauthorized: async () => undefined,
+    tokenStore: new MemoryTokenStore(null),
+    distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
+    packageInfo: async () => ({ version: '1.0.0' }),
+    transport: transport.adapter,
+    sleep: async () => undefined,
+  });
+  return { dio: client.dio, sent: transport.sent };
+}
+
+const envelope = (result: unknown, extra: Record<string, unknown> = {}) => ({
+  status: 200,
+  data: { code: 0, message: 'success', success: true, result, traceId: 't-1', ...extra },
+});
+
+async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('SystemConfigRepositoryImpl', () => {
+  it('asks for the trimmed key and gives the trimmed value', async () => {
+    const { dio, sent } = clientAnswering([envelope('  official_cs  ')]);
+    await expect(new SystemConfigRepositoryImpl(dio).fetchValue(' BUYER_OFFICIAL_CUSTOMER_CODE ')).resolves.toBe(
+      'official_cs',
+    );
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: '/b2b/common/system/config/v1/value',
+      params: { key: 'BUYER_OFFICIAL_CUSTOMER_CODE' },
+    });
+    expect(sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('rejects a blank key before any request', async () => {
+    const { dio, sent } = clientAnswering([envelope('x')]);
+    const error = await rejectionOf(new SystemConfigRepositoryImpl(dio).fetchValue('  '));
+    expect(error).toMatchObject({ name: 'ArgumentError', parameter: 'key', message: '配置 key 不能为空' });
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a value of spaces', envelope('   '), '系统配置为空: K', ErrorCode.systemError],
+    ['no result', envelope(null), '系统配置为空: K', ErrorCode.systemError],
+    [
+      'a failed envelope',
+      { status: 200, data: { code: 11003, message: '无权限', success: false } },
+      '无权限',
+      ErrorCode.authNoPermission,
+    ],
+  ])('fails on %s', async (_name, answer, text, code) => {
+    const { dio } = clientAnswering([answer]);
+    const error = await rejectionOf(new SystemConfigRepositoryImpl(dio).fetchValue('K'));
+    expect(error).toBeInstanceOf(BizException);
+    expect((error as BizException).text).toBe(text);
+    expect((error as BizException).code).toBe(code);
+  });
+
+  it('gives the BizException the client mapped a transport failure to', async () => {
+    const { dio } = clientAnswering([{ error: networkError() }]);
+    const error = await rejectionOf(new SystemConfigRepositoryImpl(dio).fetchValue('K'));
+    expect(error).toBeInstanceOf(BizException);
+    expect((error as BizException).code).toBe(ErrorCode.systemError);
+  });
+
+  it('shares one request between concurrent calls for a key, and asks again afterwards', async () => {
+    const { dio, sent } = clientAnswering([envelope('v')]);
+    const repository = new SystemConfigRepositoryImpl(dio);
+    await Promise.all([repository.fetchValue('K'), repository.fetchValue(' K ')]);
+    await repository.fetchValue('K');
+    expect(sent).toHaveLength(2);
+  });
+});
