@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import Main from './src/main';
+import LaunchRoot from './src/main';
 
-registerRootComponent(Main);
+registerRootComponent(LaunchRoot);

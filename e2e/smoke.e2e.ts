@@ -7,9 +7,9 @@ test('the app renders its first screen', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await page.getByText('云杉坊简采').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('launch.splash').waitFor({ timeout: 15000 });
     await screenshot(page, 'smoke-first-screen');
-    assert.ok(await page.getByText('云杉坊简采').first().isVisible());
+    assert.ok(await page.getByTestId('launch.splash').isVisible());
   } finally {
     await browser.close();
   }

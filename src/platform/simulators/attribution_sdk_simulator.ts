@@ -31,7 +31,8 @@ const defaultScript = (): AttributionSdkScript => ({
   initDelayMs: 50,
   attribution: null,
   attributionDelayMs: 100,
-  presetProperties: { _oaid: '', _device_model: 'web' },
+  // Like a typical phone, the simulated device has an OAID.
+  presetProperties: { _oaid: 'sim-oaid-0f3c2a9b7d1e4c68', _device_model: 'web' },
   failing: new Set(),
 });
 

@@ -1,3 +1,6 @@
+import { installAppDistributionSimulator } from './app_distribution_simulator';
+import { installBuglySimulator } from './bugly_simulator';
+import { installMediaSimulator } from './media_simulator';
 import { simulatorRegistry, type SimulatorRegistry } from './registry';
 
 /**
@@ -5,5 +8,8 @@ import { simulatorRegistry, type SimulatorRegistry } from './registry';
  * the platform mode is "simulator"; tests call it on a fresh registry.
  */
 export function installSimulators(registry: SimulatorRegistry = simulatorRegistry): SimulatorRegistry {
+  installBuglySimulator(registry);
+  installAppDistributionSimulator(registry);
+  installMediaSimulator(registry);
   return registry;
 }

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, resetSandbox, screenshot } from './harness';
+
+// Timings: the splash stays 2 s; allow the web build a few seconds more to boot.
+const STEP_TIMEOUT = 15000;
+
+test('first launch: splash, consent, guide, sign-in; a reload skips consent and guide', async () => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    await page.getByTestId('launch.splash').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'launch-1-splash');
+    assert.equal(await page.getByText('服务协议与隐私政策').count(), 0, 'no dialog before the splash ends');
+
+    await page.getByText('服务协议与隐私政策').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'launch-2-consent');
+
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByTestId('launch.guide').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'launch-3-guide');
+
+    await page.getByTestId('launch.guide.next').click();
+    await page.getByTestId('launch.guide.next').click();
+    await page.getByText('立即体验').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'launch-4-guide-last');
+
+    await page.getByText('立即体验').click();
+    await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForURL(/\/oneTapLogin$/, { timeout: STEP_TIMEOUT });
+    await screenshot(page, 'launch-5-sign-in');
+
+    await page.reload();
+    await page.getByTestId('launch.splash').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(await page.getByText('服务协议与隐私政策').count(), 0);
+    assert.equal(await page.getByTestId('launch.guide').count(), 0);
+    await screenshot(page, 'launch-6-reload');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('disagreeing closes the app and stores nothing', async () => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    await page.getByText('不同意并退出').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText('不同意并退出').click();
+    await page.getByTestId('launch.closed').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'launch-7-declined');
+    await page.reload();
+    await page.getByText('服务协议与隐私政策').waitFor({ timeout: STEP_TIMEOUT });
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,120 @@
+// Draws the splash and guide artwork (simple original shapes) as PNG files at 2x:
+// `node scripts/make_launch_images.js`. Output goes to assets/images/.
+const { mkdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { deflateSync } = require('node:zlib');
+const { Buffer } = require('node:buffer');
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+function png(width, height, pixels) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    raw[y * (width * 4 + 1)] = 0;
+    pixels.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const hex = (h, a = 255) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
+
+function canvas(width, height) {
+  const pixels = Buffer.alloc(width * height * 4);
+  const blend = (x, y, [r, g, b, a]) => {
+    if (x < 0 || y < 0 || x >= width || y >= height) return;
+    const i = (y * width + x) * 4;
+    const alpha = a / 255;
+    const under = pixels[i + 3] / 255;
+    const out = alpha + under * (1 - alpha);
+    if (out === 0) return;
+    pixels[i] = Math.round((r * alpha + pixels[i] * under * (1 - alpha)) / out);
+    pixels[i + 1] = Math.round((g * alpha + pixels[i + 1] * under * (1 - alpha)) / out);
+    pixels[i + 2] = Math.round((b * alpha + pixels[i + 2] * under * (1 - alpha)) / out);
+    pixels[i + 3] = Math.round(out * 255);
+  };
+  return {
+    pixels,
+    fill(test, color) {
+      for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) if (test(x, y)) blend(x, y, color);
+    },
+    gradient(top, bottom) {
+      for (let y = 0; y < height; y += 1) {
+        const t = y / (height - 1);
+        const c = top.map((v, k) => Math.round(v + (bottom[k] - v) * t));
+        for (let x = 0; x < width; x += 1) blend(x, y, c);
+      }
+    },
+    save(file) {
+      writeFileSync(file, png(width, height, pixels));
+    },
+  };
+}
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
+  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
+  const d1 = s(ax, ay, bx, by);
+  const d2 = s(bx, by, cx, cy);
+  const d3 = s(cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+
+const out = join(__dirname, '..', 'assets', 'images');
+mkdirSync(join(out, 'guide'), { recursive: true });
+
+const title = canvas(647, 220);
+title.fill(roundRect(0, 40, 646, 180, 40), hex('#008C9A'));
+title.fill(circle(110, 110, 40), hex('#FFFFFF'));
+title.fill(roundRect(190, 92, 560, 128, 18), hex('#E6F4F5'));
+title.save(join(out, 'splash_title.png'));
+
+const logo = canvas(120, 120);
+logo.fill(roundRect(0, 0, 119, 119, 28), hex('#171717'));
+logo.fill(triangle(30, 90, 60, 30, 90, 90), hex('#008C9A'));
+logo.save(join(out, 'logo_small.png'));
+
+const bottom = canvas(170, 34);
+bottom.fill(roundRect(0, 10, 169, 24, 7), hex('#B0B8C1'));
+bottom.save(join(out, 'splash_bottom.png'));
+
+[
+  ['#DCEFF1', '#8FC9CF'],
+  ['#F3E9DC', '#D9B98F'],
+  ['#E4E3F1', '#A7A3D4'],
+].forEach(([a, b], i) => {
+  const bg = canvas(750, 1334);
+  bg.gradient(hex(a), hex(b));
+  bg.fill(circle(560, 980, 280), hex('#FFFFFF', 90));
+  bg.fill(circle(160, 1200, 140), hex('#FFFFFF', 70));
+  bg.save(join(out, 'guide', `bg${i + 1}.png`));
+});

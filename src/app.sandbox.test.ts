@@ -1,0 +1,80 @@
+/**
+ * @jest-environment node
+ */
+import axios from 'axios';
+import type { FastifyInstance } from 'fastify';
+
+import { buildSandbox } from '../sandbox/app';
+import { runLoginExpiredFlow, ScaffoldMessengerKey } from './app';
+import { GlobalErrorHandler } from './core/errors/global_error_handler';
+import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
+import { DioClient } from './core/network/api_client';
+import { MemoryTokenStore } from './core/network/testing/scripted_transport';
+import { createContainer } from './core/state';
+import { tokenStoreProvider } from './core/storage/storage_providers';
+import { AppLogger } from './core/utils/app_logger';
+
+const PROBE = '/b2b/cgi-buyer/buyer/probe/v1/echo';
+
+let sandbox: FastifyInstance;
+let baseUrl: string;
+
+beforeAll(async () => {
+  sandbox = await buildSandbox();
+  baseUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(() => sandbox.close());
+afterEach(() => GlobalErrorHandler.install({}));
+
+it('two requests rejected with 401 at nearly the same time: one flow, one IM logout, one navigation', async () => {
+  await axios.post(`${baseUrl}/__sandbox/reset`, {});
+  await axios.post(`${baseUrl}/__sandbox/api-probe`, { staleTokens: ['stale-token'], rejection: 'http401' });
+  const tokens = new MemoryTokenStore('stale-token');
+  let releaseIm: () => void = () => undefined;
+  const im: ImManager = {
+    syncAuthentication: async () => undefined,
+    // the IM logout is slow, so the second rejection arrives while the flow runs
+    logout: jest.fn(() => new Promise<void>((r) => (releaseIm = r))),
+  };
+  const container = createContainer({
+    overrides: [
+      [tokenStoreProvider, tokens],
+      [imManagerProvider, im],
+    ],
+  });
+  const key = new ScaffoldMessengerKey();
+  key.container = container;
+  key.navigate = jest.fn();
+  GlobalErrorHandler.install({
+    loginExpiredHook: (token) =>
+      runLoginExpiredFlow(token, {
+        messengerKey: key,
+        createTemporaryContainer: () => createContainer(),
+        attributionLogout: () => undefined,
+      }),
+  });
+  let triggers = 0;
+  const client = new DioClient({
+    baseUrl,
+    logger: new AppLogger(),
+    onUnauthorized: async (t) => {
+      triggers += 1;
+      GlobalErrorHandler._startLoginExpiredFlow(t);
+    },
+    tokenStore: tokens,
+    distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
+    packageInfo: async () => ({ version: '1.0.0' }),
+    sleep: async () => undefined,
+  });
+
+  const results = await Promise.allSettled([client.dio.get(PROBE), client.dio.get(PROBE)]);
+  expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+  releaseIm();
+  while (GlobalErrorHandler._loginExpiredFuture) await GlobalErrorHandler._loginExpiredFuture;
+
+  expect(triggers).toBe(2);
+  expect(im.logout).toHaveBeenCalledTimes(1);
+  expect(key.navigate).toHaveBeenCalledTimes(1);
+  expect(key.navigate).toHaveBeenCalledWith('/auth');
+  expect(tokens.token).toBeNull();
+});

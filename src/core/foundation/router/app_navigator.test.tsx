@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { homeTabIndexProvider } from '../../../features/home/presentation/providers/home_tab_index_provider';
+import { BuildContextExt, useBuildContextExt } from '../../extensions/build_context_ext';
+import { createContainer, ProviderScope, useWatch } from '../../state';
+import { tokenStoreProvider } from '../../storage/storage_providers';
+import type { TokenStore } from '../../storage/token_store';
+import { authStateProvider } from '../auth/auth_state';
+import { AppNavigator } from './app_navigator';
+import type { AppRouter } from './app_router';
+import { PageSessionObserver, type PageSessionEvent } from './page_session_observer';
+import { rootNavigatorKey } from './root_navigator_key';
+import { routePageComponentsProvider, type RoutePageComponents } from './route_pages';
+import { routerProvider } from './router_provider';
+
+class MemoryTokenStore implements TokenStore {
+  constructor(public token: string | null) {}
+  async saveTokens(accessToken: string) {
+    this.token = accessToken;
+  }
+  async readAccessToken() {
+    return this.token;
+  }
+  async readUserInfo() {
+    return null;
+  }
+  async clearTokens() {
+    this.token = null;
+  }
+}
+
+let lastContext: BuildContextExt | null = null;
+const pages: RoutePageComponents = {
+  HomePage: function Home() {
+    lastContext = useBuildContextExt();
+    return <Text>home page</Text>;
+  },
+  OrderConfirmPage: function Confirm({ args }) {
+    lastContext = useBuildContextExt();
+    return <Text>{`confirm ${[...args.selectedSkuIds].join(',')}`}</Text>;
+  },
+  SearchHistoryPage: function SearchHistory() {
+    lastContext = useBuildContextExt();
+    return <Text>search history</Text>;
+  },
+};
+
+function Root() {
+  const router = useWatch(routerProvider);
+  return <AppNavigator router={router} />;
+}
+
+async function setup(token: string | null) {
+  const events: PageSessionEvent[] = [];
+  PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
+  const tokens = new MemoryTokenStore(token);
+  const container = createContainer({
+    overrides: [
+      [tokenStoreProvider, tokens],
+      [routePageComponentsProvider, pages],
+    ],
+  });
+  await container.read(authStateProvider.future);
+  render(
+    <ProviderScope container={container}>
+      <Root />
+    </ProviderScope>,
+  );
+  // the container settles its linking after mounting
+  await act(async () => undefined);
+  const router = () => container.read(routerProvider) as AppRouter;
+  return { container, tokens, events, router };
+}
+
+const shows = async (text: string) => expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+
+afterEach(() => PageSessionObserver.resetInstance());
+
+describe('routed app', () => {
+  it('sends a signed-out buyer to one-tap login, and lets the sign-in pages through', async () => {
+    const t = await setup(null);
+    await shows('一键登录');
+    await act(async () => t.router().go('/cart'));
+    await shows('一键登录');
+    await act(async () => t.router().go('/forgetPsw?from=x'));
+    await shows('忘记密码');
+    expect(t.router().currentConfiguration.map((m) => m.location)).toEqual(['/forgetPsw?from=x']);
+  });
+
+  it('shows the error page for an unknown or unrouted location', async () => {
+    const t = await setup('abc');
+    await act(async () => t.router().go('/staff/list'));
+    await shows('页面不存在');
+    expect(t.router().currentConfiguration[0].routeName).toBeNull();
+  });
+
+  it('carries extra in memory and source labels into the page-source chain', async () => {
+    const t = await setup('abc');
+    await shows('home page');
+    await act(async () => {
+      void lastContext!.push('/search/history', { source: '首页搜索栏' });
+    });
+    await shows('search history');
+    const ctx = lastContext!;
+    expect(ctx.routeStackSource).toBe('/首页/首页搜索栏/搜索历史');
+    expect(ctx.routePageSource).toBe('/搜索历史');
+    expect(ctx.routeSource).toBe('首页搜索栏');
+    expect(ctx.routeReferrerPageCode).toBe('home');
+    expect([ctx.routeSceneL1, ctx.routeSceneL2, ctx.routeSceneL3]).toEqual(['', 'home', 'search_history']);
+    expect(ctx.routeBelowPath).toBe('/');
+
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = ctx.pushNamed('orderConfirm', { extra: { selectedSkuIds: new Set(['s1', 's2']) } });
+    });
+    await shows('confirm s1,s2');
+    // the address holds the location only
+    const path = t.router().linking.getPathFromState!(rootNavigatorKey.getRootState() as never, undefined);
+    expect(path).toBe('/order/confirm');
+    await act(async () => lastContext!.pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(t.events.map((e) => `${e.eventName}:${e.pageCode}`)).toEqual([
+      'page_enter:home',
+      'page_enter:search_history',
+      'page_enter:order_confirm',
+      'page_leave:order_confirm',
+    ]);
+  });
+
+  it('starts again at "/" when the session changes, and the redirect decides', async () => {
+    const t = await setup('abc');
+    await shows('home page');
+    await act(async () => {
+      void t.router().push('/orders');
+    });
+    await shows('订单列表');
+    await act(async () => {
+      await t.tokens.clearTokens();
+      t.container.invalidate(authStateProvider);
+      await t.container.read(authStateProvider.future);
+    });
+    await shows('一键登录');
+    expect(t.router().currentConfiguration.map((m) => m.location)).toEqual(['/oneTapLogin']);
+  });
+
+  it('opens a web address on the page of its route', async () => {
+    const signedIn = await setup('abc');
+    const state = signedIn.router().linking.getStateFromPath!('/product/detail/7?analytics_source=x', undefined);
+    expect(state?.routes[0]).toMatchObject({
+      name: 'productDetail',
+      params: { location: '/product/detail/7?analytics_source=x' },
+    });
+    expect(signedIn.router().resolutionOf(state!.routes[0].params as never).page).toMatchObject({
+      productId: '7',
+      analytics: { analytics_source: 'x' },
+    });
+  });
+
+  it('reports each home tab index to the page sessions; other values are ignored', async () => {
+    const t = await setup('abc');
+    const spy = jest.spyOn(PageSessionObserver.instance, 'didSelectRootTab');
+    t.container.read(homeTabIndexProvider.notifier).state = 3;
+    t.container.read(homeTabIndexProvider.notifier).state = 7;
+    expect(spy.mock.calls).toEqual([['cart', '采批车']]);
+  });
+});

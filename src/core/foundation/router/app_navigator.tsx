@@ -1,0 +1,118 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useContext, useEffect, useMemo, useRef } from 'react';
+
+import { useAppLocalizations } from '../../../l10n/use_app_localizations';
+import { AppRouterContext } from '../../extensions/build_context_ext';
+import { useWatch } from '../../state';
+import {
+  DIRECT_PAGE_SCREEN,
+  ROUTE_ERROR_SCREEN,
+  type AppRouter,
+  type DirectScreenParams,
+  type RoutedScreenParams,
+} from './app_router';
+import { notifyStackChange, type NavigatorObserver, type ObservedRoute } from './observed_route';
+import { observedRouteOf } from './observed_route_of';
+import { pageExposureRouteObserver } from './page_exposure_route_observer';
+import { PageSessionObserver } from './page_session_observer';
+import { rootNavigatorKey } from './root_navigator_key';
+import { routeMemory } from './route_memory';
+import { RoutePageView, routePageComponentsProvider } from './route_pages';
+import { routedRoutes } from './route_table';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function RoutedScreen({ route }: NativeStackScreenProps<ParamListBase>): React.JSX.Element {
+  const router = useContext(AppRouterContext);
+  const components = useWatch(routePageComponentsProvider);
+  const params = route.params as RoutedScreenParams;
+  const resolution = useMemo(() => router?.resolutionOf(params) ?? null, [router, params]);
+  if (!resolution) return <></>;
+  return <RoutePageView route={resolution.route} page={resolution.page} components={components} />;
+}
+
+/** A page pushed straight on a navigator: its view was kept in memory by the push. */
+export function DirectPageScreen({ route }: NativeStackScreenProps<ParamListBase>): React.JSX.Element {
+  const params = route.params as DirectScreenParams | undefined;
+  const render = routeMemory.renderOf(params?.memoryId);
+  return <>{render ? render() : null}</>;
+}
+
+/** Feeds a navigator's state changes to observers as push / pop / replace callbacks. */
+export function useStackObservers(
+  observers: () => readonly NavigatorObserver[],
+): (state: NavigationState | undefined) => void {
+  const token = useRef({}).current;
+  const previous = useRef<ObservedRoute[]>([]);
+  return (state) => {
+    const next = (state?.routes ?? []).map((r) => observedRouteOf(r));
+    const before = previous.current;
+    previous.current = next;
+    notifyStackChange(observers(), token, before, next);
+  };
+}
+
+const rootObservers = (): readonly NavigatorObserver[] => [PageSessionObserver.instance, pageExposureRouteObserver];
+
+/**
+ * The root navigator of the routed app. Every routed page is its own screen; addresses come from
+ * and go to the router's locations. A new router (after a session change) starts again at "/".
+ */
+export function AppNavigator({ router }: { router: AppRouter }): React.JSX.Element {
+  const texts = useAppLocalizations();
+  const routerRef = useRef(router);
+  const onStack = useStackObservers(rootObservers);
+  const mountedRouter = useRef(router);
+
+  useEffect(() => {
+    routerRef.current = router;
+    if (mountedRouter.current === router) return;
+    mountedRouter.current = router;
+    if (rootNavigatorKey.isReady()) rootNavigatorKey.resetRoot(router.initialState());
+  }, [router]);
+
+  // Built once: the functions ask whichever router is current.
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
+      prefixes: router.linking.prefixes,
+      getStateFromPath: (path) => routerRef.current.stateFor(path),
+      getPathFromState: (state, options) => routerRef.current.linking.getPathFromState!(state, options),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const initialState = useMemo(() => router.initialState(), []);
+
+  const handleState = (state: NavigationState | undefined) => {
+    onStack(state);
+    routerRef.current.onStateChange(state);
+  };
+
+  return (
+    <AppRouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={{ formatter: () => texts.appTitle }}
+        onReady={() => handleState(rootNavigatorKey.getRootState())}
+        onStateChange={handleState}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {routedRoutes.map((r) => (
+            <Stack.Screen key={r.name} name={r.name} component={RoutedScreen} />
+          ))}
+          <Stack.Screen name={ROUTE_ERROR_SCREEN} component={RoutedScreen} />
+          <Stack.Screen name={DIRECT_PAGE_SCREEN} component={DirectPageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRouterContext.Provider>
+  );
+}

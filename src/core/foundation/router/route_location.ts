@@ -1,0 +1,67 @@
+/** A location as the router sees it: the path and its query parameters. */
+export interface ParsedLocation {
+  /** Path only, without query or fragment; no trailing "/" except for the root. */
+  readonly path: string;
+  readonly queryParameters: Readonly<Record<string, string>>;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    // a malformed escape stays as it arrived
+    return text;
+  }
+}
+
+/** Parses "/a/b?x=1&y=2#f"; a later repeated key wins. */
+export function parseLocation(location: string): ParsedLocation {
+  let text = location.trim();
+  const hash = text.indexOf('#');
+  if (hash >= 0) text = text.slice(0, hash);
+  const mark = text.indexOf('?');
+  let path = mark >= 0 ? text.slice(0, mark) : text;
+  const query = mark >= 0 ? text.slice(mark + 1) : '';
+  if (!path.startsWith('/')) path = '/' + path;
+  path = path.replace(/\/{2,}/g, '/');
+  if (path.length > 1 && path.endsWith('/')) path = path.replace(/\/+$/, '') || '/';
+  const queryParameters: Record<string, string> = {};
+  for (const part of query.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const key = decode(eq >= 0 ? part.slice(0, eq) : part);
+    if (!key) continue;
+    queryParameters[key] = decode(eq >= 0 ? part.slice(eq + 1) : '');
+  }
+  return { path, queryParameters };
+}
+
+/** Writes a location back; an empty query gives the bare path. */
+export function buildLocation(path: string, queryParameters: Readonly<Record<string, string>> = {}): string {
+  const entries = Object.entries(queryParameters);
+  if (entries.length === 0) return path;
+  const query = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return `${path}?${query}`;
+}
+
+/** Matches a path against a pattern such as "/product/detail/:productId"; null when it does not match. */
+export function matchPath(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/').filter(Boolean);
+  const have = path.split('/').filter(Boolean);
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i += 1) {
+    const segment = want[i];
+    if (segment.startsWith(':')) {
+      params[segment.slice(1)] = decode(have[i]);
+    } else if (segment !== have[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/** Fills a pattern's path parameters; a missing one becomes an empty segment value. */
+export function fillPath(pattern: string, pathParameters: Readonly<Record<string, string>>): string {
+  return pattern.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) => encodeURIComponent(pathParameters[name] ?? ''));
+}

@@ -1,0 +1,178 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+import { AppButton } from '../../../../widgets/common/app_button';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+
+interface GuideSlideData {
+  readonly imageAsset: number;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly highlight: string;
+}
+
+const guideSlides: readonly GuideSlideData[] = [
+  {
+    imageAsset: require('../../../../../assets/images/guide/bg1.png'),
+    title: '青禾集官方自营',
+    subtitle: '青禾集官方自营平台',
+    highlight: '严选线下真实商家',
+  },
+  {
+    imageAsset: require('../../../../../assets/images/guide/bg2.png'),
+    title: '档口自营入驻',
+    subtitle: '采批商直接和商家',
+    highlight: '问库存，谈价格',
+  },
+  {
+    imageAsset: require('../../../../../assets/images/guide/bg3.png'),
+    title: '不服务零售散客',
+    subtitle: '仅服务真实店主',
+    highlight: '拒绝一件起批',
+  },
+];
+
+const CANVAS_WIDTH = 375;
+const CANVAS_HEIGHT = 667;
+
+function GuideSlide({
+  data,
+  scale,
+  onTap,
+}: {
+  data: GuideSlideData;
+  scale: number;
+  onTap: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={{ width: CANVAS_WIDTH * scale, height: CANVAS_HEIGHT * scale }}
+      accessible={false}
+    >
+      <Image source={data.imageAsset} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      <View style={{ position: 'absolute', left: 22.5 * scale, top: 60 * scale, alignItems: 'flex-start' }}>
+        <Text style={[styles.title, { fontSize: 36 * scale }]}>{data.title}</Text>
+        <Text style={[styles.subtitle, { fontSize: 16 * scale }]}>{data.subtitle}</Text>
+        <View style={[styles.band, { paddingHorizontal: 4 * scale, paddingVertical: 2 * scale }]}>
+          <Text style={[styles.highlight, { fontSize: 16 * scale }]}>{data.highlight}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function GuideDot({ active, first }: { active: boolean; first: boolean }): React.JSX.Element {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 160, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 28] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', '#1A1A1A'] });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }, first ? null : { marginLeft: 8 }]} />;
+}
+
+function GuideIndicator({ currentIndex, count }: { currentIndex: number; count: number }): React.JSX.Element {
+  return (
+    <View style={styles.indicator} testID="launch.guide.indicator">
+      {Array.from({ length: count }, (_, i) => (
+        <GuideDot key={i} active={i === currentIndex} first={i === 0} />
+      ))}
+    </View>
+  );
+}
+
+/** The three-slide first-launch guide; only the last slide's button leaves it. */
+export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Element {
+  const texts = useAppLocalizations();
+  const { width, height } = useWindowDimensions();
+  const scale = Math.max(width / CANVAS_WIDTH, height / CANVAS_HEIGHT);
+  const slideWidth = CANVAS_WIDTH * scale;
+  const pager = useRef<ScrollView>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const last = guideSlides.length - 1;
+
+  const handleTap = () => {
+    if (currentPage >= last) return;
+    const next = currentPage + 1;
+    pager.current?.scrollTo({ x: next * slideWidth, animated: true });
+    setCurrentPage(next);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Only a settled page counts: the offsets of an animation under way would pull the index back.
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / slideWidth);
+    if (Math.abs(x - page * slideWidth) > 1) return;
+    if (page >= 0 && page <= last && page !== currentPage) setCurrentPage(page);
+  };
+
+  return (
+    <PageExposureTracker pageCode="guide" extra={{}}>
+      <View style={styles.page} testID="launch.guide">
+        <View style={{ width: slideWidth, height: CANVAS_HEIGHT * scale }}>
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            testID="launch.guide.pager"
+          >
+            {guideSlides.map((slide, i) => (
+              <GuideSlide key={i} data={slide} scale={scale} onTap={handleTap} />
+            ))}
+          </ScrollView>
+        </View>
+        <View style={[styles.centred, { bottom: 104 }]} pointerEvents="none">
+          <GuideIndicator currentIndex={currentPage} count={guideSlides.length} />
+        </View>
+        <View style={[styles.centred, { bottom: 46 }]}>
+          {currentPage >= last ? (
+            <AppButton
+              label={texts.guideGetStarted}
+              onPress={onFinish}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+              testID="launch.guide.start"
+            />
+          ) : (
+            <AppButton
+              label="下一步"
+              onPress={handleTap}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+              testID="launch.guide.next"
+            />
+          )}
+        </View>
+      </View>
+    </PageExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  title: { fontWeight: '700', color: '#171717' },
+  subtitle: { fontWeight: '700', color: '#171717' },
+  band: { backgroundColor: '#008C9A' },
+  highlight: { fontWeight: '700', color: '#FFFFFF' },
+  centred: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  indicator: { flexDirection: 'row', alignItems: 'center' },
+  dot: { height: 6, borderRadius: 3 },
+  button: { width: 260, height: 44, justifyContent: 'center' },
+  buttonLabel: { fontSize: 15 },
+});

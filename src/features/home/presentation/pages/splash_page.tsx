@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+const titleImage = require('../../../../../assets/images/splash_title.png');
+const logoImage = require('../../../../../assets/images/logo_small.png');
+const bottomImage = require('../../../../../assets/images/splash_bottom.png');
+
+/** Aspect of the title artwork (width / height). */
+const TITLE_ASPECT = 647 / 220;
+
+/** The white launch page: title artwork above the middle, the small logo and mark at the bottom. */
+export function SplashPage(): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const s = Math.min(width / 375, height / 667, 1.25);
+  const titleWidth = s * 323.5;
+  return (
+    <View style={styles.page} testID="launch.splash">
+      <Image
+        source={titleImage}
+        contentFit="contain"
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        style={{
+          position: 'absolute',
+          top: (height * 200) / 667,
+          left: (width - titleWidth) / 2,
+          width: titleWidth,
+          height: titleWidth / TITLE_ASPECT,
+        }}
+      />
+      <View style={[styles.bottom, { bottom: s * 36 }]}>
+        <Image source={logoImage} accessible={false} style={{ width: s * 60, height: s * 60 }} />
+        <View style={{ height: s * 10 }} />
+        <Image source={bottomImage} accessible={false} style={styles.mark} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  mark: { width: 85, height: 17 },
+});
