@@ -2,9 +2,8 @@
  * @jest-environment node
  */
 import axios from 'axios';
-import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox } from '../sandbox/app';
+import { sandboxServerForTests } from '../test/sandbox_server';
 import { runLoginExpiredFlow, ScaffoldMessengerKey } from './app';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
 import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
@@ -16,19 +15,12 @@ import { AppLogger } from './core/utils/app_logger';
 
 const PROBE = '/b2b/cgi-buyer/buyer/probe/v1/echo';
 
-let sandbox: FastifyInstance;
-let baseUrl: string;
-
-beforeAll(async () => {
-  sandbox = await buildSandbox();
-  baseUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
-});
-afterAll(() => sandbox.close());
+const server = sandboxServerForTests();
 afterEach(() => GlobalErrorHandler.install({}));
 
 it('two requests rejected with 401 at nearly the same time: one flow, one IM logout, one navigation', async () => {
-  await axios.post(`${baseUrl}/__sandbox/reset`, {});
-  await axios.post(`${baseUrl}/__sandbox/api-probe`, { staleTokens: ['stale-token'], rejection: 'http401' });
+  await axios.post(`${server.baseUrl}/__sandbox/reset`, {});
+  await axios.post(`${server.baseUrl}/__sandbox/api-probe`, { staleTokens: ['stale-token'], rejection: 'http401' });
   const tokens = new MemoryTokenStore('stale-token');
   let releaseIm: () => void = () => undefined;
   const im: ImManager = {
@@ -55,7 +47,7 @@ it('two requests rejected with 401 at nearly the same time: one flow, one IM log
   });
   let triggers = 0;
   const client = new DioClient({
-    baseUrl,
+    baseUrl: server.baseUrl,
     logger: new AppLogger(),
     onUnauthorized: async (t) => {
       triggers += 1;

@@ -2,9 +2,8 @@
  * @jest-environment node
  */
 import axios from 'axios';
-import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox } from '../../../sandbox/app';
+import { sandboxServerForTests } from '../../../test/sandbox_server';
 import { SystemConfigRepositoryImpl } from '../foundation/system_config/system_config_repository_impl';
 import { AgreementRepositoryImpl } from '../../features/agreement/data/agreement_repository_impl';
 import { DioClient } from '../network/api_client';
@@ -13,23 +12,11 @@ import { AppLogger } from '../utils/app_logger';
 import { AnalyticsManager } from './analytics_manager';
 import { AppAnalyticsEvent } from './app_analytics_event';
 
-let sandbox: FastifyInstance;
-let baseUrl: string;
-
-beforeAll(async () => {
-  sandbox = await buildSandbox();
-  baseUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await axios.post(`${baseUrl}/__sandbox/reset`, {});
-});
+const server = sandboxServerForTests();
 
 function appClient(token: string | null) {
   return new DioClient({
-    baseUrl,
+    baseUrl: server.baseUrl,
     logger: new AppLogger(),
     onUnauthorized: async () => undefined,
     tokenStore: new MemoryTokenStore(token),
@@ -40,7 +27,7 @@ function appClient(token: string | null) {
 }
 
 async function received(query = ''): Promise<any[]> {
-  return (await axios.get(`${baseUrl}/__sandbox/analytics/events${query}`)).data;
+  return (await axios.get(`${server.baseUrl}/__sandbox/analytics/events${query}`)).data;
 }
 
 async function waitFor<T>(read: () => Promise<T[]>, count: number): Promise<T[]> {
@@ -54,7 +41,7 @@ async function waitFor<T>(read: () => Promise<T[]>, count: number): Promise<T[]>
 
 describe('analytics upload against the sandbox', () => {
   it("uploads an anonymous buyer's events to the open endpoint with the key order intact", async () => {
-    const token = (await axios.post(`${baseUrl}/__sandbox/auth/token`, { phone: '13800138000' })).data.token;
+    const token = (await axios.post(`${server.baseUrl}/__sandbox/auth/token`, { phone: '13800138000' })).data.token;
     const manager = new AnalyticsManager(async () => ({ channel: 'huawei' }));
     let userId: string | null = null;
     manager.initializeReporter(appClient(token), async () => userId);

@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 import axios from 'axios';
-import type { FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../../sandbox/app';
+import { sandboxServerForTests } from '../../../test/sandbox_server';
 import { BizException } from '../errors/biz_exception';
 import { ErrorCode } from '../errors/error_code';
 import { GlobalErrorHandler } from '../errors/global_error_handler';
@@ -18,28 +18,18 @@ import { MemoryTokenStore } from './testing/scripted_transport';
 const PROBE = '/b2b/cgi-buyer/buyer/probe/v1/echo';
 const PHONE = '13800138000';
 
-let sandbox: FastifyInstance;
-let baseUrl: string;
-
-beforeAll(async () => {
-  sandbox = await buildSandbox();
-  baseUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
+const server = sandboxServerForTests();
 beforeEach(async () => {
-  await control('/__sandbox/reset', {});
   GlobalErrorHandler.install({});
 });
 
 async function control(path: string, body: unknown): Promise<any> {
   // A plain client: the test controls must not pass the chain under test.
-  return (await axios.post(`${baseUrl}${path}`, body)).data;
+  return (await axios.post(`${server.baseUrl}${path}`, body)).data;
 }
 
 async function requestsTo(path: string): Promise<{ method: string; headers: Record<string, string> }[]> {
-  return (await axios.get(`${baseUrl}/__sandbox/requests`, { params: { path } })).data;
+  return (await axios.get(`${server.baseUrl}/__sandbox/requests`, { params: { path } })).data;
 }
 
 /** The client as the app wires it: the unauthorized trigger starts the global login-expired flow. */
@@ -47,7 +37,7 @@ function appClient(token: string | null, options: { receiveTimeoutMs?: number; u
   const tokenStore = new MemoryTokenStore(token);
   const sleeps: number[] = [];
   const client = new DioClient({
-    baseUrl: options.url ?? baseUrl,
+    baseUrl: options.url ?? server.baseUrl,
     logger: new AppLogger(),
     onUnauthorized: async (t) => {
       GlobalErrorHandler._startLoginExpiredFlow(t);

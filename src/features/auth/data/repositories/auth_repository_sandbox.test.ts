@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
-import { buildSandbox } from '../../../../../sandbox/app';
+import { sandboxServerForTests } from '../../../../../test/sandbox_server';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { AuthManager, isDefinitiveAuthenticationFailure } from '../../../../core/foundation/auth/auth_manager';
 import { isTokenExpired } from '../../../../core/foundation/auth/jwt_expiry';
@@ -18,20 +16,12 @@ const PHONE = '13800138000';
 const PASSWORD = 'Loom2024';
 
 describe('AuthRepositoryImpl against the sandbox', () => {
-  let sandbox: FastifyInstance;
-  let baseUrl: string;
-
-  beforeAll(async () => {
-    sandbox = await buildSandbox();
-    baseUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.inject({ method: 'POST', url: '/__sandbox/reset' }));
+  const server = sandboxServerForTests();
 
   function repositoryOver(store: MemoryTokenStore): { repository: AuthRepositoryImpl; unauthorized: string[] } {
     const unauthorized: string[] = [];
     const client = new DioClient({
-      baseUrl,
+      baseUrl: server.baseUrl,
       logger: new AppLogger('test'),
       onUnauthorized: async (token) => {
         unauthorized.push(token);
@@ -54,7 +44,7 @@ describe('AuthRepositoryImpl against the sandbox', () => {
     expect(store.token).toBe(response.token);
     expect(store.userInfo).toMatchObject({ id: 10001, shopId: 'S9001' });
     const [login] = (
-      await sandbox.inject({ url: '/__sandbox/requests?path=/b2b/cgi-open/buyer/auth/v1/login' })
+      await server.app.inject({ url: '/__sandbox/requests?path=/b2b/cgi-open/buyer/auth/v1/login' })
     ).json();
     expect(login.body.password).not.toBe(PASSWORD);
     expect(login.headers['x-access-token']).toBeUndefined();
@@ -71,7 +61,7 @@ describe('AuthRepositoryImpl against the sandbox', () => {
     const { token } = await repository.loginByPassword(new LoginRequest(PHONE, PASSWORD));
     await repository.logout();
     expect(store.token).toBeNull();
-    const profile = await sandbox.inject({
+    const profile = await server.app.inject({
       url: '/b2b/cgi-buyer/buyer/profile/v1/mine',
       headers: { 'x-access-token': token },
     });
@@ -91,7 +81,7 @@ describe('AuthRepositoryImpl against the sandbox', () => {
     const store = new MemoryTokenStore();
     const { repository } = repositoryOver(store);
     await repository.sendSmsCode(new SendSmsCodeRequest(PHONE, 'aliyun', 'verified'));
-    const { code } = (await sandbox.inject({ url: `/__sandbox/auth/sms-code?phone=${PHONE}` })).json();
+    const { code } = (await server.app.inject({ url: `/__sandbox/auth/sms-code?phone=${PHONE}` })).json();
     await expect(repository.loginBySms(new SmsLoginRequest(PHONE, '000000x', 80))).rejects.toMatchObject({
       text: '验证码错误',
     });
@@ -105,14 +95,14 @@ describe('AuthRepositoryImpl against the sandbox', () => {
     ['revoked', null],
   ])('answers a profile fetch with an %s token as a definitive auth failure', async (_kind, expiresInSeconds) => {
     const issued = (
-      await sandbox.inject({
+      await server.app.inject({
         method: 'POST',
         url: '/__sandbox/auth/token',
         payload: { phone: PHONE, expiresInSeconds },
       })
     ).json();
     if (expiresInSeconds === null)
-      await sandbox.inject({ method: 'POST', url: '/__sandbox/auth/revoke', payload: { phone: PHONE } });
+      await server.app.inject({ method: 'POST', url: '/__sandbox/auth/revoke', payload: { phone: PHONE } });
     const store = new MemoryTokenStore(issued.token, { id: 10001 });
     const { repository, unauthorized } = repositoryOver(store);
     const error = await repository.fetchUserInfo().catch((e) => e);
