@@ -94,6 +94,17 @@ describe('AnalyticsManager reporter', () => {
     expect(client.posts.every((p) => p.url === '/b2b/oss/track/eventPermitAll')).toBe(true);
   });
 
+  it('still uploads, with an empty channel, when the channel read throws at once', async () => {
+    const manager = new AnalyticsManager(() => {
+      throw new Error('no channel service');
+    });
+    const client = scriptedClient();
+    manager.initializeReporter(client, null);
+    manager.fire(new AppAnalyticsEvent(null, 'a'));
+    await flush();
+    expect(client.posts.map((p) => JSON.parse(p.data[0].extra).channel)).toEqual(['']);
+  });
+
   it('delivers events to listeners before fire returns, and uploads nothing before it is attached', async () => {
     const manager = new AnalyticsManager(async () => ({ channel: 'x' }));
     const seen: BaseAnalyticsEvent[] = [];

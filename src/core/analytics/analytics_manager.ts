@@ -144,8 +144,9 @@ export class AnalyticsManager {
   }
 
   private async readChannel(): Promise<string> {
-    const read = (this.distributionRead ??= this.distributionReader());
+    let read: Promise<{ readonly channel: string }> | null = null;
     try {
+      read = this.distributionRead ??= this.distributionReader();
       const info = await read;
       return String(info.channel ?? '').trim();
     } catch {

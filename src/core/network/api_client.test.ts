@@ -364,7 +364,7 @@ describe('logging', () => {
       { mobile: '13800138000', password: 'Loom2024', note: 'call 13900139000' },
       { headers: { 'X-Access-Token': SECRET_TOKEN, 'X-Trace-Id': 't-9' }, params: { mobile: '13800138000' } },
     );
-    await failureOf(dio.post('/pay', `{"password":"Loom2024","mobile":"13800138000"}`));
+    await failureOf(dio.post('/pay?mobile=13800138000', `{"password":"Loom2024","mobile":"13800138000"}`));
     const text = everything();
     expect(text).toContain('[API REQUEST] POST /login?mobile=138****8000 TraceId=t-9');
     expect(text).toContain('[API RESPONSE] 200 /login');
@@ -381,6 +381,19 @@ describe('logging', () => {
     expect(everything()).not.toContain('浙江省');
     expect(records.filter((r) => r.message.includes('Body=<redacted>'))).toHaveLength(3);
     expect(records.find((r) => r.message.startsWith('[API ERROR]'))?.error).toBeUndefined();
+  });
+
+  it('logs a request without query parameters with an empty map', async () => {
+    const { dio } = setup([OK]);
+    await dio.get('/a');
+    expect(records[0].message).toMatch(/^\[API REQUEST\] GET \/a TraceId=null Params=\{\} Headers=\{/);
+  });
+
+  it('does not quote a body that fails to decode unmasked', async () => {
+    const { dio } = setup([{ status: 200, data: '<p>13800138000</p>' }]);
+    const failure = await failureOf(dio.get('/profile'));
+    expect(failure.message).toContain('138****8000');
+    expect(everything()).not.toContain('13800138000');
   });
 
   it('produces only error lines at WARNING', async () => {

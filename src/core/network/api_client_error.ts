@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { BizException } from '../errors/biz_exception';
+import { maskLogText } from './interceptors/log_masking';
 
 /** What went wrong on the way, by the index the rest of the app reads. */
 export enum ApiErrorKind {
@@ -80,23 +81,23 @@ export class ApiClientError extends AxiosError {
     });
   }
 
-  /** A log-safe summary: no headers, no bodies. */
+  /** A log-safe summary: no headers, no bodies; texts that may quote a body are masked. */
   summary(): Record<string, unknown> {
     return {
       name: this.name,
-      message: this.message,
+      message: maskLogText(this.message),
       kind: ApiErrorKind[this.kind],
       method: this.config?.method?.toUpperCase() ?? null,
-      path: this.config?.url ?? null,
+      path: this.config?.url ? maskLogText(this.config.url) : null,
       status: this.response?.status ?? null,
       error:
         this.error instanceof BizException
-          ? { code: this.error.code.code, message: this.error.text, traceId: this.error.traceId }
+          ? { code: this.error.code.code, message: maskLogText(this.error.text), traceId: this.error.traceId }
           : this.error instanceof Error
-            ? { name: this.error.name, message: this.error.message }
+            ? { name: this.error.name, message: maskLogText(this.error.message) }
             : this.error === null || this.error === undefined
               ? null
-              : String(this.error),
+              : maskLogText(String(this.error)),
     };
   }
 

@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { ApiClientError, ApiErrorKind } from './api_client_error';
+import { maskLogText } from './interceptors/log_masking';
 
 export interface TransportTimeouts {
   readonly connectTimeoutMs: number;
@@ -122,6 +123,7 @@ export function createTransportAdapter(
             const decoded = decodeBody(raw, config.responseType === 'text');
             if (decoded.failed && statusOk) {
               // A broken body on a good status is a failed read, as with any other decoder failure.
+              // The parser's message quotes the body, and the message reaches the log lines.
               finish(() =>
                 reject(
                   new ApiClientError({
@@ -129,7 +131,7 @@ export function createTransportAdapter(
                     config,
                     response: { ...response, data: raw.data },
                     error: decoded.error,
-                    message: `Failed to decode the response body: ${decoded.error.message}`,
+                    message: `Failed to decode the response body: ${maskLogText(decoded.error.message)}`,
                   }),
                 ),
               );

@@ -83,6 +83,13 @@ describe('guardedCall', () => {
     expect(records.map((r) => r.message)).toEqual(['加载采批车失败: code=10008, message=已修改']);
   });
 
+  it('masks a mobile number the server text quotes', async () => {
+    const biz = new BizException(ErrorCode.unknown, '手机号13800138000已注册');
+    const failure = new ApiClientError({ kind: ApiErrorKind.badResponse, error: biz });
+    await expect(new ProbeRepository().call(() => Promise.reject(failure))).rejects.toBe(biz);
+    expect(records.map((r) => r.message)).toEqual(['加载采批车失败: code=-1, message=手机号138****8000已注册']);
+  });
+
   it('rethrows other client failures unchanged with an error line, and passes other errors unlogged', async () => {
     const failure = new ApiClientError({ kind: ApiErrorKind.connectionError, error: new Error('socket') });
     await expect(new ProbeRepository().call(() => Promise.reject(failure))).rejects.toBe(failure);

@@ -1,5 +1,6 @@
 import { BizException } from '../errors/biz_exception';
 import { isApiClientError } from '../network/api_client_error';
+import { maskLogText } from '../network/interceptors/log_masking';
 import { AppLogger } from '../utils/app_logger';
 
 /**
@@ -44,7 +45,8 @@ export abstract class BaseRepository {
   /**
    * Runs one client call with the repositories' error pattern: a client failure carrying a
    * `BizException` is logged as a warning and that exception is thrown; any other client failure
-   * is logged as an error and rethrown unchanged; other errors pass unlogged.
+   * is logged as an error and rethrown unchanged; other errors pass unlogged. Server texts and
+   * details may quote a mobile number or a token, so the lines are masked.
    *
    * @param operation the operation's Chinese name, e.g. "获取协议内容"
    * @param details what identifies the call in the error line, e.g. "code=privacy"
@@ -62,10 +64,11 @@ export abstract class BaseRepository {
       const log = options.log ?? true;
       const biz = e.error;
       if (biz instanceof BizException) {
-        if (log) this.logger.warn(`${operation}失败: code=${biz.code.code}, message=${biz.text}`);
+        if (log) this.logger.warn(maskLogText(`${operation}失败: code=${biz.code.code}, message=${biz.text}`));
         throw biz;
       }
-      if (log) this.logger.error(`${operation}网络异常${details ? `: ${details}` : ''}`, e, new Error().stack);
+      if (log)
+        this.logger.error(maskLogText(`${operation}网络异常${details ? `: ${details}` : ''}`), e, new Error().stack);
       throw e;
     }
   }

@@ -6,7 +6,13 @@ import { connectivityOf, expoRuntimePlatform } from './runtime_platform';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => '3b241101-e2bb-4255-8caf-4136c566a962' }));
 jest.mock('expo-device', () => ({ modelName: 'PJA110', designName: 'OP5D77L1', productName: 'PJA110CN' }));
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.0' }));
+let mockNativeVersion: string | null = '2.3.0';
+jest.mock('expo-application', () => ({
+  get nativeApplicationVersion() {
+    return mockNativeVersion;
+  },
+}));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '2.3.1' } } }));
 jest.mock('expo-network', () => {
   const actual = jest.requireActual('expo-network');
   return {
@@ -35,6 +41,9 @@ describe('expoRuntimePlatform', () => {
     expect(await platform.appVersionName()).toBe('2.3.0');
     expect(await platform.checkConnectivity()).toEqual(['mobile']);
     expect(platform.randomUuid()).toHaveLength(36);
+    mockNativeVersion = null; // the web build: the app config's version
+    expect(await platform.appVersionName()).toBe('2.3.1');
+    mockNativeVersion = '2.3.0';
 
     const seen: unknown[] = [];
     const stop = platform.onConnectivityChanged((results) => seen.push(results));

@@ -1,8 +1,8 @@
-import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
 import * as Device from 'expo-device';
 import * as Network from 'expo-network';
 
+import { loadPackageInfo } from '../network/package_info';
 import type { KeyValueStorage } from '../storage/key_value_storage';
 import { SharedPreferencesStorage } from '../storage/shared_preferences_storage';
 
@@ -50,7 +50,8 @@ export function expoRuntimePlatform(storage: KeyValueStorage = new SharedPrefere
     storage,
     // On Android: Build.MODEL, Build.DEVICE, Build.PRODUCT.
     deviceNames: async () => [Device.modelName, Device.designName, Device.productName],
-    appVersionName: async () => Application.nativeApplicationVersion,
+    // The package's version name; the web build has no native one and reports the app config's.
+    appVersionName: async () => (await loadPackageInfo()).version,
     checkConnectivity: async () => connectivityOf(await Network.getNetworkStateAsync()),
     onConnectivityChanged: (listener) => {
       const subscription = Network.addNetworkStateListener((state) => listener(connectivityOf(state)));

@@ -55,6 +55,10 @@ export interface AppComponentTheme {
     readonly labelStyle: TextStyle;
     readonly floatingLabelStyle: TextStyle;
     readonly hintStyle: TextStyle;
+    /** The label floats above the field once it has focus or text, aligned to the start. */
+    readonly floatingLabelBehavior: 'auto';
+    readonly floatingLabelAlignment: 'start';
+    readonly alignLabelWithHint: boolean;
   };
   readonly searchBar: {
     readonly elevation: number;
@@ -70,6 +74,7 @@ export interface AppComponentTheme {
     readonly disabledBackgroundColor: string;
     readonly selectedBackgroundColor: string;
     readonly showCheckmark: boolean;
+    readonly labelPadding: number;
     readonly paddingHorizontal: number;
     readonly borderWidth: number;
     readonly borderColor: string;
@@ -82,12 +87,15 @@ export interface AppComponentTheme {
     readonly selectedLabelStyle: TextStyle;
     readonly unselectedLabelStyle: TextStyle;
     readonly showDivider: boolean;
+    /** Press highlight of a tab. */
+    readonly overlayColor: string;
   };
   readonly navigationBar: {
     readonly height: number;
     readonly backgroundColor: string;
     readonly elevation: number;
     readonly showIndicator: boolean;
+    readonly labelsAlwaysShown: boolean;
     readonly iconSize: number;
     readonly selectedColor: string;
     readonly unselectedColor: string;
@@ -96,6 +104,10 @@ export interface AppComponentTheme {
   readonly bottomNavigationBar: {
     readonly backgroundColor: string;
     readonly elevation: number;
+    /** Fixed type: every item keeps its width and shows its label. */
+    readonly fixed: boolean;
+    readonly showSelectedLabels: boolean;
+    readonly showUnselectedLabels: boolean;
     readonly iconSize: number;
     readonly selectedColor: string;
     readonly unselectedColor: string;
@@ -121,6 +133,7 @@ export interface AppComponentTheme {
     readonly backgroundColor: string;
     readonly foregroundColor: string;
     readonly elevation: number;
+    readonly borderRadius: number;
   };
   readonly bottomSheet: { readonly backgroundColor: string; readonly topRadius: number };
   readonly dialog: {
@@ -221,6 +234,9 @@ function buildComponents(c: AppColorScheme, text: AppTextTheme): AppComponentThe
       labelStyle: { ...text.bodyMedium, color: c.onSurfaceVariant },
       floatingLabelStyle: { ...text.bodyMedium, color: c.primary },
       hintStyle: { ...text.bodyMedium, color: c.hint },
+      floatingLabelBehavior: 'auto',
+      floatingLabelAlignment: 'start',
+      alignLabelWithHint: false,
     },
     searchBar: {
       elevation: 0,
@@ -236,6 +252,7 @@ function buildComponents(c: AppColorScheme, text: AppTextTheme): AppComponentThe
       disabledBackgroundColor: c.disabledBackground,
       selectedBackgroundColor: c.secondary,
       showCheckmark: false,
+      labelPadding: 0,
       paddingHorizontal: 8,
       borderWidth: 1,
       borderColor: c.outline,
@@ -248,12 +265,14 @@ function buildComponents(c: AppColorScheme, text: AppTextTheme): AppComponentThe
       selectedLabelStyle: { ...text.titleMedium, color: c.secondary },
       unselectedLabelStyle: { ...text.bodyLarge, color: c.onSurface },
       showDivider: false,
+      overlayColor: 'transparent',
     },
     navigationBar: {
       height: 66,
       backgroundColor: c.surface,
       elevation: 0,
       showIndicator: false,
+      labelsAlwaysShown: true,
       iconSize: 22,
       selectedColor: c.secondary,
       unselectedColor: c.onSurfaceVariant,
@@ -262,6 +281,9 @@ function buildComponents(c: AppColorScheme, text: AppTextTheme): AppComponentThe
     bottomNavigationBar: {
       backgroundColor: c.surface,
       elevation: 0,
+      fixed: true,
+      showSelectedLabels: true,
+      showUnselectedLabels: true,
       iconSize: 22,
       selectedColor: c.secondary,
       unselectedColor: c.onSurfaceVariant,
@@ -283,7 +305,12 @@ function buildComponents(c: AppColorScheme, text: AppTextTheme): AppComponentThe
       unselectedTrackColor: c.outline,
     },
     progressIndicator: { color: c.primary, linearTrackColor: c.linearProgressTrack },
-    floatingActionButton: { backgroundColor: c.secondary, foregroundColor: c.onSecondary, elevation: 0 },
+    floatingActionButton: {
+      backgroundColor: c.secondary,
+      foregroundColor: c.onSecondary,
+      elevation: 0,
+      borderRadius: STADIUM_RADIUS,
+    },
     bottomSheet: { backgroundColor: c.surface, topRadius: 8 },
     dialog: {
       backgroundColor: c.surface,

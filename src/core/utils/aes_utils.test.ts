@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 
-import { buildConfig } from '../constants/build_config';
+import { buildConfig, loadBuildConfig } from '../constants/build_config';
 import { AesUtils, bytesToBase64 } from './aes_utils';
 
 function referenceEncrypt(plainText: string): string {
@@ -26,6 +26,23 @@ describe('AesUtils.encrypt', () => {
     const empty = AesUtils.encrypt('');
     expect(empty).toHaveLength(24);
     expect(empty).toBe(referenceEncrypt(''));
+  });
+});
+
+// Enciphered once outside the app (node:crypto and `openssl enc -aes-128-cbc`) with the default
+// build settings, which the sandbox's sign-in endpoints decipher with too.
+const defaults = loadBuildConfig({});
+const isDefaultBuild =
+  buildConfig.passwordCipherKey === defaults.passwordCipherKey &&
+  buildConfig.passwordCipherIv === defaults.passwordCipherIv;
+
+(isDefaultBuild ? describe : describe.skip)('AesUtils.encrypt with the default build settings', () => {
+  it.each([
+    ['Passw0rd!', 'QcOiC4ovCUI5Ex0M6LejRQ=='],
+    ['', 'xtx2Y70bl0EBTe3tvcuylA=='],
+    ['exactly16chars!!', 'LScfXskOGDp3ISA5iz2qmBqzr2676mF5xrveOlKEMJQ='],
+  ])('%j → %s', (text, expected) => {
+    expect(AesUtils.encrypt(text)).toBe(expected);
   });
 });
 

@@ -12,15 +12,15 @@ describe('AppLogger.maskMap', () => {
 
   it('walks nested maps and the maps inside lists, leaving other elements alone', () => {
     const body = {
-      shop: { name: 'A', contactMobile: '13800138000' },
-      people: [{ userIdCard: '110101199003077777', name: 'B' }, 'plain', 7],
+      shop: { name: 'A', contactMobile: '13800138000', owner: { MOBILE: '13900139000', city: 'Hangzhou' } },
+      people: [{ userIdCard: '110101199003077777', name: 'B' }, 'plain', 7, new Map([['ID_CARD_NO', 'x']])],
       refreshTokenValue: 'r', // "token" inside a longer key still counts
       amount: 100,
     };
     const masked = AppLogger.maskMap(body);
     expect(masked).toEqual({
-      shop: { name: 'A', contactMobile: MASKED_VALUE },
-      people: [{ userIdCard: MASKED_VALUE, name: 'B' }, 'plain', 7],
+      shop: { name: 'A', contactMobile: MASKED_VALUE, owner: { MOBILE: MASKED_VALUE, city: 'Hangzhou' } },
+      people: [{ userIdCard: MASKED_VALUE, name: 'B' }, 'plain', 7, { ID_CARD_NO: MASKED_VALUE }],
       refreshTokenValue: MASKED_VALUE,
       amount: 100,
     });

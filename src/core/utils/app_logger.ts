@@ -13,15 +13,22 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 }
 
+function maskMapLike(value: Map<unknown, unknown> | Record<string, unknown>): Record<string, unknown> {
+  if (!(value instanceof Map)) return maskEntries(value);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of value) out[String(k)] = maskValue(String(k), v);
+  return out;
+}
+
 function maskValue(key: string, value: unknown): unknown {
   if (isSensitiveKey(key)) return MASKED_VALUE;
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = maskValue(String(k), v);
-    return out;
+  if (value instanceof Map || isPlainMap(value)) return maskMapLike(value);
+  if (Array.isArray(value)) {
+    // A `Map` element is masked like a plain object one, not flattened into an empty object.
+    return value.map((element: unknown) =>
+      element instanceof Map || isPlainMap(element) ? maskMapLike(element) : element,
+    );
   }
-  if (isPlainMap(value)) return maskEntries(value);
-  if (Array.isArray(value)) return value.map((element) => (isPlainMap(element) ? maskEntries(element) : element));
   return value;
 }
 

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppUpdateType } from '../../core/foundation/app_update/app_update_info';
@@ -18,6 +19,19 @@ function renderDialog(type: AppUpdateType, info: { appVersion: string; updateNot
 }
 
 describe('AppUpdateDialog', () => {
+  let backListeners: (() => boolean | null | undefined)[];
+  beforeEach(() => {
+    backListeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: jest.fn() };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The system back gesture: whether the dialog took it. */
+  const pressBack = () => backListeners.map((listener) => listener()).some(Boolean);
+
   it('falls back to the default note and drops the version for blank fields', () => {
     renderDialog(AppUpdateType.optional, { appVersion: '  ', updateNote: ' ' });
     expect(screen.queryByTestId('app_update.version')).toBeNull();
@@ -33,11 +47,17 @@ describe('AppUpdateDialog', () => {
     expect(onLater).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('app_update.update'));
     expect(onUpdate).toHaveBeenCalledTimes(1);
+    // The back gesture is allowed: it closes the dialog as "later" does.
+    pressBack();
+    expect(onLater).toHaveBeenCalledTimes(2);
   });
 
   it('has no way out but updating when forced', () => {
-    renderDialog(AppUpdateType.forced, { appVersion: '2.3.0', updateNote: '' });
+    const { onLater } = renderDialog(AppUpdateType.forced, { appVersion: '2.3.0', updateNote: '' });
     expect(screen.queryByTestId('app_update.later')).toBeNull();
+    expect(pressBack()).toBe(true); // consumed, so the app does not go back either
+    expect(onLater).not.toHaveBeenCalled();
+    expect(screen.getByTestId('app_update.dialog')).toBeTruthy();
     expect(screen.getByText('当前版本存在问题，请更新到最新版本\n以继续使用')).toBeTruthy();
   });
 });

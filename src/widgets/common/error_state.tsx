@@ -5,12 +5,15 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/themes/app_theme';
 
-/** The HTTP client's own failure type; its text means no layer turned the failure into a BizException. */
-const CLIENT_FAILURE_TYPE_NAME = 'AxiosError';
+/**
+ * The API client's failure type (`ApiClientError`, an `AxiosError`) and the plain axios one: their
+ * text means no layer turned the failure into a BizException.
+ */
+const CLIENT_FAILURE_TYPE_NAMES = ['ApiClientError', 'AxiosError'];
 const NETWORK_MESSAGE = '网络异常，请检查网络后重试';
 
 export function userFacingErrorMessage(message: string): string {
-  return message.includes(CLIENT_FAILURE_TYPE_NAME) ? NETWORK_MESSAGE : message;
+  return CLIENT_FAILURE_TYPE_NAMES.some((name) => message.includes(name)) ? NETWORK_MESSAGE : message;
 }
 
 export interface ErrorStateProps {

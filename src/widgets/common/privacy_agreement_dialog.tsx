@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '100%', maxWidth: 300, padding: 20 },
   title: { fontSize: 16, fontWeight: '700', lineHeight: 22, textAlign: 'center' },
   paragraph: { fontSize: 13, lineHeight: 20, marginTop: 12 },
-  link: { fontWeight: '500' },
+  link: { fontWeight: '500', cursor: 'pointer' },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1 },
   gap: { width: 12 },

@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { Image } from 'expo-image';
 
 import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
 import { MemorySecureItemStore } from '../../../platform/simulators/secure_store_simulator';
@@ -43,6 +44,21 @@ describe('AuthManager', () => {
     expect(resets).toHaveBeenCalledTimes(3);
     expect(await items.getItem(ACCESS_TOKEN_KEY)).toBeNull();
     expect(await items.getItem(USER_INFO_KEY)).toBeNull();
+  });
+
+  it('by default drops the decoded images after a save and a clear', async () => {
+    const clearMemoryCache = jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
+    try {
+      const container = createContainer({
+        overrides: [[tokenStoreProvider, new SecureTokenStorage(new MemorySecureItemStore())]],
+      });
+      const manager = container.read(authManagerProvider);
+      await manager.saveTokens('t1', { id: 7 });
+      await manager.clearTokens();
+      expect(clearMemoryCache).toHaveBeenCalledTimes(2);
+    } finally {
+      clearMemoryCache.mockRestore();
+    }
   });
 
   it('keeps the save when the reset fails, and runs no reset when the store fails', async () => {

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { isTokenExpired } from './jwt_expiry';
 
 const NOW_MS = Date.UTC(2026, 0, 15, 8, 0, 0, 400);
@@ -34,5 +36,25 @@ describe('isTokenExpired', () => {
 
   it('reads a payload with non-ASCII claims', () => {
     expect(isTokenExpired(jwt({ name: '采批商', exp: NOW_S - 1 }), NOW_MS)).toBe(true);
+  });
+
+  it('never throws on odd tokens and payloads', () => {
+    const payloads = fc.oneof(
+      fc.string().map(segment),
+      fc.jsonValue().map((v) => segment(JSON.stringify(v) ?? '')),
+      fc.record({ exp: fc.jsonValue() }).map((v) => segment(JSON.stringify(v))),
+    );
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          payloads.map((p) => `a.${p}.c`),
+        ),
+        (token) => {
+          expect(typeof isTokenExpired(token, NOW_MS)).toBe('boolean');
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });

@@ -26,8 +26,8 @@ afterAll(() => EnvConfigService.resetForTesting());
 describe('openAppDestination', () => {
   it.each([
     // [type, target, result, pushed route, path parameters]
-    ['NONE', '', true, null, null],
-    ['none', 'x', true, null, null],
+    [' none ', '', true, null, null],
+    ['NONE', 'x', true, null, null],
     ['', 'x', false, null, null],
     ['PRODUCT', '  ', false, null, null],
     ['FLOOR', 'F1', false, null, null],

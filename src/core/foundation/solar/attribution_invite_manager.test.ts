@@ -94,6 +94,15 @@ describe('AttributionInviteManager', () => {
     expect(old.storage.values.size).toBe(0);
   });
 
+  it('reads a stored date without a zone as local time', async () => {
+    const stored = JSON.stringify({ inviteToken: 'T9', capturedAtUtc: '2025-12-30' });
+    const localMidnight = new Date(2025, 11, 30).getTime();
+    const fresh = setUp({ [PENDING_INVITE_KEY]: stored }, localMidnight + 7 * DAY_MS - 1);
+    await expect(fresh.manager.currentAttribution()).resolves.toEqual({ inviteToken: 'T9', activeId: null });
+    const expired = setUp({ [PENDING_INVITE_KEY]: stored }, localMidnight + 7 * DAY_MS);
+    await expect(expired.manager.currentAttribution()).resolves.toBeNull();
+  });
+
   it.each([
     ['an unparsable date', { inviteToken: 'T1', capturedAtUtc: 'yesterday' }],
     ['no texts', { inviteToken: '  ', capturedAtUtc: '2026-01-01T00:00:00Z' }],

@@ -66,11 +66,13 @@ function normalize(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/** ISO-8601 date-time; a text without a zone is read as local time, as the date-time parser does. */
+/** ISO-8601 date-time; a text without a zone (a bare date too) is read as local time. */
 function parseDateTime(text: string): Date | null {
   const trimmed = text.trim();
   if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(trimmed)) return null;
-  const date = new Date(trimmed.replace(' ', 'T'));
+  // `Date` reads a bare date as UTC midnight; give it a time so it is read as local like the rest.
+  const iso = trimmed.length === 10 ? `${trimmed}T00:00` : trimmed.replace(' ', 'T');
+  const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

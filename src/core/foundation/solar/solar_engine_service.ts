@@ -141,8 +141,11 @@ export class SolarEngineService {
         onResult,
       );
       if (isPromise(pending)) pending.catch((e) => fail(e));
+      const answerCame = answer.then(() => false);
+      // A call that fails after the time-out has nobody waiting any more.
+      answerCame.catch(() => undefined);
       const timedOut = await Promise.race([
-        answer.then(() => false),
+        answerCame,
         new Promise<boolean>((resolve) => {
           timer = setTimeout(() => resolve(true), INIT_ANSWER_TIMEOUT_MS);
         }),

@@ -30,7 +30,7 @@ export class SystemConfigRepositoryImpl extends BaseRepository implements System
         body = response.data;
       } catch (e) {
         if (isApiClientError(e) && e.bizException) throw e.bizException;
-        if (isApiClientError(e)) this.logger.error(`获取系统配置失败: key=${k}`, e, new Error().stack);
+        if (isApiClientError(e)) this.logger.error(`获取系统配置失败: key=${k}`, e);
         throw e;
       }
       if (body === undefined || body === null || body === '') body = {};

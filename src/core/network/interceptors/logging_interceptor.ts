@@ -24,7 +24,7 @@ export class LoggingInterceptor implements ApiInterceptor {
       this.logger.debug(
         maskLogText(
           `[API REQUEST] ${methodOf(config)} ${config.url ?? ''} TraceId=${traceId ?? 'null'}` +
-            ` Params=${describeForLog(config.params)}` +
+            ` Params=${describeForLog(config.params ?? {})}` +
             ` Headers=${describeForLog(config.headers)}` +
             ` Body=${suppress ? REDACTED : describeForLog(config.data)}`,
         ),

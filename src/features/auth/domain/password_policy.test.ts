@@ -13,6 +13,7 @@ describe('PasswordPolicy.isValid', () => {
     [' abc12345', false], // nothing is trimmed
     ['abc12345 ', false],
     ['abc12345\u3000', false], // full-width blank
+    ['\u3000abc12345', false],
     ['\ufeffabc12345', false], // BOM counts as whitespace
     ['abcdefgh12345678', true], // 16
     ['abcdefgh123456789', false], // 17

@@ -44,6 +44,7 @@ describe('sign-in funnel', () => {
     [new BizException(ErrorCode.unknown, '验证码过期，请重新获取'), 'code_expired'],
     [new BizException(ErrorCode.unknown, 'Captcha mismatch'), 'code_wrong'],
     [new BizException(ErrorCode.unknown, '新密码不能与原密码相同'), 'same_as_old'],
+    [new BizException(ErrorCode.authTokenExpired), 'other'], // no message: not "expired" from the code's text
     [new Error('connection reset'), 'network_error'],
     [null, 'other'],
   ])('resetPasswordFailReason(%s) = %s', (error, reason) => {

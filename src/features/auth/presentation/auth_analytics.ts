@@ -192,7 +192,8 @@ export class AuthAnalytics {
     error: unknown,
   ): 'code_expired' | 'code_wrong' | 'same_as_old' | 'network_error' | 'other' {
     if (error instanceof BizException && error.code === ErrorCode.systemError) return 'network_error';
-    const text = textOf(error).trim().toLowerCase();
+    // Only the server's own message: the code's English fallback ("token expired") is no reason text.
+    const text = (error instanceof BizException ? (error.bizMessage ?? '') : textOf(error)).trim().toLowerCase();
     if (containsAny(text, ['验证码过期', 'code_expired', 'expired'])) return 'code_expired';
     if (containsAny(text, ['验证码错误', 'code_wrong', 'captcha'])) return 'code_wrong';
     if (containsAny(text, ['与原密码相同', 'same_as_old', '旧密码'])) return 'same_as_old';

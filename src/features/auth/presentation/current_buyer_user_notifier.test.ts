@@ -75,6 +75,24 @@ describe('CurrentBuyerUserNotifier', () => {
     expect(container.read(currentBuyerUserProvider).value?.id).toBe(12);
   });
 
+  it('lets the overlapping refresh that finishes last decide the state', async () => {
+    let finishFirst!: (user: BuyerUser) => void;
+    const first = new Promise<BuyerUser>((resolve) => (finishFirst = resolve));
+    const answers = [first, Promise.resolve(new BuyerUser({ id: 12, nickName: 'second' }))];
+    const repository = { fetchUserInfo: () => answers.shift()! } as unknown as AuthRepository;
+    const container = containerWith(new MemoryTokenStore('jwt', { id: 12 }), repository);
+    await container.read(currentBuyerUserProvider.future);
+    const notifier = container.read(currentBuyerUserProvider.notifier);
+
+    const a = notifier.refreshFromRemote();
+    const b = notifier.refreshFromRemote();
+    await b;
+    expect(container.read(currentBuyerUserProvider).value?.nickName).toBe('second');
+    finishFirst(new BuyerUser({ id: 12, nickName: 'first' }));
+    await a;
+    expect(container.read(currentBuyerUserProvider).value?.nickName).toBe('first');
+  });
+
   it('forgets the user on clear() while the stored map stays for the caller to wipe', async () => {
     const store = new MemoryTokenStore('jwt', { id: 12 });
     const container = containerWith(store, profileRepository([]));

@@ -24,9 +24,17 @@ export class CurrentBuyerUserNotifier extends AsyncNotifier<BuyerUser | null> {
   async refreshFromRemote(): Promise<BuyerUser> {
     // Let the stored user land first, so a failed refresh right after start still carries it.
     await this._future.catch(() => undefined);
-    const outcome = await this.guard(() => this.ref.read(authRepositoryProvider).fetchUserInfo());
-    if (outcome.hasError) throw outcome.error;
-    return outcome.value as BuyerUser;
+    // Not `guard`: overlapping refreshes are not ordered, and the one that finishes last decides the
+    // state, as it is also the last one the repository merged into the stored map.
+    this.state = AsyncValue.loading<BuyerUser | null>(this.safeState());
+    try {
+      const user = await this.ref.read(authRepositoryProvider).fetchUserInfo();
+      this.state = AsyncValue.data<BuyerUser | null>(user);
+      return user;
+    } catch (e) {
+      this.state = AsyncValue.error<BuyerUser | null>(e, this.safeState());
+      throw e;
+    }
   }
 
   /** Forgets the user; the caller clears the stored session itself. */

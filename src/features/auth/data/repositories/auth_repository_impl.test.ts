@@ -206,11 +206,17 @@ describe('AuthRepositoryImpl profile', () => {
     expect(store.token).toBe('jwt');
   });
 
-  it('gives the empty user for a null result and writes nothing without a session', async () => {
-    const { repository, store } = setup({ [MINE]: { body: { code: 0, result: null } } });
+  it.each([
+    ['without a session', new MemoryTokenStore(), 0],
+    ['with a session', new MemoryTokenStore('jwt', { id: 12, shopId: 'S1' }), 1],
+  ])('gives the empty user for a null result %s', async (_label, store, saves) => {
+    const before = store.userInfo;
+    const { repository } = setup({ [MINE]: { body: { code: 0, result: null } } }, store);
     const user = await repository.fetchUserInfo();
     expect(user.toJson()).toEqual({});
-    expect(store.saves).toBe(0);
+    // With a session the stored map is written back unchanged.
+    expect(store.saves).toBe(saves);
+    expect(store.userInfo).toEqual(before);
   });
 
   it('unwraps a refused fetch and leaves the stored map alone', async () => {

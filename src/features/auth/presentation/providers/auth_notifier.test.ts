@@ -222,6 +222,18 @@ describe('AuthNotifier', () => {
     expect(sent.sms?.toJson()).toEqual({ phone: MOBILE, captcha: '123456', registerChannel: 30, inviteToken: 'inv' });
   });
 
+  it('finishes the post-login steps when the page goes away meanwhile', async () => {
+    const { container, events } = harness();
+    const stopWatching = container.listen(authNotifierProvider, () => undefined);
+    const notifier = container.read(authNotifierProvider.notifier);
+    const pending = notifier.loginByPassword(MOBILE, 'x');
+    stopWatching();
+    await Promise.resolve();
+    expect(notifier.mounted).toBe(false);
+    await expect(pending).resolves.toBeInstanceOf(LoginResponse);
+    expect(events.slice(-3)).toEqual(['refresh', 'count:12', 'attribution:12:false:password']);
+  });
+
   it('shows a fresh loading state, not the previous answer, while logging in again', async () => {
     const { container } = harness();
     const notifier = watched(container, authNotifierProvider);

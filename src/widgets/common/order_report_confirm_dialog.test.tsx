@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '../../core/themes/app_theme';
+import { OrderReportConfirmDialog } from './order_report_confirm_dialog';
+
+function renderDialog(submitting: boolean) {
+  const onConfirm = jest.fn();
+  const onDismiss = jest.fn();
+  const view = (busy: boolean) => (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <OrderReportConfirmDialog submitting={busy} onConfirm={onConfirm} onDismiss={onDismiss} />
+    </PaperProvider>
+  );
+  const { rerender } = render(view(submitting));
+  return { onConfirm, onDismiss, setSubmitting: (busy: boolean) => rerender(view(busy)) };
+}
+
+describe('OrderReportConfirmDialog', () => {
+  it('asks before reporting and answers both choices', () => {
+    const { onConfirm, onDismiss } = renderDialog(false);
+    expect(screen.getByText('是否确认报单？')).toBeTruthy();
+    expect(screen.getByText('报单后不可退款')).toBeTruthy();
+    fireEvent.press(screen.getByText('再想想'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('确认报单'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores both choices while the report runs, and shows a spinner on confirm', () => {
+    const { onConfirm, onDismiss, setSubmitting } = renderDialog(true);
+    expect(screen.getByTestId('order_report.dialog.loading')).toBeTruthy();
+    expect(screen.queryByText('确认报单')).toBeNull();
+    fireEvent.press(screen.getByTestId('order_report.dialog.cancel'));
+    fireEvent.press(screen.getByTestId('order_report.dialog.confirm'));
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    setSubmitting(false);
+    fireEvent.press(screen.getByText('确认报单'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
