@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, resetSandbox, screenshot } from './harness';
+import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
 
 // Timings: the splash stays 2 s; allow the web build a few seconds more to boot.
 const STEP_TIMEOUT = 15000;
@@ -30,6 +30,11 @@ test('first launch: splash, consent, guide, sign-in; a reload skips consent and 
     await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForURL(/\/oneTapLogin$/, { timeout: STEP_TIMEOUT });
     await screenshot(page, 'launch-5-sign-in');
+    // the landing page is alone on the stack: its back button keeps it
+    await page.getByTestId('placeholder.back').click();
+    await new Promise((r) => setTimeout(r, 300));
+    assert.match(page.url(), /\/oneTapLogin$/);
+    await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
 
     await page.reload();
     await page.getByTestId('launch.splash').waitFor({ timeout: STEP_TIMEOUT });
@@ -52,6 +57,35 @@ test('disagreeing closes the app and stores nothing', async () => {
     await screenshot(page, 'launch-7-declined');
     await page.reload();
     await page.getByText('服务协议与隐私政策').waitFor({ timeout: STEP_TIMEOUT });
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a web address of a route opens its page for a signed-in buyer, its query kept', async () => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    // consent and guide once, so that later launches go straight to the app stage
+    await page.getByText('同意', { exact: true }).click({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('launch.guide.next').click({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('launch.guide.next').click();
+    await page.getByText('立即体验').click({ timeout: STEP_TIMEOUT });
+    await page.waitForURL(/\/oneTapLogin$/, { timeout: STEP_TIMEOUT });
+
+    const session = (await sandbox('/__sandbox/auth/token', { phone: '13800138000' })) as {
+      token: string;
+      userInfo: Record<string, unknown>;
+    };
+    await page.evaluate(({ token, userInfo }) => {
+      localStorage.setItem('loomfield.secure.karvel_access_token', token);
+      localStorage.setItem('loomfield.secure.karvel_user_info', JSON.stringify(userInfo));
+    }, session);
+
+    await page.goto(APP_URL + '/product/detail/7?analytics_source=x');
+    await page.getByText('商品详情').first().waitFor({ timeout: STEP_TIMEOUT });
+    assert.match(page.url(), /\/product\/detail\/7\?analytics_source=x$/);
+    await screenshot(page, 'launch-8-deep-link');
   } finally {
     await browser.close();
   }

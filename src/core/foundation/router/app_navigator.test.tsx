@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { homeTabIndexProvider } from '../../../features/home/presentation/providers/home_tab_index_provider';
 import { BuildContextExt, useBuildContextExt } from '../../extensions/build_context_ext';
@@ -12,7 +12,7 @@ import { AppNavigator } from './app_navigator';
 import type { AppRouter } from './app_router';
 import { PageSessionObserver, type PageSessionEvent } from './page_session_observer';
 import { rootNavigatorKey } from './root_navigator_key';
-import { routePageComponentsProvider, type RoutePageComponents } from './route_pages';
+import { builtRoutePageComponents, routePageComponentsProvider, type RoutePageComponents } from './route_pages';
 import { routerProvider } from './router_provider';
 
 class MemoryTokenStore implements TokenStore {
@@ -33,6 +33,7 @@ class MemoryTokenStore implements TokenStore {
 
 let lastContext: BuildContextExt | null = null;
 const pages: RoutePageComponents = {
+  ...builtRoutePageComponents,
   HomePage: function Home() {
     lastContext = useBuildContextExt();
     return <Text>home page</Text>;
@@ -82,6 +83,11 @@ describe('routed app', () => {
   it('sends a signed-out buyer to one-tap login, and lets the sign-in pages through', async () => {
     const t = await setup(null);
     await shows('一键登录');
+    // the landing page is the only one on the stack: its back button leaves it there
+    fireEvent.press(screen.getByTestId('placeholder.back'));
+    await act(async () => undefined);
+    expect(t.router().currentConfiguration.map((m) => m.location)).toEqual(['/oneTapLogin']);
+    await shows('一键登录');
     await act(async () => t.router().go('/cart'));
     await shows('一键登录');
     await act(async () => t.router().go('/forgetPsw?from=x'));
@@ -94,6 +100,18 @@ describe('routed app', () => {
     await act(async () => t.router().go('/staff/list'));
     await shows('页面不存在');
     expect(t.router().currentConfiguration[0].routeName).toBeNull();
+  });
+
+  it('opens the fulfillment route on its placeholder page, whose back button returns', async () => {
+    const t = await setup('abc');
+    await shows('home page');
+    await act(async () => {
+      void t.router().push('/fulfillment');
+    });
+    await shows('配货基础设施');
+    fireEvent.press(screen.getByTestId('placeholder.back'));
+    await act(async () => undefined);
+    expect(t.router().currentConfiguration.map((m) => m.location)).toEqual(['/']);
   });
 
   it('carries extra in memory and source labels into the page-source chain', async () => {
@@ -144,6 +162,27 @@ describe('routed app', () => {
     await shows('一键登录');
     expect(t.router().currentConfiguration.map((m) => m.location)).toEqual(['/oneTapLogin']);
   });
+
+  it.each<[string, string | null, string, string, string]>([
+    ['/product/detail/7', 'abc', '?analytics_source=x', '商品详情', '/product/detail/7?analytics_source=x'],
+    ['/cart', null, '', '一键登录', '/oneTapLogin'],
+  ])(
+    'starts the web build opened at %s (token %p) there, through the redirect',
+    async (path, token, search, title, at) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const g = globalThis as { location?: unknown };
+      const saved = g.location;
+      g.location = { pathname: path, search };
+      try {
+        const t = await setup(token);
+        await shows(title);
+        expect(t.router().currentConfiguration.map((m) => m.location)).toEqual([at]);
+      } finally {
+        g.location = saved;
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it('opens a web address on the page of its route', async () => {
     const signedIn = await setup('abc');

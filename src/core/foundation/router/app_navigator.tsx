@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/use_app_localizations';
 import { AppRouterContext } from '../../extensions/build_context_ext';
@@ -60,6 +61,14 @@ export function useStackObservers(
 
 const rootObservers = (): readonly NavigatorObserver[] => [PageSessionObserver.instance, pageExposureRouteObserver];
 
+/** The page address the web build was opened at; null elsewhere. */
+export function initialWebLocation(): string | null {
+  if (Platform.OS !== 'web') return null;
+  const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
+  const path = location?.pathname ?? '';
+  return path ? path + (location?.search ?? '') : null;
+}
+
 /**
  * The root navigator of the routed app. Every routed page is its own screen; addresses come from
  * and go to the router's locations. A new router (after a session change) starts again at "/".
@@ -87,8 +96,10 @@ export function AppNavigator({ router }: { router: AppRouter }): React.JSX.Eleme
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  // An initial state given to the container wins over its address, so the web build's address
+  // (a deep link, a reload) has to be read here; the redirect still applies to it.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const initialState = useMemo(() => router.initialState(), []);
+  const initialState = useMemo(() => router.stateFor(initialWebLocation() ?? router.initialLocation), []);
 
   const handleState = (state: NavigationState | undefined) => {
     onStack(state);

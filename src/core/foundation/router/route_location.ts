@@ -5,13 +5,18 @@ export interface ParsedLocation {
   readonly queryParameters: Readonly<Record<string, string>>;
 }
 
-function decode(text: string): string {
+function decodeComponent(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     // a malformed escape stays as it arrived
     return text;
   }
+}
+
+/** Query text: "+" stands for a space there, and only there. */
+function decode(text: string): string {
+  return decodeComponent(text.replace(/\+/g, ' '));
 }
 
 /** Parses "/a/b?x=1&y=2#f"; a later repeated key wins. */
@@ -53,7 +58,7 @@ export function matchPath(pattern: string, path: string): Record<string, string>
   for (let i = 0; i < want.length; i += 1) {
     const segment = want[i];
     if (segment.startsWith(':')) {
-      params[segment.slice(1)] = decode(have[i]);
+      params[segment.slice(1)] = decodeComponent(have[i]);
     } else if (segment !== have[i]) {
       return null;
     }

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { useAppLocale } from '../../../l10n/use_app_localizations';
+import { FulfillmentPlaceholderPage } from '../../../features/fulfillment/presentation/fulfillment_placeholder_page';
+import { useAppLocalizations } from '../../../l10n/use_app_localizations';
 import { PlaceholderPage } from '../../../widgets/common/placeholder_page';
 import { provider } from '../../state';
 import type { AppRoute } from './app_route_enum';
@@ -13,19 +14,18 @@ export type RoutePageComponent<K extends RoutePageName> = React.ComponentType<{
 
 export type RoutePageComponents = { readonly [K in RoutePageName]?: RoutePageComponent<K> };
 
+/** The screens that exist so far. */
+export const builtRoutePageComponents: RoutePageComponents = Object.freeze({
+  FulfillmentPlaceholderPage,
+});
+
 /**
  * The screens the router can build. Each feature adds its page here as it lands; a route whose page
  * is not listed shows the placeholder page under its own title.
  */
-export const routePageComponentsProvider = provider<RoutePageComponents>(() => ({}), {
+export const routePageComponentsProvider = provider<RoutePageComponents>(() => builtRoutePageComponents, {
   name: 'routePageComponentsProvider',
 });
-
-function placeholderTexts(languageCode: string): { title: string; message: string } {
-  return languageCode === 'zh'
-    ? { title: '页面不存在', message: '基础设施占位页，暂不包含业务逻辑' }
-    : { title: 'Page Not Found', message: 'Infrastructure placeholder page without business logic.' };
-}
 
 /** Shows the page a route resolved to. */
 export function RoutePageView({
@@ -37,18 +37,29 @@ export function RoutePageView({
   page: RoutePage;
   components: RoutePageComponents;
 }): React.JSX.Element {
-  const locale = useAppLocale();
-  const texts = placeholderTexts(locale.languageCode);
+  const texts = useAppLocalizations();
   if (page.page === 'routeError') {
-    return <PlaceholderPage title={texts.title} message={texts.message} pageCode="route_error" trackExposure />;
+    return (
+      <PlaceholderPage
+        title={texts.pageNotFoundTitle}
+        message={texts.placeholderPageMessage}
+        pageCode="route_error"
+        trackExposure
+      />
+    );
   }
   if (page.page === 'placeholder') {
-    return <PlaceholderPage title={texts.title} message={texts.message} trackExposure />;
+    return <PlaceholderPage title={texts.pageNotFoundTitle} message={texts.placeholderPageMessage} trackExposure />;
   }
   const Component = components[page.page] as React.ComponentType<{ args: RoutePage }> | undefined;
   if (Component) return <Component args={page} />;
   // not built yet: the route's own title keeps it recognisable
   return (
-    <PlaceholderPage title={route?.title ?? texts.title} message={texts.message} pageCode={route?.code} trackExposure />
+    <PlaceholderPage
+      title={route?.title ?? texts.pageNotFoundTitle}
+      message={texts.placeholderPageMessage}
+      pageCode={route?.code}
+      trackExposure
+    />
   );
 }

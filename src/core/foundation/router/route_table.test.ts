@@ -16,9 +16,20 @@ const payload = new PaymentPayloadEntity({ orderBatchNo: 'B1' });
 const cashierArgs = new CashierRouteArgs(payload, PaymentFlowSource.orderConfirm, 'SO1', 'NO1');
 
 describe('route table', () => {
-  it('has 44 members and routes 40 of them', () => {
+  it('has 44 members and routes the 40 routed ones, stall and settings rows in table order', () => {
     expect(appRouteValues).toHaveLength(44);
     expect(routedRoutes).toHaveLength(40);
+    expect(new Set(routedRoutes.map((r) => r.name))).toEqual(
+      new Set(appRouteValues.filter((r) => r.routed).map((r) => r.name)),
+    );
+    expect(routedRoutes.slice(15, 21).map((r) => r.name)).toEqual([
+      'cart',
+      'followedShops',
+      'shopDetail',
+      'shippingTutorial',
+      'settings',
+      'personalInfo',
+    ]);
     expect(AppRouteEnum.productDetail.code).toBe('product_detail');
   });
 
@@ -46,6 +57,9 @@ describe('route table', () => {
       { page: 'ChatPage', shopId: 'S9', entryPayload: new ImChatEntryPayload('S7'), targetAccountId: '' },
     ],
     ['/im/chat/S9', { shopId: 'S7' }, { page: 'ChatPage', shopId: 'S9', entryPayload: null }],
+    // "+" is a space in a query only; in a path it stays a plus
+    ['/im/chat/S+9', undefined, { page: 'ChatPage', shopId: 'S+9' }],
+    ['/im/select-product/a+b?analytics_source=x+y', undefined, { accountId: 'a+b', analyticsSource: 'x y' }],
     [
       '/im/select-order/acc1?analytics_source=chat',
       undefined,

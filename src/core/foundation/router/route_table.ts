@@ -9,7 +9,7 @@ import {
 import { searchResultTabFromCode, type SearchResultTab } from '../../../features/home/domain/search_result_tab';
 import { ImChatEntryPayload } from '../../../features/im/domain/im_chat_entry_payload';
 import { orderTabFromCode, type OrderTabEnum } from '../../../features/order/domain/order_tab_enum';
-import { appRouteValues, type AppRoute, type AppRouteName } from './app_route_enum';
+import { AppRouteEnum, type AppRoute, type AppRouteName } from './app_route_enum';
 import { matchPath, parseLocation } from './route_location';
 
 /** The page a route builds, with the arguments taken from its location and `extra`. */
@@ -110,8 +110,52 @@ export interface RouteResolution {
   readonly page: RoutePage;
 }
 
+/** The routes of the table, in registration order (not quite the declaration order of the members). */
+const registrationOrder: readonly AppRouteName[] = [
+  'home',
+  'auth',
+  'oneTapLogin',
+  'register',
+  'orders',
+  'orderSearch',
+  'fulfillment',
+  'im',
+  'imNotice',
+  'webView',
+  'chat',
+  'imProductSelect',
+  'imOrderSelect',
+  'products',
+  'productDetail',
+  'cart',
+  'followedShops',
+  'shopDetail',
+  'shippingTutorial',
+  'settings',
+  'personalInfo',
+  'forgetPsw',
+  'setNewPsw',
+  'certSubmit',
+  'certStatus',
+  'addressList',
+  'addressSave',
+  'searchHistory',
+  'searchImage',
+  'searchImageResult',
+  'orderConfirm',
+  'orderDetail',
+  'pickList',
+  'packageList',
+  'packageDetail',
+  'cashier',
+  'paymentResult',
+  'reportConfirm',
+  'orderCreatedPending',
+  'todayNew',
+];
+
 /** The routed members, in registration order. */
-export const routedRoutes: readonly AppRoute[] = appRouteValues.filter((r) => r.routed);
+export const routedRoutes: readonly AppRoute[] = Object.freeze(registrationOrder.map((name) => AppRouteEnum[name]));
 
 const shopDetailSources = new Set([
   'search_result',

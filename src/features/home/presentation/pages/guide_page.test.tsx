@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LOCALE_EN, LOCALE_ZH } from '../../../../core/l10n/app_locale';
@@ -17,6 +17,13 @@ function renderGuide(locale = LOCALE_ZH) {
   );
   return onFinish;
 }
+
+// the dots animate on their own timers
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('guide page', () => {
   it('walks the slides with "下一步"; only the button of the last slide leaves', () => {
