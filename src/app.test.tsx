@@ -3,26 +3,10 @@ import { BizException } from './core/errors/biz_exception';
 import { ErrorCode } from './core/errors/error_code';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
 import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
+import { MemoryTokenStore } from './core/network/testing/scripted_transport';
 import { createContainer, type ProviderContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
-import type { TokenStore } from './core/storage/token_store';
 import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
-
-class MemoryTokenStore implements TokenStore {
-  constructor(public token: string | null) {}
-  async saveTokens(accessToken: string) {
-    this.token = accessToken;
-  }
-  async readAccessToken() {
-    return this.token;
-  }
-  async readUserInfo() {
-    return null;
-  }
-  async clearTokens() {
-    this.token = null;
-  }
-}
 
 function setup(options: { mounted?: boolean; onImLogout?: (tokens: MemoryTokenStore) => Promise<void> } = {}) {
   const tokens = new MemoryTokenStore('T1');

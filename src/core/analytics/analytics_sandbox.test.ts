@@ -6,22 +6,18 @@ import axios from 'axios';
 import { sandboxServerForTests } from '../../../test/sandbox_server';
 import { SystemConfigRepositoryImpl } from '../foundation/system_config/system_config_repository_impl';
 import { AgreementRepositoryImpl } from '../../features/agreement/data/agreement_repository_impl';
-import { DioClient } from '../network/api_client';
 import { MemoryTokenStore } from '../network/testing/scripted_transport';
-import { AppLogger } from '../utils/app_logger';
+import { testDioClient } from '../network/testing/test_dio_client';
 import { AnalyticsManager } from './analytics_manager';
 import { AppAnalyticsEvent } from './app_analytics_event';
 
 const server = sandboxServerForTests();
 
 function appClient(token: string | null) {
-  return new DioClient({
+  return testDioClient({
     baseUrl: server.baseUrl,
-    logger: new AppLogger(),
-    onUnauthorized: async () => undefined,
     tokenStore: new MemoryTokenStore(token),
     distributionInfo: async () => ({ platform: 'android', channel: 'huawei' }),
-    packageInfo: async () => ({ version: '1.0.0' }),
     sleep: async () => undefined,
   }).dio;
 }

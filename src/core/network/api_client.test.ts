@@ -9,6 +9,7 @@ import { DioClient } from './api_client';
 import { ApiClientError, ApiErrorKind } from './api_client_error';
 import { appPlatformHeader } from './interceptors/app_platform_header';
 import { MemoryTokenStore, networkError, scriptedTransport, type ScriptedAnswer } from './testing/scripted_transport';
+import { testDioClient } from './testing/test_dio_client';
 
 const OK = { status: 200, data: { code: 0, message: 'success', success: true, result: { n: 1 } } };
 
@@ -418,15 +419,7 @@ describe('time-outs', () => {
         );
       return new Promise<never>(() => {});
     });
-    const client = new DioClient({
-      baseUrl: 'https://api.test',
-      logger: new AppLogger(),
-      onUnauthorized: async () => {},
-      tokenStore: new MemoryTokenStore(null),
-      distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
-      packageInfo: async () => ({ version: '1.0.0' }),
-      transport: transport as never,
-    });
+    const client = testDioClient({ transport: transport as never });
     const { error } = await settle(
       client.dio.post('/upload', { big: true }, { extra: { disableRetry: true } }),
       45_000,
@@ -454,15 +447,7 @@ describe('time-outs', () => {
         ),
       );
     });
-    const client = new DioClient({
-      baseUrl: 'https://api.test',
-      logger: new AppLogger(),
-      onUnauthorized: async () => {},
-      tokenStore: new MemoryTokenStore(null),
-      distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
-      packageInfo: async () => ({ version: '1.0.0' }),
-      transport: transport as never,
-    });
+    const client = testDioClient({ transport: transport as never });
     const { value } = await settle(client.dio.get('/stream'), 50_000);
     expect(value?.data).toEqual({ code: 0 });
     expect(transport).toHaveBeenCalledTimes(1);

@@ -1,8 +1,9 @@
+import { deferred } from '../../../test/deferred';
 import { BizException } from '../errors/biz_exception';
 import { ErrorCode } from '../errors/error_code';
 import { ApiClientError, ApiErrorKind } from '../network/api_client_error';
 import { AppLogger } from '../utils/app_logger';
-import { Logger, type LogRecord } from '../utils/logger';
+import { logRecordsForTests } from '../utils/testing/log_records';
 import { BaseRepository } from './base_repository';
 
 class ProbeRepository extends BaseRepository {
@@ -12,16 +13,6 @@ class ProbeRepository extends BaseRepository {
   call<T>(call: () => Promise<T>) {
     return this.guardedCall('加载采批车', 'shopId=S1', call);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('deduplicatedRequest', () => {
@@ -68,13 +59,7 @@ describe('deduplicatedRequest', () => {
 });
 
 describe('guardedCall', () => {
-  let records: LogRecord[];
-  let sub: { unsubscribe(): void };
-  beforeEach(() => {
-    records = [];
-    sub = Logger.records.subscribe((r) => records.push(r));
-  });
-  afterEach(() => sub.unsubscribe());
+  const records = logRecordsForTests();
 
   it('unwraps the BizException of a client failure and logs a warning', async () => {
     const biz = new BizException(ErrorCode.versionConflict, '已修改');

@@ -521,15 +521,17 @@ export function notifierProvider<N extends Notifier<S>, S = N extends Notifier<i
   NotifierType: NotifierClass<N> | NotifierFactory<N>,
   options?: ProviderOptions,
 ): NotifierProvider<N, S> {
-  const factory: NotifierFactory<N> = isClass(NotifierType)
-    ? () => new (NotifierType as NotifierClass<N>)()
-    : (NotifierType as NotifierFactory<N>);
-  return new NotifierProvider<N, S>(factory, options);
+  return new NotifierProvider<N, S>(notifierFactoryOf(NotifierType), options);
 }
 
 function isClass(fn: unknown): boolean {
   // Transpiled classes are plain functions, so look at the prototype chain instead of the source.
   return typeof fn === 'function' && (fn as { prototype?: unknown }).prototype instanceof Notifier;
+}
+
+/** Providers take a notifier class or a function that makes one. */
+function notifierFactoryOf<N>(NotifierType: NotifierClass<N> | NotifierFactory<N>): NotifierFactory<N> {
+  return isClass(NotifierType) ? () => new (NotifierType as NotifierClass<N>)() : (NotifierType as NotifierFactory<N>);
 }
 
 /**
@@ -607,10 +609,7 @@ export function asyncNotifierProvider<N extends AsyncNotifier<T>, T = N extends 
   NotifierType: NotifierClass<N> | NotifierFactory<N>,
   options?: ProviderOptions,
 ): AsyncNotifierProvider<N, T> {
-  const factory: NotifierFactory<N> = isClass(NotifierType)
-    ? () => new (NotifierType as NotifierClass<N>)()
-    : (NotifierType as NotifierFactory<N>);
-  return new AsyncNotifierProvider<N, T>(factory, options);
+  return new AsyncNotifierProvider<N, T>(notifierFactoryOf(NotifierType), options);
 }
 
 class FutureNotifier<T> extends AsyncNotifier<T> {

@@ -2,21 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { deferred } from '../../../test/deferred';
 import { GlobalErrorHandler } from '../../core/errors/global_error_handler';
 import { LOCALE_EN } from '../../core/l10n/app_locale';
 import { AppTheme } from '../../core/themes/app_theme';
 import { AppLocalizationsProvider } from '../../l10n/use_app_localizations';
 import { PrivacyAgreementDialog } from './privacy_agreement_dialog';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderDialog(onAgree: () => Promise<void>, wrapInEnglish = false) {
   const callbacks = { onDisagree: jest.fn(), onUserAgreementTap: jest.fn(), onPrivacyPolicyTap: jest.fn() };

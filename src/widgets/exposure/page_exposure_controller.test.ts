@@ -1,6 +1,5 @@
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { AnalyticsManager } from '../../core/analytics/analytics_manager';
-import type { AppAnalyticsEvent } from '../../core/analytics/app_analytics_event';
+import { publishedEventsForTests } from '../../core/analytics/testing/published_events';
 import type { ExposureClock } from './exposure_clock';
 import { PageExposureController, type PageExposureOptions } from './page_exposure_controller';
 
@@ -28,13 +27,7 @@ function contextOf(pageCode: string, sessionId = 's-1'): AnalyticsContext {
 }
 
 describe('PageExposureController', () => {
-  let events: AppAnalyticsEvent[];
-  let subscription: { unsubscribe(): void };
-  beforeEach(() => {
-    events = [];
-    subscription = AnalyticsManager.instance.events.subscribe((e) => events.push(e as AppAnalyticsEvent));
-  });
-  afterEach(() => subscription.unsubscribe());
+  const events = publishedEventsForTests();
 
   function start(options: Partial<PageExposureOptions> = {}, context: AnalyticsContext | null = contextOf('orders')) {
     const clock = manualClock();

@@ -2,7 +2,8 @@ import { AnalyticsPageContext, type AnalyticsContext } from '../../core/analytic
 import { AnalyticsEventNames } from '../../core/analytics/analytics_event_names';
 import { AppAnalyticsEvent } from '../../core/analytics/app_analytics_event';
 import { toOrderedMap, type ExtraInput } from '../../core/analytics/ordered_json';
-import { systemExposureClock, type ExposureClock } from './exposure_clock';
+import type { ExposureClock } from './exposure_clock';
+import { ExposureLifecycle, type ExposureInitialState } from './exposure_lifecycle';
 
 export interface PageExposureOptions {
   pageCode?: string | null;
@@ -15,9 +16,8 @@ export interface PageExposureOptions {
  * One page-view event per visible period of a screen. Visible = enabled, app in the foreground
  * and the screen's route on top; the event goes out when the period ends, with its duration.
  */
-export class PageExposureController {
+export class PageExposureController extends ExposureLifecycle {
   private options: PageExposureOptions;
-  private mounted = false;
   private active = false;
   private visibleSince: number | null = null;
   private accumulatedMs = 0;
@@ -28,35 +28,15 @@ export class PageExposureController {
   constructor(
     options: PageExposureOptions,
     private readonly context: () => AnalyticsContext | null | undefined,
-    private readonly clock: ExposureClock = systemExposureClock,
-    initial: { appResumed?: boolean; routeCurrent?: boolean } = {},
+    clock?: ExposureClock,
+    initial?: ExposureInitialState,
   ) {
+    super(clock, initial);
     this.options = options;
-    this.appResumed = initial.appResumed ?? true;
-    this.routeCurrent = initial.routeCurrent ?? true;
-  }
-
-  private appResumed: boolean;
-  private routeCurrent: boolean;
-
-  /** The view is on screen: start evaluating. */
-  attach(): void {
-    this.mounted = true;
-    this.evaluate();
   }
 
   get isActive(): boolean {
     return this.active;
-  }
-
-  setAppResumed(resumed: boolean): void {
-    this.appResumed = resumed;
-    this.evaluate();
-  }
-
-  setRouteCurrent(current: boolean): void {
-    this.routeCurrent = current;
-    this.evaluate();
   }
 
   /** New arguments from a re-render. */

@@ -4,8 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
-import { AnalyticsManager } from '../../core/analytics/analytics_manager';
-import type { AppAnalyticsEvent } from '../../core/analytics/app_analytics_event';
+import { publishedEventsForTests } from '../../core/analytics/testing/published_events';
 import { PageExposureTracker } from './page_exposure_tracker';
 
 type Routes = { orders: undefined; detail: undefined };
@@ -28,17 +27,9 @@ function DetailScreen() {
 }
 
 describe('PageExposureTracker', () => {
-  let events: AppAnalyticsEvent[];
-  let subscription: { unsubscribe(): void };
-  beforeEach(() => {
-    jest.useFakeTimers();
-    events = [];
-    subscription = AnalyticsManager.instance.events.subscribe((e) => events.push(e as AppAnalyticsEvent));
-  });
-  afterEach(() => {
-    subscription.unsubscribe();
-    jest.useRealTimers();
-  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const events = publishedEventsForTests();
 
   it('ends the page view when another page covers it and starts a new one when that page pops', async () => {
     const navigation = createNavigationContainerRef<Routes>();

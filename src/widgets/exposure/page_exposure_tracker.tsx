@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
 import type { ExtraInput } from '../../core/analytics/ordered_json';
 import { useBuildContextExt } from '../../core/extensions/build_context_ext';
 import { systemExposureClock, type ExposureClock } from './exposure_clock';
 import { PageExposureController } from './page_exposure_controller';
-import { isAppResumed, useExposureVisibility, useIsRouteCurrentNow } from './use_exposure_visibility';
+import { useExposureController } from './use_exposure_controller';
 import { useLatest } from './use_latest';
 
 export interface PageExposureTrackerProps {
@@ -34,25 +34,10 @@ export function PageExposureTracker({
 }: PageExposureTrackerProps): React.JSX.Element {
   const screenContext = useBuildContextExt();
   const latestContext = useLatest<AnalyticsContext | null>(context ?? screenContext);
-  const isRouteCurrent = useIsRouteCurrentNow();
   const options = { pageCode, eventName, enabled, extra };
-  const [controller] = useState(
-    () =>
-      new PageExposureController(options, () => latestContext.current, clock, {
-        appResumed: isAppResumed(),
-        routeCurrent: isRouteCurrent(),
-      }),
+  useExposureController(
+    (initial) => new PageExposureController(options, () => latestContext.current, clock, initial),
+    options,
   );
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-
-  useEffect(() => {
-    controller.update(options);
-  });
-
-  useExposureVisibility(controller);
   return <>{children}</>;
 }

@@ -1,6 +1,5 @@
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { AnalyticsManager } from '../../core/analytics/analytics_manager';
-import type { AppAnalyticsEvent } from '../../core/analytics/app_analytics_event';
+import { publishedEventsForTests } from '../../core/analytics/testing/published_events';
 import { systemExposureClock } from './exposure_clock';
 import { VisibilityExposureController, type VisibilityExposureOptions } from './visibility_exposure_controller';
 
@@ -19,17 +18,9 @@ function pageContext(sessionId = `visit-${++sessionCounter}`): AnalyticsContext 
 }
 
 describe('VisibilityExposureController', () => {
-  let events: AppAnalyticsEvent[];
-  let subscription: { unsubscribe(): void };
-  beforeEach(() => {
-    jest.useFakeTimers();
-    events = [];
-    subscription = AnalyticsManager.instance.events.subscribe((e) => events.push(e as AppAnalyticsEvent));
-  });
-  afterEach(() => {
-    subscription.unsubscribe();
-    jest.useRealTimers();
-  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const events = publishedEventsForTests();
 
   let lastOptions: VisibilityExposureOptions;
   function track(options: Partial<VisibilityExposureOptions> = {}) {

@@ -1,7 +1,8 @@
 import { readGuarded, type AnalyticsContext } from '../../core/analytics/analytics_context';
 import { AppAnalyticsEvent } from '../../core/analytics/app_analytics_event';
 import { toOrderedMap, type ExtraInput } from '../../core/analytics/ordered_json';
-import { systemExposureClock, type ExposureClock } from './exposure_clock';
+import type { ExposureClock } from './exposure_clock';
+import { ExposureLifecycle, type ExposureInitialState } from './exposure_lifecycle';
 
 export interface VisibilityExposureOptions {
   pageContext: AnalyticsContext | null | undefined;
@@ -22,44 +23,19 @@ const reportedExposureKeys = new Set<string>();
  * One exposure event once an element has been visible enough for long enough, at most once per
  * page session (the key holds the page session id, so a new visit can report it again).
  */
-export class VisibilityExposureController {
+export class VisibilityExposureController extends ExposureLifecycle {
   private options: VisibilityExposureOptions;
   private timer: unknown = null;
   private visibleSince: number | null = null;
   private visibleFraction = 0;
-  private mounted = false;
 
-  constructor(
-    options: VisibilityExposureOptions,
-    private readonly clock: ExposureClock = systemExposureClock,
-    initial: { appResumed?: boolean; routeCurrent?: boolean } = {},
-  ) {
+  constructor(options: VisibilityExposureOptions, clock?: ExposureClock, initial?: ExposureInitialState) {
+    super(clock, initial);
     this.options = options;
-    this.appResumed = initial.appResumed ?? true;
-    this.routeCurrent = initial.routeCurrent ?? true;
-  }
-
-  private appResumed: boolean;
-  private routeCurrent: boolean;
-
-  /** The view is on screen: start evaluating. */
-  attach(): void {
-    this.mounted = true;
-    this.evaluate();
   }
 
   setVisibleFraction(fraction: number): void {
     this.visibleFraction = fraction;
-    this.evaluate();
-  }
-
-  setAppResumed(resumed: boolean): void {
-    this.appResumed = resumed;
-    this.evaluate();
-  }
-
-  setRouteCurrent(current: boolean): void {
-    this.routeCurrent = current;
     this.evaluate();
   }
 

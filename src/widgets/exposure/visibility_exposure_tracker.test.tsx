@@ -3,8 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { AnalyticsManager } from '../../core/analytics/analytics_manager';
-import type { AppAnalyticsEvent } from '../../core/analytics/app_analytics_event';
+import { publishedEventsForTests } from '../../core/analytics/testing/published_events';
 import { VisibilityDetectorController } from './visibility_detector';
 import { VisibilityExposureTracker } from './visibility_exposure_tracker';
 import { visibleFraction } from './visible_fraction';
@@ -41,22 +40,18 @@ describe('VisibilityExposureTracker', () => {
   const originalMeasure = VisibilityDetectorController.measure;
   const originalViewport = VisibilityDetectorController.viewport;
   let top = 1000; // where the card is in the window; a "scroll" moves it
-  let events: AppAnalyticsEvent[];
-  let subscription: { unsubscribe(): void };
 
   beforeEach(() => {
     jest.useFakeTimers();
-    events = [];
-    subscription = AnalyticsManager.instance.events.subscribe((e) => events.push(e as AppAnalyticsEvent));
     VisibilityDetectorController.viewport = () => ({ x: 0, y: 0, width: 400, height: 800 });
     VisibilityDetectorController.measure = async () => ({ x: 0, y: top, width: 400, height: 100 });
   });
   afterEach(() => {
-    subscription.unsubscribe();
     VisibilityDetectorController.measure = originalMeasure;
     VisibilityDetectorController.viewport = originalViewport;
     jest.useRealTimers();
   });
+  const events = publishedEventsForTests();
 
   it('reports a card scrolled 60 % into view after a second, once', async () => {
     render(

@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
 import type { ExtraInput } from '../../core/analytics/ordered_json';
 import { useBuildContextExt } from '../../core/extensions/build_context_ext';
 import { systemExposureClock, type ExposureClock } from './exposure_clock';
-import { isAppResumed, useExposureVisibility, useIsRouteCurrentNow } from './use_exposure_visibility';
+import { useExposureController } from './use_exposure_controller';
 import { VisibilityDetector } from './visibility_detector';
 import { VisibilityExposureController } from './visibility_exposure_controller';
 
@@ -41,7 +41,6 @@ export function VisibilityExposureTracker({
   testID,
 }: VisibilityExposureTrackerProps): React.JSX.Element {
   const screenContext = useBuildContextExt();
-  const isRouteCurrent = useIsRouteCurrentNow();
   const options = {
     pageContext: pageContext ?? screenContext,
     eventName,
@@ -53,24 +52,10 @@ export function VisibilityExposureTracker({
     minVisibleDurationMs,
     deduplicate,
   };
-  const [controller] = useState(
-    () =>
-      new VisibilityExposureController(options, clock, {
-        appResumed: isAppResumed(),
-        routeCurrent: isRouteCurrent(),
-      }),
+  const controller = useExposureController(
+    (initial) => new VisibilityExposureController(options, clock, initial),
+    options,
   );
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.dispose();
-  }, [controller]);
-
-  useEffect(() => {
-    controller.update(options);
-  });
-
-  useExposureVisibility(controller);
 
   return (
     <VisibilityDetector

@@ -4,9 +4,7 @@
 import axios from 'axios';
 
 import { sandboxServerForTests } from '../../../../test/sandbox_server';
-import { DioClient } from '../../network/api_client';
-import { MemoryTokenStore } from '../../network/testing/scripted_transport';
-import { AppLogger } from '../../utils/app_logger';
+import { testDioClient } from '../../network/testing/test_dio_client';
 import { AppUpdateChecker, isUpdateCheckTransportFailure, type AppUpdatePresenter } from './app_update_checker';
 import { AppUpdateType } from './app_update_info';
 import { APP_VERSION_LATEST_PATH, AppUpdateRepository } from './app_update_repository';
@@ -14,15 +12,7 @@ import { APP_VERSION_LATEST_PATH, AppUpdateRepository } from './app_update_repos
 const server = sandboxServerForTests();
 
 function setup() {
-  const client = new DioClient({
-    baseUrl: server.baseUrl,
-    logger: new AppLogger(),
-    onUnauthorized: async () => undefined,
-    tokenStore: new MemoryTokenStore(null),
-    distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
-    packageInfo: async () => ({ version: '1.0.0' }),
-    sleep: async () => undefined,
-  });
+  const client = testDioClient({ baseUrl: server.baseUrl, sleep: async () => undefined });
   const repository = new AppUpdateRepository(client.dio);
   const values = new Map<string, string>();
   const shown: AppUpdateType[] = [];

@@ -1,23 +1,13 @@
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
-import { DioClient } from '../../network/api_client';
 import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
-import { MemoryTokenStore, scriptedTransport, type ScriptedAnswer } from '../../network/testing/scripted_transport';
-import { AppLogger } from '../../utils/app_logger';
+import type { ScriptedAnswer } from '../../network/testing/scripted_transport';
+import { scriptedDioClient } from '../../network/testing/test_dio_client';
 import { AppUpdateFormatException, AppUpdateRepository, isAppUpdateNetworkFailure } from './app_update_repository';
 
 function repositoryAnswering(answer: ScriptedAnswer) {
-  const transport = scriptedTransport([answer]);
-  const client = new DioClient({
-    baseUrl: 'https://api.test',
-    logger: new AppLogger(),
-    onUnauthorized: async () => {},
-    tokenStore: new MemoryTokenStore(null),
-    distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
-    packageInfo: async () => ({ version: '1.0.0' }),
-    transport: transport.adapter,
-  });
-  return { repository: new AppUpdateRepository(client.dio), sent: transport.sent };
+  const { dio, sent } = scriptedDioClient([answer]);
+  return { repository: new AppUpdateRepository(dio), sent };
 }
 
 describe('fetchLatest', () => {

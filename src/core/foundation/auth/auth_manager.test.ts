@@ -9,7 +9,7 @@ import { createContainer } from '../../state';
 import { SecureTokenStorage } from '../../storage/secure_token_storage';
 import { tokenStoreProvider } from '../../storage/storage_providers';
 import { ACCESS_TOKEN_KEY, USER_INFO_KEY } from '../../storage/token_store';
-import { LogLevel, Logger, type LogRecord } from '../../utils/logger';
+import { logLineOf, logRecordsDuring } from '../../utils/testing/log_records';
 import { authManagerProvider, isDefinitiveAuthenticationFailure } from './auth_manager';
 import { AuthStatusEnum, authStateProvider } from './auth_state';
 import { ossSessionResetProvider } from './oss_session_reset';
@@ -73,27 +73,20 @@ describe('AuthManager', () => {
   });
 
   it('writes neither the token nor the mobile number into any log line', async () => {
-    const records: LogRecord[] = [];
-    const subscription = Logger.records.subscribe((r) => records.push(r));
-    const level = Logger.level;
-    Logger.level = LogLevel.all;
-    try {
-      const token = jwt(nowSeconds() - 5);
+    const token = jwt(nowSeconds() - 5);
+    const records = await logRecordsDuring(async () => {
       const { manager, container } = setUp(() => {
         throw new Error(`signing failed: {"token":"${token}","mobile":"13812345678"} Bearer ${token}`);
       });
       await manager.saveTokens(token, { id: 7, mobile: '13812345678' });
       await container.read(authStateProvider.future);
       await manager.validateAndCleanExpired();
-      expect(records.length).toBeGreaterThan(0);
-      for (const record of records) {
-        const line = `${record.message} ${String(record.error ?? '')} ${record.stackTrace ?? ''}`;
-        expect(line).not.toContain(token);
-        expect(line).not.toContain('13812345678');
-      }
-    } finally {
-      Logger.level = level;
-      subscription.unsubscribe();
+    });
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      const line = logLineOf(record);
+      expect(line).not.toContain(token);
+      expect(line).not.toContain('13812345678');
     }
   });
 

@@ -5,7 +5,7 @@ import {
 } from '../../../platform/simulators/app_distribution_simulator';
 import { BuglySimulator, installBuglySimulator } from '../../../platform/simulators/bugly_simulator';
 import { SimulatorRegistry } from '../../../platform/simulators/registry';
-import { LogLevel, Logger, type LogRecord } from '../../utils/logger';
+import { logLineOf, logRecordsDuring } from '../../utils/testing/log_records';
 import { APP_DISTRIBUTION_CHANNEL, AppChannelService } from '../app_distribution/app_channel_service';
 import { BUGLY_CHANNEL, BUGLY_REPORT_METHOD, BuglyCrashReporter } from './bugly_crash_reporter';
 
@@ -158,11 +158,7 @@ describe('BuglyCrashReporter reports and user context', () => {
 
 describe('crash reporter logging', () => {
   it('never writes a token or a mobile number into a log line', async () => {
-    const records: LogRecord[] = [];
-    const subscription = Logger.records.subscribe((r) => records.push(r));
-    const level = Logger.level;
-    Logger.level = LogLevel.all;
-    try {
+    const records = await logRecordsDuring(async () => {
       const { reporter, registry, bugly } = setUp();
       bugly.initializeAnswer = () => {
         throw new Error('init failed for 13812345678 with {"token":"eyJ.secret.sig"}');
@@ -173,16 +169,13 @@ describe('crash reporter logging', () => {
       registry.register(BUGLY_CHANNEL, () => Promise.reject(new Error('x-access-token: eyJ.secret.sig rejected')));
       await reporter.recordError(new Error('Bearer eyJ.secret.sig'));
       await reporter.setUserContext('42');
+    });
 
-      expect(records.length).toBeGreaterThan(0);
-      for (const record of records) {
-        const line = `${record.message} ${String(record.error ?? '')} ${record.stackTrace ?? ''}`;
-        expect(line).not.toContain('eyJ.secret.sig');
-        expect(line).not.toContain('13812345678');
-      }
-    } finally {
-      Logger.level = level;
-      subscription.unsubscribe();
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      const line = logLineOf(record);
+      expect(line).not.toContain('eyJ.secret.sig');
+      expect(line).not.toContain('13812345678');
     }
   });
 });

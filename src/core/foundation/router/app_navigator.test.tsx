@@ -4,9 +4,9 @@ import { Platform, Text } from 'react-native';
 
 import { homeTabIndexProvider } from '../../../features/home/presentation/providers/home_tab_index_provider';
 import { BuildContextExt, useBuildContextExt } from '../../extensions/build_context_ext';
+import { MemoryTokenStore } from '../../network/testing/scripted_transport';
 import { createContainer, ProviderScope, useWatch } from '../../state';
 import { tokenStoreProvider } from '../../storage/storage_providers';
-import type { TokenStore } from '../../storage/token_store';
 import { authStateProvider } from '../auth/auth_state';
 import { AppNavigator } from './app_navigator';
 import type { AppRouter } from './app_router';
@@ -14,22 +14,6 @@ import { PageSessionObserver, type PageSessionEvent } from './page_session_obser
 import { rootNavigatorKey } from './root_navigator_key';
 import { builtRoutePageComponents, routePageComponentsProvider, type RoutePageComponents } from './route_pages';
 import { routerProvider } from './router_provider';
-
-class MemoryTokenStore implements TokenStore {
-  constructor(public token: string | null) {}
-  async saveTokens(accessToken: string) {
-    this.token = accessToken;
-  }
-  async readAccessToken() {
-    return this.token;
-  }
-  async readUserInfo() {
-    return null;
-  }
-  async clearTokens() {
-    this.token = null;
-  }
-}
 
 let lastContext: BuildContextExt | null = null;
 const pages: RoutePageComponents = {

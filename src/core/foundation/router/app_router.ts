@@ -43,6 +43,13 @@ export interface RouterMatch {
   readonly queryParameters: Readonly<Record<string, string>>;
 }
 
+/** Where a named navigation goes, and what it hands the page. */
+export interface NamedNavigationOptions {
+  pathParameters?: Record<string, string>;
+  queryParameters?: Record<string, string>;
+  extra?: unknown;
+}
+
 export type RedirectFn = (matchedLocation: string) => string | null;
 
 interface Target {
@@ -133,40 +140,20 @@ export class AppRouter {
     return buildLocation(fillPath(AppRouteEnum[name].path, pathParameters), queryParameters);
   }
 
-  goNamed(
-    name: AppRouteName,
-    options: {
-      pathParameters?: Record<string, string>;
-      queryParameters?: Record<string, string>;
-      extra?: unknown;
-    } = {},
-  ): void {
-    this.go(this.namedLocation(name, options.pathParameters, options.queryParameters), options.extra);
+  private locationOfNamed(name: AppRouteName, options: NamedNavigationOptions): string {
+    return this.namedLocation(name, options.pathParameters, options.queryParameters);
   }
 
-  pushNamed<T = unknown>(
-    name: AppRouteName,
-    options: {
-      pathParameters?: Record<string, string>;
-      queryParameters?: Record<string, string>;
-      extra?: unknown;
-    } = {},
-  ): Promise<T | undefined> {
-    return this.push<T>(this.namedLocation(name, options.pathParameters, options.queryParameters), options.extra);
+  goNamed(name: AppRouteName, options: NamedNavigationOptions = {}): void {
+    this.go(this.locationOfNamed(name, options), options.extra);
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: AppRouteName,
-    options: {
-      pathParameters?: Record<string, string>;
-      queryParameters?: Record<string, string>;
-      extra?: unknown;
-    } = {},
-  ): Promise<T | undefined> {
-    return this.pushReplacement<T>(
-      this.namedLocation(name, options.pathParameters, options.queryParameters),
-      options.extra,
-    );
+  pushNamed<T = unknown>(name: AppRouteName, options: NamedNavigationOptions = {}): Promise<T | undefined> {
+    return this.push<T>(this.locationOfNamed(name, options), options.extra);
+  }
+
+  pushReplacementNamed<T = unknown>(name: AppRouteName, options: NamedNavigationOptions = {}): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.locationOfNamed(name, options), options.extra);
   }
 
   canPop(): boolean {

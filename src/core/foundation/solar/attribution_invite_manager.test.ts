@@ -1,5 +1,5 @@
 import { AsyncValue, createContainer } from '../../state';
-import { Logger, type LogRecord } from '../../utils/logger';
+import { logRecordsForTests } from '../../utils/testing/log_records';
 import { AuthState, AuthStatusEnum, authStateProvider } from '../auth/auth_state';
 import { AttributionSdkSimulator } from '../../../platform/simulators/attribution_sdk_simulator';
 import {
@@ -40,13 +40,7 @@ function setUp(initial: Record<string, string> = {}, start = Date.UTC(2026, 0, 1
 }
 
 describe('AttributionInviteManager', () => {
-  let logs: LogRecord[];
-  let subscription: { unsubscribe(): void };
-  beforeEach(() => {
-    logs = [];
-    subscription = Logger.records.subscribe((r) => logs.push(r));
-  });
-  afterEach(() => subscription.unsubscribe());
+  const logs = logRecordsForTests();
   const messages = () => logs.map((r) => r.message);
 
   it('keeps an invite with only the activity id and stores it without the absent key', async () => {

@@ -1,6 +1,6 @@
 import { AnalyticsManager } from '../../analytics/analytics_manager';
 import { AppAnalyticsEvent } from '../../analytics/app_analytics_event';
-import { Logger, type LogRecord } from '../../utils/logger';
+import { logRecordsForTests } from '../../utils/testing/log_records';
 import { AttributionSdkSimulator } from '../../../platform/simulators/attribution_sdk_simulator';
 import { SolarEngineService } from './solar_engine_service';
 
@@ -14,17 +14,9 @@ function setUp(appKey = '3fa1c9e07b2d4c58', script: ConstructorParameters<typeof
 const noop = () => undefined;
 
 describe('SolarEngineService', () => {
-  let logs: LogRecord[];
-  let subscription: { unsubscribe(): void };
-  beforeEach(() => {
-    jest.useFakeTimers();
-    logs = [];
-    subscription = Logger.records.subscribe((r) => logs.push(r));
-  });
-  afterEach(() => {
-    subscription.unsubscribe();
-    jest.useRealTimers();
-  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const logs = logRecordsForTests();
   const messages = () => logs.map((r) => r.message);
 
   it('with a blank key makes no SDK call at all', async () => {

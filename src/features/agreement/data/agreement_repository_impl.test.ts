@@ -1,43 +1,10 @@
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
-import { DioClient } from '../../../core/network/api_client';
-import {
-  MemoryTokenStore,
-  networkError,
-  scriptedTransport,
-  type ScriptedAnswer,
-} from '../../../core/network/testing/scripted_transport';
-import { AppLogger } from '../../../core/utils/app_logger';
+import { networkError, type ScriptedAnswer } from '../../../core/network/testing/scripted_transport';
+import { envelope, rejectionOf, scriptedDioClient } from '../../../core/network/testing/test_dio_client';
 import { AgreementRepositoryImpl } from './agreement_repository_impl';
 
-function clientAnswering(answers: ScriptedAnswer[]) {
-  const transport = scriptedTransport(answers);
-  const client = new DioClient({
-    baseUrl: 'https://api.test',
-    logger: new AppLogger('loomfield'),
-    onUnauthorized: async () => undefined,
-    tokenStore: new MemoryTokenStore(null),
-    distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
-    packageInfo: async () => ({ version: '1.0.0' }),
-    transport: transport.adapter,
-    sleep: async () => undefined,
-  });
-  return { dio: client.dio, sent: transport.sent };
-}
-
-const envelope = (result: unknown, extra: Record<string, unknown> = {}) => ({
-  status: 200,
-  data: { code: 0, message: 'success', success: true, result, traceId: 't-1', ...extra },
-});
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
+const clientAnswering = (answers: ScriptedAnswer[]) => scriptedDioClient(answers, { sleep: async () => undefined });
 
 describe('AgreementRepositoryImpl', () => {
   const item = (name: string) => ({

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { deferred } from '../../../../test/deferred';
 import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import type { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import { BizException } from '../../../core/errors/biz_exception';
@@ -11,16 +12,6 @@ import { AgreementType } from '../domain/agreement_type';
 import { SysAgreementEntity } from '../domain/sys_agreement_entity';
 import { agreementRepositoryProvider } from './agreement_providers';
 import { AgreementPage } from './agreement_page';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderPage(repository: AgreementRepository, type = AgreementType.privacyPolicy, title = '《隐私政策》') {
   const container = createContainer({ overrides: [[agreementRepositoryProvider, repository]] });
