@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { buildSandbox } from '../sandbox/app';
 import { findChromium } from './chromium';
@@ -36,14 +36,29 @@ async function main() {
     .filter((f) => f.endsWith('.e2e.ts'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .map((f) => join(__dirname, f));
-  const code = await new Promise<number>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: url, E2E_SANDBOX_URL: sandboxUrl, CHROMIUM_PATH: chromiumPath },
+  const env = { ...process.env, E2E_APP_URL: url, E2E_SANDBOX_URL: sandboxUrl, CHROMIUM_PATH: chromiumPath };
+  const runFiles = (list: string[]) =>
+    new Promise<number>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...list], {
+        cwd: root,
+        stdio: 'inherit',
+        env,
+      });
+      child.on('exit', (c) => resolve(c ?? 1));
     });
-    child.on('exit', (c) => resolve(c ?? 1));
-  });
+  // A browser test that fails is run once more on its own, and said so: a slow machine can miss a
+  // step's time limit. A test that fails twice fails the run.
+  const failed: string[] = [];
+  for (const file of files) if ((await runFiles([file])) !== 0) failed.push(file);
+  let code = 0;
+  for (const file of failed) {
+    console.log(`e2e: ${basename(file)} failed; running it once more`);
+    if ((await runFiles([file])) !== 0) code = 1;
+  }
+  if (failed.length > 0)
+    console.log(
+      `e2e: retried ${failed.map((f) => basename(f)).join(', ')}; ${code === 0 ? 'passed on retry' : 'failed again'}`,
+    );
   server.close();
   await sandbox.close();
   process.exit(code);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { LOCALE_EN, LOCALE_ZH } from '../../../../core/l10n/app_locale';
 import { createContainer, ProviderScope } from '../../../../core/state';
@@ -45,5 +46,27 @@ describe('guide page', () => {
     fireEvent.press(screen.getByText('下一步'));
     fireEvent.press(screen.getByText('下一步'));
     expect(screen.getByText('Get started')).toBeTruthy();
+  });
+
+  it("keeps the last slide's button while the pager passes the middle slide on its way", () => {
+    const onFinish = renderGuide();
+    const { width, height } = Dimensions.get('window');
+    const slideWidth = 375 * Math.max(width / 375, height / 667);
+    const pager = screen.getByTestId('launch.guide.pager');
+    const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+    fireEvent.press(screen.getByText('下一步'));
+    fireEvent.press(screen.getByText('下一步'));
+    // the two taps' scroll animations report the middle slide's offset on the way to the last
+    scrollTo(slideWidth);
+    expect(screen.queryByText('下一步')).toBeNull();
+    scrollTo(2 * slideWidth);
+    fireEvent.press(screen.getByText('立即体验'));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+
+    // after the tap's scroll arrived, a swipe back is followed again
+    fireEvent(pager, 'scrollBeginDrag');
+    scrollTo(slideWidth);
+    expect(screen.getByText('下一步')).toBeTruthy();
   });
 });

@@ -104,9 +104,14 @@ export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Ele
   const [currentPage, setCurrentPage] = useState(0);
   const last = guideSlides.length - 1;
 
+  // The page a tap is scrolling to: until the pager gets there, the pages it passes on the way
+  // must not pull the index (and the button under the buyer's finger) back.
+  const scrollTarget = useRef<number | null>(null);
+
   const handleTap = () => {
     if (currentPage >= last) return;
     const next = currentPage + 1;
+    scrollTarget.current = next;
     pager.current?.scrollTo({ x: next * slideWidth, animated: true });
     setCurrentPage(next);
   };
@@ -116,7 +121,16 @@ export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Ele
     const x = event.nativeEvent.contentOffset.x;
     const page = Math.round(x / slideWidth);
     if (Math.abs(x - page * slideWidth) > 1) return;
+    if (scrollTarget.current !== null) {
+      if (page !== scrollTarget.current) return;
+      scrollTarget.current = null;
+    }
     if (page >= 0 && page <= last && page !== currentPage) setCurrentPage(page);
+  };
+
+  // A drag by the buyer takes over from a tap's scroll.
+  const onScrollBeginDrag = () => {
+    scrollTarget.current = null;
   };
 
   return (
@@ -130,6 +144,7 @@ export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Ele
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
+            onScrollBeginDrag={onScrollBeginDrag}
             testID="launch.guide.pager"
           >
             {guideSlides.map((slide, i) => (
