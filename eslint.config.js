@@ -25,6 +25,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The platform layer stands in for the phone: it is configured by the app at start and knows
+    // nothing of the app itself, so the app's modules never load in a circle with it.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(src/)?(core|features|widgets|l10n|launch|app|main)(/|\\.|$)',
+              message:
+                'src/platform must not import the app (core, features, views); core imports the platform instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock() factories and setup files conventionally use require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts', 'scripts/**', 'sandbox/**'],
     languageOptions: { globals: { jest: 'readonly' } },

@@ -24,6 +24,7 @@ import { AgreementEntry, openAgreementPage } from './features/agreement/presenta
 import { GuidePage } from './features/home/presentation/pages/guide_page';
 import { SplashPage } from './features/home/presentation/pages/splash_page';
 import { AppLocalizationsProvider, useAppLocalizations } from './l10n/use_app_localizations';
+import { configurePlatform } from './platform/platform_config';
 import { installSimulators } from './platform/simulators/install';
 import { DebugHttpInspector } from './widgets/common/debug_inspector_button';
 import { PrivacyAgreementDialog } from './widgets/common/privacy_agreement_dialog';
@@ -408,6 +409,8 @@ let started: Promise<void> | null = null;
 /** Prepares the process, in order; an awaited step completes before the next. Runs once. */
 export function main(): Promise<void> {
   started ??= (async () => {
+    // first: everything after this may reach a native channel or SDK
+    configurePlatform({ mode: buildConfig.platformMode });
     if (buildConfig.platformMode === 'simulator') installSimulators();
     VisibilityDetectorController.updateIntervalMs = 100;
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import { Observable } from 'rxjs';
 
-import { buildConfig, type PlatformMode } from '../core/constants/build_config';
+import { platformSettings, type PlatformMode } from './platform_config';
 import { MissingPluginException, PlatformException } from './platform_exception';
 import { simulatorRegistry, type SimulatorRegistry } from './simulators/registry';
 
@@ -74,9 +74,9 @@ export function bindingFor(mode: PlatformMode): ChannelBinding {
 }
 
 let defaultBinding: ChannelBinding | null = null;
-/** The binding chosen by the build's platform mode. */
+/** The binding of the configured platform mode, chosen on first use. */
 export function platformBinding(): ChannelBinding {
-  defaultBinding ??= bindingFor(buildConfig.platformMode);
+  defaultBinding ??= bindingFor(platformSettings().mode);
   return defaultBinding;
 }
 

@@ -1,11 +1,12 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import type { PlatformMode } from '../../platform/platform_config';
+
 /**
  * Build-time settings. Every value can be set per build through `app.config.ts` extras, which read
  * the `EXPO_PUBLIC_*` environment variables; the defaults below are for development builds.
  */
-export type PlatformMode = 'native' | 'simulator';
 
 export interface BuildConfig {
   /** Built-in API base URL; a stored `custom_api_base_url` overrides it at run time. */
@@ -27,7 +28,7 @@ export interface BuildConfig {
   readonly paymentAppId: string;
   /** IM service app key. */
   readonly imAppKey: string;
-  /** Whether native channels and SDKs are real modules or the in-process simulators. */
+  /** Whether native channels and SDKs are real modules or the in-process simulators; handed to `configurePlatform` at start. */
   readonly platformMode: PlatformMode;
 }
 
@@ -45,7 +46,7 @@ const defaults: BuildConfig = {
   carrierLoginAppKey: '5e2b7c9a1d4f8e3b6a0c2d7f',
   paymentAppId: 'loomfield-buyer',
   imAppKey: 'sandbox-im-app-key',
-  // Tests run the simulators too (jest.setup.ts sets EXPO_PUBLIC_PLATFORM_MODE=simulator).
+  // Tests run the simulators too (jest.setup.ts sets EXPO_PUBLIC_PLATFORM_MODE=simulator and configures the platform).
   platformMode:
     process.env.EXPO_PUBLIC_PLATFORM_MODE === 'simulator' || process.env.EXPO_PUBLIC_PLATFORM_MODE === 'native'
       ? process.env.EXPO_PUBLIC_PLATFORM_MODE

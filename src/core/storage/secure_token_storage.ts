@@ -1,13 +1,16 @@
-import { platformSecureItemStore, type SecureItemStore } from './secure_item_store';
+import type { SecureItemStore } from '../../platform/sdk/secure_item_store';
 import { ACCESS_TOKEN_KEY, USER_INFO_KEY, type TokenStore } from './token_store';
 
 function isStringKeyedMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `TokenStore` over the platform's secure storage. Stateless apart from its store handle. */
+/**
+ * `TokenStore` over the platform's secure storage. Stateless apart from its store handle; it loads
+ * nothing native itself, so the e2e steps can write a session the way the app does.
+ */
 export class SecureTokenStorage implements TokenStore {
-  constructor(private readonly store: SecureItemStore = platformSecureItemStore()) {}
+  constructor(private readonly store: SecureItemStore) {}
 
   async saveTokens(accessToken: string, userInfo?: Record<string, unknown> | null): Promise<void> {
     await this.ready();

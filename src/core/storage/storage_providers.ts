@@ -1,3 +1,4 @@
+import { platformSecureItemStore } from '../../platform/sdk/secure_item_store';
 import { provider } from '../state';
 import type { KeyValueStorage } from './key_value_storage';
 import { SecureTokenStorage } from './secure_token_storage';
@@ -10,7 +11,7 @@ export const appKeyValueStorageProvider = provider<KeyValueStorage>(() => new Sh
 
 let secureTokenStorage: SecureTokenStorage | null = null;
 function sharedSecureTokenStorage(): SecureTokenStorage {
-  secureTokenStorage ??= new SecureTokenStorage();
+  secureTokenStorage ??= new SecureTokenStorage(platformSecureItemStore());
   return secureTokenStorage;
 }
 

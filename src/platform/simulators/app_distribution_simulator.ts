@@ -1,4 +1,4 @@
-import { APP_DISTRIBUTION_CHANNEL } from '../../core/foundation/app_distribution/app_channel_service';
+import { APP_DISTRIBUTION_CHANNEL, AppDistributionMethod } from '../channels/app_distribution_channel';
 import { simulatorRegistry, unknownMethod, type SimulatorRegistry } from './registry';
 
 /** The distribution channel of the build as the native side reports it; `answer` is scriptable. */
@@ -6,7 +6,7 @@ export class AppDistributionSimulator {
   answer: unknown = { platform: 'android', channel: 'official' };
 
   readonly handle = async (method: string): Promise<unknown> => {
-    if (method !== 'getDistributionInfo') return unknownMethod(APP_DISTRIBUTION_CHANNEL, method);
+    if (method !== AppDistributionMethod.getDistributionInfo) return unknownMethod(APP_DISTRIBUTION_CHANNEL, method);
     return typeof this.answer === 'function' ? (this.answer as () => unknown)() : this.answer;
   };
 }

@@ -5,7 +5,7 @@ import type {
   SEAppRegisterData,
   SECustomEventData,
   SolarEngineConfig,
-} from '../../core/foundation/solar/attribution_sdk';
+} from '../sdk/attribution_sdk';
 
 /** How the simulated SDK answers; tests change it before (or while) the app calls in. */
 export interface AttributionSdkScript {

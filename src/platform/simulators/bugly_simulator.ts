@@ -1,4 +1,4 @@
-import { BUGLY_CHANNEL, BUGLY_REPORT_METHOD } from '../../core/foundation/crash/bugly_crash_reporter';
+import { BUGLY_CHANNEL, BuglyMethod } from '../channels/bugly_channel';
 import { simulatorRegistry, unknownMethod, type SimulatorRegistry } from './registry';
 
 export interface SimulatedCrashReport {
@@ -24,20 +24,20 @@ export class BuglySimulator {
   readonly handle = async (method: string, args: unknown): Promise<unknown> => {
     const map = (args ?? {}) as Record<string, unknown>;
     switch (method) {
-      case 'initialize': {
+      case BuglyMethod.initialize: {
         if (this.initializeAnswer) return this.initializeAnswer(map);
         const appId = String(map.appId ?? '');
         if (!APP_ID_PATTERN.test(appId)) return { success: false, message: 'invalid app id' };
         this.started = { appId, channel: String(map.channel ?? '') };
         return { success: true };
       }
-      case 'setUserIdentifier':
+      case BuglyMethod.setUserIdentifier:
         this.userId = String(map.userId ?? '');
         return null;
-      case 'putUserData':
+      case BuglyMethod.putUserData:
         this.userData.set(String(map.key ?? ''), String(map.value ?? ''));
         return null;
-      case BUGLY_REPORT_METHOD:
+      case BuglyMethod.reportError:
         if (!this.started) return null; // the SDK drops reports before its start, like the real one
         this.reports.push({
           type: String(map.type ?? ''),

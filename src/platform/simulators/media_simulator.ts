@@ -1,4 +1,4 @@
-import { MEDIA_CHANNEL } from '../../core/foundation/media/image_gallery_saver';
+import { MEDIA_CHANNEL, MediaMethod } from '../channels/media_channel';
 import { PlatformException } from '../platform_exception';
 import { simulatorRegistry, unknownMethod, type SimulatorRegistry } from './registry';
 
@@ -16,7 +16,7 @@ export class MediaSimulator {
   readonly saved: SimulatedGalleryImage[] = [];
 
   readonly handle = async (method: string, args: unknown): Promise<unknown> => {
-    if (method !== 'saveImage') return unknownMethod(MEDIA_CHANNEL, method);
+    if (method !== MediaMethod.saveImage) return unknownMethod(MEDIA_CHANNEL, method);
     const map = (args ?? {}) as { bytes?: unknown; fileName?: unknown };
     const fileName = String(map.fileName ?? '');
     if (this.saveAnswer) return this.saveAnswer(fileName);

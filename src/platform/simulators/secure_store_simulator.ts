@@ -1,4 +1,4 @@
-import type { SecureItemStore } from '../../core/storage/secure_item_store';
+import type { SecureItemStore } from '../sdk/secure_item_store';
 
 /**
  * Stand-ins for the phone's keystore-backed secure storage, which has no web implementation.

@@ -1,3 +1,4 @@
+import { APP_DISTRIBUTION_CHANNEL } from '../../../platform/channels/app_distribution_channel';
 import { MethodChannel, simulatorBinding } from '../../../platform/method_channel';
 import { PlatformException } from '../../../platform/platform_exception';
 import {
@@ -5,7 +6,7 @@ import {
   installAppDistributionSimulator,
 } from '../../../platform/simulators/app_distribution_simulator';
 import { SimulatorRegistry } from '../../../platform/simulators/registry';
-import { APP_DISTRIBUTION_CHANNEL, AppChannelService } from './app_channel_service';
+import { AppChannelService } from './app_channel_service';
 
 function setUp(install = true) {
   const registry = new SimulatorRegistry();

@@ -1,8 +1,7 @@
+import { APP_DISTRIBUTION_CHANNEL, AppDistributionMethod } from '../../../platform/channels/app_distribution_channel';
 import { MethodChannel } from '../../../platform/method_channel';
 import { MissingPluginException, PlatformException } from '../../../platform/platform_exception';
 import { AppDistributionInfo } from './app_distribution_info';
-
-export const APP_DISTRIBUTION_CHANNEL = 'com.karvelworks/app_distribution';
 
 // The official package's placeholder channel id; it counts as plain android.
 const OFFICIAL_PLACEHOLDER_CHANNEL = 'official000000000000';
@@ -24,7 +23,7 @@ export class AppChannelService {
   async getDistributionInfo(): Promise<AppDistributionInfo> {
     let answer: unknown;
     try {
-      answer = await this.channel.invokeMethod('getDistributionInfo');
+      answer = await this.channel.invokeMethod(AppDistributionMethod.getDistributionInfo);
     } catch (e) {
       if (e instanceof MissingPluginException || e instanceof PlatformException) return AppDistributionInfo.fallback;
       throw e;

@@ -1,3 +1,5 @@
+import { APP_DISTRIBUTION_CHANNEL } from '../../../platform/channels/app_distribution_channel';
+import { BUGLY_CHANNEL, BUGLY_REPORT_METHOD } from '../../../platform/channels/bugly_channel';
 import { MethodChannel, simulatorBinding } from '../../../platform/method_channel';
 import {
   AppDistributionSimulator,
@@ -6,8 +8,8 @@ import {
 import { BuglySimulator, installBuglySimulator } from '../../../platform/simulators/bugly_simulator';
 import { SimulatorRegistry } from '../../../platform/simulators/registry';
 import { logLineOf, logRecordsDuring } from '../../utils/testing/log_records';
-import { APP_DISTRIBUTION_CHANNEL, AppChannelService } from '../app_distribution/app_channel_service';
-import { BUGLY_CHANNEL, BUGLY_REPORT_METHOD, BuglyCrashReporter } from './bugly_crash_reporter';
+import { AppChannelService } from '../app_distribution/app_channel_service';
+import { BuglyCrashReporter } from './bugly_crash_reporter';
 
 const APP_ID = '9c4e1a7b3d';
 

@@ -1,12 +1,10 @@
+import { BUGLY_CHANNEL, BuglyMethod } from '../../../platform/channels/bugly_channel';
 import { MethodChannel } from '../../../platform/method_channel';
 import { buildConfig } from '../../constants/build_config';
 import { AppLogger } from '../../utils/app_logger';
 import { AppChannelService } from '../app_distribution/app_channel_service';
 import { sanitizeCrashText } from './crash_report_sanitizer';
 
-export const BUGLY_CHANNEL = 'com.karvelworks/bugly';
-/** The native side answers error reports under this method name. */
-export const BUGLY_REPORT_METHOD = 'reportError';
 export const ANONYMOUS_USER_ID = 'anonymous';
 
 const INIT_TIMEOUT_MS = 5000;
@@ -103,7 +101,7 @@ export class BuglyCrashReporter {
       const stackText = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
       const extra: Record<string, string> = { fatal: fatal ? 'true' : 'false' };
       if (context && context.trim() !== '') extra.context = sanitizeCrashText(context, CONTEXT_LIMIT);
-      await this.channel.invokeMethod(BUGLY_REPORT_METHOD, {
+      await this.channel.invokeMethod(BuglyMethod.reportError, {
         type: typeNameOf(error),
         message: sanitizeCrashText(textOf(error), MESSAGE_LIMIT),
         stack: sanitizeCrashText(stackText, STACK_LIMIT),
@@ -120,7 +118,7 @@ export class BuglyCrashReporter {
       const { channel } = await this.distribution.getDistributionInfo();
       if (this.appId.trim() === '') return;
       const answer = await Promise.race([
-        this.channel.invokeMethod<Record<string, unknown>>('initialize', {
+        this.channel.invokeMethod<Record<string, unknown>>(BuglyMethod.initialize, {
           appId: this.appId,
           channel,
           debugMode: false,
@@ -141,9 +139,9 @@ export class BuglyCrashReporter {
 
   private async syncUserContext(): Promise<void> {
     try {
-      await this.channel.invokeMethod('setUserIdentifier', { userId: this.userId });
+      await this.channel.invokeMethod(BuglyMethod.setUserIdentifier, { userId: this.userId });
       for (const [key, value] of Object.entries(this.userData)) {
-        await this.channel.invokeMethod('putUserData', { key, value });
+        await this.channel.invokeMethod(BuglyMethod.putUserData, { key, value });
       }
     } catch (e) {
       this.logFailure('同步用户信息失败', e);

@@ -1,8 +1,9 @@
+import { MEDIA_CHANNEL } from '../../../platform/channels/media_channel';
 import { MethodChannel, simulatorBinding } from '../../../platform/method_channel';
 import { PlatformException } from '../../../platform/platform_exception';
 import { MediaSimulator, installMediaSimulator } from '../../../platform/simulators/media_simulator';
 import { SimulatorRegistry } from '../../../platform/simulators/registry';
-import { ImageGallerySaver, MEDIA_CHANNEL } from './image_gallery_saver';
+import { ImageGallerySaver } from './image_gallery_saver';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 

@@ -1,7 +1,6 @@
+import { MEDIA_CHANNEL, MediaMethod } from '../../../platform/channels/media_channel';
 import { MethodChannel } from '../../../platform/method_channel';
 import { PlatformException } from '../../../platform/platform_exception';
-
-export const MEDIA_CHANNEL = 'loomfield/media';
 
 /** Saves images into the device's photo gallery. */
 export class ImageGallerySaver {
@@ -11,7 +10,7 @@ export class ImageGallerySaver {
 
   /** Saves a PNG and returns where the gallery put it; platform failures reach the caller unchanged. */
   async savePng(bytes: Uint8Array, fileName: string): Promise<string> {
-    const path = await this.channel.invokeMethod<unknown>('saveImage', { bytes, fileName });
+    const path = await this.channel.invokeMethod<unknown>(MediaMethod.saveImage, { bytes, fileName });
     if (typeof path !== 'string' || path === '') throw new PlatformException('SAVE_FAILED', '保存图片失败');
     return path;
   }

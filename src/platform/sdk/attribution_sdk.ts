@@ -1,6 +1,6 @@
-import { missingSdk, chooseSdk } from '../../../platform/sdk';
-import { AttributionSdkSimulator } from '../../../platform/simulators/attribution_sdk_simulator';
-import type { PlatformMode } from '../../constants/build_config';
+import type { PlatformMode } from '../platform_config';
+import { AttributionSdkSimulator } from '../simulators/attribution_sdk_simulator';
+import { chooseSdk, missingSdk } from './choose_sdk';
 
 /** Start-up options of the attribution SDK, with its install-attribution callbacks. */
 export interface SolarEngineConfig {
@@ -59,7 +59,7 @@ export interface AttributionSdk {
   getPresetProperties(): Promise<Readonly<Record<string, unknown>> | null>;
 }
 
-/** The native bridge on a phone (not in this build), the in-process simulator elsewhere. */
+/** The native bridge on a phone (not in this build: it fails loudly), the in-process simulator elsewhere. */
 export function createAttributionSdk(mode?: PlatformMode): AttributionSdk {
   return chooseSdk<AttributionSdk>(
     {

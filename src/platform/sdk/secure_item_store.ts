@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { chooseSdk } from '../../platform/sdk';
-import { MemorySecureItemStore, simulatorSecureItemStore } from '../../platform/simulators/secure_store_simulator';
+import { MemorySecureItemStore, simulatorSecureItemStore } from '../simulators/secure_store_simulator';
+import { chooseSdk } from './choose_sdk';
 
 /** The platform's secure storage of short texts (on Android: values encrypted with a keystore key). */
 export interface SecureItemStore {
@@ -20,7 +20,7 @@ const isJest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
 
 /** The secure store of this build: the keystore on a phone, a stand-in in the web build and in Jest. */
 export function platformSecureItemStore(): SecureItemStore {
-  // Jest runs with the phone's platform mode but has no keystore: keep the session in memory.
+  // Jest has no keystore and must not share a browser's storage between tests: keep the session in memory.
   if (isJest) return new MemorySecureItemStore();
   return chooseSdk({ native: () => expoSecureItemStore, simulator: simulatorSecureItemStore });
 }

@@ -1,13 +1,13 @@
-import { buildConfig, type PlatformMode } from '../core/constants/build_config';
-import { MissingPluginException } from './platform_exception';
+import { platformSettings, type PlatformMode } from '../platform_config';
+import { MissingPluginException } from '../platform_exception';
 
 /**
- * Picks a vendor SDK's implementation by the build's platform mode: the native bridge on a phone,
- * the in-process simulator in the web build and tests. Never a silent fallback.
+ * Picks a vendor SDK's implementation by the platform mode: the native bridge on a phone, the
+ * in-process simulator in the web build and tests. Never a silent fallback.
  */
 export function chooseSdk<T>(
   factories: { native: () => T; simulator: () => T },
-  mode: PlatformMode = buildConfig.platformMode,
+  mode: PlatformMode = platformSettings().mode,
 ): T {
   return mode === 'native' ? factories.native() : factories.simulator();
 }
