@@ -1,12 +1,13 @@
-import { BizException } from './core/errors/biz_exception';
-import { ErrorCode } from './core/errors/error_code';
-import { createContainer } from './core/state';
-import type { KeyValueStorage } from './core/storage/key_value_storage';
-import { appKeyValueStorageProvider, tokenStoreProvider } from './core/storage/storage_providers';
-import type { TokenStore } from './core/storage/token_store';
-import { authRepositoryProvider } from './features/auth/presentation/auth_providers';
-import { currentBuyerUserProvider } from './features/auth/presentation/current_buyer_user_notifier';
-import { LaunchController, launchServicesFor, SPLASH_DURATION_MS, type LaunchServices } from './main';
+import { BizException } from '../core/errors/biz_exception';
+import { ErrorCode } from '../core/errors/error_code';
+import { createContainer } from '../core/state';
+import type { KeyValueStorage } from '../core/storage/key_value_storage';
+import { appKeyValueStorageProvider, tokenStoreProvider } from '../core/storage/storage_providers';
+import type { TokenStore } from '../core/storage/token_store';
+import { authRepositoryProvider } from '../features/auth/presentation/auth_providers';
+import { currentBuyerUserProvider } from '../features/auth/presentation/current_buyer_user_notifier';
+import { LaunchController, SPLASH_DURATION_MS } from './launch_controller';
+import { launchServicesFor, type LaunchServices } from './launch_services';
 
 class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, unknown>();
