@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Fault, SandboxContext, SandboxModule } from './context';
+import { queryOf } from './lib/request';
 
 function loadModules(): SandboxModule[] {
   const dir = join(__dirname, 'routes');
@@ -27,17 +28,15 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
   const modules = loadModules();
   const app = Fastify({ logger: options.logger ?? false });
   const ctx: SandboxContext = {
-    state: {},
     faults: [],
     requests: [],
+    generation: 0,
     reset() {
-      ctx.state = {};
       ctx.faults = [];
       ctx.requests = [];
-      for (const m of modules) ctx.state[m.name] = m.seed?.(ctx) ?? {};
+      ctx.generation += 1;
     },
   };
-  ctx.reset();
 
   // The app sends its JSON content type on body-less POSTs too (logout, unlocks); the real server
   // accepts them, so an empty JSON body reads as no body.
@@ -107,7 +106,7 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
     return { ok: true };
   });
   app.get('/__sandbox/requests', async (request) => {
-    const { path } = request.query as { path?: string };
+    const { path } = queryOf(request);
     return ctx.requests.filter((r) => !path || r.url.split('?')[0] === path);
   });
   app.get('/__sandbox/health', async () => ({ ok: true }));

@@ -35,21 +35,38 @@ export interface Fault {
   times?: number;
 }
 
-/**
- * Everything a route module may keep. Each module owns `state[its name]`, filled by its `seed`;
- * `/__sandbox/reset` seeds everything again.
- */
+/** The running sandbox: faults and seen requests, and the generation its module states belong to. */
 export interface SandboxContext {
-  state: Record<string, any>;
   faults: Fault[];
   /** Requests seen, newest last, for tests that check what the app sent. */
   requests: { method: string; url: string; headers: Record<string, unknown>; body: unknown; at: number }[];
+  /** Grows on every reset; a module state from an older generation is seeded again. */
+  generation: number;
   reset(): void;
 }
 
+/** One group's own state, typed by its seed; `/__sandbox/reset` seeds every group again. */
+export interface ModuleState<T> {
+  of(ctx: SandboxContext): T;
+}
+
+/** Declares a group's state. It is seeded on first use after a start or reset, so groups may read each other's. */
+export function moduleState<T>(seed: () => T): ModuleState<T> {
+  const held = new WeakMap<SandboxContext, { generation: number; value: T }>();
+  return {
+    of(ctx) {
+      const current = held.get(ctx);
+      if (current && current.generation === ctx.generation) return current.value;
+      const value = seed();
+      held.set(ctx, { generation: ctx.generation, value });
+      return value;
+    },
+  };
+}
+
+/** A group of endpoints and their `/__sandbox/<group>` controls: one file under `routes/`. */
 export interface SandboxModule {
   name: string;
-  seed?(ctx: SandboxContext): unknown;
   register(app: FastifyInstance, ctx: SandboxContext): void;
 }
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { SandboxContext, SandboxModule } from '../context';
-import { fail, ok } from '../context';
-import { authenticateBuyer } from './auth';
+import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
+import { queryOf } from '../lib/request';
+import { requireBuyer } from '../lib/session';
 
 export const SIGNED_IN_TRACK_PATH = '/b2boss/oss/track/event';
 export const ANONYMOUS_TRACK_PATH = '/b2b/oss/track/eventPermitAll';
@@ -27,9 +27,7 @@ interface AnalyticsState {
 
 const MAX_EVENTS = 5000;
 
-function stateOf(ctx: SandboxContext): AnalyticsState {
-  return ctx.state.analytics as AnalyticsState;
-}
+const analyticsState = moduleState<AnalyticsState>(() => ({ events: [] }));
 
 /** The upload body: a list of {eventName, eventId, requestId, extra (JSON text)}. */
 function readUpload(body: unknown): Omit<ReceivedAnalyticsEvent, 'endpoint' | 'buyerId' | 'receivedAt'>[] | null {
@@ -65,7 +63,7 @@ function record(
 ) {
   const events = readUpload(request.body);
   if (!events) return fail(request, 10001, '埋点数据格式错误');
-  const state = stateOf(ctx);
+  const state = analyticsState.of(ctx);
   for (const event of events) state.events.push({ ...event, endpoint, buyerId, receivedAt: Date.now() });
   if (state.events.length > MAX_EVENTS) state.events.splice(0, state.events.length - MAX_EVENTS);
   return ok(request, null);
@@ -77,25 +75,24 @@ function record(
  */
 const sandboxModule: SandboxModule = {
   name: 'analytics',
-  seed: (): AnalyticsState => ({ events: [] }),
   register(app: FastifyInstance, ctx: SandboxContext) {
     app.post(SIGNED_IN_TRACK_PATH, async (request, reply) => {
-      const auth = authenticateBuyer(ctx, request);
-      if (!auth.ok) return reply.code(auth.status).send(auth.body);
-      return record(ctx, request, 'signed_in', auth.buyer.id);
+      const buyer = requireBuyer(ctx, request, reply);
+      if (!buyer) return reply;
+      return record(ctx, request, 'signed_in', buyer.id);
     });
 
     app.post(ANONYMOUS_TRACK_PATH, async (request) => record(ctx, request, 'anonymous', null));
 
     app.get('/__sandbox/analytics/events', async (request) => {
-      const { name, endpoint } = request.query as { name?: string; endpoint?: string };
-      return stateOf(ctx).events.filter(
-        (e) => (!name || e.eventName === name) && (!endpoint || e.endpoint === endpoint),
-      );
+      const { name, endpoint } = queryOf(request);
+      return analyticsState
+        .of(ctx)
+        .events.filter((e) => (!name || e.eventName === name) && (!endpoint || e.endpoint === endpoint));
     });
 
     app.delete('/__sandbox/analytics/events', async () => {
-      stateOf(ctx).events = [];
+      analyticsState.of(ctx).events = [];
       return { ok: true };
     });
   },

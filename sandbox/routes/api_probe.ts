@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SandboxContext, SandboxModule } from '../context';
-import { fail, ok } from '../context';
-import { authenticateBuyer } from './auth';
+import { fail, moduleState, ok, type SandboxModule } from '../context';
+import { bodyOf } from '../lib/request';
+import { requireBuyer } from '../lib/session';
 
 /** A protected endpoint that echoes what the app sent, for tests of the client's chain. */
 export const API_PROBE_PATH = '/b2b/cgi-buyer/buyer/probe/v1/echo';
@@ -24,9 +24,9 @@ const REJECTION_MESSAGES: Record<Exclude<ProbeRejection, 'http401'>, string> = {
   '11002': '登录凭证无效，请重新登录',
 };
 
-function stateOf(ctx: SandboxContext): ApiProbeState {
-  return ctx.state.api_probe as ApiProbeState;
-}
+const probeState = moduleState<ApiProbeState>(() => ({ staleTokens: [], rejection: 'http401', validTokens: [] }));
+
+const REJECTIONS: readonly ProbeRejection[] = ['http401', '11000', '11001', '11002'];
 
 function reject(request: FastifyRequest, reply: FastifyReply, rejection: ProbeRejection) {
   if (rejection === 'http401') return reply.code(401).send(fail(request, 401, 'Unauthorized'));
@@ -37,18 +37,17 @@ const ECHOED_HEADERS = ['x-trace-id', 'x-app-version', 'x-app-platform', 'x-acce
 
 const sandboxModule: SandboxModule = {
   name: 'api_probe',
-  seed: (): ApiProbeState => ({ staleTokens: [], rejection: 'http401', validTokens: [] }),
   register(app, ctx) {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-      const state = stateOf(ctx);
+      const state = probeState.of(ctx);
       const header = request.headers['x-access-token'];
       const token = typeof header === 'string' ? header.trim() : '';
       if (token && state.staleTokens.includes(token)) return reject(request, reply, state.rejection);
       let buyerId: number | null = null;
       if (!token || !state.validTokens.includes(token)) {
-        const auth = authenticateBuyer(ctx, request);
-        if (!auth.ok) return reply.code(auth.status).send(auth.body);
-        buyerId = auth.buyer.id;
+        const buyer = requireBuyer(ctx, request, reply);
+        if (!buyer) return reply;
+        buyerId = buyer.id;
       }
       const headers: Record<string, unknown> = {};
       for (const name of ECHOED_HEADERS) headers[name] = request.headers[name] ?? null;
@@ -71,14 +70,15 @@ const sandboxModule: SandboxModule = {
      * any other token goes through the sign-in check of the auth module.
      */
     app.post('/__sandbox/api-probe', async (request, reply) => {
-      const body = (request.body ?? {}) as Partial<ApiProbeState>;
-      const state = stateOf(ctx);
-      if (body.rejection !== undefined && !['http401', '11000', '11001', '11002'].includes(body.rejection)) {
+      const body = bodyOf(request);
+      const state = probeState.of(ctx);
+      const rejection = REJECTIONS.find((r) => r === body.rejection);
+      if (body.rejection !== undefined && !rejection) {
         return reply.code(400).send({ ok: false, error: `unknown rejection ${String(body.rejection)}` });
       }
       if (Array.isArray(body.staleTokens)) state.staleTokens = body.staleTokens.map(String);
       if (Array.isArray(body.validTokens)) state.validTokens = body.validTokens.map(String);
-      if (body.rejection) state.rejection = body.rejection;
+      if (rejection) state.rejection = rejection;
       return { ok: true, ...state };
     });
   },

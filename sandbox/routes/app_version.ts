@@ -1,5 +1,5 @@
-import type { SandboxContext, SandboxModule } from '../context';
-import { fail, ok } from '../context';
+import { fail, moduleState, ok, type SandboxModule } from '../context';
+import { bodyOf, queryOf } from '../lib/request';
 
 export const APP_VERSION_LATEST_PATH = '/b2b/cgi-open/system/app/version/v1/latest';
 
@@ -64,20 +64,19 @@ function releaseFor(mode: ReleaseMode, platform: string): AppRelease {
   }
 }
 
-function stateOf(ctx: SandboxContext): AppVersionState {
-  return ctx.state.app_version as AppVersionState;
-}
+const versionState = moduleState<AppVersionState>(() => ({ mode: 'none', overrides: {} }));
+
+const MODES: readonly ReleaseMode[] = ['none', 'optional', 'forced'];
 
 const sandboxModule: SandboxModule = {
   name: 'app_version',
-  seed: (): AppVersionState => ({ mode: 'none', overrides: {} }),
   register(app, ctx) {
     app.get(APP_VERSION_LATEST_PATH, async (request) => {
-      const query = request.query as { key?: string; platform?: string };
+      const query = queryOf(request);
       if (query.key !== 'buyer') return fail(request, 10000, '应用标识无效');
       const platform = (query.platform ?? '').trim().toLowerCase();
       if (!platform) return fail(request, 10000, '平台不能为空');
-      const state = stateOf(ctx);
+      const state = versionState.of(ctx);
       return ok(request, { ...releaseFor(state.mode, platform), ...state.overrides, platform });
     });
 
@@ -86,18 +85,19 @@ const sandboxModule: SandboxModule = {
      * answers, relative to the installed 1.0.0; any AppRelease field may be given on top.
      */
     app.post('/__sandbox/app-version', async (request, reply) => {
-      const body = (request.body ?? {}) as Partial<AppRelease> & { mode?: string };
-      const { mode, ...overrides } = body;
-      if (mode !== undefined && mode !== 'none' && mode !== 'optional' && mode !== 'forced') {
-        return reply.code(400).send({ ok: false, error: `unknown mode ${String(mode)}` });
+      const { mode: given, ...overrides } = bodyOf(request);
+      const mode = MODES.find((m) => m === given);
+      if (given !== undefined && !mode) {
+        return reply.code(400).send({ ok: false, error: `unknown mode ${String(given)}` });
       }
-      const state = stateOf(ctx);
-      state.mode = (mode as ReleaseMode | undefined) ?? state.mode;
-      state.overrides = overrides;
+      const state = versionState.of(ctx);
+      state.mode = mode ?? state.mode;
+      // any release field may be given on top; the app reads them as leniently as the real answer
+      state.overrides = overrides as Partial<AppRelease>;
       return { ok: true, mode: state.mode, release: { ...releaseFor(state.mode, 'android'), ...overrides } };
     });
     app.get('/__sandbox/app-version', async () => {
-      const state = stateOf(ctx);
+      const state = versionState.of(ctx);
       return { mode: state.mode, release: { ...releaseFor(state.mode, 'android'), ...state.overrides } };
     });
   },

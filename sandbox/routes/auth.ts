@@ -1,30 +1,31 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createDecipheriv, createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { createDecipheriv, randomInt, randomUUID } from 'node:crypto';
 
-import { type Envelope, fail, ok, type SandboxContext, type SandboxModule } from '../context';
-import { type SeedBuyer, createBuyer, findBuyerById, findBuyerByPhone, profileOf } from './buyer_account';
+import { type Envelope, fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
+import { type SeedBuyer, createBuyer, findBuyerByPhone, profileOf } from '../lib/buyers';
+import { bodyOf, optionalText, queryOf, textField } from '../lib/request';
+import {
+  authenticateBuyer,
+  endAllSessions,
+  issueToken,
+  revokeToken,
+  SessionErrors,
+  sessionSettings,
+  type SessionSettings,
+} from '../lib/session';
 
-/**
- * Buyer sign-in endpoints, the session tokens they issue, and the token check that every
- * protected endpoint of the sandbox can share (`requireBuyer`).
- */
+/** Buyer sign-in, registration and password reset; the session tokens are `lib/session`'s. */
 
 // The same defaults as the app's build settings, so a default build and the sandbox agree.
 const DEFAULT_PASSWORD_CIPHER_KEY = 'q7m2x9k4r8v3t6w1';
 const DEFAULT_PASSWORD_CIPHER_IV = 'h5n8c3z7p1f6y9b2';
 const DEFAULT_PASSWORD_LOGIN_CAPTCHA = '20250101';
-const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 
-// Per process: restarting the sandbox makes earlier tokens invalid, as a key rotation would.
-const processJwtSecret = randomBytes(32).toString('hex');
-
-export interface SandboxAuthSettings {
+export interface SandboxAuthSettings extends SessionSettings {
   passwordCipherKey: string;
   passwordCipherIv: string;
   passwordLoginCaptcha: string;
-  tokenTtlSeconds: number;
-  jwtSecret: string;
 }
 
 function orDefault(value: string | undefined, fallback: string): string {
@@ -33,13 +34,11 @@ function orDefault(value: string | undefined, fallback: string): string {
 
 /** Read on every request, so a test can change the environment between calls. */
 export function sandboxAuthSettings(): SandboxAuthSettings {
-  const ttl = Number(orDefault(process.env.SANDBOX_TOKEN_TTL_SECONDS, String(DEFAULT_TOKEN_TTL_SECONDS)));
   return {
     passwordCipherKey: orDefault(process.env.SANDBOX_PASSWORD_CIPHER_KEY, DEFAULT_PASSWORD_CIPHER_KEY),
     passwordCipherIv: orDefault(process.env.SANDBOX_PASSWORD_CIPHER_IV, DEFAULT_PASSWORD_CIPHER_IV),
     passwordLoginCaptcha: orDefault(process.env.SANDBOX_PASSWORD_LOGIN_CAPTCHA, DEFAULT_PASSWORD_LOGIN_CAPTCHA),
-    tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_TOKEN_TTL_SECONDS,
-    jwtSecret: orDefault(process.env.SANDBOX_JWT_SECRET, processJwtSecret),
+    ...sessionSettings(),
   };
 }
 
@@ -47,9 +46,7 @@ export function sandboxAuthSettings(): SandboxAuthSettings {
 // Server error codes and texts
 
 export const AuthErrors = {
-  notLogin: { code: 11000, message: '未登录，请先登录' },
-  tokenExpired: { code: 11001, message: '登录已过期，请重新登录' },
-  tokenInvalid: { code: 11002, message: '登录凭证无效，请重新登录' },
+  ...SessionErrors,
   badParam: { code: 10001, message: '参数错误' },
   badMobile: { code: 10001, message: '手机号格式不正确' },
   wrongPassword: { code: 20001, message: '手机号或密码错误' },
@@ -73,15 +70,11 @@ function failWith(request: FastifyRequest, error: AuthError, detail?: string): E
 }
 
 // ---------------------------------------------------------------------------------------------
-// Tokens
+// State
 
 interface AuthState {
   /** Issued SMS codes by "scene:phone". */
   smsCodes: Record<string, { code: string; expiresAt: number; captchaProvider?: string; captchaVerifyParam?: string }>;
-  /** Token ids ended by logout. */
-  revokedTokenIds: string[];
-  /** Per buyer id: the session generation; tokens of an older one answer 401 (password reset, revoke control). */
-  sessionVersions: Record<string, number>;
   /** Carrier tokens handed to the one-tap simulator, by token, with the phone they stand for. */
   oneClickTokens: Record<string, string>;
   captchaConfig: Record<string, unknown>;
@@ -89,106 +82,17 @@ interface AuthState {
   invites: { phone: string; inviteToken?: string; activeId?: string; via: string }[];
 }
 
-function stateOf(ctx: SandboxContext): AuthState {
-  return ctx.state.auth as AuthState;
-}
-
-function base64url(input: Buffer | string): string {
-  return Buffer.from(input).toString('base64url');
-}
-
-function sign(data: string, secret: string): string {
-  return createHmac('sha256', secret).update(data).digest('base64url');
-}
-
-function sessionVersionOf(ctx: SandboxContext, buyer: SeedBuyer): number {
-  return stateOf(ctx).sessionVersions[String(buyer.id)] ?? 0;
-}
-
-function endAllSessions(ctx: SandboxContext, buyer: SeedBuyer): void {
-  stateOf(ctx).sessionVersions[String(buyer.id)] = sessionVersionOf(ctx, buyer) + 1;
-}
-
-export function issueToken(ctx: SandboxContext, buyer: SeedBuyer, expiresInSeconds?: number): string {
-  const settings = sandboxAuthSettings();
-  const now = Math.floor(Date.now() / 1000);
-  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(
-    JSON.stringify({
-      sub: String(buyer.id),
-      typ: 'buyer',
-      iat: now,
-      exp: now + (expiresInSeconds ?? settings.tokenTtlSeconds),
-      jti: randomUUID(),
-      ver: sessionVersionOf(ctx, buyer),
-    }),
-  );
-  return `${header}.${payload}.${sign(`${header}.${payload}`, settings.jwtSecret)}`;
-}
-
-interface TokenClaims {
-  sub: string;
-  iat: number;
-  exp: number;
-  jti: string;
-  ver?: number;
-}
-
-type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason: 'invalid' | 'expired' };
-
-function verifyToken(token: string): TokenCheck {
-  const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'invalid' };
-  const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`, sandboxAuthSettings().jwtSecret));
-  const given = Buffer.from(parts[2]);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'invalid' };
-  let claims: TokenClaims;
-  try {
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as TokenClaims;
-  } catch {
-    return { ok: false, reason: 'invalid' };
-  }
-  if (typeof claims.exp !== 'number' || typeof claims.sub !== 'string') return { ok: false, reason: 'invalid' };
-  if (Math.floor(Date.now() / 1000) >= claims.exp) return { ok: false, reason: 'expired' };
-  return { ok: true, claims };
-}
-
-export type BuyerAuthentication =
-  { ok: true; buyer: SeedBuyer; claims: TokenClaims } | { ok: false; status: number; body: Envelope<null> };
-
-/**
- * The check of a protected endpoint: no token 11000, an expired one 11001, a forged or malformed
- * one 11002 (all HTTP 200, as the gateway answers); a token that was valid but has been ended
- * (logout, signed in again after a password reset, account gone) gets HTTP 401.
- */
-export function authenticateBuyer(ctx: SandboxContext, request: FastifyRequest): BuyerAuthentication {
-  const header = request.headers['x-access-token'];
-  const token = typeof header === 'string' ? header.trim() : '';
-  if (!token) return { ok: false, status: 200, body: failWith(request, AuthErrors.notLogin) };
-  const check = verifyToken(token);
-  if (!check.ok) {
-    const error = check.reason === 'expired' ? AuthErrors.tokenExpired : AuthErrors.tokenInvalid;
-    return { ok: false, status: 200, body: failWith(request, error) };
-  }
-  const state = stateOf(ctx);
-  const buyer = findBuyerById(ctx, Number(check.claims.sub));
-  if (
-    !buyer ||
-    state.revokedTokenIds.includes(check.claims.jti) ||
-    (check.claims.ver ?? 0) !== sessionVersionOf(ctx, buyer)
-  ) {
-    return { ok: false, status: 401, body: fail(request, 401, 'Unauthorized') };
-  }
-  return { ok: true, buyer, claims: check.claims };
-}
-
-/** Sends the auth failure and gives undefined, or gives the signed-in buyer. */
-export function requireBuyer(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): SeedBuyer | undefined {
-  const auth = authenticateBuyer(ctx, request);
-  if (auth.ok) return auth.buyer;
-  reply.code(auth.status).send(auth.body);
-  return undefined;
-}
+const authState = moduleState<AuthState>(() => ({
+  smsCodes: {},
+  oneClickTokens: {},
+  captchaConfig: {
+    region: 'cn',
+    prefix: 'sandbox01',
+    captchaProvider: 'aliyun',
+    scenes: { SEND_SMS: 'sandbox-scene-send-sms', RESET_PASSWORD: 'sandbox-scene-reset-password' },
+  },
+  invites: [],
+}));
 
 // ---------------------------------------------------------------------------------------------
 // Password cipher
@@ -227,18 +131,18 @@ function smsKey(scene: SmsScene, phone: string): string {
 
 function issueSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, body: Record<string, unknown>): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  stateOf(ctx).smsCodes[smsKey(scene, phone)] = {
+  authState.of(ctx).smsCodes[smsKey(scene, phone)] = {
     code,
     expiresAt: Date.now() + SMS_CODE_TTL_MS,
-    captchaProvider: typeof body.captchaProvider === 'string' ? body.captchaProvider : undefined,
-    captchaVerifyParam: typeof body.captchaVerifyParam === 'string' ? body.captchaVerifyParam : undefined,
+    captchaProvider: optionalText(body, 'captchaProvider'),
+    captchaVerifyParam: optionalText(body, 'captchaVerifyParam'),
   };
   return code;
 }
 
 /** Checks and consumes a code; gives the failure to answer, or null when it matched. */
 function consumeSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, code: unknown): AuthError | null {
-  const codes = stateOf(ctx).smsCodes;
+  const codes = authState.of(ctx).smsCodes;
   const issued = codes[smsKey(scene, phone)];
   if (!issued || typeof code !== 'string' || code.trim() !== issued.code) return AuthErrors.wrongSmsCode;
   if (Date.now() > issued.expiresAt) return AuthErrors.smsCodeExpired;
@@ -248,16 +152,6 @@ function consumeSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, cod
 
 // ---------------------------------------------------------------------------------------------
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The login answer's user map: the profile plus the shop id, which only the login carries. */
 function loginAnswer(ctx: SandboxContext, buyer: SeedBuyer, isNewUser: boolean) {
   buyer.lastLoginAt = new Date().toISOString();
@@ -265,9 +159,9 @@ function loginAnswer(ctx: SandboxContext, buyer: SeedBuyer, isNewUser: boolean) 
 }
 
 function recordInvite(ctx: SandboxContext, phone: string, body: Record<string, unknown>, via: string): void {
-  const inviteToken = typeof body.inviteToken === 'string' ? body.inviteToken : undefined;
-  const activeId = typeof body.activeId === 'string' ? body.activeId : undefined;
-  if (inviteToken || activeId) stateOf(ctx).invites.push({ phone, inviteToken, activeId, via });
+  const inviteToken = optionalText(body, 'inviteToken');
+  const activeId = optionalText(body, 'activeId');
+  if (inviteToken || activeId) authState.of(ctx).invites.push({ phone, inviteToken, activeId, via });
 }
 
 function registerChannelOf(body: Record<string, unknown>): number {
@@ -280,19 +174,6 @@ const MERCHANT_AUTH = '/b2b/cgi-open/merchant/auth/v1';
 
 const sandboxModule: SandboxModule = {
   name: 'auth',
-  seed: (): AuthState => ({
-    smsCodes: {},
-    revokedTokenIds: [],
-    sessionVersions: {},
-    oneClickTokens: {},
-    captchaConfig: {
-      region: 'cn',
-      prefix: 'sandbox01',
-      captchaProvider: 'aliyun',
-      scenes: { SEND_SMS: 'sandbox-scene-send-sms', RESET_PASSWORD: 'sandbox-scene-reset-password' },
-    },
-    invites: [],
-  }),
   register(app, ctx) {
     app.post(`${BUYER_AUTH}/login`, async (request) => {
       const body = bodyOf(request);
@@ -324,7 +205,7 @@ const sandboxModule: SandboxModule = {
 
     app.post(`${BUYER_AUTH}/oneClickLogin`, async (request) => {
       const body = bodyOf(request);
-      const state = stateOf(ctx);
+      const state = authState.of(ctx);
       const loginToken = textField(body, 'loginToken');
       const phone = state.oneClickTokens[loginToken];
       if (body.appId !== 'buyer' || body.channel !== 'APP' || !phone)
@@ -400,11 +281,11 @@ const sandboxModule: SandboxModule = {
       return ok(request, null, '密码重置成功');
     });
 
-    app.get(`${MERCHANT_AUTH}/captcha/config`, async (request) => ok(request, stateOf(ctx).captchaConfig));
+    app.get(`${MERCHANT_AUTH}/captcha/config`, async (request) => ok(request, authState.of(ctx).captchaConfig));
 
     app.post(`${BUYER_AUTH}/logout`, async (request) => {
       const auth = authenticateBuyer(ctx, request);
-      if (auth.ok) stateOf(ctx).revokedTokenIds.push(auth.claims.jti);
+      if (auth.ok) revokeToken(ctx, auth.claims);
       return ok(request, null);
     });
 
@@ -412,8 +293,8 @@ const sandboxModule: SandboxModule = {
 
     /** The SMS code last sent to a number, so a test can "receive" it. */
     app.get('/__sandbox/auth/sms-code', async (request) => {
-      const { phone = '', scene = 'login' } = request.query as { phone?: string; scene?: SmsScene };
-      const issued = stateOf(ctx).smsCodes[smsKey(scene, phone)];
+      const { phone = '', scene = 'login' } = queryOf(request) as { phone?: string; scene?: SmsScene };
+      const issued = authState.of(ctx).smsCodes[smsKey(scene, phone)];
       return {
         phone,
         scene,
@@ -424,7 +305,9 @@ const sandboxModule: SandboxModule = {
 
     /** A token for a buyer without a login request; `expiresInSeconds` ≤ 0 gives an expired one. */
     app.post('/__sandbox/auth/token', async (request, reply) => {
-      const { phone = '', expiresInSeconds } = bodyOf(request) as { phone?: string; expiresInSeconds?: number };
+      const body = bodyOf(request);
+      const phone = textField(body, 'phone');
+      const expiresInSeconds = typeof body.expiresInSeconds === 'number' ? body.expiresInSeconds : undefined;
       const buyer = findBuyerByPhone(ctx, phone);
       if (!buyer) return reply.code(404).send({ error: `no buyer with phone ${phone}` });
       return { token: issueToken(ctx, buyer, expiresInSeconds), userInfo: profileOf(buyer) };
@@ -432,7 +315,7 @@ const sandboxModule: SandboxModule = {
 
     /** Ends every session of a buyer, as signing in elsewhere would: its tokens then get HTTP 401. */
     app.post('/__sandbox/auth/revoke', async (request, reply) => {
-      const { phone = '' } = bodyOf(request) as { phone?: string };
+      const phone = textField(bodyOf(request), 'phone');
       const buyer = findBuyerByPhone(ctx, phone);
       if (!buyer) return reply.code(404).send({ error: `no buyer with phone ${phone}` });
       endAllSessions(ctx, buyer);
@@ -441,19 +324,19 @@ const sandboxModule: SandboxModule = {
 
     /** A carrier login token standing for a phone, as the carrier's servers would vouch for it. */
     app.post('/__sandbox/auth/one-click-token', async (request) => {
-      const { phone = '' } = bodyOf(request) as { phone?: string };
+      const phone = textField(bodyOf(request), 'phone');
       const loginToken = `carrier-${randomUUID()}`;
-      stateOf(ctx).oneClickTokens[loginToken] = phone;
+      authState.of(ctx).oneClickTokens[loginToken] = phone;
       return { loginToken };
     });
 
     /** Replaces the captcha configuration answer's result. */
     app.post('/__sandbox/auth/captcha-config', async (request) => {
-      stateOf(ctx).captchaConfig = bodyOf(request);
+      authState.of(ctx).captchaConfig = bodyOf(request);
       return { ok: true };
     });
 
-    app.get('/__sandbox/auth/invites', async () => stateOf(ctx).invites);
+    app.get('/__sandbox/auth/invites', async () => authState.of(ctx).invites);
   },
 };
 export default sandboxModule;

@@ -1,6 +1,7 @@
 import { fail, ok, type SandboxModule } from '../context';
-import { requireBuyer } from './auth';
-import { type SeedBuyer, profileOf } from './buyer_account';
+import { type SeedBuyer, profileOf } from '../lib/buyers';
+import { bodyOf } from '../lib/request';
+import { requireBuyer } from '../lib/session';
 
 /**
  * The signed-in buyer's own profile: the "mine" answer the app refreshes its current user from,
@@ -41,8 +42,7 @@ const sandboxModule: SandboxModule = {
     app.put(`${PROFILE}/personal-info`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const { avatarUrl, nickName, birthday } = body;
+      const { avatarUrl, nickName, birthday } = bodyOf(request);
       if (avatarUrl !== undefined && (typeof avatarUrl !== 'string' || avatarUrl.trim() === ''))
         return fail(request, 10001, '头像地址不能为空');
       if (nickName !== undefined) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { SandboxContext, SandboxModule } from '../context';
-import { fail, ok } from '../context';
+import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
+import { bodyOf, queryOf, textField } from '../lib/request';
 
 export const SYSTEM_CONFIG_VALUE_PATH = '/b2b/common/system/config/v1/value';
 export const AGREEMENT_DETAIL_PATH = '/b2b/cgi-open/system/agreement/v1/detail';
@@ -17,7 +17,8 @@ export interface SandboxAgreement {
 }
 
 interface SystemConfigState {
-  values: Record<string, string>;
+  /** Texts, as the server keeps them; a control may set any JSON value to see how the app reads it. */
+  values: Record<string, unknown>;
   agreements: SandboxAgreement[];
 }
 
@@ -77,9 +78,7 @@ function seed(): SystemConfigState {
   };
 }
 
-function stateOf(ctx: SandboxContext): SystemConfigState {
-  return ctx.state.system_config as SystemConfigState;
-}
+const configState = moduleState(seed);
 
 /**
  * The system configuration value and the agreement texts. Controls: POST /__sandbox/system-config
@@ -87,13 +86,12 @@ function stateOf(ctx: SandboxContext): SystemConfigState {
  */
 const sandboxModule: SandboxModule = {
   name: 'system_config',
-  seed,
   register(app: FastifyInstance, ctx: SandboxContext) {
     app.get(SYSTEM_CONFIG_VALUE_PATH, async (request) => {
-      const { key } = request.query as { key?: string };
+      const { key } = queryOf(request);
       const k = (key ?? '').trim();
       if (!k) return fail(request, 10000, '配置 key 不能为空');
-      const values = stateOf(ctx).values;
+      const values = configState.of(ctx).values;
       if (!Object.prototype.hasOwnProperty.call(values, k)) return fail(request, 10000, `系统配置不存在: ${k}`);
       return ok(request, values[k]);
     });
@@ -106,23 +104,24 @@ const sandboxModule: SandboxModule = {
       const codes = new Set(body as string[]);
       return ok(
         request,
-        stateOf(ctx).agreements.filter((a) => codes.has(a.agreementCode) && a.agreementStatus === 1),
+        configState.of(ctx).agreements.filter((a) => codes.has(a.agreementCode) && a.agreementStatus === 1),
       );
     });
 
     app.post('/__sandbox/system-config', async (request) => {
-      const { key, value } = (request.body ?? {}) as { key?: string; value?: string | null };
+      const body = bodyOf(request);
+      const key = textField(body, 'key');
       if (!key) return { ok: false };
-      const values = stateOf(ctx).values;
-      if (value === null || value === undefined) delete values[key];
-      else values[key] = value;
+      const values = configState.of(ctx).values;
+      if (body.value === null || body.value === undefined) delete values[key];
+      else values[key] = body.value;
       return { ok: true };
     });
 
     app.post('/__sandbox/agreements', async (request) => {
-      const update = (request.body ?? {}) as Partial<SandboxAgreement>;
+      const update = bodyOf(request) as Partial<SandboxAgreement>;
       if (!update.agreementCode) return { ok: false };
-      const agreements = stateOf(ctx).agreements;
+      const agreements = configState.of(ctx).agreements;
       const existing = agreements.find((a) => a.agreementCode === update.agreementCode);
       if (existing) Object.assign(existing, update);
       else

@@ -1,6 +1,6 @@
-import type { SandboxContext, SandboxModule } from '../context';
+import { moduleState, type SandboxContext } from '../context';
 
-/** The seeded buyer accounts the other modules refer to; auth and profile change them in place. */
+/** The seeded buyer accounts every group refers to; auth and profile change them in place. */
 export interface SeedBuyer {
   id: number;
   userNo: string;
@@ -49,9 +49,14 @@ export function seedBuyers(): SeedBuyer[] {
   ];
 }
 
+const buyerAccounts = moduleState(() => ({ buyers: seedBuyers() }));
+
 export function buyersOf(ctx: SandboxContext): SeedBuyer[] {
-  return (ctx.state.buyer_account as { buyers: SeedBuyer[] }).buyers;
+  return buyerAccounts.of(ctx).buyers;
 }
+
+/** The buyer e2e and sandbox tests sign in as. */
+export const SEEDED_BUYER: Readonly<SeedBuyer> = Object.freeze(seedBuyers()[0]);
 
 export function findBuyerByPhone(ctx: SandboxContext, phone: string): SeedBuyer | undefined {
   return buyersOf(ctx).find((b) => b.phone === phone);
@@ -89,10 +94,3 @@ export function profileOf(buyer: SeedBuyer): Omit<SeedBuyer, 'password'> {
   const { password: _password, ...profile } = buyer;
   return profile;
 }
-
-const sandboxModule: SandboxModule = {
-  name: 'buyer_account',
-  seed: () => ({ buyers: seedBuyers() }),
-  register() {},
-};
-export default sandboxModule;

@@ -1,0 +1,30 @@
+import type { FastifyRequest } from 'fastify';
+
+/** A JSON or form body as a record; anything else (none, a list, a text) reads as empty. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** The query string's parameters; a repeated one gives its first value. */
+export function queryOf(request: FastifyRequest): Partial<Record<string, string>> {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const values: Partial<Record<string, string>> = {};
+  for (const [key, value] of Object.entries(query)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') values[key] = first;
+  }
+  return values;
+}
+
+/** A text field of a body, '' when it is missing or not a text. */
+export function textField(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text field when present, undefined otherwise (optional request values). */
+export function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' ? value : undefined;
+}
