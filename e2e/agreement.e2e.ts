@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, resetSandbox, sandbox, screenshot } from './harness';
-
-const STEP_TIMEOUT = 15000;
+import { agreeToConsent, finishGuide, STEP_TIMEOUT, waitForConsent } from './steps';
 
 interface ReceivedEvent {
   endpoint: string;
@@ -29,7 +28,7 @@ test('the privacy policy opens from the consent dialog and returns to it; analyt
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await page.getByTestId('privacy.dialog').waitFor({ timeout: STEP_TIMEOUT });
+    await waitForConsent(page);
     await page.getByTestId('privacy.dialog.privacy_policy').click();
 
     await page.getByTestId('agreement.page').waitFor({ timeout: STEP_TIMEOUT });
@@ -49,12 +48,8 @@ test('the privacy policy opens from the consent dialog and returns to it; analyt
     await new Promise((r) => setTimeout(r, 500));
     assert.deepEqual(await receivedEvents(), []);
 
-    await page.getByTestId('privacy.dialog.agree').click();
-    await page.getByTestId('launch.guide').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('launch.guide.next').click();
-    await page.getByTestId('launch.guide.next').click();
-    await page.getByText('立即体验').click();
-    await page.waitForURL(/\/oneTapLogin$/, { timeout: STEP_TIMEOUT });
+    await agreeToConsent(page);
+    await finishGuide(page);
 
     // From consent on, every event goes up on its own, anonymously while no one is signed in.
     const events = await eventually(receivedEvents, (list) =>

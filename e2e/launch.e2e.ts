@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-
-// Timings: the splash stays 2 s; allow the web build a few seconds more to boot.
-const STEP_TIMEOUT = 15000;
+import { APP_URL, openApp, resetSandbox, screenshot } from './harness';
+import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
 
 test('first launch: splash, consent, guide, sign-in; a reload skips consent and guide', async () => {
   await resetSandbox();
@@ -67,20 +65,8 @@ test('a web address of a route opens its page for a signed-in buyer, its query k
   const { browser, page } = await openApp('/');
   try {
     // consent and guide once, so that later launches go straight to the app stage
-    await page.getByText('同意', { exact: true }).click({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('launch.guide.next').click({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('launch.guide.next').click();
-    await page.getByText('立即体验').click({ timeout: STEP_TIMEOUT });
-    await page.waitForURL(/\/oneTapLogin$/, { timeout: STEP_TIMEOUT });
-
-    const session = (await sandbox('/__sandbox/auth/token', { phone: '13800138000' })) as {
-      token: string;
-      userInfo: Record<string, unknown>;
-    };
-    await page.evaluate(({ token, userInfo }) => {
-      localStorage.setItem('loomfield.secure.karvel_access_token', token);
-      localStorage.setItem('loomfield.secure.karvel_user_info', JSON.stringify(userInfo));
-    }, session);
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
 
     await page.goto(APP_URL + '/product/detail/7?analytics_source=x');
     await page.getByText('商品详情').first().waitFor({ timeout: STEP_TIMEOUT });
