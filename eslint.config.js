@@ -25,6 +25,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The core knows no feature: features build on it, and the app wires them together.
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)features(/|$)',
+              message: 'src/core must not import from src/features; let the feature hand it in (see src/app_routes.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock() factories and setup files conventionally use require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts', 'scripts/**', 'sandbox/**'],
     languageOptions: { globals: { jest: 'readonly' } },

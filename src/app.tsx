@@ -10,7 +10,7 @@ import { BuglyCrashReporter } from './core/foundation/crash/bugly_crash_reporter
 import { imAuthSyncProvider } from './core/foundation/im/im_auth_sync_provider';
 import { imManagerProvider } from './core/foundation/im/im_manager';
 import { AppNavigator } from './core/foundation/router/app_navigator';
-import { routerProvider } from './core/foundation/router/router_provider';
+import { routerProvider } from './app_routes';
 import { SolarEngineService } from './core/foundation/solar/solar_engine_service';
 import { LOCALE_ZH_CN } from './core/l10n/app_locale';
 import {
