@@ -34,7 +34,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '(^|/)features(/|$)',
-              message: 'src/core must not import from src/features; let the feature hand it in (see src/app_routes.ts).',
+              message:
+                'src/core must not import from src/features: the feature hands its part in where the app assembles it, as src/app_routes.ts does for routes.',
             },
           ],
         },

@@ -16,7 +16,12 @@ export function observedRouteOf(route: NavigatorRoute): ObservedRoute {
     return { key: route.key, name: params.settingsName, arguments: params.settingsArguments ?? {}, isPageRoute: true };
   }
   if (typeof params?.location === 'string') {
-    return { key: route.key, name: route.name, arguments: routeArgumentsOf(route.name, params.location), isPageRoute: true };
+    return {
+      key: route.key,
+      name: route.name,
+      arguments: routeArgumentsOf(route.name, params.location),
+      isPageRoute: true,
+    };
   }
   return { key: route.key, name: route.name, arguments: params ?? {}, isPageRoute: true };
 }

@@ -54,7 +54,7 @@ export const noRouteArgs: RouteArgsBuilder<NoRouteArgs> = () => NO_ARGS;
  * A feature's routes, keyed by route name (an `AppRouteEnum` member name). Each route is declared
  * here once; the app lists the declarations in its registration order.
  */
-export function declareRoutes<T extends { [K in keyof T]: K extends AppRouteName ? unknown : never }>(specs: {
+export function declareRoutes<T extends Partial<Record<AppRouteName, unknown>>>(specs: {
   readonly [K in keyof T]: RouteSpec<T[K]>;
 }): { readonly [K in keyof T]: RouteDeclaration } {
   const declarations: Record<string, RouteDeclaration> = {};
