@@ -44,6 +44,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The core knows no feature: features build on it, and the app wires them together.
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)features(/|$)',
+              message:
+                'src/core must not import from src/features: the feature hands its part in where the app assembles it, as src/app_routes.ts does for routes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock() factories and setup files conventionally use require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts', 'scripts/**', 'sandbox/**'],
     languageOptions: { globals: { jest: 'readonly' } },

@@ -2,6 +2,7 @@ import React, { createContext, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { routerProvider } from './app_routes';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
 import { AppUpdateGate } from './core/foundation/app_update/app_update_gate';
 import { authManagerProvider } from './core/foundation/auth/auth_manager';
@@ -10,7 +11,6 @@ import { BuglyCrashReporter } from './core/foundation/crash/bugly_crash_reporter
 import { imAuthSyncProvider } from './core/foundation/im/im_auth_sync_provider';
 import { imManagerProvider } from './core/foundation/im/im_manager';
 import { AppNavigator } from './core/foundation/router/app_navigator';
-import { routerProvider } from './core/foundation/router/router_provider';
 import { SolarEngineService } from './core/foundation/solar/solar_engine_service';
 import { LOCALE_ZH_CN } from './core/l10n/app_locale';
 import {

@@ -5,7 +5,6 @@ import axios from 'axios';
 
 import { sandboxServerForTests } from '../../../test/sandbox_server';
 import { SystemConfigRepositoryImpl } from '../foundation/system_config/system_config_repository_impl';
-import { AgreementRepositoryImpl } from '../../features/agreement/data/agreement_repository_impl';
 import { MemoryTokenStore } from '../network/testing/scripted_transport';
 import { testDioClient } from '../network/testing/test_dio_client';
 import { AnalyticsManager } from './analytics_manager';
@@ -74,20 +73,14 @@ describe('analytics upload against the sandbox', () => {
   });
 });
 
-describe('system configuration and agreements against the sandbox', () => {
-  it('reads the official customer-service code and the seeded agreements', async () => {
+describe('system configuration against the sandbox', () => {
+  it('reads the official customer-service code', async () => {
     const dio = appClient(null);
     await expect(new SystemConfigRepositoryImpl(dio).fetchValue('BUYER_OFFICIAL_CUSTOMER_CODE')).resolves.toBe(
       'official_cs_buyer',
     );
     await expect(new SystemConfigRepositoryImpl(dio).fetchValue('NO_SUCH_KEY')).rejects.toMatchObject({
       text: '系统配置不存在: NO_SUCH_KEY',
-    });
-    const privacy = await new AgreementRepositoryImpl(dio).fetchAgreement('BUYER_PRIVACY_POLICY');
-    expect(privacy.agreementName).toBe('《隐私政策》');
-    expect(privacy.agreementContent).toContain('隐私政策');
-    await expect(new AgreementRepositoryImpl(dio).fetchAgreement('NOPE')).rejects.toMatchObject({
-      text: '协议详情响应缺少 result 数据',
     });
   });
 });

@@ -9,7 +9,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { AnalyticsContext } from '../analytics/analytics_context';
 import { analyticsRuntimeFacts } from '../analytics/analytics_runtime';
 import { AppRouteEnum, isAppRouteName, type AppRouteName } from '../foundation/router/app_route_enum';
-import type { AppRouter, RouterMatch } from '../foundation/router/app_router';
+import type { AppRouter, NamedNavigationOptions, RouterMatch } from '../foundation/router/app_router';
 import type { ObservedRoute } from '../foundation/router/observed_route';
 import { observedRouteOf, type NavigatorRoute } from '../foundation/router/observed_route_of';
 import { PageSessionObserver } from '../foundation/router/page_session_observer';
@@ -21,12 +21,6 @@ export const AppRouterContext = createContext<AppRouter | null>(null);
 export interface NavigationOptions {
   /** Entry label written as the `source` query parameter of the new location. */
   source?: string;
-}
-
-export interface NamedNavigationOptions extends NavigationOptions {
-  pathParameters?: Readonly<Record<string, string>>;
-  queryParameters?: Readonly<Record<string, string>>;
-  extra?: unknown;
 }
 
 /** One page of the router's stack as page-source chains see it. */
@@ -144,36 +138,19 @@ export class BuildContextExt implements AnalyticsContext {
     return this.requireRouter().pushReplacement<T>(withSource(location, options.source), options.extra);
   }
 
-  private namedQuery(options: NamedNavigationOptions): Record<string, string> {
-    const query = { ...(options.queryParameters ?? {}) };
-    if (options.source !== undefined) query.source = options.source;
-    return query;
-  }
-
   goNamed(name: AppRouteName, options: NamedNavigationOptions = {}): void {
-    this.requireRouter().goNamed(name, {
-      pathParameters: { ...(options.pathParameters ?? {}) },
-      queryParameters: this.namedQuery(options),
-      extra: options.extra,
-    });
+    this.requireRouter().goNamed(name, options);
   }
 
   pushNamed<T = unknown>(name: AppRouteName, options: NamedNavigationOptions = {}): Promise<T | undefined> {
-    return this.requireRouter().pushNamed<T>(name, {
-      pathParameters: { ...(options.pathParameters ?? {}) },
-      queryParameters: this.namedQuery(options),
-      extra: options.extra,
-    });
+    return this.requireRouter().pushNamed<T>(name, options);
   }
 
   pushReplacementNamed<T = unknown>(
     name: AppRouteName,
-    options: { source?: string; extra?: unknown } = {},
+    options: Pick<NamedNavigationOptions, 'source' | 'extra'> = {},
   ): Promise<T | undefined> {
-    return this.requireRouter().pushReplacementNamed<T>(name, {
-      queryParameters: options.source !== undefined ? { source: options.source } : {},
-      extra: options.extra,
-    });
+    return this.requireRouter().pushReplacementNamed<T>(name, { source: options.source, extra: options.extra });
   }
 
   pop(result?: unknown): void {

@@ -2,35 +2,55 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
-import { homeTabIndexProvider } from '../../../features/home/presentation/providers/home_tab_index_provider';
 import { BuildContextExt, useBuildContextExt } from '../../extensions/build_context_ext';
 import { MemoryTokenStore } from '../../network/testing/scripted_transport';
-import { createContainer, ProviderScope, useWatch } from '../../state';
+import { createContainer, ProviderScope, stateProvider, useWatch } from '../../state';
 import { tokenStoreProvider } from '../../storage/storage_providers';
 import { authStateProvider } from '../auth/auth_state';
 import { AppNavigator } from './app_navigator';
 import type { AppRouter } from './app_router';
 import { PageSessionObserver, type PageSessionEvent } from './page_session_observer';
 import { rootNavigatorKey } from './root_navigator_key';
-import { builtRoutePageComponents, routePageComponentsProvider, type RoutePageComponents } from './route_pages';
-import { routerProvider } from './router_provider';
+import { declareRoutes, noRouteArgs, type RoutePageProps } from './route_declaration';
+import { RoutePlaceholderPage } from './route_pages';
+import { createRouteTable } from './route_table';
+import { createRouterProvider } from './router_provider';
 
 let lastContext: BuildContextExt | null = null;
-const pages: RoutePageComponents = {
-  ...builtRoutePageComponents,
-  HomePage: function Home() {
+
+function pageShowing<A>(text: (args: A) => string) {
+  return function TestPage({ args }: RoutePageProps<A>) {
     lastContext = useBuildContextExt();
-    return <Text>home page</Text>;
+    return <Text>{text(args)}</Text>;
+  };
+}
+
+// a few routes with pages of their own; the others show the placeholder under their title
+const routes = declareRoutes({
+  home: { args: noRouteArgs, page: pageShowing(() => 'home page') },
+  oneTapLogin: { args: noRouteArgs, page: RoutePlaceholderPage },
+  orders: { args: noRouteArgs, page: RoutePlaceholderPage },
+  productDetail: {
+    args: ({ path, query }) => ({ productId: path.productId ?? '', analytics: { ...query } }),
+    page: RoutePlaceholderPage,
   },
-  OrderConfirmPage: function Confirm({ args }) {
-    lastContext = useBuildContextExt();
-    return <Text>{`confirm ${[...args.selectedSkuIds].join(',')}`}</Text>;
+  cart: { args: noRouteArgs, page: RoutePlaceholderPage },
+  forgetPsw: { args: noRouteArgs, page: RoutePlaceholderPage },
+  searchHistory: { args: noRouteArgs, page: pageShowing(() => 'search history') },
+  orderConfirm: {
+    args: ({ extra }) => ({
+      selectedSkuIds: (extra as { selectedSkuIds?: ReadonlySet<string> } | undefined)?.selectedSkuIds ?? new Set(),
+    }),
+    page: pageShowing(
+      (args: { selectedSkuIds: ReadonlySet<string> }) => `confirm ${[...args.selectedSkuIds].join(',')}`,
+    ),
   },
-  SearchHistoryPage: function SearchHistory() {
-    lastContext = useBuildContextExt();
-    return <Text>search history</Text>;
-  },
-};
+});
+const homeTabIndexProvider = stateProvider<number>(() => 0, { name: 'testHomeTabIndexProvider' });
+const routerProvider = createRouterProvider({
+  routes: createRouteTable(Object.values(routes)),
+  homeTabIndex: homeTabIndexProvider,
+});
 
 function Root() {
   const router = useWatch(routerProvider);
@@ -42,10 +62,7 @@ async function setup(token: string | null) {
   PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
   const tokens = new MemoryTokenStore(token);
   const container = createContainer({
-    overrides: [
-      [tokenStoreProvider, tokens],
-      [routePageComponentsProvider, pages],
-    ],
+    overrides: [[tokenStoreProvider, tokens]],
   });
   await container.read(authStateProvider.future);
   render(
@@ -86,13 +103,13 @@ describe('routed app', () => {
     expect(t.router().currentConfiguration[0].routeName).toBeNull();
   });
 
-  it('opens the fulfillment route on its placeholder page, whose back button returns', async () => {
+  it('opens a route on its page, whose back button returns', async () => {
     const t = await setup('abc');
     await shows('home page');
     await act(async () => {
-      void t.router().push('/fulfillment');
+      void t.router().push('/orders');
     });
-    await shows('配货基础设施');
+    await shows('订单列表');
     fireEvent.press(screen.getByTestId('placeholder.back'));
     await act(async () => undefined);
     expect(t.router().currentConfiguration.map((m) => m.location)).toEqual(['/']);
@@ -129,6 +146,34 @@ describe('routed app', () => {
       'page_enter:order_confirm',
       'page_leave:order_confirm',
     ]);
+  });
+
+  it.each<[string, () => Promise<unknown> | void, string]>([
+    [
+      'push',
+      () => lastContext!.pushNamed('productDetail', { pathParameters: { productId: 'a/b' }, source: '首页' }),
+      '/product/detail/a%2Fb?source=%E9%A6%96%E9%A1%B5',
+    ],
+    // the label is written over a source given in the query, where that one stood
+    [
+      'push',
+      () => lastContext!.pushNamed('orders', { queryParameters: { source: 'q', tab: '1' }, source: 's' }),
+      '/orders?source=s&tab=1',
+    ],
+    ['replace', () => lastContext!.pushReplacementNamed('cart', { source: '设置' }), '/cart?source=%E8%AE%BE%E7%BD%AE'],
+    ['go', () => lastContext!.goNamed('orders', { queryParameters: { tab: '2' } }), '/orders?tab=2'],
+  ])('named %s builds the location from the route path, its parameters and the source label', async (_, go, at) => {
+    const t = await setup('abc');
+    await shows('home page');
+    await act(async () => {
+      void go();
+    });
+    expect(
+      t
+        .router()
+        .currentConfiguration.map((m) => m.location)
+        .pop(),
+    ).toBe(at);
   });
 
   it('starts again at "/" when the session changes, and the redirect decides', async () => {
@@ -176,8 +221,8 @@ describe('routed app', () => {
       params: { location: '/product/detail/7?analytics_source=x' },
     });
     expect(signedIn.router().resolutionOf(state!.routes[0].params as never).page).toMatchObject({
-      productId: '7',
-      analytics: { analytics_source: 'x' },
+      kind: 'page',
+      args: { productId: '7', analytics: { analytics_source: 'x' } },
     });
   });
 

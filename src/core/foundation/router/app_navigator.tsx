@@ -10,7 +10,6 @@ import { Platform } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/use_app_localizations';
 import { AppRouterContext } from '../../extensions/build_context_ext';
-import { useWatch } from '../../state';
 import {
   DIRECT_PAGE_SCREEN,
   ROUTE_ERROR_SCREEN,
@@ -24,18 +23,16 @@ import { pageExposureRouteObserver } from './page_exposure_route_observer';
 import { PageSessionObserver } from './page_session_observer';
 import { rootNavigatorKey } from './root_navigator_key';
 import { routeMemory } from './route_memory';
-import { RoutePageView, routePageComponentsProvider } from './route_pages';
-import { routedRoutes } from './route_table';
+import { RoutePageView } from './route_pages';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 function RoutedScreen({ route }: NativeStackScreenProps<ParamListBase>): React.JSX.Element {
   const router = useContext(AppRouterContext);
-  const components = useWatch(routePageComponentsProvider);
   const params = route.params as RoutedScreenParams;
   const resolution = useMemo(() => router?.resolutionOf(params) ?? null, [router, params]);
   if (!resolution) return <></>;
-  return <RoutePageView route={resolution.route} page={resolution.page} components={components} />;
+  return <RoutePageView route={resolution.route} page={resolution.page} />;
 }
 
 /** A page pushed straight on a navigator: its view was kept in memory by the push. */
@@ -117,7 +114,7 @@ export function AppNavigator({ router }: { router: AppRouter }): React.JSX.Eleme
         onStateChange={handleState}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {routedRoutes.map((r) => (
+          {router.table.routes.map((r) => (
             <Stack.Screen key={r.name} name={r.name} component={RoutedScreen} />
           ))}
           <Stack.Screen name={ROUTE_ERROR_SCREEN} component={RoutedScreen} />

@@ -11,7 +11,7 @@ import {
 import { AppRouteEnum, isAppRouteName, type AppRouteName } from './app_route_enum';
 import { buildLocation, fillPath, parseLocation } from './route_location';
 import { releaseRoutesLeft, routeMemory, type RouteMemory } from './route_memory';
-import { resolveRoute, type RouteResolution } from './route_table';
+import { matchRoute, resolveRoute, type RouteResolution, type RouteTable } from './route_table';
 
 /** Screen of the error page (a location that matches no route). */
 export const ROUTE_ERROR_SCREEN = 'routeError';
@@ -43,10 +43,12 @@ export interface RouterMatch {
   readonly queryParameters: Readonly<Record<string, string>>;
 }
 
-/** Where a named navigation goes, and what it hands the page. */
+/** Where a navigation by route name goes, and what it hands the page. */
 export interface NamedNavigationOptions {
-  pathParameters?: Record<string, string>;
-  queryParameters?: Record<string, string>;
+  pathParameters?: Readonly<Record<string, string>>;
+  queryParameters?: Readonly<Record<string, string>>;
+  /** Entry label written as the `source` query parameter, over one given in `queryParameters`. */
+  source?: string;
   extra?: unknown;
 }
 
@@ -62,7 +64,7 @@ function isRoutedParams(params: unknown): params is RoutedScreenParams {
 }
 
 /**
- * The app's router over the root navigator: resolves locations through the route table, applies
+ * The app's router over the root navigator: resolves locations through the app's route table, applies
  * the sign-in redirect on every navigation, and keeps `extra` in memory. Screens reach it through
  * the navigation context, never directly.
  */
@@ -71,6 +73,7 @@ export class AppRouter {
 
   constructor(
     readonly navigation: NavigationContainerRefWithCurrent<ParamListBase>,
+    readonly table: RouteTable,
     private readonly redirect: RedirectFn,
     private readonly memory: RouteMemory = routeMemory,
   ) {}
@@ -88,17 +91,17 @@ export class AppRouter {
 
   private target(location: string, extra?: unknown): Target {
     const finalLocation = this.redirected(location);
-    const resolution = resolveRoute(finalLocation);
+    const route = matchRoute(this.table, finalLocation);
     const memoryId = this.memory.create(this.navigation, { extra });
     return {
-      screen: resolution.route?.name ?? ROUTE_ERROR_SCREEN,
+      screen: route?.name ?? ROUTE_ERROR_SCREEN,
       params: { location: finalLocation, memoryId },
     };
   }
 
   /** Resolves a routed screen's params (the page and its arguments). */
   resolutionOf(params: RoutedScreenParams): RouteResolution {
-    return resolveRoute(params.location, this.memory.extraOf(params.memoryId));
+    return resolveRoute(this.table, params.location, this.memory.extraOf(params.memoryId));
   }
 
   /** The navigator state for a location: the root of a fresh start and of web addresses. */
@@ -141,7 +144,9 @@ export class AppRouter {
   }
 
   private locationOfNamed(name: AppRouteName, options: NamedNavigationOptions): string {
-    return this.namedLocation(name, options.pathParameters, options.queryParameters);
+    const query = { ...(options.queryParameters ?? {}) };
+    if (options.source !== undefined) query.source = options.source;
+    return this.namedLocation(name, options.pathParameters, query);
   }
 
   goNamed(name: AppRouteName, options: NamedNavigationOptions = {}): void {

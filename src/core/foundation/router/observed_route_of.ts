@@ -1,6 +1,6 @@
 import { DIRECT_PAGE_SCREEN, type DirectScreenParams, type RoutedScreenParams } from './app_router';
 import type { ObservedRoute } from './observed_route';
-import { resolveRoute } from './route_table';
+import { routeArgumentsOf } from './route_table';
 
 /** The navigator's own view of a route: what `observedRouteOf` needs of it. */
 export interface NavigatorRoute {
@@ -16,7 +16,12 @@ export function observedRouteOf(route: NavigatorRoute): ObservedRoute {
     return { key: route.key, name: params.settingsName, arguments: params.settingsArguments ?? {}, isPageRoute: true };
   }
   if (typeof params?.location === 'string') {
-    return { key: route.key, name: route.name, arguments: resolveRoute(params.location).arguments, isPageRoute: true };
+    return {
+      key: route.key,
+      name: route.name,
+      arguments: routeArgumentsOf(route.name, params.location),
+      isPageRoute: true,
+    };
   }
   return { key: route.key, name: route.name, arguments: params ?? {}, isPageRoute: true };
 }

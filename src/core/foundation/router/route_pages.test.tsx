@@ -1,17 +1,29 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AnalyticsManager } from '../../analytics/analytics_manager';
+import type { AppAnalyticsEvent } from '../../analytics/app_analytics_event';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../l10n/app_locale';
 import { AppLocalizationsProvider } from '../../../l10n/use_app_localizations';
 import { AppRouteEnum } from './app_route_enum';
-import { builtRoutePageComponents, RoutePageView } from './route_pages';
-import { resolveRoute } from './route_table';
+import { declareRoutes, noRouteArgs, ROUTE_PLACEHOLDER } from './route_declaration';
+import { RoutePageView, RoutePlaceholderPage } from './route_pages';
+import { createRouteTable, resolveRoute } from './route_table';
+
+const table = createRouteTable(
+  Object.values(
+    declareRoutes({
+      oneTapLogin: { args: noRouteArgs, page: RoutePlaceholderPage },
+      cashier: { args: () => ROUTE_PLACEHOLDER, page: RoutePlaceholderPage },
+    }),
+  ),
+);
 
 function show(location: string, locale: AppLocale) {
-  const { route, page } = resolveRoute(location);
+  const { route, page } = resolveRoute(table, location);
   render(
     <AppLocalizationsProvider locale={locale}>
-      <RoutePageView route={route} page={page} components={builtRoutePageComponents} />
+      <RoutePageView route={route} page={page} />
     </AppLocalizationsProvider>,
   );
 }
@@ -22,13 +34,6 @@ describe('route pages', () => {
     ['/staff/list', LOCALE_EN, 'Page Not Found', 'Infrastructure placeholder page without business logic.'],
     ['/cashier', LOCALE_ZH_CN, '页面不存在', '基础设施占位页，暂不包含业务逻辑'],
     ['/cashier', LOCALE_EN, 'Page Not Found', 'Infrastructure placeholder page without business logic.'],
-    ['/fulfillment', LOCALE_ZH_CN, '配货基础设施', '基础设施占位页，暂不包含业务逻辑'],
-    [
-      '/fulfillment',
-      LOCALE_EN,
-      'Fulfillment Infrastructure',
-      'Infrastructure placeholder page without business logic.',
-    ],
   ])('%s in %j shows "%s"', (location, locale, title, message) => {
     show(location, locale);
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
@@ -38,5 +43,18 @@ describe('route pages', () => {
   it('shows a page that is not built yet under its route title', () => {
     show(AppRouteEnum.oneTapLogin.path, LOCALE_ZH_CN);
     expect(screen.getAllByText('一键登录').length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, (string | null)[][]]>([
+    ['/staff/list', [['route_error_view', 'route_error']]],
+    ['/oneTapLogin', [['one_tap_login_view', 'one_tap_login']]],
+    ['/cashier', []],
+  ])('counts the page view of %s under its page code, and none without one', (location, expected) => {
+    const events: AppAnalyticsEvent[] = [];
+    const subscription = AnalyticsManager.instance.events.subscribe((e) => events.push(e as AppAnalyticsEvent));
+    show(location, LOCALE_ZH_CN);
+    screen.unmount();
+    subscription.unsubscribe();
+    expect(events.map((e) => [e.eventName, e.pageCode])).toEqual(expected);
   });
 });

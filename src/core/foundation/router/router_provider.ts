@@ -1,10 +1,10 @@
-import { homeTabIndexProvider } from '../../../features/home/presentation/providers/home_tab_index_provider';
-import { provider } from '../../state';
+import { provider, type Listenable, type Provider } from '../../state';
 import { authStateProvider } from '../auth/auth_state';
 import { homeRootTabPages } from './app_route_enum';
 import { AppRouter } from './app_router';
 import { PageSessionObserver } from './page_session_observer';
 import { rootNavigatorKey } from './root_navigator_key';
+import type { RouteTable } from './route_table';
 import { signInDecisionOf, signInRedirect } from './sign_in_redirect';
 
 /**
@@ -15,22 +15,31 @@ export const signInDecisionProvider = provider((ref) => signInDecisionOf(ref.wat
   name: 'signInDecisionProvider',
 });
 
+/** What the app gives its router: the features' routes and the home shell's tab index. */
+export interface RouterProviderOptions {
+  readonly routes: RouteTable;
+  /** The selected home tab; each value is reported to the page sessions as the root tab. */
+  readonly homeTabIndex: Listenable<number>;
+}
+
 /**
- * The router. It is rebuilt whenever what the redirect knows of the session changes (sign-in,
- * login expiry, logout); the root app then starts it again at "/".
+ * The provider of the app's router. The router is rebuilt whenever what the redirect knows of the
+ * session changes (sign-in, login expiry, logout); the root app then starts it again at "/".
  */
-export const routerProvider = provider<AppRouter>(
-  (ref) => {
-    const decision = ref.watch(signInDecisionProvider);
-    ref.listen(
-      homeTabIndexProvider,
-      (_, index) => {
-        const tab = Number.isInteger(index) ? homeRootTabPages[index] : undefined;
-        if (tab) PageSessionObserver.instance.didSelectRootTab(tab.code, tab.title);
-      },
-      { fireImmediately: true },
-    );
-    return new AppRouter(rootNavigatorKey, (location) => signInRedirect(decision, location));
-  },
-  { name: 'routerProvider' },
-);
+export function createRouterProvider({ routes, homeTabIndex }: RouterProviderOptions): Provider<AppRouter> {
+  return provider<AppRouter>(
+    (ref) => {
+      const decision = ref.watch(signInDecisionProvider);
+      ref.listen(
+        homeTabIndex,
+        (_, index) => {
+          const tab = Number.isInteger(index) ? homeRootTabPages[index] : undefined;
+          if (tab) PageSessionObserver.instance.didSelectRootTab(tab.code, tab.title);
+        },
+        { fireImmediately: true },
+      );
+      return new AppRouter(rootNavigatorKey, routes, (location) => signInRedirect(decision, location));
+    },
+    { name: 'routerProvider' },
+  );
+}

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { openedPage } from '../test/route_testing';
+import { appRouteTable, routerProvider } from './app_routes';
+import { AppNavigator } from './core/foundation/router/app_navigator';
+import { AppRouteEnum, appRouteValues } from './core/foundation/router/app_route_enum';
+import { PageSessionObserver } from './core/foundation/router/page_session_observer';
+import { RoutePageView } from './core/foundation/router/route_pages';
+import { resolveRoute } from './core/foundation/router/route_table';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from './core/l10n/app_locale';
+import { MemoryTokenStore } from './core/network/testing/scripted_transport';
+import { createContainer, ProviderScope, useWatch } from './core/state';
+import { tokenStoreProvider } from './core/storage/storage_providers';
+import { authStateProvider } from './core/foundation/auth/auth_state';
+import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
+import { AppLocalizationsProvider } from './l10n/use_app_localizations';
+
+describe('app route table', () => {
+  it('routes 40 of the 44 members, stall and settings rows in table order', () => {
+    expect(appRouteValues).toHaveLength(44);
+    expect(appRouteTable.routes.map((r) => r.name)).toEqual([
+      'home',
+      'auth',
+      'oneTapLogin',
+      'register',
+      'orders',
+      'orderSearch',
+      'fulfillment',
+      'im',
+      'imNotice',
+      'webView',
+      'chat',
+      'imProductSelect',
+      'imOrderSelect',
+      'products',
+      'productDetail',
+      'cart',
+      'followedShops',
+      'shopDetail',
+      'shippingTutorial',
+      'settings',
+      'personalInfo',
+      'forgetPsw',
+      'setNewPsw',
+      'certSubmit',
+      'certStatus',
+      'addressList',
+      'addressSave',
+      'searchHistory',
+      'searchImage',
+      'searchImageResult',
+      'orderConfirm',
+      'orderDetail',
+      'pickList',
+      'packageList',
+      'packageDetail',
+      'cashier',
+      'paymentResult',
+      'reportConfirm',
+      'orderCreatedPending',
+      'todayNew',
+    ]);
+    expect(AppRouteEnum.productDetail.code).toBe('product_detail');
+  });
+
+  it.each(['/staff/list', '/staff/edit', '/staff/permission', '/shop/info', '/no/such/page'])(
+    '%s shows the error page',
+    (location) => {
+      expect(openedPage(appRouteTable.declarations, location)).toEqual({ route: null, kind: 'routeError' });
+    },
+  );
+
+  it('opens each routed member at its own path', () => {
+    for (const route of appRouteTable.routes) {
+      const location = route.path.replace(/:[A-Za-z]+/g, 'x1');
+      expect([route.name, resolveRoute(appRouteTable, location).route?.name]).toEqual([route.name, route.name]);
+    }
+  });
+});
+
+describe('app route pages', () => {
+  it.each<[AppLocale, string, string]>([
+    [LOCALE_ZH_CN, '配货基础设施', '基础设施占位页，暂不包含业务逻辑'],
+    [LOCALE_EN, 'Fulfillment Infrastructure', 'Infrastructure placeholder page without business logic.'],
+  ])('/fulfillment in %j shows its own page', (locale, title, message) => {
+    const { route, page } = resolveRoute(appRouteTable, '/fulfillment');
+    render(
+      <AppLocalizationsProvider locale={locale}>
+        <RoutePageView route={route} page={page} />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+});
+
+describe('app router', () => {
+  function Root() {
+    const router = useWatch(routerProvider);
+    return <AppNavigator router={router} />;
+  }
+
+  async function setup() {
+    PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
+    const container = createContainer({ overrides: [[tokenStoreProvider, new MemoryTokenStore('abc')]] });
+    await container.read(authStateProvider.future);
+    render(
+      <ProviderScope container={container}>
+        <Root />
+      </ProviderScope>,
+    );
+    await act(async () => undefined);
+    return container;
+  }
+
+  afterEach(() => PageSessionObserver.resetInstance());
+
+  it('opens the fulfillment route on its placeholder page, whose back button returns', async () => {
+    const container = await setup();
+    await screen.findAllByText('首页');
+    await act(async () => {
+      void container.read(routerProvider).push('/fulfillment');
+    });
+    expect((await screen.findAllByText('配货基础设施')).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByTestId('placeholder.back').pop()!);
+    await act(async () => undefined);
+    expect(container.read(routerProvider).currentConfiguration.map((m) => m.location)).toEqual(['/']);
+  });
+
+  it('reports each home tab index to the page sessions; other values are ignored', async () => {
+    const container = await setup();
+    const spy = jest.spyOn(PageSessionObserver.instance, 'didSelectRootTab');
+    container.read(homeTabIndexProvider.notifier).state = 3;
+    container.read(homeTabIndexProvider.notifier).state = 7;
+    expect(spy.mock.calls).toEqual([['cart', '采批车']]);
+  });
+});

@@ -1,0 +1,62 @@
+import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/router/route_declaration';
+import { isSetOfTexts, valueUnder } from '../../../core/foundation/router/route_extra';
+import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
+import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
+
+export interface CartPageArgs {
+  readonly standalone: boolean;
+  readonly active: boolean;
+}
+
+export interface OrderConfirmPageArgs {
+  readonly selectedSkuIds: ReadonlySet<string>;
+}
+
+export interface PaymentResultPageArgs {
+  readonly cashierArgs: CashierRouteArgs;
+  readonly payOrderId: string;
+}
+
+/** The report-confirm and order-created-pending pages: the payment payload of the order batch. */
+export interface PaymentPayloadPageArgs {
+  readonly payload: PaymentPayloadEntity;
+}
+
+/** The cart, checkout and payment routes. The cashier's arguments are the `CashierRouteArgs` itself. */
+export const cartRoutes = declareRoutes({
+  cart: { args: (): CartPageArgs => ({ standalone: true, active: true }), page: RoutePlaceholderPage },
+  orderConfirm: {
+    args: ({ extra }): OrderConfirmPageArgs => {
+      const ids = valueUnder(extra, 'selectedSkuIds');
+      return { selectedSkuIds: isSetOfTexts(ids) ? ids : new Set<string>() };
+    },
+    page: RoutePlaceholderPage,
+  },
+  cashier: {
+    args: ({ extra }) => {
+      if (extra instanceof CashierRouteArgs) return extra;
+      if (extra instanceof PaymentPayloadEntity) return new CashierRouteArgs(extra, PaymentFlowSource.orderConfirm);
+      return ROUTE_PLACEHOLDER;
+    },
+    page: RoutePlaceholderPage,
+  },
+  paymentResult: {
+    args: ({ query, extra }): PaymentResultPageArgs | typeof ROUTE_PLACEHOLDER => {
+      const payOrderId = query.payOrderId ?? '';
+      if (!(extra instanceof CashierRouteArgs) || payOrderId === '') return ROUTE_PLACEHOLDER;
+      return { cashierArgs: extra, payOrderId };
+    },
+    page: RoutePlaceholderPage,
+  },
+  reportConfirm: {
+    args: ({ extra }): PaymentPayloadPageArgs | typeof ROUTE_PLACEHOLDER =>
+      extra instanceof PaymentPayloadEntity ? { payload: extra } : ROUTE_PLACEHOLDER,
+    page: RoutePlaceholderPage,
+  },
+  orderCreatedPending: {
+    args: ({ extra }): PaymentPayloadPageArgs | typeof ROUTE_PLACEHOLDER =>
+      extra instanceof PaymentPayloadEntity ? { payload: extra } : ROUTE_PLACEHOLDER,
+    page: RoutePlaceholderPage,
+  },
+});

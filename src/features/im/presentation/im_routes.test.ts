@@ -1,0 +1,29 @@
+import { openedPage } from '../../../../test/route_testing';
+import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
+import { imRoutes } from './im_routes';
+
+describe('im routes', () => {
+  it.each<[string, unknown, object]>([
+    ['/im', undefined, { route: 'im', args: { active: true } }],
+    [
+      '/im/chat/S9',
+      new ImChatEntryPayload('S7'),
+      { route: 'chat', args: { shopId: 'S9', entryPayload: new ImChatEntryPayload('S7'), targetAccountId: '' } },
+    ],
+    ['/im/chat/S9', { shopId: 'S7' }, { route: 'chat', args: { shopId: 'S9', entryPayload: null } }],
+    // "+" is a space in a query only; in a path it stays a plus
+    ['/im/chat/S+9', undefined, { route: 'chat', args: { shopId: 'S+9' } }],
+    [
+      '/im/select-product/a+b?analytics_source=x+y',
+      undefined,
+      { route: 'imProductSelect', args: { accountId: 'a+b', analyticsSource: 'x y' } },
+    ],
+    [
+      '/im/select-order/acc1?analytics_source=chat',
+      undefined,
+      { route: 'imOrderSelect', args: { accountId: 'acc1', analyticsSource: 'chat' } },
+    ],
+  ])('%s with extra %p', (location, extra, expected) => {
+    expect(openedPage(imRoutes, location, extra)).toMatchObject({ kind: 'page', ...expected });
+  });
+});

@@ -1,0 +1,44 @@
+import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
+import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
+
+export interface ChatSessionListPageArgs {
+  readonly active: boolean;
+}
+
+export interface ChatPageArgs {
+  readonly shopId: string;
+  readonly targetAccountId: string;
+  readonly conversationId: string;
+  readonly title: string;
+  readonly entryPayload: ImChatEntryPayload | null;
+  readonly entrySource: string;
+}
+
+/** The product and order pickers of a chat. */
+export interface ChatSelectPageArgs {
+  readonly accountId: string;
+  readonly analyticsSource: string;
+}
+
+function chatSelectArgs({ path, query }: RouteInput): ChatSelectPageArgs {
+  return { accountId: path.accountId ?? '', analyticsSource: query.analytics_source ?? '' };
+}
+
+export const imRoutes = declareRoutes({
+  im: { args: (): ChatSessionListPageArgs => ({ active: true }), page: RoutePlaceholderPage },
+  imNotice: { args: noRouteArgs, page: RoutePlaceholderPage },
+  chat: {
+    args: ({ path, extra }): ChatPageArgs => ({
+      shopId: path.shopId ?? '',
+      targetAccountId: '',
+      conversationId: '',
+      title: '',
+      entryPayload: extra instanceof ImChatEntryPayload ? extra : null,
+      entrySource: '',
+    }),
+    page: RoutePlaceholderPage,
+  },
+  imProductSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
+  imOrderSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
+});

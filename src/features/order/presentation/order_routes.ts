@@ -1,0 +1,43 @@
+import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
+import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { orderTabFromCode, type OrderTabEnum } from '../domain/order_tab_enum';
+
+export interface OrderRecordPageArgs {
+  readonly tab: OrderTabEnum;
+}
+
+export interface OrderDetailPageArgs {
+  readonly shopOrderId: string;
+  readonly shopId: string;
+  readonly fromIm: boolean;
+  readonly analyticsSource: string;
+}
+
+export interface PickListPageArgs {
+  readonly shopOrderId: string;
+  readonly receiveAddress: string;
+}
+
+export const orderRoutes = declareRoutes({
+  orders: {
+    args: ({ query }): OrderRecordPageArgs => ({ tab: orderTabFromCode(query.tab ?? '') }),
+    page: RoutePlaceholderPage,
+  },
+  orderSearch: { args: noRouteArgs, page: RoutePlaceholderPage },
+  orderDetail: {
+    args: ({ path, query }): OrderDetailPageArgs => ({
+      shopOrderId: path.shopOrderId ?? '',
+      shopId: query.shopId ?? '',
+      fromIm: query.fromIm === 'true',
+      analyticsSource: query.analytics_source ?? 'other',
+    }),
+    page: RoutePlaceholderPage,
+  },
+  pickList: {
+    args: ({ path, extra }): PickListPageArgs => ({
+      shopOrderId: path.shopOrderId ?? '',
+      receiveAddress: typeof extra === 'string' ? extra : '',
+    }),
+    page: RoutePlaceholderPage,
+  },
+});

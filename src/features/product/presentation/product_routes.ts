@@ -1,0 +1,26 @@
+import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/router/route_declaration';
+import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+
+export interface ProductDetailPageArgs {
+  readonly productId: string;
+  /** analytics_source, search_type, search_keyword and query_id, each only when given and not empty. */
+  readonly analytics: Readonly<Record<string, string>>;
+}
+
+const productDetailAnalyticsKeys = ['analytics_source', 'search_type', 'search_keyword', 'query_id'] as const;
+
+export const productRoutes = declareRoutes({
+  // there is no product list screen
+  products: { args: () => ROUTE_PLACEHOLDER, page: RoutePlaceholderPage },
+  productDetail: {
+    args: ({ path, query }): ProductDetailPageArgs => {
+      const analytics: Record<string, string> = {};
+      for (const key of productDetailAnalyticsKeys) {
+        const value = query[key];
+        if (value !== undefined && value !== '') analytics[key] = value;
+      }
+      return { productId: path.productId ?? '', analytics };
+    },
+    page: RoutePlaceholderPage,
+  },
+});

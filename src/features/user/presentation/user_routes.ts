@@ -1,0 +1,28 @@
+import { declareRoutes } from '../../../core/foundation/router/route_declaration';
+import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+
+export interface AddressListPageArgs {
+  /** Opened to pick an address (checkout) rather than to manage them. */
+  readonly selectMode: boolean;
+  readonly selectedId: string | null;
+}
+
+export interface AddressSavePageArgs {
+  /** Absent for a new address. */
+  readonly id: string | null;
+}
+
+/** The receive-address routes. */
+export const userRoutes = declareRoutes({
+  addressList: {
+    args: ({ query }): AddressListPageArgs => ({
+      selectMode: query.selectMode === 'true',
+      selectedId: query.selectedId ?? null,
+    }),
+    page: RoutePlaceholderPage,
+  },
+  addressSave: {
+    args: ({ query }): AddressSavePageArgs => ({ id: query.id ?? null }),
+    page: RoutePlaceholderPage,
+  },
+});
