@@ -1,7 +1,8 @@
 import { Provider as JotaiProvider } from 'jotai/react';
 import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { createContainer, type Listenable, type Listener, type ProviderContainer } from './container';
+import type { Listenable, Listener } from './provider_base';
+import { createContainer, type ProviderContainer } from './provider_container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

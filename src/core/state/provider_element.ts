@@ -1,0 +1,292 @@
+import {
+  ProviderView,
+  sourceOf,
+  type KeepAliveLink,
+  type Listenable,
+  type Override,
+  type ProviderBase,
+  type Ref,
+} from './provider_base';
+import type { ProviderContainer } from './provider_container';
+
+/** The outcome of an element's last build or update, as it is published to the jotai store. */
+export type Snapshot<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+// How far an element may be behind what it watches. A change marks the whole downstream graph
+// before anything rebuilds, so a rebuild never reads a value that is about to change.
+const CLEAN = 0;
+/** Something upstream changed; this element rebuilds only if what it watched is really different. */
+const CHECK = 1;
+/** Invalidated, or a provider it watches whole has a new value. */
+const DIRTY = 2;
+type Status = typeof CLEAN | typeof CHECK | typeof DIRTY;
+
+interface Dependency {
+  readonly element: ProviderElement<any>;
+  /** The snapshot (or the view's selection) the current build saw. */
+  readonly seen: unknown;
+}
+
+/**
+ * The live instance of one provider in one container: its value, what it watches, who watches
+ * it, and its clean-ups.
+ */
+export class ProviderElement<T> {
+  snapshot: Snapshot<T> | undefined;
+  /** Provider kinds keep their own per-instance data here (the notifier, the state controller). */
+  extra: Record<string, any> = {};
+  /** Container listeners, including `ref.listen` of other providers. */
+  listenerCount = 0;
+  /** Elements whose current build watches this one. */
+  readonly dependents = new Set<ProviderElement<any>>();
+
+  private status: Status = DIRTY;
+  private deps = new Map<Listenable<any>, Dependency>();
+  private sources = new Set<ProviderElement<any>>();
+  private building = false;
+  private disposed = false;
+  private generation = 0;
+  private disposers: (() => void)[] = [];
+  private keepAliveCount = 0;
+  private disposeScheduled = false;
+
+  constructor(
+    readonly container: ProviderContainer,
+    readonly provider: ProviderBase<T>,
+    readonly override: Override | undefined,
+  ) {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** True once a first build has finished (with a value or an error). */
+  get isBuilt(): boolean {
+    return this.snapshot !== undefined;
+  }
+
+  /** Brings the element up to date and returns its value; rethrows the build's error. */
+  readValue(): T {
+    if (this.disposed) throw new Error(`${this.provider.name} was disposed`);
+    this.container._beginBatch();
+    try {
+      this.update();
+    } finally {
+      this.container._endBatch();
+    }
+    const snapshot = this.snapshot;
+    if (!snapshot) throw new Error(`${this.provider.name} depends on itself`);
+    if (!snapshot.ok) throw snapshot.error;
+    return snapshot.value;
+  }
+
+  /** Sets a new value from outside a build (a notifier's state); ignored when it is the same value. */
+  setValue(value: T): void {
+    if (this.disposed) return;
+    this.container._beginBatch();
+    try {
+      this.commit({ ok: true, value });
+    } finally {
+      this.container._endBatch();
+    }
+  }
+
+  /** Drops the current value: rebuilt at the end of the batch when listened to, else at the next read. */
+  invalidate(): void {
+    if (this.disposed || this.building) return;
+    this.container._beginBatch();
+    try {
+      this.raise(DIRTY);
+    } finally {
+      this.container._endBatch();
+    }
+  }
+
+  /** @internal rebuilds if anything it watched has changed, bringing those up to date first. */
+  update(): void {
+    if (this.status === CLEAN || this.building || this.disposed) return;
+    if (this.status === CHECK) {
+      for (const [listenable, dependency] of this.deps) {
+        dependency.element.update();
+        // Updating a source may itself have marked this one dirty.
+        if ((this.status as Status) === DIRTY || changedSince(listenable, dependency)) {
+          this.status = DIRTY;
+          break;
+        }
+      }
+      if (this.status === CHECK) {
+        this.status = CLEAN;
+        return;
+      }
+    }
+    this.rebuild();
+  }
+
+  private rebuild(): void {
+    this.runDisposers();
+    this.generation += 1;
+    const previousSources = this.sources;
+    this.deps = new Map();
+    this.sources = new Set();
+    this.status = CLEAN;
+    this.building = true;
+    let next: Snapshot<T>;
+    try {
+      const ref = this.createRef(this.generation);
+      const value = this.override?.build ? (this.override.build(ref) as T) : this.provider.build(this, ref);
+      next = { ok: true, value };
+    } catch (error) {
+      next = { ok: false, error };
+    } finally {
+      this.building = false;
+    }
+    for (const source of previousSources) {
+      if (this.sources.has(source)) continue;
+      source.dependents.delete(this);
+      source.maybeScheduleDispose();
+    }
+    this.commit(next);
+  }
+
+  private commit(next: Snapshot<T>): void {
+    const previous = this.snapshot;
+    if (previous?.ok && next.ok && Object.is(previous.value, next.value)) return;
+    this.snapshot = next;
+    this.container._changed(this);
+    for (const dependent of this.dependents) {
+      // A dependent that is building and has not read this one yet will read the new value anyway.
+      if (dependent.building && !dependent.sources.has(this)) continue;
+      // Watched whole, a new value means a rebuild; through a view it depends on the selection.
+      dependent.raise(dependent.deps.has(this.provider) ? DIRTY : CHECK);
+    }
+  }
+
+  /** Marks this element, and CHECK on everything downstream of it that was clean. */
+  private raise(level: Status): void {
+    if (this.status >= level) return;
+    const wasClean = this.status === CLEAN;
+    this.status = level;
+    // The current build's clean-ups run when the value is known to be superseded, as before a rebuild.
+    if (level === DIRTY && !this.building) this.runDisposers();
+    this.container._stale(this);
+    if (!wasClean) return; // downstream was already marked
+    const pending: ProviderElement<any>[] = [this];
+    while (pending.length > 0) {
+      const element = pending.pop() as ProviderElement<any>;
+      for (const dependent of element.dependents) {
+        if (dependent.status !== CLEAN) continue;
+        if (dependent.building && !dependent.sources.has(element)) continue;
+        dependent.status = CHECK;
+        this.container._stale(dependent);
+        pending.push(dependent);
+      }
+    }
+  }
+
+  private link(listenable: Listenable<any>, source: ProviderElement<any>): void {
+    if (!this.deps.has(listenable)) {
+      const seen = listenable instanceof ProviderView ? listenable.select(source) : source.snapshot;
+      this.deps.set(listenable, { element: source, seen });
+    }
+    this.sources.add(source);
+    source.dependents.add(this);
+  }
+
+  private createRef(generation: number): Ref {
+    const element = this;
+    const container = this.container;
+    const isCurrent = () => !element.disposed && element.generation === generation;
+    return {
+      container,
+      get mounted() {
+        return isCurrent();
+      },
+      watch: <R>(listenable: Listenable<R>): R => {
+        const source = container.element(sourceOf(listenable));
+        try {
+          return container.read(listenable);
+        } finally {
+          // Linked even when the read failed, so this one rebuilds once the source recovers.
+          if (isCurrent() && !source.isDisposed) element.link(listenable, source);
+        }
+      },
+      read: <R>(listenable: Listenable<R>): R => container.read(listenable),
+      listen: (listenable, listener, options) => {
+        const unsubscribe = container.listen(listenable, listener, options);
+        element.disposers.push(unsubscribe);
+        return unsubscribe;
+      },
+      onDispose: (callback: () => void) => {
+        if (isCurrent()) element.disposers.push(callback);
+        else callback();
+      },
+      keepAlive: (): KeepAliveLink => {
+        element.keepAliveCount += 1;
+        let closed = false;
+        return {
+          close: () => {
+            if (closed) return;
+            closed = true;
+            element.keepAliveCount -= 1;
+            element.maybeScheduleDispose();
+          },
+        };
+      },
+      invalidate: (listenable) => container.invalidate(listenable),
+      invalidateSelf: () => {
+        if (isCurrent()) element.invalidate();
+      },
+    };
+  }
+
+  private runDisposers(): void {
+    const disposers = this.disposers;
+    this.disposers = [];
+    for (const dispose of disposers) {
+      try {
+        dispose();
+      } catch (e) {
+        // A failing clean-up must not keep the others from running.
+        console.warn(`[state] onDispose of ${this.provider.name} failed`, e);
+      }
+    }
+  }
+
+  private get inUse(): boolean {
+    return this.listenerCount > 0 || this.dependents.size > 0 || this.keepAliveCount > 0;
+  }
+
+  /** @internal an auto-dispose element that nothing uses goes a microtask later. */
+  maybeScheduleDispose(): void {
+    if (!this.provider.autoDispose || this.disposeScheduled || this.disposed || this.inUse) return;
+    this.disposeScheduled = true;
+    // Wait a microtask: a screen that unsubscribes and subscribes again in one go keeps its state.
+    queueMicrotask(() => {
+      this.disposeScheduled = false;
+      if (this.disposed || this.inUse) return;
+      this.container._disposeElement(this);
+    });
+  }
+
+  /** @internal */
+  dispose(): void {
+    if (this.disposed) return;
+    this.runDisposers();
+    this.disposed = true;
+    for (const source of this.sources) {
+      source.dependents.delete(this);
+      source.maybeScheduleDispose();
+    }
+    this.sources.clear();
+    this.deps.clear();
+    this.provider._elementDisposed();
+    this.container.store.set(this.provider.atom, undefined);
+  }
+}
+
+function changedSince(listenable: Listenable<any>, dependency: Dependency): boolean {
+  const source = dependency.element;
+  if (source.isDisposed) return true;
+  if (listenable instanceof ProviderView) return !Object.is(listenable.select(source), dependency.seen);
+  return source.snapshot !== dependency.seen;
+}
