@@ -166,6 +166,28 @@ describe('provider container', () => {
     expect(container.exists(kept)).toBe(false);
   });
 
+  it('holds what a component rendered until it subscribes, and lets it go if it never does', async () => {
+    // useWatch reads while rendering and subscribes after the commit, some turns later.
+    jest.useFakeTimers();
+    try {
+      let built = 0;
+      const rendered = provider(() => ++built, { autoDispose: true });
+      const abandoned = provider(() => 0, { autoDispose: true });
+      const container = createContainer();
+      container._readForSubscriber(rendered);
+      container._readForSubscriber(abandoned);
+      jest.advanceTimersByTime(4_999);
+      await Promise.resolve();
+      container.listen(rendered, () => undefined);
+      expect([built, container.exists(abandoned)]).toEqual([1, true]);
+      jest.advanceTimersByTime(1);
+      await Promise.resolve();
+      expect([container.exists(rendered), container.exists(abandoned)]).toEqual([true, false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps an auto-dispose provider that is watched again in the same turn', async () => {
     const counter = notifierProvider(CounterNotifier, { autoDispose: true });
     const container = createContainer();

@@ -27,6 +27,9 @@ import { ProviderElement } from './provider_element';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
+/** How long a rendered auto-dispose provider waits for its component to subscribe. */
+const RENDER_HOLD_MS = 5_000;
+
 // One store write for the whole batch: jotai calls each changed atom's listeners once, afterwards.
 const publishAtom = atom(null, (_get, set, elements: readonly ProviderElement<any>[]) => {
   for (const element of elements) {
@@ -75,6 +78,12 @@ export class ProviderContainer {
     }
   }
 
+  /** @internal a read while rendering by a component that subscribes after committing (useWatch). */
+  _readForSubscriber<T>(listenable: Listenable<T>): T {
+    this.element(sourceOf(listenable))._holdForSubscriber(RENDER_HOLD_MS);
+    return this.read(listenable);
+  }
+
   /**
    * Calls `listener(previous, next)` on every change. With `fireImmediately` it is first called at
    * once with the current value. Returns the function that removes the listener.
@@ -83,6 +92,7 @@ export class ProviderContainer {
     const provider = sourceOf(listenable);
     const element = this.element(provider);
     element.listenerCount += 1;
+    element._releaseHold();
     let active = true;
     let unsubscribe = (): void => undefined;
     const stop = () => {

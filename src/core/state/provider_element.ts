@@ -3,6 +3,8 @@ import {
   sourceOf,
   type KeepAliveLink,
   type Listenable,
+  type Listener,
+  type ListenOptions,
   type Override,
   type ProviderBase,
   type Ref,
@@ -49,6 +51,7 @@ export class ProviderElement<T> {
   private disposers: (() => void)[] = [];
   private keepAliveCount = 0;
   private disposeScheduled = false;
+  private subscriberHold: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly container: ProviderContainer,
@@ -68,11 +71,15 @@ export class ProviderElement<T> {
   /** Brings the element up to date and returns its value; rethrows the build's error. */
   readValue(): T {
     if (this.disposed) throw new Error(`${this.provider.name} was disposed`);
-    this.container._beginBatch();
-    try {
-      this.update();
-    } finally {
-      this.container._endBatch();
+    if (this.status !== CLEAN) {
+      this.container._beginBatch();
+      try {
+        // A first build of a chain recurses through every link: spare it the frame of update().
+        if (this.status === DIRTY && !this.building) this.rebuild();
+        else this.update();
+      } finally {
+        this.container._endBatch();
+      }
     }
     const snapshot = this.snapshot;
     if (!snapshot) throw new Error(`${this.provider.name} depends on itself`);
@@ -132,7 +139,7 @@ export class ProviderElement<T> {
     this.building = true;
     let next: Snapshot<T>;
     try {
-      const ref = this.createRef(this.generation);
+      const ref = new ElementRef(this, this.generation);
       const value = this.override?.build ? (this.override.build(ref) as T) : this.provider.build(this, ref);
       next = { ok: true, value };
     } catch (error) {
@@ -183,7 +190,8 @@ export class ProviderElement<T> {
     }
   }
 
-  private link(listenable: Listenable<any>, source: ProviderElement<any>): void {
+  /** @internal */
+  _link(listenable: Listenable<any>, source: ProviderElement<any>): void {
     if (!this.deps.has(listenable)) {
       const seen = listenable instanceof ProviderView ? listenable.select(source) : source.snapshot;
       this.deps.set(listenable, { element: source, seen });
@@ -192,49 +200,26 @@ export class ProviderElement<T> {
     source.dependents.add(this);
   }
 
-  private createRef(generation: number): Ref {
-    const element = this;
-    const container = this.container;
-    const isCurrent = () => !element.disposed && element.generation === generation;
+  /** @internal whether a ref of that build is still the current one. */
+  _isCurrent(generation: number): boolean {
+    return !this.disposed && this.generation === generation;
+  }
+
+  /** @internal */
+  _addDisposer(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  /** @internal */
+  _keepAlive(): KeepAliveLink {
+    this.keepAliveCount += 1;
+    let closed = false;
     return {
-      container,
-      get mounted() {
-        return isCurrent();
-      },
-      watch: <R>(listenable: Listenable<R>): R => {
-        const source = container.element(sourceOf(listenable));
-        try {
-          return container.read(listenable);
-        } finally {
-          // Linked even when the read failed, so this one rebuilds once the source recovers.
-          if (isCurrent() && !source.isDisposed) element.link(listenable, source);
-        }
-      },
-      read: <R>(listenable: Listenable<R>): R => container.read(listenable),
-      listen: (listenable, listener, options) => {
-        const unsubscribe = container.listen(listenable, listener, options);
-        element.disposers.push(unsubscribe);
-        return unsubscribe;
-      },
-      onDispose: (callback: () => void) => {
-        if (isCurrent()) element.disposers.push(callback);
-        else callback();
-      },
-      keepAlive: (): KeepAliveLink => {
-        element.keepAliveCount += 1;
-        let closed = false;
-        return {
-          close: () => {
-            if (closed) return;
-            closed = true;
-            element.keepAliveCount -= 1;
-            element.maybeScheduleDispose();
-          },
-        };
-      },
-      invalidate: (listenable) => container.invalidate(listenable),
-      invalidateSelf: () => {
-        if (isCurrent()) element.invalidate();
+      close: () => {
+        if (closed) return;
+        closed = true;
+        this.keepAliveCount -= 1;
+        this.maybeScheduleDispose();
       },
     };
   }
@@ -253,7 +238,31 @@ export class ProviderElement<T> {
   }
 
   private get inUse(): boolean {
-    return this.listenerCount > 0 || this.dependents.size > 0 || this.keepAliveCount > 0;
+    return (
+      this.listenerCount > 0 || this.dependents.size > 0 || this.keepAliveCount > 0 || this.subscriberHold !== null
+    );
+  }
+
+  /**
+   * @internal keeps an unused element for a component that read it while rendering and subscribes
+   * only once it has committed, which React may do after any number of microtasks. A render that
+   * never commits lets it go after `ms`.
+   */
+  _holdForSubscriber(ms: number): void {
+    if (!this.provider.autoDispose || this.disposed || this.inUse) return;
+    const hold = setTimeout(() => {
+      this.subscriberHold = null;
+      this.maybeScheduleDispose();
+    }, ms);
+    (hold as { unref?: () => void }).unref?.();
+    this.subscriberHold = hold;
+  }
+
+  /** @internal the subscriber has come: its listener keeps the element from now on. */
+  _releaseHold(): void {
+    if (this.subscriberHold === null) return;
+    clearTimeout(this.subscriberHold);
+    this.subscriberHold = null;
   }
 
   /** @internal an auto-dispose element that nothing uses goes a microtask later. */
@@ -271,6 +280,7 @@ export class ProviderElement<T> {
   /** @internal */
   dispose(): void {
     if (this.disposed) return;
+    this._releaseHold();
     this.runDisposers();
     this.disposed = true;
     for (const source of this.sources) {
@@ -289,4 +299,59 @@ function changedSince(listenable: Listenable<any>, dependency: Dependency): bool
   if (source.isDisposed) return true;
   if (listenable instanceof ProviderView) return !Object.is(listenable.select(source), dependency.seen);
   return source.snapshot !== dependency.seen;
+}
+
+/** The `ref` of one build. A class, not a literal of closures: every rebuild makes one. */
+class ElementRef implements Ref {
+  constructor(
+    private readonly element: ProviderElement<any>,
+    private readonly generation: number,
+  ) {}
+
+  get container(): ProviderContainer {
+    return this.element.container;
+  }
+
+  get mounted(): boolean {
+    return this.element._isCurrent(this.generation);
+  }
+
+  watch<R>(listenable: Listenable<R>): R {
+    const source = this.element.container.element(sourceOf(listenable));
+    try {
+      // Not container.read(): the link below keeps the source alive.
+      const value = source.readValue();
+      return listenable instanceof ProviderView ? listenable.select(source) : value;
+    } finally {
+      // Linked even when the read failed, so this one rebuilds once the source recovers.
+      if (this.mounted && !source.isDisposed) this.element._link(listenable, source);
+    }
+  }
+
+  read<R>(listenable: Listenable<R>): R {
+    return this.element.container.read(listenable);
+  }
+
+  listen<R>(listenable: Listenable<R>, listener: Listener<R>, options?: ListenOptions): () => void {
+    const unsubscribe = this.element.container.listen(listenable, listener, options);
+    this.element._addDisposer(unsubscribe);
+    return unsubscribe;
+  }
+
+  onDispose(callback: () => void): void {
+    if (this.mounted) this.element._addDisposer(callback);
+    else callback();
+  }
+
+  keepAlive(): KeepAliveLink {
+    return this.element._keepAlive();
+  }
+
+  invalidate(listenable: Listenable<unknown>): void {
+    this.element.container.invalidate(listenable);
+  }
+
+  invalidateSelf(): void {
+    if (this.mounted) this.element.invalidate();
+  }
 }

@@ -36,7 +36,8 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     (onChange: () => void) => container.listen(listenable, () => onChange(), { onError: () => onChange() }),
     [container, listenable],
   );
-  const getSnapshot = React.useCallback(() => container.read(listenable), [container, listenable]);
+  // Read during render, subscribed after commit: the container holds the provider in between.
+  const getSnapshot = React.useCallback(() => container._readForSubscriber(listenable), [container, listenable]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
