@@ -29,6 +29,8 @@ type JotaiStore = ReturnType<typeof createStore>;
 
 /** How long a rendered auto-dispose provider waits for its component to subscribe. */
 const RENDER_HOLD_MS = 5_000;
+/** Builds that write what they watch would otherwise update each other for ever. */
+const MAX_UPDATE_PASSES = 1_000;
 
 // One store write for the whole batch: jotai calls each changed atom's listeners once, afterwards.
 const publishAtom = atom(null, (_get, set, elements: readonly ProviderElement<any>[]) => {
@@ -169,9 +171,13 @@ export class ProviderContainer {
       return;
     }
     try {
-      while (this.stale.length > 0) {
+      for (let pass = 0; this.stale.length > 0; pass++) {
         const stale = this.stale;
         this.stale = [];
+        if (pass === MAX_UPDATE_PASSES) {
+          const names = [...new Set(stale.map((element) => element.provider.name))].slice(0, 3).join(', ');
+          throw new Error(`[state] ${names} keep changing what they watch while they build`);
+        }
         for (const element of stale) if (element.listenerCount > 0) element.update();
       }
     } finally {
