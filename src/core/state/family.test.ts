@@ -65,7 +65,14 @@ describe('familyKey', () => {
     ['a string', 'p1', '"p1"'],
     ['a number', 1, '1'],
     ['a set, sorted', new Set([3, 1, 2]), 'Set{1,2,3}'],
-    ['a map, by entry', new Map<unknown, unknown>([['b', 2], ['a', new Set(['x'])]]), 'Map{"a"=>Set{"x"},"b"=>2}'],
+    [
+      'a map, by entry',
+      new Map<unknown, unknown>([
+        ['b', 2],
+        ['a', new Set(['x'])],
+      ]),
+      'Map{"a"=>Set{"x"},"b"=>2}',
+    ],
     ['a record, keys sorted, undefined left out', { b: [1, 'x'], a: null, c: undefined }, '{"a":null,"b":[1,"x"]}'],
     ['a date', new Date(Date.UTC(2024, 0, 2)), 'Date(1704153600000)'],
     ['nothing', undefined, 'undefined'],

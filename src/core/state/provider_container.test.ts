@@ -112,6 +112,22 @@ describe('provider container', () => {
     expect(heard).toEqual([6]);
   });
 
+  it('stops with a clear error when a build keeps writing what it watches', () => {
+    const n = stateProvider(() => 0);
+    const bump = provider(
+      (ref) => {
+        const value = ref.watch(n);
+        ref.read(n.notifier).state = value + 1;
+        return value;
+      },
+      { name: 'bump' },
+    );
+    const container = createContainer();
+    const errors: string[] = [];
+    container.listen(bump, () => undefined, { onError: (e) => errors.push((e as Error).message) });
+    expect(errors).toEqual(['[state] bump keep changing what they watch while they build']);
+  });
+
   it('rebuilds an auto-dispose provider from scratch after its last watcher left', async () => {
     const counter = notifierProvider(CounterNotifier, { autoDispose: true });
     const container = createContainer();
