@@ -1,24 +1,14 @@
+// The public entry of the state runtime: import from here, never from the files behind it.
 export { AsyncValue } from './async_value';
-export {
-  AsyncNotifier,
-  AsyncNotifierProvider,
-  Notifier,
-  NotifierProvider,
-  Provider,
-  ProviderBase,
-  ProviderContainer,
-  StateController,
-  StateProvider,
-  asyncNotifierProvider,
-  createContainer,
-  family,
-  futureProvider,
-  notifierProvider,
-  provider,
-  stateProvider,
-} from './container';
+export { AsyncNotifier, AsyncNotifierProvider, asyncNotifierProvider, futureProvider } from './async_notifier';
+export { family } from './family';
+export { Notifier, NotifierProvider, notifierProvider } from './notifier';
+export { Provider, provider } from './provider';
+export { ProviderBase } from './provider_base';
+export { ProviderContainer, createContainer } from './provider_container';
+export { StateController, StateProvider, stateProvider } from './state_provider';
+export type { Family } from './family';
 export type {
-  Family,
   KeepAliveLink,
   Listenable,
   Listener,
@@ -26,5 +16,5 @@ export type {
   OverrideInput,
   ProviderOptions,
   Ref,
-} from './container';
+} from './provider_base';
 export { ProviderScope, useContainer, useListen, useWatch } from './react';

@@ -1,7 +1,8 @@
 import { Provider as JotaiProvider } from 'jotai/react';
 import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { createContainer, type Listenable, type Listener, type ProviderContainer } from './container';
+import type { Listenable, Listener } from './provider_base';
+import { createContainer, type ProviderContainer } from './provider_container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -35,7 +36,8 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     (onChange: () => void) => container.listen(listenable, () => onChange(), { onError: () => onChange() }),
     [container, listenable],
   );
-  const getSnapshot = React.useCallback(() => container.read(listenable), [container, listenable]);
+  // Read during render, subscribed after commit: the container holds the provider in between.
+  const getSnapshot = React.useCallback(() => container._readForSubscriber(listenable), [container, listenable]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
