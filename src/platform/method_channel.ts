@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import { buildConfig, type PlatformMode } from '../core/constants/build_config';
 import { MissingPluginException, PlatformException } from './platform_exception';
