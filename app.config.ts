@@ -17,6 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.karvelworks.buyer' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // The native splash stays until the app's own splash has drawn (see launch_splash_handover.ts).
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/logo_small.png', imageWidth: 60 }],
     'expo-secure-store',
     'expo-sqlite',
     'expo-image',

@@ -25,6 +25,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // Library indexes that would load much more than the import into the web bundle (Metro does not
+    // drop unused exports): import from the file that defines the name instead.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+            { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
+            {
+              name: 'rxjs',
+              allowTypeImports: true,
+              message: "Import the class's own file, e.g. { Subject } from 'rxjs/internal/Subject'.",
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+              message: "Paper's import rewriter has no entry for the themes: import them from their own files.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The platform layer stands in for the phone: it is configured by the app at start and knows
     // nothing of the app itself, so the app's modules never load in a circle with it.
     files: ['src/platform/**'],

@@ -1,13 +1,18 @@
 // `npm run bench:startup`: cold-start figures of the web build in headless Chromium.
 //
 // For each of 7 cold loads (fresh browser context, empty cache) it measures, from navigation start:
-//   - splash: the first rendered splash page;
+//   - first contentful paint, from the browser's paint timing;
+//   - the splash pictures painted: element timing of the host page's copy (its images carry
+//     `elementtiming`), or, without that copy, the largest-contentful-paint entries inside the splash;
+//   - the app's splash rendered (SplashPage in the document) and the hand-over (the host page's copy
+//     removed);
 //   - sign-in: the sign-in route of a returning buyer without a session (consent given, guide
 //     seen), which includes the splash's fixed 2 s;
-// and prints the medians beside the first render of a blank Expo page exported and served the same
-// way. Both builds go to a temporary folder; the sandbox and the static servers listen on 127.0.0.1.
+// and prints the medians beside the first paint of a blank Expo page exported and served the same
+// way, with the size of both bundles. Both builds go to a temporary folder; the sandbox and the
+// static servers listen on 127.0.0.1.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
@@ -51,46 +56,90 @@ function writeBlankProject(dir: string): void {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-/** Records, in the page, when the first element matching each selector appears. */
-const markerScript = (marks: Record<string, { selector: string; path?: string }>) => `
+interface Mark {
+  selector: string;
+  /** Only while the page is at this path. */
+  path?: string;
+  /** When the element leaves the document (after it has been there). */
+  gone?: boolean;
+}
+
+interface PageTimes {
+  /** When each mark happened, ms from navigation start. */
+  marks: Record<string, number>;
+  /** 'first-paint' and 'first-contentful-paint'. */
+  paint: Record<string, number>;
+  /** Element timing of the pictures carrying `elementtiming`, by identifier. */
+  pictures: Record<string, number>;
+  /** The last largest-contentful-paint entry whose element is inside a splash. */
+  splashLcp: number | null;
+}
+
+const SPLASH_PICTURES = ['splash.title', 'splash.logo', 'splash.mark'];
+
+/** Records, in the page, its marks and the browser's paint timing (a string: it runs before the page's scripts). */
+const recorderScript = (marks: Record<string, Mark>) => `
   (() => {
     const marks = ${JSON.stringify(marks)};
-    const seen = (window.__benchMarks = {});
+    const times = (window.__bench = { marks: {}, paint: {}, pictures: {}, splashLcp: null });
+    const present = {};
     const check = () => {
       for (const [name, m] of Object.entries(marks)) {
-        if (seen[name] !== undefined) continue;
+        if (times.marks[name] !== undefined) continue;
         if (m.path && location.pathname !== m.path) continue;
-        if (document.querySelector(m.selector)) seen[name] = performance.now();
+        const found = document.querySelector(m.selector) !== null;
+        if (found) present[name] = true;
+        if (m.gone ? present[name] && !found : found) times.marks[name] = performance.now();
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
     document.addEventListener('DOMContentLoaded', check);
+    const observe = (type, take) =>
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    observe('paint', (e) => (times.paint[e.name] = e.startTime));
+    observe('element', (e) => (times.pictures[e.identifier] = e.renderTime || e.loadTime));
+    observe('largest-contentful-paint', (e) => {
+      if (e.element && e.element.closest('#launch-splash, [data-testid="launch.splash"]')) times.splashLcp = e.startTime;
+    });
   })();
 `;
 
 async function coldLoad(
   browser: Browser,
   url: string,
-  marks: Record<string, { selector: string; path?: string }>,
+  marks: Record<string, Mark>,
+  wait: { marks: string[]; paint: string },
   options: BrowserContextOptions = {},
-): Promise<Record<string, number>> {
+): Promise<PageTimes> {
   const context = await browser.newContext({ viewport, locale: 'zh-CN', ...options });
   try {
     const page = await context.newPage();
-    await page.addInitScript(markerScript(marks));
+    await page.addInitScript(recorderScript(marks));
     await page.goto(url);
     await page.waitForFunction(
-      (names) =>
-        names.every(
-          (n) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[n] !== undefined,
-        ),
-      Object.keys(marks),
+      `((w) => ${JSON.stringify(wait.marks)}.every((n) => w.__bench.marks[n] !== undefined) && w.__bench.paint[${JSON.stringify(wait.paint)}] !== undefined)(window)`,
+      undefined,
       { timeout: 30_000, polling: 10 },
     );
-    return await page.evaluate(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks);
+    return (await page.evaluate('window.__bench')) as PageTimes;
   } finally {
     await context.close();
   }
+}
+
+/** When every splash picture had painted: element timing where the pictures carry it, else LCP. */
+function splashPicturesPainted(t: PageTimes): { at: number | null; source: 'element timing' | 'LCP' } {
+  if (SPLASH_PICTURES.every((id) => t.pictures[id] !== undefined))
+    return { at: Math.max(...SPLASH_PICTURES.map((id) => t.pictures[id])), source: 'element timing' };
+  return { at: t.splashLcp, source: 'LCP' };
+}
+
+/** Bytes of the exported web bundle (every JS file the page can load). */
+function bundleBytes(outDir: string): number {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
 const median = (values: number[]) => {
@@ -133,37 +182,67 @@ async function main() {
       const storageState = await first.storageState();
       await first.close();
 
-      const splash: number[] = [];
-      const signIn: number[] = [];
-      const blankFirst: number[] = [];
+      const runs: PageTimes[] = [];
+      const blankRuns: PageTimes[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        const m = await coldLoad(
-          browser,
-          app.url + '/',
-          {
-            splash: { selector: '[data-testid="launch.splash"]' },
-            signIn: { selector: '[data-testid="placeholder.page"]', path: '/oneTapLogin' },
-          },
-          { storageState },
+        runs.push(
+          await coldLoad(
+            browser,
+            app.url + '/',
+            {
+              appSplash: { selector: '[data-testid="launch.splash"]' },
+              handOver: { selector: '#launch-splash', gone: true },
+              signIn: { selector: '[data-testid="placeholder.page"]', path: '/oneTapLogin' },
+            },
+            { marks: ['appSplash', 'signIn'], paint: 'first-contentful-paint' },
+            { storageState },
+          ),
         );
-        splash.push(m.splash);
-        signIn.push(m.signIn);
-        const b = await coldLoad(browser, blank.url + '/', { first: { selector: '[data-testid="blank.root"]' } });
-        blankFirst.push(b.first);
+        blankRuns.push(
+          await coldLoad(
+            browser,
+            blank.url + '/',
+            { first: { selector: '[data-testid="blank.root"]' } },
+            { marks: ['first'], paint: 'first-paint' },
+          ),
+        );
       }
+
+      const series = (values: (number | null | undefined)[]) =>
+        values.every((v) => typeof v === 'number') ? (values as number[]) : null;
+      const blankPaint = series(blankRuns.map((r) => r.paint['first-paint']))!;
+      const blankMedian = median(blankPaint);
+      const pictures = runs.map(splashPicturesPainted);
+      const rows: [string, number[] | null, string?][] = [
+        ['first contentful paint', series(runs.map((r) => r.paint['first-contentful-paint']))],
+        [
+          'splash pictures painted',
+          series(pictures.map((p) => p.at)),
+          `(${[...new Set(pictures.map((p) => p.source))].join(', ')})`,
+        ],
+        ['app splash rendered', series(runs.map((r) => r.marks.appSplash))],
+        ['hand-over, host copy gone', series(runs.map((r) => r.marks.handOver))],
+        ['sign-in route', series(runs.map((r) => r.marks.signIn)), '(includes the 2 s splash)'],
+      ];
       const fmt = (n: number) => `${n.toFixed(0)} ms`;
-      const blankMedian = median(blankFirst);
+      const label = (text: string) => `  ${text.padEnd(31)}: `;
       console.log(`\nstartup, median of ${RUNS} cold loads (headless Chromium, ${viewport.width}x${viewport.height})`);
-      console.log(`  blank Expo page, first render : ${fmt(blankMedian)}`);
-      console.log(
-        `  app, first rendered splash    : ${fmt(median(splash))}  (x${(median(splash) / blankMedian).toFixed(2)})`,
-      );
-      console.log(
-        `  app, sign-in route            : ${fmt(median(signIn))}  (x${(median(signIn) / blankMedian).toFixed(2)}; includes the 2 s splash)`,
-      );
-      console.log(`  runs: splash ${splash.map(fmt).join(', ')}`);
-      console.log(`        sign-in ${signIn.map(fmt).join(', ')}`);
-      console.log(`        blank ${blankFirst.map(fmt).join(', ')}`);
+      console.log(`${label('blank Expo page, first paint')}${fmt(blankMedian)}`);
+      for (const [name, values, note] of rows) {
+        const value = values
+          ? `${fmt(median(values))}  (x${(median(values) / blankMedian).toFixed(2)})${note ? ` ${note}` : ''}`
+          : 'not seen';
+        console.log(`${label(`app, ${name}`)}${value}`);
+      }
+      const appBytes = bundleBytes(join(work, 'out-app'));
+      const blankBytes = bundleBytes(join(work, 'out-blank'));
+      const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB (${n} B)`;
+      console.log('bundle, JS of the web export');
+      console.log(`${label('blank Expo page')}${kib(blankBytes)}`);
+      console.log(`${label('app')}${kib(appBytes)}  (x${(appBytes / blankBytes).toFixed(2)})`);
+      console.log('runs:');
+      console.log(`  blank first paint ${blankPaint.map(fmt).join(', ')}`);
+      for (const [name, values] of rows) if (values) console.log(`  ${name} ${values.map(fmt).join(', ')}`);
     } finally {
       await browser.close();
     }

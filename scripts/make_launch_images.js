@@ -1,6 +1,7 @@
 // Draws the splash and guide artwork (simple original shapes) as PNG files at 2x:
-// `node scripts/make_launch_images.js`. Output goes to assets/images/.
-const { mkdirSync, writeFileSync } = require('node:fs');
+// `node scripts/make_launch_images.js`. Output goes to assets/images/; the splash pictures are also
+// written into public/index.html, whose copy of the splash shows them before the bundle runs.
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { deflateSync } = require('node:zlib');
 const { Buffer } = require('node:buffer');
@@ -118,3 +119,15 @@ bottom.save(join(out, 'splash_bottom.png'));
   bg.fill(circle(160, 1200, 140), hex('#FFFFFF', 70));
   bg.save(join(out, 'guide', `bg${i + 1}.png`));
 });
+
+// <img data-asset="assets/images/x.png" src="data:..."> in the host page gets the file's bytes.
+const root = join(__dirname, '..');
+const hostPage = join(root, 'public', 'index.html');
+writeFileSync(
+  hostPage,
+  readFileSync(hostPage, 'utf8').replace(
+    /data-asset="([^"]+)"(\s+)src="[^"]*"/g,
+    (_, asset, space) =>
+      `data-asset="${asset}"${space}src="data:image/png;base64,${readFileSync(join(root, asset)).toString('base64')}"`,
+  ),
+);

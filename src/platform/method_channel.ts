@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import { platformSettings, type PlatformMode } from './platform_config';
 import { MissingPluginException, PlatformException } from './platform_exception';

@@ -1,4 +1,6 @@
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 import { BizException } from '../errors/biz_exception';
 import { AppChannelService } from '../foundation/app_distribution/app_channel_service';

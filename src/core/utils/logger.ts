@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 
 /** Log levels, by their numeric value. */
 export const LogLevel = {

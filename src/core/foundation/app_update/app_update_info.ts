@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The outcome of comparing the installed build with the newest release. */
 export enum AppUpdateType {

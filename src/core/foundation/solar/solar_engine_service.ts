@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 import { AnalyticsManager } from '../../analytics/analytics_manager';
 import type { BaseAnalyticsEvent } from '../../analytics/base_analytics_event';

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLaunchSplashHandover } from '../launch_splash_handover';
+
 const titleImage = require('../../../../../assets/images/splash_title.png');
 const logoImage = require('../../../../../assets/images/logo_small.png');
 const bottomImage = require('../../../../../assets/images/splash_bottom.png');
@@ -9,9 +11,16 @@ const bottomImage = require('../../../../../assets/images/splash_bottom.png');
 /** Aspect of the title artwork (width / height). */
 const TITLE_ASPECT = 647 / 220;
 
-/** The white launch page: title artwork above the middle, the small logo and mark at the bottom. */
+const PICTURES = ['title', 'logo', 'mark'] as const;
+
+/**
+ * The white launch page: title artwork above the middle, the small logo and mark at the bottom.
+ * public/index.html paints the same layout before the bundle runs; this page takes over from it
+ * (and from Android's native splash) once its pictures have loaded.
+ */
 export function SplashPage(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const onPictureLoad = useLaunchSplashHandover(PICTURES);
   const s = Math.min(width / 375, height / 667, 1.25);
   const titleWidth = s * 323.5;
   return (
@@ -19,8 +28,11 @@ export function SplashPage(): React.JSX.Element {
       <Image
         source={titleImage}
         contentFit="contain"
+        priority="high"
         accessible={false}
         importantForAccessibility="no-hide-descendants"
+        onLoad={() => onPictureLoad('title')}
+        testID="launch.splash.title"
         style={{
           position: 'absolute',
           top: (height * 200) / 667,
@@ -30,9 +42,23 @@ export function SplashPage(): React.JSX.Element {
         }}
       />
       <View style={[styles.bottom, { bottom: s * 36 }]}>
-        <Image source={logoImage} accessible={false} style={{ width: s * 60, height: s * 60 }} />
+        <Image
+          source={logoImage}
+          priority="high"
+          accessible={false}
+          onLoad={() => onPictureLoad('logo')}
+          testID="launch.splash.logo"
+          style={{ width: s * 60, height: s * 60 }}
+        />
         <View style={{ height: s * 10 }} />
-        <Image source={bottomImage} accessible={false} style={styles.mark} />
+        <Image
+          source={bottomImage}
+          priority="high"
+          accessible={false}
+          onLoad={() => onPictureLoad('mark')}
+          testID="launch.splash.mark"
+          style={styles.mark}
+        />
       </View>
     </View>
   );
