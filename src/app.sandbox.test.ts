@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { MemoryTokenStore } from '../test/fakes/token_store';
 import axios from 'axios';
 
 import { sandboxServerForTests } from '../test/sandbox_server';
@@ -8,7 +9,6 @@ import { runLoginExpiredFlow, ScaffoldMessengerKey } from './app';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
 import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
 import { DioClient } from './core/network/api_client';
-import { MemoryTokenStore } from './core/network/testing/scripted_transport';
 import { createContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
 import { AppLogger } from './core/utils/app_logger';

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import axios from 'axios';
 
 import { buildSandbox } from '../../../sandbox/app';
@@ -13,7 +14,6 @@ import { AppUpdateRepository, isAppUpdateNetworkFailure } from '../foundation/ap
 import { AppLogger } from '../utils/app_logger';
 import { DioClient } from './api_client';
 import { ApiClientError, ApiErrorKind } from './api_client_error';
-import { MemoryTokenStore } from './testing/scripted_transport';
 
 const PROBE = '/b2b/cgi-buyer/buyer/probe/v1/echo';
 const PHONE = '13800138000';

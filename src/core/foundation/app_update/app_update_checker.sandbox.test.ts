@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
+import { testDioClient } from '../../../../test/fakes/api_client';
 import axios from 'axios';
 
 import { sandboxServerForTests } from '../../../../test/sandbox_server';
-import { testDioClient } from '../../network/testing/test_dio_client';
 import { AppUpdateChecker, isUpdateCheckTransportFailure, type AppUpdatePresenter } from './app_update_checker';
 import { AppUpdateType } from './app_update_info';
 import { APP_VERSION_LATEST_PATH, AppUpdateRepository } from './app_update_repository';

@@ -1,3 +1,4 @@
+import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records';
 import { MethodChannel, simulatorBinding } from '../../../platform/method_channel';
 import {
   AppDistributionSimulator,
@@ -5,7 +6,6 @@ import {
 } from '../../../platform/simulators/app_distribution_simulator';
 import { BuglySimulator, installBuglySimulator } from '../../../platform/simulators/bugly_simulator';
 import { SimulatorRegistry } from '../../../platform/simulators/registry';
-import { logLineOf, logRecordsDuring } from '../../utils/testing/log_records';
 import { APP_DISTRIBUTION_CHANNEL, AppChannelService } from '../app_distribution/app_channel_service';
 import { BUGLY_CHANNEL, BUGLY_REPORT_METHOD, BuglyCrashReporter } from './bugly_crash_reporter';
 

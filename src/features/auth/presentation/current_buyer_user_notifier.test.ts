@@ -1,3 +1,4 @@
+import { MemoryTokenStore } from '../../../../test/fakes/token_store';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
 import { createContainer } from '../../../core/state';
@@ -5,7 +6,6 @@ import { tokenStoreProvider } from '../../../core/storage/storage_providers';
 import { BuyerUser } from '../domain/buyer_user';
 import { PersonalInfoUpdate } from '../domain/entities/personal_info_update';
 import type { AuthRepository } from '../domain/repositories/auth_repository';
-import { MemoryTokenStore } from '../testing/auth_fakes';
 import { authRepositoryProvider } from './auth_providers';
 import { currentBuyerUserProvider } from './current_buyer_user_notifier';
 

@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
-import type { SendSmsResult } from '../../data/models/send_sms_result';
+import type { SendSmsResult } from '../../domain/entities/send_sms_result';
 import { SendSmsCodeRequest } from '../../domain/entities/send_sms_code_request';
 import { maskMobileForLog } from '../../domain/mobile_mask';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
