@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { MemoryTokenStore } from '../test/fakes/token_store';
 import axios from 'axios';
 
+import { MemoryTokenStore } from '../test/fakes/token_store';
 import { sandboxServerForTests } from '../test/sandbox_server';
 import { runLoginExpiredFlow, ScaffoldMessengerKey } from './app';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';

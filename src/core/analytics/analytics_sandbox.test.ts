@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { MemoryTokenStore } from '../../../test/fakes/token_store';
-import { testDioClient } from '../../../test/fakes/api_client';
 import axios from 'axios';
 
+import { testDioClient } from '../../../test/fakes/api_client';
+import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import { sandboxServerForTests } from '../../../test/sandbox_server';
-import { SystemConfigRepositoryImpl } from '../foundation/system_config/system_config_repository_impl';
 import { AgreementRepositoryImpl } from '../../features/agreement/data/agreement_repository_impl';
+import { SystemConfigRepositoryImpl } from '../foundation/system_config/system_config_repository_impl';
 import { AnalyticsManager } from './analytics_manager';
 import { AppAnalyticsEvent } from './app_analytics_event';
 
