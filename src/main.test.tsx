@@ -4,8 +4,8 @@ import { BizException } from './core/errors/biz_exception';
 import { ErrorCode } from './core/errors/error_code';
 import { createContainer } from './core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from './core/storage/storage_providers';
-import { authRepositoryProvider } from './features/auth/presentation/auth_providers';
-import { currentBuyerUserProvider } from './features/auth/presentation/current_buyer_user_notifier';
+import { authRepositoryProvider } from './features/auth/presentation/providers/auth_repository_provider';
+import { currentBuyerUserProvider } from './features/auth/presentation/providers/current_user_provider';
 import { LaunchController, launchServicesFor, SPLASH_DURATION_MS, type LaunchServices } from './main';
 
 function jwt(exp: number | string): string {

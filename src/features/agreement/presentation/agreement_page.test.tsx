@@ -10,8 +10,8 @@ import { ProviderScope, createContainer } from '../../../core/state';
 import type { AgreementRepository } from '../domain/agreement_repository';
 import { AgreementType } from '../domain/agreement_type';
 import { SysAgreementEntity } from '../domain/sys_agreement_entity';
-import { agreementRepositoryProvider } from './agreement_providers';
 import { AgreementPage } from './agreement_page';
+import { agreementRepositoryProvider } from './providers/agreement_repository_provider';
 
 function renderPage(repository: AgreementRepository, type = AgreementType.privacyPolicy, title = '《隐私政策》') {
   const container = createContainer({ overrides: [[agreementRepositoryProvider, repository]] });

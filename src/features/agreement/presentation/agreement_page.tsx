@@ -10,9 +10,9 @@ import { PageBackButton } from '../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../widgets/exposure/page_exposure_tracker';
 import type { AgreementType } from '../domain/agreement_type';
 import type { SysAgreementEntity } from '../domain/sys_agreement_entity';
-import { agreementProvider } from './agreement_providers';
 import { normalizeAgreementTitle, wrapHtmlDocument } from './agreement_html';
 import { AgreementWebView } from './agreement_web_view';
+import { agreementProvider } from './providers/agreement_provider';
 
 const PAGE_BACKGROUND = '#F6F7F9';
 
