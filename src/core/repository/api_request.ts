@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { BizException } from '../errors/biz_exception';
-import { isApiClientError } from '../network/api_client_error';
+import { bizExceptionOf } from '../network/api_client_error';
 import { ApiResponse, isJsonMap, type JsonMap } from '../network/api_response';
 import { maskLogText } from '../network/interceptors/log_masking';
 import type { AppLogger } from '../utils/app_logger';
@@ -47,13 +47,6 @@ export interface EnvelopeOptions<T> extends RequestOptions {
    * envelope. Only where a Part says so; otherwise such a body is an envelope with code −1.
    */
   readonly bare?: (body: JsonMap) => T;
-}
-
-/** The `BizException` a client failure carries, when it carries one. */
-export function bizExceptionOf(error: unknown): BizException | null {
-  if (isApiClientError(error)) return error.bizException;
-  if (axios.isAxiosError(error) && error.cause instanceof BizException) return error.cause;
-  return null;
 }
 
 /** Logs the refusal line of `log` for `biz`. */
