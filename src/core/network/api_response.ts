@@ -59,7 +59,7 @@ export class ApiResponse<T> {
 
   /**
    * The failure this envelope stands for, with the server's code, message and trace id;
-   * `emptyMessageText` stands in for an empty message where a Part gives one.
+   * `emptyMessageText` stands in for an empty message where the operation has a text of its own.
    */
   toBizException(emptyMessageText?: string): BizException {
     const message = this.message === '' && emptyMessageText !== undefined ? emptyMessageText : this.message;

@@ -17,7 +17,7 @@ export interface FailureLog {
   readonly network: string | null;
 }
 
-/** Nothing is logged: the Parts that say so, and callers that log for themselves. */
+/** Nothing is logged: for calls whose failures are the caller's to report. */
 export const NO_FAILURE_LOG: FailureLog = Object.freeze({ refused: null, network: null });
 
 /**
@@ -44,7 +44,8 @@ export interface RequestOptions {
 export interface EnvelopeOptions<T> extends RequestOptions {
   /**
    * Reads a body with neither "code" nor "success" as the result itself, giving a successful
-   * envelope. Only where a Part says so; otherwise such a body is an envelope with code −1.
+   * envelope. Only for endpoints known to answer so; otherwise such a body is an envelope with
+   * code −1.
    */
   readonly bare?: (body: JsonMap) => T;
 }

@@ -49,7 +49,7 @@ export abstract class BaseRepository {
 
   /**
    * Sends `call` with the error pattern and reads the envelope ({@link requestEnvelope}); the
-   * caller applies its Part's rule, as a rule `unwrap("…缺少 result 数据")`.
+   * caller applies the operation's rule, as a rule `unwrap("…缺少 result 数据")`.
    */
   protected requestEnvelope<T>(
     call: ApiCall,
