@@ -3,12 +3,12 @@
  */
 import axios from 'axios';
 
+import { MemoryTokenStore } from '../test/fakes/token_store';
 import { sandboxServerForTests } from '../test/sandbox_server';
 import { runLoginExpiredFlow, ScaffoldMessengerKey } from './app';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
 import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
 import { DioClient } from './core/network/api_client';
-import { MemoryTokenStore } from './core/network/testing/scripted_transport';
 import { createContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
 import { AppLogger } from './core/utils/app_logger';

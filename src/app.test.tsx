@@ -1,9 +1,9 @@
+import { MemoryTokenStore } from '../test/fakes/token_store';
 import { runLoginExpiredFlow, ScaffoldMessengerKey, type LoginExpiredFlowDeps } from './app';
 import { BizException } from './core/errors/biz_exception';
 import { ErrorCode } from './core/errors/error_code';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
 import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
-import { MemoryTokenStore } from './core/network/testing/scripted_transport';
 import { createContainer, type ProviderContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
 import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';

@@ -24,7 +24,7 @@ import {
 import { AppTheme } from './core/themes/app_theme';
 import { ToastUtils } from './core/utils/toast_utils';
 import type { BuyerUser } from './features/auth/domain/buyer_user';
-import { currentBuyerUserProvider } from './features/auth/presentation/current_buyer_user_notifier';
+import { currentBuyerUserProvider } from './features/auth/presentation/providers/current_user_provider';
 import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
 import { AppLocalizationsProvider } from './l10n/use_app_localizations';
 import { DebugInspectorButton } from './widgets/common/debug_inspector_button';

@@ -9,7 +9,7 @@ import { PageSessionObserver } from './core/foundation/router/page_session_obser
 import { RoutePageView } from './core/foundation/router/route_pages';
 import { resolveRoute } from './core/foundation/router/route_table';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from './core/l10n/app_locale';
-import { MemoryTokenStore } from './core/network/testing/scripted_transport';
+import { MemoryTokenStore } from '../test/fakes/token_store';
 import { createContainer, ProviderScope, useWatch } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
 import { authStateProvider } from './core/foundation/auth/auth_state';

@@ -1,56 +1,13 @@
+import { MemoryKeyValueStorage } from '../../test/fakes/key_value_storage';
+import { MemoryTokenStore } from '../../test/fakes/token_store';
 import { BizException } from '../core/errors/biz_exception';
 import { ErrorCode } from '../core/errors/error_code';
 import { createContainer } from '../core/state';
-import type { KeyValueStorage } from '../core/storage/key_value_storage';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../core/storage/storage_providers';
-import type { TokenStore } from '../core/storage/token_store';
-import { authRepositoryProvider } from '../features/auth/presentation/auth_providers';
-import { currentBuyerUserProvider } from '../features/auth/presentation/current_buyer_user_notifier';
+import { authRepositoryProvider } from '../features/auth/presentation/providers/auth_repository_provider';
+import { currentBuyerUserProvider } from '../features/auth/presentation/providers/current_user_provider';
 import { LaunchController, SPLASH_DURATION_MS } from './launch_controller';
 import { launchServicesFor, type LaunchServices } from './launch_services';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly values = new Map<string, unknown>();
-  async getString(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : null;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async getBool(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : null;
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-}
-
-class MemoryTokenStore implements TokenStore {
-  token: string | null = null;
-  user: Record<string, unknown> | null = null;
-  async saveTokens(accessToken: string, userInfo?: Record<string, unknown> | null) {
-    this.token = accessToken;
-    if (userInfo && Object.keys(userInfo).length > 0) this.user = userInfo;
-  }
-  async readAccessToken() {
-    return this.token;
-  }
-  async readUserInfo() {
-    return this.user;
-  }
-  async clearTokens() {
-    this.token = null;
-    this.user = null;
-  }
-}
 
 function jwt(exp: number | string): string {
   const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
@@ -71,13 +28,13 @@ function setup(
     refresh?: () => Promise<unknown>;
   } = {},
 ) {
-  const storage = new MemoryStorage();
+  const storage = new MemoryKeyValueStorage();
   if (options.consent) storage.values.set('privacy_agreement_accepted', true);
   if (options.guideShown) storage.values.set('home.first_launch_guide_shown', true);
   const tokens = new MemoryTokenStore();
   if (options.token) {
     tokens.token = options.token;
-    tokens.user = { id: 10001, nickName: '杭州采批商' };
+    tokens.userInfo = { id: 10001, nickName: '杭州采批商' };
   }
   const refresh = jest.fn(options.refresh ?? (async () => ({ id: 10001 })));
   const container = createContainer({

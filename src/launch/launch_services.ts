@@ -15,7 +15,7 @@ import { provider, type ProviderContainer } from '../core/state';
 import { FIRST_LAUNCH_GUIDE_SHOWN_KEY, PrivacyConsentStorage } from '../core/storage/privacy_consent_storage';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../core/storage/storage_providers';
 import { appLoggerProvider } from '../core/utils/app_logger';
-import { currentBuyerUserProvider } from '../features/auth/presentation/current_buyer_user_notifier';
+import { currentBuyerUserProvider } from '../features/auth/presentation/providers/current_user_provider';
 import { areaTreeProvider } from '../features/user/presentation/providers/area_tree_provider';
 
 /** What the launch gate needs of the rest of the app; tests give their own. */

@@ -3,10 +3,10 @@
  */
 import axios from 'axios';
 
+import { testDioClient } from '../../../test/fakes/api_client';
+import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import { sandboxServerForTests } from '../../../test/sandbox_server';
 import { SystemConfigRepositoryImpl } from '../foundation/system_config/system_config_repository_impl';
-import { MemoryTokenStore } from '../network/testing/scripted_transport';
-import { testDioClient } from '../network/testing/test_dio_client';
 import { AnalyticsManager } from './analytics_manager';
 import { AppAnalyticsEvent } from './app_analytics_event';
 

@@ -4,16 +4,16 @@
 import axios from 'axios';
 
 import { buildSandbox } from '../../../sandbox/app';
+import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import { sandboxServerForTests } from '../../../test/sandbox_server';
 import { BizException } from '../errors/biz_exception';
 import { ErrorCode } from '../errors/error_code';
 import { GlobalErrorHandler } from '../errors/global_error_handler';
-import { isDefinitiveAuthenticationFailure } from '../foundation/auth/auth_manager';
 import { AppUpdateRepository, isAppUpdateNetworkFailure } from '../foundation/app_update/app_update_repository';
+import { isDefinitiveAuthenticationFailure } from '../foundation/auth/auth_manager';
 import { AppLogger } from '../utils/app_logger';
 import { DioClient } from './api_client';
 import { ApiClientError, ApiErrorKind } from './api_client_error';
-import { MemoryTokenStore } from './testing/scripted_transport';
 
 const PROBE = '/b2b/cgi-buyer/buyer/probe/v1/echo';
 const PHONE = '13800138000';

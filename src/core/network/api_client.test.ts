@@ -1,6 +1,9 @@
 import type { AxiosAdapter } from 'axios';
 import { inspect } from 'node:util';
 
+import { testDioClient } from '../../../test/fakes/api_client';
+import { networkError, type ScriptedAnswer, scriptedTransport } from '../../../test/fakes/scripted_transport';
+import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import { BizException } from '../errors/biz_exception';
 import { ErrorCode } from '../errors/error_code';
 import { AppLogger } from '../utils/app_logger';
@@ -8,8 +11,6 @@ import { LogLevel, Logger, type LogRecord } from '../utils/logger';
 import { DioClient } from './api_client';
 import { ApiClientError, ApiErrorKind } from './api_client_error';
 import { appPlatformHeader } from './interceptors/app_platform_header';
-import { MemoryTokenStore, networkError, scriptedTransport, type ScriptedAnswer } from './testing/scripted_transport';
-import { testDioClient } from './testing/test_dio_client';
 
 const OK = { status: 200, data: { code: 0, message: 'success', success: true, result: { n: 1 } } };
 

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { BizException } from '../errors/biz_exception';
 import { maskLogText } from './interceptors/log_masking';
@@ -136,6 +136,13 @@ export function isDirectToCaller(error: unknown): boolean {
 
 export function isApiClientError(error: unknown): error is ApiClientError {
   return error instanceof ApiClientError;
+}
+
+/** The `BizException` a client failure carries, when it carries one. */
+export function bizExceptionOf(error: unknown): BizException | null {
+  if (isApiClientError(error)) return error.bizException;
+  if (axios.isAxiosError(error) && error.cause instanceof BizException) return error.cause;
+  return null;
 }
 
 function describeKind(kind: ApiErrorKind, status?: number): string {

@@ -57,9 +57,13 @@ export class ApiResponse<T> {
     return this.success ?? this.code === 0;
   }
 
-  /** The failure this envelope stands for, with the server's code, message and trace id. */
-  toBizException(): BizException {
-    return new BizException(ErrorCode.fromCode(this.code), this.message, this.traceId);
+  /**
+   * The failure this envelope stands for, with the server's code, message and trace id;
+   * `emptyMessageText` stands in for an empty message where the operation has a text of its own.
+   */
+  toBizException(emptyMessageText?: string): BizException {
+    const message = this.message === '' && emptyMessageText !== undefined ? emptyMessageText : this.message;
+    return new BizException(ErrorCode.fromCode(this.code), message, this.traceId);
   }
 
   /** Throws {@link toBizException} unless the envelope is successful. */
@@ -69,13 +73,15 @@ export class ApiResponse<T> {
   }
 
   /** The result, or a `systemError` with the caller's text (one ending in "缺少 result 数据"). */
-  requireResult(missingText: string): T {
-    if (this.result === null) throw new BizException(ErrorCode.systemError, missingText, this.traceId);
-    return this.result;
+  requireResult(missingText: string): NonNullable<T> {
+    if (this.result === null || this.result === undefined) {
+      throw new BizException(ErrorCode.systemError, missingText, this.traceId);
+    }
+    return this.result as NonNullable<T>;
   }
 
   /** Success check, then the result: the usual reading of a repository answer. */
-  unwrap(missingText: string): T {
+  unwrap(missingText: string): NonNullable<T> {
     return this.ensureSuccess().requireResult(missingText);
   }
 }

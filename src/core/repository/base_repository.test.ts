@@ -1,19 +1,27 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
 import { deferred } from '../../../test/deferred';
+import { logRecordsForTests } from '../../../test/fakes/log_records';
+import { rejectionOf } from '../../../test/rejection_of';
 import { BizException } from '../errors/biz_exception';
 import { ErrorCode } from '../errors/error_code';
+import { isDefinitiveAuthenticationFailure } from '../foundation/auth/auth_manager';
 import { ApiClientError, ApiErrorKind } from '../network/api_client_error';
 import { AppLogger } from '../utils/app_logger';
-import { logRecordsForTests } from '../utils/testing/log_records';
+import { NO_FAILURE_LOG, operationLog, type EnvelopeOptions } from './api_request';
 import { BaseRepository } from './base_repository';
 
 class ProbeRepository extends BaseRepository {
   constructor() {
     super(new AppLogger());
   }
-  call<T>(call: () => Promise<T>) {
-    return this.guardedCall('加载采批车', 'shopId=S1', call);
+  call(call: () => Promise<{ data: unknown }>, options: Omit<EnvelopeOptions<unknown>, 'logger'> = {}) {
+    return this.requestEnvelope(call, (v) => v, { log: operationLog('加载采批车', 'shopId=S1'), ...options });
   }
 }
+
+const answer = (data: unknown) => async () => ({ data });
+const failing = (error: unknown) => () => Promise.reject(error);
 
 describe('deduplicatedRequest', () => {
   it('shares one request per key while it is in flight', async () => {
@@ -58,28 +66,94 @@ describe('deduplicatedRequest', () => {
   });
 });
 
-describe('guardedCall', () => {
+describe('the call path', () => {
   const records = logRecordsForTests();
 
   it('unwraps the BizException of a client failure and logs a warning', async () => {
     const biz = new BizException(ErrorCode.versionConflict, '已修改');
     const failure = new ApiClientError({ kind: ApiErrorKind.badResponse, error: biz });
-    await expect(new ProbeRepository().call(() => Promise.reject(failure))).rejects.toBe(biz);
+    await expect(new ProbeRepository().call(failing(failure))).rejects.toBe(biz);
     expect(records.map((r) => r.message)).toEqual(['加载采批车失败: code=10008, message=已修改']);
   });
 
   it('masks a mobile number the server text quotes', async () => {
     const biz = new BizException(ErrorCode.unknown, '手机号13800138000已注册');
     const failure = new ApiClientError({ kind: ApiErrorKind.badResponse, error: biz });
-    await expect(new ProbeRepository().call(() => Promise.reject(failure))).rejects.toBe(biz);
+    await expect(new ProbeRepository().call(failing(failure))).rejects.toBe(biz);
     expect(records.map((r) => r.message)).toEqual(['加载采批车失败: code=-1, message=手机号138****8000已注册']);
   });
 
   it('rethrows other client failures unchanged with an error line, and passes other errors unlogged', async () => {
     const failure = new ApiClientError({ kind: ApiErrorKind.connectionError, error: new Error('socket') });
-    await expect(new ProbeRepository().call(() => Promise.reject(failure))).rejects.toBe(failure);
+    await expect(new ProbeRepository().call(failing(failure))).rejects.toBe(failure);
     const plain = new TypeError('parse');
-    await expect(new ProbeRepository().call(() => Promise.reject(plain))).rejects.toBe(plain);
+    await expect(new ProbeRepository().call(failing(plain))).rejects.toBe(plain);
     expect(records.map((r) => [r.message, r.error])).toEqual([['加载采批车网络异常: shopId=S1', failure]]);
+  });
+
+  it('logs nothing without a failure log, and keeps the client failure when asked to', async () => {
+    const biz = new BizException(ErrorCode.systemError, '系统服务异常，请稍后重试');
+    const failure = new ApiClientError({ kind: ApiErrorKind.badResponse, error: biz });
+    await expect(new ProbeRepository().call(failing(failure), { log: NO_FAILURE_LOG })).rejects.toBe(biz);
+    await expect(new ProbeRepository().call(failing(failure), { keepClientFailure: true })).rejects.toBe(failure);
+    expect(records).toEqual([]);
+  });
+
+  it('keeps the client failure of an HTTP 401 as the cause of its BizException', async () => {
+    const failure = new ApiClientError({
+      kind: ApiErrorKind.badResponse,
+      response: { status: 401, statusText: '', headers: {}, config: {} as InternalAxiosRequestConfig, data: {} },
+      error: new BizException(ErrorCode.systemError, '服务异常，请稍后重试'),
+    });
+    const error = await rejectionOf(new ProbeRepository().call(failing(failure)));
+    expect(error).toMatchObject({ code: ErrorCode.systemError, text: '服务异常，请稍后重试', cause: failure });
+    expect(isDefinitiveAuthenticationFailure(error)).toBe(true);
+  });
+});
+
+describe('envelope reading', () => {
+  it.each<[string, unknown, unknown]>([
+    ['no body', null, { code: -1, success: null, result: null }],
+    ['an empty text', '', { code: -1, success: null, result: null }],
+    ['a list', [1], { code: -1, success: null, result: null }],
+    ['an envelope', { code: '0', result: 5, traceId: 't' }, { code: 0, isSuccess: true, result: 5, traceId: 't' }],
+  ])('reads %s', async (_name, data, expected) => {
+    await expect(new ProbeRepository().call(answer(data))).resolves.toMatchObject(expected as object);
+  });
+
+  it('reads a body with neither code nor success as the payload only where asked', async () => {
+    const body = { token: 't', traceId: 'tr' };
+    const bare = (b: unknown) => ({ bare: b });
+    await expect(new ProbeRepository().call(answer(body), { bare })).resolves.toMatchObject({
+      isSuccess: true,
+      result: { bare: body },
+      traceId: 'tr',
+    });
+    await expect(new ProbeRepository().call(answer({ ...body, code: 7 }), { bare })).resolves.toMatchObject({
+      code: 7,
+      isSuccess: false,
+      result: null,
+    });
+    await expect(new ProbeRepository().call(answer(body))).resolves.toMatchObject({ isSuccess: false });
+  });
+
+  it('refuses a body that is no object when the caller says what to throw', async () => {
+    const error = new TypeError('不是 JSON 对象');
+    await expect(new ProbeRepository().call(answer('<html>'), { notAnObject: () => error })).rejects.toBe(error);
+    await expect(new ProbeRepository().call(answer(null), { notAnObject: () => error })).resolves.toMatchObject({
+      code: -1,
+    });
+  });
+
+  it('throws the envelope failure, or the missing-result text, through unwrap', async () => {
+    const failed = await new ProbeRepository().call(answer({ code: 10006, message: '', traceId: 't1' }));
+    expect(() => failed.unwrap('采批车缺少 result 数据')).toThrow(
+      expect.objectContaining({ code: ErrorCode.reqTooFrequent, text: '', traceId: 't1' }),
+    );
+    expect(failed.toBizException('保存失败').text).toBe('保存失败');
+    const empty = await new ProbeRepository().call(answer({ code: 0, traceId: 't2' }));
+    expect(() => empty.unwrap('采批车缺少 result 数据')).toThrow(
+      expect.objectContaining({ code: ErrorCode.systemError, text: '采批车缺少 result 数据', traceId: 't2' }),
+    );
   });
 });

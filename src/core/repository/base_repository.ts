@@ -1,11 +1,11 @@
-import { BizException } from '../errors/biz_exception';
-import { isApiClientError } from '../network/api_client_error';
-import { maskLogText } from '../network/interceptors/log_masking';
+import type { ApiResponse, JsonMap } from '../network/api_response';
 import { AppLogger } from '../utils/app_logger';
+import { requestBody, requestEnvelope, type ApiCall, type EnvelopeOptions, type RequestOptions } from './api_request';
 
 /**
- * Base of the repositories: one in-flight request per key, and the error pattern around client
- * calls. Each instance has its own map; entries live only while the request is in flight.
+ * Base of the repositories: the one way to call the API (request on the shared client, the error
+ * pattern with masked log lines, the envelope read by `ApiResponse`) and one in-flight request
+ * per key. Each instance has its own map; entries live only while the request is in flight.
  */
 export abstract class BaseRepository {
   private readonly inFlight = new Map<string, Promise<unknown>>();
@@ -42,34 +42,20 @@ export abstract class BaseRepository {
     return shared;
   }
 
+  /** Sends `call` with the error pattern and gives the answer body ({@link requestBody}). */
+  protected requestBody(call: ApiCall, options: Omit<RequestOptions, 'logger'> = {}): Promise<JsonMap> {
+    return requestBody(call, { ...options, logger: this.logger });
+  }
+
   /**
-   * Runs one client call with the repositories' error pattern: a client failure carrying a
-   * `BizException` is logged as a warning and that exception is thrown; any other client failure
-   * is logged as an error and rethrown unchanged; other errors pass unlogged. Server texts and
-   * details may quote a mobile number or a token, so the lines are masked.
-   *
-   * @param operation the operation's Chinese name, e.g. "获取协议内容"
-   * @param details what identifies the call in the error line, e.g. "code=privacy"
+   * Sends `call` with the error pattern and reads the envelope ({@link requestEnvelope}); the
+   * caller applies the operation's rule, as a rule `unwrap("…缺少 result 数据")`.
    */
-  protected async guardedCall<T>(
-    operation: string,
-    details: string,
-    call: () => Promise<T>,
-    options: { log?: boolean } = {},
-  ): Promise<T> {
-    try {
-      return await call();
-    } catch (e) {
-      if (!isApiClientError(e)) throw e;
-      const log = options.log ?? true;
-      const biz = e.error;
-      if (biz instanceof BizException) {
-        if (log) this.logger.warn(maskLogText(`${operation}失败: code=${biz.code.code}, message=${biz.text}`));
-        throw biz;
-      }
-      if (log)
-        this.logger.error(maskLogText(`${operation}网络异常${details ? `: ${details}` : ''}`), e, new Error().stack);
-      throw e;
-    }
+  protected requestEnvelope<T>(
+    call: ApiCall,
+    read: (value: unknown) => T,
+    options: Omit<EnvelopeOptions<T>, 'logger'> = {},
+  ): Promise<ApiResponse<T>> {
+    return requestEnvelope(call, read, { ...options, logger: this.logger });
   }
 }

@@ -6,7 +6,7 @@ export { AppSearchPageStyles } from './app_search_page_styles';
 export { AppUpdateDialog } from './app_update_dialog';
 export type { AppUpdateDialogProps } from './app_update_dialog';
 export { DebugHttpInspector, DebugInspectorButton } from './debug_inspector_button';
-export { ErrorState, userFacingErrorMessage } from './error_state';
+export { ErrorState } from './error_state';
 export type { ErrorStateProps } from './error_state';
 export { LoadingState } from './loading_state';
 export { OrderReportConfirmDialog } from './order_report_confirm_dialog';

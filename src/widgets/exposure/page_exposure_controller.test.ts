@@ -1,5 +1,5 @@
+import { publishedEventsForTests } from '../../../test/fakes/published_events';
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { publishedEventsForTests } from '../../core/analytics/testing/published_events';
 import type { ExposureClock } from './exposure_clock';
 import { PageExposureController, type PageExposureOptions } from './page_exposure_controller';
 

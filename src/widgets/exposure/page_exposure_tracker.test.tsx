@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
-import { publishedEventsForTests } from '../../core/analytics/testing/published_events';
+import { publishedEventsForTests } from '../../../test/fakes/published_events';
 import { PageExposureTracker } from './page_exposure_tracker';
 
 type Routes = { orders: undefined; detail: undefined };

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { publishedEventsForTests } from '../../../test/fakes/published_events';
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { publishedEventsForTests } from '../../core/analytics/testing/published_events';
 import { VisibilityDetectorController } from './visibility_detector';
 import { VisibilityExposureTracker } from './visibility_exposure_tracker';
 import { visibleFraction } from './visible_fraction';

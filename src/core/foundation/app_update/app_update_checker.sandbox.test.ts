@@ -3,8 +3,9 @@
  */
 import axios from 'axios';
 
+import { testDioClient } from '../../../../test/fakes/api_client';
+import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { sandboxServerForTests } from '../../../../test/sandbox_server';
-import { testDioClient } from '../../network/testing/test_dio_client';
 import { AppUpdateChecker, isUpdateCheckTransportFailure, type AppUpdatePresenter } from './app_update_checker';
 import { AppUpdateType } from './app_update_info';
 import { APP_VERSION_LATEST_PATH, AppUpdateRepository } from './app_update_repository';
@@ -14,7 +15,8 @@ const server = sandboxServerForTests();
 function setup() {
   const client = testDioClient({ baseUrl: server.baseUrl, sleep: async () => undefined });
   const repository = new AppUpdateRepository(client.dio);
-  const values = new Map<string, string>();
+  const storage = new MemoryKeyValueStorage();
+  const values = storage.values;
   const shown: AppUpdateType[] = [];
   const presenter: AppUpdatePresenter = {
     isMounted: true,
@@ -27,11 +29,7 @@ function setup() {
     {
       distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
       installedVersionName: async () => '1.0.0',
-      storage: {
-        getString: async (k) => values.get(k) ?? null,
-        setString: async (k, v) => void values.set(k, v),
-        remove: async (k) => void values.delete(k),
-      },
+      storage,
       fetchLatest: (platform) => repository.fetchLatest(platform),
       now: () => new Date(),
     },

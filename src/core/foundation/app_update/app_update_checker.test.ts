@@ -1,3 +1,4 @@
+import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
 import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
@@ -15,7 +16,8 @@ const clientFailure = (kind: ApiErrorKind, status?: number, inner?: unknown) =>
   });
 
 function setup(options: { version?: string; platform?: string; channel?: string } = {}) {
-  const values = new Map<string, string>();
+  const storage = new MemoryKeyValueStorage();
+  const values = storage.values;
   let now = new Date(2026, 0, 10, 9, 0, 0);
   const answers: (AppUpdateInfo | Error)[] = [];
   const fetched: string[] = [];
@@ -44,11 +46,7 @@ function setup(options: { version?: string; platform?: string; channel?: string 
         channel: options.channel ?? 'official',
       }),
       installedVersionName: async () => options.version ?? '2.0.0',
-      storage: {
-        getString: async (k) => values.get(k) ?? null,
-        setString: async (k, v) => void values.set(k, v),
-        remove: async (k) => void values.delete(k),
-      },
+      storage,
       fetchLatest: async (platform) => {
         fetched.push(platform);
         const next = answers.shift();

@@ -5,6 +5,7 @@ import React from 'react';
 import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { createContainer, ProviderScope } from '../../state';
 import { AppTheme } from '../../themes/app_theme';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -21,7 +22,8 @@ function renderGate(answers: AppUpdateInfo[]) {
     if (!next) throw new Error('no answer');
     return next;
   });
-  const values = new Map<string, string>();
+  const storage = new MemoryKeyValueStorage();
+  const values = storage.values;
   const container = createContainer({
     overrides: [
       [
@@ -29,11 +31,7 @@ function renderGate(answers: AppUpdateInfo[]) {
         {
           distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
           installedVersionName: async () => '1.0.0',
-          storage: {
-            getString: async (k: string) => values.get(k) ?? null,
-            setString: async (k: string, v: string) => void values.set(k, v),
-            remove: async (k: string) => void values.delete(k),
-          },
+          storage,
           fetchLatest,
           now: () => new Date(),
         },

@@ -1,8 +1,8 @@
+import { scriptedDioClient } from '../../../../test/fakes/api_client';
+import type { ScriptedAnswer } from '../../../../test/fakes/scripted_transport';
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
 import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
-import type { ScriptedAnswer } from '../../network/testing/scripted_transport';
-import { scriptedDioClient } from '../../network/testing/test_dio_client';
 import { AppUpdateFormatException, AppUpdateRepository, isAppUpdateNetworkFailure } from './app_update_repository';
 
 function repositoryAnswering(answer: ScriptedAnswer) {

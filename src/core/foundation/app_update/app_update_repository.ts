@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiClientError, ApiErrorKind, isApiClientError } from '../../network/api_client_error';
-import { ApiResponse, isJsonMap } from '../../network/api_response';
+import { isJsonMap } from '../../network/api_response';
 import { dioProvider } from '../../network/network_providers';
+import { requestEnvelope } from '../../repository/api_request';
 import { provider } from '../../state';
 import { AppUpdateInfo } from './app_update_info';
 
@@ -16,23 +17,30 @@ export class AppUpdateFormatException extends Error {
   }
 }
 
-/** Fetches the newest release of the buyer app. Client failures pass through unchanged. */
+/**
+ * Fetches the newest release of the buyer app. A plain class: client failures pass through
+ * unchanged, because the update gate tells a missing network apart by the failure's kind.
+ */
 export class AppUpdateRepository {
   constructor(private readonly client: AxiosInstance) {}
 
   async fetchLatest(platform: string): Promise<AppUpdateInfo> {
-    const response = await this.client.get<unknown>(APP_VERSION_LATEST_PATH, {
-      params: { key: 'buyer', platform },
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      extra: { disableThrottle: true },
-    });
-    const data = response.data ?? {};
-    if (!isJsonMap(data)) throw new AppUpdateFormatException();
-    const envelope = ApiResponse.fromJson(data, (value) => {
-      if (!isJsonMap(value)) throw new AppUpdateFormatException();
-      return AppUpdateInfo.fromJson(value);
-    });
+    const envelope = await requestEnvelope(
+      () =>
+        this.client.get<unknown>(APP_VERSION_LATEST_PATH, {
+          params: { key: 'buyer', platform },
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          extra: { disableThrottle: true },
+        }),
+      (value) => {
+        if (!isJsonMap(value)) throw new AppUpdateFormatException();
+        return AppUpdateInfo.fromJson(value);
+      },
+      { keepClientFailure: true, notAnObject: () => new AppUpdateFormatException() },
+    );
     if (envelope.isSuccess && envelope.result) return envelope.result;
+    // A failed envelope never gets here (the client turns it into a client failure): this is a
+    // success without a result.
     throw new Error(envelope.message || '获取版本信息失败');
   }
 }

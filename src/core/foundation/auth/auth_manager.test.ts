@@ -1,15 +1,15 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { Image } from 'expo-image';
 
-import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
+import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records';
 import { MemorySecureItemStore } from '../../../platform/simulators/secure_store_simulator';
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
+import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
 import { createContainer } from '../../state';
 import { SecureTokenStorage } from '../../storage/secure_token_storage';
 import { tokenStoreProvider } from '../../storage/storage_providers';
 import { ACCESS_TOKEN_KEY, USER_INFO_KEY } from '../../storage/token_store';
-import { logLineOf, logRecordsDuring } from '../../utils/testing/log_records';
 import { authManagerProvider, isDefinitiveAuthenticationFailure } from './auth_manager';
 import { AuthStatusEnum, authStateProvider } from './auth_state';
 import { ossSessionResetProvider } from './oss_session_reset';

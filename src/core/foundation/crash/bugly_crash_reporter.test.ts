@@ -1,3 +1,4 @@
+import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records';
 import { APP_DISTRIBUTION_CHANNEL } from '../../../platform/channels/app_distribution_channel';
 import { BUGLY_CHANNEL, BUGLY_REPORT_METHOD } from '../../../platform/channels/bugly_channel';
 import { MethodChannel, simulatorBinding } from '../../../platform/method_channel';
@@ -7,7 +8,6 @@ import {
 } from '../../../platform/simulators/app_distribution_simulator';
 import { BuglySimulator, installBuglySimulator } from '../../../platform/simulators/bugly_simulator';
 import { SimulatorRegistry } from '../../../platform/simulators/registry';
-import { logLineOf, logRecordsDuring } from '../../utils/testing/log_records';
 import { AppChannelService } from '../app_distribution/app_channel_service';
 import { BuglyCrashReporter } from './bugly_crash_reporter';
 

@@ -1,23 +1,17 @@
+import { MemoryTokenStore } from '../../../../test/fakes/token_store';
 import { createContainer } from '../../state';
 import { tokenStoreProvider } from '../../storage/storage_providers';
-import type { TokenStore } from '../../storage/token_store';
 import { authStateProvider } from '../auth/auth_state';
 import { imAuthSyncProvider } from './im_auth_sync_provider';
 import { imManagerProvider, imRealtimeMessageStoreProvider } from './im_manager';
 
 function setup(token: string | null) {
-  const store = { token } as { token: string | null };
-  const tokens: TokenStore = {
-    saveTokens: async (t) => void (store.token = t),
-    readAccessToken: async () => store.token,
-    readUserInfo: async () => null,
-    clearTokens: async () => void (store.token = null),
-  };
+  const store = new MemoryTokenStore(token);
   const syncs: boolean[] = [];
   const cleared = jest.fn();
   const container = createContainer({
     overrides: [
-      [tokenStoreProvider, tokens],
+      [tokenStoreProvider, store],
       [
         imManagerProvider,
         { syncAuthentication: async (v: boolean) => void syncs.push(v), logout: async () => undefined },

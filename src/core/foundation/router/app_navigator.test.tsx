@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
+import { MemoryTokenStore } from '../../../../test/fakes/token_store';
 import { BuildContextExt, useBuildContextExt } from '../../extensions/build_context_ext';
-import { MemoryTokenStore } from '../../network/testing/scripted_transport';
 import { createContainer, ProviderScope, stateProvider, useWatch } from '../../state';
 import { tokenStoreProvider } from '../../storage/storage_providers';
 import { authStateProvider } from '../auth/auth_state';

@@ -1,7 +1,7 @@
-import { AsyncValue, createContainer } from '../../state';
-import { logRecordsForTests } from '../../utils/testing/log_records';
-import { AuthState, AuthStatusEnum, authStateProvider } from '../auth/auth_state';
+import { logRecordsForTests } from '../../../../test/fakes/log_records';
 import { AttributionSdkSimulator } from '../../../platform/simulators/attribution_sdk_simulator';
+import { AsyncValue, createContainer } from '../../state';
+import { AuthState, AuthStatusEnum, authStateProvider } from '../auth/auth_state';
 import {
   AttributionInviteManager,
   PENDING_INVITE_KEY,

@@ -1,7 +1,7 @@
+import { logRecordsForTests } from '../../../../test/fakes/log_records';
+import { AttributionSdkSimulator } from '../../../platform/simulators/attribution_sdk_simulator';
 import { AnalyticsManager } from '../../analytics/analytics_manager';
 import { AppAnalyticsEvent } from '../../analytics/app_analytics_event';
-import { logRecordsForTests } from '../../utils/testing/log_records';
-import { AttributionSdkSimulator } from '../../../platform/simulators/attribution_sdk_simulator';
 import { SolarEngineService } from './solar_engine_service';
 
 function setUp(appKey = '3fa1c9e07b2d4c58', script: ConstructorParameters<typeof AttributionSdkSimulator>[0] = {}) {

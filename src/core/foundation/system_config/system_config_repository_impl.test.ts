@@ -1,7 +1,8 @@
+import { envelope, scriptedDioClient } from '../../../../test/fakes/api_client';
+import { networkError, type ScriptedAnswer } from '../../../../test/fakes/scripted_transport';
+import { rejectionOf } from '../../../../test/rejection_of';
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
-import { networkError, type ScriptedAnswer } from '../../network/testing/scripted_transport';
-import { envelope, rejectionOf, scriptedDioClient } from '../../network/testing/test_dio_client';
 import { SystemConfigRepositoryImpl } from './system_config_repository_impl';
 
 const clientAnswering = (answers: ScriptedAnswer[]) => scriptedDioClient(answers, { sleep: async () => undefined });

@@ -2,8 +2,6 @@ import type { AxiosInstance } from 'axios';
 
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
-import { isApiClientError } from '../../network/api_client_error';
-import { ApiResponse, isJsonMap } from '../../network/api_response';
 import { BaseRepository } from '../../repository/base_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { ArgumentError } from './argument_error';
@@ -21,23 +19,20 @@ export class SystemConfigRepositoryImpl extends BaseRepository implements System
     if (k === '') throw new ArgumentError('key', '配置 key 不能为空', key);
     // Not cached: each call asks the server, concurrent calls for one key share the request.
     return this.deduplicatedRequest(`systemConfig:${k}`, async () => {
-      let body: unknown;
-      try {
-        const response = await this.client.get(SYSTEM_CONFIG_VALUE_PATH, {
-          params: { key: k },
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        });
-        body = response.data;
-      } catch (e) {
-        if (isApiClientError(e) && e.bizException) throw e.bizException;
-        if (isApiClientError(e)) this.logger.error(`获取系统配置失败: key=${k}`, e);
-        throw e;
-      }
-      if (body === undefined || body === null || body === '') body = {};
-      if (!isJsonMap(body)) throw new TypeError('系统配置响应不是 JSON 对象');
-      const envelope = ApiResponse.fromJson(body, (value) => (value == null ? '' : String(value)));
-      if (!envelope.isSuccess) throw envelope.toBizException();
-      const value = (envelope.result ?? '').trim();
+      const envelope = await this.requestEnvelope(
+        () =>
+          this.client.get(SYSTEM_CONFIG_VALUE_PATH, {
+            params: { key: k },
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          }),
+        (value) => (value == null ? '' : String(value)),
+        {
+          // A refusal is passed on without a line of its own.
+          log: { refused: null, network: `获取系统配置失败: key=${k}` },
+          notAnObject: () => new TypeError('系统配置响应不是 JSON 对象'),
+        },
+      );
+      const value = (envelope.ensureSuccess().result ?? '').trim();
       if (value === '') throw new BizException(ErrorCode.systemError, `系统配置为空: ${k}`, envelope.traceId);
       return value;
     });

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
+import { NETWORK_ERROR_TEXT } from '../../errors/error_display_text';
 import { ApiClientError, ApiErrorKind, isDirectToCaller, markDirectToCaller } from '../api_client_error';
 import { isJsonMap, readLenientInt } from '../api_response';
 import type { ApiInterceptor } from './api_interceptor';
@@ -58,7 +59,7 @@ export function systemErrorText(failure: Pick<ApiClientError, 'kind' | 'response
       return '请求已取消';
     case ApiErrorKind.connectionError:
     case ApiErrorKind.unknown:
-      return '网络异常，请检查网络后重试';
+      return NETWORK_ERROR_TEXT;
     default:
       return '网络请求超时，请稍后重试';
   }

@@ -1,7 +1,8 @@
+import { envelope, scriptedDioClient } from '../../../../test/fakes/api_client';
+import { networkError, type ScriptedAnswer } from '../../../../test/fakes/scripted_transport';
+import { rejectionOf } from '../../../../test/rejection_of';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
-import { networkError, type ScriptedAnswer } from '../../../core/network/testing/scripted_transport';
-import { envelope, rejectionOf, scriptedDioClient } from '../../../core/network/testing/test_dio_client';
 import { AgreementRepositoryImpl } from './agreement_repository_impl';
 
 const clientAnswering = (answers: ScriptedAnswer[]) => scriptedDioClient(answers, { sleep: async () => undefined });

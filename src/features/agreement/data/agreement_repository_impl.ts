@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { BizException } from '../../../core/errors/biz_exception';
-import { ErrorCode } from '../../../core/errors/error_code';
-import { ApiResponse, isJsonMap } from '../../../core/network/api_response';
+import { isJsonMap } from '../../../core/network/api_response';
+import { operationLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
 import type { AgreementRepository } from '../domain/agreement_repository';
@@ -19,24 +18,27 @@ export class AgreementRepositoryImpl extends BaseRepository implements Agreement
   fetchAgreement(agreementCode: string): Promise<SysAgreementEntity> {
     return this.deduplicatedRequest(`agreement:${agreementCode}`, async () => {
       this.logger.debug(`获取协议详情: code=${agreementCode}`);
-      const response = await this.guardedCall('获取协议详情', `code=${agreementCode}`, () =>
-        this.client.post(AGREEMENT_DETAIL_PATH, [agreementCode], {
-          headers: { 'Content-Type': 'application/json' },
-        }),
+      const envelope = await this.requestEnvelope(
+        () =>
+          this.client.post(AGREEMENT_DETAIL_PATH, [agreementCode], {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        readFirstAgreement,
+        { log: operationLog('获取协议详情', `code=${agreementCode}`) },
       );
-      const body: unknown = response.data ?? {};
-      const envelope = ApiResponse.fromJson(isJsonMap(body) ? body : {}, readAgreements);
-      if (!envelope.isSuccess) throw envelope.toBizException();
-      const first = envelope.result?.[0];
-      if (!first) throw new BizException(ErrorCode.systemError, AGREEMENT_MISSING_TEXT, envelope.traceId);
+      const first = envelope.unwrap(AGREEMENT_MISSING_TEXT);
       this.logger.debug(`获取协议详情成功: name=${first.agreementName}`);
       return first;
     });
   }
 }
 
-/** A list becomes one entity per object element; any other result counts as an empty list. */
-function readAgreements(value: unknown): SysAgreementEntity[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonMap).map((element) => SysAgreementEntity.fromJson(element));
+/**
+ * The first entity of a list of agreement objects; an empty list, or a result that is no list,
+ * counts as none.
+ */
+function readFirstAgreement(value: unknown): SysAgreementEntity | null {
+  if (!Array.isArray(value)) return null;
+  const first = value.filter(isJsonMap)[0];
+  return first ? SysAgreementEntity.fromJson(first) : null;
 }

@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import { sandboxServerForTests } from '../../../../test/sandbox_server';
-import { MemoryTokenStore } from '../../../core/network/testing/scripted_transport';
-import { testDioClient } from '../../../core/network/testing/test_dio_client';
+import { MemoryTokenStore } from '../../../../test/fakes/token_store';
+import { testDioClient } from '../../../../test/fakes/api_client';
 import { AgreementRepositoryImpl } from './agreement_repository_impl';
 
 const server = sandboxServerForTests();

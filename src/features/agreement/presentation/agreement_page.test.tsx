@@ -6,12 +6,13 @@ import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import type { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
+import { ApiClientError, ApiErrorKind } from '../../../core/network/api_client_error';
 import { ProviderScope, createContainer } from '../../../core/state';
 import type { AgreementRepository } from '../domain/agreement_repository';
 import { AgreementType } from '../domain/agreement_type';
 import { SysAgreementEntity } from '../domain/sys_agreement_entity';
-import { agreementRepositoryProvider } from './agreement_providers';
 import { AgreementPage } from './agreement_page';
+import { agreementRepositoryProvider } from './providers/agreement_repository_provider';
 
 function renderPage(repository: AgreementRepository, type = AgreementType.privacyPolicy, title = '《隐私政策》') {
   const container = createContainer({ overrides: [[agreementRepositoryProvider, repository]] });
@@ -46,17 +47,18 @@ describe('AgreementPage', () => {
     expect(screen.queryByTestId('agreement.loading')).toBeNull();
   });
 
-  it('shows the failure text under the link title', async () => {
-    renderPage(
-      {
-        fetchAgreement: async () => Promise.reject(new BizException(ErrorCode.systemError, '网络连接异常，请检查网络')),
-      },
-      AgreementType.userAgreement,
-      '《用户协议》',
-    );
-    expect(await screen.findByText('网络连接异常，请检查网络')).toBeTruthy();
+  it.each<[string, unknown, string]>([
+    ['a BizException', new BizException(ErrorCode.systemError, '网络连接异常，请检查网络'), '网络连接异常，请检查网络'],
+    [
+      'a client failure nobody mapped',
+      new ApiClientError({ kind: ApiErrorKind.connectionError }),
+      '网络异常，请检查网络后重试',
+    ],
+  ])('shows the text of %s under the link title', async (_name, failure, text) => {
+    renderPage({ fetchAgreement: () => Promise.reject(failure) }, AgreementType.userAgreement, '《用户协议》');
+    expect(await screen.findByTestId('agreement.error')).toBeTruthy();
+    expect(screen.getByTestId('agreement.error.message')).toHaveTextContent(text);
     expect(screen.getByText('用户协议')).toBeTruthy();
-    expect(screen.getByTestId('agreement.error')).toBeTruthy();
   });
 
   it('keeps an empty agreement name as the title once loaded', async () => {

@@ -1,20 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { BizException } from '../../../core/errors/biz_exception';
+import { errorDisplayText } from '../../../core/errors/error_display_text';
 import { AsyncValue, useListen, useWatch } from '../../../core/state';
+import { useAppTheme } from '../../../core/themes/app_theme';
 import { AppPageBar } from '../../../widgets/common/app_page_bar';
+import { ErrorState } from '../../../widgets/common/error_state';
+import { LoadingState } from '../../../widgets/common/loading_state';
 import { PageBackButton } from '../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../widgets/exposure/page_exposure_tracker';
 import type { AgreementType } from '../domain/agreement_type';
 import type { SysAgreementEntity } from '../domain/sys_agreement_entity';
-import { agreementProvider } from './agreement_providers';
 import { normalizeAgreementTitle, wrapHtmlDocument } from './agreement_html';
 import { AgreementWebView } from './agreement_web_view';
-
-const PAGE_BACKGROUND = '#F6F7F9';
+import { agreementProvider } from './providers/agreement_provider';
 
 export interface AgreementPageProps {
   type: AgreementType;
@@ -24,6 +23,8 @@ export interface AgreementPageProps {
 
 /** A legal agreement's HTML text in an embedded web view. */
 export function AgreementPage({ type, title }: AgreementPageProps): React.JSX.Element {
+  // The page takes the app bar's light grey.
+  const background = useAppTheme().app.colors.appBarBackground;
   const agreement = agreementProvider(type.code);
   const value = useWatch(agreement);
   const [html, setHtml] = useState<string | null>(null);
@@ -77,17 +78,17 @@ export function AgreementPage({ type, title }: AgreementPageProps): React.JSX.El
 
   return (
     <PageExposureTracker pageCode="agreement" enabled extra={extra}>
-      <View style={styles.page} testID="agreement.page">
+      <View style={[styles.page, { backgroundColor: background }]} testID="agreement.page">
         <AppPageBar
           title={shownTitle}
-          backgroundColor={PAGE_BACKGROUND}
+          backgroundColor={background}
           leading={<PageBackButton enabled testID="agreement.back" />}
           testID="agreement.bar"
         />
         <View style={styles.body}>
           {value.when({
             loading: () => <Spinner />,
-            error: (error) => <AgreementErrorView text={errorText(error)} />,
+            error: (error) => <AgreementErrorView text={errorDisplayText(error)} />,
             data: () =>
               mainFrameError !== null ? (
                 <AgreementErrorView text={mainFrameError} />
@@ -114,33 +115,18 @@ export function AgreementPage({ type, title }: AgreementPageProps): React.JSX.El
 }
 
 function Spinner({ overlay = false }: { overlay?: boolean }): React.JSX.Element {
-  return (
-    <View style={[styles.center, overlay && StyleSheet.absoluteFill]} testID="agreement.loading">
-      <ActivityIndicator />
-    </View>
-  );
+  const spinner = <LoadingState testID="agreement.loading" />;
+  return overlay ? <View style={StyleSheet.absoluteFill}>{spinner}</View> : spinner;
 }
 
+// No retry: leaving and reopening the page fetches again.
 function AgreementErrorView({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View style={styles.center} testID="agreement.error">
-      <MaterialIcons name="error-outline" size={48} color="#BDBDBD" />
-      <Text style={styles.errorText}>{text}</Text>
-    </View>
-  );
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof BizException) return error.text;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return <ErrorState message={text} muted testID="agreement.error" />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1 },
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { marginTop: 12, color: '#999999', textAlign: 'center', fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStorage } from '../testing/auth_fakes';
+import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { AUTH_ANALYTICS_COUNTERS_KEY, AuthAnalyticsCounterStore } from './auth_analytics_counter_store';
 
 function stored(storage: MemoryKeyValueStorage): unknown {

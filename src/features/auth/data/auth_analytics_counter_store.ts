@@ -1,6 +1,4 @@
 import type { KeyValueStorage } from '../../../core/storage/key_value_storage';
-import { appKeyValueStorageProvider } from '../../../core/storage/storage_providers';
-import { provider } from '../../../core/state';
 
 export const AUTH_ANALYTICS_COUNTERS_KEY = 'auth_analytics_counters_v1';
 
@@ -104,8 +102,3 @@ export class AuthAnalyticsCounterStore {
     return result;
   }
 }
-
-export const authAnalyticsCounterStoreProvider = provider(
-  (ref) => new AuthAnalyticsCounterStore(ref.watch(appKeyValueStorageProvider)),
-  { name: 'authAnalyticsCounterStoreProvider' },
-);

@@ -1,3 +1,11 @@
+import {
+  bareScriptedClient,
+  envelopeFailure,
+  rawNetworkFailure,
+  transportFailure,
+} from '../../../../../test/fakes/api_client';
+import { answersByRoute, ok, type ScriptedAnswer } from '../../../../../test/fakes/scripted_transport';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { AuthManager } from '../../../../core/foundation/auth/auth_manager';
@@ -8,20 +16,13 @@ import { OneClickLoginRequest } from '../../domain/entities/one_click_login_requ
 import { PersonalInfoUpdate } from '../../domain/entities/personal_info_update';
 import { SendSmsCodeRequest } from '../../domain/entities/send_sms_code_request';
 import { SmsLoginRequest } from '../../domain/entities/sms_login_request';
-import {
-  MemoryTokenStore,
-  type ScriptedAnswer,
-  envelopeFailure,
-  rawNetworkFailure,
-  scriptedClient,
-  transportFailure,
-} from '../../testing/auth_fakes';
 import { AuthPaths, AuthRepositoryImpl } from './auth_repository_impl';
 
-function setup(script: Record<string, ScriptedAnswer | ScriptedAnswer[]>, store = new MemoryTokenStore()) {
-  const { client, requests } = scriptedClient(script);
+// Without the interceptor chain: these cases check the repository's own reading of answers.
+function setup(routes: Record<string, ScriptedAnswer | ScriptedAnswer[]>, store = new MemoryTokenStore()) {
+  const { client, sent } = bareScriptedClient(answersByRoute(routes));
   const manager = new AuthManager(store);
-  return { repository: new AuthRepositoryImpl(manager, client), requests, store };
+  return { repository: new AuthRepositoryImpl(manager, client), sent, store };
 }
 
 function captureLogs(): { records: LogRecord[]; stop: () => void } {
@@ -43,20 +44,20 @@ const SMS_LOGIN = `POST ${AuthPaths.loginBySms}`;
 
 describe('AuthRepositoryImpl logins', () => {
   it('stores the token and user map of a bare answer without envelope', async () => {
-    const { repository, store, requests } = setup({
-      [LOGIN]: { body: { token: 'jwt-1', userInfo: { id: 7, shopId: 'S1' } } },
+    const { repository, store, sent } = setup({
+      [LOGIN]: ok({ token: 'jwt-1', userInfo: { id: 7, shopId: 'S1' } }),
     });
     const response = await repository.loginByPassword(new LoginRequest('13800138000', 'Loom2024'));
     expect(response).toMatchObject({ token: 'jwt-1', userInfo: { id: 7, shopId: 'S1' }, isNewUser: false });
     expect(store.token).toBe('jwt-1');
     expect(store.userInfo).toEqual({ id: 7, shopId: 'S1' });
     // A public call: the client is told not to attach the stored token.
-    expect(requests[0].config.extra?.['auth.skipAuthentication']).toBe(true);
+    expect(sent[0].extra['auth.skipAuthentication']).toBe(true);
   });
 
   it('uses "accessToken" when the result has no "token"', async () => {
     const { repository, store } = setup({
-      [SMS_LOGIN]: { body: { code: 0, success: true, result: { accessToken: 'jwt-2', isNewUser: true } } },
+      [SMS_LOGIN]: ok({ code: 0, success: true, result: { accessToken: 'jwt-2', isNewUser: true } }),
     });
     const response = await repository.loginBySms(new SmsLoginRequest('13800138000', '123456', 80));
     expect(response.token).toBe('jwt-2');
@@ -65,7 +66,7 @@ describe('AuthRepositoryImpl logins', () => {
   });
 
   it('refuses an answer without any token and stores nothing', async () => {
-    const { repository, store } = setup({ [LOGIN]: { body: { code: 0, result: { userInfo: { id: 7 } } } } });
+    const { repository, store } = setup({ [LOGIN]: ok({ code: 0, result: { userInfo: { id: 7 } } }) });
     const error = await repository.loginByPassword(new LoginRequest('13800138000', 'x')).catch((e) => e);
     expect(error).toBeInstanceOf(BizException);
     expect(error.code).toBe(ErrorCode.systemError);
@@ -74,14 +75,14 @@ describe('AuthRepositoryImpl logins', () => {
   });
 
   it('fails an envelope with a null result with its trace id', async () => {
-    const { repository, store } = setup({ [LOGIN]: { body: { code: 0, result: null, traceId: 't-9' } } });
+    const { repository, store } = setup({ [LOGIN]: ok({ code: 0, result: null, traceId: 't-9' }) });
     const error = await repository.loginByPassword(new LoginRequest('13800138000', 'x')).catch((e) => e);
     expect(error).toMatchObject({ code: ErrorCode.systemError, text: '登录响应缺少 result 字段', traceId: 't-9' });
     expect(store.saves).toBe(0);
   });
 
   it('fails an envelope that says no, with the server code and message', async () => {
-    const { repository } = setup({ [LOGIN]: { body: { code: 11003, message: '无权限', traceId: 't-1' } } });
+    const { repository } = setup({ [LOGIN]: ok({ code: 11003, message: '无权限', traceId: 't-1' }) });
     await expect(repository.loginByPassword(new LoginRequest('13800138000', 'x'))).rejects.toMatchObject({
       code: ErrorCode.authNoPermission,
       text: '无权限',
@@ -94,7 +95,7 @@ describe('AuthRepositoryImpl logins', () => {
     ['sms', 'true', false], // only the JSON value true counts
     ['oneClick', true, true],
   ])('%s login with isNewUser %j reports %s', async (kind, flag, expected) => {
-    const body = { body: { token: 't', isNewUser: flag } };
+    const body = ok({ token: 't', isNewUser: flag });
     const { repository } = setup({
       [LOGIN]: body,
       [SMS_LOGIN]: body,
@@ -110,8 +111,8 @@ describe('AuthRepositoryImpl logins', () => {
   });
 
   it('shares one request between two password logins of one number, not across methods', async () => {
-    const answer = { body: { token: 't' } };
-    const { repository, requests } = setup({ [LOGIN]: answer, [SMS_LOGIN]: answer });
+    const answer = ok({ token: 't' });
+    const { repository, sent } = setup({ [LOGIN]: answer, [SMS_LOGIN]: answer });
     const [a, b, c] = await Promise.all([
       repository.loginByPassword(new LoginRequest('13800138000', 'x')),
       repository.loginByPassword(new LoginRequest('13800138000', 'x')),
@@ -119,13 +120,13 @@ describe('AuthRepositoryImpl logins', () => {
     ]);
     expect(a).toBe(b);
     expect(c).not.toBe(a);
-    expect(requests.map((r) => r.url)).toEqual([AuthPaths.login, AuthPaths.loginBySms]);
+    expect(sent.map((r) => r.url)).toEqual([AuthPaths.login, AuthPaths.loginBySms]);
   });
 
   it('unwraps a refused login and logs it with a masked number', async () => {
     const logs = captureLogs();
     try {
-      const { repository, store } = setup({ [LOGIN]: { fail: envelopeFailure(20001, '手机号或密码错误') } });
+      const { repository, store } = setup({ [LOGIN]: { error: envelopeFailure(20001, '手机号或密码错误') } });
       const error = await repository.loginByPassword(new LoginRequest('13800138000', 'x')).catch((e) => e);
       expect(error).toBeInstanceOf(BizException);
       expect(error.text).toBe('手机号或密码错误');
@@ -142,7 +143,7 @@ describe('AuthRepositoryImpl logins', () => {
     const logs = captureLogs();
     try {
       const failure = rawNetworkFailure();
-      const { repository } = setup({ [LOGIN]: { fail: failure } });
+      const { repository } = setup({ [LOGIN]: { error: failure } });
       await expect(repository.loginByPassword(new LoginRequest('138001', 'x'))).rejects.toBe(failure);
       expect(logs.records.map((r) => r.message)).toContain('登录网络异常: mobile=******');
     } finally {
@@ -153,13 +154,13 @@ describe('AuthRepositoryImpl logins', () => {
 
 describe('AuthRepositoryImpl SMS codes', () => {
   it('reads message and raw result from the whole body', async () => {
-    const { repository, requests } = setup({
-      [`POST ${AuthPaths.registerSmsCode}`]: { body: { code: 0, message: ' 已发送 ', result: true } },
+    const { repository, sent } = setup({
+      [`POST ${AuthPaths.registerSmsCode}`]: ok({ code: 0, message: ' 已发送 ', result: true }),
     });
     const result = await repository.sendRegisterSmsCode(new SendSmsCodeRequest('13800138000', '', 'v-1'));
     expect(result.message).toBe('已发送');
     expect(result.result).toBe(true);
-    expect(requests[0].body).toEqual({ phone: '13800138000', captchaVerifyParam: 'v-1' });
+    expect(sent[0].body).toEqual({ phone: '13800138000', captchaVerifyParam: 'v-1' });
   });
 });
 
@@ -167,29 +168,29 @@ describe('AuthRepositoryImpl captcha configuration', () => {
   const GET_CONFIG = `GET ${AuthPaths.captchaConfig}`;
 
   it('fetches once for the life of the repository, sharing the fetch in flight', async () => {
-    const { repository, requests } = setup({
-      [GET_CONFIG]: { body: { code: 200, result: { prefix: 'p', scenes: { SEND_SMS: 's1', X: '', Y: null } } } },
+    const { repository, sent } = setup({
+      [GET_CONFIG]: ok({ code: 200, result: { prefix: 'p', scenes: { SEND_SMS: 's1', X: '', Y: null } } }),
     });
     const [a, b] = await Promise.all([repository.getCaptchaConfig(), repository.getCaptchaConfig()]);
     const c = await repository.getCaptchaConfig();
     expect(a).toBe(b);
     expect(c).toBe(a);
     expect(a.scenes).toEqual({ SEND_SMS: 's1' });
-    expect(requests).toHaveLength(1);
+    expect(sent).toHaveLength(1);
   });
 
   it('caches nothing after a failure and takes the server message as the text', async () => {
-    const { repository, requests } = setup({
+    const { repository, sent } = setup({
       [GET_CONFIG]: [
-        { body: { code: 0, result: 'nope' } },
-        { body: { code: 0, result: 'nope', message: '配置未开启' } },
-        { body: { success: true, result: { prefix: 'p' } } },
+        ok({ code: 0, result: 'nope' }),
+        ok({ code: 0, result: 'nope', message: '配置未开启' }),
+        ok({ success: true, result: { prefix: 'p' } }),
       ],
     });
     await expect(repository.getCaptchaConfig()).rejects.toMatchObject({ text: '获取验证码配置失败', traceId: null });
     await expect(repository.getCaptchaConfig()).rejects.toMatchObject({ text: '配置未开启' });
     await expect(repository.getCaptchaConfig()).resolves.toBeInstanceOf(CaptchaPublicConfig);
-    expect(requests).toHaveLength(3);
+    expect(sent).toHaveLength(3);
   });
 });
 
@@ -199,7 +200,7 @@ describe('AuthRepositoryImpl profile', () => {
 
   it('merges the fetched profile over the stored map, keeping keys the server left out', async () => {
     const store = new MemoryTokenStore('jwt', { id: 12, shopId: 'S1', nickName: 'old', avatarUrl: 'a.png' });
-    const { repository } = setup({ [MINE]: { body: { code: 0, result: { id: 12, nickName: 'new' } } } }, store);
+    const { repository } = setup({ [MINE]: ok({ code: 0, result: { id: 12, nickName: 'new' } }) }, store);
     const user = await repository.fetchUserInfo();
     expect(user.nickName).toBe('new');
     expect(store.userInfo).toEqual({ id: 12, shopId: 'S1', nickName: 'new', avatarUrl: 'a.png' });
@@ -211,7 +212,7 @@ describe('AuthRepositoryImpl profile', () => {
     ['with a session', new MemoryTokenStore('jwt', { id: 12, shopId: 'S1' }), 1],
   ])('gives the empty user for a null result %s', async (_label, store, saves) => {
     const before = store.userInfo;
-    const { repository } = setup({ [MINE]: { body: { code: 0, result: null } } }, store);
+    const { repository } = setup({ [MINE]: ok({ code: 0, result: null }) }, store);
     const user = await repository.fetchUserInfo();
     expect(user.toJson()).toEqual({});
     // With a session the stored map is written back unchanged.
@@ -221,17 +222,14 @@ describe('AuthRepositoryImpl profile', () => {
 
   it('unwraps a refused fetch and leaves the stored map alone', async () => {
     const store = new MemoryTokenStore('jwt', { id: 12 });
-    const { repository } = setup({ [MINE]: { fail: envelopeFailure(11001, 'token expired') } }, store);
+    const { repository } = setup({ [MINE]: { error: envelopeFailure(11001, 'token expired') } }, store);
     await expect(repository.fetchUserInfo()).rejects.toMatchObject({ code: ErrorCode.authTokenExpired });
     expect(store.saves).toBe(0);
   });
 
   it('fails an edit the server did not confirm, with the fallback text', async () => {
     const store = new MemoryTokenStore('jwt', { id: 12, nickName: 'old' });
-    const { repository } = setup(
-      { [PUT_INFO]: { body: { code: 0, success: true, result: false, message: '' } } },
-      store,
-    );
+    const { repository } = setup({ [PUT_INFO]: ok({ code: 0, success: true, result: false, message: '' }) }, store);
     const error = await repository.updatePersonalInfo(new PersonalInfoUpdate({ nickName: 'new' })).catch((e) => e);
     expect(error).toBeInstanceOf(BizException);
     expect(error.text).toBe('个人信息保存失败');
@@ -240,16 +238,16 @@ describe('AuthRepositoryImpl profile', () => {
 
   it('merges a confirmed edit into the stored map', async () => {
     const store = new MemoryTokenStore('jwt', { id: 12, nickName: 'old', shopId: 'S1' });
-    const { repository, requests } = setup({ [PUT_INFO]: { body: { code: 0, result: true } } }, store);
+    const { repository, sent } = setup({ [PUT_INFO]: ok({ code: 0, result: true }) }, store);
     await repository.updatePersonalInfo(new PersonalInfoUpdate({ birthday: '1990-01-02' }));
-    expect(requests[0].body).toEqual({ birthday: '1990-01-02' });
+    expect(sent[0].body).toEqual({ birthday: '1990-01-02' });
     expect(store.userInfo).toEqual({ id: 12, nickName: 'old', shopId: 'S1', birthday: '1990-01-02' });
   });
 
   it('keeps the session when the logout request fails', async () => {
     const store = new MemoryTokenStore('jwt', { id: 12 });
     const failure = transportFailure(500, '系统服务异常，请稍后重试');
-    const { repository } = setup({ [`POST ${AuthPaths.logout}`]: { fail: failure } }, store);
+    const { repository } = setup({ [`POST ${AuthPaths.logout}`]: { error: failure } }, store);
     await expect(repository.logout()).rejects.toBe(failure);
     expect(store.token).toBe('jwt');
   });

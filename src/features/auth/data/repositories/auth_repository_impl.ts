@@ -1,11 +1,11 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import type { AuthManager } from '../../../../core/foundation/auth/auth_manager';
-import { ApiResponse, readLenientInt } from '../../../../core/network/api_response';
-import { isApiClientError } from '../../../../core/network/api_client_error';
+import { readLenientInt } from '../../../../core/network/api_response';
 import { RequestExtraKeys } from '../../../../core/network/request_extra';
+import { logRefusal, type FailureLog } from '../../../../core/repository/api_request';
 import { BaseRepository } from '../../../../core/repository/base_repository';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { BuyerUser } from '../../domain/buyer_user';
@@ -17,12 +17,12 @@ import type { PersonalInfoUpdate } from '../../domain/entities/personal_info_upd
 import type { RegisterRequest } from '../../domain/entities/register_request';
 import type { ResetPswRequest } from '../../domain/entities/reset_psw_request';
 import type { SendSmsCodeRequest } from '../../domain/entities/send_sms_code_request';
+import { SendSmsResult } from '../../domain/entities/send_sms_result';
 import type { SmsLoginRequest } from '../../domain/entities/sms_login_request';
 import { isJsonMap, type JsonMap } from '../../domain/json_readers';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { maskMobileForLog } from '../../domain/mobile_mask';
 import { LoginModel } from '../models/login_model';
-import { SendSmsResult } from '../models/send_sms_result';
 
 const BUYER_AUTH = '/b2b/cgi-open/buyer/auth/v1';
 const MERCHANT_AUTH = '/b2b/cgi-open/merchant/auth/v1';
@@ -43,37 +43,25 @@ export const AuthPaths = {
   personalInfo: `${PROFILE}/personal-info`,
 } as const;
 
-/** Log prefixes of one public call: the warning on a server refusal, the error on a network failure. */
-interface PublicCallLog {
-  failure: string;
-  network: string;
+/** The lines of a failed public call: "<operation>失败: mobile=…, code=…" and "<operation>网络异常: mobile=…". */
+function signInLog(operation: string, maskedMobile: string): FailureLog {
+  return {
+    refused: `${operation}失败: mobile=${maskedMobile}, `,
+    network: `${operation}网络异常: mobile=${maskedMobile}`,
+  };
 }
 
-const LOGIN_LOG: PublicCallLog = { failure: '登录失败: mobile=', network: '登录网络异常: mobile=' };
-const SMS_LOG: PublicCallLog = { failure: '发送验证码失败: mobile=', network: '发送验证码网络异常: mobile=' };
-
-/** The `BizException` a client failure carries, when it carries one. */
-function innerBizException(error: unknown): BizException | null {
-  if (isApiClientError(error)) return error.bizException;
-  if (axios.isAxiosError(error) && error.cause instanceof BizException) return error.cause;
-  return null;
+/** A login answer's result: an object read as the model, anything else as none. */
+function readLoginModel(value: unknown): LoginModel | null {
+  return isJsonMap(value) ? LoginModel.fromJson(value) : null;
 }
 
-function isClientFailure(error: unknown): boolean {
-  return isApiClientError(error) || axios.isAxiosError(error);
-}
-
-function isEnvelope(body: JsonMap): boolean {
-  return 'code' in body || 'success' in body;
-}
-
-function bodyOf(data: unknown): JsonMap {
-  return isJsonMap(data) ? data : {};
+function readBuyerUser(value: unknown): BuyerUser | null {
+  return isJsonMap(value) ? BuyerUser.fromJson(value) : null;
 }
 
 export class AuthRepositoryImpl extends BaseRepository implements AuthRepository {
   private captchaConfig: CaptchaPublicConfig | null = null;
-  private captchaConfigInFlight: Promise<CaptchaPublicConfig> | null = null;
 
   constructor(
     private readonly authManager: AuthManager,
@@ -104,16 +92,20 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
 
   private async _doLogin(path: string, body: JsonMap, includeIsNewUser: boolean): Promise<LoginResponse> {
     const masked = maskMobileForLog(typeof body.phone === 'string' ? body.phone : null);
+    const log = signInLog('登录', masked);
     this.logger.debug(`登录请求: path=${path}, mobile=${masked}`);
-    const data = await this.publicCall(LOGIN_LOG, masked, () =>
-      this.client.post(path, body, this._publicAuthOptions()),
+    // A body without "code" and "success" is the login answer itself.
+    const envelope = await this.requestEnvelope(
+      () => this.client.post(path, body, this._publicAuthOptions()),
+      readLoginModel,
+      { log, bare: (answer) => LoginModel.fromJson(answer) },
     );
-    const response = this._parseLoginModel(bodyOf(data)).toEntity(includeIsNewUser);
+    const response = envelope.ensureSuccess().requireResult('登录响应缺少 result 字段').toEntity(includeIsNewUser);
     // A success without a token would store an empty session and leave the buyer signed out
     // while the page reports a sign-in: refuse it before anything is saved.
     if (response.token === '') {
-      const error = new BizException(ErrorCode.systemError, '登录响应缺少 token 字段', this.traceIdOf(data));
-      this.logger.warn(`${LOGIN_LOG.failure}${masked}, code=${error.code.code}, message=${error.text}`);
+      const error = new BizException(ErrorCode.systemError, '登录响应缺少 token 字段', envelope.traceId);
+      logRefusal(this.logger, log, error);
       throw error;
     }
     await this.authManager.saveTokens(response.token, response.userInfo);
@@ -123,24 +115,12 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
     return response;
   }
 
-  private _parseLoginModel(body: JsonMap): LoginModel {
-    if (!isEnvelope(body)) return LoginModel.fromJson(body);
-    const envelope = ApiResponse.fromJson(body, (v) => v).ensureSuccess();
-    if (!isJsonMap(envelope.result)) {
-      throw new BizException(ErrorCode.systemError, '登录响应缺少 result 字段', envelope.traceId);
-    }
-    return LoginModel.fromJson(envelope.result);
-  }
-
   // ---- SMS codes
 
   async sendSmsCode(request: SendSmsCodeRequest): Promise<SendSmsResult> {
     const masked = maskMobileForLog(request.phone);
     this.logger.debug(`发送验证码: mobile=${masked}`);
-    const data = await this.publicCall(SMS_LOG, masked, () =>
-      this.client.post(AuthPaths.smsCode, request.toJson(), this._publicAuthOptions()),
-    );
-    const result = SendSmsResult.fromBody(data);
+    const result = await this._sendSmsCode(AuthPaths.smsCode, request, signInLog('发送验证码', masked));
     this.logger.info(`发送验证码请求成功: mobile=${masked}, message=${result.message}`);
     return result;
   }
@@ -148,10 +128,7 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
   async sendForgetPswSmsCode(request: SendSmsCodeRequest): Promise<SendSmsResult> {
     const masked = maskMobileForLog(request.phone);
     this.logger.debug(`发送忘记密码短信验证码: mobile=${masked}`);
-    const data = await this.publicCall(SMS_LOG, masked, () =>
-      this.client.post(AuthPaths.forgetPasswordSmsCode, request.toJson(), this._publicAuthOptions()),
-    );
-    const result = SendSmsResult.fromBody(data);
+    const result = await this._sendSmsCode(AuthPaths.forgetPasswordSmsCode, request, signInLog('发送验证码', masked));
     this.logger.info(`发送忘记密码验证码请求成功: mobile=${masked}, message=${result.message}`);
     return result;
   }
@@ -159,15 +136,18 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
   async sendRegisterSmsCode(request: SendSmsCodeRequest): Promise<SendSmsResult> {
     const masked = maskMobileForLog(request.phone);
     this.logger.debug(`发送注册验证码: mobile=${masked}`);
-    const data = await this.publicCall(
-      { failure: '发送注册验证码失败: mobile=', network: '发送注册验证码网络异常: mobile=' },
-      masked,
-      () => this.client.post(AuthPaths.registerSmsCode, request.toJson(), this._publicAuthOptions()),
-    );
-    const result = SendSmsResult.fromBody(data);
+    const result = await this._sendSmsCode(AuthPaths.registerSmsCode, request, signInLog('发送注册验证码', masked));
     this.logger.info(`发送注册验证码成功: mobile=${masked}, result=${String(result.result)}`);
     this.logger.debug(`发送注册验证码成功 result: ${String(result.result)}`);
     return result;
+  }
+
+  /** The envelope's success test is the client's; the whole body is the result. */
+  private async _sendSmsCode(path: string, request: SendSmsCodeRequest, log: FailureLog): Promise<SendSmsResult> {
+    const body = await this.requestBody(() => this.client.post(path, request.toJson(), this._publicAuthOptions()), {
+      log,
+    });
+    return SendSmsResult.fromBody(body);
   }
 
   // ---- registration and reset
@@ -175,40 +155,37 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
   async register(request: RegisterRequest): Promise<void> {
     const masked = maskMobileForLog(request.phone);
     this.logger.debug(`注册请求: mobile=${masked}`);
-    await this.publicCall({ failure: '注册失败: mobile=', network: '注册网络异常: mobile=' }, masked, () =>
-      this.client.post(AuthPaths.register, request.toJson(), this._publicAuthOptions()),
-    );
+    await this.requestBody(() => this.client.post(AuthPaths.register, request.toJson(), this._publicAuthOptions()), {
+      log: signInLog('注册', masked),
+    });
     this.logger.info(`注册成功: mobile=${masked}`);
   }
 
   async resetPassword(request: ResetPswRequest): Promise<void> {
     const masked = maskMobileForLog(request.phone);
     this.logger.debug(`重置密码请求: mobile=${masked}`);
-    await this.publicCall({ failure: '重置密码失败: mobile=', network: '重置密码网络异常: mobile=' }, masked, () =>
-      this.client.post(AuthPaths.forgetPassword, request.toJson(), this._publicAuthOptions()),
+    await this.requestBody(
+      () => this.client.post(AuthPaths.forgetPassword, request.toJson(), this._publicAuthOptions()),
+      { log: signInLog('重置密码', masked) },
     );
     this.logger.info(`重置密码成功: mobile=${masked}`);
   }
 
   // ---- captcha configuration
 
+  /** Cached after the first success; a failure caches nothing, so the next call fetches again. */
   async getCaptchaConfig(): Promise<CaptchaPublicConfig> {
     if (this.captchaConfig) return this.captchaConfig;
-    if (this.captchaConfigInFlight) return this.captchaConfigInFlight;
-    const fetch = this._fetchCaptchaConfig();
-    this.captchaConfigInFlight = fetch;
-    try {
-      const config = await fetch;
+    return this.deduplicatedRequest('captchaConfig', async () => {
+      const config = await this._fetchCaptchaConfig();
       this.captchaConfig = config;
       return config;
-    } finally {
-      this.captchaConfigInFlight = null;
-    }
+    });
   }
 
   private async _fetchCaptchaConfig(): Promise<CaptchaPublicConfig> {
-    const data = await this.unwrapping(() => this.client.get(AuthPaths.captchaConfig));
-    const body = bodyOf(data);
+    const body = await this.requestBody(() => this.client.get(AuthPaths.captchaConfig));
+    // This answer has its own success rule: a "code" of 200 counts too.
     const code = readLenientInt(body.code);
     const good = body.success === true || code === 0 || code === 200;
     if (good && isJsonMap(body.result)) return CaptchaPublicConfig.fromJson(body.result);
@@ -219,39 +196,30 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
   // ---- session and profile
 
   async logout(): Promise<void> {
-    // The answer is not read; a failed request keeps the session (and propagates as it is).
-    await this.client.post(AuthPaths.logout);
+    // The answer is not read; a failed request keeps the session and propagates as it is.
+    await this.requestBody(() => this.client.post(AuthPaths.logout), { keepClientFailure: true });
     await this.authManager.clearTokens();
   }
 
   async fetchUserInfo(): Promise<BuyerUser> {
-    const data = await this.unwrapping(() => this.client.get(AuthPaths.profileMine));
-    const user = this._parseBuyerUser(bodyOf(data));
+    const envelope = await this.requestEnvelope(() => this.client.get(AuthPaths.profileMine), readBuyerUser, {
+      bare: (body) => BuyerUser.fromJson(body),
+    });
+    const user = envelope.ensureSuccess().result ?? new BuyerUser();
     await this.mergeIntoStoredUser(user.toJson());
     this.logger.info(`获取当前用户信息成功: userId=${String(user.id ?? null)}`);
     return user;
   }
 
-  private _parseBuyerUser(body: JsonMap): BuyerUser {
-    if (!isEnvelope(body)) return BuyerUser.fromJson(body);
-    const envelope = ApiResponse.fromJson(body, (v) => v).ensureSuccess();
-    return isJsonMap(envelope.result) ? BuyerUser.fromJson(envelope.result) : new BuyerUser();
-  }
-
   async updatePersonalInfo(update: PersonalInfoUpdate): Promise<void> {
     const json = update.toJson();
-    const data = await this.unwrapping(() => this.client.put(AuthPaths.personalInfo, json));
-    const body = bodyOf(data);
-    if (isEnvelope(body)) {
-      const envelope = ApiResponse.fromJson(body, (v) => v);
-      if (!envelope.isSuccess || envelope.result !== true) {
-        throw new BizException(
-          ErrorCode.fromCode(envelope.code),
-          envelope.message !== '' ? envelope.message : '个人信息保存失败',
-          envelope.traceId,
-        );
-      }
-    }
+    // The result is a flag; a body without "code" and "success" counts as confirmed.
+    const envelope = await this.requestEnvelope(
+      () => this.client.put(AuthPaths.personalInfo, json),
+      (value) => value === true,
+      { bare: () => true },
+    );
+    if (!envelope.isSuccess || envelope.result !== true) throw envelope.toBizException('个人信息保存失败');
     await this.mergeIntoStoredUser(json);
     this.logger.info('更新个人信息成功');
   }
@@ -267,52 +235,8 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
     await this.authManager.saveTokens(token, { ...stored, ...fields });
   }
 
-  // ---- helpers
-
   /** Options of the calls that must work without a session: no access token is attached. */
   private _publicAuthOptions(): AxiosRequestConfig {
     return { extra: { [RequestExtraKeys.skipAuthentication]: true } };
-  }
-
-  /** Runs a public call with the sign-in calls' logging; gives the answer body. */
-  private async publicCall(
-    log: PublicCallLog,
-    maskedMobile: string,
-    call: () => Promise<{ data: unknown }>,
-  ): Promise<unknown> {
-    try {
-      return (await call()).data;
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      const biz = innerBizException(e);
-      if (biz) {
-        this.logger.warn(`${log.failure}${maskedMobile}, code=${biz.code.code}, message=${biz.text}`);
-        throw biz;
-      }
-      this.logger.error(`${log.network}${maskedMobile}`, e, new Error().stack);
-      throw e;
-    }
-  }
-
-  /** A client failure carrying a `BizException` throws that exception; others pass unchanged. */
-  private async unwrapping(call: () => Promise<{ data: unknown }>): Promise<unknown> {
-    try {
-      return (await call()).data;
-    } catch (e) {
-      const biz = innerBizException(e);
-      if (!biz) throw e;
-      // The mapped `systemError` of an HTTP 401 no longer shows the status; keep the client failure
-      // as its cause so the launch still recognises the rejected session.
-      if (axios.isAxiosError(e) && e.response?.status === 401) {
-        throw new BizException(biz.code, biz.bizMessage, biz.traceId, e);
-      }
-      throw biz;
-    }
-  }
-
-  private traceIdOf(data: unknown): string | null {
-    const body = bodyOf(data);
-    if (typeof body.traceId === 'string') return body.traceId;
-    return null;
   }
 }

@@ -1,3 +1,5 @@
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { nodeHttpTransport } from '../../../../../test/node_http_transport';
 import { sandboxServerForTests } from '../../../../../test/sandbox_server';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { AuthManager, isDefinitiveAuthenticationFailure } from '../../../../core/foundation/auth/auth_manager';
@@ -7,8 +9,6 @@ import { AppLogger } from '../../../../core/utils/app_logger';
 import { LoginRequest } from '../../domain/entities/login_request';
 import { SendSmsCodeRequest } from '../../domain/entities/send_sms_code_request';
 import { SmsLoginRequest } from '../../domain/entities/sms_login_request';
-import { MemoryTokenStore } from '../../testing/auth_fakes';
-import { nodeHttpTransport } from '../../testing/node_http_transport';
 import { AuthRepositoryImpl } from './auth_repository_impl';
 
 // The seeded buyer of the sandbox.

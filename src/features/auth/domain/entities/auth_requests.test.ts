@@ -1,13 +1,12 @@
 import { decipherPassword } from '../../../../../sandbox/routes/auth';
 import { buildConfig } from '../../../../core/constants/build_config';
-import { LoginModel } from '../../data/models/login_model';
-import { SendSmsResult } from '../../data/models/send_sms_result';
 import { CaptchaPublicConfig } from './captcha_public_config';
 import { LoginRequest } from './login_request';
 import { OneClickLoginRequest } from './one_click_login_request';
 import { RegisterRequest } from './register_request';
 import { ResetPswRequest } from './reset_psw_request';
 import { SendSmsCodeRequest } from './send_sms_code_request';
+import { SendSmsResult } from './send_sms_result';
 import { SmsLoginRequest } from './sms_login_request';
 
 describe('request bodies', () => {
@@ -49,14 +48,6 @@ describe('request bodies', () => {
 });
 
 describe('answer records', () => {
-  it.each([
-    [{ token: 't', accessToken: 'a' }, 't'],
-    [{ token: null, accessToken: 'a' }, 'a'],
-    [{}, ''],
-  ])('LoginModel token of %j is %j', (json, token) => {
-    expect(LoginModel.fromJson(json).token).toBe(token);
-  });
-
   it('reads SendSmsResult from the whole body', () => {
     expect(String(SendSmsResult.fromBody({ message: ' ok ', result: { a: 1 } }))).toBe(
       'SendSmsResult(message: ok, result: [object Object])',

@@ -1,4 +1,3 @@
-import type { SendSmsResult } from '../../data/models/send_sms_result';
 import type { BuyerUser } from '../buyer_user';
 import type { CaptchaPublicConfig } from '../entities/captcha_public_config';
 import type { LoginRequest } from '../entities/login_request';
@@ -8,6 +7,7 @@ import type { PersonalInfoUpdate } from '../entities/personal_info_update';
 import type { RegisterRequest } from '../entities/register_request';
 import type { ResetPswRequest } from '../entities/reset_psw_request';
 import type { SendSmsCodeRequest } from '../entities/send_sms_code_request';
+import type { SendSmsResult } from '../entities/send_sms_result';
 import type { SmsLoginRequest } from '../entities/sms_login_request';
 
 /** Every sign-in, SMS-code, registration, reset, logout and profile call of the app. */

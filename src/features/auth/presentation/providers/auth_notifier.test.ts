@@ -1,3 +1,5 @@
+import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { AppChannelService } from '../../../../core/foundation/app_distribution/app_channel_service';
@@ -14,23 +16,23 @@ import {
 } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { type LogRecord, Logger } from '../../../../core/utils/logger';
-import { AuthAnalyticsCounterStore, authAnalyticsCounterStoreProvider } from '../../data/auth_analytics_counter_store';
-import { SendSmsResult } from '../../data/models/send_sms_result';
+import { AuthAnalyticsCounterStore } from '../../data/auth_analytics_counter_store';
 import { BuyerUser, type BuyerUserFields } from '../../domain/buyer_user';
 import type { LoginRequest } from '../../domain/entities/login_request';
 import { LoginResponse } from '../../domain/entities/login_response';
 import type { RegisterRequest } from '../../domain/entities/register_request';
+import { SendSmsResult } from '../../domain/entities/send_sms_result';
 import type { SmsLoginRequest } from '../../domain/entities/sms_login_request';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
-import { MemoryKeyValueStorage, MemoryTokenStore } from '../../testing/auth_fakes';
-import { authRepositoryProvider } from '../auth_providers';
-import { currentBuyerUserProvider } from '../current_buyer_user_notifier';
+import { authAnalyticsCounterStoreProvider } from './auth_analytics_counter_store_provider';
 import {
   authNotifierProvider,
   registerNotifierProvider,
   registerSmsCodeNotifierProvider,
   smsCodeNotifierProvider,
 } from './auth_provider';
+import { authRepositoryProvider } from './auth_repository_provider';
+import { currentBuyerUserProvider } from './current_user_provider';
 
 const MOBILE = '13800138000';
 const failure = (text: string) => new BizException(ErrorCode.unknown, text);

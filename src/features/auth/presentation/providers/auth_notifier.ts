@@ -1,10 +1,10 @@
-import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { attributionInviteManagerProvider } from '../../../../core/foundation/solar/attribution_invite_manager';
+import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { LoginRequest } from '../../domain/entities/login_request';
 import type { LoginResponse } from '../../domain/entities/login_response';
 import { SmsLoginRequest } from '../../domain/entities/sms_login_request';
-import { authRepositoryProvider } from '../auth_providers';
 import { resolveRegisterChannel } from '../register_channel_resolver';
+import { authRepositoryProvider } from './auth_repository_provider';
 import { type LoginMethodLabel, runPostLoginSteps } from './post_login_steps';
 import { completeAttributionAfterSignIn } from './sign_in_attribution';
 

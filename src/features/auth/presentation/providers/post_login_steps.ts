@@ -2,11 +2,11 @@ import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
 import type { AsyncValue, Ref } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
-import { authAnalyticsCounterStoreProvider } from '../../data/auth_analytics_counter_store';
 import type { BuyerUser } from '../../domain/buyer_user';
 import type { LoginResponse } from '../../domain/entities/login_response';
 import { maskMobileForLog } from '../../domain/mobile_mask';
-import { currentBuyerUserProvider } from '../current_buyer_user_notifier';
+import { authAnalyticsCounterStoreProvider } from './auth_analytics_counter_store_provider';
+import { currentBuyerUserProvider } from './current_user_provider';
 
 export type LoginMethodLabel = 'password' | 'sms' | 'oneTap';
 

@@ -1,10 +1,10 @@
-import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { attributionInviteManagerProvider } from '../../../../core/foundation/solar/attribution_invite_manager';
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
+import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
 import { RegisterRequest } from '../../domain/entities/register_request';
 import { maskMobileForLog } from '../../domain/mobile_mask';
-import { authRepositoryProvider } from '../auth_providers';
+import { authRepositoryProvider } from './auth_repository_provider';
 import { errorText } from './post_login_steps';
 import { completeAttributionAfterSignIn } from './sign_in_attribution';
 

@@ -1,13 +1,13 @@
-import { BizException } from '../../../core/errors/biz_exception';
-import { ErrorCode } from '../../../core/errors/error_code';
-import { createContainer } from '../../../core/state';
-import { tokenStoreProvider } from '../../../core/storage/storage_providers';
-import { BuyerUser } from '../domain/buyer_user';
-import { PersonalInfoUpdate } from '../domain/entities/personal_info_update';
-import type { AuthRepository } from '../domain/repositories/auth_repository';
-import { MemoryTokenStore } from '../testing/auth_fakes';
-import { authRepositoryProvider } from './auth_providers';
-import { currentBuyerUserProvider } from './current_buyer_user_notifier';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { BizException } from '../../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../../core/errors/error_code';
+import { createContainer } from '../../../../core/state';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
+import { BuyerUser } from '../../domain/buyer_user';
+import { PersonalInfoUpdate } from '../../domain/entities/personal_info_update';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import { authRepositoryProvider } from './auth_repository_provider';
+import { currentBuyerUserProvider } from './current_user_provider';
 
 type Step<T> = T | Error;
 

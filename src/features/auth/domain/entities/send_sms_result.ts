@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../domain/json_readers';
+import { isJsonMap } from '../json_readers';
 
 /** What an SMS-code request answered: the server's message and its raw result. */
 export class SendSmsResult {

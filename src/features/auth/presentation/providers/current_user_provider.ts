@@ -1,8 +1,8 @@
-import { asyncNotifierProvider, AsyncNotifier, AsyncValue } from '../../../core/state';
-import { tokenStoreProvider } from '../../../core/storage/storage_providers';
-import { BuyerUser } from '../domain/buyer_user';
-import type { PersonalInfoUpdate } from '../domain/entities/personal_info_update';
-import { authRepositoryProvider } from './auth_providers';
+import { asyncNotifierProvider, AsyncNotifier, AsyncValue } from '../../../../core/state';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
+import { BuyerUser } from '../../domain/buyer_user';
+import type { PersonalInfoUpdate } from '../../domain/entities/personal_info_update';
+import { authRepositoryProvider } from './auth_repository_provider';
 
 /**
  * The signed-in buyer, kept for the whole app. It starts from the user map stored with the session;

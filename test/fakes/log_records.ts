@@ -1,4 +1,4 @@
-import { Logger, LogLevel, type LogRecord } from '../logger';
+import { Logger, LogLevel, type LogRecord } from '../../src/core/utils/logger';
 
 /**
  * The log records written during the current test of the calling block: the list is emptied

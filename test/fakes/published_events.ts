@@ -1,5 +1,5 @@
-import { AnalyticsManager } from '../analytics_manager';
-import type { AppAnalyticsEvent } from '../app_analytics_event';
+import { AnalyticsManager } from '../../src/core/analytics/analytics_manager';
+import type { AppAnalyticsEvent } from '../../src/core/analytics/app_analytics_event';
 
 /**
  * The analytics events published during the current test of the calling block: the list is

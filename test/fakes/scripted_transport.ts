@@ -1,7 +1,5 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import type { TokenStore } from '../../storage/token_store';
-
 /** One scripted answer: a response, a transport error, or a request that never answers. */
 export type ScriptedAnswer =
   | { status: number; data?: unknown; headers?: Record<string, string> }
@@ -13,7 +11,10 @@ export interface SentRequest {
   url: string;
   headers: Record<string, string>;
   params: unknown;
+  /** The body as sent (JSON text for a JSON body). */
   data: unknown;
+  /** The body decoded again, when it was JSON text. */
+  body: unknown;
   extra: Record<string, unknown>;
 }
 
@@ -33,6 +34,7 @@ export function scriptedTransport(answers: ScriptedAnswer[] | ((request: SentReq
       ),
       params: config.params,
       data: config.data,
+      body: decodedBody(config.data),
       extra: { ...(config.extra ?? {}) },
     };
     sent.push(request);
@@ -61,27 +63,33 @@ export function scriptedTransport(answers: ScriptedAnswer[] | ((request: SentReq
   return { adapter, sent };
 }
 
-/** A token store held in memory. */
-export class MemoryTokenStore implements TokenStore {
-  constructor(public token: string | null = null) {}
-  readCount = 0;
-  failReads = false;
-  async saveTokens(accessToken: string): Promise<void> {
-    this.token = accessToken;
-  }
-  async readAccessToken(): Promise<string | null> {
-    this.readCount += 1;
-    if (this.failReads) throw new Error('secure storage unavailable');
-    return this.token;
-  }
-  async readUserInfo(): Promise<Record<string, unknown> | null> {
-    return null;
-  }
-  async clearTokens(): Promise<void> {
-    this.token = null;
-  }
-}
-
 export function networkError(code = 'ERR_NETWORK'): Error & { code: string } {
   return Object.assign(new Error('Network Error'), { code, isAxiosError: true });
+}
+
+/**
+ * Answers by "METHOD path": each route has its queue of answers, whose last one repeats. A
+ * request to a route without answers fails the test.
+ */
+export function answersByRoute(
+  routes: Record<string, ScriptedAnswer | ScriptedAnswer[]>,
+): (request: SentRequest) => ScriptedAnswer {
+  const queues = new Map(Object.entries(routes).map(([route, a]) => [route, Array.isArray(a) ? [...a] : [a]]));
+  return (request) => {
+    const queue = queues.get(`${request.method} ${request.url}`);
+    if (!queue || queue.length === 0) throw new Error(`unscripted request ${request.method} ${request.url}`);
+    return queue.length > 1 ? queue.shift()! : queue[0];
+  };
+}
+
+/** An answer of HTTP 200 with `data` as its JSON body. */
+export const ok = (data: unknown): ScriptedAnswer => ({ status: 200, data });
+
+function decodedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
 }

@@ -1,0 +1,120 @@
+import axios from 'axios';
+
+import { BizException } from '../errors/biz_exception';
+import { bizExceptionOf } from '../network/api_client_error';
+import { ApiResponse, isJsonMap, type JsonMap } from '../network/api_response';
+import { maskLogText } from '../network/interceptors/log_masking';
+import type { AppLogger } from '../utils/app_logger';
+
+/** One call of the API client; only the answer's body is read. */
+export type ApiCall = () => Promise<{ data: unknown }>;
+
+/** The lines a failed call logs. A null line is left out. */
+export interface FailureLog {
+  /** Warning for a refusal (a client failure carrying a `BizException`); "code=…, message=…" follows. */
+  readonly refused: string | null;
+  /** Error for any other client failure, logged with the failure and the current stack. */
+  readonly network: string | null;
+}
+
+/** Nothing is logged: for calls whose failures are the caller's to report. */
+export const NO_FAILURE_LOG: FailureLog = Object.freeze({ refused: null, network: null });
+
+/**
+ * The usual lines: "<operation>失败: code=…, message=…" and "<operation>网络异常: <details>".
+ *
+ * @param operation the operation's Chinese name, e.g. "获取协议详情"
+ * @param details what identifies the call in the network line, e.g. "code=BUYER_USER_AGREEMENT"
+ */
+export function operationLog(operation: string, details = ''): FailureLog {
+  return { refused: `${operation}失败: `, network: `${operation}网络异常${details ? `: ${details}` : ''}` };
+}
+
+export interface RequestOptions {
+  /** Where the failure lines go; required when `log` has lines. */
+  readonly logger?: AppLogger;
+  /** What a failed call logs; nothing by default. */
+  readonly log?: FailureLog;
+  /** The client failure reaches the caller as it is: its `BizException` is not unwrapped, nothing is logged. */
+  readonly keepClientFailure?: boolean;
+  /** Thrown for a body that is there but is no JSON object; without it such a body reads as `{}`. */
+  readonly notAnObject?: () => Error;
+}
+
+export interface EnvelopeOptions<T> extends RequestOptions {
+  /**
+   * Reads a body with neither "code" nor "success" as the result itself, giving a successful
+   * envelope. Only for endpoints known to answer so; otherwise such a body is an envelope with
+   * code −1.
+   */
+  readonly bare?: (body: JsonMap) => T;
+}
+
+/** Logs the refusal line of `log` for `biz`. */
+export function logRefusal(logger: AppLogger | undefined, log: FailureLog, biz: BizException): void {
+  if (log.refused === null) return;
+  // Server texts may quote a mobile number or a token.
+  logger?.warn(maskLogText(`${log.refused}code=${biz.code.code}, message=${biz.text}`));
+}
+
+/**
+ * Sends `call` with the repository error pattern and gives the body as a JSON object (no body
+ * counts as `{}`):
+ * - a client failure carrying a `BizException`: the refusal line, then that exception is thrown;
+ * - any other client failure: the network line, then the failure is rethrown unchanged;
+ * - any other error passes unlogged.
+ */
+export async function requestBody(call: ApiCall, options: RequestOptions = {}): Promise<JsonMap> {
+  let data: unknown;
+  try {
+    data = (await call()).data;
+  } catch (e) {
+    throw unwrapClientFailure(e, options);
+  }
+  if (data === undefined || data === null || data === '') return {};
+  if (isJsonMap(data)) return data;
+  if (options.notAnObject) throw options.notAnObject();
+  return {};
+}
+
+/**
+ * {@link requestBody}, then the envelope read with `read` (a bare body read by `bare` when given).
+ * The envelope is not checked: callers say their rule with `unwrap`, `ensureSuccess` or
+ * `requireResult`.
+ */
+export async function requestEnvelope<T>(
+  call: ApiCall,
+  read: (value: unknown) => T,
+  options: EnvelopeOptions<T> = {},
+): Promise<ApiResponse<T>> {
+  return readEnvelope(await requestBody(call, options), read, options.bare);
+}
+
+/** Reads `body` as the envelope; a bare body (no "code", no "success") through `bare` when given. */
+export function readEnvelope<T>(
+  body: JsonMap,
+  read: (value: unknown) => T,
+  bare?: (body: JsonMap) => T,
+): ApiResponse<T> {
+  if (bare && !('code' in body) && !('success' in body)) {
+    return new ApiResponse<T>(0, '', null, bare(body), typeof body.traceId === 'string' ? body.traceId : null);
+  }
+  return ApiResponse.fromJson(body, read);
+}
+
+function unwrapClientFailure(error: unknown, options: RequestOptions): unknown {
+  if (options.keepClientFailure || !axios.isAxiosError(error)) return error;
+  const log = options.log ?? NO_FAILURE_LOG;
+  const biz = bizExceptionOf(error);
+  if (biz) {
+    logRefusal(options.logger, log, biz);
+    // The mapped text of an HTTP 401 no longer shows the status: keep the client failure as the
+    // cause, so the launch still recognises a rejected session.
+    if (error.response?.status === 401) {
+      return new BizException(biz.code, biz.bizMessage, biz.traceId, error);
+    }
+    return biz;
+  }
+  if (log.network !== null) options.logger?.error(maskLogText(log.network), error, new Error().stack);
+  return error;
+}
