@@ -1,21 +1,6 @@
 import { SecureTokenStorage } from '../../src/core/storage/secure_token_storage';
 import { ACCESS_TOKEN_KEY, USER_INFO_KEY } from '../../src/core/storage/token_store';
-
-type SecureItems = ConstructorParameters<typeof SecureTokenStorage>[0] & object;
-
-/** The phone's secure storage, held in a map. */
-class MemorySecureItems implements SecureItems {
-  readonly items = new Map<string, string>();
-  async getItem(key: string): Promise<string | null> {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.items.set(key, value);
-  }
-  async deleteItem(key: string): Promise<void> {
-    this.items.delete(key);
-  }
-}
+import { MemorySecureItemStore } from '../../src/platform/simulators/secure_store_simulator';
 
 /**
  * The app's own token store over secure storage in memory. `token` and `userInfo` read and write
@@ -26,10 +11,10 @@ export class MemoryTokenStore extends SecureTokenStorage {
   saves = 0;
   readCount = 0;
   failReads = false;
-  private readonly secure: MemorySecureItems;
+  private readonly secure: MemorySecureItemStore;
 
   constructor(token: string | null = null, userInfo: Record<string, unknown> | null = null) {
-    const secure = new MemorySecureItems();
+    const secure = new MemorySecureItemStore();
     super(secure);
     this.secure = secure;
     this.token = token;

@@ -5,7 +5,8 @@ import type { SecureItemStore } from '../sdk/secure_item_store';
  * They never log what they hold: the values are session tokens.
  */
 export class MemorySecureItemStore implements SecureItemStore {
-  private readonly items = new Map<string, string>();
+  /** What is held, by key; tests read and set it directly. */
+  readonly items = new Map<string, string>();
 
   async getItem(key: string): Promise<string | null> {
     return this.items.get(key) ?? null;
