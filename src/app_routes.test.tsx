@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { mountRouter } from '../test/mount_router';
 import { openedPage } from '../test/route_testing';
 import { appRouteTable, routerProvider } from './app_routes';
-import { AppNavigator } from './core/foundation/router/app_navigator';
 import { AppRouteEnum, appRouteValues } from './core/foundation/router/app_route_enum';
 import { PageSessionObserver } from './core/foundation/router/page_session_observer';
 import { RoutePageView } from './core/foundation/router/route_pages';
 import { resolveRoute } from './core/foundation/router/route_table';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from './core/l10n/app_locale';
-import { MemoryTokenStore } from '../test/fakes/token_store';
-import { createContainer, ProviderScope, useWatch } from './core/state';
-import { tokenStoreProvider } from './core/storage/storage_providers';
-import { authStateProvider } from './core/foundation/auth/auth_state';
 import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
 import { AppLocalizationsProvider } from './l10n/use_app_localizations';
 
@@ -96,22 +92,8 @@ describe('app route pages', () => {
 });
 
 describe('app router', () => {
-  function Root() {
-    const router = useWatch(routerProvider);
-    return <AppNavigator router={router} />;
-  }
-
   async function setup() {
-    PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
-    const container = createContainer({ overrides: [[tokenStoreProvider, new MemoryTokenStore('abc')]] });
-    await container.read(authStateProvider.future);
-    render(
-      <ProviderScope container={container}>
-        <Root />
-      </ProviderScope>,
-    );
-    await act(async () => undefined);
-    return container;
+    return (await mountRouter(routerProvider, 'abc')).container;
   }
 
   afterEach(() => PageSessionObserver.resetInstance());

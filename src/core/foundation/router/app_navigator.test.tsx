@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
-import { MemoryTokenStore } from '../../../../test/fakes/token_store';
+import { mountRouter } from '../../../../test/mount_router';
 import { BuildContextExt, useBuildContextExt } from '../../extensions/build_context_ext';
-import { createContainer, ProviderScope, stateProvider, useWatch } from '../../state';
-import { tokenStoreProvider } from '../../storage/storage_providers';
+import { stateProvider } from '../../state';
 import { authStateProvider } from '../auth/auth_state';
-import { AppNavigator } from './app_navigator';
-import type { AppRouter } from './app_router';
-import { PageSessionObserver, type PageSessionEvent } from './page_session_observer';
+import { PageSessionObserver } from './page_session_observer';
 import { rootNavigatorKey } from './root_navigator_key';
 import { declareRoutes, noRouteArgs, type RoutePageProps } from './route_declaration';
 import { RoutePlaceholderPage } from './route_pages';
@@ -52,28 +49,8 @@ const routerProvider = createRouterProvider({
   homeTabIndex: homeTabIndexProvider,
 });
 
-function Root() {
-  const router = useWatch(routerProvider);
-  return <AppNavigator router={router} />;
-}
-
-async function setup(token: string | null) {
-  const events: PageSessionEvent[] = [];
-  PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
-  const tokens = new MemoryTokenStore(token);
-  const container = createContainer({
-    overrides: [[tokenStoreProvider, tokens]],
-  });
-  await container.read(authStateProvider.future);
-  render(
-    <ProviderScope container={container}>
-      <Root />
-    </ProviderScope>,
-  );
-  // the container settles its linking after mounting
-  await act(async () => undefined);
-  const router = () => container.read(routerProvider) as AppRouter;
-  return { container, tokens, events, router };
+function setup(token: string | null) {
+  return mountRouter(routerProvider, token);
 }
 
 const shows = async (text: string) => expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);

@@ -1,0 +1,34 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { authStateProvider } from '../src/core/foundation/auth/auth_state';
+import { AppNavigator } from '../src/core/foundation/router/app_navigator';
+import type { AppRouter } from '../src/core/foundation/router/app_router';
+import { PageSessionObserver, type PageSessionEvent } from '../src/core/foundation/router/page_session_observer';
+import { createContainer, ProviderScope, useWatch, type Provider } from '../src/core/state';
+import { tokenStoreProvider } from '../src/core/storage/storage_providers';
+import { MemoryTokenStore } from './fakes/token_store';
+
+/**
+ * Renders the navigator of `routerProvider` in a fresh container whose session is `token`, once the
+ * auth state is known, and lets the navigator settle its linking. Page sessions are collected.
+ */
+export async function mountRouter(routerProvider: Provider<AppRouter>, token: string | null) {
+  const events: PageSessionEvent[] = [];
+  PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
+  const tokens = new MemoryTokenStore(token);
+  const container = createContainer({ overrides: [[tokenStoreProvider, tokens]] });
+  await container.read(authStateProvider.future);
+  function Root() {
+    const router = useWatch(routerProvider);
+    return <AppNavigator router={router} />;
+  }
+  render(
+    <ProviderScope container={container}>
+      <Root />
+    </ProviderScope>,
+  );
+  await act(async () => undefined);
+  const router = () => container.read(routerProvider);
+  return { container, tokens, events, router };
+}
