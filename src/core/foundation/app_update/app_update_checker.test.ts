@@ -125,7 +125,7 @@ describe('app update check', () => {
     await t.checker.check();
     expect(t.shown).toEqual([AppUpdateType.forced, AppUpdateType.forced]);
     expect(t.presenter.dismissed).toBe(0);
-    expect(JSON.parse(t.values.get('app_update_forced_android') ?? 'null')).toEqual(release(0, 201).toJson());
+    expect(JSON.parse(String(t.values.get('app_update_forced_android')))).toEqual(release(0, 201).toJson());
   });
 
   it('removes the cached record once the cache no longer forces (release installed)', async () => {
