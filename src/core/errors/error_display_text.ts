@@ -6,6 +6,9 @@ import { BizException } from './biz_exception';
 /** The text of a failure on the way to the server that no layer put into words. */
 export const NETWORK_ERROR_TEXT = '网络异常，请检查网络后重试';
 
+/** The text of a failure that has no text of its own for the buyer. */
+export const GENERIC_ERROR_TEXT = '服务异常，请稍后重试';
+
 /**
  * The type names of the API client's failure (`ApiClientError`, an `AxiosError`) and of the plain
  * axios one: a text that quotes them is a client failure no layer turned into a `BizException`.

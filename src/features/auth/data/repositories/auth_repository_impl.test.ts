@@ -162,6 +162,28 @@ describe('AuthRepositoryImpl SMS codes', () => {
     expect(result.result).toBe(true);
     expect(sent[0].body).toEqual({ phone: '13800138000', captchaVerifyParam: 'v-1' });
   });
+
+  it.each<[unknown, string]>([
+    [true, 'true'],
+    ['ok', 'ok'],
+    [{ toString: 1 }, '{"toString":1}'],
+    [{ valueOf: {}, toString: 'x', mobile: '13800138000' }, '{"valueOf":{},"toString":"x","mobile":"138****8000"}'],
+  ])('logs the register SMS-code result %j as %s', async (result, text) => {
+    const { repository } = setup({ [`POST ${AuthPaths.registerSmsCode}`]: ok({ code: 0, result }) });
+    const logs = captureLogs();
+    try {
+      await expect(
+        repository.sendRegisterSmsCode(new SendSmsCodeRequest('13800138000', '', 'v-1')),
+      ).resolves.toMatchObject({ result });
+      expect(logs.records.map((r) => r.message)).toEqual([
+        '发送注册验证码: mobile=138****8000',
+        `发送注册验证码成功: mobile=138****8000, result=${text}`,
+        `发送注册验证码成功 result: ${text}`,
+      ]);
+    } finally {
+      logs.stop();
+    }
+  });
 });
 
 describe('AuthRepositoryImpl captcha configuration', () => {
