@@ -2,13 +2,17 @@ import {
   bareScriptedClient,
   envelopeFailure,
   rawNetworkFailure,
+  scriptedDioClient,
   transportFailure,
 } from '../../../../../test/fakes/api_client';
-import { answersByRoute, ok, type ScriptedAnswer } from '../../../../../test/fakes/scripted_transport';
+import { answersByRoute, networkError, ok, type ScriptedAnswer } from '../../../../../test/fakes/scripted_transport';
+import { rejectionOf } from '../../../../../test/rejection_of';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { AuthManager } from '../../../../core/foundation/auth/auth_manager';
+import { ApiClientError, ApiErrorKind } from '../../../../core/network/api_client_error';
 import { type LogRecord, Logger } from '../../../../core/utils/logger';
 import { CaptchaPublicConfig } from '../../domain/entities/captcha_public_config';
 import { LoginRequest } from '../../domain/entities/login_request';
@@ -271,6 +275,28 @@ describe('AuthRepositoryImpl profile', () => {
     const failure = transportFailure(500, '系统服务异常，请稍后重试');
     const { repository } = setup({ [`POST ${AuthPaths.logout}`]: { error: failure } }, store);
     await expect(repository.logout()).rejects.toBe(failure);
+    expect(store.token).toBe('jwt');
+  });
+
+  it.each<[string, ScriptedAnswer, ApiErrorKind, string]>([
+    ['a receive time-out', { hang: true }, ApiErrorKind.receiveTimeout, '网络请求超时，请稍后重试'],
+    ['no network', { error: networkError() }, ApiErrorKind.connectionError, '网络异常，请检查网络后重试'],
+    ['HTTP 502', { status: 502 }, ApiErrorKind.badResponse, '服务异常，请稍后重试'],
+  ])('a logout that meets %s fails with the client failure, in Chinese', async (_name, answer, kind, text) => {
+    const store = new MemoryTokenStore('jwt', { id: 12 });
+    const { dio } = scriptedDioClient([answer], {
+      tokenStore: store,
+      timeouts: { receiveTimeoutMs: 20 },
+      sleep: async () => undefined,
+    });
+    const error = await rejectionOf(new AuthRepositoryImpl(new AuthManager(store), dio).logout());
+    expect(error).toBeInstanceOf(ApiClientError);
+    expect((error as ApiClientError).kind).toBe(kind);
+    expect([(error as Error).message, errorDisplayText(error), String(error)]).toEqual([
+      text,
+      text,
+      `ApiClientError: ${text}`,
+    ]);
     expect(store.token).toBe('jwt');
   });
 });
