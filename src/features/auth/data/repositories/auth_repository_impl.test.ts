@@ -5,6 +5,7 @@ import {
   scriptedDioClient,
   transportFailure,
 } from '../../../../../test/fakes/api_client';
+import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
 import { answersByRoute, networkError, ok, type ScriptedAnswer } from '../../../../../test/fakes/scripted_transport';
 import { rejectionOf } from '../../../../../test/rejection_of';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
@@ -153,6 +154,26 @@ describe('AuthRepositoryImpl logins', () => {
     } finally {
       logs.stop();
     }
+  });
+});
+
+describe('AuthRepositoryImpl log lines through the configured client', () => {
+  it.each<[string, string, string]>([
+    ['a mainland number', '13800138000', '"phone":"138****8000"'],
+    ['a number with +86', '+8613800138000', '"phone":"+86138****8000"'],
+  ])('an SMS login with %s logs neither the code nor the number', async (_name, phone, shownPhone) => {
+    const store = new MemoryTokenStore();
+    const { dio } = scriptedDioClient([ok({ code: 0, success: true, result: { token: 'jwt-9' } })], {
+      tokenStore: store,
+    });
+    const repository = new AuthRepositoryImpl(new AuthManager(store), dio);
+    const records = await logRecordsDuring(async () => {
+      await repository.loginBySms(new SmsLoginRequest(phone, '431870', 1));
+    });
+    const request = records.map((r) => r.message).find((m) => m.startsWith('[API REQUEST] POST'));
+    expect(request).toContain(`Body={${shownPhone},"captcha":"******","registerChannel":1}`);
+    const everything = records.map(logLineOf).join('\n');
+    for (const secret of ['431870', '13800138000', 'jwt-9']) expect(everything).not.toContain(secret);
   });
 });
 
