@@ -6,7 +6,7 @@ import { GENERIC_ERROR_TEXT } from '../../errors/error_display_text';
 import { BaseRepository } from '../../repository/base_repository';
 import { AppLogger } from '../../utils/app_logger';
 import { jsonScalarText } from '../../utils/json_text';
-import { ArgumentError } from './argument_error';
+import { ArgumentError } from '../../errors/argument_error';
 import type { SystemConfigRepository } from './system_config_repository';
 
 export const SYSTEM_CONFIG_VALUE_PATH = '/b2b/common/system/config/v1/value';
