@@ -10,6 +10,18 @@ const noSecretsInConsole = {
   message: 'Do not log tokens, passwords or phone numbers; use AppLogger with maskMap.',
 };
 
+// A value goes into an API path only through apiPath(), which encodes it: an id taken from an
+// address must not be able to change the endpoint ("../../orders").
+const CLIENT_CALL =
+  'CallExpression[callee.property.name=/^(get|post|put|patch|delete|head|request)$/]:matches([callee.object.name=/^(client|dio)$/], [callee.object.property.name=/^(client|dio)$/])';
+const noRawApiPaths = [
+  {
+    selector: `${CLIENT_CALL} > TemplateLiteral.arguments[expressions.length>0]`,
+    message: 'Build the path with apiPath().',
+  },
+  { selector: `${CLIENT_CALL} > BinaryExpression.arguments[operator='+']`, message: 'Build the path with apiPath().' },
+];
+
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
 module.exports = defineConfig([
@@ -22,7 +34,7 @@ module.exports = defineConfig([
     rules: {
       // `axios.create`, `fc.assert` etc. are the libraries' documented style.
       'import/no-named-as-default-member': 'off',
-      'no-restricted-syntax': ['error', noSecretsInConsole],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
     },
   },
   {
@@ -33,6 +45,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         noSecretsInConsole,
+        ...noRawApiPaths,
         {
           selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
           message: "Define a feature's providers in its presentation/providers/ folder.",

@@ -3,7 +3,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import { BizException } from '../../src/core/errors/biz_exception';
 import { ErrorCode } from '../../src/core/errors/error_code';
 import { DioClient, type DioClientOptions } from '../../src/core/network/api_client';
-import { ApiClientError, ApiErrorKind } from '../../src/core/network/api_client_error';
+import { ApiClientError, ApiErrorKind, markDirectToCaller } from '../../src/core/network/api_client_error';
 import { AppLogger } from '../../src/core/utils/app_logger';
 import { scriptedTransport, type ScriptedAnswer, type SentRequest } from './scripted_transport';
 import { MemoryTokenStore } from './token_store';
@@ -52,10 +52,12 @@ export const envelope = (result: unknown, extra: Record<string, unknown> = {}) =
 
 /** An envelope failure as the configured client delivers it. */
 export function envelopeFailure(code: number, message: string, traceId: string | null = 'trace-1'): ApiClientError {
-  return new ApiClientError({
-    kind: ApiErrorKind.badResponse,
-    error: new BizException(ErrorCode.fromCode(code), message, traceId),
-  });
+  return markDirectToCaller(
+    new ApiClientError({
+      kind: ApiErrorKind.badResponse,
+      error: new BizException(ErrorCode.fromCode(code), message, traceId),
+    }),
+  );
 }
 
 /** A transport failure already mapped to `systemError`, as the configured client delivers it. */

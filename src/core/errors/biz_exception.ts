@@ -1,6 +1,6 @@
 import { ErrorCode } from './error_code';
 
-/** The one failure type that crosses layers; screens show {@link BizException.text}. */
+/** The one failure type that crosses layers; screens show it through `errorDisplayText`. */
 export class BizException extends Error {
   readonly code: ErrorCode;
   /** The server's or the app's own text; null falls back to the code's English message. */
@@ -19,7 +19,7 @@ export class BizException extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
-  /** What screens show: the message when present, otherwise the code's English message. */
+  /** The message when present, otherwise the code's English message (for logs; screens use `errorDisplayText`). */
   get text(): string {
     return this.bizMessage ?? this.code.message;
   }

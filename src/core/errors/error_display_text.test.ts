@@ -1,5 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { scriptedDioClient } from '../../../test/fakes/api_client';
+import { networkError, type ScriptedAnswer } from '../../../test/fakes/scripted_transport';
 import { ApiClientError, ApiErrorKind } from '../network/api_client_error';
 import { BizException } from './biz_exception';
 import { ErrorCode } from './error_code';
@@ -14,8 +16,26 @@ const mapped500 = new ApiClientError({
 describe('errorDisplayText', () => {
   it.each<[string, unknown, string]>([
     ['a BizException with a message', new BizException(ErrorCode.unknown, '库存不足'), '库存不足'],
-    ['a BizException without one', new BizException(ErrorCode.authNoPermission), 'no permission'],
+    ['a BizException without one', new BizException(ErrorCode.unknown), '服务异常，请稍后重试'],
+    ['a BizException with an empty one', new BizException(ErrorCode.unknown, ''), '服务异常，请稍后重试'],
+    ['a BizException with a blank one', new BizException(ErrorCode.systemError, '  '), '服务异常，请稍后重试'],
+    ['no permission without a message', new BizException(ErrorCode.authNoPermission), '无权限执行此操作'],
+    [
+      'a version conflict without one',
+      new BizException(ErrorCode.versionConflict, ''),
+      '数据已被他人修改，请刷新后重试',
+    ],
+    [
+      'a message that is only the code name',
+      new BizException(ErrorCode.reqTooFrequent, 'request too frequent'),
+      '操作过于频繁，请稍后重试',
+    ],
     ['a client failure carrying one', mapped500, '系统服务异常，请稍后重试'],
+    [
+      'a client failure carrying one without a message',
+      new ApiClientError({ kind: ApiErrorKind.badResponse, error: new BizException(ErrorCode.unknown, null) }),
+      '服务异常，请稍后重试',
+    ],
     ['a raw client failure', new ApiClientError({ kind: ApiErrorKind.connectionError }), '网络异常，请检查网络后重试'],
     [
       'a plain axios failure',
@@ -27,10 +47,36 @@ describe('errorDisplayText', () => {
       new Error('Unhandled: AxiosError [ERR_NETWORK]'),
       '网络异常，请检查网络后重试',
     ],
-    ['any other error', new TypeError('协议内容加载失败'), '协议内容加载失败'],
+    ['an error with a text of the app', new TypeError('协议内容加载失败'), '协议内容加载失败'],
+    ['a runtime error', new TypeError('Cannot convert object to primitive value'), '服务异常，请稍后重试'],
+    ['an error without a message', new Error(''), '服务异常，请稍后重试'],
     ['a thrown text', '已取消', '已取消'],
+    ['a thrown English text', 'cancelled', '服务异常，请稍后重试'],
+    ['a thrown object', { code: 1 }, '服务异常，请稍后重试'],
   ])('%s', (_name, error, text) => {
     expect(errorDisplayText(error)).toBe(text);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an envelope failure without a message', { status: 200, data: { code: 40001 } }, '服务异常，请稍后重试'],
+    [
+      'an envelope failure with an empty message',
+      { status: 200, data: { code: 40001, success: false, message: '' } },
+      '服务异常，请稍后重试',
+    ],
+    ['a too-frequent code without a message', { status: 200, data: { code: 10006 } }, '操作过于频繁，请稍后重试'],
+    ['an envelope failure with a message', { status: 200, data: { code: 40001, message: '库存不足' } }, '库存不足'],
+    ['HTTP 404', { status: 404 }, '服务异常，请稍后重试'],
+    ['HTTP 500', { status: 500 }, '系统服务异常，请稍后重试'],
+    ['no network', { error: networkError() }, '网络异常，请检查网络后重试'],
+  ])('reads %s from the configured client in Chinese, as its message too', async (_name, answer, text) => {
+    const { dio } = scriptedDioClient([answer], { sleep: async () => undefined });
+    const error = await dio.get('/x').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(errorDisplayText(error)).toBe(text);
+    expect((error as ApiClientError).message).toBe(text);
   });
 });
 
@@ -39,6 +85,8 @@ describe('userFacingErrorMessage', () => {
     ['AxiosError: timeout of 15000ms exceeded', '网络异常，请检查网络后重试'],
     [String(new ApiClientError({ kind: ApiErrorKind.connectionError })), '网络异常，请检查网络后重试'],
     ['网络连接超时，请稍后重试', '网络连接超时，请稍后重试'], // a mapped message is shown as it is
+    ['', '服务异常，请稍后重试'],
+    ['Page failed to load. Please try again later.', 'Page failed to load. Please try again later.'], // an English text of the app
   ])('%j reads %j', (message, shown) => {
     expect(userFacingErrorMessage(message)).toBe(shown);
   });

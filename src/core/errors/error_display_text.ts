@@ -2,9 +2,20 @@ import axios from 'axios';
 
 import { bizExceptionOf } from '../network/api_client_error';
 import { BizException } from './biz_exception';
+import { ErrorCode } from './error_code';
 
 /** The text of a failure on the way to the server that no layer put into words. */
 export const NETWORK_ERROR_TEXT = '网络异常，请检查网络后重试';
+
+/** The text of a failure that has no text of its own for the buyer. */
+export const GENERIC_ERROR_TEXT = '服务异常，请稍后重试';
+
+/** The buyer's texts of the codes every screen treats alike; other codes fall back to the generic text. */
+export const ERROR_CODE_TEXTS: ReadonlyMap<ErrorCode, string> = new Map([
+  [ErrorCode.reqTooFrequent, '操作过于频繁，请稍后重试'],
+  [ErrorCode.versionConflict, '数据已被他人修改，请刷新后重试'],
+  [ErrorCode.authNoPermission, '无权限执行此操作'],
+]);
 
 /**
  * The type names of the API client's failure (`ApiClientError`, an `AxiosError`) and of the plain
@@ -12,18 +23,46 @@ export const NETWORK_ERROR_TEXT = '网络异常，请检查网络后重试';
  */
 const CLIENT_FAILURE_TYPE_NAMES = ['ApiClientError', 'AxiosError'];
 
-/** A message that quotes the client failure's type name becomes the network text; others stay. */
+const CHINESE = /[\u3400-\u9fff]/;
+
+/**
+ * A text about to be shown: one that quotes the client failure's type name becomes the network
+ * text, a blank one the generic text; others stay.
+ */
 export function userFacingErrorMessage(message: string): string {
+  if (message.trim() === '') return GENERIC_ERROR_TEXT;
   return CLIENT_FAILURE_TYPE_NAMES.some((name) => message.includes(name)) ? NETWORK_ERROR_TEXT : message;
 }
 
 /**
- * The text a buyer sees for a failure, in a toast or an error view: a `BizException`'s text (its
- * message, else its code's text), also when a client failure carries it; the network text for a
- * client failure without one; otherwise the error's message, with the client-failure rule above.
+ * What the buyer reads for a `BizException`: its message, unless that is blank or only its code's
+ * English name ("unknown error"); then the code's text, or the generic one.
+ */
+export function bizExceptionDisplayText(error: BizException): string {
+  const message = (error.bizMessage ?? '').trim();
+  if (message !== '' && message !== error.code.message) return message;
+  return ERROR_CODE_TEXTS.get(error.code) ?? GENERIC_ERROR_TEXT;
+}
+
+/**
+ * The text a buyer sees for a failure, in a toast or an error view, always a Chinese one:
+ * - a `BizException`, also when a client failure carries it: {@link bizExceptionDisplayText};
+ * - a client failure without one: the network text;
+ * - anything else: its message when the app wrote it for the buyer (Chinese), else the generic
+ *   text, so no English explanation of a library or the runtime reaches the screen.
  */
 export function errorDisplayText(error: unknown): string {
-  if (error instanceof BizException) return error.text;
-  if (axios.isAxiosError(error)) return bizExceptionOf(error)?.text ?? NETWORK_ERROR_TEXT;
-  return userFacingErrorMessage(error instanceof Error ? error.message : String(error));
+  if (error instanceof BizException) return bizExceptionDisplayText(error);
+  if (axios.isAxiosError(error)) {
+    const biz = bizExceptionOf(error);
+    return biz ? bizExceptionDisplayText(biz) : NETWORK_ERROR_TEXT;
+  }
+  const text = userFacingErrorMessage(messageOf(error));
+  return CHINESE.test(text) ? text : GENERIC_ERROR_TEXT;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return '';
 }

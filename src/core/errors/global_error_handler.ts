@@ -1,5 +1,6 @@
 import { BizException } from './biz_exception';
 import { ErrorCode } from './error_code';
+import { ERROR_CODE_TEXTS } from './error_display_text';
 
 export type ToastHook = (message: string) => void;
 /** Runs the login-expired flow for the token that was rejected; completes when the flow is done. */
@@ -48,10 +49,10 @@ export class GlobalErrorHandler {
   static preHandle(e: BizException, options: { expectedAccessToken?: string | null } = {}): boolean {
     switch (e.code) {
       case ErrorCode.reqTooFrequent:
-        GlobalErrorHandler.toast('操作过于频繁，请稍后重试');
+        GlobalErrorHandler.toast(ERROR_CODE_TEXTS.get(ErrorCode.reqTooFrequent)!);
         return true;
       case ErrorCode.versionConflict:
-        GlobalErrorHandler.toast('数据已被他人修改，请刷新后重试');
+        GlobalErrorHandler.toast(ERROR_CODE_TEXTS.get(ErrorCode.versionConflict)!);
         return true;
       case ErrorCode.authNotLogin:
       case ErrorCode.authTokenExpired:
@@ -59,7 +60,7 @@ export class GlobalErrorHandler {
         GlobalErrorHandler._startLoginExpiredFlow(options.expectedAccessToken ?? null);
         return true;
       case ErrorCode.authNoPermission:
-        GlobalErrorHandler.toast('无权限执行此操作');
+        GlobalErrorHandler.toast(ERROR_CODE_TEXTS.get(ErrorCode.authNoPermission)!);
         return true;
       default:
         return false;

@@ -394,8 +394,10 @@ describe('logging', () => {
   it('does not quote a body that fails to decode unmasked', async () => {
     const { dio } = setup([{ status: 200, data: '<p>13800138000</p>' }]);
     const failure = await failureOf(dio.get('/profile'));
-    expect(failure.message).toContain('138****8000');
+    // the log keeps the parser's explanation, masked; the caller reads the buyer's text
+    expect(everything()).toContain('138****8000');
     expect(everything()).not.toContain('13800138000');
+    expect(failure.message).toBe('网络异常，请检查网络后重试');
   });
 
   it('produces only error lines at WARNING', async () => {

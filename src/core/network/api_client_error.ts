@@ -138,6 +138,20 @@ export function isApiClientError(error: unknown): error is ApiClientError {
   return error instanceof ApiClientError;
 }
 
+/**
+ * Whether `error` is the server's own refusal: an answer that passed the status check but whose
+ * envelope failed (`success` false, or a non-zero code). A status or transport failure is not one,
+ * whatever it carries.
+ */
+export function isEnvelopeFailure(error: unknown): error is ApiClientError {
+  return (
+    isApiClientError(error) &&
+    error.kind === ApiErrorKind.badResponse &&
+    isDirectToCaller(error) &&
+    error.bizException !== null
+  );
+}
+
 /** The `BizException` a client failure carries, when it carries one. */
 export function bizExceptionOf(error: unknown): BizException | null {
   if (isApiClientError(error)) return error.bizException;

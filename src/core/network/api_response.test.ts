@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { jsonMapWith, jsonValueWithMembers } from '../../../test/json_arbitraries';
+
 import { ErrorCode } from '../errors/error_code';
 import { ApiResponse } from './api_response';
 
@@ -52,13 +54,7 @@ describe('ApiResponse.fromJson', () => {
   it('never throws on odd JSON unless "success" has the wrong type', () => {
     fc.assert(
       fc.property(
-        fc.oneof(
-          fc.jsonValue(),
-          fc.dictionary(
-            fc.constantFrom('code', 'message', 'success', 'result', 'traceId', 'timestamp'),
-            fc.jsonValue(),
-          ),
-        ),
+        fc.oneof(jsonValueWithMembers, jsonMapWith(['code', 'message', 'success', 'result', 'traceId', 'timestamp'])),
         (json) => {
           const success = (json as Record<string, unknown> | null)?.success;
           const mustFail =

@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import { ArgumentError } from '../errors/argument_error';
 import { BizException } from '../errors/biz_exception';
 import { bizExceptionOf } from '../network/api_client_error';
 import { ApiResponse, isJsonMap, type JsonMap } from '../network/api_response';
@@ -8,6 +9,41 @@ import type { AppLogger } from '../utils/app_logger';
 
 /** One call of the API client; only the answer's body is read. */
 export type ApiCall = () => Promise<{ data: unknown }>;
+
+const PATH_PARAMETER = /\{(\w+)\}/g;
+
+/**
+ * An API path with its parameters put in, each encoded as one path segment:
+ * `apiPath('/b2b/cgi-buyer/buyer/product/v1/spu/{productId}', { productId })`. Ids often come
+ * from an address the buyer (or anyone) typed, so no value may change which endpoint is called:
+ * "../../orders" becomes "..%2F..%2Forders", and a value that would still be a path step of its
+ * own (empty, "." or "..") fails with an `ArgumentError` before anything is sent,
+ * as does a placeholder without a value.
+ */
+export function apiPath(template: string, params: Readonly<Record<string, string | number>>): string {
+  const used = new Set<string>();
+  const path = template.replace(PATH_PARAMETER, (_m, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) {
+      throw new ArgumentError(name, `no value for {${name}} in ${template}`);
+    }
+    used.add(name);
+    return pathSegment(name, params[name]);
+  });
+  const unused = Object.keys(params).find((name) => !used.has(name));
+  if (unused !== undefined) throw new ArgumentError(unused, `${template} has no {${unused}}`);
+  return path;
+}
+
+function pathSegment(name: string, value: unknown): string {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') throw new ArgumentError(name, 'not a text or a finite number', value);
+  const segment = encodeURIComponent(text);
+  // Dots stay as they are, and a URL parser would read an encoded dot ("%2e") as one as well.
+  if (segment === '' || segment === '.' || segment === '..') {
+    throw new ArgumentError(name, 'not a usable path segment', value);
+  }
+  return segment;
+}
 
 /** The lines a failed call logs. A null line is left out. */
 export interface FailureLog {

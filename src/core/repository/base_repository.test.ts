@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { deferred } from '../../../test/deferred';
+import { scriptedDioClient } from '../../../test/fakes/api_client';
 import { logRecordsForTests } from '../../../test/fakes/log_records';
 import { rejectionOf } from '../../../test/rejection_of';
 import { BizException } from '../errors/biz_exception';
@@ -8,7 +9,7 @@ import { ErrorCode } from '../errors/error_code';
 import { isDefinitiveAuthenticationFailure } from '../foundation/auth/auth_manager';
 import { ApiClientError, ApiErrorKind } from '../network/api_client_error';
 import { AppLogger } from '../utils/app_logger';
-import { NO_FAILURE_LOG, operationLog, type EnvelopeOptions } from './api_request';
+import { apiPath, NO_FAILURE_LOG, operationLog, type EnvelopeOptions } from './api_request';
 import { BaseRepository } from './base_repository';
 
 class ProbeRepository extends BaseRepository {
@@ -155,5 +156,54 @@ describe('envelope reading', () => {
     expect(() => empty.unwrap('采批车缺少 result 数据')).toThrow(
       expect.objectContaining({ code: ErrorCode.systemError, text: '采批车缺少 result 数据', traceId: 't2' }),
     );
+  });
+});
+
+describe('apiPath', () => {
+  const SPU = '/b2b/cgi-buyer/buyer/product/v1/spu/{productId}';
+
+  it.each<[string | number, string]>([
+    ['P100', '/b2b/cgi-buyer/buyer/product/v1/spu/P100'],
+    [1024, '/b2b/cgi-buyer/buyer/product/v1/spu/1024'],
+    ['../../orders', '/b2b/cgi-buyer/buyer/product/v1/spu/..%2F..%2Forders'],
+    ['..%2F..%2Forders', '/b2b/cgi-buyer/buyer/product/v1/spu/..%252F..%252Forders'],
+    ['a/b', '/b2b/cgi-buyer/buyer/product/v1/spu/a%2Fb'],
+    ['1?admin=1#x', '/b2b/cgi-buyer/buyer/product/v1/spu/1%3Fadmin%3D1%23x'],
+    ['%2e%2e', '/b2b/cgi-buyer/buyer/product/v1/spu/%252e%252e'],
+    ['款 A', '/b2b/cgi-buyer/buyer/product/v1/spu/%E6%AC%BE%20A'],
+  ])('puts %j in as one segment', (productId, path) => {
+    expect(apiPath(SPU, { productId })).toBe(path);
+    // the endpoint stays the same once a URL parser has read the path
+    expect(new URL(path, 'https://api.test').pathname.startsWith('/b2b/cgi-buyer/buyer/product/v1/spu/')).toBe(true);
+  });
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['an empty id', { productId: '' }, 'productId'],
+    ['"."', { productId: '.' }, 'productId'],
+    ['".."', { productId: '..' }, 'productId'],
+    ['no value', {}, 'productId'],
+    ['a value without a placeholder', { productId: '1', shopId: '2' }, 'shopId'],
+    ['a number that is not finite', { productId: Number.NaN }, 'productId'],
+  ])('refuses %s', (_name, params, parameter) => {
+    expect(() => apiPath(SPU, params)).toThrow(expect.objectContaining({ name: 'ArgumentError', parameter }));
+  });
+
+  it('keeps a path parameter from changing the endpoint a repository calls', async () => {
+    const { dio, sent } = scriptedDioClient([{ status: 200, data: { code: 0, result: { id: 1 } } }]);
+    class ProductProbe extends BaseRepository {
+      constructor() {
+        super(new AppLogger());
+      }
+      detail(productId: string) {
+        return this.requestEnvelope(
+          () => dio.get(apiPath(SPU, { productId })),
+          (v) => v,
+        );
+      }
+    }
+    const probe = new ProductProbe();
+    await probe.detail('../../orders');
+    await expect(probe.detail('..')).rejects.toMatchObject({ name: 'ArgumentError', parameter: 'productId' });
+    expect(sent.map((r) => r.url)).toEqual(['/b2b/cgi-buyer/buyer/product/v1/spu/..%2F..%2Forders']);
   });
 });

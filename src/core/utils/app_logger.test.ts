@@ -34,4 +34,19 @@ describe('AppLogger.maskMap', () => {
       mobiles: MASKED_VALUE,
     });
   });
+
+  it.each([['captcha'], ['smsCaptcha'], ['smsCode'], ['sms_code'], ['verifyCode']])(
+    'masks the one-time code under %s',
+    (key) => {
+      expect(AppLogger.maskMap({ phone: '138****8000', [key]: '431870', code: 0 })).toEqual({
+        phone: '138****8000',
+        [key]: MASKED_VALUE,
+        code: 0,
+      });
+    },
+  );
+
+  it('leaves the envelope code and other keys alone', () => {
+    expect(AppLogger.maskMap({ code: 10000, message: 'x' })).toEqual({ code: 10000, message: 'x' });
+  });
 });

@@ -1,7 +1,11 @@
 import { provider } from '../state';
 import { LogLevel, Logger } from './logger';
 
-const SENSITIVE_KEY_PARTS = ['authorization', 'x-access-token', 'password', 'token', 'mobile', 'idcard', 'id_card'];
+// "captcha" and the code names: the SMS code of a sign-in, a registration or a reset.
+const SENSITIVE_KEY_PARTS = [
+  ...['authorization', 'x-access-token', 'password', 'token', 'mobile', 'idcard', 'id_card'],
+  ...['captcha', 'smscode', 'sms_code', 'verifycode', 'verify_code'],
+];
 export const MASKED_VALUE = '******';
 
 function isSensitiveKey(key: string): boolean {

@@ -1,19 +1,14 @@
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
-import { BizException } from '../../errors/biz_exception';
-import { ErrorCode } from '../../errors/error_code';
+import { envelopeFailure, transportFailure } from '../../../../test/fakes/api_client';
 import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
 import { AppUpdateChecker, updatePlatformKey, type AppUpdatePresenter } from './app_update_checker';
 import { AppUpdateInfo, AppUpdateType } from './app_update_info';
+import { AppUpdateFormatException, AppUpdateNoResultException } from './app_update_repository';
 
 const release = (versionNum: number, forceVersionNum: number) =>
   AppUpdateInfo.fromJson({ appVersion: '2.0.1', versionNum, forceVersionNum, downloadUrl: 'https://dl.example/a.apk' });
 
-const clientFailure = (kind: ApiErrorKind, status?: number, inner?: unknown) =>
-  new ApiClientError({
-    kind,
-    response: status ? ({ status, data: {}, headers: {}, statusText: '', config: {} } as never) : undefined,
-    error: inner,
-  });
+const clientFailure = (kind: ApiErrorKind) => new ApiClientError({ kind });
 
 function setup(options: { version?: string; platform?: string; channel?: string } = {}) {
   const storage = new MemoryKeyValueStorage();
@@ -113,21 +108,24 @@ describe('app update check', () => {
     expect(t.shown).toHaveLength(3);
   });
 
-  it('keeps showing a forced update from the cache when the network or the server side fails', async () => {
+  it.each<[string, Error]>([
+    ['no network', clientFailure(ApiErrorKind.connectionError)],
+    ['a receive time-out', clientFailure(ApiErrorKind.receiveTimeout)],
+    ['HTTP 404', transportFailure(404, '服务异常，请稍后重试')],
+    ['HTTP 403', transportFailure(403, '服务异常，请稍后重试')],
+    ['HTTP 429', transportFailure(429, '服务异常，请稍后重试')],
+    ['HTTP 502', transportFailure(502, '服务异常，请稍后重试')],
+    ['a body that is no envelope ({} or a JSON string)', new AppUpdateFormatException()],
+    ['an envelope whose "success" is no boolean', new TypeError('ApiResponse: "success" must be a boolean')],
+  ])('keeps the cached forced update in force after %s', async (_, failure) => {
     const t = setup();
-    t.answer(
-      release(0, 201),
-      clientFailure(ApiErrorKind.connectionError),
-      clientFailure(ApiErrorKind.badResponse, 502, new BizException(ErrorCode.systemError, '服务器开小差了')),
-    );
+    t.answer(release(0, 201), failure);
     await t.checker.check();
     t.presenter.visible = false; // the process was restarted, say
     await t.checker.check();
     expect(t.shown).toEqual([AppUpdateType.forced, AppUpdateType.forced]);
-    t.presenter.visible = false;
-    await t.checker.check();
-    expect(t.shown).toEqual([AppUpdateType.forced, AppUpdateType.forced, AppUpdateType.forced]);
-    expect(t.values.has('app_update_forced_android')).toBe(true);
+    expect(t.presenter.dismissed).toBe(0);
+    expect(JSON.parse(String(t.values.get('app_update_forced_android')))).toEqual(release(0, 201).toJson());
   });
 
   it('removes the cached record once the cache no longer forces (release installed)', async () => {
@@ -140,11 +138,8 @@ describe('app update check', () => {
   });
 
   it.each<[string, Error]>([
-    [
-      'a business failure',
-      clientFailure(ApiErrorKind.badResponse, 200, new BizException(ErrorCode.unknown, '应用标识无效')),
-    ],
-    ['an answer without result', new Error('获取版本信息失败')],
+    ['a business failure', envelopeFailure(40001, '应用标识无效')],
+    ['a success without result', new AppUpdateNoResultException()],
   ])('%s lifts the forced record and closes the open dialog', async (_, failure) => {
     const t = setup();
     t.answer(release(0, 201), failure);

@@ -1,5 +1,4 @@
-import { ErrorCode } from '../../errors/error_code';
-import { ApiErrorKind, isApiClientError, type ApiClientError } from '../../network/api_client_error';
+import { isEnvelopeFailure } from '../../network/api_client_error';
 import type { KeyValueStorage } from '../../storage/key_value_storage';
 import {
   AppUpdateInfo,
@@ -10,7 +9,7 @@ import {
   parseAppVersionCode,
   shouldShowOptionalUpdate,
 } from './app_update_info';
-import { isAppUpdateNetworkFailure } from './app_update_repository';
+import { AppUpdateNoResultException } from './app_update_repository';
 
 /** The value sent as `platform` and used in the bookkeeping keys; null means no check. */
 export function updatePlatformKey(info: { platform: string; channel: string } | null | undefined): string | null {
@@ -23,18 +22,13 @@ export function updatePlatformKey(info: { platform: string; channel: string } | 
 }
 
 /**
- * A failure on the way rather than an answer: no network, or the server side (HTTP 5xx) failing
- * without a business code. Such a failure says nothing about the release, so it must not lift a
- * forced update; the cached record stays in force.
+ * Whether a failed fetch is the server saying the release no longer applies: an envelope it sent
+ * as a business failure, or a success without a release. Anything else (no network, an HTTP
+ * status failure such as 404, 429 or 5xx, a body that is no envelope) says nothing about the
+ * release, so the cached forced update stays in force.
  */
-export function isUpdateCheckTransportFailure(error: unknown): boolean {
-  if (isAppUpdateNetworkFailure(error)) return true;
-  if (!isApiClientError(error)) return false;
-  const failure = error as ApiClientError;
-  if (failure.kind !== ApiErrorKind.badResponse) return false;
-  if ((failure.statusCode ?? 0) < 500) return false;
-  const biz = failure.bizException;
-  return !biz || biz.code === ErrorCode.systemError || biz.code === ErrorCode.unknown;
+export function liftsForcedUpdate(error: unknown): boolean {
+  return isEnvelopeFailure(error) || error instanceof AppUpdateNoResultException;
 }
 
 export function updateTypeOf(code: number, info: AppUpdateInfo): AppUpdateType {
@@ -99,11 +93,11 @@ export class AppUpdateChecker {
     try {
       info = await sources.fetchLatest(platformKey);
     } catch (e) {
-      if (isUpdateCheckTransportFailure(e)) {
-        info = await this.readCachedForced(key);
-      } else {
+      if (liftsForcedUpdate(e)) {
         await sources.storage.remove(key).catch(() => undefined);
         presenter.dismissDialog();
+      } else {
+        info = await this.readCachedForced(key);
       }
     }
     if (!info) return;

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { jsonMapWith, jsonValueWithMembers } from '../../../../test/json_arbitraries';
+
 import {
   AppUpdateInfo,
   formatLocalIsoDateTime,
@@ -93,9 +95,9 @@ describe('AppUpdateInfo', () => {
   });
 
   it('never throws on odd JSON and always gives texts and integers', () => {
-    const field = fc.constantFrom('appKey', 'versionNum', 'forceVersionNum', 'downloadUrl', 'compatibleVersionNum');
+    const fields = ['appKey', 'versionNum', 'forceVersionNum', 'downloadUrl', 'compatibleVersionNum', 'updateNote'];
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.dictionary(field, fc.jsonValue())), (json) => {
+      fc.property(fc.oneof(jsonValueWithMembers, jsonMapWith(fields)), (json) => {
         const info = AppUpdateInfo.fromJson(json);
         for (const n of [info.versionNum, info.forceVersionNum, info.compatibleVersionNum])
           expect(Number.isInteger(n)).toBe(true);

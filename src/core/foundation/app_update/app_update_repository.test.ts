@@ -3,7 +3,12 @@ import type { ScriptedAnswer } from '../../../../test/fakes/scripted_transport';
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
 import { ApiClientError, ApiErrorKind } from '../../network/api_client_error';
-import { AppUpdateFormatException, AppUpdateRepository, isAppUpdateNetworkFailure } from './app_update_repository';
+import {
+  AppUpdateFormatException,
+  AppUpdateNoResultException,
+  AppUpdateRepository,
+  isAppUpdateNetworkFailure,
+} from './app_update_repository';
 
 function repositoryAnswering(answer: ScriptedAnswer) {
   const { dio, sent } = scriptedDioClient([answer]);
@@ -28,15 +33,20 @@ describe('fetchLatest', () => {
   });
 
   it.each<[unknown, unknown]>([
-    [{ code: 0, message: '暂无版本' }, new Error('暂无版本')],
-    [{ code: 0 }, new Error('获取版本信息失败')],
+    [{ code: 0, message: '暂无版本' }, new AppUpdateNoResultException('暂无版本')],
+    [{ code: 0 }, new AppUpdateNoResultException('获取版本信息失败')],
+    [{ success: true, message: '' }, new AppUpdateNoResultException('获取版本信息失败')],
     [{ code: 0, result: 'v1.2' }, new AppUpdateFormatException()],
     [{ code: 0, result: [1] }, new AppUpdateFormatException()],
-    ['', new Error('获取版本信息失败')],
+    // no envelope at all
+    [{}, new AppUpdateFormatException()],
+    ['', new AppUpdateFormatException()],
+    [{ code: 'abc' }, new AppUpdateFormatException()],
   ])('body %j fails with %s', async (data, expected) => {
     const { repository } = repositoryAnswering({ status: 200, data });
     const error = await repository.fetchLatest('android').catch((e: unknown) => e);
     expect(error).toEqual(expected);
+    expect(error).toBeInstanceOf((expected as Error).constructor);
     expect((error as Error).message).toBe((expected as Error).message);
     expect(isAppUpdateNetworkFailure(error)).toBe(false);
   });

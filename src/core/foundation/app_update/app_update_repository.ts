@@ -18,6 +18,17 @@ export class AppUpdateFormatException extends Error {
 }
 
 /**
+ * The server answered with a successful envelope but no release: there is nothing to update to,
+ * so a cached forced update no longer holds.
+ */
+export class AppUpdateNoResultException extends Error {
+  constructor(message = '获取版本信息失败') {
+    super(message);
+    this.name = 'AppUpdateNoResultException';
+  }
+}
+
+/**
  * Fetches the newest release of the buyer app. A plain class: client failures pass through
  * unchanged, because the update gate tells a missing network apart by the failure's kind.
  */
@@ -38,10 +49,13 @@ export class AppUpdateRepository {
       },
       { keepClientFailure: true, notAnObject: () => new AppUpdateFormatException() },
     );
-    if (envelope.isSuccess && envelope.result) return envelope.result;
-    // A failed envelope never gets here (the client turns it into a client failure): this is a
-    // success without a result.
-    throw new Error(envelope.message || '获取版本信息失败');
+    if (!envelope.isSuccess) {
+      // A failed envelope never gets here (the client turns it into a client failure): this body
+      // is no envelope at all ({} or an unreadable code), which says nothing about the release.
+      throw new AppUpdateFormatException();
+    }
+    if (envelope.result) return envelope.result;
+    throw new AppUpdateNoResultException(envelope.message || undefined);
   }
 }
 

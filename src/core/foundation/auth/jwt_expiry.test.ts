@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { jsonValueWithMembers } from '../../../../test/json_arbitraries';
+
 import { isTokenExpired } from './jwt_expiry';
 
 const NOW_MS = Date.UTC(2026, 0, 15, 8, 0, 0, 400);
@@ -41,8 +43,8 @@ describe('isTokenExpired', () => {
   it('never throws on odd tokens and payloads', () => {
     const payloads = fc.oneof(
       fc.string().map(segment),
-      fc.jsonValue().map((v) => segment(JSON.stringify(v) ?? '')),
-      fc.record({ exp: fc.jsonValue() }).map((v) => segment(JSON.stringify(v))),
+      jsonValueWithMembers.map((v) => segment(JSON.stringify(v) ?? '')),
+      fc.record({ exp: jsonValueWithMembers }).map((v) => segment(JSON.stringify(v))),
     );
     fc.assert(
       fc.property(

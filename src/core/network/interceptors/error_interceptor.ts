@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
-import { NETWORK_ERROR_TEXT } from '../../errors/error_display_text';
+import { bizExceptionDisplayText, GENERIC_ERROR_TEXT, NETWORK_ERROR_TEXT } from '../../errors/error_display_text';
 import { ApiClientError, ApiErrorKind, isDirectToCaller, markDirectToCaller } from '../api_client_error';
 import { isJsonMap, readLenientInt } from '../api_response';
 import type { ApiInterceptor } from './api_interceptor';
@@ -21,17 +21,19 @@ export class ErrorInterceptor implements ApiInterceptor {
     const code = readLenientInt(body.code);
     const failed = success === false || (success === null && code !== null && code !== 0);
     if (!failed) return response;
+    const biz = new BizException(
+      ErrorCode.fromCode(code ?? -1),
+      typeof body.message === 'string' ? body.message : null,
+      typeof body.traceId === 'string' ? body.traceId : null,
+    );
     throw markDirectToCaller(
       new ApiClientError({
         kind: ApiErrorKind.badResponse,
         config: response.config,
         response,
-        error: new BizException(
-          ErrorCode.fromCode(code ?? -1),
-          typeof body.message === 'string' ? body.message : null,
-          typeof body.traceId === 'string' ? body.traceId : null,
-        ),
-        message: `The server answered with code ${code ?? -1}.`,
+        error: biz,
+        // what a caller that shows the failure itself reads
+        message: bizExceptionDisplayText(biz),
       }),
     );
   }
@@ -40,9 +42,10 @@ export class ErrorInterceptor implements ApiInterceptor {
     if (isDirectToCaller(error)) throw error;
     const failure = asClientError(error);
     if (failure.error instanceof BizException) throw failure;
-    throw failure.withInnerError(
-      new BizException(ErrorCode.systemError, systemErrorText(failure), null, failure.error),
-    );
+    // The logging step has written the transport's own explanation; from here on the failure reads
+    // in the buyer's words, also for callers that receive the client failure itself (logout).
+    const text = systemErrorText(failure);
+    throw failure.withInnerError(new BizException(ErrorCode.systemError, text, null, failure.error), text);
   }
 }
 
@@ -54,7 +57,7 @@ export function systemErrorText(failure: Pick<ApiClientError, 'kind' | 'response
   switch (failure.kind) {
     case ApiErrorKind.badCertificate:
     case ApiErrorKind.badResponse:
-      return '服务异常，请稍后重试';
+      return GENERIC_ERROR_TEXT;
     case ApiErrorKind.cancelled:
       return '请求已取消';
     case ApiErrorKind.connectionError:

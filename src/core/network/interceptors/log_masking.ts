@@ -1,14 +1,9 @@
 import { AppLogger } from '../../utils/app_logger';
+import { maskSecretText } from '../../utils/secret_masking';
 
-// Mainland mobile numbers, wherever they stand in a line: keep the first three digits and
-// everything from the eighth on.
-const MOBILE = /(?<!\d)(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g;
-// Access tokens are JWTs; one that slips into a free-text value is cut down to its head.
-const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
-
-/** Last pass over a finished log line, for secrets outside the keyed maps. */
+/** Last pass over a finished log line, for secrets outside the keyed maps (the crash reports' rules). */
 export function maskLogText(text: string): string {
-  return text.replace(MOBILE, '$1****$3').replace(JWT, 'eyJ******');
+  return maskSecretText(text);
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

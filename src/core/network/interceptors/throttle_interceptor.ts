@@ -36,7 +36,7 @@ export class ThrottleInterceptor implements ApiInterceptor {
           kind: ApiErrorKind.unknown,
           config,
           error: new BizException(ErrorCode.reqTooFrequent, 'request too frequent'),
-          message: 'request too frequent',
+          message: '操作过于频繁，请稍后重试',
         }),
       );
     }

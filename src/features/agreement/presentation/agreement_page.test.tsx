@@ -54,6 +54,9 @@ describe('AgreementPage', () => {
       new ApiClientError({ kind: ApiErrorKind.connectionError }),
       '网络异常，请检查网络后重试',
     ],
+    ['an envelope failure without a message', new BizException(ErrorCode.unknown, null), '服务异常，请稍后重试'],
+    ['an envelope failure with an empty message', new BizException(ErrorCode.unknown, ''), '服务异常，请稍后重试'],
+    ['a runtime error', new TypeError('Cannot convert object to primitive value'), '服务异常，请稍后重试'],
   ])('shows the text of %s under the link title', async (_name, failure, text) => {
     renderPage({ fetchAgreement: () => Promise.reject(failure) }, AgreementType.userAgreement, '《用户协议》');
     expect(await screen.findByTestId('agreement.error')).toBeTruthy();

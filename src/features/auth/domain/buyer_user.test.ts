@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 
+import { jsonMapWith, jsonValueWithMembers } from '../../../../test/json_arbitraries';
 import { BuyerUser } from './buyer_user';
 import { PersonalInfoUpdate } from './entities/personal_info_update';
+
+const BUYER_USER_KEYS = [
+  ...['id', 'userNo', 'phone', 'nickName', 'nickname', 'avatarUrl', 'birthday', 'realName', 'accountStatus'],
+  ...['banReason', 'certificationStatus', 'certSource', 'certifiedAt', 'quoteLimit', 'usedCount'],
+  ...['regPopupShown', 'registerAt', 'registerChannel', 'lastLoginAt'],
+];
 
 describe('BuyerUser.fromJson', () => {
   it('reads the stored map leniently', () => {
@@ -36,7 +43,7 @@ describe('BuyerUser.fromJson', () => {
 
   it('never fails and round-trips what it read', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (json) => {
+      fc.property(fc.oneof(fc.dictionary(fc.string(), jsonValueWithMembers), jsonMapWith(BUYER_USER_KEYS)), (json) => {
         const user = BuyerUser.fromJson(json);
         expect(BuyerUser.fromJson(user.toJson()).toJson()).toEqual(user.toJson());
       }),

@@ -2,13 +2,18 @@ import {
   bareScriptedClient,
   envelopeFailure,
   rawNetworkFailure,
+  scriptedDioClient,
   transportFailure,
 } from '../../../../../test/fakes/api_client';
-import { answersByRoute, ok, type ScriptedAnswer } from '../../../../../test/fakes/scripted_transport';
+import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
+import { answersByRoute, networkError, ok, type ScriptedAnswer } from '../../../../../test/fakes/scripted_transport';
+import { rejectionOf } from '../../../../../test/rejection_of';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { AuthManager } from '../../../../core/foundation/auth/auth_manager';
+import { ApiClientError, ApiErrorKind } from '../../../../core/network/api_client_error';
 import { type LogRecord, Logger } from '../../../../core/utils/logger';
 import { CaptchaPublicConfig } from '../../domain/entities/captcha_public_config';
 import { LoginRequest } from '../../domain/entities/login_request';
@@ -152,6 +157,26 @@ describe('AuthRepositoryImpl logins', () => {
   });
 });
 
+describe('AuthRepositoryImpl log lines through the configured client', () => {
+  it.each<[string, string, string]>([
+    ['a mainland number', '13800138000', '"phone":"138****8000"'],
+    ['a number with +86', '+8613800138000', '"phone":"+86138****8000"'],
+  ])('an SMS login with %s logs neither the code nor the number', async (_name, phone, shownPhone) => {
+    const store = new MemoryTokenStore();
+    const { dio } = scriptedDioClient([ok({ code: 0, success: true, result: { token: 'jwt-9' } })], {
+      tokenStore: store,
+    });
+    const repository = new AuthRepositoryImpl(new AuthManager(store), dio);
+    const records = await logRecordsDuring(async () => {
+      await repository.loginBySms(new SmsLoginRequest(phone, '431870', 1));
+    });
+    const request = records.map((r) => r.message).find((m) => m.startsWith('[API REQUEST] POST'));
+    expect(request).toContain(`Body={${shownPhone},"captcha":"******","registerChannel":1}`);
+    const everything = records.map(logLineOf).join('\n');
+    for (const secret of ['431870', '13800138000', 'jwt-9']) expect(everything).not.toContain(secret);
+  });
+});
+
 describe('AuthRepositoryImpl SMS codes', () => {
   it('reads message and raw result from the whole body', async () => {
     const { repository, sent } = setup({
@@ -161,6 +186,28 @@ describe('AuthRepositoryImpl SMS codes', () => {
     expect(result.message).toBe('已发送');
     expect(result.result).toBe(true);
     expect(sent[0].body).toEqual({ phone: '13800138000', captchaVerifyParam: 'v-1' });
+  });
+
+  it.each<[unknown, string]>([
+    [true, 'true'],
+    ['ok', 'ok'],
+    [{ toString: 1 }, '{"toString":1}'],
+    [{ valueOf: {}, toString: 'x', mobile: '13800138000' }, '{"valueOf":{},"toString":"x","mobile":"138****8000"}'],
+  ])('logs the register SMS-code result %j as %s', async (result, text) => {
+    const { repository } = setup({ [`POST ${AuthPaths.registerSmsCode}`]: ok({ code: 0, result }) });
+    const logs = captureLogs();
+    try {
+      await expect(
+        repository.sendRegisterSmsCode(new SendSmsCodeRequest('13800138000', '', 'v-1')),
+      ).resolves.toMatchObject({ result });
+      expect(logs.records.map((r) => r.message)).toEqual([
+        '发送注册验证码: mobile=138****8000',
+        `发送注册验证码成功: mobile=138****8000, result=${text}`,
+        `发送注册验证码成功 result: ${text}`,
+      ]);
+    } finally {
+      logs.stop();
+    }
   });
 });
 
@@ -249,6 +296,28 @@ describe('AuthRepositoryImpl profile', () => {
     const failure = transportFailure(500, '系统服务异常，请稍后重试');
     const { repository } = setup({ [`POST ${AuthPaths.logout}`]: { error: failure } }, store);
     await expect(repository.logout()).rejects.toBe(failure);
+    expect(store.token).toBe('jwt');
+  });
+
+  it.each<[string, ScriptedAnswer, ApiErrorKind, string]>([
+    ['a receive time-out', { hang: true }, ApiErrorKind.receiveTimeout, '网络请求超时，请稍后重试'],
+    ['no network', { error: networkError() }, ApiErrorKind.connectionError, '网络异常，请检查网络后重试'],
+    ['HTTP 502', { status: 502 }, ApiErrorKind.badResponse, '服务异常，请稍后重试'],
+  ])('a logout that meets %s fails with the client failure, in Chinese', async (_name, answer, kind, text) => {
+    const store = new MemoryTokenStore('jwt', { id: 12 });
+    const { dio } = scriptedDioClient([answer], {
+      tokenStore: store,
+      timeouts: { receiveTimeoutMs: 20 },
+      sleep: async () => undefined,
+    });
+    const error = await rejectionOf(new AuthRepositoryImpl(new AuthManager(store), dio).logout());
+    expect(error).toBeInstanceOf(ApiClientError);
+    expect((error as ApiClientError).kind).toBe(kind);
+    expect([(error as Error).message, errorDisplayText(error), String(error)]).toEqual([
+      text,
+      text,
+      `ApiClientError: ${text}`,
+    ]);
     expect(store.token).toBe('jwt');
   });
 });

@@ -4,10 +4,12 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import type { AuthManager } from '../../../../core/foundation/auth/auth_manager';
 import { readLenientInt } from '../../../../core/network/api_response';
+import { maskLogText } from '../../../../core/network/interceptors/log_masking';
 import { RequestExtraKeys } from '../../../../core/network/request_extra';
 import { logRefusal, type FailureLog } from '../../../../core/repository/api_request';
 import { BaseRepository } from '../../../../core/repository/base_repository';
 import { AppLogger } from '../../../../core/utils/app_logger';
+import { jsonLogText } from '../../../../core/utils/json_text';
 import { BuyerUser } from '../../domain/buyer_user';
 import { CaptchaPublicConfig } from '../../domain/entities/captcha_public_config';
 import type { LoginRequest } from '../../domain/entities/login_request';
@@ -137,8 +139,10 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
     const masked = maskMobileForLog(request.phone);
     this.logger.debug(`发送注册验证码: mobile=${masked}`);
     const result = await this._sendSmsCode(AuthPaths.registerSmsCode, request, signInLog('发送注册验证码', masked));
-    this.logger.info(`发送注册验证码成功: mobile=${masked}, result=${String(result.result)}`);
-    this.logger.debug(`发送注册验证码成功 result: ${String(result.result)}`);
+    // The result is whatever the server sent: never String() it (an object may carry "toString").
+    const resultText = maskLogText(jsonLogText(result.result));
+    this.logger.info(`发送注册验证码成功: mobile=${masked}, result=${resultText}`);
+    this.logger.debug(`发送注册验证码成功 result: ${resultText}`);
     return result;
   }
 

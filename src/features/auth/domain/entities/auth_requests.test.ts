@@ -1,4 +1,7 @@
+import fc from 'fast-check';
+
 import { decipherPassword } from '../../../../../sandbox/routes/auth';
+import { jsonMapWith, jsonValueWithMembers } from '../../../../../test/json_arbitraries';
 import { buildConfig } from '../../../../core/constants/build_config';
 import { CaptchaPublicConfig } from './captcha_public_config';
 import { LoginRequest } from './login_request';
@@ -48,11 +51,32 @@ describe('request bodies', () => {
 });
 
 describe('answer records', () => {
-  it('reads SendSmsResult from the whole body', () => {
-    expect(String(SendSmsResult.fromBody({ message: ' ok ', result: { a: 1 } }))).toBe(
-      'SendSmsResult(message: ok, result: [object Object])',
+  it.each<[unknown, string, string]>([
+    [{ message: ' ok ', result: { a: 1 } }, 'ok', 'SendSmsResult(message: ok, result: {"a":1})'],
+    [{ message: 60, result: 'sent' }, '60', 'SendSmsResult(message: 60, result: sent)'],
+    [null, '', 'SendSmsResult(message: , result: null)'],
+    // members named like the conversions are plain data: no TypeError, the message reads as none
+    [{ message: { toString: 1 }, result: { toString: 1 } }, '', 'SendSmsResult(message: , result: {"toString":1})'],
+    [
+      { message: { valueOf: 'x', toString: {} }, result: [{ valueOf: 1 }] },
+      '',
+      'SendSmsResult(message: , result: [{"valueOf":1}])',
+    ],
+  ])('reads SendSmsResult from the body %j', (body, message, text) => {
+    const result = SendSmsResult.fromBody(body);
+    expect(result.message).toBe(message);
+    expect(String(result)).toBe(text);
+  });
+
+  it('reads any JSON body as a SendSmsResult with a text form', () => {
+    fc.assert(
+      fc.property(fc.oneof(jsonValueWithMembers, jsonMapWith(['message', 'result'])), (body) => {
+        const result = SendSmsResult.fromBody(body);
+        expect(typeof result.message).toBe('string');
+        expect(String(result)).toMatch(/^SendSmsResult\(message: /);
+      }),
+      { numRuns: 500 },
     );
-    expect(SendSmsResult.fromBody(null).message).toBe('');
   });
 
   it('keeps only scene ids with text', () => {
@@ -62,5 +86,21 @@ describe('answer records', () => {
     expect(config.scenes).toEqual({ SEND_SMS: 'a', D: '7' });
     expect(config.sceneIdOf('B')).toBeNull();
     expect(CaptchaPublicConfig.fromJson({ scenes: ['x'] }).scenes).toEqual({});
+  });
+
+  it('reads any JSON object as a captcha configuration of texts', () => {
+    const scenes = jsonMapWith(['SEND_SMS', 'LOGIN', 'REGISTER']);
+    fc.assert(
+      fc.property(
+        fc.oneof(jsonMapWith(['region', 'prefix', 'scenes']), fc.record({ scenes, region: jsonValueWithMembers })),
+        (json) => {
+          const config = CaptchaPublicConfig.fromJson(json);
+          for (const text of [config.region, config.prefix])
+            expect(text === null || typeof text === 'string').toBe(true);
+          for (const id of Object.values(config.scenes)) expect(typeof id).toBe('string');
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { jsonLogText, jsonScalarText } from '../../../../core/utils/json_text';
 import { isJsonMap } from '../json_readers';
 
 /** What an SMS-code request answered: the server's message and its raw result. */
@@ -7,17 +8,13 @@ export class SendSmsResult {
     readonly result: unknown = null,
   ) {}
 
-  /** Read from the whole answer body. */
+  /** Read from the whole answer body; a message that is no text (an object, a list) reads as none. */
   static fromBody(body: unknown): SendSmsResult {
     if (!isJsonMap(body)) return new SendSmsResult('');
-    const message = body['message'];
-    return new SendSmsResult(
-      message === null || message === undefined ? '' : String(message).trim(),
-      body['result'] ?? null,
-    );
+    return new SendSmsResult((jsonScalarText(body['message']) ?? '').trim(), body['result'] ?? null);
   }
 
   toString(): string {
-    return `SendSmsResult(message: ${this.message}, result: ${String(this.result)})`;
+    return `SendSmsResult(message: ${this.message}, result: ${jsonLogText(this.result)})`;
   }
 }

@@ -1,0 +1,41 @@
+import { sanitizeCrashText } from '../foundation/crash/crash_report_sanitizer';
+import { maskLogText } from '../network/interceptors/log_masking';
+
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl';
+
+// Both paths mask the same way: what a log line cuts never reaches a crash report whole.
+describe('masking in log lines and crash reports', () => {
+  it.each<[string, string, string]>([
+    ['a JWT in free text', `Invalid JWT ${JWT}`, 'Invalid JWT eyJ******'],
+    [
+      'a JWT in a message with a stack',
+      `Error: token ${JWT} rejected\n    at f`,
+      'Error: token eyJ****** rejected\n    at f',
+    ],
+    [
+      'the SMS code of a sign-in body',
+      '{"phone":"138****8000","captcha":"431870"}',
+      '{"phone":"138****8000","captcha":"******"}',
+    ],
+    ['an SMS code given as key=value', 'captcha=431870 rejected', 'captcha=****** rejected'],
+    ['an smsCode member', '{"smsCode":431870}', '{"smsCode":******}'],
+    ['a mobile with +86', '{"phone":"+8613800138000"}', '{"phone":"+86138****8000"}'],
+    ['a mobile with +86 and a space', 'call +86 13800138000 now', 'call +86 138****8000 now'],
+    ['a mobile with +86 and a dash', 'tel:+86-13800138000', 'tel:+86-138****8000'],
+    ['a mobile with 0086', 'from 008613800138000', 'from 0086138****8000'],
+    ['a mobile with 86', 'mobile 8613800138000', 'mobile 86138****8000'],
+    ['a mobile after letters', 'user13800138000', 'user138****8000'],
+    ['a plain mobile', '手机号13812345678登录失败', '手机号138****5678登录失败'],
+    ['a mobile inside a longer run of digits', 'order 9913812345678', 'order 9913812345678'],
+    ['a number that is not a mobile', 'code 12812345678', 'code 12812345678'],
+    ['a bearer token', 'sent Bearer abc.def to api', 'sent Bearer ****** to api'],
+    [
+      'a longer key ending in token',
+      '{"accessToken":"abc","tokenLength":12}',
+      '{"accessToken":"******","tokenLength":12}',
+    ],
+  ])('masks %s', (_name, input, expected) => {
+    expect(maskLogText(input)).toBe(expected);
+    expect(sanitizeCrashText(input, 4096)).toBe(expected);
+  });
+});
