@@ -20,6 +20,7 @@ export function SplashPage(): React.JSX.Element {
         source={titleImage}
         contentFit="contain"
         accessible={false}
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
         style={{
           position: 'absolute',
@@ -30,9 +31,21 @@ export function SplashPage(): React.JSX.Element {
         }}
       />
       <View style={[styles.bottom, { bottom: s * 36 }]}>
-        <Image source={logoImage} accessible={false} style={{ width: s * 60, height: s * 60 }} />
+        <Image
+          source={logoImage}
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={{ width: s * 60, height: s * 60 }}
+        />
         <View style={{ height: s * 10 }} />
-        <Image source={bottomImage} accessible={false} style={styles.mark} />
+        <Image
+          source={bottomImage}
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.mark}
+        />
       </View>
     </View>
   );
