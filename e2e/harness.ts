@@ -8,8 +8,8 @@ export const APP_URL = process.env.E2E_APP_URL ?? '';
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? '';
 const SHOTS = join(__dirname, '..', 'e2e-results');
 
-/** Opens Chromium with a fresh profile and a phone-sized page. */
-export async function openApp(path = '/'): Promise<{ browser: Browser; page: Page }> {
+/** Opens Chromium with a fresh profile and a phone-sized page; the device language is Chinese unless given. */
+export async function openApp(path = '/', locale = 'zh-CN'): Promise<{ browser: Browser; page: Page }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
   const browser = await chromium.launch({
@@ -24,7 +24,7 @@ export async function openApp(path = '/'): Promise<{ browser: Browser; page: Pag
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale });
   const page = await context.newPage();
   await page.goto(APP_URL + path);
   return { browser, page };

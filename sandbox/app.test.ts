@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from './app';
 import { moduleState, type SandboxContext } from './context';
 import { queryOf } from './lib/request';
+import { logRequest, REQUEST_LOG_LIMITS } from './lib/request_log';
+import { APP_VERSION_LATEST_PATH } from './routes/app_version';
+import { SYSTEM_CONFIG_VALUE_PATH } from './routes/system_config';
 
 const context = (): SandboxContext => ({
   faults: [],
@@ -68,5 +71,80 @@ describe('/__sandbox/reset', () => {
     expect((await app.inject({ url: '/__sandbox/app-version' })).json().mode).toBe('none');
     expect((await app.inject({ url: '/__sandbox/analytics/events' })).json()).toEqual([]);
     expect((await app.inject({ url: `/__sandbox/auth/sms-code?phone=${phone}` })).json().code).toBeNull();
+  });
+});
+
+describe('API requests', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildSandbox();
+  });
+  afterAll(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
+
+  it.each<[string, string]>([
+    [`${APP_VERSION_LATEST_PATH}?key=buyer&platform=android&platform=ios`, 'platform'],
+    [`${APP_VERSION_LATEST_PATH}?key=a&key=b&platform=android`, 'key'],
+    [`${SYSTEM_CONFIG_VALUE_PATH}?key=a&key=b`, 'key'],
+  ])('%s: a repeated parameter is refused with the error envelope', async (url, key) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      code: 10001,
+      success: false,
+      message: `参数错误：${key} 重复`,
+      result: null,
+    });
+  });
+
+  it('logs a large body as the start of its text', async () => {
+    const note = 'x'.repeat(1_000_000);
+    const post = await app.inject({
+      method: 'POST',
+      url: '/b2b/oss/track/eventPermitAll',
+      payload: [{ eventName: 'guide_view', extra: note }],
+    });
+    expect(post.statusCode).toBe(200);
+    await app.inject({ method: 'POST', url: '/b2b/oss/track/eventPermitAll', payload: [{ eventName: 'a' }] });
+
+    const [large, small] = (await app.inject({ url: '/__sandbox/requests?path=/b2b/oss/track/eventPermitAll' })).json();
+    expect(large).toMatchObject({
+      bodyTruncated: true,
+      bodyLength: JSON.stringify([{ eventName: 'guide_view', extra: note }]).length,
+    });
+    expect(large.body).toBe(`[{"eventName":"guide_view","extra":"${'x'.repeat(REQUEST_LOG_LIMITS.bodyChars - 36)}`);
+    expect(small).toMatchObject({ body: [{ eventName: 'a' }], bodyTruncated: false, bodyLength: 19 });
+  });
+});
+
+describe('request log', () => {
+  const request = (url: string, body: unknown) => ({ method: 'POST', url, headers: {}, body });
+  const limits = { bodyChars: 10, totalChars: 60, length: 3 };
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a body within the limit is kept as it came', { a: 1 }, { a: 1 }, false],
+    ['no body reads as null', undefined, null, false],
+    ['a longer body keeps the start of its JSON text', { text: 'abcdefghij' }, '{"text":"a', true],
+  ])('%s', (_, body, kept, truncated) => {
+    const ctx = context();
+    expect(logRequest(ctx, request('/x', body), limits, 1)).toMatchObject({ body: kept, bodyTruncated: truncated });
+  });
+
+  it.each<[string, Parameters<typeof logRequest>[2], string[]]>([
+    // five requests of url (2) + headers "{}" (2) + body "1" (1) = 5 characters each
+    ['its length', { bodyChars: 10, totalChars: 1000, length: 3 }, ['/3', '/4', '/5']],
+    ['its total size', { bodyChars: 10, totalChars: 15, length: 10 }, ['/3', '/4', '/5']],
+  ])('drops the oldest requests to stay within %s', (_, logLimits, kept) => {
+    const ctx = context();
+    for (let n = 1; n <= 5; n += 1) logRequest(ctx, request(`/${n}`, 1), logLimits, n);
+    expect(ctx.requests.map((r) => r.url)).toEqual(kept);
+  });
+
+  it('counts a long body by the part it keeps', () => {
+    const ctx = context();
+    const logLimits = { bodyChars: 10, totalChars: 30, length: 10 };
+    // 2 + 2 + 10 kept characters each, however long the body was
+    for (let n = 1; n <= 3; n += 1) logRequest(ctx, request(`/${n}`, 'y'.repeat(100_000)), logLimits, n);
+    expect(ctx.requests.map((r) => r.url)).toEqual(['/2', '/3']);
   });
 });

@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Fault, SandboxContext, SandboxModule } from './context';
-import { queryOf } from './lib/request';
+import { fail, type Fault, type SandboxContext, type SandboxModule } from './context';
+import { queryOf, repeatedQueryKey } from './lib/request';
+import { logRequest } from './lib/request_log';
 
 function loadModules(): SandboxModule[] {
   const dir = join(__dirname, 'routes');
@@ -68,14 +69,10 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith('/__sandbox/')) {
-      ctx.requests.push({
-        method: request.method,
-        url: request.url,
-        headers: { ...request.headers },
-        body: request.body ?? null,
-        at: Date.now(),
-      });
-      if (ctx.requests.length > 2000) ctx.requests.splice(0, ctx.requests.length - 2000);
+      logRequest(ctx, request);
+      // The server reads one value per parameter; a repeated one is refused as a parameter error.
+      const repeated = repeatedQueryKey(request);
+      if (repeated !== null) return reply.send(fail(request, 10001, `参数错误：${repeated} 重复`));
     }
     const index = ctx.faults.findIndex((f) => matches(f, request.method, path));
     if (index < 0) return;

@@ -38,8 +38,18 @@ export interface Fault {
 /** The running sandbox: faults and seen requests, and the generation its module states belong to. */
 export interface SandboxContext {
   faults: Fault[];
-  /** Requests seen, newest last, for tests that check what the app sent. */
-  requests: { method: string; url: string; headers: Record<string, unknown>; body: unknown; at: number }[];
+  /** Requests seen, newest last, for tests that check what the app sent (kept by `logRequest`). */
+  requests: {
+    method: string;
+    url: string;
+    headers: Record<string, unknown>;
+    /** The body, or the start of its JSON text when it was longer than the log keeps. */
+    body: unknown;
+    /** Length of the body's JSON text. */
+    bodyLength: number;
+    bodyTruncated: boolean;
+    at: number;
+  }[];
   /** Grows on every reset; a module state from an older generation is seeded again. */
   generation: number;
   reset(): void;

@@ -6,7 +6,7 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-/** The query string's parameters; a repeated one gives its first value. */
+/** The query string's parameters; a repeated one gives its first value (API routes have refused it before). */
 export function queryOf(request: FastifyRequest): Partial<Record<string, string>> {
   const query = (request.query ?? {}) as Record<string, unknown>;
   const values: Partial<Record<string, string>> = {};
@@ -15,6 +15,13 @@ export function queryOf(request: FastifyRequest): Partial<Record<string, string>
     if (typeof first === 'string') values[key] = first;
   }
   return values;
+}
+
+/** The first query parameter given more than once, or null. */
+export function repeatedQueryKey(request: FastifyRequest): string | null {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  for (const [key, value] of Object.entries(query)) if (Array.isArray(value)) return key;
+  return null;
 }
 
 /** A text field of a body, '' when it is missing or not a text. */

@@ -2,6 +2,8 @@ import { MemoryKeyValueStorage } from '../../test/fakes/key_value_storage';
 import { MemoryTokenStore } from '../../test/fakes/token_store';
 import { BizException } from '../core/errors/biz_exception';
 import { ErrorCode } from '../core/errors/error_code';
+import { authStateProvider, AuthStatusEnum } from '../core/foundation/auth/auth_state';
+import { signInDecisionProvider } from '../core/foundation/router/router_provider';
 import { createContainer } from '../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../core/storage/storage_providers';
 import { authRepositoryProvider } from '../features/auth/presentation/providers/auth_repository_provider';
@@ -155,12 +157,21 @@ describe('launch sequence', () => {
     t.refresh.mockImplementation(async () => {
       throw failure;
     });
+    // read before the refresh, as the invite manager does once consent is given
+    await expect(t.container.read(authStateProvider.future)).resolves.toMatchObject({
+      status: AuthStatusEnum.authenticated,
+    });
     await t.passSplash();
     expect(t.controller.state.stage).toBe('app');
     expect(t.tokens.token).toBeNull();
     expect(t.calls).toContain('attributionLogout');
     expect(t.container.read(currentBuyerUserProvider)).toMatchObject({ isData: true, value: null });
     expect(t.storage.values.has('home.first_launch_guide_shown')).toBe(false);
+    // the router sends the buyer to sign-in
+    await expect(t.container.read(authStateProvider.future)).resolves.toMatchObject({
+      status: AuthStatusEnum.unauthenticated,
+    });
+    expect(t.container.read(signInDecisionProvider)).toBe('signedOut');
   });
 
   it('a refresh that times out keeps the buyer signed in and logs a warning', async () => {
@@ -174,6 +185,8 @@ describe('launch sequence', () => {
     expect(t.calls).toContain('warn:启动登录态远端校验失败，保留本地登录状态');
     expect(t.calls).not.toContain('attributionLogout');
     expect(t.container.read(currentBuyerUserProvider).value).toMatchObject({ id: 10001 });
+    await t.container.read(authStateProvider.future);
+    expect(t.container.read(signInDecisionProvider)).toBe('signedIn');
   });
 
   it('an unreadable session counts as none instead of holding the splash', async () => {

@@ -114,6 +114,9 @@ export class LaunchController {
         await s.clearTokens();
         s.attributionLogout();
         s.clearCurrentUser();
+        // The auth state was read before (the invite manager listens to it): as the login-expired
+        // flow does, load it again, or the router would still see the cleared session as signed in.
+        s.invalidateAuthState();
       } else {
         s.warn('启动登录态远端校验失败，保留本地登录状态', error);
         await s.reloadCurrentUser().catch(() => undefined);

@@ -38,6 +38,8 @@ export interface LaunchServices {
   isDefinitiveAuthFailure(error: unknown): boolean;
   clearTokens(): Promise<void>;
   clearCurrentUser(): void;
+  /** Loads the auth state again, so the router hears of a sign-out that happened here. */
+  invalidateAuthState(): void;
   /** Rebuilds the current user from its local source. */
   reloadCurrentUser(): Promise<unknown>;
   readGuideShown(): Promise<boolean | null>;
@@ -85,6 +87,7 @@ export function launchServicesFor(container: ProviderContainer): LaunchServices 
     isDefinitiveAuthFailure: isDefinitiveAuthenticationFailure,
     clearTokens: () => container.read(authManagerProvider).clearTokens(),
     clearCurrentUser: () => container.read(currentBuyerUserProvider.notifier).clear(),
+    invalidateAuthState: () => container.invalidate(authStateProvider),
     reloadCurrentUser: () => {
       container.invalidate(currentBuyerUserProvider);
       return container.read(currentBuyerUserProvider.future);

@@ -8,7 +8,7 @@ export class UriFormatError extends Error {
   }
 }
 
-interface ParsedUri {
+export interface ParsedUri {
   readonly scheme: string;
   readonly userInfo: string;
   readonly host: string;
@@ -23,7 +23,8 @@ const URI_PATTERN = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?
 const SCHEME_PATTERN = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443, ws: 80, wss: 443 };
 
-function parseUri(text: string): ParsedUri | null {
+/** RFC 3986 parts of an address; null when it has blanks or does not read as one. */
+export function parseUri(text: string): ParsedUri | null {
   if (/\s/.test(text)) return null;
   const match = URI_PATTERN.exec(text);
   if (!match) return null;

@@ -18,6 +18,8 @@ export interface AppButtonProps {
   buttonStyle?: AppButtonStyle;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  /** Lines the label may take before it is cut; a narrow button with a long text wraps instead. */
+  labelLines?: number;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function AppButton({
   buttonStyle,
   style,
   labelStyle,
+  labelLines = 1,
   testID,
 }: AppButtonProps): React.JSX.Element {
   const theme = useAppTheme();
@@ -67,7 +70,11 @@ export function AppButton({
         {loading ? (
           <ActivityIndicator size={18} color={textColor} testID={testID ? `${testID}.loading` : undefined} />
         ) : (
-          <Text style={[look.labelStyle, { color: textColor }, labelStyle]} numberOfLines={1}>
+          <Text
+            style={[look.labelStyle, styles.label, { color: textColor }, labelStyle]}
+            numberOfLines={labelLines}
+            testID={testID ? `${testID}.label` : undefined}
+          >
             {label}
           </Text>
         )}
@@ -79,4 +86,5 @@ export function AppButton({
 const styles = StyleSheet.create({
   base: { overflow: 'hidden', justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center', flexShrink: 1 },
 });

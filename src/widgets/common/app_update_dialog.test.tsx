@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppUpdateType } from '../../core/foundation/app_update/app_update_info';
 import { AppTheme } from '../../core/themes/app_theme';
 import { AppUpdateDialog } from './app_update_dialog';
+import { OrderReportConfirmDialog } from './order_report_confirm_dialog';
 
 function renderDialog(type: AppUpdateType, info: { appVersion: string; updateNote: string }) {
   const onUpdate = jest.fn();
@@ -59,5 +60,30 @@ describe('AppUpdateDialog', () => {
     expect(onLater).not.toHaveBeenCalled();
     expect(screen.getByTestId('app_update.dialog')).toBeTruthy();
     expect(screen.getByText('当前版本存在问题，请更新到最新版本\n以继续使用')).toBeTruthy();
+  });
+});
+
+describe('the app dialogs', () => {
+  // Themed dialogs have elevation 0: the surface casts no shadow on any platform.
+  it.each<[string, React.ReactElement]>([
+    [
+      'app_update.dialog',
+      <AppUpdateDialog
+        key="update"
+        info={{ appVersion: '2.3.0', updateNote: '' }}
+        type={AppUpdateType.optional}
+        onUpdate={jest.fn()}
+        onLater={jest.fn()}
+      />,
+    ],
+    [
+      'order_report.dialog',
+      <OrderReportConfirmDialog key="report" submitting={false} onConfirm={jest.fn()} onDismiss={jest.fn()} />,
+    ],
+  ])('%s draws its surface flat', (testID, dialog) => {
+    render(<PaperProvider theme={AppTheme.lightTheme}>{dialog}</PaperProvider>);
+    const style = StyleSheet.flatten(screen.getByTestId(`${testID}.surface`).props.style);
+    expect(style).toMatchObject({ elevation: 0, backgroundColor: '#FFFFFF' });
+    expect(Object.keys(style).filter((key) => /shadow/i.test(key))).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { AppUpdateType, type AppUpdateInfo } from '../../core/foundation/app_update/app_update_info';
 import { useAppTheme } from '../../core/themes/app_theme';
 import { AppButton } from './app_button';
+import { AppDialog } from './app_dialog';
 
 export interface AppUpdateDialogProps {
   /** Only `appVersion` and `updateNote` are read. */
@@ -41,56 +42,54 @@ export function AppUpdateDialog({
   const note = (info.updateNote ?? '').trim();
   const muted = theme.app.colors.onSurfaceVariant;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={!forced && dismissOnBarrierTap}
-        dismissableBackButton={!forced}
-        onDismiss={forced ? undefined : (onDismiss ?? onLater)}
-        style={styles.dialog}
-        testID="app_update.dialog"
-      >
-        <View style={styles.body}>
-          <Text style={[styles.title, { color: theme.colors.onSurface }]}>发现新版本</Text>
-          <Text style={[styles.message, { color: muted }]}>{forced ? FORCED_MESSAGE : OPTIONAL_MESSAGE}</Text>
-          <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent} testID="app_update.notes">
-            <View style={styles.headerRow}>
-              {version !== '' ? (
-                <Text style={[styles.version, { color: theme.colors.onSurface }]} testID="app_update.version">
-                  {`V${version}`}
-                </Text>
-              ) : null}
-              <Text style={[styles.notesTitle, { color: theme.colors.onSurface }]}>更新内容</Text>
-            </View>
-            <Text style={[styles.note, { color: muted }]}>{note !== '' ? note : '优化使用体验'}</Text>
-          </ScrollView>
-          <AppButton
-            label="立即更新"
-            onPress={onUpdate}
-            buttonStyle={{ ...theme.app.components.filledButton, minHeight: 48 }}
-            style={styles.update}
-            testID="app_update.update"
-          />
-        </View>
-        {!forced ? (
-          <IconButton
-            icon="close"
-            size={20}
-            iconColor="#999999"
-            onPress={onLater}
-            accessibilityLabel="稍后更新"
-            style={styles.close}
-            testID="app_update.later"
-          />
-        ) : null}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      dismissable={!forced && dismissOnBarrierTap}
+      dismissableBackButton={!forced}
+      onDismiss={forced ? undefined : (onDismiss ?? onLater)}
+      style={styles.dialog}
+      testID="app_update.dialog"
+    >
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>发现新版本</Text>
+        <Text style={[styles.message, { color: muted }]}>{forced ? FORCED_MESSAGE : OPTIONAL_MESSAGE}</Text>
+        <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent} testID="app_update.notes">
+          <View style={styles.headerRow}>
+            {version !== '' ? (
+              <Text style={[styles.version, { color: theme.colors.onSurface }]} testID="app_update.version">
+                {`V${version}`}
+              </Text>
+            ) : null}
+            <Text style={[styles.notesTitle, { color: theme.colors.onSurface }]}>更新内容</Text>
+          </View>
+          <Text style={[styles.note, { color: muted }]}>{note !== '' ? note : '优化使用体验'}</Text>
+        </ScrollView>
+        <AppButton
+          label="立即更新"
+          onPress={onUpdate}
+          buttonStyle={{ ...theme.app.components.filledButton, minHeight: 48 }}
+          style={styles.update}
+          testID="app_update.update"
+        />
+      </View>
+      {!forced ? (
+        <IconButton
+          icon="close"
+          size={20}
+          iconColor="#999999"
+          onPress={onLater}
+          accessibilityLabel="稍后更新"
+          style={styles.close}
+          testID="app_update.later"
+        />
+      ) : null}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 14, marginHorizontal: 32 },
-  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   title: { fontSize: 18, fontWeight: '600', lineHeight: 24, textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 10 },
   notes: { backgroundColor: '#F4F6FA', borderRadius: 10, maxHeight: 230, marginTop: 16 },

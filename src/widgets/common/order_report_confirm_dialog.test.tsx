@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../core/themes/app_theme';
@@ -40,5 +41,23 @@ describe('OrderReportConfirmDialog', () => {
     setSubmitting(false);
     fireEvent.press(screen.getByText('确认报单'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[boolean, number]>([
+    [false, 1],
+    [true, 0],
+  ])('submitting %p: a barrier tap or the back gesture closes it %i time(s)', (submitting, closes) => {
+    const backListeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: jest.fn() };
+    });
+    const { onDismiss } = renderDialog(submitting);
+    fireEvent.press(screen.getByTestId('order_report.dialog.barrier'));
+    expect(onDismiss).toHaveBeenCalledTimes(closes);
+    // the gesture is taken either way, so the page below stays
+    expect(backListeners.map((listener) => listener()).some(Boolean)).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(closes * 2);
+    spy.mockRestore();
   });
 });

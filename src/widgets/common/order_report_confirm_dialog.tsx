@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/themes/app_theme';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
+import { AppDialog } from './app_dialog';
 
 export interface OrderReportConfirmDialogProps {
   /** The order's report action is running: both choices are disabled. */
@@ -25,56 +26,54 @@ export function OrderReportConfirmDialog({
   const texts = useAppLocalizations();
   const divider = theme.app.colors.outlineVariant;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={submitting ? undefined : onDismiss}
-        dismissable={!submitting}
-        style={styles.dialog}
-        testID="order_report.dialog"
-      >
-        <View style={styles.clip}>
-          <View style={styles.body}>
-            <Text style={[styles.title, { color: theme.colors.onSurface }]}>{texts.orderReportConfirmTitle}</Text>
-            <Text style={[styles.message, { color: theme.app.colors.onSurfaceVariant }]}>
-              {texts.orderReportConfirmMessage}
-            </Text>
-          </View>
-          <View style={[styles.divider, { backgroundColor: divider }]} />
-          <View style={styles.actions}>
-            <TouchableRipple
-              style={styles.action}
-              onPress={onDismiss}
-              disabled={submitting}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting }}
-              testID="order_report.dialog.cancel"
-            >
-              <Text style={[styles.actionText, { color: theme.app.colors.onSurfaceVariant }]}>
-                {texts.orderReportThinkAgain}
-              </Text>
-            </TouchableRipple>
-            <View style={[styles.verticalDivider, { backgroundColor: divider }]} />
-            <TouchableRipple
-              style={styles.action}
-              onPress={onConfirm}
-              disabled={submitting}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting, busy: submitting }}
-              testID="order_report.dialog.confirm"
-            >
-              {submitting ? (
-                <ActivityIndicator size={18} color="#171717" testID="order_report.dialog.loading" />
-              ) : (
-                <Text style={[styles.actionText, styles.confirmText, { color: theme.colors.onSurface }]}>
-                  {texts.orderReportConfirm}
-                </Text>
-              )}
-            </TouchableRipple>
-          </View>
+    <AppDialog
+      visible={visible}
+      onDismiss={submitting ? undefined : onDismiss}
+      dismissable={!submitting}
+      style={styles.dialog}
+      testID="order_report.dialog"
+    >
+      <View style={styles.clip}>
+        <View style={styles.body}>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{texts.orderReportConfirmTitle}</Text>
+          <Text style={[styles.message, { color: theme.app.colors.onSurfaceVariant }]}>
+            {texts.orderReportConfirmMessage}
+          </Text>
         </View>
-      </Dialog>
-    </Portal>
+        <View style={[styles.divider, { backgroundColor: divider }]} />
+        <View style={styles.actions}>
+          <TouchableRipple
+            style={styles.action}
+            onPress={onDismiss}
+            disabled={submitting}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitting }}
+            testID="order_report.dialog.cancel"
+          >
+            <Text style={[styles.actionText, { color: theme.app.colors.onSurfaceVariant }]}>
+              {texts.orderReportThinkAgain}
+            </Text>
+          </TouchableRipple>
+          <View style={[styles.verticalDivider, { backgroundColor: divider }]} />
+          <TouchableRipple
+            style={styles.action}
+            onPress={onConfirm}
+            disabled={submitting}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitting, busy: submitting }}
+            testID="order_report.dialog.confirm"
+          >
+            {submitting ? (
+              <ActivityIndicator size={18} color="#171717" testID="order_report.dialog.loading" />
+            ) : (
+              <Text style={[styles.actionText, styles.confirmText, { color: theme.colors.onSurface }]}>
+                {texts.orderReportConfirm}
+              </Text>
+            )}
+          </TouchableRipple>
+        </View>
+      </View>
+    </AppDialog>
   );
 }
 
@@ -82,7 +81,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, width: 280, alignSelf: 'center' },
   // Clips the ripples of the bottom row to the rounded corners (the Surface itself must not clip).
   clip: { borderRadius: 12, overflow: 'hidden' },
-  body: { paddingHorizontal: 20, paddingBottom: 20, alignItems: 'center' },
+  body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20, alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '600', lineHeight: 22, textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth },

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../core/themes/app_theme';
@@ -20,6 +21,8 @@ function renderButton(props: PageBackButtonProps, canGoBack: boolean) {
 }
 
 describe('PageBackButton', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['pops when the navigator can pop', {}, true, 1],
     ['keeps the only route', {}, false, 0],
@@ -41,5 +44,13 @@ describe('PageBackButton', () => {
   it('carries the back tooltip', () => {
     renderButton({}, false);
     expect(screen.getByLabelText('返回')).toBeTruthy();
+  });
+
+  it("offers the theme's icon-button tap target, 44 × 44, around its 22 × 22 arrow", () => {
+    // the phone's layout of Paper's button: one box that takes the size
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderButton({}, false);
+    const box = StyleSheet.flatten(screen.getByTestId('page.back-container').props.style);
+    expect({ width: box.width, height: box.height }).toEqual({ width: 44, height: 44 });
   });
 });

@@ -93,6 +93,8 @@ export function PrivacyAgreementDialog({
             disabled={submitting}
             buttonStyle={disagreeButton}
             style={styles.button}
+            // "Disagree and exit" is wider than half the card: it takes two lines rather than an ellipsis
+            labelLines={2}
             testID="privacy.dialog.disagree"
           />
           <View style={styles.gap} />
@@ -103,6 +105,7 @@ export function PrivacyAgreementDialog({
             loading={submitting}
             buttonStyle={agreeButton}
             style={styles.button}
+            labelLines={2}
             testID="privacy.dialog.agree"
           />
         </View>

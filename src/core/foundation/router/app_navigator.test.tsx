@@ -169,20 +169,33 @@ describe('routed app', () => {
     expect(t.router().currentConfiguration.map((m) => m.location)).toEqual(['/oneTapLogin']);
   });
 
+  // keeps the test name short
+  const withLongId = (text: string) => text.replace('<12000 digits>', '7'.repeat(12000));
   it.each<[string, string | null, string, string, string]>([
     ['/product/detail/7', 'abc', '?analytics_source=x', '商品详情', '/product/detail/7?analytics_source=x'],
     ['/cart', null, '', '一键登录', '/oneTapLogin'],
+    // a browser reads a leading "//" as another host: such an address is an unknown path of this origin
+    ['//evil.example/cart', 'abc', '', '页面不存在', '/%2Fevil.example/cart'],
+    ['///cart', 'abc', '?x=1', '页面不存在', '/%2F%2Fcart?x=1'],
+    ['//127.0.0.1/cart', 'abc', '', '页面不存在', '/%2F127.0.0.1/cart'],
+    ['//evil.example/cart', null, '', '一键登录', '/oneTapLogin'],
+    ['/product/detail/%E0%A4%A', 'abc', '', '商品详情', '/product/detail/%E0%A4%A'],
+    ['/product/detail/<12000 digits>', 'abc', '', '商品详情', '/product/detail/<12000 digits>'],
   ])(
     'starts the web build opened at %s (token %p) there, through the redirect',
     async (path, token, search, title, at) => {
       jest.replaceProperty(Platform, 'OS', 'web');
       const g = globalThis as { location?: unknown };
       const saved = g.location;
-      g.location = { pathname: path, search };
+      g.location = { pathname: withLongId(path), search };
       try {
         const t = await setup(token);
         await shows(title);
-        expect(t.router().currentConfiguration.map((m) => m.location)).toEqual([at]);
+        expect(t.router().currentConfiguration.map((m) => m.location)).toEqual([withLongId(at)]);
+        // what the browser is handed as its address
+        expect(t.router().linking.getPathFromState!(rootNavigatorKey.getRootState() as never, undefined)).toBe(
+          withLongId(at),
+        );
       } finally {
         g.location = saved;
         jest.restoreAllMocks();

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { AppRouteEnum, isAppRouteName, type AppRouteName } from './app_route_enum';
-import { buildLocation, fillPath, parseLocation } from './route_location';
+import { buildLocation, fillPath, parseLocation, sameOriginLocation } from './route_location';
 import { releaseRoutesLeft, routeMemory, type RouteMemory } from './route_memory';
 import { matchRoute, resolveRoute, type RouteResolution, type RouteTable } from './route_table';
 
@@ -90,7 +90,8 @@ export class AppRouter {
   }
 
   private target(location: string, extra?: unknown): Target {
-    const finalLocation = this.redirected(location);
+    // The location becomes the browser's address: it must stay on this origin.
+    const finalLocation = this.redirected(sameOriginLocation(location));
     const route = matchRoute(this.table, finalLocation);
     const memoryId = this.memory.create(this.navigation, { extra });
     return {
@@ -201,7 +202,7 @@ export class AppRouter {
         const routes = (state as NavigationState).routes ?? [];
         for (let i = routes.length - 1; i >= 0; i -= 1) {
           const params = routes[i].params;
-          if (isRoutedParams(params)) return params.location;
+          if (isRoutedParams(params)) return sameOriginLocation(params.location);
         }
         return this.initialLocation;
       },

@@ -19,15 +19,28 @@ function decode(text: string): string {
   return decodeComponent(text.replace(/\+/g, ' '));
 }
 
+/**
+ * The location with its path made one of this origin's paths. A browser reads a leading "//" (or a
+ * backslash after the first "/") as another host, so the extra ones are escaped: the address then
+ * names a path that no route has, and stays that way when it is read back.
+ */
+export function sameOriginLocation(location: string): string {
+  const text = location.trim();
+  const lead = /^[/\\]*/.exec(text)?.[0] ?? '';
+  if (lead === '/') return text;
+  const rest = lead.startsWith('/') ? lead.slice(1) : lead;
+  const escaped = [...rest].map((c) => (c === '/' ? '%2F' : '%5C')).join('');
+  return `/${escaped}${text.slice(lead.length)}`;
+}
+
 /** Parses "/a/b?x=1&y=2#f"; a later repeated key wins. */
 export function parseLocation(location: string): ParsedLocation {
-  let text = location.trim();
+  let text = sameOriginLocation(location);
   const hash = text.indexOf('#');
   if (hash >= 0) text = text.slice(0, hash);
   const mark = text.indexOf('?');
   let path = mark >= 0 ? text.slice(0, mark) : text;
   const query = mark >= 0 ? text.slice(mark + 1) : '';
-  if (!path.startsWith('/')) path = '/' + path;
   path = path.replace(/\/{2,}/g, '/');
   if (path.length > 1 && path.endsWith('/')) path = path.replace(/\/+$/, '') || '/';
   const queryParameters: Record<string, string> = {};

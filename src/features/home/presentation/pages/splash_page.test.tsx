@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -86,5 +87,14 @@ describe("the host page's copy of the splash", () => {
     for (const [, asset, data] of pictures) {
       expect(Buffer.from(data, 'base64').equals(readFileSync(join(root, asset)))).toBe(true);
     }
+  });
+});
+
+describe('splash page for screen readers', () => {
+  it('hides its three images', () => {
+    render(<SplashPage />);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images).toHaveLength(3);
+    expect(images.map((image) => isHiddenFromAccessibility(image))).toEqual([true, true, true]);
   });
 });

@@ -30,6 +30,7 @@ export function SplashPage(): React.JSX.Element {
         contentFit="contain"
         priority="high"
         accessible={false}
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
         onLoad={() => onPictureLoad('title')}
         testID="launch.splash.title"
@@ -46,6 +47,8 @@ export function SplashPage(): React.JSX.Element {
           source={logoImage}
           priority="high"
           accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           onLoad={() => onPictureLoad('logo')}
           testID="launch.splash.logo"
           style={{ width: s * 60, height: s * 60 }}
@@ -55,6 +58,8 @@ export function SplashPage(): React.JSX.Element {
           source={bottomImage}
           priority="high"
           accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           onLoad={() => onPictureLoad('mark')}
           testID="launch.splash.mark"
           style={styles.mark}
