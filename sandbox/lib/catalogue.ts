@@ -324,14 +324,33 @@ function shopNameOf(draw: Draw, index: number): string {
 
 function moqRuleOf(draw: Draw, shopId: string): CatalogueMoqRule {
   const ruleType = draw.pick([10, 20, 30] as const);
-  const base = { id: `${shopId}01`, shopId, minPiecePerStyle: null, maxStyleCount: null, minTotalPiece: null, minMixQuantity: null };
+  const base = {
+    id: `${shopId}01`,
+    shopId,
+    minPiecePerStyle: null,
+    maxStyleCount: null,
+    minTotalPiece: null,
+    minMixQuantity: null,
+  };
   if (ruleType === 10) {
     const n = draw.pick([2, 3, 5]);
-    return { ...base, ruleType, minPiecePerStyle: n, productDetailText: `每款${n}件起批`, productListText: `${n}件起批` };
+    return {
+      ...base,
+      ruleType,
+      minPiecePerStyle: n,
+      productDetailText: `每款${n}件起批`,
+      productListText: `${n}件起批`,
+    };
   }
   if (ruleType === 20) {
     const n = draw.pick([10, 20, 30]);
-    return { ...base, ruleType, minTotalPiece: n, productDetailText: `全店满${n}件起批`, productListText: `满${n}件起批` };
+    return {
+      ...base,
+      ruleType,
+      minTotalPiece: n,
+      productDetailText: `全店满${n}件起批`,
+      productListText: `满${n}件起批`,
+    };
   }
   const n = draw.pick([5, 10]);
   const styles = draw.pick([3, 5]);

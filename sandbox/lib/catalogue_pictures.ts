@@ -123,7 +123,9 @@ function drawPicture(kind: PictureKind): Buffer {
     case 'cover': {
       const canvas = new Canvas(375, 200).gradient(accent, background);
       canvas.fill(roundRect(24, 120, 351, 180, 16), hex('#FFFFFF', 120));
-      canvas.fill(garment('6', 60, 20, 0.55), hex('#FFFFFF', 170)).fill(garment('1', 250, 20, 0.55), hex('#FFFFFF', 170));
+      canvas
+        .fill(garment('6', 60, 20, 0.55), hex('#FFFFFF', 170))
+        .fill(garment('1', 250, 20, 0.55), hex('#FFFFFF', 170));
       return canvas.toPng();
     }
     case 'main':
@@ -159,7 +161,10 @@ function garment(categoryId: string, x: number, y: number, k: number): Shape {
   switch (categoryId) {
     case '1':
     case '8': // dresses and skirts
-      return union(polygon([p(40, 0), p(80, 0), p(90, 40), p(30, 40)]), polygon([p(30, 40), p(90, 40), p(120, 160), p(0, 160)]));
+      return union(
+        polygon([p(40, 0), p(80, 0), p(90, 40), p(30, 40)]),
+        polygon([p(30, 40), p(90, 40), p(120, 160), p(0, 160)]),
+      );
     case '5': // jeans
       return union(
         polygon([p(20, 0), p(100, 0), p(100, 30), p(20, 30)]),

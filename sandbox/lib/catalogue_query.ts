@@ -26,7 +26,10 @@ export function integerOf(value: unknown): number | undefined {
 /** Positive ids of a list value, as texts. */
 export function idsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map(integerOf).filter((n): n is number => n !== undefined && n > 0).map(String);
+  return value
+    .map(integerOf)
+    .filter((n): n is number => n !== undefined && n > 0)
+    .map(String);
 }
 
 export function pageOf<T>(items: readonly T[], pageNo: unknown, pageSize: unknown): Page<T> {

@@ -192,5 +192,10 @@ export function filterOptionsJson(ctx: SandboxContext) {
 }
 
 export function quickWordsJson(ctx: SandboxContext) {
-  return catalogueOf(ctx).quickWords.map(({ id, title, filterType, sortWeight }) => ({ id, title, filterType, sortWeight }));
+  return catalogueOf(ctx).quickWords.map(({ id, title, filterType, sortWeight }) => ({
+    id,
+    title,
+    filterType,
+    sortWeight,
+  }));
 }

@@ -17,7 +17,8 @@ describe('sandbox catalogue: products, stalls and their controls', () => {
   afterAll(() => app.close());
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    token = (await app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone: PHONE } })).json().token;
+    token = (await app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone: PHONE } })).json()
+      .token;
   });
 
   const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
@@ -55,7 +56,14 @@ describe('sandbox catalogue: products, stalls and their controls', () => {
     const detail = (await call('GET', `${BUYER}/product/v1/spu/7`)).result;
     const [a, b] = detail.skus.map((s: { id: string }) => s.id);
     const add = (skuList: unknown) => call('POST', `${BUYER}/cart/v1/addV2`, { shopId: '1', productId: '7', skuList });
-    expect((await add([{ skuId: a, quantity: 2 }, { skuId: b, quantity: 3 }])).result).toBe(5);
+    expect(
+      (
+        await add([
+          { skuId: a, quantity: 2 },
+          { skuId: b, quantity: 3 },
+        ])
+      ).result,
+    ).toBe(5);
     expect((await add([{ skuId: a, quantity: 4 }])).result).toBe(9);
     expect((await add([{ skuId: 'nope', quantity: 1 }])).message).toBe('商品规格不存在');
     expect((await add([{ skuId: a, quantity: 0 }])).success).toBe(false);

@@ -13,7 +13,10 @@ import { bodyOf, queryOf } from '../lib/request';
  * `phone` (body or query); without either, the seeded buyer.
  */
 
-function buyerNamed(ctx: Parameters<SandboxModule['register']>[1], values: Record<string, unknown>): SeedBuyer | undefined {
+function buyerNamed(
+  ctx: Parameters<SandboxModule['register']>[1],
+  values: Record<string, unknown>,
+): SeedBuyer | undefined {
   const id = integerOf(values.buyerId);
   const phone = typeof values.phone === 'string' ? values.phone : undefined;
   return buyersOf(ctx).find((b) =>
@@ -34,7 +37,10 @@ function summaryOf(ctx: Parameters<SandboxModule['register']>[1]) {
   };
 }
 
-const noBuyer = (request: FastifyRequest) => ({ ok: false, error: `no such buyer: ${JSON.stringify(request.body ?? request.query)}` });
+const noBuyer = (request: FastifyRequest) => ({
+  ok: false,
+  error: `no such buyer: ${JSON.stringify(request.body ?? request.query)}`,
+});
 
 const sandboxModule: SandboxModule = {
   name: 'catalogue',

@@ -57,7 +57,8 @@ const sandboxModule: SandboxModule = {
       for (const line of lines) {
         const skuId = typeof line?.skuId === 'string' ? line.skuId : '';
         const quantity = integerOf(line?.quantity);
-        if (quantity === undefined || quantity <= 0) return fail(request, ProductErrors.badParam.code, '加购数量必须大于0');
+        if (quantity === undefined || quantity <= 0)
+          return fail(request, ProductErrors.badParam.code, '加购数量必须大于0');
         if (!product.skus.some((sku) => sku.id === skuId)) {
           return fail(request, ProductErrors.skuGone.code, ProductErrors.skuGone.message);
         }
@@ -77,7 +78,14 @@ const sandboxModule: SandboxModule = {
           line.quantity += add.quantity;
           line.updatedAt = now;
         } else {
-          cart.push({ shopId: product.shopId, productId: product.id, skuId: add.skuId, quantity: add.quantity, addedAt: now, updatedAt: now });
+          cart.push({
+            shopId: product.shopId,
+            productId: product.id,
+            skuId: add.skuId,
+            quantity: add.quantity,
+            addedAt: now,
+            updatedAt: now,
+          });
         }
       }
       return ok(request, cartPieceCount(cart));

@@ -88,7 +88,8 @@ const sandboxModule: SandboxModule = {
         const buyer = requireBuyer(ctx, request, reply);
         if (!buyer) return reply;
         const shopId = queryOf(request).shopId ?? '';
-        if (!catalogueOf(ctx).shopById.has(shopId)) return fail(request, ShopErrors.shopGone.code, ShopErrors.shopGone.message);
+        if (!catalogueOf(ctx).shopById.has(shopId))
+          return fail(request, ShopErrors.shopGone.code, ShopErrors.shopGone.message);
         const follows = buyerRecordOf(ctx, buyer).follows;
         if (follow && !follows.has(shopId)) follows.set(shopId, Date.now());
         if (!follow) follows.delete(shopId);

@@ -75,7 +75,9 @@ describe('ProductRepositoryImpl', () => {
     });
 
     it('refuses a failed envelope it reads itself without a log line', async () => {
-      const { client } = bareScriptedClient([{ status: 200, data: { code: 10006, message: '请求过于频繁', traceId: 't9' } }]);
+      const { client } = bareScriptedClient([
+        { status: 200, data: { code: 10006, message: '请求过于频繁', traceId: 't9' } },
+      ]);
       const error = (await rejectionOf(new ProductRepositoryImpl(client).unlockProduct('7'))) as BizException;
       expect([error.code, error.text, error.traceId]).toEqual([ErrorCode.reqTooFrequent, '请求过于频繁', 't9']);
       expect(records).toEqual([]);
@@ -129,7 +131,9 @@ describe('ProductRepositoryImpl', () => {
     it('posts the list query without throttle and reads the page', async () => {
       const page = { current: 1, size: 10, total: 1, pages: 1, records: [{ id: 7, priceVisible: 'TRUE' }] };
       const { repository, sent } = repositoryAnswering([envelope(page)]);
-      const result = await repository.fetchProductList(new ProductListQueryEntity(1, 10, ProductListTab.newest, ' 外套 '));
+      const result = await repository.fetchProductList(
+        new ProductListQueryEntity(1, 10, ProductListTab.newest, ' 外套 '),
+      );
       expect(result.records.map((r) => [r.productId, r.priceVisible])).toEqual([['7', false]]);
       expect(sent[0].body).toEqual({ pageNo: 1, pageSize: 10, tab: 'NEW', keyword: '外套' });
       expect(sent[0].extra.disableThrottle).toBe(true);
@@ -145,7 +149,11 @@ describe('ProductRepositoryImpl', () => {
     it('sends the unlock as a form POST with the product id as query parameter', async () => {
       const { repository, sent } = repositoryAnswering([envelope({ unlocked: 1, deducted: 'true', remainCount: 2 })]);
       expect(await repository.unlockProduct('7')).toEqual(new ProductInquiryUnlockResultEntity(true, true, 2));
-      expect(sent[0]).toMatchObject({ method: 'POST', url: '/b2b/cgi-buyer/buyer/inquiry/v1/unlock', params: { productId: '7' } });
+      expect(sent[0]).toMatchObject({
+        method: 'POST',
+        url: '/b2b/cgi-buyer/buyer/inquiry/v1/unlock',
+        params: { productId: '7' },
+      });
       expect(sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
     });
   });

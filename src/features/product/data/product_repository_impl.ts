@@ -89,11 +89,10 @@ export class ProductRepositoryImpl extends BaseRepository implements ProductRepo
   }
 
   async addToCart(dto: AddCartV2Dto, traceId: string): Promise<number> {
-    this.logger.debug(
-      `加入采批车: shopId=${dto.shopId}, productId=${dto.productId}, skuCount=${dto.skuList.length}`,
-    );
+    this.logger.debug(`加入采批车: shopId=${dto.shopId}, productId=${dto.productId}, skuCount=${dto.skuList.length}`);
     const envelope = await this.requestEnvelope(
-      () => this.client.post(ProductPaths.addToCart, dto.toJson(), { headers: { ...JSON_BODY, 'X-Trace-Id': traceId } }),
+      () =>
+        this.client.post(ProductPaths.addToCart, dto.toJson(), { headers: { ...JSON_BODY, 'X-Trace-Id': traceId } }),
       readInteger,
       {
         log: operationLog('加入采批车', `productId=${dto.productId}`),
@@ -112,7 +111,9 @@ export class ProductRepositoryImpl extends BaseRepository implements ProductRepo
       () => this.client.post(ProductPaths.unlock, undefined, { ...FORM, params: { productId } }),
       operationLog('解锁商品价格', `productId=${productId}`),
     );
-    this.logger.debug(`解锁商品价格成功: productId=${productId}, unlocked=${result.unlocked}, deducted=${result.deducted}`);
+    this.logger.debug(
+      `解锁商品价格成功: productId=${productId}, unlocked=${result.unlocked}, deducted=${result.deducted}`,
+    );
     return result;
   }
 

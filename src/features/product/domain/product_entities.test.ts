@@ -44,13 +44,29 @@ describe('ProductDetailEntity', () => {
     expect(detail.moqRule).toMatchObject({ minTotalPiece: 12, ruleType: undefined, productDetailText: '满12件' });
     expect(detail.skus.map((s) => [s.id, s.colorName, s.sizeName])).toEqual([['70101', '黑色', undefined]]);
     // The server's "__proto__" member is an entry of the copy, not its prototype.
-    expect(Object.keys(detail.rawJson)).toEqual(['id', 'productName', 'packPriceFen', 'shopId', 'moqRule', 'skus', '__proto__', 'extra']);
+    expect(Object.keys(detail.rawJson)).toEqual([
+      'id',
+      'productName',
+      'packPriceFen',
+      'shopId',
+      'moqRule',
+      'skus',
+      '__proto__',
+      'extra',
+    ]);
     expect(Object.getPrototypeOf(detail.rawJson)).toBe(Object.prototype);
     expect(ProductDetailEntity.fromJson({})).toEqual(ProductDetailEntity.empty);
   });
 
   it.each<[string, unknown[], string | undefined]>([
-    ['the first image of type 1', [{ imageUrl: 'v.mp4', imageType: 2 }, { imageUrl: 'a.png', imageType: 1 }], 'a.png'],
+    [
+      'the first image of type 1',
+      [
+        { imageUrl: 'v.mp4', imageType: 2 },
+        { imageUrl: 'a.png', imageType: 1 },
+      ],
+      'a.png',
+    ],
     ['the first item without one of type 1', [{ imageUrl: 'v.mp4', imageType: 2 }, { imageUrl: 'a.png' }], 'v.mp4'],
     ['an empty URL as it is', [{ imageType: 1 }], ''],
     ['nothing for an empty carousel', [], undefined],

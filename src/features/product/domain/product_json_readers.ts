@@ -70,4 +70,3 @@ export function readRecordList<T>(value: unknown, fromJson: (json: JsonMap) => T
   for (const element of value) if (isJsonObject(element)) out.push(fromJson(copyJsonObject(element)));
   return out;
 }
-

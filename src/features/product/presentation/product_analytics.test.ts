@@ -47,7 +47,11 @@ describe('event maps', () => {
       'is_moq_unmet',
       'has_recent_im',
     ]);
-    expect(ProductAnalytics.shippingInfoExtra(bare)).toEqual({ product_id: '7', shop_id: 'unknown', delivery_type: 'mixed' });
+    expect(ProductAnalytics.shippingInfoExtra(bare)).toEqual({
+      product_id: '7',
+      shop_id: 'unknown',
+      delivery_type: 'mixed',
+    });
     expect(ProductAnalytics.bottomCartClickExtra(12, 3, detail)).toEqual({
       product_id: '7',
       shop_id: '1',
@@ -57,7 +61,12 @@ describe('event maps', () => {
   });
 
   it('describe the add-to-cart lines by colour and size ids', () => {
-    const lines = [new CartSkuDto('k1', 2), new CartSkuDto('k2', 3), new CartSkuDto('k3', 0), new CartSkuDto('gone', 1)];
+    const lines = [
+      new CartSkuDto('k1', 2),
+      new CartSkuDto('k2', 3),
+      new CartSkuDto('k3', 0),
+      new CartSkuDto('gone', 1),
+    ];
     const extra = ProductAnalytics.addToCartResultExtra(detail, false, true, true, 'trace-1', lines);
     expect(JSON.parse(extra.sku_details as string)).toEqual([
       { sku_id: 'k1', color_id: 'c1', size_id: 's1', quantity: 2, unit_price_fen: 4590 },
@@ -85,7 +94,9 @@ describe('event maps', () => {
     // " Red " finds no attribute named "red" (letter case counts), so it counts as "name:red"; " red " is "id:c9".
     expect(extra.selected_color_count).toBe(2);
     const sameName = new ProductDetailEntity({ ...detail, selectedColors: [] });
-    expect(ProductAnalytics.addToCartResultExtra(sameName, false, false, false, 't', lines).selected_color_count).toBe(1);
+    expect(ProductAnalytics.addToCartResultExtra(sameName, false, false, false, 't', lines).selected_color_count).toBe(
+      1,
+    );
   });
 
   it.each<[string, number | undefined, number | undefined, string, string, boolean]>([
@@ -107,7 +118,14 @@ describe('event maps', () => {
   });
 
   it('carry −1 for a certified buyer and the reject count only when known', () => {
-    const input = { isQuotaExhaustedAfter: false, isSuccess: true, priceFen: 4590, productId: '7', shopId: '1', source: 'other' };
+    const input = {
+      isQuotaExhaustedAfter: false,
+      isSuccess: true,
+      priceFen: 4590,
+      productId: '7',
+      shopId: '1',
+      source: 'other',
+    };
     expect(ProductAnalytics.unlockPriceExtra({ ...input, remainingQuota: -1 })).toEqual({
       product_id: '7',
       shop_id: '1',
@@ -126,7 +144,14 @@ describe('event maps', () => {
     ['an empty source', { source: '' }, false],
     ['an empty auth status', { authStatus: '' }, false],
   ])('send the quota-exhausted event with %s: %s', (_name, change, sent) => {
-    const input = { authStatus: 'unauthenticated', productId: '7', shopId: '1', source: 'product_detail', usedQuota: 5, ...change };
+    const input = {
+      authStatus: 'unauthenticated',
+      productId: '7',
+      shopId: '1',
+      source: 'product_detail',
+      usedQuota: 5,
+      ...change,
+    };
     expect(ProductAnalytics.inquiryQuotaExhaustedPopupExtra(input) !== undefined).toBe(sent);
   });
 
@@ -149,7 +174,15 @@ describe('sources', () => {
     ['an image search referrer', {}, undefined, '', 'search_image_result', 'search_result', 'other'],
     ['a search referrer', {}, undefined, '', 'search_result', 'search_result', 'search_result'],
     ['the stack before the referrer', {}, undefined, '首页/首页推荐', 'today_new', 'home_recommend', 'home_recommend'],
-    ['a followed stall on the stack', {}, undefined, '首页/关注档口/档口主页', 'shop_detail', 'follow_list', 'follow_list'],
+    [
+      'a followed stall on the stack',
+      {},
+      undefined,
+      '首页/关注档口/档口主页',
+      'shop_detail',
+      'follow_list',
+      'follow_list',
+    ],
     ["today's arrivals on the stack", {}, undefined, '今日新款', undefined, 'new_arrival', 'new_arrival'],
     ['the package pages', {}, undefined, '', 'package_list', 'package_detail', 'other'],
     ['the stall list', {}, undefined, '', 'shop_list', 'other', 'other'],
@@ -173,7 +206,11 @@ describe('resolveMoqUnmet', () => {
     return { checker, asked };
   };
   const stall = (shopId: string, reason: string | undefined, products: string[] = []) =>
-    new CartMoqCheckResultEntity(shopId, reason, products.map((id) => new CartProductMoqEntity(id, '差2件')));
+    new CartMoqCheckResultEntity(
+      shopId,
+      reason,
+      products.map((id) => new CartProductMoqEntity(id, '差2件')),
+    );
 
   it.each<[string, CartMoqCheckResultEntity[], string, boolean]>([
     ['a stall reason', [stall('1', '还差3件起批')], '7', true],

@@ -84,7 +84,11 @@ const priceFenOf = (detail: ProductDetailEntity): number => detail.packPriceFen 
  * The attribute id of a SKU's colour or size: its own id, else the id of the attribute with the
  * same trimmed name (letter case counts), else empty.
  */
-function resolveAttrId(attributes: readonly MchAttrEntity[], ownId: string | undefined, name: string | undefined): string {
+function resolveAttrId(
+  attributes: readonly MchAttrEntity[],
+  ownId: string | undefined,
+  name: string | undefined,
+): string {
   const id = ownId?.trim() ?? '';
   if (id !== '') return id;
   const trimmedName = name?.trim() ?? '';
@@ -220,7 +224,13 @@ export class ProductAnalytics {
           if (size !== undefined) sizes.add(size);
         }
       }
-      return { sku_id: line.skuId, color_id: colorId, size_id: sizeId, quantity: line.quantity, unit_price_fen: priceFen };
+      return {
+        sku_id: line.skuId,
+        color_id: colorId,
+        size_id: sizeId,
+        quantity: line.quantity,
+        unit_price_fen: priceFen,
+      };
     });
     return {
       product_id: detail.id,

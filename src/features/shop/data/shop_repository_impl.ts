@@ -109,7 +109,9 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
         () => this.client.post(ShopPaths.feed, query.toJson(), JSON_NO_THROTTLE),
         operationLog('获取找档口Feed'),
       );
-      this.logger.debug(`获取找档口Feed成功: records=${page.records.length}, current=${page.current}, pages=${page.pages}`);
+      this.logger.debug(
+        `获取找档口Feed成功: records=${page.records.length}, current=${page.current}, pages=${page.pages}`,
+      );
       return page;
     });
   }
@@ -230,7 +232,11 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
     const verb = follow ? '关注' : '取消关注';
     this.logger.debug(`${verb}档口: shopId=${shopId}`);
     const body = await this.requestBody(
-      () => this.client.post(follow ? ShopPaths.follow : ShopPaths.unfollow, undefined, { headers: FORM_HEADERS, params: { shopId } }),
+      () =>
+        this.client.post(follow ? ShopPaths.follow : ShopPaths.unfollow, undefined, {
+          headers: FORM_HEADERS,
+          params: { shopId },
+        }),
       { log: operationLog(`${verb}档口`) },
     );
     this.ensureNoContent(body);

@@ -82,7 +82,10 @@ export class ShopDetailEntity {
   }
 
   /** Always sets the submitting flag; the follow state only when given. */
-  copyWith(isFollowSubmitting: boolean, changes: { followed?: boolean; followerCount?: number } = {}): ShopDetailEntity {
+  copyWith(
+    isFollowSubmitting: boolean,
+    changes: { followed?: boolean; followerCount?: number } = {},
+  ): ShopDetailEntity {
     return new ShopDetailEntity({
       ...this,
       isFollowSubmitting,
@@ -93,7 +96,12 @@ export class ShopDetailEntity {
 
   /** The MOQ label (when there is one), then the category, style and strength tags. */
   get displayTags(): string[] {
-    return [...(this.moqLabel !== '' ? [this.moqLabel] : []), ...this.categoryTags, ...this.styleTags, ...this.strengthTags];
+    return [
+      ...(this.moqLabel !== '' ? [this.moqLabel] : []),
+      ...this.categoryTags,
+      ...this.styleTags,
+      ...this.strengthTags,
+    ];
   }
 
   get hasIntro(): boolean {

@@ -1,4 +1,10 @@
-import { copyJsonObject, isJsonObject, readInteger, readText, type JsonMap } from '../../product/domain/product_json_readers';
+import {
+  copyJsonObject,
+  isJsonObject,
+  readInteger,
+  readText,
+  type JsonMap,
+} from '../../product/domain/product_json_readers';
 
 /**
  * The lenient readers of stall answers: they never throw; a value of the wrong kind reads as

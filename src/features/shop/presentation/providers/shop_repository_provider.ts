@@ -4,6 +4,9 @@ import { ShopRepositoryImpl } from '../../data/shop_repository_impl';
 import type { ShopRepository } from '../../domain/repositories/shop_repository';
 
 /** Rebuilt with the API client: a new client gives a new repository. */
-export const shopRepositoryProvider = provider<ShopRepository>((ref) => new ShopRepositoryImpl(ref.watch(dioProvider)), {
-  name: 'shopRepositoryProvider',
-});
+export const shopRepositoryProvider = provider<ShopRepository>(
+  (ref) => new ShopRepositoryImpl(ref.watch(dioProvider)),
+  {
+    name: 'shopRepositoryProvider',
+  },
+);
