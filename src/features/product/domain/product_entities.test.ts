@@ -6,6 +6,7 @@ import { ProductListItemEntity } from './product_list_item_entity';
 import { ProductListPageEntity } from './product_list_page_entity';
 import { ProductListQueryEntity } from './product_list_query_entity';
 import { ProductListTab } from './product_list_tab';
+import { unlockedPriceText } from './price_text';
 
 describe('flags of a detail and of a list card', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -148,5 +149,16 @@ describe('request bodies', () => {
     expect(ProductInquiryUnlockResultEntity.fromJson({ unlocked: 'True', deducted: 0, remainCount: '4' })).toEqual(
       new ProductInquiryUnlockResultEntity(true, false, 4),
     );
+  });
+});
+
+describe('unlockedPriceText', () => {
+  it.each<[number, string]>([
+    [1200, '¥12'],
+    [1250, '¥12.50'],
+    [1, '¥0.01'],
+    [0, '¥0'],
+  ])('%i fen: %s', (fen, text) => {
+    expect(unlockedPriceText(fen)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { CertificationStatus } from '../../auth/domain/buyer_user';
 import type { CartMoqChecker } from '../../cart/domain/moq_checker';
 import type { CartSkuDto } from '../domain/add_cart_v2_dto';
 import type { MchAttrEntity } from '../domain/mch_attr_entity';
@@ -252,11 +253,11 @@ export class ProductAnalytics {
   /** The auth status of the quota-exhausted dialog, from the buyer's certification status. */
   static inquiryAuthStatus(certificationStatus: number | null | undefined): string {
     switch (certificationStatus) {
-      case 20:
+      case CertificationStatus.reviewing:
         return 'reviewing';
-      case 30:
+      case CertificationStatus.authenticated:
         return 'authenticated';
-      case 40:
+      case CertificationStatus.rejected:
         return 'rejected';
       default:
         return 'unauthenticated';

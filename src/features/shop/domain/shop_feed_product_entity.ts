@@ -44,7 +44,7 @@ function readPreviewFields(json: JsonMap, fallbackShopId: string): PreviewFields
   ];
 }
 
-export function previewPriceLabel(priceUnlocked: boolean, priceFen: number | undefined): string {
+function previewPriceLabel(priceUnlocked: boolean, priceFen: number | undefined): string {
   if (!priceUnlocked || priceFen === undefined) return '询价';
   return `￥${yuanText(priceFen)}`;
 }
