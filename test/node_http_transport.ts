@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { request as httpRequest } from 'node:http';
 
 /**
@@ -7,7 +7,8 @@ import { request as httpRequest } from 'node:http';
  */
 export const nodeHttpTransport: AxiosAdapter = (config) =>
   new Promise<AxiosResponse>((resolve, reject) => {
-    const url = new URL(config.url ?? '', config.baseURL);
+    // Query parameters are the adapter's to add, as axios's own transports do.
+    const url = new URL(axios.getUri(config));
     const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
     let body: string | undefined;
     if (config.data !== undefined && config.data !== null) {

@@ -1,0 +1,135 @@
+import type { AxiosInstance } from 'axios';
+
+import { isJsonMap, type JsonMap } from '../../../core/network/api_response';
+import { operationLog, type FailureLog } from '../../../core/repository/api_request';
+import { BaseRepository } from '../../../core/repository/base_repository';
+import { AppLogger } from '../../../core/utils/app_logger';
+import type { AddCartV2Dto } from '../domain/add_cart_v2_dto';
+import { ProductDetailEntity } from '../domain/product_detail_entity';
+import { ProductInquiryUnlockResultEntity } from '../domain/product_inquiry_unlock_result_entity';
+import { readInteger } from '../domain/product_json_readers';
+import { ProductListPageEntity } from '../domain/product_list_page_entity';
+import type { ProductListQueryEntity } from '../domain/product_list_query_entity';
+import type { ProductRepository } from '../domain/repositories/product_repository';
+
+const BUYER = '/b2b/cgi-buyer/buyer';
+
+export const ProductPaths = {
+  detailPrefix: `${BUYER}/product/v1/spu`,
+  list: `${BUYER}/product/v1/shop/spu/list`,
+  addToCart: `${BUYER}/cart/v1/addV2`,
+  unlock: `${BUYER}/inquiry/v1/unlock`,
+} as const;
+
+/** The id goes into the path encoded: an id holding "/" or "?" must not change the endpoint. */
+export function productDetailPath(productId: string): string {
+  return `${ProductPaths.detailPrefix}/${encodeURIComponent(productId)}`;
+}
+
+const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
+/** A map as its text form, `{pageNo: 1, tab: NEW}`: the list's log line and in-flight key. */
+export function mapText(map: Record<string, unknown>): string {
+  return `{${Object.entries(map)
+    .map(([key, value]) => `${key}: ${String(value)}`)
+    .join(', ')}}`;
+}
+
+type Kind<T> = { readonly empty: T; readonly read: (json: JsonMap) => T; readonly formatWarning: string };
+
+const DETAIL: Kind<ProductDetailEntity> = {
+  empty: ProductDetailEntity.empty,
+  read: ProductDetailEntity.fromJson,
+  formatWarning: '商品详情响应格式异常: keys=',
+};
+const LIST: Kind<ProductListPageEntity> = {
+  empty: ProductListPageEntity.empty,
+  read: ProductListPageEntity.fromJson,
+  formatWarning: '商品列表响应格式异常: keys=',
+};
+const UNLOCK: Kind<ProductInquiryUnlockResultEntity> = {
+  empty: ProductInquiryUnlockResultEntity.empty,
+  read: ProductInquiryUnlockResultEntity.fromJson,
+  formatWarning: '商品解锁响应格式异常: keys=',
+};
+
+export class ProductRepositoryImpl extends BaseRepository implements ProductRepository {
+  constructor(private readonly client: Pick<AxiosInstance, 'get' | 'post'>) {
+    super(new AppLogger('ProductDetailRepository'));
+  }
+
+  fetchProductDetail(productId: string): Promise<ProductDetailEntity> {
+    return this.deduplicatedRequest(`productDetail:${productId}`, async () => {
+      this.logger.debug(`获取商品详情: productId=${productId}`);
+      const detail = await this.readRecord(
+        DETAIL,
+        () => this.client.get(productDetailPath(productId), FORM),
+        operationLog('获取商品详情', `productId=${productId}`),
+      );
+      this.logger.debug(`获取商品详情成功: productId=${productId}, name=${detail.productName}`);
+      return detail;
+    });
+  }
+
+  fetchProductList(query: ProductListQueryEntity): Promise<ProductListPageEntity> {
+    const body = query.toJson();
+    return this.deduplicatedRequest(`productList:${mapText(body)}`, async () => {
+      this.logger.debug(`获取商品列表: query=${mapText(body)}`);
+      const page = await this.readRecord(
+        LIST,
+        () => this.client.post(ProductPaths.list, body, { headers: JSON_BODY, extra: { disableThrottle: true } }),
+        operationLog('获取商品列表'),
+      );
+      this.logger.debug(
+        `获取商品列表成功: records=${page.records.length}, current=${page.current}, pages=${page.pages}`,
+      );
+      return page;
+    });
+  }
+
+  async addToCart(dto: AddCartV2Dto, traceId: string): Promise<number> {
+    this.logger.debug(`加入采批车: shopId=${dto.shopId}, productId=${dto.productId}, skuCount=${dto.skuList.length}`);
+    const envelope = await this.requestEnvelope(
+      () =>
+        this.client.post(ProductPaths.addToCart, dto.toJson(), { headers: { ...JSON_BODY, 'X-Trace-Id': traceId } }),
+      readInteger,
+      {
+        log: operationLog('加入采批车', `productId=${dto.productId}`),
+        bare: (answer) => readInteger(answer.result) ?? 0,
+      },
+    );
+    const cartCount = envelope.ensureSuccess().result ?? 0;
+    this.logger.debug(`加入采批车成功: productId=${dto.productId}, cartCount=${cartCount}`);
+    return cartCount;
+  }
+
+  async unlockProduct(productId: string): Promise<ProductInquiryUnlockResultEntity> {
+    this.logger.debug(`解锁商品价格: productId=${productId}`);
+    const result = await this.readRecord(
+      UNLOCK,
+      () => this.client.post(ProductPaths.unlock, undefined, { ...FORM, params: { productId } }),
+      operationLog('解锁商品价格', `productId=${productId}`),
+    );
+    this.logger.debug(
+      `解锁商品价格成功: productId=${productId}, unlocked=${result.unlocked}, deducted=${result.deducted}`,
+    );
+    return result;
+  }
+
+  /**
+   * A record answer: an envelope's result, or the "result" member of a body with neither "code"
+   * nor "success". A result that is no object gives the empty value (warned about in the bare form).
+   */
+  private async readRecord<T>(kind: Kind<T>, call: () => Promise<{ data: unknown }>, log: FailureLog): Promise<T> {
+    const envelope = await this.requestEnvelope(call, (value) => (isJsonMap(value) ? kind.read(value) : kind.empty), {
+      log,
+      bare: (body) => {
+        if (isJsonMap(body.result)) return kind.read(body.result);
+        this.logger.warn(`${kind.formatWarning}[${Object.keys(body).join(', ')}]`);
+        return kind.empty;
+      },
+    });
+    return envelope.ensureSuccess().result ?? kind.empty;
+  }
+}

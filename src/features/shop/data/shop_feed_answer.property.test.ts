@@ -1,0 +1,110 @@
+import fc from 'fast-check';
+
+import { bareScriptedClient } from '../../../../test/fakes/api_client';
+import { envelopeVerdict, hostileJson } from '../../../../test/json_arbitrary';
+import { BizException } from '../../../core/errors/biz_exception';
+import { isJsonMap } from '../../../core/network/api_response';
+import { Logger, LogLevel } from '../../../core/utils/logger';
+import { ShopFeedPageEntity } from '../domain/shop_feed_page_entity';
+import { ShopFeedQueryEntity } from '../domain/shop_feed_query_entity';
+import { ShopRepositoryImpl } from './shop_repository_impl';
+
+const FEED_FIELDS = [
+  'current',
+  'size',
+  'total',
+  'pages',
+  'records',
+  'shopId',
+  'shopName',
+  'logoUrl',
+  'avatarUrl',
+  'brandImageUrl',
+  'marketFloor',
+  'followerCount',
+  'followed',
+  'moqLabel',
+  'categoryTags',
+  'mainCategories',
+  'styleTags',
+  'strengthTags',
+  'latestProducts',
+  'cdnUrl',
+  'latestProductImages',
+  'productId',
+  'mainImageUrl',
+  'priceFen',
+  'priceUnlocked',
+  'todayNewCount',
+  'onSaleCount',
+  'code',
+  'success',
+  'result',
+  'message',
+];
+
+function expectWellFormed(page: ShopFeedPageEntity): void {
+  for (const figure of [page.current, page.size, page.total, page.pages]) expect(Number.isInteger(figure)).toBe(true);
+  for (const card of page.records) {
+    expect([typeof card.shopId, typeof card.shopName, typeof card.followed]).toEqual(['string', 'string', 'boolean']);
+    expect(card.categoryTags.every((tag) => typeof tag === 'string' && tag !== '')).toBe(true);
+    for (const product of card.latestProducts) {
+      expect(typeof product.priceLabel).toBe('string');
+      expect(typeof product.shopId).toBe('string');
+    }
+  }
+}
+
+describe('reading a stall feed answer', () => {
+  // The format warnings would flood the run.
+  const level = Logger.level;
+  beforeAll(() => {
+    Logger.level = LogLevel.off;
+  });
+  afterAll(() => {
+    Logger.level = level;
+  });
+
+  it('never throws on a JSON object, whatever it holds', () => {
+    const pages = fc.oneof(
+      hostileJson(FEED_FIELDS),
+      fc.array(hostileJson(FEED_FIELDS), { maxLength: 4 }).map((records) => ({ records })),
+    );
+    fc.assert(
+      fc.property(pages, (json) => {
+        if (isJsonMap(json)) expectWellFormed(ShopFeedPageEntity.fromJson(json));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('fails only where the envelope rule says so', async () => {
+    const answers = fc.oneof(
+      hostileJson(FEED_FIELDS),
+      hostileJson(FEED_FIELDS).map((result) => ({ result })),
+      fc
+        .record({
+          code: hostileJson(),
+          success: fc.oneof(fc.boolean(), hostileJson()),
+          result: hostileJson(FEED_FIELDS),
+        })
+        .map((envelope) => ({ ...envelope, message: 'm' })),
+    );
+    await fc.assert(
+      fc.asyncProperty(answers, async (body) => {
+        const { client } = bareScriptedClient([{ status: 200, data: body }]);
+        const expected = envelopeVerdict(JSON.parse(JSON.stringify(body ?? null)));
+        let outcome: unknown;
+        try {
+          outcome = await new ShopRepositoryImpl(client).fetchFeed(new ShopFeedQueryEntity({ pageNo: 1 }));
+        } catch (e) {
+          outcome = e;
+        }
+        if (expected === null) expectWellFormed(outcome as ShopFeedPageEntity);
+        else if (expected === 'unreadable') expect(outcome).toBeInstanceOf(TypeError);
+        else expect([outcome instanceof BizException, (outcome as BizException).code]).toEqual([true, expected]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,30 @@
+import { readInteger, readRecordList, type JsonMap } from './shop_json_readers';
+
+/** What the three stall pages share: paging figures and records. */
+export interface ShopPageFields<R> {
+  readonly current: number;
+  readonly size: number;
+  readonly total: number;
+  readonly records: readonly R[];
+  readonly pages: number;
+}
+
+export function readShopPageFields<R>(json: JsonMap, fromJson: (record: JsonMap) => R): ShopPageFields<R> {
+  return {
+    current: readInteger(json.current) ?? 0,
+    size: readInteger(json.size) ?? 0,
+    total: readInteger(json.total) ?? 0,
+    records: readRecordList(json.records, fromJson),
+    pages: readInteger(json.pages) ?? 0,
+  };
+}
+
+export function pageFieldsOf<R>(fields: Partial<ShopPageFields<R>>): ShopPageFields<R> {
+  return {
+    current: fields.current ?? 0,
+    size: fields.size ?? 0,
+    total: fields.total ?? 0,
+    records: Object.freeze([...(fields.records ?? [])]),
+    pages: fields.pages ?? 0,
+  };
+}
