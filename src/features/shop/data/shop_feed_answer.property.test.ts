@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { bareScriptedClient } from '../../../../test/fakes/api_client';
-import { envelopeVerdict, hostileJson } from '../../../../test/json_arbitrary';
+import { envelopeVerdict, hostileJson } from '../../../../test/json_arbitraries';
 import { BizException } from '../../../core/errors/biz_exception';
 import { isJsonMap } from '../../../core/network/api_response';
 import { Logger, LogLevel } from '../../../core/utils/logger';
