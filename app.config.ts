@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       carrierLoginAppKey: setting('CARRIER_LOGIN_APP_KEY'),
       paymentAppId: setting('PAYMENT_APP_ID'),
       imAppKey: setting('IM_APP_KEY'),
+      nimMediaHost: setting('NIM_MEDIA_HOST'),
+      nimMediaDomains: setting('NIM_MEDIA_DOMAINS'),
       platformMode: setting('PLATFORM_MODE'),
     },
   },
