@@ -202,6 +202,8 @@ export const OSS_CLIENT_TIMEOUTS: TransportTimeouts = {
 export function createOssClient(transport?: AxiosAdapter): AxiosInstance {
   return axios.create({
     adapter: createTransportAdapter(transport ?? axios.getAdapter(axios.defaults.adapter), OSS_CLIENT_TIMEOUTS),
+    // Bodies go out as given: axios would send a byte range's whole underlying buffer.
+    transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
     timeout: 0,
