@@ -126,7 +126,13 @@ export function setObjectStoreAddress(ctx: SandboxContext, port: number, scheme:
 
 /** The store's address; one that answers nothing when no store listens (tests through `inject`). */
 export function objectStoreAddressOf(ctx: SandboxContext): ObjectStoreAddress {
-  return addresses.get(ctx) ?? { endpoint: 'localhost:9', customDomain: `${CUSTOM_DOMAIN_LABEL}.localhost:9`, scheme: 'https' };
+  return (
+    addresses.get(ctx) ?? {
+      endpoint: 'localhost:9',
+      customDomain: `${CUSTOM_DOMAIN_LABEL}.localhost:9`,
+      scheme: 'https',
+    }
+  );
 }
 
 /** New credentials; the token holds "+", "/" and "=" as real ones do, so addresses must encode it. */

@@ -13,7 +13,6 @@ import {
 
 // The expected signatures come from the vendor's own client library, so the app's signer is
 // checked against an independent implementation.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const signUtils = require('ali-oss/lib/common/signUtils') as {
   buildCanonicalString(
     method: string,
@@ -55,14 +54,17 @@ interface Addressed {
 /** Bucket and key from the host (bucket host or custom domain) or the path (path style). */
 function addressOf(request: FastifyRequest): Addressed {
   const url = new URL(request.url, 'https://store.invalid');
-  const host = String(request.headers.host ?? '').split(':')[0].toLowerCase();
+  const host = String(request.headers.host ?? '')
+    .split(':')[0]
+    .toLowerCase();
   const segments = url.pathname
     .split('/')
     .filter((s) => s !== '')
     .map((s) => decodeURIComponent(s));
   const virtualHosted = host.startsWith(`${SANDBOX_BUCKET}.`) || host.startsWith(`${CUSTOM_DOMAIN_LABEL}.`);
   if (!virtualHosted) {
-    if (segments[0] !== SANDBOX_BUCKET) throw new StoreError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
+    if (segments[0] !== SANDBOX_BUCKET)
+      throw new StoreError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
     segments.shift();
   }
   const query: Record<string, string> = {};
@@ -79,7 +81,11 @@ function subResourcesOf(query: Record<string, string>, names = SUB_RESOURCES): R
 function usableCredentials(state: ObjectStorageState, accessKeyId: string): IssuedCredentials {
   const credentials = state.credentials.get(accessKeyId);
   if (!credentials || credentials.revoked) {
-    throw new StoreError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+    throw new StoreError(
+      403,
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+    );
   }
   if (Date.now() > credentials.expiresAt) {
     throw new StoreError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
@@ -102,17 +108,28 @@ function checkHeaderSignature(state: ObjectStorageState, request: FastifyRequest
     throw new StoreError(403, 'AccessDenied', 'The request has no date.');
   }
   if (Math.abs(Date.now() - Date.parse(date)) > MAX_CLOCK_SKEW_MS) {
-    throw new StoreError(403, 'RequestTimeTooSkewed', 'The difference between the request time and the current time is too large.');
+    throw new StoreError(
+      403,
+      'RequestTimeTooSkewed',
+      'The difference between the request time and the current time is too large.',
+    );
   }
   // With x-oss-date the library takes that header as the date line; otherwise the Date header is.
   const canonical = signUtils.buildCanonicalString(
     request.method,
     `/${SANDBOX_BUCKET}/${address.key}`,
-    { headers: request.headers as Record<string, unknown>, parameters: subResourcesOf(address.query, ['uploads', 'uploadId', 'partNumber']) },
+    {
+      headers: request.headers as Record<string, unknown>,
+      parameters: subResourcesOf(address.query, ['uploads', 'uploadId', 'partNumber']),
+    },
     typeof ossDate === 'string' ? undefined : date,
   );
   if (signUtils.computeSignature(credentials.accessKeySecret, canonical) !== match[2]) {
-    throw new StoreError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+    throw new StoreError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    );
   }
 }
 
@@ -133,7 +150,11 @@ function checkQuerySignature(state: ObjectStorageState, request: FastifyRequest,
     Expires,
   );
   if (signUtils.computeSignature(credentials.accessKeySecret, canonical) !== Signature) {
-    throw new StoreError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+    throw new StoreError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    );
   }
 }
 
@@ -166,12 +187,18 @@ function handle(ctx: SandboxContext, request: FastifyRequest, reply: FastifyRepl
   }
 }
 
-function route(state: ObjectStorageState, request: FastifyRequest, reply: FastifyReply, address: Addressed): FastifyReply {
+function route(
+  state: ObjectStorageState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  address: Addressed,
+): FastifyReply {
   const { key, query } = address;
   const method = request.method;
   if (method === 'GET' && !('uploadId' in query)) {
     if (!('Signature' in query)) {
-      if (!request.headers.authorization) throw new StoreError(403, 'AccessDenied', 'You have no right to access this object.');
+      if (!request.headers.authorization)
+        throw new StoreError(403, 'AccessDenied', 'You have no right to access this object.');
       checkHeaderSignature(state, request, address);
     } else {
       checkQuerySignature(state, request, address);
@@ -185,7 +212,8 @@ function route(state: ObjectStorageState, request: FastifyRequest, reply: Fastif
   checkHeaderSignature(state, request, address);
   if (method === 'PUT' && 'partNumber' in query) {
     const upload = state.uploads.get(query.uploadId ?? '');
-    if (!upload || upload.key !== key) throw new StoreError(404, 'NoSuchUpload', 'The specified upload does not exist.');
+    if (!upload || upload.key !== key)
+      throw new StoreError(404, 'NoSuchUpload', 'The specified upload does not exist.');
     const bytes = bodyOf(request);
     const etag = etagOf(bytes);
     upload.parts.set(Number(query.partNumber), { bytes, etag });
@@ -193,7 +221,11 @@ function route(state: ObjectStorageState, request: FastifyRequest, reply: Fastif
   }
   if (method === 'PUT') {
     const bytes = bodyOf(request);
-    const object = { bytes, contentType: String(request.headers['content-type'] ?? 'application/octet-stream'), etag: etagOf(bytes) };
+    const object = {
+      bytes,
+      contentType: String(request.headers['content-type'] ?? 'application/octet-stream'),
+      etag: etagOf(bytes),
+    };
     state.objects.set(key, object);
     return reply.code(200).header('etag', object.etag).send('');
   }
@@ -212,19 +244,29 @@ function route(state: ObjectStorageState, request: FastifyRequest, reply: Fastif
   if (method === 'GET') {
     const parts = [...upload.parts]
       .sort((a, b) => a[0] - b[0])
-      .map(([n, p]) => `  <Part>\n    <PartNumber>${n}</PartNumber>\n    <ETag>${p.etag}</ETag>\n    <Size>${p.bytes.length}</Size>\n  </Part>`);
+      .map(
+        ([n, p]) =>
+          `  <Part>\n    <PartNumber>${n}</PartNumber>\n    <ETag>${p.etag}</ETag>\n    <Size>${p.bytes.length}</Size>\n  </Part>`,
+      );
     return reply
       .code(200)
       .header('content-type', 'application/xml')
-      .send(`<?xml version="1.0" encoding="UTF-8"?>\n<ListPartsResult>\n  <UploadId>${query.uploadId}</UploadId>\n${parts.join('\n')}\n</ListPartsResult>`);
+      .send(
+        `<?xml version="1.0" encoding="UTF-8"?>\n<ListPartsResult>\n  <UploadId>${query.uploadId}</UploadId>\n${parts.join('\n')}\n</ListPartsResult>`,
+      );
   }
   if (method === 'POST') {
-    const listed = [...bodyOf(request).toString('utf8').matchAll(/<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>/g)];
+    const listed = [
+      ...bodyOf(request)
+        .toString('utf8')
+        .matchAll(/<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>/g),
+    ];
     if (listed.length === 0) throw new StoreError(400, 'MalformedXML', 'The XML you provided was not well-formed.');
     const chunks: Buffer[] = [];
     for (const [, n, etag] of listed) {
       const part = upload.parts.get(Number(n));
-      if (!part || part.etag !== etag) throw new StoreError(400, 'InvalidPart', `Part ${n} is missing or its ETag differs.`);
+      if (!part || part.etag !== etag)
+        throw new StoreError(400, 'InvalidPart', `Part ${n} is missing or its ETag differs.`);
       chunks.push(part.bytes);
     }
     const bytes = Buffer.concat(chunks);
@@ -234,7 +276,9 @@ function route(state: ObjectStorageState, request: FastifyRequest, reply: Fastif
     return reply
       .code(200)
       .header('content-type', 'application/xml')
-      .send(`<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUploadResult>\n  <Key>${key}</Key>\n  <ETag>${object.etag}</ETag>\n</CompleteMultipartUploadResult>`);
+      .send(
+        `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUploadResult>\n  <Key>${key}</Key>\n  <ETag>${object.etag}</ETag>\n</CompleteMultipartUploadResult>`,
+      );
   }
   throw new StoreError(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.');
 }
@@ -247,7 +291,9 @@ export interface ObjectStoreOptions {
 /** The bucket's store: a second listener over the sandbox's state. */
 export function buildObjectStore(ctx: SandboxContext, options: ObjectStoreOptions = {}): FastifyInstance {
   const app = (
-    options.tls ? Fastify({ https: options.tls, bodyLimit: 64 * 1024 * 1024 }) : Fastify({ bodyLimit: 64 * 1024 * 1024 })
+    options.tls
+      ? Fastify({ https: options.tls, bodyLimit: 64 * 1024 * 1024 })
+      : Fastify({ bodyLimit: 64 * 1024 * 1024 })
   ) as FastifyInstance;
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));

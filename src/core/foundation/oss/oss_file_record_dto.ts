@@ -30,7 +30,13 @@ export class OssStsSaveRecordDTO {
   ) {}
 
   static fromResult(result: OssUploadResult): OssStsSaveRecordDTO {
-    return new OssStsSaveRecordDTO(result.fileName, result.fileSize, result.fileType, result.basePath, result.relativeKey);
+    return new OssStsSaveRecordDTO(
+      result.fileName,
+      result.fileSize,
+      result.fileType,
+      result.basePath,
+      result.relativeKey,
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -56,7 +56,12 @@ export class OssMultipartUploader {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async upload(contentType: string, localPath: string, objectKey: string, onProgress?: UploadProgress): Promise<string> {
+  async upload(
+    contentType: string,
+    localPath: string,
+    objectKey: string,
+    onProgress?: UploadProgress,
+  ): Promise<string> {
     const info = await this.files.info(localPath);
     if (!info.exists) throw new OssUploadException(OssUploadFailureType.service, UPLOAD_SERVICE_FAILURE_TEXT);
     const partCount = Math.ceil(info.size / this.partSize);
@@ -103,7 +108,10 @@ export class OssMultipartUploader {
     }
     if (!state) return null;
     const created = new Date(state.createdAt).getTime();
-    if (!Number.isFinite(created) || Math.floor((this.now().getTime() - created) / DAY_MS) >= OssConfig.multipartRecordMaxAgeDays) {
+    if (
+      !Number.isFinite(created) ||
+      Math.floor((this.now().getTime() - created) / DAY_MS) >= OssConfig.multipartRecordMaxAgeDays
+    ) {
       await this.storage.remove(key);
       return null;
     }
@@ -126,11 +134,20 @@ export class OssMultipartUploader {
 
   private async initiateUpload(objectKey: string, contentType: string): Promise<string> {
     const credentials = await this.stsTokenManager.getValidCredentials();
-    const headers = this.signedHeaders(credentials, 'POST', `/${credentials.bucketName}/${objectKey}?uploads`, contentType);
-    const response = await this.client.post(uploadUrlOf(this.style, credentials, objectKey, 'uploads'), new Uint8Array(0), {
-      headers,
-      responseType: 'text',
-    });
+    const headers = this.signedHeaders(
+      credentials,
+      'POST',
+      `/${credentials.bucketName}/${objectKey}?uploads`,
+      contentType,
+    );
+    const response = await this.client.post(
+      uploadUrlOf(this.style, credentials, objectKey, 'uploads'),
+      new Uint8Array(0),
+      {
+        headers,
+        responseType: 'text',
+      },
+    );
     return String(response.data ?? '').match(/<UploadId>([\s\S]*?)<\/UploadId>/)?.[1] ?? '';
   }
 
@@ -241,9 +258,7 @@ export class OssMultipartUploader {
   private async completeUpload(state: MultipartUploadState): Promise<void> {
     const blocks = [...state.completedParts]
       .sort((a, b) => a[0] - b[0])
-      .map(
-        ([n, etag]) => `  <Part>\n    <PartNumber>${n}</PartNumber>\n    <ETag>${etag}</ETag>\n  </Part>`,
-      );
+      .map(([n, etag]) => `  <Part>\n    <PartNumber>${n}</PartNumber>\n    <ETag>${etag}</ETag>\n  </Part>`);
     const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUpload>\n${blocks.join('\n')}\n</CompleteMultipartUpload>`;
     const body = utf8ToBytes(xml);
     try {

@@ -26,7 +26,12 @@ export function platformOssRequestStyle(): OssRequestStyle {
 }
 
 /** The upload address of an object: the bucket's host on the endpoint, the key, and a query when given. */
-export function uploadUrlOf(style: OssRequestStyle, credentials: StsCredentials, objectKey: string, query = ''): string {
+export function uploadUrlOf(
+  style: OssRequestStyle,
+  credentials: StsCredentials,
+  objectKey: string,
+  query = '',
+): string {
   return `${style.scheme}://${credentials.bucketName}.${credentials.endpoint}/${encodeObjectKeyPath(objectKey)}${query ? `?${query}` : ''}`;
 }
 

@@ -96,7 +96,10 @@ export class OssSignedUrlManager {
     credentials: StsCredentials,
     options: { imageProcess?: string | null } = {},
   ): Promise<string> {
-    return this.getSignedUrl(OssSignedUrlGenerator.extractObjectKey(source, credentials.bucketName), options.imageProcess);
+    return this.getSignedUrl(
+      OssSignedUrlGenerator.extractObjectKey(source, credentials.bucketName),
+      options.imageProcess,
+    );
   }
 
   /** Drops the cached addresses of a source (its key, or an address ending in its key). */

@@ -38,7 +38,12 @@ export class OssSimpleUploader {
     private readonly sleep: (ms: number) => Promise<void> = defaultSleep,
   ) {}
 
-  async upload(contentType: string, localPath: string, objectKey: string, onProgress?: UploadProgress): Promise<string> {
+  async upload(
+    contentType: string,
+    localPath: string,
+    objectKey: string,
+    onProgress?: UploadProgress,
+  ): Promise<string> {
     for (let attempt = 0; ; attempt += 1) {
       const info = await this.files.info(localPath);
       if (!info.exists) throw new OssUploadException(OssUploadFailureType.service, UPLOAD_SERVICE_FAILURE_TEXT);

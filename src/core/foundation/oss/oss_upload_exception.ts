@@ -32,7 +32,8 @@ export class OssUploadException extends BizException {
 }
 
 const NOT_NETWORK_KINDS = new Set([ApiErrorKind.badCertificate, ApiErrorKind.badResponse, ApiErrorKind.cancelled]);
-const SOCKET_CODES = /^(ECONNRESET|ECONNREFUSED|ECONNABORTED|EPIPE|ENOTFOUND|ENETUNREACH|EHOSTUNREACH|EAI_AGAIN|ETIMEDOUT)$/;
+const SOCKET_CODES =
+  /^(ECONNRESET|ECONNREFUSED|ECONNABORTED|EPIPE|ENOTFOUND|ENETUNREACH|EHOSTUNREACH|EAI_AGAIN|ETIMEDOUT)$/;
 
 /** Whether a failure (or one of its causes, each looked at once) is a network failure. */
 export function isOssNetworkFailure(error: unknown): boolean {
