@@ -79,6 +79,7 @@ describe('signed-address providers and the session reset', () => {
     const versionBefore = container.read(stsCredentialsVersionProvider);
     const manager = container.read(ossSignedUrlManagerProvider);
     const clearCache = jest.spyOn(manager, 'clearCache');
+    const validBefore = sts.valid;
 
     // The real path: every token save runs the reset.
     await container.read(authManagerProvider).saveTokens('next-buyer-token', { shopId: 'S1' });
@@ -90,7 +91,6 @@ describe('signed-address providers and the session reset', () => {
     expect(container.read(signedImageErrorProvider).size).toBe(0);
     // The provider signs again under the new version: credentials are asked for again (by the
     // credentials provider and by the manager, as the first time).
-    const validBefore = sts.valid;
     await container.read(signedUrlProvider('p/a.jpg').future);
     expect(sts.valid).toBe(validBefore * 2);
   });
