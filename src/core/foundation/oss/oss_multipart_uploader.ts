@@ -232,7 +232,8 @@ export class OssMultipartUploader {
       try {
         const body = await this.files.read(localPath, start, end);
         const response = await this.client.put(uploadUrlOf(this.style, credentials, state.objectKey, query), body, {
-          headers,
+          // A part is signed without a content type: keep axios from adding its form default.
+          headers: { ...headers, 'Content-Type': false },
           extra: { timeouts: { sendTimeoutMs: PART_TIMEOUT_MS, receiveTimeoutMs: PART_TIMEOUT_MS } },
         });
         const etag = headerOf(response.headers, 'etag');

@@ -40,14 +40,25 @@ describe('signed addresses', () => {
       });
       const reference = new URL(client.signatureUrl('oss/sts/2025/03/05/a.jpg', { expires: 600, process }));
       const ours = new URL(
-        new OssSignedUrlGenerator('https', () => NOW).generateSignedUrl(credentials, 600, process, 'oss/sts/2025/03/05/a.jpg'),
+        new OssSignedUrlGenerator('https', () => NOW).generateSignedUrl(
+          credentials,
+          600,
+          process,
+          'oss/sts/2025/03/05/a.jpg',
+        ),
       );
       expect(ours.host).toBe('img.loom.test');
       expect(ours.pathname).toBe(reference.pathname);
       for (const name of ['OSSAccessKeyId', 'Expires', 'Signature', 'security-token', 'x-oss-process']) {
         expect([name, ours.searchParams.get(name)]).toEqual([name, reference.searchParams.get(name)]);
       }
-      expect([...ours.searchParams.keys()]).toEqual(['OSSAccessKeyId', 'Expires', 'Signature', 'security-token', 'x-oss-process']);
+      expect([...ours.searchParams.keys()]).toEqual([
+        'OSSAccessKeyId',
+        'Expires',
+        'Signature',
+        'security-token',
+        'x-oss-process',
+      ]);
     } finally {
       warn.mockRestore();
       jest.useRealTimers();

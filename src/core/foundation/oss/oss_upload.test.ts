@@ -171,6 +171,8 @@ describe('OssMultipartUploader', () => {
     await t.multipart.upload('image/png', '/big.png', KEY);
     const puts = t.sent.filter((r) => r.method === 'PUT');
     expect(puts.map((r) => r.headers['content-length']).sort()).toEqual(['1', String(2 * MiB)]);
+    // Parts are signed without a content type, so none may go out.
+    expect(puts.map((r) => r.headers['content-type'])).toEqual([undefined, undefined]);
     const complete = t.sent[t.sent.length - 1];
     expect(complete.headers['content-type']).toBe('application/xml');
     expect(new TextDecoder().decode(complete.data as Uint8Array)).toBe(
