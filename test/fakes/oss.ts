@@ -39,8 +39,21 @@ export class FakeStsTokenManager {
     return this.queue[0];
   }
 
+  private held: Promise<void> | null = null;
+
+  /** Holds the next answers until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = null;
+      release();
+    };
+  }
+
   async getValidCredentials(): Promise<StsCredentials> {
     this.valid += 1;
+    if (this.held) await this.held;
     return this.queue[0];
   }
 
