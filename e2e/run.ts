@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { buildSandbox } from '../sandbox/app';
+import { startSandbox } from '../sandbox/start';
 import { findChromium } from './chromium';
 import { serveStatic } from './static_server';
 
@@ -15,8 +15,8 @@ async function main() {
     process.exit(1);
   }
   const root = join(__dirname, '..');
-  const sandbox = await buildSandbox();
-  const sandboxUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
+  const sandbox = await startSandbox();
+  const sandboxUrl = sandbox.apiUrl;
 
   const dist = join(root, 'dist-e2e');
   console.log(`e2e: exporting the web build against ${sandboxUrl}`);

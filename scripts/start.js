@@ -17,6 +17,14 @@ function run(cmd, args, env) {
   return child;
 }
 
-if (!process.env.EXPO_PUBLIC_API_BASE_URL) run('npx', ['tsx', 'sandbox/main.ts'], { PORT: port });
-run('npx', ['expo', 'start', '--web'], { EXPO_PUBLIC_API_BASE_URL: apiBase });
+// The sandbox's object store has a certificate made at start, which a browser would refuse for
+// every picture: under `npm start` (a development build) it serves plain http and the app signs
+// http addresses. Exported and e2e builds always use https.
+if (!process.env.EXPO_PUBLIC_API_BASE_URL) {
+  run('npx', ['tsx', 'sandbox/main.ts'], { PORT: port, SANDBOX_OSS_SCHEME: 'http' });
+}
+run('npx', ['expo', 'start', '--web'], {
+  EXPO_PUBLIC_API_BASE_URL: apiBase,
+  ...(process.env.EXPO_PUBLIC_API_BASE_URL ? {} : { EXPO_PUBLIC_OSS_SCHEME: 'http' }),
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((c) => c.kill(signal)));

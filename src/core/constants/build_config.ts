@@ -30,6 +30,11 @@ export interface BuildConfig {
   readonly imAppKey: string;
   /** Whether native channels and SDKs are real modules or the in-process simulators; handed to `configurePlatform` at start. */
   readonly platformMode: PlatformMode;
+  /**
+   * Scheme of object-storage addresses. Always https, except that a development build may ask for
+   * http (`EXPO_PUBLIC_OSS_SCHEME=http`, for the local sandbox's store under `npm start`).
+   */
+  readonly ossScheme: 'https' | 'http';
 }
 
 /** The development H5 address; `AppConstants` compares against it to derive H5 pages from the API host. */
@@ -53,6 +58,7 @@ const defaults: BuildConfig = {
       : Platform.OS === 'android' || Platform.OS === 'ios'
         ? 'native'
         : 'simulator',
+  ossScheme: 'https',
 };
 
 type Extras = Partial<Record<keyof BuildConfig, unknown>>;
@@ -67,6 +73,10 @@ function pick<K extends keyof BuildConfig>(extras: Extras, key: K): BuildConfig[
   return (typeof value === 'string' && value !== '' ? value : defaults[key]) as BuildConfig[K];
 }
 
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}
+
 export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
   const config = {} as Record<keyof BuildConfig, unknown>;
   for (const key of Object.keys(defaults) as (keyof BuildConfig)[]) config[key] = pick(extras, key);
@@ -76,6 +86,7 @@ export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
   }
   if (config.platformMode !== 'native' && config.platformMode !== 'simulator')
     config.platformMode = defaults.platformMode;
+  if (!(config.ossScheme === 'http' && isDevelopmentBuild())) config.ossScheme = 'https';
   return Object.freeze(config as unknown as BuildConfig);
 }
 
