@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { catalogueOf } from '../lib/catalogue_state';
+import { cataloguePictures } from '../lib/catalogue_pictures';
 import { allowCrossOrigin } from '../lib/cors';
 import {
   CUSTOM_DOMAIN_LABEL,
@@ -162,6 +164,17 @@ function bodyOf(request: FastifyRequest): Buffer {
   return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
 }
 
+/**
+ * The catalogue names its pictures by object key; each is drawn and stored on its first request,
+ * from the catalogue the sandbox serves now, so a regenerated catalogue serves its own pictures.
+ */
+function storeCataloguePicture(ctx: SandboxContext, state: ObjectStorageState, key: string): void {
+  if (!key.startsWith('catalogue/') || state.objects.has(key)) return;
+  const { seed, size } = catalogueOf(ctx);
+  const bytes = cataloguePictures(seed, size).get(key);
+  if (bytes) state.objects.set(key, { bytes, contentType: 'image/png', etag: etagOf(bytes) });
+}
+
 function handle(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const state = objectStorageOf(ctx);
   const log = (key: string, query: Record<string, string>, status: number) => {
@@ -171,6 +184,7 @@ function handle(ctx: SandboxContext, request: FastifyRequest, reply: FastifyRepl
   let address: Addressed = { key: '', query: {} };
   try {
     address = addressOf(request);
+    storeCataloguePicture(ctx, state, address.key);
     const fault = state.faults.get(address.key);
     if (fault) {
       if (fault.times !== undefined && (fault.times -= 1) <= 0) state.faults.delete(address.key);

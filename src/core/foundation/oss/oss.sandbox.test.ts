@@ -84,6 +84,15 @@ describe('object storage against the sandbox store', () => {
     ]);
   });
 
+  it("serves the catalogue's pictures, signed, as PNG files; an unknown picture key is 404", async () => {
+    const app = await signedIn();
+    const served = await app.fetchBytes(await app.urls.getSignedUrl('catalogue/product/7/main-1.png'));
+    expect(served.headers['content-type']).toBe('image/png');
+    expect([...served.data.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const missing = app.fetchBytes(await app.urls.getSignedUrl('catalogue/product/999999/main-1.png'));
+    expect(await statusOf(missing)).toBe(404);
+  });
+
   it('refuses a changed signature and a past Expires with 403', async () => {
     const app = await signedIn();
     const credentials = await app.sts.getValidCredentials();
