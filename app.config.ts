@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       paymentAppId: setting('PAYMENT_APP_ID'),
       imAppKey: setting('IM_APP_KEY'),
       platformMode: setting('PLATFORM_MODE'),
+      webViewTrustedHosts: setting('WEBVIEW_TRUSTED_HOSTS'),
     },
   },
 });

@@ -1,5 +1,5 @@
 import { declareRoutes } from '../router/route_declaration';
-import { RoutePlaceholderPage } from '../router/route_pages';
+import { CommonWebViewPage } from './common_webview_page';
 
 export interface CommonWebViewPageArgs {
   readonly url: string;
@@ -23,6 +23,6 @@ export const webViewRoutes = declareRoutes({
       activityIconId: integerOrNull(query.activityIconId),
       activityId: query.activityId ?? '',
     }),
-    page: RoutePlaceholderPage,
+    page: CommonWebViewPage,
   },
 });
