@@ -20,8 +20,10 @@ export class FakeWebView implements WebViewController {
   readonly loads: string[] = [];
   /** Every script the app ran, in order. */
   readonly scripts: string[] = [];
-  /** The title each new document starts with. */
-  nextTitle = '';
+  /** The title new documents of every fake start with, until a test changes it. */
+  static documentTitle = '';
+  /** The title each new document of this view starts with. */
+  nextTitle = FakeWebView.documentTitle;
   holdLoads = false;
   failNextLoad: { errorCode: number; description?: string } | null = null;
   reloads = 0;

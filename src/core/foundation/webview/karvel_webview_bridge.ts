@@ -4,6 +4,9 @@ import { AppLogger } from '../../utils/app_logger';
 import { defaultBridgeHandlers, type BridgeDeviceServices } from './karvel_bridge_default_handlers';
 import { KarvelBridgeMessage } from './karvel_bridge_message';
 
+/** Stand-ins for what the default actions reach outside the app (tests, other builds). */
+export type BridgeDeviceServicesOverrides = Partial<BridgeDeviceServices>;
+
 /** The document a message came from. */
 export interface BridgeSender {
   /** Its address, when the web view knows it. */
@@ -74,7 +77,7 @@ export class KarvelWebViewBridge {
    */
   static withDefaultHandlers(
     context: AnalyticsContext,
-    options: { isTrustedDocument: (documentUrl: string | null) => boolean; services?: Partial<BridgeDeviceServices> },
+    options: { isTrustedDocument: (documentUrl: string | null) => boolean; services?: BridgeDeviceServicesOverrides },
   ): KarvelWebViewBridge {
     const bridge = new KarvelWebViewBridge({ isTrustedDocument: options.isTrustedDocument });
     for (const [action, handler] of Object.entries(defaultBridgeHandlers(context, options.services))) {
