@@ -58,6 +58,13 @@ export function webviewReachableUri(address: string, onEmulator: boolean = isAnd
   return formatUri({ ...uri, host: '10.0.2.2' });
 }
 
+export interface CaptchaAddressOptions {
+  /** Whether this runs on the Android emulator; read from the device when absent. */
+  readonly onEmulator?: boolean;
+  /** The H5 base setting; the build's when absent. */
+  readonly h5BaseUrlSetting?: string;
+}
+
 /**
  * The captcha page of `scene`: the configuration and the direct connection are asked for together;
  * fails with a `CaptchaLaunchError` when the configuration cannot be had or lacks the scene.
@@ -65,7 +72,7 @@ export function webviewReachableUri(address: string, onEmulator: boolean = isAnd
 export async function resolveCaptchaUri(
   ref: ProviderReader,
   scene: CaptchaSceneKey,
-  options: { onEmulator?: boolean } = {},
+  options: CaptchaAddressOptions = {},
 ): Promise<string> {
   const configTask = ref.read(authRepositoryProvider).getCaptchaConfig();
   const proxyTask = ensureWebViewDirectProxy();
@@ -83,7 +90,7 @@ export async function resolveCaptchaUri(
   if (prefix === '' || sceneId === '') throw new CaptchaLaunchError('验证码配置缺失，请稍后重试');
   const lang = captchaLanguage(ref.read(localeControllerProvider));
   const base = webviewReachableUri(
-    AppConstants.captchaH5Uri(EnvConfigService.instance.currentApiBaseUrl),
+    AppConstants.captchaH5Uri(EnvConfigService.instance.currentApiBaseUrl, options.h5BaseUrlSetting),
     options.onEmulator ?? isAndroidEmulator(),
   );
   const page = parseUri(base);
@@ -106,12 +113,11 @@ export function prefetchCaptchaConfig(ref: ProviderReader): void {
   void ref.read(authRepositoryProvider).getCaptchaConfig();
 }
 
-export interface OpenCaptchaOptions {
+export interface OpenCaptchaOptions extends CaptchaAddressOptions {
   /** "login_get_code" or "reset_password_get_code"; anything else counts as "other". */
   readonly analyticsSource?: string | null;
   /** Whether the calling screen is still there; nothing is published or shown once it is gone. */
   readonly isMounted?: () => boolean;
-  readonly onEmulator?: boolean;
 }
 
 function publishResult(context: AnalyticsContext, isSuccess: boolean, source: string | null | undefined, failReason?: string) {
@@ -142,7 +148,7 @@ export async function openAliyunCaptcha(
   ).publish();
   let result: CaptchaChallengeResult | null;
   try {
-    const address = resolveCaptchaUri(ref, scene, { onEmulator: options.onEmulator });
+    const address = resolveCaptchaUri(ref, scene, options);
     result = await AliyunCaptchaWebViewDialog.show(address);
   } catch (error) {
     if (mounted()) publishResult(context, false, source, AuthAnalytics.securityVerifyFailReason(error));
