@@ -5,6 +5,8 @@ const { join } = require('node:path');
 const root = join(__dirname, '..');
 const port = process.env.SANDBOX_PORT ?? '4010';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`;
+// With the sandbox, its own H5 pages (captcha, bridge test page) stand in for the H5 server.
+const h5Base = process.env.EXPO_PUBLIC_H5_BASE_URL ?? (process.env.EXPO_PUBLIC_API_BASE_URL ? undefined : `${apiBase}/merchant-h5`);
 
 const children = [];
 function run(cmd, args, env) {
@@ -18,5 +20,8 @@ function run(cmd, args, env) {
 }
 
 if (!process.env.EXPO_PUBLIC_API_BASE_URL) run('npx', ['tsx', 'sandbox/main.ts'], { PORT: port });
-run('npx', ['expo', 'start', '--web'], { EXPO_PUBLIC_API_BASE_URL: apiBase });
+run('npx', ['expo', 'start', '--web'], {
+  EXPO_PUBLIC_API_BASE_URL: apiBase,
+  ...(h5Base ? { EXPO_PUBLIC_H5_BASE_URL: h5Base } : {}),
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((c) => c.kill(signal)));
