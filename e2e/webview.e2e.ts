@@ -41,7 +41,10 @@ test('an H5 page drives the in-app browser over the bridge: title, saved image, 
 
     await second.locator('#bridge-close').click();
     await frames.nth(1).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
-    await bars.first().getByText('桥接标题已更新', { exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await bars
+      .first()
+      .getByText('桥接标题已更新', { exact: true })
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     assert.equal(await bars.count(), 1, 'only the first browser page is left');
     assert.match(page.url(), /\/webview\?url=/);
     await screenshot(page, 'webview-5-closed');

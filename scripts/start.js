@@ -6,7 +6,8 @@ const root = join(__dirname, '..');
 const port = process.env.SANDBOX_PORT ?? '4010';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`;
 // With the sandbox, its own H5 pages (captcha, bridge test page) stand in for the H5 server.
-const h5Base = process.env.EXPO_PUBLIC_H5_BASE_URL ?? (process.env.EXPO_PUBLIC_API_BASE_URL ? undefined : `${apiBase}/merchant-h5`);
+const h5Base =
+  process.env.EXPO_PUBLIC_H5_BASE_URL ?? (process.env.EXPO_PUBLIC_API_BASE_URL ? undefined : `${apiBase}/merchant-h5`);
 
 const children = [];
 function run(cmd, args, env) {

@@ -56,7 +56,10 @@ describe('sandbox sign-in and profile', () => {
   it('resets a password, refusing the old one, and ends the old sessions', async () => {
     const before = (await passwordLogin(PHONE, 'Loom2024')).result.token;
     const reset = async (password: string) => {
-      await post('/b2b/cgi-open/buyer/auth/v1/forgetPasswordSmsCode', { phone: PHONE, ...(await captcha('RESET_PASSWORD')) });
+      await post('/b2b/cgi-open/buyer/auth/v1/forgetPasswordSmsCode', {
+        phone: PHONE,
+        ...(await captcha('RESET_PASSWORD')),
+      });
       return post('/b2b/cgi-open/buyer/auth/v1/forgetPassword', {
         phone: PHONE,
         captcha: await code(PHONE, 'forget_password'),

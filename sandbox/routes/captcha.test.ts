@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from '../app';
 
 const PHONE = '13800138000';
-const SEND_SMS_SCENE = { scene: 'SEND_SMS', sceneId: 'sandbox-scene-send-sms', prefix: 'sandbox01', region: 'cn', lang: 'zh-CN' };
+const SEND_SMS_SCENE = {
+  scene: 'SEND_SMS',
+  sceneId: 'sandbox-scene-send-sms',
+  prefix: 'sandbox01',
+  region: 'cn',
+  lang: 'zh-CN',
+};
 
 describe('sandbox captcha', () => {
   let app: FastifyInstance;
@@ -18,7 +24,9 @@ describe('sandbox captcha', () => {
   const smsCode = (path: string, body: object) => post(`/b2b/cgi-open/${path}`, { phone: PHONE, ...body });
 
   it('serves the page with the scene it was opened for and a verify button', async () => {
-    const page = await app.inject({ url: '/merchant-h5/captcha/index?scene=SEND_SMS&sceneId=s1&prefix=p&region=cn&lang=en-US' });
+    const page = await app.inject({
+      url: '/merchant-h5/captcha/index?scene=SEND_SMS&sceneId=s1&prefix=p&region=cn&lang=en-US',
+    });
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.body).toContain('"sceneId":"s1"');
     expect(page.body).toContain('<button id="captcha-verify">Verify</button>');
@@ -52,7 +60,9 @@ describe('sandbox captcha', () => {
   });
 
   it('answers as scripted, then passes again; an unknown scene fails', async () => {
-    await post('/__sandbox/captcha/outcomes', { outcomes: [{ status: 'fail', message: '滑块验证失败' }, { status: 'cancel' }] });
+    await post('/__sandbox/captcha/outcomes', {
+      outcomes: [{ status: 'fail', message: '滑块验证失败' }, { status: 'cancel' }],
+    });
     expect(await verify()).toEqual({ status: 'fail', message: '滑块验证失败' });
     expect(await verify()).toEqual({ status: 'cancel' });
     expect((await verify()).status).toBe('success');

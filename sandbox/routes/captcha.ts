@@ -23,8 +23,24 @@ const CAPTCHA_VERIFY = '/merchant-h5/captcha/verify';
 const STATUSES = ['success', 'fail', 'cancel'] as const;
 
 const TEXTS = {
-  zh: { title: '安全验证', hint: '请点击下方按钮完成验证', verify: '点击完成验证', cancel: '取消', checking: '验证中…', passed: '验证通过', offline: '网络异常，请重试' },
-  en: { title: 'Security check', hint: 'Tap the button below to verify', verify: 'Verify', cancel: 'Cancel', checking: 'Checking…', passed: 'Verified', offline: 'Network error, please retry' },
+  zh: {
+    title: '安全验证',
+    hint: '请点击下方按钮完成验证',
+    verify: '点击完成验证',
+    cancel: '取消',
+    checking: '验证中…',
+    passed: '验证通过',
+    offline: '网络异常，请重试',
+  },
+  en: {
+    title: 'Security check',
+    hint: 'Tap the button below to verify',
+    verify: 'Verify',
+    cancel: 'Cancel',
+    checking: 'Checking…',
+    passed: 'Verified',
+    offline: 'Network error, please retry',
+  },
 };
 
 function captchaPage(query: Partial<Record<string, string>>): string {
@@ -112,7 +128,12 @@ const sandboxModule: SandboxModule = {
       }
       const outcome = nextOutcome(ctx);
       if (outcome.status === 'success') {
-        return { status: 'success', captchaProvider: CAPTCHA_PROVIDER, captchaVerifyParam: issueVerifyParam(ctx, sceneId), scene: textField(body, 'scene') };
+        return {
+          status: 'success',
+          captchaProvider: CAPTCHA_PROVIDER,
+          captchaVerifyParam: issueVerifyParam(ctx, sceneId),
+          scene: textField(body, 'scene'),
+        };
       }
       if (outcome.status === 'cancel') return { status: 'cancel' };
       return { status: 'fail', message: outcome.message ?? '验证失败，请重试' };

@@ -20,10 +20,18 @@ const ACTIONS: readonly [string, string, string][] = [
   ['save-image', 'saveImage', `KarvelJSSDK.saveImage({ source: ${scriptJson(PNG_DATA_URL)}, fileName: 'poster 1!' })`],
   ['open-external', 'openExternalUrl', "KarvelJSSDK.invoke('openExternalUrl', { url: 'https://example.com/' })"],
   ['track', 'track', "KarvelJSSDK.invoke('track', { event: 'bridge_test_click', params: { button: 'track' } })"],
-  ['track-legacy', 'TRACK', "KarvelJSSDK.postMessage({ type: 'TRACK', event: 'bridge_test_click', params: { button: 'TRACK' }, callbackId: 'legacy-track' })"],
+  [
+    'track-legacy',
+    'TRACK',
+    "KarvelJSSDK.postMessage({ type: 'TRACK', event: 'bridge_test_click', params: { button: 'TRACK' }, callbackId: 'legacy-track' })",
+  ],
   ['navigate-none', 'NAVIGATE NONE', "KarvelJSSDK.invoke('NAVIGATE', { jumpType: 'NONE' })"],
   ['navigate-h5', 'navigate H5', "KarvelJSSDK.navigate({ jumpType: 'H5', jumpTarget: 'webview/bridge?step=h5' })"],
-  ['navigate-webview', 'navigate WEBVIEW', "KarvelJSSDK.navigate({ jumpType: 'WEBVIEW', jumpTarget: new URL('bridge?step=2', document.baseURI).toString(), title: '桥接第二页' })"],
+  [
+    'navigate-webview',
+    'navigate WEBVIEW',
+    "KarvelJSSDK.navigate({ jumpType: 'WEBVIEW', jumpTarget: new URL('bridge?step=2', document.baseURI).toString(), title: '桥接第二页' })",
+  ],
   ['unsupported', 'Navigate (unsupported)', "KarvelJSSDK.invoke('Navigate', {})"],
   ['auth-error', 'authError', 'KarvelNative.onAuthError(401)'],
   ['close', 'close', 'KarvelJSSDK.close()'],
@@ -34,7 +42,9 @@ function bridgePage(step: string): string {
   const buttons = ACTIONS.map(
     ([id, label]) => `<button id="bridge-${id}" data-action="${escapeHtml(label)}">${escapeHtml(label)}</button>`,
   ).join('\n  ');
-  const calls = ACTIONS.map(([id, label, call]) => `  bind(${scriptJson(id)}, ${scriptJson(label)}, function () { return ${call}; });`).join('\n');
+  const calls = ACTIONS.map(
+    ([id, label, call]) => `  bind(${scriptJson(id)}, ${scriptJson(label)}, function () { return ${call}; });`,
+  ).join('\n');
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>

@@ -151,16 +151,15 @@ export function lastFakeWebView(): FakeWebView {
   return view;
 }
 
-export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>(function FakeWebViewSurface(
-  props,
-  ref,
-) {
-  const [fake] = useState(() => {
-    const created = new FakeWebView();
-    fakeWebViews.push(created);
-    return created;
-  });
-  fake.props = props;
-  useImperativeHandle(ref, () => fake, [fake]);
-  return <View testID={props.testID} />;
-});
+export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>(
+  function FakeWebViewSurface(props, ref) {
+    const [fake] = useState(() => {
+      const created = new FakeWebView();
+      fakeWebViews.push(created);
+      return created;
+    });
+    fake.props = props;
+    useImperativeHandle(ref, () => fake, [fake]);
+    return <View testID={props.testID} />;
+  },
+);

@@ -22,7 +22,8 @@ let shared: PhotoLibrary | null = null;
 
 /** The photo library of this build: expo-media-library on a phone, the in-memory one elsewhere. */
 export function platformPhotoLibrary(mode?: PlatformMode): PhotoLibrary {
-  if (mode !== undefined) return chooseSdk({ native: expoPhotoLibrary, simulator: () => new PhotoLibrarySimulator() }, mode);
+  if (mode !== undefined)
+    return chooseSdk({ native: expoPhotoLibrary, simulator: () => new PhotoLibrarySimulator() }, mode);
   shared ??= chooseSdk<PhotoLibrary>({ native: expoPhotoLibrary, simulator: () => new PhotoLibrarySimulator() });
   return shared;
 }

@@ -17,8 +17,13 @@ function frameDocument() {
   const scrolled: string[] = [];
   const window: Record<string, any> = {
     MessageChannel,
-    parent: { postMessage: (message: unknown, origin: string, ports: MessagePort[]) => toParent.push({ message, origin, port: ports[0] }) },
-    navigation: { addEventListener: (_type: string, listener: (event: unknown) => void) => (navigateListener = listener) },
+    parent: {
+      postMessage: (message: unknown, origin: string, ports: MessagePort[]) =>
+        toParent.push({ message, origin, port: ports[0] }),
+    },
+    navigation: {
+      addEventListener: (_type: string, listener: (event: unknown) => void) => (navigateListener = listener),
+    },
     document: {
       getElementById: (id: string) => ({ scrollIntoView: () => scrolled.push(id) }),
       getElementsByName: () => [],
@@ -57,7 +62,12 @@ describe('the frame adapter of the web build', () => {
     frame.port.postMessage({ kind: 'eval', id: 'e1', script: 'window.answer + 1' });
     expect(await frame.next()).toEqual({ kind: 'evalResult', id: 'e1', value: 42, ok: true });
     frame.port.postMessage({ kind: 'eval', id: 'e2', script: 'nothingHere()' });
-    expect(await frame.next()).toEqual({ kind: 'evalResult', id: 'e2', ok: false, error: 'nothingHere is not defined' });
+    expect(await frame.next()).toEqual({
+      kind: 'evalResult',
+      id: 'e2',
+      ok: false,
+      error: 'nothingHere is not defined',
+    });
     frame.port.close();
   });
 
@@ -85,7 +95,10 @@ describe('the frame adapter of the web build', () => {
 
 describe('buildFrameDocument', () => {
   it.each<[string, RegExp]>([
-    ['<!DOCTYPE html><html><head><title>T</title></head><body></body></html>', /^<!DOCTYPE html><html><head><base href="https:\/\/h5\.example\/a\/page\?x=1"><script>/],
+    [
+      '<!DOCTYPE html><html><head><title>T</title></head><body></body></html>',
+      /^<!DOCTYPE html><html><head><base href="https:\/\/h5\.example\/a\/page\?x=1"><script>/,
+    ],
     ['<!doctype html><p>bare</p>', /^<!doctype html><head><base [^>]+><script>/],
     ['<html lang="zh"><body></body></html>', /^<html lang="zh"><head><base [^>]+><script>/],
   ])('puts <base> and the adapter first in the head of %j', (html, start) => {
@@ -95,7 +108,10 @@ describe('buildFrameDocument', () => {
   });
 
   it('keeps a page address with markup in it from ending the adapter', () => {
-    const document = buildFrameDocument('<head></head>', { ...OPTIONS, pageUrl: 'https://h5.example/?q="></script><script>x' });
+    const document = buildFrameDocument('<head></head>', {
+      ...OPTIONS,
+      pageUrl: 'https://h5.example/?q="></script><script>x',
+    });
     expect(document.match(/<\/script>/g)).toHaveLength(1);
     expect(document).toContain('<base href="https://h5.example/?q=&quot;>&lt;/script>&lt;script>x">');
   });

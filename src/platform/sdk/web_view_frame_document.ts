@@ -33,11 +33,20 @@ export type FramePortMessage =
   | { readonly kind: 'channel'; readonly message: string }
   | { readonly kind: 'navigate'; readonly url: string }
   | { readonly kind: 'eval'; readonly id: string; readonly script: string }
-  | { readonly kind: 'evalResult'; readonly id: string; readonly ok: boolean; readonly value?: unknown; readonly error?: string };
+  | {
+      readonly kind: 'evalResult';
+      readonly id: string;
+      readonly ok: boolean;
+      readonly value?: unknown;
+      readonly error?: string;
+    };
 
 function scriptLiteral(value: unknown): string {
   // JSON, safe inside a <script> element
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function attribute(value: string): string {

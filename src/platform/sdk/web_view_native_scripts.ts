@@ -46,7 +46,13 @@ true;`;
 
 export type NativeWebViewMessage =
   | { readonly kind: 'channel'; readonly channel: string; readonly message: string }
-  | { readonly kind: 'eval'; readonly id: string; readonly ok: boolean; readonly value: unknown; readonly error: string }
+  | {
+      readonly kind: 'eval';
+      readonly id: string;
+      readonly ok: boolean;
+      readonly value: unknown;
+      readonly error: string;
+    }
   | null;
 
 /** What a posted text is: a channel message, a script result, or neither (ignored). */

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { deferred } from '../../../../test/deferred';
 import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
 import { FakeWebView, fakeWebViews, lastFakeWebView } from '../../../../test/fakes/web_view_surface';
@@ -54,7 +55,10 @@ async function openWebView(
   };
   render(
     <ProviderScope container={container}>
-      <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'webView' }] }}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'webView' }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={HomeScreen} />
           <Stack.Screen name="webView">
@@ -90,7 +94,9 @@ const pressBack = async () => {
 async function pageCall(web: FakeWebView, expression: string): Promise<unknown> {
   web.window.__outcome = undefined;
   await act(async () => {
-    web.evalInPage(`${expression}.then(function (v) { __outcome = { value: v }; }, function (e) { __outcome = { error: e.message }; })`);
+    web.evalInPage(
+      `${expression}.then(function (v) { __outcome = { value: v }; }, function (e) { __outcome = { error: e.message }; })`,
+    );
     await new Promise((r) => setTimeout(r, 0));
   });
   return web.window.__outcome;
@@ -108,8 +114,25 @@ describe('CommonWebViewPage', () => {
   );
 
   it('waits for the stored session under the title, then opens the trimmed address', async () => {
-    const { web } = await openWebView({ url: `  ${H5}/activity/index  `, title: ' 春季上新 ' });
-    expect(web.loads).toEqual([`${H5}/activity/index?token=${TOKEN}`]);
+    const read = deferred<string | null>();
+    const store = new MemoryTokenStore(TOKEN);
+    jest.spyOn(store, 'readAccessToken').mockReturnValue(read.promise);
+    render(
+      <ProviderScope container={createContainer({ overrides: [[tokenStoreProvider, store]] })}>
+        <CommonWebViewPage
+          args={{ url: `  ${H5}/activity/index  `, title: ' 春季上新 ', activityIconId: null, activityId: '' }}
+          route={AppRouteEnum.webView}
+        />
+      </ProviderScope>,
+    );
+    expect(screen.getByTestId('webview.loading')).toBeTruthy();
+    expect(screen.getByText('春季上新')).toBeTruthy();
+    expect(fakeWebViews).toEqual([]);
+    await act(async () => {
+      read.resolve(TOKEN);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(lastFakeWebView().loads).toEqual([`${H5}/activity/index?token=${TOKEN}`]);
     expect(barTitle()).toHaveTextContent('春季上新');
   });
 
@@ -174,7 +197,9 @@ describe('CommonWebViewPage', () => {
       value: { accepted: true, jumpType: 'H5', mode: 'webview' },
     });
     expect(web.loads[1]).toBe(`${H5}/coupon/index?id=3&token=${TOKEN}`);
-    expect(await pageCall(web, 'KarvelJSSDK.navigate({ jumpType: "H5", jumpTarget: "http://plain.example/a" })')).toEqual({
+    expect(
+      await pageCall(web, 'KarvelJSSDK.navigate({ jumpType: "H5", jumpTarget: "http://plain.example/a" })'),
+    ).toEqual({
       error: 'FormatException: The target URL is not allowed.',
     });
     expect(await pageCall(web, 'KarvelJSSDK.navigate({ jumpType: "NONE" })')).toEqual({
@@ -198,7 +223,9 @@ describe('CommonWebViewPage', () => {
         web.requestNavigation(`${H5}/second`);
         await Promise.resolve();
       });
-      web.evalInPage('window.__h5NavRoot__ = 1; window.leaves = 0; window.__onNativePageLeave__ = function () { leaves += 1; };');
+      web.evalInPage(
+        'window.__h5NavRoot__ = 1; window.leaves = 0; window.__onNativePageLeave__ = function () { leaves += 1; };',
+      );
       const page = web.window;
       await act(async () => {
         fireEvent.press(screen.getByTestId('webview.back'));

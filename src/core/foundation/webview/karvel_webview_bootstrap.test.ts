@@ -59,7 +59,13 @@ describe('the bootstrap script', () => {
     const silent = call(page, 'KarvelJSSDK.invoke("track", {})');
     const [first, second, third] = page.messages().map((m) => m.callbackId as string);
     page.run(bridgeReplyScript({ callbackId: first, success: true, data: { saved: true } }));
-    page.run(bridgeReplyScript({ callbackId: second, success: false, error: 'FormatException: openExternalUrl requires url.' }));
+    page.run(
+      bridgeReplyScript({
+        callbackId: second,
+        success: false,
+        error: 'FormatException: openExternalUrl requires url.',
+      }),
+    );
     page.run(bridgeReplyScript({ callbackId: third, success: false }));
     page.run(bridgeReplyScript({ callbackId: 'karvel_0_99', success: true, data: 1 }));
     await Promise.resolve();
@@ -114,7 +120,10 @@ describe('the bootstrap script', () => {
 
   it('hands the page its headers and parameters, and posts the document title', () => {
     const received: unknown[] = [];
-    const page = pageWithChannel({ title: '活动页', globals: { onKarvelNativeParams: (p: unknown) => received.push(p) } });
+    const page = pageWithChannel({
+      title: '活动页',
+      globals: { onKarvelNativeParams: (p: unknown) => received.push(p) },
+    });
     const headers = { 'X-Access-Token': 't', Authorization: 'Bearer t' };
     page.inject({ token: 't', headers, extra: { promotionClient: 'buyer' } }, headers);
     expect(page.window.__KARVEL_HEADERS__).toEqual(headers);

@@ -38,13 +38,16 @@ function bridgeWith(services: BridgeDeviceServicesOverrides = {}) {
     services: {
       openExternalUrl: async () => true,
       downloadImage: async () => null,
-      saveToPhotoLibrary: (bytes, name) => new PhotoLibrarySaver(library, () => '1700000000000000').saveImage(bytes, name),
+      saveToPhotoLibrary: (bytes, name) =>
+        new PhotoLibrarySaver(library, () => '1700000000000000').saveImage(bytes, name),
       ...services,
     },
   });
   const page = pageReplies();
   const send = async (message: unknown, documentUrl: string = TRUSTED) => {
-    await bridge.handleMessage(typeof message === 'string' ? message : JSON.stringify(message), page.run, { documentUrl });
+    await bridge.handleMessage(typeof message === 'string' ? message : JSON.stringify(message), page.run, {
+      documentUrl,
+    });
     return page.replies[page.replies.length - 1];
   };
   return { bridge, library, page, send };
@@ -55,14 +58,16 @@ function pngDataUrl(size: number): string {
 }
 
 describe('KarvelWebViewBridge messages', () => {
-  it.each(['not json', '[{"action":"close","callbackId":"c1"}]', '{"payload":{},"callbackId":"c1"}', '{"action":"","callbackId":"c1"}'])(
-    'drops %s without a reply',
-    async (raw) => {
-      const { send, page } = bridgeWith();
-      await send(raw);
-      expect(page.replies).toEqual([]);
-    },
-  );
+  it.each([
+    'not json',
+    '[{"action":"close","callbackId":"c1"}]',
+    '{"payload":{},"callbackId":"c1"}',
+    '{"action":"","callbackId":"c1"}',
+  ])('drops %s without a reply', async (raw) => {
+    const { send, page } = bridgeWith();
+    await send(raw);
+    expect(page.replies).toEqual([]);
+  });
 
   it('answers an unknown action, matched with its letter case, "Unsupported action"', async () => {
     const { send } = bridgeWith();
@@ -106,13 +111,37 @@ describe('the default actions', () => {
   const events = publishedEventsForTests();
 
   it.each<[string, unknown, Record<string, unknown>]>([
-    ['exactly 20 MiB', { source: pngDataUrl(MAX_BRIDGE_IMAGE_BYTES), fileName: 'poster 1!' }, { success: true, data: { saved: true, fileName: 'poster_1_.png' } }],
-    ['one byte more', { source: pngDataUrl(MAX_BRIDGE_IMAGE_BYTES + 1) }, { success: false, error: 'FormatException: Image exceeds the 20 MB limit.' }],
-    ['a GIF', { source: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' }, { success: false, error: 'FormatException: saveImage only supports base64 image data or https URLs.' }],
-    ['an http address', { source: 'http://cdn.example/a.png' }, { success: false, error: 'FormatException: saveImage only supports base64 image data or https URLs.' }],
+    [
+      'exactly 20 MiB',
+      { source: pngDataUrl(MAX_BRIDGE_IMAGE_BYTES), fileName: 'poster 1!' },
+      { success: true, data: { saved: true, fileName: 'poster_1_.png' } },
+    ],
+    [
+      'one byte more',
+      { source: pngDataUrl(MAX_BRIDGE_IMAGE_BYTES + 1) },
+      { success: false, error: 'FormatException: Image exceeds the 20 MB limit.' },
+    ],
+    [
+      'a GIF',
+      { source: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' },
+      { success: false, error: 'FormatException: saveImage only supports base64 image data or https URLs.' },
+    ],
+    [
+      'an http address',
+      { source: 'http://cdn.example/a.png' },
+      { success: false, error: 'FormatException: saveImage only supports base64 image data or https URLs.' },
+    ],
     ['no source', { source: '  ' }, { success: false, error: 'FormatException: saveImage requires source.' }],
-    ['broken Base64', { source: 'data:image/jpeg;base64,AAA*' }, { success: false, error: 'FormatException: Invalid character (at character 4)' }],
-    ['a JPEG without a name', { source: 'data:IMAGE/JPEG;base64,/9j/4AAQ' }, { success: true, data: { saved: true, fileName: 'image.jpg' } }],
+    [
+      'broken Base64',
+      { source: 'data:image/jpeg;base64,AAA*' },
+      { success: false, error: 'FormatException: Invalid character (at character 4)' },
+    ],
+    [
+      'a JPEG without a name',
+      { source: 'data:IMAGE/JPEG;base64,/9j/4AAQ' },
+      { success: true, data: { saved: true, fileName: 'image.jpg' } },
+    ],
   ])('saveImage with %s', async (_label, payload, reply) => {
     const { send } = bridgeWith();
     expect(await send({ action: 'saveImage', payload, callbackId: 'c1' })).toEqual({ callbackId: 'c1', ...reply });
@@ -120,7 +149,11 @@ describe('the default actions', () => {
 
   it('saves a JPEG named "poster 1!" as "poster_1_.jpg" through a temporary file it removes', async () => {
     const { send, library } = bridgeWith();
-    await send({ action: 'saveImage', payload: { source: 'data:image/jpg;base64,/9j/4AAQ', fileName: 'poster 1!' }, callbackId: 'c1' });
+    await send({
+      action: 'saveImage',
+      payload: { source: 'data:image/jpg;base64,/9j/4AAQ', fileName: 'poster 1!' },
+      callbackId: 'c1',
+    });
     expect(library.photos.map((p) => p.fileName)).toEqual(['1700000000000000_poster_1_.jpg']);
     expect([...library.photos[0].bytes]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
     expect(library.temporaryFiles.size).toBe(0);
@@ -138,7 +171,11 @@ describe('the default actions', () => {
   });
 
   it.each<[string, Uint8Array | null, Record<string, unknown>]>([
-    ['saves a downloaded WebP by its address', new Uint8Array([1, 2]), { success: true, data: { saved: true, fileName: 'banner.webp' } }],
+    [
+      'saves a downloaded WebP by its address',
+      new Uint8Array([1, 2]),
+      { success: true, data: { saved: true, fileName: 'banner.webp' } },
+    ],
     ['fails an empty download', new Uint8Array(0), { success: false, error: 'Bad state: Image download failed.' }],
   ])('%s', async (_label, bytes, reply) => {
     const { send } = bridgeWith({ downloadImage: async () => bytes });
@@ -149,12 +186,19 @@ describe('the default actions', () => {
   it.each<[unknown, boolean, Record<string, unknown>]>([
     [{ url: 'https://shop.example/x' }, true, { success: true, data: { opened: true } }],
     [{ url: 'https://shop.example/x' }, false, { success: false, error: 'Bad state: Unable to open URL.' }],
-    [{ url: 'http://shop.example/x' }, true, { success: false, error: 'FormatException: Only https URLs are allowed.' }],
+    [
+      { url: 'http://shop.example/x' },
+      true,
+      { success: false, error: 'FormatException: Only https URLs are allowed.' },
+    ],
     [{}, true, { success: false, error: 'FormatException: openExternalUrl requires url.' }],
   ])('openExternalUrl %j (opened: %j)', async (payload, opens, reply) => {
     const opened: string[] = [];
     const { send } = bridgeWith({ openExternalUrl: async (url) => (opened.push(url), opens) });
-    expect(await send({ action: 'openExternalUrl', payload, callbackId: 'c1' })).toEqual({ callbackId: 'c1', ...reply });
+    expect(await send({ action: 'openExternalUrl', payload, callbackId: 'c1' })).toEqual({
+      callbackId: 'c1',
+      ...reply,
+    });
   });
 
   it('records track and TRACK, the legacy top-level form too, with the page fields of the web view', async () => {

@@ -99,12 +99,17 @@ export class KarvelWebViewBridge {
    * Handles one posted text. A text that is no message is dropped (it has no callback id to answer);
    * a failing handler is answered with its failure. Completes once the reply, if any, is delivered.
    */
-  async handleMessage(raw: string, runJavaScript: RunJavaScript, sender: BridgeSender = { documentUrl: null }): Promise<void> {
+  async handleMessage(
+    raw: string,
+    runJavaScript: RunJavaScript,
+    sender: BridgeSender = { documentUrl: null },
+  ): Promise<void> {
     let message: KarvelBridgeMessage;
     try {
       message = KarvelBridgeMessage.fromJsonString(raw);
-    } catch (error) {
-      logger.debug(`[WebViewBridge] dropped a message: ${failureText(error)}`);
+    } catch {
+      // not logged with its text: a page may post anything, its session included
+      logger.debug('[WebViewBridge] dropped a message that is no bridge message');
       return;
     }
     const registered = this.handlers.get(message.action);

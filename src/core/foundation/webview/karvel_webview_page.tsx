@@ -142,7 +142,10 @@ export function KarvelWebViewPage(props: KarvelWebViewPageProps): React.JSX.Elem
         />
         {loadError ? (
           // over the web view, which keeps its history for the retry
-          <View style={[StyleSheet.absoluteFill, styles.error, { backgroundColor: theme.colors.background }]} testID="webview.error">
+          <View
+            style={[StyleSheet.absoluteFill, styles.error, { backgroundColor: theme.colors.background }]}
+            testID="webview.error"
+          >
             <MaterialIcons name="error-outline" size={48} color={theme.app.colors.error} />
             <Text style={[theme.app.text.bodyMedium, styles.errorText]}>{texts.webViewLoadFailed}</Text>
             <AppButton label={texts.retry} onPress={() => browser.retry()} testID="webview.retry" />

@@ -15,9 +15,14 @@ function navigateWith(payload: unknown) {
       return new Promise(() => undefined); // the pushed page stays open
     }) as DestinationNavigator['pushNamed'],
   };
-  const outcome = openWebViewDestination(navigator, new KarvelBridgeMessage('navigate', payload), CURRENT, async (a) => {
-    loads.push(a);
-  }).then(
+  const outcome = openWebViewDestination(
+    navigator,
+    new KarvelBridgeMessage('navigate', payload),
+    CURRENT,
+    async (a) => {
+      loads.push(a);
+    },
+  ).then(
     (value) => ({ value }),
     (error: unknown) => ({ error: failureText(error) }),
   );
@@ -32,12 +37,32 @@ describe('openWebViewDestination', () => {
   afterAll(() => EnvConfigService.resetForTesting());
 
   it.each<[string, unknown, string]>([
-    ['a fragment against the shown page', { jumpType: 'H5', jumpTarget: '#rules' }, 'https://api.loomfield.example/merchant-h5/activity/index?id=1#rules'],
-    ['a query against the shown page', { jumpType: 'h5_page', jumpTarget: '?id=2' }, 'https://api.loomfield.example/merchant-h5/activity/index?id=2'],
-    ['a path under the H5 base', { jumpType: 'H5', jumpTarget: 'coupon/index' }, 'https://api.loomfield.example/merchant-h5/coupon/index'],
-    ['a path with leading slashes, still under the H5 base', { jumpType: 'H5', jumpTarget: '///evil.example/x' }, 'https://api.loomfield.example/merchant-h5/evil.example/x'],
+    [
+      'a fragment against the shown page',
+      { jumpType: 'H5', jumpTarget: '#rules' },
+      'https://api.loomfield.example/merchant-h5/activity/index?id=1#rules',
+    ],
+    [
+      'a query against the shown page',
+      { jumpType: 'h5_page', jumpTarget: '?id=2' },
+      'https://api.loomfield.example/merchant-h5/activity/index?id=2',
+    ],
+    [
+      'a path under the H5 base',
+      { jumpType: 'H5', jumpTarget: 'coupon/index' },
+      'https://api.loomfield.example/merchant-h5/coupon/index',
+    ],
+    [
+      'a path with leading slashes, still under the H5 base',
+      { jumpType: 'H5', jumpTarget: '///evil.example/x' },
+      'https://api.loomfield.example/merchant-h5/evil.example/x',
+    ],
     ['an https address as it is', { jumpType: ' H5 ', jumpTarget: ' https://m.example/a ' }, 'https://m.example/a'],
-    ['a micro page', { jumpType: 'MICRO_PAGE', jumpTarget: 'spring sale' }, 'https://api.loomfield.example/merchant-h5/h5-micro-page/index?pageCode=spring+sale'],
+    [
+      'a micro page',
+      { jumpType: 'MICRO_PAGE', jumpTarget: 'spring sale' },
+      'https://api.loomfield.example/merchant-h5/h5-micro-page/index?pageCode=spring+sale',
+    ],
   ])('loads %s in the browser', async (_label, payload, address) => {
     const { outcome, loads, pushes } = navigateWith(payload);
     expect(await outcome).toMatchObject({ value: { accepted: true, mode: 'webview' } });
@@ -51,7 +76,10 @@ describe('openWebViewDestination', () => {
     [{ jumpType: 'H5', jumpTarget: ' ' }, 'FormatException: navigate requires jumpTarget.'],
     [{ jumpType: 'H5', jumpTarget: 'ftp://files.example/a' }, 'FormatException: H5 jumpTarget must use HTTP or HTTPS.'],
     [{ jumpType: 'H5', jumpTarget: 'a b' }, 'FormatException: Invalid H5 jumpTarget.'],
-    [{ jumpType: 'Coupon', jumpTarget: 'C1' }, 'Unsupported operation: Unsupported jumpType or invalid jumpTarget: Coupon'],
+    [
+      { jumpType: 'Coupon', jumpTarget: 'C1' },
+      'Unsupported operation: Unsupported jumpType or invalid jumpTarget: Coupon',
+    ],
   ])('refuses %j', async (payload, error) => {
     expect(await navigateWith(payload).outcome).toEqual({ error });
   });
@@ -80,7 +108,10 @@ describe('openWebViewDestination', () => {
         error: 'Bad state: EnvConfigService not initialized. Call init() first.',
       });
     } finally {
-      await EnvConfigService.init({ getAllKeys: () => [], getString: () => undefined }, 'https://api.loomfield.example');
+      await EnvConfigService.init(
+        { getAllKeys: () => [], getString: () => undefined },
+        'https://api.loomfield.example',
+      );
     }
   });
 });

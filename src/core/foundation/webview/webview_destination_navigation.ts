@@ -73,7 +73,9 @@ export async function openWebViewDestination(
   if (jumpTarget === '') throw new FormatError('navigate requires jumpTarget.');
   if (type === 'H5' || type === 'H5_PAGE' || type === 'MICRO_PAGE') {
     const address =
-      type === 'MICRO_PAGE' ? fromEnvironment(() => buildMicroPageUrl(jumpTarget)) : resolveH5Uri(jumpTarget, currentUri);
+      type === 'MICRO_PAGE'
+        ? fromEnvironment(() => buildMicroPageUrl(jumpTarget))
+        : resolveH5Uri(jumpTarget, currentUri);
     await loadUri(address);
     return { accepted: true, jumpType: type, mode: 'webview' };
   }

@@ -61,7 +61,13 @@ describe('trusted hosts', () => {
 describe('the first address and the token', () => {
   const page = (text: string) => parseUri(text)!;
   it.each<[string, string, string, boolean, string]>([
-    ['replaced on a trusted host', 'https://h5.example/a?token=old&x=1', 'T.k-1', true, 'https://h5.example/a?token=T.k-1&x=1'],
+    [
+      'replaced on a trusted host',
+      'https://h5.example/a?token=old&x=1',
+      'T.k-1',
+      true,
+      'https://h5.example/a?token=T.k-1&x=1',
+    ],
     ['added on a trusted host', 'https://h5.example/a#top', 'T', true, 'https://h5.example/a?token=T#top'],
     ['not added on an untrusted host', 'https://other.example/a?x=1', 'T', false, 'https://other.example/a?x=1'],
     ['an existing one kept with none', 'https://h5.example/a?token=kept', '', true, 'https://h5.example/a?token=kept'],

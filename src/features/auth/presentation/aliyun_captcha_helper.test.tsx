@@ -63,22 +63,43 @@ beforeEach(() => {
 
 describe('the captcha page address', () => {
   it.each<[string, Record<string, unknown>, string | undefined, string]>([
-    ['every key in order, the configured region', BOTH_SCENES, undefined, 'scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=cn&lang=zh-CN'],
-    ['"cn" for an empty region, "en-US" for English', { ...BOTH_SCENES, region: ' ' }, 'en', 'scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=cn&lang=en-US'],
-    ['"zh-CN" for any other language', { ...BOTH_SCENES, region: 'ap-southeast-1' }, 'ja', 'scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=ap-southeast-1&lang=zh-CN'],
+    [
+      'every key in order, the configured region',
+      BOTH_SCENES,
+      undefined,
+      'scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=cn&lang=zh-CN',
+    ],
+    [
+      '"cn" for an empty region, "en-US" for English',
+      { ...BOTH_SCENES, region: ' ' },
+      'en',
+      'scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=cn&lang=en-US',
+    ],
+    [
+      '"zh-CN" for any other language',
+      { ...BOTH_SCENES, region: 'ap-southeast-1' },
+      'ja',
+      'scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=ap-southeast-1&lang=zh-CN',
+    ],
   ])('carries %s', async (_label, config, locale, query) => {
     const container = containerWith(configOf(config), locale);
     // the locale holder reads the stored language once it is first asked
     container.read(localeControllerProvider);
     await new Promise((r) => setTimeout(r, 0));
-    expect(await resolveCaptchaUri(container, CaptchaSceneKey.sendSms, { onEmulator: false })).toBe(`${CAPTCHA_PAGE}?${query}`);
+    expect(await resolveCaptchaUri(container, CaptchaSceneKey.sendSms, { onEmulator: false })).toBe(
+      `${CAPTCHA_PAGE}?${query}`,
+    );
   });
 
   it.each<[string, boolean, string]>([
     ['http://localhost:3200/merchant-h5/captcha/index', true, 'http://10.0.2.2:3200/merchant-h5/captcha/index'],
     ['http://127.0.0.1:3200/merchant-h5/captcha/index?x=1', true, 'http://10.0.2.2:3200/merchant-h5/captcha/index?x=1'],
     ['http://127.0.0.1:3200/merchant-h5/captcha/index', false, 'http://127.0.0.1:3200/merchant-h5/captcha/index'],
-    ['https://api.loomfield.example/merchant-h5/captcha/index', true, 'https://api.loomfield.example/merchant-h5/captcha/index'],
+    [
+      'https://api.loomfield.example/merchant-h5/captcha/index',
+      true,
+      'https://api.loomfield.example/merchant-h5/captcha/index',
+    ],
   ])('reaches %s as the emulator (%j) would', (address, onEmulator, reachable) => {
     expect(webviewReachableUri(address, onEmulator)).toBe(reachable);
   });
@@ -120,8 +141,19 @@ describe('openAliyunCaptcha', () => {
     const { result, page } = await open(configOf(BOTH_SCENES));
     expect(page().loads).toEqual([`${CAPTCHA_PAGE}?scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=cn&lang=zh-CN`]);
     expect(screen.queryByTestId('captcha.cover')).toBeNull();
-    await pagePosts(page(), JSON.stringify({ type: 'CAPTCHA_RESULT', payload: { status: 'success', captchaProvider: 'aliyun', captchaVerifyParam: 'cvp-1', scene: 'SEND_SMS' } }));
-    expect(await result).toMatchObject({ status: 'success', captchaProvider: 'aliyun', captchaVerifyParam: 'cvp-1', isSuccess: true });
+    await pagePosts(
+      page(),
+      JSON.stringify({
+        type: 'CAPTCHA_RESULT',
+        payload: { status: 'success', captchaProvider: 'aliyun', captchaVerifyParam: 'cvp-1', scene: 'SEND_SMS' },
+      }),
+    );
+    expect(await result).toMatchObject({
+      status: 'success',
+      captchaProvider: 'aliyun',
+      captchaVerifyParam: 'cvp-1',
+      isSuccess: true,
+    });
     expect(events.map((e) => [e.eventName, Object.fromEntries(e.extra)])).toEqual([
       ['security_verify_popup_view', { source: 'login_get_code' }],
       ['security_verify_result', { source: 'login_get_code', is_success: true }],
@@ -185,7 +217,9 @@ describe('openAliyunCaptcha', () => {
     expect(fakeWebViews[0].loads).toEqual([]);
 
     const login = await open(configOf(smsOnly), CaptchaSceneKey.sendSms);
-    expect(login.page().loads).toEqual([`${CAPTCHA_PAGE}?scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=cn&lang=zh-CN`]);
+    expect(login.page().loads).toEqual([
+      `${CAPTCHA_PAGE}?scene=SEND_SMS&sceneId=s-sms&prefix=p01&region=cn&lang=zh-CN`,
+    ]);
     await pagePosts(login.page(), { action: 'close' });
   });
 
@@ -249,7 +283,10 @@ describe('openAliyunCaptcha', () => {
       await pagePosts(web, { action: 'close' });
     } finally {
       EnvConfigService.resetForTesting();
-      await EnvConfigService.init({ getAllKeys: () => [], getString: () => undefined }, 'https://api.loomfield.example');
+      await EnvConfigService.init(
+        { getAllKeys: () => [], getString: () => undefined },
+        'https://api.loomfield.example',
+      );
     }
   });
 });

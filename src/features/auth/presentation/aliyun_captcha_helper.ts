@@ -120,7 +120,12 @@ export interface OpenCaptchaOptions extends CaptchaAddressOptions {
   readonly isMounted?: () => boolean;
 }
 
-function publishResult(context: AnalyticsContext, isSuccess: boolean, source: string | null | undefined, failReason?: string) {
+function publishResult(
+  context: AnalyticsContext,
+  isSuccess: boolean,
+  source: string | null | undefined,
+  failReason?: string,
+) {
   new AppAnalyticsEvent(
     context,
     'security_verify_result',

@@ -28,7 +28,10 @@ const PHONE = '13800138000';
 const context = { routePageCode: 'auth' } as AnalyticsContext;
 
 /** A GET or JSON POST over loopback, as the captcha page's own requests go. */
-function loopback(url: string, init: { method?: string; body?: string } = {}): Promise<{ status: number; text: string }> {
+function loopback(
+  url: string,
+  init: { method?: string; body?: string } = {},
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,
@@ -146,7 +149,9 @@ describe('the captcha against the sandbox', () => {
     await tap('captcha-verify');
     const verdict = (await result)!;
     await expect(
-      repository.sendForgetPswSmsCode(new SendSmsCodeRequest(PHONE, verdict.captchaProvider, verdict.captchaVerifyParam)),
+      repository.sendForgetPswSmsCode(
+        new SendSmsCodeRequest(PHONE, verdict.captchaProvider, verdict.captchaVerifyParam),
+      ),
     ).rejects.toMatchObject({ text: '安全验证未通过，请重新验证' });
   });
 

@@ -79,7 +79,8 @@ class CaptchaDialogSession {
       this.address = address;
       await this.surface?.loadUrl(address);
     } catch (error) {
-      if (this.mounted && !this.finished) this.finish(new CaptchaChallengeResult('fail', null, null, failureText(error)));
+      if (this.mounted && !this.finished)
+        this.finish(new CaptchaChallengeResult('fail', null, null, failureText(error)));
     }
   }
 
@@ -119,7 +120,10 @@ class CaptchaDialogSession {
  * The captcha page in a full-screen dialog over a dimmed cover. Nothing beside it closes it; the
  * back gesture closes it with no verdict.
  */
-export function AliyunCaptchaWebViewDialog({ pageAddress, onFinish }: AliyunCaptchaWebViewDialogProps): React.JSX.Element {
+export function AliyunCaptchaWebViewDialog({
+  pageAddress,
+  onFinish,
+}: AliyunCaptchaWebViewDialogProps): React.JSX.Element {
   const texts = useAppLocalizations();
   const [loadFailed, setLoadFailed] = useState(false);
   const [cover, setCover] = useState(true);
@@ -156,7 +160,9 @@ export function AliyunCaptchaWebViewDialog({ pageAddress, onFinish }: AliyunCapt
           onResourceError={(error) => session.onResourceError(error)}
           testID="captcha.webview"
         />
-        {cover ? <View style={[StyleSheet.absoluteFill, styles.cover]} pointerEvents="none" testID="captcha.cover" /> : null}
+        {cover ? (
+          <View style={[StyleSheet.absoluteFill, styles.cover]} pointerEvents="none" testID="captcha.cover" />
+        ) : null}
       </View>
       {loadFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
