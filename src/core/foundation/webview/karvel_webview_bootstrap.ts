@@ -1,3 +1,6 @@
+/** The script channel H5 pages post on (`window.KarvelBridge.postMessage(text)`). */
+export const KARVEL_BRIDGE_CHANNEL = 'KarvelBridge';
+
 /**
  * Window-level names the H5 pages read and call, besides `window.KarvelJSSDK` and the channel
  * `window.KarvelBridge`. They are a contract with those pages.
@@ -32,7 +35,7 @@ export function buildKarvelWebViewBootstrapJavaScript(
   return `(function () {
   var params = ${JSON.stringify(params)};
   var headers = ${JSON.stringify(headers)};
-  var channel = window.KarvelBridge;
+  var channel = window.${KARVEL_BRIDGE_CHANNEL};
   function post(message) {
     if (!channel || typeof channel.postMessage !== 'function') throw new Error('Native bridge is unavailable.');
     channel.postMessage(JSON.stringify(message));

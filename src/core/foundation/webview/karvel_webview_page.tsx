@@ -17,9 +17,7 @@ import type { NavigatorRoute } from '../router/observed_route_of';
 import { observedRouteOf } from '../router/observed_route_of';
 import { pageExposureRouteObserver } from '../router/page_exposure_route_observer';
 import { KarvelBrowser, type KarvelBrowserOptions, type KarvelBrowserView } from './karvel_browser';
-
-/** The channel name H5 pages post on. */
-export const KARVEL_BRIDGE_CHANNEL = 'KarvelBridge';
+import { KARVEL_BRIDGE_CHANNEL } from './karvel_webview_bootstrap';
 
 export type KarvelWebViewPageProps = KarvelBrowserOptions;
 

@@ -1,4 +1,4 @@
-import { WebViewPageGlobals } from '../../../core/foundation/webview/karvel_webview_bootstrap';
+import { KARVEL_BRIDGE_CHANNEL, WebViewPageGlobals } from '../../../core/foundation/webview/karvel_webview_bootstrap';
 
 /**
  * The captcha page's only script from the app (no session, no headers, not the browser's
@@ -14,7 +14,7 @@ export function buildCaptchaAdapterJavaScript(): string {
     window.${legacy} = bridge;
   }
   function channel() {
-    var c = window.KarvelBridge;
+    var c = window.${KARVEL_BRIDGE_CHANNEL};
     return c && typeof c.postMessage === 'function' ? c : null;
   }
   bridge.close = function () {

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../../../core/errors/program_errors';
 import { KarvelWebViewBridge } from '../../../../core/foundation/webview/karvel_webview_bridge';
-import { KARVEL_BRIDGE_CHANNEL } from '../../../../core/foundation/webview/karvel_webview_page';
+import { KARVEL_BRIDGE_CHANNEL } from '../../../../core/foundation/webview/karvel_webview_bootstrap';
 import { isWebViewNavigationAllowed } from '../../../../core/foundation/webview/webview_url_policy';
 import { parseUri } from '../../../../core/utils/uri';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
