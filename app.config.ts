@@ -46,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       platformMode: setting('PLATFORM_MODE'),
       // Development builds only (`npm start` against the sandbox's store); every other build uses https.
       ossScheme: setting('OSS_SCHEME'),
+      webViewTrustedHosts: setting('WEBVIEW_TRUSTED_HOSTS'),
     },
   },
 });

@@ -23,7 +23,14 @@ async function main() {
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: sandboxUrl, EXPO_PUBLIC_PLATFORM_MODE: 'simulator', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+      // the sandbox serves the H5 pages (captcha, bridge test page) itself, not a dev server on port 3200
+      EXPO_PUBLIC_H5_BASE_URL: `${sandboxUrl}/merchant-h5`,
+      EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
+      CI: '1',
+    },
   });
   if (exported.status !== 0) {
     console.error('e2e: web export failed');

@@ -35,6 +35,11 @@ export interface BuildConfig {
    * http (`EXPO_PUBLIC_OSS_SCHEME=http`, for the local sandbox's store under `npm start`).
    */
   readonly ossScheme: 'https' | 'http';
+  /**
+   * Hosts whose H5 pages get the buyer's session and the device actions of the web view bridge.
+   * Set as a comma-separated list; empty means the host of the H5 base that the API in use derives.
+   */
+  readonly webViewTrustedHosts: readonly string[];
 }
 
 /** The development H5 address; `AppConstants` compares against it to derive H5 pages from the API host. */
@@ -59,6 +64,7 @@ const defaults: BuildConfig = {
         ? 'native'
         : 'simulator',
   ossScheme: 'https',
+  webViewTrustedHosts: Object.freeze([]),
 };
 
 type Extras = Partial<Record<keyof BuildConfig, unknown>>;
@@ -77,6 +83,16 @@ function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__ === true;
 }
 
+/** "a.example, B.example" as lower-cased host names; blank entries are dropped. */
+function hostList(value: unknown): readonly string[] {
+  if (typeof value !== 'string') return Object.freeze([]);
+  const hosts = value
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return Object.freeze([...new Set(hosts)]);
+}
+
 export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
   const config = {} as Record<keyof BuildConfig, unknown>;
   for (const key of Object.keys(defaults) as (keyof BuildConfig)[]) config[key] = pick(extras, key);
@@ -87,6 +103,7 @@ export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
   if (config.platformMode !== 'native' && config.platformMode !== 'simulator')
     config.platformMode = defaults.platformMode;
   if (!(config.ossScheme === 'http' && isDevelopmentBuild())) config.ossScheme = 'https';
+  config.webViewTrustedHosts = hostList(extras.webViewTrustedHosts);
   return Object.freeze(config as unknown as BuildConfig);
 }
 
