@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sharing',
     'expo-asset',
     'expo-font',
+    'expo-image-picker',
+    'expo-media-library',
   ],
   extra: {
     buildConfig: {
@@ -44,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       nimMediaHost: setting('NIM_MEDIA_HOST'),
       nimMediaDomains: setting('NIM_MEDIA_DOMAINS'),
       platformMode: setting('PLATFORM_MODE'),
+      // Development builds only (`npm start` against the sandbox's store); every other build uses https.
+      ossScheme: setting('OSS_SCHEME'),
+      webViewTrustedHosts: setting('WEBVIEW_TRUSTED_HOSTS'),
     },
   },
 });
