@@ -9,7 +9,8 @@ import { createNimMediaTempPath, isNimMediaUrl } from '../../core/foundation/im/
 import { temporaryFilesProvider } from '../../core/foundation/media/temporary_files_provider';
 import { OssImagePreset } from '../../core/foundation/oss/oss_image_transform';
 import { signedUrlProvider } from '../../core/foundation/oss/oss_signed_url_manager';
-import { provider, useWatch, type ProviderContainer } from '../../core/state';
+import { readSignedUrl } from '../../core/foundation/oss/read_signed_url';
+import { provider, useWatch } from '../../core/state';
 import { AppLogger } from '../../core/utils/app_logger';
 import { plainDownload } from '../../core/utils/plain_download';
 import { VideoUtils } from '../../core/utils/video_utils';
@@ -25,17 +26,6 @@ import {
 
 const logger = new AppLogger('VideoThumbnail');
 const PLACEHOLDER_COLOR = '#424242';
-
-/** A signed address read once, kept alive while it is worked out. */
-async function readSignedUrl(container: ProviderContainer, source: string): Promise<string> {
-  const member = signedUrlProvider(source);
-  const release = container.listen(member, () => {});
-  try {
-    return await container.read(member.future);
-  } finally {
-    release();
-  }
-}
 
 /** The real players, downloads and IM functions; tests override it. */
 export const videoThumbnailMediaProvider = provider<VideoThumbnailMedia>(
