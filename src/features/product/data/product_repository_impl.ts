@@ -7,7 +7,7 @@ import { AppLogger } from '../../../core/utils/app_logger';
 import type { AddCartV2Dto } from '../domain/add_cart_v2_dto';
 import { ProductDetailEntity } from '../domain/product_detail_entity';
 import { ProductInquiryUnlockResultEntity } from '../domain/product_inquiry_unlock_result_entity';
-import { readInteger } from '../domain/product_json_readers';
+import { readInteger } from '../../../core/utils/lenient_json';
 import { ProductListPageEntity } from '../domain/product_list_page_entity';
 import type { ProductListQueryEntity } from '../domain/product_list_query_entity';
 import type { ProductRepository } from '../domain/repositories/product_repository';

@@ -1,4 +1,4 @@
-import { readDetailFlag, readInteger, readText, readTextList, type JsonMap } from './shop_json_readers';
+import { readFlagOr, readInteger, readText, readTextList, type JsonMap } from '../../../core/utils/lenient_json';
 
 export interface ShopDetailFields {
   readonly shopId?: string;
@@ -67,10 +67,10 @@ export class ShopDetailEntity {
       shopName: readText(json.shopName),
       coverUrl: readText(json.coverUrl),
       logoUrl: readText(json.logoUrl),
-      selfOperated: readDetailFlag(json.selfOperated, true),
+      selfOperated: readFlagOr(json.selfOperated, true),
       marketFloor: readText(json.marketFloor),
       followerCount: readInteger(json.followerCount),
-      followed: readDetailFlag(json.followed, false),
+      followed: readFlagOr(json.followed, false),
       moqLabel: readText(json.moqLabel),
       categoryTags: readTextList(json.categoryTags),
       styleTags: readTextList(json.styleTags),

@@ -1,13 +1,13 @@
 import { ShopFeedProductEntity } from './shop_feed_product_entity';
 import {
-  readFeedFlag,
+  readFlag,
   readInteger,
   readNonEmptyText,
   readRecordList,
   readText,
   readTextList,
   type JsonMap,
-} from './shop_json_readers';
+} from '../../../core/utils/lenient_json';
 
 export interface ShopFeedItemFields {
   readonly shopId?: string;
@@ -72,7 +72,7 @@ export class ShopFeedItemEntity {
       brandImageUrl: readText(json.brandImageUrl),
       marketFloor: readText(json.marketFloor),
       followerCount: readInteger(json.followerCount),
-      followed: readFeedFlag(json.followed),
+      followed: readFlag(json.followed),
       moqLabel: readText(json.moqLabel),
       categoryTags: categoryTags.length > 0 ? categoryTags : readTextList(json.mainCategories),
       styleTags: readTextList(json.styleTags),

@@ -1,5 +1,5 @@
 import { ShopFeedItemEntity } from './shop_feed_item_entity';
-import type { JsonMap } from './shop_json_readers';
+import type { JsonMap } from '../../../core/utils/lenient_json';
 import { readShopPageFields, ShopPage } from './shop_page_fields';
 
 /** One page of the discover feed. */

@@ -1,5 +1,12 @@
 import { ShopFollowFeedProductEntity } from './shop_feed_product_entity';
-import { readFeedFlag, readInteger, readRecordList, readText, readTextList, type JsonMap } from './shop_json_readers';
+import {
+  readFlag,
+  readInteger,
+  readRecordList,
+  readText,
+  readTextList,
+  type JsonMap,
+} from '../../../core/utils/lenient_json';
 
 export const DEFAULT_NEW_ARRIVAL_TEXT = '一大波上新来袭，充足现货，欢迎私信发实拍图';
 
@@ -73,7 +80,7 @@ export class ShopFollowFeedItemEntity {
       latestProducts: readRecordList(json.latestProducts, (record) =>
         ShopFollowFeedProductEntity.fromJson(record, shopId),
       ),
-      hasMoreProducts: readFeedFlag(json.hasMoreProducts),
+      hasMoreProducts: readFlag(json.hasMoreProducts),
     });
   }
 

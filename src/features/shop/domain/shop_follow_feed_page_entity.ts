@@ -1,5 +1,5 @@
 import { ShopFollowFeedItemEntity } from './shop_follow_feed_item_entity';
-import type { JsonMap } from './shop_json_readers';
+import type { JsonMap } from '../../../core/utils/lenient_json';
 import { readShopPageFields, ShopPage } from './shop_page_fields';
 
 /** One page of the feed of followed stalls. */

@@ -1,4 +1,4 @@
-import { readInteger, readRecordList, type JsonMap } from './shop_json_readers';
+import { readInteger, readRecordList, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** What the three stall pages share: paging figures and records. */
 export interface ShopPageFields<R> {

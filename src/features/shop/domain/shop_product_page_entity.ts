@@ -1,4 +1,4 @@
-import type { JsonMap } from './shop_json_readers';
+import type { JsonMap } from '../../../core/utils/lenient_json';
 import { readShopPageFields, ShopPage } from './shop_page_fields';
 import { ShopProductItemEntity } from './shop_product_item_entity';
 
