@@ -431,7 +431,8 @@ function PreviewImage({
       />
     );
     media = (
-      <Animated.View style={[{ width: box.width, height: box.height }, zoomStyle]}>
+      // The gestures belong to the page view: a browser would otherwise start dragging the <img>.
+      <Animated.View style={[{ width: box.width, height: box.height }, zoomStyle]} pointerEvents="none">
         {/* in the image's own box: it zooms with the image and shows at its font size at zoom 1 */}
         <WatermarkOverlay config={natural ? watermark : null} style={{ width: box.width, height: box.height }}>
           {image}
