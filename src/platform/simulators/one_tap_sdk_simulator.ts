@@ -271,20 +271,31 @@ export class OneTapSdkSimulator implements OneTapSdk {
   }
 }
 
-async function getJson(url: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
+/** A JSON request to the local back end: GET without a body, POST with one. */
+export type SandboxJsonRequest = (url: string, body?: unknown) => Promise<unknown>;
+
+const fetchJson: SandboxJsonRequest = async (url, body) => {
+  const response = await fetch(
+    url,
+    body === undefined
+      ? undefined
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
-}
+};
 
 /**
  * The local back end as the simulator's carrier: the scenario from GET /__sandbox/one-tap/scenario,
  * tokens from POST /__sandbox/auth/one-click-token.
  */
-export function sandboxOneTapScenarios(server: () => string): OneTapScenarioSource {
+export function sandboxOneTapScenarios(
+  server: () => string,
+  request: SandboxJsonRequest = fetchJson,
+): OneTapScenarioSource {
   return {
     async current() {
-      const body = await getJson(`${server()}/__sandbox/one-tap/scenario`);
+      const body = await request(`${server()}/__sandbox/one-tap/scenario`);
       if (typeof body !== 'object' || body === null) return null;
       const { scenario, phone, operator } = body as Record<string, unknown>;
       if (typeof scenario !== 'string') return null;
@@ -295,11 +306,7 @@ export function sandboxOneTapScenarios(server: () => string): OneTapScenarioSour
       };
     },
     async loginToken(phone) {
-      const body = await getJson(`${server()}/__sandbox/auth/one-click-token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone }),
-      });
+      const body = await request(`${server()}/__sandbox/auth/one-click-token`, { phone });
       const token = (body as { loginToken?: unknown } | null)?.loginToken;
       if (typeof token !== 'string' || token === '') throw new Error('no login token');
       return token;

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -60,21 +60,28 @@ function LoginTabBar({
   const texts = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(smsMode ? 0 : 1));
-  useEffect(() => {
-    Animated.timing(position, {
-      toValue: smsMode ? 0 : 1,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [smsMode, position]);
+  const slide = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => slide.current?.stop(), []);
+  const select = (sms: boolean) => {
+    if (sms !== smsMode) {
+      slide.current?.stop();
+      slide.current = Animated.timing(position, {
+        toValue: sms ? 0 : 1,
+        duration: 200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      slide.current.start();
+    }
+    onSelect(sms);
+  };
   const left = position.interpolate({ inputRange: [0, 1], outputRange: [width * 0.25 - 24, width * 0.75 - 24] });
   const tab = (sms: boolean, label: string, testID: string) => {
     const selected = sms === smsMode;
     return (
       <Pressable
         style={styles.tab}
-        onPress={() => onSelect(sms)}
+        onPress={() => select(sms)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         testID={testID}
@@ -223,9 +230,14 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
   };
 
   const handleForgetPsw = () => {
-    void AnalyticsManager.submit(() => nav.push('/forgetPsw', { source: '忘记密码入口' }), 'forgot_password_click', {
-      context: nav,
-    }).catch(() => undefined);
+    // the push settles only when the page it opens closes: the click is recorded without waiting
+    void AnalyticsManager.submit(
+      () => {
+        void nav.push('/forgetPsw', { source: '忘记密码入口' });
+      },
+      'forgot_password_click',
+      { context: nav },
+    ).catch(() => undefined);
   };
 
   const handleBack = () => {

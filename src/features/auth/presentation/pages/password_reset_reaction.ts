@@ -3,12 +3,21 @@ import { Keyboard } from 'react-native';
 import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import type { BuildContextExt } from '../../../../core/extensions/build_context_ext';
-import { useContainer, useListen } from '../../../../core/state';
+import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { type ProviderContainer, useContainer, useListen } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AuthAnalytics } from '../auth_analytics';
 import { resetPswNotifierProvider } from '../providers/auth_provider';
 import { signOutAfterPasswordReset } from '../providers/password_reset_sign_out';
+
+async function isSignedIn(container: Pick<ProviderContainer, 'read'>): Promise<boolean> {
+  try {
+    return (await container.read(authStateProvider.future)).isSignedIn;
+  } catch {
+    return false;
+  }
+}
 
 /** A reset password signs the buyer out this long after its success toast. */
 export const RESET_SIGN_OUT_DELAY_MS = 800;
@@ -39,11 +48,19 @@ export function usePasswordResetReaction(
       void ToastUtils.success(texts.passwordResetSuccess);
       page.later(RESET_SIGN_OUT_DELAY_MS, () => {
         void (async () => {
+          const endsSession = await isSignedIn(container);
           await signOutAfterPasswordReset(container);
-          if (!page.isMounted()) return;
+          if (endsSession) {
+            // Ending a session starts the router again at "/", and this page goes with it: the
+            // buyer is sent on to the login page once that restart is done.
+            await container.read(authStateProvider.future).catch(() => undefined);
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          } else if (!page.isMounted()) {
+            return;
+          }
           Keyboard.dismiss();
           await ToastUtils.dismiss();
-          if (page.isMounted()) nav.go('/auth', { source: '密码重置成功' });
+          if (endsSession || page.isMounted()) nav.go('/auth', { source: '密码重置成功' });
         })();
       });
       return;
