@@ -124,6 +124,16 @@ describe('RegisterPage', () => {
     expect(t.tokens.token).toBeNull();
   });
 
+  it('opened by its address, alone on the stack, leaves for the login page', async () => {
+    const t = await mountSignInPages({ start: '/register' });
+    await screen.findByTestId('register.page');
+    fill({});
+    await press('register.agreement');
+    await press('register.submit');
+    await waitFor(() => expect(t.locations()).toEqual(['/auth']), { timeout: 2000 });
+    expect(t.router().currentConfiguration[0].queryParameters.source).toBe('注册成功');
+  });
+
   it("toasts the server's refusal and stays", async () => {
     const t = await openRegister();
     t.repository.answer('register', new BizException(ErrorCode.unknown, '该手机号已注册，请直接登录'));

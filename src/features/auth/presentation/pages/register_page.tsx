@@ -81,6 +81,12 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
     prefetchCaptchaConfig(container);
   }, [container]);
 
+  // No screen links here, so the page is often alone on the stack: leaving then means the login page.
+  const leave = (source: string) => {
+    if (nav.canPop) nav.pop();
+    else nav.go('/auth', { source });
+  };
+
   useListen(registerSmsCodeNotifierProvider, (_, next) => {
     if (next.isLoading) return;
     if (next.hasError) {
@@ -108,7 +114,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
       void ToastUtils.dismiss();
       Keyboard.dismiss();
-      afterNextFrame(() => nav.pop());
+      afterNextFrame(() => leave('注册成功'));
     });
   });
 
@@ -158,7 +164,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
       <View style={styles.page} testID="register.page">
         <AppPageBar
           title={texts.register}
-          leading={<PageBackButton onPressed={() => nav.pop()} testID="register.back" />}
+          leading={<PageBackButton onPressed={() => leave('注册页返回按钮')} testID="register.back" />}
         />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
@@ -245,7 +251,12 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
               style={styles.agreement}
               testID="register.agreement"
             >
-              <AgreementCheckbox checked={agreementChecked} checkedColor={ACCENT} outlineColor="#171717" />
+              <AgreementCheckbox
+                checked={agreementChecked}
+                checkedColor={ACCENT}
+                outlineColor="#171717"
+                testID="register.agreement.box"
+              />
               <Text style={styles.agreementText}>
                 {texts.registerAgreementPrefix}
                 <Text
@@ -279,7 +290,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
 
             <View style={styles.bottom}>
               <Text style={styles.bottomText}>{texts.alreadyHaveAccount}</Text>
-              <Pressable onPress={() => nav.pop()} testID="register.go_login">
+              <Pressable onPress={() => leave('注册页去登录')} testID="register.go_login">
                 <Text style={styles.link}>{texts.goToLogin}</Text>
               </Pressable>
             </View>

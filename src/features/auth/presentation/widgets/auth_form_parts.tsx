@@ -72,8 +72,8 @@ export function AgreementCheckbox({
         styles.tick,
         checked ? { backgroundColor: checkedColor, borderColor: checkedColor } : { borderColor: outlineColor },
       ]}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       testID={testID}
     >
       {checked ? (
