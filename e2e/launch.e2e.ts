@@ -25,18 +25,16 @@ test('first launch: splash, consent, guide, sign-in; a reload skips consent and 
     await screenshot(page, 'launch-4-guide-last');
 
     await page.getByText('立即体验').click();
-    await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('one_tap.page').waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForURL(/\/oneTapLogin$/, { timeout: STEP_TIMEOUT });
     await screenshot(page, 'launch-5-sign-in');
-    // the landing page is alone on the stack: its back button keeps it
-    await page.getByTestId('placeholder.back').click();
-    await new Promise((r) => setTimeout(r, 300));
-    assert.match(page.url(), /\/oneTapLogin$/);
-    await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
+    // the landing page is alone on the stack and has no back button
+    assert.equal(await page.getByTestId('one_tap.page').getByRole('button', { name: '返回' }).count(), 0);
+    await page.getByText('本机号码一键登录').waitFor({ timeout: STEP_TIMEOUT });
 
     await page.reload();
     await page.getByTestId('launch.splash').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('one_tap.page').waitFor({ timeout: STEP_TIMEOUT });
     assert.equal(await page.getByText('服务协议与隐私政策').count(), 0);
     assert.equal(await page.getByTestId('launch.guide').count(), 0);
     await screenshot(page, 'launch-6-reload');

@@ -16,7 +16,7 @@ test('a launch whose session the server rejects lands on sign-in, not on the hom
 
     await page.goto(APP_URL + '/');
     await page.waitForURL(/\/oneTapLogin$/, { timeout: STEP_TIMEOUT });
-    await page.getByText('一键登录').first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('one_tap.page').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'launch-session-rejected');
     assert.equal(await page.getByText('首页').count(), 0);
   } finally {

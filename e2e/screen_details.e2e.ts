@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, STEP_TIMEOUT, waitForConsent } from './steps';
+import { openLoginPage, passLaunch, STEP_TIMEOUT, waitForConsent } from './steps';
 
 // Details of the shared screens at 375 × 812 that a still picture shows: labels cut short, small tap
 // targets, shadows, and what a screen reader is offered.
@@ -61,7 +61,8 @@ test('the back button has a 44 × 44 tap target; the update dialog draws no shad
   const { browser, page } = await openApp('/');
   try {
     await passLaunch(page);
-    const back = await page.getByTestId('placeholder.back').boundingBox();
+    await openLoginPage(page);
+    const back = await page.getByTestId('login.back').boundingBox();
     assert.deepEqual({ width: back?.width, height: back?.height }, { width: 44, height: 44 });
 
     await sandbox('/__sandbox/app-version', { mode: 'forced' });

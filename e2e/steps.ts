@@ -83,3 +83,70 @@ export async function signInAsSeededBuyer(page: Page): Promise<SignedInBuyer> {
   );
   return session;
 }
+
+/** From the one-tap landing page to the login page through "其他方式登录". */
+export async function openLoginPage(page: Page): Promise<void> {
+  await page.getByTestId('one_tap.other_login').click({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('login.page').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** The sandbox's captcha page inside the captcha dialog; the dialog must be open. */
+export function captchaFrame(page: Page) {
+  return page.getByTestId('captcha.webview').locator('iframe').contentFrame();
+}
+
+/** "点击完成验证" on the captcha page; the dialog closes with the sandbox's verdict. */
+export async function passCaptcha(page: Page): Promise<void> {
+  await captchaFrame(page).locator('#captcha-verify').click({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('captcha.dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+}
+
+/** The SMS code the sandbox last sent to `phone` for `scene` ("login", "register", "forget_password"). */
+export async function receivedSmsCode(phone: string, scene = 'login'): Promise<string> {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  for (;;) {
+    const { code } = (await sandbox(
+      `/__sandbox/auth/sms-code?phone=${encodeURIComponent(phone)}&scene=${encodeURIComponent(scene)}`,
+    )) as { code: string | null };
+    if (code) return code;
+    if (Date.now() > deadline) throw new Error(`no ${scene} SMS code was sent to ${phone}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The home route ("/", its placeholder until the home shell is built). */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/', { timeout: STEP_TIMEOUT });
+  await page.getByTestId('placeholder.page').getByText('首页').first().waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** Ticks the login page's agreement box (the row's middle holds the links). */
+export async function tickLoginAgreement(page: Page): Promise<void> {
+  await page.getByTestId('login.agreement.box').click({ timeout: STEP_TIMEOUT });
+}
+
+/** On the login page: the number, the captcha, the code the sandbox sent, the agreement; ends on home. */
+export async function signInBySmsCode(page: Page, phone: string = SEEDED_BUYER.phone): Promise<void> {
+  await page.getByTestId('login.mobile').fill(phone);
+  await page.getByTestId('login.get_code').click({ timeout: STEP_TIMEOUT });
+  await passCaptcha(page);
+  await page.getByText('60s后重新获取').waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('login.code').fill(await receivedSmsCode(phone, 'login'));
+  await tickLoginAgreement(page);
+  await page.getByTestId('login.submit').click();
+  await waitForHome(page);
+}
+
+/** On the login page: the password tab, the number and password, the agreement; ends on home. */
+export async function signInByPassword(
+  page: Page,
+  phone: string = SEEDED_BUYER.phone,
+  password: string = SEEDED_BUYER.password,
+): Promise<void> {
+  await page.getByTestId('login.tab.password').click({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('login.mobile').fill(phone);
+  await page.getByTestId('login.password').fill(password);
+  await tickLoginAgreement(page);
+  await page.getByTestId('login.submit').click();
+  await waitForHome(page);
+}

@@ -192,7 +192,7 @@ async function main() {
             {
               appSplash: { selector: '[data-testid="launch.splash"]' },
               handOver: { selector: '#launch-splash', gone: true },
-              signIn: { selector: '[data-testid="placeholder.page"]', path: '/oneTapLogin' },
+              signIn: { selector: '[data-testid="one_tap.page"]', path: '/oneTapLogin' },
             },
             { marks: ['appSplash', 'signIn'], paint: 'first-contentful-paint' },
             { storageState },

@@ -5,19 +5,24 @@ import { authStateProvider } from '../src/core/foundation/auth/auth_state';
 import { AppNavigator } from '../src/core/foundation/router/app_navigator';
 import type { AppRouter } from '../src/core/foundation/router/app_router';
 import { PageSessionObserver, type PageSessionEvent } from '../src/core/foundation/router/page_session_observer';
-import { createContainer, ProviderScope, useWatch, type Provider } from '../src/core/state';
+import { createContainer, ProviderScope, useWatch, type OverrideInput, type Provider } from '../src/core/state';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { MemoryTokenStore } from './fakes/token_store';
 
 /**
  * Renders the navigator of `routerProvider` in a fresh container whose session is `token`, once the
  * auth state is known, and lets the navigator settle its linking. Page sessions are collected.
+ * `overrides` go into the container too; `tokens` is the session store to use (one is made otherwise).
  */
-export async function mountRouter(routerProvider: Provider<AppRouter>, token: string | null) {
+export async function mountRouter(
+  routerProvider: Provider<AppRouter>,
+  token: string | null,
+  options: { overrides?: readonly OverrideInput[]; tokens?: MemoryTokenStore } = {},
+) {
   const events: PageSessionEvent[] = [];
   PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
-  const tokens = new MemoryTokenStore(token);
-  const container = createContainer({ overrides: [[tokenStoreProvider, tokens]] });
+  const tokens = options.tokens ?? new MemoryTokenStore(token);
+  const container = createContainer({ overrides: [[tokenStoreProvider, tokens], ...(options.overrides ?? [])] });
   await container.read(authStateProvider.future);
   function Root() {
     const router = useWatch(routerProvider);

@@ -1,9 +1,15 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
 import { textUnder } from '../../../core/foundation/router/route_extra';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { ForgetPswPage } from './pages/forget_psw_page';
+import { LoginPage } from './pages/login_page';
+import { OneTapLoginPage } from './pages/one_tap_login_page';
+import { RegisterPage } from './pages/register_page';
+import { SetNewPswPage } from './pages/set_new_psw_page';
 
 export interface ForgetPswPageArgs {
+  /** The number shown in the mobile field. */
   readonly phone: string | null;
+  /** Opened from settings: the field is locked and `phone` is the number used. */
   readonly fromSettings: boolean;
 }
 
@@ -14,18 +20,18 @@ export interface SetNewPswPageArgs {
 
 /** The sign-in routes; the sign-in redirect lets a signed-out buyer reach them. */
 export const authRoutes = declareRoutes({
-  auth: { args: noRouteArgs, page: RoutePlaceholderPage },
-  oneTapLogin: { args: noRouteArgs, page: RoutePlaceholderPage },
-  register: { args: noRouteArgs, page: RoutePlaceholderPage },
+  auth: { args: noRouteArgs, page: LoginPage },
+  oneTapLogin: { args: noRouteArgs, page: OneTapLoginPage },
+  register: { args: noRouteArgs, page: RegisterPage },
   forgetPsw: {
     args: (): ForgetPswPageArgs => ({ phone: null, fromSettings: false }),
-    page: RoutePlaceholderPage,
+    page: ForgetPswPage,
   },
   setNewPsw: {
     args: ({ extra }): SetNewPswPageArgs => ({
       mobile: textUnder(extra, 'mobile'),
       smsCode: textUnder(extra, 'smsCode'),
     }),
-    page: RoutePlaceholderPage,
+    page: SetNewPswPage,
   },
 });

@@ -1,0 +1,104 @@
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { AppAuthFormStyles } from '../../../../core/themes/app_auth_form_styles';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+import { PasswordEyeButton, PasswordMismatchLine, RequiredLabel } from '../widgets/auth_form_parts';
+
+/** A field of the reset forms: the app's borderless input in a grey rounded box. */
+export function resetInputProps(hint: string) {
+  const decoration = AppAuthFormStyles.inputDecoration(hint);
+  return { ...decoration, style: [decoration.style, resetFormStyles.input] };
+}
+
+/**
+ * The new password and its confirmation, each obscured until its eye is tapped; the mismatch line
+ * shows once the confirmation is non-empty and differs.
+ */
+export function NewPasswordFields({
+  testIDPrefix,
+  password,
+  confirmation,
+  onPasswordChange,
+  onConfirmationChange,
+  onSubmit,
+}: {
+  testIDPrefix: string;
+  password: string;
+  confirmation: string;
+  onPasswordChange: (text: string) => void;
+  onConfirmationChange: (text: string) => void;
+  onSubmit: () => void;
+}): React.JSX.Element {
+  const texts = useAppLocalizations();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const showMismatch = confirmation !== '' && confirmation !== password;
+  return (
+    <>
+      <RequiredLabel text={texts.newPasswordLabel} />
+      <View style={resetFormStyles.field}>
+        <TextInput
+          {...resetInputProps(texts.newPasswordHint)}
+          value={password}
+          onChangeText={onPasswordChange}
+          secureTextEntry={passwordHidden}
+          maxLength={16}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="next"
+          testID={`${testIDPrefix}.password`}
+        />
+        <PasswordEyeButton
+          hidden={passwordHidden}
+          onToggle={() => setPasswordHidden(!passwordHidden)}
+          testID={`${testIDPrefix}.password.eye`}
+        />
+      </View>
+      <RequiredLabel text={texts.confirmPasswordLabel} />
+      <View style={[resetFormStyles.field, showMismatch ? resetFormStyles.fieldAboveLine : null]}>
+        <TextInput
+          {...resetInputProps(texts.confirmNewPasswordHint)}
+          value={confirmation}
+          onChangeText={onConfirmationChange}
+          secureTextEntry={confirmationHidden}
+          maxLength={16}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          testID={`${testIDPrefix}.confirm`}
+        />
+        <PasswordEyeButton
+          hidden={confirmationHidden}
+          onToggle={() => setConfirmationHidden(!confirmationHidden)}
+          testID={`${testIDPrefix}.confirm.eye`}
+        />
+      </View>
+      {showMismatch ? <PasswordMismatchLine testID={`${testIDPrefix}.mismatch`} /> : null}
+    </>
+  );
+}
+
+export const resetFormStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F7F9' },
+  plainPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 16 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: '#F6F7F9',
+    paddingRight: 9,
+    marginBottom: 16,
+  },
+  fieldAboveLine: { marginBottom: 0 },
+  input: { flex: 1, height: 44 },
+  submit: { marginTop: 24 },
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { mountSignInPages } from '../../../../../test/sign_in_router';
+import { BizException } from '../../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../../core/errors/error_code';
+import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { OneTapSdkSimulator, type OneTapSdkScript } from '../../../../platform/simulators/one_tap_sdk_simulator';
+import { oneTapLoginNotifierProvider } from '../providers/auth_provider';
+
+const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+async function landOnOneTap(script: Partial<OneTapSdkScript> = {}) {
+  const harness = await mountSignInPages({ sdk: new OneTapSdkSimulator({ script }) });
+  await screen.findByTestId('one_tap.page');
+  expect(harness.locations()).toEqual(['/oneTapLogin']);
+  return harness;
+}
+
+async function tapOneTap() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('one_tap.login'));
+  });
+}
+
+beforeEach(() => void ToastUtils.dismiss({ animation: false }));
+afterEach(() => {
+  void ToastUtils.dismiss({ animation: false });
+  PageSessionObserver.resetInstance();
+});
+
+describe('OneTapLoginPage', () => {
+  it('signs in with the carrier token, says so, and the signed-in router starts at home', async () => {
+    const t = await landOnOneTap();
+    const toasts: (string | null)[] = [];
+    await tapOneTap();
+    await waitFor(() => {
+      toasts.push(ToastUtils.current?.message ?? null);
+      expect(t.locations()).toEqual(['/']);
+    });
+    expect(toasts).toContain('一键登录成功');
+    expect((await t.container.read(authStateProvider.future)).isSignedIn).toBe(true);
+    expect(t.tokens.token).toBe('jwt-loginByOneClick');
+    // the post-login steps counted the login of the refreshed user
+    await waitFor(() =>
+      expect(t.storage.values.get('auth_analytics_counters_v1')).toBe('{"10001":{"exposure_count":0,"login_count":1}}'),
+    );
+  });
+
+  it('signs in when dropping the pending invite fails after the session was stored', async () => {
+    const t = await landOnOneTap();
+    t.invites.completeFailure = new Error('storage locked');
+    await tapOneTap();
+    await waitFor(() => expect(t.locations()).toEqual(['/']), { timeout: 2000 });
+    expect(t.tokens.token).toBe('jwt-loginByOneClick');
+  });
+
+  it.each<[string, Partial<OneTapSdkScript>, string]>([
+    ['no SIM', { verifyEnable: false }, '当前网络环境不支持一键登录，请开启移动数据或使用其他方式登录'],
+    [
+      'a pre-login refused with 4033',
+      { preLogin: { code: 4033, message: 'no auth' } },
+      '一键登录预取号失败（4033）：no auth。当前 AppKey 未开通一键登录服务，请在极光 Portal 开通认证产品',
+    ],
+    ['a network failure', { preLogin: { code: 2003, message: 'x' } }, '网络异常，请检查移动数据后重试'],
+  ])('toasts %s and pushes the login page above itself', async (_label, script, text) => {
+    const t = await landOnOneTap(script);
+    await tapOneTap();
+    await waitFor(() => expect(t.locations()).toEqual(['/oneTapLogin', '/auth']));
+    expect([ToastUtils.current?.kind, ToastUtils.current?.message]).toEqual(['error', text]);
+    expect(t.router().currentConfiguration[1].queryParameters.source).toBe('一键登录失败降级');
+    expect(t.container.read(oneTapLoginNotifierProvider).isData).toBe(true);
+  });
+
+  it('toasts a back-end refusal and stays, the button ready again', async () => {
+    const t = await landOnOneTap();
+    t.repository.answer('loginByOneClick', new BizException(ErrorCode.unknown, '一键登录失败，请使用其他方式登录'));
+    await tapOneTap();
+    await waitFor(() => expect(ToastUtils.current?.message).toBe('一键登录失败，请使用其他方式登录'));
+    await sleep(300);
+    expect(t.locations()).toEqual(['/oneTapLogin']);
+    expect(screen.getByText('本机号码一键登录')).toBeTruthy();
+    expect(t.tokens.token).toBeNull();
+  });
+
+  it('goes to the login page 200 ms after a cancel, without a toast', async () => {
+    const t = await landOnOneTap({ outcome: { kind: 'event', code: 6002, message: 'cancel' }, outcomeDelayMs: 0 });
+    await tapOneTap();
+    await sleep(150);
+    expect(t.locations()).toEqual(['/oneTapLogin']);
+    await waitFor(() => expect(t.locations()).toEqual(['/auth']));
+    expect(ToastUtils.current).toBeNull();
+    expect(t.router().currentConfiguration[0].queryParameters.source).toBe('其他登录方式按钮');
+  });
+
+  it('shows a spinner in place of the button text while a login runs', async () => {
+    const t = await landOnOneTap({ outcome: { kind: 'none' } });
+    await tapOneTap();
+    expect(await screen.findByTestId('one_tap.login.loading')).toBeTruthy();
+    expect(screen.queryByText('本机号码一键登录')).toBeNull();
+    fireEvent.press(screen.getByTestId('one_tap.login'));
+    await sleep(50);
+    // the running login opened the page once; the second tap did nothing
+    expect(t.sdk.callsTo('loginAuthSyncApi')).toHaveLength(1);
+  });
+
+  it('replaces itself with the login page through "其他方式登录"', async () => {
+    const t = await landOnOneTap();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('one_tap.other_login'));
+    });
+    await waitFor(() => expect(t.locations()).toEqual(['/auth']));
+    await screen.findByTestId('login.page');
+  });
+});

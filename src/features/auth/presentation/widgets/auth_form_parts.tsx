@@ -1,0 +1,208 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { appTextStyle } from '../../../../core/themes/app_typography';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+
+/** The sign-in pages' timings. */
+export const SMS_CODE_COUNTDOWN_MS = 60_000;
+/** A sign-in page leaves this long after its success toast. */
+export const SIGN_IN_LEAVE_DELAY_MS = 500;
+
+/** Runs `action` once the next frame has been drawn. */
+export function afterNextFrame(action: () => void): void {
+  requestAnimationFrame(() => action());
+}
+
+/** The password field's eye: open while the password shows, struck through while it is hidden. */
+export function EyeIcon({ hidden, size = 20 }: { hidden: boolean; size?: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
+      <Path
+        d="M1.8 10 C4 5.8 7 4 10 4 C13 4 16 5.8 18.2 10 C16 14.2 13 16 10 16 C7 16 4 14.2 1.8 10 Z"
+        stroke="#999999"
+        strokeWidth={1.4}
+        strokeLinejoin="round"
+      />
+      <Circle cx={10} cy={10} r={2.6} stroke="#999999" strokeWidth={1.4} />
+      {hidden ? <Path d="M3.5 16.5 L16.5 3.5" stroke="#999999" strokeWidth={1.4} strokeLinecap="round" /> : null}
+    </Svg>
+  );
+}
+
+export function PasswordEyeButton({
+  hidden,
+  onToggle,
+  testID,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onToggle}
+      hitSlop={8}
+      style={styles.eye}
+      accessibilityRole="button"
+      accessibilityState={{ checked: !hidden }}
+      testID={testID}
+    >
+      <EyeIcon hidden={hidden} />
+    </Pressable>
+  );
+}
+
+/** The round tick box of the agreement rows. */
+export function AgreementCheckbox({
+  checked,
+  checkedColor,
+  outlineColor,
+  testID,
+}: {
+  checked: boolean;
+  checkedColor: string;
+  outlineColor: string;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View
+      style={[
+        styles.tick,
+        checked ? { backgroundColor: checkedColor, borderColor: checkedColor } : { borderColor: outlineColor },
+      ]}
+      role="checkbox"
+      aria-checked={checked}
+      testID={testID}
+    >
+      {checked ? (
+        <Svg width={10} height={10} viewBox="0 0 10 10" fill="none">
+          <Path d="M1.8 5.2 L4.1 7.4 L8.3 2.6" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The get-code pill: a spinner while a request runs; otherwise "获取验证码" or the seconds left, dark
+ * only when a code can be asked for. Tappable whenever nothing runs: the handler decides.
+ */
+export function SmsCodePillButton({
+  secondsLeft,
+  loading,
+  active,
+  onPress,
+  testID,
+}: {
+  secondsLeft: number;
+  loading: boolean;
+  active: boolean;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const texts = useAppLocalizations();
+  if (loading) {
+    return (
+      <View style={styles.pill} testID={`${testID}.loading`}>
+        <ActivityIndicator size="small" color="#999999" />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.pill, { backgroundColor: active ? '#171717' : '#F1F1F1' }]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={[styles.pillText, { color: active ? '#FFFFFF' : '#999999' }]}>
+        {secondsLeft > 0 ? texts.resendCodeCountdown(secondsLeft) : texts.getVerificationCode}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A field label with its red "* ". */
+export function RequiredLabel({ text }: { text: string }): React.JSX.Element {
+  return (
+    <Text style={styles.label}>
+      <Text style={styles.required}>* </Text>
+      {text}
+    </Text>
+  );
+}
+
+/** The red "两次密码不一致" under a confirmation field. */
+export function PasswordMismatchLine({ testID }: { testID: string }): React.JSX.Element {
+  const texts = useAppLocalizations();
+  return (
+    <Text style={styles.mismatch} testID={testID}>
+      {texts.passwordsDoNotMatch}
+    </Text>
+  );
+}
+
+/** A full-width 44-high submit button: a white spinner while busy, disabled when not enabled. */
+export function AuthSubmitButton({
+  label,
+  busy,
+  enabled,
+  backgroundColor,
+  onPress,
+  testID,
+  style,
+}: {
+  label: string;
+  busy: boolean;
+  enabled: boolean;
+  backgroundColor: string;
+  onPress: () => void;
+  testID: string;
+  style?: object;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled || busy}
+      style={[styles.submit, { backgroundColor }, style]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled || busy, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}.loading`} />
+      ) : (
+        <Text style={styles.submitText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  pill: {
+    minWidth: 96,
+    height: 30,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: appTextStyle(12, '500', 1.4, '#FFFFFF'),
+  label: { ...appTextStyle(14, '500', 1.4, '#171717'), marginBottom: 8 },
+  required: { color: '#E53935' },
+  mismatch: { ...appTextStyle(12, '400', 1.4, '#E53935'), marginTop: 6 },
+  submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  submitText: appTextStyle(16, '500', 1.4, '#FFFFFF'),
+});
