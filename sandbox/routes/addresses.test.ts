@@ -125,7 +125,10 @@ describe('sandbox addresses: the book, the area tree and the parse', () => {
       '王五 上海市浦东新区',
       { receiver: '王五', city: '市辖区', district: '浦东新区', missingFields: ['phone', 'detailAddress'] },
     ],
-    ['赵六 13712345678 广东省东莞市虎门镇连升路', { cityCode: '441900', districtCode: '', missingFields: ['district'] }],
+    [
+      '赵六 13712345678 广东省东莞市虎门镇连升路',
+      { cityCode: '441900', districtCode: '', missingFields: ['district'] },
+    ],
     ['随便写点东西', { success: false, message: '未识别到有效的地址信息', missingFields: [] }],
   ])('parses %s', async (text, expected) => {
     expect((await call('POST', `${BASE}/parse`, { text })).result).toMatchObject(expected);

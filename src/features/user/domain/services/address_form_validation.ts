@@ -13,11 +13,7 @@ export interface AddressFormValues {
 
 /** Why a save was refused, as the save event reports it. */
 export type AddressValidationReason =
-  | 'name_empty'
-  | 'phone_invalid'
-  | 'region_empty'
-  | 'detail_empty'
-  | 'delivery_method_unselected';
+  'name_empty' | 'phone_invalid' | 'region_empty' | 'detail_empty' | 'delivery_method_unselected';
 
 const CHECKS: readonly [AddressValidationReason, (v: AddressFormValues) => boolean][] = [
   ['name_empty', (v) => v.contactName.trim() !== ''],
