@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sharing',
     'expo-asset',
     'expo-font',
+    'expo-image-picker',
+    'expo-media-library',
   ],
   extra: {
     buildConfig: {
@@ -42,6 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       paymentAppId: setting('PAYMENT_APP_ID'),
       imAppKey: setting('IM_APP_KEY'),
       platformMode: setting('PLATFORM_MODE'),
+      // Development builds only (`npm start` against the sandbox's store); every other build uses https.
+      ossScheme: setting('OSS_SCHEME'),
+      webViewTrustedHosts: setting('WEBVIEW_TRUSTED_HOSTS'),
     },
   },
 });

@@ -24,7 +24,12 @@ export async function openApp(path = '/', locale = 'zh-CN'): Promise<{ browser: 
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale });
+  // The sandbox's object store has a certificate made at its start: this browser accepts it.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale,
+    ignoreHTTPSErrors: true,
+  });
   const page = await context.newPage();
   await page.goto(APP_URL + path);
   return { browser, page };

@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { buildSandbox } from '../sandbox/app';
+import { startSandbox } from '../sandbox/start';
 import { findChromium } from './chromium';
 import { serveStatic } from './static_server';
 
@@ -15,15 +15,22 @@ async function main() {
     process.exit(1);
   }
   const root = join(__dirname, '..');
-  const sandbox = await buildSandbox();
-  const sandboxUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
+  const sandbox = await startSandbox();
+  const sandboxUrl = sandbox.apiUrl;
 
   const dist = join(root, 'dist-e2e');
   console.log(`e2e: exporting the web build against ${sandboxUrl}`);
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: sandboxUrl, EXPO_PUBLIC_PLATFORM_MODE: 'simulator', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+      // the sandbox serves the H5 pages (captcha, bridge test page) itself, not a dev server on port 3200
+      EXPO_PUBLIC_H5_BASE_URL: `${sandboxUrl}/merchant-h5`,
+      EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
+      CI: '1',
+    },
   });
   if (exported.status !== 0) {
     console.error('e2e: web export failed');

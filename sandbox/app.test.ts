@@ -46,7 +46,8 @@ describe('/__sandbox/reset', () => {
 
   it('seeds every group again: accounts, sessions, controls and received events', async () => {
     const phone = '13900139001';
-    await app.inject({ method: 'POST', url: '/b2b/cgi-open/buyer/auth/v1/smsCode', payload: { phone } });
+    const captcha = (await app.inject({ method: 'POST', url: '/__sandbox/captcha/pass', payload: {} })).json();
+    await app.inject({ method: 'POST', url: '/b2b/cgi-open/buyer/auth/v1/smsCode', payload: { phone, ...captcha } });
     const code = (await app.inject({ url: `/__sandbox/auth/sms-code?phone=${phone}` })).json().code;
     const login = await app.inject({
       method: 'POST',

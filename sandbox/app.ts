@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fail, type Fault, type SandboxContext, type SandboxModule } from './context';
+import { allowCrossOrigin } from './lib/cors';
 import { queryOf, repeatedQueryKey } from './lib/request';
 import { logRequest } from './lib/request_log';
 
@@ -22,6 +23,15 @@ function loadModules(): SandboxModule[] {
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
   return fault.path === path;
+}
+
+const contexts = new WeakMap<FastifyInstance, SandboxContext>();
+
+/** The state of a built sandbox, for a second listener that serves from the same state (the object store). */
+export function sandboxContextOf(app: FastifyInstance): SandboxContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a sandbox built by buildSandbox');
+  return ctx;
 }
 
 /** Builds the sandbox back end with every route module under `routes/`, seeded. */
@@ -57,14 +67,7 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  // The web build is served from another port: allow it to call in.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', request.headers.origin ?? '*');
-    reply.header('access-control-allow-headers', '*');
-    reply.header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
-    reply.header('access-control-expose-headers', '*');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-  });
+  app.addHook('onRequest', allowCrossOrigin);
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -109,5 +112,6 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
   app.get('/__sandbox/health', async () => ({ ok: true }));
 
   for (const m of modules) m.register(app, ctx);
+  contexts.set(app, ctx);
   return app;
 }

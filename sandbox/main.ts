@@ -1,13 +1,20 @@
-import { buildSandbox } from './app';
+import { startSandbox } from './start';
 
-// Starts the sandbox back end on 127.0.0.1. PORT picks the port (0 = any free port); the chosen
-// address is printed as "sandbox listening on http://127.0.0.1:PORT".
+// Starts the sandbox back end on 127.0.0.1: the API on PORT and the object store on OSS_PORT
+// (0 = any free port). SANDBOX_OSS_SCHEME=http serves the store without TLS (development builds
+// under `npm start`); https with a certificate made at start otherwise. Prints
+// "sandbox listening on http://127.0.0.1:PORT" and the store's address.
 async function main() {
-  const app = await buildSandbox({ logger: process.env.SANDBOX_LOG === '1' });
-  const port = Number(process.env.PORT ?? 4010);
-  const address = await app.listen({ host: '127.0.0.1', port });
-  console.log(`sandbox listening on ${address}`);
-  const stop = () => app.close().then(() => process.exit(0));
+  const ossScheme = process.env.SANDBOX_OSS_SCHEME === 'http' ? 'http' : 'https';
+  const sandbox = await startSandbox({
+    port: Number(process.env.PORT ?? 4010),
+    ossPort: Number(process.env.OSS_PORT ?? 4011),
+    ossScheme,
+    logger: process.env.SANDBOX_LOG === '1',
+  });
+  console.log(`sandbox listening on ${sandbox.apiUrl}`);
+  console.log(`object store listening on ${ossScheme}://localhost:${sandbox.storePort}`);
+  const stop = () => sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -27,6 +27,7 @@ import type { BuyerUser } from './features/auth/domain/buyer_user';
 import { currentBuyerUserProvider } from './features/auth/presentation/providers/current_user_provider';
 import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
 import { AppLocalizationsProvider } from './l10n/use_app_localizations';
+import { AppDialogHost } from './widgets/app_dialog_host';
 import { DebugInspectorButton } from './widgets/common/debug_inspector_button';
 import { ToastOverlay } from './widgets/toast_overlay';
 
@@ -186,13 +187,15 @@ export function Loomfield(): React.JSX.Element {
           <AppUpdateGate>
             <DebugInspectorButton>
               <ToastOverlay>
-                {auth.hasValue || auth.hasError ? (
-                  <AppNavigator router={router} />
-                ) : (
-                  // The first session read takes a moment; a navigator mounted before it would
-                  // throw a deep link away when the redirect first learns who the buyer is.
-                  <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
-                )}
+                <AppDialogHost>
+                  {auth.hasValue || auth.hasError ? (
+                    <AppNavigator router={router} />
+                  ) : (
+                    // The first session read takes a moment; a navigator mounted before it would
+                    // throw a deep link away when the redirect first learns who the buyer is.
+                    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+                  )}
+                </AppDialogHost>
               </ToastOverlay>
             </DebugInspectorButton>
           </AppUpdateGate>

@@ -23,6 +23,9 @@ describe('sandbox sign-in and profile', () => {
 
   const post = async (url: string, payload: object, token?: string) =>
     (await app.inject({ method: 'POST', url, payload, headers: token ? { 'x-access-token': token } : {} })).json();
+  // what a passed captcha hands the app for an SMS code
+  const captcha = async (scene: string) =>
+    (await app.inject({ method: 'POST', url: '/__sandbox/captcha/pass', payload: { scene } })).json();
   const code = async (phone: string, scene: string) =>
     (await app.inject({ url: `/__sandbox/auth/sms-code?phone=${phone}&scene=${scene}` })).json().code as string;
   const passwordLogin = (phone: string, password: string) =>
@@ -35,7 +38,7 @@ describe('sandbox sign-in and profile', () => {
     app.inject({ url: '/b2b/cgi-buyer/buyer/profile/v1/mine', headers: token ? { 'x-access-token': token } : {} });
 
   it('registers an account that can then sign in by password', async () => {
-    await post('/b2b/cgi-open/merchant/auth/v1/registerSmsCode', { phone: NEW_PHONE });
+    await post('/b2b/cgi-open/merchant/auth/v1/registerSmsCode', { phone: NEW_PHONE, ...(await captcha('SEND_SMS')) });
     const registration = {
       phone: NEW_PHONE,
       captcha: await code(NEW_PHONE, 'register'),
@@ -53,7 +56,10 @@ describe('sandbox sign-in and profile', () => {
   it('resets a password, refusing the old one, and ends the old sessions', async () => {
     const before = (await passwordLogin(PHONE, 'Loom2024')).result.token;
     const reset = async (password: string) => {
-      await post('/b2b/cgi-open/buyer/auth/v1/forgetPasswordSmsCode', { phone: PHONE });
+      await post('/b2b/cgi-open/buyer/auth/v1/forgetPasswordSmsCode', {
+        phone: PHONE,
+        ...(await captcha('RESET_PASSWORD')),
+      });
       return post('/b2b/cgi-open/buyer/auth/v1/forgetPassword', {
         phone: PHONE,
         captcha: await code(PHONE, 'forget_password'),

@@ -3,6 +3,7 @@ import { createDecipheriv, randomInt, randomUUID } from 'node:crypto';
 
 import { type Envelope, fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
 import { type SeedBuyer, createBuyer, findBuyerByPhone, profileOf } from '../lib/buyers';
+import { captchaConfigOf, consumeVerifyParam, setCaptchaConfig } from '../lib/captcha';
 import { bodyOf, optionalText, queryOf, textField } from '../lib/request';
 import {
   authenticateBuyer,
@@ -61,6 +62,7 @@ export const AuthErrors = {
   weakPassword: { code: 20024, message: '密码需为8-16位，且至少包含字母、数字、特殊字符中的两种' },
   sameAsOld: { code: 20025, message: '新密码不能与原密码相同' },
   oneClickFailed: { code: 20031, message: '一键登录失败，请使用其他方式登录' },
+  captchaFailed: { code: 20005, message: '安全验证未通过，请重新验证' },
 } as const;
 
 type AuthError = { code: number; message: string };
@@ -77,7 +79,6 @@ interface AuthState {
   smsCodes: Record<string, { code: string; expiresAt: number; captchaProvider?: string; captchaVerifyParam?: string }>;
   /** Carrier tokens handed to the one-tap simulator, by token, with the phone they stand for. */
   oneClickTokens: Record<string, string>;
-  captchaConfig: Record<string, unknown>;
   /** Invite values the sign-in requests carried, for tests that check attribution. */
   invites: { phone: string; inviteToken?: string; activeId?: string; via: string }[];
 }
@@ -85,12 +86,6 @@ interface AuthState {
 const authState = moduleState<AuthState>(() => ({
   smsCodes: {},
   oneClickTokens: {},
-  captchaConfig: {
-    region: 'cn',
-    prefix: 'sandbox01',
-    captchaProvider: 'aliyun',
-    scenes: { SEND_SMS: 'sandbox-scene-send-sms', RESET_PASSWORD: 'sandbox-scene-reset-password' },
-  },
   invites: [],
 }));
 
@@ -124,6 +119,18 @@ function isAcceptablePassword(password: string): boolean {
 
 type SmsScene = 'login' | 'forget_password' | 'register';
 const MOBILE = /^1[3-9]\d{9}$/;
+
+/** The captcha scene whose verify parameter each SMS code needs. */
+const CAPTCHA_SCENE: Record<SmsScene, string> = {
+  login: 'SEND_SMS',
+  register: 'SEND_SMS',
+  forget_password: 'RESET_PASSWORD',
+};
+
+/** Every SMS code needs a passed captcha: a verify parameter issued for its scene, used once. */
+function captchaPassed(ctx: SandboxContext, scene: SmsScene, body: Record<string, unknown>): boolean {
+  return consumeVerifyParam(ctx, textField(body, 'captchaVerifyParam'), CAPTCHA_SCENE[scene]) === 'ok';
+}
 
 function smsKey(scene: SmsScene, phone: string): string {
   return `${scene}:${phone}`;
@@ -222,6 +229,7 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
       if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!captchaPassed(ctx, 'login', body)) return failWith(request, AuthErrors.captchaFailed);
       issueSmsCode(ctx, 'login', phone, body);
       return ok(request, null, '验证码已发送');
     });
@@ -230,6 +238,7 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
       if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!captchaPassed(ctx, 'forget_password', body)) return failWith(request, AuthErrors.captchaFailed);
       if (!findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.notRegistered);
       issueSmsCode(ctx, 'forget_password', phone, body);
       return ok(request, null, '验证码已发送');
@@ -239,6 +248,7 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
       if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!captchaPassed(ctx, 'register', body)) return failWith(request, AuthErrors.captchaFailed);
       if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
       issueSmsCode(ctx, 'register', phone, body);
       // The merchant endpoint answers a flag as its result.
@@ -281,7 +291,7 @@ const sandboxModule: SandboxModule = {
       return ok(request, null, '密码重置成功');
     });
 
-    app.get(`${MERCHANT_AUTH}/captcha/config`, async (request) => ok(request, authState.of(ctx).captchaConfig));
+    app.get(`${MERCHANT_AUTH}/captcha/config`, async (request) => ok(request, captchaConfigOf(ctx)));
 
     app.post(`${BUYER_AUTH}/logout`, async (request) => {
       const auth = authenticateBuyer(ctx, request);
@@ -332,7 +342,7 @@ const sandboxModule: SandboxModule = {
 
     /** Replaces the captcha configuration answer's result. */
     app.post('/__sandbox/auth/captcha-config', async (request) => {
-      authState.of(ctx).captchaConfig = bodyOf(request);
+      setCaptchaConfig(ctx, bodyOf(request));
       return { ok: true };
     });
 

@@ -30,6 +30,16 @@ export interface BuildConfig {
   readonly imAppKey: string;
   /** Whether native channels and SDKs are real modules or the in-process simulators; handed to `configurePlatform` at start. */
   readonly platformMode: PlatformMode;
+  /**
+   * Scheme of object-storage addresses. Always https, except that a development build may ask for
+   * http (`EXPO_PUBLIC_OSS_SCHEME=http`, for the local sandbox's store under `npm start`).
+   */
+  readonly ossScheme: 'https' | 'http';
+  /**
+   * Hosts whose H5 pages get the buyer's session and the device actions of the web view bridge.
+   * Set as a comma-separated list; empty means the host of the H5 base that the API in use derives.
+   */
+  readonly webViewTrustedHosts: readonly string[];
 }
 
 /** The development H5 address; `AppConstants` compares against it to derive H5 pages from the API host. */
@@ -53,6 +63,8 @@ const defaults: BuildConfig = {
       : Platform.OS === 'android' || Platform.OS === 'ios'
         ? 'native'
         : 'simulator',
+  ossScheme: 'https',
+  webViewTrustedHosts: Object.freeze([]),
 };
 
 type Extras = Partial<Record<keyof BuildConfig, unknown>>;
@@ -67,6 +79,20 @@ function pick<K extends keyof BuildConfig>(extras: Extras, key: K): BuildConfig[
   return (typeof value === 'string' && value !== '' ? value : defaults[key]) as BuildConfig[K];
 }
 
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}
+
+/** "a.example, B.example" as lower-cased host names; blank entries are dropped. */
+function hostList(value: unknown): readonly string[] {
+  if (typeof value !== 'string') return Object.freeze([]);
+  const hosts = value
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return Object.freeze([...new Set(hosts)]);
+}
+
 export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
   const config = {} as Record<keyof BuildConfig, unknown>;
   for (const key of Object.keys(defaults) as (keyof BuildConfig)[]) config[key] = pick(extras, key);
@@ -76,6 +102,8 @@ export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
   }
   if (config.platformMode !== 'native' && config.platformMode !== 'simulator')
     config.platformMode = defaults.platformMode;
+  if (!(config.ossScheme === 'http' && isDevelopmentBuild())) config.ossScheme = 'https';
+  config.webViewTrustedHosts = hostList(extras.webViewTrustedHosts);
   return Object.freeze(config as unknown as BuildConfig);
 }
 

@@ -30,6 +30,8 @@ export interface RequestExtra {
   'auth.attachedAccessToken'?: string;
   'auth.unauthorizedHandled'?: boolean;
   retryCount?: number;
+  /** Time-outs of this request in milliseconds, in place of the client's. */
+  timeouts?: { connectTimeoutMs?: number; sendTimeoutMs?: number; receiveTimeoutMs?: number };
   [key: string]: unknown;
 }
 

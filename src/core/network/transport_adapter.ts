@@ -52,6 +52,8 @@ export function createTransportAdapter(
 ): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
+      // A request may ask for its own time-outs (an upload's longer send window).
+      const limits: TransportTimeouts = { ...timeouts, ...(config.extra?.timeouts ?? {}) };
       const controller = new AbortController();
       let timedOut: ApiErrorKind | null = null;
       let settled = false;
@@ -94,18 +96,18 @@ export function createTransportAdapter(
         responseType: isDecoded(config) ? 'text' : config.responseType,
         onUploadProgress: (event: AxiosProgressEvent) => {
           const done = event.total !== undefined && event.total > 0 && event.loaded >= event.total;
-          if (done) arm(timeouts.receiveTimeoutMs, ApiErrorKind.receiveTimeout);
-          else arm(timeouts.sendTimeoutMs, ApiErrorKind.sendTimeout);
+          if (done) arm(limits.receiveTimeoutMs, ApiErrorKind.receiveTimeout);
+          else arm(limits.sendTimeoutMs, ApiErrorKind.sendTimeout);
           callerUpload?.(event);
         },
         onDownloadProgress: (event: AxiosProgressEvent) => {
-          arm(timeouts.receiveTimeoutMs, ApiErrorKind.receiveTimeout);
+          arm(limits.receiveTimeoutMs, ApiErrorKind.receiveTimeout);
           callerDownload?.(event);
         },
       };
       if (!hasBody && !callerUpload) delete transportConfig.onUploadProgress;
 
-      arm(timeouts.receiveTimeoutMs, ApiErrorKind.receiveTimeout);
+      arm(limits.receiveTimeoutMs, ApiErrorKind.receiveTimeout);
 
       let pending: Promise<AxiosResponse>;
       try {

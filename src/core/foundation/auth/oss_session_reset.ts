@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 
 import { provider, type Ref } from '../../state';
+import { resetOssSession } from '../oss/oss_session';
 
 /**
  * Resets the object-storage session (credentials, signed addresses, image caches) after the
@@ -8,15 +9,17 @@ import { provider, type Ref } from '../../state';
  */
 export type OssSessionReset = (ref: Ref) => void | Promise<void>;
 
-/**
- * What can be reset before the object-storage layer is in the app: the decoded images, which may
- * show the previous buyer's signed pictures. That layer replaces this with its full reset
- * (credentials, signed addresses, image errors), ending with this same step.
- */
+/** The decoded pictures in memory, which may show the previous buyer's signed pictures. */
 export async function clearDecodedImageCache(): Promise<void> {
   await Image.clearMemoryCache();
 }
 
-export const ossSessionResetProvider = provider<OssSessionReset>(() => () => clearDecodedImageCache(), {
-  name: 'ossSessionResetProvider',
-});
+export const ossSessionResetProvider = provider<OssSessionReset>(
+  () => async (ref) => {
+    resetOssSession(ref);
+    await clearDecodedImageCache();
+  },
+  {
+    name: 'ossSessionResetProvider',
+  },
+);

@@ -1,30 +1,100 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/use_app_localizations';
+import { AppPageBar } from '../../../widgets/common/app_page_bar';
+import { LoadingState } from '../../../widgets/common/loading_state';
+import { PageBackButton } from '../../../widgets/common/page_back_button';
 import { PlaceholderPage } from '../../../widgets/common/placeholder_page';
 import { PageExposureTracker } from '../../../widgets/exposure/page_exposure_tracker';
+import { useBuildContextExt } from '../../extensions/build_context_ext';
+import { useContainer } from '../../state';
+import { tokenStoreProvider } from '../../storage/storage_providers';
+import { useAppTheme } from '../../themes/app_theme';
+import { parseUri, type Uri } from '../../utils/uri';
 import type { RoutePageProps } from '../router/route_declaration';
+import { KarvelWebViewBridge } from './karvel_webview_bridge';
+import { KarvelWebViewPage } from './karvel_webview_page';
 import type { CommonWebViewPageArgs } from './webview_routes';
+import { webViewPromotionExtra } from './webview_session';
+import { isTrustedWebViewHost, parseWebViewUrl, webViewTrustedHosts } from './webview_url_policy';
 
 const DEFAULT_TITLE = '网页';
+const NO_HOSTS: ReadonlySet<string> = new Set();
 
 /**
- * The page of the web view route. An address a web view may not open shows the placeholder with
- * the invalid-address text; the browser for the others is not built yet, so they show the
- * placeholder of a page to come.
+ * The page of the route `webView`: checks the address, reads the stored session and opens the
+ * in-app browser; an address that is no web page gets the placeholder instead.
  */
 export function CommonWebViewPage({ args }: RoutePageProps<CommonWebViewPageArgs>): React.JSX.Element {
   const texts = useAppLocalizations();
-  const title = args.title.trim() || DEFAULT_TITLE;
-  const host = args.address?.host ?? '';
-  const extra = useMemo(() => ({ host, page_title: title }), [host, title]);
+  const displayTitle = args.title.trim() || DEFAULT_TITLE;
+  const uri = useMemo(() => parseWebViewUrl(args.url), [args.url]);
+  const extra = useMemo(() => ({ host: uri?.host ?? '', page_title: displayTitle }), [uri, displayTitle]);
   return (
     <PageExposureTracker pageCode="web_view" enabled extra={extra}>
-      <PlaceholderPage
-        title={title}
-        message={args.address ? texts.placeholderPageMessage : texts.webViewInvalidUrl}
-        trackExposure={false}
-      />
+      {uri ? (
+        <WebViewSession uri={uri} title={displayTitle} args={args} />
+      ) : (
+        <PlaceholderPage title={displayTitle} message={texts.webViewInvalidUrl} trackExposure={false} />
+      )}
     </PageExposureTracker>
+  );
+}
+
+function WebViewSession({
+  uri,
+  title,
+  args,
+}: {
+  uri: Uri;
+  title: string;
+  args: CommonWebViewPageArgs;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const container = useContainer();
+  const context = useBuildContextExt();
+  const [accessToken, setAccessToken] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    container
+      .read(tokenStoreProvider)
+      .readAccessToken()
+      .then(
+        (token) => live && setAccessToken(token ?? ''),
+        () => live && setAccessToken(''),
+      );
+    return () => {
+      live = false;
+    };
+  }, [container]);
+
+  const [trustedHosts] = useState(() => webViewTrustedHosts());
+  const [bridge] = useState(() =>
+    KarvelWebViewBridge.withDefaultHandlers(context, {
+      isTrustedDocument: (url) => isTrustedWebViewHost(parseUri(url ?? '')?.host, trustedHosts),
+    }),
+  );
+
+  if (accessToken === null) {
+    return (
+      <View style={theme.app.page} testID="webview.token_wait">
+        <AppPageBar title={title} leading={<PageBackButton testID="webview.back" />} />
+        <LoadingState testID="webview.loading" />
+      </View>
+    );
+  }
+  return (
+    <KarvelWebViewPage
+      initialUri={uri}
+      title={title}
+      bridge={bridge}
+      allowedHosts={NO_HOSTS}
+      accessToken={accessToken}
+      extra={webViewPromotionExtra(uri, args.activityIconId, args.activityId)}
+      cleartextHosts={uri.scheme === 'http' ? new Set([uri.host]) : NO_HOSTS}
+      trustedHosts={trustedHosts}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { openedPage } from '../../../../test/route_testing';
 import { webViewAddressOf } from './web_view_address';
+import { parseWebViewUrl } from './webview_url_policy';
 import { webViewRoutes } from './webview_routes';
 
 describe('web view route', () => {
@@ -9,8 +10,8 @@ describe('web view route', () => {
       '/webview?url=https%3A%2F%2Fa.example%2Fx%3Fy%3D1&activityIconId=abc',
       { url: 'https://a.example/x?y=1', title: '网页', activityIconId: null, activityId: '' },
     ],
-    ['/webview?activityIconId=12', { url: '', activityIconId: 12, address: null }],
-    ['/webview?url=javascript%3Aalert(1)', { url: 'javascript:alert(1)', address: null }],
+    ['/webview?activityIconId=12', { url: '', activityIconId: 12 }],
+    ['/webview?url=javascript%3Aalert(1)', { url: 'javascript:alert(1)' }],
   ])('%s', (location, args) => {
     expect(openedPage(webViewRoutes, location)).toMatchObject({ route: 'webView', kind: 'page', args });
   });
@@ -50,7 +51,8 @@ describe('web view address', () => {
     ['https://m.example\t.evil.example/'],
     ['https://m.example:99999/'],
     ['https://[m.example]/'],
-  ])('%j is refused', (url) => {
+  ])('%j is refused, by the page too', (url) => {
     expect(webViewAddressOf(url)).toBeNull();
+    expect(parseWebViewUrl(url)).toBeNull();
   });
 });

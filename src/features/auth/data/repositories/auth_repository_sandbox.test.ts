@@ -80,7 +80,8 @@ describe('AuthRepositoryImpl against the sandbox', () => {
   it('signs in with the SMS code the sandbox sent', async () => {
     const store = new MemoryTokenStore();
     const { repository } = repositoryOver(store);
-    await repository.sendSmsCode(new SendSmsCodeRequest(PHONE, 'aliyun', 'verified'));
+    const passed = (await server.app.inject({ method: 'POST', url: '/__sandbox/captcha/pass', payload: {} })).json();
+    await repository.sendSmsCode(new SendSmsCodeRequest(PHONE, passed.captchaProvider, passed.captchaVerifyParam));
     const { code } = (await server.app.inject({ url: `/__sandbox/auth/sms-code?phone=${PHONE}` })).json();
     await expect(repository.loginBySms(new SmsLoginRequest(PHONE, '000000x', 80))).rejects.toMatchObject({
       text: '验证码错误',

@@ -1,0 +1,32 @@
+import { platformPhotoLibrary, type PhotoLibrary } from '../../../platform/sdk/photo_library';
+import { StateError } from '../../errors/program_errors';
+
+/** Microseconds since the epoch, as temporary file names carry them. */
+function epochMicroseconds(): string {
+  return `${Date.now()}000`;
+}
+
+/**
+ * Puts image bytes into the device's photo library: written to a temporary file named
+ * "<microseconds>_<fileName>", permission asked, the file added, and the temporary file removed
+ * whatever happened. A refused permission fails with "Bad state: Photo library access was denied.";
+ * other failures of the device pass through.
+ */
+export class PhotoLibrarySaver {
+  constructor(
+    private readonly library: PhotoLibrary = platformPhotoLibrary(),
+    private readonly now: () => string = epochMicroseconds,
+  ) {}
+
+  /** `fileName` must already be safe for the file system. */
+  async saveImage(bytes: Uint8Array, fileName: string): Promise<void> {
+    let fileUri: string | null = null;
+    try {
+      fileUri = await this.library.writeTemporaryFile(`${this.now()}_${fileName}`, bytes);
+      if (!(await this.library.requestAddPermission())) throw new StateError('Photo library access was denied.');
+      await this.library.addImage(fileUri);
+    } finally {
+      if (fileUri !== null) await this.library.deleteTemporaryFile(fileUri).catch(() => undefined);
+    }
+  }
+}

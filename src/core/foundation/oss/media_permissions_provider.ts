@@ -1,0 +1,7 @@
+import { createMediaPermissions, type MediaPermissions } from '../../../platform/sdk/media_permissions';
+import { provider } from '../../state';
+
+/** The runtime permissions and pickers that come before an upload. */
+export const mediaPermissionsProvider = provider<MediaPermissions>(() => createMediaPermissions(), {
+  name: 'mediaPermissionsProvider',
+});

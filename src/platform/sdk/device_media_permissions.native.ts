@@ -1,0 +1,54 @@
+import * as Device from 'expo-device';
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library';
+import { Linking } from 'react-native';
+
+import type { MediaPermission, MediaPermissions, MediaPermissionStatus } from './media_permissions';
+
+interface PermissionAnswer {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+  accessPrivileges?: string;
+}
+
+function statusOf(answer: PermissionAnswer): MediaPermissionStatus {
+  if (answer.accessPrivileges === 'limited') return 'limited';
+  if (answer.granted || answer.status === 'granted') return 'granted';
+  if (answer.status === 'undetermined') return 'undetermined';
+  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+/** Below API 33 the media library asks for storage; from 33 on for photos and videos one by one. */
+function granularOf(permission: MediaPermission): MediaLibrary.GranularPermission[] | undefined {
+  if (permission === 'photos') return ['photo'];
+  if (permission === 'videos') return ['video'];
+  return undefined;
+}
+
+/** Camera through expo-image-picker, the gallery through expo-media-library, the API level from expo-device. */
+export function createDeviceMediaPermissions(): MediaPermissions {
+  return {
+    androidApiLevel: () => Device.platformApiLevel,
+    async status(permission) {
+      if (permission === 'camera') return statusOf(await ImagePicker.getCameraPermissionsAsync());
+      return statusOf(await MediaLibrary.getPermissionsAsync(false, granularOf(permission)));
+    },
+    async request(permissions) {
+      if (permissions.includes('camera')) await ImagePicker.requestCameraPermissionsAsync();
+      const media = permissions.filter((p) => p !== 'camera');
+      if (media.length === 0) return;
+      const granular = media.flatMap((p) => granularOf(p) ?? []);
+      await MediaLibrary.requestPermissionsAsync(false, granular.length > 0 ? granular : undefined);
+    },
+    openAppSettings: () => Linking.openSettings(),
+    async pickImage(source) {
+      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+      const result =
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
+      return result.canceled ? null : (result.assets[0]?.uri ?? null);
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import { File, Paths } from 'expo-file-system';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+
+import type { PhotoLibrary } from './photo_library';
+
+/** The phone's photo library through expo-media-library, with temporary files in the cache directory. */
+export function expoPhotoLibrary(): PhotoLibrary {
+  return {
+    async writeTemporaryFile(fileName, bytes) {
+      const file = new File(Paths.cache, fileName);
+      file.write(bytes);
+      return file.uri;
+    },
+    async deleteTemporaryFile(fileUri) {
+      const file = new File(fileUri);
+      if (file.exists) file.delete();
+    },
+    async requestAddPermission() {
+      // adding needs no read access to the buyer's other photos
+      const answer = await requestPermissionsAsync(true, ['photo']);
+      return answer.granted;
+    },
+    async addImage(fileUri) {
+      await Asset.create(fileUri);
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { MediaPermission, MediaPermissions, MediaPermissionStatus, MediaSource } from '../sdk/media_permissions';
+
+export interface MediaPermissionsScript {
+  apiLevel: number | null;
+  statuses: Partial<Record<MediaPermission, MediaPermissionStatus>>;
+  /** What the buyer answers to a system request, per permission; "granted" when absent. */
+  answers: Partial<Record<MediaPermission, MediaPermissionStatus>>;
+  /** Pictures the picker hands out next; when none is queued a browser shows its file chooser. */
+  picks: (string | null)[];
+}
+
+/** The phone's permissions as a script, recording what the app asked for. */
+export class MediaPermissionsSimulator implements MediaPermissions {
+  script: MediaPermissionsScript;
+  readonly requests: MediaPermission[][] = [];
+  settingsOpened = 0;
+
+  constructor(script: Partial<MediaPermissionsScript> = {}) {
+    // A web build has no permission prompts: everything counts as granted unless a test says otherwise.
+    this.script = { apiLevel: 34, statuses: {}, answers: {}, picks: [], ...script };
+  }
+
+  androidApiLevel(): number | null {
+    return this.script.apiLevel;
+  }
+
+  async status(permission: MediaPermission): Promise<MediaPermissionStatus> {
+    return this.script.statuses[permission] ?? 'granted';
+  }
+
+  async request(permissions: readonly MediaPermission[]): Promise<void> {
+    this.requests.push([...permissions]);
+    for (const p of permissions) this.script.statuses[p] = this.script.answers[p] ?? 'granted';
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+
+  async pickImage(source: MediaSource): Promise<string | null> {
+    if (this.script.picks.length > 0) return this.script.picks.shift() ?? null;
+    if (typeof document === 'undefined') return null;
+    // The browser's file chooser (expo-image-picker's web implementation); it has no camera.
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+    void source;
+    return result.canceled ? null : (result.assets[0]?.uri ?? null);
+  }
+}

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
+import { createContainer, ProviderScope } from '../core/state';
+import { MediaPermissionsSimulator } from '../platform/simulators/media_permissions_simulator';
+import {
+  MediaPermissionType,
+  permissionsFor,
+  PERMISSION_TEXTS,
+  useMediaPermissionDialog,
+} from './media_permission_dialog';
+
+function Page({
+  type,
+  includeVideos,
+  onAnswer,
+}: {
+  type: MediaPermissionType;
+  includeVideos?: boolean;
+  onAnswer: (ok: boolean) => void;
+}) {
+  const { ensureGranted, dialog } = useMediaPermissionDialog();
+  useEffect(() => {
+    void ensureGranted(type, { includeVideos }).then(onAnswer);
+  }, [ensureGranted, type, includeVideos, onAnswer]);
+  return <>{dialog}</>;
+}
+
+function show(simulator: MediaPermissionsSimulator, type: MediaPermissionType, includeVideos = false) {
+  const container = createContainer({ overrides: [[mediaPermissionsProvider, simulator]] });
+  const answers: boolean[] = [];
+  render(
+    <ProviderScope container={container}>
+      <PaperProvider>
+        <Page type={type} includeVideos={includeVideos} onAnswer={(ok) => answers.push(ok)} />
+      </PaperProvider>
+    </ProviderScope>,
+  );
+  return answers;
+}
+
+describe('media permissions', () => {
+  it.each<[MediaPermissionType, number | null, boolean, string[]]>([
+    [MediaPermissionType.gallery, 32, true, ['storage']],
+    [MediaPermissionType.gallery, 33, true, ['photos', 'videos']],
+    [MediaPermissionType.gallery, 33, false, ['photos']],
+    [MediaPermissionType.camera, 32, true, ['camera']],
+  ])('%s on API level %p (videos %p) asks for %p', (type, level, videos, expected) => {
+    expect(permissionsFor(type, level, videos)).toEqual(expected);
+  });
+
+  it('answers true at once, without a dialog, when the camera is already granted', async () => {
+    const answers = show(
+      new MediaPermissionsSimulator({ statuses: { camera: 'granted' } }),
+      MediaPermissionType.camera,
+    );
+    await act(async () => undefined);
+    expect(answers).toEqual([true]);
+    expect(screen.queryByTestId('permission.dialog')).toBeNull();
+  });
+
+  it('cancelling the pre-prompt answers false without a system request', async () => {
+    const simulator = new MediaPermissionsSimulator({ statuses: { camera: 'denied' } });
+    const answers = show(simulator, MediaPermissionType.camera);
+    await screen.findByText(PERMISSION_TEXTS.usageMessage);
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(answers).toEqual([false]);
+    expect(simulator.requests).toEqual([]);
+  });
+
+  it('asks Android 13 for photos and videos in one request after the pre-prompt', async () => {
+    const simulator = new MediaPermissionsSimulator({ apiLevel: 33, statuses: { photos: 'denied', videos: 'denied' } });
+    const answers = show(simulator, MediaPermissionType.gallery, true);
+    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    expect(simulator.requests).toEqual([['photos', 'videos']]);
+    expect(answers).toEqual([true]);
+  });
+
+  it('sends a buyer who still refuses to the settings and answers false', async () => {
+    const simulator = new MediaPermissionsSimulator({
+      apiLevel: 32,
+      statuses: { storage: 'denied' },
+      answers: { storage: 'permanentlyDenied' },
+    });
+    const answers = show(simulator, MediaPermissionType.gallery);
+    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    expect(simulator.requests).toEqual([['storage']]);
+    await screen.findByText('权限已被您禁止，请前往系统设置页面开启。');
+    await act(async () => fireEvent.press(screen.getByText('去设置')));
+    expect(simulator.settingsOpened).toBe(1);
+    expect(answers).toEqual([false]);
+  });
+});

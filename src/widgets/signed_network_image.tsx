@@ -1,0 +1,503 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit, type ImageErrorEventData } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { probeImageStatus } from '../core/foundation/oss/oss_image_probe';
+import {
+  OssSignedImageRequest,
+  resolveOssImageTransform,
+  roundHalfAway,
+  type OssImagePreset,
+} from '../core/foundation/oss/oss_image_transform';
+import {
+  ossSignedUrlManagerProvider,
+  signedImageErrorProvider,
+  signedImageUrlProvider,
+  signedUrlProvider,
+  SignedImageNotFoundException,
+} from '../core/foundation/oss/oss_signed_url_manager';
+import {
+  ossDioProvider,
+  stsCredentialsVersionProvider,
+  stsTokenManagerProvider,
+} from '../core/foundation/oss/sts_token_manager';
+import { useContainer, useWatch } from '../core/state';
+import { ImageSkeleton } from './image_skeleton';
+
+export { ImageSkeleton } from './image_skeleton';
+
+/** A picture that failed to load, with the HTTP status its address answered (null: no answer). */
+export class SignedImageLoadException extends Error {
+  constructor(
+    readonly source: string,
+    readonly statusCode: number | null,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SignedImageLoadException';
+  }
+}
+
+export interface SignedNetworkImageProps {
+  /** An object key or an address. */
+  source: string;
+  width?: number;
+  height?: number;
+  /** Decode size in device pixels; worked out from the layout when absent. */
+  cacheWidth?: number;
+  cacheHeight?: number;
+  /** The variant rules; none shows the full-size picture. */
+  preset?: OssImagePreset;
+  fit?: ImageContentFit;
+  /** The view for a failure, or null for the default placeholder. */
+  errorBuilder?: (error: unknown) => React.ReactNode | null;
+  loadingBuilder?: (
+    box: { width?: number; height?: number },
+    progress: { loaded: number; total: number } | null,
+  ) => React.ReactNode;
+  onLoaded?: () => void;
+  onError?: (error: unknown) => void;
+  fadeInDuration?: number;
+  fadeOutDuration?: number;
+  semanticLabel?: string;
+  /** Keeps the loaded picture for a view rebuilt later with the same source, size and preset. */
+  retainDecodedImage?: boolean;
+  testID?: string;
+}
+
+const RETRY_DELAYS_MS = [1000, 2000, 4000];
+const MAX_RESOLVED = 512;
+const MAX_RETAINED_UNREFERENCED = 128;
+const MAX_DECODE = 2048;
+const SIGNATURE_PARAMETERS = new Set([
+  'expires',
+  'signature',
+  'ossaccesskeyid',
+  'security-token',
+  'x-oss-security-token',
+  'x-oss-signature',
+  'x-oss-credential',
+  'x-oss-date',
+  'x-oss-algorithm',
+  'x-oss-additional-headers',
+  'x-oss-content-sha256',
+  'x-oss-expires',
+]);
+
+/** An insertion-ordered map used as a least-recently-used list. */
+function touch<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+}
+
+interface ResolvedSignedUrl {
+  readonly url: string;
+  readonly version: number;
+}
+
+/** Cache key → the address last resolved for it and the credential version it was resolved under. */
+const resolvedSignedUrls = new Map<string, ResolvedSignedUrl>();
+
+function rememberResolved(cacheKey: string, url: string, version: number): void {
+  touch(resolvedSignedUrls, cacheKey, { url, version });
+  while (resolvedSignedUrls.size > MAX_RESOLVED) resolvedSignedUrls.delete(resolvedSignedUrls.keys().next().value!);
+}
+
+function readResolved(cacheKey: string, version: number): string | null {
+  const entry = resolvedSignedUrls.get(cacheKey);
+  if (!entry) return null;
+  if (entry.version !== version) {
+    resolvedSignedUrls.delete(cacheKey);
+    return null;
+  }
+  touch(resolvedSignedUrls, cacheKey, entry);
+  return entry.url;
+}
+
+/** Its `Expires` is absent, not a whole number, or still in the future. */
+export function isUsableSignedUrl(url: string, now: number = Date.now()): boolean {
+  try {
+    const expires = new URL(url).searchParams.get('Expires');
+    if (expires === null || !/^\d+$/.test(expires)) return true;
+    return Number(expires) * 1000 > now;
+  } catch {
+    return true;
+  }
+}
+
+interface RetainedImage {
+  readonly url: string;
+  readonly cacheKey: string;
+  references: number;
+}
+
+/**
+ * Pictures kept for views rebuilt later (chat lists, avatars): the address and cache key of a
+ * loaded picture, which the image view's memory cache serves at once. Referenced entries stay; at
+ * most 128 unreferenced ones are kept, least recently used first out.
+ */
+export class RetainedImageCache {
+  private readonly entries = new Map<string, RetainedImage>();
+
+  acquire(key: string): RetainedImage | null {
+    const entry = this.entries.get(key);
+    if (!entry) return null;
+    touch(this.entries, key, entry);
+    entry.references += 1;
+    return entry;
+  }
+
+  store(key: string, url: string, cacheKey: string): void {
+    const existing = this.entries.get(key);
+    if (existing) {
+      touch(this.entries, key, existing);
+      return;
+    }
+    this.entries.set(key, { url, cacheKey, references: 0 });
+    this.trim();
+  }
+
+  release(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry) entry.references = Math.max(0, entry.references - 1);
+    this.trim();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private trim(): void {
+    while (this.entries.size > MAX_RETAINED_UNREFERENCED) {
+      const victim = [...this.entries].find(([, e]) => e.references === 0);
+      if (!victim) return;
+      this.entries.delete(victim[0]);
+    }
+  }
+}
+
+const retainedImages = new RetainedImageCache();
+
+/** The retained-picture key: the source without its signature, the decode size and the preset. */
+export function buildRetainedImageKey(
+  source: string,
+  cacheWidth?: number,
+  cacheHeight?: number,
+  preset?: OssImagePreset,
+): string {
+  let base = source.split('#')[0];
+  try {
+    const url = new URL(source);
+    if (/^[a-z][a-z0-9+.-]*:$/i.test(url.protocol) && url.host !== '') {
+      for (const name of [...url.searchParams.keys()]) {
+        if (SIGNATURE_PARAMETERS.has(name.toLowerCase())) url.searchParams.delete(name);
+      }
+      url.hash = '';
+      base = url.toString();
+    }
+  } catch {
+    // not an address: the part before "#"
+  }
+  return `${base}|cw=${cacheWidth ?? 0}|ch=${cacheHeight ?? 0}|preset=${preset ?? 'original'}`;
+}
+
+/** The decode size of one side in device pixels, capped at 2048; null when there is none. */
+export function resolveAutoCacheDimension(
+  cache: number | undefined,
+  layout: number | undefined,
+  available: number | undefined,
+  pixelRatio: number,
+): number | null {
+  if (cache !== undefined) return cache;
+  const logical =
+    layout !== undefined && Number.isFinite(layout) && layout > 0
+      ? layout
+      : available !== undefined && Number.isFinite(available) && available > 0
+        ? available
+        : null;
+  if (logical === null) return null;
+  const pixels = roundHalfAway(logical * (pixelRatio > 0 ? pixelRatio : 1));
+  return pixels > 0 ? Math.min(pixels, MAX_DECODE) : null;
+}
+
+function DefaultErrorPlaceholder({ width, height }: { width?: number; height?: number }): React.JSX.Element {
+  return (
+    <View
+      style={[styles.errorBox, { width, height }, width === undefined || height === undefined ? styles.fill : null]}
+      testID="signed_image.error"
+    >
+      <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+    </View>
+  );
+}
+
+/** Shows an object-storage picture (or any address): signed, resized by preset, cached, retried. */
+export function SignedNetworkImage(props: SignedNetworkImageProps): React.JSX.Element {
+  const { source, cacheWidth, cacheHeight, preset, retainDecodedImage = false } = props;
+  const retainedKey = buildRetainedImageKey(source, cacheWidth, cacheHeight, preset);
+  const [retained, setRetained] = useState<RetainedImage | null>(() =>
+    retainDecodedImage ? retainedImages.acquire(retainedKey) : null,
+  );
+  const heldKey = useRef<string | null>(retained ? retainedKey : null);
+  const reportedRetained = useRef(false);
+
+  // A change of what is shown releases the held picture and looks for the new one.
+  useEffect(() => {
+    if (heldKey.current === retainedKey && (retained !== null) === retainDecodedImage) return;
+    if (heldKey.current) retainedImages.release(heldKey.current);
+    const next = retainDecodedImage ? retainedImages.acquire(retainedKey) : null;
+    heldKey.current = next ? retainedKey : null;
+    reportedRetained.current = false;
+    setRetained(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [retainedKey, retainDecodedImage]);
+  useEffect(
+    () => () => {
+      if (heldKey.current) retainedImages.release(heldKey.current);
+    },
+    [],
+  );
+  const { onLoaded } = props;
+  useEffect(() => {
+    if (!retained || reportedRetained.current) return;
+    reportedRetained.current = true;
+    onLoaded?.();
+  }, [retained, onLoaded]);
+
+  const handleDecoded = useCallback(
+    (key: string, url: string, cacheKey: string) => {
+      retainedImages.store(key, url, cacheKey);
+      if (!retainDecodedImage || key !== retainedKey || heldKey.current) return;
+      const found = retainedImages.acquire(key);
+      if (found) {
+        heldKey.current = key;
+        // The content view already reported this picture.
+        reportedRetained.current = true;
+        setRetained(found);
+      }
+    },
+    [retainDecodedImage, retainedKey],
+  );
+
+  if (retained) {
+    return (
+      <Image
+        source={{ uri: retained.url, cacheKey: retained.cacheKey }}
+        style={{ width: props.width, height: props.height }}
+        contentFit={props.fit}
+        contentPosition="center"
+        accessible={!!props.semanticLabel}
+        accessibilityLabel={props.semanticLabel || undefined}
+        testID={props.testID}
+      />
+    );
+  }
+  return (
+    <SignedNetworkImageContent
+      key={source}
+      {...props}
+      retainedKey={retainedKey}
+      onDecoded={retainDecodedImage ? handleDecoded : undefined}
+    />
+  );
+}
+
+type ContentProps = SignedNetworkImageProps & {
+  retainedKey: string;
+  onDecoded?: (key: string, url: string, cacheKey: string) => void;
+};
+
+/** Picks the address by the layout and the signed-address providers, then shows the network picture. */
+function SignedNetworkImageContent(props: ContentProps): React.JSX.Element {
+  const { source, width, height, preset } = props;
+  const [available, setAvailable] = useState<{ width: number; height: number } | null>(null);
+  const needsLayout = preset !== undefined && !(width !== undefined && Number.isFinite(width) && width > 0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setAvailable((current) =>
+      current && current.width === w && current.height === h ? current : { width: w, height: h },
+    );
+  }, []);
+  const pixelRatio = PixelRatio.get();
+  const request = useMemo(() => {
+    if (preset === undefined) return null;
+    const layoutWidth = width !== undefined && Number.isFinite(width) && width > 0 ? width : available?.width;
+    const layoutHeight = height !== undefined && Number.isFinite(height) && height > 0 ? height : available?.height;
+    const transform = resolveOssImageTransform(preset, pixelRatio, layoutHeight, layoutWidth);
+    return transform ? new OssSignedImageRequest(source, transform) : null;
+  }, [preset, width, height, available, pixelRatio, source]);
+
+  const box = (child: React.ReactNode) => (
+    <View
+      style={needsLayout ? [styles.measure, { width, height }] : { width, height }}
+      onLayout={needsLayout ? onLayout : undefined}
+    >
+      {child}
+    </View>
+  );
+  if (needsLayout && !available) return box(<ImageSkeleton width={width} height={height} />);
+  return box(<ResolvedImage {...props} request={request} available={available} pixelRatio={pixelRatio} />);
+}
+
+function ResolvedImage(
+  props: ContentProps & {
+    request: OssSignedImageRequest | null;
+    available: { width: number; height: number } | null;
+    pixelRatio: number;
+  },
+): React.JSX.Element {
+  const { source, request, width, height, errorBuilder, onError } = props;
+  const container = useContainer();
+  const cacheKey = request?.variantKey ?? source;
+  const missing = useWatch(signedImageErrorProvider);
+  const version = useWatch(stsCredentialsVersionProvider);
+  const addressProvider = request ? signedImageUrlProvider(request) : signedUrlProvider(source);
+  const value = useWatch(addressProvider);
+
+  const [retries, setRetries] = useState(0);
+  const [failure, setFailure] = useState<{ attempt: string; error: unknown } | null>(null);
+  const [progress, setProgress] = useState<{ loaded: number; total: number } | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loadedReported = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+    };
+  }, []);
+
+  const reportError = useCallback(
+    (error: unknown) => {
+      loadedReported.current = false;
+      if (onError) setTimeout(() => onError(error), 0);
+    },
+    [onError],
+  );
+
+  const isMissing = missing.has(source);
+  let url: string | null = null;
+  if (!isMissing) {
+    if (value.hasValue && !value.isLoading && !value.hasError) {
+      url = value.value!;
+      rememberResolved(cacheKey, url, version);
+    } else {
+      const remembered = readResolved(cacheKey, version);
+      if (remembered && (value.isLoading || isUsableSignedUrl(remembered))) url = remembered;
+      else if (remembered) resolvedSignedUrls.delete(cacheKey);
+      else if (value.hasValue && !value.isLoading) {
+        // A value kept beside a failure; a value kept while signing for a new credential version
+        // is not shown (the memo above serves the current version's).
+        url = value.value!;
+        rememberResolved(cacheKey, url, version);
+      }
+    }
+  }
+  const providerFailure = !isMissing && url === null && value.hasError ? value.error : null;
+  const shownError = useMemo(
+    () => (isMissing ? new SignedImageNotFoundException(source) : providerFailure),
+    [isMissing, source, providerFailure],
+  );
+  const reportedError = useRef<unknown>(null);
+  useEffect(() => {
+    if (shownError === null) {
+      reportedError.current = null;
+      return;
+    }
+    if (reportedError.current !== null && String(reportedError.current) === String(shownError)) return;
+    reportedError.current = shownError;
+    reportError(shownError);
+  }, [shownError, reportError]);
+
+  const errorView = (error: unknown) =>
+    errorBuilder?.(error) ?? <DefaultErrorPlaceholder width={width} height={height} />;
+  if (shownError !== null) return <>{errorView(shownError)}</>;
+  if (url === null) {
+    return <>{props.loadingBuilder?.({ width, height }, null) ?? <ImageSkeleton width={width} height={height} />}</>;
+  }
+
+  const attempt = `${url}#${retries}`;
+  const failed = failure !== null && failure.attempt === attempt;
+
+  const onLoadFailed = async (event: ImageErrorEventData) => {
+    const failedAttempt = attempt;
+    const failedUrl = url!;
+    const status = await probeImageStatus(container.read(ossDioProvider), failedUrl);
+    if (!mounted.current) return;
+    const error = new SignedImageLoadException(source, status, event?.error ?? 'image load failed');
+    setFailure({ attempt: failedAttempt, error });
+    reportError(error);
+    if (status === 404) {
+      container.read(signedImageErrorProvider.notifier).markNotFoundDeferred(source);
+      return;
+    }
+    if (retries >= RETRY_DELAYS_MS.length || retryTimer.current) return;
+    retryTimer.current = setTimeout(() => {
+      retryTimer.current = null;
+      if (!mounted.current) return;
+      if (status === 403)
+        container
+          .read(stsTokenManagerProvider)
+          .forceRefresh()
+          .catch(() => undefined);
+      container.read(ossSignedUrlManagerProvider).invalidateCacheForPublicUrl(source);
+      container.invalidate(addressProvider);
+      setRetries((n) => n + 1);
+    }, RETRY_DELAYS_MS[retries]);
+  };
+
+  if (failed) return <>{errorView(failure!.error)}</>;
+
+  const decodeWidth = resolveAutoCacheDimension(props.cacheWidth, width, props.available?.width, props.pixelRatio);
+  const decodeHeight = resolveAutoCacheDimension(props.cacheHeight, height, props.available?.height, props.pixelRatio);
+  const imageStyle = width !== undefined || height !== undefined ? { width, height } : styles.fill;
+  return (
+    <View style={imageStyle}>
+      <Image
+        key={attempt}
+        source={{
+          uri: url,
+          cacheKey,
+          ...(decodeWidth !== null ? { width: decodeWidth } : {}),
+          ...(decodeHeight !== null ? { height: decodeHeight } : {}),
+        }}
+        recyclingKey={cacheKey}
+        style={StyleSheet.absoluteFill}
+        contentFit={props.fit}
+        contentPosition="center"
+        transition={props.fadeInDuration ?? 180}
+        accessible={!!props.semanticLabel}
+        accessibilityLabel={props.semanticLabel || undefined}
+        testID={props.testID}
+        onProgress={(e) => setProgress({ loaded: e.loaded, total: e.total })}
+        onLoad={() => {
+          setLoaded(attempt);
+          if (loadedReported.current) return;
+          loadedReported.current = true;
+          props.onDecoded?.(props.retainedKey, url!, cacheKey);
+          if (props.onLoaded) setTimeout(props.onLoaded, 0);
+        }}
+        onError={(e) => void onLoadFailed(e)}
+      />
+      {loaded === attempt ? null : (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {props.loadingBuilder?.({ width, height }, progress) ?? <ImageSkeleton width={width} height={height} />}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Forgets the remembered addresses; for tests. */
+export function _resetSignedNetworkImageMemos(): void {
+  resolvedSignedUrls.clear();
+}
+
+const styles = StyleSheet.create({
+  errorBox: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  measure: { alignSelf: 'stretch' },
+});
