@@ -1,5 +1,6 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { AddressSavePage } from './pages/address_save_page';
 
 export interface AddressListPageArgs {
   /** Opened to pick an address (checkout) rather than to manage them. */
@@ -23,6 +24,6 @@ export const userRoutes = declareRoutes({
   },
   addressSave: {
     args: ({ query }): AddressSavePageArgs => ({ id: query.id ?? null }),
-    page: RoutePlaceholderPage,
+    page: AddressSavePage,
   },
 });

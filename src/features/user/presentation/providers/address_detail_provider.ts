@@ -1,4 +1,5 @@
-import { family, futureProvider } from '../../../../core/state';
+import { family, futureProvider, type Listenable, type AsyncValue } from '../../../../core/state';
+import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
 import { receiveAddressRepositoryProvider } from './receive_address_repository_provider';
 
 /** One address as the edit page loads it; fetched again whenever the member is built afresh. */
@@ -10,3 +11,13 @@ export const addressDetailProvider = family(
     }),
   (id) => id,
 );
+
+/** A new address has no detail to load. */
+const newAddressDetailProvider = futureProvider<BuyerReceiveAddressEntity | null>(() => null, {
+  name: 'newAddressDetailProvider',
+});
+
+/** What the edit page of `id` watches: the detail, or nothing at once for a new address. */
+export function addressDetailOfPage(id: string | null): Listenable<AsyncValue<BuyerReceiveAddressEntity | null>> {
+  return id === null ? newAddressDetailProvider : addressDetailProvider(id);
+}
