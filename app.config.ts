@@ -43,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       carrierLoginAppKey: setting('CARRIER_LOGIN_APP_KEY'),
       paymentAppId: setting('PAYMENT_APP_ID'),
       imAppKey: setting('IM_APP_KEY'),
+      nimMediaHost: setting('NIM_MEDIA_HOST'),
+      nimMediaDomains: setting('NIM_MEDIA_DOMAINS'),
       platformMode: setting('PLATFORM_MODE'),
       // Development builds only (`npm start` against the sandbox's store); every other build uses https.
       ossScheme: setting('OSS_SCHEME'),

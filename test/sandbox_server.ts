@@ -1,8 +1,10 @@
-import type { AxiosAdapter } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/start';
-import { createNodeHttpTransport } from './node_http_transport';
+import { testDioClient } from './fakes/api_client';
+import { MemoryTokenStore } from './fakes/token_store';
+import { createNodeHttpTransport, nodeHttpTransport } from './node_http_transport';
 
 export interface SandboxServer {
   /** The sandbox's base address, e.g. "http://127.0.0.1:41234". */
@@ -52,4 +54,27 @@ export function sandboxServerForTests(options: { resetEachTest?: boolean } = {})
       return transport!;
     },
   };
+}
+
+/** The seeded buyer's phone. */
+export const SEEDED_BUYER_PHONE = '13800138000';
+
+/**
+ * The app's configured client (retries without waiting) over loopback, holding the session the
+ * sandbox issues for `phone`.
+ */
+export async function signedInSandboxClient(
+  server: SandboxServer,
+  phone: string = SEEDED_BUYER_PHONE,
+): Promise<AxiosInstance> {
+  const session = (
+    await server.app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone } })
+  ).json();
+  const client = testDioClient({
+    baseUrl: server.baseUrl,
+    tokenStore: new MemoryTokenStore(session.token, session.userInfo),
+    transport: nodeHttpTransport,
+    sleep: async () => undefined,
+  });
+  return client.dio;
 }

@@ -81,23 +81,6 @@ export function productDetailJson(ctx: SandboxContext, buyer: SeedBuyer, product
   };
 }
 
-/** A card of the product search. */
-export function productCardJson(ctx: SandboxContext, buyer: SeedBuyer, product: CatalogueProduct) {
-  const shop = shopOf(ctx, product);
-  const visible = isPriceVisible(ctx, buyer, product.id);
-  return {
-    id: product.id,
-    shopId: product.shopId,
-    productName: product.productName,
-    styleNo: product.styleNo,
-    shopName: shop.shopName,
-    cdnUrl: product.images[0].key,
-    ...(visible ? { packPriceFen: product.packPriceFen } : {}),
-    moqRule: listRuleJson(shop.moqRule),
-    priceVisible: visible,
-  };
-}
-
 /** A card of a stall's product grid. */
 export function shopProductJson(ctx: SandboxContext, buyer: SeedBuyer, product: CatalogueProduct) {
   const shop = shopOf(ctx, product);
@@ -112,6 +95,12 @@ export function shopProductJson(ctx: SandboxContext, buyer: SeedBuyer, product: 
     moqRule: listRuleJson(shop.moqRule),
     priceVisible: visible,
   };
+}
+
+/** A card of the product search: a grid card that also names its stall. */
+export function productCardJson(ctx: SandboxContext, buyer: SeedBuyer, product: CatalogueProduct) {
+  const { id, ...card } = shopProductJson(ctx, buyer, product);
+  return { id, shopId: product.shopId, ...card };
 }
 
 function previewJson(ctx: SandboxContext, buyer: SeedBuyer, product: CatalogueProduct) {

@@ -28,6 +28,10 @@ export interface BuildConfig {
   readonly paymentAppId: string;
   /** IM service app key. */
   readonly imAppKey: string;
+  /** The IM service's media storage host; addresses on it are downloaded through the IM SDK. */
+  readonly nimMediaHost: string;
+  /** Its media and CDN domains, comma-separated, each with its leading "." (any host ending in one). */
+  readonly nimMediaDomains: string;
   /** Whether native channels and SDKs are real modules or the in-process simulators; handed to `configurePlatform` at start. */
   readonly platformMode: PlatformMode;
   /**
@@ -56,6 +60,8 @@ const defaults: BuildConfig = {
   carrierLoginAppKey: '5e2b7c9a1d4f8e3b6a0c2d7f',
   paymentAppId: 'loomfield-buyer',
   imAppKey: 'sandbox-im-app-key',
+  nimMediaHost: 'nos.im-media.example',
+  nimMediaDomains: '.im-media.example,.im-cdn.example',
   // Tests run the simulators too (jest.setup.ts sets EXPO_PUBLIC_PLATFORM_MODE=simulator and configures the platform).
   platformMode:
     process.env.EXPO_PUBLIC_PLATFORM_MODE === 'simulator' || process.env.EXPO_PUBLIC_PLATFORM_MODE === 'native'

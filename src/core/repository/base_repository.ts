@@ -1,6 +1,31 @@
-import type { ApiResponse, JsonMap } from '../network/api_response';
+import { isJsonMap, type ApiResponse, type JsonMap } from '../network/api_response';
 import { AppLogger } from '../utils/app_logger';
-import { requestBody, requestEnvelope, type ApiCall, type EnvelopeOptions, type RequestOptions } from './api_request';
+import {
+  requestBody,
+  requestEnvelope,
+  type ApiCall,
+  type EnvelopeOptions,
+  type FailureLog,
+  type RequestOptions,
+} from './api_request';
+
+/**
+ * How a record answer reads: `read` for its object, `empty` when there is none, and the warning
+ * written (followed by the body's keys) for a bare body without an object "result".
+ */
+export interface RecordKind<T> {
+  readonly empty: T;
+  readonly read: (json: JsonMap) => T;
+  readonly formatWarning: string;
+}
+
+/** The record kind of an entity class with an `empty` value and a `fromJson` reader. */
+export function recordKind<T>(
+  type: { readonly empty: T; fromJson(json: JsonMap): T },
+  formatWarning: string,
+): RecordKind<T> {
+  return { empty: type.empty, read: (json) => type.fromJson(json), formatWarning };
+}
 
 /**
  * Base of the repositories: the one way to call the API (request on the shared client, the error
@@ -57,5 +82,21 @@ export abstract class BaseRepository {
     options: Omit<EnvelopeOptions<T>, 'logger'> = {},
   ): Promise<ApiResponse<T>> {
     return requestEnvelope(call, read, { ...options, logger: this.logger });
+  }
+
+  /**
+   * A record answer: an envelope's result, or the "result" member of a body with neither "code"
+   * nor "success". A result that is no object gives the empty value (warned about in the bare form).
+   */
+  protected async requestRecord<T>(kind: RecordKind<T>, call: ApiCall, log: FailureLog): Promise<T> {
+    const envelope = await this.requestEnvelope(call, (value) => (isJsonMap(value) ? kind.read(value) : kind.empty), {
+      log,
+      bare: (body) => {
+        if (isJsonMap(body.result)) return kind.read(body.result);
+        this.logger.warn(`${kind.formatWarning}[${Object.keys(body).join(', ')}]`);
+        return kind.empty;
+      },
+    });
+    return envelope.ensureSuccess().result ?? kind.empty;
   }
 }

@@ -1,4 +1,4 @@
-import { parseUri, type ParsedUri } from '../../utils/app_constants';
+import { parseUri, type Uri } from '../../utils/uri';
 
 /** An address the in-app browser may open: http or https, with a host. */
 export interface WebViewAddress {
@@ -7,7 +7,7 @@ export interface WebViewAddress {
   readonly scheme: 'http' | 'https';
   /** Lower-cased, without brackets for an IPv6 literal. */
   readonly host: string;
-  readonly uri: ParsedUri;
+  readonly uri: Uri;
 }
 
 // Where a browser reads an address differently from this parser: it takes a backslash for a
@@ -34,6 +34,5 @@ export function webViewAddressOf(url: string): WebViewAddress | null {
   const authority = /^[^:]+:\/\/([^/?#]*)/.exec(text)?.[1] ?? '';
   const bracketed = authority.slice(authority.lastIndexOf('@') + 1).startsWith('[');
   if (uri.host === '' || !isHost(uri.host, bracketed)) return null;
-  if (uri.port !== null && uri.port > 65535) return null;
   return { href: text, scheme: uri.scheme, host: uri.host, uri };
 }

@@ -1,10 +1,8 @@
 import fc from 'fast-check';
 
-import { bareScriptedClient } from '../../../../test/fakes/api_client';
-import { envelopeVerdict, hostileJson } from '../../../../test/json_arbitraries';
-import { BizException } from '../../../core/errors/biz_exception';
+import { expectEnvelopeRule, silenceLogsDuringProperties } from '../../../../test/envelope_properties';
+import { hostileJson } from '../../../../test/json_arbitraries';
 import { isJsonMap } from '../../../core/network/api_response';
-import { Logger, LogLevel } from '../../../core/utils/logger';
 import { ProductDetailEntity } from '../domain/product_detail_entity';
 import { ProductRepositoryImpl } from './product_repository_impl';
 
@@ -59,14 +57,7 @@ function expectWellFormed(detail: ProductDetailEntity): void {
 }
 
 describe('reading a product detail answer', () => {
-  // The format warnings would flood the run.
-  const level = Logger.level;
-  beforeAll(() => {
-    Logger.level = LogLevel.off;
-  });
-  afterAll(() => {
-    Logger.level = level;
-  });
+  silenceLogsDuringProperties();
 
   it('never throws on a JSON object, whatever it holds', () => {
     fc.assert(
@@ -78,32 +69,10 @@ describe('reading a product detail answer', () => {
   });
 
   it('fails only where the envelope rule says so', async () => {
-    const answers = fc.oneof(
-      hostileJson(DETAIL_FIELDS),
-      hostileJson(DETAIL_FIELDS).map((result) => ({ result })),
-      fc
-        .record({
-          code: hostileJson(),
-          success: fc.oneof(fc.boolean(), hostileJson()),
-          result: hostileJson(DETAIL_FIELDS),
-        })
-        .map((envelope) => ({ ...envelope, message: 'm' })),
-    );
-    await fc.assert(
-      fc.asyncProperty(answers, async (body) => {
-        const { client } = bareScriptedClient([{ status: 200, data: body }]);
-        const expected = envelopeVerdict(JSON.parse(JSON.stringify(body ?? null)));
-        let outcome: unknown;
-        try {
-          outcome = await new ProductRepositoryImpl(client).fetchProductDetail('7');
-        } catch (e) {
-          outcome = e;
-        }
-        if (expected === null) expectWellFormed(outcome as ProductDetailEntity);
-        else if (expected === 'unreadable') expect(outcome).toBeInstanceOf(TypeError);
-        else expect([outcome instanceof BizException, (outcome as BizException).code]).toEqual([true, expected]);
-      }),
-      { numRuns: 300 },
+    await expectEnvelopeRule(
+      DETAIL_FIELDS,
+      (client) => new ProductRepositoryImpl(client).fetchProductDetail('7'),
+      expectWellFormed,
     );
   });
 });

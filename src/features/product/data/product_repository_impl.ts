@@ -1,13 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { isJsonMap, type JsonMap } from '../../../core/network/api_response';
-import { operationLog, type FailureLog } from '../../../core/repository/api_request';
-import { BaseRepository } from '../../../core/repository/base_repository';
+import { operationLog } from '../../../core/repository/api_request';
+import { BaseRepository, recordKind } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
 import type { AddCartV2Dto } from '../domain/add_cart_v2_dto';
 import { ProductDetailEntity } from '../domain/product_detail_entity';
 import { ProductInquiryUnlockResultEntity } from '../domain/product_inquiry_unlock_result_entity';
-import { readInteger } from '../domain/product_json_readers';
+import { readInteger } from '../../../core/utils/lenient_json';
 import { ProductListPageEntity } from '../domain/product_list_page_entity';
 import type { ProductListQueryEntity } from '../domain/product_list_query_entity';
 import type { ProductRepository } from '../domain/repositories/product_repository';
@@ -36,23 +35,9 @@ export function mapText(map: Record<string, unknown>): string {
     .join(', ')}}`;
 }
 
-type Kind<T> = { readonly empty: T; readonly read: (json: JsonMap) => T; readonly formatWarning: string };
-
-const DETAIL: Kind<ProductDetailEntity> = {
-  empty: ProductDetailEntity.empty,
-  read: ProductDetailEntity.fromJson,
-  formatWarning: '商品详情响应格式异常: keys=',
-};
-const LIST: Kind<ProductListPageEntity> = {
-  empty: ProductListPageEntity.empty,
-  read: ProductListPageEntity.fromJson,
-  formatWarning: '商品列表响应格式异常: keys=',
-};
-const UNLOCK: Kind<ProductInquiryUnlockResultEntity> = {
-  empty: ProductInquiryUnlockResultEntity.empty,
-  read: ProductInquiryUnlockResultEntity.fromJson,
-  formatWarning: '商品解锁响应格式异常: keys=',
-};
+const DETAIL = recordKind(ProductDetailEntity, '商品详情响应格式异常: keys=');
+const LIST = recordKind(ProductListPageEntity, '商品列表响应格式异常: keys=');
+const UNLOCK = recordKind(ProductInquiryUnlockResultEntity, '商品解锁响应格式异常: keys=');
 
 export class ProductRepositoryImpl extends BaseRepository implements ProductRepository {
   constructor(private readonly client: Pick<AxiosInstance, 'get' | 'post'>) {
@@ -62,7 +47,7 @@ export class ProductRepositoryImpl extends BaseRepository implements ProductRepo
   fetchProductDetail(productId: string): Promise<ProductDetailEntity> {
     return this.deduplicatedRequest(`productDetail:${productId}`, async () => {
       this.logger.debug(`获取商品详情: productId=${productId}`);
-      const detail = await this.readRecord(
+      const detail = await this.requestRecord(
         DETAIL,
         () => this.client.get(productDetailPath(productId), FORM),
         operationLog('获取商品详情', `productId=${productId}`),
@@ -76,7 +61,7 @@ export class ProductRepositoryImpl extends BaseRepository implements ProductRepo
     const body = query.toJson();
     return this.deduplicatedRequest(`productList:${mapText(body)}`, async () => {
       this.logger.debug(`获取商品列表: query=${mapText(body)}`);
-      const page = await this.readRecord(
+      const page = await this.requestRecord(
         LIST,
         () => this.client.post(ProductPaths.list, body, { headers: JSON_BODY, extra: { disableThrottle: true } }),
         operationLog('获取商品列表'),
@@ -106,7 +91,7 @@ export class ProductRepositoryImpl extends BaseRepository implements ProductRepo
 
   async unlockProduct(productId: string): Promise<ProductInquiryUnlockResultEntity> {
     this.logger.debug(`解锁商品价格: productId=${productId}`);
-    const result = await this.readRecord(
+    const result = await this.requestRecord(
       UNLOCK,
       () => this.client.post(ProductPaths.unlock, undefined, { ...FORM, params: { productId } }),
       operationLog('解锁商品价格', `productId=${productId}`),
@@ -121,15 +106,4 @@ export class ProductRepositoryImpl extends BaseRepository implements ProductRepo
    * A record answer: an envelope's result, or the "result" member of a body with neither "code"
    * nor "success". A result that is no object gives the empty value (warned about in the bare form).
    */
-  private async readRecord<T>(kind: Kind<T>, call: () => Promise<{ data: unknown }>, log: FailureLog): Promise<T> {
-    const envelope = await this.requestEnvelope(call, (value) => (isJsonMap(value) ? kind.read(value) : kind.empty), {
-      log,
-      bare: (body) => {
-        if (isJsonMap(body.result)) return kind.read(body.result);
-        this.logger.warn(`${kind.formatWarning}[${Object.keys(body).join(', ')}]`);
-        return kind.empty;
-      },
-    });
-    return envelope.ensureSuccess().result ?? kind.empty;
-  }
 }

@@ -1,10 +1,7 @@
 /**
  * @jest-environment node
  */
-import { testDioClient } from '../../../../test/fakes/api_client';
-import { MemoryTokenStore } from '../../../../test/fakes/token_store';
-import { nodeHttpTransport } from '../../../../test/node_http_transport';
-import { sandboxServerForTests } from '../../../../test/sandbox_server';
+import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import { rejectionOf } from '../../../../test/rejection_of';
 import type { BizException } from '../../../core/errors/biz_exception';
 import { AddCartV2Dto, CartSkuDto } from '../domain/add_cart_v2_dto';
@@ -12,23 +9,10 @@ import { ProductListQueryEntity } from '../domain/product_list_query_entity';
 import { ProductListTab } from '../domain/product_list_tab';
 import { ProductRepositoryImpl } from './product_repository_impl';
 
-const PHONE = '13800138000';
-
 describe('ProductRepositoryImpl against the sandbox', () => {
   const server = sandboxServerForTests();
 
-  async function signedInRepository(): Promise<ProductRepositoryImpl> {
-    const session = (
-      await server.app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone: PHONE } })
-    ).json();
-    const client = testDioClient({
-      baseUrl: server.baseUrl,
-      tokenStore: new MemoryTokenStore(session.token, session.userInfo),
-      transport: nodeHttpTransport,
-      sleep: async () => undefined,
-    });
-    return new ProductRepositoryImpl(client.dio);
-  }
+  const signedInRepository = async () => new ProductRepositoryImpl(await signedInSandboxClient(server));
   const control = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
 
   it('reads product 7, unlocks its price within the quota and then sees it', async () => {

@@ -1,4 +1,4 @@
-import { readInteger, readText, type JsonMap } from './product_json_readers';
+import { readInteger, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** One style, colour or size attribute of a product. */
 export class MchAttrEntity {

@@ -1,4 +1,4 @@
-import { readInteger, readText, type JsonMap } from './product_json_readers';
+import { readInteger, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** The stall's minimum-order rule as the detail page shows it; only the ready-made text is shown. */
 export class MchShopMoqRuleEntity {

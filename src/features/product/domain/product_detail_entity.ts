@@ -2,13 +2,13 @@ import { MchAttrEntity } from './mch_attr_entity';
 import { MchShopMoqRuleEntity } from './mch_shop_moq_rule_entity';
 import {
   copyJsonObject,
-  readDetailFlag,
+  readFlag,
   readInteger,
   readObject,
   readRecordList,
   readText,
   type JsonMap,
-} from './product_json_readers';
+} from '../../../core/utils/lenient_json';
 import { SkuItemEntity } from './sku_item_entity';
 import { COVER_IMAGE_TYPE, SpuImageEntity } from './spu_image_entity';
 
@@ -98,7 +98,7 @@ export class ProductDetailEntity {
       shopId: readText(json.shopId),
       shopName: readText(json.shopName),
       categoryName: readText(json.categoryName),
-      priceVisible: readDetailFlag(json.priceVisible),
+      priceVisible: readFlag(json.priceVisible),
       packPriceFen: readInteger(json.packPriceFen),
       moqRule: moqRule ? MchShopMoqRuleEntity.fromJson(moqRule) : undefined,
       carouselImages: readRecordList(json.carouselImages, SpuImageEntity.fromJson),

@@ -1,4 +1,4 @@
-import { readDetailFlag, readInteger, type JsonMap } from './product_json_readers';
+import { readFlag, readInteger, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** The answer to a price unlock ("询价"). */
 export class ProductInquiryUnlockResultEntity {
@@ -17,8 +17,8 @@ export class ProductInquiryUnlockResultEntity {
 
   static fromJson(json: JsonMap): ProductInquiryUnlockResultEntity {
     return new ProductInquiryUnlockResultEntity(
-      readDetailFlag(json.unlocked),
-      readDetailFlag(json.deducted),
+      readFlag(json.unlocked),
+      readFlag(json.deducted),
       readInteger(json.remainCount) ?? 0,
     );
   }

@@ -1,4 +1,4 @@
-import { readInteger, readListFlag, readObject, readText, type JsonMap } from './product_json_readers';
+import { readInteger, readExactFlag, readObject, readText, type JsonMap } from '../../../core/utils/lenient_json';
 import { ProductMoqRuleEntity } from './product_moq_rule_entity';
 
 /** Where a card's picture may be, in the order they are tried. */
@@ -53,7 +53,7 @@ export class ProductListItemEntity {
       imageUrl: firstImage(json),
       packPriceFen: readInteger(json.packPriceFen),
       moqRule: moqRule ? ProductMoqRuleEntity.fromJson(moqRule) : undefined,
-      priceVisible: readListFlag(json.priceVisible),
+      priceVisible: readExactFlag(json.priceVisible),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { readInteger, readRecordList, type JsonMap } from './product_json_readers';
+import { readInteger, readRecordList, type JsonMap } from '../../../core/utils/lenient_json';
 import { ProductListItemEntity } from './product_list_item_entity';
 
 export interface ProductListPageFields {

@@ -1,4 +1,4 @@
-import { readInteger, readText, type JsonMap } from './product_json_readers';
+import { readInteger, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** The minimum-order rule as a product card shows it; unlike the detail's rule, no figure is absent. */
 export class ProductMoqRuleEntity {

@@ -1,4 +1,4 @@
-import { readInteger, readText, type JsonMap } from './product_json_readers';
+import { readInteger, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** One SKU: a colour and a size of the product. */
 export class SkuItemEntity {

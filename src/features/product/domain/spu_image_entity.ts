@@ -1,4 +1,4 @@
-import { readInteger, readText, type JsonMap } from './product_json_readers';
+import { readInteger, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** The image type that marks the cover among the carousel items. */
 export const COVER_IMAGE_TYPE = 1;

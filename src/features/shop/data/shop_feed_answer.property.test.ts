@@ -1,10 +1,8 @@
 import fc from 'fast-check';
 
-import { bareScriptedClient } from '../../../../test/fakes/api_client';
-import { envelopeVerdict, hostileJson } from '../../../../test/json_arbitraries';
-import { BizException } from '../../../core/errors/biz_exception';
+import { expectEnvelopeRule, silenceLogsDuringProperties } from '../../../../test/envelope_properties';
+import { hostileJson } from '../../../../test/json_arbitraries';
 import { isJsonMap } from '../../../core/network/api_response';
-import { Logger, LogLevel } from '../../../core/utils/logger';
 import { ShopFeedPageEntity } from '../domain/shop_feed_page_entity';
 import { ShopFeedQueryEntity } from '../domain/shop_feed_query_entity';
 import { ShopRepositoryImpl } from './shop_repository_impl';
@@ -56,14 +54,7 @@ function expectWellFormed(page: ShopFeedPageEntity): void {
 }
 
 describe('reading a stall feed answer', () => {
-  // The format warnings would flood the run.
-  const level = Logger.level;
-  beforeAll(() => {
-    Logger.level = LogLevel.off;
-  });
-  afterAll(() => {
-    Logger.level = level;
-  });
+  silenceLogsDuringProperties();
 
   it('never throws on a JSON object, whatever it holds', () => {
     const pages = fc.oneof(
@@ -79,32 +70,10 @@ describe('reading a stall feed answer', () => {
   });
 
   it('fails only where the envelope rule says so', async () => {
-    const answers = fc.oneof(
-      hostileJson(FEED_FIELDS),
-      hostileJson(FEED_FIELDS).map((result) => ({ result })),
-      fc
-        .record({
-          code: hostileJson(),
-          success: fc.oneof(fc.boolean(), hostileJson()),
-          result: hostileJson(FEED_FIELDS),
-        })
-        .map((envelope) => ({ ...envelope, message: 'm' })),
-    );
-    await fc.assert(
-      fc.asyncProperty(answers, async (body) => {
-        const { client } = bareScriptedClient([{ status: 200, data: body }]);
-        const expected = envelopeVerdict(JSON.parse(JSON.stringify(body ?? null)));
-        let outcome: unknown;
-        try {
-          outcome = await new ShopRepositoryImpl(client).fetchFeed(new ShopFeedQueryEntity({ pageNo: 1 }));
-        } catch (e) {
-          outcome = e;
-        }
-        if (expected === null) expectWellFormed(outcome as ShopFeedPageEntity);
-        else if (expected === 'unreadable') expect(outcome).toBeInstanceOf(TypeError);
-        else expect([outcome instanceof BizException, (outcome as BizException).code]).toEqual([true, expected]);
-      }),
-      { numRuns: 300 },
+    await expectEnvelopeRule(
+      FEED_FIELDS,
+      (client) => new ShopRepositoryImpl(client).fetchFeed(new ShopFeedQueryEntity({ pageNo: 1 })),
+      expectWellFormed,
     );
   });
 });

@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { ApiResponse, isJsonMap, readLenientInt, type JsonMap } from '../../../core/network/api_response';
-import { operationLog, type ApiCall, type FailureLog } from '../../../core/repository/api_request';
-import { BaseRepository } from '../../../core/repository/base_repository';
+import { ApiResponse, readLenientInt, type JsonMap } from '../../../core/network/api_response';
+import { operationLog, type ApiCall } from '../../../core/repository/api_request';
+import { BaseRepository, recordKind } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
 import type { ShopRepository } from '../domain/repositories/shop_repository';
 import { ShopDetailEntity } from '../domain/shop_detail_entity';
@@ -62,33 +62,11 @@ export function shopFeedKey(query: ShopFeedQueryEntity): string {
 
 const listText = (items: readonly unknown[]) => `[${items.map(String).join(', ')}]`;
 
-type RecordKind<T> = { readonly empty: T; readonly read: (json: JsonMap) => T; readonly formatWarning: string };
-
-const FEED: RecordKind<ShopFeedPageEntity> = {
-  empty: ShopFeedPageEntity.empty,
-  read: ShopFeedPageEntity.fromJson,
-  formatWarning: '找档口Feed响应格式异常: keys=',
-};
-const FOLLOW_FEED: RecordKind<ShopFollowFeedPageEntity> = {
-  empty: ShopFollowFeedPageEntity.empty,
-  read: ShopFollowFeedPageEntity.fromJson,
-  formatWarning: '关注档口上新动态Feed响应格式异常: keys=',
-};
-const FILTER_OPTIONS: RecordKind<ShopFilterOptionsEntity> = {
-  empty: ShopFilterOptionsEntity.empty,
-  read: ShopFilterOptionsEntity.fromJson,
-  formatWarning: '找档口筛选项响应格式异常: keys=',
-};
-const DETAIL: RecordKind<ShopDetailEntity> = {
-  empty: ShopDetailEntity.empty,
-  read: ShopDetailEntity.fromJson,
-  formatWarning: '档口主页详情响应格式异常: keys=',
-};
-const PRODUCTS: RecordKind<ShopProductPageEntity> = {
-  empty: ShopProductPageEntity.empty,
-  read: ShopProductPageEntity.fromJson,
-  formatWarning: '档口主页商品响应格式异常: keys=',
-};
+const FEED = recordKind(ShopFeedPageEntity, '找档口Feed响应格式异常: keys=');
+const FOLLOW_FEED = recordKind(ShopFollowFeedPageEntity, '关注档口上新动态Feed响应格式异常: keys=');
+const FILTER_OPTIONS = recordKind(ShopFilterOptionsEntity, '找档口筛选项响应格式异常: keys=');
+const DETAIL = recordKind(ShopDetailEntity, '档口主页详情响应格式异常: keys=');
+const PRODUCTS = recordKind(ShopProductPageEntity, '档口主页商品响应格式异常: keys=');
 
 const isEnvelope = (body: JsonMap) => 'code' in body || 'success' in body;
 
@@ -104,7 +82,7 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
           `filterWordId=${query.filterWordId ?? ''}, markets=${listText(query.marketIds)}, ` +
           `floors=${listText(query.floorIds)}, categories=${listText(query.categoryIds)}, styles=${listText(query.styleIds)}`,
       );
-      const page = await this.readRecord(
+      const page = await this.requestRecord(
         FEED,
         () => this.client.post(ShopPaths.feed, query.toJson(), JSON_NO_THROTTLE),
         operationLog('获取找档口Feed'),
@@ -119,7 +97,7 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
   fetchFollowFeed(query: ShopFollowFeedQueryEntity): Promise<ShopFollowFeedPageEntity> {
     return this.deduplicatedRequest(`shopFollowFeed:${query.pageNo}:${query.pageSize}`, async () => {
       this.logger.debug(`获取关注档口上新动态Feed: pageNo=${query.pageNo}, pageSize=${query.pageSize}`);
-      const page = await this.readRecord(
+      const page = await this.requestRecord(
         FOLLOW_FEED,
         () => this.client.post(ShopPaths.followFeed, query.toJson(), JSON_NO_THROTTLE),
         operationLog('获取关注档口上新动态Feed'),
@@ -134,7 +112,7 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
   fetchFilterOptions(): Promise<ShopFilterOptionsEntity> {
     return this.deduplicatedRequest('shopFilterOptions', async () => {
       this.logger.debug('获取找档口筛选项');
-      const options = await this.readRecord(
+      const options = await this.requestRecord(
         FILTER_OPTIONS,
         () => this.client.get(ShopPaths.filterOptions, FORM),
         operationLog('获取找档口筛选项'),
@@ -167,7 +145,7 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
   fetchShopDetail(shopId: string): Promise<ShopDetailEntity> {
     return this.deduplicatedRequest(`shopDetail:${shopId}`, async () => {
       this.logger.debug(`获取档口主页详情: shopId=${shopId}`);
-      const detail = await this.readRecord(
+      const detail = await this.requestRecord(
         DETAIL,
         () => this.client.get(ShopPaths.detail, { headers: FORM_HEADERS, params: { shopId } }),
         operationLog('获取档口主页详情'),
@@ -181,7 +159,7 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
     const key = `shopProducts:${query.shopId}:${query.pageNo}:${query.pageSize}:${query.pinnedProductId ?? ''}`;
     return this.deduplicatedRequest(key, async () => {
       this.logger.debug(`获取档口主页商品: shopId=${query.shopId}, pageNo=${query.pageNo}, pageSize=${query.pageSize}`);
-      const page = await this.readRecord(
+      const page = await this.requestRecord(
         PRODUCTS,
         () => this.client.post(ShopPaths.products, query.toJson(), JSON_NO_THROTTLE),
         operationLog('获取档口主页商品'),
@@ -246,22 +224,6 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
   /** A call without a result: any bare body is success; an envelope must pass. */
   private ensureNoContent(body: JsonMap): void {
     if (isEnvelope(body)) ApiResponse.fromJson(body, () => null).ensureSuccess();
-  }
-
-  /**
-   * A record answer: an envelope's result, or the "result" member of a body with neither "code"
-   * nor "success". A result that is no object gives the empty value (warned about in the bare form).
-   */
-  private async readRecord<T>(kind: RecordKind<T>, call: ApiCall, log: FailureLog): Promise<T> {
-    const envelope = await this.requestEnvelope(call, (value) => (isJsonMap(value) ? kind.read(value) : kind.empty), {
-      log,
-      bare: (body) => {
-        if (isJsonMap(body.result)) return kind.read(body.result);
-        this.logger.warn(`${kind.formatWarning}${listText(Object.keys(body))}`);
-        return kind.empty;
-      },
-    });
-    return envelope.ensureSuccess().result ?? kind.empty;
   }
 }
 

@@ -1,32 +1,16 @@
 /**
  * @jest-environment node
  */
-import { testDioClient } from '../../../../test/fakes/api_client';
-import { MemoryTokenStore } from '../../../../test/fakes/token_store';
-import { nodeHttpTransport } from '../../../../test/node_http_transport';
-import { sandboxServerForTests } from '../../../../test/sandbox_server';
+import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import { ShopFeedQueryEntity } from '../domain/shop_feed_query_entity';
 import { ShopFollowFeedQueryEntity } from '../domain/shop_follow_feed_query_entity';
 import { ShopProductsQueryEntity } from '../domain/shop_products_query_entity';
 import { ShopRepositoryImpl } from './shop_repository_impl';
 
-const PHONE = '13800138000';
-
 describe('ShopRepositoryImpl against the sandbox', () => {
   const server = sandboxServerForTests();
 
-  async function signedInRepository(): Promise<ShopRepositoryImpl> {
-    const session = (
-      await server.app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone: PHONE } })
-    ).json();
-    const client = testDioClient({
-      baseUrl: server.baseUrl,
-      tokenStore: new MemoryTokenStore(session.token, session.userInfo),
-      transport: nodeHttpTransport,
-      sleep: async () => undefined,
-    });
-    return new ShopRepositoryImpl(client.dio);
-  }
+  const signedInRepository = async () => new ShopRepositoryImpl(await signedInSandboxClient(server));
 
   it('pages the discover feed, filtered by one market and a quick word', async () => {
     const repository = await signedInRepository();

@@ -1,4 +1,5 @@
-import { readDetailFlag, readInteger, readText, readTextList, type JsonMap } from './shop_json_readers';
+import { readFlagOr, readText, type JsonMap } from '../../../core/utils/lenient_json';
+import { readStallFacts } from './shop_stall_facts';
 
 export interface ShopDetailFields {
   readonly shopId?: string;
@@ -63,20 +64,10 @@ export class ShopDetailEntity {
 
   static fromJson(json: JsonMap): ShopDetailEntity {
     return new ShopDetailEntity({
-      shopId: readText(json.shopId),
-      shopName: readText(json.shopName),
+      ...readStallFacts(json),
       coverUrl: readText(json.coverUrl),
-      logoUrl: readText(json.logoUrl),
-      selfOperated: readDetailFlag(json.selfOperated, true),
-      marketFloor: readText(json.marketFloor),
-      followerCount: readInteger(json.followerCount),
-      followed: readDetailFlag(json.followed, false),
-      moqLabel: readText(json.moqLabel),
-      categoryTags: readTextList(json.categoryTags),
-      styleTags: readTextList(json.styleTags),
-      strengthTags: readTextList(json.strengthTags),
-      todayNewCount: readInteger(json.todayNewCount),
-      onSaleCount: readInteger(json.onSaleCount),
+      selfOperated: readFlagOr(json.selfOperated, true),
+      followed: readFlagOr(json.followed, false),
       brandIntro: readText(json.brandIntro),
     });
   }

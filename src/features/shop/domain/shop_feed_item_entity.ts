@@ -1,13 +1,13 @@
 import { ShopFeedProductEntity } from './shop_feed_product_entity';
 import {
-  readFeedFlag,
-  readInteger,
+  readFlag,
   readNonEmptyText,
   readRecordList,
   readText,
   readTextList,
   type JsonMap,
-} from './shop_json_readers';
+} from '../../../core/utils/lenient_json';
+import { readStallFacts } from './shop_stall_facts';
 
 export interface ShopFeedItemFields {
   readonly shopId?: string;
@@ -64,22 +64,15 @@ export class ShopFeedItemEntity {
 
   static fromJson(json: JsonMap): ShopFeedItemEntity {
     const shopId = readText(json.shopId) ?? '';
-    const categoryTags = readTextList(json.categoryTags);
+    const stall = readStallFacts(json);
     return new ShopFeedItemEntity({
+      ...stall,
       shopId,
-      shopName: readText(json.shopName),
       logoUrl: readNonEmptyText(json.logoUrl) ?? readNonEmptyText(json.avatarUrl),
       brandImageUrl: readText(json.brandImageUrl),
-      marketFloor: readText(json.marketFloor),
-      followerCount: readInteger(json.followerCount),
-      followed: readFeedFlag(json.followed),
-      moqLabel: readText(json.moqLabel),
-      categoryTags: categoryTags.length > 0 ? categoryTags : readTextList(json.mainCategories),
-      styleTags: readTextList(json.styleTags),
-      strengthTags: readTextList(json.strengthTags),
+      followed: readFlag(json.followed),
+      categoryTags: stall.categoryTags.length > 0 ? stall.categoryTags : readTextList(json.mainCategories),
       latestProducts: latestProductsOf(json, shopId),
-      todayNewCount: readInteger(json.todayNewCount),
-      onSaleCount: readInteger(json.onSaleCount),
     });
   }
 

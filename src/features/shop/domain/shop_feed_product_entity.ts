@@ -1,5 +1,5 @@
 import { yuanText } from '../../product/domain/price_text';
-import { readFeedFlag, readInteger, readNonEmptyText, readText, type JsonMap } from './shop_json_readers';
+import { readFlag, readInteger, readNonEmptyText, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** A preview product on a stall card; "productName" may come along and is not kept. */
 export class ShopFeedProductEntity {
@@ -40,7 +40,7 @@ function readPreviewFields(json: JsonMap, fallbackShopId: string): PreviewFields
     readText(json.shopId) ?? fallbackShopId,
     readNonEmptyText(json.cdnUrl) ?? readNonEmptyText(json.mainImageUrl),
     readInteger(json.priceFen),
-    readFeedFlag(json.priceUnlocked),
+    readFlag(json.priceUnlocked),
   ];
 }
 

@@ -1,4 +1,4 @@
-import { positiveIntegerOf } from './shop_json_readers';
+import { positiveIntegerOf } from '../../../core/utils/lenient_json';
 
 /** Every stall feed query the app builds takes pages of this size. */
 export const SHOP_FEED_PAGE_SIZE = 10;

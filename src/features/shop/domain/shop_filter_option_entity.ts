@@ -1,4 +1,4 @@
-import { isNotBlank, isPositiveIntegerText, readText, type JsonMap } from './shop_json_readers';
+import { isNotBlank, isPositiveIntegerText, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** A category or a style of the filter panel. */
 export class ShopFilterOptionEntity {

@@ -1,6 +1,6 @@
 import { ShopFilterOptionEntity } from './shop_filter_option_entity';
 import { ShopFloorOptionEntity } from './shop_floor_option_entity';
-import { readRecordList, type JsonMap } from './shop_json_readers';
+import { readRecordList, type JsonMap } from '../../../core/utils/lenient_json';
 import { ShopMarketOptionEntity } from './shop_market_option_entity';
 
 /** The options of the filter panel, valid entries only, in the server's order. */

@@ -1,5 +1,6 @@
 import { ShopFollowFeedProductEntity } from './shop_feed_product_entity';
-import { readFeedFlag, readInteger, readRecordList, readText, readTextList, type JsonMap } from './shop_json_readers';
+import { readFlag, readRecordList, readText, type JsonMap } from '../../../core/utils/lenient_json';
+import { readStallFacts } from './shop_stall_facts';
 
 export const DEFAULT_NEW_ARRIVAL_TEXT = '一大波上新来袭，充足现货，欢迎私信发实拍图';
 
@@ -58,22 +59,13 @@ export class ShopFollowFeedItemEntity {
   static fromJson(json: JsonMap): ShopFollowFeedItemEntity {
     const shopId = readText(json.shopId) ?? '';
     return new ShopFollowFeedItemEntity({
+      ...readStallFacts(json),
       shopId,
-      shopName: readText(json.shopName),
-      logoUrl: readText(json.logoUrl),
-      marketFloor: readText(json.marketFloor),
-      followerCount: readInteger(json.followerCount),
-      moqLabel: readText(json.moqLabel),
-      categoryTags: readTextList(json.categoryTags),
-      styleTags: readTextList(json.styleTags),
-      strengthTags: readTextList(json.strengthTags),
-      todayNewCount: readInteger(json.todayNewCount),
-      onSaleCount: readInteger(json.onSaleCount),
       newArrivalText: readText(json.newArrivalText),
       latestProducts: readRecordList(json.latestProducts, (record) =>
         ShopFollowFeedProductEntity.fromJson(record, shopId),
       ),
-      hasMoreProducts: readFeedFlag(json.hasMoreProducts),
+      hasMoreProducts: readFlag(json.hasMoreProducts),
     });
   }
 

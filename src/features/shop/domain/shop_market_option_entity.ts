@@ -1,5 +1,11 @@
 import { ShopFloorOptionEntity } from './shop_floor_option_entity';
-import { isNotBlank, isPositiveIntegerText, readRecordList, readText, type JsonMap } from './shop_json_readers';
+import {
+  isNotBlank,
+  isPositiveIntegerText,
+  readRecordList,
+  readText,
+  type JsonMap,
+} from '../../../core/utils/lenient_json';
 
 /** A market of the filter panel with its valid floors. */
 export class ShopMarketOptionEntity {

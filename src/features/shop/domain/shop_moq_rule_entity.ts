@@ -1,4 +1,4 @@
-import { readText, type JsonMap } from './shop_json_readers';
+import { readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** The minimum-order text of a stall's product card; the rule's other members are not kept. */
 export class ShopMoqRuleEntity {

@@ -1,4 +1,4 @@
-import { readInteger, readRecordList, type JsonMap } from './shop_json_readers';
+import { readInteger, readRecordList, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** What the three stall pages share: paging figures and records. */
 export interface ShopPageFields<R> {
@@ -19,12 +19,20 @@ export function readShopPageFields<R>(json: JsonMap, fromJson: (record: JsonMap)
   };
 }
 
-export function pageFieldsOf<R>(fields: Partial<ShopPageFields<R>>): ShopPageFields<R> {
-  return {
-    current: fields.current ?? 0,
-    size: fields.size ?? 0,
-    total: fields.total ?? 0,
-    records: Object.freeze([...(fields.records ?? [])]),
-    pages: fields.pages ?? 0,
-  };
+/** A frozen page of records; each stall page adds its reader and its own questions. */
+export abstract class ShopPage<R> implements ShopPageFields<R> {
+  readonly current: number;
+  readonly size: number;
+  readonly total: number;
+  readonly records: readonly R[];
+  readonly pages: number;
+
+  constructor(fields: Partial<ShopPageFields<R>> = {}) {
+    this.current = fields.current ?? 0;
+    this.size = fields.size ?? 0;
+    this.total = fields.total ?? 0;
+    this.records = Object.freeze([...(fields.records ?? [])]);
+    this.pages = fields.pages ?? 0;
+    Object.freeze(this);
+  }
 }

@@ -1,4 +1,11 @@
-import { isJsonObject, readFeedFlag, readInteger, readNonEmptyText, readText, type JsonMap } from './shop_json_readers';
+import {
+  isJsonObject,
+  readFlag,
+  readInteger,
+  readNonEmptyText,
+  readText,
+  type JsonMap,
+} from '../../../core/utils/lenient_json';
 import { ShopMoqRuleEntity } from './shop_moq_rule_entity';
 
 export interface ShopProductItemFields {
@@ -44,7 +51,7 @@ export class ShopProductItemEntity {
       imageUrl: readNonEmptyText(json.cdnUrl) ?? readNonEmptyText(json.coverUrl),
       packPriceFen: readInteger(json.packPriceFen),
       moqRule: isJsonObject(json.moqRule) ? ShopMoqRuleEntity.fromJson(json.moqRule) : undefined,
-      priceVisible: readFeedFlag(json.priceVisible),
+      priceVisible: readFlag(json.priceVisible),
     });
   }
 }

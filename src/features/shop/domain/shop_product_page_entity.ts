@@ -1,25 +1,9 @@
-import type { JsonMap } from './shop_json_readers';
-import { pageFieldsOf, readShopPageFields, type ShopPageFields } from './shop_page_fields';
+import type { JsonMap } from '../../../core/utils/lenient_json';
+import { readShopPageFields, ShopPage } from './shop_page_fields';
 import { ShopProductItemEntity } from './shop_product_item_entity';
 
 /** One page of a stall's products. */
-export class ShopProductPageEntity implements ShopPageFields<ShopProductItemEntity> {
-  readonly current: number;
-  readonly size: number;
-  readonly total: number;
-  readonly records: readonly ShopProductItemEntity[];
-  readonly pages: number;
-
-  constructor(fields: Partial<ShopPageFields<ShopProductItemEntity>> = {}) {
-    const page = pageFieldsOf(fields);
-    this.current = page.current;
-    this.size = page.size;
-    this.total = page.total;
-    this.records = page.records;
-    this.pages = page.pages;
-    Object.freeze(this);
-  }
-
+export class ShopProductPageEntity extends ShopPage<ShopProductItemEntity> {
   static readonly empty = new ShopProductPageEntity();
 
   static fromJson(json: JsonMap): ShopProductPageEntity {

@@ -1,4 +1,10 @@
-import { isJsonObject, isNotBlank, isPositiveIntegerText, readText, type JsonMap } from './shop_json_readers';
+import {
+  isJsonObject,
+  isNotBlank,
+  isPositiveIntegerText,
+  readText,
+  type JsonMap,
+} from '../../../core/utils/lenient_json';
 
 /** A quick filter word above the discover feed; "filterType" and "sortWeight" are not kept. */
 export class ShopQuickFilterWordEntity {

@@ -1,17 +1,36 @@
-import {
-  copyJsonObject,
-  isJsonObject,
-  readInteger,
-  readText,
-  type JsonMap,
-} from '../../product/domain/product_json_readers';
-
 /**
- * The lenient readers of stall answers: they never throw; a value of the wrong kind reads as
+ * The lenient readers of server answers: they never throw; a value of the wrong kind reads as
  * absent, false, the fallback or an empty list.
  */
 
-export { isJsonObject, readInteger, readText, type JsonMap };
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A copy of a JSON object with its entries in order. Defined one by one, so that a key such as
+ * "__proto__" stays an entry instead of replacing the copy's prototype.
+ */
+export function copyJsonObject(value: JsonMap): JsonMap {
+  const copy: JsonMap = {};
+  for (const key of Object.keys(value)) {
+    Object.defineProperty(copy, key, { value: value[key], enumerable: true, writable: true, configurable: true });
+  }
+  return copy;
+}
+
+export function readObject(value: unknown): JsonMap | undefined {
+  return isJsonObject(value) ? copyJsonObject(value) : undefined;
+}
+
+/** A text as it is, a number as its own text form; anything else is absent. */
+export function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
 
 /** As {@link readText}, and absent also for the empty text. */
 export function readNonEmptyText(value: unknown): string | undefined {
@@ -19,8 +38,20 @@ export function readNonEmptyText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** An integer, another number truncated toward zero, or a text that parses as one. */
+export function readInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : undefined;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!/^[+-]?\d+$/.test(text)) return undefined;
+    const parsed = Number.parseInt(text, 10);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
 /** A boolean, a number other than 0, or the text "true"/"1" in any letter case. */
-export function readFeedFlag(value: unknown): boolean {
+export function readFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') {
@@ -30,8 +61,16 @@ export function readFeedFlag(value: unknown): boolean {
   return false;
 }
 
-/** As {@link readFeedFlag}, but a text other than true/1/false/0, or no value, gives `fallback`. */
-export function readDetailFlag(value: unknown, fallback: boolean): boolean {
+/** As {@link readFlag}, but only the exact texts "true" and "1" are true. */
+export function readExactFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value === 'true' || value === '1';
+  return false;
+}
+
+/** As {@link readFlag}, but a text other than true/1/false/0, or no value, gives `fallback`. */
+export function readFlagOr(value: unknown, fallback: boolean): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') {
