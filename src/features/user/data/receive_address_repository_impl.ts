@@ -6,6 +6,7 @@ import { isJsonMap } from '../../../core/network/api_response';
 import { NO_FAILURE_LOG, type FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
+import { readRecordList } from '../../../core/utils/lenient_json';
 import { readAddressText } from '../domain/address_json_readers';
 import { BuyerReceiveAddressEntity } from '../domain/buyer_receive_address_entity';
 import type { BuyerReceiveAddressSaveRequest } from '../domain/buyer_receive_address_save_request';
@@ -35,8 +36,7 @@ const JSON_BODY = { 'Content-Type': 'application/json' };
 const networkLog = (action: string): FailureLog => ({ refused: null, network: `${action}网络异常` });
 
 function readAddressList(value: unknown): BuyerReceiveAddressEntity[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonMap).map((item) => BuyerReceiveAddressEntity.fromJson(item));
+  return readRecordList(value, BuyerReceiveAddressEntity.fromJson);
 }
 
 export class ReceiveAddressRepositoryImpl extends BaseRepository implements ReceiveAddressRepository {

@@ -5,7 +5,7 @@ import { testDioClient } from '../../../../test/fakes/api_client';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
 import { nodeHttpTransport } from '../../../../test/node_http_transport';
 import { rejectionOf } from '../../../../test/rejection_of';
-import { sandboxServerForTests } from '../../../../test/sandbox_server';
+import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import type { BizException } from '../../../core/errors/biz_exception';
 import { AreaNode } from '../domain/area_node';
 import { BuyerReceiveAddressSaveRequest } from '../domain/buyer_receive_address_save_request';
@@ -14,24 +14,18 @@ import { RECEIVE_ADDRESS_PARSE_MAPPER } from '../domain/services/receive_address
 import { AreaRepositoryImpl } from './area_repository_impl';
 import { ReceiveAddressRepositoryImpl } from './receive_address_repository_impl';
 
-const PHONE = '13800138000';
-
 describe('the address repositories against the sandbox', () => {
   const server = sandboxServerForTests();
 
-  async function clientFor(phone: string | null) {
-    const session =
-      phone === null
-        ? { token: null, userInfo: null }
-        : (await server.app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone } })).json();
-    return testDioClient({
+  /** A client without a session: the area tree needs none. */
+  const anonymousClient = () =>
+    testDioClient({
       baseUrl: server.baseUrl,
-      tokenStore: new MemoryTokenStore(session.token, session.userInfo),
+      tokenStore: new MemoryTokenStore(null, null),
       transport: nodeHttpTransport,
       sleep: async () => undefined,
     }).dio;
-  }
-  const addresses = async () => new ReceiveAddressRepositoryImpl(await clientFor(PHONE));
+  const addresses = async () => new ReceiveAddressRepositoryImpl(await signedInSandboxClient(server));
 
   it('lists the seeded book, adds, edits, makes default and deletes', async () => {
     const repository = await addresses();
@@ -78,7 +72,7 @@ describe('the address repositories against the sandbox', () => {
   });
 
   it('parses a free text that maps onto the downloaded tree', async () => {
-    const tree = await new AreaRepositoryImpl(await clientFor(null)).fetchAreaTree();
+    const tree = await new AreaRepositoryImpl(anonymousClient()).fetchAreaTree();
     expect(tree.length).toBeGreaterThan(5);
     const result = await (await addresses()).parseAddressText('张三 13800138000 广东省广州市荔湾区青禾集路88号');
     const patch = RECEIVE_ADDRESS_PARSE_MAPPER.map(result, tree)!;
@@ -96,7 +90,7 @@ describe('the address repositories against the sandbox', () => {
 
   it('refuses a buyer without a session', async () => {
     const error = (await rejectionOf(
-      new ReceiveAddressRepositoryImpl(await clientFor(null)).fetchAddresses(),
+      new ReceiveAddressRepositoryImpl(anonymousClient()).fetchAddresses(),
     )) as BizException;
     expect(error.code.code).toBe(11000);
   });

@@ -1,5 +1,5 @@
-import { isJsonMap, readLenientInt } from '../../../core/network/api_response';
-import { jsonLogText, jsonScalarText } from '../../../core/utils/json_text';
+import { jsonLogText } from '../../../core/utils/json_text';
+import { readInteger, readRecordList, readText } from '../../../core/utils/lenient_json';
 
 /** What an area node writes into the cache: every level carries id, name and children, in that order. */
 export interface AreaNodeJson {
@@ -25,7 +25,7 @@ export class AreaNode {
 
   /** Reads one node leniently; its invalid children (and theirs) are left out. */
   static fromJson(json: Readonly<Record<string, unknown>>): AreaNode {
-    return new AreaNode(readLenientInt(json.id) ?? 0, readName(json.name), readAreaNodes(json.children));
+    return new AreaNode(readInteger(json.id) ?? 0, readName(json.name), readAreaNodes(json.children));
   }
 
   toJson(): AreaNodeJson {
@@ -35,17 +35,10 @@ export class AreaNode {
 
 /** The valid nodes of a JSON array, in order; anything that is no array gives none. */
 export function readAreaNodes(value: unknown): AreaNode[] {
-  if (!Array.isArray(value)) return [];
-  const nodes: AreaNode[] = [];
-  for (const element of value) {
-    if (!isJsonMap(element)) continue;
-    const node = AreaNode.fromJson(element);
-    if (node.isValid) nodes.push(node);
-  }
-  return nodes;
+  return readRecordList(value, AreaNode.fromJson).filter((node) => node.isValid);
 }
 
 function readName(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return (jsonScalarText(value) ?? jsonLogText(value)).trim();
+  return (readText(value) ?? jsonLogText(value)).trim();
 }
