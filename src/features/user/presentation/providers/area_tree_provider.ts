@@ -1,5 +1,6 @@
 import { AsyncNotifier, asyncNotifierProvider } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
+import { syncAreaTreeAtLaunch } from '../../data/area_tree_launch_sync';
 import type { AreaNode } from '../../domain/area_node';
 import { areaRepositoryProvider, areaTreeLocalDataSourceProvider } from './area_repository_provider';
 
@@ -8,22 +9,13 @@ import { areaRepositoryProvider, areaTreeLocalDataSourceProvider } from './area_
  * preferences as the fallback. The cache is read first but never shown while the download runs.
  */
 export class AreaTreeNotifier extends AsyncNotifier<readonly AreaNode[]> {
-  async buildAsync(): Promise<readonly AreaNode[]> {
-    const source = this.ref.read(areaTreeLocalDataSourceProvider);
-    const cached = await source.load();
-    try {
-      const fetched = await this.ref.read(areaRepositoryProvider).fetchAreaTree();
-      // An empty answer says nothing about the country: keep what we had.
-      if (fetched.length === 0) return cached;
-      await source.save(fetched);
-      return fetched;
-    } catch (e) {
-      this.ref
-        .read(appLoggerProvider)
-        .warn('启动同步地区树失败，使用本地缓存', e, e instanceof Error ? e.stack : undefined);
-      if (cached.length > 0) return cached;
-      throw e;
-    }
+  buildAsync(): Promise<readonly AreaNode[]> {
+    const logger = this.ref.read(appLoggerProvider);
+    return syncAreaTreeAtLaunch(
+      this.ref.read(areaTreeLocalDataSourceProvider),
+      this.ref.read(areaRepositoryProvider),
+      (message, error) => logger.warn(message, error, error instanceof Error ? error.stack : undefined),
+    );
   }
 
   /** Downloads the tree again; its outcome (an empty list too, or the failure) becomes the state. */
