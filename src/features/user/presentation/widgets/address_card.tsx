@@ -110,13 +110,8 @@ export function AddressCard({
   onSelect,
 }: AddressCardProps): React.JSX.Element {
   const id = address.id;
-  return (
-    <Pressable
-      testID={`address-card-${id}`}
-      disabled={!selectMode}
-      onPress={selectMode ? onSelect : undefined}
-      style={styles.card}
-    >
+  const content = (
+    <>
       <View style={styles.top}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {address.contactName}
@@ -149,6 +144,19 @@ export function AddressCard({
           <ActionButton label={texts.delete} disabled={isDeleting} onPress={onDelete} testID={`address-delete-${id}`} />
         </View>
       </View>
+    </>
+  );
+  // Only a card that can be chosen is a control: a disabled one would disable its buttons for assistive tools.
+  if (!selectMode) {
+    return (
+      <View testID={`address-card-${id}`} style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={`address-card-${id}`} accessibilityRole="button" onPress={onSelect} style={styles.card}>
+      {content}
     </Pressable>
   );
 }
