@@ -55,6 +55,15 @@ test('add a recognised address, correct its district, make it default, edit its 
 
   await byId('addressSave.region').click();
   await shows('选择省市区');
+  // the sheet has risen to the bottom edge
+  await page.waitForFunction(
+    () => {
+      const sheet = document.querySelector('[data-testid="areaPicker.sheet"]')?.getBoundingClientRect();
+      return sheet !== undefined && Math.abs(sheet.bottom - window.innerHeight) < 1;
+    },
+    undefined,
+    { timeout: STEP_TIMEOUT },
+  );
   await screenshot(page, 'addresses-3-picker');
   await byId('areaPicker.district.item.440104').click();
   await byId('areaPicker.confirm').click();

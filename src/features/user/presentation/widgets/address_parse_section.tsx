@@ -155,10 +155,20 @@ export function AddressParseSection({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 13, marginHorizontal: 13, marginTop: 12 },
+  // The raised sample strip shows 24 above the field: the card leaves it room.
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 13,
+    paddingTop: 26,
+    marginHorizontal: 13,
+    marginTop: 12,
+  },
   area: { height: AREA_HEIGHT },
+  // Painted behind the field, which hides it until it rises (a browser paints positioned boxes on top).
   strip: {
     position: 'absolute',
+    zIndex: 0,
     left: 0,
     right: 0,
     height: STRIP_HEIGHT,
@@ -170,6 +180,8 @@ const styles = StyleSheet.create({
   stripText: { fontSize: 12 },
   input: {
     flex: 1,
+    position: 'relative',
+    zIndex: 1,
     backgroundColor: '#F6F7F9',
     borderRadius: 8,
     borderWidth: 1,
@@ -178,7 +190,7 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     fontSize: 14,
   },
-  submitBox: { position: 'absolute', right: 9, bottom: 7, height: 23 },
+  submitBox: { position: 'absolute', zIndex: 2, right: 9, bottom: 7, height: 23 },
   submit: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { fontSize: 12 },
   failure: { marginTop: 8, fontSize: 12 },
