@@ -28,6 +28,7 @@ export interface AppLocalizations {
   readonly loadFailed: string;
   readonly noMoreData: string;
   readonly loadFailedTapToRetry: string;
+  readonly playVideo: string;
 
   // Placeholder pages
   readonly pageNotFoundTitle: string;

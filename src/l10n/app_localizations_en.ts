@@ -19,6 +19,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   loadFailed: 'Load failed',
   noMoreData: 'No more data',
   loadFailedTapToRetry: 'Load failed, tap to retry',
+  playVideo: 'Play video',
 
   pageNotFoundTitle: 'Page Not Found',
   placeholderPageMessage: 'Infrastructure placeholder page without business logic.',

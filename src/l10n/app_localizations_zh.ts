@@ -19,6 +19,7 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze({
   loadFailed: '加载失败',
   noMoreData: '没有更多了',
   loadFailedTapToRetry: '加载失败，点击重试',
+  playVideo: '播放视频',
 
   pageNotFoundTitle: '页面不存在',
   placeholderPageMessage: '基础设施占位页，暂不包含业务逻辑',

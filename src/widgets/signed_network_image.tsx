@@ -57,6 +57,8 @@ export interface SignedNetworkImageProps {
     progress: { loaded: number; total: number } | null,
   ) => React.ReactNode;
   onLoaded?: () => void;
+  /** The decoded picture's size in pixels, once it has loaded. */
+  onSourceSize?: (size: { width: number; height: number }) => void;
   onError?: (error: unknown) => void;
   fadeInDuration?: number;
   fadeOutDuration?: number;
@@ -290,6 +292,9 @@ export function SignedNetworkImage(props: SignedNetworkImageProps): React.JSX.El
         accessible={!!props.semanticLabel}
         accessibilityLabel={props.semanticLabel || undefined}
         testID={props.testID}
+        onLoad={(e) => {
+          if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
+        }}
       />
     );
   }
@@ -473,7 +478,8 @@ function ResolvedImage(
         accessibilityLabel={props.semanticLabel || undefined}
         testID={props.testID}
         onProgress={(e) => setProgress({ loaded: e.loaded, total: e.total })}
-        onLoad={() => {
+        onLoad={(e) => {
+          if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
           setLoaded(attempt);
           if (loadedReported.current) return;
           loadedReported.current = true;

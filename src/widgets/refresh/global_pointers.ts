@@ -19,11 +19,17 @@ export function trackGlobalPointers(sink: PointerSink): () => void {
   }
   const down = (event: PointerEvent) => sink.pointerDown(event.pointerId);
   const up = (event: PointerEvent) => sink.pointerUp(event.pointerId);
+  // A mouse drag that starts on a picture would drag the <img> itself and end the pull.
+  const noImageDrag = (event: DragEvent) => {
+    if (event.target instanceof HTMLImageElement) event.preventDefault();
+  };
+  window.addEventListener('dragstart', noImageDrag, true);
   // capture: the page's own handlers may stop the event before it bubbles to the window
   window.addEventListener('pointerdown', down, true);
   window.addEventListener('pointerup', up, true);
   window.addEventListener('pointercancel', up, true);
   return () => {
+    window.removeEventListener('dragstart', noImageDrag, true);
     window.removeEventListener('pointerdown', down, true);
     window.removeEventListener('pointerup', up, true);
     window.removeEventListener('pointercancel', up, true);

@@ -6,10 +6,18 @@ function epochMicroseconds(): string {
   return `${Date.now()}000`;
 }
 
+/** The buyer refused access to the photo library. */
+export class PhotoLibraryAccessDeniedError extends StateError {
+  constructor() {
+    super('Photo library access was denied.');
+    this.name = 'PhotoLibraryAccessDeniedError';
+  }
+}
+
 /**
  * Puts image bytes into the device's photo library: written to a temporary file named
  * "<microseconds>_<fileName>", permission asked, the file added, and the temporary file removed
- * whatever happened. A refused permission fails with "Bad state: Photo library access was denied.";
+ * whatever happened. A refused permission fails with `PhotoLibraryAccessDeniedError` ("Bad state: Photo library access was denied.");
  * other failures of the device pass through.
  */
 export class PhotoLibrarySaver {
@@ -23,7 +31,7 @@ export class PhotoLibrarySaver {
     let fileUri: string | null = null;
     try {
       fileUri = await this.library.writeTemporaryFile(`${this.now()}_${fileName}`, bytes);
-      if (!(await this.library.requestAddPermission())) throw new StateError('Photo library access was denied.');
+      if (!(await this.library.requestAddPermission())) throw new PhotoLibraryAccessDeniedError();
       await this.library.addImage(fileUri);
     } finally {
       if (fileUri !== null) await this.library.deleteTemporaryFile(fileUri).catch(() => undefined);

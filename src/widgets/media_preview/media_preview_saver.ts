@@ -1,0 +1,127 @@
+import { PhotoLibraryAccessDeniedError } from '../../core/foundation/media/photo_library_saver';
+import { errorDisplayText } from '../../core/errors/error_display_text';
+import { uniqueEpochMicros } from '../../core/foundation/im/nim_media_utils';
+import { sniffImageFormat } from '../../core/utils/image_format';
+import { WatermarkComposeError, type WatermarkConfig } from '../media_watermark/watermark_config';
+import { MediaPreviewType, type MediaPreviewItem } from './media_preview_item';
+
+export const SAVING_TEXT = '保存中...';
+export const SAVED_TEXT = '已保存到相册';
+export const EMPTY_IMAGE_URL_TEXT = '图片地址为空';
+export const IMAGE_DOWNLOAD_FAILED_TEXT = '图片下载失败';
+export const PHOTO_ACCESS_DENIED_TEXT = '未获得相册权限';
+
+/** A save failure with the text the buyer sees. */
+export class PreviewSaveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PreviewSaveError';
+  }
+}
+
+/** What saving a previewed image needs. */
+export interface PreviewSaveDeps {
+  readLocalFile(path: string): Promise<Uint8Array>;
+  /** A plain GET (no app headers). */
+  download(url: string): Promise<Uint8Array>;
+  signedUrl(objectKey: string): Promise<string>;
+  composeWatermarkedImage(bytes: Uint8Array, config: WatermarkConfig): Promise<Uint8Array>;
+  /** Writes a temporary file, asks for access, adds it and deletes it whatever happened. */
+  saveToPhotoLibrary(bytes: Uint8Array, fileName: string): Promise<void>;
+  now?(): number;
+}
+
+/** The image's bytes: its local file, else its address (an object key is signed first). */
+async function readImageBytes(item: MediaPreviewItem, deps: PreviewSaveDeps): Promise<Uint8Array> {
+  if (item.hasLocalFile) return deps.readLocalFile((item.path ?? '').trim());
+  const url = (item.url ?? '').trim();
+  if (url === '') throw new PreviewSaveError(EMPTY_IMAGE_URL_TEXT);
+  const address = /^https?:\/\//i.test(url) ? url : await deps.signedUrl(url);
+  let bytes: Uint8Array;
+  try {
+    bytes = await deps.download(address);
+  } catch {
+    // an error page is no picture, and a dropped connection reads the same to the buyer
+    throw new PreviewSaveError(IMAGE_DOWNLOAD_FAILED_TEXT);
+  }
+  if (bytes.length === 0) throw new PreviewSaveError(IMAGE_DOWNLOAD_FAILED_TEXT);
+  return bytes;
+}
+
+/**
+ * Saves one previewed image to the photo library: with a valid watermark a PNG with it burnt in,
+ * otherwise the image's own bytes under the extension of their real format (".jpg" only when the
+ * format is not recognised).
+ */
+export async function savePreviewImage(
+  item: MediaPreviewItem,
+  watermark: WatermarkConfig | null | undefined,
+  deps: PreviewSaveDeps,
+): Promise<void> {
+  const micros = uniqueEpochMicros(deps.now?.());
+  const bytes = await readImageBytes(item, deps);
+  if (watermark?.isValid) {
+    const png = await deps.composeWatermarkedImage(bytes, watermark);
+    await deps.saveToPhotoLibrary(png, `preview_image_${micros}.png`);
+    return;
+  }
+  await deps.saveToPhotoLibrary(bytes, `preview_image_${micros}.${sniffImageFormat(bytes) ?? 'jpg'}`);
+}
+
+/** The toast text of a save failure: the named ones as they are, any other in the app's Chinese. */
+export function previewSaveFailureText(error: unknown): string {
+  if (error instanceof PreviewSaveError || error instanceof WatermarkComposeError) return error.message;
+  if (error instanceof PhotoLibraryAccessDeniedError) return PHOTO_ACCESS_DENIED_TEXT;
+  return errorDisplayText(error);
+}
+
+export interface PreviewSaveFeedback {
+  showLoading(message: string): void;
+  success(message: string): void;
+  error(message: string): void;
+}
+
+/** One save at a time: a long-press during a save, or on a video, does nothing. */
+export class PreviewSaveController {
+  private saving = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly deps: PreviewSaveDeps,
+    private readonly feedback: PreviewSaveFeedback,
+  ) {}
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSaving = (): boolean => this.saving;
+
+  /** Resolves once the save has ended; false when it was ignored. */
+  async save(item: MediaPreviewItem, watermark: WatermarkConfig | null | undefined): Promise<boolean> {
+    if (item.type === MediaPreviewType.video || this.saving) return false;
+    this.setSaving(true);
+    this.feedback.showLoading(SAVING_TEXT);
+    try {
+      await savePreviewImage(item, watermark, this.deps);
+      this.feedback.success(SAVED_TEXT);
+    } catch (e) {
+      this.feedback.error(previewSaveFailureText(e));
+    } finally {
+      this.setSaving(false);
+    }
+    return true;
+  }
+
+  private setSaving(saving: boolean): void {
+    this.saving = saving;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AnalyticsContext } from '../../core/analytics/analytics_context';
+import { AnalyticsManager } from '../../core/analytics/analytics_manager';
+import { showAppDialog, type FinishDialog } from '../app_dialog_host';
+import { AppDialog } from '../common/app_dialog';
+
+export interface InquiryQuotaDialogOptions {
+  readonly quoteLimit: number;
+  readonly context: AnalyticsContext;
+  /** The cancel event's extra; none closes without an event. */
+  readonly cancelExtra: Record<string, string> | null;
+  /** "立即认证", after the dialog has closed. */
+  readonly onCertify: () => void;
+}
+
+/** "询价额度已用完": leads to certification, which unlocks without limit. */
+export function showInquiryQuotaDialog(options: InquiryQuotaDialogOptions): Promise<void> {
+  return showAppDialog<void>((finish) => <InquiryQuotaDialog {...options} finish={finish} />).then(() => undefined);
+}
+
+function InquiryQuotaDialog({
+  quoteLimit,
+  context,
+  cancelExtra,
+  onCertify,
+  finish,
+}: InquiryQuotaDialogOptions & { finish: FinishDialog<void> }): React.JSX.Element {
+  const cancel = () => {
+    if (!cancelExtra) {
+      finish();
+      return;
+    }
+    void AnalyticsManager.submit(() => finish(), 'auth_inquiry_quota_exhausted_cancel_click', {
+      context,
+      extra: cancelExtra,
+    });
+  };
+  return (
+    <AppDialog
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={() => finish()}
+      style={styles.dialog}
+      testID="inquiry_quota"
+    >
+      <View style={styles.content}>
+        <MaterialIcons name="error" size={54} color="#FF9F0A" />
+        <Text style={styles.title}>询价额度已用完</Text>
+        <Text style={styles.line} testID="inquiry_quota.used">{`您已用完${quoteLimit}次免费询价`}</Text>
+        <Text style={[styles.line, styles.hint]}>完成经营者认证后可无限制查看</Text>
+        <Pressable
+          style={styles.certify}
+          accessibilityRole="button"
+          onPress={() => {
+            finish();
+            onCertify();
+          }}
+          testID="inquiry_quota.certify"
+        >
+          <Text style={styles.certifyText}>立即认证</Text>
+        </Pressable>
+        <Pressable style={styles.cancel} accessibilityRole="button" onPress={cancel} testID="inquiry_quota.cancel">
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={() => finish()}
+        testID="inquiry_quota.close"
+      >
+        <MaterialIcons name="close" size={16} color="#FFFFFF" />
+      </Pressable>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
+  content: { paddingHorizontal: 28, paddingTop: 27, paddingBottom: 12, alignItems: 'center' },
+  title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#191919' },
+  line: { marginTop: 8, fontSize: 13, color: '#191919', textAlign: 'center' },
+  hint: { marginTop: 4, color: '#F02D4A' },
+  certify: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#171717',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  certifyText: { color: '#FFFFFF', fontSize: 16 },
+  cancel: { marginTop: 4, paddingVertical: 8, paddingHorizontal: 16 },
+  cancelText: { fontSize: 14, color: '#191919' },
+  close: {
+    position: 'absolute',
+    top: -37,
+    right: -25,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

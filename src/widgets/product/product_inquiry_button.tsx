@@ -1,0 +1,89 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useBuildContextExt } from '../../core/extensions/build_context_ext';
+import { useContainer, useWatch } from '../../core/state';
+import { AppLogger } from '../../core/utils/app_logger';
+import { handleProductInquiry } from './product_inquiry';
+import { productInquiryLoadingOfProvider, productInquiryLoadingProvider } from './product_inquiry_providers';
+
+const logger = new AppLogger('ProductInquiryButton');
+
+/** The dark grey of every pill (the iOS-style dark background grey). */
+export const INQUIRY_BUTTON_COLOR = '#171717';
+
+export interface ProductInquiryButtonProps {
+  readonly productId: string;
+  readonly shopId: string;
+  /** "search_result", "follow_list", "other", or the card's mapping. */
+  readonly analyticsSource: string;
+  readonly backgroundColor?: string;
+  /** 14 on the product card, 13 elsewhere. */
+  readonly fontSize?: number;
+  readonly fontWeight?: '400' | '500' | '600';
+  readonly testID?: string;
+}
+
+/** The small "询价" pill in place of a hidden price; one unlock per product at a time, app-wide. */
+export function ProductInquiryButton({
+  productId,
+  shopId,
+  analyticsSource,
+  backgroundColor = INQUIRY_BUTTON_COLOR,
+  fontSize = 13,
+  fontWeight = '500',
+  testID,
+}: ProductInquiryButtonProps): React.JSX.Element {
+  const id = productId.trim();
+  const container = useContainer();
+  const context = useBuildContextExt();
+  const loading = useWatch(productInquiryLoadingOfProvider(id));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const loadingIds = container.read(productInquiryLoadingProvider.notifier);
+    if (loadingIds.state.has(id)) return;
+    loadingIds.state = new Set([...loadingIds.state, id]);
+    try {
+      await handleProductInquiry(
+        { context, ref: container, isMounted: () => mounted.current },
+        id,
+        shopId,
+        analyticsSource,
+      );
+    } catch (e) {
+      logger.error('询价失败', e);
+    } finally {
+      const rest = new Set(loadingIds.state);
+      rest.delete(id);
+      loadingIds.state = rest;
+    }
+  };
+
+  return (
+    <Pressable
+      style={[styles.pill, { backgroundColor }]}
+      onPress={loading || id === '' ? undefined : () => void submit()}
+      accessibilityRole="button"
+      accessibilityState={{ busy: loading, disabled: loading || id === '' }}
+      testID={testID ?? `product.${id}.inquiry`}
+    >
+      {loading ? (
+        <ActivityIndicator size={13} color="#FFFFFF" />
+      ) : (
+        <Text style={[styles.label, { fontSize, fontWeight }]}>询价</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { width: 54, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF' },
+});
