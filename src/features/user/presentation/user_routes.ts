@@ -1,5 +1,6 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { AddressListPage } from './pages/address_list_page';
+import { AddressSavePage } from './pages/address_save_page';
 
 export interface AddressListPageArgs {
   /** Opened to pick an address (checkout) rather than to manage them. */
@@ -19,10 +20,10 @@ export const userRoutes = declareRoutes({
       selectMode: query.selectMode === 'true',
       selectedId: query.selectedId ?? null,
     }),
-    page: RoutePlaceholderPage,
+    page: AddressListPage,
   },
   addressSave: {
     args: ({ query }): AddressSavePageArgs => ({ id: query.id ?? null }),
-    page: RoutePlaceholderPage,
+    page: AddressSavePage,
   },
 });

@@ -1,0 +1,201 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { useAppTheme } from '../../../../core/themes/app_theme';
+import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
+import type { AddressTexts } from '../address_texts';
+
+export const FIELD_BACKGROUND = '#F6F7F9';
+const ACCENT = '#008C9A';
+const MARK_RED = '#E5352B';
+
+/** A row label; a required one starts with "*". */
+export function FieldLabel({ text, required = true }: { text: string; required?: boolean }): React.JSX.Element {
+  const colors = useAppTheme().app.colors;
+  return (
+    <Text style={[styles.label, { color: required ? colors.onSurface : colors.hint }]}>
+      {required ? <Text style={{ color: MARK_RED }}>* </Text> : null}
+      {text}
+    </Text>
+  );
+}
+
+export interface AddressTextFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly placeholder: string;
+  readonly maxLength: number;
+  readonly multiline?: boolean;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly editable?: boolean;
+  readonly testID: string;
+}
+
+/** A pill-shaped field (the detail field: 10-pixel corners) that takes a teal border when focused. */
+export const AddressTextField = forwardRef<TextInput, AddressTextFieldProps>(function AddressTextField(
+  { value, onChangeText, placeholder, maxLength, multiline = false, keyboardType, editable = true, testID },
+  ref,
+) {
+  const colors = useAppTheme().app.colors;
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={ref}
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.hint}
+      maxLength={maxLength}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : 1}
+      keyboardType={keyboardType}
+      editable={editable}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[
+        multiline ? styles.multiline : styles.single,
+        { color: colors.onSurface, borderColor: focused ? ACCENT : 'transparent' },
+      ]}
+    />
+  );
+});
+
+export interface RegionSelectorProps {
+  readonly text: string;
+  readonly placeholder: string;
+  readonly onPress: () => void;
+}
+
+/** The province-city-district row; it can take the focus after a recognition. */
+export const RegionSelector = forwardRef<View, RegionSelectorProps>(function RegionSelector(
+  { text, placeholder, onPress },
+  ref,
+) {
+  const colors = useAppTheme().app.colors;
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      testID="addressSave.region"
+      accessibilityRole="button"
+      focusable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.single, styles.region, { borderColor: focused ? ACCENT : 'transparent' }]}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.regionText, { color: text ? colors.onSurface : colors.hint }]}
+      >
+        {text || placeholder}
+      </Text>
+      <MaterialIcons name="keyboard-arrow-down" size={20} color={colors.hint} />
+    </Pressable>
+  );
+});
+
+export interface DeliveryOptionProps {
+  readonly method: ReceiveAddressDeliveryMethod;
+  readonly selected: boolean;
+  readonly texts: AddressTexts;
+  readonly onSelect: (method: ReceiveAddressDeliveryMethod) => void;
+}
+
+/** One delivery method: a round indicator beside its title and description. */
+export function DeliveryOption({ method, selected, texts, onSelect }: DeliveryOptionProps): React.JSX.Element {
+  const colors = useAppTheme().app.colors;
+  const express = method === ReceiveAddressDeliveryMethod.expressDelivery;
+  return (
+    <Pressable
+      testID={`addressSave.method.${method.name}`}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(method)}
+      style={styles.option}
+    >
+      <View
+        style={[
+          styles.indicator,
+          selected ? { backgroundColor: MARK_RED, borderColor: MARK_RED } : { borderColor: colors.onSurface },
+        ]}
+      >
+        {selected ? <MaterialIcons name="check" size={10} color="#FFFFFF" /> : null}
+      </View>
+      <View style={styles.optionBody}>
+        <Text style={[styles.optionTitle, { color: colors.onSurface }]}>
+          {express ? texts.expressTitle : texts.pickupTitle}
+        </Text>
+        <Text style={[styles.optionDescription, { color: colors.hint }]}>
+          {express ? texts.expressDescription : texts.pickupDescription}
+        </Text>
+        {express ? <Text style={[styles.optionDescription, { color: MARK_RED }]}>{texts.expressNote}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A value the buyer cannot change here: grey text on the field background, with a lock. */
+export function LockedDisplayField({
+  text,
+  tall = false,
+  lock = true,
+  testID,
+}: {
+  text: string;
+  tall?: boolean;
+  lock?: boolean;
+  testID?: string;
+}): React.JSX.Element {
+  const colors = useAppTheme().app.colors;
+  return (
+    <View style={[tall ? styles.multiline : styles.single, styles.locked]} testID={testID}>
+      <Text numberOfLines={tall ? 6 : 2} style={[styles.lockedText, { color: colors.hint }]}>
+        {text}
+      </Text>
+      {lock ? <MaterialIcons name="lock-outline" size={16} color={colors.hint} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '500', marginBottom: 8, marginTop: 14 },
+  single: {
+    height: 45,
+    borderRadius: 22.5,
+    borderWidth: 1,
+    backgroundColor: FIELD_BACKGROUND,
+    paddingHorizontal: 16,
+    fontSize: 14,
+  },
+  multiline: {
+    height: 79,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: FIELD_BACKGROUND,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: 14,
+  },
+  region: { flexDirection: 'row', alignItems: 'center' },
+  regionText: { flex: 1, fontSize: 14 },
+  option: { flexDirection: 'row', alignItems: 'flex-start' },
+  indicator: {
+    width: 13,
+    height: 13,
+    borderRadius: 6.5,
+    borderWidth: 1,
+    marginTop: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionBody: { flex: 1, marginLeft: 8 },
+  optionTitle: { fontSize: 14, fontWeight: '500' },
+  optionDescription: { fontSize: 12, marginTop: 4, lineHeight: 17 },
+  locked: { flexDirection: 'row', alignItems: 'center', borderColor: 'transparent' },
+  lockedText: { flex: 1, fontSize: 14 },
+});
