@@ -26,7 +26,7 @@ import { AuthAnalytics } from '../auth_analytics';
 import { authNotifierProvider, smsCodeNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../use_page_mounted';
 import {
-  AgreementCheckbox,
+  AgreementConsentRow,
   AuthSubmitButton,
   PasswordEyeButton,
   SIGN_IN_LEAVE_DELAY_MS,
@@ -325,33 +325,18 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
               </>
             )}
 
-            <Pressable onPress={toggleAgreement} style={styles.agreement} testID="login.agreement">
-              <AgreementCheckbox
-                checked={agreementChecked}
-                checkedColor="#171717"
-                outlineColor="#999999"
-                testID="login.agreement.box"
-              />
-              <Text style={styles.agreementText}>
-                {texts.agreementReadAndAgree}
-                <Text
-                  style={styles.agreementLink}
-                  onPress={() => openAgreement(AgreementType.userAgreement, texts.userAgreementLink)}
-                  testID="login.agreement.user_agreement"
-                >
-                  {texts.userAgreementLink}
-                </Text>
-                {texts.and}
-                <Text
-                  style={styles.agreementLink}
-                  onPress={() => openAgreement(AgreementType.privacyPolicy, texts.privacyPolicyLink)}
-                  testID="login.agreement.privacy_policy"
-                >
-                  {texts.privacyPolicyLink}
-                </Text>
-                {texts.authorizeMobileNumber}
-              </Text>
-            </Pressable>
+            <AgreementConsentRow
+              testID="login.agreement"
+              checked={agreementChecked}
+              onToggle={toggleAgreement}
+              onOpenAgreement={openAgreement}
+              prefix={texts.agreementReadAndAgree}
+              checkedColor={'#171717'}
+              outlineColor="#999999"
+              style={styles.agreement}
+              textStyle={styles.agreementText}
+              linkStyle={styles.agreementLink}
+            />
 
             <AuthSubmitButton
               label={smsMode ? texts.loginOrRegister : texts.login}

@@ -21,7 +21,7 @@ import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_help
 import { registerNotifierProvider, registerSmsCodeNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../use_page_mounted';
 import {
-  AgreementCheckbox,
+  AgreementConsentRow,
   AuthSubmitButton,
   PasswordEyeButton,
   PasswordMismatchLine,
@@ -246,37 +246,18 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
             </View>
             {showMismatch ? <PasswordMismatchLine testID="register.mismatch" /> : null}
 
-            <Pressable
-              onPress={() => setAgreementChecked(!agreementChecked)}
-              style={styles.agreement}
+            <AgreementConsentRow
               testID="register.agreement"
-            >
-              <AgreementCheckbox
-                checked={agreementChecked}
-                checkedColor={ACCENT}
-                outlineColor="#171717"
-                testID="register.agreement.box"
-              />
-              <Text style={styles.agreementText}>
-                {texts.registerAgreementPrefix}
-                <Text
-                  style={styles.link}
-                  onPress={() => openAgreement(AgreementType.userAgreement, texts.userAgreementLink)}
-                  testID="register.agreement.user_agreement"
-                >
-                  {texts.userAgreementLink}
-                </Text>
-                {texts.and}
-                <Text
-                  style={styles.link}
-                  onPress={() => openAgreement(AgreementType.privacyPolicy, texts.privacyPolicyLink)}
-                  testID="register.agreement.privacy_policy"
-                >
-                  {texts.privacyPolicyLink}
-                </Text>
-                {texts.authorizeMobileNumber}
-              </Text>
-            </Pressable>
+              checked={agreementChecked}
+              onToggle={() => setAgreementChecked(!agreementChecked)}
+              onOpenAgreement={openAgreement}
+              prefix={texts.registerAgreementPrefix}
+              checkedColor={ACCENT}
+              outlineColor="#171717"
+              style={styles.agreement}
+              textStyle={styles.agreementText}
+              linkStyle={styles.link}
+            />
 
             <AuthSubmitButton
               label={texts.register}

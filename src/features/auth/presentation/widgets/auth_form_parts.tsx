@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+import { AgreementType } from '../../../agreement/domain/agreement_type';
 
 /** The sign-in pages' timings. */
 export const SMS_CODE_COUNTDOWN_MS = 60_000;
@@ -82,6 +83,65 @@ export function AgreementCheckbox({
         </Svg>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The agreement line under a sign-in form: the tick box, then `prefix`, the two agreement links and
+ * the mobile-number authorisation. Tapping the line ticks or unticks; a link opens its agreement.
+ */
+export function AgreementConsentRow({
+  testID,
+  checked,
+  onToggle,
+  onOpenAgreement,
+  prefix,
+  checkedColor,
+  outlineColor,
+  style,
+  textStyle,
+  linkStyle,
+}: {
+  testID: string;
+  checked: boolean;
+  onToggle: () => void;
+  onOpenAgreement: (type: AgreementType, title: string) => void;
+  prefix: string;
+  checkedColor: string;
+  outlineColor: string;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  linkStyle: StyleProp<TextStyle>;
+}): React.JSX.Element {
+  const texts = useAppLocalizations();
+  return (
+    <Pressable onPress={onToggle} style={style} testID={testID}>
+      <AgreementCheckbox
+        checked={checked}
+        checkedColor={checkedColor}
+        outlineColor={outlineColor}
+        testID={`${testID}.box`}
+      />
+      <Text style={textStyle}>
+        {prefix}
+        <Text
+          style={linkStyle}
+          onPress={() => onOpenAgreement(AgreementType.userAgreement, texts.userAgreementLink)}
+          testID={`${testID}.user_agreement`}
+        >
+          {texts.userAgreementLink}
+        </Text>
+        {texts.and}
+        <Text
+          style={linkStyle}
+          onPress={() => onOpenAgreement(AgreementType.privacyPolicy, texts.privacyPolicyLink)}
+          testID={`${testID}.privacy_policy`}
+        >
+          {texts.privacyPolicyLink}
+        </Text>
+        {texts.authorizeMobileNumber}
+      </Text>
+    </Pressable>
   );
 }
 
