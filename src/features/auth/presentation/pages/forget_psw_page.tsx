@@ -20,8 +20,8 @@ import { AuthAnalytics } from '../auth_analytics';
 import type { ForgetPswPageArgs } from '../auth_routes';
 import { forgetPswSmsCodeNotifierProvider, resetPswNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../use_page_mounted';
-import { AuthSubmitButton, RequiredLabel, SMS_CODE_COUNTDOWN_MS, SmsCodePillButton } from '../widgets/auth_form_parts';
-import { NewPasswordFields, resetFormStyles, resetInputProps } from './new_password_fields';
+import { RequiredLabel, SMS_CODE_COUNTDOWN_MS, SmsCodePillButton } from '../widgets/auth_form_parts';
+import { NewPasswordForm, resetFormStyles, resetInputProps } from './new_password_fields';
 import { usePasswordResetReaction } from './password_reset_reaction';
 
 const NO_EXTRA = {};
@@ -166,23 +166,15 @@ export function ForgetPswPage({ args }: RoutePageProps<ForgetPswPageArgs>): Reac
               />
             </View>
 
-            <NewPasswordFields
+            <NewPasswordForm
               testIDPrefix="forget_psw"
               password={password}
               confirmation={confirmation}
               onPasswordChange={setPassword}
               onConfirmationChange={setConfirmation}
               onSubmit={handleSubmit}
-            />
-
-            <AuthSubmitButton
-              label={texts.complete}
+              canSubmit={canSubmit}
               busy={resetState.isLoading}
-              enabled={canSubmit}
-              backgroundColor={canSubmit || resetState.isLoading ? '#171717' : '#DDDCDC'}
-              onPress={handleSubmit}
-              style={resetFormStyles.submit}
-              testID="forget_psw.submit"
             />
           </View>
         </ScrollView>

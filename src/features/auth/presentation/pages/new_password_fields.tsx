@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppAuthFormStyles } from '../../../../core/themes/app_auth_form_styles';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
-import { PasswordEyeButton, PasswordMismatchLine, RequiredLabel } from '../widgets/auth_form_parts';
+import { AuthSubmitButton, PasswordEyeButton, PasswordMismatchLine, RequiredLabel } from '../widgets/auth_form_parts';
 
 /** A field of the reset forms: the app's borderless input in a grey rounded box. */
 export function resetInputProps(hint: string) {
@@ -80,6 +80,50 @@ export function NewPasswordFields({
         />
       </View>
       {showMismatch ? <PasswordMismatchLine testID={`${testIDPrefix}.mismatch`} /> : null}
+    </>
+  );
+}
+
+/** The new password fields and the "完成" button under them, as both reset pages end. */
+export function NewPasswordForm({
+  testIDPrefix,
+  password,
+  confirmation,
+  onPasswordChange,
+  onConfirmationChange,
+  onSubmit,
+  canSubmit,
+  busy,
+}: {
+  testIDPrefix: string;
+  password: string;
+  confirmation: string;
+  onPasswordChange: (text: string) => void;
+  onConfirmationChange: (text: string) => void;
+  onSubmit: () => void;
+  canSubmit: boolean;
+  busy: boolean;
+}): React.JSX.Element {
+  const texts = useAppLocalizations();
+  return (
+    <>
+      <NewPasswordFields
+        testIDPrefix={testIDPrefix}
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={onPasswordChange}
+        onConfirmationChange={onConfirmationChange}
+        onSubmit={onSubmit}
+      />
+      <AuthSubmitButton
+        label={texts.complete}
+        busy={busy}
+        enabled={canSubmit}
+        backgroundColor={canSubmit || busy ? '#171717' : '#DDDCDC'}
+        onPress={onSubmit}
+        style={resetFormStyles.submit}
+        testID={`${testIDPrefix}.submit`}
+      />
     </>
   );
 }

@@ -14,8 +14,7 @@ import { PasswordPolicy } from '../../domain/password_policy';
 import type { SetNewPswPageArgs } from '../auth_routes';
 import { resetPswNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../use_page_mounted';
-import { AuthSubmitButton } from '../widgets/auth_form_parts';
-import { NewPasswordFields, resetFormStyles } from './new_password_fields';
+import { NewPasswordForm, resetFormStyles } from './new_password_fields';
 import { usePasswordResetReaction } from './password_reset_reaction';
 
 const NO_EXTRA = {};
@@ -70,22 +69,15 @@ export function SetNewPswPage({ args }: RoutePageProps<SetNewPswPageArgs>): Reac
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.content}>
             <Text style={styles.heading}>{texts.setNewPasswordTitle}</Text>
-            <NewPasswordFields
+            <NewPasswordForm
               testIDPrefix="set_new_psw"
               password={password}
               confirmation={confirmation}
               onPasswordChange={setPassword}
               onConfirmationChange={setConfirmation}
               onSubmit={handleSubmit}
-            />
-            <AuthSubmitButton
-              label={texts.complete}
+              canSubmit={canSubmit}
               busy={resetState.isLoading}
-              enabled={canSubmit}
-              backgroundColor={canSubmit || resetState.isLoading ? '#171717' : '#DDDCDC'}
-              onPress={handleSubmit}
-              style={resetFormStyles.submit}
-              testID="set_new_psw.submit"
             />
           </View>
         </ScrollView>
