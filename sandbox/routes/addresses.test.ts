@@ -1,28 +1,14 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
-import { buildSandbox } from '../app';
+import { injectedSandbox } from '../../test/injected_sandbox';
 
 const PHONE = '13800138000';
 const BASE = '/b2b/cgi-buyer/buyer/receive-address/v1';
 
 describe('sandbox addresses: the book, the area tree and the parse', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await buildSandbox();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    token = (await app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone: PHONE } })).json()
-      .token;
-  });
-
-  const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-    (await app.inject({ method, url, payload: payload as never, headers: { 'x-access-token': token } })).json();
+  const sandbox = injectedSandbox(PHONE);
+  const call = sandbox.call;
   const ids = async () => (await call('GET', `${BASE}/list`)).result.map((a: { id: string }) => a.id);
 
   const NEW = {
@@ -66,7 +52,7 @@ describe('sandbox addresses: the book, the area tree and the parse', () => {
       fullAddress: '广东省广州市荔湾区青禾集路88号',
     });
 
-    await app.inject({ method: 'POST', url: '/__sandbox/addresses', payload: { book: 'empty' } });
+    await sandbox.app().inject({ method: 'POST', url: '/__sandbox/addresses', payload: { book: 'empty' } });
     expect(await ids()).toEqual([]);
     // the first address of an empty book becomes the default
     await call('POST', `${BASE}/add`, NEW);
@@ -91,12 +77,12 @@ describe('sandbox addresses: the book, the area tree and the parse', () => {
       const method = url.includes('detail') ? 'GET' : 'POST';
       expect(await call(method, url)).toMatchObject({ success: false, message: '收货地址不存在' });
     }
-    const anonymous = (await app.inject({ method: 'GET', url: `${BASE}/list` })).json();
+    const anonymous = (await sandbox.app().inject({ method: 'GET', url: `${BASE}/list` })).json();
     expect(anonymous).toMatchObject({ code: 11000 });
   });
 
   it('answers the area tree without a session, with real codes', async () => {
-    const tree = (await app.inject({ method: 'GET', url: '/b2b/system/area/tree' })).json().result;
+    const tree = (await sandbox.app().inject({ method: 'GET', url: '/b2b/system/area/tree' })).json().result;
     const guangdong = tree.find((p: { id: number }) => p.id === 440000);
     const guangzhou = guangdong.children.find((c: { id: number }) => c.id === 440100);
     expect(guangzhou.children[0]).toEqual({ id: 440103, name: '荔湾区', children: [] });

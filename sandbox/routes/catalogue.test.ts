@@ -1,30 +1,16 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
-import { buildSandbox } from '../app';
+import { injectedSandbox } from '../../test/injected_sandbox';
 
 const PHONE = '13800138000';
 const BUYER = '/b2b/cgi-buyer/buyer';
 
 describe('sandbox catalogue: products, stalls and their controls', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await buildSandbox();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    token = (await app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone: PHONE } })).json()
-      .token;
-  });
-
-  const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-    (await app.inject({ method, url, payload: payload as never, headers: { 'x-access-token': token } })).json();
+  const sandbox = injectedSandbox(PHONE);
+  const call = sandbox.call;
   const control = async (url: string, payload?: object) =>
-    (await app.inject({ method: payload ? 'POST' : 'GET', url, payload })).json();
+    (await sandbox.app().inject({ method: payload ? 'POST' : 'GET', url, payload })).json();
   const mine = async () => (await call('GET', `${BUYER}/profile/v1/mine`)).result;
 
   it('keeps prices hidden until an unlock spends the quota the profile reports', async () => {
@@ -155,12 +141,12 @@ describe('sandbox catalogue: products, stalls and their controls', () => {
       total: 1000,
       pages: 100,
     });
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await sandbox.app().inject({ method: 'POST', url: '/__sandbox/reset' });
     expect(await control('/__sandbox/catalogue')).toMatchObject({ size: 30, products: 300 });
   });
 
   it('answers a signed-out request as the gateway does', async () => {
-    const response = await app.inject({ url: `${BUYER}/product/v1/spu/7` });
+    const response = await sandbox.app().inject({ url: `${BUYER}/product/v1/spu/7` });
     expect(response.json()).toMatchObject({ code: 11000, success: false });
   });
 });
