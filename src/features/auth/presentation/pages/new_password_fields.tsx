@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppAuthFormStyles } from '../../../../core/themes/app_auth_form_styles';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
@@ -31,56 +31,70 @@ export function NewPasswordFields({
   onSubmit: () => void;
 }): React.JSX.Element {
   const texts = useAppLocalizations();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const showMismatch = confirmation !== '' && confirmation !== password;
   return (
     <>
       <RequiredLabel text={texts.newPasswordLabel} />
-      <View style={resetFormStyles.field}>
-        <TextInput
-          {...resetInputProps(texts.newPasswordHint)}
-          value={password}
-          onChangeText={onPasswordChange}
-          secureTextEntry={passwordHidden}
-          maxLength={16}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          returnKeyType="next"
-          testID={`${testIDPrefix}.password`}
-        />
-        <PasswordEyeButton
-          hidden={passwordHidden}
-          onToggle={() => setPasswordHidden(!passwordHidden)}
-          testID={`${testIDPrefix}.password.eye`}
-        />
-      </View>
+      <ObscuredPasswordInput
+        hint={texts.newPasswordHint}
+        value={password}
+        onChangeText={onPasswordChange}
+        returnKeyType="next"
+        style={resetFormStyles.field}
+        testID={`${testIDPrefix}.password`}
+      />
       <RequiredLabel text={texts.confirmPasswordLabel} />
-      <View style={[resetFormStyles.field, showMismatch ? resetFormStyles.fieldAboveLine : null]}>
-        <TextInput
-          {...resetInputProps(texts.confirmNewPasswordHint)}
-          value={confirmation}
-          onChangeText={onConfirmationChange}
-          secureTextEntry={confirmationHidden}
-          maxLength={16}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          testID={`${testIDPrefix}.confirm`}
-        />
-        <PasswordEyeButton
-          hidden={confirmationHidden}
-          onToggle={() => setConfirmationHidden(!confirmationHidden)}
-          testID={`${testIDPrefix}.confirm.eye`}
-        />
-      </View>
+      <ObscuredPasswordInput
+        hint={texts.confirmNewPasswordHint}
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        style={[resetFormStyles.field, showMismatch ? resetFormStyles.fieldAboveLine : null]}
+        testID={`${testIDPrefix}.confirm`}
+      />
       {showMismatch ? <PasswordMismatchLine testID={`${testIDPrefix}.mismatch`} /> : null}
     </>
+  );
+}
+
+/** A password field, obscured until its eye (`<testID>.eye`) is tapped. */
+function ObscuredPasswordInput({
+  hint,
+  value,
+  onChangeText,
+  returnKeyType,
+  onSubmitEditing,
+  style,
+  testID,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  returnKeyType: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}): React.JSX.Element {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={style}>
+      <TextInput
+        {...resetInputProps(hint)}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={hidden}
+        maxLength={16}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        testID={testID}
+      />
+      <PasswordEyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} testID={`${testID}.eye`} />
+    </View>
   );
 }
 
