@@ -8,7 +8,7 @@ export interface CartMoqChecker {
   checkMoqV2(shopIds: readonly string[]): Promise<readonly CartMoqCheckResultEntity[]>;
 }
 
-/** Reports every stall as met, for as long as the app has no cart to ask. */
+/** Reports every stall as met: for tests and callers without a cart to ask. */
 export const NO_MOQ_RESULTS: CartMoqChecker = Object.freeze({
   checkMoqV2: async () => [],
 });

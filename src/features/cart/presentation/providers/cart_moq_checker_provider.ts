@@ -1,7 +1,8 @@
 import { provider } from '../../../../core/state';
-import { NO_MOQ_RESULTS, type CartMoqChecker } from '../../domain/moq_checker';
+import type { CartMoqChecker } from '../../domain/moq_checker';
+import { cartRepositoryProvider } from './cart_repository_provider';
 
-/** The cart's MOQ check; it answers "met" for every stall until the cart repository takes over. */
-export const cartMoqCheckerProvider = provider<CartMoqChecker>(() => NO_MOQ_RESULTS, {
+/** The cart's stall MOQ check as other features ask it: the cart repository's `checkMoqV2`. */
+export const cartMoqCheckerProvider = provider<CartMoqChecker>((ref) => ref.watch(cartRepositoryProvider), {
   name: 'cartMoqCheckerProvider',
 });
