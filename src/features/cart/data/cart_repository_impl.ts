@@ -10,11 +10,7 @@ import { isJsonObject } from '../../../core/utils/lenient_json';
 import { CartMoqCheckResultEntity } from '../domain/cart_moq_check_result_entity';
 import { CartMoqCheckV3ResultEntity, type CartMoqCheckShopSnapshotEntity } from '../domain/cart_moq_v3_entities';
 import { CartPageEntity } from '../domain/cart_page_entity';
-import {
-  CartFilterOptionEntity,
-  CartSkuQuantityDelta,
-  type CartListQueryEntity,
-} from '../domain/cart_records';
+import { CartFilterOptionEntity, CartSkuQuantityDelta, type CartListQueryEntity } from '../domain/cart_records';
 import type { CartRepository } from '../domain/repositories/cart_repository';
 
 const CART = '/b2b/cgi-buyer/buyer/cart/v1';
@@ -132,11 +128,7 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
     ]);
   }
 
-  async updateSkuQuantities(
-    productId: string,
-    shopId: string,
-    deltas: readonly CartSkuQuantityDelta[],
-  ): Promise<void> {
+  async updateSkuQuantities(productId: string, shopId: string, deltas: readonly CartSkuQuantityDelta[]): Promise<void> {
     if (deltas.length === 0) return;
     const count = deltas.length;
     this.logger.debug(

@@ -149,7 +149,9 @@ export class CartProductEntity implements CartProductFields {
     const productId = textOf(json.productId);
     const productPrice = readInteger(json.productPrice) ?? 0;
     const itemStatus = readInteger(json.itemStatus) ?? 0;
-    const skus = readRecordList(json.skuList, (sku) => CartSkuEntity.fromJson(sku, { productId, productPrice, itemStatus }));
+    const skus = readRecordList(json.skuList, (sku) =>
+      CartSkuEntity.fromJson(sku, { productId, productPrice, itemStatus }),
+    );
     const id = optionalTextOf(json.id) ?? skus[0]?.id ?? '';
     return new CartProductEntity({
       id,

@@ -37,8 +37,7 @@ function keepIds(selected: Ids, known: ReadonlySet<string>): Set<string> {
 }
 
 // Out of edit mode only valid SKUs can be ticked; in edit mode all, so unavailable ones can go.
-const productTargets = (product: CartProductEntity, editMode: boolean) =>
-  editMode ? product.skus : product.validSkus;
+const productTargets = (product: CartProductEntity, editMode: boolean) => (editMode ? product.skus : product.validSkus);
 const stallTargets = (group: CartStallGroupEntity, editMode: boolean) => (editMode ? group.allSkus : group.validSkus);
 const pageTargets = (page: CartPageEntity, editMode: boolean) => (editMode ? page.allSkus : page.allValidSkus);
 
