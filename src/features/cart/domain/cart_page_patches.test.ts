@@ -1,0 +1,86 @@
+import { cartPageOf } from '../../../../test/fakes/cart_pages';
+import { CartMoqCheckResultEntity, CartProductMoqEntity } from './cart_moq_check_result_entity';
+import {
+  findSkuInCart,
+  mergeMoqResults,
+  updateProductSkusInState,
+  updateSkuQuantityInState,
+} from './cart_page_patches';
+import { CartSkuUpdateRequest } from './cart_records';
+
+const page = cartPageOf([
+  {
+    shopId: 'A',
+    products: [
+      {
+        productId: 'a',
+        skus: [
+          { skuId: 'a1', quantity: 10, price: 500 },
+          { skuId: 'a2', quantity: 5, price: 500 },
+        ],
+      },
+      { productId: 'b', skus: [{ skuId: 'b1', quantity: 2, price: 300 }] },
+    ],
+  },
+  { shopId: 'B', products: [{ productId: 'c', skus: [{ skuId: 'c1', quantity: 1, price: 800 }] }] },
+]);
+const quantities = (p: typeof page) => p.allSkus.map((sku) => `${sku.skuId}:${sku.quantity}`);
+const edit = (skuId: string, quantity: number, productId = 'a') =>
+  new CartSkuUpdateRequest('item-a', 'A', productId, skuId, quantity);
+
+describe('local cart patches', () => {
+  it('a commit of 0 drops the SKU, then its product and stall, and moves both totals', () => {
+    const withoutC = updateSkuQuantityInState(page, 'c1', 0);
+    expect(withoutC.stallGroups.map((g) => g.shopId)).toEqual(['A']);
+    expect([withoutC.totalCount, withoutC.totalAmount]).toEqual([page.totalCount - 1, page.totalAmount - 800]);
+    const withoutB = updateSkuQuantityInState(page, 'b1', 0);
+    expect(withoutB.stallGroups[0].products.map((p) => p.productId)).toEqual(['a']);
+    // untouched groups stay the same objects
+    expect(withoutB.stallGroups[1]).toBe(page.stallGroups[1]);
+  });
+
+  it('a new total moves the totals by the change; an unknown SKU keeps the page', () => {
+    const raised = updateSkuQuantityInState(page, 'a2', 8);
+    expect(quantities(raised)).toEqual(['a1:10', 'a2:8', 'b1:2', 'c1:1']);
+    expect([raised.totalCount - page.totalCount, raised.totalAmount - page.totalAmount]).toEqual([3, 1500]);
+    expect(updateSkuQuantityInState(page, 'zz', 3)).toBe(page);
+  });
+
+  it.each([
+    ['+2 and −2 on one SKU', [edit('a1', 2), edit('a1', -2)], ['a1:10', 'a2:5', 'b1:2', 'c1:1'], 0, 0, true],
+    [
+      '+1 and −1 across SKUs of one price',
+      [edit('a1', 1), edit('a2', -1)],
+      ['a1:11', 'a2:4', 'b1:2', 'c1:1'],
+      0,
+      0,
+      false,
+    ],
+    ['a SKU the cart does not show', [edit('new', 4), edit('a2', 1)], ['a1:10', 'a2:6', 'b1:2', 'c1:1'], 1, 500, false],
+    ['more taken than held', [edit('b1', -9, 'b')], ['a1:10', 'a2:5', 'c1:1'], -2, -600, false],
+  ])('a spec edit of %s', (_name, requests, after, pieces, amount, samePage) => {
+    const patched = updateProductSkusInState(page, requests);
+    expect(quantities(patched)).toEqual(after);
+    expect([patched.totalCount - page.totalCount, patched.totalAmount - page.totalAmount]).toEqual([pieces, amount]);
+    expect(patched === page).toBe(samePage);
+  });
+
+  it('merges stall and product messages; an asked stall left out loses its old ones', () => {
+    const answer = [new CartMoqCheckResultEntity('A', '全店满10件起批', [new CartProductMoqEntity('b', '还差1件')])];
+    const merged = mergeMoqResults(page, ['A', 'B'], answer);
+    expect(merged.stallGroups.map((g) => g.shopUnpassedReason)).toEqual(['全店满10件起批', undefined]);
+    expect(merged.stallGroups[0].products.map((p) => p.unpassedReason)).toEqual([undefined, '还差1件']);
+    const cleared = mergeMoqResults(merged, ['A'], []);
+    expect([cleared.stallGroups[0].shopUnpassedReason, cleared.stallGroups[0].products[1].unpassedReason]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(cleared.stallGroups[1]).toBe(merged.stallGroups[1]);
+    expect([cleared.totalCount, cleared.hasMore]).toEqual([page.totalCount, page.hasMore]);
+  });
+
+  it('finds a SKU with its stall, product and cart item id', () => {
+    expect(findSkuInCart(page, 'b1')).toEqual({ shopId: 'A', productId: 'b', quantity: 2, cartItemId: 'item-b' });
+    expect(findSkuInCart(page, 'zz')).toBeUndefined();
+  });
+});
