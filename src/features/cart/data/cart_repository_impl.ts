@@ -52,11 +52,13 @@ function readCartPage(value: unknown): CartPageEntity {
   return CartPageEntity.fromJson(value);
 }
 
-function arrayResult(what: string): (value: unknown) => readonly unknown[] {
-  return (value) => {
-    if (!Array.isArray(value)) throw new FormatError(`${what} result 不是数组`);
-    return value;
-  };
+/** Results are read only after the success check, so a refusal is never hidden by its odd result. */
+const rawResult = (value: unknown): unknown => value;
+
+function arrayResult(what: string, value: unknown): readonly unknown[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new FormatError(`${what} result 不是数组`);
+  return value;
 }
 
 function readOptions(elements: readonly unknown[], idKey: string, nameKey: string): CartFilterOptionEntity[] {
@@ -85,10 +87,11 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
       );
       const envelope = await this.requestEnvelope(
         () => this.client.post(CartPaths.detail, query.toJson(), JSON_UNTHROTTLED),
-        readCartPage,
-        { log: operationLog('获取采批车列表'), bare: () => CartPageEntity.empty() },
+        rawResult,
+        { log: operationLog('获取采批车列表'), bare: () => null },
       );
-      const page = envelope.ensureSuccess().result ?? CartPageEntity.empty();
+      const result = envelope.ensureSuccess().result;
+      const page = result === null ? CartPageEntity.empty() : readCartPage(result);
       this.logger.debug(
         `获取采批车列表成功: totalCount=${page.totalCount}, totalAmount=${page.totalAmount}, ` +
           `shopCount=${page.totalShopCount}, groups=${page.stallGroups.length}`,
@@ -107,11 +110,11 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
 
   private async fetchOptions(path: string, idKey: string, nameKey: string): Promise<CartFilterOptionEntity[]> {
     this.logger.debug(`获取采批车筛选项: path=${path}`);
-    const envelope = await this.requestEnvelope(() => this.client.get(path), arrayResult('采批车筛选项'), {
+    const envelope = await this.requestEnvelope(() => this.client.get(path), rawResult, {
       log: { refused: `获取采批车筛选项失败: path=${path}, `, network: `获取采批车筛选项网络异常: path=${path}` },
-      bare: () => [],
+      bare: () => null,
     });
-    const options = readOptions(envelope.ensureSuccess().result ?? [], idKey, nameKey);
+    const options = readOptions(arrayResult('采批车筛选项', envelope.ensureSuccess().result), idKey, nameKey);
     this.logger.debug(`获取采批车筛选项成功: path=${path}, count=${options.length}`);
     return options;
   }
@@ -165,11 +168,11 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
     this.logger.debug(`校验起批量: shopIds=${listText(shopIds)}`);
     const envelope = await this.requestEnvelope(
       () => this.client.post(CartPaths.checkMoqV2, [...shopIds], JSON_UNTHROTTLED),
-      arrayResult('校验起批量'),
-      { log: moqLog(`校验起批量网络异常: shopIds=${listText(shopIds)}`, '校验起批量失败: '), bare: () => [] },
+      rawResult,
+      { log: moqLog(`校验起批量网络异常: shopIds=${listText(shopIds)}`, '校验起批量失败: '), bare: () => null },
     );
     const results: CartMoqCheckResultEntity[] = [];
-    for (const element of envelope.ensureSuccess().result ?? []) {
+    for (const element of arrayResult('校验起批量', envelope.ensureSuccess().result)) {
       if (!isJsonObject(element)) continue;
       const result = CartMoqCheckResultEntity.fromJson(element);
       if (result) results.push(result);

@@ -1,0 +1,124 @@
+import { bareScriptedClient, envelope, envelopeFailure } from '../../../../test/fakes/api_client';
+import { cartPageJson } from '../../../../test/fakes/cart_pages';
+import { logRecordsDuring } from '../../../../test/fakes/log_records';
+import { expectEnvelopeRule, silenceLogsDuringProperties } from '../../../../test/envelope_properties';
+import { rejectionOf } from '../../../../test/rejection_of';
+import type { BizException } from '../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../core/errors/error_code';
+import { CartMoqCheckShopSnapshotEntity } from '../domain/cart_moq_v3_entities';
+import { CartPageEntity } from '../domain/cart_page_entity';
+import { CartListQueryEntity, CartSkuQuantityDelta } from '../domain/cart_records';
+import { CartPaths, CartRepositoryImpl } from './cart_repository_impl';
+
+const page = cartPageJson([{ shopId: '1', products: [{ productId: '7', skus: [{ skuId: 'k', quantity: 2 }] }] }]);
+
+describe('CartRepositoryImpl', () => {
+  it('shares a list call in flight only for the same query and page size', async () => {
+    const { client, sent } = bareScriptedClient([envelope(page)]);
+    const repository = new CartRepositoryImpl(client);
+    const [five, again, hundred] = await Promise.all([
+      repository.fetchCart(new CartListQueryEntity()),
+      repository.fetchCart(new CartListQueryEntity()),
+      repository.fetchCart(new CartListQueryEntity({ pageSize: 100 })),
+    ]);
+    expect(sent.map((request) => request.body)).toEqual([{ pageSize: 5 }, { pageSize: 100 }]);
+    expect([five === again, five === hundred, five.totalCount]).toEqual([true, false, 2]);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: CartPaths.detail, extra: { disableThrottle: true } });
+  });
+
+  it.each([
+    ['a list answer with neither code nor success is an empty cart', { result: page }, 0],
+    ['a null result is an empty cart', { code: 0, result: null }, 0],
+    ['an envelope is read', { code: 0, success: true, result: page }, 1],
+  ])('%s', async (_name, body, groups) => {
+    const { client } = bareScriptedClient([{ status: 200, data: body }]);
+    const result = await new CartRepositoryImpl(client).fetchCart(new CartListQueryEntity());
+    expect([result instanceof CartPageEntity, result.stallGroups.length, result.hasMore]).toEqual([
+      true,
+      groups,
+      false,
+    ]);
+  });
+
+  it('a list result that is no object is unreadable', async () => {
+    const { client } = bareScriptedClient([envelope([page])]);
+    expect(await rejectionOf(new CartRepositoryImpl(client).fetchCart(new CartListQueryEntity()))).toMatchObject({
+      name: 'FormatError',
+    });
+  });
+
+  describe('bare bodies of the list', () => {
+    silenceLogsDuringProperties();
+    it('follows the envelope rule', async () => {
+      await expectEnvelopeRule(
+        ['shopGroupList', 'totalCount', 'itemList'],
+        (client) =>
+          new CartRepositoryImpl(client).fetchCart(new CartListQueryEntity()).catch((e: unknown) => {
+            // a result that is no object, or a hasMore of another type, is unreadable on its own
+            if (e instanceof Error && e.name === 'FormatError') return CartPageEntity.empty();
+            throw e;
+          }),
+        (value) => expect(value).toBeInstanceOf(CartPageEntity),
+      );
+    });
+  });
+
+  it('a delete answer whose code is no number fails as unknown after the warning', async () => {
+    const { client } = bareScriptedClient([{ status: 200, data: { code: 'oops' } }]);
+    let error: BizException | undefined;
+    const records = await logRecordsDuring(async () => {
+      error = (await rejectionOf(new CartRepositoryImpl(client).deleteSkus(['a']))) as BizException;
+    });
+    expect(error?.code).toBe(ErrorCode.unknown);
+    expect(records.map((r) => r.message)).toContain('接口返回业务错误: code=-1, message=, success=null');
+  });
+
+  it('a snapshot check answer without code and success fails as unknown', async () => {
+    const { client } = bareScriptedClient([{ status: 200, data: { result: { unqualifiedShopList: [] } } }]);
+    const error = (await rejectionOf(
+      new CartRepositoryImpl(client).checkMoqV3([new CartMoqCheckShopSnapshotEntity('1', [])]),
+    )) as BizException;
+    expect([error.code, error.text]).toEqual([ErrorCode.unknown, '']);
+  });
+
+  it('sends nothing for empty inputs', async () => {
+    const { client, sent } = bareScriptedClient([envelope(null)]);
+    const repository = new CartRepositoryImpl(client);
+    await repository.deleteSkus([]);
+    await repository.updateSkuQuantities('7', '1', []);
+    expect(await repository.checkMoqV2([])).toEqual([]);
+    expect((await repository.checkMoqV3([])).unqualifiedShopList).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends deltas, leaving out a missing or empty item id', async () => {
+    const { client, sent } = bareScriptedClient([{ status: 200, data: {} }]);
+    await new CartRepositoryImpl(client).updateSkuQuantities('7', '1', [
+      new CartSkuQuantityDelta(undefined, 'a', 2),
+      new CartSkuQuantityDelta('', 'b', -1),
+      new CartSkuQuantityDelta('item-7', 'c', 3),
+    ]);
+    expect(sent[0].body).toEqual({
+      shopId: '1',
+      productId: '7',
+      skuList: [
+        { skuId: 'a', quantity: 2 },
+        { skuId: 'b', quantity: -1 },
+        { id: 'item-7', skuId: 'c', quantity: 3 },
+      ],
+    });
+  });
+
+  it('keeps filter options with both texts only', async () => {
+    const { client } = bareScriptedClient([
+      envelope([{ shopId: '1', shopName: '依然' }, { shopId: '2', shopName: '' }, { shopId: 3, shopName: 'x' }, 'y']),
+    ]);
+    expect(await new CartRepositoryImpl(client).fetchCartStalls()).toEqual([{ id: '1', name: '依然' }]);
+  });
+
+  it('passes the business failure inside a client failure on with its own code and text', async () => {
+    const { client } = bareScriptedClient([{ error: envelopeFailure(10006, '操作太频繁') }]);
+    const error = (await rejectionOf(new CartRepositoryImpl(client).checkMoqV2(['1']))) as BizException;
+    expect([error.code, error.text]).toEqual([ErrorCode.reqTooFrequent, '操作太频繁']);
+  });
+});
