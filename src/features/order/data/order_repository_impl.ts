@@ -14,7 +14,11 @@ import {
   type BuyerOrderTabEntity,
 } from '../domain/buyer_order_entities';
 import { OrderDetailEntity } from '../domain/order_detail_entity';
-import { OrderNoGenEntity, OrderSubmitResultEntity, type OrderSubmitRequestEntity } from '../domain/order_submit_entities';
+import {
+  OrderNoGenEntity,
+  OrderSubmitResultEntity,
+  type OrderSubmitRequestEntity,
+} from '../domain/order_submit_entities';
 import { PickListEntity } from '../domain/pick_list_entity';
 import type { OrderRepository } from '../domain/repositories/order_repository';
 
@@ -73,7 +77,9 @@ export class OrderRepositoryImpl extends BaseRepository implements OrderReposito
         throw e;
       }
       const page = isJsonMap(payload) ? BuyerOrderPageEntity.fromJson(payload) : BuyerOrderPageEntity.empty;
-      this.logger.debug(`查询订单列表成功: records=${page.records.length}, current=${page.current}, pages=${page.pages}`);
+      this.logger.debug(
+        `查询订单列表成功: records=${page.records.length}, current=${page.current}, pages=${page.pages}`,
+      );
       return page;
     });
   }
@@ -131,7 +137,9 @@ export class OrderRepositoryImpl extends BaseRepository implements OrderReposito
       failureLog('预生成订单号失败: ', '预生成订单号网络异常'),
     );
     const numbers = OrderNoGenEntity.fromJson(requireObject(payload, 'order numbers'));
-    this.logger.debug(`预生成订单号成功: batchOrderNo=${numbers.batchOrderNo}, shopCount=${numbers.shopOrderNos.length}`);
+    this.logger.debug(
+      `预生成订单号成功: batchOrderNo=${numbers.batchOrderNo}, shopCount=${numbers.shopOrderNos.length}`,
+    );
     return numbers;
   }
 
@@ -173,4 +181,3 @@ export class OrderRepositoryImpl extends BaseRepository implements OrderReposito
     return envelope.ensureSuccess().result ?? undefined;
   }
 }
-

@@ -184,7 +184,13 @@ export class BuyerOrderPageEntity {
 
   /** The paging numbers of `next`, this page's records followed by its records (repeats kept). */
   append(next: BuyerOrderPageEntity): BuyerOrderPageEntity {
-    return new BuyerOrderPageEntity(next.current, next.size, [...this.records, ...next.records], next.total, next.pages);
+    return new BuyerOrderPageEntity(
+      next.current,
+      next.size,
+      [...this.records, ...next.records],
+      next.total,
+      next.pages,
+    );
   }
 }
 
@@ -207,7 +213,8 @@ export class BuyerOrderPageQueryEntity {
   toJson(): JsonMap {
     const json: JsonMap = { tabStatus: this.tab, pageNo: this.pageNo, pageSize: ORDER_PAGE_SIZE };
     const shopId = this.shopId?.trim() ?? '';
-    if (shopId !== '') json.shopId = /^[+-]?\d+$/.test(shopId) && Number.isSafeInteger(Number(shopId)) ? Number(shopId) : shopId;
+    if (shopId !== '')
+      json.shopId = /^[+-]?\d+$/.test(shopId) && Number.isSafeInteger(Number(shopId)) ? Number(shopId) : shopId;
     const keyword = this.keyword?.trim() ?? '';
     if (keyword !== '') json.keyword = keyword;
     return json;
@@ -223,7 +230,11 @@ export class BuyerOrderTabEntity {
   ) {}
 
   static fromJson(json: JsonMap): BuyerOrderTabEntity {
-    return new BuyerOrderTabEntity(orderTabFromCode(orderText(json.tabCode)), orderText(json.tabName), orderInteger(json.count));
+    return new BuyerOrderTabEntity(
+      orderTabFromCode(orderText(json.tabCode)),
+      orderText(json.tabName),
+      orderInteger(json.count),
+    );
   }
 }
 

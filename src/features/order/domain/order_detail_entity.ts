@@ -18,7 +18,12 @@ const flag = (value: unknown) => orderFlag(value, false);
 /** Fulfilment state of SKU pieces: the server's tag code, the tag's label and colour. */
 export class OrderSkuStatusEnum {
   static readonly pendingReport = new OrderSkuStatusEnum('pendingReport', 'PENDING_REPORT', '待报单', '#F57B23');
-  static readonly pendingAcceptance = new OrderSkuStatusEnum('pendingAcceptance', 'PENDING_ACCEPT', '待接单', '#8A8A8A');
+  static readonly pendingAcceptance = new OrderSkuStatusEnum(
+    'pendingAcceptance',
+    'PENDING_ACCEPT',
+    '待接单',
+    '#8A8A8A',
+  );
   static readonly packing = new OrderSkuStatusEnum('packing', 'FULFILLING', '配货中', '#2F6FDF');
   static readonly packed = new OrderSkuStatusEnum('packed', 'PACKED', '已配货', '#26A66B');
   static readonly rejected = new OrderSkuStatusEnum('rejected', 'REJECTED', '拒接', '#F13B35');
@@ -49,7 +54,10 @@ export class OrderSkuStatusEnum {
 export class OrderPackageTypeEnum {
   static readonly selfPickup = new OrderPackageTypeEnum('selfPickup', '收包工自提', '#ED2948');
   static readonly express = new OrderPackageTypeEnum('express', '档口代发快递', '#F57B23');
-  static readonly values: readonly OrderPackageTypeEnum[] = [OrderPackageTypeEnum.selfPickup, OrderPackageTypeEnum.express];
+  static readonly values: readonly OrderPackageTypeEnum[] = [
+    OrderPackageTypeEnum.selfPickup,
+    OrderPackageTypeEnum.express,
+  ];
 
   private constructor(
     readonly name: string,
@@ -61,7 +69,10 @@ export class OrderPackageTypeEnum {
 export class OrderRefundStatusEnum {
   static readonly refunding = new OrderRefundStatusEnum('refunding', '退款中', '#F57B23');
   static readonly refunded = new OrderRefundStatusEnum('refunded', '已退款', '#26A66B');
-  static readonly values: readonly OrderRefundStatusEnum[] = [OrderRefundStatusEnum.refunding, OrderRefundStatusEnum.refunded];
+  static readonly values: readonly OrderRefundStatusEnum[] = [
+    OrderRefundStatusEnum.refunding,
+    OrderRefundStatusEnum.refunded,
+  ];
 
   private constructor(
     readonly name: string,

@@ -1,4 +1,9 @@
-import type { BuyerOrderPageEntity, BuyerOrderPageQueryEntity, BuyerOrderTabEntity, OrderReplenishResultEntity } from '../buyer_order_entities';
+import type {
+  BuyerOrderPageEntity,
+  BuyerOrderPageQueryEntity,
+  BuyerOrderTabEntity,
+  OrderReplenishResultEntity,
+} from '../buyer_order_entities';
 import type { OrderDetailEntity } from '../order_detail_entity';
 import type { OrderNoGenEntity, OrderSubmitRequestEntity, OrderSubmitResultEntity } from '../order_submit_entities';
 import type { PickListEntity } from '../pick_list_entity';

@@ -1,5 +1,9 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
-import { BuyerOrderPageQueryEntity, ORDER_PAGE_SIZE, type BuyerOrderPageEntity } from '../../domain/buyer_order_entities';
+import {
+  BuyerOrderPageQueryEntity,
+  ORDER_PAGE_SIZE,
+  type BuyerOrderPageEntity,
+} from '../../domain/buyer_order_entities';
 import type { OrderTabEnum } from '../../domain/order_tab_enum';
 import { OrderLoadMoreState, orderLoadMoreProvider } from './order_load_more_provider';
 import { orderRepositoryProvider } from './order_repository_provider';

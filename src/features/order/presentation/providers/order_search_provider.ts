@@ -1,5 +1,9 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
-import { BuyerOrderPageQueryEntity, ORDER_PAGE_SIZE, type BuyerOrderPageEntity } from '../../domain/buyer_order_entities';
+import {
+  BuyerOrderPageQueryEntity,
+  ORDER_PAGE_SIZE,
+  type BuyerOrderPageEntity,
+} from '../../domain/buyer_order_entities';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
 import { orderRepositoryProvider } from './order_repository_provider';
 
