@@ -57,7 +57,10 @@ describe('order card', () => {
       statusCode: 10,
       actualAmount: '12900',
       moqTip: { orderListText: '满10件起批' },
-      spuList: [{ productId: '7', productName: '外套', cdnUrl: ' ', imageUrl: 'k.png', originalPrice: 4590, quantity: 3 }, 'x'],
+      spuList: [
+        { productId: '7', productName: '外套', cdnUrl: ' ', imageUrl: 'k.png', originalPrice: 4590, quantity: 3 },
+        'x',
+      ],
     });
     expect(read).toMatchObject({
       shopOrderId: '700001',
@@ -105,7 +108,13 @@ describe('order page and query', () => {
 
   it('copies a query to another page with page size 20', () => {
     const next = new BuyerOrderPageQueryEntity(OrderTabEnum.packing, 1, 50, '9', 'k').copyWith(3);
-    expect([next.tab, next.pageNo, next.pageSize, next.shopId, next.keyword]).toEqual([OrderTabEnum.packing, 3, 20, '9', 'k']);
+    expect([next.tab, next.pageNo, next.pageSize, next.shopId, next.keyword]).toEqual([
+      OrderTabEnum.packing,
+      3,
+      20,
+      '9',
+      'k',
+    ]);
   });
 });
 

@@ -1,7 +1,12 @@
 import { format } from 'date-fns/format';
 
 import { OrderActionEnum } from './buyer_order_status_enum';
-import { OrderDetailEntity, OrderPackageTypeEnum, OrderRefundStatusEnum, OrderSkuStatusEnum } from './order_detail_entity';
+import {
+  OrderDetailEntity,
+  OrderPackageTypeEnum,
+  OrderRefundStatusEnum,
+  OrderSkuStatusEnum,
+} from './order_detail_entity';
 
 const detail = (json: Record<string, unknown>) => OrderDetailEntity.fromJson(json, '700001');
 const { contactShop, cancelOrder, payNow, reportNow, downloadReceipt } = OrderActionEnum;
@@ -55,7 +60,12 @@ describe('order detail', () => {
       spuList: [
         {
           skuRows: [
-            { colorName: '黑', sizeName: '', qty: 2, tags: [{ code: 'PACKED', qty: 2 }, { code: 'packed' }, { code: 'X' }, 1] },
+            {
+              colorName: '黑',
+              sizeName: '',
+              qty: 2,
+              tags: [{ code: 'PACKED', qty: 2 }, { code: 'packed' }, { code: 'X' }, 1],
+            },
             { colorName: '', sizeName: 'L', qty: '3' },
           ],
         },
@@ -69,7 +79,10 @@ describe('order detail', () => {
 
   it('reads packages and refunds', () => {
     const read = detail({
-      pickupPackages: [{ packageId: 'P1', deliveryMethod: 20 }, { packageId: 'P2', unread: 1, createdAt: '2025-01-02 03:04:05' }],
+      pickupPackages: [
+        { packageId: 'P1', deliveryMethod: 20 },
+        { packageId: 'P2', unread: 1, createdAt: '2025-01-02 03:04:05' },
+      ],
       refundList: [
         {
           refundTypeCode: 2,
@@ -121,13 +134,13 @@ describe('order detail', () => {
       moqTip: { mode: 20, orderDetailText: '未达起批' },
       pickupPackages: [{ packageId: 'P1' }],
     });
-    expect([read.shopOrderId, read.batchOrderNo, read.orderDetailItemText, read.isPendingPayment, read.isMoqNotMet]).toEqual([
-      '700001',
-      'BO2',
-      '未达起批',
-      true,
-      true,
-    ]);
+    expect([
+      read.shopOrderId,
+      read.batchOrderNo,
+      read.orderDetailItemText,
+      read.isPendingPayment,
+      read.isMoqNotMet,
+    ]).toEqual(['700001', 'BO2', '未达起批', true, true]);
     const copy = read.copyWith([]);
     expect([copy.pickupPackages, copy.shopOrderNo, copy.moqMode, copy.actions]).toEqual([[], 'SO2', 20, read.actions]);
   });

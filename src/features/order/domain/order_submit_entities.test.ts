@@ -17,7 +17,10 @@ describe('submission reply', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['a flat reply without a batch number', { payableAmount: 1200, needPay: true }],
-    ['an empty batch list beside flat fields', { batches: [], batchOrderNo: 'BO1', payableAmount: 1200, needPay: true }],
+    [
+      'an empty batch list beside flat fields',
+      { batches: [], batchOrderNo: 'BO1', payableAmount: 1200, needPay: true },
+    ],
   ])('%s has no batch', (_name, json) => {
     const read = result(json);
     expect(read.batches).toEqual([]);
@@ -42,7 +45,12 @@ describe('submission reply', () => {
 
   it('reads stall order numbers as texts and the counts leniently', () => {
     const read = result({ shopOrderNos: [101, 'A2'], payNo: 'P1', metShopCount: '2', unmetShopCount: 1.7 });
-    expect([read.shopOrderNos, read.payNo, read.metShopCount, read.unmetShopCount]).toEqual([['101', 'A2'], 'P1', 2, 1]);
+    expect([read.shopOrderNos, read.payNo, read.metShopCount, read.unmetShopCount]).toEqual([
+      ['101', 'A2'],
+      'P1',
+      2,
+      1,
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([
