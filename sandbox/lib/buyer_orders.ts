@@ -1,0 +1,109 @@
+import { moduleState, type SandboxContext } from '../context';
+import type { SeedBuyer } from './buyers';
+
+/**
+ * The buyers' stall orders and the order numbers reserved for checkouts; the orders group serves
+ * and changes them.
+ */
+
+export interface SandboxOrderLine {
+  productId: string;
+  skuId: string;
+  colorName: string;
+  sizeName: string;
+  quantity: number;
+  /** Fen per piece. */
+  unitPrice: number;
+}
+
+export interface SandboxPackage {
+  packageId: string;
+  packageNo: string;
+  deliveryMethod: number;
+  skuKindCount: number;
+  totalQty: number;
+  createdAt: number;
+  unread: boolean;
+  /** The order lines it holds. */
+  skuIds: string[];
+}
+
+export interface SandboxRefund {
+  refundTypeCode: 1 | 2;
+  productId: string;
+  skuId: string;
+  refundQty: number;
+  refundAmount: number;
+  /** 10 refunding, 20 refunded. */
+  refundStatusCode: 10 | 20;
+  refundAt: number;
+}
+
+export interface SandboxOrder {
+  shopOrderId: string;
+  shopOrderNo: string;
+  batchOrderNo: string;
+  buyerId: number;
+  shopId: string;
+  statusCode: number;
+  deliveryMethod: number;
+  contactName: string;
+  contactPhone: string;
+  fullAddress: string;
+  lines: SandboxOrderLine[];
+  moqQualified: boolean;
+  createdAt: number;
+  paidAt: number | null;
+  packages: SandboxPackage[];
+  refunds: SandboxRefund[];
+  /** Pieces per SKU id that the stall turned down. */
+  rejected: Record<string, number>;
+}
+
+export interface SandboxReservation {
+  buyerId: number;
+  batchOrderNo: string;
+  shopOrderNos: string[];
+  submitted: boolean;
+}
+
+interface OrdersState {
+  orders: SandboxOrder[];
+  reservations: Map<string, SandboxReservation>;
+  sequence: number;
+}
+
+const orders = moduleState<OrdersState>(() => ({ orders: [], reservations: new Map(), sequence: 0 }));
+
+export function ordersStateOf(ctx: SandboxContext): OrdersState {
+  return orders.of(ctx);
+}
+
+/** The buyer's orders, newest first. */
+export function buyerOrdersOf(ctx: SandboxContext, buyer: Pick<SeedBuyer, 'id'>): SandboxOrder[] {
+  return orders
+    .of(ctx)
+    .orders.filter((order) => order.buyerId === buyer.id)
+    .sort((a, b) => b.createdAt - a.createdAt || b.shopOrderId.localeCompare(a.shopOrderId));
+}
+
+export function findOrder(ctx: SandboxContext, shopOrderId: string): SandboxOrder | undefined {
+  return orders.of(ctx).orders.find((order) => order.shopOrderId === shopOrderId);
+}
+
+/** A fresh number with the prefix, e.g. "SO202501010007". */
+export function nextOrderNumber(ctx: SandboxContext, prefix: string): string {
+  const state = orders.of(ctx);
+  state.sequence += 1;
+  return `${prefix}20250101${String(state.sequence).padStart(4, '0')}`;
+}
+
+export function nextOrderId(ctx: SandboxContext): string {
+  const state = orders.of(ctx);
+  state.sequence += 1;
+  return String(700000 + state.sequence);
+}
+
+export const orderPieces = (order: SandboxOrder) => order.lines.reduce((sum, line) => sum + line.quantity, 0);
+export const orderAmount = (order: SandboxOrder) =>
+  order.lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0);

@@ -1,0 +1,167 @@
+/**
+ * @jest-environment node
+ */
+import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
+import { rejectionOf } from '../../../../test/rejection_of';
+import type { BizException } from '../../../core/errors/biz_exception';
+import { ProductRepositoryImpl } from '../../product/data/product_repository_impl';
+import { AddCartV2Dto, CartSkuDto } from '../../product/domain/add_cart_v2_dto';
+import { BuyerOrderPageQueryEntity } from '../domain/buyer_order_entities';
+import { OrderSkuStatusEnum } from '../domain/order_detail_entity';
+import { OrderSubmitItemEntity, OrderSubmitRequestEntity } from '../domain/order_submit_entities';
+import { OrderTabEnum } from '../domain/order_tab_enum';
+import { OrderRepositoryImpl } from './order_repository_impl';
+
+const ADDRESS = {
+  addressCode: 'RA1',
+  contactName: '林晓',
+  contactPhone: '13800138000',
+  province: '浙江省',
+  provinceCode: '330000',
+  city: '杭州市',
+  cityCode: '330100',
+  district: '上城区',
+  districtCode: '330102',
+  detailAddress: '四季青街道100号',
+  deliveryMethod: 10,
+};
+
+describe('OrderRepositoryImpl against the sandbox', () => {
+  const server = sandboxServerForTests();
+  const control = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
+
+  /** Puts 60 pieces of a product of stall 1 and 1 piece of a product of another stall in the cart. */
+  async function cartOfTwoStalls() {
+    await control('/__sandbox/catalogue/quota', { quoteLimit: 10, usedCount: 0, certificationStatus: 10 });
+    const client = await signedInSandboxClient(server);
+    const products = new ProductRepositoryImpl(client);
+    const lines: { shopId: string; skuId: string; price: number; quantity: number }[] = [];
+    for (const [productId, quantity] of [
+      ['7', 60],
+      ['17', 1],
+    ] as const) {
+      await products.unlockProduct(productId);
+      const detail = await products.fetchProductDetail(productId);
+      const skuId = detail.skus[0].id;
+      await products.addToCart(new AddCartV2Dto(detail.shopId, detail.id, [new CartSkuDto(skuId, quantity)]), 't');
+      lines.push({ shopId: detail.shopId, skuId, price: detail.packPriceFen!, quantity });
+    }
+    expect(lines[0].shopId).not.toBe(lines[1].shopId);
+    return { orders: new OrderRepositoryImpl(client), lines };
+  }
+
+  const requestOf = (
+    batchOrderNo: string,
+    shopOrderNos: readonly string[],
+    lines: { skuId: string; price: number; quantity: number }[],
+  ) =>
+    new OrderSubmitRequestEntity({
+      ...ADDRESS,
+      batchOrderNo,
+      shopOrderNos,
+      totalAmount: lines.reduce((sum, line) => sum + line.price * line.quantity, 0),
+      items: lines.map((line) => new OrderSubmitItemEntity(line.skuId, line.price, line.quantity)),
+    });
+
+  it('submits reserved numbers once, one order per stall: 10 where the minimum is met, 11 where not', async () => {
+    const { orders, lines } = await cartOfTwoStalls();
+    const numbers = await orders.generateOrderNo(2);
+    expect(numbers.shopOrderNos).toHaveLength(2);
+    const request = requestOf(numbers.batchOrderNo, numbers.shopOrderNos, lines);
+    const result = await orders.submitOrder(request, 'c0ffee');
+    expect([
+      result.batchOrderNo,
+      result.needPay,
+      result.payableAmount,
+      result.metShopCount,
+      result.unmetShopCount,
+    ]).toEqual([numbers.batchOrderNo, true, lines[0].price * 60, 1, 1]);
+    expect(((await rejectionOf(orders.submitOrder(request, 'c0ffee'))) as BizException).text).toBe(
+      '订单已提交，请勿重复提交',
+    );
+
+    const tabs = await orders.fetchOrderTabs();
+    expect(tabs.map((tab) => [tab.tab, tab.count])).toEqual([
+      [OrderTabEnum.all, 2],
+      [OrderTabEnum.pendingPayment, 2],
+      [OrderTabEnum.pendingReport, 0],
+      [OrderTabEnum.pendingAcceptance, 0],
+      [OrderTabEnum.packing, 0],
+      [OrderTabEnum.fulfilled, 0],
+    ]);
+    const page = await orders.fetchOrderPage(new BuyerOrderPageQueryEntity(OrderTabEnum.pendingPayment, 1));
+    expect(page.records.map((card) => [card.shopId, card.statusCode, card.moqQualified]).sort()).toEqual(
+      [
+        [lines[0].shopId, 10, true],
+        [lines[1].shopId, 11, false],
+      ].sort(),
+    );
+    const suspended = page.records.find((card) => card.statusCode === 11)!;
+    const search = (shopId: string) =>
+      orders.fetchOrderPage(
+        new BuyerOrderPageQueryEntity(OrderTabEnum.all, 1, 20, ` ${shopId} `, ` ${suspended.shopOrderNo} `),
+      );
+    expect((await search(lines[1].shopId)).records.map((card) => card.shopOrderId)).toEqual([suspended.shopOrderId]);
+    expect((await search(lines[0].shopId)).records).toEqual([]);
+
+    // The ordered SKUs left the cart: the same lines cannot be submitted again.
+    const again = await orders.generateOrderNo(2);
+    expect(
+      (
+        (await rejectionOf(
+          orders.submitOrder(requestOf(again.batchOrderNo, again.shopOrderNos, lines), ''),
+        )) as BizException
+      ).text,
+    ).toBe('商品已不在采批车中');
+  });
+
+  it('refuses numbers it did not reserve and stall numbers that do not match the stalls', async () => {
+    const { orders, lines } = await cartOfTwoStalls();
+    const unknown = (await rejectionOf(
+      orders.submitOrder(requestOf('BO-none', ['SO1', 'SO2'], lines), ''),
+    )) as BizException;
+    expect(unknown.text).toBe('订单号无效，请重新下单');
+    const numbers = await orders.generateOrderNo(2);
+    const short = (await rejectionOf(
+      orders.submitOrder(requestOf(numbers.batchOrderNo, numbers.shopOrderNos.slice(0, 1), lines), ''),
+    )) as BizException;
+    expect(short.text).toBe('档口订单号无效，请重新下单');
+  });
+
+  it('moves an order on to packing and reads its detail, pick list and replenishment', async () => {
+    const { orders, lines } = await cartOfTwoStalls();
+    const numbers = await orders.generateOrderNo(2);
+    await orders.submitOrder(requestOf(numbers.batchOrderNo, numbers.shopOrderNos, lines), '');
+    const [card] = (
+      await orders.fetchOrderPage(new BuyerOrderPageQueryEntity(OrderTabEnum.all, 1, 20, lines[0].shopId))
+    ).records;
+    expect(((await rejectionOf(orders.fetchPickList(card.shopOrderId))) as BizException).text).toBe(
+      '当前订单暂无拿货单',
+    );
+
+    const moved = await control(`/__sandbox/orders/${card.shopOrderId}/status`, { statusCode: 60 });
+    expect(moved.json().success).toBe(true);
+    const detail = await orders.fetchOrderDetail(card.shopOrderId);
+    expect([
+      detail.shopId,
+      detail.statusCode,
+      detail.actions.length,
+      detail.pickupPackages.length,
+      detail.contactName,
+    ]).toEqual([lines[0].shopId, 60, 2, 1, '林晓']);
+    expect(detail.spuList[0].skuRows[0].tags).toEqual([{ status: OrderSkuStatusEnum.packed, qty: 60 }]);
+    expect(detail.paidAt).toBeInstanceOf(Date);
+
+    const pickList = await orders.fetchPickList(card.shopOrderId);
+    expect([pickList.totalQty, pickList.totalAmount, pickList.skuList.length]).toEqual([60, lines[0].price * 60, 1]);
+
+    const replenished = await orders.replenishOrder(card.shopOrderId);
+    expect([replenished.successStyleCount, replenished.failedStyleCount, replenished.selectedSkuIds]).toEqual([
+      1,
+      0,
+      [lines[0].skuId],
+    ]);
+    const tabs = await orders.fetchOrderTabs();
+    expect(tabs.find((tab) => tab.tab === OrderTabEnum.fulfilled)?.count).toBe(1);
+  });
+});
