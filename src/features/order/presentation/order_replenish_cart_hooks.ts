@@ -1,16 +1,17 @@
 import type { Ref } from '../../../core/state';
+import { cartProvider } from '../../cart/presentation/providers/cart_provider';
+import { cartSelectionProvider } from '../../cart/presentation/providers/cart_selection_provider';
 
 /**
- * The cart steps of a replenishment. They stand alone so the replenishment does not depend on
- * how the cart holds its state; the cart's holders answer them.
+ * The cart steps of a replenishment, kept apart so the replenishment tests can script them.
  */
 
 /** Reloads the cart with the newest lines (100 per page), so the replenished goods are in it. */
-export async function refreshCartForReplenishment(_ref: Pick<Ref, 'read'>): Promise<void> {
-  // The cart's state holder is not in the app yet: nothing to reload.
+export async function refreshCartForReplenishment(ref: Pick<Ref, 'read'>): Promise<void> {
+  await ref.read(cartProvider.notifier).refresh({ pageSize: 100, forceLatest: true });
 }
 
 /** Ticks exactly these cart SKUs and leaves edit mode. */
-export function selectReplenishedCartSkus(_ref: Pick<Ref, 'read'>, _skuIds: readonly string[]): void {
-  // The cart's selection is not in the app yet: nothing to tick.
+export function selectReplenishedCartSkus(ref: Pick<Ref, 'read'>, skuIds: readonly string[]): void {
+  ref.read(cartSelectionProvider.notifier).selectSkuIds(skuIds);
 }
