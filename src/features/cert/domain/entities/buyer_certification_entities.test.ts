@@ -1,4 +1,7 @@
-import { BuyerCertificationExampleImage, BuyerCertificationIdentityConfig } from './buyer_certification_identity_config';
+import {
+  BuyerCertificationExampleImage,
+  BuyerCertificationIdentityConfig,
+} from './buyer_certification_identity_config';
 import { BuyerCertificationStatusVO } from './buyer_certification_status_vo';
 import { BuyerCertificationSubmitDTO } from './buyer_certification_submit_dto';
 
@@ -53,7 +56,11 @@ describe('BuyerCertificationIdentityConfig.fromJson', () => {
 describe('BuyerCertificationExampleImage.fromElement', () => {
   it.each<[string, unknown, [string, string] | null]>([
     ['a text of blanks is dropped', '   ', null],
-    ['a JSON object in a text is read and trimmed', '{"url":" https://x/a.png ","name":" 门头 "}', ['https://x/a.png', '门头']],
+    [
+      'a JSON object in a text is read and trimmed',
+      '{"url":" https://x/a.png ","name":" 门头 "}',
+      ['https://x/a.png', '门头'],
+    ],
     ['a plain file name is the address', ' shop.png ', ['shop.png', '']],
     ['a JSON array text is the address itself', '[1]', ['[1]', '']],
     ['an object with an empty url is dropped', { url: ' ', name: 'x' }, null],

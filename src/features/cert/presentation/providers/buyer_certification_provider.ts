@@ -72,10 +72,9 @@ export const buyerCertificationIdentityConfigsProvider = futureProvider<BuyerCer
 );
 
 /** Whose id the stored user map holds: a number, so a reload of the same buyer is no change. */
-const signedInBuyerIdProvider = provider<number | undefined>(
-  (ref) => ref.watch(currentBuyerUserProvider).value?.id,
-  { name: 'signedInBuyerIdProvider' },
-);
+const signedInBuyerIdProvider = provider<number | undefined>((ref) => ref.watch(currentBuyerUserProvider).value?.id, {
+  name: 'signedInBuyerIdProvider',
+});
 
 /**
  * The signed-in buyer's user id from the stored user map. Kept alive and read once per buyer: a
