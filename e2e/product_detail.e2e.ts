@@ -58,6 +58,8 @@ test('preview the media, unlock the price, add 2 colours × 2 sizes to the cart'
     await page.getByText('已选4件').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'product-4-picked');
 
+    // a slower answer, so the loading text stays long enough to see
+    await sandbox('/__sandbox/fault', { path: '/b2b/cgi-buyer/buyer/cart/v1/addV2', delayMs: 1500, times: 1 });
     await page.getByTestId('skuSheet.confirm').click();
     await page.getByText('加入中...').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'product-5-adding');
