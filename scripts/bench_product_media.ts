@@ -74,7 +74,11 @@ async function main() {
           body: '{}',
           headers: { 'content-type': 'application/json' },
         });
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, ignoreHTTPSErrors: true });
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 812 },
+          locale: 'zh-CN',
+          ignoreHTTPSErrors: true,
+        });
         const page = await context.newPage();
         await page.goto(url + '/');
         await passLaunch(page);

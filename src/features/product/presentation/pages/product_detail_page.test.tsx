@@ -24,6 +24,7 @@ import type { BuyerCertificationRepository } from '../../../cert/domain/reposito
 import { buyerCertificationRepositoryProvider } from '../../../cert/presentation/providers/buyer_certification_provider';
 import { MchAttrEntity } from '../../domain/mch_attr_entity';
 import { MchShopMoqRuleEntity } from '../../domain/mch_shop_moq_rule_entity';
+import { ProductInquiryUnlockResultEntity } from '../../domain/product_inquiry_unlock_result_entity';
 import { ProductDetailEntity, type ProductDetailFields } from '../../domain/product_detail_entity';
 import { SkuItemEntity } from '../../domain/sku_item_entity';
 import { SpuImageEntity } from '../../domain/spu_image_entity';
@@ -87,7 +88,10 @@ const product = (fields: ProductDetailFields = {}) =>
 
 const BUYER = { id: 10001, certificationStatus: 10, quoteLimit: 5, usedCount: 1 };
 
-async function openProduct(details: (ProductDetailEntity | Error)[], options: { buyer?: Record<string, unknown>; below?: string } = {}) {
+async function openProduct(
+  details: (ProductDetailEntity | Error)[],
+  options: { buyer?: Record<string, unknown>; below?: string } = {},
+) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const repository = new ScriptedProductRepository();
   repository.details.push(...details);
@@ -134,6 +138,15 @@ const text = (testID: string) => screen.getByTestId(testID).props.children;
 const toast = () => ToastUtils.current?.message ?? null;
 
 afterEach(async () => {
+  // dialogs live above the pages, in one app-wide host
+  for (const close of [
+    ...screen.queryAllByTestId('inquiry_quota.close'),
+    ...screen.queryAllByTestId('skuSheet.close'),
+  ]) {
+    await act(async () => {
+      fireEvent.press(close);
+    });
+  }
   await ToastUtils.dismiss({ animation: false });
   refreshCart.mockResolvedValue(true);
 });
@@ -179,6 +192,34 @@ describe('ProductDetailPage prices', () => {
     const section = screen.queryByTestId('product.description');
     const labels = section ? screen.getAllByText(/^(商品详情|款式说明|面料成分|尺码范围|尺码表)$/) : [];
     expect(labels.map((node) => node.props.children)).toEqual(shown);
+  });
+});
+
+describe('ProductDetailPage price unlock', () => {
+  const events = publishedEventsForTests();
+  const unlockEvent = () => {
+    const event = events.find((e) => e.eventName === 'unlock_price_click');
+    return event && ['is_success', 'is_quota_exhausted_after', 'remaining_quota'].map((key) => event.extra.get(key));
+  };
+
+  it('unlocks with the last inquiry: the page shows the price, says so and reports it', async () => {
+    const { repository } = await openProduct([product({ priceVisible: false, packPriceFen: 1250 }), product()], {
+      buyer: { ...BUYER, usedCount: 4 },
+    });
+    repository.unlocks.push(new ProductInquiryUnlockResultEntity(true, true, 0));
+    await press('product.inquiry');
+    await act(async () => undefined);
+    expect([toast(), text('product.price')]).toEqual(['询价成功', '12.50']);
+    expect(unlockEvent()).toEqual([true, true, 1]);
+  });
+
+  it('opens the quota dialog when the server refuses for a used-up quota', async () => {
+    const { repository } = await openProduct([product({ priceVisible: false, packPriceFen: 1250 })]);
+    repository.unlocks.push(new ProductInquiryUnlockResultEntity(false, false, 0));
+    await press('product.inquiry');
+    await act(async () => undefined);
+    expect(text('inquiry_quota.used')).toBe('您已用完5次免费询价');
+    expect(unlockEvent()).toEqual([false, true, 4]);
   });
 });
 
