@@ -120,6 +120,15 @@ async function openProduct(
   );
   const router = () => container.read(routerProvider);
   await act(async () => undefined);
+  // dialogs live in one app-wide host: close what an earlier test left open
+  for (const close of [
+    ...screen.queryAllByTestId('inquiry_quota.close'),
+    ...screen.queryAllByTestId('skuSheet.close'),
+  ]) {
+    await act(async () => {
+      fireEvent.press(close);
+    });
+  }
   if (options.below) {
     await act(async () => void router().push(options.below!));
   }
@@ -138,15 +147,6 @@ const text = (testID: string) => screen.getByTestId(testID).props.children;
 const toast = () => ToastUtils.current?.message ?? null;
 
 afterEach(async () => {
-  // dialogs live above the pages, in one app-wide host
-  for (const close of [
-    ...screen.queryAllByTestId('inquiry_quota.close'),
-    ...screen.queryAllByTestId('skuSheet.close'),
-  ]) {
-    await act(async () => {
-      fireEvent.press(close);
-    });
-  }
   await ToastUtils.dismiss({ animation: false });
   refreshCart.mockResolvedValue(true);
 });
