@@ -39,10 +39,10 @@ after(async () => {
   await browser?.close();
 });
 
-async function openAndExpectPage(address: string, title: string, shot: string): Promise<void> {
+async function openAndExpectPage(address: string, pageId: string, title: string, shot: string): Promise<void> {
   pageErrors.length = 0;
   await page.goto(APP_URL + address);
-  await page.getByTestId('placeholder.page').waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId(pageId).waitFor({ timeout: STEP_TIMEOUT });
   await page.getByText(title).first().waitFor({ timeout: STEP_TIMEOUT });
   await screenshot(page, shot);
   assert.equal(new URL(page.url()).origin, new URL(APP_URL).origin);
@@ -56,7 +56,12 @@ for (const [address, escaped] of [
   ['//127.0.0.1/cart', '/%2F127.0.0.1/cart'],
 ]) {
   test(`${address} ends on the route-error page, its address kept on this origin`, async () => {
-    await openAndExpectPage(address, '页面不存在', `bad-address-${escaped.replace(/[^a-z0-9]+/gi, '_')}`);
+    await openAndExpectPage(
+      address,
+      'placeholder.page',
+      '页面不存在',
+      `bad-address-${escaped.replace(/[^a-z0-9]+/gi, '_')}`,
+    );
     assert.equal(new URL(page.url()).pathname, escaped);
     // read back, the escaped address names the same unknown path
     await page.reload();
@@ -65,13 +70,14 @@ for (const [address, escaped] of [
   });
 }
 
+// no product has such an id: the product page shows its load failure
 test('a malformed escape in a path parameter ends on the route page', async () => {
-  await openAndExpectPage(MALFORMED, '商品详情', 'bad-address-malformed-escape');
+  await openAndExpectPage(MALFORMED, 'product.page', '商品加载失败', 'bad-address-malformed-escape');
   assert.equal(new URL(page.url()).pathname, MALFORMED);
 });
 
 test('a 12,000-character id ends on the route page', async () => {
-  await openAndExpectPage(LONG_ID, '商品详情', 'bad-address-long-id');
+  await openAndExpectPage(LONG_ID, 'product.page', '商品加载失败', 'bad-address-long-id');
   assert.equal(new URL(page.url()).pathname, LONG_ID);
 });
 

@@ -1,5 +1,6 @@
 import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { ProductDetailPage } from './pages/product_detail_page';
 
 export interface ProductDetailPageArgs {
   readonly productId: string;
@@ -21,6 +22,6 @@ export const productRoutes = declareRoutes({
       }
       return { productId: path.productId ?? '', analytics };
     },
-    page: RoutePlaceholderPage,
+    page: ProductDetailPage,
   },
 });

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { deferred } from '../../../../../test/deferred';
+import { CartQuantityStepper, type CartQuantityStepperProps } from './cart_quantity_stepper';
+
+type Options = Partial<Pick<CartQuantityStepperProps, 'debounceMs' | 'commitZeroImmediately'>> & {
+  /** Each commit's answer; by default the parent takes the value at once. */
+  answer?: (value: number) => Promise<void>;
+};
+
+/** A parent that holds the quantity and takes every committed value that succeeds. */
+function mountStepper(initial: number, options: Options = {}) {
+  const commits: number[] = [];
+  const typed: number[] = [];
+  const pending: boolean[] = [];
+  const errors: unknown[] = [];
+  function Parent() {
+    const [quantity, setQuantity] = useState(initial);
+    return (
+      <CartQuantityStepper
+        quantity={quantity}
+        debounceMs={options.debounceMs ?? 0}
+        commitZeroImmediately={options.commitZeroImmediately ?? false}
+        onQuantityChanged={async (value) => {
+          commits.push(value);
+          await (options.answer?.(value) ?? Promise.resolve());
+          setQuantity(value);
+        }}
+        onInputChanged={(value) => typed.push(value)}
+        onPendingChanged={(flag) => pending.push(flag)}
+        onError={(e) => errors.push(e)}
+      />
+    );
+  }
+  render(<Parent />);
+  return { commits, typed, pending, errors };
+}
+
+const field = () => screen.getByTestId('cart_quantity_stepper.input').props.value as string;
+const tap = (segment: 'plus' | 'minus') => fireEvent.press(screen.getByTestId(`cart_quantity_stepper.${segment}`));
+const disabled = (segment: 'plus' | 'minus') =>
+  screen.getByTestId(`cart_quantity_stepper.${segment}`).props.accessibilityState?.disabled;
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CartQuantityStepper in a row (350 ms debounce)', () => {
+  const row = { debounceMs: 350, commitZeroImmediately: true };
+
+  it('gathers three quick taps into one commit of the last value, shown at once', async () => {
+    const { commits, pending } = mountStepper(5, row);
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      act(() => tap('plus'));
+      shown.push(field());
+      await advance(100);
+    }
+    expect(shown).toEqual(['6', '7', '8']);
+    await advance(249);
+    expect(commits).toEqual([]);
+    await advance(1);
+    expect(commits).toEqual([8]);
+    await advance(1);
+    expect([field(), pending]).toEqual(['8', [true, false]]);
+  });
+
+  it('commits nothing for plus then minus, and reports pending once each way', async () => {
+    const { commits, pending } = mountStepper(5, row);
+    act(() => tap('plus'));
+    act(() => tap('minus'));
+    await advance(1000);
+    expect([commits, pending, field()]).toEqual([[], [true, false], '5']);
+  });
+
+  it('commits a removal to 0 without waiting', async () => {
+    const { commits } = mountStepper(1, row);
+    act(() => tap('minus'));
+    await act(async () => undefined);
+    expect(commits).toEqual([0]);
+  });
+
+  it('drops a waiting tap when the field takes the focus, and an empty field commits nothing', async () => {
+    const { commits, pending } = mountStepper(5, row);
+    act(() => tap('plus'));
+    fireEvent(screen.getByTestId('cart_quantity_stepper.input'), 'focus');
+    expect(field()).toBe('');
+    await advance(1000);
+    fireEvent(screen.getByTestId('cart_quantity_stepper.input'), 'blur');
+    await advance(10);
+    expect([commits, pending, field()]).toEqual([[], [true, false], '5']);
+  });
+});
+
+describe('CartQuantityStepper limits', () => {
+  it('keeps four digits, reports typed values clamped, and commits the typed value on blur at once', async () => {
+    const { commits, typed } = mountStepper(0, { debounceMs: 350 });
+    const input = screen.getByTestId('cart_quantity_stepper.input');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '1a2');
+    fireEvent(input, 'blur');
+    await act(async () => undefined);
+    expect(commits).toEqual([12]);
+
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '123456');
+    expect(field()).toBe('1234');
+    fireEvent.changeText(input, '9999');
+    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'blur');
+    await advance(1);
+    expect(typed).toEqual([12, 1234, 9999]);
+    expect(commits).toEqual([12, 9999]);
+    expect([field(), disabled('plus'), disabled('minus')]).toEqual(['9999', true, false]);
+  });
+
+  it('cannot go below 0', () => {
+    mountStepper(0);
+    expect([disabled('minus'), disabled('plus')]).toEqual([true, false]);
+  });
+});
+
+describe('CartQuantityStepper commits', () => {
+  it('runs one commit at a time: a tap during a commit is shown at once and sent after it', async () => {
+    const answers = [deferred<void>(), deferred<void>()];
+    const { commits } = mountStepper(1, { answer: (v) => answers[v === 2 ? 0 : 1].promise });
+    act(() => tap('plus'));
+    await act(async () => undefined);
+    act(() => tap('plus'));
+    expect([commits, field()]).toEqual([[2], '3']);
+    await act(async () => answers[0].resolve());
+    await advance(1);
+    expect(commits).toEqual([2, 3]);
+    await act(async () => answers[1].resolve());
+    await advance(1);
+    expect(field()).toBe('3');
+  });
+
+  it('rolls back to the held quantity after a failed commit and tells the error', async () => {
+    const failure = new Error('库存不足');
+    const { commits, errors, pending } = mountStepper(4, { answer: async () => Promise.reject(failure) });
+    act(() => tap('plus'));
+    expect(field()).toBe('5');
+    await advance(1);
+    await advance(1);
+    expect([commits, errors, field(), pending]).toEqual([[5], [failure], '4', [true, false]]);
+  });
+});

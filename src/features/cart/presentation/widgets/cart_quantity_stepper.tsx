@@ -1,0 +1,320 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+/** The most pieces of one SKU. */
+export const MAX_STEPPER_QUANTITY = 9999;
+
+export interface CartQuantityStepperProps {
+  /** What the parent holds now. */
+  readonly quantity: number;
+  /** Commits a value; resolves once the parent holds it (or declined it), rejects when the change failed. */
+  readonly onQuantityChanged: (quantity: number) => Promise<void>;
+  readonly min?: number;
+  /** Every parsable typed value, clamped; commits nothing. */
+  readonly onInputChanged?: (quantity: number) => void;
+  /** True from the first uncommitted value until the stepper is settled again. */
+  readonly onPendingChanged?: (pending: boolean) => void;
+  readonly onError?: (error: unknown) => void;
+  /** How long plus and minus taps are gathered into one commit; 0 commits each at once. */
+  readonly debounceMs?: number;
+  /** A queued 0 (a removal) skips the debounce. */
+  readonly commitZeroImmediately?: boolean;
+  readonly testID?: string;
+}
+
+/** Lets the parent re-render with its new quantity before the stepper looks at it again. */
+const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function parsedOrNull(text: string): number | null {
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+type StepperSettings = Required<Pick<CartQuantityStepperProps, 'min' | 'debounceMs' | 'commitZeroImmediately'>> &
+  Pick<CartQuantityStepperProps, 'quantity' | 'onQuantityChanged' | 'onInputChanged' | 'onPendingChanged' | 'onError'>;
+
+export interface StepperSnapshot {
+  /** The field's text. */
+  readonly text: string;
+  /** The value the field, a parsed text, the asked-for value or the held quantity stand for. */
+  readonly displayed: number;
+}
+
+/**
+ * The stepper's working state: the asked-for value not yet confirmed, the debounce and the one
+ * commit in flight. The view feeds it the latest props and the user's actions.
+ */
+export class QuantityStepperController {
+  private text: string;
+  private desired: number | null = null;
+  private committing = false;
+  private reportedPending = false;
+  private focused = false;
+  private disposed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private snapshot: StepperSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private settings: StepperSettings) {
+    this.text = String(settings.quantity);
+    this.snapshot = this.makeSnapshot();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): StepperSnapshot => this.snapshot;
+
+  /** New props; a quantity confirmed elsewhere reaches an idle field. */
+  update(settings: StepperSettings): void {
+    this.settings = settings;
+    if (!this.focused && this.desired === null && this.text !== String(settings.quantity)) {
+      this.text = String(settings.quantity);
+    }
+    this.emit();
+  }
+
+  tap(delta: 1 | -1): void {
+    this.queueCommit(this.snapshot.displayed + delta);
+  }
+
+  focus(): void {
+    this.focused = true;
+    this.cancelTimer();
+    this.text = '';
+    this.emit();
+  }
+
+  blur(): void {
+    this.focused = false;
+    this.queueCommit(parsedOrNull(this.text) ?? this.settings.quantity, true);
+    this.emit();
+  }
+
+  changeText(next: string): void {
+    this.text = next.replace(/\D/g, '').slice(0, 4);
+    this.emit();
+    const typed = parsedOrNull(this.text);
+    if (typed !== null) this.settings.onInputChanged?.(this.clamp(typed));
+  }
+
+  /** A queued value is dropped; the parent still hears the end of pending, right after this task. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+    if (this.reportedPending) {
+      const report = this.settings.onPendingChanged;
+      setTimeout(() => report?.(false), 0);
+    }
+  }
+
+  private clamp(value: number): number {
+    return Math.min(MAX_STEPPER_QUANTITY, Math.max(this.settings.min, value));
+  }
+
+  private makeSnapshot(): StepperSnapshot {
+    return { text: this.text, displayed: parsedOrNull(this.text) ?? this.desired ?? this.settings.quantity };
+  }
+
+  private emit(): void {
+    const next = this.makeSnapshot();
+    if (next.text === this.snapshot.text && next.displayed === this.snapshot.displayed) return;
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private reportPending(pending: boolean): void {
+    if (pending === this.reportedPending) return;
+    this.reportedPending = pending;
+    this.settings.onPendingChanged?.(pending);
+  }
+
+  private clearDesired(): void {
+    this.cancelTimer();
+    if (!this.disposed) {
+      this.desired = null;
+      this.text = String(this.settings.quantity);
+      this.emit();
+    }
+    this.reportPending(false);
+  }
+
+  private queueCommit(raw: number, immediate = false): void {
+    const value = this.clamp(raw);
+    this.cancelTimer();
+    // While a commit runs the held quantity is about to change, so an equal value still counts.
+    if (!this.committing && value === this.settings.quantity) {
+      this.clearDesired();
+      return;
+    }
+    this.desired = value;
+    this.text = String(value);
+    this.emit();
+    this.reportPending(true);
+    const { debounceMs, commitZeroImmediately } = this.settings;
+    if (immediate || debounceMs <= 0 || (commitZeroImmediately && value === 0)) {
+      void this.flush();
+    } else {
+      this.timer = setTimeout(() => void this.flush(), debounceMs);
+    }
+  }
+
+  private async flush(): Promise<void> {
+    this.cancelTimer();
+    if (this.committing) return; // the running commit picks the newer value up
+    const value = this.desired;
+    if (value === null) return;
+    if (value === this.settings.quantity) {
+      this.clearDesired();
+      return;
+    }
+    this.committing = true;
+    let failed = false;
+    try {
+      await this.settings.onQuantityChanged(value);
+    } catch (e) {
+      failed = true;
+      try {
+        this.settings.onError?.(e);
+      } catch (again) {
+        this.committing = false;
+        throw again;
+      }
+    }
+    this.committing = false;
+    if (this.disposed) return;
+    await nextFrame();
+    if (this.disposed) return;
+    if (failed || this.desired === null || this.desired === value) {
+      this.clearDesired();
+      return;
+    }
+    await this.flush();
+  }
+}
+
+/**
+ * "−", number field, "+": shows the asked-for value at once and hands it to the parent one commit
+ * at a time; a failed commit rolls the field back to `quantity`.
+ */
+export function CartQuantityStepper({
+  quantity,
+  onQuantityChanged,
+  min = 0,
+  onInputChanged,
+  onPendingChanged,
+  onError,
+  debounceMs = 0,
+  commitZeroImmediately = false,
+  testID = 'cart_quantity_stepper',
+}: CartQuantityStepperProps): React.JSX.Element {
+  const settings = {
+    quantity,
+    onQuantityChanged,
+    min,
+    onInputChanged,
+    onPendingChanged,
+    onError,
+    debounceMs,
+    commitZeroImmediately,
+  };
+  const [controller] = useState(() => new QuantityStepperController(settings));
+  const { text, displayed } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const input = useRef<TextInput>(null);
+
+  useLayoutEffect(() => controller.update(settings));
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  return (
+    <View style={styles.box} testID={testID}>
+      <Segment
+        icon="remove"
+        onPress={displayed > min ? () => controller.tap(-1) : undefined}
+        label="减少"
+        testID={`${testID}.minus`}
+      />
+      <View style={styles.divider} />
+      <TextInput
+        ref={input}
+        style={styles.field}
+        value={text}
+        onChangeText={(next) => controller.changeText(next)}
+        onFocus={() => controller.focus()}
+        onBlur={() => controller.blur()}
+        onSubmitEditing={() => input.current?.blur()}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        maxLength={4}
+        testID={`${testID}.input`}
+      />
+      <View style={styles.divider} />
+      <Segment
+        icon="add"
+        onPress={displayed < MAX_STEPPER_QUANTITY ? () => controller.tap(1) : undefined}
+        label="增加"
+        testID={`${testID}.plus`}
+      />
+    </View>
+  );
+}
+
+function Segment({
+  icon,
+  onPress,
+  label,
+  testID,
+}: {
+  icon: 'add' | 'remove';
+  onPress?: () => void;
+  label: string;
+  testID: string;
+}): React.JSX.Element {
+  const enabled = onPress !== undefined;
+  return (
+    <Pressable
+      style={styles.segment}
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={14} color={enabled ? '#191919' : '#C8C8C8'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    backgroundColor: '#F7F7F7',
+    overflow: 'hidden',
+  },
+  segment: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, height: 22, backgroundColor: '#E5E5E5' },
+  field: {
+    width: 41,
+    height: 22,
+    padding: 0,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '500',
+    color: '#191919',
+  },
+});

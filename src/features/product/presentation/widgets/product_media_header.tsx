@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
+import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
+import type { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
+import { WatermarkOverlay } from '../../../../widgets/media_watermark/watermark_overlay';
+import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { VideoThumbnail } from '../../../../widgets/video/video_thumbnail';
+import { isVideoMediaUrl } from '../../domain/product_detail_texts';
+import type { SpuImageEntity } from '../../domain/spu_image_entity';
+
+/** The header's height together with the status bar. */
+export const MEDIA_HEADER_HEIGHT = 430;
+export const MEDIA_PREVIEW_SOURCE = '商品详情媒体';
+const AUTOPLAY_MS = 2000;
+
+/** One preview item per carousel entry, video or image by its path. */
+export function previewItemsOf(media: readonly SpuImageEntity[]): MediaPreviewItem[] {
+  return media.map((entry) =>
+    isVideoMediaUrl(entry.imageUrl) ? MediaPreviewItem.video(entry.imageUrl) : MediaPreviewItem.image(entry.imageUrl),
+  );
+}
+
+/** The stored index for a list that changed under it: 0 when empty, the last item when beyond the end. */
+export function carouselIndexFor(index: number, count: number): number {
+  if (count === 0) return 0;
+  return Math.min(index, count - 1);
+}
+
+export interface ProductMediaCarouselProps {
+  readonly media: readonly SpuImageEntity[];
+  readonly watermark: WatermarkConfig | null;
+  readonly onBack: () => void;
+  /** Called with the time the first picture has shown (benchmarks and e2e read it). */
+  readonly onFirstPicture?: () => void;
+}
+
+/** The swiper of the product's media with its back button and position counter. */
+export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture }: ProductMediaCarouselProps) {
+  const { width } = useWindowDimensions();
+  const [storedIndex, setIndex] = useState(0);
+  const [touched, setTouched] = useState(false);
+  const count = media.length;
+  const index = carouselIndexFor(storedIndex, count);
+  const several = count >= 2;
+
+  const preview = (at: number) =>
+    void openMediaPreview(previewItemsOf(media), MEDIA_PREVIEW_SOURCE, {
+      allowImageSave: true,
+      initialIndex: at,
+      watermark,
+    });
+
+  const renderItem = ({ item, index: at }: { item: SpuImageEntity; index: number }) => (
+    <Pressable
+      onPress={() => preview(at)}
+      style={styles.fill}
+      accessibilityRole="imagebutton"
+      testID={`product.media.${at}`}
+    >
+      {isVideoMediaUrl(item.imageUrl) ? (
+        <VideoThumbnail
+          source={{ path: null, url: item.imageUrl }}
+          useImCover={false}
+          width={Infinity}
+          height={MEDIA_HEADER_HEIGHT}
+          cornerRadius={0}
+          testID={`product.media.${at}.video`}
+        />
+      ) : (
+        <WatermarkOverlay config={watermark} scale={1} testID={`product.media.${at}.watermark`}>
+          <SignedNetworkImage
+            source={item.imageUrl}
+            width={width}
+            height={MEDIA_HEADER_HEIGHT}
+            preset={OssImagePreset.detail}
+            fit="cover"
+            fadeInDuration={180}
+            fadeOutDuration={120}
+            onLoaded={at === 0 ? onFirstPicture : undefined}
+            errorBuilder={() => (
+              <View style={styles.placeholder}>
+                <MaterialIcons name="broken-image" size={56} color="#BDBDBD" />
+              </View>
+            )}
+            testID={`product.media.${at}.image`}
+          />
+        </WatermarkOverlay>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.box, { height: MEDIA_HEADER_HEIGHT }]} testID="product.media">
+      {count === 0 ? (
+        <View style={styles.placeholder} testID="product.media.empty">
+          <MaterialIcons name="image" size={56} color="#BDBDBD" />
+        </View>
+      ) : (
+        <GestureHandlerRootView style={styles.fill}>
+          <Carousel<SpuImageEntity>
+            style={{ width, height: MEDIA_HEADER_HEIGHT }}
+            data={[...media]}
+            renderItem={renderItem}
+            keyExtractor={(item, at) => `${item.id}-${at}`}
+            loop={several}
+            autoplay={several && !touched}
+            autoplayInterval={AUTOPLAY_MS}
+            animation={{ type: 'timing', duration: 300, easing: Easing.ease }}
+            onScrollStart={() => setTouched(true)}
+            onSnapToItem={setIndex}
+            testID="product.media.carousel"
+          />
+        </GestureHandlerRootView>
+      )}
+      <Pressable
+        style={styles.back}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="product.media.back"
+      >
+        <PageBackIcon color="#FFFFFF" size={22} />
+      </Pressable>
+      {several ? (
+        <View style={styles.counter} pointerEvents="none">
+          <Text style={styles.counterText} testID="product.media.counter">{`${index + 1}/${count}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', backgroundColor: '#F2F2F2', overflow: 'hidden' },
+  fill: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
+  back: {
+    position: 'absolute',
+    left: 12,
+    top: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counter: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  counterText: { color: '#FFFFFF', fontSize: 12 },
+});

@@ -1,0 +1,295 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { CartQuantityStepper } from '../../../cart/presentation/widgets/cart_quantity_stepper';
+import type { CartSkuDto } from '../../domain/add_cart_v2_dto';
+import { yuanText } from '../../domain/price_text';
+import type { ProductDetailEntity } from '../../domain/product_detail_entity';
+import { badgeText } from '../../domain/product_detail_texts';
+import { skuNameKey, SkuSheetDraft } from '../../domain/sku_sheet_draft';
+
+const ACCENT = '#008C9A';
+const DARK = '#171717';
+
+/** Adds the chosen lines; rejects when they were not added (the sheet then stays open). */
+export type SkuSheetHandler = (lines: CartSkuDto[]) => Promise<void>;
+
+/** The colour and size picker of one product; resolves when it closes. */
+export function showProductSkuSheet(product: ProductDetailEntity, onConfirm: SkuSheetHandler): Promise<void> {
+  return showAppDialog<void>((finish) => (
+    <ProductSkuSheet product={product} onConfirm={onConfirm} onClose={() => finish()} />
+  )).then(() => undefined);
+}
+
+export interface ProductSkuSheetProps {
+  readonly product: ProductDetailEntity;
+  readonly onConfirm: SkuSheetHandler;
+  readonly onClose: () => void;
+}
+
+export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheetProps): React.JSX.Element {
+  const [draft] = useState(() => new SkuSheetDraft(product));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false);
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [onClose]);
+
+  const confirm = async () => {
+    if (submittingNow.current) return;
+    const lines = draft.toSkuList();
+    if (lines.length === 0) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    let failure: unknown = null;
+    let failed = false;
+    try {
+      await onConfirm(lines);
+    } catch (e) {
+      failed = true;
+      failure = e;
+    }
+    submittingNow.current = false;
+    if (mounted.current) setSubmitting(false);
+    if (!failed) {
+      if (mounted.current) onClose();
+      return;
+    }
+    // the handler has shown it; passed on so that nothing is swallowed
+    throw failure;
+  };
+
+  const store = (skuId: string | undefined, quantity: number) => {
+    if (skuId === undefined) return;
+    draft.setQuantity(skuId, quantity);
+    redraw();
+  };
+
+  const total = draft.totalQuantity;
+  const cover = product.coverUrl;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="skuSheet">
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} accessible={false} />
+      <View style={[styles.card, { maxHeight: height * 0.8, paddingBottom: insets.bottom }]}>
+        <View style={styles.header}>
+          <Text style={styles.title}>颜色尺码</Text>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="skuSheet.close"
+          >
+            <MaterialIcons name="close" size={20} color="#666666" />
+          </Pressable>
+        </View>
+        <View style={styles.productRow}>
+          {cover ? (
+            <SignedNetworkImage source={cover} width={77} height={77} preset={OssImagePreset.tinyProduct} fit="cover" />
+          ) : (
+            <View style={styles.noCover}>
+              <MaterialIcons name="image" size={28} color="#BDBDBD" />
+            </View>
+          )}
+          <View style={styles.productText}>
+            <Text style={styles.name} numberOfLines={2}>
+              {product.productName}
+            </Text>
+            {product.styleNo !== '' ? (
+              <Text style={styles.styleNo} numberOfLines={1}>{`款号：${product.styleNo}`}</Text>
+            ) : null}
+            <Text style={styles.price} testID="skuSheet.price">
+              <Text style={styles.priceSign}>¥</Text>
+              {yuanText(product.packPriceFen ?? 0)}
+            </Text>
+          </View>
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <Text style={styles.section}>颜色</Text>
+          <View style={styles.chips}>
+            {product.selectedColors.map((colour, i) => {
+              const key = skuNameKey(colour.attrName);
+              const label = key === null ? '颜色未命名' : colour.attrName.trim();
+              const selected = key !== null && draft.selectedColor === key;
+              const count = key === null ? null : badgeText(draft.totalQuantityForColor(key));
+              return (
+                <Pressable
+                  key={`${colour.id}-${i}`}
+                  disabled={key === null}
+                  onPress={() => {
+                    draft.selectedColor = key;
+                    redraw();
+                  }}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected, disabled: key === null }}
+                  testID={`skuSheet.color.${i}`}
+                >
+                  <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+                  {count !== null ? (
+                    <View style={styles.badge} testID={`skuSheet.color.${i}.badge`}>
+                      <Text style={styles.badgeText}>{count}</Text>
+                    </View>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={[styles.section, styles.sizeTitle]}>尺码</Text>
+          {product.selectedSizes.map((size, i) => {
+            const sku = draft.skuOf(draft.selectedColor, size);
+            return (
+              <View key={`${size.id}-${i}`} style={styles.sizeRow}>
+                <Text style={styles.sizeName}>{size.attrName}</Text>
+                <CartQuantityStepper
+                  quantity={sku ? draft.quantityOfSku(sku.id) : 0}
+                  min={0}
+                  debounceMs={0}
+                  commitZeroImmediately={false}
+                  onQuantityChanged={async (quantity) => store(sku?.id, quantity)}
+                  onInputChanged={sku ? (quantity) => store(sku.id, quantity) : undefined}
+                  testID={`skuSheet.size.${i}`}
+                />
+              </View>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.footer}>
+          <View style={styles.totals}>
+            <Text style={styles.selected} testID="skuSheet.count">{`已选${total}件`}</Text>
+            <Text testID="skuSheet.total">
+              <Text style={styles.totalLabel}>合计 </Text>
+              <Text style={styles.totalAmount}>{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
+            </Text>
+          </View>
+          <Pressable
+            style={[styles.confirm, (total < 1 || submitting) && styles.confirmDisabled]}
+            disabled={total < 1 || submitting}
+            onPress={() => void confirm().catch(() => undefined)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: total < 1 || submitting }}
+            testID="skuSheet.confirm"
+          >
+            {submitting ? (
+              <ActivityIndicator size={20} color="#FFFFFF" testID="skuSheet.confirm.progress" />
+            ) : (
+              <Text style={styles.confirmText}>加入采批车</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: '#191919' },
+  close: {
+    position: 'absolute',
+    right: 8,
+    top: 8,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  productRow: { flexDirection: 'row', paddingHorizontal: 13 },
+  noCover: {
+    width: 77,
+    height: 77,
+    borderRadius: 5,
+    backgroundColor: '#F2F2F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  productText: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 14, color: '#191919' },
+  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  price: { marginTop: 10, fontSize: 18, fontWeight: '600', color: ACCENT },
+  priceSign: { fontSize: 12 },
+  scroll: { marginTop: 13, flexGrow: 0 },
+  scrollContent: { paddingHorizontal: 13, paddingBottom: 8 },
+  section: { fontSize: 14, fontWeight: '500', color: '#191919', marginBottom: 10 },
+  sizeTitle: { marginTop: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 10, paddingTop: 6 },
+  chip: {
+    height: 22,
+    paddingHorizontal: 13,
+    borderRadius: 11,
+    borderWidth: 1,
+    borderColor: DARK,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: DARK },
+  chipLabel: { fontSize: 12, color: DARK },
+  chipLabelSelected: { color: '#FFFFFF' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: '#F02D4A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  sizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
+  sizeName: { fontSize: 14, color: '#191919' },
+  footer: { paddingHorizontal: 13, paddingTop: 8, paddingBottom: 8, borderTopWidth: 1, borderTopColor: '#F0F0F0' },
+  totals: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  selected: { fontSize: 13, color: '#191919' },
+  totalLabel: { fontSize: 13, color: '#8C8C8C' },
+  totalAmount: { fontSize: 15, fontWeight: '700', color: '#191919' },
+  confirm: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmDisabled: { backgroundColor: '#D9D9D9' },
+  confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});
