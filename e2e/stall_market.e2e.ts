@@ -38,6 +38,13 @@ test('the shell switches its five tabs; the stall market filters by market, foll
     const cards = page.locator('[data-testid^="shop.card."][data-testid$="follow"]');
     await cards.first().waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'stall-market-3-discover');
+    const shownCards = async () =>
+      (
+        await page
+          .locator('[data-testid^="shop.card."][data-testid$=".follow"]')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))
+      ).map((id) => id.replace(/^shop\.card\./, '').replace(/\.follow$/, ''));
+    const shownBefore = await shownCards();
 
     await page.getByTestId('shop.filter.button').click();
     await page.getByTestId('shop-filter-overlay').waitFor({ timeout: STEP_TIMEOUT });
@@ -64,13 +71,19 @@ test('the shell switches its five tabs; the stall market filters by market, foll
     assert.ok((await buyerRecord()).follows.includes(shopId));
 
     // the cards on screen have stayed in view for a second by now: their stall ids reach the back end
+    const cardIds = new Set([...shownBefore, ...(await shownCards())]);
     const deadline = Date.now() + STEP_TIMEOUT;
     let reported: string[] = [];
-    while (Date.now() < deadline && !reported.includes(shopId)) {
+    while (Date.now() < deadline && reported.length === 0) {
       reported = (await buyerRecord()).exposures.flat();
       await new Promise((r) => setTimeout(r, 250));
     }
-    assert.ok(reported.includes(shopId), `exposures ${JSON.stringify(reported)} lack ${shopId}`);
+    assert.ok(reported.length > 0, 'no exposure was reported');
+    assert.deepEqual(
+      reported.filter((id) => !cardIds.has(id)),
+      [],
+      `exposures ${JSON.stringify(reported)} outside the cards ${JSON.stringify([...cardIds])}`,
+    );
 
     await page.getByTestId('shop.tab.follow').click();
     await page.getByTestId(`shop.follow.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });

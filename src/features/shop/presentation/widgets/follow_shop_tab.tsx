@@ -24,6 +24,8 @@ import { useShopTexts } from '../shop_texts';
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
 const ORANGE = '#F54E23';
+const TILE_WIDTH = 96;
+const TILE_HEIGHT = TILE_WIDTH / 0.77;
 
 /** The tiles of a followed stall: six products show five and a view-more over the sixth. */
 export function followGridTiles(
@@ -204,7 +206,15 @@ export function FollowShopCard({
             <FollowShopViewMoreTapTracker shopId={item.shopId} position={position} onTap={onViewMore}>
               <View style={[styles.tile, styles.moreTile]}>
                 {grid.moreOver?.imageUrl ? (
-                  <SignedNetworkImage source={grid.moreOver.imageUrl} preset={OssImagePreset.productGrid} fit="cover" />
+                  <View style={StyleSheet.absoluteFill}>
+                    <SignedNetworkImage
+                      source={grid.moreOver.imageUrl}
+                      preset={OssImagePreset.productGrid}
+                      fit="cover"
+                      width={TILE_WIDTH}
+                      height={TILE_HEIGHT}
+                    />
+                  </View>
                 ) : null}
                 <View style={styles.veil}>
                   <Text style={styles.moreText}>{'进店查看\n更多上新'}</Text>
@@ -224,7 +234,15 @@ function FollowProductTile({ product }: { product: ShopFollowFeedProductEntity }
   return (
     <View style={styles.tile}>
       {product.imageUrl ? (
-        <SignedNetworkImage source={product.imageUrl} preset={OssImagePreset.productGrid} fit="cover" />
+        <View style={StyleSheet.absoluteFill}>
+          <SignedNetworkImage
+            source={product.imageUrl}
+            preset={OssImagePreset.productGrid}
+            fit="cover"
+            width={TILE_WIDTH}
+            height={TILE_HEIGHT}
+          />
+        </View>
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
       )}
@@ -337,8 +355,8 @@ const styles = StyleSheet.create({
   newArrival: { marginTop: 5, fontSize: 13, fontWeight: '500', color: DARK },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: 12, rowGap: 11 },
   tile: {
-    width: 96,
-    aspectRatio: 0.77,
+    width: TILE_WIDTH,
+    height: TILE_HEIGHT,
     borderRadius: 7,
     overflow: 'hidden',
     backgroundColor: '#EEEEEE',

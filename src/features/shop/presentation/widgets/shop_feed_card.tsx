@@ -234,6 +234,8 @@ function PreviewTile({
   const navigation = useNavigationContext();
   const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
   const showsPrice = unlocked !== undefined || (product.priceUnlocked && product.priceFen !== undefined);
+  // the picture is sized from the tile, whose width comes from the row
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const open = () => {
     if (shopId === '' || product.productId === '') return;
     void navigation
@@ -245,15 +247,27 @@ function PreviewTile({
       .catch(() => undefined);
   };
   return (
-    <Pressable style={styles.tile} onPress={open} testID={testID}>
+    <Pressable
+      style={styles.tile}
+      onPress={open}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0 && (size?.width !== width || size?.height !== height)) setSize({ width, height });
+      }}
+      testID={testID}
+    >
       {product.imageUrl ? (
-        <SignedNetworkImage
-          source={product.imageUrl}
-          preset={OssImagePreset.productGrid}
-          fit="cover"
-          onLoaded={() => onImage(true)}
-          onError={() => onImage(false)}
-        />
+        size ? (
+          <SignedNetworkImage
+            source={product.imageUrl}
+            preset={OssImagePreset.productGrid}
+            fit="cover"
+            width={size.width}
+            height={size.height}
+            onLoaded={() => onImage(true)}
+            onError={() => onImage(false)}
+          />
+        ) : null
       ) : (
         <View style={styles.tileEmpty}>
           <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
