@@ -8,8 +8,8 @@
 //   - the JS heap used after scrolling, after a garbage collection;
 //   - the median time from a card's mount (its element entering the document) to all of its
 //     pictures shown (every <img> inside it decoded), over the cards that got that far.
-// The trace goes to bench-results/feed-trace.json. Set BENCH_FEED_BUILD to an exported build to
-// skip the export.
+// The trace goes to bench-results/feed-trace.json. Set BENCH_FEED_BUILD=dist-bench-feed to run the
+// build of an earlier run again without exporting.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,7 +21,7 @@ import { startSandbox } from '../sandbox/start';
 
 const root = join(__dirname, '..');
 const STALLS = 1000;
-const SCROLL_MS = 60_000;
+const SCROLL_MS = 120_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,7 +36,8 @@ function percentile(values: number[], p: number): number {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('bench:feed: no Chromium found (apt-get install -y chromium, or CHROMIUM_PATH)');
-  const sandbox = await startSandbox();
+  // fixed ports, so an exported build can be run again through BENCH_FEED_BUILD
+  const sandbox = await startSandbox({ port: 38917, ossPort: 38918 });
   const post = async (path: string, body: unknown) =>
     (await fetch(sandbox.apiUrl + path, {
       method: 'POST',
@@ -70,39 +71,50 @@ async function main() {
   const catalogue = await post('/__sandbox/catalogue/generate', { size: STALLS });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, ignoreHTTPSErrors: true });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      ignoreHTTPSErrors: true,
+    });
     const page = await context.newPage();
     await page.goto(url + '/');
     await steps.passLaunch(page);
     await steps.signInAsSeededBuyer(page);
     // card mounts and their pictures, timed in the page from the first document on
-    await page.addInitScript(() => {
-      const w = window as unknown as { __cards: { mount: number; shown: number | null }[] };
-      w.__cards = [];
-      const watch = (card: Element) => {
-        const entry = { mount: performance.now(), shown: null as number | null };
-        w.__cards.push(entry);
-        const check = () => {
-          const images = [...card.querySelectorAll('img')];
-          if (images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0)) {
+    // (plain scripts: the bundler of this file would name the functions with a helper the page lacks)
+    await page.addInitScript(`
+      window.__cards = [];
+      function watchCard(card) {
+        var entry = { id: card.getAttribute('data-testid'), mount: performance.now(), shown: null };
+        window.__cards.push(entry);
+        function check() {
+          var images = Array.prototype.slice.call(card.querySelectorAll('img'));
+          if (images.length > 0 && images.every(function (img) { return img.complete && img.naturalWidth > 0; })) {
             entry.shown = performance.now();
             return;
           }
-          if (card.isConnected && performance.now() - entry.mount < 15000) requestAnimationFrame(check);
-        };
+          if (card.isConnected && card.getAttribute('data-testid') === entry.id && performance.now() - entry.mount < 15000)
+            requestAnimationFrame(check);
+        }
         requestAnimationFrame(check);
-      };
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            const cards = [node, ...node.querySelectorAll('[data-testid]')].filter((el) =>
-              /^shop\.card\.[^.]+$/.test(el.getAttribute('data-testid') ?? ''),
-            );
-            cards.forEach(watch);
+      }
+      // the list recycles its cells: a cell that takes another stall counts as a new mount
+      new MutationObserver(function (records) {
+        records.forEach(function (record) {
+          if (record.type === 'attributes') {
+            var el = record.target;
+            if (/^shop\\.card\\.[^.]+$/.test(el.getAttribute('data-testid') || '')) watchCard(el);
+            return;
           }
-      }).observe(document, { childList: true, subtree: true });
-    });
+          record.addedNodes.forEach(function (node) {
+            if (!(node instanceof Element)) return;
+            [node].concat(Array.prototype.slice.call(node.querySelectorAll('[data-testid]'))).forEach(function (el) {
+              if (/^shop\\.card\\.[^.]+$/.test(el.getAttribute('data-testid') || '')) watchCard(el);
+            });
+          });
+        });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+    `);
     await page.goto(url + '/');
     await steps.waitForHome(page);
     await steps.openHomeTab(page, 2);
@@ -116,18 +128,19 @@ async function main() {
       path: join(root, 'bench-results', 'feed-trace.json'),
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
     });
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__frames = [];
-      w.__stop = false;
-      let last = performance.now();
-      const tick = (now: number) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (!w.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await page.evaluate(`
+      window.__frames = [];
+      window.__stop = false;
+      (function () {
+        var last = performance.now();
+        function tick(now) {
+          window.__frames.push(now - last);
+          last = now;
+          if (!window.__stop) requestAnimationFrame(tick);
+        }
+        requestAnimationFrame(tick);
+      })();
+    `);
     const started = Date.now();
     let shown = 0;
     while (Date.now() - started < SCROLL_MS) {
@@ -137,11 +150,7 @@ async function main() {
       const end = await page.getByText('没有更多了').count();
       if (end > 0) break;
     }
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__stop = true;
-      return w.__frames.slice(1);
-    });
+    const frames = (await page.evaluate('window.__stop = true, window.__frames.slice(1)')) as number[];
     await browser.stopTracing();
 
     const cdp = await context.newCDPSession(page);
@@ -149,9 +158,8 @@ async function main() {
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    const cards = await page.evaluate(
-      () => (window as unknown as { __cards: { mount: number; shown: number | null }[] }).__cards,
-    );
+    const cards = (await page.evaluate('window.__cards')) as { id: string; mount: number; shown: number | null }[];
+    const reached = new Set(cards.map((c) => c.id)).size;
     const pictureTimes = cards.filter((c) => c.shown !== null).map((c) => c.shown! - c.mount);
     const requests = (await (await fetch(`${sandbox.apiUrl}/__sandbox/catalogue`)).json()) as Record<string, unknown>;
 
@@ -163,7 +171,7 @@ async function main() {
     console.log(
       `  card mount → pictures shown: median ${median(pictureTimes).toFixed(0)} ms over ${pictureTimes.length} of ${cards.length} mounted cards`,
     );
-    console.log(`  cards on screen at the end: ${shown}; catalogue: ${JSON.stringify(requests)}`);
+    console.log(`  stalls scrolled past: ${reached}; card cells at the end: ${shown}; catalogue: ${JSON.stringify(requests)}`);
   } finally {
     await browser.close();
     server.close();
