@@ -114,10 +114,17 @@ export async function receivedSmsCode(phone: string, scene = 'login'): Promise<s
   }
 }
 
-/** The home route ("/", its placeholder until the home shell is built). */
+/** The home route ("/"): the five-tab shell with its bar. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/', { timeout: STEP_TIMEOUT });
-  await page.getByTestId('placeholder.page').getByText('首页').first().waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('home.page').waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('home.tabBar').getByText('首页').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** A tap on a tab of the shell's bar: 0 home, 1 messages, 2 stalls, 3 cart, 4 profile. */
+export async function openHomeTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`home.tab.${index}`).click({ timeout: STEP_TIMEOUT });
+  await page.getByTestId(`home.stack.${index}`).waitFor({ timeout: STEP_TIMEOUT });
 }
 
 /** Ticks the login page's agreement box (the row's middle holds the links). */

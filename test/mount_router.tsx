@@ -5,6 +5,8 @@ import { authStateProvider } from '../src/core/foundation/auth/auth_state';
 import { AppNavigator } from '../src/core/foundation/router/app_navigator';
 import type { AppRouter } from '../src/core/foundation/router/app_router';
 import { PageSessionObserver, type PageSessionEvent } from '../src/core/foundation/router/page_session_observer';
+import { EmptyShopRepository } from './fakes/shop_repository';
+import { shopRepositoryProvider } from '../src/features/shop/presentation/providers/shop_repository_provider';
 import { createContainer, ProviderScope, useWatch, type OverrideInput, type Provider } from '../src/core/state';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { MemoryTokenStore } from './fakes/token_store';
@@ -22,7 +24,10 @@ export async function mountRouter(
   const events: PageSessionEvent[] = [];
   PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
   const tokens = options.tokens ?? new MemoryTokenStore(token);
-  const container = createContainer({ overrides: [[tokenStoreProvider, tokens], ...(options.overrides ?? [])] });
+  // the home shell builds the stall market at once: it gets no stalls unless the test brings its own
+  const container = createContainer({
+    overrides: [[tokenStoreProvider, tokens], [shopRepositoryProvider, new EmptyShopRepository()], ...(options.overrides ?? [])],
+  });
   await container.read(authStateProvider.future);
   function Root() {
     const router = useWatch(routerProvider);

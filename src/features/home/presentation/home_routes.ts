@@ -7,6 +7,7 @@ import {
   type SearchImageResultType,
 } from '../domain/search_image_result';
 import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+import { HomePage } from './pages/home_page';
 
 export interface SearchHistoryPageArgs {
   readonly tab: SearchResultTab;
@@ -22,7 +23,7 @@ export interface SearchImageResultPageArgs {
 
 /** The home shell, search and profile routes. */
 export const homeRoutes = declareRoutes({
-  home: { args: noRouteArgs, page: RoutePlaceholderPage },
+  home: { args: noRouteArgs, page: HomePage },
   settings: { args: noRouteArgs, page: RoutePlaceholderPage },
   personalInfo: { args: noRouteArgs, page: RoutePlaceholderPage },
   searchHistory: {

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { SEEDED_BUYER } from '../sandbox/lib/buyers';
+import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
+import { openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+
+interface BuyerRecord {
+  follows: string[];
+  exposures: string[][];
+}
+
+const buyerRecord = async () =>
+  (await sandbox(`/__sandbox/catalogue/buyer?phone=${encodeURIComponent(SEEDED_BUYER.phone)}`)) as BuyerRecord;
+
+test('the shell switches its five tabs; the stall market filters by market, follows and reports exposures', async () => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await screenshot(page, 'stall-market-1-shell');
+
+    for (const [index, marker] of [
+      [1, 'home.placeholder.messages'],
+      [3, 'home.placeholder.cart'],
+      [4, 'home.placeholder.profile'],
+      [0, 'home.placeholder.home'],
+      [2, 'shop.page'],
+    ] as const) {
+      await openHomeTab(page, index);
+      await page.getByTestId(marker).waitFor({ timeout: STEP_TIMEOUT });
+      await screenshot(page, `stall-market-2-tab-${index}`);
+    }
+
+    const cards = page.locator('[data-testid^="shop.card."][data-testid$="follow"]');
+    await cards.first().waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-3-discover');
+    const shownCards = async () =>
+      (
+        await page
+          .locator('[data-testid^="shop.card."][data-testid$=".follow"]')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))
+      ).map((id) => id.replace(/^shop\.card\./, '').replace(/\.follow$/, ''));
+    const shownBefore = await shownCards();
+
+    await page.getByTestId('shop.filter.button').click();
+    await page.getByTestId('shop-filter-overlay').waitFor({ timeout: STEP_TIMEOUT });
+    const market = page.locator('[data-testid^="shop.filter.market."]').first();
+    const marketName = (await market.innerText()).trim();
+    await market.click();
+    await page.getByTestId('shop.filter.floor').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-4-filter-panel');
+    await page.getByTestId('shop.filter.confirm').click();
+    await page.getByTestId('shop-filter-overlay').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await page
+      .locator('[data-testid^="shop.card."]')
+      .filter({ hasText: marketName })
+      .first()
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-5-one-market');
+
+    const follow = page.locator('[data-testid^="shop.card."][data-testid$=".follow"]').filter({ hasText: /^关注$/ }).first();
+    const followId = (await follow.getAttribute('data-testid'))!;
+    const shopId = followId.replace(/^shop\.card\./, '').replace(/\.follow$/, '');
+    await follow.click();
+    await page.getByTestId(followId).getByText('已关注').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-6-followed');
+    assert.ok((await buyerRecord()).follows.includes(shopId));
+
+    // the cards on screen have stayed in view for a second by now: their stall ids reach the back end
+    const cardIds = new Set([...shownBefore, ...(await shownCards())]);
+    const deadline = Date.now() + STEP_TIMEOUT;
+    let reported: string[] = [];
+    while (Date.now() < deadline && reported.length === 0) {
+      reported = (await buyerRecord()).exposures.flat();
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    assert.ok(reported.length > 0, 'no exposure was reported');
+    assert.deepEqual(
+      reported.filter((id) => !cardIds.has(id)),
+      [],
+      `exposures ${JSON.stringify(reported)} outside the cards ${JSON.stringify([...cardIds])}`,
+    );
+
+    await page.getByTestId('shop.tab.follow').click();
+    await page.getByTestId(`shop.follow.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-7-follow-feed');
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { mountRouter } from '../../../../../test/mount_router';
+import { routerProvider } from '../../../../app_routes';
+import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
+import { type OverrideInput } from '../../../../core/state';
+import { HomeViewSource } from '../../domain/home_view_source';
+import { HomeBackPressGuard } from '../home_back_press_guard';
+import { homeCartBadgeCountProvider } from '../providers/home_cart_badge_count_provider';
+import { homeImUnreadBadgeCountProvider } from '../providers/home_im_unread_badge_count_provider';
+import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
+import { homeViewSourceProvider } from '../providers/home_view_source_provider';
+import { tabBadgeText } from '../widgets/home_tab_bar';
+
+async function mountShell(overrides: OverrideInput[] = []) {
+  const { container } = await mountRouter(routerProvider, 'abc', { overrides });
+  await screen.findByTestId('home.page');
+  return container;
+}
+
+// hidden tab pages are out of the queries' reach
+const visibleTab = () => [0, 1, 2, 3, 4].filter((i) => screen.queryByTestId(`home.stack.${i}`) !== null);
+const badgeOf = (i: number) => {
+  const badge = screen.queryByTestId(`home.tab.${i}.badge`);
+  return badge ? within(badge).getByText(/./).props.children : null;
+};
+
+describe('HomePage', () => {
+  afterEach(() => PageSessionObserver.resetInstance());
+
+  it('switches tabs through the shared index; a tap on the selected tab changes nothing', async () => {
+    const container = await mountShell();
+    for (const label of ['首页', '消息', '档口', '采批车', '我的']) {
+      expect(within(screen.getByTestId('home.tabBar')).getByText(label)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('home.tab.2'));
+    expect(container.read(homeTabIndexProvider)).toBe(2);
+    expect(visibleTab()).toEqual([2]);
+    expect(screen.getByTestId('shop.page')).toBeTruthy();
+
+    const heard: number[] = [];
+    container.listen(homeTabIndexProvider, (_, next) => heard.push(next));
+    fireEvent.press(screen.getByTestId('home.tab.2'));
+    expect(heard).toEqual([]);
+  });
+
+  it('marks a return to the home tab from another tab as a tab switch, not a tap while on it', async () => {
+    const container = await mountShell();
+    fireEvent.press(screen.getByTestId('home.tab.0'));
+    expect(container.read(homeViewSourceProvider)).toBe(HomeViewSource.appLaunch);
+    fireEvent.press(screen.getByTestId('home.tab.1'));
+    fireEvent.press(screen.getByTestId('home.tab.0'));
+    expect(container.read(homeViewSourceProvider)).toBe(HomeViewSource.tabSwitch);
+  });
+
+  it('falls back to the home tab after the frame when the index is out of range', async () => {
+    const container = await mountShell();
+    await act(async () => {
+      container.read(homeTabIndexProvider.notifier).state = 7;
+    });
+    expect(visibleTab()).toEqual([0]);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(container.read(homeTabIndexProvider)).toBe(0);
+  });
+
+  it.each([
+    [0, null, null, null],
+    [99, null, '99', null],
+    [100, 0, '99+', null],
+    [3, 12, '3', '12'],
+  ])('shows %s unread and a cart of %s as badges %s and %s', async (unread, cart, im, cartBadge) => {
+    await mountShell([
+      [homeImUnreadBadgeCountProvider, unread],
+      [homeCartBadgeCountProvider, cart],
+    ]);
+    expect([badgeOf(1), badgeOf(3)]).toEqual([im, cartBadge]);
+  });
+});
+
+describe('tabBadgeText', () => {
+  it.each([
+    [null, null],
+    [0, null],
+    [-3, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%s → %s', (count, text) => expect(tabBadgeText(count)).toBe(text));
+});
+
+describe('HomeBackPressGuard', () => {
+  it.each([
+    ['two presses within 2 s close the app', [0, 2000], ['hint', 'exit']],
+    ['a press after 2 s hints again and restarts the window', [0, 2001, 3500], ['hint', 'hint', 'exit']],
+    ['the exit path does not move the window', [0, 1500, 2500], ['hint', 'exit', 'hint']],
+  ])('%s', (_name, times, outcomes) => {
+    let now = 0;
+    const guard = new HomeBackPressGuard(() => now);
+    expect(
+      times.map((t) => {
+        now = t;
+        return guard.press();
+      }),
+    ).toEqual(outcomes);
+  });
+});

@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+import { useHomeTexts } from '../home_texts';
+
+/** A tab of the shell whose page is not built yet: its title and no back button. */
+function TabPlaceholder({ title, testID }: { title: string; testID: string }): React.JSX.Element {
+  const texts = useAppLocalizations();
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID={testID}>
+      <View style={styles.body}>
+        <MaterialIcons name="foundation" size={56} color="#008C9A" />
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{texts.placeholderPageMessage}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export interface HomeShellTabProps {
+  /** The shell's selected tab is this one. */
+  readonly active: boolean;
+}
+
+// One component per tab, so each swaps for its real page in one line.
+
+export function HomeFeedTab(_props: HomeShellTabProps): React.JSX.Element {
+  return <TabPlaceholder title={useHomeTexts().homeTab} testID="home.placeholder.home" />;
+}
+
+export function HomeMessagesTab(_props: HomeShellTabProps): React.JSX.Element {
+  return <TabPlaceholder title={useHomeTexts().messagesTab} testID="home.placeholder.messages" />;
+}
+
+export function HomeCartTab(_props: HomeShellTabProps): React.JSX.Element {
+  return <TabPlaceholder title={useHomeTexts().cartTab} testID="home.placeholder.cart" />;
+}
+
+export function HomeProfileTab(_props: HomeShellTabProps): React.JSX.Element {
+  return <TabPlaceholder title={useHomeTexts().profileTab} testID="home.placeholder.profile" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 12, fontSize: 20, fontWeight: '600', color: '#1A1A1A' },
+  message: { marginTop: 8, fontSize: 14, color: '#666666', textAlign: 'center' },
+});

@@ -1,0 +1,504 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { uuidV4 } from '../../../../core/analytics/uuid';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { ErrorState } from '../../../../widgets/common/error_state';
+import { LoadingState } from '../../../../widgets/common/loading_state';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
+import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
+import type { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
+import type { ShopListTab } from '../../domain/shop_list_tab';
+import { shopExposureReporterProvider } from '../providers/shop_exposure_reporter_provider';
+import { shopFeedLoadMoreProvider } from '../providers/shop_feed_load_more_provider';
+import { shopFeedProvider } from '../providers/shop_feed_provider';
+import { shopFilterDraftProvider } from '../providers/shop_filter_draft_provider';
+import { shopFilterOptionsProvider, validMarketIdsOf } from '../providers/shop_filter_options_provider';
+import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
+import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
+import { shopFollowSubmittingIdsProvider } from '../providers/shop_follow_submitting_ids_provider';
+import { shopListTabProvider } from '../providers/shop_list_tab_provider';
+import { shopQuickFilterWordsProvider, validWordIdsOf } from '../providers/shop_quick_filter_words_provider';
+import type { ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
+import { useShopTexts } from '../shop_texts';
+import { sortedIds } from '../widgets/chip_rows';
+import { FollowShopTab } from '../widgets/follow_shop_tab';
+import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
+import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
+
+const DARK = '#1A1A1A';
+
+/** A list id and its view id share one token, drawn afresh for each exposure batch. */
+function exposureBatch(): { listId: string; viewId: string } {
+  const token = uuidV4().replace(/-/g, '');
+  return { listId: `list_${token}`, viewId: `view_${token}` };
+}
+
+/** The stall market, tab 2 of the home shell: the follow feed and the discover feed with its filters. */
+export function ShopListPage({ active }: { readonly active: boolean }): React.JSX.Element {
+  const texts = useShopTexts();
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const tab = useWatch(shopListTabProvider);
+  const followFeed = useWatch(shopFollowFeedProvider);
+  const followLoadMore = useWatch(shopFollowFeedLoadMoreProvider);
+  const options = useWatch(shopFilterOptionsProvider);
+  const words = useWatch(shopQuickFilterWordsProvider);
+  const feed = useWatch(shopFeedProvider);
+  const feedLoadMore = useWatch(shopFeedLoadMoreProvider);
+  const submitting = useWatch(shopFollowSubmittingIdsProvider);
+  const draft = useWatch(shopFilterDraftProvider);
+  const feedQuery = container.read(shopFeedProvider.notifier).feedQuery;
+  const [batch, setBatch] = useState(exposureBatch);
+  const countBefore = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    // the reporter outlives the page; reading it here makes it ready for the first exposure
+    container.read(shopExposureReporterProvider);
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+
+  const feedNotifier = () => container.read(shopFeedProvider.notifier);
+  const followNotifier = () => container.read(shopFollowFeedProvider.notifier);
+  const draftNotifier = () => container.read(shopFilterDraftProvider.notifier);
+  const renewBatch = () => {
+    if (mounted.current) setBatch(exposureBatch());
+  };
+  const closeFilterPanelIfOpen = () => draftNotifier().close();
+
+  useListen(shopListTabProvider, (previous, next) => {
+    if (previous !== next && next !== 'discover') closeFilterPanelIfOpen();
+  });
+
+  const refreshFilterConfig = async () => {
+    await Promise.all([
+      container.read(shopFilterOptionsProvider.notifier).refresh(),
+      container.read(shopQuickFilterWordsProvider.notifier).refresh(),
+    ]);
+  };
+  const validSets = () =>
+    [
+      validMarketIdsOf(container.read(shopFilterOptionsProvider)),
+      validWordIdsOf(container.read(shopQuickFilterWordsProvider)),
+    ] as const;
+
+  const refreshDiscoverConfig = async () => {
+    await refreshFilterConfig();
+    if (!mounted.current) return;
+    const changed = await feedNotifier().reconcileInvalidFilters(...validSets());
+    if (!mounted.current) return;
+    if (!changed && container.read(shopFeedProvider).hasError) await feedNotifier().refresh();
+  };
+
+  const onDiscoverRefresh = async () => {
+    await refreshFilterConfig();
+    if (!mounted.current) return;
+    await feedNotifier().refreshWithReconcile(...validSets());
+    renewBatch();
+  };
+
+  const selectTab = async (next: ShopListTab) => {
+    if (container.read(shopListTabProvider) === next) return;
+    container.read(shopListTabProvider.notifier).state = next;
+    if (next === 'discover') {
+      await refreshDiscoverConfig();
+    } else {
+      closeFilterPanelIfOpen();
+      await followNotifier().refresh();
+    }
+  };
+
+  const handleTabTap = (next: ShopListTab) => {
+    if (container.read(shopListTabProvider) === next) return;
+    void AnalyticsManager.submit(() => undefined, 'shop_list_tab_switch', {
+      context: navigation,
+      extra: { target_tab: next === 'follow' ? 'follow' : 'find_shop' },
+    }).then(() => selectTab(next));
+  };
+
+  const quickWordValue = (wordId: string | null) => {
+    if (wordId === null) return 'all';
+    return words.value?.find((w) => w.id === wordId)?.title.trim() ?? wordId;
+  };
+
+  const selectQuickWord = async (wordId: string | null) => {
+    if (container.read(shopFilterDraftProvider).isOpen) return;
+    await AnalyticsManager.submit(() => undefined, 'shop_list_floor_click', {
+      context: navigation,
+      extra: { quick_word_value: quickWordValue(wordId) },
+    });
+    if (!mounted.current) return;
+    await feedNotifier().selectQuickWord(wordId);
+    renewBatch();
+  };
+
+  const toggleFollow = useCallback(
+    (shopId: string) => {
+      container
+        .read(shopFeedProvider.notifier)
+        .toggleFollow(shopId)
+        .catch((error: unknown) => {
+          if (mounted.current) void ToastUtils.error(errorDisplayText(error));
+        });
+    },
+    [container],
+  );
+
+  const toggleFilterPanel = () => {
+    if (!container.read(shopFilterOptionsProvider).hasValue) return;
+    if (container.read(shopFilterDraftProvider).isOpen) {
+      draftNotifier().close();
+      return;
+    }
+    countBefore.current = container.read(shopFeedProvider).value?.total ?? 0;
+    draftNotifier().open(feedNotifier().feedQuery);
+    void container.read(shopFilterOptionsProvider.notifier).refresh();
+  };
+
+  const confirmFilterPanel = async () => {
+    const current = container.read(shopFilterDraftProvider);
+    if (current.isSubmitting) return;
+    const marketIds = current.marketId !== null ? [current.marketId] : [];
+    const categoryIds = sortedIds(current.categoryIds);
+    const styleIds = sortedIds(current.styleIds);
+    const floorIds = sortedIds(current.floorIds);
+    draftNotifier().setSubmitting();
+    await feedNotifier().applyPanelFilters({ categoryIds, floorIds, marketIds, styleIds });
+    if (!mounted.current) return;
+    const after = container.read(shopFeedProvider);
+    await AnalyticsManager.submit(() => undefined, 'shop_filter_confirm_click', {
+      context: navigation,
+      extra: {
+        category: categoryIds.join(','),
+        style: styleIds.join(','),
+        market: marketIds[0] ?? '',
+        floor: floorIds.join(','),
+        quick_word_id: feedNotifier().feedQuery.filterWordId ?? '',
+        filter_count: marketIds.length + categoryIds.length + styleIds.length + floorIds.length,
+        result_count_before: countBefore.current,
+        result_count_after: after.hasError ? 0 : (after.value?.total ?? 0),
+      },
+    });
+    if (!mounted.current) return;
+    draftNotifier().close();
+    renewBatch();
+  };
+
+  const resetFilterPanel = async () => {
+    if (container.read(shopFilterDraftProvider).isSubmitting) return;
+    draftNotifier().setSubmitting();
+    await feedNotifier().applyPanelFilters({ categoryIds: [], floorIds: [], marketIds: [], styleIds: [] });
+    if (!mounted.current) return;
+    draftNotifier().close();
+    renewBatch();
+  };
+
+  const afterFollowPush = () => {
+    if (mounted.current && container.read(shopListTabProvider) === 'follow') {
+      void followNotifier().refresh({ showLoading: false });
+    }
+  };
+  const pushShop = (shopId: string, query: Record<string, string>, source: string) =>
+    navigation
+      .pushNamed('shopDetail', { pathParameters: { shopId }, queryParameters: { ...query, analytics_source: 'follow_list' }, source })
+      .catch(() => undefined)
+      .then(afterFollowPush);
+
+  const pageExtra = useMemo(
+    () => ({
+      default_tab: tab,
+      filter_snapshot: feedQuery.toJson(),
+      current_floor: [...feedQuery.floorIds],
+      shop_count: feed.hasValue && !feed.hasError ? (feed.value?.total ?? 0) : 0,
+    }),
+    [tab, feedQuery, feed],
+  );
+
+  const trackingEnabled = active && tab === 'discover' && !draft.isOpen;
+  const filtersActive =
+    feedQuery.marketIds.length + feedQuery.floorIds.length + feedQuery.categoryIds.length + feedQuery.styleIds.length >
+    0;
+  const selectedWord = draft.isOpen && draft.hasLocationDraft ? undefined : feedQuery.filterWordId;
+
+  return (
+    <PageExposureTracker pageCode="shop_list" enabled={active} extra={pageExtra}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="shop.page">
+        <View style={styles.tabs}>
+          {(['follow', 'discover'] as const).map((t) => (
+            <Pressable key={t} style={styles.tabItem} onPress={() => handleTabTap(t)} testID={`shop.tab.${t}`}>
+              <Text style={[styles.tabLabel, t === tab ? styles.tabLabelOn : null]}>
+                {t === 'follow' ? texts.followTab : texts.discoverTab}
+              </Text>
+              {t === tab ? <View style={styles.tabBar} /> : null}
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          style={styles.search}
+          onPress={() =>
+            void AnalyticsManager.submit(() => undefined, 'shop_list_search_click', { context: navigation }).then(() => {
+              if (mounted.current) {
+                void navigation
+                  .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
+                  .catch(() => undefined);
+              }
+            })
+          }
+          testID="shop.search"
+        >
+          <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
+          <Text style={styles.searchHint} numberOfLines={1}>
+            {texts.searchHint}
+          </Text>
+        </Pressable>
+        <View style={styles.pager}>
+          <View style={[StyleSheet.absoluteFill, tab === 'follow' ? null : styles.hidden]} testID="shop.page.follow">
+            <FollowShopTab
+              feed={followFeed}
+              loadMore={followLoadMore}
+              onRefresh={() => followNotifier().refresh()}
+              onRetry={() => followNotifier().refresh()}
+              onLoadMore={() => followNotifier().loadMore()}
+              onOpenShop={(shopId, position) =>
+                void AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
+                  context: navigation,
+                  extra: { shop_id: shopId, position },
+                }).then(() => (mounted.current ? pushShop(shopId, {}, '档口页关注卡片') : undefined))
+              }
+              onOpenProductPreview={(shopId, productId) => {
+                if (shopId !== '' && productId !== '')
+                  void pushShop(shopId, { pinnedProductId: productId }, '档口页关注商品预览图');
+              }}
+              onViewMore={(shopId) => {
+                if (shopId !== '') void pushShop(shopId, {}, '档口页关注查看更多上新');
+              }}
+              onFindShops={() => void selectTab('discover')}
+              embeddedOnHome={false}
+            />
+          </View>
+          <View style={[StyleSheet.absoluteFill, tab === 'discover' ? null : styles.hidden]} testID="shop.page.discover">
+            <View style={[styles.quickBar, draft.isOpen ? styles.dimmed : null]} pointerEvents={draft.isOpen ? 'none' : 'auto'}>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+                <QuickChip
+                  label={texts.all}
+                  selected={selectedWord === undefined}
+                  onPress={() => void selectQuickWord(null)}
+                  testID="shop.quick.all"
+                />
+                {(words.value ?? []).map((word) => (
+                  <QuickChip
+                    key={word.id}
+                    label={word.title}
+                    selected={word.id === selectedWord}
+                    onPress={() => void selectQuickWord(word.id)}
+                    testID={`shop.quick.${word.id}`}
+                  />
+                ))}
+                {words.hasError && !words.hasValue ? (
+                  <Pressable
+                    style={styles.wordsError}
+                    onPress={() => void container.read(shopQuickFilterWordsProvider.notifier).refresh()}
+                    testID="shop.quick.retry"
+                  >
+                    <Text style={styles.wordsErrorText}>{texts.loadFailed}</Text>
+                    <Text style={styles.wordsRetry}>{texts.retry}</Text>
+                  </Pressable>
+                ) : null}
+              </ScrollView>
+            </View>
+            <Pressable style={styles.filterButton} onPress={toggleFilterPanel} testID="shop.filter.button">
+              <Text style={[styles.filterText, filtersActive ? { color: SHOP_ACCENT } : null]}>{texts.filter}</Text>
+              <MaterialCommunityIcons name="filter-variant" size={13} color={filtersActive ? SHOP_ACCENT : DARK} />
+            </Pressable>
+            <View style={styles.feedArea}>
+              <DiscoverFeed
+                feed={feed}
+                loadMore={feedLoadMore}
+                submitting={submitting}
+                onToggleFollow={toggleFollow}
+                onRefresh={onDiscoverRefresh}
+                onLoadMore={() => feedNotifier().loadMore()}
+                listId={batch.listId}
+                viewId={batch.viewId}
+                trackingEnabled={trackingEnabled}
+              />
+              {draft.isOpen && options.value ? (
+                <ShopFilterOverlay
+                  draft={draft}
+                  options={options.value}
+                  texts={texts}
+                  onSelectMarket={(id) => draftNotifier().selectMarket(id)}
+                  onToggleFloor={(id) => draftNotifier().toggleFloor(id)}
+                  onToggleCategory={(id) => draftNotifier().toggleCategory(id)}
+                  onToggleStyle={(id) => draftNotifier().toggleStyle(id)}
+                  onReset={() => void resetFilterPanel()}
+                  onConfirm={() => void confirmFilterPanel()}
+                  onClose={closeFilterPanelIfOpen}
+                />
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </SafeAreaView>
+    </PageExposureTracker>
+  );
+}
+
+function QuickChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+      onPress={onPress}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : DARK }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type FeedRow = { kind: 'card'; item: ShopFeedItemEntity; index: number } | { kind: 'empty' };
+
+function DiscoverFeed({
+  feed,
+  loadMore,
+  submitting,
+  onToggleFollow,
+  onRefresh,
+  onLoadMore,
+  listId,
+  viewId,
+  trackingEnabled,
+}: {
+  feed: AsyncValue<ShopFeedPageEntity>;
+  loadMore: ShopFeedLoadMoreState;
+  submitting: ReadonlySet<string>;
+  onToggleFollow: (shopId: string) => void;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+  listId: string;
+  viewId: string;
+  trackingEnabled: boolean;
+}) {
+  const texts = useShopTexts();
+  if (feed.isLoading && !feed.hasValue) return <LoadingState message={texts.feedLoading} testID="shop.feed.loading" />;
+  if (feed.hasError)
+    return (
+      <ErrorState
+        title={texts.feedFailed}
+        message={errorDisplayText(feed.error)}
+        action={
+          <Pressable onPress={() => void onRefresh()} testID="shop.feed.retry">
+            <Text style={styles.retry}>{texts.retry}</Text>
+          </Pressable>
+        }
+        testID="shop.feed.error"
+      />
+    );
+  const records: readonly ShopFeedItemEntity[] = feed.value?.records ?? [];
+  const rows: FeedRow[] =
+    records.length === 0 ? [{ kind: 'empty' }] : records.map((item, index) => ({ kind: 'card', item, index }));
+  return (
+    <VexRefreshScrollView<FeedRow>
+      data={rows}
+      testID="shop.feed"
+      onRefresh={onRefresh}
+      onLoadMore={records.length > 0 ? onLoadMore : undefined}
+      hasMore={loadMore.hasMore}
+      loadMoreError={loadMore.error}
+      loadMoreTriggerDistance={300}
+      contentContainerStyle={styles.feedContent}
+      extraData={{ submitting, listId, viewId, trackingEnabled }}
+      keyExtractor={(row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty')}
+      getItemType={(row) => row.kind}
+      renderItem={({ item: row }) =>
+        row.kind === 'empty' ? (
+          <View style={styles.empty} testID="shop.feed.empty">
+            <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
+            <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
+          </View>
+        ) : (
+          <View style={row.index > 0 ? styles.cardGap : null}>
+            <ShopFeedCard
+              index={row.index}
+              item={row.item}
+              followSubmitting={submitting.has(row.item.shopId)}
+              onToggleFollow={onToggleFollow}
+              listId={listId}
+              viewId={viewId}
+              trackingEnabled={trackingEnabled}
+            />
+          </View>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  tabs: { flexDirection: 'row', paddingHorizontal: 13, gap: 18 },
+  tabItem: { height: 44, justifyContent: 'center', alignItems: 'center' },
+  tabLabel: { fontSize: 16, color: '#666666' },
+  tabLabelOn: { fontSize: 18, color: DARK, fontWeight: '600' },
+  tabBar: { position: 'absolute', bottom: 4, width: 25, height: 3, borderRadius: 1.5, backgroundColor: DARK },
+  search: {
+    marginHorizontal: 13,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  searchHint: { flex: 1, color: '#999999', fontSize: 14 },
+  pager: { flex: 1 },
+  hidden: { display: 'none' },
+  quickBar: { marginTop: 10, marginRight: 64, height: 26 },
+  dimmed: { opacity: 0.5 },
+  chips: { paddingLeft: 13, gap: 8 },
+  chip: { height: 26, minWidth: 48, paddingHorizontal: 12, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  chipOn: { backgroundColor: DARK },
+  chipOff: { backgroundColor: '#FFFFFF' },
+  chipText: { fontSize: 13 },
+  wordsError: { flexDirection: 'row', alignItems: 'center', height: 26, gap: 4, paddingHorizontal: 8 },
+  wordsErrorText: { fontSize: 13, color: '#999999' },
+  wordsRetry: { fontSize: 13, color: SHOP_ACCENT },
+  filterButton: {
+    position: 'absolute',
+    top: 10,
+    right: 13,
+    height: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
+  filterText: { fontSize: 13, color: DARK },
+  feedArea: { flex: 1, marginTop: 10 },
+  feedContent: { paddingHorizontal: 13, paddingBottom: 12 },
+  cardGap: { marginTop: 12 },
+  empty: { alignItems: 'center', paddingTop: 40 },
+  emptyText: { marginTop: 8, fontSize: 14, color: '#999999' },
+  retry: { color: SHOP_ACCENT, fontSize: 15, padding: 8 },
+});

@@ -1,0 +1,90 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
+import { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
+import { ShopFollowFeedQueryEntity } from '../../domain/shop_follow_feed_query_entity';
+import { pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
+import { shopFollowFeedLoadMoreProvider } from './shop_follow_feed_load_more_provider';
+import { shopRepositoryProvider } from './shop_repository_provider';
+
+/**
+ * The recent goods of the followed stalls. Each build (also after an invalidation) and each
+ * refresh starts from page 1 and raises a generation; a load-more they overtook is dropped.
+ */
+export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEntity> {
+  query = new ShopFollowFeedQueryEntity(1);
+  private generation = 0;
+
+  buildAsync(): Promise<ShopFollowFeedPageEntity> {
+    this.generation += 1;
+    this.query = this.query.copyWith(1);
+    this.resetLoadMore();
+    return this.ref.read(shopRepositoryProvider).fetchFollowFeed(this.query);
+  }
+
+  /** From page 1; without the loading display the shown page stays while it runs. */
+  async refresh({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.query = this.query.copyWith(1);
+    this.resetLoadMore();
+    const query = this.query;
+    const fetch = () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(query);
+    let result: AsyncValue<ShopFollowFeedPageEntity>;
+    if (showLoading) {
+      result = await this.guard(fetch);
+    } else {
+      try {
+        result = AsyncValue.data(await fetch());
+      } catch (error) {
+        result = AsyncValue.error(error, this.safeState());
+      }
+      if (generation !== this.generation || !this.mounted) return;
+      this.state = result;
+    }
+    if (generation !== this.generation || !this.mounted || result.hasError || !result.value) return;
+    this.ref.read(shopFollowFeedLoadMoreProvider.notifier).state = new ShopFeedLoadMoreState(
+      false,
+      undefined,
+      pageHasMore(result.value),
+    );
+  }
+
+  async loadMore(): Promise<void> {
+    const loadMore = this.ref.read(shopFollowFeedLoadMoreProvider.notifier);
+    const shown = this.safeState()?.value;
+    if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown) return;
+    const generation = this.generation;
+    this.query = this.query.copyWith(this.query.pageNo + 1);
+    loadMore.state = loadMore.state.copyWith({ isLoading: true });
+    let next: ShopFollowFeedPageEntity;
+    try {
+      next = await this.ref.read(shopRepositoryProvider).fetchFollowFeed(this.query);
+    } catch (error) {
+      if (generation !== this.generation || !this.mounted) return;
+      this.query = this.query.copyWith(this.query.pageNo - 1);
+      loadMore.state = loadMore.state.copyWith({ isLoading: false, error });
+      return;
+    }
+    if (generation !== this.generation || !this.mounted) return;
+    const records = this.safeState()?.value?.records ?? shown.records;
+    this.state = AsyncValue.data(
+      new ShopFollowFeedPageEntity({
+        current: next.current,
+        size: next.size,
+        total: next.total,
+        pages: next.pages,
+        records: [...records, ...next.records],
+      }),
+    );
+    loadMore.state = new ShopFeedLoadMoreState(false, undefined, pageHasMore(next));
+  }
+
+  private resetLoadMore(): void {
+    const loadMore = this.ref.read(shopFollowFeedLoadMoreProvider.notifier);
+    if (loadMore.state !== ShopFeedLoadMoreState.initial) loadMore.state = ShopFeedLoadMoreState.initial;
+  }
+}
+
+export const shopFollowFeedProvider = asyncNotifierProvider(ShopFollowFeedNotifier, {
+  name: 'shopFollowFeedProvider',
+  autoDispose: true,
+});

@@ -1,0 +1,370 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { useWatch } from '../../../../core/state';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
+import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { unlockedPriceText } from '../../../product/domain/price_text';
+import { followerCountText } from '../../domain/follower_count_text';
+import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
+import type { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';
+import { ShopExposureTracker } from './shop_exposure_tracker';
+
+export const SHOP_ACCENT = '#008C9A';
+const NO_SLOTS: ReadonlySet<string> = new Set();
+const DARK = '#1A1A1A';
+const GREY = '#8C8C8C';
+
+/** The picture slots a card waits for before it counts as seen: the logo and the first three previews. */
+export function expectedImageSlots(item: ShopFeedItemEntity): string[] {
+  const slots = item.logoUrl ? ['logo'] : [];
+  item.latestProducts.slice(0, 3).forEach((product, i) => {
+    if (product.imageUrl) slots.push(`product:${i}`);
+  });
+  return slots;
+}
+
+/** The MOQ label, then category, style and strength tags; four at most. */
+export function shopCardTags(item: ShopFeedItemEntity): string[] {
+  return [
+    ...(item.moqLabel !== '' ? [item.moqLabel] : []),
+    ...item.categoryTags,
+    ...item.styleTags,
+    ...item.strengthTags,
+  ].slice(0, 4);
+}
+
+/** The products of the first three previews, empty ids skipped, joined with ",". */
+export function exposedProductIds(item: ShopFeedItemEntity): string {
+  return item.latestProducts
+    .slice(0, 3)
+    .map((product) => product.productId)
+    .filter((id) => id !== '')
+    .join(',');
+}
+
+export interface ShopFeedCardProps {
+  readonly index: number;
+  readonly item: ShopFeedItemEntity;
+  readonly followSubmitting: boolean;
+  readonly onToggleFollow: (shopId: string) => void;
+  readonly listId: string;
+  readonly viewId: string;
+  readonly trackingEnabled: boolean;
+}
+
+/** One stall of the discover feed; exposed once all of its pictures have loaded. */
+export function ShopFeedCard({
+  index,
+  item,
+  followSubmitting,
+  onToggleFollow,
+  listId,
+  viewId,
+  trackingEnabled,
+}: ShopFeedCardProps): React.JSX.Element {
+  const navigation = useNavigationContext();
+  // a reload gives a new product list: the pictures are waited for again; a follow toggle keeps them
+  const [images, setImages] = useState(() => ({ owner: item, loaded: NO_SLOTS }));
+  const sameOwner =
+    images.owner.shopId === item.shopId &&
+    images.owner.logoUrl === item.logoUrl &&
+    images.owner.latestProducts === item.latestProducts;
+  if (!sameOwner) setImages({ owner: item, loaded: NO_SLOTS });
+  const loaded = sameOwner ? images.loaded : NO_SLOTS;
+  const setImageLoaded = useCallback((slot: string, ok: boolean) => {
+    setImages((current) => {
+      if (current.loaded.has(slot) === ok) return current;
+      const next = new Set(current.loaded);
+      if (ok) next.add(slot);
+      else next.delete(slot);
+      return { owner: current.owner, loaded: next };
+    });
+  }, []);
+  const slots = expectedImageSlots(item);
+  const ready = slots.length > 0 && slots.every((slot) => loaded.has(slot));
+
+  const openShop = () =>
+    void AnalyticsManager.submit(
+      () =>
+        navigation.pushNamed('shopDetail', {
+          pathParameters: { shopId: item.shopId },
+          queryParameters: { analytics_source: 'shop_list' },
+          source: '档口卡片',
+        }),
+      'shop_card_click',
+      { context: navigation, extra: { shop_id: item.shopId, position: index + 1 } },
+    ).catch(() => undefined);
+
+  const tags = shopCardTags(item);
+  const testID = `shop.card.${item.shopId || `index:${index}`}`;
+  return (
+    <ShopExposureTracker
+      shopId={item.shopId}
+      enabled={trackingEnabled}
+      ready={ready}
+      position={index + 1}
+      source="shop_list"
+      listId={listId}
+      viewId={viewId}
+      exposeProductIds={exposedProductIds(item)}
+    >
+      <Pressable style={styles.card} onPress={openShop} testID={testID}>
+        <View style={styles.header}>
+          <View style={styles.logo}>
+            {item.logoUrl ? (
+              <SignedNetworkImage
+                source={item.logoUrl}
+                preset={OssImagePreset.avatar}
+                fit="cover"
+                width={44}
+                height={44}
+                onLoaded={() => setImageLoaded('logo', true)}
+                onError={() => setImageLoaded('logo', false)}
+              />
+            ) : (
+              <MaterialCommunityIcons name="storefront-outline" size={24} color={GREY} />
+            )}
+          </View>
+          <View style={styles.headerText}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {item.shopName || '未命名档口'}
+              </Text>
+              <View style={styles.selfRun}>
+                <Text style={styles.selfRunText}>档口自营</Text>
+              </View>
+            </View>
+            <View style={styles.subRow}>
+              <Text style={styles.marketFloor} numberOfLines={1}>
+                {item.marketFloor}
+              </Text>
+              <Text style={styles.followers}>{`${followerCountText(item.followerCount)}粉丝`}</Text>
+            </View>
+          </View>
+          <FollowButton
+            followed={item.followed}
+            submitting={followSubmitting}
+            onPress={() => onToggleFollow(item.shopId)}
+            testID={`${testID}.follow`}
+          />
+        </View>
+        {tags.length > 0 ? (
+          <View style={styles.tags}>
+            {tags.map((tag, i) => (
+              <View key={i} style={styles.tag}>
+                <Text style={styles.tagText}>{`#${tag}`}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {item.latestProducts.length > 0 ? (
+          <View style={styles.previews}>
+            {item.latestProducts.slice(0, 3).map((product, i) => (
+              <PreviewTile
+                key={i}
+                shopId={item.shopId}
+                product={product}
+                onImage={(ok) => setImageLoaded(`product:${i}`, ok)}
+                testID={`${testID}.product.${i}`}
+              />
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{`今日上新${item.todayNewCount}款`}</Text>
+          <Text style={[styles.footerText, styles.footerGap]}>{`在售${item.onSaleCount}款`}</Text>
+          <View style={styles.flex} />
+          <Text style={styles.footerText}>查看全部</Text>
+          <MaterialCommunityIcons name="chevron-right" size={16} color={GREY} />
+        </View>
+      </Pressable>
+    </ShopExposureTracker>
+  );
+}
+
+function FollowButton({
+  followed,
+  submitting,
+  onPress,
+  testID,
+}: {
+  followed: boolean;
+  submitting: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const colour = followed ? DARK : '#FFFFFF';
+  return (
+    <Pressable
+      // taken while in flight, so a tap neither toggles again nor opens the stall
+      onPress={() => {
+        if (!submitting) onPress();
+      }}
+      style={[styles.follow, followed ? styles.followed : styles.notFollowed]}
+      accessibilityRole="button"
+      accessibilityState={{ busy: submitting }}
+      testID={testID}
+    >
+      {submitting ? (
+        <ActivityIndicator size={12} color={colour} testID={`${testID}.busy`} />
+      ) : (
+        <Text style={[styles.followLabel, { color: colour }]}>{followed ? '已关注' : '关注'}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function PreviewTile({
+  shopId,
+  product,
+  onImage,
+  testID,
+}: {
+  shopId: string;
+  product: ShopFeedProductEntity;
+  onImage: (loaded: boolean) => void;
+  testID: string;
+}) {
+  const navigation = useNavigationContext();
+  const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
+  const showsPrice = unlocked !== undefined || (product.priceUnlocked && product.priceFen !== undefined);
+  // the picture is sized from the tile, whose width comes from the row
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const open = () => {
+    if (shopId === '' || product.productId === '') return;
+    void navigation
+      .pushNamed('shopDetail', {
+        pathParameters: { shopId },
+        queryParameters: { pinnedProductId: product.productId, analytics_source: 'shop_list' },
+        source: '找档口商品卡片',
+      })
+      .catch(() => undefined);
+  };
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={open}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0 && (size?.width !== width || size?.height !== height)) setSize({ width, height });
+      }}
+      testID={testID}
+    >
+      {product.imageUrl ? (
+        size ? (
+          <SignedNetworkImage
+            source={product.imageUrl}
+            preset={OssImagePreset.productGrid}
+            fit="cover"
+            width={size.width}
+            height={size.height}
+            onLoaded={() => onImage(true)}
+            onError={() => onImage(false)}
+          />
+        ) : null
+      ) : (
+        <View style={styles.tileEmpty}>
+          <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
+        </View>
+      )}
+      <View style={styles.tileShade} pointerEvents="none" />
+      <View style={styles.tilePrice}>
+        {showsPrice ? (
+          <Text style={styles.priceText}>
+            {unlocked !== undefined ? unlockedPriceText(unlocked) : product.priceLabel}
+          </Text>
+        ) : (
+          <View style={styles.inquiry}>
+            <Text style={styles.masked}>
+              <Text style={styles.maskedYen}>¥</Text>***
+            </Text>
+            <ProductInquiryButton
+              productId={product.productId}
+              shopId={product.shopId}
+              analyticsSource="other"
+              fontSize={13}
+            />
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 9, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 11 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  logo: {
+    width: 44,
+    height: 44,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, marginLeft: 9, marginRight: 6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },
+  selfRun: {
+    marginLeft: 4,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8B46A',
+    backgroundColor: '#3B2A1A',
+    justifyContent: 'center',
+  },
+  selfRunText: { fontSize: 12, color: '#F3DDA8' },
+  subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  marketFloor: { flexShrink: 1, fontSize: 13, color: GREY },
+  followers: { marginLeft: 8, fontSize: 12, color: GREY },
+  follow: {
+    height: 22,
+    minWidth: 50,
+    paddingHorizontal: 9,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFollowed: { backgroundColor: DARK },
+  followed: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
+  followLabel: { fontSize: 13, fontWeight: '500' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 9, gap: 9, rowGap: 7 },
+  tag: {
+    height: 22,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: SHOP_ACCENT,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
+  tagText: { fontSize: 11, color: SHOP_ACCENT },
+  previews: { flexDirection: 'row', marginTop: 11, gap: 12 },
+  tile: { width: '30%', flexGrow: 0, aspectRatio: 10 / 13, borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  tileEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tileShade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '40%',
+    backgroundColor: 'rgba(0,0,0,0.33)',
+  },
+  tilePrice: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
+  priceText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  inquiry: { alignItems: 'center' },
+  masked: { color: '#FFFFFF', fontSize: 18 },
+  maskedYen: { fontSize: 12 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  footerText: { fontSize: 12, color: GREY },
+  footerGap: { marginLeft: 14 },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,220 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
+} from 'react-native';
+
+import type { ShopFilterOptionsEntity } from '../../domain/shop_filter_options_entity';
+import type { ShopFilterDraftState } from '../providers/shop_filter_draft_provider';
+import type { ShopTexts } from '../shop_texts';
+import { chipRows } from './chip_rows';
+
+const DARK = '#1A1A1A';
+const COLLAPSED_HEIGHT = 59;
+
+interface ChipModel {
+  readonly id: string;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}
+
+export interface ShopFilterPanelProps {
+  readonly draft: ShopFilterDraftState;
+  readonly options: ShopFilterOptionsEntity;
+  readonly texts: ShopTexts;
+  readonly onSelectMarket: (id: string) => void;
+  readonly onToggleFloor: (id: string) => void;
+  readonly onToggleCategory: (id: string) => void;
+  readonly onToggleStyle: (id: string) => void;
+  readonly onReset: () => void;
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+}
+
+/** The overlay over the discover feed: a barrier that discards the draft, and the panel. */
+export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Element {
+  const { draft, options, texts } = props;
+  const market = options.markets.find((m) => m.marketId === draft.marketId);
+  const busy = draft.isSubmitting;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="shop-filter-overlay">
+      <Pressable style={styles.barrier} onPress={props.onClose} testID="shop-filter-barrier" />
+      <View style={[styles.panel, { maxHeight: Dimensions.get('window').height * 0.62 }]}>
+        <ScrollView contentContainerStyle={styles.sections}>
+          <FilterSection
+            title={texts.category}
+            texts={texts}
+            testID="shop.filter.category"
+            chips={options.categories.map((c) => ({
+              id: c.id,
+              label: c.name,
+              selected: draft.categoryIds.has(c.id),
+              onPress: () => props.onToggleCategory(c.id),
+            }))}
+          />
+          <FilterSection
+            title={texts.style}
+            texts={texts}
+            testID="shop.filter.style"
+            chips={options.styles.map((s) => ({
+              id: s.id,
+              label: s.name,
+              selected: draft.styleIds.has(s.id),
+              onPress: () => props.onToggleStyle(s.id),
+            }))}
+          />
+          <FilterSection
+            title={texts.market}
+            texts={texts}
+            testID="shop.filter.market"
+            chips={options.markets.map((m) => ({
+              id: m.marketId,
+              label: m.marketShortName,
+              selected: m.marketId === draft.marketId,
+              onPress: () => props.onSelectMarket(m.marketId),
+            }))}
+          />
+          {draft.marketId !== null ? (
+            <FilterSection
+              title={texts.floor}
+              texts={texts}
+              testID="shop.filter.floor"
+              note={(market?.floors.length ?? 0) === 0 ? texts.noFloors : undefined}
+              chips={(market?.floors ?? []).map((f) => ({
+                id: f.floorId,
+                label: f.floorName,
+                selected: draft.floorIds.has(f.floorId),
+                onPress: () => props.onToggleFloor(f.floorId),
+              }))}
+            />
+          ) : null}
+        </ScrollView>
+        <View style={[styles.actions, busy ? styles.busy : null]} pointerEvents={busy ? 'none' : 'auto'}>
+          <Pressable style={[styles.action, styles.reset]} onPress={props.onReset} testID="shop.filter.reset">
+            <Text style={[styles.actionText, { color: DARK }]}>{texts.reset}</Text>
+          </Pressable>
+          <Pressable style={[styles.action, styles.confirm]} onPress={props.onConfirm} testID="shop.filter.confirm">
+            <Text style={[styles.actionText, { color: '#FFFFFF' }]}>{texts.confirm}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A titled group of chips; past two rows it collapses to two behind "展开". */
+function FilterSection({
+  title,
+  chips,
+  note,
+  texts,
+  testID,
+}: {
+  title: string;
+  chips: readonly ChipModel[];
+  note?: string;
+  texts: ShopTexts;
+  testID: string;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  if (chips.length === 0 && note === undefined) return null;
+  const measured = chips.map((chip) => labelWidths[chip.id]);
+  const rows =
+    note !== undefined || width === 0 || measured.some((w) => w === undefined)
+      ? 1
+      : chipRows(measured as number[], width);
+  const collapsible = rows >= 3;
+  const measure = (id: string, labelWidth: number) =>
+    setLabelWidths((current) => (current[id] === labelWidth ? current : { ...current, [id]: labelWidth }));
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.sectionHead}>
+        <Text style={styles.sectionTitle}>{title}</Text>
+        {collapsible ? (
+          <Pressable style={styles.expand} onPress={() => setExpanded((e) => !e)} testID={`${testID}.expand`}>
+            <Text style={styles.expandText}>{expanded ? texts.collapse : texts.expand}</Text>
+            <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color="#666666" />
+          </Pressable>
+        ) : null}
+      </View>
+      <View
+        style={[styles.chips, collapsible && !expanded ? styles.collapsed : null]}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {note !== undefined ? (
+          <Text style={styles.note}>{note}</Text>
+        ) : (
+          chips.map((chip) => (
+            <Pressable
+              key={chip.id}
+              style={[styles.chip, chip.selected ? styles.chipOn : styles.chipOff]}
+              onPress={chip.onPress}
+              accessibilityState={{ selected: chip.selected }}
+              testID={`${testID}.${chip.id}`}
+            >
+              <Text
+                numberOfLines={1}
+                allowFontScaling={false}
+                style={[styles.chipText, { color: chip.selected ? '#FFFFFF' : DARK }]}
+                onTextLayout={(e: NativeSyntheticEvent<TextLayoutEventData>) => {
+                  const line = e.nativeEvent.lines[0];
+                  if (line) measure(chip.id, line.width);
+                }}
+                // browsers do not report text layout: the label's own box is its width there
+                onLayout={(e: LayoutChangeEvent) => {
+                  if (labelWidths[chip.id] === undefined) measure(chip.id, e.nativeEvent.layout.width);
+                }}
+              >
+                {chip.label}
+              </Text>
+            </Pressable>
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { position: 'absolute', top: 10, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.48)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    overflow: 'hidden',
+  },
+  sections: { padding: 16, gap: 20 },
+  section: {},
+  sectionHead: { flexDirection: 'row', alignItems: 'center' },
+  sectionTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: DARK },
+  expand: { flexDirection: 'row', alignItems: 'center' },
+  expandText: { fontSize: 13, color: '#666666' },
+  chips: { marginTop: 11, flexDirection: 'row', flexWrap: 'wrap', columnGap: 9, rowGap: 7 },
+  collapsed: { height: COLLAPSED_HEIGHT, overflow: 'hidden' },
+  chip: { height: 26, minWidth: 57, paddingHorizontal: 14, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  chipOn: { backgroundColor: DARK },
+  chipOff: { backgroundColor: '#F2F2F2' },
+  chipText: { fontSize: 13, fontWeight: '500' },
+  note: { fontSize: 13, color: '#999999' },
+  actions: { height: 76, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 29 },
+  busy: { opacity: 0.65 },
+  action: { flex: 1, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  reset: { backgroundColor: '#F2F2F2' },
+  confirm: { backgroundColor: DARK },
+  actionText: { fontSize: 16 },
+});
