@@ -5,44 +5,11 @@
 //     Base64, address encoding);
 //   - cache hit: the same 2,000 addresses asked for again.
 // Each figure is the median of RUNS passes over all 2,000 addresses, after a warm-up pass.
-import Module from 'node:module';
+import { installNativeModuleStubs } from './native_module_stubs';
 
 // The manager's module also declares the app's providers, whose imports reach React Native and
 // Expo modules that do not load in Node; none of them is used here, so they load as inert stubs.
-const inert: object = new Proxy(function () {}, {
-  get: (_target, property) => (property === Symbol.toPrimitive ? () => '' : inert),
-  apply: () => inert,
-  construct: () => inert,
-});
-const STUB_NAMES = [
-  'default',
-  'Platform',
-  'PixelRatio',
-  'StyleSheet',
-  'AppState',
-  'Linking',
-  'Dimensions',
-  'NativeModules',
-];
-function stubModule(): object {
-  const values: Record<string, unknown> = {
-    Platform: { OS: 'android', select: (o: Record<string, unknown>) => o.android ?? o.default },
-  };
-  return new Proxy({} as Record<string, unknown>, {
-    get: (_target, property) => (typeof property === 'string' && property in values ? values[property] : inert),
-    ownKeys: () => STUB_NAMES,
-    getOwnPropertyDescriptor: (_target, property) =>
-      STUB_NAMES.includes(String(property))
-        ? { configurable: true, enumerable: true, value: values[String(property)] ?? inert }
-        : undefined,
-  });
-}
-const moduleLoader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = moduleLoader._load;
-moduleLoader._load = function (request: string, ...rest: unknown[]) {
-  if (/^(react-native|expo-|expo$|@expo\/|@react-native)/.test(request)) return stubModule();
-  return load.call(this, request, ...rest);
-};
+installNativeModuleStubs();
 
 const RUNS = 15;
 const KEYS = 1_000;

@@ -1,26 +1,18 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
+import { AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
 import {
   BuyerOrderPageQueryEntity,
   ORDER_PAGE_SIZE,
   type BuyerOrderPageEntity,
 } from '../../domain/buyer_order_entities';
 import type { OrderTabEnum } from '../../domain/order_tab_enum';
+import { OrderPagesNotifier } from '../order_pages_notifier';
 import { OrderLoadMoreState, orderLoadMoreProvider } from './order_load_more_provider';
 import { orderRepositoryProvider } from './order_repository_provider';
 
-/**
- * The pages of one status tab. A refresh keeps the shown pages until its first page arrives.
- * Two choices keep the pages consistent: a next page that arrives after a refresh began is dropped
- * (the refresh advances a generation), and a failed refresh leaves the query at the pages still
- * shown, so the next load-more continues from them instead of appending page 2 to page 5.
- */
-export class OrderRecordNotifier extends AsyncNotifier<BuyerOrderPageEntity> {
-  private query: BuyerOrderPageQueryEntity;
-  private generation = 0;
-
+/** The pages of one status tab, with the footer state of its load-more. */
+export class OrderRecordNotifier extends OrderPagesNotifier {
   constructor(readonly tab: OrderTabEnum) {
-    super();
-    this.query = new BuyerOrderPageQueryEntity(tab, 1, ORDER_PAGE_SIZE);
+    super(new BuyerOrderPageQueryEntity(tab, 1, ORDER_PAGE_SIZE));
   }
 
   buildAsync(): Promise<BuyerOrderPageEntity> {
@@ -29,23 +21,7 @@ export class OrderRecordNotifier extends AsyncNotifier<BuyerOrderPageEntity> {
     this.resetLoadMore();
     this.generation += 1;
     this.query = new BuyerOrderPageQueryEntity(this.tab, 1, ORDER_PAGE_SIZE);
-    return this.fetch(this.query);
-  }
-
-  /** Page 1 again; resolves once the state holds it or the failure (with the old pages kept). */
-  async refresh(): Promise<void> {
-    this.generation += 1;
-    const first = this.query.copyWith(1);
-    this.resetLoadMore();
-    try {
-      const page = await this.fetch(first);
-      // A next page asked while this one ran belongs to the replaced pages as well.
-      this.generation += 1;
-      this.query = first;
-      this.publish(AsyncValue.data(page));
-    } catch (e) {
-      this.publish(AsyncValue.error<BuyerOrderPageEntity>(e, this.safeState()));
-    }
+    return this.fetchPage(this.query);
   }
 
   /** Appends the next page; does nothing while one loads, without more pages or without pages. Never throws. */
@@ -71,10 +47,14 @@ export class OrderRecordNotifier extends AsyncNotifier<BuyerOrderPageEntity> {
     this.setLoadMore(new OrderLoadMoreState(false, page.hasMorePages, undefined));
   }
 
-  private async fetch(query: BuyerOrderPageQueryEntity): Promise<BuyerOrderPageEntity> {
+  protected async fetchPage(query: BuyerOrderPageQueryEntity): Promise<BuyerOrderPageEntity> {
     const page = await this.ref.read(orderRepositoryProvider).fetchOrderPage(query);
     this.setLoadMore(new OrderLoadMoreState(false, page.hasMorePages, undefined));
     return page;
+  }
+
+  protected willRefresh(): void {
+    this.resetLoadMore();
   }
 
   private resetLoadMore(): void {
@@ -83,10 +63,6 @@ export class OrderRecordNotifier extends AsyncNotifier<BuyerOrderPageEntity> {
 
   private setLoadMore(state: OrderLoadMoreState): void {
     if (this.mounted) this.ref.read(orderLoadMoreProvider(this.tab).notifier).state = state;
-  }
-
-  private publish(value: AsyncValue<BuyerOrderPageEntity>): void {
-    if (this.mounted) this.state = value;
   }
 }
 

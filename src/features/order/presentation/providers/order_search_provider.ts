@@ -1,45 +1,25 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
+import { AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
 import {
   BuyerOrderPageQueryEntity,
   ORDER_PAGE_SIZE,
   type BuyerOrderPageEntity,
 } from '../../domain/buyer_order_entities';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
+import { OrderPagesNotifier } from '../order_pages_notifier';
 import { orderRepositoryProvider } from './order_repository_provider';
 
-/**
- * The pages of one keyword over all orders. As with the tab lists, a next page that arrives after
- * a refresh began is dropped, and a failed refresh leaves the query at the pages still shown.
- */
-export class OrderSearchNotifier extends AsyncNotifier<BuyerOrderPageEntity> {
-  private query: BuyerOrderPageQueryEntity;
+/** The pages of one keyword over all orders. */
+export class OrderSearchNotifier extends OrderPagesNotifier {
   private loadingMore = false;
-  private generation = 0;
 
   constructor(readonly keyword: string) {
-    super();
-    this.query = this.firstQuery();
+    super(firstSearchQuery(keyword));
   }
 
   buildAsync(): Promise<BuyerOrderPageEntity> {
     this.generation += 1;
-    this.query = this.firstQuery();
+    this.query = firstSearchQuery(this.keyword);
     return this.ref.watch(orderRepositoryProvider).fetchOrderPage(this.query);
-  }
-
-  /** Page 1 again; resolves once the state holds it or the failure (with the old pages kept). */
-  async refresh(): Promise<void> {
-    this.generation += 1;
-    const first = this.query.copyWith(1);
-    try {
-      const page = await this.ref.read(orderRepositoryProvider).fetchOrderPage(first);
-      // A next page asked while this one ran belongs to the replaced pages as well.
-      this.generation += 1;
-      this.query = first;
-      this.publish(AsyncValue.data(page));
-    } catch (e) {
-      this.publish(AsyncValue.error<BuyerOrderPageEntity>(e, this.safeState()));
-    }
   }
 
   /** Appends the next page, or does nothing; a failed request is rethrown and the same page asked next time. */
@@ -59,13 +39,13 @@ export class OrderSearchNotifier extends AsyncNotifier<BuyerOrderPageEntity> {
     }
   }
 
-  private firstQuery(): BuyerOrderPageQueryEntity {
-    return new BuyerOrderPageQueryEntity(OrderTabEnum.all, 1, ORDER_PAGE_SIZE, undefined, this.keyword.trim());
+  protected fetchPage(query: BuyerOrderPageQueryEntity): Promise<BuyerOrderPageEntity> {
+    return this.ref.read(orderRepositoryProvider).fetchOrderPage(query);
   }
+}
 
-  private publish(value: AsyncValue<BuyerOrderPageEntity>): void {
-    if (this.mounted) this.state = value;
-  }
+function firstSearchQuery(keyword: string): BuyerOrderPageQueryEntity {
+  return new BuyerOrderPageQueryEntity(OrderTabEnum.all, 1, ORDER_PAGE_SIZE, undefined, keyword.trim());
 }
 
 /** One per keyword while the search page shows it; the page invalidates it on every submit. */
