@@ -8,7 +8,7 @@ export type PaymentSheetChoice = 'pay' | 'cancel' | 'fail' | 'noAnswer';
 export interface PaymentSheetRequest {
   readonly channel: string;
   readonly payNo: string;
-  /** What the buyer would pay, when the channel parameters tell it. */
+  /** The channel parameters; in the local back end, the gateway address that settles the payment. */
   readonly sdkParams: string;
 }
 
