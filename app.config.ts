@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       crashReportAppId: setting('CRASH_REPORT_APP_ID'),
       carrierLoginAppKey: setting('CARRIER_LOGIN_APP_KEY'),
       paymentAppId: setting('PAYMENT_APP_ID'),
+      paymentUniversalLink: setting('PAYMENT_UNIVERSAL_LINK'),
       imAppKey: setting('IM_APP_KEY'),
       nimMediaHost: setting('NIM_MEDIA_HOST'),
       nimMediaDomains: setting('NIM_MEDIA_DOMAINS'),

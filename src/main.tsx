@@ -16,6 +16,7 @@ import { SplashGate } from './launch/splash_gate';
 import { ToolkitErrorBoundary } from './launch/toolkit_error_boundary';
 import { configurePlatform } from './platform/platform_config';
 import { installSimulators } from './platform/simulators/install';
+import { PaymentSheetView } from './platform/simulators/payment_sheet_view';
 import { DebugHttpInspector } from './widgets/common/debug_inspector_button';
 import { VisibilityDetectorController } from './widgets/exposure/visibility_detector';
 
@@ -59,7 +60,7 @@ export function main(): Promise<void> {
   started ??= (async () => {
     // first: everything after this may reach a native channel or SDK
     configurePlatform({ mode: buildConfig.platformMode });
-    if (buildConfig.platformMode === 'simulator') installSimulators();
+    if (buildConfig.platformMode === 'simulator') installSimulators(undefined, { interactive: true });
     VisibilityDetectorController.updateIntervalMs = 100;
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
     await EnvConfigService.init();
@@ -100,6 +101,7 @@ export default function LaunchRoot(): React.JSX.Element {
           <ProviderScope>
             <SplashGate />
           </ProviderScope>
+          {buildConfig.platformMode === 'simulator' ? <PaymentSheetView /> : null}
         </ToolkitErrorBoundary>
       ) : (
         <View style={styles.closed} />

@@ -107,3 +107,21 @@ export function nextOrderId(ctx: SandboxContext): string {
 export const orderPieces = (order: SandboxOrder) => order.lines.reduce((sum, line) => sum + line.quantity, 0);
 export const orderAmount = (order: SandboxOrder) =>
   order.lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0);
+
+/** The buyer's orders of one batch, in placing order. */
+export function batchOrdersOf(ctx: SandboxContext, buyerId: number, batchOrderNo: string): SandboxOrder[] {
+  return orders.of(ctx).orders.filter((order) => order.buyerId === buyerId && order.batchOrderNo === batchOrderNo);
+}
+
+/** Marks orders paid (20) as the payment gateway confirmed it. */
+export function markOrdersPaid(ordersToPay: readonly SandboxOrder[], now: number = Date.now()): void {
+  for (const order of ordersToPay) {
+    order.statusCode = 20;
+    order.paidAt ??= now;
+  }
+}
+
+/** Marks paid orders reported to their stalls (30). */
+export function markOrdersReported(ordersToReport: readonly SandboxOrder[]): void {
+  for (const order of ordersToReport) order.statusCode = 30;
+}

@@ -728,6 +728,8 @@ const sandboxModule: SandboxModule = {
           shopOrderId: order.shopOrderId,
           shopOrderNo: order.shopOrderNo,
           statusCode: order.statusCode,
+          batchOrderNo: order.batchOrderNo,
+          amount: orderAmount(order),
         })),
       );
     });

@@ -1,5 +1,8 @@
 /** An error reported by the native side of a channel, with its code and optional details. */
 export class PlatformException extends Error {
+  /** The native side's own message; null when it sent none (`message` then repeats the code). */
+  readonly platformMessage: string | null;
+
   constructor(
     readonly code: string,
     message?: string | null,
@@ -7,6 +10,7 @@ export class PlatformException extends Error {
   ) {
     super(message ?? code);
     this.name = 'PlatformException';
+    this.platformMessage = message ?? null;
   }
 }
 

@@ -24,8 +24,10 @@ export interface BuildConfig {
   readonly crashReportAppId: string;
   /** Carrier one-tap login app key (24 hex). */
   readonly carrierLoginAppKey: string;
-  /** App id of the payment SDK. */
+  /** App id of the payment SDK: the vendor's two letters and 16 lower-case hex digits. */
   readonly paymentAppId: string;
+  /** The payment universal link (https, ending in "/"); also the return address of every payment. */
+  readonly paymentUniversalLink: string;
   /** IM service app key. */
   readonly imAppKey: string;
   /** The IM service's media storage host; addresses on it are downloaded through the IM SDK. */
@@ -58,7 +60,8 @@ const defaults: BuildConfig = {
   attributionAppKey: '3fa1c9e07b2d4c58',
   crashReportAppId: '9c4e1a7b3d',
   carrierLoginAppKey: '5e2b7c9a1d4f8e3b6a0c2d7f',
-  paymentAppId: 'loomfield-buyer',
+  paymentAppId: 'wx3c9f1e7a5b2d8c40',
+  paymentUniversalLink: 'https://pay.loomfield.example/app/',
   imAppKey: 'sandbox-im-app-key',
   nimMediaHost: 'nos.im-media.example',
   nimMediaDomains: '.im-media.example,.im-cdn.example',

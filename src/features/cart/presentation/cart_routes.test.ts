@@ -1,9 +1,14 @@
 import { openedPage } from '../../../../test/route_testing';
 import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
+import { PaymentStallEntity } from '../domain/payment_stall_entity';
 import { cartRoutes } from './cart_routes';
 
-const payload = new PaymentPayloadEntity({ orderBatchNo: 'B1' });
+const payload = new PaymentPayloadEntity({
+  submitResult: new OrderSubmitResultEntity([new OrderSubmitBatchEntity('B1', 100, true)], undefined, [], 1, 0),
+  payableStalls: [new PaymentStallEntity('一号档', 100, 'S1', 'SO1', false)],
+});
 const cashierArgs = new CashierRouteArgs(payload, PaymentFlowSource.orderConfirm, 'SO1', 'NO1');
 
 describe('cart routes', () => {

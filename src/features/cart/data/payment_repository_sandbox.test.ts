@@ -1,0 +1,89 @@
+/**
+ * @jest-environment node
+ */
+import { rejectionOf } from '../../../../test/rejection_of';
+import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
+import type { BizException } from '../../../core/errors/biz_exception';
+import { PaymentChannel } from '../../../core/foundation/payment/payment_channel';
+import { OrderRepositoryImpl } from '../../order/data/order_repository_impl';
+import { PaymentQueryStatus } from '../domain/payment_query_entity';
+import { PaymentRepositoryImpl } from './payment_repository_impl';
+
+describe('PaymentRepositoryImpl against the sandbox', () => {
+  const server = sandboxServerForTests();
+  const control = async (url: string, payload: object) =>
+    (await server.app.inject({ method: 'POST', url, payload })).json().result;
+
+  async function placedOrder() {
+    const [order] = await control('/__sandbox/orders/place', { skus: [{ skuId: '70101', quantity: 60 }] });
+    expect(order.statusCode).toBe(10);
+    const client = await signedInSandboxClient(server);
+    return { order, payments: new PaymentRepositoryImpl(client), orders: new OrderRepositoryImpl(client) };
+  }
+
+  const requestOf = (batchOrderNo: string, totalAmount: number) => ({
+    batchOrderNo,
+    channel: PaymentChannel.alipay,
+    expiredTime: new Date(2025, 0, 1, 12, 0, 0),
+    orderDescription: `批次订单 ${batchOrderNo}`,
+    orderTitle: '订单支付',
+    payRequestId: 'req-1',
+    returnUrl: 'https://pay.loomfield.example/app/',
+    totalAmount,
+    wayCode: 'UP_APP',
+  });
+
+  it('pays a batch through the gateway, then reports it once', async () => {
+    await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+    const { order, payments, orders } = await placedOrder();
+    const created = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+    expect((await payments.queryPayment(created.payOrderId)).status).toBe(PaymentQueryStatus.waiting);
+
+    const gateway = new URL(created.sdkParams);
+    await control(gateway.pathname, { payNo: created.payOrderId });
+    const paid = await payments.queryPayment(created.payOrderId);
+    expect([paid.status, paid.transactionNo, paid.paidAmountFen, paid.autoReportMinutes]).toEqual([
+      PaymentQueryStatus.success,
+      `TX${created.payOrderId}`,
+      order.amount,
+      30,
+    ]);
+    expect((await orders.fetchOrderDetail(order.shopOrderId)).statusCode).toBe(20);
+
+    await payments.reportOrder(order.batchOrderNo, 'trace-1');
+    expect((await orders.fetchOrderDetail(order.shopOrderId)).statusCode).toBe(30);
+    const again = (await rejectionOf(payments.reportOrder(order.batchOrderNo, 'trace-2'))) as BizException;
+    expect(again.text).toBe('订单状态已变化，无法报单');
+  });
+
+  it.each<[string, object, PaymentQueryStatus, string | undefined]>([
+    ['failed', { outcome: 'failed' }, PaymentQueryStatus.failed, '支付失败'],
+    ['cancelled', { outcome: 'cancelled' }, PaymentQueryStatus.cancelled, '支付已撤销'],
+    ['expired', { outcome: 'expired' }, PaymentQueryStatus.expired, '支付订单已关闭'],
+    ['unknown', { outcome: 'unknown' }, PaymentQueryStatus.unknown, undefined],
+    ['late success, first answer', { outcome: 'lateSuccess', lateFailures: 1 }, PaymentQueryStatus.failed, '支付失败'],
+  ])('a scripted %s payment reads as %s', async (_name, script, status, message) => {
+    await control('/__sandbox/payments', { ...script, settleDelayMs: 0 });
+    const { order, payments } = await placedOrder();
+    const created = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+    await control(new URL(created.sdkParams).pathname, {});
+    const query = await payments.queryPayment(created.payOrderId);
+    expect([query.status, query.message]).toEqual([status, message]);
+  });
+
+  it.each<[string, (batch: string, amount: number) => [string, number], string]>([
+    ['a wrong amount', (batch, amount) => [batch, amount + 1], '支付金额与订单不符'],
+    ['an unknown batch', (_batch, amount) => ['BO-NONE', amount], '订单号无效，请重新下单'],
+  ])('refuses %s', async (_name, change, text) => {
+    const { order, payments } = await placedOrder();
+    const [batch, amount] = change(order.batchOrderNo, order.amount);
+    const error = (await rejectionOf(payments.createPayment(requestOf(batch, amount)))) as BizException;
+    expect(error.text).toBe(text);
+  });
+
+  it('refuses to report an unpaid order', async () => {
+    const { order, payments } = await placedOrder();
+    const error = (await rejectionOf(payments.reportOrder(order.batchOrderNo, 't'))) as BizException;
+    expect(error.text).toBe('订单状态已变化，无法报单');
+  });
+});
