@@ -25,6 +25,10 @@ export class ScriptedCartRepository implements CartRepository {
   answerFetch: (query: CartListQueryEntity) => Answer<CartPageEntity> = () => this.page;
   answerMoq: (shopIds: readonly string[]) => Answer<readonly CartMoqCheckResultEntity[]> = () => [];
   answerWrite: (write: string) => Answer<void> = () => undefined;
+  /** Snapshot checks as "shopId:skuId=quantity,…" per stall. */
+  readonly moqV3Calls: string[][] = [];
+  answerMoqV3: (snapshots: readonly CartMoqCheckShopSnapshotEntity[]) => Answer<CartMoqCheckV3ResultEntity> = () =>
+    new CartMoqCheckV3ResultEntity([]);
 
   constructor(public page: CartPageEntity) {}
 
@@ -70,7 +74,10 @@ export class ScriptedCartRepository implements CartRepository {
     return this.answerMoq(shopIds);
   }
 
-  async checkMoqV3(_snapshots: readonly CartMoqCheckShopSnapshotEntity[]): Promise<CartMoqCheckV3ResultEntity> {
-    return new CartMoqCheckV3ResultEntity([]);
+  async checkMoqV3(snapshots: readonly CartMoqCheckShopSnapshotEntity[]): Promise<CartMoqCheckV3ResultEntity> {
+    this.moqV3Calls.push(
+      snapshots.map((shop) => `${shop.shopId}:${shop.skuList.map((sku) => `${sku.skuId}=${sku.quantity}`).join(',')}`),
+    );
+    return this.answerMoqV3(snapshots);
   }
 }
