@@ -68,6 +68,7 @@ export class OrderConfirmNotifier extends AsyncNotifier<OrderConfirmState> {
   private _chosenAddress: BuyerReceiveAddressEntity | undefined;
   private _defaultAddress: BuyerReceiveAddressEntity | undefined;
   private _defaultFetched = false;
+  private _defaultFetch: Promise<BuyerReceiveAddressEntity | undefined> | undefined;
   private _submitting = false;
 
   constructor(private readonly selectedSkuIds: ReadonlySet<string>) {
@@ -75,13 +76,16 @@ export class OrderConfirmNotifier extends AsyncNotifier<OrderConfirmState> {
   }
 
   async buildAsync(): Promise<OrderConfirmState> {
-    const cartValue = this.ref.watch(cartProvider);
+    const ref = this.ref;
+    const cartValue = ref.watch(cartProvider);
     let cart: CartPageEntity;
     if (cartValue.hasValue) cart = cartValue.value as CartPageEntity;
     else if (cartValue.hasError) throw cartValue.error;
-    else cart = await this.ref.read(cartProvider.future);
+    else cart = await ref.read(cartProvider.future);
     const address = await this._resolveAddress();
     const filtered = filterCartBySelection(cart, this.selectedSkuIds);
+    // A newer cart value already started the build that counts: spare the check.
+    if (!ref.mounted) return new OrderConfirmState(filtered, address, this._submitting);
     const merged = await this._tryApplyMoqV3(filtered);
     return new OrderConfirmState(merged, address, this._submitting);
   }
@@ -97,6 +101,17 @@ export class OrderConfirmNotifier extends AsyncNotifier<OrderConfirmState> {
   private async _resolveAddress(): Promise<BuyerReceiveAddressEntity | undefined> {
     if (this._chosenAddress) return this._chosenAddress;
     if (this._defaultFetched) return this._defaultAddress;
+    // The first cart value rebuilds a build still waiting here: both share one fetch.
+    this._defaultFetch ??= this._fetchDefaultAddress();
+    const fetch = this._defaultFetch;
+    try {
+      return await fetch;
+    } finally {
+      if (this._defaultFetch === fetch) this._defaultFetch = undefined;
+    }
+  }
+
+  private async _fetchDefaultAddress(): Promise<BuyerReceiveAddressEntity | undefined> {
     const defaults = await this.ref.read(receiveAddressRepositoryProvider).fetchDefaultAddresses();
     this._defaultAddress = defaults[0];
     this._defaultFetched = true;
@@ -142,6 +157,7 @@ export class OrderConfirmNotifier extends AsyncNotifier<OrderConfirmState> {
     this._chosenAddress = undefined;
     this._defaultAddress = undefined;
     this._defaultFetched = true;
+    this._defaultFetch = undefined;
     this._publish(current.copyWith({ clearAddress: true }));
     const addresses = await this.ref.read(receiveAddressRepositoryProvider).fetchAddresses();
     const found =
