@@ -113,7 +113,7 @@ describe('OrderConfirmNotifier quantities', () => {
     const change = notifier.updateSkuQuantity(sku, -3);
     expect(skuIds()).toEqual(['A:a1=2,a2=0']);
     write.reject(new BizException(ErrorCode.systemError, '库存不足'));
-    expect((await rejectionOf(change)).message).toBe('库存不足');
+    expect(((await rejectionOf(change)) as Error).message).toBe('库存不足');
     expect(skuIds()).toEqual(['A:a1=2,a2=0', 'B:b1=1']);
     expect(cartRepository.writes).toEqual(['update:pb:b1=-1']);
   });
@@ -160,14 +160,14 @@ describe('OrderConfirmNotifier.submit', () => {
     ],
   ])('refuses %s before any request', async (_name, fields, message) => {
     const { notifier, orders, cartRepository } = await mounted({ defaults: fields ? [checkoutAddress(fields)] : [] });
-    const error = await rejectionOf(notifier.submit('r-1'));
+    const error = (await rejectionOf(notifier.submit('r-1'))) as Error;
     expect([error instanceof BizException && error.code, error.message]).toEqual([ErrorCode.unknown, message]);
     expect([orders.calls, cartRepository.moqV3Calls.length]).toEqual([[], 1]);
   });
 
   it('refuses a selection whose SKUs all have 0 pieces without asking for numbers', async () => {
     const { notifier, orders } = await mounted({ ids: ['a2'] });
-    expect((await rejectionOf(notifier.submit('r-1'))).message).toBe('暂无商品可提交');
+    expect(((await rejectionOf(notifier.submit('r-1'))) as Error).message).toBe('暂无商品可提交');
     expect(orders.calls).toEqual([]);
   });
 
@@ -205,7 +205,7 @@ describe('OrderConfirmNotifier.submit', () => {
   ])('%s fails with the numbering text and sends nothing', async (_name, numbers) => {
     const { notifier, orders, state } = await mounted();
     orders.answerGenNo = () => numbers;
-    const error = await rejectionOf(notifier.submit('r-1'));
+    const error = (await rejectionOf(notifier.submit('r-1'))) as Error;
     expect([error instanceof BizException && error.code, error.message]).toEqual([
       ErrorCode.systemError,
       '预生成订单号失败，请重试',
@@ -225,7 +225,7 @@ describe('OrderConfirmNotifier.submit', () => {
   ])('%s', async (_name, failure, message) => {
     const { notifier, orders, state } = await mounted();
     orders.answerSubmit = () => Promise.reject(failure);
-    expect((await rejectionOf(notifier.submit('r-1'))).message).toBe(message);
+    expect(((await rejectionOf(notifier.submit('r-1'))) as Error).message).toBe(message);
     expect(state().isSubmitting).toBe(false);
   });
 
