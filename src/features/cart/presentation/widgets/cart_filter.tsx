@@ -26,7 +26,7 @@ export interface CartFilterBarProps {
 function Arrow({ up }: { up: boolean }) {
   const turn = useSharedValue(up ? 1 : 0);
   useEffect(() => {
-    turn.value = withTiming(up ? 1 : 0, { duration: 180 });
+    turn.set(withTiming(up ? 1 : 0, { duration: 180 }));
   }, [up, turn]);
   const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
   return (
@@ -169,10 +169,10 @@ export function CartFilterOverlay({ panel, onDismiss }: { panel: React.ReactNode
 
   useEffect(() => {
     if (open) {
-      progress.value = withTiming(1, IN);
+      progress.set(withTiming(1, IN));
       return undefined;
     }
-    progress.value = withTiming(0, OUT);
+    progress.set(withTiming(0, OUT));
     const timer = setTimeout(() => setShown(null), OUT.duration);
     return () => clearTimeout(timer);
   }, [open, progress]);

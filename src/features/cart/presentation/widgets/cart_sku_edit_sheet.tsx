@@ -58,10 +58,12 @@ export function CartSkuEditSheet({ product, loadDetail, onConfirm, onClose }: Ca
   const rise = useSharedValue(0);
   const riseStyle = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - rise.value) * 60 }], opacity: rise.value }));
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (again = false) => {
     if (!mounted.current) return;
-    setLoading(true);
-    setLoadError(null);
+    if (again) {
+      setLoading(true);
+      setLoadError(null);
+    }
     try {
       const detail = await loadDetail(product.productId);
       if (!mounted.current) return;
@@ -76,14 +78,15 @@ export function CartSkuEditSheet({ product, loadDetail, onConfirm, onClose }: Ca
 
   useEffect(() => {
     mounted.current = true;
-    rise.value = withTiming(1, { duration: 180, easing: Easing.out(Easing.cubic) });
-    void load();
+    rise.set(withTiming(1, { duration: 180, easing: Easing.out(Easing.cubic) }));
+    const start = setTimeout(() => void load(), 0);
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
     });
     return () => {
       mounted.current = false;
+      clearTimeout(start);
       subscription.remove();
     };
   }, [load, onClose, rise]);
@@ -183,7 +186,7 @@ export function CartSkuEditSheet({ product, loadDetail, onConfirm, onClose }: Ca
         <Pressable
           style={[styles.button, (isLoading || isSubmitting) && styles.buttonBusy]}
           disabled={isLoading || isSubmitting}
-          onPress={() => void (loadError !== null ? load() : confirm())}
+          onPress={() => void (loadError !== null ? load(true) : confirm())}
           accessibilityRole="button"
           testID="cart.skuSheet.confirm"
         >
