@@ -123,7 +123,9 @@ export class CartSkuEditDraft {
 
   /** The edit would leave none of the sheet's SKUs in the cart. */
   get removesEverything(): boolean {
-    return [...this.initialQuantities.values()].some((q) => q >= 1) && [...this.quantities.values()].every((q) => q === 0);
+    return (
+      [...this.initialQuantities.values()].some((q) => q >= 1) && [...this.quantities.values()].every((q) => q === 0)
+    );
   }
 
   get snapshot(): CartSkuEditSnapshot {

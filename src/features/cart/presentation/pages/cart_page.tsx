@@ -25,18 +25,19 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
-import type { CartPageEntity, CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
+import type {
+  CartPageEntity,
+  CartProductEntity,
+  CartSkuEntity,
+  CartStallGroupEntity,
+} from '../../domain/cart_page_entity';
 import type { CartFilterOptionEntity, CartSkuUpdateRequest } from '../../domain/cart_records';
 import { CartSelectionLogic } from '../../domain/cart_selection_logic';
 import type { CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
 import { cartTitleText, deleteSkusQuestion } from '../../domain/cart_texts';
 import { CartAnalytics } from '../cart_analytics';
 import type { CartPageArgs } from '../cart_routes';
-import {
-  cartLoadMoreProvider,
-  cartProvider,
-  cartRefreshAfterPaymentResultProvider,
-} from '../providers/cart_provider';
+import { cartLoadMoreProvider, cartProvider, cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
 import { CartBottomBar } from '../widgets/cart_bottom_bar';
@@ -285,16 +286,19 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     );
   };
 
-  const skuPendingChanged = useCallback((skuId: string, pending: boolean) => {
-    if (!isMounted()) return;
-    setPendingSkuIds((ids) => {
-      if (ids.has(skuId) === pending) return ids;
-      const next = new Set(ids);
-      if (pending) next.add(skuId);
-      else next.delete(skuId);
-      return next;
-    });
-  }, [isMounted]);
+  const skuPendingChanged = useCallback(
+    (skuId: string, pending: boolean) => {
+      if (!isMounted()) return;
+      setPendingSkuIds((ids) => {
+        if (ids.has(skuId) === pending) return ids;
+        const next = new Set(ids);
+        if (pending) next.add(skuId);
+        else next.delete(skuId);
+        return next;
+      });
+    },
+    [isMounted],
+  );
 
   const skuQuantityError = (error: unknown) => {
     if (isMounted()) void ToastUtils.error(failureToastText(error, '更新数量失败，请重试'));
@@ -308,7 +312,8 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     setLoadingFilterTypes(new Set(loadingTypesNow.current));
     try {
       const repository = container.read(cartRepositoryProvider);
-      const options = type === CartFilterType.stall ? await repository.fetchCartStalls() : await repository.fetchCartCategories();
+      const options =
+        type === CartFilterType.stall ? await repository.fetchCartStalls() : await repository.fetchCartCategories();
       if (!isMounted()) return;
       if (type === CartFilterType.stall) setStallOptions(options);
       else setCategoryOptions(options);
@@ -370,7 +375,9 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
         isLoading={loadingFilterTypes.has(openFilterType)}
         isSubmitting={isApplyingFilter}
         onToggleOption={toggleDraft}
-        onReset={() => (openFilterType === CartFilterType.stall ? setStallDraftIds(new Set()) : setCategoryDraftIds(new Set()))}
+        onReset={() =>
+          openFilterType === CartFilterType.stall ? setStallDraftIds(new Set()) : setCategoryDraftIds(new Set())
+        }
         onConfirm={confirmFilterPanel}
       />
     );
@@ -464,7 +471,11 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
         title="加载失败"
         message={errorDisplayText(cart.error)}
         action={
-          <Pressable onPress={() => void notifier().refresh({ forceLatest: true })} accessibilityRole="button" testID="cart.retry">
+          <Pressable
+            onPress={() => void notifier().refresh({ forceLatest: true })}
+            accessibilityRole="button"
+            testID="cart.retry"
+          >
             <Text style={styles.retry}>重试</Text>
           </Pressable>
         }

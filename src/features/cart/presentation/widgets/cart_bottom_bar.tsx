@@ -18,7 +18,17 @@ export interface CartBottomBarProps {
   readonly onDelete: () => Promise<void>;
 }
 
-function PrimaryButton({ label, enabled, onTap, testID }: { label: string; enabled: boolean; onTap: () => void; testID: string }) {
+function PrimaryButton({
+  label,
+  enabled,
+  onTap,
+  testID,
+}: {
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       style={[styles.primary, { backgroundColor: enabled ? CART_DARK : '#D9D9D9' }]}
@@ -61,7 +71,12 @@ export function CartBottomBar(props: CartBottomBarProps): React.JSX.Element {
             {cartAmountYuanText(props.totalAmountYuan)}
           </Text>
           <View style={{ width: 11 }} />
-          <PrimaryButton label="结算" enabled={props.enabled} onTap={() => void props.onCheckout()} testID="cart.checkout" />
+          <PrimaryButton
+            label="结算"
+            enabled={props.enabled}
+            onTap={() => void props.onCheckout()}
+            testID="cart.checkout"
+          />
         </>
       )}
     </View>
@@ -85,6 +100,13 @@ const styles = StyleSheet.create({
   shipping: { fontSize: 11, color: '#F02D4A', marginRight: 6 },
   sign: { fontSize: 13, fontWeight: '600', color: CART_DARK },
   amount: { fontSize: 18, fontWeight: '600', color: CART_DARK },
-  primary: { height: 40, minWidth: 100, paddingHorizontal: 18, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  primary: {
+    height: 40,
+    minWidth: 100,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
 });

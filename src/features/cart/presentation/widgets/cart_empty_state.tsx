@@ -31,6 +31,13 @@ export function CartEmptyState(): React.JSX.Element {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { marginTop: 12, fontSize: 14, color: '#8C8C8C' },
-  button: { marginTop: 20, height: 40, paddingHorizontal: 28, borderRadius: 20, backgroundColor: CART_DARK, justifyContent: 'center' },
+  button: {
+    marginTop: 20,
+    height: 40,
+    paddingHorizontal: 28,
+    borderRadius: 20,
+    backgroundColor: CART_DARK,
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontSize: 15 },
 });

@@ -63,7 +63,14 @@ export function CartFilterBar(props: CartFilterBarProps): React.JSX.Element {
   const none = props.selectedStallIds.length === 0 && props.selectedCategoryIds.length === 0;
   return (
     <View style={styles.bar} testID="cart.filterBar">
-      <FilterItem label="全部" highlighted={none} onTap={props.onAllTap} showArrow={false} arrowUp={false} testID="cart.filter.all" />
+      <FilterItem
+        label="全部"
+        highlighted={none}
+        onTap={props.onAllTap}
+        showArrow={false}
+        arrowUp={false}
+        testID="cart.filter.all"
+      />
       <FilterItem
         label={cartFilterLabel('档口', props.selectedStallIds)}
         highlighted={props.selectedStallIds.length > 0}
@@ -94,7 +101,13 @@ export interface CartFilterPanelProps {
   readonly onConfirm: () => Promise<void>;
 }
 
-function ActionButton(props: { label: string; primary: boolean; disabled: boolean; onTap: () => void; testID: string }) {
+function ActionButton(props: {
+  label: string;
+  primary: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       style={[styles.action, props.primary ? styles.actionPrimary : styles.actionPlain, props.disabled && styles.faded]}
@@ -139,7 +152,13 @@ export function CartFilterPanel(props: CartFilterPanelProps): React.JSX.Element 
         )}
       </ScrollView>
       <View style={styles.actions}>
-        <ActionButton label="重置" primary={false} disabled={disabled} onTap={props.onReset} testID="cart.filterPanel.reset" />
+        <ActionButton
+          label="重置"
+          primary={false}
+          disabled={disabled}
+          onTap={props.onReset}
+          testID="cart.filterPanel.reset"
+        />
         <View style={{ width: 28 }} />
         <ActionButton
           label="确认"
@@ -196,7 +215,15 @@ export function CartFilterOverlay({ panel, onDismiss }: { panel: React.ReactNode
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 32, paddingLeft: 20, paddingRight: 13, paddingBottom: 6, backgroundColor: '#FFFFFF' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 32,
+    paddingLeft: 20,
+    paddingRight: 13,
+    paddingBottom: 6,
+    backgroundColor: '#FFFFFF',
+  },
   item: { flexDirection: 'row', alignItems: 'center', height: 30, flexShrink: 1 },
   itemOn: { color: CART_ACCENT, fontSize: 15, fontWeight: '500' },
   itemOff: { color: CART_DARK, fontSize: 14 },

@@ -45,7 +45,12 @@ export function showCartSkuEditSheet(
   )).then(() => undefined);
 }
 
-export function CartSkuEditSheet({ product, loadDetail, onConfirm, onClose }: CartSkuEditSheetProps): React.JSX.Element {
+export function CartSkuEditSheet({
+  product,
+  loadDetail,
+  onConfirm,
+  onClose,
+}: CartSkuEditSheetProps): React.JSX.Element {
   const [draft, setDraft] = useState(() => CartSkuEditDraft.fromProduct(product));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [isLoading, setLoading] = useState(true);
@@ -56,25 +61,31 @@ export function CartSkuEditSheet({ product, loadDetail, onConfirm, onClose }: Ca
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const rise = useSharedValue(0);
-  const riseStyle = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - rise.value) * 60 }], opacity: rise.value }));
+  const riseStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: (1 - rise.value) * 60 }],
+    opacity: rise.value,
+  }));
 
-  const load = useCallback(async (again = false) => {
-    if (!mounted.current) return;
-    if (again) {
-      setLoading(true);
-      setLoadError(null);
-    }
-    try {
-      const detail = await loadDetail(product.productId);
+  const load = useCallback(
+    async (again = false) => {
       if (!mounted.current) return;
-      setDraft(CartSkuEditDraft.fromProductDetail(detail, product));
-      setLoading(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoadError(e);
-      setLoading(false);
-    }
-  }, [loadDetail, product]);
+      if (again) {
+        setLoading(true);
+        setLoadError(null);
+      }
+      try {
+        const detail = await loadDetail(product.productId);
+        if (!mounted.current) return;
+        setDraft(CartSkuEditDraft.fromProductDetail(detail, product));
+        setLoading(false);
+      } catch (e) {
+        if (!mounted.current) return;
+        setLoadError(e);
+        setLoading(false);
+      }
+    },
+    [loadDetail, product],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -122,7 +133,13 @@ export function CartSkuEditSheet({ product, loadDetail, onConfirm, onClose }: Ca
         </View>
         <View style={styles.productRow}>
           {product.imageUrl ? (
-            <SignedNetworkImage source={product.imageUrl} width={77} height={77} preset={OssImagePreset.tinyProduct} fit="cover" />
+            <SignedNetworkImage
+              source={product.imageUrl}
+              width={77}
+              height={77}
+              preset={OssImagePreset.tinyProduct}
+              fit="cover"
+            />
           ) : (
             <View style={styles.noCover}>
               <MaterialIcons name="image" size={28} color="#BDBDBD" />
@@ -133,7 +150,10 @@ export function CartSkuEditSheet({ product, loadDetail, onConfirm, onClose }: Ca
               {product.productName}
             </Text>
             {product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
-            <Text style={styles.total} testID="cart.skuSheet.total">{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
+            <Text
+              style={styles.total}
+              testID="cart.skuSheet.total"
+            >{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
           </View>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -215,9 +235,24 @@ const styles = StyleSheet.create({
   },
   header: { height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '500', color: CART_DARK },
-  close: { position: 'absolute', right: 0, top: 8, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 8,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   productRow: { flexDirection: 'row' },
-  noCover: { width: 77, height: 77, borderRadius: 6, backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
+  noCover: {
+    width: 77,
+    height: 77,
+    borderRadius: 6,
+    backgroundColor: '#F0F0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   productText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 14, color: CART_DARK },
   styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
@@ -246,7 +281,14 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 10 },
   sizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   sizeName: { fontSize: 14, color: CART_DARK },
-  button: { height: 44, borderRadius: 22, backgroundColor: CART_DARK, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  button: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: CART_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
   buttonBusy: { opacity: 0.7 },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
 });

@@ -188,7 +188,11 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
             )}
           </View>
           <View style={styles.cardText}>
-            <Text style={[styles.title, !valid && { color: GREY }]} numberOfLines={2} testID={`cart.product.${id}.title`}>
+            <Text
+              style={[styles.title, !valid && { color: GREY }]}
+              numberOfLines={2}
+              testID={`cart.product.${id}.title`}
+            >
               {valid ? product.productName : invalidProductTitle(product.itemStatus)}
             </Text>
             {valid && !isEditMode && moq !== '' ? (
@@ -256,7 +260,12 @@ export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
           activeColor={CART_ACCENT}
         />
       </Pressable>
-      <Text style={[styles.skuLabel, !valid && { color: GREY }]} onPress={toggle} numberOfLines={1} testID={`${testID}.label`}>
+      <Text
+        style={[styles.skuLabel, !valid && { color: GREY }]}
+        onPress={toggle}
+        numberOfLines={1}
+        testID={`${testID}.label`}
+      >
         {sku.invalidReason === undefined ? sku.specLabel : INVALID_SKU_LABELS[sku.invalidReason]}
       </Text>
       {!isEditMode && valid ? (
@@ -318,7 +327,14 @@ const styles = StyleSheet.create({
   price: { flex: 1, fontSize: 15, fontWeight: '600' },
   editPill: { borderRadius: 12, borderWidth: 1, borderColor: '#D9D9D9', paddingHorizontal: 10, paddingVertical: 2 },
   editText: { fontSize: 12, color: CART_DARK },
-  skuBox: { marginTop: 8, marginLeft: 30, marginRight: 6, backgroundColor: '#F7F7F7', borderRadius: 8, paddingVertical: 4 },
+  skuBox: {
+    marginTop: 8,
+    marginLeft: 30,
+    marginRight: 6,
+    backgroundColor: '#F7F7F7',
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
   skuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 40 },
   skuLabel: { flex: 1, marginLeft: 4, fontSize: 13, color: CART_DARK },
   pieces: { fontSize: 13, color: '#595959', paddingHorizontal: 8 },
