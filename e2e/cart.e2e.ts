@@ -60,7 +60,8 @@ test('cart: quantities and MOQ, spec sheet, ticks, delete, filter, checkout', as
     await screenshot(page, 'cart-7-delete-asked');
     await page.getByTestId('cart.deleteDialog.confirm').click();
     await page.getByText('删除成功').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('cart.sku.40101').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    // the list keeps recycled cells in the document: the count tells that the SKU is gone
+    await page.getByText('采批车（10）').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByTestId('cart.checkout').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'cart-8-deleted');
 
@@ -70,10 +71,10 @@ test('cart: quantities and MOQ, spec sheet, ticks, delete, filter, checkout', as
     await page.getByTestId('cart.filterPanel.confirm').click();
     await page.getByTestId('cart-filter-overlay').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     assert.equal(await page.getByTestId('cart.filter.stall.label').textContent(), '档口(1)');
-    await page.getByTestId('cart.sku.30102').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await page.getByText('采批车（6）').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'cart-10-filtered');
     await page.getByTestId('cart.filter.all').click();
-    await page.getByTestId('cart.sku.30102').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText('采批车（10）').waitFor({ timeout: STEP_TIMEOUT });
     assert.equal(await page.getByTestId('cart.filter.stall.label').textContent(), '档口');
     await screenshot(page, 'cart-11-filter-cleared');
 
