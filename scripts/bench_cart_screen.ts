@@ -33,7 +33,8 @@ function percentile(values: number[], p: number): number {
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('bench:cart-screen: no Chromium found (apt-get install -y chromium, or CHROMIUM_PATH)');
+  if (!executablePath)
+    throw new Error('bench:cart-screen: no Chromium found (apt-get install -y chromium, or CHROMIUM_PATH)');
   // fixed ports, so an exported build can be run again through BENCH_CART_SCREEN_BUILD
   const sandbox = await startSandbox({ port: 38927, ossPort: 38928 });
   const post = async (path: string, body: unknown) =>
@@ -75,7 +76,11 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', ignoreHTTPSErrors: true });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      ignoreHTTPSErrors: true,
+    });
     const page = await context.newPage();
     await page.goto(url + '/');
     await steps.passLaunch(page);
@@ -134,10 +139,18 @@ async function main() {
     const frames = (await page.evaluate('window.__stop = true, window.__frames.slice(1)')) as number[];
     const reachedEnd = (await page.getByText('没有更多了').count()) > 0;
     const slow = frames.filter((f) => f > 16.7).length;
-    console.log(`bench:cart-screen — ${STALLS} stalls, ${(Date.now() - started) / 1000} s of scrolling, end reached: ${reachedEnd}`);
-    console.log(`  frames: ${frames.length}, over 16.7 ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} %`);
-    console.log(`  frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms`);
-    console.log(`  stepper tap → row repainted: median ${median(taps).toFixed(1)} ms, p95 ${percentile(taps, 0.95).toFixed(1)} ms over ${taps.length} taps`);
+    console.log(
+      `bench:cart-screen — ${STALLS} stalls, ${(Date.now() - started) / 1000} s of scrolling, end reached: ${reachedEnd}`,
+    );
+    console.log(
+      `  frames: ${frames.length}, over 16.7 ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} %`,
+    );
+    console.log(
+      `  frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms`,
+    );
+    console.log(
+      `  stepper tap → row repainted: median ${median(taps).toFixed(1)} ms, p95 ${percentile(taps, 0.95).toFixed(1)} ms over ${taps.length} taps`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -6,7 +6,16 @@ import { CartSkuEditDraft } from './cart_sku_edit_draft';
 import { cartAmountYuanText, cartFilterLabel, cartPriceYuanText, cartTitleText } from './cart_texts';
 
 const sku = (skuId: string, colorName: string, sizeName: string, quantity: number) =>
-  new CartSkuEntity({ skuId, id: `line-${skuId}`, productId: 'p1', colorName, sizeName, quantity, skuPrice: 1000, invalidReason: undefined });
+  new CartSkuEntity({
+    skuId,
+    id: `line-${skuId}`,
+    productId: 'p1',
+    colorName,
+    sizeName,
+    quantity,
+    skuPrice: 1000,
+    invalidReason: undefined,
+  });
 
 const product = (skus: CartSkuEntity[], id = 'item-p1') =>
   new CartProductEntity({
@@ -35,7 +44,12 @@ describe('CartSkuEditDraft', () => {
       ['item-p1', 'rm', 3],
       ['item-p1', 'rl', -3],
     ]);
-    expect(draft.snapshot).toEqual({ beforeSkuCount: 2, afterSkuCount: 1, beforeTotalQuantity: 5, afterTotalQuantity: 5 });
+    expect(draft.snapshot).toEqual({
+      beforeSkuCount: 2,
+      afterSkuCount: 1,
+      beforeTotalQuantity: 5,
+      afterTotalQuantity: 5,
+    });
   });
 
   it('sends nothing without a change, and a full removal asks first', () => {
@@ -91,4 +105,3 @@ describe('cart texts', () => {
     expect(actual).toBe(expected);
   });
 });
-

@@ -7,7 +7,13 @@ const page = cartPageOf(
     {
       shopId: 'a',
       products: [
-        { productId: 'a1', skus: [{ skuId: 'a1k1', quantity: 5 }, { skuId: 'a1k2', quantity: 3 }] },
+        {
+          productId: 'a1',
+          skus: [
+            { skuId: 'a1k1', quantity: 5 },
+            { skuId: 'a1k2', quantity: 3 },
+          ],
+        },
         { productId: 'a2', skus: [{ skuId: 'a2k1', quantity: 1 }] },
       ],
     },

@@ -33,7 +33,10 @@ const routes = createRouteTable([
     declareRoutes({
       home: { args: noRouteArgs, page: located('home') },
       productDetail: { args: noRouteArgs, page: located('product') },
-      orderConfirm: { args: noRouteArgs, page: located('orderConfirm') },
+      orderConfirm: {
+        args: ({ extra }) => ({ ids: [...((extra as { selectedSkuIds: Set<string> }).selectedSkuIds ?? [])] }),
+        page: ({ args }: { args: { ids: string[] } }) => <Text>{`confirm ${args.ids.join(',')}`}</Text>,
+      },
     }),
   ),
   cartRoutes.cart,
@@ -43,14 +46,22 @@ const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
 
 // stall a: one valid product of 5 + 3 pieces; stall b: a delisted product of 2
 const PAGE = cartPageOf([
-  { shopId: 'a', products: [{ productId: 'a1', skus: [{ skuId: 'k1', quantity: 5 }, { skuId: 'k2', quantity: 3 }] }] },
+  {
+    shopId: 'a',
+    products: [
+      {
+        productId: 'a1',
+        skus: [
+          { skuId: 'k1', quantity: 5 },
+          { skuId: 'k2', quantity: 3 },
+        ],
+      },
+    ],
+  },
   { shopId: 'b', products: [{ productId: 'b1', itemStatus: 1, skus: [{ skuId: 'k3', quantity: 2 }] }] },
 ]);
 
-async function openCart(
-  repository: ScriptedCartRepository,
-  options: { below?: string; paymentFlag?: boolean } = {},
-) {
+async function openCart(repository: ScriptedCartRepository, options: { below?: string; paymentFlag?: boolean } = {}) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const container = createContainer({
     overrides: [
@@ -137,7 +148,19 @@ describe('CartPage', () => {
     await act(async () => container.read(cartSelectionProvider.notifier).selectSkuIds(['k1', 'k3']));
     await press('cart.checkout');
     expect(locations()).toEqual(['/', '/cart', '/order/confirm']);
-    expect(container.read(routerProvider).currentConfiguration.at(-1)?.extra).toEqual({ selectedSkuIds: new Set(['k1']) });
+    expect(screen.getByText('confirm k1')).toBeTruthy();
+  });
+
+  it('a row waiting for its debounce disables checkout until it commits', async () => {
+    const repository = new ScriptedCartRepository(PAGE);
+    const { container } = await openCart(repository);
+    await act(async () => container.read(cartSelectionProvider.notifier).selectSkuIds(['k1']));
+    expect(disabled('cart.checkout')).toBe(false);
+    await press('cart.sku.k1.stepper.plus');
+    expect(disabled('cart.checkout')).toBe(true);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(repository.writes).toEqual(['update:a1:k1=1']);
+    expect(disabled('cart.checkout')).toBe(false);
   });
 
   it('edit mode counts pieces on the button and SKUs in the dialog; cancel deletes nothing', async () => {
@@ -176,14 +199,16 @@ describe('CartPage', () => {
     expect(container.read(cartRefreshAfterPaymentResultProvider)).toBe(false);
   });
 
-  it.each<[string, string | undefined, string[]]>([
-    ['pops back to the same product page below', '/product/detail/a1', ['/']],
-    ['pushes over another product page', '/product/detail/zz', ['/', '/product/detail/zz', '/cart', '/product/detail/a1']],
+  it.each<[string, string, string[]]>([
+    ['pops back to the same product page below', '/product/detail/a1', ['/', '/product/detail/a1']],
+    [
+      'pushes over another product page',
+      '/product/detail/zz',
+      ['/', '/product/detail/zz', '/cart', '/product/detail/a1'],
+    ],
   ])('a product tap %s', async (_name, below, expected) => {
     const { locations } = await openCart(new ScriptedCartRepository(PAGE), { below });
     await press('cart.product.a1.open');
-    expect(locations().map((l) => l.split('?')[0]).slice(0, below === '/product/detail/a1' ? 2 : 4)).toEqual(
-      below === '/product/detail/a1' ? ['/', '/product/detail/a1'] : expected,
-    );
+    expect(locations()).toEqual(expected);
   });
 });
