@@ -3,6 +3,7 @@ import { isSetOfTexts, valueUnder } from '../../../core/foundation/router/route_
 import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
 import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
+import { CartRoutePage } from './pages/cart_page';
 
 export interface CartPageArgs {
   readonly standalone: boolean;
@@ -25,7 +26,7 @@ export interface PaymentPayloadPageArgs {
 
 /** The cart, checkout and payment routes. The cashier's arguments are the `CashierRouteArgs` itself. */
 export const cartRoutes = declareRoutes({
-  cart: { args: (): CartPageArgs => ({ standalone: true, active: true }), page: RoutePlaceholderPage },
+  cart: { args: (): CartPageArgs => ({ standalone: true, active: true }), page: CartRoutePage },
   orderConfirm: {
     args: ({ extra }): OrderConfirmPageArgs => {
       const ids = valueUnder(extra, 'selectedSkuIds');

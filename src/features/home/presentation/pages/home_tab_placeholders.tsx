@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CartPage } from '../../../cart/presentation/pages/cart_page';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { useHomeTexts } from '../home_texts';
 
@@ -35,8 +36,8 @@ export function HomeMessagesTab(_props: HomeShellTabProps): React.JSX.Element {
   return <TabPlaceholder title={useHomeTexts().messagesTab} testID="home.placeholder.messages" />;
 }
 
-export function HomeCartTab(_props: HomeShellTabProps): React.JSX.Element {
-  return <TabPlaceholder title={useHomeTexts().cartTab} testID="home.placeholder.cart" />;
+export function HomeCartTab({ active }: HomeShellTabProps): React.JSX.Element {
+  return <CartPage standalone={false} active={active} />;
 }
 
 export function HomeProfileTab(_props: HomeShellTabProps): React.JSX.Element {

@@ -1,0 +1,107 @@
+import { MchAttrEntity } from '../../product/domain/mch_attr_entity';
+import { ProductDetailEntity } from '../../product/domain/product_detail_entity';
+import { SkuItemEntity } from '../../product/domain/sku_item_entity';
+import { CartProductEntity, CartSkuEntity } from './cart_page_entity';
+import { CartSkuEditDraft } from './cart_sku_edit_draft';
+import { cartAmountYuanText, cartFilterLabel, cartPriceYuanText, cartTitleText } from './cart_texts';
+
+const sku = (skuId: string, colorName: string, sizeName: string, quantity: number) =>
+  new CartSkuEntity({
+    skuId,
+    id: `line-${skuId}`,
+    productId: 'p1',
+    colorName,
+    sizeName,
+    quantity,
+    skuPrice: 1000,
+    invalidReason: undefined,
+  });
+
+const product = (skus: CartSkuEntity[], id = 'item-p1') =>
+  new CartProductEntity({
+    id,
+    productId: 'p1',
+    shopId: 's1',
+    productCategory: '',
+    productName: '外套',
+    styleNo: '',
+    productPrice: 1000,
+    imageUrl: undefined,
+    itemStatus: 0,
+    unpassedReason: undefined,
+    skus,
+  });
+
+const requestsOf = (draft: CartSkuEditDraft) =>
+  draft.toUpdateRequests('p1', 's1').map((r) => [r.id, r.skuId, r.quantity]);
+
+describe('CartSkuEditDraft', () => {
+  it('sends the differences in key order: M 2→5, L 3→0', () => {
+    const draft = CartSkuEditDraft.fromProduct(product([sku('rm', '红', 'M', 2), sku('rl', '红', 'L', 3)]));
+    draft.setQuantity('红', 'M', 5);
+    draft.setQuantity('红', 'L', 0);
+    expect(requestsOf(draft)).toEqual([
+      ['item-p1', 'rm', 3],
+      ['item-p1', 'rl', -3],
+    ]);
+    expect(draft.snapshot).toEqual({
+      beforeSkuCount: 2,
+      afterSkuCount: 1,
+      beforeTotalQuantity: 5,
+      afterTotalQuantity: 5,
+    });
+  });
+
+  it('sends nothing without a change, and a full removal asks first', () => {
+    const draft = CartSkuEditDraft.fromProduct(product([sku('a', '红', 'M', 1), sku('b', '蓝', 'M', 3)]));
+    expect(requestsOf(draft)).toEqual([]);
+    expect(draft.removesEverything).toBe(false);
+    draft.setQuantity('红', 'M', 0);
+    draft.setQuantity('蓝', 'M', -4);
+    expect(draft.removesEverything).toBe(true);
+    expect(requestsOf(draft)).toEqual([
+      ['item-p1', 'a', -1],
+      ['item-p1', 'b', -3],
+    ]);
+  });
+
+  it('takes the detail grid: a size the cart lacks starts at 0, names come from ids, first SKU of a key wins', () => {
+    const detail = new ProductDetailEntity({
+      id: 'p1',
+      selectedColors: [new MchAttrEntity('c1', 1, ' 红 '), new MchAttrEntity('c2', 1, '蓝')],
+      selectedSizes: [new MchAttrEntity('z1', 2, 'M'), new MchAttrEntity('z2', 2, 'L')],
+      skus: [
+        new SkuItemEntity('rm', 'c1', 'z1', '红', 'M'),
+        new SkuItemEntity('rl', 'c1', 'z2', undefined, undefined),
+        new SkuItemEntity('dup', 'c1', 'z1', '红', 'M'),
+        new SkuItemEntity('nameless', 'c9', 'z1', undefined, 'M'),
+      ],
+    });
+    // the cart product id is empty: the first SKU's line id stands in
+    const draft = CartSkuEditDraft.fromProductDetail(detail, product([sku('rm', '红', 'M', 2)], ''));
+    expect([...draft.skuIdByKey.entries()]).toEqual([
+      ['红|M', 'rm'],
+      ['红|L', 'rl'],
+    ]);
+    expect(draft.quantityOf('红', 'L')).toBe(0);
+    draft.setQuantity('红', 'L', 2);
+    expect(draft.totalQuantityForColor('红')).toBe(4);
+    expect(requestsOf(draft)).toEqual([['line-rm', 'rl', 2]]);
+  });
+});
+
+describe('cart texts', () => {
+  it.each<[string, string, string]>([
+    ['title without pieces', cartTitleText(0), '采批车'],
+    ['title with pieces', cartTitleText(12), '采批车（12）'],
+    ['whole yuan', cartPriceYuanText(100), '1'],
+    ['half yuan', cartPriceYuanText(150), '1.50'],
+    ['cents', cartPriceYuanText(12345), '123.45'],
+    ['bottom amount of nothing', cartAmountYuanText(0), '0.00'],
+    ['bottom amount', cartAmountYuanText(12345 / 100), '123.45'],
+    ['filter label', cartFilterLabel('档口', ['a', 'b', 'c']), '档口(3)'],
+    ['filter label without ids', cartFilterLabel('品类', []), '品类'],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { cartPageOf } from '../../../../../test/fakes/cart_pages';
+import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { BizException } from '../../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../../core/errors/error_code';
+import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
+import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
+import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
+import { createRouteTable } from '../../../../core/foundation/router/route_table';
+import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
+import { createContainer, ProviderScope, stateProvider, useWatch } from '../../../../core/state';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { AppDialogHost } from '../../../../widgets/app_dialog_host';
+import { cartRoutes } from '../cart_routes';
+import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
+import { cartRepositoryProvider } from '../providers/cart_repository_provider';
+import { cartSelectionProvider } from '../providers/cart_selection_provider';
+
+function located(name: string) {
+  return function LocatedPage() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+const routes = createRouteTable([
+  ...Object.values(
+    declareRoutes({
+      home: { args: noRouteArgs, page: located('home') },
+      productDetail: { args: noRouteArgs, page: located('product') },
+      orderConfirm: {
+        args: ({ extra }) => ({ ids: [...((extra as { selectedSkuIds: Set<string> }).selectedSkuIds ?? [])] }),
+        page: ({ args }: { args: { ids: string[] } }) => <Text>{`confirm ${args.ids.join(',')}`}</Text>,
+      },
+    }),
+  ),
+  cartRoutes.cart,
+]);
+const homeTab = stateProvider(() => 0, { name: 'cartPagesHomeTab' });
+const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
+
+// stall a: one valid product of 5 + 3 pieces; stall b: a delisted product of 2
+const PAGE = cartPageOf([
+  {
+    shopId: 'a',
+    products: [
+      {
+        productId: 'a1',
+        skus: [
+          { skuId: 'k1', quantity: 5 },
+          { skuId: 'k2', quantity: 3 },
+        ],
+      },
+    ],
+  },
+  { shopId: 'b', products: [{ productId: 'b1', itemStatus: 1, skus: [{ skuId: 'k3', quantity: 2 }] }] },
+]);
+
+async function openCart(repository: ScriptedCartRepository, options: { below?: string; paymentFlag?: boolean } = {}) {
+  PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
+  const container = createContainer({
+    overrides: [
+      [tokenStoreProvider, new MemoryTokenStore('jwt')],
+      [cartRepositoryProvider, repository],
+    ],
+  });
+  if (options.paymentFlag) container.read(cartRefreshAfterPaymentResultProvider.notifier).state = true;
+  await container.read(authStateProvider.future);
+  function Root() {
+    return <AppNavigator router={useWatch(routerProvider)} />;
+  }
+  render(
+    <ProviderScope container={container}>
+      <PaperProvider>
+        <AppDialogHost>
+          <Root />
+        </AppDialogHost>
+      </PaperProvider>
+    </ProviderScope>,
+  );
+  const router = () => container.read(routerProvider);
+  await act(async () => undefined);
+  if (options.below) await act(async () => void router().push(options.below!));
+  await act(async () => void router().push('/cart'));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  const locations = () => router().currentConfiguration.map((m) => m.matchedLocation);
+  return { container, locations };
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+};
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+describe('CartPage', () => {
+  afterEach(async () => {
+    for (const close of screen.queryAllByTestId('cart.deleteDialog.cancel')) {
+      await act(async () => void fireEvent.press(close));
+    }
+  });
+
+  it('titles the cart by its pieces and enables the header once loaded', async () => {
+    await openCart(new ScriptedCartRepository(PAGE));
+    expect(text('cart.title')).toBe('采批车（10）');
+    expect(disabled('cart.editToggle')).toBe(false);
+    expect(screen.getByTestId('cart.filterBar')).toBeTruthy();
+    expect(text('cart.amount')).toBe('0.00');
+  });
+
+  it.each<[string, () => ScriptedCartRepository]>([
+    ['empty', () => new ScriptedCartRepository(cartPageOf([]))],
+    [
+      'failed',
+      () => {
+        const repository = new ScriptedCartRepository(PAGE);
+        repository.answerFetch = () => {
+          throw new BizException(ErrorCode.systemError, '采批车走丢了');
+        };
+        return repository;
+      },
+    ],
+  ])('a %s cart has no filter bar and a disabled header button', async (_name, make) => {
+    await openCart(make());
+    expect(text('cart.title')).toBe('采批车');
+    expect(disabled('cart.editToggle')).toBe(true);
+    expect(screen.queryByTestId('cart.filterBar')).toBeNull();
+  });
+
+  it('checkout with only an unavailable SKU ticked toasts and stays', async () => {
+    const { container, locations } = await openCart(new ScriptedCartRepository(PAGE));
+    await act(async () => container.read(cartSelectionProvider.notifier).selectSkuIds(['k3']));
+    await press('cart.checkout');
+    expect(ToastUtils.current?.message).toBe('请先选择要结算的商品');
+    expect(locations()).toEqual(['/', '/cart']);
+  });
+
+  it('checkout pushes order confirm with the ticked valid SKUs', async () => {
+    const { container, locations } = await openCart(new ScriptedCartRepository(PAGE));
+    await act(async () => container.read(cartSelectionProvider.notifier).selectSkuIds(['k1', 'k3']));
+    await press('cart.checkout');
+    expect(locations()).toEqual(['/', '/cart', '/order/confirm']);
+    expect(screen.getByText('confirm k1')).toBeTruthy();
+  });
+
+  it('a row waiting for its debounce disables checkout until it commits', async () => {
+    const repository = new ScriptedCartRepository(PAGE);
+    const { container } = await openCart(repository);
+    await act(async () => container.read(cartSelectionProvider.notifier).selectSkuIds(['k1']));
+    expect(disabled('cart.checkout')).toBe(false);
+    await press('cart.sku.k1.stepper.plus');
+    expect(disabled('cart.checkout')).toBe(true);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(repository.writes).toEqual(['update:a1:k1=1']);
+    expect(disabled('cart.checkout')).toBe(false);
+  });
+
+  it('edit mode counts pieces on the button and SKUs in the dialog; cancel deletes nothing', async () => {
+    const repository = new ScriptedCartRepository(PAGE);
+    const { container } = await openCart(repository);
+    await press('cart.editToggle');
+    await act(async () => container.read(cartSelectionProvider.notifier).toggleSku(PAGE.allSkus[0]));
+    await act(async () => container.read(cartSelectionProvider.notifier).toggleSku(PAGE.allSkus[1]));
+    expect(screen.getByText('批量删除 (8)')).toBeTruthy();
+    await press('cart.batchDelete');
+    expect(screen.getByText('确定删除所选 2 个 SKU 吗？')).toBeTruthy();
+    await press('cart.deleteDialog.cancel');
+    expect(repository.writes).toEqual([]);
+  });
+
+  it('a failed batch delete toasts its text and keeps ticks and edit mode', async () => {
+    const repository = new ScriptedCartRepository(PAGE);
+    repository.answerWrite = () => {
+      throw new BizException(ErrorCode.systemError, '服务器拒绝删除');
+    };
+    const { container } = await openCart(repository);
+    await press('cart.editToggle');
+    await act(async () => container.read(cartSelectionProvider.notifier).toggleSku(PAGE.allSkus[2]));
+    await press('cart.batchDelete');
+    await press('cart.deleteDialog.confirm');
+    expect(repository.writes).toEqual(['delete:k3']);
+    expect(ToastUtils.current?.message).toBe('服务器拒绝删除');
+    const selection = container.read(cartSelectionProvider);
+    expect([selection.isEditMode, [...selection.selectedSkuIds]]).toEqual([true, ['k3']]);
+  });
+
+  it('a payment flag raised before the page reloads it exactly once', async () => {
+    const repository = new ScriptedCartRepository(PAGE);
+    const { container } = await openCart(repository, { paymentFlag: true });
+    expect(repository.fetchCalls.length).toBe(2);
+    expect(container.read(cartRefreshAfterPaymentResultProvider)).toBe(false);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['pops back to the same product page below', '/product/detail/a1', ['/', '/product/detail/a1']],
+    [
+      'pushes over another product page',
+      '/product/detail/zz',
+      ['/', '/product/detail/zz', '/cart', '/product/detail/a1'],
+    ],
+  ])('a product tap %s', async (_name, below, expected) => {
+    const { locations } = await openCart(new ScriptedCartRepository(PAGE), { below });
+    await press('cart.product.a1.open');
+    expect(locations()).toEqual(expected);
+  });
+});

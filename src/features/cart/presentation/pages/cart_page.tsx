@@ -1,0 +1,555 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { uuidV4 } from '../../../../core/analytics/uuid';
+import { BizException } from '../../../../core/errors/biz_exception';
+import { bizExceptionDisplayText, errorDisplayText } from '../../../../core/errors/error_display_text';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { ErrorState } from '../../../../widgets/common/error_state';
+import { LoadingState } from '../../../../widgets/common/loading_state';
+import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
+import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
+import type {
+  CartPageEntity,
+  CartProductEntity,
+  CartSkuEntity,
+  CartStallGroupEntity,
+} from '../../domain/cart_page_entity';
+import type { CartFilterOptionEntity, CartSkuUpdateRequest } from '../../domain/cart_records';
+import { CartSelectionLogic } from '../../domain/cart_selection_logic';
+import type { CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
+import { cartTitleText, deleteSkusQuestion } from '../../domain/cart_texts';
+import { CartAnalytics } from '../cart_analytics';
+import type { CartPageArgs } from '../cart_routes';
+import { cartLoadMoreProvider, cartProvider, cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
+import { cartRepositoryProvider } from '../providers/cart_repository_provider';
+import { cartSelectionProvider } from '../providers/cart_selection_provider';
+import { CartBottomBar } from '../widgets/cart_bottom_bar';
+import { CART_DARK } from '../widgets/cart_checkbox';
+import { confirmCartDelete, confirmProductDelete } from '../widgets/cart_delete_dialogs';
+import { CartEmptyState } from '../widgets/cart_empty_state';
+import { CartFilterBar, CartFilterOverlay, CartFilterPanel, CartFilterType } from '../widgets/cart_filter';
+import { showCartSkuEditSheet } from '../widgets/cart_sku_edit_sheet';
+import { CartStallSection } from '../widgets/cart_stall_section';
+
+/** A `BizException`'s own text, else the flow's fallback. */
+function failureToastText(error: unknown, fallback: string): string {
+  return error instanceof BizException ? bizExceptionDisplayText(error) : fallback;
+}
+
+/** The route page: standalone, with a back button. */
+export function CartRoutePage({ args }: RoutePageProps<CartPageArgs>): React.JSX.Element {
+  return <CartPage standalone={args.standalone} active={args.active} />;
+}
+
+export interface CartPageProps {
+  /** Its own route (a back button) rather than the home shell's tab. */
+  readonly standalone: boolean;
+  /** The visible screen: only the page-view tracking follows it. */
+  readonly active: boolean;
+}
+
+/** The procurement cart: stalls, ticks, quantities, spec edits, filters, delete and checkout. */
+export function CartPage({ standalone, active }: CartPageProps): React.JSX.Element {
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const cart = useWatch(cartProvider);
+  const selection = useWatch(cartSelectionProvider);
+  const loadMore = useWatch(cartLoadMoreProvider);
+  const notifier = () => container.read(cartProvider.notifier);
+  const selector = () => container.read(cartSelectionProvider.notifier);
+
+  const mounted = useRef(true);
+  const [pendingSkuIds, setPendingSkuIds] = useState<ReadonlySet<string>>(new Set());
+  const [openFilterType, setOpenFilterType] = useState<CartFilterType | null>(null);
+  const [stallDraftIds, setStallDraftIds] = useState<ReadonlySet<string>>(new Set());
+  const [categoryDraftIds, setCategoryDraftIds] = useState<ReadonlySet<string>>(new Set());
+  const [isApplyingFilter, setApplyingFilter] = useState(false);
+  const applyingNow = useRef(false);
+  const markApplying = useCallback((applying: boolean) => {
+    applyingNow.current = applying;
+    setApplyingFilter(applying);
+  }, []);
+  const isApplying = useCallback(() => applyingNow.current, []);
+  const [stallOptions, setStallOptions] = useState<readonly CartFilterOptionEntity[]>([]);
+  const [categoryOptions, setCategoryOptions] = useState<readonly CartFilterOptionEntity[]>([]);
+  const [loadingFilterTypes, setLoadingFilterTypes] = useState<ReadonlySet<CartFilterType>>(new Set());
+  const loadingTypesNow = useRef(new Set<CartFilterType>());
+  const [isPullRefreshing, setPullRefreshing] = useState(false);
+  const refreshingAfterPayment = useRef(false);
+  const listRef = useRef<FlashListRef<CartStallGroupEntity>>(null);
+  const scroll = useRef({ offset: 0, saved: 0, measured: false });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const refreshAfterPaymentIfNeeded = useCallback(async () => {
+    if (!isMounted() || refreshingAfterPayment.current) return;
+    const flag = container.read(cartRefreshAfterPaymentResultProvider.notifier);
+    if (!flag.state) return;
+    flag.state = false;
+    refreshingAfterPayment.current = true;
+    try {
+      await container.read(cartProvider.notifier).refresh({ forceLatest: true });
+    } finally {
+      refreshingAfterPayment.current = false;
+    }
+  }, [container, isMounted]);
+
+  useEffect(() => {
+    // After the first frame: a flag raised before the page existed is handled once.
+    const timer = setTimeout(() => void refreshAfterPaymentIfNeeded(), 0);
+    return () => clearTimeout(timer);
+  }, [refreshAfterPaymentIfNeeded]);
+
+  useListen(cartRefreshAfterPaymentResultProvider, (_previous, next) => {
+    if (next) void refreshAfterPaymentIfNeeded();
+  });
+
+  useListen(cartProvider, (previous: AsyncValue<CartPageEntity> | undefined, next: AsyncValue<CartPageEntity>) => {
+    const wasLoading = previous?.isLoading ?? false;
+    if (!wasLoading && next.isLoading) {
+      if (scroll.current.measured) scroll.current.saved = scroll.current.offset;
+    } else if (wasLoading && next.hasValue && !next.isLoading) {
+      setTimeout(() => {
+        const list = listRef.current;
+        if (!list || !scroll.current.measured) return;
+        const target = Math.max(0, scroll.current.saved);
+        if (target !== scroll.current.offset) list.scrollToOffset({ offset: target, animated: false });
+      }, 0);
+    }
+  });
+
+  const page = cart.value;
+  const hasContent = page !== undefined && !page.isEmpty && !cart.hasError;
+  const query = notifier().query;
+
+  // ---- ticks ------------------------------------------------------------------------------------
+
+  const toggleSku = (sku: CartSkuEntity) => {
+    if (selection.isEditMode || sku.invalidReason === undefined) selector().toggleSku(sku);
+  };
+  const toggleProduct = (product: CartProductEntity) => {
+    if (!selection.isEditMode && product.isFullyInvalid) return;
+    selector().toggleProduct(product);
+  };
+  const toggleStall = (group: CartStallGroupEntity) => {
+    if (selection.isEditMode || group.validSkus.length > 0) selector().toggleStall(group);
+  };
+
+  // ---- flows ------------------------------------------------------------------------------------
+
+  const hasRecentIm = async (shopIds: ReadonlySet<string>): Promise<boolean> => {
+    const service = container.read(imShopChatStatsServiceProvider);
+    for (const shopId of shopIds) if (await service.hasRecentMessages(shopId)) return true;
+    return false;
+  };
+
+  const checkout = async () => {
+    const current = container.read(cartProvider).value;
+    if (!current) return;
+    const ids = container.read(cartSelectionProvider).selectedSkuIds;
+    const chosen = new Set(current.allValidSkus.filter((sku) => ids.has(sku.skuId)).map((sku) => sku.skuId));
+    if (chosen.size === 0) {
+      void ToastUtils.info('请先选择要结算的商品');
+      return;
+    }
+    if (!isMounted()) return;
+    await CartAnalytics.publishCheckoutClick(current, navigation, chosen);
+    if (!isMounted()) return;
+    void navigation.pushNamed('orderConfirm', { extra: { selectedSkuIds: chosen }, source: '采批车结算按钮' });
+  };
+
+  const deleteAndResetFiltersIfEmpty = async (ids: readonly string[]) => {
+    await notifier().deleteSkus(ids);
+    if (!isMounted()) return;
+    const q = notifier().query;
+    const reloaded = container.read(cartProvider).value;
+    if ((q.stallIds.length > 0 || q.categoryIds.length > 0) && reloaded !== undefined && reloaded.isEmpty) {
+      setStallDraftIds(new Set());
+      setCategoryDraftIds(new Set());
+      setOpenFilterType(null);
+      markApplying(false);
+      await notifier().clearFilters();
+    }
+  };
+
+  const batchDelete = async () => {
+    const before = container.read(cartProvider).value;
+    if (!before) return;
+    const ids = [...container.read(cartSelectionProvider).selectedSkuIds];
+    if (ids.length === 0) return;
+    if (!(await confirmCartDelete(deleteSkusQuestion(ids.length))) || !isMounted()) return;
+    const requestId = uuidV4();
+    const idSet = new Set(ids);
+    const recentIm = await hasRecentIm(CartAnalytics.involvedShopIds(before, idSet));
+    if (!isMounted()) return;
+    try {
+      await deleteAndResetFiltersIfEmpty(ids);
+    } catch (e) {
+      if (!isMounted()) return;
+      CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, false, requestId, idSet);
+      // Ticks and edit mode stay, so the buyer can try again.
+      void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+      return;
+    }
+    if (!isMounted()) return;
+    CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, true, requestId, idSet);
+    if (!isMounted()) return;
+    selector().exitEditMode(before);
+    void ToastUtils.success('删除成功');
+  };
+
+  const productLongPress = async (product: CartProductEntity) => {
+    const ids = [...new Set(product.skus.map((sku) => sku.skuId).filter((id) => id !== ''))];
+    if (ids.length === 0) return;
+    if (!(await confirmProductDelete()) || !isMounted()) return;
+    try {
+      await deleteAndResetFiltersIfEmpty(ids);
+      if (isMounted()) void ToastUtils.success('删除成功');
+    } catch (e) {
+      if (isMounted()) void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+    }
+  };
+
+  const openSkuSheet = async (product: CartProductEntity) => {
+    await CartAnalytics.publishEditClick(navigation, product);
+    if (!isMounted()) return;
+    const repository = container.read(productRepositoryProvider);
+    const onConfirm = async (requests: CartSkuUpdateRequest[], snapshot: CartSkuEditSnapshot) => {
+      if (requests.length === 0) return;
+      try {
+        const recentIm = await hasRecentIm(new Set([product.shopId]));
+        if (!isMounted()) return;
+        await notifier().updateProductSkus(requests);
+        await notifier().refresh({ forceLatest: true });
+        if (!isMounted()) return;
+        void ToastUtils.success('规格已更新');
+        const current = container.read(cartProvider).value;
+        const metMoq = current ? CartAnalytics.isMetMoqAfter(current, product.productId) : true;
+        await CartAnalytics.publishEditSpecConfirmClick(
+          snapshot,
+          navigation,
+          recentIm,
+          metMoq,
+          product.productId,
+          product.shopId,
+        );
+      } catch (e) {
+        if (isMounted()) void ToastUtils.error(failureToastText(e, '更新规格失败，请重试'));
+      }
+    };
+    await showCartSkuEditSheet(product, (id) => repository.fetchProductDetail(id), onConfirm);
+  };
+
+  const skuQuantityChanged = async (sku: CartSkuEntity, quantity: number) => {
+    if (quantity === 0) {
+      if (!(await confirmCartDelete(deleteSkusQuestion(1))) || !isMounted()) return;
+    }
+    const changeType = sku.quantity < quantity ? 'increase' : 'decrease';
+    const before = container.read(cartProvider).value;
+    const shopId = before ? CartAnalytics.shopIdOfSku(before, sku.skuId) : '';
+    await notifier().updateSkuQuantity(sku.skuId, quantity);
+    if (!isMounted()) return;
+    const after = container.read(cartProvider).value;
+    const metMoq = after ? CartAnalytics.isMetMoqAfter(after, sku.productId) : true;
+    void CartAnalytics.publishItemQuantityChangeClick(
+      quantity,
+      sku.quantity,
+      changeType,
+      navigation,
+      metMoq,
+      sku.productId,
+      shopId,
+      sku.skuId,
+    );
+  };
+
+  const skuPendingChanged = useCallback(
+    (skuId: string, pending: boolean) => {
+      if (!isMounted()) return;
+      setPendingSkuIds((ids) => {
+        if (ids.has(skuId) === pending) return ids;
+        const next = new Set(ids);
+        if (pending) next.add(skuId);
+        else next.delete(skuId);
+        return next;
+      });
+    },
+    [isMounted],
+  );
+
+  const skuQuantityError = (error: unknown) => {
+    if (isMounted()) void ToastUtils.error(failureToastText(error, '更新数量失败，请重试'));
+  };
+
+  // ---- filters ----------------------------------------------------------------------------------
+
+  const loadFilterOptions = async (type: CartFilterType) => {
+    if (loadingTypesNow.current.has(type)) return;
+    loadingTypesNow.current.add(type);
+    setLoadingFilterTypes(new Set(loadingTypesNow.current));
+    try {
+      const repository = container.read(cartRepositoryProvider);
+      const options =
+        type === CartFilterType.stall ? await repository.fetchCartStalls() : await repository.fetchCartCategories();
+      if (!isMounted()) return;
+      if (type === CartFilterType.stall) setStallOptions(options);
+      else setCategoryOptions(options);
+    } catch (e) {
+      if (isMounted()) void ToastUtils.error(failureToastText(e, '更新筛选条件失败，请重试'));
+    } finally {
+      loadingTypesNow.current.delete(type);
+      if (isMounted()) setLoadingFilterTypes(new Set(loadingTypesNow.current));
+    }
+  };
+
+  const closeFilterPanel = () => {
+    setOpenFilterType(null);
+    markApplying(false);
+  };
+
+  const toggleFilterPanel = async (type: CartFilterType) => {
+    if (openFilterType === type) {
+      closeFilterPanel();
+      return;
+    }
+    setOpenFilterType(type);
+    setStallDraftIds(new Set(query.stallIds));
+    setCategoryDraftIds(new Set(query.categoryIds));
+    markApplying(false);
+    await loadFilterOptions(type);
+  };
+
+  const confirmFilterPanel = async () => {
+    if (isApplying() || openFilterType === null) return;
+    markApplying(true);
+    if (openFilterType === CartFilterType.stall) await notifier().applyStallFilters([...stallDraftIds]);
+    else await notifier().applyCategoryFilters([...categoryDraftIds]);
+    if (!isMounted()) return;
+    markApplying(false);
+    setOpenFilterType(null);
+  };
+
+  const clearAllFilters = async () => {
+    closeFilterPanel();
+    await notifier().clearFilters();
+  };
+
+  const toggleDraft = (id: string) => {
+    const update = (ids: ReadonlySet<string>) => {
+      const next = new Set(ids);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    };
+    if (openFilterType === CartFilterType.stall) setStallDraftIds(update);
+    else setCategoryDraftIds(update);
+  };
+
+  const filterPanel =
+    openFilterType === null ? null : (
+      <CartFilterPanel
+        options={openFilterType === CartFilterType.stall ? stallOptions : categoryOptions}
+        selectedIds={openFilterType === CartFilterType.stall ? stallDraftIds : categoryDraftIds}
+        isLoading={loadingFilterTypes.has(openFilterType)}
+        isSubmitting={isApplyingFilter}
+        onToggleOption={toggleDraft}
+        onReset={() =>
+          openFilterType === CartFilterType.stall ? setStallDraftIds(new Set()) : setCategoryDraftIds(new Set())
+        }
+        onConfirm={confirmFilterPanel}
+      />
+    );
+
+  // ---- view -------------------------------------------------------------------------------------
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scroll.current.offset = event.nativeEvent.contentOffset.y;
+    scroll.current.measured = true;
+  };
+
+  const firstPositions = useMemo(() => {
+    const positions: number[] = [];
+    let seen = 0;
+    for (const group of page?.stallGroups ?? []) {
+      positions.push(seen + 1);
+      seen += group.products.length;
+    }
+    return positions;
+  }, [page]);
+
+  const content = (current: CartPageEntity, covered: boolean) => {
+    const ids = selection.selectedSkuIds;
+    const summary = CartSelectionLogic.computeSummary(current, ids);
+    return (
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          <VexRefreshScrollView
+            data={current.stallGroups}
+            keyExtractor={(group) => `cart-stall-${group.shopId}`}
+            renderItem={({ item, index }) => (
+              <CartStallSection
+                group={item}
+                isEditMode={selection.isEditMode}
+                checkState={CartSelectionLogic.stallCheckState(item, ids, selection.isEditMode)}
+                selectedSkuIds={ids}
+                onToggleStall={() => toggleStall(item)}
+                onToggleProduct={toggleProduct}
+                onToggleSku={toggleSku}
+                onEditProduct={openSkuSheet}
+                onProductLongPress={productLongPress}
+                onSkuQuantityChanged={skuQuantityChanged}
+                onSkuQuantityPendingChanged={skuPendingChanged}
+                onSkuQuantityError={skuQuantityError}
+                firstProductPosition={firstPositions[index] ?? 1}
+                stallPosition={index + 1}
+              />
+            )}
+            extraData={selection}
+            onRefresh={async () => {
+              setPullRefreshing(true);
+              try {
+                await notifier().refresh();
+              } finally {
+                if (isMounted()) setPullRefreshing(false);
+              }
+            }}
+            onLoadMore={loadMore.hasMore ? () => notifier().loadMore() : undefined}
+            hasMore={loadMore.hasMore}
+            loadMoreError={loadMore.error}
+            loadMoreTriggerDistance={300}
+            ListFooterComponent={<View style={{ height: 13 }} />}
+            listRef={listRef}
+            onScroll={onScroll}
+            testID="cart.list"
+          />
+        </View>
+        <CartBottomBar
+          isEditMode={selection.isEditMode}
+          selectAllCheckState={CartSelectionLogic.selectAllState(current, ids, selection.isEditMode)}
+          totalAmountYuan={summary.selectedAmount / 100}
+          deleteCount={CartSelectionLogic.selectedDeleteCount(current, ids)}
+          enabled={ids.size > 0 && pendingSkuIds.size === 0}
+          onSelectAll={() => selector().toggleSelectAll(current)}
+          onCheckout={checkout}
+          onDelete={batchDelete}
+        />
+        {covered ? (
+          <View style={[StyleSheet.absoluteFill, styles.cover]} pointerEvents="none" testID="cart.covered">
+            <ActivityIndicator color={CART_DARK} />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  let body: React.ReactNode;
+  if (cart.hasError) {
+    body = (
+      <ErrorState
+        title="加载失败"
+        message={errorDisplayText(cart.error)}
+        action={
+          <Pressable
+            onPress={() => void notifier().refresh({ forceLatest: true })}
+            accessibilityRole="button"
+            testID="cart.retry"
+          >
+            <Text style={styles.retry}>重试</Text>
+          </Pressable>
+        }
+        testID="cart.error"
+      />
+    );
+  } else if (page === undefined || (cart.isLoading && page.isEmpty)) {
+    body = <LoadingState testID="cart.loading" />;
+  } else if (page.isEmpty) {
+    body = (
+      <PageExposureTracker pageCode="cart_empty" enabled={active}>
+        <CartEmptyState />
+      </PageExposureTracker>
+    );
+  } else {
+    body = content(page, cart.isLoading && !isPullRefreshing);
+  }
+
+  const headerEnabled = hasContent;
+  const viewExtra = active && hasContent && page ? CartAnalytics.viewExtra(page, query) : {};
+  return (
+    <PageExposureTracker pageCode="cart" eventName="cart_view" enabled={active && hasContent} extra={viewExtra}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="cart.page">
+        <View style={[styles.header, { paddingLeft: standalone ? 0 : 13 }]}>
+          {standalone ? (
+            <View style={styles.back}>
+              <PageBackButton />
+            </View>
+          ) : null}
+          <Text style={styles.title} numberOfLines={1} testID="cart.title">
+            {cartTitleText(page?.totalCount ?? 0)}
+          </Text>
+          <Pressable
+            style={styles.headerAction}
+            disabled={!headerEnabled}
+            onPress={headerEnabled && page ? () => selector().toggleEditMode(page) : undefined}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !headerEnabled }}
+            testID="cart.editToggle"
+          >
+            <Text style={[styles.headerActionText, !headerEnabled && styles.disabledText]}>
+              {selection.isEditMode ? '完成' : '管理'}
+            </Text>
+          </Pressable>
+        </View>
+        {hasContent ? (
+          <CartFilterBar
+            selectedStallIds={query.stallIds}
+            selectedCategoryIds={query.categoryIds}
+            isStallPanelOpen={openFilterType === CartFilterType.stall}
+            isCategoryPanelOpen={openFilterType === CartFilterType.category}
+            onAllTap={() => void clearAllFilters()}
+            onStallTap={() => void toggleFilterPanel(CartFilterType.stall)}
+            onCategoryTap={() => void toggleFilterPanel(CartFilterType.category)}
+          />
+        ) : null}
+        <View style={styles.fill}>
+          {body}
+          <CartFilterOverlay panel={filterPanel} onDismiss={closeFilterPanel} />
+        </View>
+      </SafeAreaView>
+    </PageExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  back: { width: 44, alignItems: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', color: CART_DARK },
+  headerAction: { paddingHorizontal: 13, height: 44, justifyContent: 'center' },
+  headerActionText: { fontSize: 14, color: CART_DARK },
+  disabledText: { color: '#BFBFBF' },
+  cover: { backgroundColor: 'rgba(255, 255, 255, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  retry: { color: CART_DARK, fontSize: 15, paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { View } from 'react-native';
+
+import { CartCheckStateEnum } from '../../domain/cart_selection_logic';
+
+export const CART_ACCENT = '#008C9A';
+export const CART_DARK = '#171717';
+const GREY = '#C8C8C8';
+
+export interface CartCheckboxProps {
+  readonly state: CartCheckStateEnum;
+  readonly enabled: boolean;
+  readonly size: number;
+  readonly activeColor?: string;
+  readonly testID?: string;
+}
+
+/** The cart's round three-state box; it takes no tap itself (the parent's tap area surrounds it). */
+export function CartCheckbox({ state, enabled, size, activeColor, testID }: CartCheckboxProps): React.JSX.Element {
+  const on = state !== CartCheckStateEnum.unchecked;
+  const fill = !on ? 'transparent' : enabled ? (activeColor ?? CART_ACCENT) : GREY;
+  const border = !enabled ? GREY : on ? fill : CART_DARK;
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: 1,
+        borderColor: border,
+        backgroundColor: fill,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: state === CartCheckStateEnum.indeterminate ? 'mixed' : on, disabled: !enabled }}
+      testID={testID}
+    >
+      {state === CartCheckStateEnum.checked ? <MaterialIcons name="check" size={size * 0.75} color="#FFFFFF" /> : null}
+      {state === CartCheckStateEnum.indeterminate ? (
+        <View style={{ width: size * 0.5, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' }} />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { useContainer } from '../../../../core/state';
+import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import { CartAnalytics } from '../cart_analytics';
+import { CART_DARK } from './cart_checkbox';
+
+/** The empty cart: a way back to the home tab. */
+export function CartEmptyState(): React.JSX.Element {
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const goHome = () => {
+    void CartAnalytics.publishEmptyGoHomeClick(navigation);
+    container.read(homeTabIndexProvider.notifier).state = 0;
+    navigation.goNamed('home', { source: '采批车空状态去首页按钮' });
+  };
+  return (
+    <View style={styles.box} testID="cart.empty">
+      <MaterialIcons name="remove-shopping-cart" size={72} color="#C8C8C8" />
+      <Text style={styles.text}>采批车还是空的</Text>
+      <Pressable style={styles.button} onPress={goHome} accessibilityRole="button" testID="cart.empty.goHome">
+        <Text style={styles.buttonText}>去首页逛逛</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { marginTop: 12, fontSize: 14, color: '#8C8C8C' },
+  button: {
+    marginTop: 20,
+    height: 40,
+    paddingHorizontal: 28,
+    borderRadius: 20,
+    backgroundColor: CART_DARK,
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -1,0 +1,253 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { CartFilterOptionEntity } from '../../domain/cart_records';
+import { cartFilterLabel } from '../../domain/cart_texts';
+import { CART_ACCENT, CART_DARK } from './cart_checkbox';
+
+/** Which filter panel is open. */
+export enum CartFilterType {
+  stall = 'stall',
+  category = 'category',
+}
+
+export interface CartFilterBarProps {
+  readonly selectedStallIds: readonly string[];
+  readonly selectedCategoryIds: readonly string[];
+  readonly isStallPanelOpen: boolean;
+  readonly isCategoryPanelOpen: boolean;
+  readonly onAllTap: () => void;
+  readonly onStallTap: () => void;
+  readonly onCategoryTap: () => void;
+}
+
+function Arrow({ up }: { up: boolean }) {
+  const turn = useSharedValue(up ? 1 : 0);
+  useEffect(() => {
+    turn.set(withTiming(up ? 1 : 0, { duration: 180 }));
+  }, [up, turn]);
+  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
+  return (
+    <Animated.View style={style}>
+      <MaterialIcons name="keyboard-arrow-down" size={16} color="#595959" />
+    </Animated.View>
+  );
+}
+
+function FilterItem(props: {
+  label: string;
+  highlighted: boolean;
+  onTap: () => void;
+  showArrow: boolean;
+  arrowUp: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.item} onPress={props.onTap} testID={props.testID}>
+      <Text
+        style={props.highlighted ? styles.itemOn : styles.itemOff}
+        numberOfLines={1}
+        testID={`${props.testID}.label`}
+      >
+        {props.label}
+      </Text>
+      {props.showArrow ? <Arrow up={props.arrowUp} /> : null}
+    </Pressable>
+  );
+}
+
+/** "全部", the stall item and the category item under the header. */
+export function CartFilterBar(props: CartFilterBarProps): React.JSX.Element {
+  const none = props.selectedStallIds.length === 0 && props.selectedCategoryIds.length === 0;
+  return (
+    <View style={styles.bar} testID="cart.filterBar">
+      <FilterItem
+        label="全部"
+        highlighted={none}
+        onTap={props.onAllTap}
+        showArrow={false}
+        arrowUp={false}
+        testID="cart.filter.all"
+      />
+      <FilterItem
+        label={cartFilterLabel('档口', props.selectedStallIds)}
+        highlighted={props.selectedStallIds.length > 0}
+        onTap={props.onStallTap}
+        showArrow
+        arrowUp={props.isStallPanelOpen}
+        testID="cart.filter.stall"
+      />
+      <FilterItem
+        label={cartFilterLabel('品类', props.selectedCategoryIds)}
+        highlighted={props.selectedCategoryIds.length > 0}
+        onTap={props.onCategoryTap}
+        showArrow
+        arrowUp={props.isCategoryPanelOpen}
+        testID="cart.filter.category"
+      />
+    </View>
+  );
+}
+
+export interface CartFilterPanelProps {
+  readonly options: readonly CartFilterOptionEntity[];
+  readonly selectedIds: ReadonlySet<string>;
+  readonly isLoading: boolean;
+  readonly isSubmitting: boolean;
+  readonly onToggleOption: (id: string) => void;
+  readonly onReset: () => void;
+  readonly onConfirm: () => Promise<void>;
+}
+
+function ActionButton(props: {
+  label: string;
+  primary: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.action, props.primary ? styles.actionPrimary : styles.actionPlain, props.disabled && styles.faded]}
+      onPress={props.disabled ? undefined : props.onTap}
+      disabled={props.disabled}
+      accessibilityState={{ disabled: props.disabled }}
+      testID={props.testID}
+    >
+      <Text style={props.primary ? styles.actionTextPrimary : styles.actionTextPlain}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The chips of the open panel with 重置 and 确认. */
+export function CartFilterPanel(props: CartFilterPanelProps): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const disabled = props.isLoading || props.isSubmitting;
+  return (
+    <View style={[styles.panel, { maxHeight: height * 0.62 }]} testID="cart.filterPanel">
+      <ScrollView style={styles.panelScroll}>
+        {props.isLoading ? (
+          <ActivityIndicator size="small" color={CART_DARK} testID="cart.filterPanel.loading" />
+        ) : (
+          <View style={styles.chips}>
+            {props.options.map((option) => {
+              const selected = props.selectedIds.has(option.id);
+              return (
+                <Pressable
+                  key={option.id}
+                  style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+                  onPress={() => props.onToggleOption(option.id)}
+                  accessibilityState={{ selected }}
+                  testID={`cart.filterPanel.option.${option.id}`}
+                >
+                  <Text style={selected ? styles.chipTextOn : styles.chipTextOff} numberOfLines={1}>
+                    {option.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.actions}>
+        <ActionButton
+          label="重置"
+          primary={false}
+          disabled={disabled}
+          onTap={props.onReset}
+          testID="cart.filterPanel.reset"
+        />
+        <View style={{ width: 28 }} />
+        <ActionButton
+          label="确认"
+          primary
+          disabled={disabled}
+          onTap={() => void props.onConfirm()}
+          testID="cart.filterPanel.confirm"
+        />
+      </View>
+    </View>
+  );
+}
+
+const IN = { duration: 180, easing: Easing.out(Easing.cubic) };
+const OUT = { duration: 160, easing: Easing.in(Easing.cubic) };
+
+/**
+ * The scrim and the panel over the cart body; fades and slides in from 3 % above, and stays
+ * mounted while it fades out. Switching panels keeps it open without animating.
+ */
+export function CartFilterOverlay({ panel, onDismiss }: { panel: React.ReactNode | null; onDismiss: () => void }) {
+  const { height } = useWindowDimensions();
+  const [shown, setShown] = useState<React.ReactNode | null>(panel);
+  const progress = useSharedValue(0);
+  const open = panel !== null;
+  if (open && shown !== panel) setShown(panel);
+
+  useEffect(() => {
+    if (open) {
+      progress.set(withTiming(1, IN));
+      return undefined;
+    }
+    progress.set(withTiming(0, OUT));
+    const timer = setTimeout(() => setShown(null), OUT.duration);
+    return () => clearTimeout(timer);
+  }, [open, progress]);
+
+  const style = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: (progress.value - 1) * height * 0.03 }],
+  }));
+  if (shown === null) return <View key="cart-filter-empty" testID="cart-filter-empty" />;
+  return (
+    <Animated.View
+      key="cart-filter-overlay"
+      style={[StyleSheet.absoluteFill, style]}
+      pointerEvents={open ? 'auto' : 'none'}
+      testID="cart-filter-overlay"
+    >
+      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} testID="cart.filter.scrim" />
+      {shown}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 32,
+    paddingLeft: 20,
+    paddingRight: 13,
+    paddingBottom: 6,
+    backgroundColor: '#FFFFFF',
+  },
+  item: { flexDirection: 'row', alignItems: 'center', height: 30, flexShrink: 1 },
+  itemOn: { color: CART_ACCENT, fontSize: 15, fontWeight: '500' },
+  itemOff: { color: CART_DARK, fontSize: 14 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.48)' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingHorizontal: 13,
+    paddingTop: 22,
+    paddingBottom: 25,
+  },
+  panelScroll: { flexGrow: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: { height: 32, paddingHorizontal: 14, borderRadius: 16, justifyContent: 'center', maxWidth: '100%' },
+  chipOn: { backgroundColor: CART_DARK },
+  chipOff: { backgroundColor: '#F2F2F2' },
+  chipTextOn: { color: '#FFFFFF', fontSize: 13 },
+  chipTextOff: { color: CART_DARK, fontSize: 13 },
+  actions: { flexDirection: 'row', marginTop: 31 },
+  action: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  actionPrimary: { backgroundColor: CART_DARK },
+  actionPlain: { backgroundColor: '#F2F2F2' },
+  actionTextPrimary: { color: '#FFFFFF', fontSize: 15 },
+  actionTextPlain: { color: CART_DARK, fontSize: 15 },
+  faded: { opacity: 0.5 },
+});

@@ -1,0 +1,294 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import type { ProductDetailEntity } from '../../../product/domain/product_detail_entity';
+import type { CartProductEntity } from '../../domain/cart_page_entity';
+import type { CartSkuUpdateRequest } from '../../domain/cart_records';
+import { CartSkuEditDraft, type CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
+import { CART_DARK } from './cart_checkbox';
+import { confirmCartDelete } from './cart_delete_dialogs';
+import { CartQuantityStepper } from './cart_quantity_stepper';
+
+export type CartSkuEditConfirm = (requests: CartSkuUpdateRequest[], snapshot: CartSkuEditSnapshot) => Promise<void>;
+
+export interface CartSkuEditSheetProps {
+  readonly product: CartProductEntity;
+  /** The product's full colour and size grid. */
+  readonly loadDetail: (productId: string) => Promise<ProductDetailEntity>;
+  readonly onConfirm: CartSkuEditConfirm;
+  readonly onClose: () => void;
+}
+
+/** The colour and size quantities of one cart product; resolves when the sheet closes. */
+export function showCartSkuEditSheet(
+  product: CartProductEntity,
+  loadDetail: CartSkuEditSheetProps['loadDetail'],
+  onConfirm: CartSkuEditConfirm,
+): Promise<void> {
+  return showAppDialog<void>((finish) => (
+    <CartSkuEditSheet product={product} loadDetail={loadDetail} onConfirm={onConfirm} onClose={() => finish()} />
+  )).then(() => undefined);
+}
+
+export function CartSkuEditSheet({
+  product,
+  loadDetail,
+  onConfirm,
+  onClose,
+}: CartSkuEditSheetProps): React.JSX.Element {
+  const [draft, setDraft] = useState(() => CartSkuEditDraft.fromProduct(product));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [isLoading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const rise = useSharedValue(0);
+  const riseStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: (1 - rise.value) * 60 }],
+    opacity: rise.value,
+  }));
+
+  const load = useCallback(
+    async (again = false) => {
+      if (!mounted.current) return;
+      if (again) {
+        setLoading(true);
+        setLoadError(null);
+      }
+      try {
+        const detail = await loadDetail(product.productId);
+        if (!mounted.current) return;
+        setDraft(CartSkuEditDraft.fromProductDetail(detail, product));
+        setLoading(false);
+      } catch (e) {
+        if (!mounted.current) return;
+        setLoadError(e);
+        setLoading(false);
+      }
+    },
+    [loadDetail, product],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    rise.set(withTiming(1, { duration: 180, easing: Easing.out(Easing.cubic) }));
+    const start = setTimeout(() => void load(), 0);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+      subscription.remove();
+    };
+  }, [load, onClose, rise]);
+
+  const confirm = async () => {
+    if (isLoading || busy.current) return;
+    if (draft.removesEverything) {
+      const answer = await confirmCartDelete();
+      if (!answer || !mounted.current) return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const requests = draft.toUpdateRequests(product.productId, product.shopId);
+      if (requests.length > 0) await onConfirm(requests, draft.snapshot);
+      if (mounted.current) onClose();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const colour = draft.selectedColor;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="cart.skuSheet">
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} accessible={false} />
+      <Animated.View style={[styles.card, { maxHeight: height, paddingBottom: insets.bottom + 8 }, riseStyle]}>
+        <View style={styles.header}>
+          <Text style={styles.title}>选择规格</Text>
+          <Pressable style={styles.close} onPress={onClose} accessibilityLabel="关闭" testID="cart.skuSheet.close">
+            <MaterialIcons name="close" size={20} color="#666666" />
+          </Pressable>
+        </View>
+        <View style={styles.productRow}>
+          {product.imageUrl ? (
+            <SignedNetworkImage
+              source={product.imageUrl}
+              width={77}
+              height={77}
+              preset={OssImagePreset.tinyProduct}
+              fit="cover"
+            />
+          ) : (
+            <View style={styles.noCover}>
+              <MaterialIcons name="image" size={28} color="#BDBDBD" />
+            </View>
+          )}
+          <View style={styles.productText}>
+            <Text style={styles.name} numberOfLines={2}>
+              {product.productName}
+            </Text>
+            {product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
+            <Text
+              style={styles.total}
+              testID="cart.skuSheet.total"
+            >{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
+          </View>
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <Text style={styles.section}>颜色</Text>
+          <View style={styles.chips}>
+            {draft.colors.map((name) => {
+              const selected = name === colour;
+              const count = draft.totalQuantityForColor(name);
+              return (
+                <Pressable
+                  key={name}
+                  style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+                  onPress={() => {
+                    draft.selectedColor = name;
+                    redraw();
+                  }}
+                  testID={`cart.skuSheet.colour.${name}`}
+                >
+                  <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{name}</Text>
+                  {count > 0 ? (
+                    <View style={styles.badge}>
+                      <Text style={styles.badgeText} testID={`cart.skuSheet.colour.${name}.badge`}>
+                        {count}
+                      </Text>
+                    </View>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={styles.section}>尺码</Text>
+          {draft.sizesForColor(colour).map((size) => (
+            <View key={`${colour}|${size}`} style={styles.sizeRow}>
+              <Text style={styles.sizeName}>{size}</Text>
+              <CartQuantityStepper
+                key={`${colour}|${size}`}
+                quantity={draft.quantityOf(colour, size)}
+                min={0}
+                debounceMs={0}
+                commitZeroImmediately={false}
+                onQuantityChanged={async (value) => {
+                  draft.setQuantity(colour, size, value);
+                  redraw();
+                }}
+                testID={`cart.skuSheet.size.${size}`}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable
+          style={[styles.button, (isLoading || isSubmitting) && styles.buttonBusy]}
+          disabled={isLoading || isSubmitting}
+          onPress={() => void (loadError !== null ? load(true) : confirm())}
+          accessibilityRole="button"
+          testID="cart.skuSheet.confirm"
+        >
+          {isLoading || isSubmitting ? (
+            <ActivityIndicator size={16} color="#FFFFFF" />
+          ) : (
+            <Text style={styles.buttonText}>{loadError !== null ? '重新加载' : '确认修改'}</Text>
+          )}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)' },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 13,
+  },
+  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: CART_DARK },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 8,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  productRow: { flexDirection: 'row' },
+  noCover: {
+    width: 77,
+    height: 77,
+    borderRadius: 6,
+    backgroundColor: '#F0F0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  productText: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 14, color: CART_DARK },
+  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  total: { marginTop: 6, fontSize: 16, fontWeight: '600', color: '#F02D4A' },
+  scroll: { flexGrow: 0, maxHeight: 360 },
+  scrollContent: { paddingBottom: 12 },
+  section: { marginTop: 14, marginBottom: 8, fontSize: 14, fontWeight: '500', color: CART_DARK },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: { paddingHorizontal: 14, height: 30, borderRadius: 15, justifyContent: 'center', borderWidth: 1 },
+  chipOn: { backgroundColor: CART_DARK, borderColor: CART_DARK },
+  chipOff: { backgroundColor: '#FFFFFF', borderColor: CART_DARK },
+  chipTextOn: { color: '#FFFFFF', fontSize: 13 },
+  chipTextOff: { color: CART_DARK, fontSize: 13 },
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -7,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: '#FF6F91',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  sizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  sizeName: { fontSize: 14, color: CART_DARK },
+  button: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: CART_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+});

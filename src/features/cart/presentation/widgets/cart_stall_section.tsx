@@ -1,0 +1,341 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
+import { CartCheckStateEnum, CartSelectionLogic } from '../../domain/cart_selection_logic';
+import { cartPriceYuanText, INVALID_SKU_LABELS, invalidProductTitle } from '../../domain/cart_texts';
+import { CartAnalytics } from '../cart_analytics';
+import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
+import { CartQuantityStepper } from './cart_quantity_stepper';
+
+const GREY = '#A6A6A6';
+const PRICE_TEAL = '#008C9A';
+const ROW_DEBOUNCE_MS = 350;
+
+export interface CartQuantityCallbacks {
+  readonly onSkuQuantityChanged: (sku: CartSkuEntity, quantity: number) => Promise<void>;
+  readonly onSkuQuantityPendingChanged: (skuId: string, pending: boolean) => void;
+  readonly onSkuQuantityError: (error: unknown) => void;
+}
+
+export interface CartStallSectionProps extends CartQuantityCallbacks {
+  readonly group: CartStallGroupEntity;
+  readonly isEditMode: boolean;
+  readonly checkState: CartCheckStateEnum;
+  readonly selectedSkuIds: ReadonlySet<string>;
+  readonly onToggleStall: () => void;
+  readonly onToggleProduct: (product: CartProductEntity) => void;
+  readonly onToggleSku: (sku: CartSkuEntity) => void;
+  readonly onEditProduct: (product: CartProductEntity) => Promise<void>;
+  readonly onProductLongPress: (product: CartProductEntity) => Promise<void>;
+  readonly firstProductPosition: number;
+  readonly stallPosition: number;
+}
+
+/** The product detail directly below is this product's: its path is exactly "product/detail/<id>". */
+export function isSameProductPageBelow(belowPath: string | null, productId: string): boolean {
+  if (belowPath === null) return false;
+  const segments = belowPath.split('?')[0].split('/').filter(Boolean);
+  return segments.length === 3 && segments[0] === 'product' && segments[1] === 'detail' && segments[2] === productId;
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** One stall: its box, name and MOQ message, then its products. */
+export function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
+  const { group, isEditMode } = props;
+  const navigation = useNavigationContext();
+  const mounted = useMounted();
+  const hasValidProduct = group.products.some((product) => product.itemStatus === 0);
+  const boxEnabled = group.validSkus.length > 0 || isEditMode;
+  const moq = group.shopUnpassedReason ?? '';
+
+  const openStall = async () => {
+    await CartAnalytics.publishShopNameClick(navigation, props.stallPosition, group.shopId);
+    if (!mounted.current) return;
+    void navigation.pushNamed('shopDetail', {
+      pathParameters: { shopId: group.shopId },
+      queryParameters: { analytics_source: 'cart' },
+      source: '采批车档口标题',
+    });
+  };
+
+  return (
+    <View style={styles.section} testID={`cart.stall.${group.shopId}`}>
+      <View style={styles.header}>
+        <Pressable
+          style={styles.tap30}
+          onPress={boxEnabled ? props.onToggleStall : undefined}
+          disabled={!boxEnabled}
+          testID={`cart.stall.${group.shopId}.check`}
+        >
+          <CartCheckbox state={props.checkState} enabled={boxEnabled} size={18} />
+        </Pressable>
+        <Text
+          style={[styles.shopName, { color: hasValidProduct ? CART_DARK : GREY }]}
+          numberOfLines={1}
+          onPress={hasValidProduct ? () => void openStall() : undefined}
+          testID={`cart.stall.${group.shopId}.name`}
+        >
+          {group.shopName}
+        </Text>
+        {!isEditMode && moq !== '' ? (
+          <Text style={styles.moqTag} numberOfLines={1} testID={`cart.stall.${group.shopId}.moq`}>
+            {moq}
+          </Text>
+        ) : null}
+      </View>
+      {group.products.map((product, index) => (
+        <CartProductCard
+          key={`cart-product-${product.productId}`}
+          product={product}
+          isEditMode={isEditMode}
+          checkState={CartSelectionLogic.productCheckState(product, props.selectedSkuIds, isEditMode)}
+          selectedSkuIds={props.selectedSkuIds}
+          onToggleProduct={() => props.onToggleProduct(product)}
+          onToggleSku={props.onToggleSku}
+          onEdit={() => void props.onEditProduct(product)}
+          onLongPress={() => void props.onProductLongPress(product)}
+          onSkuQuantityChanged={props.onSkuQuantityChanged}
+          onSkuQuantityPendingChanged={props.onSkuQuantityPendingChanged}
+          onSkuQuantityError={props.onSkuQuantityError}
+          position={props.firstProductPosition + index}
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface CartProductCardProps extends CartQuantityCallbacks {
+  readonly product: CartProductEntity;
+  readonly isEditMode: boolean;
+  readonly checkState: CartCheckStateEnum;
+  readonly selectedSkuIds: ReadonlySet<string>;
+  readonly onToggleProduct: () => void;
+  readonly onToggleSku: (sku: CartSkuEntity) => void;
+  readonly onEdit: () => void;
+  readonly onLongPress: () => void;
+  readonly position: number;
+}
+
+export function CartProductCard(props: CartProductCardProps): React.JSX.Element {
+  const { product, isEditMode } = props;
+  const navigation = useNavigationContext();
+  const mounted = useMounted();
+  const valid = product.itemStatus === 0;
+  const boxEnabled = isEditMode || valid;
+  const moq = product.unpassedReason ?? '';
+  const id = product.productId;
+
+  const openDetail = async () => {
+    await CartAnalytics.publishProductCardClick(navigation, props.position, product);
+    if (!mounted.current) return;
+    // The buyer came from this product's page: go back to it rather than stack a second one.
+    if (isSameProductPageBelow(navigation.routeBelowPath, id) && navigation.canPop) {
+      navigation.pop();
+      return;
+    }
+    void navigation.pushNamed('productDetail', {
+      pathParameters: { productId: id },
+      queryParameters: { analytics_source: 'cart' },
+      source: '采批车商品卡片',
+    });
+  };
+
+  return (
+    <Pressable style={styles.card} onLongPress={props.onLongPress} testID={`cart.product.${id}`}>
+      <View style={styles.cardTop}>
+        <Pressable
+          style={styles.tap30}
+          onPress={boxEnabled ? props.onToggleProduct : undefined}
+          disabled={!boxEnabled}
+          testID={`cart.product.${id}.check`}
+        >
+          <CartCheckbox state={props.checkState} enabled={boxEnabled} size={18} activeColor={CART_ACCENT} />
+        </Pressable>
+        <Pressable
+          style={styles.cardBody}
+          onPress={valid ? () => void openDetail() : undefined}
+          onLongPress={props.onLongPress}
+          testID={`cart.product.${id}.open`}
+        >
+          <View style={[styles.thumb, { opacity: valid ? 1 : 0.45 }]}>
+            {product.imageUrl ? (
+              <SignedNetworkImage
+                source={product.imageUrl}
+                width={77}
+                height={77}
+                preset={OssImagePreset.tinyProduct}
+                fit="cover"
+              />
+            ) : (
+              <View style={[styles.thumb, styles.noThumb]}>
+                <MaterialIcons name="image" size={28} color="#BDBDBD" />
+              </View>
+            )}
+          </View>
+          <View style={styles.cardText}>
+            <Text
+              style={[styles.title, !valid && { color: GREY }]}
+              numberOfLines={2}
+              testID={`cart.product.${id}.title`}
+            >
+              {valid ? product.productName : invalidProductTitle(product.itemStatus)}
+            </Text>
+            {valid && !isEditMode && moq !== '' ? (
+              <Text style={[styles.moqTag, styles.productMoq]} numberOfLines={1} testID={`cart.product.${id}.moq`}>
+                {moq}
+              </Text>
+            ) : null}
+            {valid && product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
+            <View style={styles.priceLine}>
+              <Text style={[styles.price, { color: valid ? PRICE_TEAL : GREY }]} testID={`cart.product.${id}.price`}>
+                {`¥${cartPriceYuanText(product.productPrice)}`}
+              </Text>
+              {valid && !isEditMode ? (
+                <Pressable style={styles.editPill} onPress={props.onEdit} testID={`cart.product.${id}.edit`}>
+                  <Text style={styles.editText}>编辑</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        </Pressable>
+      </View>
+      {valid ? (
+        <View style={styles.skuBox}>
+          {product.skus.map((sku) => (
+            <CartSkuRow
+              key={`cart-sku-${sku.skuId}`}
+              sku={sku}
+              isEditMode={isEditMode}
+              isSelected={props.selectedSkuIds.has(sku.skuId)}
+              onToggle={() => props.onToggleSku(sku)}
+              onQuantityChanged={(quantity) => props.onSkuQuantityChanged(sku, quantity)}
+              onPendingChanged={(pending) => props.onSkuQuantityPendingChanged(sku.skuId, pending)}
+              onError={props.onSkuQuantityError}
+            />
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface CartSkuRowProps {
+  readonly sku: CartSkuEntity;
+  readonly isEditMode: boolean;
+  readonly isSelected: boolean;
+  readonly onToggle: () => void;
+  readonly onQuantityChanged: (quantity: number) => Promise<void>;
+  readonly onPendingChanged: (pending: boolean) => void;
+  readonly onError: (error: unknown) => void;
+}
+
+export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
+  const { sku, isEditMode } = props;
+  const valid = sku.invalidReason === undefined;
+  const enabled = isEditMode || valid;
+  const toggle = enabled ? props.onToggle : undefined;
+  const testID = `cart.sku.${sku.skuId}`;
+  return (
+    <View style={styles.skuRow} testID={testID}>
+      <Pressable style={styles.tap25} onPress={toggle} disabled={!enabled} testID={`${testID}.check`}>
+        <CartCheckbox
+          state={props.isSelected ? CartCheckStateEnum.checked : CartCheckStateEnum.unchecked}
+          enabled={enabled}
+          size={16}
+          activeColor={CART_ACCENT}
+        />
+      </Pressable>
+      <Text
+        style={[styles.skuLabel, !valid && { color: GREY }]}
+        onPress={toggle}
+        numberOfLines={1}
+        testID={`${testID}.label`}
+      >
+        {sku.invalidReason === undefined ? sku.specLabel : INVALID_SKU_LABELS[sku.invalidReason]}
+      </Text>
+      {!isEditMode && valid ? (
+        // Keyed by SKU: a recycled cell never hands a queued value or timer to another SKU.
+        <CartQuantityStepper
+          key={sku.skuId}
+          quantity={sku.quantity}
+          min={0}
+          debounceMs={ROW_DEBOUNCE_MS}
+          commitZeroImmediately
+          onQuantityChanged={props.onQuantityChanged}
+          onPendingChanged={props.onPendingChanged}
+          onError={props.onError}
+          testID={`${testID}.stepper`}
+        />
+      ) : (
+        <Text style={styles.pieces} testID={`${testID}.pieces`}>{`x${sku.quantity}`}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginHorizontal: 13,
+    marginTop: 13,
+    paddingBottom: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingTop: 8 },
+  tap30: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  tap25: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  shopName: { flexShrink: 1, marginLeft: 4, fontSize: 15, fontWeight: '500' },
+  moqTag: {
+    marginLeft: 8,
+    flexShrink: 1,
+    fontSize: 11,
+    color: '#F02D4A',
+    backgroundColor: '#FFF1F1',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
+  productMoq: { marginLeft: 0, marginTop: 4, alignSelf: 'flex-start' },
+  card: { paddingHorizontal: 6, paddingTop: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  cardBody: { flex: 1, flexDirection: 'row' },
+  thumb: { width: 77, height: 77, borderRadius: 6, overflow: 'hidden' },
+  noThumb: { backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, marginLeft: 8, marginRight: 6 },
+  title: { fontSize: 14, color: CART_DARK },
+  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  price: { flex: 1, fontSize: 15, fontWeight: '600' },
+  editPill: { borderRadius: 12, borderWidth: 1, borderColor: '#D9D9D9', paddingHorizontal: 10, paddingVertical: 2 },
+  editText: { fontSize: 12, color: CART_DARK },
+  skuBox: {
+    marginTop: 8,
+    marginLeft: 30,
+    marginRight: 6,
+    backgroundColor: '#F7F7F7',
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
+  skuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 40 },
+  skuLabel: { flex: 1, marginLeft: 4, fontSize: 13, color: CART_DARK },
+  pieces: { fontSize: 13, color: '#595959', paddingHorizontal: 8 },
+});
