@@ -1,0 +1,361 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { StringUtils } from '../../../../core/utils/string_utils';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
+import { ReceiveAddressDeliveryMethod } from '../../../user/domain/receive_address_delivery_method';
+import {
+  CartItemInvalidReasonEnum,
+  type CartProductEntity,
+  type CartSkuEntity,
+  type CartStallGroupEntity,
+} from '../../domain/cart_page_entity';
+import { OrderConfirmState } from '../../domain/order_confirm_state';
+import { CartQuantityStepper } from './cart_quantity_stepper';
+
+const WARNING = '#FF7A00';
+const WARNING_BACKGROUND = '#FFF4E8';
+const EMPHASIS = '#F02D4A';
+const ACCENT = '#008C9A';
+const GREY = '#A6A6A6';
+const TEXT = '#262626';
+
+/** Yuan with two decimals when it has a fraction, none when whole: 12.5 → "12.50", 12 → "12". */
+export function orderConfirmYuanText(yuan: number): string {
+  const fen = Math.round(yuan * 100);
+  return fen % 100 === 0 ? String(fen / 100) : (fen / 100).toFixed(2);
+}
+
+const fenText = (fen: number) => orderConfirmYuanText(fen / 100);
+
+function deliveryTag(method: ReceiveAddressDeliveryMethod): { text: string; color: string } | null {
+  if (method === ReceiveAddressDeliveryMethod.expressDelivery) return { text: '档口代发快递', color: WARNING };
+  if (method === ReceiveAddressDeliveryMethod.pickup) return { text: '收包工自提', color: EMPHASIS };
+  return null;
+}
+
+function _deliveryMethodHint(method: ReceiveAddressDeliveryMethod): string {
+  if (method === ReceiveAddressDeliveryMethod.expressDelivery) return '档口代发快递，运费需与档口额外结算';
+  if (method === ReceiveAddressDeliveryMethod.pickup) return '商家打包后由您联系收包工取货发货，平台不代寄';
+  return '';
+}
+
+export function OrderConfirmAddressSection({
+  address,
+  onTap,
+}: {
+  address: BuyerReceiveAddressEntity | undefined;
+  onTap: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable style={styles.card} onPress={onTap} testID="orderConfirm.address" accessibilityRole="button">
+      {address ? <AddressDetailView address={address} /> : <EmptyAddressView />}
+    </Pressable>
+  );
+}
+
+function EmptyAddressView() {
+  return (
+    <View style={styles.row} testID="orderConfirm.address.empty">
+      <MaterialIcons name="location-on" size={20} color={ACCENT} />
+      <Text style={[styles.addressEmpty]}>请添加新的收货地址</Text>
+      <MaterialIcons name="chevron-right" size={20} color={GREY} />
+    </View>
+  );
+}
+
+function AddressDetailView({ address }: { address: BuyerReceiveAddressEntity }) {
+  const tag = deliveryTag(address.deliveryMethod);
+  return (
+    <View testID={`orderConfirm.address.${address.id}`}>
+      <View style={styles.row}>
+        <MaterialIcons name="location-on" size={20} color={ACCENT} />
+        <Text style={styles.contactName} numberOfLines={1} ellipsizeMode="tail">
+          {address.contactName}
+        </Text>
+        <Text style={styles.contactPhone}>{StringUtils.maskMobile(address.contactPhone)}</Text>
+        {tag ? (
+          <View style={[styles.tag, { borderColor: tag.color }]}>
+            <Text style={[styles.tagText, { color: tag.color }]}>{tag.text}</Text>
+          </View>
+        ) : null}
+        <View style={styles.fill} />
+        <MaterialIcons name="chevron-right" size={20} color={GREY} />
+      </View>
+      <Text style={styles.addressLine}>{address.displayAddress}</Text>
+      <Text style={styles.hint} testID="orderConfirm.address.hint">
+        {_deliveryMethodHint(address.deliveryMethod)}
+      </Text>
+    </View>
+  );
+}
+
+export interface QuantityHandlers {
+  readonly onQuantityChanged: (sku: CartSkuEntity, quantity: number) => Promise<void>;
+  readonly onPendingChanged: (skuId: string, pending: boolean) => void;
+  readonly onError: (error: unknown) => void;
+}
+
+function MoqWarning({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.warning} testID={testID}>
+      <MaterialIcons name="error-outline" size={14} color={WARNING} />
+      <Text style={styles.warningText}>{text}</Text>
+    </View>
+  );
+}
+
+export function OrderConfirmStallSection({
+  stall,
+  ...handlers
+}: { stall: CartStallGroupEntity } & QuantityHandlers): React.JSX.Element {
+  const reason = stall.shopUnpassedReason ?? '';
+  return (
+    <View style={styles.card} testID={`order-confirm-stall-${stall.shopId}`}>
+      {reason !== '' ? <MoqWarning text={reason} testID={`orderConfirm.stall.${stall.shopId}.moq`} /> : null}
+      <View style={styles.row}>
+        <MaterialIcons name="storefront" size={18} color={TEXT} />
+        <Text style={styles.shopName} numberOfLines={1} ellipsizeMode="tail">
+          {stall.shopName === '' ? '未知档口' : stall.shopName}
+        </Text>
+        <View style={styles.selfTag}>
+          <Text style={styles.selfTagText}>自营</Text>
+        </View>
+      </View>
+      {stall.products.map((product) => (
+        <OrderConfirmProductCard key={`order-confirm-product-${product.productId}`} product={product} {...handlers} />
+      ))}
+    </View>
+  );
+}
+
+function invalidNote(product: CartProductEntity): string {
+  switch (product.skus[0]?.invalidReason) {
+    case CartItemInvalidReasonEnum.stallClosed:
+      return '档口已关店 不计入应付';
+    case CartItemInvalidReasonEnum.stallPaused:
+      return '档口暂停营业 不计入应付';
+    default:
+      return '已下架 不计入应付';
+  }
+}
+
+export function OrderConfirmProductCard({
+  product,
+  onQuantityChanged,
+  onPendingChanged,
+  onError,
+}: { product: CartProductEntity } & QuantityHandlers): React.JSX.Element {
+  const valid = product.validSkus.length > 0;
+  const reason = product.unpassedReason ?? '';
+  const textColor = valid ? TEXT : GREY;
+  return (
+    <View style={[styles.product, !valid && styles.invalid]} testID={`order-confirm-product-${product.productId}`}>
+      <View style={styles.productHeader}>
+        <View style={styles.thumbnail}>
+          {product.imageUrl ? (
+            <SignedNetworkImage
+              source={product.imageUrl}
+              preset={OssImagePreset.tinyProduct}
+              fit="cover"
+              width={60}
+              height={60}
+            />
+          ) : (
+            <MaterialIcons name="image" size={28} color={GREY} />
+          )}
+        </View>
+        <View style={styles.fill}>
+          <Text style={[styles.productName, { color: textColor }]} numberOfLines={2} ellipsizeMode="tail">
+            {product.productName}
+          </Text>
+          <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text>
+        </View>
+      </View>
+      {reason !== '' ? <MoqWarning text={reason} testID={`orderConfirm.product.${product.productId}.moq`} /> : null}
+      {product.skus.map((sku) => (
+        <OrderConfirmSkuRow
+          key={`order-confirm-sku-${sku.skuId}`}
+          sku={sku}
+          editable={valid && sku.invalidReason === undefined}
+          onQuantityChanged={(quantity) => onQuantityChanged(sku, quantity)}
+          onPendingChanged={(pending) => onPendingChanged(sku.skuId, pending)}
+          onError={onError}
+        />
+      ))}
+      <Text style={styles.summary} testID={`orderConfirm.product.${product.productId}.summary`}>
+        {`单价 ¥${fenText(product.productPrice)}  共${OrderConfirmState.productTotalQuantity(product)}件  小计`}
+        <Text
+          style={styles.emphasis}
+        >{`¥${orderConfirmYuanText(OrderConfirmState.productSubtotalYuan(product))}`}</Text>
+      </Text>
+      {valid ? null : <Text style={styles.invalidNote}>{invalidNote(product)}</Text>}
+    </View>
+  );
+}
+
+export function OrderConfirmSkuRow({
+  sku,
+  editable,
+  onQuantityChanged,
+  onPendingChanged,
+  onError,
+}: {
+  sku: CartSkuEntity;
+  editable: boolean;
+  onQuantityChanged: (quantity: number) => Promise<void>;
+  onPendingChanged: (pending: boolean) => void;
+  onError: (error: unknown) => void;
+}): React.JSX.Element {
+  const color = editable ? TEXT : GREY;
+  return (
+    <View style={styles.skuRow} testID={`order-confirm-sku-${sku.skuId}`}>
+      <Text style={[styles.color, { color }]} numberOfLines={1}>
+        {sku.colorName}
+      </Text>
+      <Text style={[styles.size, { color }]} numberOfLines={1}>
+        {sku.sizeName}
+      </Text>
+      {editable ? (
+        <CartQuantityStepper
+          quantity={sku.quantity}
+          min={0}
+          onQuantityChanged={onQuantityChanged}
+          onPendingChanged={onPendingChanged}
+          onError={onError}
+          debounceMs={350}
+          commitZeroImmediately
+          testID={`orderConfirm.sku.${sku.skuId}.stepper`}
+        />
+      ) : (
+        <Text style={{ color: GREY }}>{`x${sku.quantity}`}</Text>
+      )}
+    </View>
+  );
+}
+
+export function OrderConfirmBottomBar({
+  payableAmountYuan,
+  hasReachableStall,
+  isSubmitting,
+  nothingPending,
+  onSubmit,
+}: {
+  payableAmountYuan: number;
+  hasReachableStall: boolean;
+  isSubmitting: boolean;
+  nothingPending: boolean;
+  onSubmit: () => void;
+}): React.JSX.Element {
+  const enabled = !isSubmitting && nothingPending;
+  return (
+    <View style={styles.bottomBar} testID="orderConfirm.bottomBar">
+      <View style={styles.fill}>
+        <Text style={styles.totalLabel}>合计应付</Text>
+        <Text>
+          <Text style={styles.total} testID="orderConfirm.total">{`¥${orderConfirmYuanText(payableAmountYuan)}`}</Text>
+          <Text style={styles.shipping}> 不含运费</Text>
+        </Text>
+      </View>
+      <Pressable
+        onPress={enabled ? onSubmit : undefined}
+        disabled={!enabled}
+        style={[styles.submit, { backgroundColor: enabled ? ACCENT : '#C8C8C8' }]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        testID="orderConfirm.submit"
+      >
+        {isSubmitting ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={styles.submitLabel}>{hasReachableStall ? '提交订单' : '创建支付订单'}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export function OrderConfirmEmptyState({ onBack }: { onBack: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID="orderConfirm.empty">
+      <MaterialIcons name="shopping-bag" size={56} color={GREY} />
+      <Text style={styles.emptyText}>无可结算商品</Text>
+      <Pressable style={styles.emptyButton} onPress={onBack} testID="orderConfirm.empty.back">
+        <Text style={styles.emptyButtonText}>返回采批车</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { flex: 1 },
+  addressEmpty: { flex: 1, fontSize: 15, color: TEXT },
+  contactName: { maxWidth: 58, fontSize: 15, fontWeight: '600', color: TEXT },
+  contactPhone: { fontSize: 14, color: TEXT },
+  tag: { borderWidth: 1, borderRadius: 3, paddingHorizontal: 4 },
+  tagText: { fontSize: 11 },
+  addressLine: { marginTop: 6, marginLeft: 26, fontSize: 13, color: '#595959' },
+  hint: { marginTop: 4, marginLeft: 26, fontSize: 12, color: WARNING },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: WARNING_BACKGROUND,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginBottom: 8,
+    borderRadius: 4,
+  },
+  warningText: { flex: 1, fontSize: 12, color: WARNING },
+  shopName: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: TEXT },
+  selfTag: { backgroundColor: ACCENT, borderRadius: 3, paddingHorizontal: 4 },
+  selfTagText: { fontSize: 10, color: '#FFFFFF' },
+  product: { marginTop: 12 },
+  invalid: { opacity: 0.6 },
+  productHeader: { flexDirection: 'row', gap: 8 },
+  thumbnail: {
+    width: 60,
+    height: 60,
+    borderRadius: 4,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  productName: { fontSize: 14 },
+  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  skuRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  color: { width: 68, fontSize: 13 },
+  size: { flex: 1, fontSize: 13 },
+  summary: { marginTop: 8, textAlign: 'right', fontSize: 12, color: '#595959' },
+  emphasis: { color: EMPHASIS, fontWeight: '600' },
+  invalidNote: { marginTop: 4, textAlign: 'right', fontSize: 12, color: GREY },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  totalLabel: { fontSize: 12, color: '#595959' },
+  total: { fontSize: 18, fontWeight: '700', color: EMPHASIS },
+  shipping: { fontSize: 11, color: WARNING },
+  submit: { minWidth: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  submitLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  emptyButton: { borderWidth: 1, borderColor: ACCENT, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 6 },
+  emptyButtonText: { color: ACCENT },
+});
