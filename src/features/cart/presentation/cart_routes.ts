@@ -4,6 +4,7 @@ import { RoutePlaceholderPage } from '../../../core/foundation/router/route_page
 import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { CartRoutePage } from './pages/cart_page';
+import { OrderConfirmPage } from './pages/order_confirm_page';
 
 export interface CartPageArgs {
   readonly standalone: boolean;
@@ -32,7 +33,7 @@ export const cartRoutes = declareRoutes({
       const ids = valueUnder(extra, 'selectedSkuIds');
       return { selectedSkuIds: isSetOfTexts(ids) ? ids : new Set<string>() };
     },
-    page: RoutePlaceholderPage,
+    page: OrderConfirmPage,
   },
   cashier: {
     args: ({ extra }) => {

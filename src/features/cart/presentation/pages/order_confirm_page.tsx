@@ -1,0 +1,345 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { uuidV4 } from '../../../../core/analytics/uuid';
+import { BizException } from '../../../../core/errors/biz_exception';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
+import { ErrorCode } from '../../../../core/errors/error_code';
+import { GlobalErrorHandler } from '../../../../core/errors/global_error_handler';
+import { failureText } from '../../../../core/errors/program_errors';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useContainer, useListen, useWatch } from '../../../../core/state';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { AppPageBar } from '../../../../widgets/common/app_page_bar';
+import { ErrorState } from '../../../../widgets/common/error_state';
+import { LoadingState } from '../../../../widgets/common/loading_state';
+import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
+import type { CartPageEntity, CartSkuEntity } from '../../domain/cart_page_entity';
+import { CashierRouteArgs, PaymentFlowSource } from '../../domain/cashier_route_args';
+import { resolveSubmitOutcome, type CheckoutSubmitOutcome } from '../../domain/checkout_submit_outcome';
+import { hasOrderableSku, OrderConfirmState } from '../../domain/order_confirm_state';
+import { CheckoutAnalytics, countedAmountFen } from '../analytics/checkout_analytics';
+import type { OrderConfirmPageArgs } from '../cart_routes';
+import { orderConfirmProvider } from '../providers/order_confirm_provider';
+import { confirmCartDelete } from '../widgets/cart_delete_dialogs';
+import {
+  OrderConfirmAddressSection,
+  OrderConfirmBottomBar,
+  OrderConfirmEmptyState,
+  OrderConfirmStallSection,
+} from '../widgets/order_confirm_sections';
+
+/** The recent-chat flags are worth this long a wait, no more. */
+export const RECENT_CHAT_WAIT_MS = 800;
+const CART_AFTER_WAIT_MS = 2000;
+
+const QUANTITY_FAILED = '数量更新失败，请重试';
+const SUBMIT_FAILED = '订单提交失败，请重试';
+
+type ChatFlags = ReadonlyMap<string, boolean>;
+const NO_FLAGS: ChatFlags = new Map();
+
+function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+const errorText = (error: unknown, other: string) => (error instanceof BizException ? errorDisplayText(error) : other);
+
+/** The confirm-order screen: address, the ordered goods by stall, quantities and one submission. */
+export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>): React.JSX.Element {
+  const { selectedSkuIds } = args;
+  const provider = useMemo(() => orderConfirmProvider(selectedSkuIds), [selectedSkuIds]);
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const value = useWatch(provider);
+  const mounted = useRef(true);
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  // Busy from the tap until the outcome is applied: the notifier's flag comes only after the wait
+  // for the chat flags, and a second tap meanwhile would order the same goods twice.
+  const busy = useRef(false);
+  const [busyShown, setBusyShown] = useState(false);
+  const prefetch = useRef<Promise<ChatFlags> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const notifier = useCallback(() => container.read(provider.notifier), [container, provider]);
+
+  useListen(provider, (previous, next) => {
+    if (!next.hasError || previous?.hasError) return;
+    const text = errorText(next.error, QUANTITY_FAILED);
+    requestAnimationFrame(() => {
+      if (mounted.current) void ToastUtils.error(text);
+    });
+  });
+
+  const startPrefetch = (state: OrderConfirmState) => {
+    if (prefetch.current) return;
+    const shopIds = [...new Set(state.cart.stallGroups.map((s) => s.shopId).filter((id) => id.trim() !== ''))];
+    if (shopIds.length === 0) {
+      prefetch.current = Promise.resolve(NO_FLAGS);
+      return;
+    }
+    const service = container.read(imShopChatStatsServiceProvider);
+    prefetch.current = Promise.all(shopIds.map((id) => service.hasRecentMessages(id))).then(
+      (flags) => new Map(shopIds.map((id, i) => [id, flags[i]])),
+    );
+  };
+
+  // Started once, with the first state shown; never renewed for the life of the page.
+  const shown = value.hasValue ? value.value : undefined;
+  useEffect(() => {
+    if (shown) startPrefetch(shown);
+  });
+
+  const chatFlags = (): Promise<ChatFlags> =>
+    prefetch.current ? withTimeout(prefetch.current, RECENT_CHAT_WAIT_MS, NO_FLAGS) : Promise.resolve(NO_FLAGS);
+
+  const setBusy = (on: boolean) => {
+    busy.current = on;
+    if (mounted.current) setBusyShown(on);
+  };
+
+  const applyOutcome = (outcome: CheckoutSubmitOutcome) => {
+    if (outcome.nextPage === 'cashier' && outcome.payload) {
+      void navigation.pushReplacementNamed('cashier', {
+        source: '确认订单提交按钮',
+        extra: new CashierRouteArgs(outcome.payload, PaymentFlowSource.orderConfirm),
+      });
+    } else if (outcome.nextPage === 'pending_order_created' && outcome.payload) {
+      void navigation.pushReplacementNamed('orderCreatedPending', {
+        source: '确认订单待支付结果',
+        extra: outcome.payload,
+      });
+    } else if (outcome.amountMismatch) {
+      void ToastUtils.error('支付金额异常，请返回核对');
+    } else {
+      void ToastUtils.success('订单提交成功');
+    }
+  };
+
+  const submitAction = async (state: OrderConfirmState, requestId: string, extra: Record<string, unknown>) => {
+    try {
+      if (!state.address) {
+        extra.fail_reason = 'address_missing';
+        throw new BizException(ErrorCode.unknown, '请添加新的收货地址');
+      }
+      const result = await notifier().submit(requestId);
+      const latest = (mounted.current ? container.read(provider).value : undefined) ?? state;
+      const outcome = resolveSubmitOutcome(latest, result);
+      Object.assign(extra, {
+        is_success: true,
+        next_page: outcome.nextPage,
+        order_id: outcome.orderIds,
+        shop_count: latest.cart.stallGroups.length,
+        met_moq_shop_count: outcome.metMoqShopCount,
+        unmet_moq_shop_count: outcome.unmetMoqShopCount,
+        total_amount_fen: countedAmountFen(latest.cart),
+      });
+      return outcome;
+    } catch (e) {
+      if (e instanceof BizException) {
+        if (extra.fail_reason === undefined) extra.fail_reason = CheckoutAnalytics.classifyFailReason(e);
+        extra.fail_detail = e.text;
+      } else {
+        extra.fail_reason = 'other';
+        extra.fail_detail = failureText(e);
+      }
+      throw e;
+    }
+  };
+
+  const handleSubmit = async (state: OrderConfirmState) => {
+    if (busy.current) return;
+    if (!hasOrderableSku(state.cart)) {
+      void ToastUtils.info('暂无商品可提交');
+      return;
+    }
+    setBusy(true);
+    try {
+      const requestId = uuidV4();
+      const flags = await chatFlags();
+      if (!mounted.current) return;
+      const hasRecentIm = [...flags.values()].some(Boolean);
+      const submitExtra = CheckoutAnalytics.buildSubmitExtra(hasRecentIm, requestId, state);
+      if (submitExtra) {
+        void AnalyticsManager.submit(() => undefined, 'checkout_submit_order', {
+          context: navigation,
+          extra: submitExtra,
+        });
+      }
+      const extra: Record<string, unknown> = {
+        request_id: requestId,
+        is_success: false,
+        next_page: 'stay',
+        has_recent_im: hasRecentIm,
+      };
+      let outcome: CheckoutSubmitOutcome;
+      try {
+        outcome = await AnalyticsManager.submit(
+          () => submitAction(state, requestId, extra),
+          'checkout_submit_order_result',
+          { context: navigation, extra },
+        );
+      } catch (e) {
+        if (!mounted.current) return;
+        if (e instanceof BizException) {
+          if (GlobalErrorHandler.preHandle(e)) return;
+          void ToastUtils.error(errorDisplayText(e));
+        } else {
+          void ToastUtils.error(SUBMIT_FAILED);
+        }
+        return;
+      }
+      if (!mounted.current) return;
+      applyOutcome(outcome);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handlePendingChanged = (skuId: string, isPending: boolean) => {
+    if (!mounted.current) return;
+    setPending((current) => {
+      const next = new Set(current);
+      if (isPending) next.add(skuId);
+      else next.delete(skuId);
+      return next;
+    });
+  };
+
+  const handleQuantityError = (error: unknown) => {
+    if (mounted.current) void ToastUtils.error(errorText(error, QUANTITY_FAILED));
+  };
+
+  const publishQuantityChange = async (
+    quantity: number,
+    cartBefore: CartPageEntity | undefined,
+    sku: CartSkuEntity,
+  ) => {
+    const current = () => container.read(provider).value?.cart;
+    let cartAfter: CartPageEntity | undefined;
+    try {
+      const after = await withTimeout(
+        container.read(provider.future).then((s) => s.cart),
+        CART_AFTER_WAIT_MS,
+        undefined,
+      );
+      cartAfter = after ?? current();
+    } catch {
+      cartAfter = current();
+    }
+    if (!mounted.current) return;
+    const flags = await chatFlags();
+    await CheckoutAnalytics.publishQuantityChangeClick(quantity, cartAfter, cartBefore, navigation, flags, sku);
+  };
+
+  const handleQuantityChanged = async (sku: CartSkuEntity, quantity: number) => {
+    const cartBefore = container.read(provider).value?.cart;
+    if (quantity === 0) {
+      const confirmed = await confirmCartDelete('确定删除所选 1 个 SKU 吗？');
+      if (!confirmed || !mounted.current) return;
+    }
+    await notifier().updateSkuQuantity(sku, quantity);
+    if (mounted.current) void publishQuantityChange(quantity, cartBefore, sku);
+  };
+
+  const navigateToAddressList = async () => {
+    const address = container.read(provider).value?.address;
+    const picked = await navigation.pushNamed<BuyerReceiveAddressEntity>('addressList', {
+      queryParameters: address ? { selectMode: 'true', selectedId: address.id } : { selectMode: 'true' },
+    });
+    if (!mounted.current) return;
+    try {
+      await notifier().refreshAddressAfterAddressList(picked?.id ?? null);
+    } catch {
+      if (mounted.current) void ToastUtils.error('收货地址刷新失败，请重新选择');
+    }
+  };
+
+  let body: React.ReactNode;
+  if (value.hasValue) {
+    const state = value.value as OrderConfirmState;
+    body = hasOrderableSku(state.cart) ? (
+      <>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="orderConfirm.list">
+          <OrderConfirmAddressSection address={state.address} onTap={() => void navigateToAddressList()} />
+          {state.cart.stallGroups.map((stall) => (
+            <OrderConfirmStallSection
+              key={`order-confirm-stall-${stall.shopId}`}
+              stall={stall}
+              onQuantityChanged={handleQuantityChanged}
+              onPendingChanged={handlePendingChanged}
+              onError={handleQuantityError}
+            />
+          ))}
+        </ScrollView>
+        <OrderConfirmBottomBar
+          payableAmountYuan={OrderConfirmState.payableAmountYuan(state)}
+          hasReachableStall={OrderConfirmState.hasReachableStall(state)}
+          isSubmitting={state.isSubmitting || busyShown}
+          nothingPending={pending.size === 0}
+          onSubmit={() => void handleSubmit(state)}
+        />
+      </>
+    ) : (
+      <OrderConfirmEmptyState onBack={() => navigation.pop()} />
+    );
+  } else if (value.hasError) {
+    body = (
+      <ErrorState
+        title="加载失败"
+        message={errorDisplayText(value.error)}
+        action={
+          <Button mode="text" onPress={() => container.invalidate(provider)} testID="orderConfirm.retry">
+            重试
+          </Button>
+        }
+        testID="orderConfirm.error"
+      />
+    );
+  } else {
+    body = <LoadingState testID="orderConfirm.loading" />;
+  }
+
+  return (
+    <PageExposureTracker pageCode="order_confirm" enabled extra={{ selected_sku_count: selectedSkuIds.size }}>
+      <View style={styles.page} testID="orderConfirm.page">
+        <AppPageBar
+          title="确认订单"
+          leading={<PageBackButton testID="orderConfirm.back" />}
+          testID="orderConfirm.bar"
+        />
+        {body}
+      </View>
+    </PageExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  content: { paddingBottom: 16 },
+});
