@@ -676,6 +676,20 @@ const sandboxModule: SandboxModule = {
       });
     });
 
+    // No body: the batches placed so far, each with its stall orders' status codes, in order.
+    app.get('/__sandbox/orders/batches', async (request) => {
+      const batches = new Map<string, number[]>();
+      for (const order of ordersStateOf(ctx).orders) {
+        const codes = batches.get(order.batchOrderNo) ?? [];
+        codes.push(order.statusCode);
+        batches.set(order.batchOrderNo, codes);
+      }
+      return ok(
+        request,
+        [...batches].map(([batchOrderNo, statusCodes]) => ({ batchOrderNo, statusCodes })),
+      );
+    });
+
     // Body: {statusCode}: 20 paid, 30 reported, 40/41 accepted (41 turns down part of the first SKU),
     // 50/60 packed in part or in full, 73 refunding a shortage, 70 cancelled.
     app.post('/__sandbox/orders/:shopOrderId/status', async (request) => {
