@@ -15,6 +15,8 @@ export interface MediaPermissionsScript {
 export class MediaPermissionsSimulator implements MediaPermissions {
   script: MediaPermissionsScript;
   readonly requests: MediaPermission[][] = [];
+  /** What each pick asked for, in order. */
+  readonly picked: { source: MediaSource; quality: number | undefined }[] = [];
   settingsOpened = 0;
 
   constructor(script: Partial<MediaPermissionsScript> = {}) {
@@ -39,12 +41,12 @@ export class MediaPermissionsSimulator implements MediaPermissions {
     this.settingsOpened += 1;
   }
 
-  async pickImage(source: MediaSource): Promise<string | null> {
+  async pickImage(source: MediaSource, options: { quality?: number } = {}): Promise<string | null> {
+    this.picked.push({ source, quality: options.quality });
     if (this.script.picks.length > 0) return this.script.picks.shift() ?? null;
     if (typeof document === 'undefined') return null;
     // The browser's file chooser (expo-image-picker's web implementation); it has no camera.
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-    void source;
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality });
     return result.canceled ? null : (result.assets[0]?.uri ?? null);
   }
 }
