@@ -26,7 +26,12 @@ async function uploadProof(page: Page, tile: string, name: string, rgb: [number,
   await page.getByTestId(`cert.proof.${tile}`).click();
   if (viaGallery) await page.getByTestId('cert.source.gallery').click({ timeout: STEP_TIMEOUT });
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(96, 96, rgb) });
-  await page.getByTestId(`cert.proof.${tile}.delete`).waitFor({ timeout: STEP_TIMEOUT });
+  try {
+    await page.getByTestId(`cert.proof.${tile}.delete`).waitFor({ timeout: STEP_TIMEOUT });
+  } catch (e) {
+    await screenshot(page, `cert-debug-${tile}`);
+    throw e;
+  }
 }
 
 async function waitForReview(page: Page) {
@@ -37,6 +42,8 @@ async function waitForReview(page: Page) {
 test('a shop owner submits a licence and a shop photo, and sees the approval within a poll', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
+  page.on('console', (m) => console.log('[page]', m.type(), m.text().slice(0, 300)));
+  page.on('requestfailed', (r) => console.log('[failed]', r.url().slice(0, 200), r.failure()?.errorText));
   try {
     await passLaunch(page);
     await signInAsSeededBuyer(page);

@@ -11,6 +11,27 @@ export interface MediaPermissionsScript {
   picks: (string | null)[];
 }
 
+const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/webp': '.webp',
+  'image/gif': '.gif',
+  'image/bmp': '.bmp',
+};
+
+/**
+ * The browser's picker hands out a data address, which tells nothing of the file's kind; uploads
+ * read the kind from the name's extension, as on the phone. A blob address with the file name as
+ * its fragment keeps both (fetching a blob address ignores the fragment).
+ */
+async function namedBrowserFile(uri: string, fileName: string | null, mimeType: string | null): Promise<string> {
+  if (!uri.startsWith('data:') || typeof URL.createObjectURL !== 'function') return uri;
+  const blob = await (await fetch(uri)).blob();
+  const type = mimeType ?? blob.type;
+  const name = fileName && fileName.includes('.') ? fileName : `picked${EXTENSION_OF_TYPE[type] ?? '.jpg'}`;
+  return `${URL.createObjectURL(blob)}#${encodeURIComponent(name)}`;
+}
+
 /** The phone's permissions as a script, recording what the app asked for. */
 export class MediaPermissionsSimulator implements MediaPermissions {
   script: MediaPermissionsScript;
@@ -47,6 +68,7 @@ export class MediaPermissionsSimulator implements MediaPermissions {
     if (typeof document === 'undefined') return null;
     // The browser's file chooser (expo-image-picker's web implementation); it has no camera.
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality });
-    return result.canceled ? null : (result.assets[0]?.uri ?? null);
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? namedBrowserFile(asset.uri, asset.fileName ?? null, asset.mimeType ?? null) : null;
   }
 }

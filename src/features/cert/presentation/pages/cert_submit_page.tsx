@@ -350,11 +350,13 @@ function PurchaseWrap({ selected, onSelect }: { selected: number | null; onSelec
                 testID={`cert.purchase.${p.code}`}
               >
                 <Text
-                  style={
+                  style={[
                     on
                       ? AppSelectionFormStyles.purchaseSelectedLabelTextStyle
-                      : AppSelectionFormStyles.purchaseLabelTextStyle
-                  }
+                      : AppSelectionFormStyles.purchaseLabelTextStyle,
+                    // narrow chips: the browser cannot shrink a label to fit
+                    styles.chipLabel,
+                  ]}
                   adjustsFontSizeToFit
                   numberOfLines={1}
                 >
@@ -394,6 +396,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: '#171717' },
   chipOff: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#171717' },
   chipSpacer: { flex: 1 },
+  chipLabel: { fontSize: 12 },
   proofHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   examples: { color: '#D93026', fontSize: 14 },
   instruction: { marginBottom: 12 },
