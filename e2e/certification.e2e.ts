@@ -44,6 +44,7 @@ test('a shop owner submits a licence and a shop photo, and sees the approval wit
   const { browser, page } = await openApp('/');
   page.on('console', (m) => console.log('[page]', m.type(), m.text().slice(0, 300)));
   page.on('requestfailed', (r) => console.log('[failed]', r.url().slice(0, 200), r.failure()?.errorText));
+  page.on('response', (r) => r.status() >= 400 && console.log('[status]', r.status(), r.url().slice(0, 200)));
   try {
     await passLaunch(page);
     await signInAsSeededBuyer(page);

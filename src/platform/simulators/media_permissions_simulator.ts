@@ -20,16 +20,23 @@ const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = {
 };
 
 /**
- * The browser's picker hands out a data address, which tells nothing of the file's kind; uploads
- * read the kind from the name's extension, as on the phone. A blob address with the file name as
- * its fragment keeps both (fetching a blob address ignores the fragment).
+ * The browser's picker hands out blob (or data) addresses, which tell nothing of the file's kind;
+ * uploads read the kind from the name's extension, as on the phone. A blob address with the file
+ * name as its fragment keeps both (fetching a blob address ignores the fragment).
  */
 async function namedBrowserFile(uri: string, fileName: string | null, mimeType: string | null): Promise<string> {
-  if (!uri.startsWith('data:') || typeof URL.createObjectURL !== 'function') return uri;
-  const blob = await (await fetch(uri)).blob();
-  const type = mimeType ?? blob.type;
-  const name = fileName && fileName.includes('.') ? fileName : `picked${EXTENSION_OF_TYPE[type] ?? '.jpg'}`;
-  return `${URL.createObjectURL(blob)}#${encodeURIComponent(name)}`;
+  let blobUri = uri;
+  let type = mimeType;
+  if (uri.startsWith('data:')) {
+    if (typeof URL.createObjectURL !== 'function') return uri;
+    const blob = await (await fetch(uri)).blob();
+    blobUri = URL.createObjectURL(blob);
+    type ??= blob.type;
+  } else if (!uri.startsWith('blob:')) {
+    return uri;
+  }
+  const name = fileName && fileName.includes('.') ? fileName : `picked${EXTENSION_OF_TYPE[type ?? ''] ?? '.jpg'}`;
+  return `${blobUri}#${encodeURIComponent(name)}`;
 }
 
 /** The phone's permissions as a script, recording what the app asked for. */
