@@ -26,12 +26,7 @@ async function uploadProof(page: Page, tile: string, name: string, rgb: [number,
   await page.getByTestId(`cert.proof.${tile}`).click();
   if (viaGallery) await page.getByTestId('cert.source.gallery').click({ timeout: STEP_TIMEOUT });
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(96, 96, rgb) });
-  try {
-    await page.getByTestId(`cert.proof.${tile}.delete`).waitFor({ timeout: STEP_TIMEOUT });
-  } catch (e) {
-    await screenshot(page, `cert-debug-${tile}`);
-    throw e;
-  }
+  await page.getByTestId(`cert.proof.${tile}.delete`).waitFor({ timeout: STEP_TIMEOUT });
 }
 
 async function waitForReview(page: Page) {
@@ -42,9 +37,6 @@ async function waitForReview(page: Page) {
 test('a shop owner submits a licence and a shop photo, and sees the approval within a poll', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
-  page.on('console', (m) => console.log('[page]', m.type(), m.text().slice(0, 300)));
-  page.on('requestfailed', (r) => console.log('[failed]', r.url().slice(0, 200), r.failure()?.errorText));
-  page.on('response', (r) => r.status() >= 400 && console.log('[status]', r.status(), r.url().slice(0, 200)));
   try {
     await passLaunch(page);
     await signInAsSeededBuyer(page);
@@ -60,7 +52,13 @@ test('a shop owner submits a licence and a shop photo, and sees the approval wit
 
     await page.getByTestId('cert.submit').click();
     await waitForReview(page);
-    assert.match((await page.getByTestId('cert.status.countdown').textContent()) ?? '', /^2[34]:[0-5]\d:[0-5]\d$/);
+    assert.match((await page.getByTestId('cert.status.countdown').textContent()) ?? '', /^\d\d+:[0-5]\d:[0-5]\d$/);
+    // a deadline with its zone reads the same in any browser zone; the next poll brings it
+    await sandbox('/__sandbox/certification/estimated-review', {
+      phone: SEEDED_BUYER.phone,
+      estimatedReviewAt: new Date(Date.now() + 2 * 3600_000).toISOString(),
+    });
+    await page.getByText(/^01:59:[0-5]\d$/).waitFor({ timeout: 3000 + 2000 });
     await page.getByText('营业执照（1张）').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByText('店铺照片（1张）').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'cert-3-reviewing');
