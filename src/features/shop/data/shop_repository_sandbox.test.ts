@@ -49,4 +49,19 @@ describe('ShopRepositoryImpl against the sandbox', () => {
     await repository.reportExposure(['1', '2']);
     expect((await server.app.inject({ url: '/__sandbox/catalogue/buyer' })).json().exposures).toEqual([['1', '2']]);
   });
+
+  it.each(['7', '1', '10'])('lists product %s of a stall first and only once across its pages', async (pinned) => {
+    const repository = await signedInRepository();
+    const ids: string[] = [];
+    for (let pageNo = 1; pageNo <= 3; pageNo += 1) {
+      const page = await repository.fetchShopProducts(new ShopProductsQueryEntity(pageNo, 4, '1', pinned));
+      ids.push(...page.records.map((r) => r.id));
+    }
+    const unpinned = [];
+    for (let pageNo = 1; pageNo <= 3; pageNo += 1) {
+      const page = await repository.fetchShopProducts(new ShopProductsQueryEntity(pageNo, 4, '1'));
+      unpinned.push(...page.records.map((r) => r.id));
+    }
+    expect(ids).toEqual([pinned, ...unpinned.filter((id) => id !== pinned)]);
+  });
 });
