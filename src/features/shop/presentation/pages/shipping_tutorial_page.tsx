@@ -87,7 +87,9 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
           <View style={styles.back} />
         </View>
         <ScrollView contentContainerStyle={styles.body}>
-          <Image source={STEP_BARS[step]!} style={styles.stepBar} resizeMode="stretch" testID={`shippingTutorial.step${step}`} />
+          <View style={styles.stepBar} testID={`shippingTutorial.step${step}`}>
+            <Image source={STEP_BARS[step]!} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          </View>
           <View style={styles.card}>
             <Text style={styles.cardTitle}>{current.title}</Text>
             {current.pieces.map((piece, i) => (
@@ -95,7 +97,9 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
                 {'text' in piece ? (
                   <Text style={styles.line}>{piece.text}</Text>
                 ) : (
-                  <Image source={piece.picture} style={styles.picture} resizeMode="contain" />
+                  <View style={styles.picture}>
+                    <Image source={piece.picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                  </View>
                 )}
               </View>
             ))}
@@ -115,11 +119,11 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#1A1A1A' },
   body: { padding: 10, paddingBottom: 10 + 88 },
-  stepBar: { width: '100%', aspectRatio: 12, height: undefined },
+  stepBar: { width: '100%', aspectRatio: 12 },
   card: { marginTop: 8, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
   cardTitle: { fontSize: 14, fontWeight: '500', color: '#1A1A1A', marginBottom: 6 },
   line: { fontSize: 13, lineHeight: 13 * 1.45, color: '#333333' },
-  picture: { width: '100%', aspectRatio: PICTURE_ASPECT, height: undefined, borderRadius: 10 },
+  picture: { width: '100%', aspectRatio: PICTURE_ASPECT, borderRadius: 10, overflow: 'hidden' },
   button: {
     marginTop: 20,
     height: 44,
