@@ -65,6 +65,8 @@ const SIDE = 12;
 const COLUMN_GAP = 8;
 const ROW_GAP = 13;
 const CONSULT_BAR = 49;
+/** The card's text block below its cover, without the stall row. */
+const CARD_INFO_HEIGHT = 109;
 
 const logger = new AppLogger('ShopDetailPage');
 
@@ -278,7 +280,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       <View style={{ height: cardHeight + PROFILE_CARD_TOP }}>
         <View style={styles.cover}>
           {profile.coverUrl ? (
-            <SignedNetworkImage source={profile.coverUrl} preset={OssImagePreset.shopHero} fit="cover" />
+            <SignedNetworkImage source={profile.coverUrl} preset={OssImagePreset.shopHero} fit="cover" width={width} height={200} />
           ) : null}
           <View style={styles.coverShade} pointerEvents="none" />
         </View>
@@ -339,6 +341,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
                     sourceLabel="档口详情商品卡片"
                     priceHint={record.moqRule?.productListText ?? ''}
                     onPress={record.id !== '' ? () => void openProduct(record, index + 1) : undefined}
+                    coverSize={{ width: cellWidth, height: cellWidth / CELL_ASPECT - CARD_INFO_HEIGHT }}
                   />
                 </View>
               </VisibilityExposureTracker>
