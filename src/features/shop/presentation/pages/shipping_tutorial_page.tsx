@@ -88,7 +88,7 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
         </View>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.stepBar} testID={`shippingTutorial.step${step}`}>
-            <Image source={STEP_BARS[step]!} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            <Image source={STEP_BARS[step]!} style={styles.fill} resizeMode="stretch" />
           </View>
           <View style={styles.card}>
             <Text style={styles.cardTitle}>{current.title}</Text>
@@ -98,7 +98,7 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
                   <Text style={styles.line}>{piece.text}</Text>
                 ) : (
                   <View style={styles.picture}>
-                    <Image source={piece.picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                    <Image source={piece.picture} style={styles.fill} resizeMode="cover" />
                   </View>
                 )}
               </View>
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#1A1A1A' },
   body: { padding: 10, paddingBottom: 10 + 88 },
   stepBar: { width: '100%', aspectRatio: 12 },
+  fill: { width: '100%', height: '100%' },
   card: { marginTop: 8, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
   cardTitle: { fontSize: 14, fontWeight: '500', color: '#1A1A1A', marginBottom: 6 },
   line: { fontSize: 13, lineHeight: 13 * 1.45, color: '#333333' },
