@@ -25,7 +25,7 @@ test('the shell switches its five tabs; the stall market filters by market, foll
 
     for (const [index, marker] of [
       [1, 'home.placeholder.messages'],
-      [3, 'home.placeholder.cart'],
+      [3, 'cart.page'],
       [4, 'home.placeholder.profile'],
       [0, 'home.placeholder.home'],
       [2, 'shop.page'],

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
 import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
+import { objectStorageOf } from '../lib/object_storage';
+import { solidPng } from '../oss/png';
 import { bodyOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
@@ -34,7 +36,27 @@ export interface SandboxCertificationRecord {
   estimatedReviewAt: string;
 }
 
-const records = moduleState(() => ({ nextId: 5001, byBuyer: new Map<number, SandboxCertificationRecord>() }));
+const records = moduleState(() => ({
+  nextId: 5001,
+  byBuyer: new Map<number, SandboxCertificationRecord>(),
+  /** Buyers the back end knows to buy for themselves: their submissions answer 31004. */
+  personalUse: new Set<number>(),
+}));
+
+/** The example pictures the configurations point at, put into the object store on first use. */
+const EXAMPLE_PICTURES: Readonly<Record<string, readonly [number, number, number]>> = {
+  'cert/example/license.png': [0xd8, 0xc3, 0x9a],
+  'cert/example/shop.png': [0x8f, 0xb8, 0xde],
+};
+
+function ensureExamplePictures(ctx: SandboxContext): void {
+  const objects = objectStorageOf(ctx).objects;
+  for (const [key, rgb] of Object.entries(EXAMPLE_PICTURES)) {
+    if (objects.has(key)) continue;
+    const bytes = solidPng(120, 90, rgb);
+    objects.set(key, { bytes, contentType: 'image/png', etag: `"${key}"` });
+  }
+}
 
 /** The buyer's own status that goes with a record's review status. */
 const BUYER_STATUS_OF_REVIEW: Readonly<Record<number, number>> = { 10: 20, 20: 30, 30: 40 };
@@ -95,6 +117,7 @@ const sandboxModule: SandboxModule = {
     app.get(`${BASE}/config`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
+      ensureExamplePictures(ctx);
       return ok(request, identityConfigs());
     });
 
@@ -107,10 +130,20 @@ const sandboxModule: SandboxModule = {
       if (integer(body.buyerUserId) !== buyer.id || identityType === undefined) {
         return fail(request, CertificationErrors.badParam.code, CertificationErrors.badParam.message);
       }
-      if (identityType === 70) {
+      if (identityType === 70 || records.of(ctx).personalUse.has(buyer.id)) {
         return fail(request, CertificationErrors.notEligible.code, CertificationErrors.notEligible.message);
       }
       if (identityType < 10 || identityType > 60) {
+        return fail(request, CertificationErrors.badParam.code, CertificationErrors.badParam.message);
+      }
+      const proofs = {
+        licenseImages: imageKeys(body.licenseImages),
+        shopImages: imageKeys(body.shopImages),
+        screenshotImages: imageKeys(body.screenshotImages),
+      };
+      const objects = objectStorageOf(ctx).objects;
+      const keys = [...proofs.licenseImages, ...proofs.shopImages, ...proofs.screenshotImages];
+      if (keys.length === 0 || keys.some((key) => !objects.has(key))) {
         return fail(request, CertificationErrors.badParam.code, CertificationErrors.badParam.message);
       }
       const state = records.of(ctx);
@@ -125,9 +158,7 @@ const sandboxModule: SandboxModule = {
         reviewStatus: 10,
         identityType,
         peakMonthlyPurchaseLevel: integer(body.peakMonthlyPurchaseLevel),
-        licenseImages: imageKeys(body.licenseImages),
-        shopImages: imageKeys(body.shopImages),
-        screenshotImages: imageKeys(body.screenshotImages),
+        ...proofs,
         submitCount: (previous?.submitCount ?? 0) + 1,
         submitAt: localTime(now),
         estimatedReviewAt: localTime(now + 24 * 3600_000),
@@ -170,6 +201,56 @@ const sandboxModule: SandboxModule = {
       state.byBuyer.set(buyer.id, record);
       buyer.certificationStatus = BUYER_STATUS_OF_REVIEW[reviewStatus] ?? buyer.certificationStatus;
       return { ok: true, record, certificationStatus: buyer.certificationStatus };
+    });
+
+    // Body: {buyerId? | phone?, decision: "approve" | "reject", reason?, rejectType?}. Decides the buyer's
+    // record under review; approving lifts the inquiry quota, as a certified buyer has no limit.
+    app.post('/__sandbox/certification/review', async (request, reply) => {
+      const body = bodyOf(request);
+      const buyer = buyerNamed(ctx, body);
+      if (!buyer) return reply.code(404).send(noBuyer(request));
+      const record = records.of(ctx).byBuyer.get(buyer.id);
+      if (record?.reviewStatus !== 10) return reply.code(409).send({ ok: false, error: 'no record under review' });
+      if (body.decision === 'approve') {
+        record.reviewStatus = 20;
+        buyer.certificationStatus = 30;
+        buyer.certifiedAt = localTime(Date.now());
+      } else if (body.decision === 'reject') {
+        record.reviewStatus = 30;
+        record.rejectReason = typeof body.reason === 'string' ? body.reason : undefined;
+        record.rejectType = integer(body.rejectType);
+        buyer.certificationStatus = 40;
+      } else {
+        return reply.code(400).send({ ok: false, error: 'decision is "approve" or "reject"' });
+      }
+      return { ok: true, record, certificationStatus: buyer.certificationStatus };
+    });
+
+    // Body: {buyerId? | phone?, estimatedReviewAt?: text, inSeconds?: number}. Moves the end of the review
+    // of the buyer's record: a given text as it is, or that many seconds from now.
+    app.post('/__sandbox/certification/estimated-review', async (request, reply) => {
+      const body = bodyOf(request);
+      const buyer = buyerNamed(ctx, body);
+      if (!buyer) return reply.code(404).send(noBuyer(request));
+      const record = records.of(ctx).byBuyer.get(buyer.id);
+      if (!record) return reply.code(409).send({ ok: false, error: 'no record' });
+      const seconds = typeof body.inSeconds === 'number' ? body.inSeconds : undefined;
+      record.estimatedReviewAt =
+        typeof body.estimatedReviewAt === 'string'
+          ? body.estimatedReviewAt
+          : localTime(Date.now() + (seconds ?? 0) * 1000);
+      return { ok: true, record };
+    });
+
+    // Body: {buyerId? | phone?, personalUse: boolean}. Marks a buyer as buying for personal use.
+    app.post('/__sandbox/certification/personal-use', async (request, reply) => {
+      const body = bodyOf(request);
+      const buyer = buyerNamed(ctx, body);
+      if (!buyer) return reply.code(404).send(noBuyer(request));
+      const marked = records.of(ctx).personalUse;
+      if (body.personalUse === false) marked.delete(buyer.id);
+      else marked.add(buyer.id);
+      return { ok: true, personalUse: marked.has(buyer.id) };
     });
   },
 };

@@ -110,6 +110,25 @@ const sandboxModule: SandboxModule = {
       return ok(request, true);
     });
 
+    // Body: {shopId, count}: the stall gets copies of its products until it has `count` of them
+    // (a large stall, for the grid's scrolling benchmark).
+    app.post('/__sandbox/shop/products', async (request, reply) => {
+      const body = bodyOf(request);
+      const catalogue = catalogueOf(ctx);
+      const shop = typeof body.shopId === 'string' ? catalogue.shopById.get(body.shopId) : undefined;
+      const count = typeof body.count === 'number' ? Math.min(Math.trunc(body.count), 5000) : 0;
+      if (!shop || shop.productIds.length === 0) return reply.code(404).send({ error: 'no such stall' });
+      const originals = shop.productIds.map((id) => catalogue.productById.get(id)!);
+      for (let n = shop.productIds.length; n < count; n += 1) {
+        const original = originals[n % originals.length]!;
+        const copy = { ...original, id: `${shop.shopId}x${n}`, styleNo: `${original.styleNo}-${n}`, listedDaysAgo: original.listedDaysAgo + 1 + Math.floor(n / 24) };
+        catalogue.products.push(copy);
+        catalogue.productById.set(copy.id, copy);
+        shop.productIds.push(copy.id);
+      }
+      return { ok: true, products: shop.productIds.length };
+    });
+
     // Body: {shopIds: [...]}
     app.post(`${BUYER}/home/v1/exposure/report`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);

@@ -7,14 +7,16 @@ import { ShopFilterOptionsEntity } from '../../src/features/shop/domain/shop_fil
 import { ShopFollowFeedItemEntity } from '../../src/features/shop/domain/shop_follow_feed_item_entity';
 import { ShopFollowFeedPageEntity } from '../../src/features/shop/domain/shop_follow_feed_page_entity';
 import type { ShopFollowFeedQueryEntity } from '../../src/features/shop/domain/shop_follow_feed_query_entity';
-import type { ShopProductPageEntity } from '../../src/features/shop/domain/shop_product_page_entity';
+import { ShopProductPageEntity } from '../../src/features/shop/domain/shop_product_page_entity';
+import { ShopProductItemEntity } from '../../src/features/shop/domain/shop_product_item_entity';
 import type { ShopProductsQueryEntity } from '../../src/features/shop/domain/shop_products_query_entity';
 import type { ShopQuickFilterWordEntity } from '../../src/features/shop/domain/shop_quick_filter_word_entity';
 import type { Step } from './product_repository';
 
 /**
  * A stall repository answering each operation from its own queue, in order; a call with an empty
- * queue fails. `calls` records what was asked: "feed:{json}", "followFeed:2", "follow:7", "report:1,2".
+ * queue fails. `calls` records what was asked: "feed:{json}", "followFeed:2", "follow:7", "report:1,2",
+ * "detail:7", "products:{json}".
  */
 export class ScriptedShopRepository implements ShopRepository {
   readonly calls: string[] = [];
@@ -24,6 +26,10 @@ export class ScriptedShopRepository implements ShopRepository {
   readonly words: Step<ShopQuickFilterWordEntity[]>[] = [];
   readonly follows: Step<void>[] = [];
   readonly reports: Step<void>[] = [];
+  readonly details: Step<ShopDetailEntity>[] = [];
+  readonly products: Step<ShopProductPageEntity>[] = [];
+  readonly newFollowCounts: Step<number>[] = [];
+  readonly vieweds: Step<void>[] = [];
 
   fetchFeed(query: ShopFeedQueryEntity): Promise<ShopFeedPageEntity> {
     return this.answer(`feed:${JSON.stringify(query.toJson())}`, this.feeds);
@@ -38,10 +44,10 @@ export class ScriptedShopRepository implements ShopRepository {
     return this.answer('words', this.words);
   }
   fetchShopDetail(shopId: string): Promise<ShopDetailEntity> {
-    return this.answer(`detail:${shopId}`, []);
+    return this.answer(`detail:${shopId}`, this.details);
   }
   fetchShopProducts(query: ShopProductsQueryEntity): Promise<ShopProductPageEntity> {
-    return this.answer(`products:${query.pageNo}`, []);
+    return this.answer(`products:${JSON.stringify(query.toJson())}`, this.products);
   }
   followShop(shopId: string): Promise<void> {
     return this.answer(`follow:${shopId}`, this.follows);
@@ -50,10 +56,10 @@ export class ScriptedShopRepository implements ShopRepository {
     return this.answer(`unfollow:${shopId}`, this.follows);
   }
   fetchNewFollowCount(): Promise<number> {
-    return this.answer('newFollowCount', []);
+    return this.answer('newFollowCount', this.newFollowCounts);
   }
   markFollowListViewed(): Promise<void> {
-    return this.answer('viewed', []);
+    return this.answer('viewed', this.vieweds);
   }
   reportExposure(shopIds: readonly string[]): Promise<void> {
     return this.answer(`report:${shopIds.join(',')}`, this.reports);
@@ -112,4 +118,15 @@ export class EmptyShopRepository extends ScriptedShopRepository {
   override fetchQuickFilterWords(): Promise<ShopQuickFilterWordEntity[]> {
     return Promise.resolve([]);
   }
+}
+
+/** A page of a stall's products by id, page `current` of `pages`. */
+export function productPage(ids: readonly string[], current = 1, pages = 3): ShopProductPageEntity {
+  return new ShopProductPageEntity({
+    current,
+    pages,
+    size: 10,
+    total: pages * 10,
+    records: ids.map((id) => new ShopProductItemEntity({ id, productName: `商品${id}`, priceVisible: true, packPriceFen: 1000 })),
+  });
 }

@@ -42,8 +42,8 @@ export function createDeviceMediaPermissions(): MediaPermissions {
       await MediaLibrary.requestPermissionsAsync(false, granular.length > 0 ? granular : undefined);
     },
     openAppSettings: () => Linking.openSettings(),
-    async pickImage(source) {
-      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+    async pickImage(source, { quality = 1 } = {}) {
+      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
       const result =
         source === 'camera'
           ? await ImagePicker.launchCameraAsync(options)

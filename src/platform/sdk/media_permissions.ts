@@ -20,8 +20,11 @@ export interface MediaPermissions {
   request(permissions: readonly MediaPermission[]): Promise<void>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
-  /** A picture from the camera or the gallery: its local address, or null when the buyer cancelled. */
-  pickImage(source: MediaSource): Promise<string | null>;
+  /**
+   * A picture from the camera or the gallery: its local address, or null when the buyer cancelled.
+   * `quality` (0..1) recompresses it; the original when absent.
+   */
+  pickImage(source: MediaSource, options?: { quality?: number }): Promise<string | null>;
 }
 
 /** The phone's permissions and pickers, or the simulator in the web build and tests. */

@@ -45,6 +45,8 @@ export interface ProductListItemCardProps {
   readonly onPress?: () => void;
   /** Passed to the product page as `analytics_source` (today's new passes "new_arrival"). */
   readonly analyticsSource?: string | null;
+  /** The cover's size when the grid knows it; without one the picture has no height of its own. */
+  readonly coverSize?: { readonly width: number; readonly height: number };
 }
 
 /** A product in a grid: cover, name, style number, the price or the inquiry pill, the stall. */
@@ -55,6 +57,7 @@ export function ProductListItemCard({
   priceHint,
   onPress,
   analyticsSource,
+  coverSize,
 }: ProductListItemCardProps): React.JSX.Element {
   const context = useBuildContextExt();
   const unlocked = useWatch(unlockedPriceOfProvider(item.productId));
@@ -79,6 +82,8 @@ export function ProductListItemCard({
             source={item.imageUrl}
             preset={OssImagePreset.productGrid}
             fit="cover"
+            width={coverSize?.width}
+            height={coverSize?.height}
             fadeInDuration={180}
             fadeOutDuration={120}
           />

@@ -1,7 +1,8 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { CertStatusPage } from './pages/cert_status_page';
+import { CertSubmitPage } from './pages/cert_submit_page';
 
 export const certRoutes = declareRoutes({
-  certSubmit: { args: noRouteArgs, page: RoutePlaceholderPage },
-  certStatus: { args: noRouteArgs, page: RoutePlaceholderPage },
+  certSubmit: { args: noRouteArgs, page: CertSubmitPage },
+  certStatus: { args: noRouteArgs, page: CertStatusPage },
 });

@@ -179,12 +179,14 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
     return this.changeFollow(shopId, false);
   }
 
-  async fetchNewFollowCount(): Promise<number> {
-    const body = await this.requestBody(() => this.client.get(ShopPaths.newFollowCount, FORM), {
-      keepClientFailure: true,
+  fetchNewFollowCount(): Promise<number> {
+    return this.deduplicatedRequest('shopNewFollowCount', async () => {
+      const body = await this.requestBody(() => this.client.get(ShopPaths.newFollowCount, FORM), {
+        keepClientFailure: true,
+      });
+      if (!isEnvelope(body)) return countOf(body.result);
+      return ApiResponse.fromJson(body, countOf).ensureSuccess().result ?? 0;
     });
-    if (!isEnvelope(body)) return countOf(body.result);
-    return ApiResponse.fromJson(body, countOf).ensureSuccess().result ?? 0;
   }
 
   async markFollowListViewed(): Promise<void> {

@@ -49,4 +49,27 @@ describe('ShopRepositoryImpl against the sandbox', () => {
     await repository.reportExposure(['1', '2']);
     expect((await server.app.inject({ url: '/__sandbox/catalogue/buyer' })).json().exposures).toEqual([['1', '2']]);
   });
+
+  it.each(['7', '1', '10'])('lists product %s of a stall first and only once across its pages', async (pinned) => {
+    const repository = await signedInRepository();
+    const ids: string[] = [];
+    for (let pageNo = 1; pageNo <= 3; pageNo += 1) {
+      const page = await repository.fetchShopProducts(new ShopProductsQueryEntity(pageNo, 4, '1', pinned));
+      ids.push(...page.records.map((r) => r.id));
+    }
+    const unpinned = [];
+    for (let pageNo = 1; pageNo <= 3; pageNo += 1) {
+      const page = await repository.fetchShopProducts(new ShopProductsQueryEntity(pageNo, 4, '1'));
+      unpinned.push(...page.records.map((r) => r.id));
+    }
+    expect(ids).toEqual([pinned, ...unpinned.filter((id) => id !== pinned)]);
+  });
+
+  it('grows a stall to a given number of products for the grid benchmark', async () => {
+    const grown = await server.app.inject({ method: 'POST', url: '/__sandbox/shop/products', payload: { shopId: '1', count: 25 } });
+    expect(grown.json()).toEqual({ ok: true, products: 25 });
+    const repository = await signedInRepository();
+    const last = await repository.fetchShopProducts(new ShopProductsQueryEntity(3, 10, '1'));
+    expect([last.total, last.records.length, last.hasMore]).toEqual([25, 5, false]);
+  });
 });

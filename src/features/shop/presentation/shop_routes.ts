@@ -1,5 +1,7 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { FollowedShopsPage } from './pages/followed_shops_page';
+import { ShippingTutorialPage } from './pages/shipping_tutorial_page';
+import { ShopDetailPage } from './pages/shop_detail_page';
 
 export interface ShopDetailPageArgs {
   readonly shopId: string;
@@ -20,7 +22,7 @@ const shopDetailSources: ReadonlySet<string> = new Set([
 ]);
 
 export const shopRoutes = declareRoutes({
-  followedShops: { args: noRouteArgs, page: RoutePlaceholderPage },
+  followedShops: { args: noRouteArgs, page: FollowedShopsPage },
   shopDetail: {
     args: ({ path, query }): ShopDetailPageArgs => {
       const source = query.analytics_source ?? '';
@@ -32,7 +34,7 @@ export const shopRoutes = declareRoutes({
         filterSnapshot: query.filter_snapshot ?? '{}',
       };
     },
-    page: RoutePlaceholderPage,
+    page: ShopDetailPage,
   },
-  shippingTutorial: { args: noRouteArgs, page: RoutePlaceholderPage },
+  shippingTutorial: { args: noRouteArgs, page: ShippingTutorialPage },
 });

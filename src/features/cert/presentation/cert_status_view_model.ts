@@ -1,0 +1,88 @@
+import { format } from 'date-fns/format';
+
+import type { AsyncValue } from '../../../core/state';
+import { parseIsoDateTime } from '../../auth/presentation/auth_analytics';
+import {
+  CertificationReviewStatus,
+  type BuyerCertificationStatusVO,
+} from '../domain/entities/buyer_certification_status_vo';
+
+/** The status page's identity labels; codes outside 10–60 read "--". */
+const STATUS_IDENTITY_LABELS: Readonly<Record<number, string>> = {
+  10: '准备开店',
+  20: '实体店主',
+  30: '网商/微商',
+  40: '跨境',
+  50: '主播',
+  60: '二批店主',
+};
+
+export function statusIdentityLabel(code: number | null | undefined): string {
+  return (code !== null && code !== undefined && STATUS_IDENTITY_LABELS[code]) || '--';
+}
+
+/** Local time as "yyyy-MM-dd  HH:mm"; an unreadable text is shown as it came. */
+export function formatCertDateTime(text: string | null | undefined): string {
+  if (!text) return '--';
+  const date = parseIsoDateTime(text);
+  return date ? format(date, 'yyyy-MM-dd  HH:mm') : text;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Total hours, minutes and seconds left; "即将完成" under a second. */
+export function countdownText(text: string | null | undefined, now: number = Date.now()): string {
+  const end = text ? parseIsoDateTime(text) : null;
+  if (!end) return '--:--:--';
+  const seconds = Math.trunc((end.getTime() - now) / 1000);
+  if (seconds < 1) return '即将完成';
+  return `${pad2(Math.trunc(seconds / 3600))}:${pad2(Math.trunc(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
+}
+
+export const DEFAULT_REJECT_REASON = '您的认证资料未通过审核，请重新提交';
+
+export function rejectReasonText(reason: string | null | undefined): string {
+  const trimmed = (reason ?? '').trim();
+  return trimmed === '' ? DEFAULT_REJECT_REASON : trimmed;
+}
+
+/** One rejected record, as the rejected-view event is reported once for it. */
+export function rejectedRecordKey(record: BuyerCertificationStatusVO): string {
+  return [record.id, record.submitCount, record.submitAt].map((v) => (v === null ? '' : String(v))).join(':');
+}
+
+export interface MaterialRow {
+  readonly label: string;
+  readonly keys: readonly string[];
+}
+
+/** The submitted kinds with pictures, in the card's order. */
+export function submittedMaterialRows(record: BuyerCertificationStatusVO): MaterialRow[] {
+  return [
+    { label: '营业执照', keys: record.licenseImages },
+    { label: '店铺照片', keys: record.shopImages },
+    { label: '店铺后台截图', keys: record.screenshotImages },
+  ].filter((row) => row.keys.length > 0);
+}
+
+export type StatusView = 'empty' | 'reviewing' | 'approved' | 'rejected';
+
+export function statusViewOf(record: BuyerCertificationStatusVO | null): StatusView {
+  switch (record?.reviewStatus) {
+    case CertificationReviewStatus.reviewing:
+      return 'reviewing';
+    case CertificationReviewStatus.approved:
+      return 'approved';
+    case CertificationReviewStatus.rejected:
+      return 'rejected';
+    default:
+      return 'empty';
+  }
+}
+
+/** Polling runs while the review runs, and while nothing could be shown yet. */
+export function shouldPollStatus(value: AsyncValue<BuyerCertificationStatusVO | null> | undefined): boolean {
+  if (!value) return true;
+  if (!value.hasValue) return value.isLoading || value.hasError;
+  return value.value?.reviewStatus === CertificationReviewStatus.reviewing;
+}

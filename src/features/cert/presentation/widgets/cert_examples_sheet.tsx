@@ -1,0 +1,176 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { useContainer, useWatch } from '../../../../core/state';
+import { AppButton } from '../../../../widgets/common/app_button';
+import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import type {
+  BuyerCertificationIdentityConfig,
+  BuyerCertificationMaterialExample,
+} from '../../domain/entities/buyer_certification_identity_config';
+import { exampleCaption, type CertTexts } from '../cert_texts';
+import { buyerCertificationIdentityConfigsProvider } from '../providers/buyer_certification_provider';
+
+const EXAMPLE_NAMES: Readonly<Record<string, string>> = {
+  LICENSE: '营业执照',
+  SHOP: '店铺实拍',
+  SCREENSHOT: '店铺后台截图',
+};
+
+export function exampleGroupName(group: Pick<BuyerCertificationMaterialExample, 'name' | 'materialType'>): string {
+  return group.name !== '' ? group.name : (EXAMPLE_NAMES[group.materialType] ?? '证明资料');
+}
+
+export interface ExampleEntry {
+  readonly url: string;
+  readonly caption: string;
+}
+
+/** Every image of every group, numbered across the groups. */
+export function exampleEntries(texts: CertTexts, config: BuyerCertificationIdentityConfig): ExampleEntry[] {
+  let n = 0;
+  return config.exampleGroups.flatMap((group) =>
+    group.images.map((image) => {
+      n += 1;
+      return {
+        url: image.url,
+        caption: image.name !== '' ? image.name : exampleCaption(texts, n, exampleGroupName(group)),
+      };
+    }),
+  );
+}
+
+function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: FinishDialog<void> }) {
+  const { texts, identityType, finish } = props;
+  const container = useContainer();
+  const configs = useWatch(buyerCertificationIdentityConfigsProvider);
+  const { height } = useWindowDimensions();
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      finish();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [finish]);
+
+  let body: React.ReactNode;
+  if (configs.isLoading && !configs.hasValue) {
+    body = <ActivityIndicator style={styles.centre} color="#171717" />;
+  } else if (configs.hasError) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.note}>{texts.examplesFailed}</Text>
+        <AppButton
+          label={texts.reload}
+          mode="outlined"
+          onPress={() => container.invalidate(buyerCertificationIdentityConfigsProvider)}
+          testID="cert.examples.reload"
+        />
+      </View>
+    );
+  } else {
+    const config = (configs.value ?? []).find((c) => c.identityType === identityType);
+    if (!config || config.exampleGroups.length === 0) {
+      body = (
+        <View style={styles.centre}>
+          <Text style={styles.note}>{texts.examplesEmpty}</Text>
+        </View>
+      );
+    } else {
+      body = (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.tip}>{config.tipText !== '' ? config.tipText : texts.examplesTip}</Text>
+          {exampleEntries(texts, config).map((entry, i) => (
+            <View key={`${entry.url}-${i}`} style={styles.example}>
+              <View style={styles.pictureBox}>
+                <SignedNetworkImage
+                  source={entry.url}
+                  preset={OssImagePreset.document}
+                  fit="contain"
+                  semanticLabel={entry.caption}
+                  errorBuilder={() => <MaterialIcons name="broken-image" size={32} color="#BDBDBD" />}
+                />
+              </View>
+              <Text style={styles.caption}>{entry.caption}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="cert.examples">
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => finish()} accessible={false} />
+      <View style={[styles.panel, { height: height * 0.82 }]}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{texts.examplesTitle}</Text>
+          <Pressable
+            style={styles.close}
+            onPress={() => finish()}
+            accessibilityRole="button"
+            accessibilityLabel={texts.close}
+            testID="cert.examples.close"
+          >
+            <MaterialIcons name="close" size={22} color="#171717" />
+          </Pressable>
+        </View>
+        {body}
+      </View>
+    </View>
+  );
+}
+
+/** The back end's example pictures for one identity. */
+export function showMaterialExamples(texts: CertTexts, identityType: number): Promise<void> {
+  return showAppDialog<void>((finish) => (
+    <ExamplesSheet texts={texts} identityType={identityType} finish={finish} />
+  )).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'transparent' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  header: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: '#171717' },
+  close: { position: 'absolute', right: 12, top: 12, padding: 2 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  note: { fontSize: 14, color: '#999999' },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+  tip: { fontSize: 13, lineHeight: 19, color: '#666666' },
+  example: { gap: 8 },
+  pictureBox: {
+    aspectRatio: 1.18,
+    backgroundColor: '#F5F6F8',
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { fontSize: 13, color: '#171717', textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MediaSource } from '../../../../platform/sdk/media_permissions';
+import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
+import type { CertTexts } from '../cert_texts';
+
+function MediaSourceSheet({ texts, finish }: { texts: CertTexts; finish: FinishDialog<MediaSource> }) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      finish();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [finish]);
+  const entry = (label: string, onPress: () => void, testID: string) => (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} testID="cert.source">
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => finish()} accessible={false} />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        {entry(texts.camera, () => finish('camera'), 'cert.source.camera')}
+        <View style={styles.divider} />
+        {entry(texts.gallery, () => finish('gallery'), 'cert.source.gallery')}
+        <View style={styles.gap} />
+        {entry(texts.cancel, () => finish(), 'cert.source.cancel')}
+      </View>
+    </View>
+  );
+}
+
+/** "拍照" or "从相册选择"; nothing when the sheet is dismissed. */
+export function pickMediaSource(texts: CertTexts): Promise<MediaSource | undefined> {
+  return showAppDialog<MediaSource>((finish) => <MediaSourceSheet texts={texts} finish={finish} />);
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  entry: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  entryText: { fontSize: 16, color: '#171717' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E6EA' },
+  gap: { height: 8, backgroundColor: '#F5F6F8' },
+});

@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { deferred } from '../../../../../test/deferred';
+import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
+import { followPage, productPage, ScriptedShopRepository } from '../../../../../test/fakes/shop_repository';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
+import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
+import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
+import { createRouteTable } from '../../../../core/foundation/router/route_table';
+import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
+import { createContainer, ProviderScope, stateProvider, useWatch } from '../../../../core/state';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
+import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
+import { followedShopBadgeCountProvider } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
+import { ShopDetailEntity } from '../../domain/shop_detail_entity';
+import { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
+import { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
+import { ShopProductPageEntity } from '../../domain/shop_product_page_entity';
+import { shopRepositoryProvider } from '../providers/shop_repository_provider';
+import { shopRoutes } from '../shop_routes';
+
+function located(name: string) {
+  return function LocatedPage() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+const routes = createRouteTable([
+  ...Object.values(
+    declareRoutes({
+      home: { args: noRouteArgs, page: located('home') },
+      productDetail: { args: noRouteArgs, page: located('product') },
+      chat: { args: noRouteArgs, page: located('chat') },
+    }),
+  ),
+  ...Object.values(shopRoutes),
+]);
+const homeTab = stateProvider(() => 0, { name: 'shopPagesHomeTab' });
+const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
+
+async function mount(repo: ScriptedShopRepository, ...locations: string[]) {
+  PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
+  const container = createContainer({
+    overrides: [
+      [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
+      [shopRepositoryProvider, repo],
+    ],
+  });
+  await container.read(authStateProvider.future);
+  function Root() {
+    return <AppNavigator router={useWatch(routerProvider)} />;
+  }
+  render(
+    <ProviderScope container={container}>
+      <Root />
+    </ProviderScope>,
+  );
+  const router = () => container.read(routerProvider);
+  await act(async () => undefined);
+  for (const location of locations) await act(async () => void router().push(location));
+  await act(async () => new Promise((r) => setTimeout(r, 20)));
+  const locationsNow = () => router().currentConfiguration.map((m) => m.matchedLocation);
+  return { container, router, locations: locationsNow };
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+afterEach(() => PageSessionObserver.resetInstance());
+
+describe('FollowedShopsPage', () => {
+  it.each<[string, Error | undefined, number | undefined]>([
+    ['a seen list fetches the badge again', undefined, 0],
+    ['a failed mark keeps the badge', new Error('网络异常'), 2],
+  ])('%s', async (_name, viewed, badge) => {
+    const repo = new ScriptedShopRepository();
+    repo.newFollowCounts.push(2, 0);
+    repo.vieweds.push(viewed ?? undefined);
+    // the first load, then the reload of an opening that finds a page
+    repo.followFeeds.push(followPage(['5']), followPage(['5']));
+    const { container, router } = await mount(repo);
+    container.listen(followedShopBadgeCountProvider, () => undefined);
+    await settle();
+    expect(container.read(followedShopBadgeCountProvider).value).toBe(2);
+    await act(async () => void router().push('/shops/followed'));
+    await act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
+    expect(container.read(followedShopBadgeCountProvider).value).toBe(badge);
+    expect(screen.getByTestId('followedShops.card.5')).toBeTruthy();
+    expect(repo.calls).toEqual(['newFollowCount', 'followFeed:1', 'viewed', 'followFeed:1', ...(viewed ? [] : ['newFollowCount'])]);
+  });
+
+  it('sends one follow-feed request when opened during its first load', async () => {
+    const repo = new ScriptedShopRepository();
+    const first = deferred<ShopFollowFeedPageEntity>();
+    repo.followFeeds.push(first.promise);
+    repo.vieweds.push(undefined);
+    await mount(repo, '/shops/followed');
+    await act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
+    expect(screen.getByText('关注档口加载中...')).toBeTruthy();
+    first.resolve(ShopFollowFeedPageEntity.empty);
+    await settle();
+    expect(screen.getByText('还没有关注的档口')).toBeTruthy();
+    expect(repo.calls.filter((c) => c.startsWith('followFeed'))).toEqual(['followFeed:1']);
+  });
+});
+
+describe('ShopDetailPage', () => {
+  const events = publishedEventsForTests();
+  const originalMeasure = VisibilityDetectorController.measure;
+  const originalViewport = VisibilityDetectorController.viewport;
+  beforeEach(() => {
+    VisibilityDetectorController.viewport = () => ({ x: 0, y: 0, width: 400, height: 800 });
+    VisibilityDetectorController.measure = async () => ({ x: 0, y: 100, width: 400, height: 100 });
+  });
+  afterEach(() => {
+    VisibilityDetectorController.measure = originalMeasure;
+    VisibilityDetectorController.viewport = originalViewport;
+  });
+
+  const stall = (products: ShopProductPageEntity) => {
+    const repo = new ScriptedShopRepository();
+    repo.details.push(new ShopDetailEntity({ shopId: '5', shopName: '', followerCount: 19999 }));
+    repo.products.push(products);
+    return repo;
+  };
+
+  it('goes back to the product that opened the stall instead of pushing it again', async () => {
+    const repo = stall(productPage(['7', '8'], 1, 1));
+    const { locations } = await mount(repo, '/product/detail/7', '/shop/detail/5?sourceProductId=7');
+    expect(screen.getByText('2.0万粉丝')).toBeTruthy();
+    expect(screen.getByText('未命名档口')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('product.7.card'));
+    await settle();
+    expect(locations()).toEqual(['/', '/product/detail/7']);
+  });
+
+  it('pushes a product that did not open the stall', async () => {
+    const repo = stall(productPage(['7', '8'], 1, 1));
+    const { locations } = await mount(repo, '/product/detail/7', '/shop/detail/5?sourceProductId=7');
+    fireEvent.press(screen.getByTestId('product.8.card'));
+    await settle();
+    expect(locations()).toEqual(['/', '/product/detail/7', '/shop/detail/5', '/product/detail/8']);
+  });
+
+  it('shows a product without an id but neither opens nor reports it', async () => {
+    const page = new ShopProductPageEntity({
+      current: 1,
+      pages: 1,
+      size: 10,
+      total: 2,
+      records: [new ShopProductItemEntity({ id: '' }), new ShopProductItemEntity({ id: '8' })],
+    });
+    const { locations } = await mount(stall(page), '/shop/detail/5');
+    fireEvent.press(screen.getByTestId('product..card'));
+    await settle();
+    expect(locations()).toEqual(['/', '/shop/detail/5']);
+    await act(async () => new Promise((r) => setTimeout(r, 1300)));
+    const exposed = events.filter((e) => e.eventName === 'shop_detail_product_card_exposure');
+    expect(exposed.map((e) => e.extra.get('product_id'))).toEqual(['8']);
+  });
+});
+
+describe('ShippingTutorialPage', () => {
+  it('steps through to "完成", and starts at the first step when opened again', async () => {
+    const { router, locations } = await mount(new ScriptedShopRepository(), '/shop/shipping-tutorial');
+    expect(screen.getByText('填写发货地址教程')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shippingTutorial.next'));
+    expect(screen.getByText('收包工自提教程')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shippingTutorial.back'));
+    await settle();
+    expect(locations()).toEqual(['/']);
+
+    await act(async () => void router().push('/shop/shipping-tutorial'));
+    await settle();
+    expect(screen.getByText('填写发货地址教程')).toBeTruthy();
+    for (const label of ['下一步', '下一步']) fireEvent.press(screen.getByText(label));
+    expect(screen.getByText('档口代发教程')).toBeTruthy();
+    fireEvent.press(screen.getByText('完成'));
+    await settle();
+    expect(locations()).toEqual(['/']);
+  });
+});

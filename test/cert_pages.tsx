@@ -1,0 +1,124 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { authStateProvider } from '../src/core/foundation/auth/auth_state';
+import { mediaPermissionsProvider } from '../src/core/foundation/oss/media_permissions_provider';
+import { ossUploadServiceProvider } from '../src/core/foundation/oss/oss_upload_provider';
+import { AppNavigator } from '../src/core/foundation/router/app_navigator';
+import { PageSessionObserver } from '../src/core/foundation/router/page_session_observer';
+import { declareRoutes, noRouteArgs } from '../src/core/foundation/router/route_declaration';
+import { createRouteTable } from '../src/core/foundation/router/route_table';
+import { createRouterProvider } from '../src/core/foundation/router/router_provider';
+import { createContainer, ProviderScope, stateProvider, useWatch, type OverrideInput } from '../src/core/state';
+import { tokenStoreProvider } from '../src/core/storage/storage_providers';
+import { authRepositoryProvider } from '../src/features/auth/presentation/providers/auth_repository_provider';
+import { certRoutes } from '../src/features/cert/presentation/cert_routes';
+import { buyerCertificationRepositoryProvider } from '../src/features/cert/presentation/providers/buyer_certification_provider';
+import type { BuyerCertificationIdentityConfig } from '../src/features/cert/domain/entities/buyer_certification_identity_config';
+import type { BuyerCertificationStatusVO } from '../src/features/cert/domain/entities/buyer_certification_status_vo';
+import type { BuyerCertificationSubmitDTO } from '../src/features/cert/domain/entities/buyer_certification_submit_dto';
+import type { BuyerCertificationRepository } from '../src/features/cert/domain/repositories/buyer_certification_repository';
+import { BuyerUser } from '../src/features/auth/domain/buyer_user';
+import { MediaPermissionsSimulator } from '../src/platform/simulators/media_permissions_simulator';
+import { AppDialogHost } from '../src/widgets/app_dialog_host';
+import { MemoryTokenStore } from './fakes/token_store';
+
+/** Certification answers in order; a function answers every call. */
+export class ScriptedCertificationRepository implements BuyerCertificationRepository {
+  readonly calls: string[] = [];
+  readonly submitted: { dto: BuyerCertificationSubmitDTO; traceId: string }[] = [];
+  currents: (() => Promise<BuyerCertificationStatusVO | null>)[] = [];
+  current: () => Promise<BuyerCertificationStatusVO | null> = async () => null;
+  configs: () => Promise<BuyerCertificationIdentityConfig[]> = async () => [];
+  submits: (() => Promise<void>)[] = [];
+
+  fetchCurrent(): Promise<BuyerCertificationStatusVO | null> {
+    this.calls.push('current');
+    return (this.currents.shift() ?? this.current)();
+  }
+  fetchIdentityConfigs(): Promise<BuyerCertificationIdentityConfig[]> {
+    this.calls.push('config');
+    return this.configs();
+  }
+  submit(dto: BuyerCertificationSubmitDTO, traceId: string): Promise<void> {
+    this.calls.push('submit');
+    this.submitted.push({ dto, traceId });
+    return (this.submits.shift() ?? (async () => undefined))();
+  }
+}
+
+/** Uploads that finish at once with the key "uploaded/<file>", unless a test holds or fails them. */
+export class InstantUploads {
+  readonly files: string[] = [];
+  failNext: Error | null = null;
+  async uploadFile(path: string): Promise<{ imageUrl: string }> {
+    this.files.push(path);
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+    return { imageUrl: `uploaded/${path}` };
+  }
+}
+
+const routes = createRouteTable([
+  ...Object.values(declareRoutes({ home: { args: noRouteArgs, page: () => <Text>home page</Text> } })),
+  certRoutes.certSubmit,
+  certRoutes.certStatus,
+]);
+const homeTab = stateProvider(() => 0, { name: 'certPagesHomeTab' });
+const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
+
+export interface CertPagesOptions {
+  readonly repository?: ScriptedCertificationRepository;
+  /** The stored user map; the seeded buyer 10001, uncertified, by default. */
+  readonly userInfo?: Record<string, unknown> | null;
+  readonly fetchUserInfo?: () => Promise<BuyerUser>;
+  readonly overrides?: readonly OverrideInput[];
+}
+
+/** The certification pages in a routed app over a scripted repository, signed in, on the home page. */
+export async function mountCertPages(options: CertPagesOptions = {}) {
+  PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
+  const repository = options.repository ?? new ScriptedCertificationRepository();
+  const uploads = new InstantUploads();
+  const permissions = new MediaPermissionsSimulator();
+  const userInfo = options.userInfo === undefined ? { id: 10001, certificationStatus: 10 } : options.userInfo;
+  const profileCalls: string[] = [];
+  const authRepository = {
+    fetchUserInfo: async () => {
+      profileCalls.push('profile');
+      return (options.fetchUserInfo ?? (async () => BuyerUser.fromJson({ id: 10001, certificationStatus: 20 })))();
+    },
+  };
+  const container = createContainer({
+    overrides: [
+      [tokenStoreProvider, new MemoryTokenStore('jwt', userInfo)],
+      [buyerCertificationRepositoryProvider, repository],
+      [ossUploadServiceProvider, uploads as never],
+      [mediaPermissionsProvider, permissions],
+      [authRepositoryProvider, authRepository as never],
+      ...(options.overrides ?? []),
+    ],
+  });
+  await container.read(authStateProvider.future);
+  function Root() {
+    return <AppNavigator router={useWatch(routerProvider)} />;
+  }
+  render(
+    <ProviderScope container={container}>
+      <AppDialogHost>
+        <Root />
+      </AppDialogHost>
+    </ProviderScope>,
+  );
+  await act(async () => undefined);
+  const router = () => container.read(routerProvider);
+  const open = async (location: string) => {
+    await act(async () => {
+      void router().push(location);
+    });
+  };
+  const locations = () => router().currentConfiguration.map((m) => m.location);
+  return { container, repository, uploads, permissions, profileCalls, router, open, locations };
+}
