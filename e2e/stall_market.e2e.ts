@@ -27,7 +27,7 @@ test('the shell switches its five tabs; the stall market filters by market, foll
       [1, 'home.placeholder.messages'],
       [3, 'home.placeholder.cart'],
       [4, 'home.placeholder.profile'],
-      [0, 'home.placeholder.home'],
+      [0, 'home.tab.page'],
       [2, 'shop.page'],
     ] as const) {
       await openHomeTab(page, index);
