@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static_server';
 import { startSandbox } from '../sandbox/start';
+import { benchHomeFeed } from './bench_feed_home';
 
 const root = join(__dirname, '..');
 const STALLS = 1000;
@@ -172,6 +173,8 @@ async function main() {
       `  card mount → pictures shown: median ${median(pictureTimes).toFixed(0)} ms over ${pictureTimes.length} of ${cards.length} mounted cards`,
     );
     console.log(`  stalls scrolled past: ${reached}; card cells at the end: ${shown}; catalogue: ${JSON.stringify(requests)}`);
+
+    await benchHomeFeed({ context, url, post, stepTimeout: steps.STEP_TIMEOUT });
   } finally {
     await browser.close();
     server.close();
