@@ -17,16 +17,22 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
   assert.fail(`timed out waiting for ${what}`);
 }
 
-/** A mouse drag across the middle of `testID`, by dx and dy in small steps. */
-async function drag(page: Page, testID: string, dx: number, dy: number, from: 'top' | 'middle' = 'middle') {
+/**
+ * A mouse drag by dx and dy in small steps, starting in the side margin of `testID` (left or right
+ * edge), where no card lies under the pointer to take the drag for a tap.
+ */
+async function drag(page: Page, testID: string, dx: number, dy: number, edge: 'left' | 'right') {
   const box = (await page.getByTestId(testID).boundingBox())!;
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = from === 'top' ? box.y + 40 : box.y + box.height / 2;
+  const x = edge === 'left' ? box.x + 5 : box.x + box.width - 5;
+  const y = box.y + Math.min(120, box.height / 3);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y + (dy * i) / 12);
   await page.mouse.up();
 }
+
+// the list keeps recycled cells hidden in the document
+const visibleCard = (page: Page) => page.locator('[data-testid^="home.feed.card."] >> visible=true').first();
 
 const cardIds = (page: Page) =>
   page.locator('[data-testid^="home.feed.card."]:not([data-testid*=".product."])').evaluateAll((els) =>
@@ -44,13 +50,13 @@ test('the home tab shows its sections, refreshes, loads more, switches to the fo
     for (const marker of ['home.floors', 'home.banners', 'home.tiles', 'home.channel.today_new', 'home.channel.recommend']) {
       await page.getByTestId(marker).waitFor({ timeout: STEP_TIMEOUT });
     }
-    await page.locator('[data-testid^="home.feed.card."]').first().waitFor({ timeout: STEP_TIMEOUT });
+    await visibleCard(page).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'home-feed-1-sections');
     assert.equal((await traceIds()).length, 1);
 
-    await drag(page, 'home.feed', 0, 220, 'top');
+    await drag(page, 'home.feed', 0, 220, 'left');
     await until(async () => (await traceIds()).length === 2, 'the refreshed content');
-    await page.locator('[data-testid^="home.feed.card."]').first().waitFor({ timeout: STEP_TIMEOUT });
+    await visibleCard(page).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'home-feed-2-refreshed');
 
     const seen = new Set(await cardIds(page));
@@ -63,14 +69,14 @@ test('the home tab shows its sections, refreshes, loads more, switches to the fo
     }, 'the second feed page');
     await screenshot(page, 'home-feed-3-more');
 
-    await drag(page, 'home.pager', 260, 0);
+    await drag(page, 'home.pager', 260, 0, 'left');
     await page.getByTestId('shop.follow.list').waitFor({ timeout: STEP_TIMEOUT });
     await until(
       async () => (await page.getByTestId('home.header.follow').getAttribute('aria-selected')) === 'true',
       'the follow header tab',
     );
     await screenshot(page, 'home-feed-4-follow');
-    await drag(page, 'home.pager', -260, 0);
+    await drag(page, 'home.pager', -260, 0, 'right');
     await until(
       async () => (await page.getByTestId('home.header.home').getAttribute('aria-selected')) === 'true',
       'the home header tab',
@@ -99,6 +105,9 @@ test('the home tab shows its sections, refreshes, loads more, switches to the fo
     }, 'the product banner in view');
     await page.getByTestId('product.media.0.image').first().waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'home-feed-6-product');
+  } catch (e) {
+    await screenshot(page, 'home-feed-debug');
+    throw e;
   } finally {
     await browser.close();
   }

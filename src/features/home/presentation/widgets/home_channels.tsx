@@ -302,8 +302,8 @@ export function HomeChannels({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1, aspectRatio: 173 / 150 },
-  card: { flex: 1 },
+  cell: { flex: 1 },
+  card: { aspectRatio: 173 / 150 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   subtitle: { flex: 1 },
   carousel: { flex: 1 },
