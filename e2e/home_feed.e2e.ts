@@ -31,6 +31,13 @@ async function drag(page: Page, testID: string, dx: number, dy: number, edge: 'l
   await page.mouse.up();
 }
 
+/** The header page `index` fills the pager. */
+async function pageAtRest(page: Page, index: 0 | 1): Promise<boolean> {
+  const pager = await page.getByTestId('home.pager').boundingBox();
+  const shown = await page.getByTestId(`home.pager.${index}`).boundingBox();
+  return !!pager && !!shown && Math.abs(pager.x - shown.x) < 1;
+}
+
 // the list keeps recycled cells hidden in the document
 const visibleCard = (page: Page) => page.locator('[data-testid^="home.feed.card."] >> visible=true').first();
 
@@ -70,17 +77,11 @@ test('the home tab shows its sections, refreshes, loads more, switches to the fo
     await screenshot(page, 'home-feed-3-more');
 
     await drag(page, 'home.pager', 260, 0, 'left');
-    await page.getByTestId('shop.follow.list').waitFor({ timeout: STEP_TIMEOUT });
-    await until(
-      async () => (await page.getByTestId('home.header.follow').getAttribute('aria-selected')) === 'true',
-      'the follow header tab',
-    );
+    await page.getByTestId('home.pager.0').getByTestId('shop.follow.list').waitFor({ timeout: STEP_TIMEOUT });
+    await until(() => pageAtRest(page, 0), 'the follow page at rest');
     await screenshot(page, 'home-feed-4-follow');
     await drag(page, 'home.pager', -260, 0, 'right');
-    await until(
-      async () => (await page.getByTestId('home.header.home').getAttribute('aria-selected')) === 'true',
-      'the home header tab',
-    );
+    await until(() => pageAtRest(page, 1), 'the home feed page at rest');
     await screenshot(page, 'home-feed-5-back-home');
 
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
