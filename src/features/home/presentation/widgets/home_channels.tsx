@@ -25,6 +25,8 @@ import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomeSectionCard } from '
 export const CHANNEL_CYCLE_MS = 4500;
 const FADE_MS = 800;
 
+type ItemSize = { readonly width: number; readonly height: number };
+
 export interface ChannelBatches {
   readonly todayNewListId: string;
   readonly todayNewViewId: string;
@@ -39,7 +41,7 @@ function ChannelFadeCarousel<T>({
   testID,
 }: {
   pairs: readonly ChannelPair<T>[];
-  renderItem: (item: T, pair: ChannelPair<T>) => React.ReactNode;
+  renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
   testID: string;
 }): React.JSX.Element {
   const [index, setIndex] = useState(0);
@@ -69,12 +71,24 @@ function ChannelFadeCarousel<T>({
     );
   }, [shown, fade]);
 
+  // items get the size of a half, so the exposure trackers around them measure a real box
+  const [cell, setCell] = useState<{ width: number; height: number } | null>(null);
+  const item = (value: T, pair: ChannelPair<T>) =>
+    cell ? renderItem(value, pair, cell) : null;
   const row = (at: number) => {
     const pair = pairs[at]!;
     return (
       <View style={styles.pairRow} testID={`${testID}.pair.${at}`}>
-        <View style={styles.half}>{renderItem(pair.first, pair)}</View>
-        <View style={styles.half}>{pair.second !== null ? renderItem(pair.second, pair) : null}</View>
+        <View
+          style={styles.half}
+          onLayout={(e) => {
+            const { width, height } = e.nativeEvent.layout;
+            if (width > 0 && height > 0 && (cell?.width !== width || cell?.height !== height)) setCell({ width, height });
+          }}
+        >
+          {item(pair.first, pair)}
+        </View>
+        <View style={styles.half}>{pair.second !== null ? item(pair.second, pair) : null}</View>
       </View>
     );
   };
@@ -129,7 +143,7 @@ function ChannelCard<T>({
   title: string;
   subtitle: string;
   pairs: readonly ChannelPair<T>[];
-  renderItem: (item: T, pair: ChannelPair<T>) => React.ReactNode;
+  renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
   emptyText: string;
   testID: string;
 }) {
@@ -157,7 +171,9 @@ function TodayNewItem({
   pair,
   products,
   batches,
+  size,
 }: {
+  size: ItemSize;
   product: HomeTodayNewProduct;
   pair: ChannelPair<HomeTodayNewProduct>;
   products: readonly HomeTodayNewProduct[];
@@ -189,7 +205,7 @@ function TodayNewItem({
         view_id: batches.todayNewViewId,
       }}
     >
-      <Pressable style={styles.fill} onPress={open} testID={`home.today_new.${product.productId}`}>
+      <Pressable style={size} onPress={open} testID={`home.today_new.${product.productId}`}>
         <ChannelProductTile imageUrl={product.coverUrl} text={todayNewPriceText(product, unlocked)} />
       </Pressable>
     </VisibilityExposureTracker>
@@ -201,7 +217,9 @@ function RecommendItem({
   position,
   recommendRequestId,
   batches,
+  size,
 }: {
+  size: ItemSize;
   stall: HomeShopRecommendItem;
   position: number;
   recommendRequestId: string;
@@ -235,7 +253,7 @@ function RecommendItem({
         batches.shopRecommendViewId,
       )}
     >
-      <Pressable style={styles.fill} onPress={open} testID={`home.recommend.${stall.shopId}`}>
+      <Pressable style={size} onPress={open} testID={`home.recommend.${stall.shopId}`}>
         <ChannelProductTile imageUrl={stall.coverUrl} text={stall.shopName || '推荐档口'} />
       </Pressable>
     </VisibilityExposureTracker>
@@ -265,8 +283,8 @@ export function HomeChannels({
             subtitle="每日新 早拿早发"
             emptyText="暂无新款"
             pairs={buildChannelPairs(todayNewProducts)}
-            renderItem={(product, pair) => (
-              <TodayNewItem product={product} pair={pair} products={todayNewProducts} batches={batches} />
+            renderItem={(product, pair, size) => (
+              <TodayNewItem product={product} pair={pair} products={todayNewProducts} batches={batches} size={size} />
             )}
             testID="home.channel.today_new"
           />
@@ -284,8 +302,9 @@ export function HomeChannels({
             subtitle="品质高 金牌档口"
             emptyText="暂无推荐"
             pairs={buildCircularShopPairs(recommendShops)}
-            renderItem={(stall) => (
+            renderItem={(stall, _pair, size) => (
               <RecommendItem
+                size={size}
                 stall={stall}
                 position={stall.productId !== '' ? (positions.get(stall.productId) ?? 0) : 0}
                 recommendRequestId={recommendRequestId}
@@ -309,7 +328,6 @@ const styles = StyleSheet.create({
   carousel: { flex: 1 },
   pairRow: { flex: 1, flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  fill: { flex: 1 },
   tile: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: HOME_GREY_FILL, justifyContent: 'flex-end' },
   overlayText: { position: 'absolute', left: 4, right: 4, bottom: 6 },
   empty: { flex: 1, borderRadius: 6, backgroundColor: HOME_GREY_FILL, alignItems: 'center', justifyContent: 'center' },
