@@ -86,7 +86,8 @@ test('the shell switches its five tabs; the stall market filters by market, foll
     );
 
     await page.getByTestId('shop.tab.follow').click();
-    await page.getByTestId(`shop.follow.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });
+    // the home tab lists the follow feed too: this is the stall market's
+    await page.getByTestId('shop.page.follow').getByTestId(`shop.follow.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'stall-market-7-follow-feed');
   } finally {
     await browser.close();
