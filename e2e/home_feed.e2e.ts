@@ -42,9 +42,9 @@ async function pageAtRest(page: Page, index: 0 | 1): Promise<boolean> {
 const visibleCard = (page: Page) => page.locator('[data-testid^="home.feed.card."] >> visible=true').first();
 
 const cardIds = (page: Page) =>
-  page.locator('[data-testid^="home.feed.card."]:not([data-testid*=".product."])').evaluateAll((els) =>
-    els.map((el) => el.getAttribute('data-testid')!),
-  );
+  page
+    .locator('[data-testid^="home.feed.card."]:not([data-testid*=".product."])')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
 
 test('the home tab shows its sections, refreshes, loads more, switches to the follow page and opens a banner', async () => {
   await resetSandbox();
@@ -54,7 +54,13 @@ test('the home tab shows its sections, refreshes, loads more, switches to the fo
     await signInAsSeededBuyer(page);
     await page.goto(APP_URL + '/');
     await waitForHome(page);
-    for (const marker of ['home.floors', 'home.banners', 'home.tiles', 'home.channel.today_new', 'home.channel.recommend']) {
+    for (const marker of [
+      'home.floors',
+      'home.banners',
+      'home.tiles',
+      'home.channel.today_new',
+      'home.channel.recommend',
+    ]) {
       await page.getByTestId(marker).waitFor({ timeout: STEP_TIMEOUT });
     }
     await visibleCard(page).waitFor({ timeout: STEP_TIMEOUT });

@@ -92,7 +92,9 @@ export async function benchHomeFeed(options: {
     }
     const frames = (await page.evaluate('window.__stop = true, window.__frames.slice(1)')) as number[];
     const requests = (await page.evaluate('window.__feedRequests')) as { pageNo: number; at: number }[];
-    const seen = Object.values((await page.evaluate('window.__cardsSeen')) as Record<string, number>).sort((a, b) => a - b);
+    const seen = Object.values((await page.evaluate('window.__cardsSeen')) as Record<string, number>).sort(
+      (a, b) => a - b,
+    );
     const loadTimes = requests
       .filter((r) => r.pageNo > 1)
       .map((r) => {
@@ -102,8 +104,12 @@ export async function benchHomeFeed(options: {
       .filter((t) => Number.isFinite(t));
     const slow = frames.filter((f) => f > 16.7).length;
     console.log(`bench:feed home — ${STALLS} stalls, ${(Date.now() - started) / 1000} s of scrolling`);
-    console.log(`  frames: ${frames.length}, over 16.7 ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} %`);
-    console.log(`  frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms`);
+    console.log(
+      `  frames: ${frames.length}, over 16.7 ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} %`,
+    );
+    console.log(
+      `  frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms`,
+    );
     console.log(
       `  load-more request → new cards: median ${median(loadTimes).toFixed(0)} ms, p95 ${percentile(loadTimes, 0.95).toFixed(0)} ms over ${loadTimes.length} pages`,
     );

@@ -15,7 +15,18 @@ describe('sandbox home: content, today-new, recommendation and the stall feed', 
       [...content.floorIcons, ...content.banners, ...content.tiles].map((item: { jumpType: string }) => item.jumpType),
     );
     expect([...types].sort()).toEqual(
-      ['H5', 'HTTP', 'MICRO_PAGE', 'NONE', 'PRODUCT', 'PRODUCT_DETAIL', 'SHOP', 'SHOP_DETAIL', 'STALL', 'WEBVIEW'].sort(),
+      [
+        'H5',
+        'HTTP',
+        'MICRO_PAGE',
+        'NONE',
+        'PRODUCT',
+        'PRODUCT_DETAIL',
+        'SHOP',
+        'SHOP_DETAIL',
+        'STALL',
+        'WEBVIEW',
+      ].sort(),
     );
     expect(content.banners[0].jumpType).toBe('PRODUCT');
     const page = (await call('POST', `${HOME}/shop-feed`, { pageNo: 3, pageSize: 10 })).result;
@@ -39,7 +50,8 @@ describe('sandbox home: content, today-new, recommendation and the stall feed', 
   });
 
   it('refuses a failing feed page only, until the control clears it', async () => {
-    const control = (body: unknown) => sandbox.app().inject({ method: 'POST', url: '/__sandbox/home/failure', payload: body as never });
+    const control = (body: unknown) =>
+      sandbox.app().inject({ method: 'POST', url: '/__sandbox/home/failure', payload: body as never });
     await control({ operation: 'feed', page: 2 });
     const page = async (pageNo: number) => (await call('POST', `${HOME}/shop-feed`, { pageNo, pageSize: 10 })).code;
     expect([await page(1), await page(2)]).toEqual([0, 500]);

@@ -59,7 +59,13 @@ function contentJson(ctx: Parameters<SandboxModule['register']>[1]) {
     ],
     tiles: [
       { id: 301, title: '源头工厂', imageUrl: shop(6).coverKey, jumpType: 'SHOP', jumpTarget: shop(6).shopId },
-      { id: 302, title: '今日特价', imageUrl: shop(7).coverKey, jumpType: 'PRODUCT', jumpTarget: catalogue.products[2]!.id },
+      {
+        id: 302,
+        title: '今日特价',
+        imageUrl: shop(7).coverKey,
+        jumpType: 'PRODUCT',
+        jumpTarget: catalogue.products[2]!.id,
+      },
       { id: 303, title: '品牌直供', imageUrl: shop(8).coverKey, jumpType: 'MICRO_PAGE', jumpTarget: 'brand_direct' },
       { id: 304, title: '更多活动', imageUrl: shop(9).coverKey, jumpType: 'H5', jumpTarget: `https://localhost${h5}` },
     ],
@@ -148,7 +154,8 @@ const sandboxModule: SandboxModule = {
     app.post('/__sandbox/home/failure', async (request) => {
       const body = bodyOf(request);
       const operation = body.operation as HomeOperation;
-      if (!['content', 'todayNew', 'recommend', 'feed'].includes(operation)) return { ok: false, error: 'unknown operation' };
+      if (!['content', 'todayNew', 'recommend', 'feed'].includes(operation))
+        return { ok: false, error: 'unknown operation' };
       const failing = homeState.of(ctx).failing;
       if (body.failing === false) failing.delete(operation);
       else failing.set(operation, integerOf(body.page) ?? 0);

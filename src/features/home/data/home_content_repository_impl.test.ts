@@ -16,7 +16,9 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('HomeContentRepositoryImpl', () => {
   const records = logRecordsForTests();
   const warnings = () =>
-    records.filter((r) => r.loggerName === 'HomeContentRepository' && r.level === LogLevel.warning).map((r) => r.message);
+    records
+      .filter((r) => r.loggerName === 'HomeContentRepository' && r.level === LogLevel.warning)
+      .map((r) => r.message);
 
   it('reads a bare body by its object result, and warns with the keys of a body without one', async () => {
     const { repository } = bare([

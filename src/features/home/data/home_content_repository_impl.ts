@@ -42,7 +42,11 @@ export class HomeContentRepositoryImpl extends BaseRepository implements HomeCon
 
   async fetchHomeContent(): Promise<HomeContentResponse> {
     this.logger.debug('获取主页数据');
-    return this.requestRecord(CONTENT, () => this.client.get(HomePaths.content, { headers: FORM_HEADERS }), CONTENT_LOG);
+    return this.requestRecord(
+      CONTENT,
+      () => this.client.get(HomePaths.content, { headers: FORM_HEADERS }),
+      CONTENT_LOG,
+    );
   }
 
   fetchTodayNewList(pageNo: number, pageSize: number): Promise<HomeTodayNewResponse> {
@@ -82,7 +86,9 @@ export class HomeContentRepositoryImpl extends BaseRepository implements HomeCon
         () => this.client.post(HomePaths.shopFeed, { pageNo, pageSize }, JSON_NO_THROTTLE),
         FEED_LOG,
       );
-      this.logger.debug(`获取首页档口 Feed 成功: records=${page.records.length}, current=${page.current}, pages=${page.pages}`);
+      this.logger.debug(
+        `获取首页档口 Feed 成功: records=${page.records.length}, current=${page.current}, pages=${page.pages}`,
+      );
       return page;
     });
   }

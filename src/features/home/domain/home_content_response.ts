@@ -41,7 +41,12 @@ export class HomeBannerEntity {
   }
 
   static fromJson(json: JsonMap): HomeBannerEntity {
-    return new HomeBannerEntity(idOf(json), strictText(json.imageUrl), strictText(json.jumpType), strictText(json.jumpTarget));
+    return new HomeBannerEntity(
+      idOf(json),
+      strictText(json.imageUrl),
+      strictText(json.jumpType),
+      strictText(json.jumpTarget),
+    );
   }
 }
 

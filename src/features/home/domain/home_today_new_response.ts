@@ -16,7 +16,12 @@ export class HomeTodayNewProduct {
   static fromJson(json: JsonMap): HomeTodayNewProduct {
     // a present "productId" wins even when empty
     const productId = readText(json.productId) ?? readText(json.id) ?? '';
-    return new HomeTodayNewProduct(productId, readCover(json), readInteger(json.packPriceFen), readHomeFlag(json.priceVisible));
+    return new HomeTodayNewProduct(
+      productId,
+      readCover(json),
+      readInteger(json.packPriceFen),
+      readHomeFlag(json.priceVisible),
+    );
   }
 
   equals(other: HomeTodayNewProduct): boolean {
@@ -40,6 +45,9 @@ export class HomeTodayNewResponse implements HomeListFields {
   }
 
   static fromJson(json: JsonMap): HomeTodayNewResponse {
-    return new HomeTodayNewResponse(readRecordList(json.records, HomeTodayNewProduct.fromJson), readHomeListFields(json));
+    return new HomeTodayNewResponse(
+      readRecordList(json.records, HomeTodayNewProduct.fromJson),
+      readHomeListFields(json),
+    );
   }
 }

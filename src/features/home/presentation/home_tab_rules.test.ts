@@ -36,17 +36,52 @@ describe('home tab rules', () => {
 
   it.each([
     [1, [[0, null]]],
-    [3, [[0, 1], [2, 0], [1, 2]]],
-    [4, [[0, 1], [2, 3]]],
-    [5, [[0, 1], [2, 3], [4, 0], [1, 2], [3, 4]]],
+    [
+      3,
+      [
+        [0, 1],
+        [2, 0],
+        [1, 2],
+      ],
+    ],
+    [
+      4,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    [
+      5,
+      [
+        [0, 1],
+        [2, 3],
+        [4, 0],
+        [1, 2],
+        [3, 4],
+      ],
+    ],
   ])('%i recommended stalls make the pairs %j', (n, pairs) => {
     expect(indexesOf(buildCircularShopPairs(range(n)))).toEqual(pairs);
   });
 
   it.each([
     [1, [[0, null]]],
-    [3, [[0, 1], [2, null]]],
-    [5, [[0, 1], [2, 3], [4, null]]],
+    [
+      3,
+      [
+        [0, 1],
+        [2, null],
+      ],
+    ],
+    [
+      5,
+      [
+        [0, 1],
+        [2, 3],
+        [4, null],
+      ],
+    ],
   ])('%i new products make the pairs %j', (n, pairs) => {
     expect(indexesOf(buildChannelPairs(range(n)))).toEqual(pairs);
   });

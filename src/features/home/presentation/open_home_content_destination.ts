@@ -1,7 +1,4 @@
-import {
-  openAppDestination,
-  type DestinationNavigator,
-} from '../../../core/foundation/router/open_app_destination';
+import { openAppDestination, type DestinationNavigator } from '../../../core/foundation/router/open_app_destination';
 
 export interface HomeContentDestinationOptions {
   readonly title?: string;

@@ -206,8 +206,18 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
     body = (
       <View style={styles.page}>
         <View style={styles.headerTabs}>
-          <HomeHeaderTab label={texts.followHeaderTab} selected={headerTab === 0} onPress={() => selectTab(0)} testID="home.header.follow" />
-          <HomeHeaderTab label={texts.homeHeaderTab} selected={headerTab === 1} onPress={() => selectTab(1)} testID="home.header.home" />
+          <HomeHeaderTab
+            label={texts.followHeaderTab}
+            selected={headerTab === 0}
+            onPress={() => selectTab(0)}
+            testID="home.header.follow"
+          />
+          <HomeHeaderTab
+            label={texts.homeHeaderTab}
+            selected={headerTab === 1}
+            onPress={() => selectTab(1)}
+            testID="home.header.home"
+          />
         </View>
         <View style={styles.search}>
           <Pressable style={styles.searchArea} onPress={openSearch} testID="home.search">

@@ -42,7 +42,9 @@ describe('home content state', () => {
     const repository = new ScriptedHomeContentRepository();
     repository.contents.push(HomeContentResponse.empty);
     repository.todayNews.push(HomeTodayNewResponse.empty);
-    repository.recommends.push(HomeShopRecommendResponse.fromJson({ records: [{ shopId: 5 }], recommendRequestId: '' }));
+    repository.recommends.push(
+      HomeShopRecommendResponse.fromJson({ records: [{ shopId: 5 }], recommendRequestId: '' }),
+    );
     repository.feeds.push(feedPage([]));
     const container = mount(repository);
     await flush();

@@ -64,17 +64,19 @@ function ChannelFadeCarousel<T>({
     setPrevious(lastShown.current);
     lastShown.current = shown;
     fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) setPrevious(null);
-      },
-    );
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) setPrevious(null);
+    });
   }, [shown, fade]);
 
   // items get the size of a half, so the exposure trackers around them measure a real box
   const [cell, setCell] = useState<{ width: number; height: number } | null>(null);
-  const item = (value: T, pair: ChannelPair<T>) =>
-    cell ? renderItem(value, pair, cell) : null;
+  const item = (value: T, pair: ChannelPair<T>) => (cell ? renderItem(value, pair, cell) : null);
   const row = (at: number) => {
     const pair = pairs[at]!;
     return (
@@ -83,7 +85,8 @@ function ChannelFadeCarousel<T>({
           style={styles.half}
           onLayout={(e) => {
             const { width, height } = e.nativeEvent.layout;
-            if (width > 0 && height > 0 && (cell?.width !== width || cell?.height !== height)) setCell({ width, height });
+            if (width > 0 && height > 0 && (cell?.width !== width || cell?.height !== height))
+              setCell({ width, height });
           }}
         >
           {item(pair.first, pair)}
@@ -122,10 +125,20 @@ function ChannelProductTile({ imageUrl, text }: { imageUrl: string | undefined; 
       }}
     >
       {imageUrl && size ? (
-        <SignedNetworkImage source={imageUrl} preset={OssImagePreset.productGrid} fit="cover" width={size.width} height={size.height} />
+        <SignedNetworkImage
+          source={imageUrl}
+          preset={OssImagePreset.productGrid}
+          fit="cover"
+          width={size.width}
+          height={size.height}
+        />
       ) : null}
       <BottomShade height="45%" />
-      <Text style={[AppHomeTabStyles.productOverlayTextStyle, styles.overlayText]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={[AppHomeTabStyles.productOverlayTextStyle, styles.overlayText]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {text}
       </Text>
     </View>
@@ -151,7 +164,11 @@ function ChannelCard<T>({
     <HomeSectionCard padding={8} style={styles.card} testID={testID}>
       <View style={styles.header}>
         <Text style={AppHomeTabStyles.channelTitleTextStyle}>{title}</Text>
-        <Text style={[AppHomeTabStyles.channelSubtitleTextStyle, styles.subtitle]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[AppHomeTabStyles.channelSubtitleTextStyle, styles.subtitle]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {subtitle}
         </Text>
       </View>

@@ -43,7 +43,12 @@ function HomeFloorProgressIndicator({ progress }: { progress: number }) {
   const [left] = useState(() => new Animated.Value(0));
   const target = Math.min(1, Math.max(0, progress)) * THUMB_TRAVEL;
   React.useEffect(() => {
-    Animated.timing(left, { toValue: target, duration: 100, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(left, {
+      toValue: target,
+      duration: 100,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [left, target]);
   return (
     <View style={styles.track} testID="home.floors.progress">
@@ -66,7 +71,8 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
   };
   const open = (icon: HomeFloorIconEntity, index: number) =>
     void AnalyticsManager.submit(
-      () => openHomeContentDestination(navigation, icon.jumpTarget, icon.jumpType, '首页楼层图标', { title: icon.title }),
+      () =>
+        openHomeContentDestination(navigation, icon.jumpTarget, icon.jumpType, '首页楼层图标', { title: icon.title }),
       'home_floor_click',
       {
         context: navigation,
@@ -110,7 +116,13 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
                 >
                   <View style={styles.floorIcon}>
                     {icon.iconUrl !== '' ? (
-                      <SignedNetworkImage source={icon.iconUrl} preset={OssImagePreset.avatar} fit="cover" width={44} height={44} />
+                      <SignedNetworkImage
+                        source={icon.iconUrl}
+                        preset={OssImagePreset.avatar}
+                        fit="cover"
+                        width={44}
+                        height={44}
+                      />
                     ) : null}
                   </View>
                   <Text style={AppHomeTabStyles.floorLabelTextStyle} numberOfLines={1} ellipsizeMode="clip">
@@ -180,7 +192,13 @@ export function HomeBannerCarousel({
         testID={`home.banner.${banner.id}`}
       >
         {banner.imageUrl !== '' ? (
-          <SignedNetworkImage source={banner.imageUrl} preset={OssImagePreset.banner} fit="cover" width={width} height={height} />
+          <SignedNetworkImage
+            source={banner.imageUrl}
+            preset={OssImagePreset.banner}
+            fit="cover"
+            width={width}
+            height={height}
+          />
         ) : (
           <View style={[styles.fill, { backgroundColor: HOME_GREY_FILL }]} />
         )}
@@ -258,7 +276,13 @@ export function HomeTiles({ tiles }: { tiles: readonly HomeTileEntity[] }): Reac
                 testID={`home.tile.${tile.id}`}
               >
                 {tile.imageUrl !== '' ? (
-                  <SignedNetworkImage source={tile.imageUrl} preset={OssImagePreset.shopHero} fit="cover" width={cell} height={cell} />
+                  <SignedNetworkImage
+                    source={tile.imageUrl}
+                    preset={OssImagePreset.shopHero}
+                    fit="cover"
+                    width={cell}
+                    height={cell}
+                  />
                 ) : null}
                 <View style={styles.tileBadge}>
                   <HomePremiumBadge
@@ -285,7 +309,13 @@ const styles = StyleSheet.create({
   progressRow: { alignItems: 'center' },
   track: { width: TRACK_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: '#E4E5E7', overflow: 'hidden' },
   thumb: { position: 'absolute', top: 0, width: THUMB_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: '#1A1A1A' },
-  bannerBox: { width: '100%', aspectRatio: BANNER_ASPECT_RATIO, borderRadius: 10, overflow: 'hidden', marginBottom: 10 },
+  bannerBox: {
+    width: '100%',
+    aspectRatio: BANNER_ASPECT_RATIO,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginBottom: 10,
+  },
   fill: { flex: 1 },
   dots: { position: 'absolute', bottom: 6, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 2 },
   dot: { width: 4, height: 4, borderRadius: 2 },

@@ -104,7 +104,9 @@ export function HomeFeedStateCard({
         <Text style={AppHomeTabStyles.errorDescriptionTextStyle} numberOfLines={2} ellipsizeMode="tail">
           {message}
         </Text>
-        {actionLabel && onAction ? <PillButton label={actionLabel} onPress={onAction} testID={`${testID}.action`} /> : null}
+        {actionLabel && onAction ? (
+          <PillButton label={actionLabel} onPress={onAction} testID={`${testID}.action`} />
+        ) : null}
       </View>
     </HomeSectionCard>
   );
@@ -188,7 +190,14 @@ const parts = StyleSheet.create({
   pillText: { fontSize: 14, color: HOME_DARK },
   headerTab: { height: 44, justifyContent: 'center', alignItems: 'center' },
   headerBar: { position: 'absolute', bottom: 4, width: 20, height: 3, borderRadius: 1.5, backgroundColor: HOME_DARK },
-  fullPage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24, backgroundColor: '#F5F5F5' },
+  fullPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 24,
+    backgroundColor: '#F5F5F5',
+  },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   shadeBand: { flex: 1, backgroundColor: '#000000' },
 });
