@@ -27,7 +27,7 @@ test('the shell switches its five tabs; the stall market filters by market, foll
       [1, 'home.placeholder.messages'],
       [3, 'cart.page'],
       [4, 'home.placeholder.profile'],
-      [0, 'home.placeholder.home'],
+      [0, 'home.tab.page'],
       [2, 'shop.page'],
     ] as const) {
       await openHomeTab(page, index);
@@ -86,7 +86,8 @@ test('the shell switches its five tabs; the stall market filters by market, foll
     );
 
     await page.getByTestId('shop.tab.follow').click();
-    await page.getByTestId(`shop.follow.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });
+    // the home tab lists the follow feed too: this is the stall market's
+    await page.getByTestId('shop.page.follow').getByTestId(`shop.follow.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'stall-market-7-follow-feed');
   } finally {
     await browser.close();

@@ -19,6 +19,7 @@ import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static_server';
 import { startSandbox } from '../sandbox/start';
 import { benchStallGrid } from './bench_feed_stall';
+import { benchHomeFeed } from './bench_feed_home';
 
 const root = join(__dirname, '..');
 const STALLS = 1000;
@@ -175,6 +176,7 @@ async function main() {
     console.log(`  stalls scrolled past: ${reached}; card cells at the end: ${shown}; catalogue: ${JSON.stringify(requests)}`);
 
     await benchStallGrid({ context, url, post, stepTimeout: steps.STEP_TIMEOUT, median, percentile });
+    await benchHomeFeed({ context, url, post, stepTimeout: steps.STEP_TIMEOUT });
   } finally {
     await browser.close();
     server.close();

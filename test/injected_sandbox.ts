@@ -19,5 +19,5 @@ export function injectedSandbox(phone = '13800138000') {
   });
   const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
     (await app.inject({ method, url, payload: payload as never, headers: { 'x-access-token': token } })).json();
-  return { app: () => app, call };
+  return { app: () => app, call, token: () => token };
 }

@@ -6,6 +6,11 @@ import { AppNavigator } from '../src/core/foundation/router/app_navigator';
 import type { AppRouter } from '../src/core/foundation/router/app_router';
 import { PageSessionObserver, type PageSessionEvent } from '../src/core/foundation/router/page_session_observer';
 import { EmptyShopRepository } from './fakes/shop_repository';
+import { EmptyHomeContentRepository } from './fakes/home_content_repository';
+import {
+  homeContentRepositoryProvider,
+  homeShopFeedRepositoryProvider,
+} from '../src/features/home/presentation/providers/home_content_repository_provider';
 import { shopRepositoryProvider } from '../src/features/shop/presentation/providers/shop_repository_provider';
 import { createContainer, ProviderScope, useWatch, type OverrideInput, type Provider } from '../src/core/state';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
@@ -24,9 +29,15 @@ export async function mountRouter(
   const events: PageSessionEvent[] = [];
   PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
   const tokens = options.tokens ?? new MemoryTokenStore(token);
-  // the home shell builds the stall market at once: it gets no stalls unless the test brings its own
+  // the home shell builds the home and stall tabs at once: they get nothing unless the test brings its own
   const container = createContainer({
-    overrides: [[tokenStoreProvider, tokens], [shopRepositoryProvider, new EmptyShopRepository()], ...(options.overrides ?? [])],
+    overrides: [
+      [tokenStoreProvider, tokens],
+      [shopRepositoryProvider, new EmptyShopRepository()],
+      [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
+      [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
+      ...(options.overrides ?? []),
+    ],
   });
   await container.read(authStateProvider.future);
   function Root() {

@@ -10,6 +10,13 @@ const PAIRS = {
   cartTab: ['采批车', '采批车'],
   profileTab: ['我的', 'Profile'],
   exitHint: ['再按一次退出应用', '再按一次退出应用'],
+  followHeaderTab: ['关注', '关注'],
+  homeHeaderTab: ['首页', '首页'],
+  homeSearchHint: ['搜档口、搜商品、搜款号', '搜档口、搜商品、搜款号'],
+  homeFeedFailed: ['档口内容加载失败', '档口内容加载失败'],
+  homeFeedEmpty: ['暂无最新档口', '暂无最新档口'],
+  homeFeedEmptyHint: ['稍后再来看看', '稍后再来看看'],
+  retry: ['重试', '重试'],
 } as const;
 
 export type HomeTexts = { readonly [K in keyof typeof PAIRS]: string };

@@ -38,6 +38,8 @@ const toast = () => [ToastUtils.current?.kind, ToastUtils.current?.message];
 async function openReset(from: 'route' | 'settings', signedIn = true) {
   const t = await mountSignInPages({ token: signedIn ? 'jwt-session' : null, start: '/auth' });
   if (signedIn) await t.tokens.saveTokens('jwt-session', SESSION_USER);
+  // the home tab under the pages read the user before it was saved
+  t.container.invalidate(currentBuyerUserProvider);
   await t.container.read(currentBuyerUserProvider.future);
   await act(async () => {
     if (from === 'route') void t.router().push('/forgetPsw');

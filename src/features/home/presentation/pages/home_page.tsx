@@ -15,9 +15,9 @@ import { homeNoticePollProvider } from '../providers/home_notice_poll_provider';
 import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { HomeTabBar, type HomeTabItem } from '../widgets/home_tab_bar';
+import { HomeTabPage } from './home_tab_page';
 import {
   HomeCartTab,
-  HomeFeedTab,
   HomeMessagesTab,
   HomeProfileTab,
   type HomeShellTabProps,
@@ -27,7 +27,7 @@ const TAB_COUNT = 5;
 
 /** The tab pages in index order: home, messages, stalls, cart, profile. */
 const TAB_PAGES: readonly React.ComponentType<HomeShellTabProps>[] = [
-  HomeFeedTab,
+  HomeTabPage,
   HomeMessagesTab,
   ShopListPage,
   HomeCartTab,

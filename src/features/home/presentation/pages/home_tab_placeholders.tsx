@@ -28,10 +28,6 @@ export interface HomeShellTabProps {
 
 // One component per tab, so each swaps for its real page in one line.
 
-export function HomeFeedTab(_props: HomeShellTabProps): React.JSX.Element {
-  return <TabPlaceholder title={useHomeTexts().homeTab} testID="home.placeholder.home" />;
-}
-
 export function HomeMessagesTab(_props: HomeShellTabProps): React.JSX.Element {
   return <TabPlaceholder title={useHomeTexts().messagesTab} testID="home.placeholder.messages" />;
 }

@@ -1,0 +1,408 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { uuidV4 } from '../../../../core/analytics/uuid';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
+import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
+import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
+import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
+import { shopExposureReporterProvider } from '../../../shop/presentation/providers/shop_exposure_reporter_provider';
+import { shopFollowFeedLoadMoreProvider } from '../../../shop/presentation/providers/shop_follow_feed_load_more_provider';
+import { shopFollowFeedProvider } from '../../../shop/presentation/providers/shop_follow_feed_provider';
+import { shopListTabProvider } from '../../../shop/presentation/providers/shop_list_tab_provider';
+import type { ShopFeedLoadMoreState } from '../../../shop/presentation/shop_feed_load_more_state';
+import { FollowShopTab } from '../../../shop/presentation/widgets/follow_shop_tab';
+import type { HomeDataEntity } from '../../domain/home_data_entity';
+import { useHomeTexts } from '../home_texts';
+import { certifiedJustNow, resolveHomeErrorMessage, userAuthStatusOf } from '../home_tab_rules';
+import { homeContentProvider } from '../providers/home_content_provider';
+import { homeShopFeedLoadMoreProvider } from '../providers/home_shop_feed_load_more_provider';
+import { homeShopFeedProvider } from '../providers/home_shop_feed_provider';
+import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
+import { homeViewSourceProvider } from '../providers/home_view_source_provider';
+import { HomeChannels, type ChannelBatches } from '../widgets/home_channels';
+import { HomeFeedCard, HomeFeedSkeletonList } from '../widgets/home_feed_card';
+import { HomeHeaderPager } from '../widgets/home_header_pager';
+import { HomeBannerCarousel, HomeFloorSection, HomeTiles } from '../widgets/home_operated_sections';
+import {
+  AppHomeTabStyles,
+  HomeFeedStateCard,
+  HomeHeaderTab,
+  HomeTabErrorState,
+  HomeTabLoadingState,
+} from '../widgets/home_tab_parts';
+
+/** The feed's next page is asked for while its end is this close. */
+export const HOME_LOAD_MORE_DISTANCE = 400;
+/** The refresh indicator stays this long after the data arrived, so it settles. */
+export const HOME_REFRESH_SETTLE_MS = 500;
+
+function exposureBatch(): { listId: string; viewId: string } {
+  const token = uuidV4().replace(/-/g, '');
+  return { listId: `list_${token}`, viewId: `view_${token}` };
+}
+
+type HomeRow =
+  | { kind: 'floors' | 'banners' | 'tiles' | 'channels' | 'feedLoading' | 'feedError' | 'feedEmpty' }
+  | { kind: 'card'; item: ShopFeedItemEntity; index: number };
+
+/** The sections of the feed page in order; an empty section has no row. */
+export function homeRowsOf(data: HomeDataEntity, feed: AsyncValue<ShopFeedPageEntity>): HomeRow[] {
+  const rows: HomeRow[] = [];
+  if (data.floorIcons.length > 0) rows.push({ kind: 'floors' });
+  if (data.banners.length > 0) rows.push({ kind: 'banners' });
+  if (data.tiles.length > 0) rows.push({ kind: 'tiles' });
+  if (data.todayNewProducts.length > 0 || data.recommendShops.length > 0) rows.push({ kind: 'channels' });
+  if (feed.isLoading && !feed.hasValue) rows.push({ kind: 'feedLoading' });
+  else if (feed.hasError) rows.push({ kind: 'feedError' });
+  else {
+    const records = feed.value?.records ?? [];
+    if (records.length === 0) rows.push({ kind: 'feedEmpty' });
+    else records.forEach((item, index) => rows.push({ kind: 'card', item, index }));
+  }
+  return rows;
+}
+
+const rowKey = (row: HomeRow) =>
+  row.kind === 'card' ? `shop:${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}` : row.kind;
+
+/** Tab 0 of the shell: the follow page and the operated home feed under the search entries. */
+export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX.Element {
+  const texts = useHomeTexts();
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const content = useWatch(homeContentProvider);
+  const feed = useWatch(homeShopFeedProvider);
+  const feedLoadMore = useWatch(homeShopFeedLoadMoreProvider);
+  const followFeed = useWatch(shopFollowFeedProvider);
+  const followLoadMore = useWatch(shopFollowFeedLoadMoreProvider);
+  const viewSource = useWatch(homeViewSourceProvider);
+  const user = useWatch(currentBuyerUserProvider);
+  const [headerTab, setHeaderTab] = useState<0 | 1>(1);
+  // the handlers read the tab as last set, before the next render shows it
+  const headerTabRef = useRef(headerTab);
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const [firstView, setFirstView] = useState(true);
+  const [batches] = useState<ChannelBatches>(() => {
+    const todayNew = exposureBatch();
+    const recommend = exposureBatch();
+    return {
+      todayNewListId: todayNew.listId,
+      todayNewViewId: todayNew.viewId,
+      shopRecommendListId: recommend.listId,
+      shopRecommendViewId: recommend.viewId,
+    };
+  });
+  const mounted = useRef(true);
+  const wasActive = useRef(active);
+  useEffect(() => {
+    mounted.current = true;
+    container.read(shopExposureReporterProvider);
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+  useEffect(() => {
+    if (wasActive.current && !active) setFirstView(false);
+    wasActive.current = active;
+  }, [active]);
+
+  const contentNotifier = () => container.read(homeContentProvider.notifier);
+  const feedNotifier = () => container.read(homeShopFeedProvider.notifier);
+  const followNotifier = () => container.read(shopFollowFeedProvider.notifier);
+  const refreshFollowQuietly = () => void followNotifier().refresh({ showLoading: false });
+
+  useListen(currentBuyerUserProvider, (previous, next) => {
+    if (!certifiedJustNow(previous?.value?.certificationStatus, next.value?.certificationStatus)) return;
+    void Promise.all([
+      contentNotifier().refresh({ showLoading: false }),
+      feedNotifier().refresh({ showLoading: false }),
+      followNotifier().refresh({ showLoading: false }),
+    ]);
+  });
+  useListen(homeTabIndexProvider, (previous, next) => {
+    if (next === 0 && previous !== 0) refreshFollowQuietly();
+  });
+
+  const selectTab = (index: 0 | 1) => {
+    if (index === headerTabRef.current) return;
+    headerTabRef.current = index;
+    setHeaderTab(index);
+    if (index === 0) refreshFollowQuietly();
+  };
+  const onPageChanged = (index: 0 | 1) =>
+    void AnalyticsManager.submit(
+      () => {
+        if (index !== headerTabRef.current) selectTab(index);
+      },
+      'home_tab_switch',
+      { extra: { target_tab: index === 1 ? 'home' : 'subscribe' } },
+    );
+
+  const onHomeRefresh = async () => {
+    await Promise.all([
+      contentNotifier().refresh({ showLoading: false }),
+      feedNotifier().refresh({ showLoading: false }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, HOME_REFRESH_SETTLE_MS));
+  };
+
+  const openSearch = () =>
+    void AnalyticsManager.submit(
+      () => {
+        void navigation.pushNamed('searchHistory', { source: '首页搜索栏' }).catch(() => undefined);
+      },
+      'home_search_click',
+      { context: navigation },
+    );
+  const openImageSearch = () =>
+    void AnalyticsManager.submit(
+      () => navigation.pushNamed('searchImage', { source: '首页以图搜款按钮' }),
+      'home_image_search_click',
+      { context: navigation },
+    ).catch(() => undefined);
+
+  const afterFollowPush = () => {
+    if (mounted.current && headerTabRef.current === 0) refreshFollowQuietly();
+  };
+  const pushFollowShop = (shopId: string, query: Record<string, string>, source: string) =>
+    navigation
+      .pushNamed('shopDetail', {
+        pathParameters: { shopId },
+        queryParameters: { ...query, analytics_source: 'follow_list' },
+        source,
+      })
+      .catch(() => undefined)
+      .then(afterFollowPush);
+
+  const status = user.value?.certificationStatus ?? null;
+  const pageExtra = useMemo(
+    () => ({
+      source: viewSource,
+      user_auth_status: userAuthStatusOf(status),
+      default_tab: 'home',
+      is_first_view: firstView,
+    }),
+    [viewSource, status, firstView],
+  );
+
+  let body: React.ReactNode;
+  if (content.isLoading && !content.hasValue) body = <HomeTabLoadingState />;
+  else if (content.hasError)
+    body = (
+      <HomeTabErrorState
+        message={resolveHomeErrorMessage(content.error)}
+        onRetry={() => void contentNotifier().refresh()}
+      />
+    );
+  else if (!content.value) body = <HomeTabLoadingState />;
+  else
+    body = (
+      <View style={styles.page}>
+        <View style={styles.headerTabs}>
+          <HomeHeaderTab
+            label={texts.followHeaderTab}
+            selected={headerTab === 0}
+            onPress={() => selectTab(0)}
+            testID="home.header.follow"
+          />
+          <HomeHeaderTab
+            label={texts.homeHeaderTab}
+            selected={headerTab === 1}
+            onPress={() => selectTab(1)}
+            testID="home.header.home"
+          />
+        </View>
+        <View style={styles.search}>
+          <Pressable style={styles.searchArea} onPress={openSearch} testID="home.search">
+            <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
+            <Text style={[AppHomeTabStyles.searchHintTextStyle, styles.searchHint]} numberOfLines={1}>
+              {texts.homeSearchHint}
+            </Text>
+          </Pressable>
+          <Pressable style={styles.camera} onPress={openImageSearch} testID="home.search.camera">
+            <MaterialCommunityIcons name="camera-outline" size={20} color="#1A1A1A" />
+          </Pressable>
+        </View>
+        <HomeHeaderPager page={headerTab} onPageChanged={onPageChanged} testID="home.pager">
+          <FollowShopTab
+            feed={followFeed}
+            loadMore={followLoadMore}
+            onRefresh={() => followNotifier().refresh()}
+            onRetry={() => followNotifier().refresh()}
+            onLoadMore={() => followNotifier().loadMore()}
+            onOpenShop={(shopId, position) =>
+              void AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
+                context: navigation,
+                extra: { shop_id: shopId, position },
+              }).then(() => (mounted.current ? pushFollowShop(shopId, {}, '首页关注档口卡片') : undefined))
+            }
+            onOpenProductPreview={(shopId, productId) => {
+              if (shopId !== '' && productId !== '')
+                void pushFollowShop(shopId, { pinnedProductId: productId }, '首页关注商品预览图');
+            }}
+            onViewMore={(shopId) => {
+              if (shopId !== '') void pushFollowShop(shopId, {}, '首页关注查看更多上新');
+            }}
+            onFindShops={() => {
+              container.read(shopListTabProvider.notifier).state = 'discover';
+              container.read(homeTabIndexProvider.notifier).state = 2;
+            }}
+            embeddedOnHome
+          />
+          <HomeFeedPage
+            data={content.value}
+            feed={feed}
+            loadMore={feedLoadMore}
+            trackingEnabled={active && headerTab === 1}
+            bannerIndex={bannerIndex}
+            onBannerIndexChanged={setBannerIndex}
+            batches={batches}
+            onRefresh={onHomeRefresh}
+            onLoadMore={() => (headerTabRef.current === 1 ? feedNotifier().loadMore() : Promise.resolve())}
+            onFeedRetry={() => void feedNotifier().refresh()}
+          />
+        </HomeHeaderPager>
+      </View>
+    );
+
+  return (
+    <PageExposureTracker pageCode="home" enabled={active} extra={pageExtra}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="home.tab.page">
+        {body}
+      </SafeAreaView>
+    </PageExposureTracker>
+  );
+}
+
+function HomeFeedPage({
+  data,
+  feed,
+  loadMore,
+  trackingEnabled,
+  bannerIndex,
+  onBannerIndexChanged,
+  batches,
+  onRefresh,
+  onLoadMore,
+  onFeedRetry,
+}: {
+  data: HomeDataEntity;
+  feed: AsyncValue<ShopFeedPageEntity>;
+  loadMore: ShopFeedLoadMoreState;
+  trackingEnabled: boolean;
+  bannerIndex: number;
+  onBannerIndexChanged: (index: number) => void;
+  batches: ChannelBatches;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+  onFeedRetry: () => void;
+}) {
+  const texts = useHomeTexts();
+  const rows = homeRowsOf(data, feed);
+  const hasCards = rows.some((row) => row.kind === 'card');
+  const renderRow = ({ item: row }: { item: HomeRow }): React.JSX.Element | null => {
+    switch (row.kind) {
+      case 'floors':
+        return <HomeFloorSection icons={data.floorIcons} />;
+      case 'banners':
+        return <HomeBannerCarousel banners={data.banners} index={bannerIndex} onIndexChanged={onBannerIndexChanged} />;
+      case 'tiles':
+        return (
+          <View style={styles.gapAfter}>
+            <HomeTiles tiles={data.tiles} />
+          </View>
+        );
+      case 'channels':
+        return (
+          <View style={styles.gapAfter}>
+            <HomeChannels
+              todayNewProducts={data.todayNewProducts}
+              recommendShops={data.recommendShops}
+              recommendRequestId={data.recommendRequestId}
+              batches={batches}
+            />
+          </View>
+        );
+      case 'feedLoading':
+        return <HomeFeedSkeletonList />;
+      case 'feedError':
+        return (
+          <View style={styles.bottomMargin}>
+            <HomeFeedStateCard
+              icon="cloud-off-outline"
+              title={texts.homeFeedFailed}
+              message={resolveHomeErrorMessage(feed.error)}
+              actionLabel={texts.retry}
+              onAction={onFeedRetry}
+              testID="home.feed.error"
+            />
+          </View>
+        );
+      case 'feedEmpty':
+        return (
+          <View style={styles.bottomMargin}>
+            <HomeFeedStateCard
+              icon="storefront-outline"
+              title={texts.homeFeedEmpty}
+              message={texts.homeFeedEmptyHint}
+              testID="home.feed.empty"
+            />
+          </View>
+        );
+      case 'card':
+        return (
+          <View style={row.index > 0 ? styles.cardGap : null}>
+            <HomeFeedCard
+              record={row.item}
+              trackingEnabled={trackingEnabled}
+              testID={`home.feed.card.${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}`}
+            />
+          </View>
+        );
+    }
+  };
+  return (
+    <VexRefreshScrollView<HomeRow>
+      data={rows}
+      testID="home.feed"
+      onRefresh={onRefresh}
+      onLoadMore={hasCards ? onLoadMore : undefined}
+      hasMore={loadMore.hasMore}
+      loadMoreError={loadMore.error}
+      loadMoreTriggerDistance={HOME_LOAD_MORE_DISTANCE}
+      contentContainerStyle={styles.feedContent}
+      extraData={{ data, feed, trackingEnabled, bannerIndex, batches }}
+      keyExtractor={rowKey}
+      getItemType={(row) => row.kind}
+      renderItem={renderRow}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  headerTabs: { flexDirection: 'row', paddingHorizontal: 13, gap: 18 },
+  search: {
+    marginHorizontal: 13,
+    marginBottom: 10,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchArea: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 6, height: '100%' },
+  searchHint: { flex: 1 },
+  camera: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+  feedContent: { paddingHorizontal: 13, paddingBottom: 12 },
+  gapAfter: { marginBottom: 10 },
+  cardGap: { marginTop: 12 },
+  bottomMargin: { marginBottom: 16 },
+});

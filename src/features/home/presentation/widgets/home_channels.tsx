@@ -1,0 +1,351 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { useWatch } from '../../../../core/state';
+import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
+import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import type { HomeShopRecommendItem } from '../../domain/home_shop_recommend_response';
+import type { HomeTodayNewProduct } from '../../domain/home_today_new_response';
+import {
+  buildChannelPairs,
+  buildCircularShopPairs,
+  homeShopRecommendCardExposureExtra,
+  homeShopRecommendClickExtra,
+  homeShopRecommendProductExposureExtra,
+  recommendPositions,
+  todayNewPriceText,
+  type ChannelPair,
+} from '../home_tab_rules';
+import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomeSectionCard } from './home_tab_parts';
+
+export const CHANNEL_CYCLE_MS = 4500;
+const FADE_MS = 800;
+
+type ItemSize = { readonly width: number; readonly height: number };
+
+export interface ChannelBatches {
+  readonly todayNewListId: string;
+  readonly todayNewViewId: string;
+  readonly shopRecommendListId: string;
+  readonly shopRecommendViewId: string;
+}
+
+/** Shows one pair at a time and cross-fades to the next every 4.5 s while there are several. */
+function ChannelFadeCarousel<T>({
+  pairs,
+  renderItem,
+  testID,
+}: {
+  pairs: readonly ChannelPair<T>[];
+  renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
+  testID: string;
+}): React.JSX.Element {
+  const [index, setIndex] = useState(0);
+  const [previous, setPrevious] = useState<number | null>(null);
+  const [fade] = useState(() => new Animated.Value(1));
+  const count = pairs.length;
+  const shown = index < count ? index : 0;
+  if (index !== shown) setIndex(0);
+
+  useEffect(() => {
+    if (count <= 1) return undefined;
+    // a new pair count starts the count again
+    const timer = setInterval(() => setIndex((i) => (i + 1) % count), CHANNEL_CYCLE_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+
+  const lastShown = useRef(shown);
+  useEffect(() => {
+    if (lastShown.current === shown) return;
+    setPrevious(lastShown.current);
+    lastShown.current = shown;
+    fade.setValue(0);
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) setPrevious(null);
+    });
+  }, [shown, fade]);
+
+  // items get the size of a half, so the exposure trackers around them measure a real box
+  const [cell, setCell] = useState<{ width: number; height: number } | null>(null);
+  const item = (value: T, pair: ChannelPair<T>) => (cell ? renderItem(value, pair, cell) : null);
+  const row = (at: number) => {
+    const pair = pairs[at]!;
+    return (
+      <View style={styles.pairRow} testID={`${testID}.pair.${at}`}>
+        <View
+          style={styles.half}
+          onLayout={(e) => {
+            const { width, height } = e.nativeEvent.layout;
+            if (width > 0 && height > 0 && (cell?.width !== width || cell?.height !== height))
+              setCell({ width, height });
+          }}
+        >
+          {item(pair.first, pair)}
+        </View>
+        <View style={styles.half}>{pair.second !== null ? item(pair.second, pair) : null}</View>
+      </View>
+    );
+  };
+  const outgoing = previous !== null && previous < count && previous !== shown ? previous : null;
+  return (
+    <View style={styles.carousel}>
+      {outgoing !== null ? (
+        <Animated.View
+          key={`out-${outgoing}`}
+          style={[StyleSheet.absoluteFill, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+          pointerEvents="none"
+        >
+          {row(outgoing)}
+        </Animated.View>
+      ) : null}
+      <Animated.View key={`in-${shown}`} style={[StyleSheet.absoluteFill, { opacity: outgoing !== null ? fade : 1 }]}>
+        {row(shown)}
+      </Animated.View>
+    </View>
+  );
+}
+
+function ChannelProductTile({ imageUrl, text }: { imageUrl: string | undefined; text: string }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  return (
+    <View
+      style={styles.tile}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0 && (size?.width !== width || size?.height !== height)) setSize({ width, height });
+      }}
+    >
+      {imageUrl && size ? (
+        <SignedNetworkImage
+          source={imageUrl}
+          preset={OssImagePreset.productGrid}
+          fit="cover"
+          width={size.width}
+          height={size.height}
+        />
+      ) : null}
+      <BottomShade height="45%" />
+      <Text
+        style={[AppHomeTabStyles.productOverlayTextStyle, styles.overlayText]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function ChannelCard<T>({
+  title,
+  subtitle,
+  pairs,
+  renderItem,
+  emptyText,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  pairs: readonly ChannelPair<T>[];
+  renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
+  emptyText: string;
+  testID: string;
+}) {
+  return (
+    <HomeSectionCard padding={8} style={styles.card} testID={testID}>
+      <View style={styles.header}>
+        <Text style={AppHomeTabStyles.channelTitleTextStyle}>{title}</Text>
+        <Text
+          style={[AppHomeTabStyles.channelSubtitleTextStyle, styles.subtitle]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {subtitle}
+        </Text>
+      </View>
+      {pairs.length === 0 ? (
+        <View style={styles.empty} testID={`${testID}.empty`}>
+          <Text style={AppHomeTabStyles.emptyTextStyle}>{emptyText}</Text>
+        </View>
+      ) : (
+        <ChannelFadeCarousel pairs={pairs} renderItem={renderItem} testID={testID} />
+      )}
+    </HomeSectionCard>
+  );
+}
+
+function TodayNewItem({
+  product,
+  pair,
+  products,
+  batches,
+  size,
+}: {
+  size: ItemSize;
+  product: HomeTodayNewProduct;
+  pair: ChannelPair<HomeTodayNewProduct>;
+  products: readonly HomeTodayNewProduct[];
+  batches: ChannelBatches;
+}) {
+  const navigation = useNavigationContext();
+  const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
+  const position = 1 + products.findIndex((p) => p.equals(product));
+  const open = () =>
+    void AnalyticsManager.submit(
+      () => {
+        const ids = [pair.first.productId, ...(pair.second ? [pair.second.productId] : [])];
+        void navigation.pushNamed('todayNew', { extra: ids, source: '首页今日新款卡片' }).catch(() => undefined);
+      },
+      'home_new_arrival_click',
+      { context: navigation },
+    );
+  return (
+    <VisibilityExposureTracker
+      eventName="home_new_arrival_product_exposure"
+      exposureId={product.productId}
+      enabled={product.productId !== ''}
+      extra={{
+        product_id: product.productId,
+        price_fen: unlocked ?? product.packPriceFen ?? 0,
+        position,
+        source: 'home_new_arrival',
+        list_id: batches.todayNewListId,
+        view_id: batches.todayNewViewId,
+      }}
+    >
+      <Pressable style={size} onPress={open} testID={`home.today_new.${product.productId}`}>
+        <ChannelProductTile imageUrl={product.coverUrl} text={todayNewPriceText(product, unlocked)} />
+      </Pressable>
+    </VisibilityExposureTracker>
+  );
+}
+
+function RecommendItem({
+  stall,
+  position,
+  recommendRequestId,
+  batches,
+  size,
+}: {
+  size: ItemSize;
+  stall: HomeShopRecommendItem;
+  position: number;
+  recommendRequestId: string;
+  batches: ChannelBatches;
+}) {
+  const navigation = useNavigationContext();
+  const open = () =>
+    void AnalyticsManager.submit(
+      () => {
+        void navigation
+          .pushNamed('shopDetail', {
+            pathParameters: { shopId: stall.shopId },
+            queryParameters: { analytics_source: 'home_recommend' },
+            source: '首页推荐档口卡片',
+          })
+          .catch(() => undefined);
+      },
+      'home_shop_recommend_click',
+      { context: navigation, extra: homeShopRecommendClickExtra(stall, recommendRequestId) },
+    );
+  return (
+    <VisibilityExposureTracker
+      eventName="home_shop_recommend_product_exposure"
+      exposureId={stall.productId}
+      enabled={stall.productId !== ''}
+      extra={homeShopRecommendProductExposureExtra(
+        stall,
+        batches.shopRecommendListId,
+        position,
+        recommendRequestId,
+        batches.shopRecommendViewId,
+      )}
+    >
+      <Pressable style={size} onPress={open} testID={`home.recommend.${stall.shopId}`}>
+        <ChannelProductTile imageUrl={stall.coverUrl} text={stall.shopName || '推荐档口'} />
+      </Pressable>
+    </VisibilityExposureTracker>
+  );
+}
+
+/** Today's new arrivals and the recommended stalls, side by side; nothing when both are empty. */
+export function HomeChannels({
+  todayNewProducts,
+  recommendShops,
+  recommendRequestId,
+  batches,
+}: {
+  todayNewProducts: readonly HomeTodayNewProduct[];
+  recommendShops: readonly HomeShopRecommendItem[];
+  recommendRequestId: string;
+  batches: ChannelBatches;
+}): React.JSX.Element | null {
+  if (todayNewProducts.length === 0 && recommendShops.length === 0) return null;
+  const positions = recommendPositions(recommendShops);
+  return (
+    <View style={styles.grid} testID="home.channels">
+      <View style={styles.cell}>
+        <VisibilityExposureTracker eventName="home_new_arrival_exposure" exposureId="homeNewArrivalExposure" extra={{}}>
+          <ChannelCard<HomeTodayNewProduct>
+            title="今日新款"
+            subtitle="每日新 早拿早发"
+            emptyText="暂无新款"
+            pairs={buildChannelPairs(todayNewProducts)}
+            renderItem={(product, pair, size) => (
+              <TodayNewItem product={product} pair={pair} products={todayNewProducts} batches={batches} size={size} />
+            )}
+            testID="home.channel.today_new"
+          />
+        </VisibilityExposureTracker>
+      </View>
+      <View style={styles.cell}>
+        <VisibilityExposureTracker
+          eventName="home_shop_recommend_exposure"
+          exposureId="homeShopRecommendExposure"
+          enabled={recommendShops.length > 0}
+          extra={homeShopRecommendCardExposureExtra(recommendShops, recommendRequestId)}
+        >
+          <ChannelCard<HomeShopRecommendItem>
+            title="档口推荐"
+            subtitle="品质高 金牌档口"
+            emptyText="暂无推荐"
+            pairs={buildCircularShopPairs(recommendShops)}
+            renderItem={(stall, _pair, size) => (
+              <RecommendItem
+                size={size}
+                stall={stall}
+                position={stall.productId !== '' ? (positions.get(stall.productId) ?? 0) : 0}
+                recommendRequestId={recommendRequestId}
+                batches={batches}
+              />
+            )}
+            testID="home.channel.recommend"
+          />
+        </VisibilityExposureTracker>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+  card: { aspectRatio: 173 / 150 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  subtitle: { flex: 1 },
+  carousel: { flex: 1 },
+  pairRow: { flex: 1, flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  tile: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: HOME_GREY_FILL, justifyContent: 'flex-end' },
+  overlayText: { position: 'absolute', left: 4, right: 4, bottom: 6 },
+  empty: { flex: 1, borderRadius: 6, backgroundColor: HOME_GREY_FILL, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,203 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export const HOME_BRAND = '#E63850';
+export const HOME_DARK = '#1A1A1A';
+export const HOME_GREY_FILL = '#EEEEEF';
+const GOLD = '#F3D9A4';
+
+/** The text styles of the home tab and its sections. */
+export const AppHomeTabStyles = StyleSheet.create({
+  selectedTabTextStyle: { fontSize: 18, fontWeight: '600', color: HOME_DARK },
+  unselectedTabTextStyle: { fontSize: 16, color: '#666666' },
+  searchHintTextStyle: { fontSize: 14, color: '#999999' },
+  floorLabelTextStyle: { fontSize: 12, color: '#333333', textAlign: 'center' },
+  channelTitleTextStyle: { fontSize: 15, fontWeight: '700', color: HOME_DARK },
+  channelSubtitleTextStyle: { fontSize: 11, color: '#999999', textAlign: 'right' },
+  emptyTextStyle: { fontSize: 12, color: '#999999', textAlign: 'center' },
+  tileBadgeTextStyle: { fontSize: 11, fontWeight: '600', color: GOLD },
+  feedBadgeTextStyle: { fontSize: 10, fontWeight: '600', color: GOLD },
+  feedShopNameTextStyle: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  feedShopLocationTextStyle: { fontSize: 12, color: '#FFFFFF' },
+  productOverlayTextStyle: { fontSize: 12, fontWeight: '600', color: '#FFFFFF', textAlign: 'center' },
+  errorTitleTextStyle: { fontSize: 16, fontWeight: '600', color: HOME_DARK, textAlign: 'center' },
+  errorDescriptionTextStyle: { fontSize: 13, color: '#999999', textAlign: 'center' },
+});
+
+export function premiumBadgeDecoration(radius: ViewStyle['borderRadius'] | ViewStyle, bordered: boolean): ViewStyle {
+  const corners = typeof radius === 'object' ? radius : { borderRadius: radius };
+  return {
+    ...corners,
+    backgroundColor: '#2B2622',
+    ...(bordered ? { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#C9A86A' } : null),
+  };
+}
+
+/** White card with rounded corners. */
+export function HomeSectionCard({
+  children,
+  padding = 10,
+  clip = false,
+  style,
+  testID,
+}: {
+  children?: React.ReactNode;
+  padding?: number;
+  clip?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={[parts.card, { padding }, clip ? parts.clip : null, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A dark badge with gold text, and a gold border when asked. */
+export function HomePremiumBadge({
+  text,
+  radius,
+  textStyle,
+  width,
+  height,
+  bordered,
+}: {
+  text: string;
+  radius: number | ViewStyle;
+  textStyle: object;
+  width?: number;
+  height?: number;
+  bordered: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={[parts.badge, premiumBadgeDecoration(radius, bordered), { width, height }]}>
+      <Text style={[textStyle, parts.centre]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A card standing for a section's state: an icon, a title over a message, and maybe a button. */
+export function HomeFeedStateCard({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <HomeSectionCard padding={20} testID={testID}>
+      <View style={parts.stateBody}>
+        <MaterialCommunityIcons name={icon} size={40} color="#BBBBBB" />
+        <Text style={AppHomeTabStyles.errorTitleTextStyle}>{title}</Text>
+        <Text style={AppHomeTabStyles.errorDescriptionTextStyle} numberOfLines={2} ellipsizeMode="tail">
+          {message}
+        </Text>
+        {actionLabel && onAction ? (
+          <PillButton label={actionLabel} onPress={onAction} testID={`${testID}.action`} />
+        ) : null}
+      </View>
+    </HomeSectionCard>
+  );
+}
+
+export function PillButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable style={parts.pill} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={parts.pillText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function HomeHeaderTab({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable style={parts.headerTab} onPress={onPress} accessibilityState={{ selected }} testID={testID}>
+      <Text style={selected ? AppHomeTabStyles.selectedTabTextStyle : AppHomeTabStyles.unselectedTabTextStyle}>
+        {label}
+      </Text>
+      {selected ? <View style={parts.headerBar} /> : null}
+    </Pressable>
+  );
+}
+
+export function HomeTabLoadingState(): React.JSX.Element {
+  return (
+    <View style={parts.fullPage} testID="home.tab.loading">
+      <ActivityIndicator size="large" color={HOME_BRAND} />
+    </View>
+  );
+}
+
+export function HomeTabErrorState({ message, onRetry }: { message: string; onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={parts.fullPage} testID="home.tab.error">
+      <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#BBBBBB" />
+      <Text style={AppHomeTabStyles.errorTitleTextStyle}>首页内容加载失败</Text>
+      <Text style={AppHomeTabStyles.errorDescriptionTextStyle}>{message}</Text>
+      <PillButton label="重试" onPress={onRetry} testID="home.tab.error.retry" />
+    </View>
+  );
+}
+
+/** The lower half of a picture darkened, so white text on it reads. */
+export function BottomShade({ height = '50%' }: { height?: ViewStyle['height'] }): React.JSX.Element {
+  return (
+    <View pointerEvents="none" style={[parts.shade, { height }]}>
+      <View style={[parts.shadeBand, { opacity: 0.12 }]} />
+      <View style={[parts.shadeBand, { opacity: 0.28 }]} />
+      <View style={[parts.shadeBand, { opacity: 0.45 }]} />
+    </View>
+  );
+}
+
+const parts = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  clip: { overflow: 'hidden' },
+  badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  centre: { textAlign: 'center' },
+  stateBody: { alignItems: 'center', gap: 8 },
+  pill: {
+    marginTop: 4,
+    paddingHorizontal: 22,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: HOME_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: 14, color: HOME_DARK },
+  headerTab: { height: 44, justifyContent: 'center', alignItems: 'center' },
+  headerBar: { position: 'absolute', bottom: 4, width: 20, height: 3, borderRadius: 1.5, backgroundColor: HOME_DARK },
+  fullPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 24,
+    backgroundColor: '#F5F5F5',
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  shadeBand: { flex: 1, backgroundColor: '#000000' },
+});
