@@ -10,74 +10,43 @@
 //     pictures shown (every <img> inside it decoded), over the cards that got that far.
 // The trace goes to bench-results/feed-trace.json. Set BENCH_FEED_BUILD=dist-bench-feed to run the
 // build of an earlier run again without exporting.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { serveStatic } from '../e2e/static_server';
-import { startSandbox } from '../sandbox/start';
+import {
+  benchRoot as root,
+  launchBenchBrowser,
+  median,
+  moveMouseOver,
+  newPhoneContext,
+  percentile,
+  printFrameSummary,
+  startBenchApp,
+  startFrameRecording,
+  stopFrameRecording,
+  wheelToListEnd,
+} from './bench_browser';
 import { benchStallGrid } from './bench_feed_stall';
 import { benchHomeFeed } from './bench_feed_home';
 
-const root = join(__dirname, '..');
 const STALLS = 1000;
 const SCROLL_MS = 120_000;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('bench:feed: no Chromium found (apt-get install -y chromium, or CHROMIUM_PATH)');
-  // fixed ports, so an exported build can be run again through BENCH_FEED_BUILD
-  const sandbox = await startSandbox({ port: 38917, ossPort: 38918 });
-  const post = async (path: string, body: unknown) =>
-    (await fetch(sandbox.apiUrl + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json())) as Record<string, unknown>;
-
-  let dist = process.env.BENCH_FEED_BUILD ?? '';
-  if (dist === '') {
-    dist = join(root, 'dist-bench-feed');
-    rmSync(dist, { recursive: true, force: true });
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,
-        EXPO_PUBLIC_H5_BASE_URL: `${sandbox.apiUrl}/merchant-h5`,
-        EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
-        CI: '1',
-      },
-    });
-    if (exported.status !== 0) throw new Error('bench:feed: expo export failed');
-  }
-  const { server, url } = await serveStatic(dist);
-  process.env.E2E_APP_URL = url;
-  process.env.E2E_SANDBOX_URL = sandbox.apiUrl;
-  const steps = await import('../e2e/steps');
+  const app = await startBenchApp({
+    label: 'bench:feed',
+    port: 38917,
+    ossPort: 38918,
+    reuseBuildVariable: 'BENCH_FEED_BUILD',
+    buildDir: 'dist-bench-feed',
+  });
+  const { url, post, steps } = app;
 
   await post('/__sandbox/reset', {});
   const catalogue = await post('/__sandbox/catalogue/generate', { size: STALLS });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchBenchBrowser(app);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-      ignoreHTTPSErrors: true,
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(url + '/');
     await steps.passLaunch(page);
@@ -122,37 +91,20 @@ async function main() {
     await steps.openHomeTab(page, 2);
     const list = page.locator('[data-testid^="shop.card."]').first();
     await list.waitFor({ timeout: steps.STEP_TIMEOUT });
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await moveMouseOver(page, list);
 
     mkdirSync(join(root, 'bench-results'), { recursive: true });
     await browser.startTracing(page, {
       path: join(root, 'bench-results', 'feed-trace.json'),
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
     });
-    await page.evaluate(`
-      window.__frames = [];
-      window.__stop = false;
-      (function () {
-        var last = performance.now();
-        function tick(now) {
-          window.__frames.push(now - last);
-          last = now;
-          if (!window.__stop) requestAnimationFrame(tick);
-        }
-        requestAnimationFrame(tick);
-      })();
-    `);
+    await startFrameRecording(page);
     const started = Date.now();
     let shown = 0;
-    while (Date.now() - started < SCROLL_MS) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(50);
+    await wheelToListEnd(page, SCROLL_MS, async () => {
       shown = await page.locator('[data-testid^="shop.card."][data-testid$=".follow"]').count();
-      const end = await page.getByText('没有更多了').count();
-      if (end > 0) break;
-    }
-    const frames = (await page.evaluate('window.__stop = true, window.__frames.slice(1)')) as number[];
+    });
+    const frames = await stopFrameRecording(page);
     await browser.stopTracing();
 
     const cdp = await context.newCDPSession(page);
@@ -163,12 +115,10 @@ async function main() {
     const cards = (await page.evaluate('window.__cards')) as { id: string; mount: number; shown: number | null }[];
     const reached = new Set(cards.map((c) => c.id)).size;
     const pictureTimes = cards.filter((c) => c.shown !== null).map((c) => c.shown! - c.mount);
-    const requests = (await (await fetch(`${sandbox.apiUrl}/__sandbox/catalogue`)).json()) as Record<string, unknown>;
+    const requests = (await (await fetch(`${app.sandboxUrl}/__sandbox/catalogue`)).json()) as Record<string, unknown>;
 
-    const slow = frames.filter((f) => f > 16.7).length;
     console.log(`bench:feed — ${String(catalogue.shops ?? STALLS)} stalls, ${(Date.now() - started) / 1000} s of scrolling`);
-    console.log(`  frames: ${frames.length}, over 16.7 ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} %`);
-    console.log(`  frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms`);
+    printFrameSummary(frames);
     console.log(`  JS heap after scrolling (after GC): ${(heap / 1024 / 1024).toFixed(1)} MB`);
     console.log(
       `  card mount → pictures shown: median ${median(pictureTimes).toFixed(0)} ms over ${pictureTimes.length} of ${cards.length} mounted cards`,
@@ -179,8 +129,7 @@ async function main() {
     await benchHomeFeed({ context, url, post, stepTimeout: steps.STEP_TIMEOUT });
   } finally {
     await browser.close();
-    server.close();
-    await sandbox.close();
+    await app.close();
   }
 }
 

@@ -18,3 +18,5 @@ export { PlaceholderPage } from './placeholder_page';
 export type { PlaceholderPageProps } from './placeholder_page';
 export { PrivacyAgreementDialog } from './privacy_agreement_dialog';
 export type { PrivacyAgreementDialogProps } from './privacy_agreement_dialog';
+export { SheetHeader } from './sheet_header';
+export type { SheetHeaderProps } from './sheet_header';

@@ -36,3 +36,14 @@ export abstract class ShopPage<R> implements ShopPageFields<R> {
     Object.freeze(this);
   }
 }
+
+/** The next page's figures over the records shown before it and its own. */
+export function followingPageFields<R>(shown: readonly R[], next: ShopPageFields<R>): ShopPageFields<R> {
+  return {
+    current: next.current,
+    size: next.size,
+    total: next.total,
+    pages: next.pages,
+    records: [...shown, ...next.records],
+  };
+}

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { SheetHeader } from '../../../../widgets/common/sheet_header';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ProductDetailEntity } from '../../../product/domain/product_detail_entity';
 import type { CartProductEntity } from '../../domain/cart_page_entity';
@@ -125,12 +126,7 @@ export function CartSkuEditSheet({
     <View style={StyleSheet.absoluteFill} testID="cart.skuSheet">
       <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} accessible={false} />
       <Animated.View style={[styles.card, { maxHeight: height, paddingBottom: insets.bottom + 8 }, riseStyle]}>
-        <View style={styles.header}>
-          <Text style={styles.title}>选择规格</Text>
-          <Pressable style={styles.close} onPress={onClose} accessibilityLabel="关闭" testID="cart.skuSheet.close">
-            <MaterialIcons name="close" size={20} color="#666666" />
-          </Pressable>
-        </View>
+        <SheetHeader title="选择规格" onClose={onClose} closeTestID="cart.skuSheet.close" titleColor={CART_DARK} closeInset={0} />
         <View style={styles.productRow}>
           {product.imageUrl ? (
             <SignedNetworkImage
@@ -232,17 +228,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 13,
-  },
-  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: CART_DARK },
-  close: {
-    position: 'absolute',
-    right: 0,
-    top: 8,
-    width: 32,
-    height: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   productRow: { flexDirection: 'row' },
   noCover: {

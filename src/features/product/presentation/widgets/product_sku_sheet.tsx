@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { SheetHeader } from '../../../../widgets/common/sheet_header';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { CartQuantityStepper } from '../../../cart/presentation/widgets/cart_quantity_stepper';
 import type { CartSkuDto } from '../../domain/add_cart_v2_dto';
@@ -98,18 +99,7 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
     <View style={StyleSheet.absoluteFill} testID="skuSheet">
       <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} accessible={false} />
       <View style={[styles.card, { maxHeight: height * 0.8, paddingBottom: insets.bottom }]}>
-        <View style={styles.header}>
-          <Text style={styles.title}>颜色尺码</Text>
-          <Pressable
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="skuSheet.close"
-          >
-            <MaterialIcons name="close" size={20} color="#666666" />
-          </Pressable>
-        </View>
+        <SheetHeader title="颜色尺码" onClose={onClose} closeTestID="skuSheet.close" />
         <View style={styles.productRow}>
           {cover ? (
             <SignedNetworkImage source={cover} width={77} height={77} preset={OssImagePreset.tinyProduct} fit="cover" />
@@ -219,17 +209,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-  },
-  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: '#191919' },
-  close: {
-    position: 'absolute',
-    right: 8,
-    top: 8,
-    width: 32,
-    height: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   productRow: { flexDirection: 'row', paddingHorizontal: 13 },
   noCover: {

@@ -12,7 +12,6 @@ import { useContainer, useWatch } from '../../../../core/state';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
@@ -28,7 +27,9 @@ import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_lo
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { shopRepositoryProvider } from '../providers/shop_repository_provider';
+import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
+import { ShopLogo } from '../widgets/shop_logo';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -126,8 +127,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       },
     );
 
-  const emptyGuide = async () => {
-    await AnalyticsManager.submit(() => undefined, 'follow_empty_guide_click', { context: navigation });
+  const findShopsFromEmptyGuide = () => {
     if (mounted.current) findShops(container.read(shopFollowFeedProvider).value);
   };
 
@@ -164,7 +164,12 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
         getItemType={(row) => row.kind}
         renderItem={({ item: row }) =>
           row.kind === 'empty' ? (
-            <FollowedShopsEmpty onFind={() => void emptyGuide()} />
+            <FollowEmptyGuide
+              onFindShops={findShopsFromEmptyGuide}
+              place="page"
+              testID="followedShops.empty"
+              buttonTestID="followedShops.emptyFind"
+            />
           ) : (
             <View style={row.index > 0 ? styles.cardGap : null}>
               <FollowedShopCard
@@ -206,20 +211,6 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   );
 }
 
-function FollowedShopsEmpty({ onFind }: { onFind: () => void }) {
-  return (
-    <VisibilityExposureTracker eventName="follow_empty_guide_exposure" exposureId="follow-empty-guide">
-      <View style={styles.empty} testID="followedShops.empty">
-        <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
-        <Text style={styles.emptyTitle}>还没有关注的档口</Text>
-        <Pressable style={styles.emptyButton} onPress={onFind} testID="followedShops.emptyFind">
-          <Text style={styles.emptyButtonText}>去找档口看看吧</Text>
-        </Pressable>
-      </View>
-    </VisibilityExposureTracker>
-  );
-}
-
 export function FollowedShopCard({
   item,
   position,
@@ -239,13 +230,7 @@ export function FollowedShopCard({
   return (
     <Pressable style={styles.card} onPress={onOpen} testID={testID}>
       <View style={styles.header}>
-        <View style={styles.logo}>
-          {item.logoUrl ? (
-            <SignedNetworkImage source={item.logoUrl} preset={OssImagePreset.avatar} fit="cover" width={44} height={44} />
-          ) : (
-            <MaterialCommunityIcons name="storefront-outline" size={24} color={GREY} />
-          )}
-        </View>
+        <ShopLogo logoUrl={item.logoUrl} />
         <View style={styles.headerText}>
           <View style={styles.row}>
             <Text style={styles.name} numberOfLines={1}>
@@ -349,29 +334,8 @@ const styles = StyleSheet.create({
   retry: { padding: 8, borderWidth: 1, borderColor: DARK, borderRadius: 16, paddingHorizontal: 20 },
   retryText: { color: DARK, fontSize: 14 },
   cardGap: { marginTop: 13 },
-  empty: { alignItems: 'center', paddingTop: 80 },
-  emptyTitle: { fontSize: 16, color: DARK, marginTop: 8 },
-  emptyButton: {
-    marginTop: 26,
-    paddingHorizontal: 20,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: DARK,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyButtonText: { color: '#FFFFFF', fontSize: 13 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  logo: {
-    width: 44,
-    height: 44,
-    borderRadius: 3,
-    overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: { flex: 1, marginLeft: 9 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },

@@ -4,7 +4,6 @@ import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -54,6 +53,8 @@ import {
   TOOLBAR_HEIGHT,
 } from '../shop_detail_header_metrics';
 import type { ShopDetailPageArgs } from '../shop_routes';
+import { ShopFollowButton } from '../widgets/shop_follow_button';
+import { ShopLogo } from '../widgets/shop_logo';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -373,7 +374,15 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           {profile.shopName || '档口主页'}
         </Text>
         <View style={styles.appBarAction}>
-          {collapsed ? <ShopFollowButton profile={profile} onPress={toggleFollow} testID="shopDetail.bar.follow" /> : null}
+          {collapsed ? (
+            <ShopFollowButton
+              followed={profile.followed}
+              submitting={profile.isFollowSubmitting}
+              onPress={toggleFollow}
+              testID="shopDetail.bar.follow"
+              place="profile"
+            />
+          ) : null}
         </View>
       </View>
       <Pressable style={[styles.consultBar, { paddingBottom: barBottom }]} onPress={consult} testID="shopDetail.consult">
@@ -392,43 +401,11 @@ function ProductTabBar({ white }: { white: boolean }) {
   );
 }
 
-function ShopFollowButton({
-  profile,
-  onPress,
-  testID,
-}: {
-  profile: ShopDetailEntity;
-  onPress: () => void;
-  testID: string;
-}) {
-  const followed = profile.followed;
-  const color = followed ? DARK : '#FFFFFF';
-  return (
-    <Pressable
-      style={[styles.follow, followed ? styles.followed : styles.notFollowed]}
-      onPress={profile.isFollowSubmitting ? undefined : onPress}
-      testID={testID}
-    >
-      {profile.isFollowSubmitting ? (
-        <ActivityIndicator size={13} color={color} />
-      ) : (
-        <Text style={[styles.followText, { color }]}>{followed ? '已关注' : '关注'}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntity; onToggleFollow: () => void }) {
   return (
     <View style={styles.card} testID="shopDetail.card">
       <View style={styles.cardRow}>
-        <View style={styles.logo}>
-          {profile.logoUrl ? (
-            <SignedNetworkImage source={profile.logoUrl} preset={OssImagePreset.avatar} fit="cover" width={44} height={44} />
-          ) : (
-            <MaterialCommunityIcons name="storefront-outline" size={24} color={GREY} />
-          )}
-        </View>
+        <ShopLogo logoUrl={profile.logoUrl} />
         <View style={styles.titleBlock}>
           <View style={styles.titleRow}>
             <Text style={styles.shopName} numberOfLines={1}>
@@ -445,7 +422,13 @@ function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntit
           </Text>
         </View>
         <View style={styles.followBlock}>
-          <ShopFollowButton profile={profile} onPress={onToggleFollow} testID="shopDetail.follow" />
+          <ShopFollowButton
+            followed={profile.followed}
+            submitting={profile.isFollowSubmitting}
+            onPress={onToggleFollow}
+            testID="shopDetail.follow"
+            place="profile"
+          />
           <Text style={styles.fans} testID="shopDetail.fans">{`${followerCountText(profile.followerCount)}粉丝`}</Text>
         </View>
       </View>
@@ -507,15 +490,6 @@ const styles = StyleSheet.create({
   cardSlot: { position: 'absolute', top: PROFILE_CARD_TOP, left: 13, right: 13 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 13, paddingBottom: 9 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: {
-    width: 44,
-    height: 44,
-    borderRadius: 3,
-    overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titleBlock: { flex: 1, marginLeft: 9, marginRight: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   shopName: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: DARK },
@@ -532,17 +506,6 @@ const styles = StyleSheet.create({
   selfRunText: { color: '#F3DDB0', fontSize: 11 },
   floor: { marginTop: 7, fontSize: 12, color: GREY },
   followBlock: { alignItems: 'center' },
-  follow: {
-    height: 22,
-    minWidth: 50,
-    borderRadius: 11,
-    paddingHorizontal: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  notFollowed: { backgroundColor: DARK },
-  followed: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
-  followText: { fontSize: 12 },
   fans: { marginTop: 6, fontSize: 12, color: GREY },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, columnGap: 9, rowGap: 7 },
   tag: {

@@ -1,7 +1,8 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
 import { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
 import { ShopFeedQueryEntity } from '../../domain/shop_feed_query_entity';
-import { pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
+import { followingPageFields } from '../../domain/shop_page_fields';
+import { loadNextShopPage, pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { shopFeedLoadMoreProvider } from './shop_feed_load_more_provider';
 import { shopFollowSubmittingIdsProvider } from './shop_follow_submitting_ids_provider';
 import { shopRepositoryProvider } from './shop_repository_provider';
@@ -86,30 +87,19 @@ export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
     const shown = this.safeState()?.value;
     if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown) return;
     const generation = this.generation;
-    this.feedQuery = this.feedQuery.copyWith(this.feedQuery.pageNo + 1);
-    loadMore.state = loadMore.state.copyWith({ isLoading: true });
-    let next: ShopFeedPageEntity;
-    try {
-      next = await this.ref.read(shopRepositoryProvider).fetchFeed(this.feedQuery);
-    } catch (error) {
-      if (generation !== this.generation || !this.mounted) return;
-      this.feedQuery = this.feedQuery.copyWith(this.feedQuery.pageNo - 1);
-      loadMore.state = loadMore.state.copyWith({ isLoading: false, error });
-      return;
-    }
-    if (generation !== this.generation || !this.mounted) return;
-    // the records as shown now, so a follow toggle that ended meanwhile stays
-    const records = this.safeState()?.value?.records ?? shown.records;
-    this.state = AsyncValue.data(
-      new ShopFeedPageEntity({
-        current: next.current,
-        size: next.size,
-        total: next.total,
-        pages: next.pages,
-        records: [...records, ...next.records],
-      }),
-    );
-    loadMore.state = new ShopFeedLoadMoreState(false, undefined, pageHasMore(next));
+    await loadNextShopPage({
+      loadMore,
+      turnPage: (by) => {
+        this.feedQuery = this.feedQuery.copyWith(this.feedQuery.pageNo + by);
+      },
+      fetch: () => this.ref.read(shopRepositoryProvider).fetchFeed(this.feedQuery),
+      stillCurrent: () => generation === this.generation && this.mounted,
+      append: (next) => {
+        // the records as shown now, so a follow toggle that ended meanwhile stays
+        const records = this.safeState()?.value?.records ?? shown.records;
+        this.state = AsyncValue.data(new ShopFeedPageEntity(followingPageFields(records, next)));
+      },
+    });
   }
 
   /** Follows or unfollows a stall of the shown page; a failure reaches the caller unchanged. */

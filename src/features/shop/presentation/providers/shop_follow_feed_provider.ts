@@ -1,7 +1,8 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
 import { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import { ShopFollowFeedQueryEntity } from '../../domain/shop_follow_feed_query_entity';
-import { pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
+import { followingPageFields } from '../../domain/shop_page_fields';
+import { loadNextShopPage, pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { shopFollowFeedLoadMoreProvider } from './shop_follow_feed_load_more_provider';
 import { shopRepositoryProvider } from './shop_repository_provider';
 
@@ -53,29 +54,18 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
     const shown = this.safeState()?.value;
     if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown) return;
     const generation = this.generation;
-    this.query = this.query.copyWith(this.query.pageNo + 1);
-    loadMore.state = loadMore.state.copyWith({ isLoading: true });
-    let next: ShopFollowFeedPageEntity;
-    try {
-      next = await this.ref.read(shopRepositoryProvider).fetchFollowFeed(this.query);
-    } catch (error) {
-      if (generation !== this.generation || !this.mounted) return;
-      this.query = this.query.copyWith(this.query.pageNo - 1);
-      loadMore.state = loadMore.state.copyWith({ isLoading: false, error });
-      return;
-    }
-    if (generation !== this.generation || !this.mounted) return;
-    const records = this.safeState()?.value?.records ?? shown.records;
-    this.state = AsyncValue.data(
-      new ShopFollowFeedPageEntity({
-        current: next.current,
-        size: next.size,
-        total: next.total,
-        pages: next.pages,
-        records: [...records, ...next.records],
-      }),
-    );
-    loadMore.state = new ShopFeedLoadMoreState(false, undefined, pageHasMore(next));
+    await loadNextShopPage({
+      loadMore,
+      turnPage: (by) => {
+        this.query = this.query.copyWith(this.query.pageNo + by);
+      },
+      fetch: () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(this.query),
+      stillCurrent: () => generation === this.generation && this.mounted,
+      append: (next) => {
+        const records = this.safeState()?.value?.records ?? shown.records;
+        this.state = AsyncValue.data(new ShopFollowFeedPageEntity(followingPageFields(records, next)));
+      },
+    });
   }
 
   private resetLoadMore(): void {

@@ -1,7 +1,8 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, stateProvider } from '../../../../core/state';
 import { ShopProductPageEntity } from '../../domain/shop_product_page_entity';
 import { ShopProductsQueryEntity } from '../../domain/shop_products_query_entity';
-import { pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
+import { followingPageFields } from '../../domain/shop_page_fields';
+import { loadNextShopPage, pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { shopRepositoryProvider } from './shop_repository_provider';
 
 /** Which products list: a stall and the product to put first ("" for none). */
@@ -66,28 +67,17 @@ export class ShopProductsNotifier extends AsyncNotifier<ShopProductPageEntity> {
     const current = this.safeState();
     if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown || current?.hasError || current?.isLoading) return;
     const generation = this.generation;
-    this.query = this.query.copyWith(this.query.pageNo + 1);
-    loadMore.state = loadMore.state.copyWith({ isLoading: true });
-    let next: ShopProductPageEntity;
-    try {
-      next = await this.ref.read(shopRepositoryProvider).fetchShopProducts(this.query);
-    } catch (error) {
-      if (generation !== this.generation || !this.mounted) return;
-      this.query = this.query.copyWith(this.query.pageNo - 1);
-      loadMore.state = loadMore.state.copyWith({ isLoading: false, error });
-      return;
-    }
-    if (generation !== this.generation || !this.mounted) return;
-    this.state = AsyncValue.data(
-      new ShopProductPageEntity({
-        current: next.current,
-        size: next.size,
-        total: next.total,
-        pages: next.pages,
-        records: [...shown.records, ...next.records],
-      }),
-    );
-    loadMore.state = new ShopFeedLoadMoreState(false, undefined, pageHasMore(next));
+    await loadNextShopPage({
+      loadMore,
+      turnPage: (by) => {
+        this.query = this.query.copyWith(this.query.pageNo + by);
+      },
+      fetch: () => this.ref.read(shopRepositoryProvider).fetchShopProducts(this.query),
+      stillCurrent: () => generation === this.generation && this.mounted,
+      append: (next) => {
+        this.state = AsyncValue.data(new ShopProductPageEntity(followingPageFields(shown.records, next)));
+      },
+    });
   }
 
   private async fetchFirstPage(generation: number): Promise<ShopProductPageEntity> {

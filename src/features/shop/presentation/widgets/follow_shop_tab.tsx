@@ -9,7 +9,6 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { AsyncValue, useWatch } from '../../../../core/state';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
-import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
@@ -20,6 +19,8 @@ import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_pag
 import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import { pageHasMore, type ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { useShopTexts } from '../shop_texts';
+import { FollowEmptyGuide } from './follow_empty_guide';
+import { ShopLogo } from './shop_logo';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -98,7 +99,14 @@ export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
               />
             );
           case 'empty':
-            return <FollowEmptyState onFindShops={props.onFindShops} />;
+            return (
+              <FollowEmptyGuide
+                onFindShops={props.onFindShops}
+                place="tab"
+                testID="shop.follow.empty"
+                buttonTestID="shop.follow.findShops"
+              />
+            );
           case 'card':
             return (
               <View style={row.index > 0 ? styles.cardGap : null}>
@@ -114,30 +122,6 @@ export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
         }
       }}
     />
-  );
-}
-
-function FollowEmptyState({ onFindShops }: { onFindShops: () => void }) {
-  const texts = useShopTexts();
-  const navigation = useNavigationContext();
-  return (
-    <VisibilityExposureTracker eventName="follow_empty_guide_exposure" exposureId="follow-empty-guide">
-      <View style={styles.empty} testID="shop.follow.empty">
-        <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
-        <Text style={styles.emptyTitle}>{texts.followEmpty}</Text>
-        <Pressable
-          style={styles.findShops}
-          onPress={() =>
-            void AnalyticsManager.submit(() => undefined, 'follow_empty_guide_click', { context: navigation }).then(
-              onFindShops,
-            )
-          }
-          testID="shop.follow.findShops"
-        >
-          <Text style={styles.findShopsText}>{texts.findShops}</Text>
-        </Pressable>
-      </View>
-    </VisibilityExposureTracker>
   );
 }
 
@@ -159,13 +143,7 @@ export function FollowShopCard({
   return (
     <Pressable style={styles.card} onPress={onTap} testID={testID}>
       <View style={styles.header}>
-        <View style={styles.logo}>
-          {item.logoUrl ? (
-            <SignedNetworkImage source={item.logoUrl} preset={OssImagePreset.avatar} fit="cover" width={44} height={44} />
-          ) : (
-            <MaterialCommunityIcons name="storefront-outline" size={24} color={GREY} />
-          )}
-        </View>
+        <ShopLogo logoUrl={item.logoUrl} />
         <View style={styles.headerText}>
           <View style={styles.row}>
             <Text style={styles.name} numberOfLines={1}>
@@ -321,29 +299,8 @@ export function FollowShopViewMoreTapTracker({
 const styles = StyleSheet.create({
   retry: { color: '#008C9A', fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
-  empty: { alignItems: 'center', paddingTop: 32 },
-  emptyTitle: { fontSize: 16, color: DARK, marginTop: 8, textAlign: 'center' },
-  findShops: {
-    marginTop: 26,
-    width: 131,
-    height: 29,
-    borderRadius: 15,
-    backgroundColor: DARK,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  findShopsText: { color: '#FFFFFF', fontSize: 13 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  logo: {
-    width: 44,
-    height: 44,
-    borderRadius: 3,
-    overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: { flex: 1, marginLeft: 9, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },

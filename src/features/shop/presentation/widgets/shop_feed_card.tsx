@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -14,6 +14,8 @@ import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import type { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import { ShopExposureTracker } from './shop_exposure_tracker';
+import { ShopFollowButton } from './shop_follow_button';
+import { ShopLogo } from './shop_logo';
 
 export const SHOP_ACCENT = '#008C9A';
 const NO_SLOTS: ReadonlySet<string> = new Set();
@@ -116,21 +118,11 @@ export function ShopFeedCard({
     >
       <Pressable style={styles.card} onPress={openShop} testID={testID}>
         <View style={styles.header}>
-          <View style={styles.logo}>
-            {item.logoUrl ? (
-              <SignedNetworkImage
-                source={item.logoUrl}
-                preset={OssImagePreset.avatar}
-                fit="cover"
-                width={44}
-                height={44}
-                onLoaded={() => setImageLoaded('logo', true)}
-                onError={() => setImageLoaded('logo', false)}
-              />
-            ) : (
-              <MaterialCommunityIcons name="storefront-outline" size={24} color={GREY} />
-            )}
-          </View>
+          <ShopLogo
+            logoUrl={item.logoUrl}
+            onLoaded={() => setImageLoaded('logo', true)}
+            onError={() => setImageLoaded('logo', false)}
+          />
           <View style={styles.headerText}>
             <View style={styles.nameRow}>
               <Text style={styles.name} numberOfLines={1}>
@@ -147,11 +139,12 @@ export function ShopFeedCard({
               <Text style={styles.followers}>{`${followerCountText(item.followerCount)}粉丝`}</Text>
             </View>
           </View>
-          <FollowButton
+          <ShopFollowButton
             followed={item.followed}
             submitting={followSubmitting}
             onPress={() => onToggleFollow(item.shopId)}
             testID={`${testID}.follow`}
+            place="card"
           />
         </View>
         {tags.length > 0 ? (
@@ -185,38 +178,6 @@ export function ShopFeedCard({
         </View>
       </Pressable>
     </ShopExposureTracker>
-  );
-}
-
-function FollowButton({
-  followed,
-  submitting,
-  onPress,
-  testID,
-}: {
-  followed: boolean;
-  submitting: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const colour = followed ? DARK : '#FFFFFF';
-  return (
-    <Pressable
-      // taken while in flight, so a tap neither toggles again nor opens the stall
-      onPress={() => {
-        if (!submitting) onPress();
-      }}
-      style={[styles.follow, followed ? styles.followed : styles.notFollowed]}
-      accessibilityRole="button"
-      accessibilityState={{ busy: submitting }}
-      testID={testID}
-    >
-      {submitting ? (
-        <ActivityIndicator size={12} color={colour} testID={`${testID}.busy`} />
-      ) : (
-        <Text style={[styles.followLabel, { color: colour }]}>{followed ? '已关注' : '关注'}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -300,15 +261,6 @@ function PreviewTile({
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 9, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 11 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  logo: {
-    width: 44,
-    height: 44,
-    borderRadius: 3,
-    overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: { flex: 1, marginLeft: 9, marginRight: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },
@@ -326,17 +278,6 @@ const styles = StyleSheet.create({
   subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   marketFloor: { flexShrink: 1, fontSize: 13, color: GREY },
   followers: { marginLeft: 8, fontSize: 12, color: GREY },
-  follow: {
-    height: 22,
-    minWidth: 50,
-    paddingHorizontal: 9,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  notFollowed: { backgroundColor: DARK },
-  followed: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
-  followLabel: { fontSize: 13, fontWeight: '500' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 9, gap: 9, rowGap: 7 },
   tag: {
     height: 22,

@@ -1,0 +1,68 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
+import { useShopTexts } from '../shop_texts';
+
+const DARK = '#1A1A1A';
+
+/**
+ * What an empty list of followed stalls shows: the guide's exposure, and a button that publishes
+ * its click and then runs `onFindShops`. `place` is the followed-stalls page or the stall tab.
+ */
+export function FollowEmptyGuide({
+  onFindShops,
+  place,
+  testID,
+  buttonTestID,
+}: {
+  onFindShops: () => void;
+  place: 'page' | 'tab';
+  testID: string;
+  buttonTestID: string;
+}): React.JSX.Element {
+  const texts = useShopTexts();
+  const navigation = useNavigationContext();
+  const look = LOOKS[place];
+  return (
+    <VisibilityExposureTracker eventName="follow_empty_guide_exposure" exposureId="follow-empty-guide">
+      <View style={look.empty} testID={testID}>
+        <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
+        <Text style={look.title}>{texts.followEmpty}</Text>
+        <Pressable
+          style={look.button}
+          onPress={() =>
+            void AnalyticsManager.submit(() => undefined, 'follow_empty_guide_click', { context: navigation }).then(
+              onFindShops,
+            )
+          }
+          testID={buttonTestID}
+        >
+          <Text style={styles.buttonText}>{texts.findShops}</Text>
+        </Pressable>
+      </View>
+    </VisibilityExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttonText: { color: '#FFFFFF', fontSize: 13 },
+});
+
+const BUTTON = { marginTop: 26, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' } as const;
+
+const LOOKS = {
+  page: StyleSheet.create({
+    empty: { alignItems: 'center', paddingTop: 80 },
+    title: { fontSize: 16, color: DARK, marginTop: 8 },
+    button: { ...BUTTON, paddingHorizontal: 20, height: 32, borderRadius: 16 },
+  }),
+  tab: StyleSheet.create({
+    empty: { alignItems: 'center', paddingTop: 32 },
+    title: { fontSize: 16, color: DARK, marginTop: 8, textAlign: 'center' },
+    button: { ...BUTTON, width: 131, height: 29, borderRadius: 15 },
+  }),
+} as const;

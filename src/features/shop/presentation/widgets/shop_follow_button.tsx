@@ -1,0 +1,67 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+const DARK = '#1A1A1A';
+
+/** Where the button stands: a feed card's header, or the profile card of a stall's page. */
+export type ShopFollowButtonPlace = 'card' | 'profile';
+
+/** "关注" / "已关注"; a spinner while the toggle is in flight. */
+export function ShopFollowButton({
+  followed,
+  submitting,
+  onPress,
+  testID,
+  place,
+}: {
+  followed: boolean;
+  submitting: boolean;
+  onPress: () => void;
+  testID: string;
+  place: ShopFollowButtonPlace;
+}): React.JSX.Element {
+  const colour = followed ? DARK : '#FFFFFF';
+  const look = LOOKS[place];
+  return (
+    <Pressable
+      // taken while in flight, so a tap neither toggles again nor reaches a card below
+      onPress={() => {
+        if (!submitting) onPress();
+      }}
+      style={[styles.follow, look.button, followed ? styles.followed : styles.notFollowed]}
+      accessibilityRole="button"
+      accessibilityState={{ busy: submitting }}
+      testID={testID}
+    >
+      {submitting ? (
+        <ActivityIndicator size={SPINNERS[place]} color={colour} testID={`${testID}.busy`} />
+      ) : (
+        <Text style={[look.label, { color: colour }]}>{followed ? '已关注' : '关注'}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  follow: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFollowed: { backgroundColor: DARK },
+  followed: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
+});
+
+const LOOKS = {
+  card: StyleSheet.create({
+    button: { paddingHorizontal: 9 },
+    label: { fontSize: 13, fontWeight: '500' },
+  }),
+  profile: StyleSheet.create({
+    button: { paddingHorizontal: 10 },
+    label: { fontSize: 12 },
+  }),
+} as const;
+const SPINNERS: Record<ShopFollowButtonPlace, number> = { card: 12, profile: 13 };

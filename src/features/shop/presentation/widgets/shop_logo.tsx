@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+
+const SIZE = 44;
+
+/** A stall's square logo, or a storefront outline when it has none. */
+export function ShopLogo({
+  logoUrl,
+  onLoaded,
+  onError,
+}: {
+  logoUrl: string | undefined;
+  onLoaded?: () => void;
+  onError?: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.logo}>
+      {logoUrl ? (
+        <SignedNetworkImage
+          source={logoUrl}
+          preset={OssImagePreset.avatar}
+          fit="cover"
+          width={SIZE}
+          height={SIZE}
+          onLoaded={onLoaded}
+          onError={onError}
+        />
+      ) : (
+        <MaterialCommunityIcons name="storefront-outline" size={24} color="#8C8C8C" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

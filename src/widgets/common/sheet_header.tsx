@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface SheetHeaderProps {
+  readonly title: string;
+  readonly onClose: () => void;
+  readonly closeTestID: string;
+  /** The title's colour; the sheets of a feature keep their own dark. */
+  readonly titleColor?: string;
+  /** The close button's distance from the header's right edge (the sheet's own padding comes on top). */
+  readonly closeInset?: number;
+}
+
+/** A bottom sheet's top row: the title centred, a close cross at the right. */
+export function SheetHeader({
+  title,
+  onClose,
+  closeTestID,
+  titleColor = '#191919',
+  closeInset = 8,
+}: SheetHeaderProps): React.JSX.Element {
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+      <Pressable
+        style={[styles.close, { right: closeInset }]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={closeTestID}
+      >
+        <MaterialIcons name="close" size={20} color="#666666" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500' },
+  close: {
+    position: 'absolute',
+    top: 8,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
