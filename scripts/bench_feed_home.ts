@@ -7,26 +7,15 @@
 //   - the time from each load-more request (the XHR to home/v1/shop-feed for page 2 on) to the
 //     first card of a stall not shown before, median and 95th percentile.
 import type { BrowserContext } from 'playwright-core';
+import { median, percentile, type SandboxPost } from './bench_browser';
 
 const STALLS = 500;
 const SCROLL_MS = 120_000;
 
-type Post = (path: string, body: unknown) => Promise<Record<string, unknown>>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
-
 export async function benchHomeFeed(options: {
   context: BrowserContext;
   url: string;
-  post: Post;
+  post: SandboxPost;
   stepTimeout: number;
 }): Promise<void> {
   const { context, url, post, stepTimeout } = options;
