@@ -8,7 +8,7 @@ import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
 // minimum, a product's sizes change in the sheet, a stall is unticked, a SKU is deleted in edit
 // mode, the cart is filtered by stall and cleared, and the rest goes to checkout.
 
-test('cart: quantities and MOQ, spec sheet, ticks, delete, filter, checkout', async () => {
+test('cart: quantities and MOQ, SKU edit sheet, ticks, delete, filter, checkout', async () => {
   await resetSandbox();
   await sandbox('/__sandbox/cart', {
     lines: [

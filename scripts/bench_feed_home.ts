@@ -7,7 +7,14 @@
 //   - the time from each load-more request (the XHR to home/v1/shop-feed for page 2 on) to the
 //     first card of a stall not shown before, median and 95th percentile.
 import type { BrowserContext } from 'playwright-core';
-import { median, percentile, type SandboxPost } from './bench_browser';
+import {
+  median,
+  moveMouseOver,
+  percentile,
+  startFrameRecording,
+  stopFrameRecording,
+  type SandboxPost,
+} from './bench_browser';
 
 const STALLS = 500;
 const SCROLL_MS = 120_000;
@@ -58,28 +65,15 @@ export async function benchHomeFeed(options: {
     await page.goto(url + '/');
     const first = page.locator('[data-testid^="home.feed.card."]').first();
     await first.waitFor({ timeout: stepTimeout * 2 });
-    const box = (await page.getByTestId('home.feed').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(`
-      window.__frames = [];
-      window.__stop = false;
-      (function () {
-        var last = performance.now();
-        function tick(now) {
-          window.__frames.push(now - last);
-          last = now;
-          if (!window.__stop) requestAnimationFrame(tick);
-        }
-        requestAnimationFrame(tick);
-      })();
-    `);
+    await moveMouseOver(page, page.getByTestId('home.feed'));
+    await startFrameRecording(page);
     const started = Date.now();
     while (Date.now() - started < SCROLL_MS) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(50);
       if ((await page.getByTestId('home.feed.footer.no_more').count()) > 0) break;
     }
-    const frames = (await page.evaluate('window.__stop = true, window.__frames.slice(1)')) as number[];
+    const frames = await stopFrameRecording(page);
     const requests = (await page.evaluate('window.__feedRequests')) as { pageNo: number; at: number }[];
     const seen = Object.values((await page.evaluate('window.__cardsSeen')) as Record<string, number>).sort(
       (a, b) => a - b,

@@ -58,7 +58,7 @@ describe('local cart patches', () => {
     ],
     ['a SKU the cart does not show', [edit('new', 4), edit('a2', 1)], ['a1:10', 'a2:6', 'b1:2', 'c1:1'], 1, 500, false],
     ['more taken than held', [edit('b1', -9, 'b')], ['a1:10', 'a2:5', 'c1:1'], -2, -600, false],
-  ])('a spec edit of %s', (_name, requests, after, pieces, amount, samePage) => {
+  ])('a SKU edit of %s', (_name, requests, after, pieces, amount, samePage) => {
     const patched = updateProductSkusInState(page, requests);
     expect(quantities(patched)).toEqual(after);
     expect([patched.totalCount - page.totalCount, patched.totalAmount - page.totalAmount]).toEqual([pieces, amount]);

@@ -86,7 +86,7 @@ export function updateSkuQuantityInState(page: CartPageEntity, skuId: string, qu
 }
 
 /**
- * The spec sheet's changes (deltas per SKU) on the loaded SKUs; SKUs the cart does not show yet
+ * The SKU edit sheet's changes (deltas per SKU) on the loaded SKUs; SKUs the cart does not show yet
  * appear with the next reload. The page stays the same object only when no loaded SKU changed:
  * moving pieces between two SKUs of one price leaves the totals alone but not the quantities.
  */

@@ -67,7 +67,7 @@ export class CartFilterOptionEntity {
   }
 }
 
-/** One SKU change of the spec edit sheet; `quantity` is the change, never the new total. */
+/** One SKU change of the SKU edit sheet; `quantity` is the change, never the new total. */
 export class CartSkuUpdateRequest {
   readonly id: string | undefined;
 

@@ -2,7 +2,7 @@ import type { ProductDetailEntity } from '../../product/domain/product_detail_en
 import type { CartProductEntity, CartSkuEntity } from './cart_page_entity';
 import { CartSkuUpdateRequest } from './cart_records';
 
-/** What the spec sheet changed, for analytics: SKUs held (≥ 1 piece) and pieces, before and after. */
+/** What the SKU edit sheet changed, for analytics: SKUs held (≥ 1 piece) and pieces, before and after. */
 export interface CartSkuEditSnapshot {
   readonly beforeSkuCount: number;
   readonly afterSkuCount: number;
@@ -37,7 +37,7 @@ function nameOf(own: string | undefined, id: string | undefined, byId: Map<strin
 }
 
 /**
- * The spec sheet's editable quantities of one cart product by colour and size. It keeps what the
+ * The SKU edit sheet's editable quantities of one cart product by colour and size. It keeps what the
  * cart held when it was built, so confirming sends only the changes.
  */
 export class CartSkuEditDraft {

@@ -65,7 +65,7 @@ export interface CartPageProps {
   readonly active: boolean;
 }
 
-/** The procurement cart: stalls, ticks, quantities, spec edits, filters, delete and checkout. */
+/** The procurement cart: stalls, ticks, quantities, SKU edits, filters, delete and checkout. */
 export function CartPage({ standalone, active }: CartPageProps): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigationContext();

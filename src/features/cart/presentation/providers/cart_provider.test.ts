@@ -247,7 +247,7 @@ describe('CartNotifier edits', () => {
     expect(currentPage(container).allSkus.map((s) => `${s.skuId}:${s.quantity}`)).toEqual(['a1:4', 'b1:5']);
   });
 
-  it('a spec edit sends one request per product and patches the loaded SKUs', async () => {
+  it('a SKU edit sends one request per product and patches the loaded SKUs', async () => {
     const { repository, notifier, container } = await mountedCart();
     const before = currentPage(container);
     await notifier.updateProductSkus([

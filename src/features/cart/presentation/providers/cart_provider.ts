@@ -65,7 +65,7 @@ function listFailure(error: unknown): BizException {
 
 /**
  * The one owner of the loaded cart: the first page(s) of stall groups, the list query, the
- * coalescing refresh loop, paging, filters, quantity and spec edits (one at a time, in call
+ * coalescing refresh loop, paging, filters, quantity and SKU edits (one at a time, in call
  * order) and the stall MOQ messages merged into the groups.
  *
  * Refresh passes and filter changes each take a new generation. A background MOQ answer, a
@@ -213,7 +213,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     });
   }
 
-  /** The spec sheet's changes: one request per product, then the local patch of the loaded SKUs. */
+  /** The SKU edit sheet's changes: one request per product, then the local patch of the loaded SKUs. */
   updateProductSkus(requests: readonly CartSkuUpdateRequest[]): Promise<void> {
     return this._editMutex.guard(async () => {
       if (requests.length === 0) return;
