@@ -99,6 +99,7 @@ class CashierPageController {
   private leaving = false;
   private pendingPayOrderId: string | null = null;
   private lastInPlaceRequestId: string | null = null;
+  private lastToastKey: string | null = null;
   private recentImPrefetch: Promise<boolean> | null = null;
 
   constructor(private readonly deps: CashierPageDeps) {}
@@ -162,6 +163,8 @@ class CashierPageController {
         void AnalyticsManager.submit(() => undefined, 'payment_pay_now', { context: this.deps.navigation(), extra });
       }
       await this.notifier().pay(payRequestId);
+      // A failure before the payment is created may leave status and message as they were.
+      if (this.mounted) this.reportFailure(this.read());
     } finally {
       this.payTapInProgress = false;
     }
@@ -177,8 +180,20 @@ class CashierPageController {
       }
       return;
     }
-    if (next.status !== 'failure' && next.status !== 'cancelled') return;
-    if (next.errorMessage && next.errorMessage !== previous?.errorMessage) void ToastUtils.error(next.errorMessage);
+    // A new tap first stores its request id (and may clear the message) while the last failure
+    // still shows: only a new status or a new message is an outcome.
+    const newMessage = next.errorMessage !== undefined && next.errorMessage !== previous?.errorMessage;
+    if (previous?.status !== next.status || newMessage) this.reportFailure(next);
+  }
+
+  /** One toast per attempt and message, and one result event per attempt, for a failure or cancel. */
+  private reportFailure(state: CashierState): void {
+    if (state.status !== 'failure' && state.status !== 'cancelled') return;
+    const toastKey = `${state.payRequestId ?? ''}\n${state.errorMessage ?? ''}`;
+    if (state.errorMessage && toastKey !== this.lastToastKey) {
+      this.lastToastKey = toastKey;
+      void ToastUtils.error(state.errorMessage);
+    }
     if (!this.resultPageOpen) void this.publishInPlacePayResult();
   }
 
