@@ -8,7 +8,10 @@ export interface CashierMethodChoice {
   readonly selected: CashierPaymentMethod;
 }
 
-const NOT_OFFERED: ReadonlySet<CashierPaymentMethod> = new Set([CashierPaymentMethod.unionPay, CashierPaymentMethod.mock]);
+const NOT_OFFERED: ReadonlySet<CashierPaymentMethod> = new Set([
+  CashierPaymentMethod.unionPay,
+  CashierPaymentMethod.mock,
+]);
 
 /**
  * The card offers WeChat Pay and Alipay only, and moves the selection onto the first of them when

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -68,12 +68,15 @@ interface ResultPageArgs {
   readonly extra: unknown;
 }
 
-let shownResultExtra: unknown = null;
+/** The extras the result page was opened with. */
+const resultExtras: unknown[] = [];
 
 /** Stands in for the payment result page: shows its query and hands back what the test taps. */
 function PaymentResultStandIn({ args }: { args: ResultPageArgs }) {
   const navigation = useNavigationContext();
-  shownResultExtra = args.extra;
+  useEffect(() => {
+    resultExtras.push(args.extra);
+  }, [args.extra]);
   return (
     <View>
       <Text>{`page paymentResult ${args.payOrderId}`}</Text>
@@ -134,7 +137,7 @@ const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout
 let releases: (() => void)[] = [];
 afterEach(() => {
   for (const release of releases.splice(0)) release();
-  shownResultExtra = null;
+  resultExtras.length = 0;
 });
 
 function toBackground() {
@@ -211,7 +214,9 @@ const pay = () => fireEvent.press(screen.getByTestId('cashier.pay'));
 const rows = () =>
   screen
     .queryAllByTestId(/^cashier\.method\./)
-    .map((row) => `${row.props.testID.replace('cashier.method.', '')}${row.props.accessibilityState.selected ? '*' : ''}`);
+    .map(
+      (row) => `${row.props.testID.replace('cashier.method.', '')}${row.props.accessibilityState.selected ? '*' : ''}`,
+    );
 const systemBack = () => act(() => void rootNavigatorKey.goBack());
 
 describe('CashierPage', () => {
@@ -252,14 +257,17 @@ describe('CashierPage', () => {
     ['all three', { unionpay: true, wechat: true, alipay: true }, ['wechat*', 'alipay'], 'wechat'],
     ['Alipay only', { unionpay: false, wechat: false, alipay: true }, ['alipay*'], 'alipay'],
     ['UnionPay only', { unionpay: true, wechat: false, alipay: false }, ['unionPay*'], 'unionpay'],
-  ])('with %s available the card shows %j and the tap pays with what it marks', async (_name, capabilities, shown, paid) => {
-    const { payments } = await openCashier({ script: { capabilities } });
-    expect(rows()).toEqual(shown);
-    expect(screen.queryByTestId('cashier.methods.retry')).toBeNull();
-    pay();
-    await wait(20);
-    expect(payments.created.map((r) => r.channel)).toEqual([paid]);
-  });
+  ])(
+    'with %s available the card shows %j and the tap pays with what it marks',
+    async (_name, capabilities, shown, paid) => {
+      const { payments } = await openCashier({ script: { capabilities } });
+      expect(rows()).toEqual(shown);
+      expect(screen.queryByTestId('cashier.methods.retry')).toBeNull();
+      pay();
+      await wait(20);
+      expect(payments.created.map((r) => r.channel)).toEqual([paid]);
+    },
+  );
 
   it('moves the selection with a tapped row', async () => {
     const { payments } = await openCashier();
@@ -310,7 +318,9 @@ describe('CashierPage', () => {
         has_recent_im: true,
       }),
     ]);
-    expect(payments.created[0].payRequestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(payments.created[0].payRequestId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it('toasts a cancel once and sends one result event for it', async () => {
@@ -366,7 +376,8 @@ describe('CashierPage', () => {
     back();
     await wait(50);
     expect(locations()).toEqual(['/', '/cashier', '/payment-result?payOrderId=P1']);
-    expect(shownResultExtra).toBe(args);
+    expect(resultExtras).toEqual([args]);
+    expect(resultExtras[0]).toBe(args);
     expect(payments.queried).toEqual(queried);
     expect(named('payment_pay_result')).toEqual([]);
   });
@@ -396,13 +407,25 @@ describe('CashierPage', () => {
 
   it.each<[PaymentFlowSource, PaymentResultAction | 'system back', string[], unknown, number]>([
     [PaymentFlowSource.orderConfirm, PaymentResultAction.close, ['/orders?source=支付结果关闭按钮'], undefined, 4],
-    [PaymentFlowSource.orderConfirm, PaymentResultAction.viewOrders, ['/orders?source=支付结果查看订单按钮'], undefined, 4],
+    [
+      PaymentFlowSource.orderConfirm,
+      PaymentResultAction.viewOrders,
+      ['/orders?source=支付结果查看订单按钮'],
+      undefined,
+      4,
+    ],
     [PaymentFlowSource.orderConfirm, 'system back', ['/orders?source=支付结果关闭按钮'], undefined, 4],
     [PaymentFlowSource.orderList, PaymentResultAction.close, ['/'], true, 0],
     [PaymentFlowSource.orderList, PaymentResultAction.viewOrders, ['/'], true, 0],
     [PaymentFlowSource.orderDetail, PaymentResultAction.close, ['/'], true, 0],
     [PaymentFlowSource.orderDetail, 'system back', ['/'], true, 0],
-    [PaymentFlowSource.orderDetail, PaymentResultAction.viewOrders, ['/orders?source=支付结果查看订单按钮'], undefined, 4],
+    [
+      PaymentFlowSource.orderDetail,
+      PaymentResultAction.viewOrders,
+      ['/orders?source=支付结果查看订单按钮'],
+      undefined,
+      4,
+    ],
   ])('from %s, %s on the result page ends at %j', async (source, action, ending, cashierResult, tab) => {
     const { locations, result, container } = await openResultPage(source);
     if (action === 'system back') await systemBack();

@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useNavigation,
+  usePreventRemove,
+  type NavigationAction,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -72,14 +78,12 @@ function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T
   });
 }
 
+/** What the controller reaches through the screen; renewed after every render. */
 interface CashierPageDeps {
   readonly container: ProviderContainer;
-  readonly route: CashierRouteArgs;
-  readonly navigation: () => BuildContextExt;
-  /** Lets a removal that the guard refused go ahead after all. */
-  readonly dispatch: (action: NavigationAction) => void;
-  /** Whether the cashier is the top page; a page above it may replace the stack without asking. */
-  readonly isFocused: () => boolean;
+  readonly navigation: BuildContextExt;
+  /** The screen's own navigator: lets a removal that the guard refused go ahead after all. */
+  readonly screen: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'isFocused'>;
   readonly setAllowPop: (allow: boolean) => void;
 }
 
@@ -89,7 +93,8 @@ interface CashierPageDeps {
  * the exit. The payment itself is the holder's.
  */
 class CashierPageController {
-  mounted = false;
+  private mounted = false;
+  private deps!: CashierPageDeps;
   private abandonDialogOpen = false;
   private appInForeground = appLifecycle.current() === 'active';
   private resultPageOpen = false;
@@ -102,15 +107,32 @@ class CashierPageController {
   private lastToastKey: string | null = null;
   private recentImPrefetch: Promise<boolean> | null = null;
 
-  constructor(private readonly deps: CashierPageDeps) {}
+  constructor(private readonly route: CashierRouteArgs) {}
+
+  update(deps: CashierPageDeps): void {
+    this.deps = deps;
+  }
+
+  /** Starts the page's work after its first frame; the returned function ends it. */
+  mount(): () => void {
+    this.mounted = true;
+    const unsubscribe = appLifecycle.subscribe((next) => this.onLifecycle(next));
+    requestAnimationFrame(() => {
+      if (this.mounted) this.start();
+    });
+    return () => {
+      this.mounted = false;
+      unsubscribe();
+    };
+  }
 
   /** Built anew on every access; the holder's key compares by content, so it is always the same holder. */
   private get cashierArgs(): CashierArgs {
-    return { payload: this.deps.route.payload, shopOrderNo: this.deps.route.shopOrderNo };
+    return { payload: this.route.payload, shopOrderNo: this.route.shopOrderNo };
   }
 
   private get payload(): PaymentPayloadEntity {
-    return this.deps.route.payload;
+    return this.route.payload;
   }
 
   private read(): CashierState {
@@ -121,7 +143,7 @@ class CashierPageController {
     return this.deps.container.read(cashierProvider(this.cashierArgs).notifier);
   }
 
-  start(): void {
+  private start(): void {
     void this.notifier().initializePaymentSdk();
     this.startRecentImPrefetch();
   }
@@ -132,6 +154,11 @@ class CashierPageController {
 
   selectMethod(method: CashierPaymentMethod): void {
     this.notifier().selectMethod(method);
+  }
+
+  /** The card's shown selection, after the frame, when the holder still has another. */
+  correctSelection(method: CashierPaymentMethod): void {
+    if (this.mounted) this.selectMethod(method);
   }
 
   private startRecentImPrefetch(): void {
@@ -160,7 +187,7 @@ class CashierPageController {
       const now = this.read();
       const extra = PaymentAnalytics.buildPayNowExtra(hasRecentIm, now.payload, now.selectedMethod, payRequestId);
       if (extra) {
-        void AnalyticsManager.submit(() => undefined, 'payment_pay_now', { context: this.deps.navigation(), extra });
+        void AnalyticsManager.submit(() => undefined, 'payment_pay_now', { context: this.deps.navigation, extra });
       }
       await this.notifier().pay(payRequestId);
       // A failure before the payment is created may leave status and message as they were.
@@ -197,7 +224,7 @@ class CashierPageController {
     if (!this.resultPageOpen) void this.publishInPlacePayResult();
   }
 
-  onLifecycle(next: AppLifecycleState): void {
+  private onLifecycle(next: AppLifecycleState): void {
     this.appInForeground = next === 'active';
     if (!this.appInForeground || !this.mounted) return;
     const state = this.read();
@@ -223,9 +250,9 @@ class CashierPageController {
       this.pendingPayOrderId = payOrderId;
       return;
     }
-    const action = await this.deps.navigation().pushNamed<PaymentResultAction>('paymentResult', {
+    const action = await this.deps.navigation.pushNamed<PaymentResultAction>('paymentResult', {
       queryParameters: { payOrderId },
-      extra: this.deps.route,
+      extra: this.route,
     });
     if (!this.mounted) return;
     await endOfFrame();
@@ -248,7 +275,7 @@ class CashierPageController {
     this.flowFinished = true;
     const viewOrders = action === PaymentResultAction.viewOrders;
     const label = viewOrders ? RESULT_VIEW_ORDERS_LABEL : RESULT_CLOSE_LABEL;
-    switch (this.deps.route.source) {
+    switch (this.route.source) {
       case PaymentFlowSource.orderConfirm:
         this.openOrders(label);
         break;
@@ -265,11 +292,11 @@ class CashierPageController {
   private openOrders(label: string): void {
     this.deps.container.read(homeTabIndexProvider.notifier).state = 4;
     this.leaving = true;
-    this.deps.navigation().goNamed('orders', { source: label });
+    this.deps.navigation.goNamed('orders', { source: label });
   }
 
   private popOrOpenOrders(label: string): void {
-    const navigation = this.deps.navigation();
+    const navigation = this.deps.navigation;
     if (!navigation.canPop) {
       this.openOrders(label);
       return;
@@ -280,8 +307,8 @@ class CashierPageController {
 
   /** The guard refused a removal of the page. */
   onRemovalRefused(action: NavigationAction): void {
-    if (this.leaving || !this.deps.isFocused()) {
-      this.deps.dispatch(action);
+    if (this.leaving || !this.deps.screen.isFocused()) {
+      this.deps.screen.dispatch(action);
       return;
     }
     void this.requestCloseCashier();
@@ -316,7 +343,7 @@ class CashierPageController {
   private closeCashier(): void {
     if (this.flowFinished) return;
     this.flowFinished = true;
-    if (this.deps.route.source === PaymentFlowSource.orderConfirm) this.openOrders(CLOSE_LABEL);
+    if (this.route.source === PaymentFlowSource.orderConfirm) this.openOrders(CLOSE_LABEL);
     else this.popOrOpenOrders(CLOSE_LABEL);
   }
 
@@ -338,7 +365,7 @@ class CashierPageController {
       requestId,
     });
     if (extra) {
-      void AnalyticsManager.submit(() => undefined, 'payment_pay_result', { context: this.deps.navigation(), extra });
+      void AnalyticsManager.submit(() => undefined, 'payment_pay_result', { context: this.deps.navigation, extra });
     }
   }
 }
@@ -487,20 +514,10 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
   const navigation = useNavigationContext();
   const screen = useNavigation();
   const [allowPop, setAllowPop] = useState(false);
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
-  const screenRef = useRef(screen);
-  screenRef.current = screen;
-  const [controller] = useState(
-    () =>
-      new CashierPageController({
-        container,
-        route,
-        navigation: () => navigationRef.current,
-        dispatch: (action) => screenRef.current.dispatch(action),
-        isFocused: () => screenRef.current.isFocused(),
-        setAllowPop,
-      }),
+  const [controller] = useState(() => new CashierPageController(route));
+  useLayoutEffect(
+    () => controller.update({ container, navigation, screen, setAllowPop }),
+    [controller, container, navigation, screen],
   );
   const provider = useMemo(
     () => cashierProvider({ payload: route.payload, shopOrderNo: route.shopOrderNo }),
@@ -509,26 +526,14 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
   const state = useWatch(provider);
   useListen(provider, (previous, next) => controller.onStateChanged(previous, next));
 
-  useEffect(() => {
-    controller.mounted = true;
-    const unsubscribe = appLifecycle.subscribe((next) => controller.onLifecycle(next));
-    requestAnimationFrame(() => {
-      if (controller.mounted) controller.start();
-    });
-    return () => {
-      controller.mounted = false;
-      unsubscribe();
-    };
-  }, [controller]);
+  useEffect(() => controller.mount(), [controller]);
 
   usePreventRemove(!allowPop, ({ data }) => controller.onRemovalRefused(data.action));
 
   const choice = cashierMethodChoice(state.availableMethods, state.selectedMethod);
   useEffect(() => {
     if (choice.selected === state.selectedMethod) return;
-    const frame = requestAnimationFrame(() => {
-      if (controller.mounted) controller.selectMethod(choice.selected);
-    });
+    const frame = requestAnimationFrame(() => controller.correctSelection(choice.selected));
     return () => cancelAnimationFrame(frame);
   }, [choice.selected, state.selectedMethod, controller]);
 
