@@ -4,6 +4,7 @@ import { RoutePlaceholderPage } from '../../../core/foundation/router/route_page
 import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { CartRoutePage } from './pages/cart_page';
+import { CashierPage } from './pages/cashier_page';
 import { OrderConfirmPage } from './pages/order_confirm_page';
 
 export interface CartPageArgs {
@@ -41,7 +42,7 @@ export const cartRoutes = declareRoutes({
       if (extra instanceof PaymentPayloadEntity) return new CashierRouteArgs(extra, PaymentFlowSource.orderConfirm);
       return ROUTE_PLACEHOLDER;
     },
-    page: RoutePlaceholderPage,
+    page: CashierPage,
   },
   paymentResult: {
     args: ({ query, extra }): PaymentResultPageArgs | typeof ROUTE_PLACEHOLDER => {

@@ -1,0 +1,625 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  useNavigation,
+  usePreventRemove,
+  type NavigationAction,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { uuidV4 } from '../../../../core/analytics/uuid';
+import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
+import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useContainer, useListen, useWatch, type ProviderContainer } from '../../../../core/state';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
+import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { AppPageBar } from '../../../../widgets/common/app_page_bar';
+import { ErrorState } from '../../../../widgets/common/error_state';
+import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import { cashierMethodChoice } from '../../domain/cashier_method_choice';
+import type { CashierPaymentMethod } from '../../domain/cashier_payment_method';
+import { PaymentFlowSource, PaymentResultAction, type CashierRouteArgs } from '../../domain/cashier_route_args';
+import { formatAmountYuan } from '../../domain/format_amount_yuan';
+import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
+import type { PaymentStallEntity } from '../../domain/payment_stall_entity';
+import { PaymentAnalytics } from '../analytics/payment_analytics';
+import { cartProvider } from '../providers/cart_provider';
+import { cashierProvider, type CashierArgs, type CashierState } from '../providers/cashier_provider';
+import { PAYMENT_ACCENT, PaymentShopIcon } from '../widgets/payment_icons';
+import { PaymentMethodSelector } from '../widgets/payment_method_selector';
+import { PaymentPillButton } from '../widgets/payment_pill_button';
+
+/** The has-recent-chat flag is worth this long a wait, no more. */
+const RECENT_IM_WAIT_MS = 800;
+
+const TITLE = '收银台';
+const INVALID_PAYLOAD = '支付单号缺失，请返回重试';
+const CLOSE_LABEL = '收银台关闭按钮';
+const RESULT_CLOSE_LABEL = '支付结果关闭按钮';
+const RESULT_VIEW_ORDERS_LABEL = '支付结果查看订单按钮';
+
+/** A payment is under way or decided: the pay button takes no tap. */
+const NO_PAY_TAP: ReadonlySet<CashierState['status']> = new Set([
+  'creating',
+  'launching',
+  'waiting',
+  'querying',
+  'success',
+]);
+/** A pay order exists whose outcome the result page can show. */
+const HANDING_OVER: ReadonlySet<CashierState['status']> = new Set(['launching', 'querying', 'waiting', 'success']);
+
+const isResultState = (state: CashierState | undefined): boolean =>
+  state !== undefined && (state.status === 'waiting' || state.status === 'success');
+
+const endOfFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+/** What the controller reaches through the screen; renewed after every render. */
+interface CashierPageDeps {
+  readonly container: ProviderContainer;
+  readonly navigation: BuildContextExt;
+  /** The screen's own navigator: lets a removal that the guard refused go ahead after all. */
+  readonly screen: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'isFocused'>;
+  readonly setAllowPop: (allow: boolean) => void;
+}
+
+/**
+ * The cashier's view state and its reactions: which pay order still waits for its result page,
+ * whether the result page is open, and the one-time guards of the pay tap, the abandon dialog and
+ * the exit. The payment itself is the holder's.
+ */
+class CashierPageController {
+  private mounted = false;
+  private deps!: CashierPageDeps;
+  private abandonDialogOpen = false;
+  private appInForeground = appLifecycle.current() === 'active';
+  private resultPageOpen = false;
+  private flowFinished = false;
+  private payTapInProgress = false;
+  /** Set before the page navigates away by itself: the guard then lets the removal through. */
+  private leaving = false;
+  private pendingPayOrderId: string | null = null;
+  private lastInPlaceRequestId: string | null = null;
+  private lastToastKey: string | null = null;
+  private recentImPrefetch: Promise<boolean> | null = null;
+
+  constructor(private readonly route: CashierRouteArgs) {}
+
+  update(deps: CashierPageDeps): void {
+    this.deps = deps;
+  }
+
+  /** Starts the page's work after its first frame; the returned function ends it. */
+  mount(): () => void {
+    this.mounted = true;
+    const unsubscribe = appLifecycle.subscribe((next) => this.onLifecycle(next));
+    requestAnimationFrame(() => {
+      if (this.mounted) this.start();
+    });
+    return () => {
+      this.mounted = false;
+      unsubscribe();
+    };
+  }
+
+  /** Built anew on every access; the holder's key compares by content, so it is always the same holder. */
+  private get cashierArgs(): CashierArgs {
+    return { payload: this.route.payload, shopOrderNo: this.route.shopOrderNo };
+  }
+
+  private get payload(): PaymentPayloadEntity {
+    return this.route.payload;
+  }
+
+  private read(): CashierState {
+    return this.deps.container.read(cashierProvider(this.cashierArgs));
+  }
+
+  private notifier() {
+    return this.deps.container.read(cashierProvider(this.cashierArgs).notifier);
+  }
+
+  private start(): void {
+    void this.notifier().initializePaymentSdk();
+    this.startRecentImPrefetch();
+  }
+
+  retryMethods(): void {
+    void this.notifier().initializePaymentSdk();
+  }
+
+  selectMethod(method: CashierPaymentMethod): void {
+    this.notifier().selectMethod(method);
+  }
+
+  /** The card's shown selection, after the frame, when the holder still has another. */
+  correctSelection(method: CashierPaymentMethod): void {
+    if (this.mounted) this.selectMethod(method);
+  }
+
+  private startRecentImPrefetch(): void {
+    const shopIds = [...new Set(this.payload.payableStalls.map((s) => s.shopId.trim()).filter((id) => id !== ''))];
+    if (shopIds.length === 0) return;
+    const service = this.deps.container.read(imShopChatStatsServiceProvider);
+    this.recentImPrefetch = Promise.all(shopIds.map((id) => service.hasRecentMessages(id))).then((answers) =>
+      answers.some(Boolean),
+    );
+  }
+
+  private recentIm(): Promise<boolean> {
+    const prefetch = this.recentImPrefetch;
+    return prefetch ? withTimeout(prefetch, RECENT_IM_WAIT_MS, false) : Promise.resolve(false);
+  }
+
+  async handlePayTap(): Promise<void> {
+    if (this.payTapInProgress) return;
+    const state = this.read();
+    if (NO_PAY_TAP.has(state.status) || state.isCheckingCapabilities) return;
+    this.payTapInProgress = true;
+    try {
+      const payRequestId = uuidV4();
+      const hasRecentIm = await this.recentIm();
+      if (!this.mounted) return;
+      const now = this.read();
+      const extra = PaymentAnalytics.buildPayNowExtra(hasRecentIm, now.payload, now.selectedMethod, payRequestId);
+      if (extra) {
+        void AnalyticsManager.submit(() => undefined, 'payment_pay_now', { context: this.deps.navigation, extra });
+      }
+      await this.notifier().pay(payRequestId);
+      // A failure before the payment is created may leave status and message as they were.
+      if (this.mounted) this.reportFailure(this.read());
+    } finally {
+      this.payTapInProgress = false;
+    }
+  }
+
+  onStateChanged(previous: CashierState | undefined, next: CashierState): void {
+    if (!this.mounted) return;
+    const order = next.paymentOrder;
+    if (order && isResultState(next)) {
+      if (!isResultState(previous) || previous?.paymentOrder?.payOrderId !== order.payOrderId) {
+        this.pendingPayOrderId = order.payOrderId;
+        void this.tryOpenPaymentResult();
+      }
+      return;
+    }
+    // A new tap first stores its request id (and may clear the message) while the last failure
+    // still shows: only a new status or a new message is an outcome.
+    const newMessage = next.errorMessage !== undefined && next.errorMessage !== previous?.errorMessage;
+    if (previous?.status !== next.status || newMessage) this.reportFailure(next);
+  }
+
+  /** One toast per attempt and message, and one result event per attempt, for a failure or cancel. */
+  private reportFailure(state: CashierState): void {
+    if (state.status !== 'failure' && state.status !== 'cancelled') return;
+    const toastKey = `${state.payRequestId ?? ''}\n${state.errorMessage ?? ''}`;
+    if (state.errorMessage && toastKey !== this.lastToastKey) {
+      this.lastToastKey = toastKey;
+      void ToastUtils.error(state.errorMessage);
+    }
+    if (!this.resultPageOpen) void this.publishInPlacePayResult();
+  }
+
+  private onLifecycle(next: AppLifecycleState): void {
+    this.appInForeground = next === 'active';
+    if (!this.appInForeground || !this.mounted) return;
+    const state = this.read();
+    // WeChat Pay and an unanswered launch stay `launching`: coming back is when to confirm them.
+    if (state.paymentOrder && state.status === 'launching') this.pendingPayOrderId = state.paymentOrder.payOrderId;
+    void this.notifier().queryExisting();
+    void endOfFrame().then(() => this.tryOpenPaymentResult());
+  }
+
+  private async tryOpenPaymentResult(): Promise<void> {
+    if (!this.mounted || !this.appInForeground || this.resultPageOpen || this.flowFinished) return;
+    const payOrderId = this.pendingPayOrderId;
+    if (payOrderId === null) return;
+    if (!HANDING_OVER.has(this.read().status)) {
+      this.pendingPayOrderId = null;
+      return;
+    }
+    this.resultPageOpen = true;
+    this.pendingPayOrderId = null;
+    await endOfFrame();
+    if (!this.mounted || !this.appInForeground || this.flowFinished) {
+      this.resultPageOpen = false;
+      this.pendingPayOrderId = payOrderId;
+      return;
+    }
+    const action = await this.deps.navigation.pushNamed<PaymentResultAction>('paymentResult', {
+      queryParameters: { payOrderId },
+      extra: this.route,
+    });
+    if (!this.mounted) return;
+    await endOfFrame();
+    if (!this.mounted) return;
+    // The system back on the result page gives no action: that is a close.
+    this.afterPaymentResult(action ?? PaymentResultAction.close);
+  }
+
+  private afterPaymentResult(action: PaymentResultAction): void {
+    if (action === PaymentResultAction.retry) {
+      this.resultPageOpen = false;
+      this.notifier().prepareRetry();
+      return;
+    }
+    this.finishPaymentFlow(action);
+  }
+
+  private finishPaymentFlow(action: PaymentResultAction.close | PaymentResultAction.viewOrders): void {
+    if (this.flowFinished) return;
+    this.flowFinished = true;
+    const viewOrders = action === PaymentResultAction.viewOrders;
+    const label = viewOrders ? RESULT_VIEW_ORDERS_LABEL : RESULT_CLOSE_LABEL;
+    switch (this.route.source) {
+      case PaymentFlowSource.orderConfirm:
+        this.openOrders(label);
+        break;
+      case PaymentFlowSource.orderList:
+        this.popOrOpenOrders(label);
+        break;
+      case PaymentFlowSource.orderDetail:
+        if (viewOrders) this.openOrders(label);
+        else this.popOrOpenOrders(label);
+        break;
+    }
+  }
+
+  private openOrders(label: string): void {
+    this.deps.container.read(homeTabIndexProvider.notifier).state = 4;
+    this.leaving = true;
+    this.deps.navigation.goNamed('orders', { source: label });
+  }
+
+  private popOrOpenOrders(label: string): void {
+    const navigation = this.deps.navigation;
+    if (!navigation.canPop) {
+      this.openOrders(label);
+      return;
+    }
+    this.leaving = true;
+    navigation.pop(true);
+  }
+
+  /** The guard refused a removal of the page. */
+  onRemovalRefused(action: NavigationAction): void {
+    if (this.leaving || !this.deps.screen.isFocused()) {
+      this.deps.screen.dispatch(action);
+      return;
+    }
+    void this.requestCloseCashier();
+  }
+
+  async requestCloseCashier(): Promise<void> {
+    const confirmed = await this.showAbandonPayDialog();
+    if (!confirmed || !this.mounted) return;
+    this.deps.setAllowPop(true);
+    await endOfFrame();
+    if (!this.mounted) return;
+    this.closeCashier();
+  }
+
+  private async showAbandonPayDialog(): Promise<boolean> {
+    if (this.abandonDialogOpen) return false;
+    this.abandonDialogOpen = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await confirmAbandonPayment();
+    } finally {
+      this.abandonDialogOpen = false;
+    }
+    if (confirmed) this.refreshCartBeforePop();
+    return confirmed;
+  }
+
+  private refreshCartBeforePop(): void {
+    void this.deps.container.read(cartProvider.notifier).refresh({ forceLatest: true, pageSize: 5 });
+  }
+
+  private closeCashier(): void {
+    if (this.flowFinished) return;
+    this.flowFinished = true;
+    if (this.route.source === PaymentFlowSource.orderConfirm) this.openOrders(CLOSE_LABEL);
+    else this.popOrOpenOrders(CLOSE_LABEL);
+  }
+
+  private async publishInPlacePayResult(): Promise<void> {
+    const state = this.read();
+    const requestId = state.payRequestId?.trim() ?? '';
+    if (requestId === '' || requestId === this.lastInPlaceRequestId) return;
+    this.lastInPlaceRequestId = requestId;
+    const hasRecentIm = await this.recentIm();
+    if (!this.mounted) return;
+    const extra = PaymentAnalytics.buildPayResultExtra({
+      failDetail: state.errorMessage,
+      failReason: state.status === 'cancelled' ? 'user_cancel' : 'other',
+      hasRecentIm,
+      isSuccess: false,
+      paySource: state.payAttempt === undefined || state.payAttempt <= 1 ? 'first_pay' : 'retry_pay',
+      payload: state.payload,
+      paymentMethod: PaymentAnalytics.payResultPaymentMethod(state.paymentOrder?.channel, null, state.selectedMethod),
+      requestId,
+    });
+    if (extra) {
+      void AnalyticsManager.submit(() => undefined, 'payment_pay_result', { context: this.deps.navigation, extra });
+    }
+  }
+}
+
+/** "确认是否放弃支付？": true only for "确认放弃"; a tap beside the dialog does nothing. */
+function confirmAbandonPayment(): Promise<boolean> {
+  function Dialog({ onFinish }: { onFinish: (answer: boolean) => void }) {
+    useEffect(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onFinish(false);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onFinish]);
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="cashier.abandon">
+        <View style={styles.dialogCard}>
+          <Text style={styles.dialogTitle}>确认是否放弃支付？</Text>
+          <View style={styles.dialogActions}>
+            <Pressable style={styles.dialogAction} onPress={() => onFinish(false)} testID="cashier.abandon.stay">
+              <Text style={styles.stayLabel}>再想想</Text>
+            </Pressable>
+            <View style={styles.dialogSplit} />
+            <Pressable style={styles.dialogAction} onPress={() => onFinish(true)} testID="cashier.abandon.leave">
+              <Text style={styles.leaveLabel}>确认放弃</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+  return showAppDialog<boolean>((finish) => <Dialog onFinish={finish} />).then((answer) => answer === true);
+}
+
+function StallAmountRow({ stall }: { stall: PaymentStallEntity }): React.JSX.Element {
+  return (
+    <View style={styles.stallRow} testID={`cashier.payable.${stall.shopId}`}>
+      <PaymentShopIcon />
+      <Text style={styles.stallName} numberOfLines={1}>
+        {stall.shopName}
+      </Text>
+      <Text style={styles.stallAmount}>{`¥${formatAmountYuan(stall.amount)}`}</Text>
+    </View>
+  );
+}
+
+function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.JSX.Element {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>本批次待支付档口</Text>
+      <View style={styles.stallList}>
+        {payload.payableStalls.map((stall, index) => (
+          <StallAmountRow key={`${stall.shopId}-${index}`} stall={stall} />
+        ))}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>合计应付</Text>
+        <Text style={styles.total} testID="cashier.total">{`¥${formatAmountYuan(payload.payableAmountFen)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function SuspendedSection({ stalls }: { stalls: readonly PaymentStallEntity[] }): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="cashier.suspended">
+      <Text style={styles.suspendedNote}>以下档口未达起批量，已为你挂起待支付订单，可前往订单中心联系档口</Text>
+      {stalls.map((stall, index) => (
+        <View key={`${stall.shopId}-${index}`} style={styles.stallRow}>
+          <PaymentShopIcon />
+          <Text style={styles.stallName} numberOfLines={1}>
+            {stall.shopName}
+          </Text>
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>未达标</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PaymentMethodCard(props: {
+  selected: CashierPaymentMethod;
+  methods: readonly CashierPaymentMethod[];
+  loading: boolean;
+  enabled: boolean;
+  onChanged: (method: CashierPaymentMethod) => void;
+  onRetry: () => void;
+}): React.JSX.Element {
+  let content: React.ReactNode;
+  if (props.loading) {
+    content = (
+      <View style={styles.methodPlaceholder} testID="cashier.methods.loading">
+        <ActivityIndicator size="small" color={PAYMENT_ACCENT} />
+      </View>
+    );
+  } else if (props.methods.length > 0) {
+    content = (
+      <PaymentMethodSelector
+        selected={props.selected}
+        methods={props.methods}
+        enabled={props.enabled}
+        onChanged={props.onChanged}
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.methodPlaceholder}>
+        <Pressable
+          onPress={props.onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="重试"
+          style={styles.retry}
+          testID="cashier.methods.retry"
+        >
+          <MaterialIcons name="refresh" size={24} color="#666666" />
+        </Pressable>
+      </View>
+    );
+  }
+  return <View style={styles.card}>{content}</View>;
+}
+
+function InvalidCashierView(): React.JSX.Element {
+  const navigation = useNavigationContext();
+  return (
+    <View style={styles.page} testID="cashier.page">
+      <AppPageBar title={TITLE} leading={<PageBackButton testID="cashier.back" />} />
+      <ErrorState
+        message={INVALID_PAYLOAD}
+        action={
+          <Button mode="text" onPress={() => navigation.pop()} testID="cashier.invalid.cancel">
+            取消
+          </Button>
+        }
+        testID="cashier.invalid"
+      />
+    </View>
+  );
+}
+
+function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element {
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const screen = useNavigation();
+  const [allowPop, setAllowPop] = useState(false);
+  const [controller] = useState(() => new CashierPageController(route));
+  useLayoutEffect(
+    () => controller.update({ container, navigation, screen, setAllowPop }),
+    [controller, container, navigation, screen],
+  );
+  const provider = useMemo(
+    () => cashierProvider({ payload: route.payload, shopOrderNo: route.shopOrderNo }),
+    [route.payload, route.shopOrderNo],
+  );
+  const state = useWatch(provider);
+  useListen(provider, (previous, next) => controller.onStateChanged(previous, next));
+
+  useEffect(() => controller.mount(), [controller]);
+
+  usePreventRemove(!allowPop, ({ data }) => controller.onRemovalRefused(data.action));
+
+  const choice = cashierMethodChoice(state.availableMethods, state.selectedMethod);
+  useEffect(() => {
+    if (choice.selected === state.selectedMethod) return;
+    const frame = requestAnimationFrame(() => controller.correctSelection(choice.selected));
+    return () => cancelAnimationFrame(frame);
+  }, [choice.selected, state.selectedMethod, controller]);
+
+  const busy = state.isBusy;
+  const payload = route.payload;
+  const payLoading = state.isCheckingCapabilities || busy;
+  return (
+    <View style={styles.page} testID="cashier.page">
+      <AppPageBar
+        title={TITLE}
+        leading={<PageBackButton onPressed={() => void controller.requestCloseCashier()} testID="cashier.back" />}
+      />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <PayableSection payload={payload} />
+        {payload.hasSuspendedStalls ? <SuspendedSection stalls={payload.suspendedStalls} /> : null}
+        <PaymentMethodCard
+          selected={choice.selected}
+          methods={choice.methods}
+          loading={state.isCheckingCapabilities}
+          enabled={!busy && choice.methods.length > 0}
+          onChanged={(method) => controller.selectMethod(method)}
+          onRetry={() => controller.retryMethods()}
+        />
+        <Text style={styles.note}>支付后 2 小时内可取消退款；</Text>
+      </ScrollView>
+      <View style={styles.payBar}>
+        <View style={payLoading ? styles.dimmed : undefined}>
+          <PaymentPillButton
+            label={busy ? '支付中...' : `立即支付¥${formatAmountYuan(payload.payableAmountFen)}`}
+            loading={payLoading}
+            onPress={() => void controller.handlePayTap()}
+            testID="cashier.pay"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The cashier: pays the payable stalls of one batch and ends the payment flow by where it started. */
+export function CashierPage({ args }: RoutePageProps<CashierRouteArgs>): React.JSX.Element {
+  const extra = useMemo(
+    () => ({ flow_source: args.source, shop_order_id: args.shopOrderId, shop_order_no: args.shopOrderNo }),
+    [args],
+  );
+  return (
+    <PageExposureTracker pageCode="cashier" enabled extra={extra}>
+      {args.payload.isValidForPayment ? <CashierView route={args} /> : <InvalidCashierView />}
+    </PageExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  content: { padding: 13, gap: 10 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12 },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: '#171717' },
+  stallList: { marginTop: 12, gap: 10 },
+  stallRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 20 },
+  stallName: { flex: 1, fontSize: 13, color: '#171717' },
+  stallAmount: { fontSize: 13, color: '#171717' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 12 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 14, color: '#171717' },
+  total: { fontSize: 16, fontWeight: '600', color: PAYMENT_ACCENT },
+  suspendedNote: { fontSize: 12, color: '#666666', lineHeight: 18, marginBottom: 10 },
+  tag: { backgroundColor: '#FFF1E3', borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
+  tagText: { fontSize: 10, color: '#FF7A00' },
+  methodPlaceholder: { height: 42, alignItems: 'center', justifyContent: 'center' },
+  retry: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  note: { fontSize: 11, color: '#999999' },
+  payBar: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  dimmed: { opacity: 0.6 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },
+  dialogCard: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  dialogTitle: { fontSize: 16, fontWeight: '500', textAlign: 'center', marginTop: 24, color: '#171717' },
+  dialogActions: {
+    height: 47,
+    flexDirection: 'row',
+    marginTop: 24,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  dialogAction: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialogSplit: { width: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  stayLabel: { fontSize: 15, color: '#666666' },
+  leaveLabel: { fontSize: 15, color: PAYMENT_ACCENT, fontWeight: '500' },
+});
