@@ -5,6 +5,7 @@ import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_arg
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { CartRoutePage } from './pages/cart_page';
 import { OrderConfirmPage } from './pages/order_confirm_page';
+import { OrderCreatedPendingPage } from './pages/order_created_pending_page';
 import { ReportConfirmPage } from './pages/report_confirm_page';
 
 export interface CartPageArgs {
@@ -60,6 +61,6 @@ export const cartRoutes = declareRoutes({
   orderCreatedPending: {
     args: ({ extra }): PaymentPayloadPageArgs | typeof ROUTE_PLACEHOLDER =>
       extra instanceof PaymentPayloadEntity ? { payload: extra } : ROUTE_PLACEHOLDER,
-    page: RoutePlaceholderPage,
+    page: OrderCreatedPendingPage,
   },
 });
