@@ -6,6 +6,8 @@ import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { CartRoutePage } from './pages/cart_page';
 import { CashierPage } from './pages/cashier_page';
 import { OrderConfirmPage } from './pages/order_confirm_page';
+import { OrderCreatedPendingPage } from './pages/order_created_pending_page';
+import { ReportConfirmPage } from './pages/report_confirm_page';
 
 export interface CartPageArgs {
   readonly standalone: boolean;
@@ -55,11 +57,11 @@ export const cartRoutes = declareRoutes({
   reportConfirm: {
     args: ({ extra }): PaymentPayloadPageArgs | typeof ROUTE_PLACEHOLDER =>
       extra instanceof PaymentPayloadEntity ? { payload: extra } : ROUTE_PLACEHOLDER,
-    page: RoutePlaceholderPage,
+    page: ReportConfirmPage,
   },
   orderCreatedPending: {
     args: ({ extra }): PaymentPayloadPageArgs | typeof ROUTE_PLACEHOLDER =>
       extra instanceof PaymentPayloadEntity ? { payload: extra } : ROUTE_PLACEHOLDER,
-    page: RoutePlaceholderPage,
+    page: OrderCreatedPendingPage,
   },
 });

@@ -1,0 +1,177 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useContainer } from '../../../../core/state';
+import { AppLogger } from '../../../../core/utils/app_logger';
+import { AppPageBar } from '../../../../widgets/common/app_page_bar';
+import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import type { PaymentPayloadPageArgs } from '../cart_routes';
+import { cartProvider } from '../providers/cart_provider';
+import { PaymentShopIcon, PaymentWarningIcon } from '../widgets/payment_icons';
+import { PaymentPillButton } from '../widgets/payment_pill_button';
+
+const TEXTS = {
+  title: '订单创建成功',
+  heading: '待支付订单已创建',
+  explanation: '您的订单因未达起批量已挂起为待支付，可前往订单中心联系档口',
+  tag: '未达标',
+  orders: '去订单中心',
+  home: '返回首页/继续逛',
+} as const;
+
+const HOME_SOURCE = '待支付订单返回首页按钮';
+const ORDERS_SOURCE = '待支付订单查看订单按钮';
+
+const ROW_HEIGHT = 29;
+/** Top gap 16, icon, heading, explanation and card frame 177, two buttons of 44 with 13 between, 20 below. */
+const FIXED_HEIGHT = 16 + 177 + 44 + 13 + 44 + 20;
+
+/** The gap above the buttons for `stallCount` rows in `availableHeight`: what is left, 36 to 136. */
+export function pendingPageGap(stallCount: number, availableHeight: number): number {
+  return Math.min(136, Math.max(36, availableHeight - (ROW_HEIGHT * stallCount + FIXED_HEIGHT)));
+}
+
+const logger = new AppLogger('OrderCreatedPendingPage');
+
+function SuspendedStallRow({ name, index }: { name: string; index: number }): React.JSX.Element {
+  return (
+    <View style={styles.row} testID={`orderCreatedPending.stall.${index}`}>
+      <PaymentShopIcon width={15} height={16} />
+      <Text style={styles.stallName} numberOfLines={1} ellipsizeMode="tail">
+        {name}
+      </Text>
+      <View style={styles.tag}>
+        <Text style={styles.tagText}>{TEXTS.tag}</Text>
+      </View>
+      <View style={styles.fill} />
+    </View>
+  );
+}
+
+/**
+ * The batch was created but none of its stalls reached its MOQ, so nothing is paid now. Every way
+ * out refreshes the cart (the submission changed it); a pop of any kind goes home.
+ */
+export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadPageArgs>): React.JSX.Element {
+  const { payload } = args;
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const screen = useNavigation();
+  const [availableHeight, setAvailableHeight] = useState(0);
+  // True only while the page itself navigates away: the guard then lets that removal through.
+  const leaving = useRef(false);
+
+  const refreshCartBeforeLeave = () => {
+    container
+      .read(cartProvider.notifier)
+      .refreshAfterExternalMutation()
+      .catch((error: unknown) => logger.warn('离开待支付页时刷新采批车失败', error));
+  };
+
+  const leave = (navigate: () => void) => {
+    leaving.current = true;
+    try {
+      navigate();
+    } finally {
+      leaving.current = false;
+    }
+  };
+
+  const goHome = () => {
+    refreshCartBeforeLeave();
+    container.read(homeTabIndexProvider.notifier).state = 0;
+    leave(() => navigation.goNamed('home', { source: HOME_SOURCE }));
+  };
+
+  const goOrders = () => {
+    refreshCartBeforeLeave();
+    container.read(homeTabIndexProvider.notifier).state = 4;
+    leave(() => void navigation.pushReplacementNamed('orders', { source: ORDERS_SOURCE }));
+  };
+
+  usePreventRemove(true, ({ data }) => {
+    if (leaving.current) screen.dispatch(data.action);
+    else goHome();
+  });
+
+  const stalls = payload.suspendedStalls;
+  const onLayout = (event: LayoutChangeEvent) => setAvailableHeight(event.nativeEvent.layout.height);
+
+  return (
+    <PageExposureTracker
+      pageCode="order_created_pending"
+      enabled
+      extra={{ batch_order_no: payload.batchOrderNo, suspended_stall_count: stalls.length }}
+    >
+      <View style={styles.page} testID="orderCreatedPending.page">
+        <AppPageBar
+          title={TEXTS.title}
+          leading={
+            <View style={styles.leading}>
+              <PageBackButton onPressed={goHome} testID="orderCreatedPending.back" />
+            </View>
+          }
+          testID="orderCreatedPending.bar"
+        />
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} onLayout={onLayout}>
+          <View style={styles.column}>
+            <PaymentWarningIcon size={54} />
+            <Text style={styles.heading}>{TEXTS.heading}</Text>
+            <Text style={styles.explanation}>{TEXTS.explanation}</Text>
+            <View style={styles.card} testID="orderCreatedPending.stalls">
+              {stalls.map((stall, index) => (
+                <SuspendedStallRow key={`${index}-${stall.shopId}`} name={stall.shopName} index={index} />
+              ))}
+            </View>
+            <View style={{ height: pendingPageGap(stalls.length, availableHeight) }} testID="orderCreatedPending.gap" />
+            <PaymentPillButton label={TEXTS.orders} onPress={goOrders} testID="orderCreatedPending.orders" />
+            <View style={styles.buttonGap} />
+            <PaymentPillButton label={TEXTS.home} secondary onPress={goHome} testID="orderCreatedPending.home" />
+          </View>
+        </ScrollView>
+      </View>
+    </PageExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  leading: { width: 52, alignItems: 'center' },
+  scroll: { alignItems: 'center', paddingTop: 16, paddingBottom: 20 },
+  column: { width: '100%', maxWidth: 600, paddingHorizontal: 13, alignItems: 'center' },
+  heading: { marginTop: 14, fontSize: 18, fontWeight: '600', color: '#171717' },
+  explanation: {
+    marginTop: 8,
+    marginHorizontal: 38,
+    fontSize: 13,
+    lineHeight: 19,
+    color: '#8C8C8C',
+    textAlign: 'center',
+  },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    padding: 13,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  stallName: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: '#171717' },
+  tag: {
+    marginLeft: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 3,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#FF7A00',
+    backgroundColor: '#FFF4EA',
+  },
+  tagText: { fontSize: 10, color: '#FF7A00' },
+  buttonGap: { height: 13 },
+});

@@ -1,0 +1,283 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
+import { uuidV4 } from '../../../../core/analytics/uuid';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useContainer } from '../../../../core/state';
+import { AppLogger } from '../../../../core/utils/app_logger';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { AppPageBar } from '../../../../widgets/common/app_page_bar';
+import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import { ConfirmOrderAnalytics } from '../../../order/presentation/confirm_order_analytics';
+import { requestOrderRecordRefresh } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
+import { formatAmountYuan } from '../../domain/format_amount_yuan';
+import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
+import { PaymentAnalytics } from '../analytics/payment_analytics';
+import type { PaymentPayloadPageArgs } from '../cart_routes';
+import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
+import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
+import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
+import { PaymentPillButton } from '../widgets/payment_pill_button';
+import { RECENT_CHAT_WAIT_MS } from './order_confirm_page';
+
+const TEXTS = {
+  title: '确认立即报单',
+  risk: '报单后订单进入档口接单流程，不可再取消、不可退款',
+  amountPrefix: '本次报单金额 ¥',
+  report: '立即报单',
+  thinkAgain: '再想想',
+  stallsPrefix: '涉及档口：',
+  reported: '报单成功',
+} as const;
+
+const SUBMIT_EVENT = 'payment_declare_confirm_submit';
+const RESULT_EVENT = 'payment_declare_confirm_result';
+const CANCEL_EVENT = 'payment_declare_cancel_click';
+
+/** What the page takes besides the gap: icon, heading, notice card, both buttons and the stalls line. */
+const REPORT_CONTENT_HEIGHT = 390;
+
+/** The gap above the buttons: what the content leaves of the available height, 36 to 158. */
+export function reportConfirmGap(availableHeight: number): number {
+  return Math.min(158, Math.max(36, availableHeight - REPORT_CONTENT_HEIGHT));
+}
+
+/** Where the emphasised tail of the risk text starts: the first "不可", else the first "cannot"; -1 for none. */
+export function riskEmphasisStart(text: string): number {
+  const chinese = text.indexOf('不可');
+  return chinese >= 0 ? chinese : text.toLowerCase().indexOf('cannot');
+}
+
+/** The trimmed names of the payable stalls, blank ones left out. */
+export function reportStallNames(payload: PaymentPayloadEntity): string {
+  return payload.payableStalls
+    .map((s) => s.shopName.trim())
+    .filter((name) => name !== '')
+    .join('、');
+}
+
+const logger = new AppLogger('ReportConfirmPage');
+
+/** Runs a step that follows an accepted report: its failure is written down, never shown as a failed report. */
+function afterReport(step: string, action: () => unknown): void {
+  try {
+    const result = action();
+    if (result instanceof Promise) result.catch((error: unknown) => logger.error(`报单成功后${step}失败`, error));
+  } catch (error) {
+    logger.error(`报单成功后${step}失败`, error);
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+function RiskNoticeText({ riskText }: { riskText: string }): React.JSX.Element {
+  const start = riskEmphasisStart(riskText);
+  if (start < 0) return <Text style={styles.risk}>{riskText}</Text>;
+  return (
+    <Text style={styles.risk}>
+      {riskText.slice(0, start)}
+      <Text style={styles.riskEmphasis}>{riskText.slice(start)}</Text>
+    </Text>
+  );
+}
+
+function ReportAmountText({ amountText }: { amountText: string }): React.JSX.Element {
+  const start = amountText.indexOf('¥');
+  if (start < 0)
+    return (
+      <Text style={styles.amount} testID="reportConfirm.amount">
+        {amountText}
+      </Text>
+    );
+  return (
+    <Text style={styles.amount} testID="reportConfirm.amount">
+      {amountText.slice(0, start)}
+      <Text style={styles.amountValue}>{amountText.slice(start)}</Text>
+    </Text>
+  );
+}
+
+function ReportNoticeCard({ riskText, amountText }: { riskText: string; amountText: string }): React.JSX.Element {
+  return (
+    <View style={styles.card}>
+      <RiskNoticeText riskText={riskText} />
+      <View style={styles.cardGap} />
+      <ReportAmountText amountText={amountText} />
+    </View>
+  );
+}
+
+/** The buyer confirms reporting a paid batch to its stalls; from then on its orders cannot be cancelled. */
+export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArgs>): React.JSX.Element {
+  const { payload } = args;
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const mounted = useRef(true);
+  // The state shows the spinner; the ref stops a second tap within the same frame.
+  const busy = useRef(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [availableHeight, setAvailableHeight] = useState(0);
+  const [recentImPrefetch] = useState<Promise<boolean> | null>(() => {
+    const shopIds = [...new Set(payload.payableStalls.map((s) => s.shopId.trim()).filter((id) => id !== ''))];
+    if (shopIds.length === 0) return null;
+    const service = container.read(imShopChatStatsServiceProvider);
+    return Promise.all(shopIds.map((id) => service.hasRecentMessages(id).catch(() => false))).then((flags) =>
+      flags.some(Boolean),
+    );
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const referrer = navigation.routeReferrerPageCode;
+  const viewExtra = PaymentAnalytics.buildExtra(payload, referrer);
+
+  const sendResult = (isSuccess: boolean, hasRecentIm: boolean, requestId: string, failReason?: string) => {
+    const extra = PaymentAnalytics.buildResultExtra({ failReason, hasRecentIm, isSuccess, payload, requestId });
+    if (extra) void AnalyticsManager.submit(() => undefined, RESULT_EVENT, { context: navigation, extra });
+  };
+
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const requestId = uuidV4();
+      const hasRecentIm = recentImPrefetch ? await withTimeout(recentImPrefetch, RECENT_CHAT_WAIT_MS, false) : false;
+      if (!mounted.current) return;
+      try {
+        const extra = PaymentAnalytics.buildSubmitExtra(hasRecentIm, payload, requestId);
+        if (extra) void AnalyticsManager.submit(() => undefined, SUBMIT_EVENT, { context: navigation, extra });
+      } catch (error) {
+        logger.error('报单提交埋点失败', error);
+      }
+      try {
+        await container.read(paymentRepositoryProvider).reportOrder(payload.batchOrderNo, requestId);
+      } catch (error) {
+        if (!mounted.current) return;
+        sendResult(false, hasRecentIm, requestId, PaymentAnalytics.classifyDeclareFailReason(error));
+        void ToastUtils.error(errorDisplayText(error));
+        return;
+      }
+      // The server took the report: the cart and the order list must learn of it even when the
+      // buyer has left, and nothing below may show it as failed (that would invite a second report).
+      afterReport('刷新采批车标记', () => {
+        container.read(cartRefreshAfterPaymentResultProvider.notifier).state = true;
+      });
+      afterReport('刷新订单列表标记', () => requestOrderRecordRefresh(container));
+      if (!mounted.current) return;
+      afterReport('结果埋点', () => sendResult(true, hasRecentIm, requestId));
+      afterReport('报单埋点', () => {
+        for (const stall of payload.payableStalls) {
+          ConfirmOrderAnalytics.publishManual(navigation, {
+            declareAmountFen: stall.amount,
+            mainOrderId: payload.batchOrderNo,
+            requestId,
+            shopId: stall.shopId,
+            subOrderId: stall.shopOrderNo,
+          });
+        }
+      });
+      afterReport('成功提示', () => ToastUtils.success(TEXTS.reported));
+      afterReport('跳转订单列表', () => navigation.goNamed('orders', { source: '报单确认按钮' }));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const cancel = () => {
+    const extra = PaymentAnalytics.buildCancelExtra(payload, referrer);
+    if (extra) new AppAnalyticsEvent(navigation, CANCEL_EVENT, extra).publish();
+    navigation.pop();
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setAvailableHeight(event.nativeEvent.layout.height);
+  const amountText = TEXTS.amountPrefix + formatAmountYuan(payload.payableAmountFen);
+
+  return (
+    <PageExposureTracker pageCode="report_confirm" enabled={viewExtra !== null} extra={viewExtra ?? {}}>
+      <View style={styles.page} testID="reportConfirm.page">
+        <AppPageBar
+          title={TEXTS.title}
+          leading={<PageBackButton enabled={!submitting} testID="reportConfirm.back" />}
+          testID="reportConfirm.bar"
+        />
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} onLayout={onLayout}>
+          <View style={styles.column}>
+            <View style={styles.topGap} />
+            <PaymentWarningIcon size={54} />
+            <Text style={styles.heading}>{TEXTS.title}</Text>
+            <ReportNoticeCard riskText={TEXTS.risk} amountText={amountText} />
+            <View style={{ height: reportConfirmGap(availableHeight) }} testID="reportConfirm.gap" />
+            <PaymentPillButton
+              label={TEXTS.report}
+              loading={submitting}
+              onPress={() => void confirm()}
+              testID="reportConfirm.submit"
+            />
+            <View style={styles.buttonGap} />
+            <PaymentPillButton
+              label={TEXTS.thinkAgain}
+              secondary
+              disabled={submitting}
+              onPress={cancel}
+              testID="reportConfirm.cancel"
+            />
+            <Text style={styles.stalls} testID="reportConfirm.stalls">
+              {TEXTS.stallsPrefix + reportStallNames(payload)}
+            </Text>
+          </View>
+        </ScrollView>
+      </View>
+    </PageExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  scroll: { alignItems: 'center', paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 600, alignItems: 'center' },
+  topGap: { height: 35 },
+  heading: { marginTop: 16, marginBottom: 16, fontSize: 18, fontWeight: '600', color: '#171717' },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 13,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  cardGap: { height: 10 },
+  risk: { fontSize: 14, lineHeight: 21, color: '#595959', textAlign: 'center' },
+  riskEmphasis: { fontWeight: '500', color: '#171717' },
+  amount: { fontSize: 14, color: '#595959', textAlign: 'center' },
+  amountValue: { fontSize: 20, fontWeight: '600', color: PAYMENT_ACCENT },
+  buttonGap: { height: 13 },
+  stalls: { marginTop: 16, marginHorizontal: 27, fontSize: 12, color: '#8C8C8C', textAlign: 'center' },
+});
