@@ -5,6 +5,7 @@ import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_arg
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { CartRoutePage } from './pages/cart_page';
 import { OrderConfirmPage } from './pages/order_confirm_page';
+import { PaymentResultPage } from './pages/payment_result_page';
 
 export interface CartPageArgs {
   readonly standalone: boolean;
@@ -49,7 +50,7 @@ export const cartRoutes = declareRoutes({
       if (!(extra instanceof CashierRouteArgs) || payOrderId === '') return ROUTE_PLACEHOLDER;
       return { cashierArgs: extra, payOrderId };
     },
-    page: RoutePlaceholderPage,
+    page: PaymentResultPage,
   },
   reportConfirm: {
     args: ({ extra }): PaymentPayloadPageArgs | typeof ROUTE_PLACEHOLDER =>
