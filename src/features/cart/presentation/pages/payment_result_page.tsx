@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -38,10 +38,7 @@ import type { PaymentResultPageArgs } from '../cart_routes';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierState } from '../providers/cashier_provider';
 import { paymentRetryStoreProvider } from '../providers/payment_repository_provider';
-import {
-  paymentResultQueryProvider,
-  type PaymentResultQueryState,
-} from '../providers/payment_result_query_provider';
+import { paymentResultQueryProvider, type PaymentResultQueryState } from '../providers/payment_result_query_provider';
 import { PAYMENT_ACCENT, PaymentFailureIcon, PaymentStepIcon, PaymentSuccessIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
 
@@ -77,7 +74,6 @@ interface FlowDeps {
   readonly container: ProviderContainer;
   readonly args: CashierRouteArgs;
   readonly payOrderId: string;
-  navigation(): BuildContextExt;
 }
 
 /**
@@ -95,8 +91,19 @@ class PaymentResultFlow {
   private reminderChecked = false;
   private redirectTimer: ReturnType<typeof setTimeout> | null = null;
   private recentIm: Promise<boolean> | null = null;
+  private navigationContext: BuildContextExt | null = null;
 
   constructor(private readonly deps: FlowDeps) {}
+
+  /** The page's latest navigation context, for the exits that run after a wait. */
+  setNavigation(navigation: BuildContextExt): void {
+    this.navigationContext = navigation;
+  }
+
+  private navigation(): BuildContextExt {
+    if (!this.navigationContext) throw new Error('PaymentResultFlow used before its page was shown');
+    return this.navigationContext;
+  }
 
   private get container() {
     return this.deps.container;
@@ -223,7 +230,7 @@ class PaymentResultFlow {
     this.cancelRedirectTimer();
     this.requestCartRefresh();
     if (this.queryState().status === 'success') requestOrderRecordRefresh(this.container);
-    const navigation = this.deps.navigation();
+    const navigation = this.navigation();
     if (action === PaymentResultAction.retry) {
       // The whole stack goes: paying again starts from the order list, not from this cashier.
       navigation.goNamed('orders', {
@@ -254,7 +261,7 @@ class PaymentResultFlow {
 
   openReport(): void {
     if (this.completed) return;
-    void this.deps.navigation().pushNamed('reportConfirm', { extra: this.payload, source: '支付结果报单按钮' });
+    void this.navigation().pushNamed('reportConfirm', { extra: this.payload, source: '支付结果报单按钮' });
   }
 
   retryPayment(): void {
@@ -267,14 +274,16 @@ class PaymentResultFlow {
     const state = this.queryState();
     let extra: PaymentAnalyticsExtra;
     try {
-      extra = (await withTimeout(this.collectRetryClickExtra(state), RETRY_EXTRA_WAIT_MS, null)) ?? this.retryExtra(state, false, 0);
+      extra =
+        (await withTimeout(this.collectRetryClickExtra(state), RETRY_EXTRA_WAIT_MS, null)) ??
+        this.retryExtra(state, false, 0);
     } catch (e) {
       this.logger.warn('重新支付点击数据收集失败', e);
       extra = this.retryExtra(state, false, 0);
     }
     if (!this.mounted) return;
     await AnalyticsManager.submit(() => this.complete(PaymentResultAction.retry), 'payment_retry_click', {
-      context: this.deps.navigation(),
+      context: this.navigation(),
       extra,
     });
   }
@@ -286,7 +295,11 @@ class PaymentResultFlow {
   }
 
   private paymentMethod(state: PaymentResultQueryState, cashier: CashierState): string {
-    return PaymentAnalytics.payResultPaymentMethod(cashier.paymentOrder?.channel, state.channel, cashier.selectedMethod);
+    return PaymentAnalytics.payResultPaymentMethod(
+      cashier.paymentOrder?.channel,
+      state.channel,
+      cashier.selectedMethod,
+    );
   }
 
   private retryExtra(state: PaymentResultQueryState, hasRecentIm: boolean, retryCount: number): PaymentAnalyticsExtra {
@@ -325,7 +338,7 @@ class PaymentResultFlow {
       payId: payId === '' ? undefined : payId,
     });
     if (extra) {
-      await AnalyticsManager.submit(() => undefined, 'payment_pay_result', { context: this.deps.navigation(), extra });
+      await AnalyticsManager.submit(() => undefined, 'payment_pay_result', { context: this.navigation(), extra });
     }
   }
 
@@ -357,20 +370,20 @@ export function PaymentResultPage({ args }: RoutePageProps<PaymentResultPageArgs
   const payload = cashierArgs.payload;
   const container = useContainer();
   const navigation = useNavigationContext();
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
   const query = useMemo(() => paymentResultQueryProvider({ payOrderId }), [payOrderId]);
-  const [flow] = useState(
-    () => new PaymentResultFlow({ container, args: cashierArgs, payOrderId, navigation: () => navigationRef.current }),
-  );
+  const [flow] = useState(() => new PaymentResultFlow({ container, args: cashierArgs, payOrderId }));
   const state = useWatch(query);
 
+  useEffect(() => flow.setNavigation(navigation), [flow, navigation]);
   useListen(query, (previous, next) => flow.onQueryChanged(previous, next));
   useEffect(() => flow.start(), [flow]);
 
   // Every pop goes through; whichever way the page went, the cart reloads when seen again.
   const stackNavigation = useContext(NavigationContext);
-  useEffect(() => stackNavigation?.addListener('beforeRemove', () => flow.requestCartRefresh()), [stackNavigation, flow]);
+  useEffect(
+    () => stackNavigation?.addListener('beforeRemove', () => flow.requestCartRefresh()),
+    [stackNavigation, flow],
+  );
 
   const viewOrders = () => flow.complete(PaymentResultAction.viewOrders);
   const body = paymentResultBody(state);
@@ -413,10 +426,7 @@ export function PaymentResultPage({ args }: RoutePageProps<PaymentResultPageArgs
           title="支付结果"
           leading={
             <View style={styles.leading}>
-              <PageBackButton
-                onPressed={() => flow.complete(PaymentResultAction.close)}
-                testID="paymentResult.back"
-              />
+              <PageBackButton onPressed={() => flow.complete(PaymentResultAction.close)} testID="paymentResult.back" />
             </View>
           }
         />
@@ -495,7 +505,7 @@ function SuccessContent({
         amountLine={`本次支付 ¥${amountText}`}
       />
       <PaymentProgressCard />
-      <ResultCountdown minutes={autoReportMinutes} />
+      <ResultCountdown key={String(autoReportMinutes ?? 0)} minutes={autoReportMinutes} />
       <View style={styles.buttons}>
         <PaymentPillButton label="立即报单" onPress={onReport} testID="paymentResult.report" />
         <View style={styles.buttonGap} />
@@ -572,22 +582,19 @@ function PaymentProgressCard() {
   );
 }
 
-/** Counts down to the automatic report from when it is first shown; a new value starts it again. */
+/**
+ * Counts down to the automatic report from when it is first shown. Its parent keys it by the
+ * minutes, so new minutes start it again.
+ */
 function ResultCountdown({ minutes }: { minutes?: number }) {
-  const duration = countdownDurationMs(minutes);
-  const [clock, setClock] = useState(() => ({ duration, deadline: Date.now() + duration, remaining: duration }));
-  let current = clock;
-  if (clock.duration !== duration) {
-    current = { duration, deadline: Date.now() + duration, remaining: duration };
-    setClock(current);
-  }
-  const { deadline, remaining } = current;
+  const [deadline] = useState(() => Date.now() + countdownDurationMs(minutes));
+  const [remaining, setRemaining] = useState(() => countdownDurationMs(minutes));
   const running = remaining > 0;
   useEffect(() => {
     if (!running) return undefined;
     const timer = setInterval(() => {
       const left = Math.max(deadline - Date.now(), 0);
-      setClock((c) => (c.deadline === deadline ? { ...c, remaining: left } : c));
+      setRemaining(left);
       if (left === 0) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
