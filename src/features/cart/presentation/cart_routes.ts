@@ -1,12 +1,12 @@
 import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/router/route_declaration';
 import { isSetOfTexts, valueUnder } from '../../../core/foundation/router/route_extra';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
 import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { CartRoutePage } from './pages/cart_page';
 import { CashierPage } from './pages/cashier_page';
 import { OrderConfirmPage } from './pages/order_confirm_page';
 import { OrderCreatedPendingPage } from './pages/order_created_pending_page';
+import { PaymentResultPage } from './pages/payment_result_page';
 import { ReportConfirmPage } from './pages/report_confirm_page';
 
 export interface CartPageArgs {
@@ -52,7 +52,7 @@ export const cartRoutes = declareRoutes({
       if (!(extra instanceof CashierRouteArgs) || payOrderId === '') return ROUTE_PLACEHOLDER;
       return { cashierArgs: extra, payOrderId };
     },
-    page: RoutePlaceholderPage,
+    page: PaymentResultPage,
   },
   reportConfirm: {
     args: ({ extra }): PaymentPayloadPageArgs | typeof ROUTE_PLACEHOLDER =>
