@@ -31,14 +31,12 @@ import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import type { PaymentStallEntity } from '../../domain/payment_stall_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
+import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierArgs, type CashierState } from '../providers/cashier_provider';
 import { PAYMENT_ACCENT, PaymentShopIcon } from '../widgets/payment_icons';
 import { PaymentMethodSelector } from '../widgets/payment_method_selector';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
-
-/** The has-recent-chat flag is worth this long a wait, no more. */
-const RECENT_IM_WAIT_MS = 800;
 
 const TITLE = '收银台';
 const INVALID_PAYLOAD = '支付单号缺失，请返回重试';
@@ -61,22 +59,6 @@ const isResultState = (state: CashierState | undefined): boolean =>
   state !== undefined && (state.status === 'waiting' || state.status === 'success');
 
 const endOfFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 /** What the controller reaches through the screen; renewed after every render. */
 interface CashierPageDeps {
@@ -162,17 +144,14 @@ class CashierPageController {
   }
 
   private startRecentImPrefetch(): void {
-    const shopIds = [...new Set(this.payload.payableStalls.map((s) => s.shopId.trim()).filter((id) => id !== ''))];
-    if (shopIds.length === 0) return;
-    const service = this.deps.container.read(imShopChatStatsServiceProvider);
-    this.recentImPrefetch = Promise.all(shopIds.map((id) => service.hasRecentMessages(id))).then((answers) =>
-      answers.some(Boolean),
+    this.recentImPrefetch = prefetchRecentChat(
+      this.deps.container.read(imShopChatStatsServiceProvider),
+      this.payload.payableStalls,
     );
   }
 
   private recentIm(): Promise<boolean> {
-    const prefetch = this.recentImPrefetch;
-    return prefetch ? withTimeout(prefetch, RECENT_IM_WAIT_MS, false) : Promise.resolve(false);
+    return recentChatFlag(this.recentImPrefetch);
   }
 
   async handlePayTap(): Promise<void> {

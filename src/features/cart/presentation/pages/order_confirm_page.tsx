@@ -12,6 +12,7 @@ import { failureText } from '../../../../core/errors/program_errors';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
+import { settleWithin } from '../../../../core/utils/settle_within';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { ErrorState } from '../../../../widgets/common/error_state';
@@ -25,6 +26,7 @@ import { CashierRouteArgs, PaymentFlowSource } from '../../domain/cashier_route_
 import { resolveSubmitOutcome, type CheckoutSubmitOutcome } from '../../domain/checkout_submit_outcome';
 import { hasOrderableSku, OrderConfirmState } from '../../domain/order_confirm_state';
 import { CheckoutAnalytics, countedAmountFen } from '../analytics/checkout_analytics';
+import { RECENT_CHAT_WAIT_MS } from '../payment_recent_chat';
 import type { OrderConfirmPageArgs } from '../cart_routes';
 import { orderConfirmProvider } from '../providers/order_confirm_provider';
 import { confirmCartDelete } from '../widgets/cart_delete_dialogs';
@@ -35,8 +37,6 @@ import {
   OrderConfirmStallSection,
 } from '../widgets/order_confirm_sections';
 
-/** The recent-chat flags are worth this long a wait, no more. */
-export const RECENT_CHAT_WAIT_MS = 800;
 const CART_AFTER_WAIT_MS = 2000;
 
 const QUANTITY_FAILED = '数量更新失败，请重试';
@@ -44,22 +44,6 @@ const SUBMIT_FAILED = '订单提交失败，请重试';
 
 type ChatFlags = ReadonlyMap<string, boolean>;
 const NO_FLAGS: ChatFlags = new Map();
-
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 const errorText = (error: unknown, other: string) => (error instanceof BizException ? errorDisplayText(error) : other);
 
@@ -115,7 +99,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   });
 
   const chatFlags = (): Promise<ChatFlags> =>
-    prefetch.current ? withTimeout(prefetch.current, RECENT_CHAT_WAIT_MS, NO_FLAGS) : Promise.resolve(NO_FLAGS);
+    prefetch.current ? settleWithin(prefetch.current, RECENT_CHAT_WAIT_MS, NO_FLAGS) : Promise.resolve(NO_FLAGS);
 
   const setBusy = (on: boolean) => {
     busy.current = on;
@@ -242,7 +226,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     const current = () => container.read(provider).value?.cart;
     let cartAfter: CartPageEntity | undefined;
     try {
-      const after = await withTimeout(
+      const after = await settleWithin(
         container.read(provider.future).then((s) => s.cart),
         CART_AFTER_WAIT_MS,
         undefined,

@@ -10,6 +10,7 @@ import { SolarEngineService } from '../../../../core/foundation/solar/solar_engi
 import { useContainer, useListen, useWatch, type ProviderContainer } from '../../../../core/state';
 import { appKeyValueStorageProvider } from '../../../../core/storage/storage_providers';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
+import { settleWithin } from '../../../../core/utils/settle_within';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
@@ -35,6 +36,7 @@ import {
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics, type PaymentAnalyticsExtra } from '../analytics/payment_analytics';
 import type { PaymentResultPageArgs } from '../cart_routes';
+import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierState } from '../providers/cashier_provider';
 import { paymentRetryStoreProvider } from '../providers/payment_repository_provider';
@@ -45,30 +47,12 @@ import { PaymentPillButton } from '../widgets/payment_pill_button';
 /** Polling that still reports this order state 10 s after it (re)started sends the buyer to the pending tab. */
 export const PENDING_REDIRECT_MS = 10_000;
 const PENDING_ORDER_STATE = 1;
-/** The recent-chat flag is worth this long a wait, no more. */
-const RECENT_CHAT_WAIT_MS = 800;
 /** The retry click's facts may take this long; then it is sent with what needs no waiting. */
 const RETRY_EXTRA_WAIT_MS = 1000;
 const PENDING_PAYMENT_TAB = '10';
 
 const DARK = '#171717';
 const GREY = '#8C8C8C';
-
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 interface FlowDeps {
   readonly container: ProviderContainer;
@@ -177,22 +161,11 @@ class PaymentResultFlow {
   }
 
   private startRecentImPrefetch(): void {
-    const shopIds = [...new Set(this.payload.payableStalls.map((s) => s.shopId.trim()).filter((id) => id !== ''))];
-    if (shopIds.length === 0) return;
-    try {
-      const service = this.container.read(imShopChatStatsServiceProvider);
-      this.recentIm = Promise.all(shopIds.map((id) => service.hasRecentMessages(id))).then((flags) =>
-        flags.some(Boolean),
-      );
-      this.recentIm.catch(() => undefined);
-    } catch {
-      this.recentIm = null;
-    }
+    this.recentIm = prefetchRecentChat(this.container.read(imShopChatStatsServiceProvider), this.payload.payableStalls);
   }
 
   private hasRecentIm(): Promise<boolean> {
-    if (!this.recentIm) return Promise.resolve(false);
-    return withTimeout(this.recentIm, RECENT_CHAT_WAIT_MS, false).catch(() => false);
+    return recentChatFlag(this.recentIm);
   }
 
   private redirectIfPaymentStillPending(state: PaymentResultQueryState): void {
@@ -272,15 +245,11 @@ class PaymentResultFlow {
 
   private async publishRetryClickAndLeave(): Promise<void> {
     const state = this.queryState();
-    let extra: PaymentAnalyticsExtra;
-    try {
-      extra =
-        (await withTimeout(this.collectRetryClickExtra(state), RETRY_EXTRA_WAIT_MS, null)) ??
-        this.retryExtra(state, false, 0);
-    } catch (e) {
+    const collected = this.collectRetryClickExtra(state).catch((e: unknown) => {
       this.logger.warn('重新支付点击数据收集失败', e);
-      extra = this.retryExtra(state, false, 0);
-    }
+      return null;
+    });
+    const extra = (await settleWithin(collected, RETRY_EXTRA_WAIT_MS, null)) ?? this.retryExtra(state, false, 0);
     if (!this.mounted) return;
     await AnalyticsManager.submit(() => this.complete(PaymentResultAction.retry), 'payment_retry_click', {
       context: this.navigation(),

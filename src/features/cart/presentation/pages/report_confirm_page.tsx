@@ -20,11 +20,11 @@ import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
 import type { PaymentPayloadPageArgs } from '../cart_routes';
+import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
 import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
-import { RECENT_CHAT_WAIT_MS } from './order_confirm_page';
 
 const TEXTS = {
   title: '确认立即报单',
@@ -74,22 +74,6 @@ function afterReport(step: string, action: () => unknown): void {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
-
 function RiskNoticeText({ riskText }: { riskText: string }): React.JSX.Element {
   const start = riskEmphasisStart(riskText);
   if (start < 0) return <Text style={styles.risk}>{riskText}</Text>;
@@ -137,14 +121,9 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   const busy = useRef(false);
   const [submitting, setSubmitting] = useState(false);
   const [availableHeight, setAvailableHeight] = useState(0);
-  const [recentImPrefetch] = useState<Promise<boolean> | null>(() => {
-    const shopIds = [...new Set(payload.payableStalls.map((s) => s.shopId.trim()).filter((id) => id !== ''))];
-    if (shopIds.length === 0) return null;
-    const service = container.read(imShopChatStatsServiceProvider);
-    return Promise.all(shopIds.map((id) => service.hasRecentMessages(id).catch(() => false))).then((flags) =>
-      flags.some(Boolean),
-    );
-  });
+  const [recentImPrefetch] = useState(() =>
+    prefetchRecentChat(container.read(imShopChatStatsServiceProvider), payload.payableStalls),
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -167,7 +146,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
     setSubmitting(true);
     try {
       const requestId = uuidV4();
-      const hasRecentIm = recentImPrefetch ? await withTimeout(recentImPrefetch, RECENT_CHAT_WAIT_MS, false) : false;
+      const hasRecentIm = await recentChatFlag(recentImPrefetch);
       if (!mounted.current) return;
       try {
         const extra = PaymentAnalytics.buildSubmitExtra(hasRecentIm, payload, requestId);
