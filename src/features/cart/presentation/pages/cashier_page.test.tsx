@@ -215,7 +215,7 @@ const rows = () =>
   screen
     .queryAllByTestId(/^cashier\.method\./)
     .map(
-      (row) => `${row.props.testID.replace('cashier.method.', '')}${row.props.accessibilityState.selected ? '*' : ''}`,
+      (row) => `${row.props.testID.replace('cashier.method.', '')}${row.props.accessibilityState?.selected ? '*' : ''}`,
     );
 const systemBack = () => act(() => void rootNavigatorKey.goBack());
 

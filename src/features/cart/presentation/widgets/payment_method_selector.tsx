@@ -76,8 +76,10 @@ export function PaymentMethodSelector({
             style={styles.row}
             onPress={enabled ? () => onChanged(option.method) : undefined}
             disabled={!enabled}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: isSelected, disabled: !enabled }}
+            role="radio"
+            aria-checked={isSelected}
+            aria-selected={isSelected}
+            aria-disabled={!enabled}
             testID={`cashier.method.${option.method}`}
           >
             <PaymentMethodIcon method={option.method} />
