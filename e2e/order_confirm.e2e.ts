@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
+import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
 
 // Stall 1 asks 2 pieces a style, stall 2 five. The first run meets both and goes to the cashier
 // after a change of address and of a quantity; the second misses both and creates pending orders.
@@ -75,10 +75,16 @@ test('order confirm: default address, address list, quantity, cashier; all below
     await screenshot(page, 'order-confirm-6-all-below-moq');
     await page.getByTestId('orderConfirm.submit').click();
     await page.waitForURL(/\/order-created-pending/, { timeout: STEP_TIMEOUT });
+    await page.getByTestId('orderCreatedPending.stall.1').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-confirm-7-pending');
     const second = await batches();
     assert.equal(second.length, 2);
     assert.deepEqual(second[1].statusCodes, [11, 11]);
+
+    // the browser's back counts as going home
+    await page.goBack();
+    await waitForHome(page);
+    await screenshot(page, 'order-confirm-8-home');
   } finally {
     await browser.close();
   }
