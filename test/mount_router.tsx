@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import { authStateProvider } from '../src/core/foundation/auth/auth_state';
 import { AppNavigator } from '../src/core/foundation/router/app_navigator';
@@ -12,9 +13,17 @@ import {
   homeShopFeedRepositoryProvider,
 } from '../src/features/home/presentation/providers/home_content_repository_provider';
 import { shopRepositoryProvider } from '../src/features/shop/presentation/providers/shop_repository_provider';
-import { createContainer, ProviderScope, useWatch, type OverrideInput, type Provider } from '../src/core/state';
+import {
+  createContainer,
+  ProviderScope,
+  useWatch,
+  type OverrideInput,
+  type Provider,
+  type ProviderContainer,
+} from '../src/core/state';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { MemoryTokenStore } from './fakes/token_store';
+import { AppDialogHost } from '../src/widgets/app_dialog_host';
 
 /**
  * Renders the navigator of `routerProvider` in a fresh container whose session is `token`, once the
@@ -52,4 +61,28 @@ export async function mountRouter(
   await act(async () => undefined);
   const router = () => container.read(routerProvider);
   return { container, tokens, events, router };
+}
+
+/**
+ * Renders the navigator of `routerProvider` in the test's own `container`, under Paper and the
+ * dialog host (for pages that open dialogs or sheets), and lets it settle. Gives the router.
+ */
+export async function renderAppNavigator(
+  container: ProviderContainer,
+  routerProvider: Provider<AppRouter>,
+): Promise<() => AppRouter> {
+  function Root() {
+    return <AppNavigator router={useWatch(routerProvider)} />;
+  }
+  render(
+    <ProviderScope container={container}>
+      <PaperProvider>
+        <AppDialogHost>
+          <Root />
+        </AppDialogHost>
+      </PaperProvider>
+    </ProviderScope>,
+  );
+  await act(async () => undefined);
+  return () => container.read(routerProvider);
 }

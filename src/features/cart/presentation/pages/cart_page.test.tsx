@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { cartPageOf } from '../../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
@@ -9,19 +8,18 @@ import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
-import { createContainer, ProviderScope, stateProvider, useWatch } from '../../../../core/state';
+import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { AppDialogHost } from '../../../../widgets/app_dialog_host';
 import { cartRoutes } from '../cart_routes';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
+import { renderAppNavigator } from '../../../../../test/mount_router';
 
 function located(name: string) {
   return function LocatedPage() {
@@ -71,20 +69,7 @@ async function openCart(repository: ScriptedCartRepository, options: { below?: s
   });
   if (options.paymentFlag) container.read(cartRefreshAfterPaymentResultProvider.notifier).state = true;
   await container.read(authStateProvider.future);
-  function Root() {
-    return <AppNavigator router={useWatch(routerProvider)} />;
-  }
-  render(
-    <ProviderScope container={container}>
-      <PaperProvider>
-        <AppDialogHost>
-          <Root />
-        </AppDialogHost>
-      </PaperProvider>
-    </ProviderScope>,
-  );
-  const router = () => container.read(routerProvider);
-  await act(async () => undefined);
+  const router = await renderAppNavigator(container, routerProvider);
   if (options.below) await act(async () => void router().push(options.below!));
   await act(async () => void router().push('/cart'));
   await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { cartPageOf } from '../../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
@@ -12,13 +11,12 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { paymentSdkProvider } from '../../../../core/foundation/payment/payment_sdk_provider';
 import { PaymentSdkMethodChannel } from '../../../../core/foundation/payment/payment_sdk_method_channel';
-import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
-import { createContainer, ProviderScope, useWatch } from '../../../../core/state';
+import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
@@ -26,7 +24,6 @@ import { PAYMENT_CHANNEL } from '../../../../platform/channels/payment_channel';
 import { MethodChannel, simulatorBinding } from '../../../../platform/method_channel';
 import { installPaymentSimulator, PaymentSimulator } from '../../../../platform/simulators/payment_simulator';
 import { SimulatorRegistry } from '../../../../platform/simulators/registry';
-import { AppDialogHost } from '../../../../widgets/app_dialog_host';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
@@ -40,6 +37,7 @@ import type { CreatePaymentRequest, PaymentRepository } from '../../domain/repos
 import { cartRoutes } from '../cart_routes';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { paymentRepositoryProvider, paymentRetryStoreProvider } from '../providers/payment_repository_provider';
+import { renderAppNavigator } from '../../../../../test/mount_router';
 
 /** Creates "P1", "P2", … for what was asked; queries answer WAITING unless scripted. */
 class ScriptedPaymentRepository implements PaymentRepository {
@@ -172,20 +170,7 @@ async function openCashier(
     ],
   });
   await container.read(authStateProvider.future);
-  function Root() {
-    return <AppNavigator router={useWatch(routerProvider)} />;
-  }
-  render(
-    <ProviderScope container={container}>
-      <PaperProvider>
-        <AppDialogHost>
-          <Root />
-        </AppDialogHost>
-      </PaperProvider>
-    </ProviderScope>,
-  );
-  const router = () => container.read(routerProvider);
-  await act(async () => undefined);
+  const router = await renderAppNavigator(container, routerProvider);
   const args = new CashierRouteArgs(options.payload ?? payloadOf(), options.source ?? PaymentFlowSource.orderConfirm);
   let cashierResult: unknown = 'not yet';
   await act(async () => {

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { deferred } from '../../../../../test/deferred';
 import { cartPageOf } from '../../../../../test/fakes/cart_pages';
@@ -11,16 +10,14 @@ import { publishedEventsForTests } from '../../../../../test/fakes/published_eve
 import { ScriptedReceiveAddressRepository } from '../../../../../test/fakes/receive_address_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { createContainer, ProviderScope, stateProvider, useWatch } from '../../../../core/state';
+import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { AppDialogHost } from '../../../../widgets/app_dialog_host';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { OrderNoGenEntity } from '../../../order/domain/order_submit_entities';
 import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
@@ -31,6 +28,7 @@ import { CashierRouteArgs } from '../../domain/cashier_route_args';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { cartRoutes } from '../cart_routes';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
+import { renderAppNavigator } from '../../../../../test/mount_router';
 
 const OTHER_ADDRESS = checkoutAddress({ id: 'a2', contactName: '周岚', contactPhone: '13900005678', isDefault: false });
 
@@ -104,20 +102,7 @@ async function openConfirm(
     ],
   });
   await container.read(authStateProvider.future);
-  function Root() {
-    return <AppNavigator router={useWatch(routerProvider)} />;
-  }
-  render(
-    <ProviderScope container={container}>
-      <PaperProvider>
-        <AppDialogHost>
-          <Root />
-        </AppDialogHost>
-      </PaperProvider>
-    </ProviderScope>,
-  );
-  const router = () => container.read(routerProvider);
-  await act(async () => undefined);
+  const router = await renderAppNavigator(container, routerProvider);
   const extra = 'extra' in options ? options.extra : { selectedSkuIds: new Set(['a1', 'b1']) };
   await act(async () => void router().push('/order/confirm', extra));
   await wait(20);

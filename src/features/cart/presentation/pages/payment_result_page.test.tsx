@@ -1,23 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { PaymentChannel } from '../../../../core/foundation/payment/payment_channel';
-import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
-import { createContainer, ProviderScope, stateProvider, useWatch } from '../../../../core/state';
+import { createContainer, stateProvider } from '../../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
-import { AppDialogHost } from '../../../../widgets/app_dialog_host';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
 import { orderRecordRefreshRequestedProvider } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
@@ -32,6 +29,7 @@ import { cartRoutes } from '../cart_routes';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cashierProvider } from '../providers/cashier_provider';
 import { paymentRepositoryProvider, paymentRetryStoreProvider } from '../providers/payment_repository_provider';
+import { renderAppNavigator } from '../../../../../test/mount_router';
 
 const BATCH = 'BO1';
 const REMINDER_KEY = 'express_shipping_reminder_show_count';
@@ -135,20 +133,7 @@ async function openResult(options: OpenOptions) {
     selectedMethod: CashierPaymentMethod.wechat,
     paymentOrder: new PaymentOrderEntity('P1', PaymentChannel.wechat, BATCH, 300, 'params'),
   });
-  function Root() {
-    return <AppNavigator router={useWatch(routerProvider)} />;
-  }
-  render(
-    <ProviderScope container={container}>
-      <PaperProvider>
-        <AppDialogHost>
-          <Root />
-        </AppDialogHost>
-      </PaperProvider>
-    </ProviderScope>,
-  );
-  const router = () => container.read(routerProvider);
-  await act(async () => undefined);
+  const router = await renderAppNavigator(container, routerProvider);
   let popped: { value: unknown } | null = null;
   await act(async () => {
     if (options.alone) {

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
@@ -9,15 +8,13 @@ import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
-import { createContainer, ProviderScope, stateProvider, useWatch } from '../../../../core/state';
+import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { AppDialogHost } from '../../../../widgets/app_dialog_host';
 import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
 import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
 import type { BuyerCertificationRepository } from '../../../cert/domain/repositories/buyer_certification_repository';
@@ -33,6 +30,7 @@ import { NO_MOQ_RESULTS } from '../../../cart/domain/moq_checker';
 import { cartMoqCheckerProvider } from '../../../cart/presentation/providers/cart_moq_checker_provider';
 import { productRoutes } from '../product_routes';
 import { productRepositoryProvider } from '../providers/product_repository_provider';
+import { renderAppNavigator } from '../../../../../test/mount_router';
 
 jest.mock('../product_cart_hooks', () => ({
   useCartTotalCount: jest.fn(() => null),
@@ -109,20 +107,7 @@ async function openProduct(
     ],
   });
   await container.read(authStateProvider.future);
-  function Root() {
-    return <AppNavigator router={useWatch(routerProvider)} />;
-  }
-  render(
-    <ProviderScope container={container}>
-      <PaperProvider>
-        <AppDialogHost>
-          <Root />
-        </AppDialogHost>
-      </PaperProvider>
-    </ProviderScope>,
-  );
-  const router = () => container.read(routerProvider);
-  await act(async () => undefined);
+  const router = await renderAppNavigator(container, routerProvider);
   // dialogs live in one app-wide host: close what an earlier test left open
   for (const close of [
     ...screen.queryAllByTestId('inquiry_quota.close'),
