@@ -13,11 +13,10 @@ import { currentBuyerUserProvider } from '../../../auth/presentation/providers/c
 import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
 import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
 import { shopExposureReporterProvider } from '../../../shop/presentation/providers/shop_exposure_reporter_provider';
-import { shopFollowFeedLoadMoreProvider } from '../../../shop/presentation/providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../../../shop/presentation/providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../../../shop/presentation/providers/shop_list_tab_provider';
 import type { ShopFeedLoadMoreState } from '../../../shop/presentation/shop_feed_load_more_state';
-import { FollowShopTab } from '../../../shop/presentation/widgets/follow_shop_tab';
+import { FollowShopFeedTab } from '../../../shop/presentation/widgets/follow_shop_feed_tab';
 import type { HomeDataEntity } from '../../domain/home_data_entity';
 import { useHomeTexts } from '../home_texts';
 import { certifiedJustNow, resolveHomeErrorMessage, userAuthStatusOf } from '../home_tab_rules';
@@ -69,6 +68,12 @@ export function homeRowsOf(data: HomeDataEntity, feed: AsyncValue<ShopFeedPageEn
   return rows;
 }
 
+const HOME_FOLLOW_SOURCES = {
+  card: '首页关注档口卡片',
+  preview: '首页关注商品预览图',
+  viewMore: '首页关注查看更多上新',
+} as const;
+
 const rowKey = (row: HomeRow) =>
   row.kind === 'card' ? `shop:${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}` : row.kind;
 
@@ -80,8 +85,6 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   const content = useWatch(homeContentProvider);
   const feed = useWatch(homeShopFeedProvider);
   const feedLoadMore = useWatch(homeShopFeedLoadMoreProvider);
-  const followFeed = useWatch(shopFollowFeedProvider);
-  const followLoadMore = useWatch(shopFollowFeedLoadMoreProvider);
   const viewSource = useWatch(homeViewSourceProvider);
   const user = useWatch(currentBuyerUserProvider);
   const [headerTab, setHeaderTab] = useState<0 | 1>(1);
@@ -169,17 +172,8 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
     ).catch(() => undefined);
 
   const afterFollowPush = () => {
-    if (mounted.current && headerTabRef.current === 0) refreshFollowQuietly();
+    if (headerTabRef.current === 0) refreshFollowQuietly();
   };
-  const pushFollowShop = (shopId: string, query: Record<string, string>, source: string) =>
-    navigation
-      .pushNamed('shopDetail', {
-        pathParameters: { shopId },
-        queryParameters: { ...query, analytics_source: 'follow_list' },
-        source,
-      })
-      .catch(() => undefined)
-      .then(afterFollowPush);
 
   const status = user.value?.certificationStatus ?? null;
   const pageExtra = useMemo(
@@ -231,25 +225,9 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
           </Pressable>
         </View>
         <HomeHeaderPager page={headerTab} onPageChanged={onPageChanged} testID="home.pager">
-          <FollowShopTab
-            feed={followFeed}
-            loadMore={followLoadMore}
-            onRefresh={() => followNotifier().refresh()}
-            onRetry={() => followNotifier().refresh()}
-            onLoadMore={() => followNotifier().loadMore()}
-            onOpenShop={(shopId, position) =>
-              void AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
-                context: navigation,
-                extra: { shop_id: shopId, position },
-              }).then(() => (mounted.current ? pushFollowShop(shopId, {}, '首页关注档口卡片') : undefined))
-            }
-            onOpenProductPreview={(shopId, productId) => {
-              if (shopId !== '' && productId !== '')
-                void pushFollowShop(shopId, { pinnedProductId: productId }, '首页关注商品预览图');
-            }}
-            onViewMore={(shopId) => {
-              if (shopId !== '') void pushFollowShop(shopId, {}, '首页关注查看更多上新');
-            }}
+          <FollowShopFeedTab
+            sources={HOME_FOLLOW_SOURCES}
+            onShopClosed={afterFollowPush}
             onFindShops={() => {
               container.read(shopListTabProvider.notifier).state = 'discover';
               container.read(homeTabIndexProvider.notifier).state = 2;

@@ -21,7 +21,6 @@ import { shopFeedLoadMoreProvider } from '../providers/shop_feed_load_more_provi
 import { shopFeedProvider } from '../providers/shop_feed_provider';
 import { shopFilterDraftProvider } from '../providers/shop_filter_draft_provider';
 import { shopFilterOptionsProvider, validMarketIdsOf } from '../providers/shop_filter_options_provider';
-import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopFollowSubmittingIdsProvider } from '../providers/shop_follow_submitting_ids_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
@@ -29,9 +28,15 @@ import { shopQuickFilterWordsProvider, validWordIdsOf } from '../providers/shop_
 import type { ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { useShopTexts } from '../shop_texts';
 import { sortedIds } from '../widgets/chip_rows';
-import { FollowShopTab } from '../widgets/follow_shop_tab';
+import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
 import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
+
+const SHOP_LIST_FOLLOW_SOURCES = {
+  card: '档口页关注卡片',
+  preview: '档口页关注商品预览图',
+  viewMore: '档口页关注查看更多上新',
+} as const;
 
 const DARK = '#1A1A1A';
 
@@ -47,8 +52,6 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   const container = useContainer();
   const navigation = useNavigationContext();
   const tab = useWatch(shopListTabProvider);
-  const followFeed = useWatch(shopFollowFeedProvider);
-  const followLoadMore = useWatch(shopFollowFeedLoadMoreProvider);
   const options = useWatch(shopFilterOptionsProvider);
   const words = useWatch(shopQuickFilterWordsProvider);
   const feed = useWatch(shopFeedProvider);
@@ -204,15 +207,10 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   };
 
   const afterFollowPush = () => {
-    if (mounted.current && container.read(shopListTabProvider) === 'follow') {
+    if (container.read(shopListTabProvider) === 'follow') {
       void followNotifier().refresh({ showLoading: false });
     }
   };
-  const pushShop = (shopId: string, query: Record<string, string>, source: string) =>
-    navigation
-      .pushNamed('shopDetail', { pathParameters: { shopId }, queryParameters: { ...query, analytics_source: 'follow_list' }, source })
-      .catch(() => undefined)
-      .then(afterFollowPush);
 
   const pageExtra = useMemo(
     () => ({
@@ -246,13 +244,15 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         <Pressable
           style={styles.search}
           onPress={() =>
-            void AnalyticsManager.submit(() => undefined, 'shop_list_search_click', { context: navigation }).then(() => {
-              if (mounted.current) {
-                void navigation
-                  .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
-                  .catch(() => undefined);
-              }
-            })
+            void AnalyticsManager.submit(() => undefined, 'shop_list_search_click', { context: navigation }).then(
+              () => {
+                if (mounted.current) {
+                  void navigation
+                    .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
+                    .catch(() => undefined);
+                }
+              },
+            )
           }
           testID="shop.search"
         >
@@ -263,31 +263,21 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         </Pressable>
         <View style={styles.pager}>
           <View style={[StyleSheet.absoluteFill, tab === 'follow' ? null : styles.hidden]} testID="shop.page.follow">
-            <FollowShopTab
-              feed={followFeed}
-              loadMore={followLoadMore}
-              onRefresh={() => followNotifier().refresh()}
-              onRetry={() => followNotifier().refresh()}
-              onLoadMore={() => followNotifier().loadMore()}
-              onOpenShop={(shopId, position) =>
-                void AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
-                  context: navigation,
-                  extra: { shop_id: shopId, position },
-                }).then(() => (mounted.current ? pushShop(shopId, {}, '档口页关注卡片') : undefined))
-              }
-              onOpenProductPreview={(shopId, productId) => {
-                if (shopId !== '' && productId !== '')
-                  void pushShop(shopId, { pinnedProductId: productId }, '档口页关注商品预览图');
-              }}
-              onViewMore={(shopId) => {
-                if (shopId !== '') void pushShop(shopId, {}, '档口页关注查看更多上新');
-              }}
+            <FollowShopFeedTab
+              sources={SHOP_LIST_FOLLOW_SOURCES}
+              onShopClosed={afterFollowPush}
               onFindShops={() => void selectTab('discover')}
               embeddedOnHome={false}
             />
           </View>
-          <View style={[StyleSheet.absoluteFill, tab === 'discover' ? null : styles.hidden]} testID="shop.page.discover">
-            <View style={[styles.quickBar, draft.isOpen ? styles.dimmed : null]} pointerEvents={draft.isOpen ? 'none' : 'auto'}>
+          <View
+            style={[StyleSheet.absoluteFill, tab === 'discover' ? null : styles.hidden]}
+            testID="shop.page.discover"
+          >
+            <View
+              style={[styles.quickBar, draft.isOpen ? styles.dimmed : null]}
+              pointerEvents={draft.isOpen ? 'none' : 'auto'}
+            >
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
                 <QuickChip
                   label={texts.all}
@@ -478,7 +468,14 @@ const styles = StyleSheet.create({
   quickBar: { marginTop: 10, marginRight: 64, height: 26 },
   dimmed: { opacity: 0.5 },
   chips: { paddingLeft: 13, gap: 8 },
-  chip: { height: 26, minWidth: 48, paddingHorizontal: 12, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    height: 26,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipOn: { backgroundColor: DARK },
   chipOff: { backgroundColor: '#FFFFFF' },
   chipText: { fontSize: 13 },

@@ -1,0 +1,83 @@
+import React, { useEffect, useRef } from 'react';
+
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { useContainer, useWatch } from '../../../../core/state';
+import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
+import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
+import { FollowShopTab } from './follow_shop_tab';
+
+/** The entry labels of the stall page as each place that shows the follow feed names them. */
+export interface FollowShopEntrySources {
+  readonly card: string;
+  readonly preview: string;
+  readonly viewMore: string;
+}
+
+export interface FollowShopFeedTabProps {
+  readonly sources: FollowShopEntrySources;
+  /** A stall page opened from the feed was closed again. */
+  readonly onShopClosed: () => void;
+  readonly onFindShops: () => void;
+  readonly embeddedOnHome: boolean;
+}
+
+/**
+ * The follow feed over its state holder: paging, the stall-card click event and opening a stall
+ * (its card, a product preview, the view-more tile) under the caller's entry labels.
+ */
+export function FollowShopFeedTab({
+  sources,
+  onShopClosed,
+  onFindShops,
+  embeddedOnHome,
+}: FollowShopFeedTabProps): React.JSX.Element {
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const feed = useWatch(shopFollowFeedProvider);
+  const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const notifier = () => container.read(shopFollowFeedProvider.notifier);
+  const pushShop = (shopId: string, query: Record<string, string>, source: string) =>
+    navigation
+      .pushNamed('shopDetail', {
+        pathParameters: { shopId },
+        queryParameters: { ...query, analytics_source: 'follow_list' },
+        source,
+      })
+      .catch(() => undefined)
+      .then(() => {
+        if (mounted.current) onShopClosed();
+      });
+
+  return (
+    <FollowShopTab
+      feed={feed}
+      loadMore={loadMore}
+      onRefresh={() => notifier().refresh()}
+      onRetry={() => notifier().refresh()}
+      onLoadMore={() => notifier().loadMore()}
+      onOpenShop={(shopId, position) =>
+        void AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
+          context: navigation,
+          extra: { shop_id: shopId, position },
+        }).then(() => (mounted.current ? pushShop(shopId, {}, sources.card) : undefined))
+      }
+      onOpenProductPreview={(shopId, productId) => {
+        if (shopId !== '' && productId !== '') void pushShop(shopId, { pinnedProductId: productId }, sources.preview);
+      }}
+      onViewMore={(shopId) => {
+        if (shopId !== '') void pushShop(shopId, {}, sources.viewMore);
+      }}
+      onFindShops={onFindShops}
+      embeddedOnHome={embeddedOnHome}
+    />
+  );
+}
