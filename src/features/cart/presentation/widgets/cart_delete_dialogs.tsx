@@ -1,17 +1,8 @@
-import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
-
-function useBackCloses(onFinish: (answer?: boolean) => void) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onFinish();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onFinish]);
-}
+import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 function Barrier({ onFinish, inset, children }: { onFinish: () => void; inset: number; children: React.ReactNode }) {
   return (
@@ -32,7 +23,7 @@ function Barrier({ onFinish, inset, children }: { onFinish: () => void; inset: n
 /** "确认删除" with an optional message and 取消 / 删除 side by side; true only for 删除. */
 export function confirmCartDelete(message?: string): Promise<boolean> {
   function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
-    useBackCloses(onFinish);
+    useBackKeyCloses(onFinish);
     return (
       <Barrier onFinish={onFinish} inset={12}>
         <Text style={styles.title}>确认删除</Text>
@@ -55,7 +46,7 @@ export function confirmCartDelete(message?: string): Promise<boolean> {
 /** The long-press dialog of a product: 删除 over 取消, nothing else. */
 export function confirmProductDelete(): Promise<boolean> {
   function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
-    useBackCloses(onFinish);
+    useBackKeyCloses(onFinish);
     return (
       <Barrier onFinish={onFinish} inset={48}>
         <Pressable style={styles.tall} onPress={() => onFinish(true)} testID="cart.deleteDialog.confirm">

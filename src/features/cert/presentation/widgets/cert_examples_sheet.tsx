@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useContainer, useWatch } from '../../../../core/state';
@@ -22,6 +13,7 @@ import type {
 } from '../../domain/entities/buyer_certification_identity_config';
 import { exampleCaption, type CertTexts } from '../cert_texts';
 import { buyerCertificationIdentityConfigsProvider } from '../providers/buyer_certification_provider';
+import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 const EXAMPLE_NAMES: Readonly<Record<string, string>> = {
   LICENSE: '营业执照',
@@ -57,13 +49,7 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
   const container = useContainer();
   const configs = useWatch(buyerCertificationIdentityConfigsProvider);
   const { height } = useWindowDimensions();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      finish();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [finish]);
+  useBackKeyCloses(finish);
 
   let body: React.ReactNode;
   if (configs.isLoading && !configs.hasValue) {

@@ -1,20 +1,15 @@
-import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaSource } from '../../../../platform/sdk/media_permissions';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
 import type { CertTexts } from '../cert_texts';
+import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 function MediaSourceSheet({ texts, finish }: { texts: CertTexts; finish: FinishDialog<MediaSource> }) {
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      finish();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [finish]);
+  useBackKeyCloses(finish);
   const entry = (label: string, onPress: () => void, testID: string) => (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.entryText}>{label}</Text>

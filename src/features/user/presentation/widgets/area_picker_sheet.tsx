@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../core/themes/app_theme';
@@ -7,6 +7,7 @@ import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import type { AreaNode } from '../../domain/area_node';
 import { useAddressTexts } from '../address_texts';
 import { AreaWheel } from './area_wheel';
+import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 /** The three chosen levels. */
 export interface AreaSelection {
@@ -81,13 +82,7 @@ export function AreaPickerSheet({ tree, codes, onFinish }: AreaPickerSheetProps)
     [onFinish],
   );
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      finish();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [finish]);
+  useBackKeyCloses(finish);
 
   // A new province starts its cities and districts at the first item; a new city its districts.
   const onProvinceChanged = useCallback(

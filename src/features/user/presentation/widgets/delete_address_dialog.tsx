@@ -1,8 +1,9 @@
-import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import type { AddressTexts } from '../address_texts';
+import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 export interface DeleteAddressDialogProps {
   readonly texts: AddressTexts;
@@ -14,13 +15,7 @@ export interface DeleteAddressDialogProps {
 }
 
 export function DeleteAddressDialog({ texts, body, note, onFinish }: DeleteAddressDialogProps): React.JSX.Element {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onFinish();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onFinish]);
+  useBackKeyCloses(onFinish);
   return (
     <View style={StyleSheet.absoluteFill} testID="deleteAddressDialog">
       <Pressable
