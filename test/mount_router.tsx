@@ -24,16 +24,23 @@ import {
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { MemoryTokenStore } from './fakes/token_store';
 import { AppDialogHost } from '../src/widgets/app_dialog_host';
+import type { AppLocale } from '../src/core/l10n/app_locale';
+import { AppLocalizationsProvider } from '../src/l10n/use_app_localizations';
+
+function withLocale(locale: AppLocale | undefined, tree: React.JSX.Element): React.JSX.Element {
+  return locale ? <AppLocalizationsProvider locale={locale}>{tree}</AppLocalizationsProvider> : tree;
+}
 
 /**
  * Renders the navigator of `routerProvider` in a fresh container whose session is `token`, once the
  * auth state is known, and lets the navigator settle its linking. Page sessions are collected.
- * `overrides` go into the container too; `tokens` is the session store to use (one is made otherwise).
+ * `overrides` go into the container too; `tokens` is the session store to use (one is made otherwise);
+ * `locale` gives the pages that locale's texts instead of the app's own.
  */
 export async function mountRouter(
   routerProvider: Provider<AppRouter>,
   token: string | null,
-  options: { overrides?: readonly OverrideInput[]; tokens?: MemoryTokenStore } = {},
+  options: { overrides?: readonly OverrideInput[]; tokens?: MemoryTokenStore; locale?: AppLocale } = {},
 ) {
   const events: PageSessionEvent[] = [];
   PageSessionObserver.resetInstance(new PageSessionObserver((e) => events.push(e)));
@@ -54,9 +61,12 @@ export async function mountRouter(
     return <AppNavigator router={router} />;
   }
   render(
-    <ProviderScope container={container}>
-      <Root />
-    </ProviderScope>,
+    withLocale(
+      options.locale,
+      <ProviderScope container={container}>
+        <Root />
+      </ProviderScope>,
+    ),
   );
   await act(async () => undefined);
   const router = () => container.read(routerProvider);
@@ -66,22 +76,27 @@ export async function mountRouter(
 /**
  * Renders the navigator of `routerProvider` in the test's own `container`, under Paper and the
  * dialog host (for pages that open dialogs or sheets), and lets it settle. Gives the router.
+ * With `locale` the pages show that locale's texts; otherwise the app's own (Chinese).
  */
 export async function renderAppNavigator(
   container: ProviderContainer,
   routerProvider: Provider<AppRouter>,
+  options: { locale?: AppLocale } = {},
 ): Promise<() => AppRouter> {
   function Root() {
     return <AppNavigator router={useWatch(routerProvider)} />;
   }
   render(
-    <ProviderScope container={container}>
-      <PaperProvider>
-        <AppDialogHost>
-          <Root />
-        </AppDialogHost>
-      </PaperProvider>
-    </ProviderScope>,
+    withLocale(
+      options.locale,
+      <ProviderScope container={container}>
+        <PaperProvider>
+          <AppDialogHost>
+            <Root />
+          </AppDialogHost>
+        </PaperProvider>
+      </ProviderScope>,
+    ),
   );
   await act(async () => undefined);
   return () => container.read(routerProvider);

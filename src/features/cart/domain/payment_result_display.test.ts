@@ -89,7 +89,7 @@ describe('payment result display', () => {
     ['   ', '支付未完成（用户取消 / 超时 / 通道异常）'],
     [undefined, '支付未完成（用户取消 / 超时 / 通道异常）'],
   ])('the failure message of %p is %p', (message, text) => {
-    expect(paymentFailureMessage(message)).toBe(text);
+    expect(paymentFailureMessage(message, '支付未完成（用户取消 / 超时 / 通道异常）')).toBe(text);
   });
 
   it.each<[string | null, number]>([

@@ -2,9 +2,6 @@
 
 export type PaymentResultBody = 'success' | 'waiting' | 'failure';
 
-export const PAYMENT_FAILURE_DEFAULT_MESSAGE = '支付未完成（用户取消 / 超时 / 通道异常）';
-export const PAYMENT_FAILURE_KEPT_LINE = '订单已保留，24 小时内可继续支付';
-
 /** Delivery by stall express: the stall asks the buyer for the shipping fee later. */
 export const STALL_EXPRESS_DELIVERY = 20;
 export const EXPRESS_REMINDER_COUNT_KEY = 'express_shipping_reminder_show_count';
@@ -24,10 +21,10 @@ export function paymentResultBody(state: {
   return 'failure';
 }
 
-/** The failure's first line: the polled message, trimmed, or the default text. */
-export function paymentFailureMessage(message: string | null | undefined): string {
+/** The failure's first line: the polled message, trimmed, or the locale's default text. */
+export function paymentFailureMessage(message: string | null | undefined, fallback: string): string {
   const trimmed = message?.trim() ?? '';
-  return trimmed === '' ? PAYMENT_FAILURE_DEFAULT_MESSAGE : trimmed;
+  return trimmed === '' ? fallback : trimmed;
 }
 
 /** Minutes until the automatic report as milliseconds; none and negatives count as 0. */

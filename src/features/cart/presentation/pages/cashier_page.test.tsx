@@ -16,6 +16,7 @@ import { PageSessionObserver } from '../../../../core/foundation/router/page_ses
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
@@ -152,6 +153,7 @@ async function openCashier(
     source?: PaymentFlowSource;
     payload?: PaymentPayloadEntity;
     script?: ConstructorParameters<typeof PaymentSimulator>[0];
+    locale?: AppLocale;
   } = {},
 ) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
@@ -170,7 +172,7 @@ async function openCashier(
     ],
   });
   await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   const args = new CashierRouteArgs(options.payload ?? payloadOf(), options.source ?? PaymentFlowSource.orderConfirm);
   let cashierResult: unknown = 'not yet';
   await act(async () => {
@@ -204,6 +206,49 @@ const rows = () =>
     );
 const systemBack = () => act(() => void rootNavigatorKey.goBack());
 
+/** What the buyer reads on the cashier, per locale. */
+const CASHIER_TEXTS: [string, AppLocale, Record<string, string>][] = [
+  [
+    'en',
+    LOCALE_EN,
+    {
+      title: 'Cashier',
+      payable: 'Stalls to Pay',
+      total: 'Total Payable',
+      suspended:
+        "The following stalls haven't met MOQ. Orders are suspended; contact them in Order Center.挂起档口Not Met",
+      wechat: 'WeChat Pay',
+      alipay: 'Alipay',
+      note: 'Refundable within 2 hours after payment. Please arrange your own pickup; the platform does not ship.',
+      pay: 'Pay Now ¥1,235.56',
+      abandon: 'Cancel Pay the order?',
+      stay: 'Think Again',
+      leave: 'Confirm Cancel',
+      invalid: 'Pay number missing, please retry',
+      cancel: 'Cancel',
+    },
+  ],
+  [
+    'zh',
+    LOCALE_ZH_CN,
+    {
+      title: '收银台',
+      payable: '本批次待支付档口',
+      total: '合计应付',
+      suspended: '以下档口未达起批量，已为你挂起待支付订单，可前往订单中心联系档口挂起档口未达标',
+      wechat: '微信支付',
+      alipay: '支付宝',
+      note: '支付后 2 小时内可取消退款；',
+      pay: '立即支付¥1,235.56',
+      abandon: '确认是否放弃支付？',
+      stay: '再想想',
+      leave: '确认放弃',
+      invalid: '支付单号缺失，请返回重试',
+      cancel: '取消',
+    },
+  ],
+];
+
 describe('CashierPage', () => {
   const events = publishedEventsForTests();
   const named = (name: string) => events.filter((e) => e.eventName === name).map((e) => Object.fromEntries(e.extra));
@@ -231,6 +276,32 @@ describe('CashierPage', () => {
     );
     expect(screen.getByTestId('cashier.pay')).toHaveTextContent('立即支付¥1,235.56');
     expect(screen.getByText('支付后 2 小时内可取消退款；')).toBeTruthy();
+  });
+
+  it.each(CASHIER_TEXTS)(
+    'in %s shows its texts, its method labels and its abandon dialog',
+    async (_name, locale, t) => {
+      await openCashier({ payload: payloadOf({ suspended: true }), locale });
+      expect(screen.getByText(t.title)).toBeTruthy();
+      expect([screen.getByText(t.payable), screen.getByText(t.total)]).toHaveLength(2);
+      expect(screen.getByTestId('cashier.suspended')).toHaveTextContent(t.suspended, { exact: true });
+      for (const method of ['wechat', 'alipay']) {
+        expect(screen.getByTestId(`cashier.method.${method}`)).toHaveTextContent(t[method], { exact: true });
+      }
+      expect(screen.getByText(t.note)).toBeTruthy();
+      expect(screen.getByTestId('cashier.pay')).toHaveTextContent(t.pay, { exact: true });
+      fireEvent.press(screen.getByTestId('cashier.back'));
+      await wait(20);
+      expect(screen.getByTestId('cashier.abandon')).toHaveTextContent(`${t.abandon}${t.stay}${t.leave}`, {
+        exact: true,
+      });
+    },
+  );
+
+  it.each(CASHIER_TEXTS)('in %s says why an invalid batch cannot be paid', async (_name, locale, t) => {
+    await openCashier({ payload: payloadOf({ payable: 1 }), locale });
+    expect(screen.getByTestId('cashier.invalid.message')).toHaveTextContent(t.invalid, { exact: true });
+    expect(screen.getByTestId('cashier.invalid.cancel')).toHaveTextContent(t.cancel, { exact: true });
   });
 
   it('leaves the suspended card out when every stall is payable', async () => {

@@ -31,6 +31,7 @@ import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import type { PaymentStallEntity } from '../../domain/payment_stall_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
+import { usePaymentTexts, type PaymentTexts } from '../payment_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierArgs, type CashierState } from '../providers/cashier_provider';
@@ -38,8 +39,6 @@ import { PAYMENT_ACCENT, PaymentShopIcon } from '../widgets/payment_icons';
 import { PaymentMethodSelector } from '../widgets/payment_method_selector';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
 
-const TITLE = '收银台';
-const INVALID_PAYLOAD = '支付单号缺失，请返回重试';
 const CLOSE_LABEL = '收银台关闭按钮';
 const RESULT_CLOSE_LABEL = '支付结果关闭按钮';
 const RESULT_VIEW_ORDERS_LABEL = '支付结果查看订单按钮';
@@ -67,6 +66,8 @@ interface CashierPageDeps {
   /** The screen's own navigator: lets a removal that the guard refused go ahead after all. */
   readonly screen: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'isFocused'>;
   readonly setAllowPop: (allow: boolean) => void;
+  /** For the abandon dialog, which opens outside the page's tree. */
+  readonly texts: PaymentTexts;
 }
 
 /**
@@ -307,7 +308,7 @@ class CashierPageController {
     this.abandonDialogOpen = true;
     let confirmed: boolean;
     try {
-      confirmed = await confirmAbandonPayment();
+      confirmed = await confirmAbandonPayment(this.deps.texts);
     } finally {
       this.abandonDialogOpen = false;
     }
@@ -349,8 +350,8 @@ class CashierPageController {
   }
 }
 
-/** "确认是否放弃支付？": true only for "确认放弃"; a tap beside the dialog does nothing. */
-function confirmAbandonPayment(): Promise<boolean> {
+/** The abandon dialog: true only for its leave button; a tap beside the dialog does nothing. */
+function confirmAbandonPayment(texts: PaymentTexts): Promise<boolean> {
   function Dialog({ onFinish }: { onFinish: (answer: boolean) => void }) {
     useEffect(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -362,14 +363,14 @@ function confirmAbandonPayment(): Promise<boolean> {
     return (
       <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="cashier.abandon">
         <View style={styles.dialogCard}>
-          <Text style={styles.dialogTitle}>确认是否放弃支付？</Text>
+          <Text style={styles.dialogTitle}>{texts.abandonTitle}</Text>
           <View style={styles.dialogActions}>
             <Pressable style={styles.dialogAction} onPress={() => onFinish(false)} testID="cashier.abandon.stay">
-              <Text style={styles.stayLabel}>再想想</Text>
+              <Text style={styles.stayLabel}>{texts.thinkAgain}</Text>
             </Pressable>
             <View style={styles.dialogSplit} />
             <Pressable style={styles.dialogAction} onPress={() => onFinish(true)} testID="cashier.abandon.leave">
-              <Text style={styles.leaveLabel}>确认放弃</Text>
+              <Text style={styles.leaveLabel}>{texts.confirmAbandon}</Text>
             </Pressable>
           </View>
         </View>
@@ -392,9 +393,10 @@ function StallAmountRow({ stall }: { stall: PaymentStallEntity }): React.JSX.Ele
 }
 
 function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.JSX.Element {
+  const texts = usePaymentTexts();
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>本批次待支付档口</Text>
+      <Text style={styles.cardTitle}>{texts.payableTitle}</Text>
       <View style={styles.stallList}>
         {payload.payableStalls.map((stall, index) => (
           <StallAmountRow key={`${stall.shopId}-${index}`} stall={stall} />
@@ -402,7 +404,7 @@ function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.J
       </View>
       <View style={styles.divider} />
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>合计应付</Text>
+        <Text style={styles.totalLabel}>{texts.totalPayable}</Text>
         <Text style={styles.total} testID="cashier.total">{`¥${formatAmountYuan(payload.payableAmountFen)}`}</Text>
       </View>
     </View>
@@ -410,9 +412,10 @@ function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.J
 }
 
 function SuspendedSection({ stalls }: { stalls: readonly PaymentStallEntity[] }): React.JSX.Element {
+  const texts = usePaymentTexts();
   return (
     <View style={styles.card} testID="cashier.suspended">
-      <Text style={styles.suspendedNote}>以下档口未达起批量，已为你挂起待支付订单，可前往订单中心联系档口</Text>
+      <Text style={styles.suspendedNote}>{texts.suspendedNote}</Text>
       {stalls.map((stall, index) => (
         <View key={`${stall.shopId}-${index}`} style={styles.stallRow}>
           <PaymentShopIcon />
@@ -420,7 +423,7 @@ function SuspendedSection({ stalls }: { stalls: readonly PaymentStallEntity[] })
             {stall.shopName}
           </Text>
           <View style={styles.tag}>
-            <Text style={styles.tagText}>未达标</Text>
+            <Text style={styles.tagText}>{texts.notMet}</Text>
           </View>
         </View>
       ))}
@@ -436,6 +439,7 @@ function PaymentMethodCard(props: {
   onChanged: (method: CashierPaymentMethod) => void;
   onRetry: () => void;
 }): React.JSX.Element {
+  const texts = usePaymentTexts();
   let content: React.ReactNode;
   if (props.loading) {
     content = (
@@ -458,7 +462,7 @@ function PaymentMethodCard(props: {
         <Pressable
           onPress={props.onRetry}
           accessibilityRole="button"
-          accessibilityLabel="重试"
+          accessibilityLabel={texts.retry}
           style={styles.retry}
           testID="cashier.methods.retry"
         >
@@ -472,14 +476,15 @@ function PaymentMethodCard(props: {
 
 function InvalidCashierView(): React.JSX.Element {
   const navigation = useNavigationContext();
+  const texts = usePaymentTexts();
   return (
     <View style={styles.page} testID="cashier.page">
-      <AppPageBar title={TITLE} leading={<PageBackButton testID="cashier.back" />} />
+      <AppPageBar title={texts.cashierTitle} leading={<PageBackButton testID="cashier.back" />} />
       <ErrorState
-        message={INVALID_PAYLOAD}
+        message={texts.payNumberMissing}
         action={
           <Button mode="text" onPress={() => navigation.pop()} testID="cashier.invalid.cancel">
-            取消
+            {texts.cancel}
           </Button>
         }
         testID="cashier.invalid"
@@ -492,11 +497,12 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
   const container = useContainer();
   const navigation = useNavigationContext();
   const screen = useNavigation();
+  const texts = usePaymentTexts();
   const [allowPop, setAllowPop] = useState(false);
   const [controller] = useState(() => new CashierPageController(route));
   useLayoutEffect(
-    () => controller.update({ container, navigation, screen, setAllowPop }),
-    [controller, container, navigation, screen],
+    () => controller.update({ container, navigation, screen, setAllowPop, texts }),
+    [controller, container, navigation, screen, texts],
   );
   const provider = useMemo(
     () => cashierProvider({ payload: route.payload, shopOrderNo: route.shopOrderNo }),
@@ -522,7 +528,7 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
   return (
     <View style={styles.page} testID="cashier.page">
       <AppPageBar
-        title={TITLE}
+        title={texts.cashierTitle}
         leading={<PageBackButton onPressed={() => void controller.requestCloseCashier()} testID="cashier.back" />}
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
@@ -536,12 +542,12 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
           onChanged={(method) => controller.selectMethod(method)}
           onRetry={() => controller.retryMethods()}
         />
-        <Text style={styles.note}>支付后 2 小时内可取消退款；</Text>
+        <Text style={styles.note}>{texts.refundNote}</Text>
       </ScrollView>
       <View style={styles.payBar}>
         <View style={payLoading ? styles.dimmed : undefined}>
           <PaymentPillButton
-            label={busy ? '支付中...' : `立即支付¥${formatAmountYuan(payload.payableAmountFen)}`}
+            label={busy ? texts.paying : texts.payNow(formatAmountYuan(payload.payableAmountFen))}
             loading={payLoading}
             onPress={() => void controller.handlePayTap()}
             testID="cashier.pay"

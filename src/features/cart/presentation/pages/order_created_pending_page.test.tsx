@@ -6,6 +6,7 @@ import { cartPageOf } from '../../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import type { AppRouter } from '../../../../core/foundation/router/app_router';
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
@@ -41,10 +42,11 @@ const PAYLOAD = new PaymentPayloadEntity({
 
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
-async function openPending() {
+async function openPending(locale?: AppLocale) {
   const cart = new ScriptedCartRepository(cartPageOf([]));
   const { container, router } = await mountRouter(routerProvider, 'jwt', {
     overrides: [[cartRepositoryProvider, cart]],
+    locale,
   });
   container.read(homeTabIndexProvider.notifier).state = 3;
   await act(async () => void router().push('/cart'));
@@ -75,6 +77,42 @@ describe('OrderCreatedPendingPage', () => {
     expect(screen.getByTestId('orderCreatedPending.stall.0')).toHaveTextContent('档口甲未达标');
     expect(screen.getByTestId('orderCreatedPending.stall.1')).toHaveTextContent('档口乙未达标');
     expect(screen.queryByTestId('orderCreatedPending.stall.2')).toBeNull();
+  });
+
+  it.each<[string, AppLocale, string[]]>([
+    [
+      'en',
+      LOCALE_EN,
+      [
+        'Order Created',
+        'Pending Order Created',
+        'Your order is pending payment because the MOQ was not met. Contact the stall in Order Center.',
+        '档口甲Not Met',
+        'Go to Order Center',
+        'Back to Home',
+      ],
+    ],
+    [
+      'zh',
+      LOCALE_ZH_CN,
+      [
+        '订单创建成功',
+        '待支付订单已创建',
+        '您的订单因未达起批量已挂起为待支付，可前往订单中心联系档口',
+        '档口甲未达标',
+        '去订单中心',
+        '返回首页/继续逛',
+      ],
+    ],
+  ])('in %s shows its texts', async (_name, locale, texts) => {
+    await openPending(locale);
+    const [title, heading, explanation, stall, orders, home] = texts;
+    expect(screen.getByTestId('orderCreatedPending.bar')).toHaveTextContent(title);
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText(explanation)).toBeTruthy();
+    expect(screen.getByTestId('orderCreatedPending.stall.0')).toHaveTextContent(stall, { exact: true });
+    expect(screen.getByTestId('orderCreatedPending.orders')).toHaveTextContent(orders, { exact: true });
+    expect(screen.getByTestId('orderCreatedPending.home')).toHaveTextContent(home, { exact: true });
   });
 
   const HOME = '待支付订单返回首页按钮';

@@ -11,18 +11,10 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import type { PaymentPayloadPageArgs } from '../cart_routes';
+import { usePaymentTexts } from '../payment_texts';
 import { cartProvider } from '../providers/cart_provider';
 import { PaymentShopIcon, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
-
-const TEXTS = {
-  title: '订单创建成功',
-  heading: '待支付订单已创建',
-  explanation: '您的订单因未达起批量已挂起为待支付，可前往订单中心联系档口',
-  tag: '未达标',
-  orders: '去订单中心',
-  home: '返回首页/继续逛',
-} as const;
 
 const HOME_SOURCE = '待支付订单返回首页按钮';
 const ORDERS_SOURCE = '待支付订单查看订单按钮';
@@ -39,6 +31,7 @@ export function pendingPageGap(stallCount: number, availableHeight: number): num
 const logger = new AppLogger('OrderCreatedPendingPage');
 
 function SuspendedStallRow({ name, index }: { name: string; index: number }): React.JSX.Element {
+  const texts = usePaymentTexts();
   return (
     <View style={styles.row} testID={`orderCreatedPending.stall.${index}`}>
       <PaymentShopIcon width={15} height={16} />
@@ -46,7 +39,7 @@ function SuspendedStallRow({ name, index }: { name: string; index: number }): Re
         {name}
       </Text>
       <View style={styles.tag}>
-        <Text style={styles.tagText}>{TEXTS.tag}</Text>
+        <Text style={styles.tagText}>{texts.notMet}</Text>
       </View>
       <View style={styles.fill} />
     </View>
@@ -62,6 +55,7 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
   const container = useContainer();
   const navigation = useNavigationContext();
   const screen = useNavigation();
+  const texts = usePaymentTexts();
   const [availableHeight, setAvailableHeight] = useState(0);
   // True only while the page itself navigates away: the guard then lets that removal through.
   const leaving = useRef(false);
@@ -110,7 +104,7 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
     >
       <View style={styles.page} testID="orderCreatedPending.page">
         <AppPageBar
-          title={TEXTS.title}
+          title={texts.orderCreated}
           leading={
             <View style={styles.leading}>
               <PageBackButton onPressed={goHome} testID="orderCreatedPending.back" />
@@ -121,17 +115,17 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} onLayout={onLayout}>
           <View style={styles.column}>
             <PaymentWarningIcon size={54} />
-            <Text style={styles.heading}>{TEXTS.heading}</Text>
-            <Text style={styles.explanation}>{TEXTS.explanation}</Text>
+            <Text style={styles.heading}>{texts.pendingCreated}</Text>
+            <Text style={styles.explanation}>{texts.pendingExplanation}</Text>
             <View style={styles.card} testID="orderCreatedPending.stalls">
               {stalls.map((stall, index) => (
                 <SuspendedStallRow key={`${index}-${stall.shopId}`} name={stall.shopName} index={index} />
               ))}
             </View>
             <View style={{ height: pendingPageGap(stalls.length, availableHeight) }} testID="orderCreatedPending.gap" />
-            <PaymentPillButton label={TEXTS.orders} onPress={goOrders} testID="orderCreatedPending.orders" />
+            <PaymentPillButton label={texts.goOrderCenter} onPress={goOrders} testID="orderCreatedPending.orders" />
             <View style={styles.buttonGap} />
-            <PaymentPillButton label={TEXTS.home} secondary onPress={goHome} testID="orderCreatedPending.home" />
+            <PaymentPillButton label={texts.backHome} secondary onPress={goHome} testID="orderCreatedPending.home" />
           </View>
         </ScrollView>
       </View>

@@ -12,6 +12,7 @@ import { PageSessionObserver } from '../../../../core/foundation/router/page_ses
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { createContainer, stateProvider } from '../../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
@@ -96,6 +97,7 @@ interface OpenOptions {
   stored?: string;
   /** Open with nothing below the page, so it cannot pop. */
   alone?: boolean;
+  locale?: AppLocale;
 }
 
 const solar = { trackPaymentResult: jest.fn() };
@@ -133,7 +135,7 @@ async function openResult(options: OpenOptions) {
     selectedMethod: CashierPaymentMethod.wechat,
     paymentOrder: new PaymentOrderEntity('P1', PaymentChannel.wechat, BATCH, 300, 'params'),
   });
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   let popped: { value: unknown } | null = null;
   await act(async () => {
     if (options.alone) {
@@ -159,6 +161,51 @@ async function openResult(options: OpenOptions) {
 }
 
 const settle = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+/** What the buyer reads on the result page, per locale. */
+const RESULT_TEXTS: [string, AppLocale, Record<string, string>][] = [
+  [
+    'en',
+    LOCALE_EN,
+    {
+      title: 'Payment Result',
+      paying: 'Paying...',
+      success: 'Payment Successful',
+      amount: 'Paid ¥3.00',
+      progress:
+        'Order ProgressPaidReport to StallStall AcceptedShippedPayment completed. Waiting to report to the stall.',
+      countdown: 'Auto-report to the stall in 01:59:59. The order can be cancelled within 2 hours.',
+      report: 'Report Now',
+      viewOrders: 'View Orders',
+      suspended: '2 stall(s) in this order are suspended due to MOQ. Contact them in Order Center.',
+      reminder:
+        'ReminderIf you selected stall express delivery, contact the stall and pay the shipping fee separately to avoid delaying shipment.Got it',
+      failure: 'Payment Failed',
+      failureDetail:
+        'Payment not completed (cancelled / timed out / channel error)\nOrder kept, you can retry payment within 24 hours',
+      retry: 'Retry Payment',
+    },
+  ],
+  [
+    'zh',
+    LOCALE_ZH_CN,
+    {
+      title: '支付结果',
+      paying: '支付中...',
+      success: '支付成功',
+      amount: '本次支付 ¥3.00',
+      progress: '订单进度流程支付成功向商家报单商家接单配货出货支付完成，等待向档口报单',
+      countdown: '01:59:59 后自动向档口报单，未报单前可取消订单',
+      report: '立即报单',
+      viewOrders: '查看订单',
+      suspended: '本单另有 2 个档口未达标挂起，可去订单中心联系档口',
+      reminder: '温馨提示订单为档口代发快递时，档口配货后，将会联系您支付快递费我知道了',
+      failure: '支付失败',
+      failureDetail: '支付未完成（用户取消 / 超时 / 通道异常）\n订单已保留，24 小时内可继续支付',
+      retry: '重新支付',
+    },
+  ],
+];
 
 describe('PaymentResultPage', () => {
   const events = publishedEventsForTests();
@@ -221,6 +268,38 @@ describe('PaymentResultPage', () => {
       await settle(10_000);
       expect([top().route, queries.asked > asked, flags().cart]).toEqual(['paymentResult', true, false]);
     }
+  });
+
+  it.each(RESULT_TEXTS)('in %s a success shows its texts and the reminder', async (_name, locale, t) => {
+    await openResult({ answers: [SUCCESS], payload: payloadOf({ suspended: 2, deliveryMethod: 20 }), locale });
+    expect(screen.getByText(t.title)).toBeTruthy();
+    expect(screen.getByTestId('paymentResult.reminder')).toHaveTextContent(t.reminder, { exact: true });
+    fireEvent.press(screen.getByTestId('paymentResult.reminder.ok'));
+    await settle(0);
+    // the header: its title, then the amount line
+    expect(screen.getByTestId('paymentResult.success')).toHaveTextContent(t.success + t.amount, { exact: false });
+    expect(screen.getByTestId('paymentResult.amount')).toHaveTextContent(t.amount, { exact: true });
+    expect(screen.getByTestId('paymentResult.progress')).toHaveTextContent(t.progress, { exact: true });
+    expect(screen.getByTestId('paymentResult.countdown')).toHaveTextContent(t.countdown, { exact: true });
+    expect(screen.getByTestId('paymentResult.report')).toHaveTextContent(t.report, { exact: true });
+    expect(screen.getByTestId('paymentResult.viewOrders')).toHaveTextContent(t.viewOrders, { exact: true });
+    expect(screen.getByTestId('paymentResult.suspended')).toHaveTextContent(t.suspended, { exact: true });
+  });
+
+  it.each(RESULT_TEXTS)('in %s waiting and then a failure show their texts', async (_name, locale, t) => {
+    await openResult({
+      answers: [
+        { status: 'WAITING', state: 0 },
+        { status: 'CANCELLED', message: ' ' },
+      ],
+      locale,
+    });
+    expect(screen.getByTestId('paymentResult.waiting')).toHaveTextContent(t.paying, { exact: true });
+    await settle(2000);
+    expect(screen.getByText(t.failure)).toBeTruthy();
+    expect(screen.getByText(t.failureDetail)).toBeTruthy();
+    expect(screen.getByTestId('paymentResult.retry')).toHaveTextContent(t.retry, { exact: true });
+    expect(screen.getByTestId('paymentResult.viewOrders')).toHaveTextContent(t.viewOrders, { exact: true });
   });
 
   it('stops polling in the background and counts the 10 s again from the return', async () => {

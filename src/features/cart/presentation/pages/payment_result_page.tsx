@@ -26,7 +26,6 @@ import {
   countdownText,
   EXPRESS_REMINDER_COUNT_KEY,
   EXPRESS_REMINDER_LIMIT,
-  PAYMENT_FAILURE_KEPT_LINE,
   paymentFailureMessage,
   paymentResultBody,
   progressLineFrames,
@@ -36,6 +35,7 @@ import {
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics, type PaymentAnalyticsExtra } from '../analytics/payment_analytics';
 import type { PaymentResultPageArgs } from '../cart_routes';
+import { usePaymentTexts, type PaymentTexts } from '../payment_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierState } from '../providers/cashier_provider';
@@ -76,17 +76,24 @@ class PaymentResultFlow {
   private redirectTimer: ReturnType<typeof setTimeout> | null = null;
   private recentIm: Promise<boolean> | null = null;
   private navigationContext: BuildContextExt | null = null;
+  private texts: PaymentTexts | null = null;
 
   constructor(private readonly deps: FlowDeps) {}
 
-  /** The page's latest navigation context, for the exits that run after a wait. */
-  setNavigation(navigation: BuildContextExt): void {
+  /** The page's latest navigation context and texts, for the exits and the dialog that come after a wait. */
+  setPage(navigation: BuildContextExt, texts: PaymentTexts): void {
     this.navigationContext = navigation;
+    this.texts = texts;
   }
 
   private navigation(): BuildContextExt {
     if (!this.navigationContext) throw new Error('PaymentResultFlow used before its page was shown');
     return this.navigationContext;
+  }
+
+  private pageTexts(): PaymentTexts {
+    if (!this.texts) throw new Error('PaymentResultFlow used before its page was shown');
+    return this.texts;
   }
 
   private get container() {
@@ -324,7 +331,7 @@ class PaymentResultFlow {
       return;
     }
     if (!this.mounted || this.completed || count >= EXPRESS_REMINDER_LIMIT) return;
-    await showExpressShippingReminderDialog();
+    await showExpressShippingReminderDialog(this.pageTexts());
     try {
       await storage.setString(EXPRESS_REMINDER_COUNT_KEY, String(count + 1));
     } catch (e) {
@@ -339,11 +346,12 @@ export function PaymentResultPage({ args }: RoutePageProps<PaymentResultPageArgs
   const payload = cashierArgs.payload;
   const container = useContainer();
   const navigation = useNavigationContext();
+  const texts = usePaymentTexts();
   const query = useMemo(() => paymentResultQueryProvider({ payOrderId }), [payOrderId]);
   const [flow] = useState(() => new PaymentResultFlow({ container, args: cashierArgs, payOrderId }));
   const state = useWatch(query);
 
-  useEffect(() => flow.setNavigation(navigation), [flow, navigation]);
+  useEffect(() => flow.setPage(navigation, texts), [flow, navigation, texts]);
   useListen(query, (previous, next) => flow.onQueryChanged(previous, next));
   useEffect(() => flow.start(), [flow]);
 
@@ -373,7 +381,7 @@ export function PaymentResultPage({ args }: RoutePageProps<PaymentResultPageArgs
   } else {
     content = (
       <FailureContent
-        message={paymentFailureMessage(state.message)}
+        message={paymentFailureMessage(state.message, texts.payFailedDefault)}
         onRetry={() => flow.retryPayment()}
         onViewOrders={viewOrders}
       />
@@ -392,7 +400,7 @@ export function PaymentResultPage({ args }: RoutePageProps<PaymentResultPageArgs
     >
       <View style={styles.page} testID="paymentResult.page">
         <AppPageBar
-          title="支付结果"
+          title={texts.resultTitle}
           leading={
             <View style={styles.leading}>
               <PageBackButton onPressed={() => flow.complete(PaymentResultAction.close)} testID="paymentResult.back" />
@@ -414,10 +422,11 @@ function ResponsiveResultBody({ children }: { children: React.ReactNode }) {
 }
 
 function WaitingContent() {
+  const texts = usePaymentTexts();
   return (
     <View style={styles.waiting} testID="paymentResult.waiting">
       <ActivityIndicator color={DARK} />
-      <Text style={styles.waitingText}>支付中...</Text>
+      <Text style={styles.waitingText}>{texts.paying}</Text>
     </View>
   );
 }
@@ -466,23 +475,29 @@ function SuccessContent({
   onReport: () => void;
   onViewOrders: () => void;
 }) {
+  const texts = usePaymentTexts();
   return (
     <View testID="paymentResult.success">
       <ResultStatusHeader
         icon={<PaymentSuccessIcon size={54} />}
-        title="支付成功"
-        amountLine={`本次支付 ¥${amountText}`}
+        title={texts.paySuccess}
+        amountLine={texts.paidAmount(amountText)}
       />
       <PaymentProgressCard />
       <ResultCountdown key={String(autoReportMinutes ?? 0)} minutes={autoReportMinutes} />
       <View style={styles.buttons}>
-        <PaymentPillButton label="立即报单" onPress={onReport} testID="paymentResult.report" />
+        <PaymentPillButton label={texts.reportNow} onPress={onReport} testID="paymentResult.report" />
         <View style={styles.buttonGap} />
-        <PaymentPillButton label="查看订单" onPress={onViewOrders} secondary testID="paymentResult.viewOrders" />
+        <PaymentPillButton
+          label={texts.viewOrders}
+          onPress={onViewOrders}
+          secondary
+          testID="paymentResult.viewOrders"
+        />
       </View>
       {suspendedCount > 0 ? (
         <Text style={styles.suspended} testID="paymentResult.suspended">
-          {`本单另有 ${suspendedCount} 个档口未达标挂起，可去订单中心联系档口`}
+          {texts.suspendedCount(suspendedCount)}
         </Text>
       ) : null}
     </View>
@@ -498,35 +513,45 @@ function FailureContent({
   onRetry: () => void;
   onViewOrders: () => void;
 }) {
+  const texts = usePaymentTexts();
   return (
     <View testID="paymentResult.failure">
       <ResultStatusHeader
         icon={<PaymentFailureIcon size={54} />}
-        title="支付失败"
-        detail={`${message}\n${PAYMENT_FAILURE_KEPT_LINE}`}
+        title={texts.payFailed}
+        detail={`${message}\n${texts.orderKept}`}
       />
       <View style={styles.buttons}>
-        <PaymentPillButton label="重新支付" onPress={onRetry} testID="paymentResult.retry" />
+        <PaymentPillButton label={texts.retryPayment} onPress={onRetry} testID="paymentResult.retry" />
         <View style={styles.buttonGap} />
-        <PaymentPillButton label="查看订单" onPress={onViewOrders} secondary testID="paymentResult.viewOrders" />
+        <PaymentPillButton
+          label={texts.viewOrders}
+          onPress={onViewOrders}
+          secondary
+          testID="paymentResult.viewOrders"
+        />
       </View>
     </View>
   );
 }
 
-const STEPS: readonly { label: string; state: 'on' | 'ing' | 'off' }[] = [
-  { label: '支付成功', state: 'on' },
-  { label: '向商家报单', state: 'ing' },
-  { label: '商家接单', state: 'off' },
-  { label: '配货出货', state: 'off' },
+const STEPS: readonly {
+  label: 'stepPaid' | 'stepReport' | 'stepAccepted' | 'stepShipped';
+  state: 'on' | 'ing' | 'off';
+}[] = [
+  { label: 'stepPaid', state: 'on' },
+  { label: 'stepReport', state: 'ing' },
+  { label: 'stepAccepted', state: 'off' },
+  { label: 'stepShipped', state: 'off' },
 ];
 
 function PaymentProgressCard() {
+  const texts = usePaymentTexts();
   const [width, setWidth] = useState(0);
   const lines = progressLineFrames(width);
   return (
     <View style={styles.card} testID="paymentResult.progress">
-      <Text style={styles.cardTitle}>订单进度流程</Text>
+      <Text style={styles.cardTitle}>{texts.progressTitle}</Text>
       <View style={styles.steps} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {width > 0
           ? lines.map((line, i) => (
@@ -541,12 +566,12 @@ function PaymentProgressCard() {
           <View key={step.label} style={styles.step}>
             <PaymentStepIcon state={step.state} size={22} />
             <Text style={[styles.stepLabel, { color: step.state === 'off' ? GREY : DARK }]} numberOfLines={1}>
-              {step.label}
+              {texts[step.label]}
             </Text>
           </View>
         ))}
       </View>
-      <Text style={styles.cardNote}>支付完成，等待向档口报单</Text>
+      <Text style={styles.cardNote}>{texts.progressNote}</Text>
     </View>
   );
 }
@@ -556,6 +581,7 @@ function PaymentProgressCard() {
  * minutes, so new minutes start it again.
  */
 function ResultCountdown({ minutes }: { minutes?: number }) {
+  const texts = usePaymentTexts();
   const [deadline] = useState(() => Date.now() + countdownDurationMs(minutes));
   const [remaining, setRemaining] = useState(() => countdownDurationMs(minutes));
   const running = remaining > 0;
@@ -572,7 +598,7 @@ function ResultCountdown({ minutes }: { minutes?: number }) {
     <View style={styles.countdown}>
       <ClockIcon />
       <Text style={styles.countdownText} numberOfLines={1} adjustsFontSizeToFit testID="paymentResult.countdown">
-        {`${countdownText(remaining)} 后自动向档口报单，未报单前可取消订单`}
+        {texts.autoReport(countdownText(remaining))}
       </Text>
     </View>
   );
@@ -587,8 +613,8 @@ function ClockIcon() {
   );
 }
 
-/** "温馨提示": closed only by its button (or the system back), never by a tap outside. */
-function showExpressShippingReminderDialog(): Promise<void> {
+/** The express-shipping reminder: closed only by its button (or the system back), never by a tap outside. */
+function showExpressShippingReminderDialog(texts: PaymentTexts): Promise<void> {
   function Dialog({ onFinish }: { onFinish: () => void }) {
     useEffect(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -600,10 +626,10 @@ function showExpressShippingReminderDialog(): Promise<void> {
     return (
       <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="paymentResult.reminder">
         <View style={styles.dialog}>
-          <Text style={styles.dialogTitle}>温馨提示</Text>
-          <Text style={styles.dialogText}>订单为档口代发快递时，档口配货后，将会联系您支付快递费</Text>
+          <Text style={styles.dialogTitle}>{texts.reminderTitle}</Text>
+          <Text style={styles.dialogText}>{texts.reminderText}</Text>
           <Pressable style={styles.dialogButton} onPress={onFinish} testID="paymentResult.reminder.ok">
-            <Text style={styles.dialogButtonText}>我知道了</Text>
+            <Text style={styles.dialogButtonText}>{texts.gotIt}</Text>
           </Pressable>
         </View>
       </View>

@@ -6,6 +6,7 @@ import { deferred } from '../../../../../test/deferred';
 import { logRecordsForTests } from '../../../../../test/fakes/log_records';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
@@ -82,6 +83,7 @@ const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout
 async function openReport(
   payload: PaymentPayloadEntity = TWO_STALLS,
   hasRecentMessages: (shopId: string) => Promise<boolean> = async () => false,
+  locale?: AppLocale,
 ) {
   const payments = new ScriptedPayments();
   const { container, router } = await mountRouter(routerProvider, 'jwt', {
@@ -89,6 +91,7 @@ async function openReport(
       [paymentRepositoryProvider, payments],
       [imShopChatStatsServiceProvider, { hasRecentMessages }],
     ],
+    locale,
   });
   await act(async () => void router().push('/payment-result'));
   await act(async () => void router().push('/report-confirm', payload));
@@ -152,6 +155,48 @@ describe('ReportConfirmPage', () => {
     await openReport(payload);
     expect(screen.getByTestId('reportConfirm.amount')).toHaveTextContent(amount);
     expect(screen.getByTestId('reportConfirm.stalls')).toHaveTextContent(stalls, { exact: true });
+  });
+
+  it.each<[string, AppLocale, string[], string]>([
+    [
+      'en',
+      LOCALE_EN,
+      [
+        'Confirm Report Now',
+        'After reporting, the order enters stall acceptance and cannot be cancelled or refunded.',
+        'Report amount ¥1,234.56',
+        'Report Now',
+        'Think Again',
+        'Involved stalls: 档口A、档口B',
+      ],
+      'Reported Successfully',
+    ],
+    [
+      'zh',
+      LOCALE_ZH_CN,
+      [
+        '确认立即报单',
+        '报单后订单进入档口接单流程，不可再取消、不可退款',
+        '本次报单金额 ¥1,234.56',
+        '立即报单',
+        '再想想',
+        '涉及档口：档口A、档口B',
+      ],
+      '报单成功',
+    ],
+  ])('in %s shows its texts and confirms the report with its own toast', async (_name, locale, texts, reported) => {
+    await openReport(TWO_STALLS, async () => false, locale);
+    const [title, risk, amount, report, thinkAgain, stalls] = texts;
+    // the title bar and the heading
+    expect(screen.getAllByText(title)).toHaveLength(2);
+    expect(screen.getByText(risk)).toBeTruthy();
+    expect(screen.getByTestId('reportConfirm.amount')).toHaveTextContent(amount, { exact: true });
+    expect(screen.getByTestId('reportConfirm.submit')).toHaveTextContent(report, { exact: true });
+    expect(screen.getByTestId('reportConfirm.cancel')).toHaveTextContent(thinkAgain, { exact: true });
+    expect(screen.getByTestId('reportConfirm.stalls')).toHaveTextContent(stalls, { exact: true });
+    submit();
+    await wait(10);
+    expect(successToasts.mock.calls).toEqual([[reported]]);
   });
 
   it('reports once for two quick taps, then sets both flags, tells the events and lands on the orders', async () => {

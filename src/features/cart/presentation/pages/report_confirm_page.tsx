@@ -20,21 +20,12 @@ import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
 import type { PaymentPayloadPageArgs } from '../cart_routes';
+import { usePaymentTexts } from '../payment_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
 import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
-
-const TEXTS = {
-  title: '确认立即报单',
-  risk: '报单后订单进入档口接单流程，不可再取消、不可退款',
-  amountPrefix: '本次报单金额 ¥',
-  report: '立即报单',
-  thinkAgain: '再想想',
-  stallsPrefix: '涉及档口：',
-  reported: '报单成功',
-} as const;
 
 const SUBMIT_EVENT = 'payment_declare_confirm_submit';
 const RESULT_EVENT = 'payment_declare_confirm_result';
@@ -116,6 +107,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   const { payload } = args;
   const container = useContainer();
   const navigation = useNavigationContext();
+  const texts = usePaymentTexts();
   const mounted = useRef(true);
   // The state shows the spinner; the ref stops a second tap within the same frame.
   const busy = useRef(false);
@@ -181,7 +173,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
           });
         }
       });
-      afterReport('成功提示', () => ToastUtils.success(TEXTS.reported));
+      afterReport('成功提示', () => ToastUtils.success(texts.reported));
       afterReport('跳转订单列表', () => navigation.goNamed('orders', { source: '报单确认按钮' }));
     } finally {
       busy.current = false;
@@ -196,13 +188,13 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   };
 
   const onLayout = (event: LayoutChangeEvent) => setAvailableHeight(event.nativeEvent.layout.height);
-  const amountText = TEXTS.amountPrefix + formatAmountYuan(payload.payableAmountFen);
+  const amountText = texts.reportAmount(formatAmountYuan(payload.payableAmountFen));
 
   return (
     <PageExposureTracker pageCode="report_confirm" enabled={viewExtra !== null} extra={viewExtra ?? {}}>
       <View style={styles.page} testID="reportConfirm.page">
         <AppPageBar
-          title={TEXTS.title}
+          title={texts.reportTitle}
           leading={<PageBackButton enabled={!submitting} testID="reportConfirm.back" />}
           testID="reportConfirm.bar"
         />
@@ -210,25 +202,25 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
           <View style={styles.column}>
             <View style={styles.topGap} />
             <PaymentWarningIcon size={54} />
-            <Text style={styles.heading}>{TEXTS.title}</Text>
-            <ReportNoticeCard riskText={TEXTS.risk} amountText={amountText} />
+            <Text style={styles.heading}>{texts.reportTitle}</Text>
+            <ReportNoticeCard riskText={texts.reportRisk} amountText={amountText} />
             <View style={{ height: reportConfirmGap(availableHeight) }} testID="reportConfirm.gap" />
             <PaymentPillButton
-              label={TEXTS.report}
+              label={texts.reportNow}
               loading={submitting}
               onPress={() => void confirm()}
               testID="reportConfirm.submit"
             />
             <View style={styles.buttonGap} />
             <PaymentPillButton
-              label={TEXTS.thinkAgain}
+              label={texts.thinkAgain}
               secondary
               disabled={submitting}
               onPress={cancel}
               testID="reportConfirm.cancel"
             />
             <Text style={styles.stalls} testID="reportConfirm.stalls">
-              {TEXTS.stallsPrefix + reportStallNames(payload)}
+              {texts.involvedStalls(reportStallNames(payload))}
             </Text>
           </View>
         </ScrollView>

@@ -4,19 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';
+import { paymentMethodLabel, usePaymentTexts } from '../payment_texts';
 import { AlipayIcon, PAYMENT_ACCENT, UnionPayIcon, WechatPayIcon } from './payment_icons';
 
-interface ChannelOption {
-  readonly method: CashierPaymentMethod;
-  readonly label: string;
-}
-
 /** Every method the cashier can list, in the order it lists them. */
-const CHANNEL_OPTIONS: readonly ChannelOption[] = [
-  { method: CashierPaymentMethod.unionPay, label: '云闪付' },
-  { method: CashierPaymentMethod.wechat, label: '微信支付' },
-  { method: CashierPaymentMethod.alipay, label: '支付宝' },
-  { method: CashierPaymentMethod.mock, label: '模拟支付' },
+const CHANNEL_OPTIONS: readonly CashierPaymentMethod[] = [
+  CashierPaymentMethod.unionPay,
+  CashierPaymentMethod.wechat,
+  CashierPaymentMethod.alipay,
+  CashierPaymentMethod.mock,
 ];
 
 /** The mark of a payment method, 18 × 18. */
@@ -66,24 +62,25 @@ export function PaymentMethodSelector({
   enabled,
   onChanged,
 }: PaymentMethodSelectorProps): React.JSX.Element {
+  const texts = usePaymentTexts();
   return (
     <View>
-      {CHANNEL_OPTIONS.filter((option) => methods.includes(option.method)).map((option) => {
-        const isSelected = option.method === selected;
+      {CHANNEL_OPTIONS.filter((method) => methods.includes(method)).map((method) => {
+        const isSelected = method === selected;
         return (
           <Pressable
-            key={option.method}
+            key={method}
             style={styles.row}
-            onPress={enabled ? () => onChanged(option.method) : undefined}
+            onPress={enabled ? () => onChanged(method) : undefined}
             disabled={!enabled}
             role="radio"
             aria-checked={isSelected}
             aria-selected={isSelected}
             aria-disabled={!enabled}
-            testID={`cashier.method.${option.method}`}
+            testID={`cashier.method.${method}`}
           >
-            <PaymentMethodIcon method={option.method} />
-            <Text style={styles.label}>{option.label}</Text>
+            <PaymentMethodIcon method={method} />
+            <Text style={styles.label}>{paymentMethodLabel(texts, method)}</Text>
             <RadioIndicator selected={isSelected} />
           </Pressable>
         );
