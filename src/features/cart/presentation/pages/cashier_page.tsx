@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -18,6 +18,7 @@ import { useContainer, useListen, useWatch, type ProviderContainer } from '../..
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
@@ -352,14 +353,9 @@ class CashierPageController {
 
 /** The abandon dialog: true only for its leave button; a tap beside the dialog does nothing. */
 function confirmAbandonPayment(texts: PaymentTexts): Promise<boolean> {
-  function Dialog({ onFinish }: { onFinish: (answer: boolean) => void }) {
-    useEffect(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        onFinish(false);
-        return true;
-      });
-      return () => subscription.remove();
-    }, [onFinish]);
+  // The back key answers nothing, which counts as staying.
+  function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
+    useBackKeyCloses(onFinish);
     return (
       <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="cashier.abandon">
         <View style={styles.dialogCard}>

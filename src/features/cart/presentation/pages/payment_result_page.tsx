@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -13,6 +13,7 @@ import { appLoggerProvider } from '../../../../core/utils/app_logger';
 import { settleWithin } from '../../../../core/utils/settle_within';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -616,13 +617,7 @@ function ClockIcon() {
 /** The express-shipping reminder: closed only by its button (or the system back), never by a tap outside. */
 function showExpressShippingReminderDialog(texts: PaymentTexts): Promise<void> {
   function Dialog({ onFinish }: { onFinish: () => void }) {
-    useEffect(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        onFinish();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [onFinish]);
+    useBackKeyCloses(onFinish);
     return (
       <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="paymentResult.reminder">
         <View style={styles.dialog}>
