@@ -1,14 +1,13 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { authStateProvider } from '../src/core/foundation/auth/auth_state';
-import { AppNavigator } from '../src/core/foundation/router/app_navigator';
 import { declareRoutes, noRouteArgs } from '../src/core/foundation/router/route_declaration';
 import { createRouteTable } from '../src/core/foundation/router/route_table';
 import { createRouterProvider } from '../src/core/foundation/router/router_provider';
 import { PageSessionObserver } from '../src/core/foundation/router/page_session_observer';
-import { createContainer, ProviderScope, stateProvider, useWatch, type OverrideInput } from '../src/core/state';
+import { createContainer, stateProvider, type OverrideInput } from '../src/core/state';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { AreaNode } from '../src/features/user/domain/area_node';
 import { areaRepositoryProvider } from '../src/features/user/presentation/providers/area_repository_provider';
@@ -16,9 +15,9 @@ import { AreaTreeNotifier, areaTreeProvider } from '../src/features/user/present
 import { clipboardTextReaderProvider } from '../src/features/user/presentation/providers/clipboard_text_reader_provider';
 import { receiveAddressRepositoryProvider } from '../src/features/user/presentation/providers/receive_address_repository_provider';
 import { userRoutes } from '../src/features/user/presentation/user_routes';
-import { AppDialogHost } from '../src/widgets/app_dialog_host';
 import { ScriptedReceiveAddressRepository } from './fakes/receive_address_repository';
 import { MemoryTokenStore } from './fakes/token_store';
+import { renderAppNavigator } from './mount_router';
 
 /** A small tree of real codes: Guangdong with two cities, one of them without districts. */
 export const AREA_TREE = [
@@ -81,18 +80,7 @@ export async function mountAddressPages(options: AddressPagesOptions = {}) {
     ],
   });
   await container.read(authStateProvider.future);
-  function Root() {
-    return <AppNavigator router={useWatch(routerProvider)} />;
-  }
-  render(
-    <ProviderScope container={container}>
-      <AppDialogHost>
-        <Root />
-      </AppDialogHost>
-    </ProviderScope>,
-  );
-  await act(async () => undefined);
-  const router = () => container.read(routerProvider);
+  const router = await renderAppNavigator(container, routerProvider);
   /** Pushes the page; `popped` is the result it pops with (wrapped, so that opening does not wait for it). */
   const open = async (location: string): Promise<{ popped: Promise<unknown> }> => {
     let popped: Promise<unknown> = Promise.resolve();

@@ -1,16 +1,15 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { authStateProvider } from '../src/core/foundation/auth/auth_state';
 import { mediaPermissionsProvider } from '../src/core/foundation/oss/media_permissions_provider';
 import { ossUploadServiceProvider } from '../src/core/foundation/oss/oss_upload_provider';
-import { AppNavigator } from '../src/core/foundation/router/app_navigator';
 import { PageSessionObserver } from '../src/core/foundation/router/page_session_observer';
 import { declareRoutes, noRouteArgs } from '../src/core/foundation/router/route_declaration';
 import { createRouteTable } from '../src/core/foundation/router/route_table';
 import { createRouterProvider } from '../src/core/foundation/router/router_provider';
-import { createContainer, ProviderScope, stateProvider, useWatch, type OverrideInput } from '../src/core/state';
+import { createContainer, stateProvider, type OverrideInput } from '../src/core/state';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { authRepositoryProvider } from '../src/features/auth/presentation/providers/auth_repository_provider';
 import { certRoutes } from '../src/features/cert/presentation/cert_routes';
@@ -21,8 +20,8 @@ import type { BuyerCertificationSubmitDTO } from '../src/features/cert/domain/en
 import type { BuyerCertificationRepository } from '../src/features/cert/domain/repositories/buyer_certification_repository';
 import { BuyerUser } from '../src/features/auth/domain/buyer_user';
 import { MediaPermissionsSimulator } from '../src/platform/simulators/media_permissions_simulator';
-import { AppDialogHost } from '../src/widgets/app_dialog_host';
 import { MemoryTokenStore } from './fakes/token_store';
+import { renderAppNavigator } from './mount_router';
 
 /** Certification answers in order; a function answers every call. */
 export class ScriptedCertificationRepository implements BuyerCertificationRepository {
@@ -102,18 +101,7 @@ export async function mountCertPages(options: CertPagesOptions = {}) {
     ],
   });
   await container.read(authStateProvider.future);
-  function Root() {
-    return <AppNavigator router={useWatch(routerProvider)} />;
-  }
-  render(
-    <ProviderScope container={container}>
-      <AppDialogHost>
-        <Root />
-      </AppDialogHost>
-    </ProviderScope>,
-  );
-  await act(async () => undefined);
-  const router = () => container.read(routerProvider);
+  const router = await renderAppNavigator(container, routerProvider);
   const open = async (location: string) => {
     await act(async () => {
       void router().push(location);
