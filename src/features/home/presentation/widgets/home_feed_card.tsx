@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -12,9 +12,9 @@ import type { ShopFeedProductEntity } from '../../../shop/domain/shop_feed_produ
 import { ShopExposureTracker } from '../../../shop/presentation/widgets/shop_exposure_tracker';
 import { allImagesLoaded, feedImageSlots } from '../home_tab_rules';
 import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomePremiumBadge, HomeSectionCard } from './home_tab_parts';
+import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
 
 const HERO_HEIGHT = 170;
-const NO_SLOTS: ReadonlySet<string> = new Set();
 
 /** A stall of the home feed: brand picture, name and floor, and three of its newest products. */
 export function HomeFeedCard({
@@ -28,22 +28,11 @@ export function HomeFeedCard({
 }): React.JSX.Element {
   const navigation = useNavigationContext();
   // the loaded pictures belong to one stall as shown; a new record waits for its pictures again
-  const [images, setImages] = useState(() => ({ owner: record, loaded: NO_SLOTS }));
-  const sameOwner =
-    images.owner.shopId === record.shopId &&
-    images.owner.brandImageUrl === record.brandImageUrl &&
-    images.owner.latestProducts === record.latestProducts;
-  if (!sameOwner) setImages({ owner: record, loaded: NO_SLOTS });
-  const loaded = sameOwner ? images.loaded : NO_SLOTS;
-  const setImageLoaded = useCallback((slot: string, ok: boolean) => {
-    setImages((current) => {
-      if (current.loaded.has(slot) === ok) return current;
-      const next = new Set(current.loaded);
-      if (ok) next.add(slot);
-      else next.delete(slot);
-      return { owner: current.owner, loaded: next };
-    });
-  }, []);
+  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots([
+    record.shopId,
+    record.brandImageUrl,
+    record.latestProducts,
+  ]);
   const ready = allImagesLoaded(feedImageSlots(record), loaded);
   const hero = record.brandImageUrl !== undefined && record.brandImageUrl !== '' ? record.brandImageUrl : null;
   const [heroWidth, setHeroWidth] = useState(0);

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -16,9 +16,9 @@ import type { ShopFeedProductEntity } from '../../domain/shop_feed_product_entit
 import { ShopExposureTracker } from './shop_exposure_tracker';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
+import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
 
 export const SHOP_ACCENT = '#008C9A';
-const NO_SLOTS: ReadonlySet<string> = new Set();
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
 
@@ -72,22 +72,7 @@ export function ShopFeedCard({
 }: ShopFeedCardProps): React.JSX.Element {
   const navigation = useNavigationContext();
   // a reload gives a new product list: the pictures are waited for again; a follow toggle keeps them
-  const [images, setImages] = useState(() => ({ owner: item, loaded: NO_SLOTS }));
-  const sameOwner =
-    images.owner.shopId === item.shopId &&
-    images.owner.logoUrl === item.logoUrl &&
-    images.owner.latestProducts === item.latestProducts;
-  if (!sameOwner) setImages({ owner: item, loaded: NO_SLOTS });
-  const loaded = sameOwner ? images.loaded : NO_SLOTS;
-  const setImageLoaded = useCallback((slot: string, ok: boolean) => {
-    setImages((current) => {
-      if (current.loaded.has(slot) === ok) return current;
-      const next = new Set(current.loaded);
-      if (ok) next.add(slot);
-      else next.delete(slot);
-      return { owner: current.owner, loaded: next };
-    });
-  }, []);
+  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots([item.shopId, item.logoUrl, item.latestProducts]);
   const slots = expectedImageSlots(item);
   const ready = slots.length > 0 && slots.every((slot) => loaded.has(slot));
 
@@ -289,7 +274,14 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: 11, color: SHOP_ACCENT },
   previews: { flexDirection: 'row', marginTop: 11, gap: 12 },
-  tile: { width: '30%', flexGrow: 0, aspectRatio: 10 / 13, borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  tile: {
+    width: '30%',
+    flexGrow: 0,
+    aspectRatio: 10 / 13,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+  },
   tileEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tileShade: {
     position: 'absolute',
