@@ -9,9 +9,9 @@ describe('useLoadedPictureSlots', () => {
     ['the same stall and products (a follow toggle)', ['S1', 'logo', products], ['logo']],
     ['a new product list', ['S1', 'logo', ['p1', 'p2']], []],
     ['another stall', ['S2', 'logo', products], []],
-  ])('%s → %j', (_, next, expected) => {
-    const { result, rerender } = renderHook(({ owner }) => useLoadedPictureSlots(owner), {
-      initialProps: { owner: ['S1', 'logo', products] as unknown[] },
+  ])('%s → %j', (_, next: unknown[], expected: string[]) => {
+    const { result, rerender } = renderHook(({ owner }: { owner: unknown[] }) => useLoadedPictureSlots(owner), {
+      initialProps: { owner: ['S1', 'logo', products] },
     });
     act(() => result.current.setLoaded('logo', true));
     rerender({ owner: next });
