@@ -486,21 +486,39 @@ function SuccessContent({
       />
       <PaymentProgressCard />
       <ResultCountdown key={String(autoReportMinutes ?? 0)} minutes={autoReportMinutes} />
-      <View style={styles.buttons}>
-        <PaymentPillButton label={texts.reportNow} onPress={onReport} testID="paymentResult.report" />
-        <View style={styles.buttonGap} />
-        <PaymentPillButton
-          label={texts.viewOrders}
-          onPress={onViewOrders}
-          secondary
-          testID="paymentResult.viewOrders"
-        />
-      </View>
+      <ResultButtons
+        primaryLabel={texts.reportNow}
+        onPrimary={onReport}
+        primaryTestID="paymentResult.report"
+        onViewOrders={onViewOrders}
+      />
       {suspendedCount > 0 ? (
         <Text style={styles.suspended} testID="paymentResult.suspended">
           {texts.suspendedCount(suspendedCount)}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/** The outcome's next step over "查看订单", which both outcomes offer. */
+function ResultButtons({
+  primaryLabel,
+  onPrimary,
+  primaryTestID,
+  onViewOrders,
+}: {
+  primaryLabel: string;
+  onPrimary: () => void;
+  primaryTestID: string;
+  onViewOrders: () => void;
+}) {
+  const texts = usePaymentTexts();
+  return (
+    <View style={styles.buttons}>
+      <PaymentPillButton label={primaryLabel} onPress={onPrimary} testID={primaryTestID} />
+      <View style={styles.buttonGap} />
+      <PaymentPillButton label={texts.viewOrders} onPress={onViewOrders} secondary testID="paymentResult.viewOrders" />
     </View>
   );
 }
@@ -522,16 +540,12 @@ function FailureContent({
         title={texts.payFailed}
         detail={`${message}\n${texts.orderKept}`}
       />
-      <View style={styles.buttons}>
-        <PaymentPillButton label={texts.retryPayment} onPress={onRetry} testID="paymentResult.retry" />
-        <View style={styles.buttonGap} />
-        <PaymentPillButton
-          label={texts.viewOrders}
-          onPress={onViewOrders}
-          secondary
-          testID="paymentResult.viewOrders"
-        />
-      </View>
+      <ResultButtons
+        primaryLabel={texts.retryPayment}
+        onPrimary={onRetry}
+        primaryTestID="paymentResult.retry"
+        onViewOrders={onViewOrders}
+      />
     </View>
   );
 }
