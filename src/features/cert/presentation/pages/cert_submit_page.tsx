@@ -365,7 +365,7 @@ function PurchaseWrap({ selected, onSelect }: { selected: number | null; onSelec
               </Pressable>
             );
           })}
-          {row.length < 4 ? <View style={styles.chipSpacer} /> : null}
+          {row.length < 4 ? <View style={[styles.chip, styles.chipSpacer]} /> : null}
         </View>
       ))}
     </View>
@@ -392,10 +392,20 @@ const styles = StyleSheet.create({
   identityLabel: { position: 'absolute', left: 8, right: 8, bottom: 8, textAlign: 'center' },
   purchaseRows: { gap: 12, marginBottom: 16 },
   purchaseRow: { flexDirection: 'row', gap: 16 },
-  chip: { flex: 1, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  chipOn: { backgroundColor: '#171717' },
-  chipOff: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#171717' },
-  chipSpacer: { flex: 1 },
+  // Every chip (and the spacer closing the short row) has the same padding and a 1 px border, so
+  // the columns of both rows line up.
+  chip: {
+    flex: 1,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  chipOn: { backgroundColor: '#171717', borderColor: '#171717' },
+  chipOff: { backgroundColor: '#FFFFFF', borderColor: '#171717' },
+  chipSpacer: { borderColor: 'transparent' },
   chipLabel: { fontSize: 12 },
   proofHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   examples: { color: '#D93026', fontSize: 14 },

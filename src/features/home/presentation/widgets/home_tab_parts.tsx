@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -160,14 +161,17 @@ export function HomeTabErrorState({ message, onRetry }: { message: string; onRet
   );
 }
 
-/** The lower half of a picture darkened, so white text on it reads. */
+const BOTTOM_SHADE_COLOURS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.45)'] as const;
+
+/** The lower half of a picture darkened towards its bottom edge, so white text on it reads. */
 export function BottomShade({ height = '50%' }: { height?: ViewStyle['height'] }): React.JSX.Element {
   return (
-    <View pointerEvents="none" style={[parts.shade, { height }]}>
-      <View style={[parts.shadeBand, { opacity: 0.12 }]} />
-      <View style={[parts.shadeBand, { opacity: 0.28 }]} />
-      <View style={[parts.shadeBand, { opacity: 0.45 }]} />
-    </View>
+    <LinearGradient
+      pointerEvents="none"
+      colors={BOTTOM_SHADE_COLOURS}
+      style={[parts.shade, { height }]}
+      testID="home.shade"
+    />
   );
 }
 
@@ -199,5 +203,4 @@ const parts = StyleSheet.create({
     backgroundColor: '#F5F5F5',
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  shadeBand: { flex: 1, backgroundColor: '#000000' },
 });

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -317,11 +318,14 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
       )}
-      <View style={styles.tileShade} pointerEvents="none" />
+      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
       <View style={styles.tilePrice}>{price}</View>
     </View>
   );
 }
+
+/** Darkens a tile's picture towards its bottom edge, under the price. */
+const TILE_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.4)'] as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
@@ -358,7 +362,7 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 11, color: GREY },
   products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
   tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%', backgroundColor: 'rgba(0,0,0,0.25)' },
+  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },
   price: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
@@ -283,7 +284,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           {profile.coverUrl ? (
             <SignedNetworkImage source={profile.coverUrl} preset={OssImagePreset.shopHero} fit="cover" width={width} height={200} />
           ) : null}
-          <View style={styles.coverShade} pointerEvents="none" />
+          <LinearGradient colors={COVER_SHADE} style={styles.coverShade} pointerEvents="none" />
         </View>
         <View style={styles.cardSlot} onLayout={onCardLayout}>
           <ShopProfileCard profile={profile} onToggleFollow={toggleFollow} />
@@ -478,15 +479,14 @@ function ShopIntroText({ text }: { text: string }) {
   );
 }
 
+/** Darkens the cover from the top down: 40 % black, then 7 %, then none. */
+const COVER_SHADE = ['rgba(0,0,0,0.4)', 'rgba(0,0,0,0.07)', 'rgba(0,0,0,0)'] as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   retry: { color: TEAL, fontSize: 15, padding: 8 },
   cover: { height: 200, backgroundColor: '#D9D6D0', overflow: 'hidden' },
-  coverShade: {
-    position: "absolute", top: 0, left: 0, right: 0,
-    bottom: 120,
-    backgroundColor: 'rgba(0,0,0,0.2)',
-  },
+  coverShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   cardSlot: { position: 'absolute', top: PROFILE_CARD_TOP, left: 13, right: 13 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 13, paddingBottom: 9 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -224,6 +225,7 @@ function FollowProductTile({ product }: { product: ShopFollowFeedProductEntity }
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
       )}
+      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
       <View style={styles.tilePrice}>
         {showsPrice ? (
           <Text style={styles.priceText}>
@@ -296,6 +298,9 @@ export function FollowShopViewMoreTapTracker({
   );
 }
 
+/** Darkens a tile's picture towards its bottom edge, under the price. */
+const TILE_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.4)'] as const;
+
 const styles = StyleSheet.create({
   retry: { color: '#008C9A', fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
@@ -323,6 +328,7 @@ const styles = StyleSheet.create({
   moreTile: { backgroundColor: '#555555' },
   veil: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   moreText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
   priceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
 });

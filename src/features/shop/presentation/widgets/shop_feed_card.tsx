@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -219,7 +220,7 @@ function PreviewTile({
           <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
         </View>
       )}
-      <View style={styles.tileShade} pointerEvents="none" />
+      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
       <View style={styles.tilePrice}>
         {showsPrice ? (
           <Text style={styles.priceText}>
@@ -242,6 +243,9 @@ function PreviewTile({
     </Pressable>
   );
 }
+
+/** Darkens a tile's picture towards its bottom edge, under the white price. */
+const TILE_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.33)'] as const;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 9, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 11 },
@@ -289,7 +293,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '40%',
-    backgroundColor: 'rgba(0,0,0,0.33)',
   },
   tilePrice: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
   priceText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },

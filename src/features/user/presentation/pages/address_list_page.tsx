@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   add: { minWidth: 44, height: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   addLabel: { fontSize: 14, color: '#171717' },
   boxTop: { height: 13 },
-  boxRow: { marginHorizontal: 13, backgroundColor: '#FFFFFF' },
+  boxRow: { marginHorizontal: 13, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   boxFirst: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   boxLast: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   divider: { height: 0.5, marginHorizontal: 13, backgroundColor: '#E5E5E5' },
