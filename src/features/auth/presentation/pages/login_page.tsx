@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { AgreementType } from '../../../agreement/domain/agreement_type';
 import { AgreementEntry, openAgreementPage } from '../../../agreement/presentation/open_agreement_page';
 import { CaptchaSceneKey } from '../../domain/entities/captcha_scene_key';
@@ -105,6 +106,8 @@ function LoginTabBar({
 export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Element {
   const texts = useAppLocalizations();
   const nav = useBuildContextExt();
+  // The sign-in brings a new router; leaving afterwards goes through the one this page shows then.
+  const latestNav = useLatest(nav);
   const container = useContainer();
   const { isMounted, later } = usePageMounted();
   const countdown = useCountdown();
@@ -155,9 +158,9 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
     Keyboard.dismiss();
     void ToastUtils.success(texts.loginSuccess);
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
-      void ToastUtils.dismiss();
+      // The success toast stays over home for the rest of its time.
       Keyboard.dismiss();
-      afterNextFrame(() => nav.go('/', { source: '登录按钮' }));
+      afterNextFrame(() => latestNav.current.go('/', { source: '登录按钮' }));
     });
   });
 

@@ -11,6 +11,7 @@ import { appTextStyle } from '../../../../core/themes/app_typography';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { OneClickLoginException } from '../../domain/one_click_login_failure';
 import { oneTapLoginNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../use_page_mounted';
@@ -25,6 +26,8 @@ const NO_EXTRA = {};
 export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Element {
   const texts = useAppLocalizations();
   const nav = useBuildContextExt();
+  // The sign-in brings a new router; leaving afterwards goes through the one this page shows then.
+  const latestNav = useLatest(nav);
   const container = useContainer();
   const { isMounted, later } = usePageMounted();
   const state = useWatch(oneTapLoginNotifierProvider);
@@ -57,9 +60,9 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
     if (!next.value) return;
     void ToastUtils.success(texts.oneTapLoginSuccess);
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
-      void ToastUtils.dismiss();
+      // The success toast stays over home for the rest of its time.
       Keyboard.dismiss();
-      afterNextFrame(() => nav.go('/', { source: '一键登录按钮' }));
+      afterNextFrame(() => latestNav.current.go('/', { source: '一键登录按钮' }));
     });
   });
 
