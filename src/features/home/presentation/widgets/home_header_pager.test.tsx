@@ -16,7 +16,9 @@ describe('HomeHeaderPager', () => {
     const windowWidth = Dimensions.get('window').width;
     expect([widthOf('pager.0'), widthOf('pager.1')]).toEqual([windowWidth, windowWidth]);
 
-    fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 600 } } });
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 600 } },
+    });
     expect([widthOf('pager.0'), widthOf('pager.1')]).toEqual([320, 320]);
   });
 });
