@@ -21,7 +21,7 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { ErrorState } from '../../../../widgets/common/error_state';
+import { ErrorPage } from '../../../../widgets/common/error_page';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -96,7 +96,7 @@ export function isSameStallPageBelow(belowPath: string | null, shopId: string): 
 }
 
 /** One product: media, price or inquiry, rules, details, and the bar with chat, stall, cart and the main action. */
-export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs>): React.JSX.Element {
+export function ProductDetailPage({ args, route }: RoutePageProps<ProductDetailPageArgs>): React.JSX.Element {
   const { productId, analytics } = args;
   const container = useContainer();
   const navigation = useNavigationContext();
@@ -159,19 +159,14 @@ export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs
     );
   } else if (state.hasError) {
     body = (
-      <ErrorState
+      <ErrorPage
+        pageTitle={route.title}
         title="商品加载失败"
         message={errorDisplayText(state.error)}
-        action={
-          <Pressable
-            onPress={() => container.invalidate(productDetailProvider(productId))}
-            accessibilityRole="button"
-            testID="product.retry"
-          >
-            <Text style={styles.retry}>重试</Text>
-          </Pressable>
-        }
+        onRetry={() => container.invalidate(productDetailProvider(productId))}
+        homeSource="商品加载失败返回按钮"
         testID="product.error"
+        retryTestID="product.retry"
       />
     );
   } else {
@@ -640,7 +635,6 @@ function BottomEntry({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  retry: { color: DARK, fontSize: 15, paddingHorizontal: 16, paddingVertical: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, marginHorizontal: 13, marginTop: 13, padding: 13 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   priceSign: { fontSize: 14, color: '#F02D4A', fontWeight: '600' },

@@ -24,6 +24,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useContainer, useWatch } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { ErrorPage, ERROR_PAGE_RETRY_COLOR } from '../../../../widgets/common/error_page';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -97,7 +98,7 @@ export function productCardItem(record: ShopProductItemEntity, shopId: string): 
 }
 
 /** A stall: collapsing header with its profile and follow button, its products, and the chat bar. */
-export function ShopDetailPage({ args }: RoutePageProps<ShopDetailPageArgs>): React.JSX.Element {
+export function ShopDetailPage({ args, route }: RoutePageProps<ShopDetailPageArgs>): React.JSX.Element {
   const { shopId } = args;
   const navigation = useNavigationContext();
   const detail = useWatch(shopDetailProvider(shopId));
@@ -124,15 +125,14 @@ export function ShopDetailPage({ args }: RoutePageProps<ShopDetailPageArgs>): Re
   let body: React.ReactNode;
   if (detail.hasError) {
     body = (
-      <ErrorState
+      <ErrorPage
+        pageTitle={route.title}
         title="档口加载失败"
         message={errorDisplayText(detail.error)}
-        action={
-          <Pressable onPress={() => container.invalidate(shopDetailProvider(shopId))} testID="shopDetail.retry">
-            <Text style={styles.retry}>重试</Text>
-          </Pressable>
-        }
+        onRetry={() => container.invalidate(shopDetailProvider(shopId))}
+        homeSource="档口加载失败返回按钮"
         testID="shopDetail.error"
+        retryTestID="shopDetail.retry"
       />
     );
   } else if (!detail.value) {
@@ -484,7 +484,7 @@ const COVER_SHADE = ['rgba(0,0,0,0.4)', 'rgba(0,0,0,0.07)', 'rgba(0,0,0,0)'] as 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  retry: { color: TEAL, fontSize: 15, padding: 8 },
+  retry: { color: ERROR_PAGE_RETRY_COLOR, fontSize: 15, padding: 8 },
   cover: { height: 200, backgroundColor: '#D9D6D0', overflow: 'hidden' },
   coverShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   cardSlot: { position: 'absolute', top: PROFILE_CARD_TOP, left: 13, right: 13 },
