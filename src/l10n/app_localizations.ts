@@ -32,7 +32,10 @@ export interface AppLocalizations {
 
   // Placeholder pages
   readonly pageNotFoundTitle: string;
-  readonly placeholderPageMessage: string;
+  /** Under the title of a page opened without what it shows (a reload lost it) or at an unknown address. */
+  readonly pageUnavailableMessage: string;
+  /** Under the title of a screen that is not built yet. */
+  readonly comingSoonMessage: string;
   readonly fulfillmentPlaceholderTitle: string;
 
   // In-app browser

@@ -22,7 +22,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   playVideo: 'Play video',
 
   pageNotFoundTitle: 'Page Not Found',
-  placeholderPageMessage: 'Infrastructure placeholder page without business logic.',
+  pageUnavailableMessage: 'This page is no longer available. Please go back to the home page.',
+  comingSoonMessage: 'Coming soon',
   fulfillmentPlaceholderTitle: 'Fulfillment Infrastructure',
 
   webViewInvalidUrl: 'The H5 page URL is missing or invalid.',

@@ -22,7 +22,8 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze({
   playVideo: '播放视频',
 
   pageNotFoundTitle: '页面不存在',
-  placeholderPageMessage: '基础设施占位页，暂不包含业务逻辑',
+  pageUnavailableMessage: '页面内容已失效，请返回首页',
+  comingSoonMessage: '敬请期待',
   fulfillmentPlaceholderTitle: '配货基础设施',
 
   webViewInvalidUrl: 'H5 页面地址未配置或无效',
