@@ -63,6 +63,11 @@ export interface AppLocalizations {
   readonly forgotPassword: string;
   readonly agreementReadAndAgree: string;
   readonly authorizeMobileNumber: string;
+  /** What a screen reader calls the agreement tick box. */
+  readonly agreementCheckboxLabel: string;
+  /** The password field's eye button while the password is hidden, and while it shows. */
+  readonly showPassword: string;
+  readonly hidePassword: string;
   readonly loginOrRegister: string;
   readonly login: string;
   readonly unregisteredAutoRegister: string;

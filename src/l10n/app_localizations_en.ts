@@ -48,6 +48,9 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   // The login page shows this piece in Chinese in both languages.
   agreementReadAndAgree: '阅读并同意',
   authorizeMobileNumber: ', and authorize obtaining my mobile number',
+  agreementCheckboxLabel: 'Agree to the User Agreement and Privacy Policy',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
   loginOrRegister: 'Login/Register',
   login: 'Login',
   unregisteredAutoRegister: 'Unregistered phone numbers will be automatically registered after verification',

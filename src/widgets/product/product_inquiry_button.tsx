@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { useBuildContextExt } from '../../core/extensions/build_context_ext';
 import { useContainer, useWatch } from '../../core/state';
 import { AppLogger } from '../../core/utils/app_logger';
+import { touchTargetSlop, WebTouchSlop } from '../common/touch_target';
 import { handleProductInquiry } from './product_inquiry';
 import { productInquiryLoadingOfProvider, productInquiryLoadingProvider } from './product_inquiry_providers';
 
@@ -71,7 +72,9 @@ export function ProductInquiryButton({
       style={[styles.pill, { backgroundColor }]}
       onPress={loading || id === '' ? undefined : () => void submit()}
       accessibilityRole="button"
-      accessibilityState={{ busy: loading, disabled: loading || id === '' }}
+      aria-busy={loading}
+      aria-disabled={loading || id === ''}
+      hitSlop={INQUIRY_SLOP}
       testID={testID ?? `product.${id}.inquiry`}
     >
       {loading ? (
@@ -79,9 +82,13 @@ export function ProductInquiryButton({
       ) : (
         <Text style={[styles.label, { fontSize, fontWeight }]}>询价</Text>
       )}
+      <WebTouchSlop slop={INQUIRY_SLOP} />
     </Pressable>
   );
 }
+
+/** Drawn 54 × 22; taps reach it over 54 × 44. */
+const INQUIRY_SLOP = touchTargetSlop(54, 22);
 
 const styles = StyleSheet.create({
   pill: { width: 54, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },

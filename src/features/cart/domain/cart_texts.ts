@@ -40,4 +40,15 @@ export const INVALID_SKU_LABELS: Readonly<Record<CartItemInvalidReasonEnum, stri
   [CartItemInvalidReasonEnum.stallPaused]: '档口暂停营业，暂不可购',
 };
 
+/** What a screen reader calls the tick boxes of a stall, a product, a SKU and select-all. */
+export const cartCheckLabels = {
+  stall: (shopName: string) => `选择档口：${shopName}`,
+  product: (productName: string) => `选择商品：${productName}`,
+  sku: (specLabel: string) => `选择规格：${specLabel}`,
+  selectAll: '全选',
+} as const;
+
+/** What a screen reader calls a quantity stepper's field. */
+export const QUANTITY_INPUT_LABEL = '数量';
+
 export const deleteSkusQuestion = (count: number) => `确定删除所选 ${count} 个 SKU 吗？`;

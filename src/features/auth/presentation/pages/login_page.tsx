@@ -84,7 +84,7 @@ function LoginTabBar({
         style={styles.tab}
         onPress={() => select(sms)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={testID}
       >
         <Text style={selected ? styles.tabSelected : styles.tabIdle}>{label}</Text>
@@ -93,7 +93,7 @@ function LoginTabBar({
   };
   return (
     <View style={styles.tabBar} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <View style={styles.tabRow}>
+      <View style={styles.tabRow} role="tablist">
         {tab(true, texts.smsCodeLoginTab, 'login.tab.sms')}
         {tab(false, texts.passwordLoginTab, 'login.tab.password')}
       </View>

@@ -80,7 +80,8 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
                 disabled={loading}
                 style={styles.button}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: loading, busy: loading }}
+                aria-disabled={loading}
+                aria-busy={loading}
                 testID="one_tap.login"
               >
                 {loading ? (

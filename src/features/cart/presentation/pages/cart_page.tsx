@@ -513,7 +513,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             disabled={!headerEnabled}
             onPress={headerEnabled && page ? () => selector().toggleEditMode(page) : undefined}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !headerEnabled }}
+            aria-disabled={!headerEnabled}
             testID="cart.editToggle"
           >
             <Text style={[styles.headerActionText, !headerEnabled && styles.disabledText]}>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cartAmountYuanText } from '../../domain/cart_texts';
+import { cartAmountYuanText, cartCheckLabels } from '../../domain/cart_texts';
 import type { CartCheckStateEnum } from '../../domain/cart_selection_logic';
 import { CART_DARK, CartCheckbox } from './cart_checkbox';
 
@@ -35,7 +35,7 @@ function PrimaryButton({
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={testID}
     >
       <Text style={styles.primaryText}>{label}</Text>
@@ -49,7 +49,13 @@ export function CartBottomBar(props: CartBottomBarProps): React.JSX.Element {
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="cart.bottomBar">
       <View style={styles.selectAll}>
-        <CartCheckbox state={props.selectAllCheckState} enabled size={16} testID="cart.selectAll.box" />
+        <CartCheckbox
+          state={props.selectAllCheckState}
+          enabled
+          size={16}
+          label={cartCheckLabels.selectAll}
+          testID="cart.selectAll.box"
+        />
         <Pressable style={styles.boxTap} onPress={props.onSelectAll} testID="cart.selectAll.tap" />
         <Text style={styles.selectAllText} onPress={props.onSelectAll} testID="cart.selectAll">
           全选

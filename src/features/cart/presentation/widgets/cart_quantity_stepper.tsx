@@ -1,6 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type Insets } from 'react-native';
+
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+import { QUANTITY_INPUT_LABEL } from '../../domain/cart_texts';
 
 /** The most pieces of one SKU. */
 export const MAX_STEPPER_QUANTITY = 9999;
@@ -242,6 +245,7 @@ export function CartQuantityStepper({
         icon="remove"
         onPress={displayed > min ? () => controller.tap(-1) : undefined}
         label="减少"
+        slop={MINUS_SLOP}
         testID={`${testID}.minus`}
       />
       <View style={styles.divider} />
@@ -256,6 +260,7 @@ export function CartQuantityStepper({
         keyboardType="number-pad"
         returnKeyType="done"
         maxLength={4}
+        aria-label={QUANTITY_INPUT_LABEL}
         testID={`${testID}.input`}
       />
       <View style={styles.divider} />
@@ -263,6 +268,7 @@ export function CartQuantityStepper({
         icon="add"
         onPress={displayed < MAX_STEPPER_QUANTITY ? () => controller.tap(1) : undefined}
         label="增加"
+        slop={PLUS_SLOP}
         testID={`${testID}.plus`}
       />
     </View>
@@ -273,11 +279,13 @@ function Segment({
   icon,
   onPress,
   label,
+  slop,
   testID,
 }: {
   icon: 'add' | 'remove';
   onPress?: () => void;
   label: string;
+  slop: Required<Insets>;
   testID: string;
 }): React.JSX.Element {
   const enabled = onPress !== undefined;
@@ -288,15 +296,22 @@ function Segment({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      hitSlop={slop}
       testID={testID}
     >
       <MaterialIcons name={icon} size={14} color={enabled ? '#191919' : '#C8C8C8'} />
+      <WebTouchSlop slop={slop} />
     </Pressable>
   );
 }
 
+// The 22 × 22 segments take taps over 44 × 44, reaching outwards only: never over the field.
+const MINUS_SLOP = touchTargetSlop(22, 22, 'start');
+const PLUS_SLOP = touchTargetSlop(22, 22, 'end');
+
 const styles = StyleSheet.create({
+  // Nothing inside paints past the corners; the box does not clip, so the segments' slop reaches out.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -304,7 +319,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E5E5E5',
     backgroundColor: '#F7F7F7',
-    overflow: 'hidden',
   },
   segment: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, height: 22, backgroundColor: '#E5E5E5' },

@@ -7,7 +7,7 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartCheckStateEnum, CartSelectionLogic } from '../../domain/cart_selection_logic';
-import { cartPriceYuanText, INVALID_SKU_LABELS, invalidProductTitle } from '../../domain/cart_texts';
+import { cartCheckLabels, cartPriceYuanText, INVALID_SKU_LABELS, invalidProductTitle } from '../../domain/cart_texts';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
 import { CartQuantityStepper } from './cart_quantity_stepper';
@@ -82,7 +82,12 @@ export function CartStallSection(props: CartStallSectionProps): React.JSX.Elemen
           disabled={!boxEnabled}
           testID={`cart.stall.${group.shopId}.check`}
         >
-          <CartCheckbox state={props.checkState} enabled={boxEnabled} size={18} />
+          <CartCheckbox
+            state={props.checkState}
+            enabled={boxEnabled}
+            size={18}
+            label={cartCheckLabels.stall(group.shopName)}
+          />
         </Pressable>
         <Text
           style={[styles.shopName, { color: hasValidProduct ? CART_DARK : GREY }]}
@@ -164,7 +169,13 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
           disabled={!boxEnabled}
           testID={`cart.product.${id}.check`}
         >
-          <CartCheckbox state={props.checkState} enabled={boxEnabled} size={18} activeColor={CART_ACCENT} />
+          <CartCheckbox
+            state={props.checkState}
+            enabled={boxEnabled}
+            size={18}
+            activeColor={CART_ACCENT}
+            label={cartCheckLabels.product(product.productName)}
+          />
         </Pressable>
         <Pressable
           style={styles.cardBody}
@@ -258,6 +269,7 @@ export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
           enabled={enabled}
           size={16}
           activeColor={CART_ACCENT}
+          label={cartCheckLabels.sku(sku.specLabel)}
         />
       </Pressable>
       <Text

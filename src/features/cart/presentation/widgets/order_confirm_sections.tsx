@@ -265,7 +265,7 @@ export function OrderConfirmBottomBar({
         disabled={!enabled}
         style={[styles.submit, { backgroundColor: enabled ? ACCENT : '#C8C8C8' }]}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID="orderConfirm.submit"
       >
         {isSubmitting ? (

@@ -312,9 +312,9 @@ function IdentityTile(props: {
     <Pressable
       style={styles.identity}
       onPress={props.onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.selected }}
+      aria-checked={props.selected}
       testID={props.testID}
     >
       <Image source={props.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -345,8 +345,8 @@ function PurchaseWrap({ selected, onSelect }: { selected: number | null; onSelec
                 key={p.code}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 onPress={() => onSelect(p.code)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="radio"
+                aria-checked={on}
                 testID={`cert.purchase.${p.code}`}
               >
                 <Text

@@ -199,7 +199,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   else
     body = (
       <View style={styles.page}>
-        <View style={styles.headerTabs}>
+        <View style={styles.headerTabs} role="tablist">
           <HomeHeaderTab
             label={texts.followHeaderTab}
             selected={headerTab === 0}

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+
 export const HOME_BRAND = '#E63850';
 export const HOME_DARK = '#1A1A1A';
 export const HOME_GREY_FILL = '#EEEEEF';
@@ -133,11 +135,19 @@ export function HomeHeaderTab({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable style={parts.headerTab} onPress={onPress} accessibilityState={{ selected }} testID={testID}>
+    <Pressable
+      style={parts.headerTab}
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      hitSlop={HEADER_TAB_SLOP}
+      testID={testID}
+    >
       <Text style={selected ? AppHomeTabStyles.selectedTabTextStyle : AppHomeTabStyles.unselectedTabTextStyle}>
         {label}
       </Text>
       {selected ? <View style={parts.headerBar} /> : null}
+      <WebTouchSlop slop={HEADER_TAB_SLOP} />
     </Pressable>
   );
 }
@@ -174,6 +184,9 @@ export function BottomShade({ height = '50%' }: { height?: ViewStyle['height'] }
     />
   );
 }
+
+/** A header tab is as wide as its two characters (about 32) and 44 high; taps reach it over 44 × 44. */
+const HEADER_TAB_SLOP = touchTargetSlop(32, 44);
 
 const parts = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 10 },

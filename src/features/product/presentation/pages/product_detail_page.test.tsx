@@ -288,7 +288,7 @@ describe('ProductDetailPage add to cart', () => {
     await press('skuSheet.confirm');
     await act(async () => undefined);
     expect(toast()).toBe('单个规格最多加购9999件');
-    expect(screen.getByTestId('skuSheet.confirm').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('skuSheet.confirm')).not.toBeDisabled();
     expect(text('skuSheet.count')).toBe('已选2件');
     const result = events.find((e) => e.eventName === 'product_add_to_cart_click');
     expect([result?.extra.get('is_success'), result?.extra.get('request_id')]).toEqual([

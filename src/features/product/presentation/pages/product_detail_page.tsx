@@ -403,7 +403,7 @@ function ProductDetailBody({
             onPress={isUnlocking ? undefined : () => void unlockProductPrice(host)}
             disabled={isUnlocking}
             accessibilityRole="button"
-            accessibilityState={{ busy: isUnlocking }}
+            aria-busy={isUnlocking}
             testID="product.inquiry"
           >
             {isUnlocking ? (

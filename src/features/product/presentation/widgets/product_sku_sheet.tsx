@@ -138,8 +138,9 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
                     redraw();
                   }}
                   style={[styles.chip, selected && styles.chipSelected]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected, disabled: key === null }}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
+                  aria-disabled={key === null}
                   testID={`skuSheet.color.${i}`}
                 >
                   <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
@@ -184,7 +185,7 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
             disabled={total < 1 || submitting}
             onPress={() => void confirm().catch(() => undefined)}
             accessibilityRole="button"
-            accessibilityState={{ disabled: total < 1 || submitting }}
+            aria-disabled={total < 1 || submitting}
             testID="skuSheet.confirm"
           >
             {submitting ? (

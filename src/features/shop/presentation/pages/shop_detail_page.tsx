@@ -25,6 +25,7 @@ import { useContainer, useWatch } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorPage, ERROR_PAGE_RETRY_COLOR } from '../../../../widgets/common/error_page';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -282,7 +283,13 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       <View style={{ height: cardHeight + PROFILE_CARD_TOP }}>
         <View style={styles.cover}>
           {profile.coverUrl ? (
-            <SignedNetworkImage source={profile.coverUrl} preset={OssImagePreset.shopHero} fit="cover" width={width} height={200} />
+            <SignedNetworkImage
+              source={profile.coverUrl}
+              preset={OssImagePreset.shopHero}
+              fit="cover"
+              width={width}
+              height={200}
+            />
           ) : null}
           <LinearGradient colors={COVER_SHADE} style={styles.coverShade} pointerEvents="none" />
         </View>
@@ -366,10 +373,18 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         <Pressable
           style={[styles.backButton, !collapsed && styles.backCircle]}
           onPress={() => navigation.pop()}
+          accessibilityRole="button"
           accessibilityLabel="返回"
+          hitSlop={BACK_SLOP}
           testID="shopDetail.back"
         >
-          <MaterialIcons name="arrow-back-ios" size={20} color={collapsed ? DARK : '#FFFFFF'} style={{ marginLeft: 5 }} />
+          <MaterialIcons
+            name="arrow-back-ios"
+            size={20}
+            color={collapsed ? DARK : '#FFFFFF'}
+            style={{ marginLeft: 5 }}
+          />
+          <WebTouchSlop slop={BACK_SLOP} />
         </Pressable>
         <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
           {profile.shopName || '档口主页'}
@@ -386,7 +401,11 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           ) : null}
         </View>
       </View>
-      <Pressable style={[styles.consultBar, { paddingBottom: barBottom }]} onPress={consult} testID="shopDetail.consult">
+      <Pressable
+        style={[styles.consultBar, { paddingBottom: barBottom }]}
+        onPress={consult}
+        testID="shopDetail.consult"
+      >
         <MaterialCommunityIcons name="message-processing-outline" size={22} color={DARK} />
         <Text style={styles.consultText}>联系档口</Text>
       </Pressable>
@@ -479,6 +498,9 @@ function ShopIntroText({ text }: { text: string }) {
   );
 }
 
+/** The round back button is drawn 32 × 32; taps reach it over 44 × 44. */
+const BACK_SLOP = touchTargetSlop(32, 32);
+
 /** Darkens the cover from the top down: 40 % black, then 7 %, then none. */
 const COVER_SHADE = ['rgba(0,0,0,0.4)', 'rgba(0,0,0,0.07)', 'rgba(0,0,0,0)'] as const;
 
@@ -557,4 +579,3 @@ const styles = StyleSheet.create({
   },
   consultText: { marginLeft: 2, fontSize: 15, color: DARK },
 });
-

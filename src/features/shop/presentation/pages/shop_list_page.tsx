@@ -359,7 +359,8 @@ function QuickChip({
     <Pressable
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={onPress}
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
       testID={testID}
     >
       <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : DARK }]}>{label}</Text>

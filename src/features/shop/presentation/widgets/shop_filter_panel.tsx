@@ -160,7 +160,8 @@ function FilterSection({
               key={chip.id}
               style={[styles.chip, chip.selected ? styles.chipOn : styles.chipOff]}
               onPress={chip.onPress}
-              accessibilityState={{ selected: chip.selected }}
+              accessibilityRole="checkbox"
+              aria-checked={chip.selected}
               testID={`${testID}.${chip.id}`}
             >
               <Text
@@ -206,7 +207,14 @@ const styles = StyleSheet.create({
   expandText: { fontSize: 13, color: '#666666' },
   chips: { marginTop: 11, flexDirection: 'row', flexWrap: 'wrap', columnGap: 9, rowGap: 7 },
   collapsed: { height: COLLAPSED_HEIGHT, overflow: 'hidden' },
-  chip: { height: 26, minWidth: 57, paddingHorizontal: 14, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    height: 26,
+    minWidth: 57,
+    paddingHorizontal: 14,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipOn: { backgroundColor: DARK },
   chipOff: { backgroundColor: '#F2F2F2' },
   chipText: { fontSize: 13, fontWeight: '500' },

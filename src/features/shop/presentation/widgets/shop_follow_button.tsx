@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+
 const DARK = '#1A1A1A';
 
 /** Where the button stands: a feed card's header, or the profile card of a stall's page. */
@@ -30,7 +32,8 @@ export function ShopFollowButton({
       }}
       style={[styles.follow, look.button, followed ? styles.followed : styles.notFollowed]}
       accessibilityRole="button"
-      accessibilityState={{ busy: submitting }}
+      aria-busy={submitting}
+      hitSlop={FOLLOW_SLOP}
       testID={testID}
     >
       {submitting ? (
@@ -38,9 +41,13 @@ export function ShopFollowButton({
       ) : (
         <Text style={[look.label, { color: colour }]}>{followed ? '已关注' : '关注'}</Text>
       )}
+      <WebTouchSlop slop={FOLLOW_SLOP} />
     </Pressable>
   );
 }
+
+/** Drawn at least 50 × 22; taps reach it over 50 × 44. */
+const FOLLOW_SLOP = touchTargetSlop(50, 22);
 
 const styles = StyleSheet.create({
   follow: {

@@ -27,7 +27,18 @@ export interface AddressCardProps {
 }
 
 /** A circle that fades between its filled and its empty look. */
-function AnimatedCircle({ filled, size, testID }: { filled: boolean; size: number; testID?: string }) {
+/** `exposed`: the circle itself tells assistive tools whether it is ticked (else its control does). */
+function AnimatedCircle({
+  filled,
+  size,
+  testID,
+  exposed = false,
+}: {
+  filled: boolean;
+  size: number;
+  testID?: string;
+  exposed?: boolean;
+}) {
   const [fill] = useState(() => new Animated.Value(filled ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, { toValue: filled ? 1 : 0, duration: CIRCLE_MS, useNativeDriver: false }).start();
@@ -37,7 +48,7 @@ function AnimatedCircle({ filled, size, testID }: { filled: boolean; size: numbe
     <View
       style={[round, styles.ring, { borderColor: filled ? ADDRESS_ACCENT : BORDER }]}
       testID={testID}
-      accessibilityState={{ checked: filled }}
+      {...(exposed ? { accessible: true, role: 'radio' as const, 'aria-checked': filled } : {})}
     >
       <Animated.View style={[StyleSheet.absoluteFill, round, styles.filled, { opacity: fill }]}>
         <MaterialIcons name="check" size={size - 5} color="#FFFFFF" />
@@ -86,7 +97,7 @@ function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={styles.action}
@@ -120,7 +131,7 @@ export function AddressCard({
         <DeliveryMethodBadge method={address.deliveryMethod} />
         {selectMode ? (
           <View style={styles.selection}>
-            <AnimatedCircle filled={isSelected} size={15} testID={`address-selection-indicator-${id}`} />
+            <AnimatedCircle filled={isSelected} size={15} testID={`address-selection-indicator-${id}`} exposed />
           </View>
         ) : null}
       </View>
@@ -131,7 +142,8 @@ export function AddressCard({
         <Pressable
           testID={`address-default-${id}`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: address.isDefault, disabled: address.isDefault || isUpdatingDefault }}
+          aria-checked={address.isDefault}
+          aria-disabled={address.isDefault || isUpdatingDefault}
           disabled={address.isDefault || isUpdatingDefault}
           onPress={onSetDefault}
           style={styles.defaultArea}
