@@ -71,10 +71,22 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
     <PageExposureTracker pageCode="one_tap_login" enabled extra={NO_EXTRA}>
       <View style={styles.page} testID="one_tap.page">
         <SafeAreaView style={styles.fill}>
-          <Image source={backgroundImage} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          <Image
+            source={backgroundImage}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            accessibilityLabel=""
+          />
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.top}>
-              <Image source={logoImage} contentFit="contain" style={styles.logo} accessible={false} />
+              <Image
+                source={logoImage}
+                contentFit="contain"
+                style={styles.logo}
+                accessible={false}
+                accessibilityLabel=""
+              />
               <Pressable
                 onPress={handleOneTapLogin}
                 disabled={loading}

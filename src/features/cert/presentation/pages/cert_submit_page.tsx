@@ -317,7 +317,7 @@ function IdentityTile(props: {
       aria-checked={props.selected}
       testID={props.testID}
     >
-      <Image source={props.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={props.picture} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <View style={[styles.marker, AppSelectionFormStyles.identityControlDecoration(props.selected)]}>
         {props.selected ? <MaterialIcons name="check" size={10} color="#FFFFFF" /> : null}
       </View>

@@ -30,6 +30,7 @@ export function SplashPage(): React.JSX.Element {
         contentFit="contain"
         priority="high"
         accessible={false}
+        accessibilityLabel=""
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         onLoad={() => onPictureLoad('title')}
@@ -47,6 +48,7 @@ export function SplashPage(): React.JSX.Element {
           source={logoImage}
           priority="high"
           accessible={false}
+          accessibilityLabel=""
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           onLoad={() => onPictureLoad('logo')}
@@ -58,6 +60,7 @@ export function SplashPage(): React.JSX.Element {
           source={bottomImage}
           priority="high"
           accessible={false}
+          accessibilityLabel=""
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           onLoad={() => onPictureLoad('mark')}
