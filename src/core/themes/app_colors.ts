@@ -118,3 +118,19 @@ export const darkColors: AppColorScheme = Object.freeze({
   disabledBackground: '#232427',
   linearProgressTrack: '#004F56',
 });
+
+/**
+ * Colours for the parts the design calls only grey, red, orange or pink, or leaves open: each reads
+ * at 4.5:1 as small text on white, on the page greys (#F5F5F5, #F5F7FA) and on the light tinted
+ * grounds of tags and banners, and white text reads at 4.5:1 on them as fills. Colours the design
+ * names keep their value (the teal primary, the hint grey, the #DDDCDC button, the #E6397C accent).
+ */
+export const readableColors = Object.freeze({
+  /** The light scheme's secondary text. */
+  secondaryText: lightColors.onSurfaceVariant,
+  red: '#D32F2F',
+  warning: '#A65300',
+  pink: '#C2185B',
+  /** Behind white text, where the teal primary is too light for it. */
+  tealFill: '#007A87',
+});

@@ -102,7 +102,11 @@ export function ProductListItemCard({
           ) : null}
         </View>
         <View style={styles.styleBox}>
-          {item.styleNo !== '' ? <Text style={styles.styleNo} numberOfLines={1}>{`款号${item.styleNo}`}</Text> : null}
+          {item.styleNo !== '' ? (
+            <Text style={styles.styleNo} numberOfLines={1} testID={`product.${id}.styleNo`}>
+              {`款号${item.styleNo}`}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.priceRow}>
           <Text style={styles.currency}>¥</Text>

@@ -35,6 +35,7 @@ import {
   SmsCodePillButton,
   afterNextFrame,
 } from '../widgets/auth_form_parts';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const NO_EXTRA = {};
 
@@ -366,7 +367,7 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabSelected: appTextStyle(16, '600', 1.4, '#171717'),
-  tabIdle: appTextStyle(14, '400', 1.4, '#999999'),
+  tabIdle: appTextStyle(14, '400', 1.4, readableColors.secondaryText),
   tabIndicator: {
     position: 'absolute',
     bottom: 0,
@@ -390,5 +391,5 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 16 },
   agreementText: { ...appTextStyle(12, '400', 1.5, '#666666'), flexShrink: 1 },
   agreementLink: { color: '#008C9A' },
-  registerHint: { ...appTextStyle(12, '400', 1.4, '#999999'), textAlign: 'center', marginTop: 12 },
+  registerHint: { ...appTextStyle(12, '400', 1.4, readableColors.secondaryText), textAlign: 'center', marginTop: 12 },
 });

@@ -15,6 +15,7 @@ import { appTextStyle } from '../../../../core/themes/app_typography';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { AgreementType } from '../../../agreement/domain/agreement_type';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 /** The sign-in pages' timings. */
 export const SMS_CODE_COUNTDOWN_MS = 60_000;
@@ -194,7 +195,7 @@ export function SmsCodePillButton({
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={[styles.pillText, { color: active ? '#FFFFFF' : '#999999' }]}>
+      <Text style={[styles.pillText, { color: active ? '#FFFFFF' : readableColors.secondaryText }]}>
         {secondsLeft > 0 ? texts.resendCodeCountdown(secondsLeft) : texts.getVerificationCode}
       </Text>
     </Pressable>

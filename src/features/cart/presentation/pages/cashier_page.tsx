@@ -39,6 +39,7 @@ import { cashierProvider, type CashierArgs, type CashierState } from '../provide
 import { PAYMENT_ACCENT, PaymentShopIcon } from '../widgets/payment_icons';
 import { PaymentMethodSelector } from '../widgets/payment_method_selector';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const CLOSE_LABEL = '收银台关闭按钮';
 const RESULT_CLOSE_LABEL = '支付结果关闭按钮';
@@ -583,10 +584,10 @@ const styles = StyleSheet.create({
   total: { fontSize: 16, fontWeight: '600', color: PAYMENT_ACCENT },
   suspendedNote: { fontSize: 12, color: '#666666', lineHeight: 18, marginBottom: 10 },
   tag: { backgroundColor: '#FFF1E3', borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
-  tagText: { fontSize: 10, color: '#FF7A00' },
+  tagText: { fontSize: 10, color: readableColors.warning },
   methodPlaceholder: { height: 42, alignItems: 'center', justifyContent: 'center' },
   retry: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 11, color: '#999999' },
+  note: { fontSize: 11, color: readableColors.secondaryText },
   payBar: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
   dimmed: { opacity: 0.6 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },

@@ -15,6 +15,7 @@ import { usePaymentTexts } from '../payment_texts';
 import { cartProvider } from '../providers/cart_provider';
 import { PaymentShopIcon, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const HOME_SOURCE = '待支付订单返回首页按钮';
 const ORDERS_SOURCE = '待支付订单查看订单按钮';
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 38,
     fontSize: 13,
     lineHeight: 19,
-    color: '#8C8C8C',
+    color: readableColors.secondaryText,
     textAlign: 'center',
   },
   card: {
@@ -163,9 +164,9 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 3,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#FF7A00',
+    borderColor: readableColors.warning,
     backgroundColor: '#FFF4EA',
   },
-  tagText: { fontSize: 10, color: '#FF7A00' },
+  tagText: { fontSize: 10, color: readableColors.warning },
   buttonGap: { height: 13 },
 });

@@ -44,6 +44,7 @@ import { paymentRetryStoreProvider } from '../providers/payment_repository_provi
 import { paymentResultQueryProvider, type PaymentResultQueryState } from '../providers/payment_result_query_provider';
 import { PAYMENT_ACCENT, PaymentFailureIcon, PaymentStepIcon, PaymentSuccessIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 /** Polling that still reports this order state 10 s after it (re)started sends the buyer to the pending tab. */
 export const PENDING_REDIRECT_MS = 10_000;
@@ -53,7 +54,7 @@ const RETRY_EXTRA_WAIT_MS = 1000;
 const PENDING_PAYMENT_TAB = '10';
 
 const DARK = '#171717';
-const GREY = '#8C8C8C';
+const GREY = readableColors.secondaryText;
 
 interface FlowDeps {
   readonly container: ProviderContainer;

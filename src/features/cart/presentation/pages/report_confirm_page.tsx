@@ -26,6 +26,7 @@ import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provide
 import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
 import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const SUBMIT_EVENT = 'payment_declare_confirm_submit';
 const RESULT_EVENT = 'payment_declare_confirm_result';
@@ -250,5 +251,11 @@ const styles = StyleSheet.create({
   amount: { fontSize: 14, color: '#595959', textAlign: 'center' },
   amountValue: { fontSize: 20, fontWeight: '600', color: PAYMENT_ACCENT },
   buttonGap: { height: 13 },
-  stalls: { marginTop: 16, marginHorizontal: 27, fontSize: 12, color: '#8C8C8C', textAlign: 'center' },
+  stalls: {
+    marginTop: 16,
+    marginHorizontal: 27,
+    fontSize: 12,
+    color: readableColors.secondaryText,
+    textAlign: 'center',
+  },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cartAmountYuanText, cartCheckLabels } from '../../domain/cart_texts';
 import type { CartCheckStateEnum } from '../../domain/cart_selection_logic';
 import { CART_DARK, CartCheckbox } from './cart_checkbox';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 export interface CartBottomBarProps {
   readonly isEditMode: boolean;
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   boxTap: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
   selectAllText: { marginLeft: 4, fontSize: 13, color: CART_DARK },
   spacer: { flex: 1 },
-  shipping: { fontSize: 11, color: '#F02D4A', marginRight: 6 },
+  shipping: { fontSize: 11, color: readableColors.red, marginRight: 6 },
   sign: { fontSize: 13, fontWeight: '600', color: CART_DARK },
   amount: { fontSize: 18, fontWeight: '600', color: CART_DARK },
   primary: {

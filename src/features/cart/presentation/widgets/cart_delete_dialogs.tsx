@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 function Barrier({ onFinish, inset, children }: { onFinish: () => void; inset: number; children: React.ReactNode }) {
   return (
@@ -67,7 +68,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
   title: { fontSize: 18, fontWeight: '500', textAlign: 'center', marginTop: 20, color: '#171717' },
-  message: { fontSize: 12, textAlign: 'center', marginTop: 12, marginHorizontal: 20, color: '#8C8C8C' },
+  message: {
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 20,
+    color: readableColors.secondaryText,
+  },
   row: {
     height: 47,
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { useContainer } from '../../../../core/state';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_DARK } from './cart_checkbox';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 /** The empty cart: a way back to the home tab. */
 export function CartEmptyState(): React.JSX.Element {
@@ -30,7 +31,7 @@ export function CartEmptyState(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginTop: 12, fontSize: 14, color: '#8C8C8C' },
+  text: { marginTop: 12, fontSize: 14, color: readableColors.secondaryText },
   button: {
     marginTop: 20,
     height: 40,

@@ -24,6 +24,7 @@ import { CartSkuEditDraft, type CartSkuEditSnapshot } from '../../domain/cart_sk
 import { CART_DARK } from './cart_checkbox';
 import { confirmCartDelete } from './cart_delete_dialogs';
 import { CartQuantityStepper } from './cart_quantity_stepper';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 export type CartSkuEditConfirm = (requests: CartSkuUpdateRequest[], snapshot: CartSkuEditSnapshot) => Promise<void>;
 
@@ -126,7 +127,13 @@ export function CartSkuEditSheet({
     <View style={StyleSheet.absoluteFill} testID="cart.skuSheet">
       <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} accessible={false} />
       <Animated.View style={[styles.card, { maxHeight: height, paddingBottom: insets.bottom + 8 }, riseStyle]}>
-        <SheetHeader title="选择规格" onClose={onClose} closeTestID="cart.skuSheet.close" titleColor={CART_DARK} closeInset={0} />
+        <SheetHeader
+          title="选择规格"
+          onClose={onClose}
+          closeTestID="cart.skuSheet.close"
+          titleColor={CART_DARK}
+          closeInset={0}
+        />
         <View style={styles.productRow}>
           {product.imageUrl ? (
             <SignedNetworkImage
@@ -240,7 +247,7 @@ const styles = StyleSheet.create({
   },
   productText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 14, color: CART_DARK },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   total: { marginTop: 6, fontSize: 16, fontWeight: '600', color: '#F02D4A' },
   scroll: { flexGrow: 0, maxHeight: 360 },
   scrollContent: { paddingBottom: 12 },

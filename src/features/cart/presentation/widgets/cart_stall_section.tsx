@@ -11,6 +11,7 @@ import { cartCheckLabels, cartPriceYuanText, INVALID_SKU_LABELS, invalidProductT
 import { CartAnalytics } from '../cart_analytics';
 import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
 import { CartQuantityStepper } from './cart_quantity_stepper';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const GREY = '#A6A6A6';
 const PRICE_TEAL = '#008C9A';
@@ -334,7 +335,7 @@ const styles = StyleSheet.create({
   noThumb: { backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, marginLeft: 8, marginRight: 6 },
   title: { fontSize: 14, color: CART_DARK },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   price: { flex: 1, fontSize: 15, fontWeight: '600' },
   editPill: { borderRadius: 12, borderWidth: 1, borderColor: '#D9D9D9', paddingHorizontal: 10, paddingVertical: 2 },

@@ -15,10 +15,11 @@ import {
 } from '../../domain/cart_page_entity';
 import { OrderConfirmState } from '../../domain/order_confirm_state';
 import { CartQuantityStepper } from './cart_quantity_stepper';
+import { readableColors } from '../../../../core/themes/app_colors';
 
-const WARNING = '#FF7A00';
+const WARNING = readableColors.warning;
 const WARNING_BACKGROUND = '#FFF4E8';
-const EMPHASIS = '#F02D4A';
+const EMPHASIS = readableColors.red;
 const ACCENT = '#008C9A';
 const GREY = '#A6A6A6';
 const TEXT = '#262626';
@@ -263,7 +264,7 @@ export function OrderConfirmBottomBar({
       <Pressable
         onPress={enabled ? onSubmit : undefined}
         disabled={!enabled}
-        style={[styles.submit, { backgroundColor: enabled ? ACCENT : '#C8C8C8' }]}
+        style={[styles.submit, { backgroundColor: enabled ? readableColors.tealFill : '#C8C8C8' }]}
         accessibilityRole="button"
         aria-disabled={!enabled}
         testID="orderConfirm.submit"
@@ -320,7 +321,7 @@ const styles = StyleSheet.create({
   },
   warningText: { flex: 1, fontSize: 12, color: WARNING },
   shopName: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: TEXT },
-  selfTag: { backgroundColor: ACCENT, borderRadius: 3, paddingHorizontal: 4 },
+  selfTag: { backgroundColor: readableColors.tealFill, borderRadius: 3, paddingHorizontal: 4 },
   selfTagText: { fontSize: 10, color: '#FFFFFF' },
   product: { marginTop: 12 },
   invalid: { opacity: 0.6 },
@@ -335,7 +336,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   productName: { fontSize: 14 },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   skuRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   color: { width: 68, fontSize: 13 },
   size: { flex: 1, fontSize: 13 },
@@ -355,7 +356,7 @@ const styles = StyleSheet.create({
   submit: { minWidth: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  emptyText: { fontSize: 14, color: readableColors.secondaryText },
   emptyButton: { borderWidth: 1, borderColor: ACCENT, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 6 },
   emptyButtonText: { color: ACCENT },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 /** The payment pages' accent: amounts, the selected payment method, highlighted texts. */
-export const PAYMENT_ACCENT = '#F02D4A';
+export const PAYMENT_ACCENT = readableColors.red;
 const DARK = '#171717';
 const ORANGE = '#FF7A00';
 

@@ -216,7 +216,11 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
         <View style={styles.search}>
           <Pressable style={styles.searchArea} onPress={openSearch} testID="home.search">
             <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
-            <Text style={[AppHomeTabStyles.searchHintTextStyle, styles.searchHint]} numberOfLines={1}>
+            <Text
+              style={[AppHomeTabStyles.searchHintTextStyle, styles.searchHint]}
+              numberOfLines={1}
+              testID="home.search.hint"
+            >
               {texts.homeSearchHint}
             </Text>
           </Pressable>

@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 export const HOME_BRAND = '#E63850';
 export const HOME_DARK = '#1A1A1A';
@@ -17,15 +18,15 @@ export const AppHomeTabStyles = StyleSheet.create({
   searchHintTextStyle: { fontSize: 14, color: '#999999' },
   floorLabelTextStyle: { fontSize: 12, color: '#333333', textAlign: 'center' },
   channelTitleTextStyle: { fontSize: 15, fontWeight: '700', color: HOME_DARK },
-  channelSubtitleTextStyle: { fontSize: 11, color: '#999999', textAlign: 'right' },
-  emptyTextStyle: { fontSize: 12, color: '#999999', textAlign: 'center' },
+  channelSubtitleTextStyle: { fontSize: 11, color: readableColors.secondaryText, textAlign: 'right' },
+  emptyTextStyle: { fontSize: 12, color: readableColors.secondaryText, textAlign: 'center' },
   tileBadgeTextStyle: { fontSize: 11, fontWeight: '600', color: GOLD },
   feedBadgeTextStyle: { fontSize: 10, fontWeight: '600', color: GOLD },
   feedShopNameTextStyle: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
   feedShopLocationTextStyle: { fontSize: 12, color: '#FFFFFF' },
   productOverlayTextStyle: { fontSize: 12, fontWeight: '600', color: '#FFFFFF', textAlign: 'center' },
   errorTitleTextStyle: { fontSize: 16, fontWeight: '600', color: HOME_DARK, textAlign: 'center' },
-  errorDescriptionTextStyle: { fontSize: 13, color: '#999999', textAlign: 'center' },
+  errorDescriptionTextStyle: { fontSize: 13, color: readableColors.secondaryText, textAlign: 'center' },
 });
 
 export function premiumBadgeDecoration(radius: ViewStyle['borderRadius'] | ViewStyle, bordered: boolean): ViewStyle {

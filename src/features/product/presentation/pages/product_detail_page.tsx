@@ -59,6 +59,7 @@ import { productDetailProvider } from '../providers/product_detail_provider';
 import { productRepositoryProvider } from '../providers/product_repository_provider';
 import { MEDIA_HEADER_HEIGHT, ProductMediaCarousel } from '../widgets/product_media_header';
 import { showProductSkuSheet } from '../widgets/product_sku_sheet';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 export const ADDED_TO_CART_TEXT = '已加入采批车';
 export const ADDED_BUT_REFRESH_FAILED_TEXT = '已加入采批车，列表刷新失败，请稍后查看';
@@ -472,9 +473,9 @@ function InfoCard({
 }
 
 const BANNER_TONES = {
-  reviewing: { text: '经营者认证审核中', button: '认证中', strong: '#FF8A00', light: '#FFF5E8' },
-  rejected: { text: '认证未通过，点击重新提交', button: '去认证', strong: '#F2557A', light: '#FFF0F4' },
-  invite: { text: '完成经营者认证无限制查看价格', button: '立即认证', strong: '#F02D4A', light: '#FFF1F1' },
+  reviewing: { text: '经营者认证审核中', button: '认证中', strong: readableColors.warning, light: '#FFF5E8' },
+  rejected: { text: '认证未通过，点击重新提交', button: '去认证', strong: readableColors.pink, light: '#FFF0F4' },
+  invite: { text: '完成经营者认证无限制查看价格', button: '立即认证', strong: readableColors.red, light: '#FFF1F1' },
 } as const;
 
 function CertificationBanner({ buyer, host }: { buyer: BuyerUser; host: PriceUnlockHost }) {
@@ -640,13 +641,13 @@ const styles = StyleSheet.create({
   priceSign: { fontSize: 14, color: '#F02D4A', fontWeight: '600' },
   price: { fontSize: 26, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
   priceHidden: { fontSize: 20, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
-  moq: { marginLeft: 10, fontSize: 12, color: '#8C8C8C' },
+  moq: { marginLeft: 10, fontSize: 12, color: readableColors.secondaryText },
   name: { marginTop: 10, fontSize: 16, fontWeight: '500', color: '#191919' },
   stallEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   stallText: { flex: 1, fontSize: 13, color: '#595959' },
   entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   entryLabel: { width: 40, fontSize: 13, color: '#191919' },
-  entryValue: { flex: 1, fontSize: 13, color: '#8C8C8C' },
+  entryValue: { flex: 1, fontSize: 13, color: readableColors.secondaryText },
   banner: {
     marginTop: 10,
     minHeight: 44,
@@ -663,7 +664,7 @@ const styles = StyleSheet.create({
   section: { backgroundColor: '#FFFFFF', marginTop: 12, padding: 13 },
   sectionTitle: { fontSize: 15, fontWeight: '500', color: '#191919', marginBottom: 8 },
   descRow: { flexDirection: 'row', marginTop: 6 },
-  descLabel: { width: 68, fontSize: 13, color: '#8C8C8C' },
+  descLabel: { width: 68, fontSize: 13, color: readableColors.secondaryText },
   descValue: { flex: 1, fontSize: 13, color: '#191919' },
   collapsedBar: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#FFFFFF' },
   collapsedBack: {

@@ -22,6 +22,7 @@ import { yuanText } from '../../domain/price_text';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { badgeText } from '../../domain/product_detail_texts';
 import { skuNameKey, SkuSheetDraft } from '../../domain/sku_sheet_draft';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const ACCENT = '#008C9A';
 const DARK = '#171717';
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
   },
   productText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 14, color: '#191919' },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   price: { marginTop: 10, fontSize: 18, fontWeight: '600', color: ACCENT },
   priceSign: { fontSize: 12 },
   scroll: { marginTop: 13, flexGrow: 0 },
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 13, paddingTop: 8, paddingBottom: 8, borderTopWidth: 1, borderTopColor: '#F0F0F0' },
   totals: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   selected: { fontSize: 13, color: '#191919' },
-  totalLabel: { fontSize: 13, color: '#8C8C8C' },
+  totalLabel: { fontSize: 13, color: readableColors.secondaryText },
   totalAmount: { fontSize: 15, fontWeight: '700', color: '#191919' },
   confirm: {
     marginTop: 12,

@@ -31,14 +31,20 @@ import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
+const GREY = readableColors.secondaryText;
 const PAGE_GREY = '#F5F5F5';
 
 /** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
 export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
-  return [...(item.moqLabel !== '' ? [item.moqLabel] : []), ...item.categoryTags, ...item.styleTags, ...item.strengthTags]
+  return [
+    ...(item.moqLabel !== '' ? [item.moqLabel] : []),
+    ...item.categoryTags,
+    ...item.styleTags,
+    ...item.strengthTags,
+  ]
     .slice(0, 4)
     .map((tag) => (tag.startsWith('#') ? tag : `#${tag}`));
 }
@@ -150,7 +156,9 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     body = <LoadingState message="关注档口加载中..." testID="followedShops.loading" />;
   } else {
     const empty = page.records.length === 0;
-    const rows: Row[] = empty ? [{ kind: 'empty' }] : page.records.map((item, index) => ({ kind: 'card', item, index }));
+    const rows: Row[] = empty
+      ? [{ kind: 'empty' }]
+      : page.records.map((item, index) => ({ kind: 'card', item, index }));
     body = (
       <VexRefreshScrollView<Row>
         data={rows}
@@ -313,7 +321,13 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
     <View style={[styles.tile, { width, height }]}>
       {product.imageUrl ? (
         <View style={StyleSheet.absoluteFill}>
-          <SignedNetworkImage source={product.imageUrl} preset={OssImagePreset.productGrid} fit="cover" width={width} height={height} />
+          <SignedNetworkImage
+            source={product.imageUrl}
+            preset={OssImagePreset.productGrid}
+            fit="cover"
+            width={width}
+            height={height}
+          />
         </View>
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
@@ -353,7 +367,14 @@ const styles = StyleSheet.create({
   },
   selfRunText: { color: '#F3DDB0', fontSize: 11 },
   spacer: { flex: 1 },
-  enter: { height: 22, minWidth: 50, borderRadius: 11, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  enter: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   enterText: { color: '#FFFFFF', fontSize: 12 },
   floor: { flex: 1, marginTop: 4, fontSize: 12, color: GREY },
   fans: { marginTop: 4, fontSize: 12, color: GREY },
@@ -361,7 +382,13 @@ const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 11, color: GREY },
   products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },

@@ -58,9 +58,10 @@ import {
 import type { ShopDetailPageArgs } from '../shop_routes';
 import { ShopFollowButton } from '../widgets/shop_follow_button';
 import { ShopLogo } from '../widgets/shop_logo';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
+const GREY = readableColors.secondaryText;
 const TEAL = '#008C9A';
 const PAGE_GREY = '#F5F5F5';
 /** Width : height of a grid cell. */
@@ -453,7 +454,7 @@ function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntit
         </View>
       </View>
       {profile.displayTags.length > 0 ? (
-        <View style={styles.tags}>
+        <View style={styles.tags} testID="shopDetail.tags">
           {profile.displayTags.map((tag, i) => (
             <View key={i} style={styles.tag}>
               <Text style={styles.tagText}>{`#${tag}`}</Text>

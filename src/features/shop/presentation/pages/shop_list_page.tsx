@@ -31,6 +31,7 @@ import { sortedIds } from '../widgets/chip_rows';
 import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
 import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const SHOP_LIST_FOLLOW_SOURCES = {
   card: '档口页关注卡片',
@@ -257,7 +258,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
           testID="shop.search"
         >
           <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
-          <Text style={styles.searchHint} numberOfLines={1}>
+          <Text style={styles.searchHint} numberOfLines={1} testID="shop.search.hint">
             {texts.searchHint}
           </Text>
         </Pressable>
@@ -481,7 +482,7 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: '#FFFFFF' },
   chipText: { fontSize: 13 },
   wordsError: { flexDirection: 'row', alignItems: 'center', height: 26, gap: 4, paddingHorizontal: 8 },
-  wordsErrorText: { fontSize: 13, color: '#999999' },
+  wordsErrorText: { fontSize: 13, color: readableColors.secondaryText },
   wordsRetry: { fontSize: 13, color: SHOP_ACCENT },
   filterButton: {
     position: 'absolute',
@@ -497,6 +498,6 @@ const styles = StyleSheet.create({
   feedContent: { paddingHorizontal: 13, paddingBottom: 12 },
   cardGap: { marginTop: 12 },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#999999' },
+  emptyText: { marginTop: 8, fontSize: 14, color: readableColors.secondaryText },
   retry: { color: SHOP_ACCENT, fontSize: 15, padding: 8 },
 });

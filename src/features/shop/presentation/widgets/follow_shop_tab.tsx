@@ -22,9 +22,10 @@ import { pageHasMore, type ShopFeedLoadMoreState } from '../shop_feed_load_more_
 import { useShopTexts } from '../shop_texts';
 import { FollowEmptyGuide } from './follow_empty_guide';
 import { ShopLogo } from './shop_logo';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
+const GREY = readableColors.secondaryText;
 const ORANGE = '#F54E23';
 const TILE_WIDTH = 96;
 const TILE_HEIGHT = TILE_WIDTH / 0.77;
@@ -67,8 +68,7 @@ export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
   else if (feed.hasError) rows = [{ kind: 'error' }];
   else if (!page || page.records.length === 0) rows = [{ kind: 'empty' }];
   else rows = page.records.map((item, index) => ({ kind: 'card', item, index }));
-  const offersMore =
-    !!page && !feed.hasError && page.records.length > 0 && loadMore.hasMore && pageHasMore(page);
+  const offersMore = !!page && !feed.hasError && page.records.length > 0 && loadMore.hasMore && pageHasMore(page);
 
   return (
     <VexRefreshScrollView<Row>
@@ -309,10 +309,24 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 9, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },
-  todayBadge: { marginLeft: 8, height: 16, borderRadius: 8, paddingHorizontal: 5, backgroundColor: ORANGE, justifyContent: 'center' },
+  todayBadge: {
+    marginLeft: 8,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 5,
+    backgroundColor: ORANGE,
+    justifyContent: 'center',
+  },
   todayBadgeText: { color: '#FFFFFF', fontSize: 10 },
   counts: { marginTop: 2, fontSize: 13, fontWeight: '500', color: DARK },
-  enter: { height: 22, minWidth: 50, borderRadius: 11, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  enter: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   enterText: { color: '#FFFFFF', fontSize: 12 },
   newArrival: { marginTop: 5, fontSize: 13, fontWeight: '500', color: DARK },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: 12, rowGap: 11 },
@@ -326,7 +340,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreTile: { backgroundColor: '#555555' },
-  veil: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   moreText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },

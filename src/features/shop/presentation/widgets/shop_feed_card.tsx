@@ -18,10 +18,11 @@ import { ShopExposureTracker } from './shop_exposure_tracker';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 export const SHOP_ACCENT = '#008C9A';
 const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
+const GREY = readableColors.secondaryText;
 
 /** The picture slots a card waits for before it counts as seen: the logo and the first three previews. */
 export function expectedImageSlots(item: ShopFeedItemEntity): string[] {
@@ -134,7 +135,7 @@ export function ShopFeedCard({
           />
         </View>
         {tags.length > 0 ? (
-          <View style={styles.tags}>
+          <View style={styles.tags} testID={`${testID}.tags`}>
             {tags.map((tag, i) => (
               <View key={i} style={styles.tag}>
                 <Text style={styles.tagText}>{`#${tag}`}</Text>

@@ -22,6 +22,7 @@ import type { AddressListPageArgs } from '../user_routes';
 import { ADDRESS_ACCENT, AddressCard } from '../widgets/address_card';
 import { AddressEmptyPicture } from '../widgets/address_empty_picture';
 import { confirmAddressDelete } from '../widgets/delete_address_dialog';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 const SAVE_PAGE = '/address/save';
 
@@ -270,9 +271,9 @@ const styles = StyleSheet.create({
   boxFirst: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   boxLast: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   divider: { height: 0.5, marginHorizontal: 13, backgroundColor: '#E5E5E5' },
-  note: { marginTop: 19, marginBottom: 30, textAlign: 'center', fontSize: 12, color: '#999999' },
+  note: { marginTop: 19, marginBottom: 30, textAlign: 'center', fontSize: 12, color: readableColors.secondaryText },
   state: { alignItems: 'center' },
-  errorText: { marginTop: 12, fontSize: 14, color: '#999999', textAlign: 'center' },
+  errorText: { marginTop: 12, fontSize: 14, color: readableColors.secondaryText, textAlign: 'center' },
   retry: { marginTop: 16 },
   emptyText: { marginTop: 12, fontSize: 18, fontWeight: '500', textAlign: 'center', color: '#171717' },
   emptyButton: { marginTop: 20, width: 110, minWidth: 110, height: 29, minHeight: 29, paddingHorizontal: 0 },

@@ -6,6 +6,7 @@ import { StringUtils } from '../../../../core/utils/string_utils';
 import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import type { AddressTexts } from '../address_texts';
+import { readableColors } from '../../../../core/themes/app_colors';
 
 /** Marks the default and the selected address. */
 export const ADDRESS_ACCENT = '#008C9A';
@@ -74,7 +75,7 @@ function DefaultIndicator({ isDefault, isUpdating }: { isDefault: boolean; isUpd
 
 function DeliveryMethodBadge({ method }: { method: ReceiveAddressDeliveryMethod }) {
   if (method === ReceiveAddressDeliveryMethod.unknown || method.label === null) return null;
-  const colour = method === ReceiveAddressDeliveryMethod.pickup ? '#E5352B' : '#F08C00';
+  const colour = method === ReceiveAddressDeliveryMethod.pickup ? readableColors.red : readableColors.warning;
   return (
     <View style={[styles.badge, { backgroundColor: colour }]}>
       <Text style={styles.badgeText}>{method.label}</Text>
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   selection: { marginLeft: 'auto', width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 1, overflow: 'hidden' },
   filled: { backgroundColor: ADDRESS_ACCENT, alignItems: 'center', justifyContent: 'center' },
-  address: { marginTop: 8, fontSize: 13, color: '#888888' },
+  address: { marginTop: 8, fontSize: 13, color: readableColors.secondaryText },
   bottom: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   defaultArea: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   indicatorBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
