@@ -146,9 +146,9 @@ describe('AddressListPage', () => {
   it('answers the order confirm with the tapped address in select mode', async () => {
     const { popped } = await openedList('/address/list?selectMode=true&selectedId=2');
     expect(screen.getByText('选择收货地址')).toBeTruthy();
-    expect(byId('address-selection-indicator-1')).not.toBeChecked();
-    expect(byId('address-selection-indicator-2')).toBeChecked();
-    expect(byId('address-selection-indicator-3')).not.toBeChecked();
+    expect(byId('address-card-1')).not.toBeChecked();
+    expect(byId('address-card-2')).toBeChecked();
+    expect(byId('address-card-3')).not.toBeChecked();
     await press('address-card-3');
     await expect(popped).resolves.toBe(C);
   });

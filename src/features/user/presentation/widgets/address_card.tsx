@@ -27,30 +27,15 @@ export interface AddressCardProps {
   readonly onSelect?: () => void;
 }
 
-/** A circle that fades between its filled and its empty look. */
-/** `exposed`: the circle itself tells assistive tools whether it is ticked (else its control does). */
-function AnimatedCircle({
-  filled,
-  size,
-  testID,
-  exposed = false,
-}: {
-  filled: boolean;
-  size: number;
-  testID?: string;
-  exposed?: boolean;
-}) {
+/** A circle that fades between its filled and its empty look; its control tells whether it is ticked. */
+function AnimatedCircle({ filled, size, testID }: { filled: boolean; size: number; testID?: string }) {
   const [fill] = useState(() => new Animated.Value(filled ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, { toValue: filled ? 1 : 0, duration: CIRCLE_MS, useNativeDriver: false }).start();
   }, [fill, filled]);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View
-      style={[round, styles.ring, { borderColor: filled ? ADDRESS_ACCENT : BORDER }]}
-      testID={testID}
-      {...(exposed ? { accessible: true, role: 'radio' as const, 'aria-checked': filled } : {})}
-    >
+    <View style={[round, styles.ring, { borderColor: filled ? ADDRESS_ACCENT : BORDER }]} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, round, styles.filled, { opacity: fill }]}>
         <MaterialIcons name="check" size={size - 5} color="#FFFFFF" />
       </Animated.View>
@@ -132,7 +117,7 @@ export function AddressCard({
         <DeliveryMethodBadge method={address.deliveryMethod} />
         {selectMode ? (
           <View style={styles.selection}>
-            <AnimatedCircle filled={isSelected} size={15} testID={`address-selection-indicator-${id}`} exposed />
+            <AnimatedCircle filled={isSelected} size={15} testID={`address-selection-indicator-${id}`} />
           </View>
         ) : null}
       </View>
@@ -159,7 +144,8 @@ export function AddressCard({
       </View>
     </>
   );
-  // Only a card that can be chosen is a control: a disabled one would disable its buttons for assistive tools.
+  // Only a card that can be chosen is a control, a radio among the addresses: a disabled one would
+  // disable its buttons for assistive tools.
   if (!selectMode) {
     return (
       <View testID={`address-card-${id}`} style={styles.card}>
@@ -168,7 +154,13 @@ export function AddressCard({
     );
   }
   return (
-    <Pressable testID={`address-card-${id}`} accessibilityRole="button" onPress={onSelect} style={styles.card}>
+    <Pressable
+      testID={`address-card-${id}`}
+      accessibilityRole="radio"
+      aria-checked={isSelected}
+      onPress={onSelect}
+      style={styles.card}
+    >
       {content}
     </Pressable>
   );
