@@ -21,6 +21,14 @@ const noRawApiPaths = [
   },
   { selector: `${CLIENT_CALL} > BinaryExpression.arguments[operator='+']`, message: 'Build the path with apiPath().' },
 ];
+// The same for the helpers of repositories that build a path for a client call (`productDetailPath(id)`).
+const noRawPathHelpers = [
+  'FunctionDeclaration[id.name=/Path$/]',
+  'VariableDeclarator[id.name=/Path$/] > ArrowFunctionExpression',
+].flatMap((helper) => [
+  { selector: `${helper} TemplateLiteral[expressions.length>0]`, message: 'Build the path with apiPath().' },
+  { selector: `${helper} BinaryExpression[operator='+']`, message: 'Build the path with apiPath().' },
+]);
 
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
@@ -38,6 +46,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/core/**/*repository*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, ...noRawPathHelpers] },
+  },
+  {
     // A feature's providers have one place: presentation/providers/.
     files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
     ignores: ['src/features/*/presentation/providers/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -46,6 +59,7 @@ module.exports = defineConfig([
         'error',
         noSecretsInConsole,
         ...noRawApiPaths,
+        ...noRawPathHelpers,
         {
           selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
           message: "Define a feature's providers in its presentation/providers/ folder.",

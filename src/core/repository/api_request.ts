@@ -37,12 +37,22 @@ export function apiPath(template: string, params: Readonly<Record<string, string
 function pathSegment(name: string, value: unknown): string {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string') throw new ArgumentError(name, 'not a text or a finite number', value);
-  const segment = encodeURIComponent(text);
+  const segment = encodedSegment(name, text);
   // Dots stay as they are, and a URL parser would read an encoded dot ("%2e") as one as well.
   if (segment === '' || segment === '.' || segment === '..') {
     throw new ArgumentError(name, 'not a usable path segment', value);
   }
   return segment;
+}
+
+/** A lone surrogate has no UTF-8 form: it is a bad id like any other, not a `URIError`. */
+function encodedSegment(name: string, text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch (e) {
+    if (e instanceof URIError) throw new ArgumentError(name, 'not well-formed text', text);
+    throw e;
+  }
 }
 
 /** The lines a failed call logs. A null line is left out. */
