@@ -6,6 +6,7 @@ import { bizExceptionOf } from '../network/api_client_error';
 import { ApiResponse, isJsonMap, type JsonMap } from '../network/api_response';
 import { maskLogText } from '../network/interceptors/log_masking';
 import type { AppLogger } from '../utils/app_logger';
+import { encodeUriComponentOf } from '../utils/uri';
 
 /** One call of the API client; only the answer's body is read. */
 export type ApiCall = () => Promise<{ data: unknown }>;
@@ -37,22 +38,12 @@ export function apiPath(template: string, params: Readonly<Record<string, string
 function pathSegment(name: string, value: unknown): string {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string') throw new ArgumentError(name, 'not a text or a finite number', value);
-  const segment = encodedSegment(name, text);
+  const segment = encodeUriComponentOf(text, name);
   // Dots stay as they are, and a URL parser would read an encoded dot ("%2e") as one as well.
   if (segment === '' || segment === '.' || segment === '..') {
     throw new ArgumentError(name, 'not a usable path segment', value);
   }
   return segment;
-}
-
-/** A lone surrogate has no UTF-8 form: it is a bad id like any other, not a `URIError`. */
-function encodedSegment(name: string, text: string): string {
-  try {
-    return encodeURIComponent(text);
-  } catch (e) {
-    if (e instanceof URIError) throw new ArgumentError(name, 'not well-formed text', text);
-    throw e;
-  }
 }
 
 /** The lines a failed call logs. A null line is left out. */
