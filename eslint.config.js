@@ -36,7 +36,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig, // turns off stylistic rules that Prettier owns
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'e2e-results/*', 'coverage/*', 'dist-bench-feed/*', 'dist-bench-cart-screen/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'e2e-results/*',
+      'coverage/*',
+      'dist-bench-feed/*',
+      'dist-bench-cart-screen/*',
+      'bench-results/*',
+    ],
   },
   {
     rules: {

@@ -29,7 +29,11 @@ describe('masking in log lines and crash reports', () => {
     ['a mobile inside a longer run of digits', 'order 9913812345678', 'order 9913812345678'],
     ['a number that is not a mobile', 'code 12812345678', 'code 12812345678'],
     ['a bearer token', 'sent Bearer abc.def to api', 'sent Bearer ****** to api'],
-    ['the store key secret in JSON', '{"accessKeySecret":"abc","bucket":"b"}', '{"accessKeySecret":"******","bucket":"b"}'],
+    [
+      'the store key secret in JSON',
+      '{"accessKeySecret":"abc","bucket":"b"}',
+      '{"accessKeySecret":"******","bucket":"b"}',
+    ],
     ['a signature in an address', 'GET /a.jpg?Expires=1&Signature=abc%3D', 'GET /a.jpg?Expires=1&Signature=******'],
     ['an idNumber member', '{"idNumber":"11010519491231002X"}', '{"idNumber":"******"}'],
     ['an idCard given as key=value', 'idCard=11010519491231002X', 'idCard=******'],
