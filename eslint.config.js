@@ -21,6 +21,14 @@ const noRawApiPaths = [
   },
   { selector: `${CLIENT_CALL} > BinaryExpression.arguments[operator='+']`, message: 'Build the path with apiPath().' },
 ];
+// The same for the helpers of repositories that build a path for a client call (`productDetailPath(id)`).
+const noRawPathHelpers = [
+  'FunctionDeclaration[id.name=/Path$/]',
+  'VariableDeclarator[id.name=/Path$/] > ArrowFunctionExpression',
+].flatMap((helper) => [
+  { selector: `${helper} TemplateLiteral[expressions.length>0]`, message: 'Build the path with apiPath().' },
+  { selector: `${helper} BinaryExpression[operator='+']`, message: 'Build the path with apiPath().' },
+]);
 
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
@@ -28,7 +36,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig, // turns off stylistic rules that Prettier owns
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'e2e-results/*', 'coverage/*', 'dist-bench-feed/*', 'dist-bench-cart-screen/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'e2e-results/*',
+      'coverage/*',
+      'dist-bench-feed/*',
+      'dist-bench-cart-screen/*',
+      'bench-results/*',
+    ],
   },
   {
     rules: {
@@ -36,6 +53,11 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
       'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
     },
+  },
+  {
+    files: ['src/core/**/*repository*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, ...noRawPathHelpers] },
   },
   {
     // A feature's providers have one place: presentation/providers/.
@@ -46,6 +68,7 @@ module.exports = defineConfig([
         'error',
         noSecretsInConsole,
         ...noRawApiPaths,
+        ...noRawPathHelpers,
         {
           selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
           message: "Define a feature's providers in its presentation/providers/ folder.",

@@ -29,6 +29,8 @@ async function main() {
       // the sandbox serves the H5 pages (captcha, bridge test page) itself, not a dev server on port 3200
       EXPO_PUBLIC_H5_BASE_URL: `${sandboxUrl}/merchant-h5`,
       EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
+      // the sandbox's H5 pages are plain http on the loopback
+      EXPO_PUBLIC_WEBVIEW_LOOPBACK_CLEARTEXT: '1',
       CI: '1',
     },
   });

@@ -6,7 +6,7 @@ import { networkError, type ScriptedAnswer, scriptedTransport } from '../../../t
 import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import { BizException } from '../errors/biz_exception';
 import { ErrorCode } from '../errors/error_code';
-import { AppLogger } from '../utils/app_logger';
+import { AppLogger, MASK_DEPTH_CUT } from '../utils/app_logger';
 import { LogLevel, Logger, type LogRecord } from '../utils/logger';
 import { DioClient } from './api_client';
 import { ApiClientError, ApiErrorKind } from './api_client_error';
@@ -398,6 +398,22 @@ describe('logging', () => {
     expect(everything()).toContain('138****8000');
     expect(everything()).not.toContain('13800138000');
     expect(failure.message).toBe('网络异常，请检查网络后重试');
+  });
+
+  it('answers a body nested 5,000 levels deep, its line cut at the masking limit', async () => {
+    const depth = 5000;
+    const { dio } = setup([{ status: 200, data: `{"code":0,"result":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}` }]);
+    const answer = await dio.get('/deep');
+    expect(answer.status).toBe(200);
+    const line = records.find((r) => r.message.startsWith('[API RESPONSE] 200 /deep'))?.message ?? '';
+    expect(line).toContain(MASK_DEPTH_CUT);
+  });
+
+  it('logs a contact name and street address only masked', async () => {
+    const { dio } = setup([OK]);
+    await dio.post('/address/save', { contactName: '张三', detailAddress: '西湖路 1 号', addressCode: 'A1' });
+    expect(everything()).toContain('"addressCode":"A1"');
+    expect(everything()).not.toMatch(/张三|西湖路/);
   });
 
   it('produces only error lines at WARNING', async () => {

@@ -6,6 +6,7 @@ import { bizExceptionOf } from '../network/api_client_error';
 import { ApiResponse, isJsonMap, type JsonMap } from '../network/api_response';
 import { maskLogText } from '../network/interceptors/log_masking';
 import type { AppLogger } from '../utils/app_logger';
+import { encodeUriComponentOf } from '../utils/uri';
 
 /** One call of the API client; only the answer's body is read. */
 export type ApiCall = () => Promise<{ data: unknown }>;
@@ -37,7 +38,7 @@ export function apiPath(template: string, params: Readonly<Record<string, string
 function pathSegment(name: string, value: unknown): string {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string') throw new ArgumentError(name, 'not a text or a finite number', value);
-  const segment = encodeURIComponent(text);
+  const segment = encodeUriComponentOf(text, name);
   // Dots stay as they are, and a URL parser would read an encoded dot ("%2e") as one as well.
   if (segment === '' || segment === '.' || segment === '..') {
     throw new ArgumentError(name, 'not a usable path segment', value);

@@ -184,6 +184,7 @@ describe('apiPath', () => {
     ['no value', {}, 'productId'],
     ['a value without a placeholder', { productId: '1', shopId: '2' }, 'shopId'],
     ['a number that is not finite', { productId: Number.NaN }, 'productId'],
+    ['a lone surrogate', { productId: 'P\uD800' }, 'productId'],
   ])('refuses %s', (_name, params, parameter) => {
     expect(() => apiPath(SPU, params)).toThrow(expect.objectContaining({ name: 'ArgumentError', parameter }));
   });
