@@ -42,6 +42,7 @@ export interface Override {
   provider: ProviderBase<any>;
   build?: (ref: Ref) => unknown;
   createNotifier?: () => unknown;
+  createStream?: (ref: Ref) => unknown;
 }
 
 export type OverrideInput = Override | readonly [ProviderBase<any>, unknown];
