@@ -30,6 +30,34 @@ const noRawPathHelpers = [
   { selector: `${helper} BinaryExpression[operator='+']`, message: 'Build the path with apiPath().' },
 ]);
 
+// The app's lifecycle has one reader of React Native's AppState, src/platform/app_lifecycle.ts:
+// everything else asks appLifecycle (resumed, inactive, hidden, paused; held in the background by
+// the payment simulator). Tests may still reach AppState where they must.
+const APP_STATE_MESSAGE = 'Read appLifecycle (src/platform/app_lifecycle.ts), not AppState.';
+const noAppStateAccess = { selector: "MemberExpression[property.name='AppState']", message: APP_STATE_MESSAGE };
+const noAppStateImport = { name: 'react-native', importNames: ['AppState'], message: APP_STATE_MESSAGE };
+const APP_STATE_READERS = ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts'];
+
+// Library indexes that would load much more than the import into the web bundle (Metro does not
+// drop unused exports): import from the file that defines the name instead.
+const libraryIndexImports = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
+  },
+  { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
+  {
+    name: 'rxjs',
+    allowTypeImports: true,
+    message: "Import the class's own file, e.g. { Subject } from 'rxjs/internal/Subject'.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+    message: "Paper's import rewriter has no entry for the themes: import them from their own files.",
+  },
+];
+
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
 module.exports = defineConfig([
@@ -51,13 +79,15 @@ module.exports = defineConfig([
     rules: {
       // `axios.create`, `fc.assert` etc. are the libraries' documented style.
       'import/no-named-as-default-member': 'off',
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess],
     },
   },
   {
     files: ['src/core/**/*repository*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, ...noRawPathHelpers] },
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, ...noRawPathHelpers, noAppStateAccess],
+    },
   },
   {
     // A feature's providers have one place: presentation/providers/.
@@ -69,6 +99,7 @@ module.exports = defineConfig([
         noSecretsInConsole,
         ...noRawApiPaths,
         ...noRawPathHelpers,
+        noAppStateAccess,
         {
           selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
           message: "Define a feature's providers in its presentation/providers/ folder.",
@@ -89,32 +120,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Library indexes that would load much more than the import into the web bundle (Metro does not
-    // drop unused exports): import from the file that defines the name instead.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
-            },
-            { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
-            {
-              name: 'rxjs',
-              allowTypeImports: true,
-              message: "Import the class's own file, e.g. { Subject } from 'rxjs/internal/Subject'.",
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
-              message: "Paper's import rewriter has no entry for the themes: import them from their own files.",
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...libraryIndexImports, noAppStateImport] }],
+    },
+  },
+  {
+    files: APP_STATE_READERS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: libraryIndexImports }],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
     },
   },
   {

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { AppUpdateDialog } from '../../../widgets/common/app_update_dialog';
 import { provider, useContainer, type ProviderContainer } from '../../state';
 import { appKeyValueStorageProvider } from '../../storage/storage_providers';
+import { Poller } from '../../utils/poller';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppChannelService } from '../app_distribution/app_channel_service';
 import { rootNavigatorKey } from '../router/root_navigator_key';
@@ -106,16 +107,15 @@ export function AppUpdateGate({ children }: { children: React.ReactNode }): Reac
 
   useEffect(() => {
     state.setMounted(true);
-    let timer: ReturnType<typeof setInterval> | null = null;
+    // A check due while the last one still runs is skipped; the checks go on in the background.
+    const poller = new Poller(() => checker.check(), { schedule: { every: APP_UPDATE_CHECK_INTERVAL_MS } });
     const frame = requestAnimationFrame(() => {
-      if (!state.mounted) return;
-      void checker.check();
-      timer = setInterval(() => void checker.check(), APP_UPDATE_CHECK_INTERVAL_MS);
+      if (state.mounted) void poller.start();
     });
     return () => {
       state.setMounted(false);
       cancelAnimationFrame(frame);
-      if (timer) clearInterval(timer);
+      poller.dispose();
     };
   }, [checker, state]);
 

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import { BizException } from '../../errors/biz_exception';
 import { UPLOAD_SERVICE_FAILURE_TEXT } from './oss_upload_exception';
 import type { OssUploadService } from './oss_upload_service';
@@ -13,7 +15,7 @@ type Listener = () => void;
 export class OssMediaUploadController {
   readonly capacity = 1;
   private _states: readonly UploadState[] = Object.freeze([]);
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Subject<void>();
   /** Which upload owns the slot; raised by every change that replaces the slot. */
   private owner = 0;
 
@@ -28,8 +30,8 @@ export class OssMediaUploadController {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /** Puts the file into slot 0 and starts its upload without waiting; returns 0. */
@@ -55,7 +57,7 @@ export class OssMediaUploadController {
 
   dispose(): void {
     this.owner += 1;
-    this.listeners.clear();
+    this.changes.complete();
   }
 
   private async startUpload(path: string, index: number, owner: number): Promise<void> {
@@ -86,6 +88,6 @@ export class OssMediaUploadController {
 
   private replace(states: UploadState[]): void {
     this._states = Object.freeze(states);
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 }

@@ -80,7 +80,7 @@ class CashierPageController {
   private mounted = false;
   private deps!: CashierPageDeps;
   private abandonDialogOpen = false;
-  private appInForeground = appLifecycle.current() === 'active';
+  private appInForeground = appLifecycle.isResumed;
   private resultPageOpen = false;
   private flowFinished = false;
   private payTapInProgress = false;
@@ -100,13 +100,13 @@ class CashierPageController {
   /** Starts the page's work after its first frame; the returned function ends it. */
   mount(): () => void {
     this.mounted = true;
-    const unsubscribe = appLifecycle.subscribe((next) => this.onLifecycle(next));
+    const lifecycle = appLifecycle.changes.subscribe((next) => this.onLifecycle(next));
     requestAnimationFrame(() => {
       if (this.mounted) this.start();
     });
     return () => {
       this.mounted = false;
-      unsubscribe();
+      lifecycle.unsubscribe();
     };
   }
 
@@ -206,7 +206,7 @@ class CashierPageController {
   }
 
   private onLifecycle(next: AppLifecycleState): void {
-    this.appInForeground = next === 'active';
+    this.appInForeground = next === 'resumed';
     if (!this.appInForeground || !this.mounted) return;
     const state = this.read();
     // WeChat Pay and an unanswered launch stay `launching`: coming back is when to confirm them.

@@ -11,7 +11,7 @@ import { useContainer, useListen, useWatch, type ProviderContainer } from '../..
 import { appKeyValueStorageProvider } from '../../../../core/storage/storage_providers';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
 import { settleWithin } from '../../../../core/utils/settle_within';
-import { appLifecycle } from '../../../../platform/app_lifecycle';
+import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
@@ -69,7 +69,7 @@ class PaymentResultFlow {
   mounted = false;
   private cartRefreshRequested = false;
   private completed = false;
-  private appInForeground = appLifecycle.current() === 'active';
+  private appInForeground = appLifecycle.isResumed;
   private redirectArmed = false;
   private retryTapped = false;
   private payResultPublished = false;
@@ -124,18 +124,18 @@ class PaymentResultFlow {
   /** After the first frame. */
   start(): () => void {
     this.mounted = true;
-    const unsubscribe = appLifecycle.subscribe((state) => this.onLifecycle(state));
+    const lifecycle = appLifecycle.changes.subscribe((state) => this.onLifecycle(state));
     this.startQuery();
     this.startRecentImPrefetch();
     return () => {
       this.mounted = false;
-      unsubscribe();
+      lifecycle.unsubscribe();
       this.cancelRedirectTimer();
     };
   }
 
-  private onLifecycle(state: 'active' | 'background'): void {
-    if (state === 'active') {
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state === 'resumed') {
       if (this.appInForeground) return;
       this.appInForeground = true;
       this.startQuery();

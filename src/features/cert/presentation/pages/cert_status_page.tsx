@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
@@ -16,7 +16,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
-import { isAppResumed, useIsRouteCurrentNow } from '../../../../widgets/exposure/use_exposure_visibility';
+import { useIsRouteCurrentNow } from '../../../../widgets/exposure/use_exposure_visibility';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { AuthAnalytics, parseIsoDateTime } from '../../../auth/presentation/auth_analytics';
@@ -40,24 +40,18 @@ import { buyerCertificationCurrentProvider } from '../providers/buyer_certificat
 const SUBMIT_PATH = '/cert/submit';
 
 function useStatusPolling(container: ProviderContainer, isRouteCurrent: () => boolean): void {
+  // Paused while the app is not resumed (appLifecycle), with a poll at once on return.
   const [poller] = useState(
     () =>
-      new CertStatusPoller(
-        {
-          read: () => container.read(buyerCertificationCurrentProvider),
-          refresh: (options) => container.read(buyerCertificationCurrentProvider.notifier).refresh(options),
-          isRouteCurrent,
-        },
-        isAppResumed(),
-      ),
+      new CertStatusPoller({
+        read: () => container.read(buyerCertificationCurrentProvider),
+        refresh: (options) => container.read(buyerCertificationCurrentProvider.notifier).refresh(options),
+        isRouteCurrent,
+      }),
   );
   useEffect(() => {
     void poller.start();
-    const subscription = AppState.addEventListener('change', (state) => poller.setResumed(isAppResumed(state)));
-    return () => {
-      subscription.remove();
-      poller.dispose();
-    };
+    return () => poller.dispose();
   }, [poller]);
 }
 
