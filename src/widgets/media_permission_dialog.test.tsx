@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
 import { createContainer, ProviderScope } from '../core/state';
 import { MediaPermissionsSimulator } from '../platform/simulators/media_permissions_simulator';
+import { AppDialogHost } from './app_dialog_host';
 import {
   MediaPermissionType,
   permissionsFor,
@@ -21,11 +22,11 @@ function Page({
   includeVideos?: boolean;
   onAnswer: (ok: boolean) => void;
 }) {
-  const { ensureGranted, dialog } = useMediaPermissionDialog();
+  const { ensureGranted } = useMediaPermissionDialog();
   useEffect(() => {
     void ensureGranted(type, { includeVideos }).then(onAnswer);
   }, [ensureGranted, type, includeVideos, onAnswer]);
-  return <>{dialog}</>;
+  return null;
 }
 
 function show(simulator: MediaPermissionsSimulator, type: MediaPermissionType, includeVideos = false) {
@@ -34,7 +35,9 @@ function show(simulator: MediaPermissionsSimulator, type: MediaPermissionType, i
   render(
     <ProviderScope container={container}>
       <PaperProvider>
-        <Page type={type} includeVideos={includeVideos} onAnswer={(ok) => answers.push(ok)} />
+        <AppDialogHost>
+          <Page type={type} includeVideos={includeVideos} onAnswer={(ok) => answers.push(ok)} />
+        </AppDialogHost>
       </PaperProvider>
     </ProviderScope>,
   );

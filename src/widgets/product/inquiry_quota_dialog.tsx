@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
 import { AnalyticsManager } from '../../core/analytics/analytics_manager';
 import { showAppDialog, type FinishDialog } from '../app_dialog_host';
-import { AppDialog } from '../common/app_dialog';
+import { ConfirmDialog } from '../confirm_dialog';
 
 export interface InquiryQuotaDialogOptions {
   readonly quoteLimit: number;
@@ -39,11 +39,10 @@ function InquiryQuotaDialog({
     });
   };
   return (
-    <AppDialog
-      dismissable={false}
-      dismissableBackButton
+    <ConfirmDialog
+      barrierDismissible={false}
       onDismiss={() => finish()}
-      style={styles.dialog}
+      cardStyle={styles.dialog}
       testID="inquiry_quota"
     >
       <View style={styles.content}>
@@ -75,12 +74,12 @@ function InquiryQuotaDialog({
       >
         <MaterialIcons name="close" size={16} color="#FFFFFF" />
       </Pressable>
-    </AppDialog>
+    </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
+  dialog: { alignSelf: 'stretch', marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
   content: { paddingHorizontal: 28, paddingTop: 27, paddingBottom: 12, alignItems: 'center' },
   title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#191919' },
   line: { marginTop: 8, fontSize: 13, color: '#191919', textAlign: 'center' },

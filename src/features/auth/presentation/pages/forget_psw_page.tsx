@@ -19,7 +19,7 @@ import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_help
 import { AuthAnalytics } from '../auth_analytics';
 import type { ForgetPswPageArgs } from '../auth_routes';
 import { forgetPswSmsCodeNotifierProvider, resetPswNotifierProvider } from '../providers/auth_provider';
-import { usePageMounted } from '../use_page_mounted';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { RequiredLabel, SMS_CODE_COUNTDOWN_MS, SmsCodePillButton } from '../widgets/auth_form_parts';
 import { NewPasswordForm, resetFormStyles, resetInputProps } from './new_password_fields';
 import { usePasswordResetReaction } from './password_reset_reaction';

@@ -24,7 +24,7 @@ import { isValidMobileNumber } from '../../domain/mobile_number';
 import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_helper';
 import { AuthAnalytics } from '../auth_analytics';
 import { authNotifierProvider, smsCodeNotifierProvider } from '../providers/auth_provider';
-import { usePageMounted } from '../use_page_mounted';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import {
   AgreementConsentRow,
   AuthSubmitButton,

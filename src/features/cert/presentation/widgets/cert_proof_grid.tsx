@@ -65,7 +65,7 @@ export function proofPreviewIndex(tileStates: readonly UploadState[], gallery: r
 /** One tile per kind of proof, three to a row. */
 export function CertProofGrid(props: ProofGridProps): React.JSX.Element {
   const texts = useCertTexts();
-  const permissionDialog = useMediaPermissionDialog();
+  const { ensureGranted } = useMediaPermissionDialog();
   const kinds: { kind: ProofKind; title: string; states: readonly UploadState[] }[] = [
     { kind: 'license', title: texts.license, states: props.license },
     ...(props.showShopPhotos ? [{ kind: 'shop' as const, title: texts.shopPhoto, states: props.shop }] : []),
@@ -88,10 +88,9 @@ export function CertProofGrid(props: ProofGridProps): React.JSX.Element {
           onChanged={(next) => props.onChanged(kind, next)}
           gallery={gallery}
           onError={props.onError}
-          ensureGranted={permissionDialog.ensureGranted}
+          ensureGranted={ensureGranted}
         />
       ))}
-      {permissionDialog.dialog}
     </View>
   );
 }
