@@ -55,9 +55,9 @@ export interface DialogBarrierProps {
 /** The full-screen barrier under a dialog's card or a sheet. */
 export function DialogBarrier({ color, progress, onPress, testID }: DialogBarrierProps): React.JSX.Element {
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: progress }]}>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
         onPress={onPress}
         accessible={false}
         importantForAccessibility="no"

@@ -86,7 +86,7 @@ export function ToastOverlay({ children }: { children?: React.ReactNode }): Reac
   const band = dialogFrame ? toastBandClearOf(dialogFrame, hostHeight ?? window.height) : null;
   const onHostLayout = (event: LayoutChangeEvent) => setHostHeight(event.nativeEvent.layout.height);
   return (
-    <View style={styles.host} onLayout={onHostLayout}>
+    <View style={styles.host} onLayout={onHostLayout} testID="toast.host">
       {children}
       {visible ? (
         <View
