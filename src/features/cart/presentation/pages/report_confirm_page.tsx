@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -26,6 +26,7 @@ import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provide
 import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
 import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const SUBMIT_EVENT = 'payment_declare_confirm_submit';
 const RESULT_EVENT = 'payment_declare_confirm_result';
@@ -108,7 +109,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   const container = useContainer();
   const navigation = useNavigationContext();
   const texts = usePaymentTexts();
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   // The state shows the spinner; the ref stops a second tap within the same frame.
   const busy = useRef(false);
   const [submitting, setSubmitting] = useState(false);
@@ -116,13 +117,6 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   const [recentImPrefetch] = useState(() =>
     prefetchRecentChat(container.read(imShopChatStatsServiceProvider), payload.payableStalls),
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const referrer = navigation.routeReferrerPageCode;
   const viewExtra = PaymentAnalytics.buildExtra(payload, referrer);
@@ -139,7 +133,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
     try {
       const requestId = uuidV4();
       const hasRecentIm = await recentChatFlag(recentImPrefetch);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       try {
         const extra = PaymentAnalytics.buildSubmitExtra(hasRecentIm, payload, requestId);
         if (extra) void AnalyticsManager.submit(() => undefined, SUBMIT_EVENT, { context: navigation, extra });
@@ -149,7 +143,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
       try {
         await container.read(paymentRepositoryProvider).reportOrder(payload.batchOrderNo, requestId);
       } catch (error) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         sendResult(false, hasRecentIm, requestId, PaymentAnalytics.classifyDeclareFailReason(error));
         void ToastUtils.error(errorDisplayText(error));
         return;
@@ -160,7 +154,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
         container.read(cartRefreshAfterPaymentResultProvider.notifier).state = true;
       });
       afterReport('刷新订单列表标记', () => requestOrderRecordRefresh(container));
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       afterReport('结果埋点', () => sendResult(true, hasRecentIm, requestId));
       afterReport('报单埋点', () => {
         for (const stall of payload.payableStalls) {
@@ -177,7 +171,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
       afterReport('跳转订单列表', () => navigation.goNamed('orders', { source: '报单确认按钮' }));
     } finally {
       busy.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
   };
 

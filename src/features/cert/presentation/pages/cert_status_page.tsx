@@ -36,6 +36,7 @@ import {
 import { CertStatusPoller } from '../cert_status_poller';
 import { materialCountText, useCertTexts, type CertTexts } from '../cert_texts';
 import { buyerCertificationCurrentProvider } from '../providers/buyer_certification_provider';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const SUBMIT_PATH = '/cert/submit';
 
@@ -361,17 +362,11 @@ function CustomerServiceEntry(props: {
   const { record, texts, navigation } = props;
   const container = useContainer();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const launch = async () => {
     const code = await container.read(systemConfigRepositoryProvider).fetchValue(BUYER_OFFICIAL_CUSTOMER_CODE);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const opened = await openAppDestination(navigation, code, 'MICRO_PAGE', '实名认证联系客服入口', '官方客服');
     if (!opened) throw new Error('官方客服暂不可用');
   };
@@ -391,9 +386,9 @@ function CustomerServiceEntry(props: {
         await launch();
       }
     } catch {
-      if (mounted.current) void ToastUtils.error(texts.serviceUnavailable);
+      if (isMounted()) void ToastUtils.error(texts.serviceUnavailable);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 

@@ -40,6 +40,7 @@ import {
 import { CertProofGrid, type ProofKind } from '../widgets/cert_proof_grid';
 import { showMaterialExamples } from '../widgets/cert_examples_sheet';
 import { showPersonalUseDialog } from '../widgets/personal_use_dialog';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const STATUS_PATH = '/cert/status';
 
@@ -76,13 +77,9 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
   const [proofs, setProofs] = useState<ProofListsState>(NO_PROOFS);
   const chosenOnce = useRef(false);
   const openedAt = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   useEffect(() => {
-    mounted.current = true;
     openedAt.current ??= Date.now();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const option = selected === null ? null : IDENTITY_OPTIONS[selected];
@@ -180,7 +177,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
     await container.read(buyerCertificationSubmitProvider.notifier).submit(dto, traceId);
     const outcome = container.read(buyerCertificationSubmitProvider);
     publishSubmit(!outcome.hasError);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (outcome.hasError) {
       const error = outcome.error;
       if (error instanceof BizException && error.code === ErrorCode.certificationNotEligible) await personalUse();
@@ -193,14 +190,14 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
     } catch {
       // the review goes on whatever the profile says; the next visit reads it again
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     container.invalidate(buyerCertificationCurrentProvider);
     navigation.go(STATUS_PATH, { source: '实名认证提交成功' });
   };
 
   const personalUse = async () => {
     const home = await showPersonalUseDialog(texts);
-    if (home === true && mounted.current) navigation.go('/', { source: '个人自用认证返回首页' });
+    if (home === true && isMounted()) navigation.go('/', { source: '个人自用认证返回首页' });
   };
 
   let body: React.ReactNode;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
@@ -22,6 +22,7 @@ import { AuthAnalytics } from '../../../auth/presentation/auth_analytics';
 import { isUploadedProof } from '../../domain/services/cert_submit_rules';
 import { useCertTexts, type CertTexts } from '../cert_texts';
 import { pickMediaSource } from './media_source_sheet';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** Picked pictures are recompressed to this quality before they upload. */
 export const PROOF_IMAGE_QUALITY = 0.85;
@@ -143,16 +144,10 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
   const service = useWatch(ossUploadServiceProvider);
   const latest = useLatest(props);
   const [upload] = useState(() => new TileUploadMemory(props.states.some(isUploadedProof)));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const publishUpload = (isSuccess: boolean, action: UploadAction) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     new AppAnalyticsEvent(navigation, UPLOAD_EVENT, {
       material_type: MATERIAL_TYPES[kind],
       identity_type: identityValue,
@@ -197,11 +192,11 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
       publishUpload(false, action);
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const granted = await props.ensureGranted(
       source === 'camera' ? MediaPermissionType.camera : MediaPermissionType.gallery,
     );
-    if (!granted || !mounted.current) return;
+    if (!granted || !isMounted()) return;
     let path: string | null;
     try {
       path = await container.read(mediaPermissionsProvider).pickImage(source, { quality: PROOF_IMAGE_QUALITY });

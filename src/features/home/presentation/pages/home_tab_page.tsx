@@ -102,14 +102,9 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
       shopRecommendViewId: recommend.viewId,
     };
   });
-  const mounted = useRef(true);
   const wasActive = useRef(active);
   useEffect(() => {
-    mounted.current = true;
     container.read(shopExposureReporterProvider);
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
   useEffect(() => {
     if (wasActive.current && !active) setFirstView(false);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -59,6 +59,7 @@ import { productDetailProvider } from '../providers/product_detail_provider';
 import { productRepositoryProvider } from '../providers/product_repository_provider';
 import { MEDIA_HEADER_HEIGHT, ProductMediaCarousel } from '../widgets/product_media_header';
 import { showProductSkuSheet } from '../widgets/product_sku_sheet';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 export const ADDED_TO_CART_TEXT = '已加入采批车';
 export const ADDED_BUT_REFRESH_FAILED_TEXT = '已加入采批车，列表刷新失败，请稍后查看';
@@ -101,16 +102,9 @@ export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs
   const container = useContainer();
   const navigation = useNavigationContext();
   const state = useWatch(productDetailProvider(productId));
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const [first, setFirst] = useState<{ product: ProductDetailEntity; source: string } | null>(null);
   const [flags, setFlags] = useState<InteractionFlags>({ hasRecentIm: false, isMoqUnmet: false });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const product = state.value?.detail;
   // The first product shown, and where the buyer came from, are taken once; reloads keep them.
@@ -129,9 +123,9 @@ export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs
   useEffect(() => {
     if (!firstProduct) return;
     void resolveFlags(container, firstProduct).then((resolved) => {
-      if (mounted.current) setFlags(resolved);
+      if (isMounted()) setFlags(resolved);
     });
-  }, [firstProduct, container]);
+  }, [isMounted, firstProduct, container]);
 
   const exposureExtra = useMemo(
     () =>
@@ -154,7 +148,7 @@ export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs
         analytics={analytics}
         container={container}
         navigation={navigation}
-        isMounted={() => mounted.current}
+        isMounted={() => isMounted()}
       />
     );
   } else if (state.hasError) {

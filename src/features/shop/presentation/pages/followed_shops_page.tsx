@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -30,6 +30,7 @@ import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -37,7 +38,12 @@ const PAGE_GREY = '#F5F5F5';
 
 /** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
 export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
-  return [...(item.moqLabel !== '' ? [item.moqLabel] : []), ...item.categoryTags, ...item.styleTags, ...item.strengthTags]
+  return [
+    ...(item.moqLabel !== '' ? [item.moqLabel] : []),
+    ...item.categoryTags,
+    ...item.styleTags,
+    ...item.strengthTags,
+  ]
     .slice(0, 4)
     .map((tag) => (tag.startsWith('#') ? tag : `#${tag}`));
 }
@@ -58,12 +64,11 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       container
         .read(shopRepositoryProvider)
         .markFollowListViewed()
@@ -77,10 +82,9 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       void container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [container]);
+  }, [isMounted, container]);
 
   const refresh = () => container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
   const page = feed.value;
@@ -96,7 +100,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       context: navigation,
       extra: { shop_id: shopId, position },
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId },
       queryParameters: { analytics_source: 'follow_list' },
@@ -128,7 +132,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     );
 
   const findShopsFromEmptyGuide = () => {
-    if (mounted.current) findShops(container.read(shopFollowFeedProvider).value);
+    if (isMounted()) findShops(container.read(shopFollowFeedProvider).value);
   };
 
   let body: React.ReactNode;
@@ -149,7 +153,9 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     body = <LoadingState message="关注档口加载中..." testID="followedShops.loading" />;
   } else {
     const empty = page.records.length === 0;
-    const rows: Row[] = empty ? [{ kind: 'empty' }] : page.records.map((item, index) => ({ kind: 'card', item, index }));
+    const rows: Row[] = empty
+      ? [{ kind: 'empty' }]
+      : page.records.map((item, index) => ({ kind: 'card', item, index }));
     body = (
       <VexRefreshScrollView<Row>
         data={rows}
@@ -312,7 +318,13 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
     <View style={[styles.tile, { width, height }]}>
       {product.imageUrl ? (
         <View style={StyleSheet.absoluteFill}>
-          <SignedNetworkImage source={product.imageUrl} preset={OssImagePreset.productGrid} fit="cover" width={width} height={height} />
+          <SignedNetworkImage
+            source={product.imageUrl}
+            preset={OssImagePreset.productGrid}
+            fit="cover"
+            width={width}
+            height={height}
+          />
         </View>
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
@@ -349,7 +361,14 @@ const styles = StyleSheet.create({
   },
   selfRunText: { color: '#F3DDB0', fontSize: 11 },
   spacer: { flex: 1 },
-  enter: { height: 22, minWidth: 50, borderRadius: 11, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  enter: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   enterText: { color: '#FFFFFF', fontSize: 12 },
   floor: { flex: 1, marginTop: 4, fontSize: 12, color: GREY },
   fans: { marginTop: 4, fontSize: 12, color: GREY },
@@ -357,7 +376,13 @@ const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 11, color: GREY },
   products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%', backgroundColor: 'rgba(0,0,0,0.25)' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },

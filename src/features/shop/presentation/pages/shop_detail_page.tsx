@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -55,6 +55,7 @@ import {
 import type { ShopDetailPageArgs } from '../shop_routes';
 import { ShopFollowButton } from '../widgets/shop_follow_button';
 import { ShopLogo } from '../widgets/shop_logo';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -164,13 +165,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   })[0];
   const products = useWatch(shopProductsProvider(productsArg));
   const loadMore = useWatch(shopProductsLoadMoreProvider(productsArg));
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { isMounted } = usePageMounted();
 
   const [cardHeight, setCardHeight] = useState(100);
   const measured = useRef<number | null>(null);
@@ -209,7 +204,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       .read(shopDetailProvider(shopId).notifier)
       .toggleFollow()
       .catch((error: unknown) => {
-        if (mounted.current) void ToastUtils.error(errorDisplayText(error));
+        if (isMounted()) void ToastUtils.error(errorDisplayText(error));
       });
   };
 
@@ -218,7 +213,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       context: navigation,
       extra: { product_id: record.id, shop_id: shopId, price_fen: priceFenOf(record), position, source: 'shop_detail' },
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (record.id === args.sourceProductId && navigation.canPop) {
       navigation.pop();
       return;
@@ -281,7 +276,13 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       <View style={{ height: cardHeight + PROFILE_CARD_TOP }}>
         <View style={styles.cover}>
           {profile.coverUrl ? (
-            <SignedNetworkImage source={profile.coverUrl} preset={OssImagePreset.shopHero} fit="cover" width={width} height={200} />
+            <SignedNetworkImage
+              source={profile.coverUrl}
+              preset={OssImagePreset.shopHero}
+              fit="cover"
+              width={width}
+              height={200}
+            />
           ) : null}
           <View style={styles.coverShade} pointerEvents="none" />
         </View>
@@ -368,7 +369,12 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           accessibilityLabel="返回"
           testID="shopDetail.back"
         >
-          <MaterialIcons name="arrow-back-ios" size={20} color={collapsed ? DARK : '#FFFFFF'} style={{ marginLeft: 5 }} />
+          <MaterialIcons
+            name="arrow-back-ios"
+            size={20}
+            color={collapsed ? DARK : '#FFFFFF'}
+            style={{ marginLeft: 5 }}
+          />
         </Pressable>
         <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
           {profile.shopName || '档口主页'}
@@ -385,7 +391,11 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           ) : null}
         </View>
       </View>
-      <Pressable style={[styles.consultBar, { paddingBottom: barBottom }]} onPress={consult} testID="shopDetail.consult">
+      <Pressable
+        style={[styles.consultBar, { paddingBottom: barBottom }]}
+        onPress={consult}
+        testID="shopDetail.consult"
+      >
         <MaterialCommunityIcons name="message-processing-outline" size={22} color={DARK} />
         <Text style={styles.consultText}>联系档口</Text>
       </Pressable>
@@ -483,7 +493,10 @@ const styles = StyleSheet.create({
   retry: { color: TEAL, fontSize: 15, padding: 8 },
   cover: { height: 200, backgroundColor: '#D9D6D0', overflow: 'hidden' },
   coverShade: {
-    position: "absolute", top: 0, left: 0, right: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
     bottom: 120,
     backgroundColor: 'rgba(0,0,0,0.2)',
   },
@@ -557,4 +570,3 @@ const styles = StyleSheet.create({
   },
   consultText: { marginLeft: 2, fontSize: 15, color: DARK },
 });
-

@@ -31,6 +31,7 @@ import { sortedIds } from '../widgets/chip_rows';
 import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
 import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const SHOP_LIST_FOLLOW_SOURCES = {
   card: '档口页关注卡片',
@@ -61,21 +62,17 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   const feedQuery = container.read(shopFeedProvider.notifier).feedQuery;
   const [batch, setBatch] = useState(exposureBatch);
   const countBefore = useRef(0);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   useEffect(() => {
-    mounted.current = true;
     // the reporter outlives the page; reading it here makes it ready for the first exposure
     container.read(shopExposureReporterProvider);
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
 
   const feedNotifier = () => container.read(shopFeedProvider.notifier);
   const followNotifier = () => container.read(shopFollowFeedProvider.notifier);
   const draftNotifier = () => container.read(shopFilterDraftProvider.notifier);
   const renewBatch = () => {
-    if (mounted.current) setBatch(exposureBatch());
+    if (isMounted()) setBatch(exposureBatch());
   };
   const closeFilterPanelIfOpen = () => draftNotifier().close();
 
@@ -97,15 +94,15 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
 
   const refreshDiscoverConfig = async () => {
     await refreshFilterConfig();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const changed = await feedNotifier().reconcileInvalidFilters(...validSets());
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!changed && container.read(shopFeedProvider).hasError) await feedNotifier().refresh();
   };
 
   const onDiscoverRefresh = async () => {
     await refreshFilterConfig();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await feedNotifier().refreshWithReconcile(...validSets());
     renewBatch();
   };
@@ -140,7 +137,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
       context: navigation,
       extra: { quick_word_value: quickWordValue(wordId) },
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await feedNotifier().selectQuickWord(wordId);
     renewBatch();
   };
@@ -151,10 +148,10 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         .read(shopFeedProvider.notifier)
         .toggleFollow(shopId)
         .catch((error: unknown) => {
-          if (mounted.current) void ToastUtils.error(errorDisplayText(error));
+          if (isMounted()) void ToastUtils.error(errorDisplayText(error));
         });
     },
-    [container],
+    [isMounted, container],
   );
 
   const toggleFilterPanel = () => {
@@ -177,7 +174,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     const floorIds = sortedIds(current.floorIds);
     draftNotifier().setSubmitting();
     await feedNotifier().applyPanelFilters({ categoryIds, floorIds, marketIds, styleIds });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const after = container.read(shopFeedProvider);
     await AnalyticsManager.submit(() => undefined, 'shop_filter_confirm_click', {
       context: navigation,
@@ -192,7 +189,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         result_count_after: after.hasError ? 0 : (after.value?.total ?? 0),
       },
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     draftNotifier().close();
     renewBatch();
   };
@@ -201,7 +198,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     if (container.read(shopFilterDraftProvider).isSubmitting) return;
     draftNotifier().setSubmitting();
     await feedNotifier().applyPanelFilters({ categoryIds: [], floorIds: [], marketIds: [], styleIds: [] });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     draftNotifier().close();
     renewBatch();
   };
@@ -246,7 +243,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
           onPress={() =>
             void AnalyticsManager.submit(() => undefined, 'shop_list_search_click', { context: navigation }).then(
               () => {
-                if (mounted.current) {
+                if (isMounted()) {
                   void navigation
                     .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
                     .catch(() => undefined);
