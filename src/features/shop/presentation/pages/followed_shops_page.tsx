@@ -16,7 +16,6 @@ import { ProductInquiryButton } from '../../../../widgets/product/product_inquir
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { invalidateFollowedShopBadge } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { unlockedPriceText } from '../../../product/domain/price_text';
 import { followerCountText } from '../../domain/follower_count_text';
@@ -26,7 +25,6 @@ import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_pag
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
-import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
@@ -69,13 +67,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!isMounted()) return;
-      container
-        .read(shopRepositoryProvider)
-        .markFollowListViewed()
-        .then(
-          () => invalidateFollowedShopBadge(container),
-          () => undefined,
-        );
+      void container.read(shopFollowFeedProvider.notifier).markListViewed();
       const current = container.read(shopFollowFeedProvider);
       // still in its first load: that load is the one to wait for
       if (!current.hasValue && !current.hasError) return;
