@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { AnalyticsManager } from '../../core/analytics/analytics_manager';
+import { ProductAnalytics } from '../../features/product/presentation/product_analytics';
 import { showAppDialog, type FinishDialog } from '../app_dialog_host';
 import { ConfirmDialog } from '../confirm_dialog';
 
@@ -33,10 +33,7 @@ function InquiryQuotaDialog({
       finish();
       return;
     }
-    void AnalyticsManager.submit(() => finish(), 'auth_inquiry_quota_exhausted_cancel_click', {
-      context,
-      extra: cancelExtra,
-    });
+    void ProductAnalytics.publishInquiryQuotaExhaustedCancelClick(() => finish(), context, cancelExtra);
   };
   return (
     <ConfirmDialog
