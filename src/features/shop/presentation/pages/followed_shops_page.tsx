@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -29,6 +28,7 @@ import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -88,10 +88,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
 
   const openShop = async (shopId: string, position: number) => {
     if (shopId === '') return;
-    await AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
-      context: navigation,
-      extra: { shop_id: shopId, position },
-    });
+    await ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position);
     if (!isMounted()) return;
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId },
@@ -110,17 +107,14 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   };
 
   const findShops = (shown: ShopFollowFeedPageEntity | undefined) =>
-    void AnalyticsManager.submit(
+    void ShopAnalytics.publishFollowListFindShopClick(
       () => {
         container.read(shopListTabProvider.notifier).state = 'discover';
         container.read(homeTabIndexProvider.notifier).state = 2;
         navigation.go('/', { source: '关注档口页找档口按钮' });
       },
-      'follow_list_find_shop_click',
-      {
-        context: navigation,
-        extra: { follow_shop_count: shown?.total ?? 0, is_empty: shown ? shown.records.length === 0 : true },
-      },
+      navigation,
+      shown,
     );
 
   const findShopsFromEmptyGuide = () => {

@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -56,6 +55,7 @@ import type { ShopDetailPageArgs } from '../shop_routes';
 import { ShopFollowButton } from '../widgets/shop_follow_button';
 import { ShopLogo } from '../widgets/shop_logo';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -209,9 +209,11 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   };
 
   const openProduct = async (record: ShopProductItemEntity, position: number) => {
-    await AnalyticsManager.submit(() => undefined, 'shop_detail_product_card_click', {
-      context: navigation,
-      extra: { product_id: record.id, shop_id: shopId, price_fen: priceFenOf(record), position, source: 'shop_detail' },
+    await ShopAnalytics.publishDetailProductCardClick(navigation, {
+      productId: record.id,
+      shopId,
+      priceFen: priceFenOf(record),
+      position,
     });
     if (!isMounted()) return;
     if (record.id === args.sourceProductId && navigation.canPop) {
@@ -226,15 +228,15 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   };
 
   const consult = () =>
-    void AnalyticsManager.submit(
+    void ShopAnalytics.publishContactShopClick(
       () =>
         void navigation.pushNamed('chat', {
           pathParameters: { shopId },
           extra: new ImChatEntryPayload(shopId, { source: 'shop', page: 'shopDetail', shopId }),
           source: '档口详情咨询按钮',
         }),
-      'contact_shop_click',
-      { context: navigation, extra: { shop_id: shopId, entry_type: 'bottom', contact_type: 'im' } },
+      navigation,
+      shopId,
     );
 
   const page = products.value;
@@ -332,7 +334,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
               }}
             >
               <VisibilityExposureTracker
-                eventName="shop_detail_product_card_exposure"
+                eventName={ShopAnalytics.events.detailProductCardExposure}
                 exposureId={`${ids.listId}:${record.id}`}
                 extra={{ ...extra, list_id: ids.listId, view_id: ids.viewId }}
                 enabled={exposed}

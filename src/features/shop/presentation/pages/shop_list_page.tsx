@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -32,6 +31,7 @@ import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
 import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const SHOP_LIST_FOLLOW_SOURCES = {
   card: '档口页关注卡片',
@@ -120,10 +120,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
 
   const handleTabTap = (next: ShopListTab) => {
     if (container.read(shopListTabProvider) === next) return;
-    void AnalyticsManager.submit(() => undefined, 'shop_list_tab_switch', {
-      context: navigation,
-      extra: { target_tab: next === 'follow' ? 'follow' : 'find_shop' },
-    }).then(() => selectTab(next));
+    void ShopAnalytics.publishListTabSwitch(navigation, next).then(() => selectTab(next));
   };
 
   const quickWordValue = (wordId: string | null) => {
@@ -133,10 +130,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
 
   const selectQuickWord = async (wordId: string | null) => {
     if (container.read(shopFilterDraftProvider).isOpen) return;
-    await AnalyticsManager.submit(() => undefined, 'shop_list_floor_click', {
-      context: navigation,
-      extra: { quick_word_value: quickWordValue(wordId) },
-    });
+    await ShopAnalytics.publishListFloorClick(navigation, quickWordValue(wordId));
     if (!isMounted()) return;
     await feedNotifier().selectQuickWord(wordId);
     renewBatch();
@@ -176,18 +170,14 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     await feedNotifier().applyPanelFilters({ categoryIds, floorIds, marketIds, styleIds });
     if (!isMounted()) return;
     const after = container.read(shopFeedProvider);
-    await AnalyticsManager.submit(() => undefined, 'shop_filter_confirm_click', {
-      context: navigation,
-      extra: {
-        category: categoryIds.join(','),
-        style: styleIds.join(','),
-        market: marketIds[0] ?? '',
-        floor: floorIds.join(','),
-        quick_word_id: feedNotifier().feedQuery.filterWordId ?? '',
-        filter_count: marketIds.length + categoryIds.length + styleIds.length + floorIds.length,
-        result_count_before: countBefore.current,
-        result_count_after: after.hasError ? 0 : (after.value?.total ?? 0),
-      },
+    await ShopAnalytics.publishFilterConfirmClick(navigation, {
+      marketIds,
+      categoryIds,
+      styleIds,
+      floorIds,
+      quickWordId: feedNotifier().feedQuery.filterWordId ?? '',
+      countBefore: countBefore.current,
+      countAfter: after.hasError ? 0 : (after.value?.total ?? 0),
     });
     if (!isMounted()) return;
     draftNotifier().close();
@@ -241,15 +231,13 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         <Pressable
           style={styles.search}
           onPress={() =>
-            void AnalyticsManager.submit(() => undefined, 'shop_list_search_click', { context: navigation }).then(
-              () => {
-                if (isMounted()) {
-                  void navigation
-                    .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
-                    .catch(() => undefined);
-                }
-              },
-            )
+            void ShopAnalytics.publishListSearchClick(navigation).then(() => {
+              if (isMounted()) {
+                void navigation
+                  .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
+                  .catch(() => undefined);
+              }
+            })
           }
           testID="shop.search"
         >

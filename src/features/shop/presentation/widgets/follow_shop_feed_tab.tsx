@@ -1,12 +1,12 @@
 import React from 'react';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useContainer, useWatch } from '../../../../core/state';
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { FollowShopTab } from './follow_shop_tab';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 /** The entry labels of the stall page as each place that shows the follow feed names them. */
 export interface FollowShopEntrySources {
@@ -60,10 +60,9 @@ export function FollowShopFeedTab({
       onRetry={() => notifier().refresh()}
       onLoadMore={() => notifier().loadMore()}
       onOpenShop={(shopId, position) =>
-        void AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
-          context: navigation,
-          extra: { shop_id: shopId, position },
-        }).then(() => (isMounted() ? pushShop(shopId, {}, sources.card) : undefined))
+        void ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position).then(() =>
+          isMounted() ? pushShop(shopId, {}, sources.card) : undefined,
+        )
       }
       onOpenProductPreview={(shopId, productId) => {
         if (shopId !== '' && productId !== '') void pushShop(shopId, { pinnedProductId: productId }, sources.preview);
