@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { openAppDestination } from '../../../../core/foundation/router/open_app_destination';
@@ -181,7 +180,7 @@ function useRejectedViewEvent(
         shown?.reviewStatus === CertificationReviewStatus.rejected &&
         rejectedRecordKey(shown) === key
       ) {
-        void AnalyticsManager.submit(() => undefined, 'auth_rejected_view', { context: navigation, extra });
+        void AuthAnalytics.publishRejectedView(navigation, extra);
       } else if (scheduledKey.current === key) {
         scheduledKey.current = null;
       }
@@ -375,16 +374,7 @@ function CustomerServiceEntry(props: {
     if (busy) return;
     setBusy(true);
     try {
-      const identity = AuthAnalytics.identityTypeText(record.identityType);
-      const hours = AuthAnalytics.reviewElapsedHours(record.submitAt);
-      if (identity !== undefined && hours !== undefined && record.submitCount !== null) {
-        await AnalyticsManager.submit(launch, 'auth_reviewing_contact_service_click', {
-          context: navigation,
-          extra: { identity_type: identity, review_elapsed_hours: hours, is_first_submit: record.submitCount === 1 },
-        });
-      } else {
-        await launch();
-      }
+      await AuthAnalytics.publishReviewingContactServiceClick(launch, navigation, record);
     } catch {
       if (isMounted()) void ToastUtils.error(texts.serviceUnavailable);
     } finally {
@@ -412,16 +402,10 @@ function RejectedStatusView(props: {
 }) {
   const { record, texts, navigation } = props;
   const resubmit = () => {
-    const extra: Record<string, unknown> = {
-      source: 'cert_status_rejected',
-      review_status: record.reviewStatus,
-      submit_count: record.submitCount,
-    };
-    if (record.submitCount !== null && record.submitCount >= 0) extra.reject_count = record.submitCount;
-    void AnalyticsManager.submit(
+    void AuthAnalytics.publishRejectedResubmitClick(
       () => navigation.pushReplacement(SUBMIT_PATH, { source: '实名认证重新提交按钮' }),
-      'auth_rejected_resubmit_click',
-      { context: navigation, extra },
+      navigation,
+      record,
     );
   };
   return (

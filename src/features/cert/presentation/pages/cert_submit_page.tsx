@@ -3,7 +3,6 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
@@ -94,24 +93,22 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
   );
 
   const chooseIdentity = (position: number) => {
-    const tapped = IDENTITY_OPTIONS[position];
-    const value = AuthAnalytics.identityTypeText(tapped.code);
-    if (!value) return;
-    const extra: Record<string, unknown> = {
-      identity_type: value,
-      identity_position: position + 1,
-      is_first_select: !chosenOnce.current,
-    };
-    if (option) extra.previous_identity = AuthAnalytics.identityTypeText(option.code);
-    extra.source = entrySource();
-    void AnalyticsManager.submit(
+    const extra = AuthAnalytics.identitySelectExtra({
+      identityCode: IDENTITY_OPTIONS[position].code,
+      position,
+      isFirstSelect: !chosenOnce.current,
+      previousIdentityCode: option ? option.code : null,
+      source: entrySource(),
+    });
+    if (!extra) return;
+    void AuthAnalytics.publishIdentitySelectClick(
       () => {
         if (position !== selected) setProofs(NO_PROOFS);
         setSelected(position);
         chosenOnce.current = true;
       },
-      'auth_identity_select_click',
-      { context: navigation, extra },
+      navigation,
+      extra,
     );
   };
 
@@ -120,14 +117,13 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
       setPurchase(code);
       return;
     }
-    void AnalyticsManager.submit(() => setPurchase(code), 'auth_purchase_amount_select_click', {
-      context: navigation,
-      extra: {
-        purchase_amount_range: AuthAnalytics.purchaseLevelText(code),
-        identity_type: AuthAnalytics.identityTypeText(option.code),
-        source: entrySource(),
-      },
-    });
+    void AuthAnalytics.publishPurchaseAmountSelectClick(
+      () => setPurchase(code),
+      navigation,
+      code,
+      option.code,
+      entrySource(),
+    );
   };
 
   const refusalText: Record<SubmitRefusal, string> = {
@@ -155,11 +151,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
       routeSource: navigation.routeSource,
     });
     const publishSubmit = (success: boolean) => {
-      if (extra)
-        void AnalyticsManager.submit(() => undefined, 'auth_submit_click', {
-          context: navigation,
-          extra: { ...extra, is_success: success },
-        });
+      if (extra) void AuthAnalytics.publishSubmitClick(navigation, extra, success);
     };
     if (option.code === PERSONAL_USE_IDENTITY) {
       publishSubmit(false);

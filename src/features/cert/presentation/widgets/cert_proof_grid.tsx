@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { mediaPermissionsProvider } from '../../../../core/foundation/oss/media_permissions_provider';
 import { OssMediaUploadController } from '../../../../core/foundation/oss/oss_media_upload_controller';
@@ -26,7 +25,6 @@ import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** Picked pictures are recompressed to this quality before they upload. */
 export const PROOF_IMAGE_QUALITY = 0.85;
-const UPLOAD_EVENT = 'auth_material_upload_click';
 const LIGHT_GREY = '#F5F6F8';
 
 export type ProofKind = 'license' | 'shop' | 'screenshot';
@@ -148,13 +146,13 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
 
   const publishUpload = (isSuccess: boolean, action: UploadAction) => {
     if (!isMounted()) return;
-    new AppAnalyticsEvent(navigation, UPLOAD_EVENT, {
-      material_type: MATERIAL_TYPES[kind],
-      identity_type: identityValue,
-      upload_action: action,
-      is_success: isSuccess,
+    AuthAnalytics.publishMaterialUploadClick(navigation, {
+      materialType: MATERIAL_TYPES[kind],
+      identityType: identityValue,
+      uploadAction: action,
+      isSuccess,
       source: AuthAnalytics.certificationEntrySource(navigation.routeSource),
-    }).publish();
+    });
   };
   const latestPublish = useLatest(publishUpload);
 
