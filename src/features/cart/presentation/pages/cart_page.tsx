@@ -490,7 +490,12 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const headerEnabled = hasContent;
   const viewExtra = active && hasContent && page ? CartAnalytics.viewExtra(page, query) : {};
   return (
-    <PageExposureTracker pageCode="cart" eventName="cart_view" enabled={active && hasContent} extra={viewExtra}>
+    <PageExposureTracker
+      pageCode="cart"
+      eventName={CartAnalytics.events.view}
+      enabled={active && hasContent}
+      extra={viewExtra}
+    >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="cart.page">
         <View style={[styles.header, { paddingLeft: standalone ? 0 : 13 }]}>
           {standalone ? (

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
@@ -161,25 +160,14 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
       const flags = await chatFlags();
       if (!isMounted()) return;
       const hasRecentIm = [...flags.values()].some(Boolean);
-      const submitExtra = CheckoutAnalytics.buildSubmitExtra(hasRecentIm, requestId, state);
-      if (submitExtra) {
-        void AnalyticsManager.submit(() => undefined, 'checkout_submit_order', {
-          context: navigation,
-          extra: submitExtra,
-        });
-      }
-      const extra: Record<string, unknown> = {
-        request_id: requestId,
-        is_success: false,
-        next_page: 'stay',
-        has_recent_im: hasRecentIm,
-      };
+      CheckoutAnalytics.publishSubmitOrder(navigation, hasRecentIm, requestId, state);
       let outcome: CheckoutSubmitOutcome;
       try {
-        outcome = await AnalyticsManager.submit(
-          () => submitAction(state, requestId, extra),
-          'checkout_submit_order_result',
-          { context: navigation, extra },
+        outcome = await CheckoutAnalytics.publishSubmitOrderResult(
+          (extra) => submitAction(state, requestId, extra),
+          navigation,
+          requestId,
+          hasRecentIm,
         );
       } catch (e) {
         if (!isMounted()) return;

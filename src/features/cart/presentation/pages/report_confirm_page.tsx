@@ -1,8 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
-import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -27,10 +25,6 @@ import { paymentRepositoryProvider } from '../providers/payment_repository_provi
 import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-
-const SUBMIT_EVENT = 'payment_declare_confirm_submit';
-const RESULT_EVENT = 'payment_declare_confirm_result';
-const CANCEL_EVENT = 'payment_declare_cancel_click';
 
 /** What the page takes besides the gap: icon, heading, notice card, both buttons and the stalls line. */
 const REPORT_CONTENT_HEIGHT = 390;
@@ -122,8 +116,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   const viewExtra = PaymentAnalytics.buildExtra(payload, referrer);
 
   const sendResult = (isSuccess: boolean, hasRecentIm: boolean, requestId: string, failReason?: string) => {
-    const extra = PaymentAnalytics.buildResultExtra({ failReason, hasRecentIm, isSuccess, payload, requestId });
-    if (extra) void AnalyticsManager.submit(() => undefined, RESULT_EVENT, { context: navigation, extra });
+    PaymentAnalytics.publishDeclareResult(navigation, { failReason, hasRecentIm, isSuccess, payload, requestId });
   };
 
   const confirm = async () => {
@@ -135,8 +128,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
       const hasRecentIm = await recentChatFlag(recentImPrefetch);
       if (!isMounted()) return;
       try {
-        const extra = PaymentAnalytics.buildSubmitExtra(hasRecentIm, payload, requestId);
-        if (extra) void AnalyticsManager.submit(() => undefined, SUBMIT_EVENT, { context: navigation, extra });
+        PaymentAnalytics.publishDeclareSubmit(navigation, hasRecentIm, payload, requestId);
       } catch (error) {
         logger.error('报单提交埋点失败', error);
       }
@@ -176,8 +168,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   };
 
   const cancel = () => {
-    const extra = PaymentAnalytics.buildCancelExtra(payload, referrer);
-    if (extra) new AppAnalyticsEvent(navigation, CANCEL_EVENT, extra).publish();
+    PaymentAnalytics.publishDeclareCancel(navigation, payload, referrer);
     navigation.pop();
   };
 
