@@ -14,7 +14,7 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
-import { addressListEntrySource } from '../address_analytics';
+import { AddressAnalytics } from '../address_analytics';
 import { deleteConfirmText, useAddressTexts, type AddressTexts } from '../address_texts';
 import { addressListProvider } from '../providers/address_list_provider';
 import { addressDefaultUpdatingProvider, addressDeletingProvider } from '../providers/address_marker_providers';
@@ -104,7 +104,7 @@ export function AddressListPage({ args }: RoutePageProps<AddressListPageArgs>): 
   const addresses = list.value;
   const exposureExtra = useMemo(
     () => ({
-      source: addressListEntrySource(navigation.routeSource, navigation.routeReferrerPageCode),
+      source: AddressAnalytics.listEntrySource(navigation.routeSource, navigation.routeReferrerPageCode),
       address_count: addresses?.length ?? 0,
       is_empty: (addresses?.length ?? 0) === 0,
       has_default_address: addresses?.some((a) => a.isDefault) ?? false,

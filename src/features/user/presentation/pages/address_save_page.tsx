@@ -20,7 +20,7 @@ import { ReceiveAddressParseField } from '../../domain/entities/receive_address_
 import type { ReceiveAddressFormPatch } from '../../domain/entities/receive_address_form_patch';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import { validateAddressForm, type AddressValidationReason } from '../../domain/services/address_form_validation';
-import { addressRegionLevel, publishAddressDelete, publishAddressSave } from '../address_analytics';
+import { AddressAnalytics } from '../address_analytics';
 import { deleteConfirmText, useAddressTexts, type AddressTexts } from '../address_texts';
 import { addressDetailOfPage } from '../providers/address_detail_provider';
 import { addressListProvider } from '../providers/address_list_provider';
@@ -239,14 +239,14 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
     };
     const isSetDefault = adding ? form.isDefault : (loaded?.isDefault ?? false);
     const report = (isSuccess: boolean, failReason?: AddressValidationReason | 'network_error') =>
-      publishAddressSave(navigation, {
+      AddressAnalytics.publishSave(navigation, {
         addressId: id,
         isSuccess,
         failReason,
         deliveryMethod: values.deliveryMethod,
         requestId,
         isSetDefault,
-        regionLevel: addressRegionLevel(values),
+        regionLevel: AddressAnalytics.regionLevel(values),
         hasDetailAddress: values.detailAddress !== '',
       });
     const refused = validateAddressForm(values);
@@ -298,12 +298,12 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
       await container.read(saveProvider.notifier).delete();
     } catch {
       if (!isMounted()) return;
-      if (count !== null) publishAddressDelete(navigation, address, false, count);
+      if (count !== null) AddressAnalytics.publishDelete(navigation, address, false, count);
       void ToastUtils.error(texts.deleteFailed);
       return;
     }
     if (!isMounted()) return;
-    if (count !== null) publishAddressDelete(navigation, address, true, count);
+    if (count !== null) AddressAnalytics.publishDelete(navigation, address, true, count);
     navigation.pop(true);
   };
 
