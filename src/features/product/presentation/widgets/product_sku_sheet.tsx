@@ -81,6 +81,7 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
       onDismiss={onClose}
       sheetStyle={[styles.card, { maxHeight: height * 0.8, paddingBottom: insets.bottom }]}
       testID="skuSheet"
+      sheetTestID="skuSheet.card"
     >
       <SheetHeader title="颜色尺码" onClose={onClose} closeTestID="skuSheet.close" />
       <View style={styles.productRow}>
