@@ -47,6 +47,7 @@ import { CartEmptyState } from '../widgets/cart_empty_state';
 import { CartFilterBar, CartFilterOverlay, CartFilterPanel, CartFilterType } from '../widgets/cart_filter';
 import { showCartSkuEditSheet } from '../widgets/cart_sku_edit_sheet';
 import { CartStallSection } from '../widgets/cart_stall_section';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** A `BizException`'s own text, else the flow's fallback. */
 function failureToastText(error: unknown, fallback: string): string {
@@ -75,7 +76,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const notifier = () => container.read(cartProvider.notifier);
   const selector = () => container.read(cartSelectionProvider.notifier);
 
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const [pendingSkuIds, setPendingSkuIds] = useState<ReadonlySet<string>>(new Set());
   const [openFilterType, setOpenFilterType] = useState<CartFilterType | null>(null);
   const [stallDraftIds, setStallDraftIds] = useState<ReadonlySet<string>>(new Set());
@@ -95,14 +96,6 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const refreshingAfterPayment = useRef(false);
   const listRef = useRef<FlashListRef<CartStallGroupEntity>>(null);
   const scroll = useRef({ offset: 0, saved: 0, measured: false });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
 
   const refreshAfterPaymentIfNeeded = useCallback(async () => {
     if (!isMounted() || refreshingAfterPayment.current) return;
@@ -497,7 +490,12 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const headerEnabled = hasContent;
   const viewExtra = active && hasContent && page ? CartAnalytics.viewExtra(page, query) : {};
   return (
-    <PageExposureTracker pageCode="cart" eventName="cart_view" enabled={active && hasContent} extra={viewExtra}>
+    <PageExposureTracker
+      pageCode="cart"
+      eventName={CartAnalytics.events.view}
+      enabled={active && hasContent}
+      extra={viewExtra}
+    >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="cart.page">
         <View style={[styles.header, { paddingLeft: standalone ? 0 : 13 }]}>
           {standalone ? (

@@ -10,7 +10,6 @@ import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
@@ -168,7 +167,7 @@ class CashierPageController {
       const now = this.read();
       const extra = PaymentAnalytics.buildPayNowExtra(hasRecentIm, now.payload, now.selectedMethod, payRequestId);
       if (extra) {
-        void AnalyticsManager.submit(() => undefined, 'payment_pay_now', { context: this.deps.navigation, extra });
+        void PaymentAnalytics.publishPayNow(this.deps.navigation, extra);
       }
       await this.notifier().pay(payRequestId);
       // A failure before the payment is created may leave status and message as they were.
@@ -346,7 +345,7 @@ class CashierPageController {
       requestId,
     });
     if (extra) {
-      void AnalyticsManager.submit(() => undefined, 'payment_pay_result', { context: this.deps.navigation, extra });
+      void PaymentAnalytics.publishPayResult(this.deps.navigation, extra);
     }
   }
 }

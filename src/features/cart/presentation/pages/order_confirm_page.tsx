@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
@@ -36,6 +35,7 @@ import {
   OrderConfirmEmptyState,
   OrderConfirmStallSection,
 } from '../widgets/order_confirm_sections';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const CART_AFTER_WAIT_MS = 2000;
 
@@ -54,7 +54,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const container = useContainer();
   const navigation = useNavigationContext();
   const value = useWatch(provider);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   // Busy from the tap until the outcome is applied: the notifier's flag comes only after the wait
   // for the chat flags, and a second tap meanwhile would order the same goods twice.
@@ -62,20 +62,13 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const [busyShown, setBusyShown] = useState(false);
   const prefetch = useRef<Promise<ChatFlags> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const notifier = useCallback(() => container.read(provider.notifier), [container, provider]);
 
   useListen(provider, (previous, next) => {
     if (!next.hasError || previous?.hasError) return;
     const text = errorText(next.error, QUANTITY_FAILED);
     requestAnimationFrame(() => {
-      if (mounted.current) void ToastUtils.error(text);
+      if (isMounted()) void ToastUtils.error(text);
     });
   });
 
@@ -103,7 +96,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
 
   const setBusy = (on: boolean) => {
     busy.current = on;
-    if (mounted.current) setBusyShown(on);
+    if (isMounted()) setBusyShown(on);
   };
 
   const applyOutcome = (outcome: CheckoutSubmitOutcome) => {
@@ -131,7 +124,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
         throw new BizException(ErrorCode.unknown, '请添加新的收货地址');
       }
       const result = await notifier().submit(requestId);
-      const latest = (mounted.current ? container.read(provider).value : undefined) ?? state;
+      const latest = (isMounted() ? container.read(provider).value : undefined) ?? state;
       const outcome = resolveSubmitOutcome(latest, result);
       Object.assign(extra, {
         is_success: true,
@@ -165,30 +158,19 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     try {
       const requestId = uuidV4();
       const flags = await chatFlags();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const hasRecentIm = [...flags.values()].some(Boolean);
-      const submitExtra = CheckoutAnalytics.buildSubmitExtra(hasRecentIm, requestId, state);
-      if (submitExtra) {
-        void AnalyticsManager.submit(() => undefined, 'checkout_submit_order', {
-          context: navigation,
-          extra: submitExtra,
-        });
-      }
-      const extra: Record<string, unknown> = {
-        request_id: requestId,
-        is_success: false,
-        next_page: 'stay',
-        has_recent_im: hasRecentIm,
-      };
+      CheckoutAnalytics.publishSubmitOrder(navigation, hasRecentIm, requestId, state);
       let outcome: CheckoutSubmitOutcome;
       try {
-        outcome = await AnalyticsManager.submit(
-          () => submitAction(state, requestId, extra),
-          'checkout_submit_order_result',
-          { context: navigation, extra },
+        outcome = await CheckoutAnalytics.publishSubmitOrderResult(
+          (extra) => submitAction(state, requestId, extra),
+          navigation,
+          requestId,
+          hasRecentIm,
         );
       } catch (e) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (e instanceof BizException) {
           if (GlobalErrorHandler.preHandle(e)) return;
           void ToastUtils.error(errorDisplayText(e));
@@ -197,7 +179,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
         }
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       applyOutcome(outcome);
     } finally {
       setBusy(false);
@@ -205,7 +187,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   };
 
   const handlePendingChanged = (skuId: string, isPending: boolean) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setPending((current) => {
       const next = new Set(current);
       if (isPending) next.add(skuId);
@@ -215,7 +197,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   };
 
   const handleQuantityError = (error: unknown) => {
-    if (mounted.current) void ToastUtils.error(errorText(error, QUANTITY_FAILED));
+    if (isMounted()) void ToastUtils.error(errorText(error, QUANTITY_FAILED));
   };
 
   const publishQuantityChange = async (
@@ -235,7 +217,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     } catch {
       cartAfter = current();
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const flags = await chatFlags();
     await CheckoutAnalytics.publishQuantityChangeClick(quantity, cartAfter, cartBefore, navigation, flags, sku);
   };
@@ -244,10 +226,10 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     const cartBefore = container.read(provider).value?.cart;
     if (quantity === 0) {
       const confirmed = await confirmCartDelete('确定删除所选 1 个 SKU 吗？');
-      if (!confirmed || !mounted.current) return;
+      if (!confirmed || !isMounted()) return;
     }
     await notifier().updateSkuQuantity(sku, quantity);
-    if (mounted.current) void publishQuantityChange(quantity, cartBefore, sku);
+    if (isMounted()) void publishQuantityChange(quantity, cartBefore, sku);
   };
 
   const navigateToAddressList = async () => {
@@ -255,11 +237,11 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     const picked = await navigation.pushNamed<BuyerReceiveAddressEntity>('addressList', {
       queryParameters: address ? { selectMode: 'true', selectedId: address.id } : { selectMode: 'true' },
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     try {
       await notifier().refreshAddressAfterAddressList(picked?.id ?? null);
     } catch {
-      if (mounted.current) void ToastUtils.error('收货地址刷新失败，请重新选择');
+      if (isMounted()) void ToastUtils.error('收货地址刷新失败，请重新选择');
     }
   };
 

@@ -3,7 +3,6 @@ import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
@@ -259,10 +258,7 @@ class PaymentResultFlow {
     });
     const extra = (await settleWithin(collected, RETRY_EXTRA_WAIT_MS, null)) ?? this.retryExtra(state, false, 0);
     if (!this.mounted) return;
-    await AnalyticsManager.submit(() => this.complete(PaymentResultAction.retry), 'payment_retry_click', {
-      context: this.navigation(),
-      extra,
-    });
+    await PaymentAnalytics.publishRetryClick(() => this.complete(PaymentResultAction.retry), this.navigation(), extra);
   }
 
   private async collectRetryClickExtra(state: PaymentResultQueryState): Promise<PaymentAnalyticsExtra> {
@@ -315,7 +311,7 @@ class PaymentResultFlow {
       payId: payId === '' ? undefined : payId,
     });
     if (extra) {
-      await AnalyticsManager.submit(() => undefined, 'payment_pay_result', { context: this.navigation(), extra });
+      await PaymentAnalytics.publishPayResult(this.navigation(), extra);
     }
   }
 

@@ -6,6 +6,7 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import { useContainer, useWatch } from '../../../../core/state';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
+import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type {
   BuyerCertificationIdentityConfig,
@@ -13,7 +14,6 @@ import type {
 } from '../../domain/entities/buyer_certification_identity_config';
 import { exampleCaption, type CertTexts } from '../cert_texts';
 import { buyerCertificationIdentityConfigsProvider } from '../providers/buyer_certification_provider';
-import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 const EXAMPLE_NAMES: Readonly<Record<string, string>> = {
   LICENSE: '营业执照',
@@ -49,7 +49,6 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
   const container = useContainer();
   const configs = useWatch(buyerCertificationIdentityConfigsProvider);
   const { height } = useWindowDimensions();
-  useBackKeyCloses(finish);
 
   let body: React.ReactNode;
   if (configs.isLoading && !configs.hasValue) {
@@ -98,24 +97,26 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
   }
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="cert.examples">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => finish()} accessible={false} />
-      <View style={[styles.panel, { height: height * 0.82 }]}>
-        <View style={styles.header}>
-          <Text style={styles.title}>{texts.examplesTitle}</Text>
-          <Pressable
-            style={styles.close}
-            onPress={() => finish()}
-            accessibilityRole="button"
-            accessibilityLabel={texts.close}
-            testID="cert.examples.close"
-          >
-            <MaterialIcons name="close" size={22} color="#171717" />
-          </Pressable>
-        </View>
-        {body}
+    <BottomSheet
+      onDismiss={() => finish()}
+      barrierColor="transparent"
+      sheetStyle={[styles.panel, { height: height * 0.82 }]}
+      testID="cert.examples"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{texts.examplesTitle}</Text>
+        <Pressable
+          style={styles.close}
+          onPress={() => finish()}
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+          testID="cert.examples.close"
+        >
+          <MaterialIcons name="close" size={22} color="#171717" />
+        </Pressable>
       </View>
-    </View>
+      {body}
+    </BottomSheet>
   );
 }
 
@@ -127,16 +128,7 @@ export function showMaterialExamples(texts: CertTexts, identityType: number): Pr
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'transparent' },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
     shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 12,

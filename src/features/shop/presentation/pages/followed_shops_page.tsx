@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -16,7 +15,6 @@ import { ProductInquiryButton } from '../../../../widgets/product/product_inquir
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { invalidateFollowedShopBadge } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { unlockedPriceText } from '../../../product/domain/price_text';
 import { followerCountText } from '../../domain/follower_count_text';
@@ -26,10 +24,11 @@ import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_pag
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
-import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -37,7 +36,12 @@ const PAGE_GREY = '#F5F5F5';
 
 /** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
 export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
-  return [...(item.moqLabel !== '' ? [item.moqLabel] : []), ...item.categoryTags, ...item.styleTags, ...item.strengthTags]
+  return [
+    ...(item.moqLabel !== '' ? [item.moqLabel] : []),
+    ...item.categoryTags,
+    ...item.styleTags,
+    ...item.strengthTags,
+  ]
     .slice(0, 4)
     .map((tag) => (tag.startsWith('#') ? tag : `#${tag}`));
 }
@@ -58,29 +62,21 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      container
-        .read(shopRepositoryProvider)
-        .markFollowListViewed()
-        .then(
-          () => invalidateFollowedShopBadge(container),
-          () => undefined,
-        );
+      if (!isMounted()) return;
+      void container.read(shopFollowFeedProvider.notifier).markListViewed();
       const current = container.read(shopFollowFeedProvider);
       // still in its first load: that load is the one to wait for
       if (!current.hasValue && !current.hasError) return;
       void container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [container]);
+  }, [isMounted, container]);
 
   const refresh = () => container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
   const page = feed.value;
@@ -92,11 +88,8 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
 
   const openShop = async (shopId: string, position: number) => {
     if (shopId === '') return;
-    await AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
-      context: navigation,
-      extra: { shop_id: shopId, position },
-    });
-    if (!mounted.current) return;
+    await ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position);
+    if (!isMounted()) return;
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId },
       queryParameters: { analytics_source: 'follow_list' },
@@ -114,21 +107,18 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   };
 
   const findShops = (shown: ShopFollowFeedPageEntity | undefined) =>
-    void AnalyticsManager.submit(
+    void ShopAnalytics.publishFollowListFindShopClick(
       () => {
         container.read(shopListTabProvider.notifier).state = 'discover';
         container.read(homeTabIndexProvider.notifier).state = 2;
         navigation.go('/', { source: '关注档口页找档口按钮' });
       },
-      'follow_list_find_shop_click',
-      {
-        context: navigation,
-        extra: { follow_shop_count: shown?.total ?? 0, is_empty: shown ? shown.records.length === 0 : true },
-      },
+      navigation,
+      shown,
     );
 
   const findShopsFromEmptyGuide = () => {
-    if (mounted.current) findShops(container.read(shopFollowFeedProvider).value);
+    if (isMounted()) findShops(container.read(shopFollowFeedProvider).value);
   };
 
   let body: React.ReactNode;
@@ -149,7 +139,9 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     body = <LoadingState message="关注档口加载中..." testID="followedShops.loading" />;
   } else {
     const empty = page.records.length === 0;
-    const rows: Row[] = empty ? [{ kind: 'empty' }] : page.records.map((item, index) => ({ kind: 'card', item, index }));
+    const rows: Row[] = empty
+      ? [{ kind: 'empty' }]
+      : page.records.map((item, index) => ({ kind: 'card', item, index }));
     body = (
       <VexRefreshScrollView<Row>
         data={rows}
@@ -312,7 +304,13 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
     <View style={[styles.tile, { width, height }]}>
       {product.imageUrl ? (
         <View style={StyleSheet.absoluteFill}>
-          <SignedNetworkImage source={product.imageUrl} preset={OssImagePreset.productGrid} fit="cover" width={width} height={height} />
+          <SignedNetworkImage
+            source={product.imageUrl}
+            preset={OssImagePreset.productGrid}
+            fit="cover"
+            width={width}
+            height={height}
+          />
         </View>
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
@@ -349,7 +347,14 @@ const styles = StyleSheet.create({
   },
   selfRunText: { color: '#F3DDB0', fontSize: 11 },
   spacer: { flex: 1 },
-  enter: { height: 22, minWidth: 50, borderRadius: 11, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  enter: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   enterText: { color: '#FFFFFF', fontSize: 12 },
   floor: { flex: 1, marginTop: 4, fontSize: 12, color: GREY },
   fans: { marginTop: 4, fontSize: 12, color: GREY },
@@ -357,7 +362,13 @@ const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 11, color: GREY },
   products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
-  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%', backgroundColor: 'rgba(0,0,0,0.25)' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },

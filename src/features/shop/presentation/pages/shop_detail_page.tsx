@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -55,6 +54,8 @@ import {
 import type { ShopDetailPageArgs } from '../shop_routes';
 import { ShopFollowButton } from '../widgets/shop_follow_button';
 import { ShopLogo } from '../widgets/shop_logo';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -164,13 +165,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   })[0];
   const products = useWatch(shopProductsProvider(productsArg));
   const loadMore = useWatch(shopProductsLoadMoreProvider(productsArg));
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { isMounted } = usePageMounted();
 
   const [cardHeight, setCardHeight] = useState(100);
   const measured = useRef<number | null>(null);
@@ -209,16 +204,18 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       .read(shopDetailProvider(shopId).notifier)
       .toggleFollow()
       .catch((error: unknown) => {
-        if (mounted.current) void ToastUtils.error(errorDisplayText(error));
+        if (isMounted()) void ToastUtils.error(errorDisplayText(error));
       });
   };
 
   const openProduct = async (record: ShopProductItemEntity, position: number) => {
-    await AnalyticsManager.submit(() => undefined, 'shop_detail_product_card_click', {
-      context: navigation,
-      extra: { product_id: record.id, shop_id: shopId, price_fen: priceFenOf(record), position, source: 'shop_detail' },
+    await ShopAnalytics.publishDetailProductCardClick(navigation, {
+      productId: record.id,
+      shopId,
+      priceFen: priceFenOf(record),
+      position,
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (record.id === args.sourceProductId && navigation.canPop) {
       navigation.pop();
       return;
@@ -231,15 +228,15 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   };
 
   const consult = () =>
-    void AnalyticsManager.submit(
+    void ShopAnalytics.publishContactShopClick(
       () =>
         void navigation.pushNamed('chat', {
           pathParameters: { shopId },
           extra: new ImChatEntryPayload(shopId, { source: 'shop', page: 'shopDetail', shopId }),
           source: '档口详情咨询按钮',
         }),
-      'contact_shop_click',
-      { context: navigation, extra: { shop_id: shopId, entry_type: 'bottom', contact_type: 'im' } },
+      navigation,
+      shopId,
     );
 
   const page = products.value;
@@ -281,7 +278,13 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       <View style={{ height: cardHeight + PROFILE_CARD_TOP }}>
         <View style={styles.cover}>
           {profile.coverUrl ? (
-            <SignedNetworkImage source={profile.coverUrl} preset={OssImagePreset.shopHero} fit="cover" width={width} height={200} />
+            <SignedNetworkImage
+              source={profile.coverUrl}
+              preset={OssImagePreset.shopHero}
+              fit="cover"
+              width={width}
+              height={200}
+            />
           ) : null}
           <View style={styles.coverShade} pointerEvents="none" />
         </View>
@@ -331,7 +334,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
               }}
             >
               <VisibilityExposureTracker
-                eventName="shop_detail_product_card_exposure"
+                eventName={ShopAnalytics.events.detailProductCardExposure}
                 exposureId={`${ids.listId}:${record.id}`}
                 extra={{ ...extra, list_id: ids.listId, view_id: ids.viewId }}
                 enabled={exposed}
@@ -368,7 +371,12 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           accessibilityLabel="返回"
           testID="shopDetail.back"
         >
-          <MaterialIcons name="arrow-back-ios" size={20} color={collapsed ? DARK : '#FFFFFF'} style={{ marginLeft: 5 }} />
+          <MaterialIcons
+            name="arrow-back-ios"
+            size={20}
+            color={collapsed ? DARK : '#FFFFFF'}
+            style={{ marginLeft: 5 }}
+          />
         </Pressable>
         <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
           {profile.shopName || '档口主页'}
@@ -385,7 +393,11 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           ) : null}
         </View>
       </View>
-      <Pressable style={[styles.consultBar, { paddingBottom: barBottom }]} onPress={consult} testID="shopDetail.consult">
+      <Pressable
+        style={[styles.consultBar, { paddingBottom: barBottom }]}
+        onPress={consult}
+        testID="shopDetail.consult"
+      >
         <MaterialCommunityIcons name="message-processing-outline" size={22} color={DARK} />
         <Text style={styles.consultText}>联系档口</Text>
       </Pressable>
@@ -483,7 +495,10 @@ const styles = StyleSheet.create({
   retry: { color: TEAL, fontSize: 15, padding: 8 },
   cover: { height: 200, backgroundColor: '#D9D6D0', overflow: 'hidden' },
   coverShade: {
-    position: "absolute", top: 0, left: 0, right: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
     bottom: 120,
     backgroundColor: 'rgba(0,0,0,0.2)',
   },
@@ -557,4 +572,3 @@ const styles = StyleSheet.create({
   },
   consultText: { marginLeft: 2, fontSize: 15, color: DARK },
 });
-

@@ -88,7 +88,13 @@ describe('FollowedShopsPage', () => {
     await act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
     expect(container.read(followedShopBadgeCountProvider).value).toBe(badge);
     expect(screen.getByTestId('followedShops.card.5')).toBeTruthy();
-    expect(repo.calls).toEqual(['newFollowCount', 'followFeed:1', 'viewed', 'followFeed:1', ...(viewed ? [] : ['newFollowCount'])]);
+    expect(repo.calls).toEqual([
+      'newFollowCount',
+      'followFeed:1',
+      'viewed',
+      'followFeed:1',
+      ...(viewed ? [] : ['newFollowCount']),
+    ]);
   });
 
   it('sends one follow-feed request when opened during its first load', async () => {

@@ -3,7 +3,6 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { AsyncValue, useWatch } from '../../../../core/state';
@@ -21,6 +20,7 @@ import { pageHasMore, type ShopFeedLoadMoreState } from '../shop_feed_load_more_
 import { useShopTexts } from '../shop_texts';
 import { FollowEmptyGuide } from './follow_empty_guide';
 import { ShopLogo } from './shop_logo';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -66,8 +66,7 @@ export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
   else if (feed.hasError) rows = [{ kind: 'error' }];
   else if (!page || page.records.length === 0) rows = [{ kind: 'empty' }];
   else rows = page.records.map((item, index) => ({ kind: 'card', item, index }));
-  const offersMore =
-    !!page && !feed.hasError && page.records.length > 0 && loadMore.hasMore && pageHasMore(page);
+  const offersMore = !!page && !feed.hasError && page.records.length > 0 && loadMore.hasMore && pageHasMore(page);
 
   return (
     <VexRefreshScrollView<Row>
@@ -258,9 +257,11 @@ export function FollowShopProductPreviewTapTracker({
   return (
     <Pressable
       onPress={() =>
-        void AnalyticsManager.submit(() => undefined, 'follow_shop_product_preview_click', {
-          context: navigation,
-          extra: { shop_id: shopId, product_id: productId, position, product_position: productPosition },
+        void ShopAnalytics.publishFollowProductPreviewClick(navigation, {
+          shopId,
+          productId,
+          position,
+          productPosition,
         }).then(onTap)
       }
     >
@@ -283,14 +284,7 @@ export function FollowShopViewMoreTapTracker({
   const navigation = useNavigationContext();
   if (shopId === '') return <>{children}</>;
   return (
-    <Pressable
-      onPress={() =>
-        void AnalyticsManager.submit(() => undefined, 'follow_shop_view_more_click', {
-          context: navigation,
-          extra: { shop_id: shopId, position },
-        }).then(onTap)
-      }
-    >
+    <Pressable onPress={() => void ShopAnalytics.publishFollowViewMoreClick(navigation, shopId, position).then(onTap)}>
       {children}
     </Pressable>
   );
@@ -304,10 +298,24 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 9, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },
-  todayBadge: { marginLeft: 8, height: 16, borderRadius: 8, paddingHorizontal: 5, backgroundColor: ORANGE, justifyContent: 'center' },
+  todayBadge: {
+    marginLeft: 8,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 5,
+    backgroundColor: ORANGE,
+    justifyContent: 'center',
+  },
   todayBadgeText: { color: '#FFFFFF', fontSize: 10 },
   counts: { marginTop: 2, fontSize: 13, fontWeight: '500', color: DARK },
-  enter: { height: 22, minWidth: 50, borderRadius: 11, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  enter: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   enterText: { color: '#FFFFFF', fontSize: 12 },
   newArrival: { marginTop: 5, fontSize: 13, fontWeight: '500', color: DARK },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: 12, rowGap: 11 },
@@ -321,7 +329,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreTile: { backgroundColor: '#555555' },
-  veil: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   moreText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
   priceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
