@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { moduleState, type SandboxContext } from '../context';
-import { solidPng } from '../oss/png';
+import { solidPng } from './png';
 
 /**
  * The object store's state, shared by the API group that hands out credentials (`routes/oss.ts`)

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
 import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
 import { objectStorageOf } from '../lib/object_storage';
-import { solidPng } from '../oss/png';
+import { solidPng } from '../lib/png';
 import { bodyOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 

@@ -11,7 +11,7 @@ import {
 } from '../lib/object_storage';
 import { bodyOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
-import { solidPng } from '../oss/png';
+import { solidPng } from '../lib/png';
 
 /**
  * Object storage as the back end hands it out: temporary credentials for the bucket on the
