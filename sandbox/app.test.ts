@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildSandbox } from './app';
 import { moduleState, type SandboxContext } from './context';
-import { queryOf } from './lib/request';
+import { paramOf, queryOf } from './lib/request';
 import { logRequest, REQUEST_LOG_LIMITS } from './lib/request_log';
 import { APP_VERSION_LATEST_PATH } from './routes/app_version';
 import { SYSTEM_CONFIG_VALUE_PATH } from './routes/system_config';
@@ -35,6 +35,14 @@ it.each<[string, unknown, Record<string, string>]>([
   ['no query string', undefined, {}],
 ])('queryOf: %s', (_, query, expected) => {
   expect(queryOf({ query } as never)).toEqual(expected);
+});
+
+it.each<[string, unknown, string]>([
+  ['a text parameter as it came', { shopOrderId: '700001' }, '700001'],
+  ['a missing one as empty', {}, ''],
+  ['no parameters as empty', undefined, ''],
+])('paramOf: %s', (_, params, expected) => {
+  expect(paramOf({ params } as never, 'shopOrderId')).toBe(expected);
 });
 
 describe('/__sandbox/reset', () => {

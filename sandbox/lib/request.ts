@@ -24,6 +24,13 @@ export function repeatedQueryKey(request: FastifyRequest): string | null {
   return null;
 }
 
+/** A path parameter of the route (`/detail/:shopOrderId`), '' when it is missing. */
+export function paramOf(request: FastifyRequest, name: string): string {
+  const params = (request.params ?? {}) as Record<string, unknown>;
+  const value = params[name];
+  return typeof value === 'string' ? value : '';
+}
+
 /** A text field of a body, '' when it is missing or not a text. */
 export function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];

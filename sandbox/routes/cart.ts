@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
-import { buyerCartOf, MAX_SKU_QUANTITY, type SandboxCartLine } from '../lib/buyer_cart';
+import { addCartLine, buyerCartOf, MAX_SKU_QUANTITY, type SandboxCartLine } from '../lib/buyer_cart';
 import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
 import { integerOf } from '../lib/catalogue_query';
@@ -356,7 +356,7 @@ const sandboxModule: SandboxModule = {
           if (cart[index].quantity !== quantity) cart[index].updatedAt = now;
           cart[index].quantity = quantity;
         } else if (quantity > 0) {
-          cart.push({ shopId: product.shopId, productId: product.id, skuId, quantity, addedAt: now, updatedAt: now });
+          addCartLine(cart, { shopId: product.shopId, productId: product.id, skuId, quantity }, now);
         }
       }
       return ok(request, null);
@@ -437,17 +437,7 @@ const sandboxModule: SandboxModule = {
             return fail(request, CartErrors.skuGone.code, `商品 ${product.id} 没有规格 ${skuId}`);
           }
           const quantity = Math.max(1, integerOf(raw.quantity) ?? 1);
-          const existing = cart.find((line) => line.skuId === skuId);
-          if (existing) existing.quantity += quantity;
-          else
-            cart.push({
-              shopId: product.shopId,
-              productId: product.id,
-              skuId,
-              quantity,
-              addedAt: now + i,
-              updatedAt: now + i,
-            });
+          addCartLine(cart, { shopId: product.shopId, productId: product.id, skuId, quantity }, now + i);
           setStatus(product, integerOf(raw.itemStatus) ?? 0);
         }
       }

@@ -1,8 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-
 import { fail, ok, type SandboxContext, type SandboxModule } from '../context';
 import type { SeedBuyer } from '../lib/buyers';
-import { buyerCartOf, MAX_SKU_QUANTITY } from '../lib/buyer_cart';
+import { addCartLine, buyerCartOf, MAX_SKU_QUANTITY } from '../lib/buyer_cart';
 import {
   buyerOrdersOf,
   findOrder,
@@ -17,7 +15,7 @@ import {
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
 import { integerOf, pageOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
-import { bodyOf, queryOf, textField } from '../lib/request';
+import { bodyOf, paramOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -466,10 +464,6 @@ function moveOrder(ctx: SandboxContext, order: SandboxOrder, statusCode: number)
   order.statusCode = statusCode;
 }
 
-function shopOrderIdOf(request: FastifyRequest): string {
-  return (request.params as { shopOrderId?: string }).shopOrderId ?? '';
-}
-
 const sandboxModule: SandboxModule = {
   name: 'orders',
   register(app, ctx) {
@@ -587,7 +581,7 @@ const sandboxModule: SandboxModule = {
     app.get(`${BASE}/detail/:shopOrderId`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order || order.buyerId !== buyer.id)
         return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       return ok(request, detailJson(ctx, order, Date.now()));
@@ -596,7 +590,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BASE}/replenish/:shopOrderId`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order || order.buyerId !== buyer.id)
         return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       const cart = buyerCartOf(ctx, buyer);
@@ -611,19 +605,11 @@ const sandboxModule: SandboxModule = {
           failed.add(line.productId);
           continue;
         }
-        if (existing) {
-          existing.quantity += line.quantity;
-          existing.updatedAt = now;
-        } else {
-          cart.push({
-            shopId: order.shopId,
-            productId: line.productId,
-            skuId: line.skuId,
-            quantity: line.quantity,
-            addedAt: now,
-            updatedAt: now,
-          });
-        }
+        addCartLine(
+          cart,
+          { shopId: order.shopId, productId: line.productId, skuId: line.skuId, quantity: line.quantity },
+          now,
+        );
         added.add(line.productId);
         selectedSkuIds.push(line.skuId);
       }
@@ -638,7 +624,7 @@ const sandboxModule: SandboxModule = {
     app.get(`${BASE}/pick-list/:shopOrderId`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order || order.buyerId !== buyer.id)
         return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       if (![40, 41, 50, 60].includes(order.statusCode)) {
@@ -693,7 +679,7 @@ const sandboxModule: SandboxModule = {
     // Body: {statusCode}: 20 paid, 30 reported, 40/41 accepted (41 turns down part of the first SKU),
     // 50/60 packed in part or in full, 73 refunding a shortage, 70 cancelled.
     app.post('/__sandbox/orders/:shopOrderId/status', async (request) => {
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order) return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       const statusCode = integerOf(bodyOf(request).statusCode);
       if (statusCode === undefined || !MOVABLE_STATUSES.includes(statusCode)) {

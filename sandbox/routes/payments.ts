@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import { fail, moduleState, ok, type SandboxModule } from '../context';
 import {
   batchOrdersOf,
@@ -10,7 +8,7 @@ import {
   type SandboxOrder,
 } from '../lib/buyer_orders';
 import { integerOf } from '../lib/catalogue_query';
-import { bodyOf, queryOf, textField } from '../lib/request';
+import { bodyOf, paramOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -189,8 +187,8 @@ const sandboxModule: SandboxModule = {
 
     // The payment app's gateway (the `chnlUrl` of a payment). Body: {payNo?, channel?}; the
     // payment settles `settleDelayMs` later by the outcome scripted when it was created.
-    app.post('/__sandbox/payments/gateway/:payOrderId', async (request: FastifyRequest) => {
-      const payOrderId = (request.params as { payOrderId?: string }).payOrderId ?? '';
+    app.post('/__sandbox/payments/gateway/:payOrderId', async (request) => {
+      const payOrderId = paramOf(request, 'payOrderId');
       const payment = paymentsState.of(ctx).payments.get(payOrderId);
       if (!payment) return fail(request, PaymentErrors.unknownPayment.code, PaymentErrors.unknownPayment.message);
       payment.calledAt ??= Date.now();
