@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox } from './app';
+import { buildSandbox, sandboxRoutesOf } from './app';
 import { moduleState, type SandboxContext } from './context';
-import { paramOf, queryOf } from './lib/request';
+import { MAX_JSON_DEPTH, nestsDeeperThan, paramOf, queryOf } from './lib/request';
 import { logRequest, REQUEST_LOG_LIMITS } from './lib/request_log';
 import { APP_VERSION_LATEST_PATH } from './routes/app_version';
 import { SYSTEM_CONFIG_VALUE_PATH } from './routes/system_config';
@@ -106,6 +106,45 @@ describe('API requests', () => {
     });
   });
 
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const deepBodies: [string, string][] = [
+    ['an unfinished run of 5000 brackets', '['.repeat(5000)],
+    ['arrays nested 5000 deep', nested(5000)],
+    [`arrays nested ${MAX_JSON_DEPTH + 1} deep in an object`, `{"a":${nested(MAX_JSON_DEPTH)}}`],
+  ];
+
+  it.each(deepBodies)('refuses %s with HTTP 400 on every JSON route', async (_name, payload) => {
+    const routes = sandboxRoutesOf(app).filter((r) => r.method === 'POST' || r.method === 'PUT');
+    expect(routes.length).toBeGreaterThan(60);
+    const answers = new Set<string>();
+    for (const route of routes) {
+      const response = await app.inject({
+        method: route.method as 'POST' | 'PUT',
+        url: route.url.replace(/:(\w+)/g, 'p1'),
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      answers.add(`${response.statusCode} ${response.json().message}`);
+    }
+    expect([...answers]).toEqual([`400 JSON body nested deeper than ${MAX_JSON_DEPTH} levels`]);
+    expect((await app.inject({ url: '/__sandbox/requests' })).json()).toEqual([]);
+  });
+
+  it(`takes a body nested ${MAX_JSON_DEPTH} deep, and brackets inside texts do not count`, async () => {
+    for (const payload of [nested(MAX_JSON_DEPTH), JSON.stringify([{ text: '['.repeat(5000) }])]) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/b2b/oss/track/eventPermitAll',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      expect([response.statusCode, response.json().code]).toEqual([200, 10001]);
+    }
+    expect(
+      (await app.inject({ url: '/__sandbox/requests' })).json().map((r: { bodyLength: number }) => r.bodyLength),
+    ).toEqual([2 * MAX_JSON_DEPTH, 5013]);
+  });
+
   it('logs a large body as the start of its text', async () => {
     const note = 'x'.repeat(1_000_000);
     const post = await app.inject({
@@ -124,6 +163,15 @@ describe('API requests', () => {
     expect(large.body).toBe(`[{"eventName":"guide_view","extra":"${'x'.repeat(REQUEST_LOG_LIMITS.bodyChars - 36)}`);
     expect(small).toMatchObject({ body: [{ eventName: 'a' }], bodyTruncated: false, bodyLength: 19 });
   });
+});
+
+it.each<[string, string, number, boolean]>([
+  ['brackets at the limit', '[[{"a":[]}]]', 4, false],
+  ['one more than the limit', '[[{"a":[[]]}]]', 4, true],
+  ['brackets and escaped quotes in a text', '["[[[[\\"[[[["]', 1, false],
+  ['closed levels counted again', '[[]][[]][[]]', 2, false],
+])('nestsDeeperThan: %s', (_, text, max, deeper) => {
+  expect(nestsDeeperThan(text, max)).toBe(deeper);
 });
 
 describe('request log', () => {

@@ -1,5 +1,34 @@
 import type { FastifyRequest } from 'fastify';
 
+/**
+ * The deepest nesting of arrays and objects a JSON body may have, as the service's own parser
+ * allows; a deeper body is refused with HTTP 400 before anything reads it.
+ */
+export const MAX_JSON_DEPTH = 1000;
+
+/** Whether a JSON text nests arrays and objects deeper than `max` (brackets in strings not counted). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
+/** A decoded value as JSON text for a message; never calls into the value (`toString` may be data). */
+export function valueText(value: unknown): string {
+  return JSON.stringify(value) ?? String(value);
+}
+
 /** A JSON or form body as a record; anything else (none, a list, a text) reads as empty. */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;

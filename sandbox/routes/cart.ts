@@ -415,30 +415,44 @@ const sandboxModule: SandboxModule = {
     //   moqModes?: {shopId: 10 | 20 | 30 | 40 | 50}}.
     // `lines` replaces the buyer's cart (skuId defaults to the product's first SKU); a line's
     // itemStatus 1 delists its product, 2 closes and 3 pauses its stall. `reopen` undoes all three.
-    app.post('/__sandbox/cart', async (request) => {
+    app.post('/__sandbox/cart', async (request, reply) => {
       const body = bodyOf(request);
       const buyer = buyerNamed(ctx, body);
       if (!buyer) return fail(request, CartErrors.badParam.code, '没有这个买家');
       const catalogue = catalogueOf(ctx);
       const state = statusState.of(ctx);
-      const setStatus = (product: CatalogueProduct, status: number) => {
-        if (status === 1) state.products.set(product.id, 1);
-        if (status === 2 || status === 3) state.shops.set(product.shopId, status);
-      };
+      // Every line is checked before the cart is replaced; a wrong one is refused with HTTP 400.
+      const lines: { product: CatalogueProduct; skuId: string; quantity: number; itemStatus: number }[] = [];
+      for (const [i, raw] of (Array.isArray(body.lines) ? body.lines : []).entries()) {
+        const given = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+        const refuse = (code: number, message: string) => reply.code(400).send(fail(request, code, message));
+        if (typeof given.productId !== 'string') {
+          return refuse(CartErrors.badParam.code, `参数错误：lines[${i}].productId 须为文本`);
+        }
+        if (given.skuId !== undefined && typeof given.skuId !== 'string') {
+          return refuse(CartErrors.badParam.code, `参数错误：lines[${i}].skuId 须为文本`);
+        }
+        const product = catalogue.productById.get(given.productId);
+        if (!product) return refuse(CartErrors.productGone.code, `没有商品 ${given.productId}`);
+        const skuId = given.skuId ?? product.skus[0].id;
+        if (!product.skus.some((sku) => sku.id === skuId)) {
+          return refuse(CartErrors.skuGone.code, `商品 ${product.id} 没有规格 ${skuId}`);
+        }
+        lines.push({
+          product,
+          skuId,
+          quantity: Math.max(1, integerOf(given.quantity) ?? 1),
+          itemStatus: integerOf(given.itemStatus) ?? 0,
+        });
+      }
       if (Array.isArray(body.lines)) {
         const cart = buyerCartOf(ctx, buyer);
         cart.splice(0, cart.length);
         const now = Date.now();
-        for (const [i, raw] of body.lines.entries()) {
-          const product = typeof raw?.productId === 'string' ? catalogue.productById.get(raw.productId) : undefined;
-          if (!product) return fail(request, CartErrors.productGone.code, `没有商品 ${String(raw?.productId)}`);
-          const skuId = typeof raw.skuId === 'string' ? raw.skuId : product.skus[0].id;
-          if (!product.skus.some((sku) => sku.id === skuId)) {
-            return fail(request, CartErrors.skuGone.code, `商品 ${product.id} 没有规格 ${skuId}`);
-          }
-          const quantity = Math.max(1, integerOf(raw.quantity) ?? 1);
+        for (const [i, { product, skuId, quantity, itemStatus }] of lines.entries()) {
           addCartLine(cart, { shopId: product.shopId, productId: product.id, skuId, quantity }, now + i);
-          setStatus(product, integerOf(raw.itemStatus) ?? 0);
+          if (itemStatus === 1) state.products.set(product.id, 1);
+          if (itemStatus === 2 || itemStatus === 3) state.shops.set(product.shopId, itemStatus);
         }
       }
       for (const id of textIds(body.delist)) state.products.set(id, 1);
