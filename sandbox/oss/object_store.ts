@@ -3,10 +3,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { SandboxContext } from '../context';
 import { catalogueOf } from '../lib/catalogue_state';
 import { cataloguePictures } from '../lib/catalogue_pictures';
+import { keepNewest } from '../lib/bounded';
 import { allowCrossOrigin } from '../lib/cors';
 import {
   CUSTOM_DOMAIN_LABEL,
   etagOf,
+  OBJECT_STORAGE_LIMITS,
   objectStorageOf,
   SANDBOX_BUCKET,
   type IssuedCredentials,
@@ -179,7 +181,7 @@ function handle(ctx: SandboxContext, request: FastifyRequest, reply: FastifyRepl
   const state = objectStorageOf(ctx);
   const log = (key: string, query: Record<string, string>, status: number) => {
     state.requests.push({ method: request.method, key, query, status, at: Date.now() });
-    if (state.requests.length > 2000) state.requests.splice(0, state.requests.length - 2000);
+    keepNewest(state.requests, OBJECT_STORAGE_LIMITS.requests);
   };
   let address: Addressed = { key: '', query: {} };
   try {
@@ -231,6 +233,7 @@ function route(
     const bytes = bodyOf(request);
     const etag = etagOf(bytes);
     upload.parts.set(Number(query.partNumber), { bytes, etag });
+    state.uploads.set(query.uploadId, upload);
     return reply.code(200).header('etag', etag).send('');
   }
   if (method === 'PUT') {
@@ -244,7 +247,8 @@ function route(
     return reply.code(200).header('etag', object.etag).send('');
   }
   if (method === 'POST' && 'uploads' in query) {
-    const uploadId = `upload-${state.uploads.size + 1}-${Date.now().toString(36)}`;
+    state.uploadsBegun += 1;
+    const uploadId = `upload-${state.uploadsBegun}-${Date.now().toString(36)}`;
     state.uploads.set(uploadId, { key, contentType: String(request.headers['content-type'] ?? ''), parts: new Map() });
     return reply
       .code(200)

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail, ok, type SandboxModule } from '../context';
+import { keepNewest } from '../lib/bounded';
 import {
   etagOf,
   issueCredentials,
+  OBJECT_STORAGE_LIMITS,
   objectStorageOf,
   objectStoreAddressOf,
   SANDBOX_BUCKET,
@@ -50,8 +52,10 @@ const oss: SandboxModule = {
       }
       const state = objectStorageOf(ctx);
       if (!state.objects.has(`${basePath}${ossFilePath}`)) return fail(request, 10000, '文件不存在');
-      const recordId = `R${String(state.records.length + 1).padStart(6, '0')}`;
+      state.recordsSaved += 1;
+      const recordId = `R${String(state.recordsSaved).padStart(6, '0')}`;
       state.records.push({ buyerId: buyer.id, fileName, fileSize, fileType, basePath, ossFilePath, recordId });
+      keepNewest(state.records, OBJECT_STORAGE_LIMITS.records);
       return ok(request, recordId);
     });
 
