@@ -14,6 +14,7 @@ const context = (): SandboxContext => ({
   reset() {
     this.generation += 1;
   },
+  print: () => undefined,
 });
 
 describe('module state', () => {
@@ -48,7 +49,7 @@ it.each<[string, unknown, string]>([
 describe('/__sandbox/reset', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: () => undefined });
   });
   afterAll(() => app.close());
 
@@ -86,7 +87,7 @@ describe('/__sandbox/reset', () => {
 describe('API requests', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: () => undefined });
   });
   afterAll(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));

@@ -40,8 +40,14 @@ export function sandboxRoutesOf(app: FastifyInstance): readonly { method: string
   return routeLists.get(app) ?? [];
 }
 
+export interface SandboxOptions {
+  logger?: boolean;
+  /** Where the sandbox's console lines go (SMS codes sent); the process's console by default. */
+  print?: (line: string) => void;
+}
+
 /** Builds the sandbox back end with every route module under `routes/`, seeded. */
-export async function buildSandbox(options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const modules = loadModules();
   const app = Fastify({ logger: options.logger ?? false });
   const routes: { method: string; url: string }[] = [];
@@ -58,6 +64,7 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
       ctx.requests = [];
       ctx.generation += 1;
     },
+    print: options.print ?? ((line) => console.log(line)),
   };
 
   // The app sends its JSON content type on body-less POSTs too (logout, unlocks); the real server

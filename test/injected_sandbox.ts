@@ -10,7 +10,7 @@ export function injectedSandbox(phone = '13800138000') {
   let app: FastifyInstance;
   let token = '';
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: () => undefined });
   });
   afterAll(() => app.close());
   beforeEach(async () => {
