@@ -81,6 +81,56 @@ describe('PaymentRepositoryImpl against the sandbox', () => {
     expect(error.text).toBe(text);
   });
 
+  describe('a batch is paid once', () => {
+    const settle = async (payments: PaymentRepositoryImpl, payOrderId: string, sdkParams: string) => {
+      await control(new URL(sdkParams).pathname, {});
+      return payments.queryPayment(payOrderId);
+    };
+
+    it('refunds a second payment of the batch that settles after the first, and takes no third', async () => {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const { order, payments, orders } = await placedOrder();
+      const first = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+      const second = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+      const paid = await settle(payments, first.payOrderId, first.sdkParams);
+      const refunded = await settle(payments, second.payOrderId, second.sdkParams);
+      expect([paid.status, refunded.status, refunded.message, refunded.transactionNo]).toEqual([
+        PaymentQueryStatus.success,
+        PaymentQueryStatus.refunded,
+        '支付已退款',
+        undefined,
+      ]);
+      expect((await payments.queryPayment(second.payOrderId)).status).toBe(PaymentQueryStatus.refunded);
+      expect((await orders.fetchOrderDetail(order.shopOrderId)).statusCode).toBe(20);
+      const third = (await rejectionOf(
+        payments.createPayment(requestOf(order.batchOrderNo, order.amount)),
+      )) as BizException;
+      expect(third.text).toBe('订单已支付，请勿重复支付');
+    });
+
+    it('refunds a payment whose order was cancelled before it settled', async () => {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const { order, payments, orders } = await placedOrder();
+      const created = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+      await control(`/__sandbox/orders/${order.shopOrderId}/status`, { statusCode: 70 });
+      const query = await settle(payments, created.payOrderId, created.sdkParams);
+      expect([query.status, query.message]).toEqual([PaymentQueryStatus.refunded, '支付已退款']);
+      expect((await orders.fetchOrderDetail(order.shopOrderId)).statusCode).toBe(70);
+    });
+
+    it('settles one of many payments of a batch created at once', async () => {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const { order, payments } = await placedOrder();
+      const created = await Promise.all(
+        Array.from({ length: 20 }, () => payments.createPayment(requestOf(order.batchOrderNo, order.amount))),
+      );
+      const settled = await Promise.all(created.map((p) => settle(payments, p.payOrderId, p.sdkParams)));
+      const counts = new Map<PaymentQueryStatus, number>();
+      for (const query of settled) counts.set(query.status, (counts.get(query.status) ?? 0) + 1);
+      expect(Object.fromEntries(counts)).toEqual({ success: 1, refunded: 19 });
+    });
+  });
+
   it('refuses to report an unpaid order', async () => {
     const { order, payments } = await placedOrder();
     const error = (await rejectionOf(payments.reportOrder(order.batchOrderNo, 't'))) as BizException;
