@@ -324,8 +324,10 @@ function detailJson(ctx: SandboxContext, order: SandboxOrder, now: number) {
   };
 }
 
+/** The search of the order list: an order number (the stall's or the batch's), the stall, a product. */
 function matchesKeyword(ctx: SandboxContext, order: SandboxOrder, keyword: string): boolean {
-  if (order.shopOrderNo.includes(keyword) || shopOf(ctx, order.shopId)!.shopName.includes(keyword)) return true;
+  if (order.shopOrderNo.includes(keyword) || order.batchOrderNo.includes(keyword)) return true;
+  if (shopOf(ctx, order.shopId)!.shopName.includes(keyword)) return true;
   return order.lines.some((line) => {
     const product = productOf(ctx, line.productId)!;
     return product.productName.includes(keyword) || product.styleNo.includes(keyword);

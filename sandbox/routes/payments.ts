@@ -203,11 +203,14 @@ const sandboxModule: SandboxModule = {
             : [];
       }
       if (orders.length === 0) return fail(request, PaymentErrors.orderGone.code, PaymentErrors.orderGone.message);
-      if (orders.some((o) => o.statusCode !== 20)) {
+      // The paid orders go to their stalls; the batch's others (a suspended stall below its MOQ,
+      // one reported before) stay as they are. Only a batch with no paid order is refused.
+      const paid = orders.filter((o) => o.statusCode === 20);
+      if (paid.length === 0) {
         return fail(request, PaymentErrors.notReportable.code, PaymentErrors.notReportable.message);
       }
-      markOrdersReported(orders);
-      return ok(request, { reported: orders.map((o) => o.shopOrderId) });
+      markOrdersReported(paid);
+      return ok(request, { reported: paid.map((o) => o.shopOrderId) });
     });
 
     // The payment app's gateway (the `chnlUrl` of a payment). Body: {payNo?, channel?}; the

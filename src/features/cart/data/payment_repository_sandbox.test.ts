@@ -6,7 +6,11 @@ import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/s
 import type { BizException } from '../../../core/errors/biz_exception';
 import { PaymentChannel } from '../../../core/foundation/payment/payment_channel';
 import { OrderRepositoryImpl } from '../../order/data/order_repository_impl';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { PaymentQueryStatus } from '../domain/payment_query_entity';
+import { PaymentStallEntity } from '../domain/payment_stall_entity';
+import { ReportBatchUseCase } from '../domain/usecases/report_batch_use_case';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 
 describe('PaymentRepositoryImpl against the sandbox', () => {
@@ -128,6 +132,75 @@ describe('PaymentRepositoryImpl against the sandbox', () => {
       const counts = new Map<PaymentQueryStatus, number>();
       for (const query of settled) counts.set(query.status, (counts.get(query.status) ?? 0) + 1);
       expect(Object.fromEntries(counts)).toEqual({ success: 1, refunded: 19 });
+    });
+  });
+
+  describe('reporting a batch', () => {
+    // stall 1 meets its MOQ and is paid; stall 2 stays suspended below its MOQ
+    async function paidBesideSuspended() {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const placed = await control('/__sandbox/orders/place', {
+        skus: [
+          { skuId: '70101', quantity: 60 },
+          { skuId: '130101', quantity: 2 },
+        ],
+      });
+      expect(placed.map((o: { statusCode: number }) => o.statusCode)).toEqual([10, 11]);
+      const [paid, suspended] = placed;
+      const client = await signedInSandboxClient(server);
+      const payments = new PaymentRepositoryImpl(client);
+      const orders = new OrderRepositoryImpl(client);
+      const created = await payments.createPayment(requestOf(paid.batchOrderNo, paid.amount));
+      await control(new URL(created.sdkParams).pathname, {});
+      await payments.queryPayment(created.payOrderId);
+      const payload = new PaymentPayloadEntity({
+        submitResult: new OrderSubmitResultEntity(
+          [new OrderSubmitBatchEntity(paid.batchOrderNo, paid.amount, true)],
+          undefined,
+          [paid.shopOrderNo],
+          1,
+          1,
+        ),
+        payableStalls: [new PaymentStallEntity('档口1', paid.amount, '1', paid.shopOrderNo)],
+      });
+      const statuses = async () =>
+        [
+          (await orders.fetchOrderDetail(paid.shopOrderId)).statusCode,
+          (await orders.fetchOrderDetail(suspended.shopOrderId)).statusCode,
+        ] as const;
+      return { payments, reporter: new ReportBatchUseCase(payments, orders), payload, statuses };
+    }
+
+    it('reports the paid stall of a batch whose other stall waits below its MOQ', async () => {
+      const { payments, payload, statuses } = await paidBesideSuspended();
+      expect(await statuses()).toEqual([20, 11]);
+      await payments.reportOrder(payload.batchOrderNo, 'trace-1');
+      expect(await statuses()).toEqual([30, 11]);
+    });
+
+    it('stands as reported when a second report after a lost answer is refused', async () => {
+      const { payments, reporter, payload, statuses } = await paidBesideSuspended();
+      await payments.reportOrder(payload.batchOrderNo, 'lost-answer');
+      const again = (await rejectionOf(payments.reportOrder(payload.batchOrderNo, 'trace-2'))) as BizException;
+      expect(again.text).toBe('订单状态已变化，无法报单');
+      await reporter.report(payload, 'trace-3');
+      expect(await statuses()).toEqual([30, 11]);
+    });
+
+    it('keeps the refusal for a batch with no paid order', async () => {
+      const { order, payments, orders } = await placedOrder();
+      const payload = new PaymentPayloadEntity({
+        submitResult: new OrderSubmitResultEntity(
+          [new OrderSubmitBatchEntity(order.batchOrderNo, order.amount, true)],
+          undefined,
+          [order.shopOrderNo],
+          1,
+          0,
+        ),
+        payableStalls: [new PaymentStallEntity('档口1', order.amount, '1', order.shopOrderNo)],
+      });
+      const error = (await rejectionOf(new ReportBatchUseCase(payments, orders).report(payload, 't'))) as BizException;
+      expect(error.text).toBe('订单状态已变化，无法报单');
     });
   });
 
