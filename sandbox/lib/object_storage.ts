@@ -44,6 +44,8 @@ export interface StoredObject {
   bytes: Buffer;
   contentType: string;
   etag: string;
+  /** The buyer whose credentials put it there; none for the seeded and drawn pictures. */
+  uploadedBy?: number;
 }
 
 export interface MultipartUpload {
@@ -171,6 +173,14 @@ export function objectStoreAddressOf(ctx: SandboxContext): ObjectStoreAddress {
       scheme: 'https',
     }
   );
+}
+
+/**
+ * Whether the key names an object this buyer uploaded: the only keys the API takes as the buyer's
+ * proofs, avatar or upload records.
+ */
+export function isUploadedBy(ctx: SandboxContext, key: string, buyerId: number): boolean {
+  return objectStorageOf(ctx).objects.get(key)?.uploadedBy === buyerId;
 }
 
 /** New credentials; the token holds "+", "/" and "=" as real ones do, so addresses must encode it. */

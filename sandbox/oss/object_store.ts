@@ -97,8 +97,12 @@ function usableCredentials(state: ObjectStorageState, accessKeyId: string): Issu
   return credentials;
 }
 
-/** Checks a header-signed request (PUT, multipart) the way the store does, version 1. */
-function checkHeaderSignature(state: ObjectStorageState, request: FastifyRequest, address: Addressed): void {
+/** Checks a header-signed request (PUT, multipart) the way the store does, version 1; gives its credentials. */
+function checkHeaderSignature(
+  state: ObjectStorageState,
+  request: FastifyRequest,
+  address: Addressed,
+): IssuedCredentials {
   const authorization = String(request.headers.authorization ?? '');
   const match = /^OSS ([^:]+):(.+)$/.exec(authorization);
   if (!match) throw new StoreError(403, 'AccessDenied', 'You have no right to access this object.');
@@ -135,6 +139,7 @@ function checkHeaderSignature(state: ObjectStorageState, request: FastifyRequest
       'The request signature we calculated does not match the signature you provided.',
     );
   }
+  return credentials;
 }
 
 /** Checks a signed address (query signature, `Expires`). */
@@ -225,7 +230,7 @@ function route(
     if (query['x-oss-process']) reply.header('x-oss-process', query['x-oss-process']);
     return reply.code(200).header('content-type', object.contentType).header('etag', object.etag).send(object.bytes);
   }
-  checkHeaderSignature(state, request, address);
+  const uploader = checkHeaderSignature(state, request, address).buyerId;
   if (method === 'PUT' && 'partNumber' in query) {
     const upload = state.uploads.get(query.uploadId ?? '');
     if (!upload || upload.key !== key)
@@ -242,6 +247,7 @@ function route(
       bytes,
       contentType: String(request.headers['content-type'] ?? 'application/octet-stream'),
       etag: etagOf(bytes),
+      uploadedBy: uploader,
     };
     state.objects.set(key, object);
     return reply.code(200).header('etag', object.etag).send('');
@@ -288,7 +294,12 @@ function route(
       chunks.push(part.bytes);
     }
     const bytes = Buffer.concat(chunks);
-    const object = { bytes, contentType: upload.contentType || 'application/octet-stream', etag: etagOf(bytes) };
+    const object = {
+      bytes,
+      contentType: upload.contentType || 'application/octet-stream',
+      etag: etagOf(bytes),
+      uploadedBy: uploader,
+    };
     state.objects.set(key, object);
     state.uploads.delete(query.uploadId);
     return reply

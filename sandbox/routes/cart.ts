@@ -6,7 +6,7 @@ import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
 import { integerOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
-import { bodyOf } from '../lib/request';
+import { bodyOf, fieldProblem } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -25,6 +25,7 @@ export const CartErrors = {
   productGone: { code: 30001, message: '商品不存在或已下架' },
   skuGone: { code: 30002, message: '商品规格不存在' },
   quantityTooLarge: { code: 30003, message: `单个规格最多加购${MAX_SKU_QUANTITY}件` },
+  notBuyersItem: { code: 10001, message: '采批车条目不存在' },
 } as const;
 
 interface CartStatusState {
@@ -83,7 +84,11 @@ function textIds(value: unknown): string[] {
   return value.filter((id): id is string => typeof id === 'string' && id !== '');
 }
 
-function groupJson(ctx: SandboxContext, group: { shop: CatalogueShop; lines: ResolvedLine[] }) {
+/** The buyer's cart item of a product (the id quantity changes name), and of one SKU line. */
+const cartItemId = (buyer: Pick<SeedBuyer, 'id'>, productId: string) => `item-${buyer.id}-${productId}`;
+const cartLineId = (buyer: Pick<SeedBuyer, 'id'>, skuId: string) => `line-${buyer.id}-${skuId}`;
+
+function groupJson(ctx: SandboxContext, buyer: SeedBuyer, group: { shop: CatalogueShop; lines: ResolvedLine[] }) {
   const products = new Map<string, ResolvedLine[]>();
   for (const entry of group.lines) {
     const list = products.get(entry.product.id) ?? [];
@@ -96,7 +101,7 @@ function groupJson(ctx: SandboxContext, group: { shop: CatalogueShop; lines: Res
     itemList: [...products.values()].map((entries) => {
       const product = entries[0].product;
       return {
-        id: `item-${product.id}`,
+        id: cartItemId(buyer, product.id),
         productId: product.id,
         productCategory: product.categoryName,
         productName: product.productName,
@@ -108,7 +113,7 @@ function groupJson(ctx: SandboxContext, group: { shop: CatalogueShop; lines: Res
         skuList: entries.map(({ line }) => {
           const sku = product.skus.find((candidate) => candidate.id === line.skuId);
           return {
-            id: `line-${line.skuId}`,
+            id: cartLineId(buyer, line.skuId),
             skuId: line.skuId,
             spuColorId: sku?.spuColorId ?? '',
             spuSizeId: sku?.spuSizeId ?? '',
@@ -289,7 +294,7 @@ const sandboxModule: SandboxModule = {
       const page = start === 0 && lastShopId !== '' ? [] : groups.slice(start, start + pageSize);
       const hasMore = page.length > 0 && start + page.length < groups.length;
       return ok(request, {
-        shopGroupList: page.map((group) => groupJson(ctx, group)),
+        shopGroupList: page.map((group) => groupJson(ctx, buyer, group)),
         totalCount: lines.reduce((sum, entry) => sum + entry.line.quantity, 0),
         totalAmount: lines.reduce((sum, entry) => sum + entry.line.quantity * entry.product.packPriceFen, 0),
         totalShopCount: groups.length,
@@ -331,6 +336,12 @@ const sandboxModule: SandboxModule = {
       if (!product || product.shopId !== body.shopId) {
         return fail(request, CartErrors.productGone.code, CartErrors.productGone.message);
       }
+      const cart = buyerCartOf(ctx, buyer);
+      // An item id, when given, is this buyer's cart item of the product (or a line of it).
+      const held = cart.filter((l) => l.productId === product.id);
+      const itemIds = new Set(
+        held.length === 0 ? [] : [cartItemId(buyer, product.id), ...held.map((l) => cartLineId(buyer, l.skuId))],
+      );
       const deltas: { skuId: string; quantity: number }[] = [];
       for (const item of Array.isArray(body.skuList) ? body.skuList : []) {
         const skuId = typeof item?.skuId === 'string' ? item.skuId : '';
@@ -339,10 +350,12 @@ const sandboxModule: SandboxModule = {
         if (!product.skus.some((sku) => sku.id === skuId)) {
           return fail(request, CartErrors.skuGone.code, CartErrors.skuGone.message);
         }
+        if (item.id !== undefined && !itemIds.has(item.id)) {
+          return fail(request, CartErrors.notBuyersItem.code, CartErrors.notBuyersItem.message);
+        }
         deltas.push({ skuId, quantity });
       }
       if (deltas.length === 0) return fail(request, CartErrors.badParam.code, CartErrors.badParam.message);
-      const cart = buyerCartOf(ctx, buyer);
       const after = new Map(cart.filter((l) => l.productId === product.id).map((l) => [l.skuId, l.quantity]));
       for (const delta of deltas) after.set(delta.skuId, Math.max(0, (after.get(delta.skuId) ?? 0) + delta.quantity));
       if ([...after.values()].some((q) => q > MAX_SKU_QUANTITY)) {
@@ -393,8 +406,10 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const typed = fieldProblem(body, 'shopList', 'list');
+      if (typed !== null) return fail(request, CartErrors.badParam.code, typed);
       const unqualifiedShopList: unknown[] = [];
-      for (const snapshot of Array.isArray(body.shopList) ? body.shopList : []) {
+      for (const snapshot of body.shopList as unknown[] as Record<string, unknown>[]) {
         const shop = typeof snapshot?.shopId === 'string' ? catalogueOf(ctx).shopById.get(snapshot.shopId) : undefined;
         if (!shop) continue;
         const skus: SnapshotSku[] = (Array.isArray(snapshot.skuList) ? snapshot.skuList : []).map(

@@ -1,4 +1,5 @@
 import { fail, ok, type SandboxContext, type SandboxModule } from '../context';
+import { addressBookOf } from '../lib/address_book';
 import type { SeedBuyer } from '../lib/buyers';
 import { addCartLine, buyerCartOf, MAX_SKU_QUANTITY } from '../lib/buyer_cart';
 import {
@@ -15,7 +16,7 @@ import {
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
 import { integerOf, pageOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
-import { bodyOf, paramOf, queryOf, textField } from '../lib/request';
+import { bodyOf, fieldProblem, firstFieldProblem, pagingProblem, paramOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -38,6 +39,7 @@ export const OrderErrors = {
   notInCart: { code: 40007, message: '商品已不在采批车中' },
   amountMismatch: { code: 40008, message: '订单金额有误，请刷新后重试' },
   noAddress: { code: 40009, message: '请选择收货地址' },
+  addressGone: { code: 10001, message: '收货地址不存在' },
   noPickList: { code: 40010, message: '当前订单暂无拿货单' },
 } as const;
 
@@ -497,14 +499,22 @@ const sandboxModule: SandboxModule = {
       }
       if (reservation.submitted)
         return fail(request, OrderErrors.submittedTwice.code, OrderErrors.submittedTwice.message);
-      if (textField(body, 'addressCode').trim() === '') {
+      const addressCode = textField(body, 'addressCode').trim();
+      if (addressCode === '') {
         return fail(request, OrderErrors.noAddress.code, OrderErrors.noAddress.message);
       }
-      const deliveryMethod = integerOf(body.deliveryMethod);
-      const rawItems = Array.isArray(body.items) ? body.items : [];
-      if ((deliveryMethod !== 10 && deliveryMethod !== 20) || rawItems.length === 0) {
-        return fail(request, OrderErrors.badParam.code, OrderErrors.badParam.message);
-      }
+      const typed = firstFieldProblem(body, [
+        ['deliveryMethod', 'integer', [10, 20]],
+        ['totalAmount', 'integer'],
+        ['items', 'list'],
+      ]);
+      if (typed !== null) return fail(request, OrderErrors.badParam.code, typed);
+      const deliveryMethod = body.deliveryMethod as number;
+      const rawItems = body.items as unknown[];
+      if (rawItems.length === 0) return fail(request, OrderErrors.badParam.code, OrderErrors.badParam.message);
+      // The order goes to an address of the buyer's own book, whatever address text the body holds.
+      const address = addressBookOf(ctx, buyer).find((a) => a.code === addressCode);
+      if (!address) return fail(request, OrderErrors.addressGone.code, OrderErrors.addressGone.message);
       const cart = buyerCartOf(ctx, buyer);
       const cartSkus = new Map(cart.map((line) => [line.skuId, line.quantity]));
       const items: { line: SandboxOrderLine; shopId: string }[] = [];
@@ -514,7 +524,7 @@ const sandboxModule: SandboxModule = {
         items.push(checked);
       }
       const total = items.reduce((s, { line }) => s + line.quantity * line.unitPrice, 0);
-      if (integerOf(body.totalAmount) !== total) {
+      if (body.totalAmount !== total) {
         return fail(request, OrderErrors.amountMismatch.code, OrderErrors.amountMismatch.message);
       }
       const groups = groupByShop(items);
@@ -528,11 +538,10 @@ const sandboxModule: SandboxModule = {
         return fail(request, OrderErrors.unknownShopOrderNo.code, OrderErrors.unknownShopOrderNo.message);
       }
       reservation.submitted = true;
-      const address = ['province', 'city', 'district', 'detailAddress'].map((key) => textField(body, key)).join('');
       const placed = placeOrders(ctx, buyer, reservation.batchOrderNo, groups, shopOrderNos as string[], {
-        contactName: textField(body, 'contactName'),
-        contactPhone: textField(body, 'contactPhone'),
-        fullAddress: address,
+        contactName: address.contactName,
+        contactPhone: address.contactPhone,
+        fullAddress: `${address.provinceName}${address.cityName}${address.districtName}${address.detailAddress}`,
         deliveryMethod,
       });
       const ordered = new Set(items.map(({ line }) => line.skuId));
@@ -552,7 +561,9 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
-      const tab = textField(body, 'tabStatus') || '0';
+      const typed = fieldProblem(body, 'tabStatus', 'text', Object.keys(TAB_STATUSES)) ?? pagingProblem(body);
+      if (typed !== null) return fail(request, OrderErrors.badParam.code, typed);
+      const tab = body.tabStatus as string;
       const keyword = textField(body, 'keyword').trim();
       const shopId = typeof body.shopId === 'number' ? String(body.shopId) : textField(body, 'shopId').trim();
       const matching = buyerOrdersOf(ctx, buyer).filter(

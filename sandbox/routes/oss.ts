@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, ok, type SandboxModule } from '../context';
 import { keepNewest } from '../lib/bounded';
+import { findBuyerByPhone, SEEDED_BUYER } from '../lib/buyers';
 import {
   etagOf,
+  isUploadedBy,
   issueCredentials,
   OBJECT_STORAGE_LIMITS,
   objectStorageOf,
@@ -51,7 +53,8 @@ const oss: SandboxModule = {
         return fail(request, 10000, '参数错误');
       }
       const state = objectStorageOf(ctx);
-      if (!state.objects.has(`${basePath}${ossFilePath}`)) return fail(request, 10000, '文件不存在');
+      // Only an object of this buyer's own upload is recorded.
+      if (!isUploadedBy(ctx, `${basePath}${ossFilePath}`, buyer.id)) return fail(request, 10000, '文件不存在');
       state.recordsSaved += 1;
       const recordId = `R${String(state.recordsSaved).padStart(6, '0')}`;
       state.records.push({ buyerId: buyer.id, fileName, fileSize, fileType, basePath, ossFilePath, recordId });
@@ -89,16 +92,19 @@ const oss: SandboxModule = {
       return { ok: true };
     });
 
-    // Body: { "key": "...", "contentType"?: "image/png", "base64"?: "..." }; without content a
-    // small one-colour PNG.
+    // Body: { "key": "...", "contentType"?: "image/png", "base64"?: "...", "phone"?: "13800138000" }:
+    // an object as that buyer's upload (the seeded buyer's by default); without content a small
+    // one-colour PNG.
     app.post('/__sandbox/oss/object', async (request) => {
       const body = bodyOf(request);
       const key = textField(body, 'key');
       if (!key) return { ok: false };
+      const uploader = findBuyerByPhone(ctx, textField(body, 'phone') || SEEDED_BUYER.phone);
+      if (!uploader) return { ok: false, error: 'no such buyer' };
       const base64 = textField(body, 'base64');
       const bytes = base64 ? Buffer.from(base64, 'base64') : solidPng(32, 32, [0x80, 0x80, 0x80]);
       const contentType = textField(body, 'contentType') || 'image/png';
-      objectStorageOf(ctx).objects.set(key, { bytes, contentType, etag: etagOf(bytes) });
+      objectStorageOf(ctx).objects.set(key, { bytes, contentType, etag: etagOf(bytes), uploadedBy: uploader.id });
       return { ok: true };
     });
 

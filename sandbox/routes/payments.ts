@@ -9,7 +9,7 @@ import {
 } from '../lib/buyer_orders';
 import { BoundedMap } from '../lib/bounded';
 import { integerOf } from '../lib/catalogue_query';
-import { bodyOf, paramOf, queryOf, textField } from '../lib/request';
+import { bodyOf, type FieldKind, firstFieldProblem, paramOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -85,6 +85,18 @@ const paymentsState = moduleState<PaymentsState>(() => ({
   sequence: 0,
 }));
 
+/** The create body's keys besides the optional `shopOrderNo`, and the sets two of them come from. */
+const CREATE_FIELDS: readonly (readonly [string, FieldKind, (readonly string[])?])[] = [
+  ['batchOrderNo', 'text'],
+  ['orderTitle', 'text'],
+  ['orderDescription', 'text'],
+  ['totalAmount', 'integer'],
+  ['expiredTime', 'text'],
+  ['returnUrl', 'text'],
+  ['payChannel', 'text', ['unionpay', 'wechat', 'alipay']],
+  ['wayCode', 'text', ['UP_APP', 'UP_APP_MOCK']],
+];
+
 const PAYABLE = 10;
 /** Paid at some point: neither waiting for payment (10, 11) nor cancelled (70). */
 const isPaid = (order: SandboxOrder) => ![10, 11, 70].includes(order.statusCode);
@@ -114,12 +126,15 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const typed = firstFieldProblem(body, CREATE_FIELDS);
+      if (typed !== null) return fail(request, PaymentErrors.badParam.code, typed);
+      if (body.shopOrderNo !== undefined && typeof body.shopOrderNo !== 'string') {
+        return fail(request, PaymentErrors.badParam.code, '参数错误：shopOrderNo 须为文本');
+      }
       const batchOrderNo = textField(body, 'batchOrderNo');
       const shopOrderNo = textField(body, 'shopOrderNo') || null;
-      const totalAmount = integerOf(body.totalAmount);
-      if (batchOrderNo === '' || totalAmount === undefined || textField(body, 'payChannel') === '') {
-        return fail(request, PaymentErrors.badParam.code, PaymentErrors.badParam.message);
-      }
+      const totalAmount = body.totalAmount as number;
+      if (batchOrderNo === '') return fail(request, PaymentErrors.badParam.code, PaymentErrors.badParam.message);
       const ofBatch = batchOrdersOf(ctx, buyer.id, batchOrderNo).filter(
         (o) => shopOrderNo === null || o.shopOrderNo === shopOrderNo,
       );

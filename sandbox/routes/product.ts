@@ -3,7 +3,7 @@ import { addCartLine, buyerCartOf, cartPieceCount, MAX_SKU_QUANTITY } from '../l
 import { integerOf, pageOf, searchProducts } from '../lib/catalogue_query';
 import { buyerRecordOf, catalogueOf } from '../lib/catalogue_state';
 import { productCardJson, productDetailJson } from '../lib/catalogue_views';
-import { bodyOf, paramOf, queryOf } from '../lib/request';
+import { bodyOf, fieldProblem, pagingProblem, paramOf, queryOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -21,6 +21,9 @@ export const ProductErrors = {
   quantityTooLarge: { code: 30003, message: `单个规格最多加购${MAX_SKU_QUANTITY}件` },
 } as const;
 
+/** The sorts of the product list. */
+const PRODUCT_LIST_TABS = ['COMPREHENSIVE', 'NEW', 'SALES'];
+
 const sandboxModule: SandboxModule = {
   name: 'product',
   register(app, ctx) {
@@ -37,8 +40,10 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const typed = pagingProblem(body) ?? fieldProblem(body, 'tab', 'text', PRODUCT_LIST_TABS);
+      if (typed !== null) return fail(request, ProductErrors.badParam.code, typed);
       const keyword = typeof body.keyword === 'string' ? body.keyword : '';
-      const tab = typeof body.tab === 'string' ? body.tab : 'COMPREHENSIVE';
+      const tab = body.tab as string;
       const page = pageOf(searchProducts(ctx, keyword, tab), body.pageNo, body.pageSize);
       return ok(request, { ...page, records: page.records.map((p) => productCardJson(ctx, buyer, p)) });
     });
