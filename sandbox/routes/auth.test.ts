@@ -122,9 +122,12 @@ describe('sandbox sign-in and profile', () => {
     expect(profile).not.toHaveProperty('password');
   });
 
-  it('ends the session on logout', async () => {
-    const token = (await passwordLogin(PHONE, 'Loom2024')).result.token;
-    expect((await post('/b2b/cgi-open/buyer/auth/v1/logout', {}, token)).success).toBe(true);
-    expect((await mine(token)).statusCode).toBe(401);
+  it('ends the session on logout, and a later logout forgets no session that is still valid', async () => {
+    const first = (await passwordLogin(PHONE, 'Loom2024')).result.token;
+    const second = (await passwordLogin(PHONE, 'Loom2024')).result.token;
+    expect((await post('/b2b/cgi-open/buyer/auth/v1/logout', {}, first)).success).toBe(true);
+    expect([(await mine(first)).statusCode, (await mine(second)).statusCode]).toEqual([401, 200]);
+    await post('/b2b/cgi-open/buyer/auth/v1/logout', {}, second);
+    expect([(await mine(first)).statusCode, (await mine(second)).statusCode]).toEqual([401, 401]);
   });
 });
