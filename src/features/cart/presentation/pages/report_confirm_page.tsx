@@ -21,7 +21,7 @@ import type { PaymentPayloadPageArgs } from '../cart_routes';
 import { usePaymentTexts } from '../payment_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
-import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
+import { reportBatchUseCaseProvider } from '../providers/report_batch_provider';
 import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -133,7 +133,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
         logger.error('报单提交埋点失败', error);
       }
       try {
-        await container.read(paymentRepositoryProvider).reportOrder(payload.batchOrderNo, requestId);
+        await container.read(reportBatchUseCaseProvider).report(payload, requestId);
       } catch (error) {
         if (!isMounted()) return;
         sendResult(false, hasRecentIm, requestId, PaymentAnalytics.classifyDeclareFailReason(error));
