@@ -80,7 +80,7 @@ describe('errorDisplayText', () => {
   });
 });
 
-describe('errorDisplayText with the flow\'s fallback', () => {
+describe("errorDisplayText with the flow's fallback", () => {
   const fallback = '删除失败，请重试';
   it.each<[string, unknown, string]>([
     ['a BizException with a message', new BizException(ErrorCode.systemError, '库存不足'), '库存不足'],

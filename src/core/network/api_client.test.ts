@@ -192,7 +192,10 @@ describe('an envelope whose code is no number', () => {
   });
 
   it('is no refusal of the server', async () => {
-    const { dio } = setup([{ status: 200, data: { code: 'oops' } }, { status: 200, data: { code: 10000 } }]);
+    const { dio } = setup([
+      { status: 200, data: { code: 'oops' } },
+      { status: 200, data: { code: 10000 } },
+    ]);
     const malformed = await failureOf(dio.get('/x'));
     const refused = await failureOf(dio.get('/x'));
     expect([isMalformedEnvelope(malformed), isEnvelopeFailure(malformed)]).toEqual([true, false]);
