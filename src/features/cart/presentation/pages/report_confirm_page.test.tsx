@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { deferred } from '../../../../../test/deferred';
 import { logRecordsForTests } from '../../../../../test/fakes/log_records';
+import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
@@ -20,7 +21,6 @@ import { ConfirmOrderAnalytics } from '../../../order/presentation/confirm_order
 import { orderRecordRefreshRequestedProvider } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
-import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { cartRoutes } from '../cart_routes';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
@@ -62,22 +62,6 @@ const payloadOf = (stalls: PaymentStallEntity[]) =>
 
 const TWO_STALLS = payloadOf([stall('档口A', 100000, 'S1', 'SO1'), stall(' 档口B ', 23456, 'S2', 'SO2')]);
 
-/** Reports answer from `answer`; every call is recorded as "batch/trace". */
-class ScriptedPayments implements PaymentRepository {
-  readonly reports: string[] = [];
-  answer: () => Promise<void> = async () => undefined;
-  createPayment(): never {
-    throw new Error('not scripted');
-  }
-  queryPayment(): never {
-    throw new Error('not scripted');
-  }
-  reportOrder(batchOrderNo: string, traceId: string): Promise<void> {
-    this.reports.push(`${batchOrderNo}/${traceId}`);
-    return this.answer();
-  }
-}
-
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function openReport(
@@ -85,7 +69,7 @@ async function openReport(
   hasRecentMessages: (shopId: string) => Promise<boolean> = async () => false,
   locale?: AppLocale,
 ) {
-  const payments = new ScriptedPayments();
+  const payments = new ScriptedPaymentRepository();
   const { container, router } = await mountRouter(routerProvider, 'jwt', {
     overrides: [
       [paymentRepositoryProvider, payments],
@@ -202,7 +186,7 @@ describe('ReportConfirmPage', () => {
   it('reports once for two quick taps, then sets both flags, tells the events and lands on the orders', async () => {
     const { payments, locations, flags } = await openReport(TWO_STALLS, async (id) => id === 'S2');
     const answer = deferred();
-    payments.answer = () => answer.promise;
+    payments.reportAnswer = () => answer.promise;
     submit();
     submit();
     await wait(10);
@@ -234,7 +218,7 @@ describe('ReportConfirmPage', () => {
 
   it('stays after a failed report with the error toast and a failed result event, and sets no flag', async () => {
     const { payments, locations, flags } = await openReport();
-    payments.answer = async () => {
+    payments.reportAnswer = async () => {
       throw new BizException(ErrorCode.unknown, '订单状态已变化');
     };
     submit();
@@ -249,7 +233,7 @@ describe('ReportConfirmPage', () => {
       [],
     ]);
 
-    payments.answer = async () => undefined;
+    payments.reportAnswer = async () => undefined;
     submit();
     await wait(10);
     expect(new Set(payments.reports).size).toBe(2);
@@ -259,7 +243,7 @@ describe('ReportConfirmPage', () => {
   it('sets both flags for a report accepted after the page closed, and shows nothing', async () => {
     const { payments, router, locations, flags } = await openReport();
     const answer = deferred();
-    payments.answer = () => answer.promise;
+    payments.reportAnswer = () => answer.promise;
     submit();
     await wait(10);
     await act(async () => router().pop());
