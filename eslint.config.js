@@ -22,6 +22,13 @@ const noRawApiPaths = [
   { selector: `${CLIENT_CALL} > BinaryExpression.arguments[operator='+']`, message: 'Build the path with apiPath().' },
 ];
 
+// A fake of a repository implements its whole interface (test/fakes/): a double cast would let a
+// fake miss the operations a change starts to call, and the test would only fail at run time.
+const noRepositoryDoubleCasts = {
+  selector: "TSAsExpression[expression.type='TSAsExpression'][typeAnnotation.typeName.name=/Repository$/]",
+  message: 'Give the fake the full repository interface (see test/fakes/) instead of casting it.',
+};
+
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
 module.exports = defineConfig([
@@ -34,7 +41,7 @@ module.exports = defineConfig([
     rules: {
       // `axios.create`, `fc.assert` etc. are the libraries' documented style.
       'import/no-named-as-default-member': 'off',
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noRepositoryDoubleCasts],
     },
   },
   {
@@ -46,6 +53,7 @@ module.exports = defineConfig([
         'error',
         noSecretsInConsole,
         ...noRawApiPaths,
+        noRepositoryDoubleCasts,
         {
           selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
           message: "Define a feature's providers in its presentation/providers/ folder.",
