@@ -58,6 +58,13 @@ const libraryIndexImports = [
   },
 ];
 
+// A fake of a repository implements its whole interface (test/fakes/): a double cast would let a
+// fake miss the operations a change starts to call, and the test would only fail at run time.
+const noRepositoryDoubleCasts = {
+  selector: "TSAsExpression[expression.type='TSAsExpression'][typeAnnotation.typeName.name=/Repository$/]",
+  message: 'Give the fake the full repository interface (see test/fakes/) instead of casting it.',
+};
+
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
 module.exports = defineConfig([
@@ -79,7 +86,7 @@ module.exports = defineConfig([
     rules: {
       // `axios.create`, `fc.assert` etc. are the libraries' documented style.
       'import/no-named-as-default-member': 'off',
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess, noRepositoryDoubleCasts],
     },
   },
   {
@@ -129,7 +136,7 @@ module.exports = defineConfig([
     files: APP_STATE_READERS,
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: libraryIndexImports }],
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noRepositoryDoubleCasts],
     },
   },
   {

@@ -12,8 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
-import { BizException } from '../../../../core/errors/biz_exception';
-import { bizExceptionDisplayText, errorDisplayText } from '../../../../core/errors/error_display_text';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
@@ -48,11 +47,6 @@ import { CartFilterBar, CartFilterOverlay, CartFilterPanel, CartFilterType } fro
 import { showCartSkuEditSheet } from '../widgets/cart_sku_edit_sheet';
 import { CartStallSection } from '../widgets/cart_stall_section';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-
-/** A `BizException`'s own text, else the flow's fallback. */
-function failureToastText(error: unknown, fallback: string): string {
-  return error instanceof BizException ? bizExceptionDisplayText(error) : fallback;
-}
 
 /** The route page: standalone, with a back button. */
 export function CartRoutePage({ args }: RoutePageProps<CartPageArgs>): React.JSX.Element {
@@ -204,7 +198,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (!isMounted()) return;
       CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, false, requestId, idSet);
       // Ticks and edit mode stay, so the buyer can try again.
-      void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+      void ToastUtils.error(errorDisplayText(e, { fallback: '删除失败，请重试' }));
       return;
     }
     if (!isMounted()) return;
@@ -222,7 +216,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       await deleteAndResetFiltersIfEmpty(ids);
       if (isMounted()) void ToastUtils.success('删除成功');
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '删除失败，请重试' }));
     }
   };
 
@@ -250,7 +244,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
           product.shopId,
         );
       } catch (e) {
-        if (isMounted()) void ToastUtils.error(failureToastText(e, '更新规格失败，请重试'));
+        if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '更新规格失败，请重试' }));
       }
     };
     await showCartSkuEditSheet(product, (id) => repository.fetchProductDetail(id), onConfirm);
@@ -294,7 +288,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   );
 
   const skuQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(failureToastText(error, '更新数量失败，请重试'));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: '更新数量失败，请重试' }));
   };
 
   // ---- filters ----------------------------------------------------------------------------------
@@ -311,7 +305,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (type === CartFilterType.stall) setStallOptions(options);
       else setCategoryOptions(options);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, '更新筛选条件失败，请重试'));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '更新筛选条件失败，请重试' }));
     } finally {
       loadingTypesNow.current.delete(type);
       if (isMounted()) setLoadingFilterTypes(new Set(loadingTypesNow.current));

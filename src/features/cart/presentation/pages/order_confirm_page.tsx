@@ -45,8 +45,6 @@ const SUBMIT_FAILED = '订单提交失败，请重试';
 type ChatFlags = ReadonlyMap<string, boolean>;
 const NO_FLAGS: ChatFlags = new Map();
 
-const errorText = (error: unknown, other: string) => (error instanceof BizException ? errorDisplayText(error) : other);
-
 /** The confirm-order screen: address, the ordered goods by stall, quantities and one submission. */
 export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>): React.JSX.Element {
   const { selectedSkuIds } = args;
@@ -66,7 +64,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
 
   useListen(provider, (previous, next) => {
     if (!next.hasError || previous?.hasError) return;
-    const text = errorText(next.error, QUANTITY_FAILED);
+    const text = errorDisplayText(next.error, { fallback: QUANTITY_FAILED });
     requestAnimationFrame(() => {
       if (isMounted()) void ToastUtils.error(text);
     });
@@ -171,12 +169,8 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
         );
       } catch (e) {
         if (!isMounted()) return;
-        if (e instanceof BizException) {
-          if (GlobalErrorHandler.preHandle(e)) return;
-          void ToastUtils.error(errorDisplayText(e));
-        } else {
-          void ToastUtils.error(SUBMIT_FAILED);
-        }
+        if (e instanceof BizException && GlobalErrorHandler.preHandle(e)) return;
+        void ToastUtils.error(errorDisplayText(e, { fallback: SUBMIT_FAILED }));
         return;
       }
       if (!isMounted()) return;
@@ -197,7 +191,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   };
 
   const handleQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(errorText(error, QUANTITY_FAILED));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: QUANTITY_FAILED }));
   };
 
   const publishQuantityChange = async (
