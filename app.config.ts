@@ -50,6 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Development builds only (`npm start` against the sandbox's store); every other build uses https.
       ossScheme: setting('OSS_SCHEME'),
       webViewTrustedHosts: setting('WEBVIEW_TRUSTED_HOSTS'),
+      // "1": trusted H5 pages on a loopback host may be plain http (development builds always may).
+      webViewLoopbackCleartext: setting('WEBVIEW_LOOPBACK_CLEARTEXT'),
     },
   },
 });

@@ -21,6 +21,49 @@ const noRawApiPaths = [
   },
   { selector: `${CLIENT_CALL} > BinaryExpression.arguments[operator='+']`, message: 'Build the path with apiPath().' },
 ];
+// The same for the helpers of repositories that build a path for a client call (`productDetailPath(id)`).
+const noRawPathHelpers = [
+  'FunctionDeclaration[id.name=/Path$/]',
+  'VariableDeclarator[id.name=/Path$/] > ArrowFunctionExpression',
+].flatMap((helper) => [
+  { selector: `${helper} TemplateLiteral[expressions.length>0]`, message: 'Build the path with apiPath().' },
+  { selector: `${helper} BinaryExpression[operator='+']`, message: 'Build the path with apiPath().' },
+]);
+
+// The app's lifecycle has one reader of React Native's AppState, src/platform/app_lifecycle.ts:
+// everything else asks appLifecycle (resumed, inactive, hidden, paused; held in the background by
+// the payment simulator). Tests may still reach AppState where they must.
+const APP_STATE_MESSAGE = 'Read appLifecycle (src/platform/app_lifecycle.ts), not AppState.';
+const noAppStateAccess = { selector: "MemberExpression[property.name='AppState']", message: APP_STATE_MESSAGE };
+const noAppStateImport = { name: 'react-native', importNames: ['AppState'], message: APP_STATE_MESSAGE };
+const APP_STATE_READERS = ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts'];
+
+// Library indexes that would load much more than the import into the web bundle (Metro does not
+// drop unused exports): import from the file that defines the name instead.
+const libraryIndexImports = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
+  },
+  { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
+  {
+    name: 'rxjs',
+    allowTypeImports: true,
+    message: "Import the class's own file, e.g. { Subject } from 'rxjs/internal/Subject'.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+    message: "Paper's import rewriter has no entry for the themes: import them from their own files.",
+  },
+];
+
+// A fake of a repository implements its whole interface (test/fakes/): a double cast would let a
+// fake miss the operations a change starts to call, and the test would only fail at run time.
+const noRepositoryDoubleCasts = {
+  selector: "TSAsExpression[expression.type='TSAsExpression'][typeAnnotation.typeName.name=/Repository$/]",
+  message: 'Give the fake the full repository interface (see test/fakes/) instead of casting it.',
+};
 
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
@@ -28,13 +71,29 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig, // turns off stylistic rules that Prettier owns
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'e2e-results/*', 'coverage/*', 'dist-bench-feed/*', 'dist-bench-cart-screen/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'e2e-results/*',
+      'coverage/*',
+      'dist-bench-feed/*',
+      'dist-bench-cart-screen/*',
+      'bench-results/*',
+    ],
   },
   {
     rules: {
       // `axios.create`, `fc.assert` etc. are the libraries' documented style.
       'import/no-named-as-default-member': 'off',
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess, noRepositoryDoubleCasts],
+    },
+  },
+  {
+    files: ['src/core/**/*repository*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, ...noRawPathHelpers, noAppStateAccess],
     },
   },
   {
@@ -46,6 +105,8 @@ module.exports = defineConfig([
         'error',
         noSecretsInConsole,
         ...noRawApiPaths,
+        ...noRawPathHelpers,
+        noAppStateAccess,
         {
           selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
           message: "Define a feature's providers in its presentation/providers/ folder.",
@@ -66,32 +127,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Library indexes that would load much more than the import into the web bundle (Metro does not
-    // drop unused exports): import from the file that defines the name instead.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
-            },
-            { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
-            {
-              name: 'rxjs',
-              allowTypeImports: true,
-              message: "Import the class's own file, e.g. { Subject } from 'rxjs/internal/Subject'.",
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
-              message: "Paper's import rewriter has no entry for the themes: import them from their own files.",
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...libraryIndexImports, noAppStateImport] }],
+    },
+  },
+  {
+    files: APP_STATE_READERS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: libraryIndexImports }],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noRepositoryDoubleCasts],
     },
   },
   {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { agreeToConsent, finishGuide, STEP_TIMEOUT, waitForConsent } from './steps';
+import { agreeToConsent, eventually, finishGuide, STEP_TIMEOUT, waitForConsent } from './steps';
 
 interface ReceivedEvent {
   endpoint: string;
@@ -12,16 +12,6 @@ interface ReceivedEvent {
 
 async function receivedEvents(): Promise<ReceivedEvent[]> {
   return (await sandbox('/__sandbox/analytics/events')) as ReceivedEvent[];
-}
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 200));
-    value = await read();
-  }
-  return value;
 }
 
 test('the privacy policy opens from the consent dialog and returns to it; analytics wait for consent', async () => {
@@ -44,16 +34,18 @@ test('the privacy policy opens from the consent dialog and returns to it; analyt
     await page.getByTestId('agreement.page').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await screenshot(page, 'agreement-2-back-at-consent');
 
-    // Nothing leaves the phone before the buyer has agreed.
-    await new Promise((r) => setTimeout(r, 500));
+    // Nothing leaves the phone before the buyer has agreed: none has arrived by now, and the
+    // events uploaded after consent (below) hold none of the views before it.
     assert.deepEqual(await receivedEvents(), []);
 
     await agreeToConsent(page);
     await finishGuide(page);
 
     // From consent on, every event goes up on its own, anonymously while no one is signed in.
-    const events = await eventually(receivedEvents, (list) =>
-      list.some((e) => e.eventName === 'page_enter' && e.extra?.page_code === 'one_tap_login'),
+    const events = await eventually(
+      receivedEvents,
+      (list) => list.some((e) => e.eventName === 'page_enter' && e.extra?.page_code === 'one_tap_login'),
+      "the sign-in page's page_enter event",
     );
     const names = events.map((e) => e.eventName);
     assert.ok(names.includes('guide_view'), `the guide's page view is uploaded (got ${names.join(', ')})`);

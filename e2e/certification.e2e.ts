@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
-import { solidPng } from '../sandbox/oss/png';
+import { solidPng } from '../sandbox/lib/png';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
 import { openLoginPage, passLaunch, signInAsSeededBuyer, signInBySmsCode, STEP_TIMEOUT } from './steps';
 

@@ -4,18 +4,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { eventually, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
 
 const traceIds = async () => ((await sandbox('/__sandbox/home')) as { recommendTraceIds: string[] }).recommendTraceIds;
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
+/** Waits until `check` holds: a state of the page or the sandbox, read again and again. */
+const until = (check: () => Promise<boolean>, what: string) => eventually(check, (held) => held, what);
 
 /**
  * A mouse drag by dx and dy in small steps, starting in the side margin of `testID` (left or right

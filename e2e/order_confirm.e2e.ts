@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { openApp, resetSandbox, sandbox, screenshot } from './harness';
+import {
+  openOrderConfirmForWholeCart,
+  passLaunch,
+  sandboxBatches,
+  signInAsSeededBuyer,
+  STEP_TIMEOUT,
+  waitForHome,
+} from './steps';
 
 // Stall 1 asks 2 pieces a style, stall 2 five. The first run meets both and goes to the cashier
 // after a change of address and of a quantity; the second misses both and creates pending orders.
-
-async function checkoutWholeCart(page: Page) {
-  await page.goto(`${APP_URL}/cart`);
-  await page.getByTestId('cart.sku.30102').waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByTestId('cart.selectAll').click();
-  await page.getByTestId('cart.checkout').click();
-  await page.getByTestId('orderConfirm.submit').waitFor({ timeout: STEP_TIMEOUT });
-}
-
-async function batches(): Promise<{ batchOrderNo: string; statusCodes: number[] }[]> {
-  return ((await sandbox('/__sandbox/orders/batches')) as { result: { batchOrderNo: string; statusCodes: number[] }[] })
-    .result;
-}
 
 test('order confirm: default address, address list, quantity, cashier; all below MOQ → pending', async () => {
   await resetSandbox();
@@ -33,7 +26,7 @@ test('order confirm: default address, address list, quantity, cashier; all below
   try {
     await passLaunch(page);
     await signInAsSeededBuyer(page);
-    await checkoutWholeCart(page);
+    await openOrderConfirmForWholeCart(page);
     await page.getByTestId('orderConfirm.address.3001').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByText('137****5678').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-confirm-1-default-address');
@@ -60,7 +53,7 @@ test('order confirm: default address, address list, quantity, cashier; all below
     await page.getByTestId('orderConfirm.submit').click();
     await page.waitForURL(/\/cashier/, { timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-confirm-5-cashier');
-    const first = await batches();
+    const first = await sandboxBatches();
     assert.equal(first.length, 1);
     assert.deepEqual(first[0].statusCodes, [10, 10]);
 
@@ -70,14 +63,14 @@ test('order confirm: default address, address list, quantity, cashier; all below
         { productId: '13', skuId: '130101', quantity: 2 },
       ],
     });
-    await checkoutWholeCart(page);
+    await openOrderConfirmForWholeCart(page);
     await page.getByText('创建支付订单').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-confirm-6-all-below-moq');
     await page.getByTestId('orderConfirm.submit').click();
     await page.waitForURL(/\/order-created-pending/, { timeout: STEP_TIMEOUT });
     await page.getByTestId('orderCreatedPending.stall.1').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-confirm-7-pending');
-    const second = await batches();
+    const second = await sandboxBatches();
     assert.equal(second.length, 2);
     assert.deepEqual(second[1].statusCodes, [11, 11]);
 

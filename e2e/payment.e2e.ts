@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
+import { openApp, resetSandbox, sandbox, screenshot } from './harness';
+import { openOrderConfirmForWholeCart, passLaunch, sandboxBatches, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
 
 // Two stalls that both reach their MOQ, so the whole batch goes to the cashier.
 const CART_OF_TWO_STALLS = {
@@ -13,23 +13,10 @@ const CART_OF_TWO_STALLS = {
   ],
 };
 
-interface SandboxBatch {
-  batchOrderNo: string;
-  statusCodes: number[];
-}
-
-async function batches(): Promise<SandboxBatch[]> {
-  return ((await sandbox('/__sandbox/orders/batches')) as { result: SandboxBatch[] }).result;
-}
-
 async function signedInAtCashier(page: Page, name: string): Promise<void> {
   await passLaunch(page);
   await signInAsSeededBuyer(page);
-  await page.goto(`${APP_URL}/cart`);
-  await page.getByTestId('cart.sku.30102').waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByTestId('cart.selectAll').click();
-  await page.getByTestId('cart.checkout').click();
-  await page.getByTestId('orderConfirm.submit').waitFor({ timeout: STEP_TIMEOUT });
+  await openOrderConfirmForWholeCart(page);
   await screenshot(page, `${name}-1-order-confirm`);
   await page.getByTestId('orderConfirm.submit').click();
   await page.getByTestId('cashier.page').waitFor({ timeout: STEP_TIMEOUT });
@@ -76,7 +63,7 @@ test('payment: pay with Alipay, the polled result settles, report the batch, lan
     await page.getByTestId('paymentResult.countdown').waitFor({ timeout: STEP_TIMEOUT });
     await dismissReminderIfShown(page);
     await screenshot(page, 'payment-1-3-result-success');
-    const [paid] = await batches();
+    const [paid] = await sandboxBatches();
     assert.deepEqual(paid.statusCodes, [20, 20]);
 
     await page.getByTestId('paymentResult.report').click();
@@ -88,7 +75,7 @@ test('payment: pay with Alipay, the polled result settles, report the batch, lan
     await page.getByText('报单成功').waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForURL(/\/orders(\?|$)/, { timeout: STEP_TIMEOUT });
     await screenshot(page, 'payment-1-5-orders');
-    const [reported] = await batches();
+    const [reported] = await sandboxBatches();
     assert.equal(reported.batchOrderNo, paid.batchOrderNo);
     assert.deepEqual(reported.statusCodes, [30, 30]);
   } finally {
@@ -121,7 +108,7 @@ test('payment: a cancel in the payment app shows one toast, and paying again goe
     await page.getByTestId('paymentResult.success').waitFor({ timeout: STEP_TIMEOUT * 2 });
     await dismissReminderIfShown(page);
     await screenshot(page, 'payment-2-4-paid-again');
-    const [paid] = await batches();
+    const [paid] = await sandboxBatches();
     assert.deepEqual(paid.statusCodes, [20, 20]);
 
     await page.getByTestId('paymentResult.viewOrders').click();
@@ -145,7 +132,7 @@ test('payment: no answer from the payment app → polling, then the pending-paym
     // the server keeps answering "waiting" (order state 1): after 10 s the buyer goes to the unpaid orders
     await page.waitForURL(/\/orders\?(.*&)?tab=10/, { timeout: STEP_TIMEOUT * 2 });
     await screenshot(page, 'payment-3-3-pending-orders');
-    const [unpaid] = await batches();
+    const [unpaid] = await sandboxBatches();
     assert.deepEqual(unpaid.statusCodes, [10, 10]);
   } finally {
     await browser.close();

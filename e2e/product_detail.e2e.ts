@@ -62,6 +62,11 @@ test('preview the media, unlock the price, add 2 colours × 2 sizes to the cart'
     await sandbox('/__sandbox/fault', { path: '/b2b/cgi-buyer/buyer/cart/v1/addV2', delayMs: 1500, times: 1 });
     await page.getByTestId('skuSheet.confirm').click();
     await page.getByText('加入中...').waitFor({ timeout: STEP_TIMEOUT });
+    // the toast of an open sheet sits above it, clear of the sheet's content
+    const toast = await page.getByTestId('toast.message').boundingBox();
+    const sheet = await page.getByTestId('skuSheet.card').boundingBox();
+    assert.ok(toast && sheet, 'the toast and the sheet are on screen');
+    assert.ok(toast.y + toast.height <= sheet.y, `toast ends at ${toast.y + toast.height}, sheet starts at ${sheet.y}`);
     await screenshot(page, 'product-5-adding');
     await page.getByText('已加入采批车', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
     await page.getByTestId('skuSheet').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });

@@ -29,6 +29,8 @@ async function main() {
       // the sandbox serves the H5 pages (captcha, bridge test page) itself, not a dev server on port 3200
       EXPO_PUBLIC_H5_BASE_URL: `${sandboxUrl}/merchant-h5`,
       EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
+      // the sandbox's H5 pages are plain http on the loopback
+      EXPO_PUBLIC_WEBVIEW_LOOPBACK_CLEARTEXT: '1',
       CI: '1',
     },
   });
@@ -53,19 +55,11 @@ async function main() {
       });
       child.on('exit', (c) => resolve(c ?? 1));
     });
-  // A browser test that fails is run once more on its own, and said so: a slow machine can miss a
-  // step's time limit. A test that fails twice fails the run.
+  // Each file runs on its own; a file that fails fails the run (a flaky file is a fault to fix, not to retry).
   const failed: string[] = [];
   for (const file of files) if ((await runFiles([file])) !== 0) failed.push(file);
-  let code = 0;
-  for (const file of failed) {
-    console.log(`e2e: ${basename(file)} failed; running it once more`);
-    if ((await runFiles([file])) !== 0) code = 1;
-  }
-  if (failed.length > 0)
-    console.log(
-      `e2e: retried ${failed.map((f) => basename(f)).join(', ')}; ${code === 0 ? 'passed on retry' : 'failed again'}`,
-    );
+  if (failed.length > 0) console.log(`e2e: failed: ${failed.map((f) => basename(f)).join(', ')}`);
+  const code = failed.length === 0 ? 0 : 1;
   server.close();
   await sandbox.close();
   process.exit(code);

@@ -5,6 +5,7 @@ import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
 import {
   captchaFrame,
+  eventually,
   openLoginPage,
   passCaptcha,
   passLaunch,
@@ -19,16 +20,6 @@ import {
 interface ReceivedEvent {
   eventName: string;
   extra: Record<string, unknown> | null;
-}
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + STEP_TIMEOUT;
-  let value = await read();
-  while (!ok(value) && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 200));
-    value = await read();
-  }
-  return value;
 }
 
 test('one-tap unavailable: the login page, an SMS code through the captcha, then home', async () => {
@@ -190,6 +181,7 @@ test("the login page's agreement link opens the agreement, recorded as entered a
     const events = await eventually(
       async () => (await sandbox('/__sandbox/analytics/events')) as ReceivedEvent[],
       (list) => list.some((e) => e.eventName === 'page_leave' && e.extra?.page_code === 'agreement'),
+      "the agreement's page_leave event",
     );
     const agreement = events.filter((e) => e.extra?.page_code === 'agreement').map((e) => e.eventName);
     assert.ok(agreement.includes('page_enter'), `page_enter of the agreement (got ${agreement.join(', ')})`);

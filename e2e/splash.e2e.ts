@@ -8,6 +8,8 @@ import { APP_URL, resetSandbox, screenshot } from './harness';
 const STEP_TIMEOUT = 15000;
 const HOST_SPLASH = '#launch-splash';
 const APP_SPLASH = '[data-testid="launch.splash"]';
+/** Frames sampled after the host copy went before the samples are read (about 150 ms). */
+const FRAMES_AFTER_HAND_OVER = 9;
 
 interface SplashSample {
   present: boolean;
@@ -79,7 +81,13 @@ async function sampleHandOver(page: Page): Promise<Sample[]> {
   await page.locator(APP_SPLASH).waitFor({ timeout: STEP_TIMEOUT });
   await page.waitForFunction((sel) => document.querySelector(sel) === null, HOST_SPLASH, { timeout: STEP_TIMEOUT });
   // a few frames after the hand-over, still well before the splash's 2 s end
-  await page.waitForTimeout(150);
+  await page.waitForFunction(
+    (frames) =>
+      (window as unknown as { __splashSamples: Sample[] }).__splashSamples.filter((s) => !s.host.present).length >=
+      frames,
+    FRAMES_AFTER_HAND_OVER,
+    { timeout: STEP_TIMEOUT },
+  );
   return page.evaluate(() => {
     const w = window as unknown as { __stopSplashSampling: boolean; __splashSamples: Sample[] };
     w.__stopSplashSampling = true;

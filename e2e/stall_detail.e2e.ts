@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SEEDED_BUYER } from '../sandbox/lib/buyers';
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
-
-interface BuyerRecord {
-  follows: string[];
-  followListViewedAt: number;
-}
-
-const buyerRecord = async () =>
-  (await sandbox(`/__sandbox/catalogue/buyer?phone=${encodeURIComponent(SEEDED_BUYER.phone)}`)) as BuyerRecord;
+import { APP_URL, openApp, resetSandbox, screenshot } from './harness';
+import {
+  buyerRecord,
+  eventually,
+  openHomeTab,
+  passLaunch,
+  signInAsSeededBuyer,
+  STEP_TIMEOUT,
+  waitForHome,
+} from './steps';
 
 test('a stall is opened from the market and followed, lists its products, shows up among the followed stalls; the shipping tutorial steps through', async () => {
   await resetSandbox();
@@ -24,7 +23,10 @@ test('a stall is opened from the market and followed, lists its products, shows 
     await openHomeTab(page, 2);
 
     // a stall not followed yet, opened by its card's name line
-    const follow = page.locator('[data-testid^="shop.card."][data-testid$=".follow"]').filter({ hasText: /^关注$/ }).first();
+    const follow = page
+      .locator('[data-testid^="shop.card."][data-testid$=".follow"]')
+      .filter({ hasText: /^关注$/ })
+      .first();
     await follow.waitFor({ timeout: STEP_TIMEOUT });
     const shopId = (await follow.getAttribute('data-testid'))!.replace(/^shop\.card\./, '').replace(/\.follow$/, '');
     await page.getByTestId(`shop.card.${shopId}`).click({ position: { x: 90, y: 18 } });
@@ -49,11 +51,8 @@ test('a stall is opened from the market and followed, lists its products, shows 
     const viewedBefore = (await buyerRecord()).followListViewedAt;
     await page.goto(APP_URL + '/shops/followed');
     await page.getByTestId(`followedShops.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });
-    const deadline = Date.now() + STEP_TIMEOUT;
-    while (Date.now() < deadline && (await buyerRecord()).followListViewedAt === viewedBefore) {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    assert.ok((await buyerRecord()).followListViewedAt > viewedBefore);
+    // opening the list tells the back end it was seen
+    await eventually(buyerRecord, (record) => record.followListViewedAt > viewedBefore, 'the follow list seen');
     await screenshot(page, 'stall-detail-5-followed-shops');
 
     await page.goto(`${APP_URL}/product/detail/${productId}`);

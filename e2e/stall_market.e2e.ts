@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SEEDED_BUYER } from '../sandbox/lib/buyers';
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
-
-interface BuyerRecord {
-  follows: string[];
-  exposures: string[][];
-}
-
-const buyerRecord = async () =>
-  (await sandbox(`/__sandbox/catalogue/buyer?phone=${encodeURIComponent(SEEDED_BUYER.phone)}`)) as BuyerRecord;
+import { APP_URL, openApp, resetSandbox, screenshot } from './harness';
+import {
+  buyerRecord,
+  eventually,
+  openHomeTab,
+  passLaunch,
+  signInAsSeededBuyer,
+  STEP_TIMEOUT,
+  waitForHome,
+} from './steps';
 
 test('the shell switches its five tabs; the stall market filters by market, follows and reports exposures', async () => {
   await resetSandbox();
@@ -62,7 +61,10 @@ test('the shell switches its five tabs; the stall market filters by market, foll
       .waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'stall-market-5-one-market');
 
-    const follow = page.locator('[data-testid^="shop.card."][data-testid$=".follow"]').filter({ hasText: /^关注$/ }).first();
+    const follow = page
+      .locator('[data-testid^="shop.card."][data-testid$=".follow"]')
+      .filter({ hasText: /^关注$/ })
+      .first();
     const followId = (await follow.getAttribute('data-testid'))!;
     const shopId = followId.replace(/^shop\.card\./, '').replace(/\.follow$/, '');
     await follow.click();
@@ -72,13 +74,9 @@ test('the shell switches its five tabs; the stall market filters by market, foll
 
     // the cards on screen have stayed in view for a second by now: their stall ids reach the back end
     const cardIds = new Set([...shownBefore, ...(await shownCards())]);
-    const deadline = Date.now() + STEP_TIMEOUT;
-    let reported: string[] = [];
-    while (Date.now() < deadline && reported.length === 0) {
-      reported = (await buyerRecord()).exposures.flat();
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    assert.ok(reported.length > 0, 'no exposure was reported');
+    const reported = (
+      await eventually(buyerRecord, (record) => record.exposures.flat().length > 0, 'an exposure report')
+    ).exposures.flat();
     assert.deepEqual(
       reported.filter((id) => !cardIds.has(id)),
       [],
@@ -87,7 +85,10 @@ test('the shell switches its five tabs; the stall market filters by market, foll
 
     await page.getByTestId('shop.tab.follow').click();
     // the home tab lists the follow feed too: this is the stall market's
-    await page.getByTestId('shop.page.follow').getByTestId(`shop.follow.card.${shopId}`).waitFor({ timeout: STEP_TIMEOUT });
+    await page
+      .getByTestId('shop.page.follow')
+      .getByTestId(`shop.follow.card.${shopId}`)
+      .waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'stall-market-7-follow-feed');
   } finally {
     await browser.close();

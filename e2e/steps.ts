@@ -1,15 +1,71 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { SecureTokenStorage } from '../src/core/storage/secure_token_storage';
 import { LocalStorageSecureItemStore } from '../src/platform/simulators/secure_store_simulator';
-import { sandbox } from './harness';
+import { APP_URL, sandbox } from './harness';
 
 // The shared steps of the e2e flows. Each waits for a visible marker, never a fixed time; a flow
 // that needs the launch passed or a signed-in buyer takes these instead of its own clicks or keys.
 
 /** Time for one step; the splash alone stays 2 s and the web build needs a few more to boot. */
 export const STEP_TIMEOUT = 15000;
+
+/** How often `eventually` reads again. */
+const POLL_MS = 100;
+
+/**
+ * Reads a state (of the sandbox, or of the page from this side) until `ok` accepts it, and gives
+ * that value; fails with `what` and the last value read once `timeoutMs` has passed. The one wait
+ * of the e2e flows that is not a visible marker of the page: a flow never sleeps a fixed time.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  timeoutMs: number = STEP_TIMEOUT,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last read: ${JSON.stringify(value)}`);
+    await delay(POLL_MS);
+  }
+}
+
+/** A placed batch as the sandbox lists it: its number and its stall orders' status codes in order. */
+export interface SandboxBatch {
+  batchOrderNo: string;
+  statusCodes: number[];
+}
+
+/** The batches placed so far, oldest first. */
+export async function sandboxBatches(): Promise<SandboxBatch[]> {
+  return ((await sandbox('/__sandbox/orders/batches')) as { result: SandboxBatch[] }).result;
+}
+
+/** What the sandbox knows of a buyer's catalogue use: follows, unlocks, the follow list's last look, exposures. */
+export interface BuyerRecord {
+  follows: string[];
+  unlocked: string[];
+  followListViewedAt: number;
+  exposures: string[][];
+}
+
+export async function buyerRecord(phone: string = SEEDED_BUYER.phone): Promise<BuyerRecord> {
+  return (await sandbox(`/__sandbox/catalogue/buyer?phone=${encodeURIComponent(phone)}`)) as BuyerRecord;
+}
+
+/** From the cart route: every line ticked, then checkout; ends on order confirm with its submit button. */
+export async function openOrderConfirmForWholeCart(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}/cart`);
+  await page.locator('[data-testid^="cart.sku."]').first().waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('cart.selectAll').click();
+  await page.getByTestId('cart.checkout').click();
+  await page.getByTestId('orderConfirm.submit').waitFor({ timeout: STEP_TIMEOUT });
+}
 
 /** From a fresh start: the splash, then the consent dialog. */
 export async function waitForConsent(page: Page): Promise<void> {
@@ -103,15 +159,15 @@ export async function passCaptcha(page: Page): Promise<void> {
 
 /** The SMS code the sandbox last sent to `phone` for `scene` ("login", "register", "forget_password"). */
 export async function receivedSmsCode(phone: string, scene = 'login'): Promise<string> {
-  const deadline = Date.now() + STEP_TIMEOUT;
-  for (;;) {
-    const { code } = (await sandbox(
-      `/__sandbox/auth/sms-code?phone=${encodeURIComponent(phone)}&scene=${encodeURIComponent(scene)}`,
-    )) as { code: string | null };
-    if (code) return code;
-    if (Date.now() > deadline) throw new Error(`no ${scene} SMS code was sent to ${phone}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const { code } = await eventually(
+    async () =>
+      (await sandbox(
+        `/__sandbox/auth/sms-code?phone=${encodeURIComponent(phone)}&scene=${encodeURIComponent(scene)}`,
+      )) as { code: string | null },
+    (sent) => !!sent.code,
+    `a ${scene} SMS code sent to ${phone}`,
+  );
+  return code!;
 }
 
 /** The home route ("/"): the five-tab shell with its bar. */

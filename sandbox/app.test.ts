@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox } from './app';
+import { buildSandbox, sandboxRoutesOf } from './app';
 import { moduleState, type SandboxContext } from './context';
-import { queryOf } from './lib/request';
+import { MAX_JSON_DEPTH, nestsDeeperThan, paramOf, queryOf } from './lib/request';
 import { logRequest, REQUEST_LOG_LIMITS } from './lib/request_log';
 import { APP_VERSION_LATEST_PATH } from './routes/app_version';
 import { SYSTEM_CONFIG_VALUE_PATH } from './routes/system_config';
@@ -14,6 +14,7 @@ const context = (): SandboxContext => ({
   reset() {
     this.generation += 1;
   },
+  print: () => undefined,
 });
 
 describe('module state', () => {
@@ -37,10 +38,18 @@ it.each<[string, unknown, Record<string, string>]>([
   expect(queryOf({ query } as never)).toEqual(expected);
 });
 
+it.each<[string, unknown, string]>([
+  ['a text parameter as it came', { shopOrderId: '700001' }, '700001'],
+  ['a missing one as empty', {}, ''],
+  ['no parameters as empty', undefined, ''],
+])('paramOf: %s', (_, params, expected) => {
+  expect(paramOf({ params } as never, 'shopOrderId')).toBe(expected);
+});
+
 describe('/__sandbox/reset', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: () => undefined });
   });
   afterAll(() => app.close());
 
@@ -78,7 +87,7 @@ describe('/__sandbox/reset', () => {
 describe('API requests', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: () => undefined });
   });
   afterAll(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
@@ -96,6 +105,45 @@ describe('API requests', () => {
       message: `参数错误：${key} 重复`,
       result: null,
     });
+  });
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const deepBodies: [string, string][] = [
+    ['an unfinished run of 5000 brackets', '['.repeat(5000)],
+    ['arrays nested 5000 deep', nested(5000)],
+    [`arrays nested ${MAX_JSON_DEPTH + 1} deep in an object`, `{"a":${nested(MAX_JSON_DEPTH)}}`],
+  ];
+
+  it.each(deepBodies)('refuses %s with HTTP 400 on every JSON route', async (_name, payload) => {
+    const routes = sandboxRoutesOf(app).filter((r) => r.method === 'POST' || r.method === 'PUT');
+    expect(routes.length).toBeGreaterThan(60);
+    const answers = new Set<string>();
+    for (const route of routes) {
+      const response = await app.inject({
+        method: route.method as 'POST' | 'PUT',
+        url: route.url.replace(/:(\w+)/g, 'p1'),
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      answers.add(`${response.statusCode} ${response.json().message}`);
+    }
+    expect([...answers]).toEqual([`400 JSON body nested deeper than ${MAX_JSON_DEPTH} levels`]);
+    expect((await app.inject({ url: '/__sandbox/requests' })).json()).toEqual([]);
+  });
+
+  it(`takes a body nested ${MAX_JSON_DEPTH} deep, and brackets inside texts do not count`, async () => {
+    for (const payload of [nested(MAX_JSON_DEPTH), JSON.stringify([{ text: '['.repeat(5000) }])]) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/b2b/oss/track/eventPermitAll',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      expect([response.statusCode, response.json().code]).toEqual([200, 10001]);
+    }
+    expect(
+      (await app.inject({ url: '/__sandbox/requests' })).json().map((r: { bodyLength: number }) => r.bodyLength),
+    ).toEqual([2 * MAX_JSON_DEPTH, 5013]);
   });
 
   it('logs a large body as the start of its text', async () => {
@@ -116,6 +164,15 @@ describe('API requests', () => {
     expect(large.body).toBe(`[{"eventName":"guide_view","extra":"${'x'.repeat(REQUEST_LOG_LIMITS.bodyChars - 36)}`);
     expect(small).toMatchObject({ body: [{ eventName: 'a' }], bodyTruncated: false, bodyLength: 19 });
   });
+});
+
+it.each<[string, string, number, boolean]>([
+  ['brackets at the limit', '[[{"a":[]}]]', 4, false],
+  ['one more than the limit', '[[{"a":[[]]}]]', 4, true],
+  ['brackets and escaped quotes in a text', '["[[[[\\"[[[["]', 1, false],
+  ['closed levels counted again', '[[]][[]][[]]', 2, false],
+])('nestsDeeperThan: %s', (_, text, max, deeper) => {
+  expect(nestsDeeperThan(text, max)).toBe(deeper);
 });
 
 describe('request log', () => {

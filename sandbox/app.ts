@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { fail, type Fault, type SandboxContext, type SandboxModule } from './context';
 import { allowCrossOrigin } from './lib/cors';
-import { queryOf, repeatedQueryKey } from './lib/request';
+import { MAX_JSON_DEPTH, nestsDeeperThan, queryOf, repeatedQueryKey } from './lib/request';
 import { logRequest } from './lib/request_log';
 
 function loadModules(): SandboxModule[] {
@@ -26,6 +26,7 @@ function matches(fault: Fault, method: string, path: string): boolean {
 }
 
 const contexts = new WeakMap<FastifyInstance, SandboxContext>();
+const routeLists = new WeakMap<FastifyInstance, readonly { method: string; url: string }[]>();
 
 /** The state of a built sandbox, for a second listener that serves from the same state (the object store). */
 export function sandboxContextOf(app: FastifyInstance): SandboxContext {
@@ -34,10 +35,26 @@ export function sandboxContextOf(app: FastifyInstance): SandboxContext {
   return ctx;
 }
 
+/** Every method and path a built sandbox serves, in the order they were registered. */
+export function sandboxRoutesOf(app: FastifyInstance): readonly { method: string; url: string }[] {
+  return routeLists.get(app) ?? [];
+}
+
+export interface SandboxOptions {
+  logger?: boolean;
+  /** Where the sandbox's console lines go (SMS codes sent); the process's console by default. */
+  print?: (line: string) => void;
+}
+
 /** Builds the sandbox back end with every route module under `routes/`, seeded. */
-export async function buildSandbox(options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const modules = loadModules();
   const app = Fastify({ logger: options.logger ?? false });
+  const routes: { method: string; url: string }[] = [];
+  routeLists.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   const ctx: SandboxContext = {
     faults: [],
     requests: [],
@@ -47,14 +64,20 @@ export async function buildSandbox(options: { logger?: boolean } = {}): Promise<
       ctx.requests = [];
       ctx.generation += 1;
     },
+    print: options.print ?? ((line) => console.log(line)),
   };
 
   // The app sends its JSON content type on body-less POSTs too (logout, unlocks); the real server
-  // accepts them, so an empty JSON body reads as no body.
+  // accepts them, so an empty JSON body reads as no body. A body nested deeper than the server's
+  // parser allows is refused before anything (the request log included) walks it.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      const error = new Error(`JSON body nested deeper than ${MAX_JSON_DEPTH} levels`);
+      return done(Object.assign(error, { statusCode: 400 }), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch (e) {

@@ -53,6 +53,8 @@ export interface SandboxContext {
   /** Grows on every reset; a module state from an older generation is seeded again. */
   generation: number;
   reset(): void;
+  /** Writes a line on the sandbox's console (what a development gateway would show, e.g. an SMS sent). */
+  print(line: string): void;
 }
 
 /** One group's own state, typed by its seed; `/__sandbox/reset` seeds every group again. */

@@ -14,6 +14,8 @@ export interface StartOptions {
   /** The store over https with a certificate made now (default), or plain http for `npm start`. */
   ossScheme?: 'https' | 'http';
   logger?: boolean;
+  /** Where the sandbox's console lines go; the process's console by default. */
+  print?: (line: string) => void;
 }
 
 export interface RunningSandbox {
@@ -32,7 +34,7 @@ export interface RunningSandbox {
 export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
   const host = options.host ?? '127.0.0.1';
   const scheme = options.ossScheme ?? 'https';
-  const api = await buildSandbox({ logger: options.logger });
+  const api = await buildSandbox({ logger: options.logger, print: options.print });
   const ctx = sandboxContextOf(api);
   const tls = scheme === 'https' ? await makeStoreCertificate() : undefined;
   const store = buildObjectStore(ctx, { tls });

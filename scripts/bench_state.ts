@@ -4,12 +4,16 @@
 //     every listener has heard (median of RUNS updates);
 //   - chain: 1,000 providers, each watching the one before, the last one listened; µs per update of
 //     the first (median of RUNS updates);
+//   - stream: one rxjs source behind a streamProvider, watched by 1,000 listened providers; µs for one
+//     event until every listener has heard (median of RUNS events);
 //   - heap: 10,000 auto-dispose family members mounted (listened) and then released, against the
 //     heap before; the released members must leave the family and the heap.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { createContainer, family, provider, stateProvider, type Provider } from '../src/core/state';
+import { Subject } from 'rxjs/internal/Subject';
+
+import { createContainer, family, provider, stateProvider, streamProvider, type Provider } from '../src/core/state';
 
 const RUNS = 201;
 const WARM_UP = 20;
@@ -71,6 +75,22 @@ function chain(): number {
   return result;
 }
 
+function streamFanOut(): number {
+  const container = createContainer();
+  const events = new Subject<number>();
+  const source = streamProvider(() => events);
+  let heard = 0;
+  for (let i = 0; i < WIDTH; i++) {
+    const watcher = provider((ref) => (ref.watch(source).value ?? 0) + i);
+    container.listen(watcher, () => (heard += 1));
+  }
+  const result = timeUpdates((run) => events.next(run + 1));
+  if (heard !== WIDTH * (WARM_UP + RUNS)) throw new Error(`stream: ${heard} notifications`);
+  container.dispose();
+  if (events.observed) throw new Error('stream: still subscribed after dispose');
+  return result;
+}
+
 /** Node's gc(), exposed at run time when the process was not started with --expose-gc. */
 function collector(): () => void {
   const exposed = (globalThis as { gc?: () => void }).gc;
@@ -103,12 +123,14 @@ async function heapOfMembers(): Promise<{ before: number; mounted: number; after
 async function main(): Promise<void> {
   const fan = fanOut();
   const line = chain();
+  const stream = streamFanOut();
   const heap = await heapOfMembers();
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const signed = (bytes: number) => `${bytes >= 0 ? '+' : '-'}${mb(Math.abs(bytes))}`;
   console.log(`provider container, median of ${RUNS} updates after ${WARM_UP} warm-up ones`);
   console.log(`  fan-out to ${WIDTH} listened watchers: ${fan.toFixed(1)} µs per update`);
   console.log(`  chain of ${WIDTH} providers:           ${line.toFixed(1)} µs per update`);
+  console.log(`  one stream to ${WIDTH} listened watchers: ${stream.toFixed(1)} µs per event`);
   console.log(`heap with ${MEMBERS} auto-dispose family members`);
   console.log(`  before:   ${mb(heap.before)}`);
   console.log(`  mounted:  ${mb(heap.mounted)} (${signed(heap.mounted - heap.before)})`);

@@ -3,7 +3,7 @@
 const { mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { canvas, circle, hex, roundRect, triangle } = require('./png_canvas');
+const { Canvas, circle, hex, polygon, roundRect, save, scaled } = require('./png_canvas');
 
 const out = join(__dirname, '..', 'assets', 'img', 'cert');
 mkdirSync(out, { recursive: true });
@@ -31,10 +31,24 @@ function drawShape(c, shape) {
     case 'heart':
       c.fill(circle(cx - 18, 62, 22), white);
       c.fill(circle(cx + 18, 62, 22), white);
-      c.fill(triangle(cx - 39, 70, cx + 39, 70, cx, 116), white);
+      c.fill(
+        polygon([
+          [cx - 39, 70],
+          [cx + 39, 70],
+          [cx, 116],
+        ]),
+        white,
+      );
       break;
     case 'shop':
-      c.fill(triangle(cx - 52, 60, cx + 52, 60, cx, 28), white);
+      c.fill(
+        polygon([
+          [cx - 52, 60],
+          [cx + 52, 60],
+          [cx, 28],
+        ]),
+        white,
+      );
       c.fill(roundRect(cx - 44, 60, cx + 44, 118, 4), white);
       c.fill(roundRect(cx - 12, 84, cx + 12, 118, 3), shade);
       break;
@@ -66,12 +80,9 @@ function drawShape(c, shape) {
 }
 
 for (const [n, top, bottom, shape] of IDENTITIES) {
-  const c = canvas(W * 2, H * 2);
+  const c = new Canvas(W * 2, H * 2);
   c.gradient(hex(top), hex(bottom));
-  // Drawn at 1x coordinates, scaled by the canvas' test functions below.
-  const scaled = {
-    fill: (test, color) => c.fill((x, y) => test(x / 2, y / 2), color),
-  };
-  drawShape(scaled, shape);
-  c.save(join(out, `identity${n}.png`));
+  // Drawn at 1x coordinates, each shape scaled to the 2x canvas.
+  drawShape({ fill: (area, color) => c.fill(scaled(area, 2), color) }, shape);
+  save(c, join(out, `identity${n}.png`));
 }

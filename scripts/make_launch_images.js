@@ -4,36 +4,43 @@
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { canvas, circle, hex, roundRect, triangle } = require('./png_canvas');
+const { Canvas, circle, hex, polygon, roundRect, save } = require('./png_canvas');
 
 const out = join(__dirname, '..', 'assets', 'images');
 mkdirSync(join(out, 'guide'), { recursive: true });
 
-const title = canvas(647, 220);
+const title = new Canvas(647, 220);
 title.fill(roundRect(0, 40, 646, 180, 40), hex('#008C9A'));
 title.fill(circle(110, 110, 40), hex('#FFFFFF'));
 title.fill(roundRect(190, 92, 560, 128, 18), hex('#E6F4F5'));
-title.save(join(out, 'splash_title.png'));
+save(title, join(out, 'splash_title.png'));
 
-const logo = canvas(120, 120);
+const logo = new Canvas(120, 120);
 logo.fill(roundRect(0, 0, 119, 119, 28), hex('#171717'));
-logo.fill(triangle(30, 90, 60, 30, 90, 90), hex('#008C9A'));
-logo.save(join(out, 'logo_small.png'));
+logo.fill(
+  polygon([
+    [30, 90],
+    [60, 30],
+    [90, 90],
+  ]),
+  hex('#008C9A'),
+);
+save(logo, join(out, 'logo_small.png'));
 
-const bottom = canvas(170, 34);
+const bottom = new Canvas(170, 34);
 bottom.fill(roundRect(0, 10, 169, 24, 7), hex('#B0B8C1'));
-bottom.save(join(out, 'splash_bottom.png'));
+save(bottom, join(out, 'splash_bottom.png'));
 
 [
   ['#DCEFF1', '#8FC9CF'],
   ['#F3E9DC', '#D9B98F'],
   ['#E4E3F1', '#A7A3D4'],
 ].forEach(([a, b], i) => {
-  const bg = canvas(750, 1334);
+  const bg = new Canvas(750, 1334);
   bg.gradient(hex(a), hex(b));
   bg.fill(circle(560, 980, 280), hex('#FFFFFF', 90));
   bg.fill(circle(160, 1200, 140), hex('#FFFFFF', 70));
-  bg.save(join(out, 'guide', `bg${i + 1}.png`));
+  save(bg, join(out, 'guide', `bg${i + 1}.png`));
 });
 
 // <img data-asset="assets/images/x.png" src="data:..."> in the host page gets the file's bytes.

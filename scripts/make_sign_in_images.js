@@ -3,21 +3,28 @@
 const { mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { canvas, circle, hex, roundRect, triangle } = require('./png_canvas');
+const { Canvas, circle, hex, polygon, roundRect, save } = require('./png_canvas');
 
 const out = join(__dirname, '..', 'assets', 'images', 'auth');
 mkdirSync(out, { recursive: true });
 
 // 375 × 812 logical; the page covers the screen with it, so the calm part sits under the button.
-const bg = canvas(750, 1624);
+const bg = new Canvas(750, 1624);
 bg.gradient(hex('#2A8F99'), hex('#0B3237'));
 bg.fill(circle(640, 260, 300), hex('#FFFFFF', 26));
 bg.fill(circle(90, 520, 180), hex('#FFFFFF', 18));
 bg.fill(circle(560, 1500, 360), hex('#000000', 40));
-bg.save(join(out, 'one_bg.png'));
+save(bg, join(out, 'one_bg.png'));
 
-const logo = canvas(144, 144);
+const logo = new Canvas(144, 144);
 logo.fill(roundRect(0, 0, 143, 143, 34), hex('#FFFFFF'));
-logo.fill(triangle(36, 108, 72, 36, 108, 108), hex('#008C9A'));
+logo.fill(
+  polygon([
+    [36, 108],
+    [72, 36],
+    [108, 108],
+  ]),
+  hex('#008C9A'),
+);
 logo.fill(circle(72, 86, 12), hex('#FFFFFF'));
-logo.save(join(out, 'logo.png'));
+save(logo, join(out, 'logo.png'));

@@ -3,7 +3,7 @@
 const { mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { canvas, circle, hex, roundRect } = require('./png_canvas');
+const { Canvas, circle, hex, roundRect, save } = require('./png_canvas');
 
 const out = join(__dirname, '..', 'assets', 'images', 'shop');
 mkdirSync(out, { recursive: true });
@@ -15,7 +15,7 @@ const GREY = hex('#E6E6E6');
 
 // Step bars, 12 : 1: three dots joined by a line, the current one and those before it filled.
 for (let step = 0; step < 3; step += 1) {
-  const bar = canvas(720, 60);
+  const bar = new Canvas(720, 60);
   bar.fill(roundRect(0, 0, 719, 59, 12), hex('#FFFFFF'));
   bar.fill(roundRect(120, 27, 600, 33, 3), LIGHT);
   bar.fill(roundRect(120, 27, 120 + step * 240, 33, 3), TEAL);
@@ -24,12 +24,12 @@ for (let step = 0; step < 3; step += 1) {
     bar.fill(circle(cx, 30, 18), i <= step ? TEAL : LIGHT);
     bar.fill(circle(cx, 30, 7), hex('#FFFFFF'));
   }
-  bar.save(join(out, `tutorial_step${step + 1}.png`));
+  save(bar, join(out, `tutorial_step${step + 1}.png`));
 }
 
 // Screens: a grey page with rows, the row to tap highlighted.
 function screen(name, highlightRow, rows = 5) {
-  const pic = canvas(600, 360);
+  const pic = new Canvas(600, 360);
   pic.fill(roundRect(0, 0, 599, 359, 20), hex('#F5F5F5'));
   pic.fill(roundRect(0, 0, 599, 56, 0), DARK);
   for (let i = 0; i < rows; i += 1) {
@@ -38,7 +38,7 @@ function screen(name, highlightRow, rows = 5) {
     pic.fill(circle(52, y + 22, 12), i === highlightRow ? TEAL : GREY);
     pic.fill(roundRect(80, y + 16, 80 + 140 + ((i * 53) % 200), y + 28, 6), GREY);
   }
-  pic.save(join(out, name));
+  save(pic, join(out, name));
 }
 
 screen('tutorial_address.png', 2);

@@ -4,6 +4,7 @@ const { join } = require('node:path');
 
 const root = join(__dirname, '..');
 const port = process.env.SANDBOX_PORT ?? '4010';
+const metroPort = process.env.RCT_METRO_PORT ?? '8081';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`;
 // With the sandbox, its own H5 pages (captcha, bridge test page) stand in for the H5 server.
 const h5Base =
@@ -26,7 +27,7 @@ function run(cmd, args, env) {
 if (!process.env.EXPO_PUBLIC_API_BASE_URL) {
   run('npx', ['tsx', 'sandbox/main.ts'], { PORT: port, SANDBOX_OSS_SCHEME: 'http' });
 }
-run('npx', ['expo', 'start', '--web'], {
+run('npx', ['expo', 'start', '--web', '--port', metroPort], {
   EXPO_PUBLIC_API_BASE_URL: apiBase,
   ...(process.env.EXPO_PUBLIC_API_BASE_URL ? {} : { EXPO_PUBLIC_OSS_SCHEME: 'http' }),
   ...(h5Base ? { EXPO_PUBLIC_H5_BASE_URL: h5Base } : {}),

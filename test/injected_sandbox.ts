@@ -10,7 +10,7 @@ export function injectedSandbox(phone = '13800138000') {
   let app: FastifyInstance;
   let token = '';
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: () => undefined });
   });
   afterAll(() => app.close());
   beforeEach(async () => {
@@ -20,4 +20,21 @@ export function injectedSandbox(phone = '13800138000') {
   const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
     (await app.inject({ method, url, payload: payload as never, headers: { 'x-access-token': token } })).json();
   return { app: () => app, call, token: () => token };
+}
+
+/**
+ * Opens an account for `phone` the way a first SMS login does (captcha, code, login) and gives its
+ * session token: a second buyer beside the seeded one.
+ */
+export async function signUpBySms(app: FastifyInstance, phone: string): Promise<{ token: string; id: number }> {
+  const captcha = (await app.inject({ method: 'POST', url: '/__sandbox/captcha/pass', payload: {} })).json();
+  await app.inject({ method: 'POST', url: '/b2b/cgi-open/buyer/auth/v1/smsCode', payload: { phone, ...captcha } });
+  const code = (await app.inject({ url: `/__sandbox/auth/sms-code?phone=${phone}` })).json().code;
+  const login = await app.inject({
+    method: 'POST',
+    url: '/b2b/cgi-open/buyer/auth/v1/loginBySms',
+    payload: { phone, captcha: code },
+  });
+  const { token, userInfo } = login.json().result;
+  return { token, id: userInfo.id };
 }

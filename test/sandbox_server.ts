@@ -24,7 +24,7 @@ export function sandboxServerForTests(options: { resetEachTest?: boolean } = {})
   let running: RunningSandbox | null = null;
   let transport: AxiosAdapter | null = null;
   beforeAll(async () => {
-    running = await startSandbox();
+    running = await startSandbox({ print: () => undefined });
     transport = createNodeHttpTransport({ ca: running.certificate });
   }, 30_000);
   afterAll(async () => {

@@ -26,8 +26,23 @@ export interface SandboxAddress {
 
 export const MAX_ADDRESSES = 20;
 
-/** The seeded book: a default one (express), a pickup, an express, and one marked editable. */
-export function seededBook(): SandboxAddress[] {
+/** The seeded buyer's book keeps the ids 3001 … 3004; every other buyer's seeded ids are its own. */
+const SEEDED_BOOK_OWNER = 10001;
+
+/**
+ * The seeded book of a buyer: a default one (express), a pickup, an express, and one marked
+ * editable. Ids and codes differ between buyers, so one buyer's address never names another's.
+ */
+export function seededBook(buyerId: number): SandboxAddress[] {
+  const book = seededAddresses();
+  if (buyerId === SEEDED_BOOK_OWNER) return book;
+  return book.map((address, i) => {
+    const id = `${buyerId}${String(i + 1).padStart(2, '0')}`;
+    return { ...address, id, code: `RA${id}` };
+  });
+}
+
+function seededAddresses(): SandboxAddress[] {
   return [
     {
       id: '3001',
@@ -116,7 +131,7 @@ export function addressBookOf(ctx: SandboxContext, buyer: Pick<SeedBuyer, 'id'>)
   const all = books.of(ctx).byBuyer;
   let book = all.get(buyer.id);
   if (!book) {
-    book = seededBook();
+    book = seededBook(buyer.id);
     all.set(buyer.id, book);
   }
   return book;

@@ -32,6 +32,26 @@ export function buyerCartOf(ctx: SandboxContext, buyer: Pick<SeedBuyer, 'id'>): 
   return lines;
 }
 
+/**
+ * Puts pieces of a SKU into the cart: onto its line when it has one (which keeps its place), else
+ * as a new last line. Callers check the quantity limits before.
+ */
+export function addCartLine(
+  lines: SandboxCartLine[],
+  add: Pick<SandboxCartLine, 'shopId' | 'productId' | 'skuId' | 'quantity'>,
+  at: number = Date.now(),
+): SandboxCartLine {
+  const line = lines.find((l) => l.skuId === add.skuId);
+  if (line) {
+    line.quantity += add.quantity;
+    line.updatedAt = at;
+    return line;
+  }
+  const added: SandboxCartLine = { ...add, addedAt: at, updatedAt: at };
+  lines.push(added);
+  return added;
+}
+
 /** Pieces in the whole cart. */
 export function cartPieceCount(lines: readonly SandboxCartLine[]): number {
   return lines.reduce((sum, line) => sum + line.quantity, 0);

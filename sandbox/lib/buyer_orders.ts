@@ -1,4 +1,5 @@
 import { moduleState, type SandboxContext } from '../context';
+import { BoundedMap } from './bounded';
 import type { SeedBuyer } from './buyers';
 
 /**
@@ -67,13 +68,20 @@ export interface SandboxReservation {
   submitted: boolean;
 }
 
+/** Order numbers reserved and kept at most; the oldest reservation goes first (a submit of it then fails as unknown). */
+export const MAX_RESERVATIONS = 1000;
+
 interface OrdersState {
   orders: SandboxOrder[];
-  reservations: Map<string, SandboxReservation>;
+  reservations: BoundedMap<string, SandboxReservation>;
   sequence: number;
 }
 
-const orders = moduleState<OrdersState>(() => ({ orders: [], reservations: new Map(), sequence: 0 }));
+const orders = moduleState<OrdersState>(() => ({
+  orders: [],
+  reservations: new BoundedMap({ length: MAX_RESERVATIONS }),
+  sequence: 0,
+}));
 
 export function ordersStateOf(ctx: SandboxContext): OrdersState {
   return orders.of(ctx);

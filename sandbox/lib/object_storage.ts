@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { moduleState, type SandboxContext } from '../context';
-import { solidPng } from '../oss/png';
+import { BoundedMap } from './bounded';
+import { solidPng } from './png';
 
 /**
  * The object store's state, shared by the API group that hands out credentials (`routes/oss.ts`)
@@ -12,6 +13,23 @@ export const SANDBOX_BUCKET = 'loomfield-sandbox';
 /** The bucket's custom domain label; signed GET addresses use it. */
 export const CUSTOM_DOMAIN_LABEL = 'loomfield-img';
 export const DEFAULT_CREDENTIAL_LIFETIME_SECONDS = 3600;
+
+/**
+ * What the store keeps at most; beyond it the oldest go first, as in the request log. The seeded
+ * pictures are always kept, and the catalogue's are drawn again when asked for after being dropped.
+ */
+export const OBJECT_STORAGE_LIMITS = Object.freeze({
+  /** Credentials handed out (a dropped one is refused like an unknown key). */
+  credentials: 1000,
+  objects: 2000,
+  objectBytes: 64 * 1024 * 1024,
+  /** Multipart uploads begun and not completed, and the bytes of their parts. */
+  uploads: 100,
+  uploadBytes: 64 * 1024 * 1024,
+  /** Upload records, and requests the store saw. */
+  records: 2000,
+  requests: 2000,
+});
 
 export interface IssuedCredentials {
   accessKeyId: string;
@@ -26,6 +44,8 @@ export interface StoredObject {
   bytes: Buffer;
   contentType: string;
   etag: string;
+  /** The buyer whose credentials put it there; none for the seeded and drawn pictures. */
+  uploadedBy?: number;
 }
 
 export interface MultipartUpload {
@@ -60,13 +80,17 @@ export interface UploadRecord {
 
 export interface ObjectStorageState {
   credentialLifetimeSeconds: number;
-  credentials: Map<string, IssuedCredentials>;
-  objects: Map<string, StoredObject>;
-  uploads: Map<string, MultipartUpload>;
+  credentials: BoundedMap<string, IssuedCredentials>;
+  objects: BoundedMap<string, StoredObject>;
+  /** Multipart uploads by id; write an upload again after adding a part, so its size counts. */
+  uploads: BoundedMap<string, MultipartUpload>;
   faults: Map<string, ObjectFault>;
   requests: StoreRequest[];
   records: UploadRecord[];
   issued: number;
+  /** Multipart uploads begun and upload records saved, for their ids. */
+  uploadsBegun: number;
+  recordsSaved: number;
 }
 
 export function etagOf(bytes: Buffer): string {
@@ -82,8 +106,18 @@ export const SEEDED_PICTURES: Readonly<Record<string, readonly [number, number, 
   'sandbox/shops/s1.png': [0x9c, 0x27, 0xb0],
 };
 
-function seedObjects(): Map<string, StoredObject> {
-  const objects = new Map<string, StoredObject>();
+/** Pictures the API points at without anyone uploading them; the store never drops them. */
+function isSeededPicture(key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(SEEDED_PICTURES, key) || key.startsWith('cert/example/');
+}
+
+function seedObjects(): BoundedMap<string, StoredObject> {
+  const objects = new BoundedMap<string, StoredObject>({
+    length: OBJECT_STORAGE_LIMITS.objects,
+    totalSize: OBJECT_STORAGE_LIMITS.objectBytes,
+    sizeOf: (object) => object.bytes.length,
+    keeps: isSeededPicture,
+  });
   for (const [key, rgb] of Object.entries(SEEDED_PICTURES)) {
     const bytes = solidPng(64, 64, rgb);
     objects.set(key, { bytes, contentType: 'image/png', etag: etagOf(bytes) });
@@ -93,13 +127,19 @@ function seedObjects(): Map<string, StoredObject> {
 
 const objectStorage = moduleState<ObjectStorageState>(() => ({
   credentialLifetimeSeconds: DEFAULT_CREDENTIAL_LIFETIME_SECONDS,
-  credentials: new Map(),
+  credentials: new BoundedMap({ length: OBJECT_STORAGE_LIMITS.credentials }),
   objects: seedObjects(),
-  uploads: new Map(),
+  uploads: new BoundedMap({
+    length: OBJECT_STORAGE_LIMITS.uploads,
+    totalSize: OBJECT_STORAGE_LIMITS.uploadBytes,
+    sizeOf: (upload) => [...upload.parts.values()].reduce((sum, part) => sum + part.bytes.length, 0),
+  }),
   faults: new Map(),
   requests: [],
   records: [],
   issued: 0,
+  uploadsBegun: 0,
+  recordsSaved: 0,
 }));
 
 export function objectStorageOf(ctx: SandboxContext): ObjectStorageState {
@@ -133,6 +173,14 @@ export function objectStoreAddressOf(ctx: SandboxContext): ObjectStoreAddress {
       scheme: 'https',
     }
   );
+}
+
+/**
+ * Whether the key names an object this buyer uploaded: the only keys the API takes as the buyer's
+ * proofs, avatar or upload records.
+ */
+export function isUploadedBy(ctx: SandboxContext, key: string, buyerId: number): boolean {
+  return objectStorageOf(ctx).objects.get(key)?.uploadedBy === buyerId;
 }
 
 /** New credentials; the token holds "+", "/" and "=" as real ones do, so addresses must encode it. */

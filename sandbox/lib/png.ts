@@ -1,8 +1,9 @@
 import { deflateSync } from 'node:zlib';
 
 /**
- * Small RGBA pictures drawn from shapes and written as PNG without dependencies, the same way
- * scripts/make_launch_images.js draws the launch artwork.
+ * The one PNG encoder of the project: small RGBA pictures drawn from shapes and written without
+ * dependencies. The sandbox draws its seeded and catalogue pictures with it, and the
+ * scripts/make_*_images.js artwork goes through it too (loaded by scripts/png_canvas.js).
  */
 
 export type Rgba = readonly [number, number, number, number];
@@ -37,7 +38,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-export function encodePng(width: number, height: number, pixels: Buffer): Buffer {
+export interface PngOptions {
+  /** zlib's level, 1 (fast, the default) to 9 (smallest: files that are committed). */
+  readonly level?: number;
+}
+
+/** RGBA pixels, row after row, as a PNG file. */
+export function encodePng(width: number, height: number, pixels: Buffer, options: PngOptions = {}): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -49,7 +56,7 @@ export function encodePng(width: number, height: number, pixels: Buffer): Buffer
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 1 })),
+    chunk('IDAT', deflateSync(raw, { level: options.level ?? 1 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -118,8 +125,8 @@ export class Canvas {
     return this;
   }
 
-  toPng(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
+  toPng(options: PngOptions = {}): Buffer {
+    return encodePng(this.width, this.height, this.pixels, options);
   }
 }
 
@@ -181,3 +188,14 @@ export const union = (...shapes: Shape[]): Shape =>
       return false;
     },
   );
+
+/** The shape drawn `factor` times as large: shapes given in 1x points on a 2x canvas. */
+export const scaled = (area: Shape, factor: number): Shape =>
+  shape([area.box[0] * factor, area.box[1] * factor, area.box[2] * factor, area.box[3] * factor], (x, y) =>
+    area.contains(x / factor, y / factor),
+  );
+
+/** A picture of one colour: the store's seeded pictures and uploads in tests. */
+export function solidPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  return new Canvas(width, height).fill(rect(0, 0, width - 1, height - 1), [r, g, b, 255]).toPng();
+}

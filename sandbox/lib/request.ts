@@ -1,5 +1,34 @@
 import type { FastifyRequest } from 'fastify';
 
+/**
+ * The deepest nesting of arrays and objects a JSON body may have, as the service's own parser
+ * allows; a deeper body is refused with HTTP 400 before anything reads it.
+ */
+export const MAX_JSON_DEPTH = 1000;
+
+/** Whether a JSON text nests arrays and objects deeper than `max` (brackets in strings not counted). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
+/** A decoded value as JSON text for a message; never calls into the value (`toString` may be data). */
+export function valueText(value: unknown): string {
+  return JSON.stringify(value) ?? String(value);
+}
+
 /** A JSON or form body as a record; anything else (none, a list, a text) reads as empty. */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
@@ -24,6 +53,13 @@ export function repeatedQueryKey(request: FastifyRequest): string | null {
   return null;
 }
 
+/** A path parameter of the route (`/detail/:shopOrderId`), '' when it is missing. */
+export function paramOf(request: FastifyRequest, name: string): string {
+  const params = (request.params ?? {}) as Record<string, unknown>;
+  const value = params[name];
+  return typeof value === 'string' ? value : '';
+}
+
 /** A text field of a body, '' when it is missing or not a text. */
 export function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -34,4 +70,68 @@ export function textField(body: Record<string, unknown>, key: string): string {
 export function optionalText(body: Record<string, unknown>, key: string): string | undefined {
   const value = body[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A JSON integer (a number without fraction; a numeric text is not one), else undefined. */
+export function jsonInteger(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export type FieldKind = 'text' | 'integer' | 'list';
+
+const KIND_NAMES: Record<FieldKind, string> = { text: '文本', integer: '整数', list: '数组' };
+
+/**
+ * The service's refusal text for a required body field that is missing, of another JSON type than
+ * the contract's, or outside its set of values; null when the field is fine.
+ */
+export function fieldProblem(
+  body: Record<string, unknown>,
+  key: string,
+  kind: FieldKind,
+  allowed?: readonly (string | number)[],
+): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return `参数错误：缺少 ${key}`;
+  const typed =
+    kind === 'text'
+      ? typeof value === 'string'
+      : kind === 'integer'
+        ? jsonInteger(value) !== undefined
+        : Array.isArray(value);
+  if (!typed) return `参数错误：${key} 须为${KIND_NAMES[kind]}`;
+  if (allowed && !allowed.includes(value as string | number)) return `参数错误：${key} 须为 ${allowed.join('、')} 之一`;
+  return null;
+}
+
+/** The first problem of several fields, or null. */
+export function firstFieldProblem(
+  body: Record<string, unknown>,
+  fields: readonly (readonly [key: string, kind: FieldKind, allowed?: readonly (string | number)[]])[],
+): string | null {
+  for (const [key, kind, allowed] of fields) {
+    const problem = fieldProblem(body, key, kind, allowed);
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
+/** The paging fields a list's JSON body must carry: `pageNo` and `pageSize`, integers from 1. */
+export function pagingProblem(body: Record<string, unknown>): string | null {
+  for (const key of ['pageNo', 'pageSize']) {
+    const problem = fieldProblem(body, key, 'integer');
+    if (problem !== null) return problem;
+    if ((body[key] as number) < 1) return `参数错误：${key} 须不小于1`;
+  }
+  return null;
+}
+
+/** The same for a GET list, whose `pageNo` and `pageSize` are query parameters holding whole numbers. */
+export function pagingQueryProblem(query: Partial<Record<string, string>>): string | null {
+  for (const key of ['pageNo', 'pageSize']) {
+    const value = query[key];
+    if (value === undefined) return `参数错误：缺少 ${key}`;
+    if (!/^\d+$/.test(value) || Number(value) < 1) return `参数错误：${key} 须为不小于1的整数`;
+  }
+  return null;
 }

@@ -24,11 +24,12 @@ export interface IncomingRequest {
   readonly body: unknown;
 }
 
+/** The logged form of a body; a value JSON cannot write (none reaches here from a parsed body) logs as a marker. */
 function jsonText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? '';
   } catch {
-    return String(value);
+    return '"<body not serialisable>"';
   }
 }
 

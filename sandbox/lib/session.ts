@@ -36,13 +36,16 @@ export const SessionErrors = {
 } as const;
 
 interface SessionState {
-  /** Token ids ended by logout. */
-  revokedTokenIds: string[];
+  /**
+   * Token ids ended by logout, with the time (seconds) their token expires: past that the token is
+   * refused anyway, so the id is forgotten then and the list does not grow without end.
+   */
+  revokedTokenIds: Map<string, number>;
   /** Per buyer id: the session generation; tokens of an older one answer 401 (password reset, revoke control). */
   sessionVersions: Record<string, number>;
 }
 
-const sessions = moduleState<SessionState>(() => ({ revokedTokenIds: [], sessionVersions: {} }));
+const sessions = moduleState<SessionState>(() => ({ revokedTokenIds: new Map(), sessionVersions: {} }));
 
 function base64url(input: Buffer | string): string {
   return Buffer.from(input).toString('base64url');
@@ -62,8 +65,14 @@ export function endAllSessions(ctx: SandboxContext, buyer: SeedBuyer): void {
 }
 
 /** Ends one token (logout). */
-export function revokeToken(ctx: SandboxContext, claims: TokenClaims): void {
-  sessions.of(ctx).revokedTokenIds.push(claims.jti);
+export function revokeToken(
+  ctx: SandboxContext,
+  claims: TokenClaims,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): void {
+  const revoked = sessions.of(ctx).revokedTokenIds;
+  for (const [jti, exp] of revoked) if (exp <= nowSeconds) revoked.delete(jti);
+  revoked.set(claims.jti, claims.exp);
 }
 
 export function issueToken(ctx: SandboxContext, buyer: SeedBuyer, expiresInSeconds?: number): string {
@@ -131,7 +140,7 @@ export function authenticateBuyer(ctx: SandboxContext, request: FastifyRequest):
   const buyer = findBuyerById(ctx, Number(check.claims.sub));
   if (
     !buyer ||
-    sessions.of(ctx).revokedTokenIds.includes(check.claims.jti) ||
+    sessions.of(ctx).revokedTokenIds.has(check.claims.jti) ||
     (check.claims.ver ?? 0) !== sessionVersionOf(ctx, buyer)
   ) {
     return { ok: false, status: 401, body: fail(request, 401, 'Unauthorized') };

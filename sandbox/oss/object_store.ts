@@ -3,10 +3,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { SandboxContext } from '../context';
 import { catalogueOf } from '../lib/catalogue_state';
 import { cataloguePictures } from '../lib/catalogue_pictures';
+import { keepNewest } from '../lib/bounded';
 import { allowCrossOrigin } from '../lib/cors';
 import {
   CUSTOM_DOMAIN_LABEL,
   etagOf,
+  OBJECT_STORAGE_LIMITS,
   objectStorageOf,
   SANDBOX_BUCKET,
   type IssuedCredentials,
@@ -95,8 +97,12 @@ function usableCredentials(state: ObjectStorageState, accessKeyId: string): Issu
   return credentials;
 }
 
-/** Checks a header-signed request (PUT, multipart) the way the store does, version 1. */
-function checkHeaderSignature(state: ObjectStorageState, request: FastifyRequest, address: Addressed): void {
+/** Checks a header-signed request (PUT, multipart) the way the store does, version 1; gives its credentials. */
+function checkHeaderSignature(
+  state: ObjectStorageState,
+  request: FastifyRequest,
+  address: Addressed,
+): IssuedCredentials {
   const authorization = String(request.headers.authorization ?? '');
   const match = /^OSS ([^:]+):(.+)$/.exec(authorization);
   if (!match) throw new StoreError(403, 'AccessDenied', 'You have no right to access this object.');
@@ -133,6 +139,7 @@ function checkHeaderSignature(state: ObjectStorageState, request: FastifyRequest
       'The request signature we calculated does not match the signature you provided.',
     );
   }
+  return credentials;
 }
 
 /** Checks a signed address (query signature, `Expires`). */
@@ -179,7 +186,7 @@ function handle(ctx: SandboxContext, request: FastifyRequest, reply: FastifyRepl
   const state = objectStorageOf(ctx);
   const log = (key: string, query: Record<string, string>, status: number) => {
     state.requests.push({ method: request.method, key, query, status, at: Date.now() });
-    if (state.requests.length > 2000) state.requests.splice(0, state.requests.length - 2000);
+    keepNewest(state.requests, OBJECT_STORAGE_LIMITS.requests);
   };
   let address: Addressed = { key: '', query: {} };
   try {
@@ -223,7 +230,7 @@ function route(
     if (query['x-oss-process']) reply.header('x-oss-process', query['x-oss-process']);
     return reply.code(200).header('content-type', object.contentType).header('etag', object.etag).send(object.bytes);
   }
-  checkHeaderSignature(state, request, address);
+  const uploader = checkHeaderSignature(state, request, address).buyerId;
   if (method === 'PUT' && 'partNumber' in query) {
     const upload = state.uploads.get(query.uploadId ?? '');
     if (!upload || upload.key !== key)
@@ -231,6 +238,7 @@ function route(
     const bytes = bodyOf(request);
     const etag = etagOf(bytes);
     upload.parts.set(Number(query.partNumber), { bytes, etag });
+    state.uploads.set(query.uploadId, upload);
     return reply.code(200).header('etag', etag).send('');
   }
   if (method === 'PUT') {
@@ -239,12 +247,14 @@ function route(
       bytes,
       contentType: String(request.headers['content-type'] ?? 'application/octet-stream'),
       etag: etagOf(bytes),
+      uploadedBy: uploader,
     };
     state.objects.set(key, object);
     return reply.code(200).header('etag', object.etag).send('');
   }
   if (method === 'POST' && 'uploads' in query) {
-    const uploadId = `upload-${state.uploads.size + 1}-${Date.now().toString(36)}`;
+    state.uploadsBegun += 1;
+    const uploadId = `upload-${state.uploadsBegun}-${Date.now().toString(36)}`;
     state.uploads.set(uploadId, { key, contentType: String(request.headers['content-type'] ?? ''), parts: new Map() });
     return reply
       .code(200)
@@ -284,7 +294,12 @@ function route(
       chunks.push(part.bytes);
     }
     const bytes = Buffer.concat(chunks);
-    const object = { bytes, contentType: upload.contentType || 'application/octet-stream', etag: etagOf(bytes) };
+    const object = {
+      bytes,
+      contentType: upload.contentType || 'application/octet-stream',
+      etag: etagOf(bytes),
+      uploadedBy: uploader,
+    };
     state.objects.set(key, object);
     state.uploads.delete(query.uploadId);
     return reply

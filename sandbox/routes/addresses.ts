@@ -67,6 +67,7 @@ function saveFieldsOf(request: FastifyRequest): { fields: SaveFields; isDefault:
   if (!areaPathOf(TREE, fields, fields)) return '所选地区无效，请重新选择';
   if (fields.detailAddress === '' || [...fields.detailAddress].length > 100) return '详细地址需为1-100个字符';
   if (fields.deliveryMethod !== 10 && fields.deliveryMethod !== 20) return '请选择收货方式';
+  if (body.isDefault !== 1 && body.isDefault !== 0) return '参数错误：isDefault 须为 1 或 0';
   return { fields, isDefault: body.isDefault === 1 };
 }
 
@@ -169,7 +170,7 @@ const sandboxModule: SandboxModule = {
       if (book !== 'seeded' && book !== 'empty') {
         return reply.code(400).send({ ok: false, error: 'book must be "seeded" or "empty"' });
       }
-      replaceAddressBook(ctx, buyer, book === 'seeded' ? seededBook() : []);
+      replaceAddressBook(ctx, buyer, book === 'seeded' ? seededBook(buyer.id) : []);
       return { ok: true, count: addressBookOf(ctx, buyer).length };
     });
   },

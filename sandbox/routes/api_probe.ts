@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, moduleState, ok, type SandboxModule } from '../context';
-import { bodyOf } from '../lib/request';
+import { bodyOf, valueText } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /** A protected endpoint that echoes what the app sent, for tests of the client's chain. */
@@ -74,10 +74,12 @@ const sandboxModule: SandboxModule = {
       const state = probeState.of(ctx);
       const rejection = REJECTIONS.find((r) => r === body.rejection);
       if (body.rejection !== undefined && !rejection) {
-        return reply.code(400).send({ ok: false, error: `unknown rejection ${String(body.rejection)}` });
+        return reply.code(400).send({ ok: false, error: `unknown rejection ${valueText(body.rejection)}` });
       }
-      if (Array.isArray(body.staleTokens)) state.staleTokens = body.staleTokens.map(String);
-      if (Array.isArray(body.validTokens)) state.validTokens = body.validTokens.map(String);
+      if (Array.isArray(body.staleTokens))
+        state.staleTokens = body.staleTokens.filter((t): t is string => typeof t === 'string');
+      if (Array.isArray(body.validTokens))
+        state.validTokens = body.validTokens.filter((t): t is string => typeof t === 'string');
       if (rejection) state.rejection = rejection;
       return { ok: true, ...state };
     });

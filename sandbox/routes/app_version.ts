@@ -1,5 +1,5 @@
 import { fail, moduleState, ok, type SandboxModule } from '../context';
-import { bodyOf, queryOf } from '../lib/request';
+import { bodyOf, queryOf, valueText } from '../lib/request';
 
 export const APP_VERSION_LATEST_PATH = '/b2b/cgi-open/system/app/version/v1/latest';
 
@@ -88,7 +88,7 @@ const sandboxModule: SandboxModule = {
       const { mode: given, ...overrides } = bodyOf(request);
       const mode = MODES.find((m) => m === given);
       if (given !== undefined && !mode) {
-        return reply.code(400).send({ ok: false, error: `unknown mode ${String(given)}` });
+        return reply.code(400).send({ ok: false, error: `unknown mode ${valueText(given)}` });
       }
       const state = versionState.of(ctx);
       state.mode = mode ?? state.mode;

@@ -15,11 +15,15 @@ function encipher(text: string): string {
 
 describe('sandbox sign-in and profile', () => {
   let app: FastifyInstance;
+  const printed: string[] = [];
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: (line) => printed.push(line) });
   });
   afterAll(() => app.close());
-  beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    printed.length = 0;
+  });
 
   const post = async (url: string, payload: object, token?: string) =>
     (await app.inject({ method: 'POST', url, payload, headers: token ? { 'x-access-token': token } : {} })).json();
@@ -36,6 +40,21 @@ describe('sandbox sign-in and profile', () => {
     });
   const mine = (token?: string) =>
     app.inject({ url: '/b2b/cgi-buyer/buyer/profile/v1/mine', headers: token ? { 'x-access-token': token } : {} });
+
+  it.each<[string, string, string, string, string]>([
+    ['login', '/b2b/cgi-open/buyer/auth/v1/smsCode', 'SEND_SMS', PHONE, '138****8000'],
+    ['register', '/b2b/cgi-open/merchant/auth/v1/registerSmsCode', 'SEND_SMS', NEW_PHONE, '139****9000'],
+    ['forget_password', '/b2b/cgi-open/buyer/auth/v1/forgetPasswordSmsCode', 'RESET_PASSWORD', PHONE, '138****8000'],
+  ])(
+    'prints the %s code it sends on one console line, the mobile masked',
+    async (scene, url, captchaScene, phone, masked) => {
+      await post(url, { phone, ...(await captcha(captchaScene)) });
+      expect(printed).toEqual([`[sms] ${masked} code ${await code(phone, scene)} (${scene})`]);
+      // a refused request sends nothing
+      await post(url, { phone, captchaVerifyParam: 'used' });
+      expect(printed).toHaveLength(1);
+    },
+  );
 
   it('registers an account that can then sign in by password', async () => {
     await post('/b2b/cgi-open/merchant/auth/v1/registerSmsCode', { phone: NEW_PHONE, ...(await captcha('SEND_SMS')) });
@@ -103,9 +122,12 @@ describe('sandbox sign-in and profile', () => {
     expect(profile).not.toHaveProperty('password');
   });
 
-  it('ends the session on logout', async () => {
-    const token = (await passwordLogin(PHONE, 'Loom2024')).result.token;
-    expect((await post('/b2b/cgi-open/buyer/auth/v1/logout', {}, token)).success).toBe(true);
-    expect((await mine(token)).statusCode).toBe(401);
+  it('ends the session on logout, and a later logout forgets no session that is still valid', async () => {
+    const first = (await passwordLogin(PHONE, 'Loom2024')).result.token;
+    const second = (await passwordLogin(PHONE, 'Loom2024')).result.token;
+    expect((await post('/b2b/cgi-open/buyer/auth/v1/logout', {}, first)).success).toBe(true);
+    expect([(await mine(first)).statusCode, (await mine(second)).statusCode]).toEqual([401, 200]);
+    await post('/b2b/cgi-open/buyer/auth/v1/logout', {}, second);
+    expect([(await mine(first)).statusCode, (await mine(second)).statusCode]).toEqual([401, 401]);
   });
 });

@@ -136,8 +136,15 @@ function smsKey(scene: SmsScene, phone: string): string {
   return `${scene}:${phone}`;
 }
 
+/** A mobile as a console line shows it: the first three and last four digits, "****" between. */
+export function maskedMobile(mobile: string): string {
+  return mobile.length < 7 ? mobile : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+}
+
+/** Issues a code and "sends" it as a development SMS gateway does: one line on the console. */
 function issueSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, body: Record<string, unknown>): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.print(`[sms] ${maskedMobile(phone)} code ${code} (${scene})`);
   authState.of(ctx).smsCodes[smsKey(scene, phone)] = {
     code,
     expiresAt: Date.now() + SMS_CODE_TTL_MS,

@@ -14,7 +14,7 @@ const SEND_SMS_SCENE = {
 describe('sandbox captcha', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildSandbox();
+    app = await buildSandbox({ print: () => undefined });
   });
   afterAll(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));

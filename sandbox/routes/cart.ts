@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
 import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
-import { buyerCartOf, MAX_SKU_QUANTITY, type SandboxCartLine } from '../lib/buyer_cart';
+import { addCartLine, buyerCartOf, MAX_SKU_QUANTITY, type SandboxCartLine } from '../lib/buyer_cart';
 import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
 import { integerOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
-import { bodyOf } from '../lib/request';
+import { bodyOf, fieldProblem } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -25,6 +25,7 @@ export const CartErrors = {
   productGone: { code: 30001, message: '商品不存在或已下架' },
   skuGone: { code: 30002, message: '商品规格不存在' },
   quantityTooLarge: { code: 30003, message: `单个规格最多加购${MAX_SKU_QUANTITY}件` },
+  notBuyersItem: { code: 10001, message: '采批车条目不存在' },
 } as const;
 
 interface CartStatusState {
@@ -83,7 +84,11 @@ function textIds(value: unknown): string[] {
   return value.filter((id): id is string => typeof id === 'string' && id !== '');
 }
 
-function groupJson(ctx: SandboxContext, group: { shop: CatalogueShop; lines: ResolvedLine[] }) {
+/** The buyer's cart item of a product (the id quantity changes name), and of one SKU line. */
+const cartItemId = (buyer: Pick<SeedBuyer, 'id'>, productId: string) => `item-${buyer.id}-${productId}`;
+const cartLineId = (buyer: Pick<SeedBuyer, 'id'>, skuId: string) => `line-${buyer.id}-${skuId}`;
+
+function groupJson(ctx: SandboxContext, buyer: SeedBuyer, group: { shop: CatalogueShop; lines: ResolvedLine[] }) {
   const products = new Map<string, ResolvedLine[]>();
   for (const entry of group.lines) {
     const list = products.get(entry.product.id) ?? [];
@@ -96,7 +101,7 @@ function groupJson(ctx: SandboxContext, group: { shop: CatalogueShop; lines: Res
     itemList: [...products.values()].map((entries) => {
       const product = entries[0].product;
       return {
-        id: `item-${product.id}`,
+        id: cartItemId(buyer, product.id),
         productId: product.id,
         productCategory: product.categoryName,
         productName: product.productName,
@@ -108,7 +113,7 @@ function groupJson(ctx: SandboxContext, group: { shop: CatalogueShop; lines: Res
         skuList: entries.map(({ line }) => {
           const sku = product.skus.find((candidate) => candidate.id === line.skuId);
           return {
-            id: `line-${line.skuId}`,
+            id: cartLineId(buyer, line.skuId),
             skuId: line.skuId,
             spuColorId: sku?.spuColorId ?? '',
             spuSizeId: sku?.spuSizeId ?? '',
@@ -289,7 +294,7 @@ const sandboxModule: SandboxModule = {
       const page = start === 0 && lastShopId !== '' ? [] : groups.slice(start, start + pageSize);
       const hasMore = page.length > 0 && start + page.length < groups.length;
       return ok(request, {
-        shopGroupList: page.map((group) => groupJson(ctx, group)),
+        shopGroupList: page.map((group) => groupJson(ctx, buyer, group)),
         totalCount: lines.reduce((sum, entry) => sum + entry.line.quantity, 0),
         totalAmount: lines.reduce((sum, entry) => sum + entry.line.quantity * entry.product.packPriceFen, 0),
         totalShopCount: groups.length,
@@ -331,6 +336,12 @@ const sandboxModule: SandboxModule = {
       if (!product || product.shopId !== body.shopId) {
         return fail(request, CartErrors.productGone.code, CartErrors.productGone.message);
       }
+      const cart = buyerCartOf(ctx, buyer);
+      // An item id, when given, is this buyer's cart item of the product (or a line of it).
+      const held = cart.filter((l) => l.productId === product.id);
+      const itemIds = new Set(
+        held.length === 0 ? [] : [cartItemId(buyer, product.id), ...held.map((l) => cartLineId(buyer, l.skuId))],
+      );
       const deltas: { skuId: string; quantity: number }[] = [];
       for (const item of Array.isArray(body.skuList) ? body.skuList : []) {
         const skuId = typeof item?.skuId === 'string' ? item.skuId : '';
@@ -339,10 +350,12 @@ const sandboxModule: SandboxModule = {
         if (!product.skus.some((sku) => sku.id === skuId)) {
           return fail(request, CartErrors.skuGone.code, CartErrors.skuGone.message);
         }
+        if (item.id !== undefined && !itemIds.has(item.id)) {
+          return fail(request, CartErrors.notBuyersItem.code, CartErrors.notBuyersItem.message);
+        }
         deltas.push({ skuId, quantity });
       }
       if (deltas.length === 0) return fail(request, CartErrors.badParam.code, CartErrors.badParam.message);
-      const cart = buyerCartOf(ctx, buyer);
       const after = new Map(cart.filter((l) => l.productId === product.id).map((l) => [l.skuId, l.quantity]));
       for (const delta of deltas) after.set(delta.skuId, Math.max(0, (after.get(delta.skuId) ?? 0) + delta.quantity));
       if ([...after.values()].some((q) => q > MAX_SKU_QUANTITY)) {
@@ -356,7 +369,7 @@ const sandboxModule: SandboxModule = {
           if (cart[index].quantity !== quantity) cart[index].updatedAt = now;
           cart[index].quantity = quantity;
         } else if (quantity > 0) {
-          cart.push({ shopId: product.shopId, productId: product.id, skuId, quantity, addedAt: now, updatedAt: now });
+          addCartLine(cart, { shopId: product.shopId, productId: product.id, skuId, quantity }, now);
         }
       }
       return ok(request, null);
@@ -393,8 +406,10 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const typed = fieldProblem(body, 'shopList', 'list');
+      if (typed !== null) return fail(request, CartErrors.badParam.code, typed);
       const unqualifiedShopList: unknown[] = [];
-      for (const snapshot of Array.isArray(body.shopList) ? body.shopList : []) {
+      for (const snapshot of body.shopList as unknown[] as Record<string, unknown>[]) {
         const shop = typeof snapshot?.shopId === 'string' ? catalogueOf(ctx).shopById.get(snapshot.shopId) : undefined;
         if (!shop) continue;
         const skus: SnapshotSku[] = (Array.isArray(snapshot.skuList) ? snapshot.skuList : []).map(
@@ -415,40 +430,44 @@ const sandboxModule: SandboxModule = {
     //   moqModes?: {shopId: 10 | 20 | 30 | 40 | 50}}.
     // `lines` replaces the buyer's cart (skuId defaults to the product's first SKU); a line's
     // itemStatus 1 delists its product, 2 closes and 3 pauses its stall. `reopen` undoes all three.
-    app.post('/__sandbox/cart', async (request) => {
+    app.post('/__sandbox/cart', async (request, reply) => {
       const body = bodyOf(request);
       const buyer = buyerNamed(ctx, body);
       if (!buyer) return fail(request, CartErrors.badParam.code, '没有这个买家');
       const catalogue = catalogueOf(ctx);
       const state = statusState.of(ctx);
-      const setStatus = (product: CatalogueProduct, status: number) => {
-        if (status === 1) state.products.set(product.id, 1);
-        if (status === 2 || status === 3) state.shops.set(product.shopId, status);
-      };
+      // Every line is checked before the cart is replaced; a wrong one is refused with HTTP 400.
+      const lines: { product: CatalogueProduct; skuId: string; quantity: number; itemStatus: number }[] = [];
+      for (const [i, raw] of (Array.isArray(body.lines) ? body.lines : []).entries()) {
+        const given = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+        const refuse = (code: number, message: string) => reply.code(400).send(fail(request, code, message));
+        if (typeof given.productId !== 'string') {
+          return refuse(CartErrors.badParam.code, `参数错误：lines[${i}].productId 须为文本`);
+        }
+        if (given.skuId !== undefined && typeof given.skuId !== 'string') {
+          return refuse(CartErrors.badParam.code, `参数错误：lines[${i}].skuId 须为文本`);
+        }
+        const product = catalogue.productById.get(given.productId);
+        if (!product) return refuse(CartErrors.productGone.code, `没有商品 ${given.productId}`);
+        const skuId = given.skuId ?? product.skus[0].id;
+        if (!product.skus.some((sku) => sku.id === skuId)) {
+          return refuse(CartErrors.skuGone.code, `商品 ${product.id} 没有规格 ${skuId}`);
+        }
+        lines.push({
+          product,
+          skuId,
+          quantity: Math.max(1, integerOf(given.quantity) ?? 1),
+          itemStatus: integerOf(given.itemStatus) ?? 0,
+        });
+      }
       if (Array.isArray(body.lines)) {
         const cart = buyerCartOf(ctx, buyer);
         cart.splice(0, cart.length);
         const now = Date.now();
-        for (const [i, raw] of body.lines.entries()) {
-          const product = typeof raw?.productId === 'string' ? catalogue.productById.get(raw.productId) : undefined;
-          if (!product) return fail(request, CartErrors.productGone.code, `没有商品 ${String(raw?.productId)}`);
-          const skuId = typeof raw.skuId === 'string' ? raw.skuId : product.skus[0].id;
-          if (!product.skus.some((sku) => sku.id === skuId)) {
-            return fail(request, CartErrors.skuGone.code, `商品 ${product.id} 没有规格 ${skuId}`);
-          }
-          const quantity = Math.max(1, integerOf(raw.quantity) ?? 1);
-          const existing = cart.find((line) => line.skuId === skuId);
-          if (existing) existing.quantity += quantity;
-          else
-            cart.push({
-              shopId: product.shopId,
-              productId: product.id,
-              skuId,
-              quantity,
-              addedAt: now + i,
-              updatedAt: now + i,
-            });
-          setStatus(product, integerOf(raw.itemStatus) ?? 0);
+        for (const [i, { product, skuId, quantity, itemStatus }] of lines.entries()) {
+          addCartLine(cart, { shopId: product.shopId, productId: product.id, skuId, quantity }, now + i);
+          if (itemStatus === 1) state.products.set(product.id, 1);
+          if (itemStatus === 2 || itemStatus === 3) state.shops.set(product.shopId, itemStatus);
         }
       }
       for (const id of textIds(body.delist)) state.products.set(id, 1);

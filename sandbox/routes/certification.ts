@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
 import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
-import { objectStorageOf } from '../lib/object_storage';
-import { solidPng } from '../oss/png';
+import { isUploadedBy, objectStorageOf } from '../lib/object_storage';
+import { solidPng } from '../lib/png';
 import { bodyOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
@@ -141,9 +141,9 @@ const sandboxModule: SandboxModule = {
         shopImages: imageKeys(body.shopImages),
         screenshotImages: imageKeys(body.screenshotImages),
       };
-      const objects = objectStorageOf(ctx).objects;
+      // Proofs are pictures this buyer uploaded, not any key the store holds.
       const keys = [...proofs.licenseImages, ...proofs.shopImages, ...proofs.screenshotImages];
-      if (keys.length === 0 || keys.some((key) => !objects.has(key))) {
+      if (keys.length === 0 || keys.some((key) => !isUploadedBy(ctx, key, buyer.id))) {
         return fail(request, CertificationErrors.badParam.code, CertificationErrors.badParam.message);
       }
       const state = records.of(ctx);

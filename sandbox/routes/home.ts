@@ -2,7 +2,7 @@ import { fail, moduleState, ok, type SandboxModule } from '../context';
 import { feedShops, integerOf, pageOf } from '../lib/catalogue_query';
 import { catalogueOf, isPriceVisible, newestProductsOf } from '../lib/catalogue_state';
 import { shopCardJson } from '../lib/catalogue_views';
-import { bodyOf, queryOf } from '../lib/request';
+import { bodyOf, pagingProblem, pagingQueryProblem, queryOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -25,6 +25,7 @@ interface HomeState {
 const homeState = moduleState<HomeState>(() => ({ failing: new Map(), recommendTraceIds: [] }));
 
 const SYSTEM_ERROR = { code: 500, message: '系统繁忙，请稍后再试' };
+const BAD_PARAM = 10001;
 
 function contentJson(ctx: Parameters<SandboxModule['register']>[1]) {
   const catalogue = catalogueOf(ctx);
@@ -91,8 +92,10 @@ const sandboxModule: SandboxModule = {
     app.get(`${HOME}/today-new`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      if (refused('todayNew')) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
       const query = queryOf(request);
+      const paging = pagingQueryProblem(query);
+      if (paging !== null) return fail(request, BAD_PARAM, paging);
+      if (refused('todayNew')) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
       const today = catalogueOf(ctx).products.filter((p) => p.listedDaysAgo === 0);
       const page = pageOf(today, query.pageNo, query.pageSize);
       return ok(request, {
@@ -116,8 +119,10 @@ const sandboxModule: SandboxModule = {
       const header = request.headers['x-trace-id'];
       const traceId = typeof header === 'string' ? header : '';
       homeState.of(ctx).recommendTraceIds.push(traceId);
-      if (refused('recommend')) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
       const query = queryOf(request);
+      const paging = pagingQueryProblem(query);
+      if (paging !== null) return fail(request, BAD_PARAM, paging);
+      if (refused('recommend')) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
       const ranked = [...catalogueOf(ctx).shops].sort((a, b) => b.weight - a.weight).slice(0, 5);
       const page = pageOf(ranked, query.pageNo, query.pageSize);
       return ok(request, {
@@ -141,7 +146,9 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
-      if (refused('feed', integerOf(body.pageNo) ?? 1)) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
+      const paging = pagingProblem(body);
+      if (paging !== null) return fail(request, BAD_PARAM, paging);
+      if (refused('feed', body.pageNo as number)) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
       const page = pageOf(feedShops(ctx, {}), body.pageNo, body.pageSize);
       return ok(request, { ...page, records: page.records.map((shop) => shopCardJson(ctx, buyer, shop)) });
     });

@@ -1,8 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-
 import { fail, ok, type SandboxContext, type SandboxModule } from '../context';
+import { addressBookOf } from '../lib/address_book';
 import type { SeedBuyer } from '../lib/buyers';
-import { buyerCartOf, MAX_SKU_QUANTITY } from '../lib/buyer_cart';
+import { addCartLine, buyerCartOf, MAX_SKU_QUANTITY } from '../lib/buyer_cart';
 import {
   buyerOrdersOf,
   findOrder,
@@ -17,7 +16,7 @@ import {
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
 import { integerOf, pageOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
-import { bodyOf, queryOf, textField } from '../lib/request';
+import { bodyOf, fieldProblem, firstFieldProblem, pagingProblem, paramOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -40,6 +39,7 @@ export const OrderErrors = {
   notInCart: { code: 40007, message: '商品已不在采批车中' },
   amountMismatch: { code: 40008, message: '订单金额有误，请刷新后重试' },
   noAddress: { code: 40009, message: '请选择收货地址' },
+  addressGone: { code: 10001, message: '收货地址不存在' },
   noPickList: { code: 40010, message: '当前订单暂无拿货单' },
 } as const;
 
@@ -326,8 +326,10 @@ function detailJson(ctx: SandboxContext, order: SandboxOrder, now: number) {
   };
 }
 
+/** The search of the order list: an order number (the stall's or the batch's), the stall, a product. */
 function matchesKeyword(ctx: SandboxContext, order: SandboxOrder, keyword: string): boolean {
-  if (order.shopOrderNo.includes(keyword) || shopOf(ctx, order.shopId)!.shopName.includes(keyword)) return true;
+  if (order.shopOrderNo.includes(keyword) || order.batchOrderNo.includes(keyword)) return true;
+  if (shopOf(ctx, order.shopId)!.shopName.includes(keyword)) return true;
   return order.lines.some((line) => {
     const product = productOf(ctx, line.productId)!;
     return product.productName.includes(keyword) || product.styleNo.includes(keyword);
@@ -466,10 +468,6 @@ function moveOrder(ctx: SandboxContext, order: SandboxOrder, statusCode: number)
   order.statusCode = statusCode;
 }
 
-function shopOrderIdOf(request: FastifyRequest): string {
-  return (request.params as { shopOrderId?: string }).shopOrderId ?? '';
-}
-
 const sandboxModule: SandboxModule = {
   name: 'orders',
   register(app, ctx) {
@@ -501,14 +499,22 @@ const sandboxModule: SandboxModule = {
       }
       if (reservation.submitted)
         return fail(request, OrderErrors.submittedTwice.code, OrderErrors.submittedTwice.message);
-      if (textField(body, 'addressCode').trim() === '') {
+      const addressCode = textField(body, 'addressCode').trim();
+      if (addressCode === '') {
         return fail(request, OrderErrors.noAddress.code, OrderErrors.noAddress.message);
       }
-      const deliveryMethod = integerOf(body.deliveryMethod);
-      const rawItems = Array.isArray(body.items) ? body.items : [];
-      if ((deliveryMethod !== 10 && deliveryMethod !== 20) || rawItems.length === 0) {
-        return fail(request, OrderErrors.badParam.code, OrderErrors.badParam.message);
-      }
+      const typed = firstFieldProblem(body, [
+        ['deliveryMethod', 'integer', [10, 20]],
+        ['totalAmount', 'integer'],
+        ['items', 'list'],
+      ]);
+      if (typed !== null) return fail(request, OrderErrors.badParam.code, typed);
+      const deliveryMethod = body.deliveryMethod as number;
+      const rawItems = body.items as unknown[];
+      if (rawItems.length === 0) return fail(request, OrderErrors.badParam.code, OrderErrors.badParam.message);
+      // The order goes to an address of the buyer's own book, whatever address text the body holds.
+      const address = addressBookOf(ctx, buyer).find((a) => a.code === addressCode);
+      if (!address) return fail(request, OrderErrors.addressGone.code, OrderErrors.addressGone.message);
       const cart = buyerCartOf(ctx, buyer);
       const cartSkus = new Map(cart.map((line) => [line.skuId, line.quantity]));
       const items: { line: SandboxOrderLine; shopId: string }[] = [];
@@ -518,7 +524,7 @@ const sandboxModule: SandboxModule = {
         items.push(checked);
       }
       const total = items.reduce((s, { line }) => s + line.quantity * line.unitPrice, 0);
-      if (integerOf(body.totalAmount) !== total) {
+      if (body.totalAmount !== total) {
         return fail(request, OrderErrors.amountMismatch.code, OrderErrors.amountMismatch.message);
       }
       const groups = groupByShop(items);
@@ -532,11 +538,10 @@ const sandboxModule: SandboxModule = {
         return fail(request, OrderErrors.unknownShopOrderNo.code, OrderErrors.unknownShopOrderNo.message);
       }
       reservation.submitted = true;
-      const address = ['province', 'city', 'district', 'detailAddress'].map((key) => textField(body, key)).join('');
       const placed = placeOrders(ctx, buyer, reservation.batchOrderNo, groups, shopOrderNos as string[], {
-        contactName: textField(body, 'contactName'),
-        contactPhone: textField(body, 'contactPhone'),
-        fullAddress: address,
+        contactName: address.contactName,
+        contactPhone: address.contactPhone,
+        fullAddress: `${address.provinceName}${address.cityName}${address.districtName}${address.detailAddress}`,
         deliveryMethod,
       });
       const ordered = new Set(items.map(({ line }) => line.skuId));
@@ -556,7 +561,9 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
-      const tab = textField(body, 'tabStatus') || '0';
+      const typed = fieldProblem(body, 'tabStatus', 'text', Object.keys(TAB_STATUSES)) ?? pagingProblem(body);
+      if (typed !== null) return fail(request, OrderErrors.badParam.code, typed);
+      const tab = body.tabStatus as string;
       const keyword = textField(body, 'keyword').trim();
       const shopId = typeof body.shopId === 'number' ? String(body.shopId) : textField(body, 'shopId').trim();
       const matching = buyerOrdersOf(ctx, buyer).filter(
@@ -587,7 +594,7 @@ const sandboxModule: SandboxModule = {
     app.get(`${BASE}/detail/:shopOrderId`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order || order.buyerId !== buyer.id)
         return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       return ok(request, detailJson(ctx, order, Date.now()));
@@ -596,7 +603,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BASE}/replenish/:shopOrderId`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order || order.buyerId !== buyer.id)
         return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       const cart = buyerCartOf(ctx, buyer);
@@ -611,19 +618,11 @@ const sandboxModule: SandboxModule = {
           failed.add(line.productId);
           continue;
         }
-        if (existing) {
-          existing.quantity += line.quantity;
-          existing.updatedAt = now;
-        } else {
-          cart.push({
-            shopId: order.shopId,
-            productId: line.productId,
-            skuId: line.skuId,
-            quantity: line.quantity,
-            addedAt: now,
-            updatedAt: now,
-          });
-        }
+        addCartLine(
+          cart,
+          { shopId: order.shopId, productId: line.productId, skuId: line.skuId, quantity: line.quantity },
+          now,
+        );
         added.add(line.productId);
         selectedSkuIds.push(line.skuId);
       }
@@ -638,7 +637,7 @@ const sandboxModule: SandboxModule = {
     app.get(`${BASE}/pick-list/:shopOrderId`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order || order.buyerId !== buyer.id)
         return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       if (![40, 41, 50, 60].includes(order.statusCode)) {
@@ -693,7 +692,7 @@ const sandboxModule: SandboxModule = {
     // Body: {statusCode}: 20 paid, 30 reported, 40/41 accepted (41 turns down part of the first SKU),
     // 50/60 packed in part or in full, 73 refunding a shortage, 70 cancelled.
     app.post('/__sandbox/orders/:shopOrderId/status', async (request) => {
-      const order = findOrder(ctx, shopOrderIdOf(request));
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
       if (!order) return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       const statusCode = integerOf(bodyOf(request).statusCode);
       if (statusCode === undefined || !MOVABLE_STATUSES.includes(statusCode)) {

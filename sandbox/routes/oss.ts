@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail, ok, type SandboxModule } from '../context';
+import { keepNewest } from '../lib/bounded';
+import { findBuyerByPhone, SEEDED_BUYER } from '../lib/buyers';
 import {
   etagOf,
+  isUploadedBy,
   issueCredentials,
+  OBJECT_STORAGE_LIMITS,
   objectStorageOf,
   objectStoreAddressOf,
   SANDBOX_BUCKET,
@@ -11,7 +15,7 @@ import {
 } from '../lib/object_storage';
 import { bodyOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
-import { solidPng } from '../oss/png';
+import { solidPng } from '../lib/png';
 
 /**
  * Object storage as the back end hands it out: temporary credentials for the bucket on the
@@ -49,9 +53,12 @@ const oss: SandboxModule = {
         return fail(request, 10000, '参数错误');
       }
       const state = objectStorageOf(ctx);
-      if (!state.objects.has(`${basePath}${ossFilePath}`)) return fail(request, 10000, '文件不存在');
-      const recordId = `R${String(state.records.length + 1).padStart(6, '0')}`;
+      // Only an object of this buyer's own upload is recorded.
+      if (!isUploadedBy(ctx, `${basePath}${ossFilePath}`, buyer.id)) return fail(request, 10000, '文件不存在');
+      state.recordsSaved += 1;
+      const recordId = `R${String(state.recordsSaved).padStart(6, '0')}`;
       state.records.push({ buyerId: buyer.id, fileName, fileSize, fileType, basePath, ossFilePath, recordId });
+      keepNewest(state.records, OBJECT_STORAGE_LIMITS.records);
       return ok(request, recordId);
     });
 
@@ -85,16 +92,19 @@ const oss: SandboxModule = {
       return { ok: true };
     });
 
-    // Body: { "key": "...", "contentType"?: "image/png", "base64"?: "..." }; without content a
-    // small one-colour PNG.
+    // Body: { "key": "...", "contentType"?: "image/png", "base64"?: "...", "phone"?: "13800138000" }:
+    // an object as that buyer's upload (the seeded buyer's by default); without content a small
+    // one-colour PNG.
     app.post('/__sandbox/oss/object', async (request) => {
       const body = bodyOf(request);
       const key = textField(body, 'key');
       if (!key) return { ok: false };
+      const uploader = findBuyerByPhone(ctx, textField(body, 'phone') || SEEDED_BUYER.phone);
+      if (!uploader) return { ok: false, error: 'no such buyer' };
       const base64 = textField(body, 'base64');
       const bytes = base64 ? Buffer.from(base64, 'base64') : solidPng(32, 32, [0x80, 0x80, 0x80]);
       const contentType = textField(body, 'contentType') || 'image/png';
-      objectStorageOf(ctx).objects.set(key, { bytes, contentType, etag: etagOf(bytes) });
+      objectStorageOf(ctx).objects.set(key, { bytes, contentType, etag: etagOf(bytes), uploadedBy: uploader.id });
       return { ok: true };
     });
 

@@ -1,9 +1,9 @@
 import { fail, ok, type SandboxModule } from '../context';
-import { buyerCartOf, cartPieceCount, MAX_SKU_QUANTITY } from '../lib/buyer_cart';
+import { addCartLine, buyerCartOf, cartPieceCount, MAX_SKU_QUANTITY } from '../lib/buyer_cart';
 import { integerOf, pageOf, searchProducts } from '../lib/catalogue_query';
 import { buyerRecordOf, catalogueOf } from '../lib/catalogue_state';
 import { productCardJson, productDetailJson } from '../lib/catalogue_views';
-import { bodyOf, queryOf } from '../lib/request';
+import { bodyOf, fieldProblem, pagingProblem, paramOf, queryOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -21,13 +21,16 @@ export const ProductErrors = {
   quantityTooLarge: { code: 30003, message: `单个规格最多加购${MAX_SKU_QUANTITY}件` },
 } as const;
 
+/** The sorts of the product list. */
+const PRODUCT_LIST_TABS = ['COMPREHENSIVE', 'NEW', 'SALES'];
+
 const sandboxModule: SandboxModule = {
   name: 'product',
   register(app, ctx) {
-    app.get<{ Params: { productId: string } }>(`${BUYER}/product/v1/spu/:productId`, async (request, reply) => {
+    app.get(`${BUYER}/product/v1/spu/:productId`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const product = catalogueOf(ctx).productById.get(request.params.productId);
+      const product = catalogueOf(ctx).productById.get(paramOf(request, 'productId'));
       if (!product) return fail(request, ProductErrors.productGone.code, ProductErrors.productGone.message);
       return ok(request, productDetailJson(ctx, buyer, product));
     });
@@ -37,8 +40,10 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const typed = pagingProblem(body) ?? fieldProblem(body, 'tab', 'text', PRODUCT_LIST_TABS);
+      if (typed !== null) return fail(request, ProductErrors.badParam.code, typed);
       const keyword = typeof body.keyword === 'string' ? body.keyword : '';
-      const tab = typeof body.tab === 'string' ? body.tab : 'COMPREHENSIVE';
+      const tab = body.tab as string;
       const page = pageOf(searchProducts(ctx, keyword, tab), body.pageNo, body.pageSize);
       return ok(request, { ...page, records: page.records.map((p) => productCardJson(ctx, buyer, p)) });
     });
@@ -72,22 +77,7 @@ const sandboxModule: SandboxModule = {
         return fail(request, ProductErrors.quantityTooLarge.code, ProductErrors.quantityTooLarge.message);
       }
       const now = Date.now();
-      for (const add of adds) {
-        const line = cart.find((l) => l.skuId === add.skuId);
-        if (line) {
-          line.quantity += add.quantity;
-          line.updatedAt = now;
-        } else {
-          cart.push({
-            shopId: product.shopId,
-            productId: product.id,
-            skuId: add.skuId,
-            quantity: add.quantity,
-            addedAt: now,
-            updatedAt: now,
-          });
-        }
-      }
+      for (const add of adds) addCartLine(cart, { shopId: product.shopId, productId: product.id, ...add }, now);
       return ok(request, cartPieceCount(cart));
     });
 

@@ -1,5 +1,6 @@
 import { fail, ok, type SandboxModule } from '../context';
 import { type SeedBuyer, profileOf } from '../lib/buyers';
+import { isUploadedBy } from '../lib/object_storage';
 import { bodyOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
@@ -45,6 +46,9 @@ const sandboxModule: SandboxModule = {
       const { avatarUrl, nickName, birthday } = bodyOf(request);
       if (avatarUrl !== undefined && (typeof avatarUrl !== 'string' || avatarUrl.trim() === ''))
         return fail(request, 10001, '头像地址不能为空');
+      // An avatar is a picture this buyer uploaded.
+      if (typeof avatarUrl === 'string' && !isUploadedBy(ctx, avatarUrl.trim(), buyer.id))
+        return fail(request, 10001, '头像图片不存在');
       if (nickName !== undefined) {
         const name = typeof nickName === 'string' ? nickName.trim() : '';
         if (name.length < 1 || name.length > 20) return fail(request, 10001, '昵称长度需为1-20个字符');

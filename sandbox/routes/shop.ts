@@ -9,7 +9,7 @@ import {
   shopDetailJson,
   shopProductJson,
 } from '../lib/catalogue_views';
-import { bodyOf, queryOf } from '../lib/request';
+import { bodyOf, pagingProblem, queryOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -22,6 +22,7 @@ import { requireBuyer } from '../lib/session';
 const BUYER = '/b2b/cgi-buyer/buyer';
 
 export const ShopErrors = {
+  badParam: { code: 10001, message: '参数错误' },
   shopGone: { code: 30101, message: '档口不存在' },
 } as const;
 
@@ -33,6 +34,8 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const paging = pagingProblem(body);
+      if (paging !== null) return fail(request, ShopErrors.badParam.code, paging);
       const page = pageOf(feedShops(ctx, body), body.pageNo, body.pageSize);
       return ok(request, { ...page, records: page.records.map((shop) => shopCardJson(ctx, buyer, shop)) });
     });
@@ -42,6 +45,8 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const paging = pagingProblem(body);
+      if (paging !== null) return fail(request, ShopErrors.badParam.code, paging);
       const page = pageOf(followedShops(ctx, buyer), body.pageNo, body.pageSize);
       return ok(request, { ...page, records: page.records.map((shop) => followFeedItemJson(ctx, buyer, shop)) });
     });
@@ -72,6 +77,8 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
+      const paging = pagingProblem(body);
+      if (paging !== null) return fail(request, ShopErrors.badParam.code, paging);
       const shop = typeof body.shopId === 'string' ? catalogueOf(ctx).shopById.get(body.shopId) : undefined;
       if (!shop) return fail(request, ShopErrors.shopGone.code, ShopErrors.shopGone.message);
       const pinned = typeof body.pinnedProductId === 'string' ? body.pinnedProductId : '';
@@ -121,7 +128,12 @@ const sandboxModule: SandboxModule = {
       const originals = shop.productIds.map((id) => catalogue.productById.get(id)!);
       for (let n = shop.productIds.length; n < count; n += 1) {
         const original = originals[n % originals.length]!;
-        const copy = { ...original, id: `${shop.shopId}x${n}`, styleNo: `${original.styleNo}-${n}`, listedDaysAgo: original.listedDaysAgo + 1 + Math.floor(n / 24) };
+        const copy = {
+          ...original,
+          id: `${shop.shopId}x${n}`,
+          styleNo: `${original.styleNo}-${n}`,
+          listedDaysAgo: original.listedDaysAgo + 1 + Math.floor(n / 24),
+        };
         catalogue.products.push(copy);
         catalogue.productById.set(copy.id, copy);
         shop.productIds.push(copy.id);

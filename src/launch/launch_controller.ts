@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import type { LaunchServices } from './launch_services';
 
 /** The stages of the launch gate, in order. */
@@ -18,7 +20,7 @@ export interface LaunchGateState {
  */
 export class LaunchController {
   private _state: LaunchGateState = { stage: 'splash', showPrivacyDialog: false, closed: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Subject<void>();
   private mounted = true;
   private guideFinishing = false;
   private sessionInitialized = false;
@@ -31,13 +33,13 @@ export class LaunchController {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 
   private set(patch: Partial<LaunchGateState>): void {
     this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.changes.next();
   }
 
   /** From the gate's first mount. */

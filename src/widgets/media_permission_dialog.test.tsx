@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
 import { createContainer, ProviderScope } from '../core/state';
 import { MediaPermissionsSimulator } from '../platform/simulators/media_permissions_simulator';
+import { AppDialogHost } from './app_dialog_host';
 import {
   MediaPermissionType,
   permissionsFor,
@@ -21,24 +23,27 @@ function Page({
   includeVideos?: boolean;
   onAnswer: (ok: boolean) => void;
 }) {
-  const { ensureGranted, dialog } = useMediaPermissionDialog();
+  const { ensureGranted } = useMediaPermissionDialog();
   useEffect(() => {
     void ensureGranted(type, { includeVideos }).then(onAnswer);
   }, [ensureGranted, type, includeVideos, onAnswer]);
-  return <>{dialog}</>;
+  return null;
 }
 
 function show(simulator: MediaPermissionsSimulator, type: MediaPermissionType, includeVideos = false) {
   const container = createContainer({ overrides: [[mediaPermissionsProvider, simulator]] });
   const answers: boolean[] = [];
-  render(
+  const view = (page: boolean) => (
     <ProviderScope container={container}>
       <PaperProvider>
-        <Page type={type} includeVideos={includeVideos} onAnswer={(ok) => answers.push(ok)} />
+        <AppDialogHost>
+          {page ? <Page type={type} includeVideos={includeVideos} onAnswer={(ok) => answers.push(ok)} /> : null}
+        </AppDialogHost>
       </PaperProvider>
-    </ProviderScope>,
+    </ProviderScope>
   );
-  return answers;
+  const { rerender } = render(view(true));
+  return { answers, leavePage: () => rerender(view(false)) };
 }
 
 describe('media permissions', () => {
@@ -52,7 +57,7 @@ describe('media permissions', () => {
   });
 
   it('answers true at once, without a dialog, when the camera is already granted', async () => {
-    const answers = show(
+    const { answers } = show(
       new MediaPermissionsSimulator({ statuses: { camera: 'granted' } }),
       MediaPermissionType.camera,
     );
@@ -63,16 +68,46 @@ describe('media permissions', () => {
 
   it('cancelling the pre-prompt answers false without a system request', async () => {
     const simulator = new MediaPermissionsSimulator({ statuses: { camera: 'denied' } });
-    const answers = show(simulator, MediaPermissionType.camera);
+    const { answers } = show(simulator, MediaPermissionType.camera);
     await screen.findByText(PERMISSION_TEXTS.usageMessage);
     await act(async () => fireEvent.press(screen.getByText('取消')));
     expect(answers).toEqual([false]);
     expect(simulator.requests).toEqual([]);
   });
 
+  it('takes the back key as cancel, and a tap beside the dialog as nothing', async () => {
+    let back: (() => boolean | null | undefined) | undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      back = listener;
+      return { remove: jest.fn() };
+    });
+    const simulator = new MediaPermissionsSimulator({ statuses: { camera: 'denied' } });
+    const { answers } = show(simulator, MediaPermissionType.camera);
+    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await act(async () => fireEvent.press(screen.getByTestId('permission.dialog.barrier')));
+    expect(screen.getByText(PERMISSION_TEXTS.usageTitle)).toBeTruthy();
+    await act(async () => {
+      expect(back?.()).toBe(true);
+    });
+    expect(answers).toEqual([false]);
+    expect(screen.queryByTestId('permission.dialog')).toBeNull();
+    expect(simulator.requests).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
+  it('closes the pre-prompt as cancelled when the page goes, asking the system nothing', async () => {
+    const simulator = new MediaPermissionsSimulator({ statuses: { camera: 'denied' } });
+    const { answers, leavePage } = show(simulator, MediaPermissionType.camera);
+    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await act(async () => leavePage());
+    expect(screen.queryByTestId('permission.dialog')).toBeNull();
+    expect(answers).toEqual([false]);
+    expect(simulator.requests).toEqual([]);
+  });
+
   it('asks Android 13 for photos and videos in one request after the pre-prompt', async () => {
     const simulator = new MediaPermissionsSimulator({ apiLevel: 33, statuses: { photos: 'denied', videos: 'denied' } });
-    const answers = show(simulator, MediaPermissionType.gallery, true);
+    const { answers } = show(simulator, MediaPermissionType.gallery, true);
     await screen.findByText(PERMISSION_TEXTS.usageTitle);
     await act(async () => fireEvent.press(screen.getByText('确认')));
     expect(simulator.requests).toEqual([['photos', 'videos']]);
@@ -85,7 +120,7 @@ describe('media permissions', () => {
       statuses: { storage: 'denied' },
       answers: { storage: 'permanentlyDenied' },
     });
-    const answers = show(simulator, MediaPermissionType.gallery);
+    const { answers } = show(simulator, MediaPermissionType.gallery);
     await screen.findByText(PERMISSION_TEXTS.usageTitle);
     await act(async () => fireEvent.press(screen.getByText('确认')));
     expect(simulator.requests).toEqual([['storage']]);

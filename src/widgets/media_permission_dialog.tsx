@@ -1,10 +1,12 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Portal } from 'react-native-paper';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
 import { useContainer } from '../core/state';
 import type { MediaPermission, MediaPermissions, MediaPermissionStatus } from '../platform/sdk/media_permissions';
+import { showAppDialog } from './app_dialog_host';
+import { ConfirmDialog, ConfirmDialogActions } from './confirm_dialog';
+import { usePageMounted } from './use_page_mounted';
 
 export enum MediaPermissionType {
   camera = 'camera',
@@ -91,116 +93,107 @@ interface PromptDialogProps {
   messageAlign: TextStyle['textAlign'];
 }
 
-/** The shared layout of both dialogs, over a barrier that does not dismiss it. */
+/** The shared layout of both dialogs, over a barrier that does not dismiss it; the back key cancels. */
 function PermissionPromptDialog(props: PromptDialogProps): React.JSX.Element {
   return (
-    <View style={styles.barrier} testID="permission.dialog">
-      <View style={styles.card}>
-        <View style={styles.body}>
-          <Text style={styles.title}>{props.title}</Text>
-          <Text style={[styles.message, { textAlign: props.messageAlign }]}>{props.message}</Text>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
-            onPress={props.onCancel}
-            accessibilityRole="button"
-            testID="permission.cancel"
-          >
-            <Text style={styles.cancel}>{PERMISSION_TEXTS.cancel}</Text>
-          </Pressable>
-          <View style={styles.verticalDivider} />
-          <Pressable
-            style={styles.button}
-            onPress={props.onConfirm}
-            accessibilityRole="button"
-            testID="permission.confirm"
-          >
-            <Text style={styles.confirm}>{props.confirmText}</Text>
-          </Pressable>
-        </View>
+    <ConfirmDialog
+      onDismiss={props.onCancel}
+      barrierDismissible={false}
+      horizontalInset={30}
+      cardStyle={styles.card}
+      testID="permission.dialog"
+    >
+      <View style={styles.body}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Text style={[styles.message, { textAlign: props.messageAlign }]}>{props.message}</Text>
       </View>
-    </View>
+      <ConfirmDialogActions
+        height={40}
+        dividerWidth={0.5}
+        actions={[
+          {
+            label: PERMISSION_TEXTS.cancel,
+            onPress: props.onCancel,
+            textStyle: styles.cancel,
+            testID: 'permission.cancel',
+          },
+          {
+            label: props.confirmText,
+            onPress: props.onConfirm,
+            textStyle: styles.confirm,
+            testID: 'permission.confirm',
+          },
+        ]}
+      />
+    </ConfirmDialog>
   );
 }
 
+/** Shows one of the two dialogs; true only for its confirm button. */
+function showPermissionPrompt(kind: PermissionPrompt, onOpen: (close: () => void) => void): Promise<boolean> {
+  const usage = kind === 'usage';
+  return showAppDialog<boolean>((finish) => {
+    onOpen(() => finish(false));
+    return (
+      <PermissionPromptDialog
+        title={usage ? PERMISSION_TEXTS.usageTitle : PERMISSION_TEXTS.settingsTitle}
+        message={usage ? PERMISSION_TEXTS.usageMessage : PERMISSION_TEXTS.settingsMessage}
+        confirmText={usage ? PERMISSION_TEXTS.usageConfirm : PERMISSION_TEXTS.settingsConfirm}
+        messageAlign={usage ? 'center' : 'left'}
+        onCancel={() => finish(false)}
+        onConfirm={() => finish(true)}
+      />
+    );
+  }).then((answer) => answer === true);
+}
+
 /**
- * The permission check of a page: `ensureGranted(type)` before opening the picker, and `dialog`
- * rendered somewhere in the page (it draws in a portal over everything).
+ * The permission check of a page: `ensureGranted(type)` before opening the picker. Its dialogs go
+ * through `showAppDialog`; one still open when the page goes closes as cancelled.
  */
 export function useMediaPermissionDialog(): {
   ensureGranted: (type: MediaPermissionType, options?: { includeVideos?: boolean }) => Promise<boolean>;
-  dialog: React.ReactNode;
 } {
   const container = useContainer();
-  const [pending, setPending] = useState<{ kind: PermissionPrompt; answer: (ok: boolean) => void } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
+  const [open] = useState(() => new Set<() => void>());
+  useEffect(
+    () => () => {
+      for (const close of [...open]) close();
+    },
+    [open],
+  );
   const host = useMemo<PermissionDialogHost>(
     () => ({
       get permissions() {
         return container.read(mediaPermissionsProvider);
       },
-      isMounted: () => mounted.current,
-      prompt: (kind) =>
-        new Promise<boolean>((resolve) =>
-          setPending({
-            kind,
-            answer: (ok) => {
-              setPending(null);
-              resolve(ok);
-            },
-          }),
-        ),
+      isMounted,
+      prompt: (kind) => {
+        let close: (() => void) | null = null;
+        return showPermissionPrompt(kind, (closeDialog) => {
+          close = closeDialog;
+          open.add(closeDialog);
+        }).finally(() => {
+          if (close) open.delete(close);
+        });
+      },
     }),
-    [container],
+    [container, isMounted, open],
   );
   const ensureGranted = useCallback(
     (type: MediaPermissionType, options: { includeVideos?: boolean } = {}) =>
       MediaPermissionDialog.ensureGranted(host, type, options),
     [host],
   );
-  const usage = pending?.kind === 'usage';
-  const dialog = pending ? (
-    <Portal>
-      <PermissionPromptDialog
-        title={usage ? PERMISSION_TEXTS.usageTitle : PERMISSION_TEXTS.settingsTitle}
-        message={usage ? PERMISSION_TEXTS.usageMessage : PERMISSION_TEXTS.settingsMessage}
-        confirmText={usage ? PERMISSION_TEXTS.usageConfirm : PERMISSION_TEXTS.settingsConfirm}
-        messageAlign={usage ? 'center' : 'left'}
-        onCancel={() => pending.answer(false)}
-        onConfirm={() => pending.answer(true)}
-      />
-    </Portal>
-  ) : null;
-  return { ensureGranted, dialog };
+  return { ensureGranted };
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-  },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', margin: 13 },
+  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', margin: 13 },
   body: { padding: 13 },
   title: { fontSize: 18, fontWeight: '500', color: '#222222', textAlign: 'center', marginBottom: 10 },
   message: { width: '100%', fontSize: 13, color: '#666666', lineHeight: 19.5 },
-  divider: { height: 0.5, backgroundColor: '#E5E5E5' },
-  buttons: { height: 40, flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  verticalDivider: { width: 0.5, backgroundColor: '#E5E5E5' },
   cancel: { fontSize: 16, color: '#333333' },
   confirm: { fontSize: 16, fontWeight: '500', color: '#171717' },
 });

@@ -24,6 +24,7 @@ import {
 } from '../core/foundation/oss/sts_token_manager';
 import { useContainer, useWatch } from '../core/state';
 import { ImageSkeleton } from './image_skeleton';
+import { usePageMounted } from './use_page_mounted';
 
 export { ImageSkeleton } from './image_skeleton';
 
@@ -367,14 +368,13 @@ function ResolvedImage(
   const [loaded, setLoaded] = useState<string | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loadedReported = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  const { isMounted } = usePageMounted();
+  useEffect(
+    () => () => {
       if (retryTimer.current) clearTimeout(retryTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const reportError = useCallback(
     (error: unknown) => {
@@ -432,7 +432,7 @@ function ResolvedImage(
     const failedAttempt = attempt;
     const failedUrl = url!;
     const status = await probeImageStatus(container.read(ossDioProvider), failedUrl);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const error = new SignedImageLoadException(source, status, event?.error ?? 'image load failed');
     setFailure({ attempt: failedAttempt, error });
     reportError(error);
@@ -443,7 +443,7 @@ function ResolvedImage(
     if (retries >= RETRY_DELAYS_MS.length || retryTimer.current) return;
     retryTimer.current = setTimeout(() => {
       retryTimer.current = null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (status === 403)
         container
           .read(stsTokenManagerProvider)

@@ -1,17 +1,54 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { toastStore, type ToastEntry, type ToastOverlayStyle } from '../core/utils/toast_utils';
+import { useOpenDialogContentFrame, type DialogContentFrame } from './app_dialog_host';
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/** The least height of the band a toast is centred in beside an open dialog. */
+export const MIN_TOAST_BAND = 64;
+
+/** The horizontal band of the overlay a toast is centred in. */
+export interface ToastBand {
+  readonly top: number;
+  readonly height: number;
+}
+
 /**
- * Hosts the app's single toast and loading overlay above `children`. Touches pass through to the
- * page below while something shows; nothing is dismissed by a tap.
+ * Where a toast goes while a dialog is open: centred in the larger free band above or below the
+ * dialog's content (above on a tie), so the toast covers neither the dialog's title nor its text.
+ * When neither band holds `MIN_TOAST_BAND`, it keeps to that much at the screen's edge.
+ */
+export function toastBandClearOf(frame: DialogContentFrame, overlayHeight: number): ToastBand {
+  const above = Math.max(0, frame.y);
+  const belowTop = Math.min(overlayHeight, frame.y + frame.height);
+  const below = Math.max(0, overlayHeight - belowTop);
+  if (above >= below) return { top: 0, height: Math.max(above, MIN_TOAST_BAND) };
+  const height = Math.max(below, MIN_TOAST_BAND);
+  return { top: overlayHeight - height, height };
+}
+
+/**
+ * Hosts the app's single toast and loading overlay above `children` (the dialog host). Touches
+ * pass through to the page below while something shows; nothing is dismissed by a tap. A toast is
+ * centred on the screen, or beside the content of an open dialog (`toastBandClearOf`).
  */
 export function ToastOverlay({ children }: { children?: React.ReactNode }): React.JSX.Element {
   const snapshot = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot, toastStore.getSnapshot);
+  const dialogFrame = useOpenDialogContentFrame();
+  const window = useWindowDimensions();
+  const [hostHeight, setHostHeight] = useState<number | null>(null);
   const [shown, setShown] = useState<ToastEntry | null>(snapshot.entry);
   const shownRef = useRef<ToastEntry | null>(snapshot.entry);
   const [scale] = useState(() => new Animated.Value(snapshot.entry ? 1 : 0));
@@ -46,32 +83,40 @@ export function ToastOverlay({ children }: { children?: React.ReactNode }): Reac
   }, [entry, animateHide, style.animationDurationMs, scale]);
 
   const visible = entry ?? shown;
+  const band = dialogFrame ? toastBandClearOf(dialogFrame, hostHeight ?? window.height) : null;
+  const onHostLayout = (event: LayoutChangeEvent) => setHostHeight(event.nativeEvent.layout.height);
   return (
-    <View style={styles.host}>
+    <View style={styles.host} onLayout={onHostLayout} testID="toast.host">
       {children}
       {visible ? (
         <View
-          style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: style.maskColor }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: style.maskColor }]}
           pointerEvents={style.passTouchesThrough ? 'none' : 'auto'}
           testID="toast.overlay"
         >
-          <Animated.View
-            style={[
-              styles.box,
-              {
-                backgroundColor: style.backgroundColor,
-                borderRadius: style.borderRadius,
-                paddingHorizontal: style.paddingHorizontal,
-                paddingVertical: style.paddingVertical,
-                boxShadow: style.shadow,
-                opacity: scale,
-                transform: [{ scale }],
-              },
-            ]}
-            accessibilityLiveRegion="polite"
+          <View
+            style={[styles.band, band ? { top: band.top, height: band.height } : StyleSheet.absoluteFill]}
+            pointerEvents="box-none"
+            testID="toast.band"
           >
-            <ToastContent entry={visible} style={style} />
-          </Animated.View>
+            <Animated.View
+              style={[
+                styles.box,
+                {
+                  backgroundColor: style.backgroundColor,
+                  borderRadius: style.borderRadius,
+                  paddingHorizontal: style.paddingHorizontal,
+                  paddingVertical: style.paddingVertical,
+                  boxShadow: style.shadow,
+                  opacity: scale,
+                  transform: [{ scale }],
+                },
+              ]}
+              accessibilityLiveRegion="polite"
+            >
+              <ToastContent entry={visible} style={style} />
+            </Animated.View>
+          </View>
         </View>
       ) : null}
     </View>
@@ -110,7 +155,7 @@ function ToastContent({ entry, style }: { entry: ToastEntry; style: ToastOverlay
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  layer: { alignItems: 'center', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   box: { alignItems: 'center', maxWidth: '80%' },
   text: { textAlign: 'center' },
   textBelowMark: { marginTop: 10 },

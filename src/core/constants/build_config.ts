@@ -46,6 +46,12 @@ export interface BuildConfig {
    * Set as a comma-separated list; empty means the host of the H5 base that the API in use derives.
    */
   readonly webViewTrustedHosts: readonly string[];
+  /**
+   * Whether a trusted host on the loopback (127.0.0.0/8, localhost, ::1) gets the session and the
+   * device actions over plain http: the local sandbox's H5 pages. Always in development builds,
+   * in others only when set to "1" (the end-to-end build); every other host needs https.
+   */
+  readonly webViewLoopbackCleartext: boolean;
 }
 
 /** The development H5 address; `AppConstants` compares against it to derive H5 pages from the API host. */
@@ -74,6 +80,7 @@ const defaults: BuildConfig = {
         : 'simulator',
   ossScheme: 'https',
   webViewTrustedHosts: Object.freeze([]),
+  webViewLoopbackCleartext: false,
 };
 
 type Extras = Partial<Record<keyof BuildConfig, unknown>>;
@@ -113,6 +120,7 @@ export function loadBuildConfig(extras: Extras = readExtras()): BuildConfig {
     config.platformMode = defaults.platformMode;
   if (!(config.ossScheme === 'http' && isDevelopmentBuild())) config.ossScheme = 'https';
   config.webViewTrustedHosts = hostList(extras.webViewTrustedHosts);
+  config.webViewLoopbackCleartext = isDevelopmentBuild() || extras.webViewLoopbackCleartext === '1';
   return Object.freeze(config as unknown as BuildConfig);
 }
 

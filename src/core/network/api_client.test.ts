@@ -6,10 +6,10 @@ import { networkError, type ScriptedAnswer, scriptedTransport } from '../../../t
 import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import { BizException } from '../errors/biz_exception';
 import { ErrorCode } from '../errors/error_code';
-import { AppLogger } from '../utils/app_logger';
+import { AppLogger, MASK_DEPTH_CUT } from '../utils/app_logger';
 import { LogLevel, Logger, type LogRecord } from '../utils/logger';
 import { DioClient } from './api_client';
-import { ApiClientError, ApiErrorKind } from './api_client_error';
+import { ApiClientError, ApiErrorKind, isEnvelopeFailure, isMalformedEnvelope } from './api_client_error';
 import { appPlatformHeader } from './interceptors/app_platform_header';
 
 const OK = { status: 200, data: { code: 0, message: 'success', success: true, result: { n: 1 } } };
@@ -147,7 +147,9 @@ describe('envelope', () => {
     [{ code: 0 }, null],
     [{ success: true, code: 500 }, null],
     [{ result: [1] }, null],
-    [{ code: 'abc' }, null],
+    [{ code: 'abc', success: true }, null],
+    [{ code: 'abc' }, ErrorCode.unknown],
+    [{ code: null, result: {} }, ErrorCode.unknown],
     [{ code: '10008', message: 'stale' }, ErrorCode.versionConflict],
     [{ code: 0, success: false, message: 'nope' }, ErrorCode.success],
     [{ code: 31004.7, message: 'cert' }, ErrorCode.certificationNotEligible],
@@ -169,6 +171,35 @@ describe('envelope', () => {
     expect([biz.code, biz.text, biz.traceId]).toEqual([ErrorCode.reqTooFrequent, '慢一点', 't-1']);
     expect(sent).toHaveLength(1);
     expect(records.some((r) => r.message.startsWith('[API ERROR]'))).toBe(false);
+  });
+});
+
+describe('an envelope whose code is no number', () => {
+  it('is refused with the format text, its trace id and a format cause; neither logged nor retried', async () => {
+    const { dio, sent } = setup([{ status: 200, data: { code: 'oops', message: 'ok', traceId: 't-7' } }]);
+    const failure = await failureOf(dio.get('/x'));
+    const biz = bizOf(failure);
+    expect([failure.kind, failure.message, biz.code, biz.text, biz.traceId, (biz.cause as Error).name]).toEqual([
+      ApiErrorKind.badResponse,
+      '服务返回的数据格式有误，请稍后重试',
+      ErrorCode.unknown,
+      '服务返回的数据格式有误，请稍后重试',
+      't-7',
+      'FormatError',
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(records.some((r) => r.message.startsWith('[API ERROR]'))).toBe(false);
+  });
+
+  it('is no refusal of the server', async () => {
+    const { dio } = setup([
+      { status: 200, data: { code: 'oops' } },
+      { status: 200, data: { code: 10000 } },
+    ]);
+    const malformed = await failureOf(dio.get('/x'));
+    const refused = await failureOf(dio.get('/x'));
+    expect([isMalformedEnvelope(malformed), isEnvelopeFailure(malformed)]).toEqual([true, false]);
+    expect([isMalformedEnvelope(refused), isEnvelopeFailure(refused)]).toEqual([false, true]);
   });
 });
 
@@ -398,6 +429,22 @@ describe('logging', () => {
     expect(everything()).toContain('138****8000');
     expect(everything()).not.toContain('13800138000');
     expect(failure.message).toBe('网络异常，请检查网络后重试');
+  });
+
+  it('answers a body nested 5,000 levels deep, its line cut at the masking limit', async () => {
+    const depth = 5000;
+    const { dio } = setup([{ status: 200, data: `{"code":0,"result":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}` }]);
+    const answer = await dio.get('/deep');
+    expect(answer.status).toBe(200);
+    const line = records.find((r) => r.message.startsWith('[API RESPONSE] 200 /deep'))?.message ?? '';
+    expect(line).toContain(MASK_DEPTH_CUT);
+  });
+
+  it('logs a contact name and street address only masked', async () => {
+    const { dio } = setup([OK]);
+    await dio.post('/address/save', { contactName: '张三', detailAddress: '西湖路 1 号', addressCode: 'A1' });
+    expect(everything()).toContain('"addressCode":"A1"');
+    expect(everything()).not.toMatch(/张三|西湖路/);
   });
 
   it('produces only error lines at WARNING', async () => {

@@ -7,6 +7,7 @@ export { Provider, provider } from './provider';
 export { ProviderBase } from './provider_base';
 export { ProviderContainer, createContainer } from './provider_container';
 export { StateController, StateProvider, stateProvider } from './state_provider';
+export { StreamProvider, streamProvider } from './stream_provider';
 export type { Family } from './family';
 export type {
   KeepAliveLink,

@@ -1,12 +1,10 @@
-import { atom, type PrimitiveAtom } from 'jotai/vanilla';
-
 import type { ProviderContainer } from './provider_container';
-import type { ProviderElement, Snapshot } from './provider_element';
+import type { ProviderElement } from './provider_element';
 
 /**
  * What every provider kind shares. A provider is defined once at module level and holds no state
- * itself: each container keeps at most one live element of it, and the element's current value is
- * published to that container's jotai store under the provider's atom.
+ * itself: each container keeps at most one live element of it, which holds the current value and
+ * tells the container's listeners when it changes.
  */
 
 export type Listener<T> = (previous: T | undefined, next: T) => void;
@@ -44,6 +42,7 @@ export interface Override {
   provider: ProviderBase<any>;
   build?: (ref: Ref) => unknown;
   createNotifier?: () => unknown;
+  createStream?: (ref: Ref) => unknown;
 }
 
 export type OverrideInput = Override | readonly [ProviderBase<any>, unknown];
@@ -57,8 +56,6 @@ export interface ProviderMembership {
 let providerCounter = 0;
 
 export abstract class ProviderBase<T> {
-  /** Where each container's jotai store holds this provider's published value. */
-  readonly atom: PrimitiveAtom<Snapshot<unknown> | undefined>;
   readonly name: string;
   readonly autoDispose: boolean;
   private liveElements = 0;
@@ -69,8 +66,6 @@ export abstract class ProviderBase<T> {
     providerCounter += 1;
     this.name = options.name ?? `provider#${providerCounter}`;
     this.autoDispose = options.autoDispose ?? false;
-    this.atom = atom<Snapshot<unknown> | undefined>(undefined);
-    this.atom.debugLabel = this.name;
   }
 
   /** @internal builds the first or a new value of the element. */

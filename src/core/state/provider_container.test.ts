@@ -74,6 +74,36 @@ describe('provider container', () => {
     expect(log).toEqual(['a:2 sees d=20+200', 'b:20', 'c:200', 'd:20+200']);
   });
 
+  it('tells a later listener only the newest value when an earlier one sets the source', () => {
+    const n = stateProvider(() => 0);
+    const doubled = provider((ref) => ref.watch(n) * 2);
+    const container = createContainer();
+    const heard: string[] = [];
+    container.listen(n, (_, next) => {
+      heard.push(`n:${next}`);
+      if (next === 1) container.read(n.notifier).state = 2;
+    });
+    container.listen(doubled, (previous, next) => heard.push(`doubled:${previous}->${next}`));
+    container.read(n.notifier).state = 1;
+    expect(heard).toEqual(['n:1', 'n:2', 'doubled:0->4']);
+  });
+
+  it('skips a listener removed by an earlier one in the same round, and keeps one added meanwhile quiet', () => {
+    const n = stateProvider(() => 0);
+    const container = createContainer();
+    const heard: string[] = [];
+    let stopSecond = (): void => undefined;
+    container.listen(n, (_, next) => {
+      heard.push(`first:${next}`);
+      stopSecond();
+      if (next === 1) container.listen(n, (_p, later) => heard.push(`added:${later}`));
+    });
+    stopSecond = container.listen(n, (_, next) => heard.push(`second:${next}`));
+    container.read(n.notifier).state = 1;
+    container.read(n.notifier).state = 2;
+    expect(heard).toEqual(['first:1', 'first:2', 'added:2']);
+  });
+
   it('rebuilds a watcher only when what it saw has changed', () => {
     const n = stateProvider(() => 1);
     let parityBuilds = 0;

@@ -1,5 +1,3 @@
-import { atom, createStore } from 'jotai/vanilla';
-
 import {
   ProviderView,
   sourceOf,
@@ -10,43 +8,34 @@ import {
   type OverrideInput,
   type ProviderBase,
 } from './provider_base';
-import { ProviderElement } from './provider_element';
+import { ProviderElement, type ElementListener } from './provider_element';
 
 /**
- * The provider container: one jotai store holds the published value of every provider that has
- * been read, and this layer adds what the app's state holders need on top of it: lazy creation,
- * dependencies between providers, listeners with an immediate first call, invalidation, and
- * auto-dispose once nothing uses a provider any more.
+ * The provider container: the live element of every provider that has been read, with what the
+ * app's state holders need: lazy creation, dependencies between providers, listeners with an
+ * immediate first call, invalidation, and auto-dispose once nothing uses a provider any more.
  *
  * A change is handled in one batch: everything downstream is marked first, then every listened
  * element is brought up to date (sources before the ones that watch them), and only then are the
- * new values published to the store in one write, so each listener hears once, with consistent values.
+ * listeners of the changed elements told, in the order the elements changed, so each listener
+ * hears once, with consistent values. React reads through `useSyncExternalStore` over `listen`.
  *
  * Tests create their own container; a temporary container is just another one.
  */
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** How long a rendered auto-dispose provider waits for its component to subscribe. */
 const RENDER_HOLD_MS = 5_000;
 /** Builds that write what they watch would otherwise update each other for ever. */
 const MAX_UPDATE_PASSES = 1_000;
 
-// One store write for the whole batch: jotai calls each changed atom's listeners once, afterwards.
-const publishAtom = atom(null, (_get, set, elements: readonly ProviderElement<any>[]) => {
-  for (const element of elements) {
-    if (!element.isDisposed) set(element.provider.atom, element.snapshot);
-  }
-});
-
 export class ProviderContainer {
-  readonly store: JotaiStore = createStore();
   private readonly elements = new Map<ProviderBase<any>, ProviderElement<any>>();
   private readonly overrides = new Map<ProviderBase<any>, Override>();
   private disposed = false;
   private batchDepth = 0;
   private stale: ProviderElement<any>[] = [];
-  private readonly changed = new Set<ProviderElement<any>>();
+  /** Elements with a new snapshot in this batch, in the order they changed (each once). */
+  private changed: ProviderElement<any>[] = [];
 
   constructor(options: { overrides?: readonly OverrideInput[] } = {}) {
     for (const input of options.overrides ?? []) {
@@ -91,24 +80,33 @@ export class ProviderContainer {
    * once with the current value. Returns the function that removes the listener.
    */
   listen<T>(listenable: Listenable<T>, listener: Listener<T>, options: ListenOptions = {}): () => void {
-    const provider = sourceOf(listenable);
-    const element = this.element(provider);
+    const element = this.element(sourceOf(listenable));
     element.listenerCount += 1;
     element._releaseHold();
-    let active = true;
-    let unsubscribe = (): void => undefined;
+    const entry: ElementListener<T> = {
+      active: true,
+      previous: undefined,
+      hasPrevious: false,
+      heard: (next) => {
+        if (entry.hasPrevious && Object.is(entry.previous, next)) return;
+        const old = entry.previous;
+        entry.previous = next;
+        entry.hasPrevious = true;
+        listener(old, next);
+      },
+      select: listenable instanceof ProviderView ? (listenable.select as (e: ProviderElement<any>) => T) : null,
+      onError: options.onError,
+    };
     const stop = () => {
-      if (!active) return;
-      active = false;
-      unsubscribe();
+      if (!entry.active) return;
+      entry.active = false;
+      element._removeListener(entry);
       element.listenerCount -= 1;
       element.maybeScheduleDispose();
     };
-    let previous: T | undefined;
-    let hasPrevious = false;
     try {
-      previous = this.read(listenable);
-      hasPrevious = true;
+      entry.previous = this.read(listenable);
+      entry.hasPrevious = true;
     } catch (e) {
       if (options.onError) options.onError(e);
       else if (options.fireImmediately) {
@@ -116,29 +114,15 @@ export class ProviderContainer {
         throw e;
       }
     }
-    if (hasPrevious && options.fireImmediately) {
+    if (entry.hasPrevious && options.fireImmediately) {
       try {
-        listener(undefined, previous as T);
+        listener(undefined, entry.previous as T);
       } catch (e) {
         stop();
         throw e;
       }
     }
-    unsubscribe = this.store.sub(provider.atom, () => {
-      if (!active || element.isDisposed || !element.isBuilt) return;
-      let next: T;
-      try {
-        next = this.read(listenable);
-      } catch (e) {
-        options.onError?.(e);
-        return;
-      }
-      if (hasPrevious && Object.is(previous, next)) return;
-      const old = previous;
-      previous = next;
-      hasPrevious = true;
-      listener(old, next);
-    });
+    if (entry.active) element._addListener(entry);
     return stop;
   }
 
@@ -183,11 +167,13 @@ export class ProviderContainer {
     } finally {
       this.batchDepth = 0;
     }
-    if (this.changed.size === 0) return;
-    const changed = [...this.changed];
-    this.changed.clear();
-    // Listeners run from here, outside any batch: what they set starts a batch of its own.
-    this.store.set(publishAtom, changed);
+    if (this.changed.length === 0) return;
+    const changed = this.changed;
+    this.changed = [];
+    // Listeners run from here, outside any batch: what they set starts a batch of its own, whose
+    // listeners hear the newer value at once; a listener reached later here then hears nothing twice.
+    for (const element of changed) element._published();
+    for (const element of changed) element._notify();
   }
 
   /** @internal an element marked out of date; the listened ones are updated at the end of the batch. */
@@ -195,9 +181,9 @@ export class ProviderContainer {
     if (element.listenerCount > 0) this.stale.push(element);
   }
 
-  /** @internal an element with a new snapshot, published at the end of the batch. */
+  /** @internal an element with a new snapshot, its listeners told at the end of the batch. */
   _changed(element: ProviderElement<any>): void {
-    this.changed.add(element);
+    this.changed.push(element);
   }
 
   /** @internal */

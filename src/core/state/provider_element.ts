@@ -11,8 +11,20 @@ import {
 } from './provider_base';
 import type { ProviderContainer } from './provider_container';
 
-/** The outcome of an element's last build or update, as it is published to the jotai store. */
+/** The outcome of an element's last build or update. */
 export type Snapshot<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** @internal one `container.listen` of an element. */
+export interface ElementListener<T> {
+  active: boolean;
+  previous: T | undefined;
+  hasPrevious: boolean;
+  /** Takes the value now heard: calls the listener when it differs from `previous`. */
+  readonly heard: (next: T) => void;
+  /** The part heard when listening through a view (`.notifier`, `.future`); null for the value. */
+  readonly select: ((element: ProviderElement<any>) => T) | null;
+  readonly onError: ((error: unknown) => void) | undefined;
+}
 
 // How far an element may be behind what it watches. A change marks the whole downstream graph
 // before anything rebuilds, so a rebuild never reads a value that is about to change.
@@ -41,6 +53,10 @@ export class ProviderElement<T> {
   listenerCount = 0;
   /** Elements whose current build watches this one. */
   readonly dependents = new Set<ProviderElement<any>>();
+  /** The container's listeners of this element, told at the end of each batch that changed it. */
+  private readonly listeners = new Set<ElementListener<any>>();
+  /** Queued in the container's list of changed elements. */
+  private queued = false;
 
   private status: Status = DIRTY;
   private deps = new Map<Listenable<any>, Dependency>();
@@ -159,7 +175,10 @@ export class ProviderElement<T> {
     const previous = this.snapshot;
     if (previous?.ok && next.ok && Object.is(previous.value, next.value)) return;
     this.snapshot = next;
-    this.container._changed(this);
+    if (!this.queued && this.listeners.size > 0) {
+      this.queued = true;
+      this.container._changed(this);
+    }
     for (const dependent of this.dependents) {
       // A dependent that is building and has not read this one yet will read the new value anyway.
       if (dependent.building && !dependent.sources.has(this)) continue;
@@ -187,6 +206,41 @@ export class ProviderElement<T> {
         this.container._stale(dependent);
         pending.push(dependent);
       }
+    }
+  }
+
+  /** @internal */
+  _addListener(entry: ElementListener<any>): void {
+    this.listeners.add(entry);
+  }
+
+  /** @internal */
+  _removeListener(entry: ElementListener<any>): void {
+    this.listeners.delete(entry);
+  }
+
+  /** @internal taken off the container's list of changed elements, before any listener runs. */
+  _published(): void {
+    this.queued = false;
+  }
+
+  /**
+   * @internal tells each listener the current value (or its part of it). A listener added while
+   * this runs is visited too, and hears nothing unless the value changed since it subscribed.
+   */
+  _notify(): void {
+    if (this.disposed || this.snapshot === undefined) return;
+    for (const entry of this.listeners) {
+      if (!entry.active || this.disposed) continue;
+      let next: unknown;
+      try {
+        next = this.readValue();
+        if (entry.select) next = entry.select(this);
+      } catch (e) {
+        entry.onError?.(e);
+        continue;
+      }
+      entry.heard(next);
     }
   }
 
@@ -225,6 +279,7 @@ export class ProviderElement<T> {
   }
 
   private runDisposers(): void {
+    if (this.disposers.length === 0) return;
     const disposers = this.disposers;
     this.disposers = [];
     for (const dispose of disposers) {
@@ -289,8 +344,8 @@ export class ProviderElement<T> {
     }
     this.sources.clear();
     this.deps.clear();
+    this.listeners.clear();
     this.provider._elementDisposed();
-    this.container.store.set(this.provider.atom, undefined);
   }
 }
 

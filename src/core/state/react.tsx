@@ -1,4 +1,3 @@
-import { Provider as JotaiProvider } from 'jotai/react';
 import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Listenable, Listener } from './provider_base';
@@ -6,7 +5,7 @@ import { createContainer, type ProviderContainer } from './provider_container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
-/** Puts a provider container (and its jotai store) under the tree; creates one when none is given. */
+/** Puts a provider container under the tree; creates one when none is given. */
 export function ProviderScope({
   container,
   children,
@@ -17,9 +16,7 @@ export function ProviderScope({
   const [own] = useState(() => container ?? createContainer());
   const value = container ?? own;
   return (
-    <ContainerContext.Provider value={value}>
-      <JotaiProvider store={value.store}>{children}</JotaiProvider>
-    </ContainerContext.Provider>
+    <ContainerContext.Provider value={value}>{children}</ContainerContext.Provider>
   );
 }
 

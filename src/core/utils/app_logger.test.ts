@@ -1,4 +1,4 @@
-import { AppLogger, MASKED_VALUE } from './app_logger';
+import { AppLogger, MASK_DEPTH_CUT, MASKED_VALUE } from './app_logger';
 
 describe('AppLogger.maskMap', () => {
   it('masks auth headers whatever their letter case', () => {
@@ -45,6 +45,36 @@ describe('AppLogger.maskMap', () => {
       });
     },
   );
+
+  it.each([
+    ['accessKeySecret'],
+    ['securityToken'],
+    ['Signature'],
+    ['idNumber'],
+    ['idCard'],
+    ['bankCardNo'],
+    ['contactName'],
+    ['detailAddress'],
+    ['fullAddress'],
+    ['address'],
+  ])('masks %s', (key) => {
+    expect(AppLogger.maskMap({ [key]: 'x', addressCode: 'A1', shopName: 'S' })).toEqual({
+      [key]: MASKED_VALUE,
+      addressCode: 'A1',
+      shopName: 'S',
+    });
+  });
+
+  it('cuts a body nested 10,000 levels deep at the limit and says so', () => {
+    let deep: unknown = { password: 'p' };
+    for (let i = 0; i < 10_000; i += 1) deep = i % 2 === 0 ? { next: deep } : [deep];
+    const masked = AppLogger.maskMap({ password: 'p', body: deep });
+    const text = JSON.stringify(masked);
+    expect(text).toContain(`"${MASK_DEPTH_CUT}"`);
+    expect(text).not.toContain('"p"');
+    // 32 levels of maps and lists, then the cut
+    expect(text.split(MASK_DEPTH_CUT)[0].replace(/[^[{]/g, '')).toHaveLength(32);
+  });
 
   it('leaves the envelope code and other keys alone', () => {
     expect(AppLogger.maskMap({ code: 10000, message: 'x' })).toEqual({ code: 10000, message: 'x' });

@@ -30,6 +30,18 @@ describe('masking in log lines and crash reports', () => {
     ['a number that is not a mobile', 'code 12812345678', 'code 12812345678'],
     ['a bearer token', 'sent Bearer abc.def to api', 'sent Bearer ****** to api'],
     [
+      'the store key secret in JSON',
+      '{"accessKeySecret":"abc","bucket":"b"}',
+      '{"accessKeySecret":"******","bucket":"b"}',
+    ],
+    ['a signature in an address', 'GET /a.jpg?Expires=1&Signature=abc%3D', 'GET /a.jpg?Expires=1&Signature=******'],
+    ['an idNumber member', '{"idNumber":"11010519491231002X"}', '{"idNumber":"******"}'],
+    ['an idCard given as key=value', 'idCard=11010519491231002X', 'idCard=******'],
+    ['a resident id number in free text', '证件 11010519491231002X 不符', '证件 110105********002X 不符'],
+    ['a 19-digit order number that fails the card check', 'order 2026122706300012345', 'order 2026122706300012345'],
+    ['a bank card number in free text', 'card 6217001234567890122 bound', 'card 6217***********0122 bound'],
+    ['16 digits that fail the card check', 'batch 1234567812345678', 'batch 1234567812345678'],
+    [
       'a longer key ending in token',
       '{"accessToken":"abc","tokenLength":12}',
       '{"accessToken":"******","tokenLength":12}',

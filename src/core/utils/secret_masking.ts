@@ -6,8 +6,11 @@
 export const SECRET_MASK = '******';
 
 // Keys whose values are secrets: session tokens, passwords and one-time codes (the SMS code is
-// sent as "captcha"). A key may be the end of a longer name (access_token, smsCaptcha).
-const SECRET_KEY = '(?:authorization|x-access-token|token|password|captcha|sms_?code|verify_?code)';
+// sent as "captcha"), the store's key secret and signatures, id card and bank card numbers. A key
+// may be the end of a longer name (access_token, smsCaptcha, accessKeySecret).
+const SECRET_KEY =
+  '(?:authorization|x-access-token|token|password|captcha|sms_?code|verify_?code|secret|signature|' +
+  'id_?number|id_?card|id_?no|bank_?card|card_?no)';
 
 // The token stops at a quote too, so a JSON string around it stays whole for the rules below.
 const BEARER = /Bearer\s+[^\s,}\]"\\]+/gi;
@@ -25,8 +28,34 @@ const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 // Mainland mobile numbers, also with the country code (+86, 0086, 86, then maybe a space or a
 // dash), but not inside a longer run of digits: the first three digits and the last four stay.
 const MOBILE = /(?<!\d)((?:\+|00)?86[- ]?)?(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g;
+// Resident id numbers (17 digits and a check character) and bank card numbers (16 to 19 digits)
+// standing alone; only a run whose check digit holds is taken for one, so order numbers mostly stay.
+const ID_NUMBER = /(?<![\dA-Za-z])(\d{6})(\d{8})(\d{3})([\dXx])(?![\dA-Za-z])/g;
+const CARD_NUMBER = /(?<!\d)(\d{4})(\d{8,11})(\d{4})(?!\d)/g;
 
-/** Masks bearer tokens, secret key values, JWTs and mobile numbers anywhere in `text`. */
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+function isResidentIdNumber(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < 17; i += 1) sum += Number(digits[i]) * ID_WEIGHTS[i];
+  return ID_CHECK[sum % 11] === digits[17].toUpperCase();
+}
+
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** Masks bearer tokens, secret key values, JWTs, id and bank card numbers and mobile numbers anywhere in `text`. */
 export function maskSecretText(text: string): string {
   return text
     .replace(BEARER, `Bearer ${SECRET_MASK}`)
@@ -38,6 +67,12 @@ export function maskSecretText(text: string): string {
       value.startsWith('\\"') ? `${key}\\"${SECRET_MASK}\\"` : `${key}${SECRET_MASK}`,
     )
     .replace(JWT, 'eyJ******')
+    .replace(ID_NUMBER, (match: string, head: string) =>
+      isResidentIdNumber(match) ? `${head}${'*'.repeat(8)}${match.slice(14)}` : match,
+    )
+    .replace(CARD_NUMBER, (match: string, head: string, middle: string, tail: string) =>
+      passesLuhn(match) ? `${head}${'*'.repeat(middle.length)}${tail}` : match,
+    )
     .replace(MOBILE, (_m, prefix: string | undefined, head: string, _middle: string, tail: string) => {
       return `${prefix ?? ''}${head}****${tail}`;
     });

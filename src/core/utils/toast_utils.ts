@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 /**
  * The one toast / loading overlay of the app. `ToastUtils` drives a small store; the overlay
  * component (`ToastOverlay`, mounted once by the root app) renders whatever the store holds.
@@ -63,15 +65,13 @@ type Listener = () => void;
 
 class ToastStore {
   private snapshot: ToastSnapshot = { entry: null, animateHide: false, style: DEFAULT_TOAST_STYLE };
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Subject<void>();
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 
   readonly getSnapshot = (): ToastSnapshot => this.snapshot;
@@ -105,7 +105,7 @@ class ToastStore {
 
   private publish(snapshot: ToastSnapshot): void {
     this.snapshot = snapshot;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 }
 

@@ -1,3 +1,5 @@
+import { ArgumentError } from '../errors/argument_error';
+
 /**
  * URI parsing, formatting and reference resolution (RFC 3986). React Native's URL class is only a
  * partial shim, so web view addresses are handled here. Scheme and host are lower-cased.
@@ -126,9 +128,22 @@ export function resolveUri(base: Uri, reference: Uri): Uri {
   return { ...authority, path: removeDotSegments(path), query: reference.query };
 }
 
+/**
+ * `encodeURIComponent` for a value the app did not write (an id, an object key): a lone surrogate
+ * has no UTF-8 form and fails as a bad argument, like any other unusable id, not as a `URIError`.
+ */
+export function encodeUriComponentOf(value: string, parameter: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch (e) {
+    if (e instanceof URIError) throw new ArgumentError(parameter, 'not well-formed text', value);
+    throw e;
+  }
+}
+
 /** Form encoding of a query value: space as "+", everything but unreserved characters escaped. */
 export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value)
+  return encodeUriComponentOf(value, 'value')
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -1,23 +1,24 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { useCountdown } from './use_countdown';
 
-describe('useCountdown', () => {
-  let appStateListeners: ((state: AppStateStatus) => void)[];
+/** The app goes to the background; the returned function brings it back. */
+function toBackground(): () => void {
+  let release: () => void = () => undefined;
+  act(() => {
+    release = appLifecycle.holdInBackground();
+  });
+  return () => act(() => release());
+}
 
+describe('useCountdown', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date('2025-01-01T00:00:00Z') });
-    appStateListeners = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      appStateListeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
-    });
   });
 
   afterEach(() => {
     jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   it('counts down once a second and stops at 0', () => {
@@ -38,14 +39,15 @@ describe('useCountdown', () => {
     expect(result.current.secondsLeft).toBe(55);
 
     // The OS suspends JS timers in the background: move the clock without firing them.
-    act(() => appStateListeners.forEach((l) => l('background')));
+    let comeBack = toBackground();
     jest.setSystemTime(Date.now() + 30_000);
-    act(() => appStateListeners.forEach((l) => l('active')));
+    comeBack();
     expect(result.current.secondsLeft).toBe(25);
 
     // Past the deadline: 0 at once, and the timer is gone.
+    comeBack = toBackground();
     jest.setSystemTime(Date.now() + 40_000);
-    act(() => appStateListeners.forEach((l) => l('active')));
+    comeBack();
     expect(result.current.secondsLeft).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+
+import { appLifecycle } from '../../platform/app_lifecycle';
 
 export interface CountdownState {
   readonly secondsLeft: number;
@@ -48,10 +49,10 @@ export function useCountdown(): CountdownState {
   }, [isRunning, synchronize]);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') synchronize();
+    const subscription = appLifecycle.changes.subscribe((state) => {
+      if (state === 'resumed') synchronize();
     });
-    return () => subscription.remove();
+    return () => subscription.unsubscribe();
   }, [synchronize]);
 
   return useMemo(() => ({ secondsLeft, start, reset }), [secondsLeft, start, reset]);

@@ -4,9 +4,9 @@ import { PaymentSheet } from './payment_sheet';
 import { PaymentSimulator } from './payment_simulator';
 
 function sheetSimulator() {
-  const lifecycle = new AppLifecycle({ current: () => 'active', subscribe: () => undefined });
+  const lifecycle = new AppLifecycle({ current: () => 'resumed', subscribe: () => () => undefined });
   const seen: AppLifecycleState[] = [];
-  lifecycle.subscribe((state) => seen.push(state));
+  lifecycle.changes.subscribe((state) => seen.push(state));
   const sheet = new PaymentSheet(lifecycle);
   const posts: [string, Record<string, unknown>][] = [];
   const simulator = new PaymentSimulator({ outcome: 'sheet' }, sheet, async (url, body) => {
@@ -30,11 +30,15 @@ describe('PaymentSimulator with the sheet', () => {
       const { simulator, sheet, lifecycle, seen, posts } = sheetSimulator();
       const answer = launch(simulator);
       await Promise.resolve();
-      expect([lifecycle.current(), sheet.open$.value?.request.payNo]).toEqual(['background', 'P1']);
+      expect([lifecycle.current(), sheet.open$.value?.request.payNo]).toEqual(['paused', 'P1']);
       sheet.open$.value!.choose(choice);
       expect(await answer).toEqual({ channel: 'wechat', status, payNo: 'P1' });
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect([seen, posts.length, sheet.open$.value]).toEqual([['background', 'active'], postCount, null]);
+      expect([seen, posts.length, sheet.open$.value]).toEqual([
+        ['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'],
+        postCount,
+        null,
+      ]);
     },
   );
 
@@ -45,7 +49,7 @@ describe('PaymentSimulator with the sheet', () => {
     await Promise.resolve();
     sheet.open$.value!.choose('noAnswer');
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect([answered, lifecycle.current()]).toEqual([false, 'active']);
+    expect([answered, lifecycle.current()]).toEqual([false, 'resumed']);
   });
 
   it('posts a scripted success to a web address only', async () => {

@@ -4,8 +4,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { AppUpdateType, type AppUpdateInfo } from '../../core/foundation/app_update/app_update_info';
 import { useAppTheme } from '../../core/themes/app_theme';
+import { ConfirmDialog } from '../confirm_dialog';
 import { AppButton } from './app_button';
-import { AppDialog } from './app_dialog';
 
 export interface AppUpdateDialogProps {
   /** Only `appVersion` and `updateNote` are read. */
@@ -22,6 +22,7 @@ export interface AppUpdateDialogProps {
 
 const FORCED_MESSAGE = '当前版本存在问题，请更新到最新版本\n以继续使用';
 const OPTIONAL_MESSAGE = '发现可用的新版本，建议立即更新';
+const ignore = () => undefined;
 
 /**
  * The new-release prompt. Texts are Chinese in every locale. A forced update has no close icon and
@@ -35,19 +36,19 @@ export function AppUpdateDialog({
   visible = true,
   dismissOnBarrierTap = false,
   onDismiss,
-}: AppUpdateDialogProps): React.JSX.Element {
+}: AppUpdateDialogProps): React.JSX.Element | null {
   const theme = useAppTheme();
   const forced = type === AppUpdateType.forced;
   const version = (info.appVersion ?? '').trim();
   const note = (info.updateNote ?? '').trim();
   const muted = theme.app.colors.onSurfaceVariant;
+  if (!visible) return null;
   return (
-    <AppDialog
-      visible={visible}
-      dismissable={!forced && dismissOnBarrierTap}
-      dismissableBackButton={!forced}
-      onDismiss={forced ? undefined : (onDismiss ?? onLater)}
-      style={styles.dialog}
+    <ConfirmDialog
+      barrierDismissible={!forced && dismissOnBarrierTap}
+      backKeyCloses={!forced}
+      onDismiss={forced ? ignore : (onDismiss ?? onLater)}
+      cardStyle={styles.dialog}
       testID="app_update.dialog"
     >
       <View style={styles.body}>
@@ -83,12 +84,12 @@ export function AppUpdateDialog({
           testID="app_update.later"
         />
       ) : null}
-    </AppDialog>
+    </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 14, marginHorizontal: 32 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 14, marginHorizontal: 32, alignSelf: 'stretch', overflow: 'visible' },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   title: { fontSize: 18, fontWeight: '600', lineHeight: 24, textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 10 },

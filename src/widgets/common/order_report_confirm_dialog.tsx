@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/themes/app_theme';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
-import { AppDialog } from './app_dialog';
+import { ConfirmDialog } from '../confirm_dialog';
 
 export interface OrderReportConfirmDialogProps {
   /** The order's report action is running: both choices are disabled. */
@@ -15,22 +15,24 @@ export interface OrderReportConfirmDialogProps {
   visible?: boolean;
 }
 
+const ignore = () => undefined;
+
 /** Asks before an order is reported; reporting cannot be refunded. */
 export function OrderReportConfirmDialog({
   submitting,
   onConfirm,
   onDismiss,
   visible = true,
-}: OrderReportConfirmDialogProps): React.JSX.Element {
+}: OrderReportConfirmDialogProps): React.JSX.Element | null {
   const theme = useAppTheme();
   const texts = useAppLocalizations();
   const divider = theme.app.colors.outlineVariant;
+  if (!visible) return null;
   return (
-    <AppDialog
-      visible={visible}
-      onDismiss={submitting ? undefined : onDismiss}
-      dismissable={!submitting}
-      style={styles.dialog}
+    <ConfirmDialog
+      onDismiss={submitting ? ignore : onDismiss}
+      barrierDismissible={!submitting}
+      cardStyle={styles.dialog}
       testID="order_report.dialog"
     >
       <View style={styles.clip}>
@@ -74,12 +76,12 @@ export function OrderReportConfirmDialog({
           </TouchableRipple>
         </View>
       </View>
-    </AppDialog>
+    </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, width: 280, alignSelf: 'center' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, width: 280, overflow: 'visible' },
   // Clips the ripples of the bottom row to the rounded corners (the Surface itself must not clip).
   clip: { borderRadius: 12, overflow: 'hidden' },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20, alignItems: 'center' },

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import type { AppButtonStyle } from '../../core/themes/app_button_style';
 import { useAppTheme } from '../../core/themes/app_theme';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { AppButton } from './app_button';
+import { usePageMounted } from '../use_page_mounted';
 
 export interface PrivacyAgreementDialogProps {
   /** Stores the consent; the dialog shows its busy state until it settles. */
@@ -31,13 +32,7 @@ export function PrivacyAgreementDialog({
   const [submitting, setSubmitting] = useState(false);
   // The ref answers a second tap that lands before the disabled buttons are drawn.
   const submittingRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const agree = useCallback(async () => {
     if (submittingRef.current) return;
@@ -45,7 +40,7 @@ export function PrivacyAgreementDialog({
     setSubmitting(true);
     const finish = () => {
       submittingRef.current = false;
-      if (mountedRef.current) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     };
     try {
       await onAgree();
@@ -54,7 +49,7 @@ export function PrivacyAgreementDialog({
       throw error;
     }
     finish();
-  }, [onAgree]);
+  }, [isMounted, onAgree]);
 
   const handleAgreePress = useCallback(() => {
     // The failure goes where any uncaught failure goes; the dialog is already idle again.

@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
-/** Resumed, or no lifecycle state known yet. */
-export function isAppResumed(state: AppStateStatus | null | undefined = AppState.currentState): boolean {
-  if (typeof state !== 'string') return true;
-  return state === 'active' || (state as string) === 'unknown';
+import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+
+/** Resumed: any other lifecycle state (inactive, hidden, paused) hides the screen. */
+export function isAppResumed(state: AppLifecycleState = appLifecycle.current()): boolean {
+  return state === 'resumed';
 }
 
 interface VisibilityInputs {
@@ -33,8 +33,8 @@ export function useExposureVisibility(target: VisibilityInputs | null): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!target) return;
-    const appState = AppState.addEventListener('change', (state) => target.setAppResumed(isAppResumed(state)));
-    const unsubscribers: (() => void)[] = [() => appState.remove()];
+    const lifecycle = appLifecycle.changes.subscribe((state) => target.setAppResumed(isAppResumed(state)));
+    const unsubscribers: (() => void)[] = [() => lifecycle.unsubscribe()];
     if (navigation) {
       unsubscribers.push(navigation.addListener('focus', () => target.setRouteCurrent(true)));
       unsubscribers.push(navigation.addListener('blur', () => target.setRouteCurrent(false)));

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import { PhotoLibraryAccessDeniedError } from '../../core/foundation/media/photo_library_saver';
 import { errorDisplayText } from '../../core/errors/error_display_text';
 import { uniqueEpochMicros } from '../../core/foundation/im/nim_media_utils';
@@ -84,7 +86,7 @@ export interface PreviewSaveFeedback {
 /** One save at a time: a long-press during a save, or on a video, does nothing. */
 export class PreviewSaveController {
   private saving = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Subject<void>();
 
   constructor(
     private readonly deps: PreviewSaveDeps,
@@ -96,10 +98,8 @@ export class PreviewSaveController {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 
   readonly getSaving = (): boolean => this.saving;
@@ -122,6 +122,6 @@ export class PreviewSaveController {
 
   private setSaving(saving: boolean): void {
     this.saving = saving;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 }

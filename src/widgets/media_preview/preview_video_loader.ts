@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import type { AppLogger } from '../../core/utils/app_logger';
 import { playableUri, type OpenedVideo } from '../video/video_opener';
 import type { MediaPreviewItem } from './media_preview_item';
@@ -25,7 +27,7 @@ export class PreviewVideoLoader {
   private generation = 0;
   private disposed = false;
   private isCurrentPage = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Subject<void>();
 
   constructor(
     private readonly item: MediaPreviewItem,
@@ -34,10 +36,8 @@ export class PreviewVideoLoader {
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 
   readonly getState = (): PreviewVideoState => this.current;
@@ -102,6 +102,6 @@ export class PreviewVideoLoader {
 
   private publish(state: PreviewVideoState): void {
     this.current = state;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 }

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import type { WatermarkConfig } from './watermark_config';
 
 /** One image waiting for the composer host to render and capture it. */
@@ -14,7 +16,7 @@ class WatermarkComposeJobs {
   private queue: readonly WatermarkComposeJob[] = [];
   private hosts = 0;
   private counter = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Subject<void>();
 
   get hasHost(): boolean {
     return this.hosts > 0;
@@ -53,17 +55,15 @@ class WatermarkComposeJobs {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 
   readonly current = (): WatermarkComposeJob | null => this.queue[0] ?? null;
 
   private set(queue: readonly WatermarkComposeJob[]): void {
     this.queue = queue;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 }
 

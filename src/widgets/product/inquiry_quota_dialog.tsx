@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { AnalyticsManager } from '../../core/analytics/analytics_manager';
+import { ProductAnalytics } from '../../features/product/presentation/product_analytics';
 import { showAppDialog, type FinishDialog } from '../app_dialog_host';
-import { AppDialog } from '../common/app_dialog';
+import { ConfirmDialog } from '../confirm_dialog';
 
 export interface InquiryQuotaDialogOptions {
   readonly quoteLimit: number;
@@ -33,17 +33,13 @@ function InquiryQuotaDialog({
       finish();
       return;
     }
-    void AnalyticsManager.submit(() => finish(), 'auth_inquiry_quota_exhausted_cancel_click', {
-      context,
-      extra: cancelExtra,
-    });
+    void ProductAnalytics.publishInquiryQuotaExhaustedCancelClick(() => finish(), context, cancelExtra);
   };
   return (
-    <AppDialog
-      dismissable={false}
-      dismissableBackButton
+    <ConfirmDialog
+      barrierDismissible={false}
       onDismiss={() => finish()}
-      style={styles.dialog}
+      cardStyle={styles.dialog}
       testID="inquiry_quota"
     >
       <View style={styles.content}>
@@ -75,12 +71,12 @@ function InquiryQuotaDialog({
       >
         <MaterialIcons name="close" size={16} color="#FFFFFF" />
       </Pressable>
-    </AppDialog>
+    </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
+  dialog: { alignSelf: 'stretch', marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
   content: { paddingHorizontal: 28, paddingTop: 27, paddingBottom: 12, alignItems: 'center' },
   title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#191919' },
   line: { marginTop: 8, fontSize: 13, color: '#191919', textAlign: 'center' },

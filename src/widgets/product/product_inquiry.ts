@@ -1,5 +1,4 @@
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { AppAnalyticsEvent } from '../../core/analytics/app_analytics_event';
 import { errorDisplayText } from '../../core/errors/error_display_text';
 import type { ProviderContainer } from '../../core/state';
 import { AppLogger } from '../../core/utils/app_logger';
@@ -125,13 +124,6 @@ export function showInquiryLimitWarningDialog(
 ): void {
   if (!buyer) return;
   const authStatus = ProductAnalytics.inquiryAuthStatus(buyer.certificationStatus);
-  const extra = ProductAnalytics.inquiryQuotaExhaustedPopupExtra({
-    authStatus,
-    productId,
-    shopId,
-    source,
-    usedQuota: buyer.usedCount,
-  });
   const status = buyer.certificationStatus;
   void showInquiryQuotaDialog({
     quoteLimit: buyer.quoteLimit ?? 0,
@@ -148,5 +140,11 @@ export function showInquiryLimitWarningDialog(
         { source: INQUIRY_QUOTA_POPUP_SOURCE },
       ),
   });
-  if (extra) new AppAnalyticsEvent(host.context, 'auth_inquiry_quota_exhausted_popup_view', extra).publish();
+  ProductAnalytics.publishInquiryQuotaExhaustedPopupView(host.context, {
+    authStatus,
+    productId,
+    shopId,
+    source,
+    usedQuota: buyer.usedCount,
+  });
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useBuildContextExt } from '../../core/extensions/build_context_ext';
@@ -7,6 +7,7 @@ import { AppLogger } from '../../core/utils/app_logger';
 import { touchTargetSlop, WebTouchSlop } from '../common/touch_target';
 import { handleProductInquiry } from './product_inquiry';
 import { productInquiryLoadingOfProvider, productInquiryLoadingProvider } from './product_inquiry_providers';
+import { usePageMounted } from '../use_page_mounted';
 
 const logger = new AppLogger('ProductInquiryButton');
 
@@ -39,13 +40,7 @@ export function ProductInquiryButton({
   const container = useContainer();
   const context = useBuildContextExt();
   const loading = useWatch(productInquiryLoadingOfProvider(id));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const submit = async () => {
     const loadingIds = container.read(productInquiryLoadingProvider.notifier);
@@ -53,7 +48,7 @@ export function ProductInquiryButton({
     loadingIds.state = new Set([...loadingIds.state, id]);
     try {
       await handleProductInquiry(
-        { context, ref: container, isMounted: () => mounted.current },
+        { context, ref: container, isMounted: () => isMounted() },
         id,
         shopId,
         analyticsSource,

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs/internal/Subject';
+
 import type { AppLogger } from '../../core/utils/app_logger';
 import { isNetworkVideoAddress, playableUri, type OpenedVideo } from './video_opener';
 
@@ -49,7 +51,7 @@ export class VideoThumbnailLoader {
   private disposed = false;
   private signedUrl: string | null = null;
   private tempVideo: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Subject<void>();
 
   constructor(
     private readonly media: VideoThumbnailMedia,
@@ -66,10 +68,8 @@ export class VideoThumbnailLoader {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 
   readonly getState = (): VideoThumbnailState => this.current;
@@ -233,6 +233,6 @@ export class VideoThumbnailLoader {
   private publish(state: VideoThumbnailState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 }

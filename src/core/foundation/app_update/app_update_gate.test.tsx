@@ -6,6 +6,7 @@ import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
+import { AppDialogHost } from '../../../widgets/app_dialog_host';
 import { createContainer, ProviderScope } from '../../state';
 import { AppTheme } from '../../themes/app_theme';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -42,11 +43,13 @@ function renderGate(answers: AppUpdateInfo[]) {
     <ProviderScope container={container}>
       <PaperProvider theme={AppTheme.lightTheme}>
         <AppUpdateGate>
-          <NavigationContainer ref={rootNavigatorKey}>
-            <Stack.Navigator>
-              <Stack.Screen name="page" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppDialogHost>
+            <NavigationContainer ref={rootNavigatorKey}>
+              <Stack.Navigator>
+                <Stack.Screen name="page" component={Page} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppDialogHost>
         </AppUpdateGate>
       </PaperProvider>
     </ProviderScope>,

@@ -3,9 +3,11 @@ import Constants from 'expo-constants';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { showAppDialog } from '../../../widgets/app_dialog_host';
 import { AppUpdateDialog } from '../../../widgets/common/app_update_dialog';
 import { provider, useContainer, type ProviderContainer } from '../../state';
 import { appKeyValueStorageProvider } from '../../storage/storage_providers';
+import { Poller } from '../../utils/poller';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppChannelService } from '../app_distribution/app_channel_service';
 import { rootNavigatorKey } from '../router/root_navigator_key';
@@ -48,96 +50,92 @@ export async function openUpdateDownload(url: string, open: (url: string) => Pro
   }
 }
 
-interface OpenDialog {
-  readonly info: AppUpdateInfo;
-  readonly type: AppUpdateType;
-}
-
-/** What the checks of one mounted gate share with its view. */
+/** What the checks of one mounted gate share: whether it is mounted, and its open dialog. */
 class GateSession {
   mounted = true;
-  dialog: OpenDialog | null = null;
+  private close: (() => void) | null = null;
+
+  get isDialogOpen(): boolean {
+    return this.close !== null;
+  }
 
   setMounted(mounted: boolean): void {
     this.mounted = mounted;
   }
 
-  setDialog(dialog: OpenDialog | null): void {
-    this.dialog = dialog;
+  /** Shows the dialog over the app until "稍后更新" (or the back key) closes it, or the gate goes. */
+  openDialog(info: AppUpdateInfo, type: AppUpdateType): void {
+    if (this.close) return;
+    const forced = type === AppUpdateType.forced;
+    let finishDialog: () => void = () => undefined;
+    const closed = showAppDialog<void>((finish) => {
+      finishDialog = () => finish();
+      return (
+        <AppUpdateDialog
+          info={info}
+          type={type}
+          onUpdate={() => void openUpdateDownload(info.downloadUrl)}
+          onLater={() => finish()}
+          dismissOnBarrierTap={!forced}
+          onDismiss={forced ? () => undefined : () => finish()}
+        />
+      );
+    });
+    this.close = finishDialog;
+    void closed.then(() => {
+      if (this.close === finishDialog) this.close = null;
+    });
+  }
+
+  closeDialog(): void {
+    this.close?.();
   }
 }
 
-function createChecker(
-  container: ProviderContainer,
-  state: GateSession,
-  setDialog: (dialog: OpenDialog | null) => void,
-): AppUpdateChecker {
+function createChecker(container: ProviderContainer, state: GateSession): AppUpdateChecker {
   return new AppUpdateChecker(container.read(appUpdateCheckSourcesProvider), {
     get isMounted() {
       return state.mounted;
     },
     get isDialogVisible() {
-      return state.dialog !== null;
+      return state.isDialogOpen;
     },
     get canOpenDialog() {
       return rootNavigatorKey.isReady();
     },
     showDialog(info, type) {
-      state.setDialog({ info, type });
-      setDialog(state.dialog);
+      state.openDialog(info, type);
     },
     dismissDialog() {
-      if (!state.dialog) return;
-      state.setDialog(null);
-      setDialog(null);
+      state.closeDialog();
     },
   });
 }
 
 /**
  * Shows `child` unchanged and, on the first frame and then every 180 s, checks for a newer
- * release; a forced update blocks the app with a dialog that cannot be dismissed.
+ * release; a forced update blocks the app with a dialog that cannot be dismissed. The dialog goes
+ * through `showAppDialog`, so the root's dialog host shows it.
  */
 export function AppUpdateGate({ children }: { children: React.ReactNode }): React.JSX.Element {
   const container = useContainer();
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [state] = useState(() => new GateSession());
-  const checker = useMemo(() => createChecker(container, state, setDialog), [container, state]);
+  const checker = useMemo(() => createChecker(container, state), [container, state]);
 
   useEffect(() => {
     state.setMounted(true);
-    let timer: ReturnType<typeof setInterval> | null = null;
+    // A check due while the last one still runs is skipped; the checks go on in the background.
+    const poller = new Poller(() => checker.check(), { schedule: { every: APP_UPDATE_CHECK_INTERVAL_MS } });
     const frame = requestAnimationFrame(() => {
-      if (!state.mounted) return;
-      void checker.check();
-      timer = setInterval(() => void checker.check(), APP_UPDATE_CHECK_INTERVAL_MS);
+      if (state.mounted) void poller.start();
     });
     return () => {
       state.setMounted(false);
+      state.closeDialog();
       cancelAnimationFrame(frame);
-      if (timer) clearInterval(timer);
+      poller.dispose();
     };
   }, [checker, state]);
 
-  const close = () => {
-    state.setDialog(null);
-    setDialog(null);
-  };
-  const forced = dialog?.type === AppUpdateType.forced;
-
-  return (
-    <>
-      {children}
-      {dialog ? (
-        <AppUpdateDialog
-          info={dialog.info}
-          type={dialog.type}
-          onUpdate={() => void openUpdateDownload(dialog.info.downloadUrl)}
-          onLater={close}
-          dismissOnBarrierTap={!forced}
-          onDismiss={forced ? () => undefined : close}
-        />
-      ) : null}
-    </>
-  );
+  return <>{children}</>;
 }

@@ -1,4 +1,6 @@
-import { futureProvider } from '../../state';
+import { Observable } from 'rxjs/internal/Observable';
+
+import { futureProvider, type ProviderContainer } from '../../state';
 import { authManagerProvider } from './auth_manager';
 
 export enum AuthStatusEnum {
@@ -31,3 +33,19 @@ export class AuthState {
 export const authStateProvider = futureProvider<AuthState>((ref) => ref.watch(authManagerProvider).loadState(), {
   name: 'authStateProvider',
 });
+
+/**
+ * Whether the buyer is signed in, as the auth state says: at once when it is known, then on each
+ * change (nothing while the first load runs). A poller that must rest while signed out takes this.
+ */
+export function signedInChanges(container: ProviderContainer): Observable<boolean> {
+  return new Observable<boolean>((subscriber) =>
+    container.listen(
+      authStateProvider,
+      (_, next) => {
+        if (next.hasValue) subscriber.next((next.value as AuthState).isSignedIn);
+      },
+      { fireImmediately: true, onError: () => undefined },
+    ),
+  );
+}

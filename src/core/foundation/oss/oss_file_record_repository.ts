@@ -4,6 +4,7 @@ import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
 import { requestEnvelope } from '../../repository/api_request';
 import type { AppLogger } from '../../utils/app_logger';
+import { jsonScalarText } from '../../utils/json_text';
 import { OssStsSaveRecordDTO, type OssUploadResult } from './oss_file_record_dto';
 
 export const STS_SAVE_RECORD_PATH = '/b2boss/oss/sts/stsSaveRecord';
@@ -21,7 +22,8 @@ export class OssFileRecordRepository {
         this.client.post<unknown>(STS_SAVE_RECORD_PATH, OssStsSaveRecordDTO.fromResult(result).toJson(), {
           headers: { 'Content-Type': 'application/json' },
         }),
-      (value) => (value === null || value === undefined ? '' : String(value)),
+      // the record id, when the back end sends one as a text or a number; anything else is no id
+      (value) => jsonScalarText(value) ?? '',
       { logger: this.logger },
     );
     if (!envelope.isSuccess) {

@@ -1,4 +1,6 @@
-import { BizException } from '../../errors/biz_exception';
+import { Subject } from 'rxjs/internal/Subject';
+
+import { errorDisplayText } from '../../errors/error_display_text';
 import { UPLOAD_SERVICE_FAILURE_TEXT } from './oss_upload_exception';
 import type { OssUploadService } from './oss_upload_service';
 import { UploadState, UploadStatus } from './upload_state';
@@ -13,7 +15,7 @@ type Listener = () => void;
 export class OssMediaUploadController {
   readonly capacity = 1;
   private _states: readonly UploadState[] = Object.freeze([]);
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Subject<void>();
   /** Which upload owns the slot; raised by every change that replaces the slot. */
   private owner = 0;
 
@@ -28,8 +30,8 @@ export class OssMediaUploadController {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /** Puts the file into slot 0 and starts its upload without waiting; returns 0. */
@@ -55,7 +57,7 @@ export class OssMediaUploadController {
 
   dispose(): void {
     this.owner += 1;
-    this.listeners.clear();
+    this.changes.complete();
   }
 
   private async startUpload(path: string, index: number, owner: number): Promise<void> {
@@ -67,8 +69,7 @@ export class OssMediaUploadController {
         s.copyWith({ status: UploadStatus.success, url: result.imageUrl, progress: 1.0 }),
       );
     } catch (e) {
-      const text = e instanceof BizException ? (e.bizMessage ?? '').trim() : '';
-      const message = text !== '' ? text : UPLOAD_SERVICE_FAILURE_TEXT;
+      const message = errorDisplayText(e, { fallback: UPLOAD_SERVICE_FAILURE_TEXT });
       if (this.setStateAt(index, owner, (s) => s.copyWith({ status: UploadStatus.error, error: message }))) {
         this.onError(message);
       }
@@ -86,6 +87,6 @@ export class OssMediaUploadController {
 
   private replace(states: UploadState[]): void {
     this._states = Object.freeze(states);
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 }

@@ -1,10 +1,14 @@
 import { buildConfig } from '../../constants/build_config';
 import { OssSigner } from '../../utils/oss_signer';
+import { encodeUriComponentOf } from '../../utils/uri';
 import type { StsCredentials } from './sts_credentials';
 
 /** Encodes an object key for an address path, keeping its "/" separators. */
 export function encodeObjectKeyPath(objectKey: string): string {
-  return objectKey.split('/').map(encodeURIComponent).join('/');
+  return objectKey
+    .split('/')
+    .map((segment) => encodeUriComponentOf(segment, 'objectKey'))
+    .join('/');
 }
 
 /** Builds signed GET addresses on the bucket's custom domain and finds object keys in addresses. */
@@ -35,7 +39,7 @@ export class OssSignedUrlGenerator {
       ['security-token', credentials.securityToken],
       ...(process !== '' ? [['x-oss-process', process]] : []),
     ]
-      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .map(([name, value]) => `${name}=${encodeUriComponentOf(value, name)}`)
       .join('&');
     return `${this.scheme}://${credentials.customDomain}/${encodeObjectKeyPath(objectKey)}?${query}`;
   }

@@ -65,6 +65,12 @@ describe('signed addresses', () => {
     }
   });
 
+  it('refuses an object key with a lone surrogate as a bad argument', () => {
+    const sign = () =>
+      new OssSignedUrlGenerator('https', () => NOW).generateSignedUrl(testCredentials(), 600, null, 'oss/a\uDC00.jpg');
+    expect(sign).toThrow(expect.objectContaining({ name: 'ArgumentError', parameter: 'objectKey' }));
+  });
+
   it.each([
     ['10 minutes', 600, 570],
     ['2 hours', 7200, 900],

@@ -1,6 +1,6 @@
 import { envelope, scriptedDioClient } from '../../../../test/fakes/api_client';
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
-import { logRecordsForTests } from '../../../../test/fakes/log_records';
+import { logRecordsDuring, logRecordsForTests } from '../../../../test/fakes/log_records';
 import { FakeStsTokenManager } from '../../../../test/fakes/oss';
 import { networkError, scriptedTransport, type ScriptedAnswer } from '../../../../test/fakes/scripted_transport';
 import { rejectionOf } from '../../../../test/rejection_of';
@@ -8,6 +8,7 @@ import { LocalFilesSimulator } from '../../../platform/simulators/local_files_si
 import { BizException } from '../../errors/biz_exception';
 import { AppLogger } from '../../utils/app_logger';
 import { localIsoDateTime, MultipartUploadState } from './multipart_upload_state';
+import { OssUploadResult } from './oss_file_record_dto';
 import { OssFileRecordRepository, STS_SAVE_RECORD_PATH } from './oss_file_record_repository';
 import { multipartStateKey, OssMultipartUploader } from './oss_multipart_uploader';
 import type { OssRequestStyle } from './oss_request_style';
@@ -107,6 +108,20 @@ describe('OssUploadService', () => {
     await settle();
     expect(result.imageUrl).toMatch(/^oss\/sts\//);
     expect(logs.map((r) => r.message)).toContain('保存文件记录失败（不影响上传结果）');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text id', 'R1', 'recordId=R1'],
+    ['a number id', 42, 'recordId=42'],
+    ['an object with a toString member', { toString: 1 }, 'recordId='],
+    ['a list', ['R1'], 'recordId='],
+  ])('reads the record answer with %s', async (_name, result, line) => {
+    const api = scriptedDioClient([envelope(result)]);
+    const repository = new OssFileRecordRepository(api.dio, new AppLogger('test'));
+    const records = await logRecordsDuring(() =>
+      repository.saveRecord(OssUploadResult.fromUpload('/a.png', 1, false, 'oss/sts/a.png')),
+    );
+    expect(records.map((r) => r.message)).toContain(`保存文件记录成功: ossFilePath=a.png, ${line}`);
   });
 
   it.each<[string, ScriptedAnswer[], string | null, number, number]>([

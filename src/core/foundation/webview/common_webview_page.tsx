@@ -11,13 +11,13 @@ import { useBuildContextExt } from '../../extensions/build_context_ext';
 import { useContainer } from '../../state';
 import { tokenStoreProvider } from '../../storage/storage_providers';
 import { useAppTheme } from '../../themes/app_theme';
-import { parseUri, type Uri } from '../../utils/uri';
+import type { Uri } from '../../utils/uri';
 import type { RoutePageProps } from '../router/route_declaration';
 import { KarvelWebViewBridge } from './karvel_webview_bridge';
 import { KarvelWebViewPage } from './karvel_webview_page';
 import type { CommonWebViewPageArgs } from './webview_routes';
 import { webViewPromotionExtra } from './webview_session';
-import { isTrustedWebViewHost, parseWebViewUrl, webViewTrustedHosts } from './webview_url_policy';
+import { isTrustedWebViewUri, parseWebViewUrl, webViewTrustedHosts } from './webview_url_policy';
 
 const DEFAULT_TITLE = '网页';
 const NO_HOSTS: ReadonlySet<string> = new Set();
@@ -73,7 +73,7 @@ function WebViewSession({
   const [trustedHosts] = useState(() => webViewTrustedHosts());
   const [bridge] = useState(() =>
     KarvelWebViewBridge.withDefaultHandlers(context, {
-      isTrustedDocument: (url) => isTrustedWebViewHost(parseUri(url ?? '')?.host, trustedHosts),
+      isTrustedDocument: (url) => isTrustedWebViewUri(url, trustedHosts),
     }),
   );
 

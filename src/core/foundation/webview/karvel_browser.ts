@@ -7,7 +7,7 @@ import { buildKarvelWebViewBootstrapJavaScript } from './karvel_webview_bootstra
 import type { KarvelWebViewBridge } from './karvel_webview_bridge';
 import { openWebViewDestination } from './webview_destination_navigation';
 import { webViewBootstrapArguments, webViewTargetUri } from './webview_session';
-import { isTrustedWebViewHost, isWebViewNavigationAllowed, type WebViewNavigationRules } from './webview_url_policy';
+import { isTrustedWebViewUri, isWebViewNavigationAllowed, type WebViewNavigationRules } from './webview_url_policy';
 
 /** Scripts the browser runs in H5 pages; a page that does not define a hook is left alone. */
 export const BrowserScripts = {
@@ -101,12 +101,12 @@ export class KarvelBrowser {
     this.mounted = false;
   }
 
-  private isTrusted(host: string | null | undefined): boolean {
-    return isTrustedWebViewHost(host, this.options.trustedHosts);
+  private isTrusted(uri: Uri | string | null): boolean {
+    return isTrustedWebViewUri(uri, this.options.trustedHosts);
   }
 
   private targetOf(uri: Uri): string {
-    return webViewTargetUri(uri, this.options.accessToken, this.isTrusted(uri.host));
+    return webViewTargetUri(uri, this.options.accessToken, this.isTrusted(uri));
   }
 
   allowsNavigation(url: string): boolean {
@@ -161,10 +161,9 @@ export class KarvelBrowser {
   }
 
   private injectBootstrap(): void {
-    const host = parseUri(this.currentUri)?.host;
     const { params, headers } = webViewBootstrapArguments(
       this.options.accessToken,
-      this.isTrusted(host),
+      this.isTrusted(this.currentUri),
       this.options.extra,
     );
     void this.view

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n/use_app_localizations';
+import { appLifecycle } from '../../../platform/app_lifecycle';
 import type { WebViewController } from '../../../platform/sdk/web_view_sdk';
 import { WebViewSurface } from '../../../platform/sdk/web_view_surface';
 import { AppButton } from '../../../widgets/common/app_button';
@@ -96,17 +97,18 @@ export function KarvelWebViewPage(props: KarvelWebViewPageProps): React.JSX.Elem
   }, [navigation, browser, screen]);
 
   useEffect(() => {
+    // Resumed shows the page, hidden or paused hides it; inactive (a system sheet above) leaves it.
     let resumed = true;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && !resumed) {
+    const subscription = appLifecycle.changes.subscribe((state) => {
+      if (state === 'resumed' && !resumed) {
         resumed = true;
         browser.setAppVisible(true);
-      } else if (state === 'background' && resumed) {
+      } else if ((state === 'hidden' || state === 'paused') && resumed) {
         resumed = false;
         browser.setAppVisible(false);
       }
     });
-    return () => subscription.remove();
+    return () => subscription.unsubscribe();
   }, [browser]);
 
   const routeKey = route?.key;

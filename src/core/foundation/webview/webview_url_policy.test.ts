@@ -2,6 +2,7 @@ import { parseUri } from '../../utils/uri';
 import { webViewTargetUri } from './webview_session';
 import {
   isTrustedWebViewHost,
+  isTrustedWebViewUri,
   isWebViewNavigationAllowed,
   parseWebViewUrl,
   webViewTrustedHosts,
@@ -55,6 +56,23 @@ describe('trusted hosts', () => {
     expect([...hosts]).toEqual([trusted]);
     expect(isTrustedWebViewHost(trusted.toUpperCase(), hosts)).toBe(true);
     expect(isTrustedWebViewHost('evil.example', hosts)).toBe(false);
+  });
+});
+
+describe('trusted pages', () => {
+  const hosts = new Set(['h5.example', '127.0.0.1', 'localhost']);
+  it.each<[string, boolean, boolean]>([
+    ['https://h5.example/a', false, true],
+    ['http://h5.example/a', false, false],
+    ['http://h5.example/a', true, false],
+    ['http://127.0.0.1:4010/merchant-h5/a', true, true],
+    ['http://127.0.0.1:4010/merchant-h5/a', false, false],
+    ['http://localhost:8081/a', true, true],
+    ['https://evil.example/a', true, false],
+    ['http://127.0.0.2/a', true, false],
+    ['ftp://h5.example/a', true, false],
+  ])('%s with loopback http %p: %p', (address, loopbackCleartext, trusted) => {
+    expect(isTrustedWebViewUri(address, hosts, loopbackCleartext)).toBe(trusted);
   });
 });
 

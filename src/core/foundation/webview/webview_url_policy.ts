@@ -41,9 +41,31 @@ export function isWebViewNavigationAllowed(target: string | Uri, rules: WebViewN
   return rules.allowedHosts.size === 0 || rules.allowedHosts.has(uri.host);
 }
 
-/** Whether a page on `host` gets the session and the device actions. */
+/** Whether `host` is one of the trusted hosts (see `isTrustedWebViewUri` for what a page needs). */
 export function isTrustedWebViewHost(host: string | null | undefined, trustedHosts: ReadonlySet<string>): boolean {
   return !!host && trustedHosts.has(host.toLowerCase());
+}
+
+/** 127.0.0.0/8, localhost (and names under it) and ::1: addresses that never leave the device. */
+export function isLoopbackHost(host: string): boolean {
+  const lower = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return lower === 'localhost' || lower.endsWith('.localhost') || lower === '::1' || /^127(\.\d{1,3}){3}$/.test(lower);
+}
+
+/**
+ * Whether a page at `address` gets the session and the device actions: a trusted host over
+ * https. Plain http would send the session in the clear and let anyone on the way run the
+ * device actions, so it counts only on a loopback host where the build allows it.
+ */
+export function isTrustedWebViewUri(
+  address: string | Uri | null | undefined,
+  trustedHosts: ReadonlySet<string>,
+  loopbackCleartext: boolean = buildConfig.webViewLoopbackCleartext,
+): boolean {
+  const uri = typeof address === 'string' ? parseUri(address) : address;
+  if (!uri || !isTrustedWebViewHost(uri.host, trustedHosts)) return false;
+  if (uri.scheme === 'https') return true;
+  return uri.scheme === 'http' && loopbackCleartext && isLoopbackHost(uri.host);
 }
 
 /** The trusted hosts: the build setting, or else the host of the H5 base of the API in use. */

@@ -2,13 +2,13 @@ import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } fro
 
 import { uuidV4 } from '../../analytics/uuid';
 import type { TokenStore } from '../../storage/token_store';
+import { SerialLock } from '../../utils/serial_lock';
 import { ApiClientError, ApiErrorKind, isApiClientError, isDirectToCaller } from '../api_client_error';
 import { isJsonMap, readLenientInt } from '../api_response';
 import type { PackageInfo } from '../package_info';
 import { extraOf } from '../request_extra';
 import type { ApiInterceptor } from './api_interceptor';
 import { appPlatformHeader } from './app_platform_header';
-import { SerialQueue } from './serial_queue';
 
 export interface DistributionInfoLike {
   readonly platform: string;
@@ -25,9 +25,9 @@ const UNAUTHORIZED_BODY_CODES = new Set([401, 11000, 11001, 11002]);
  * the unauthorized trigger never overlap within one direction.
  */
 export class AuthInterceptor implements ApiInterceptor {
-  private readonly requestQueue = new SerialQueue();
-  private readonly responseQueue = new SerialQueue();
-  private readonly errorQueue = new SerialQueue();
+  private readonly requestQueue = new SerialLock();
+  private readonly responseQueue = new SerialLock();
+  private readonly errorQueue = new SerialLock();
   private readonly packageInfo: Promise<PackageInfo>;
   private distributionInfo: DistributionInfoLike | null = null;
   private distributionInFlight: Promise<DistributionInfoLike> | null = null;
@@ -44,11 +44,11 @@ export class AuthInterceptor implements ApiInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    return this.requestQueue.run(() => this.attachHeaders(config));
+    return this.requestQueue.guard(() => this.attachHeaders(config));
   }
 
   onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    return this.responseQueue.run(async () => {
+    return this.responseQueue.guard(async () => {
       const body: unknown = response.data;
       if (isJsonMap(body)) {
         const code = readLenientInt(body.code);
@@ -60,7 +60,7 @@ export class AuthInterceptor implements ApiInterceptor {
 
   onError(error: unknown): Promise<AxiosResponse> {
     if (isDirectToCaller(error)) return Promise.reject(error);
-    return this.errorQueue.run(async () => {
+    return this.errorQueue.guard(async () => {
       if (isApiClientError(error) && error.response?.status === 401) await this.unauthorizedTrigger(error.config);
       throw error;
     });

@@ -18,33 +18,46 @@ export class LoggingInterceptor implements ApiInterceptor {
   constructor(private readonly logger: AppLogger) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (this.logger.logger.isLoggable(LogLevel.fine)) {
-      const suppress = extraOf(config).suppressLoggingBody === true;
-      const traceId = headerOf(config.headers, 'x-trace-id');
-      this.logger.debug(
-        maskLogText(
-          `[API REQUEST] ${methodOf(config)} ${config.url ?? ''} TraceId=${traceId ?? 'null'}` +
-            ` Params=${describeForLog(config.params ?? {})}` +
-            ` Headers=${describeForLog(config.headers)}` +
-            ` Body=${suppress ? REDACTED : describeForLog(config.data)}`,
-        ),
-      );
-    }
+    if (this.logger.logger.isLoggable(LogLevel.fine)) this.neverFailing(() => this.logRequest(config));
     return config;
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    if (this.logger.logger.isLoggable(LogLevel.fine)) {
-      const suppress = extraOf(response.config).suppressLoggingBody === true;
-      const traceId = headerOf(response.headers, 'x-trace-id');
-      this.logger.debug(
-        maskLogText(
-          `[API RESPONSE] ${response.status} ${response.config?.url ?? ''} TraceId=${traceId ?? 'null'}` +
-            ` Body=${suppress ? REDACTED : describeForLog(response.data)}`,
-        ),
-      );
-    }
+    if (this.logger.logger.isLoggable(LogLevel.fine)) this.neverFailing(() => this.logResponse(response));
     return response;
+  }
+
+  /** A line that cannot be written is left out: logging never fails the request it describes. */
+  private neverFailing(write: () => void): void {
+    try {
+      write();
+    } catch {
+      // nothing to do: the caller's request goes on
+    }
+  }
+
+  private logRequest(config: InternalAxiosRequestConfig): void {
+    const suppress = extraOf(config).suppressLoggingBody === true;
+    const traceId = headerOf(config.headers, 'x-trace-id');
+    this.logger.debug(
+      maskLogText(
+        `[API REQUEST] ${methodOf(config)} ${config.url ?? ''} TraceId=${traceId ?? 'null'}` +
+          ` Params=${describeForLog(config.params ?? {})}` +
+          ` Headers=${describeForLog(config.headers)}` +
+          ` Body=${suppress ? REDACTED : describeForLog(config.data)}`,
+      ),
+    );
+  }
+
+  private logResponse(response: AxiosResponse): void {
+    const suppress = extraOf(response.config).suppressLoggingBody === true;
+    const traceId = headerOf(response.headers, 'x-trace-id');
+    this.logger.debug(
+      maskLogText(
+        `[API RESPONSE] ${response.status} ${response.config?.url ?? ''} TraceId=${traceId ?? 'null'}` +
+          ` Body=${suppress ? REDACTED : describeForLog(response.data)}`,
+      ),
+    );
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {

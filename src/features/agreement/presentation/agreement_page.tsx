@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorDisplayText } from '../../../core/errors/error_display_text';
@@ -14,6 +14,7 @@ import type { SysAgreementEntity } from '../domain/sys_agreement_entity';
 import { normalizeAgreementTitle, wrapHtmlDocument } from './agreement_html';
 import { AgreementWebView } from './agreement_web_view';
 import { agreementProvider } from './providers/agreement_provider';
+import { usePageMounted } from '../../../widgets/use_page_mounted';
 
 export interface AgreementPageProps {
   type: AgreementType;
@@ -32,14 +33,7 @@ export function AgreementPage({ type, title }: AgreementPageProps): React.JSX.El
   const [mainFrameError, setMainFrameError] = useState<string | null>(null);
   const htmlLoading = useRef(false);
   const htmlLoadedRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const loadHtml = useCallback((content: string) => {
     htmlLoading.current = true;
@@ -57,21 +51,24 @@ export function AgreementPage({ type, title }: AgreementPageProps): React.JSX.El
   );
 
   const onLoaded = useCallback(() => {
-    if (!mounted.current || !htmlLoading.current) return;
+    if (!isMounted() || !htmlLoading.current) return;
     htmlLoading.current = false;
     htmlLoadedRef.current = true;
     setHtmlLoaded(true);
-  }, []);
+  }, [isMounted]);
 
   // Only a failure of the document itself counts: a broken image inside a shown agreement
   // must not take the text away.
-  const onMainFrameError = useCallback((description: string) => {
-    if (!mounted.current) return;
-    htmlLoading.current = false;
-    htmlLoadedRef.current = false;
-    setHtmlLoaded(false);
-    setMainFrameError(description.trim() || '协议内容加载失败');
-  }, []);
+  const onMainFrameError = useCallback(
+    (description: string) => {
+      if (!isMounted()) return;
+      htmlLoading.current = false;
+      htmlLoadedRef.current = false;
+      setHtmlLoaded(false);
+      setMainFrameError(description.trim() || '协议内容加载失败');
+    },
+    [isMounted],
+  );
 
   const shownTitle = normalizeAgreementTitle(value.isData && value.value ? value.value.agreementName : title);
   const extra = useMemo(() => ({ agreement_type: type.code }), [type.code]);

@@ -2,7 +2,6 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
-import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ensureWebViewDirectProxy } from '../../../core/foundation/webview/webview_proxy_compat';
 import { canonicalLanguageCode, type AppLocale } from '../../../core/l10n/app_locale';
@@ -126,11 +125,7 @@ function publishResult(
   source: string | null | undefined,
   failReason?: string,
 ) {
-  new AppAnalyticsEvent(
-    context,
-    'security_verify_result',
-    AuthAnalytics.securityVerifyResultExtra(isSuccess, source, failReason),
-  ).publish();
+  AuthAnalytics.publishSecurityVerifyResult(context, isSuccess, source, failReason);
 }
 
 /**
@@ -146,11 +141,7 @@ export async function openAliyunCaptcha(
   const mounted = options.isMounted ?? (() => true);
   const source = options.analyticsSource;
   if (!mounted()) return null;
-  new AppAnalyticsEvent(
-    context,
-    'security_verify_popup_view',
-    AuthAnalytics.securityVerifyPopupViewExtra(source),
-  ).publish();
+  AuthAnalytics.publishSecurityVerifyPopupView(context, source);
   let result: CaptchaChallengeResult | null;
   try {
     const address = resolveCaptchaUri(ref, scene, options);

@@ -1,6 +1,7 @@
+import { publishedEventsForTests } from '../../../../test/fakes/published_events';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
-import { AuthAnalytics, parseIsoDateTime } from './auth_analytics';
+import { AuthAnalytics, parseIsoDateTime, type IdentitySelectFacts } from './auth_analytics';
 
 describe('sign-in funnel', () => {
   it.each([
@@ -176,5 +177,63 @@ describe('certification funnel', () => {
     ['', 'other'],
   ])('uploadFailReason(%j) = %s', (message, reason) => {
     expect(AuthAnalytics.uploadFailReason(message)).toBe(reason);
+  });
+});
+
+describe('certification page events', () => {
+  const events = publishedEventsForTests();
+  const published = () => events.map((e) => [e.eventName, Object.fromEntries(e.extra)]);
+
+  it.each<[string, IdentitySelectFacts, Record<string, unknown> | undefined]>([
+    [
+      'a first choice',
+      { identityCode: 20, position: 1, isFirstSelect: true, previousIdentityCode: null, source: 'mine_home' },
+      { identity_type: 'physical_shop', identity_position: 2, is_first_select: true, source: 'mine_home' },
+    ],
+    [
+      'a change of identity',
+      { identityCode: 30, position: 2, isFirstSelect: false, previousIdentityCode: 0, source: 'other' },
+      {
+        identity_type: 'e_commerce',
+        identity_position: 3,
+        is_first_select: false,
+        previous_identity: 'consumer',
+        source: 'other',
+      },
+    ],
+    [
+      'an identity without an analytics value',
+      { identityCode: 99, position: 0, isFirstSelect: true, previousIdentityCode: null, source: 'other' },
+      undefined,
+    ],
+  ])('identitySelectExtra: %s', (_case, facts, extra) => {
+    expect(AuthAnalytics.identitySelectExtra(facts)).toEqual(extra);
+  });
+
+  it.each<[string, number | null, Record<string, unknown>]>([
+    ['a known count', 2, { source: 'cert_status_rejected', review_status: 30, submit_count: 2, reject_count: 2 }],
+    ['no count', null, { source: 'cert_status_rejected', review_status: 30, submit_count: null }],
+  ])('the resubmit click with %s', async (_case, submitCount, extra) => {
+    await AuthAnalytics.publishRejectedResubmitClick(() => undefined, null, { reviewStatus: 30, submitCount });
+    expect(published()).toEqual([['auth_rejected_resubmit_click', { ...extra, success: true }]]);
+  });
+
+  it('reports the customer-service tap of a review under way, and only opens it when a fact is missing', async () => {
+    const now = new Date('2024-05-02T12:00:00+08:00');
+    const record = { identityType: 20, reviewStatus: 10, submitAt: '2024-05-02 09:00:00', submitCount: 1 };
+    expect(AuthAnalytics.reviewingContactServiceExtra(record, now)).toEqual({
+      identity_type: 'physical_shop',
+      review_elapsed_hours: 3,
+      is_first_submit: true,
+    });
+
+    const opened: string[] = [];
+    await AuthAnalytics.publishReviewingContactServiceClick(() => void opened.push('first'), null, record);
+    await AuthAnalytics.publishReviewingContactServiceClick(() => void opened.push('second'), null, {
+      ...record,
+      submitCount: null,
+    });
+    expect(opened).toEqual(['first', 'second']);
+    expect(events.map((e) => e.eventName)).toEqual(['auth_reviewing_contact_service_click']);
   });
 });

@@ -1,8 +1,53 @@
+import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
+import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
+import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
 import { MOBILE_NUMBER_PATTERN } from '../domain/mobile_number';
 
 export type AnalyticsExtra = Record<string, unknown>;
+
+type Context = AnalyticsContext | null | undefined;
+type Action<T> = () => Promise<T> | T;
+const nothing = () => undefined;
+
+/** The names of the sign-in and certification funnel events. */
+export const AUTH_EVENTS = Object.freeze({
+  getVerifyCodeClick: 'get_verify_code_click',
+  loginClick: 'login_click',
+  loginResult: 'login_result',
+  forgotPasswordClick: 'forgot_password_click',
+  agreementClick: 'agreement_click',
+  resetPasswordResult: 'reset_password_result',
+  securityVerifyPopupView: 'security_verify_popup_view',
+  securityVerifyResult: 'security_verify_result',
+  identitySelectClick: 'auth_identity_select_click',
+  purchaseAmountSelectClick: 'auth_purchase_amount_select_click',
+  submitClick: 'auth_submit_click',
+  materialUploadClick: 'auth_material_upload_click',
+  rejectedView: 'auth_rejected_view',
+  rejectedResubmitClick: 'auth_rejected_resubmit_click',
+  reviewingContactServiceClick: 'auth_reviewing_contact_service_click',
+});
+
+/** A tap on an identity of the certification form. */
+export interface IdentitySelectFacts {
+  readonly identityCode: number;
+  /** 0-based place of the identity in the list. */
+  readonly position: number;
+  readonly isFirstSelect: boolean;
+  /** The identity chosen before, if any. */
+  readonly previousIdentityCode: number | null;
+  readonly source: string;
+}
+
+/** The certification record, as the status page's events read it. */
+export interface CertificationRecordFacts {
+  readonly identityType: Maybe<number>;
+  readonly reviewStatus: Maybe<number>;
+  readonly submitAt: Maybe<string>;
+  readonly submitCount: number | null;
+}
 
 const IDENTITY_TYPES: Readonly<Record<number, string>> = {
   0: 'consumer',
@@ -393,5 +438,195 @@ export class AuthAnalytics {
     if (containsAny(text, ['格式', 'format', 'extension'])) return 'format_invalid';
     if (containsAny(text, ['网络', '超时', 'network', 'timeout', 'connection'])) return 'network_error';
     return 'other';
+  }
+
+  // ---- publishers: each runs its action (if any) and publishes its one event
+
+  /** Runs `action` (the captcha, then the SMS request) and publishes "获取验证码" of `source`. */
+  static publishGetVerifyCodeClick<T>(
+    action: Action<T>,
+    context: Context,
+    source: 'login' | 'reset_password',
+    phone: Maybe<string>,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, AUTH_EVENTS.getVerifyCodeClick, {
+      context,
+      extra: { source, phone_input_status: AuthAnalytics.phoneInputStatus(phone) },
+    });
+  }
+
+  static publishLoginClick<T>(
+    action: Action<T>,
+    context: Context,
+    loginType: string,
+    isAgreementChecked: boolean,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, AUTH_EVENTS.loginClick, {
+      context,
+      extra: { login_type: loginType, is_agreement_checked: isAgreementChecked },
+    });
+  }
+
+  /** Runs the login, which may add to the event's extra (`is_new_user`), and publishes its result. */
+  static publishLoginResult<T>(
+    action: (extra: AnalyticsExtra) => Promise<T>,
+    context: Context,
+    loginType: string,
+  ): Promise<T> {
+    const extra: AnalyticsExtra = { login_type: loginType };
+    return AnalyticsManager.submit(() => action(extra), AUTH_EVENTS.loginResult, { context, extra });
+  }
+
+  static publishForgotPasswordClick<T>(action: Action<T>, context: Context): Promise<T> {
+    return AnalyticsManager.submit(action, AUTH_EVENTS.forgotPasswordClick, { context });
+  }
+
+  /** Runs `action` (the tick) and publishes the box's state before it. */
+  static publishAgreementClick<T>(
+    action: Action<T>,
+    context: Context,
+    wasChecked: boolean,
+    source: string,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, AUTH_EVENTS.agreementClick, {
+      context,
+      extra: { is_checked: wasChecked, source },
+    });
+  }
+
+  static publishResetPasswordResult(context: Context, isSuccess: boolean, failReason?: Maybe<string>): void {
+    new AppAnalyticsEvent(
+      context,
+      AUTH_EVENTS.resetPasswordResult,
+      AuthAnalytics.resetPasswordResultExtra(isSuccess, failReason),
+    ).publish();
+  }
+
+  static publishSecurityVerifyPopupView(context: Context, source: Maybe<string>): void {
+    new AppAnalyticsEvent(
+      context,
+      AUTH_EVENTS.securityVerifyPopupView,
+      AuthAnalytics.securityVerifyPopupViewExtra(source),
+    ).publish();
+  }
+
+  static publishSecurityVerifyResult(
+    context: Context,
+    isSuccess: boolean,
+    source: Maybe<string>,
+    failReason?: string,
+  ): void {
+    new AppAnalyticsEvent(
+      context,
+      AUTH_EVENTS.securityVerifyResult,
+      AuthAnalytics.securityVerifyResultExtra(isSuccess, source, failReason),
+    ).publish();
+  }
+
+  /** "auth_identity_select_click"; nothing for an identity without an analytics value. */
+  static identitySelectExtra(facts: IdentitySelectFacts): AnalyticsExtra | undefined {
+    const value = AuthAnalytics.identityTypeText(facts.identityCode);
+    if (!value) return undefined;
+    const extra: AnalyticsExtra = {
+      identity_type: value,
+      identity_position: facts.position + 1,
+      is_first_select: facts.isFirstSelect,
+    };
+    if (facts.previousIdentityCode !== null) {
+      extra.previous_identity = AuthAnalytics.identityTypeText(facts.previousIdentityCode);
+    }
+    extra.source = facts.source;
+    return extra;
+  }
+
+  static publishIdentitySelectClick<T>(action: Action<T>, context: Context, extra: AnalyticsExtra): Promise<T> {
+    return AnalyticsManager.submit(action, AUTH_EVENTS.identitySelectClick, { context, extra });
+  }
+
+  static publishPurchaseAmountSelectClick<T>(
+    action: Action<T>,
+    context: Context,
+    purchaseLevel: number,
+    identityCode: number,
+    source: string,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, AUTH_EVENTS.purchaseAmountSelectClick, {
+      context,
+      extra: {
+        purchase_amount_range: AuthAnalytics.purchaseLevelText(purchaseLevel),
+        identity_type: AuthAnalytics.identityTypeText(identityCode),
+        source,
+      },
+    });
+  }
+
+  /** "auth_submit_click" with the extra of `authSubmitExtra` and the outcome. */
+  static publishSubmitClick(context: Context, extra: AnalyticsExtra, isSuccess: boolean): Promise<void> {
+    return AnalyticsManager.submit(nothing, AUTH_EVENTS.submitClick, {
+      context,
+      extra: { ...extra, is_success: isSuccess },
+    });
+  }
+
+  static publishMaterialUploadClick(
+    context: Context,
+    facts: { materialType: string; identityType: string; uploadAction: string; isSuccess: boolean; source: string },
+  ): void {
+    new AppAnalyticsEvent(context, AUTH_EVENTS.materialUploadClick, {
+      material_type: facts.materialType,
+      identity_type: facts.identityType,
+      upload_action: facts.uploadAction,
+      is_success: facts.isSuccess,
+      source: facts.source,
+    }).publish();
+  }
+
+  /** "auth_rejected_view" with the extra of `rejectedViewExtra`. */
+  static publishRejectedView(context: Context, extra: AnalyticsExtra): Promise<void> {
+    return AnalyticsManager.submit(nothing, AUTH_EVENTS.rejectedView, { context, extra });
+  }
+
+  static rejectedResubmitExtra(record: Pick<CertificationRecordFacts, 'reviewStatus' | 'submitCount'>): AnalyticsExtra {
+    const extra: AnalyticsExtra = {
+      source: 'cert_status_rejected',
+      review_status: record.reviewStatus,
+      submit_count: record.submitCount,
+    };
+    if (record.submitCount !== null && record.submitCount >= 0) extra.reject_count = record.submitCount;
+    return extra;
+  }
+
+  /** Runs `action` (back to the form) and publishes "重新提交". */
+  static publishRejectedResubmitClick<T>(
+    action: Action<T>,
+    context: Context,
+    record: Pick<CertificationRecordFacts, 'reviewStatus' | 'submitCount'>,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, AUTH_EVENTS.rejectedResubmitClick, {
+      context,
+      extra: AuthAnalytics.rejectedResubmitExtra(record),
+    });
+  }
+
+  /** "auth_reviewing_contact_service_click"; nothing when identity, elapsed time or count is unknown. */
+  static reviewingContactServiceExtra(
+    record: CertificationRecordFacts,
+    now: Date = new Date(),
+  ): AnalyticsExtra | undefined {
+    const identity = AuthAnalytics.identityTypeText(record.identityType);
+    const hours = AuthAnalytics.reviewElapsedHours(record.submitAt, now);
+    if (identity === undefined || hours === undefined || record.submitCount === null) return undefined;
+    return { identity_type: identity, review_elapsed_hours: hours, is_first_submit: record.submitCount === 1 };
+  }
+
+  /** Runs `action` (opening the customer service) and publishes the click when its extra is complete. */
+  static publishReviewingContactServiceClick<T>(
+    action: Action<T>,
+    context: Context,
+    record: CertificationRecordFacts,
+  ): Promise<T> {
+    const extra = AuthAnalytics.reviewingContactServiceExtra(record);
+    if (!extra) return (async () => action())();
+    return AnalyticsManager.submit(action, AUTH_EVENTS.reviewingContactServiceClick, { context, extra });
   }
 }

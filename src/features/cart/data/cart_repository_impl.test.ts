@@ -1,10 +1,11 @@
-import { bareScriptedClient, envelope, envelopeFailure } from '../../../../test/fakes/api_client';
+import { bareScriptedClient, envelope, envelopeFailure, scriptedDioClient } from '../../../../test/fakes/api_client';
 import { cartPageJson } from '../../../../test/fakes/cart_pages';
 import { logRecordsDuring } from '../../../../test/fakes/log_records';
 import { expectEnvelopeRule, silenceLogsDuringProperties } from '../../../../test/envelope_properties';
 import { rejectionOf } from '../../../../test/rejection_of';
 import type { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
+import { LogLevel } from '../../../core/utils/logger';
 import { CartMoqCheckShopSnapshotEntity } from '../domain/cart_moq_v3_entities';
 import { CartPageEntity } from '../domain/cart_page_entity';
 import { CartListQueryEntity, CartSkuQuantityDelta } from '../domain/cart_records';
@@ -63,14 +64,47 @@ describe('CartRepositoryImpl', () => {
     });
   });
 
-  it('a delete answer whose code is no number fails as unknown after the warning', async () => {
-    const { client } = bareScriptedClient([{ status: 200, data: { code: 'oops' } }]);
+  it.each<[string, (repository: CartRepositoryImpl) => Promise<void>, string]>([
+    ['a delete', (repository) => repository.deleteSkus(['a']), '批量删除SKU失败'],
+    [
+      'a quantity change',
+      (repository) => repository.updateSkuQuantities('7', '1', [new CartSkuQuantityDelta('i', 'a', 1)]),
+      '批量更新SKU数量失败',
+    ],
+  ])('%s answered with a code that is no number fails as unknown with the format text', async (_n, call, line) => {
+    const { dio } = scriptedDioClient([{ status: 200, data: { code: 'oops', traceId: 't-3' } }]);
     let error: BizException | undefined;
     const records = await logRecordsDuring(async () => {
-      error = (await rejectionOf(new CartRepositoryImpl(client).deleteSkus(['a']))) as BizException;
+      error = (await rejectionOf(call(new CartRepositoryImpl(dio)))) as BizException;
     });
-    expect(error?.code).toBe(ErrorCode.unknown);
-    expect(records.map((r) => r.message)).toContain('接口返回业务错误: code=-1, message=, success=null');
+    expect([error?.code, error?.text, error?.traceId]).toEqual([
+      ErrorCode.unknown,
+      '服务返回的数据格式有误，请稍后重试',
+      't-3',
+    ]);
+    expect(records.filter((r) => r.level === LogLevel.warning).map((r) => r.message)).toEqual([
+      `${line}: code=-1, message=服务返回的数据格式有误，请稍后重试`,
+    ]);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a body without code and success', { result: 'x' }],
+    ['a successful envelope', { code: 0, success: true }],
+  ])('a change answered with %s is accepted', async (_name, data) => {
+    const { client, sent } = bareScriptedClient([{ status: 200, data }]);
+    const repository = new CartRepositoryImpl(client);
+    await expect(repository.deleteSkus(['a'])).resolves.toBeUndefined();
+    await expect(
+      repository.updateSkuQuantities('7', '1', [new CartSkuQuantityDelta('i', 'a', 1)]),
+    ).resolves.toBeUndefined();
+    expect(sent.map((request) => request.url)).toEqual([CartPaths.batchDelete, CartPaths.updateQuantity]);
+  });
+
+  it('a change whose envelope has neither a code nor a boolean success is refused as unknown', async () => {
+    const { client } = bareScriptedClient([{ status: 200, data: { success: null, message: '异常' } }]);
+    const error = (await rejectionOf(new CartRepositoryImpl(client).deleteSkus(['a']))) as BizException;
+    expect([error.code, error.text]).toEqual([ErrorCode.unknown, '异常']);
   });
 
   it('a snapshot check answer without code and success fails as unknown', async () => {

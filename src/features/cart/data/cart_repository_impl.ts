@@ -1,9 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { FormatError } from '../../../core/errors/program_errors';
-import { operationLog, type FailureLog } from '../../../core/repository/api_request';
+import { operationLog, readEnvelope, type FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
-import { ApiResponse, type JsonMap } from '../../../core/network/api_response';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { jsonLogText } from '../../../core/utils/json_text';
 import { isJsonObject } from '../../../core/utils/lenient_json';
@@ -43,9 +42,11 @@ export function cartListKey(query: CartListQueryEntity): string {
   return `${key}:size=${query.pageSize}`;
 }
 
-function hasEnvelopeKeys(body: JsonMap): boolean {
-  return 'code' in body || 'success' in body;
-}
+/**
+ * The changing calls answer nothing to read: a body with neither code nor success is plain
+ * success, an envelope must pass (the client has refused every failed one it could read).
+ */
+const noResult = (): null => null;
 
 function readCartPage(value: unknown): CartPageEntity {
   if (!isJsonObject(value)) throw new FormatError('采批车列表 result 不是对象');
@@ -138,16 +139,20 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
       `批量更新SKU数量: shopId=${shopId}, productId=${productId}, count=${count}, ` +
         `deltas=${deltas.map((delta) => `${delta.skuId}:${delta.quantity}`).join(',')}`,
     );
-    const body = await this.requestBody(
+    const envelope = await this.requestEnvelope(
       () =>
         this.client.post(
           CartPaths.updateQuantity,
           { shopId, productId, skuList: deltas.map((delta) => delta.toJson()) },
           JSON_UNTHROTTLED,
         ),
-      { log: { refused: '批量更新SKU数量失败: ', network: `批量更新SKU数量网络异常: count=${count}` } },
+      noResult,
+      {
+        log: { refused: '批量更新SKU数量失败: ', network: `批量更新SKU数量网络异常: count=${count}` },
+        bare: noResult,
+      },
     );
-    this.ensureChangeAccepted(body);
+    envelope.ensureSuccess();
     this.logger.debug(`批量更新SKU数量成功: count=${count}`);
   }
 
@@ -159,7 +164,7 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
       log: { refused: '批量删除SKU失败: ', network: `批量删除SKU网络异常: count=${count}` },
     });
     this.logger.debug(`批量删除SKU响应: ${jsonLogText(body)}`);
-    this.ensureChangeAccepted(body);
+    readEnvelope(body, noResult, noResult).ensureSuccess();
     this.logger.debug(`批量删除SKU成功: count=${count}`);
   }
 
@@ -203,20 +208,6 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
     const result = envelope.result ?? new CartMoqCheckV3ResultEntity([]);
     this.logger.debug(`按SKU快照校验起批量成功: unqualifiedShopCount=${result.unqualifiedShopList.length}`);
     return result;
-  }
-
-  /**
-   * The changing calls read their envelope themselves: the client refuses most failed envelopes
-   * before, but not one whose code is no number. A body without code and success is plain success.
-   */
-  private ensureChangeAccepted(body: JsonMap): void {
-    if (!hasEnvelopeKeys(body)) return;
-    const envelope = ApiResponse.fromJson(body, () => null);
-    if (envelope.isSuccess) return;
-    this.logger.warn(
-      `接口返回业务错误: code=${envelope.code}, message=${envelope.message}, success=${envelope.success ?? 'null'}`,
-    );
-    throw envelope.toBizException();
   }
 }
 

@@ -50,9 +50,12 @@ describe('CartRepositoryImpl against the sandbox', () => {
 
   it('applies quantity deltas, drops a line at 0 and deletes SKUs', async () => {
     const repository = await seeded();
+    // a change names the product's cart item as the cart answered it, also for a SKU not in the cart yet
+    const item = (await repository.fetchCart(new CartListQueryEntity({ pageSize: 100 }))).stallGroups[0].products[0].id;
+    expect(item).toBe('item-10001-1');
     await repository.updateSkuQuantities('1', '1', [
-      new CartSkuQuantityDelta('item-1', '10101', -3),
-      new CartSkuQuantityDelta('item-1', '10201', 2),
+      new CartSkuQuantityDelta(item, '10101', -3),
+      new CartSkuQuantityDelta(item, '10201', 2),
     ]);
     await repository.updateSkuQuantity({ id: undefined, productId: '21', quantity: -99, shopId: '3', skuId: '210101' });
     await repository.deleteSkus(['510101']);

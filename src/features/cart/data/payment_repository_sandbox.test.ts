@@ -6,7 +6,11 @@ import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/s
 import type { BizException } from '../../../core/errors/biz_exception';
 import { PaymentChannel } from '../../../core/foundation/payment/payment_channel';
 import { OrderRepositoryImpl } from '../../order/data/order_repository_impl';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { PaymentQueryStatus } from '../domain/payment_query_entity';
+import { PaymentStallEntity } from '../domain/payment_stall_entity';
+import { ReportBatchUseCase } from '../domain/usecases/report_batch_use_case';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 
 describe('PaymentRepositoryImpl against the sandbox', () => {
@@ -79,6 +83,125 @@ describe('PaymentRepositoryImpl against the sandbox', () => {
     const [batch, amount] = change(order.batchOrderNo, order.amount);
     const error = (await rejectionOf(payments.createPayment(requestOf(batch, amount)))) as BizException;
     expect(error.text).toBe(text);
+  });
+
+  describe('a batch is paid once', () => {
+    const settle = async (payments: PaymentRepositoryImpl, payOrderId: string, sdkParams: string) => {
+      await control(new URL(sdkParams).pathname, {});
+      return payments.queryPayment(payOrderId);
+    };
+
+    it('refunds a second payment of the batch that settles after the first, and takes no third', async () => {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const { order, payments, orders } = await placedOrder();
+      const first = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+      const second = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+      const paid = await settle(payments, first.payOrderId, first.sdkParams);
+      const refunded = await settle(payments, second.payOrderId, second.sdkParams);
+      expect([paid.status, refunded.status, refunded.message, refunded.transactionNo]).toEqual([
+        PaymentQueryStatus.success,
+        PaymentQueryStatus.refunded,
+        '支付已退款',
+        undefined,
+      ]);
+      expect((await payments.queryPayment(second.payOrderId)).status).toBe(PaymentQueryStatus.refunded);
+      expect((await orders.fetchOrderDetail(order.shopOrderId)).statusCode).toBe(20);
+      const third = (await rejectionOf(
+        payments.createPayment(requestOf(order.batchOrderNo, order.amount)),
+      )) as BizException;
+      expect(third.text).toBe('订单已支付，请勿重复支付');
+    });
+
+    it('refunds a payment whose order was cancelled before it settled', async () => {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const { order, payments, orders } = await placedOrder();
+      const created = await payments.createPayment(requestOf(order.batchOrderNo, order.amount));
+      await control(`/__sandbox/orders/${order.shopOrderId}/status`, { statusCode: 70 });
+      const query = await settle(payments, created.payOrderId, created.sdkParams);
+      expect([query.status, query.message]).toEqual([PaymentQueryStatus.refunded, '支付已退款']);
+      expect((await orders.fetchOrderDetail(order.shopOrderId)).statusCode).toBe(70);
+    });
+
+    it('settles one of many payments of a batch created at once', async () => {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const { order, payments } = await placedOrder();
+      const created = await Promise.all(
+        Array.from({ length: 20 }, () => payments.createPayment(requestOf(order.batchOrderNo, order.amount))),
+      );
+      const settled = await Promise.all(created.map((p) => settle(payments, p.payOrderId, p.sdkParams)));
+      const counts = new Map<PaymentQueryStatus, number>();
+      for (const query of settled) counts.set(query.status, (counts.get(query.status) ?? 0) + 1);
+      expect(Object.fromEntries(counts)).toEqual({ success: 1, refunded: 19 });
+    });
+  });
+
+  describe('reporting a batch', () => {
+    // stall 1 meets its MOQ and is paid; stall 2 stays suspended below its MOQ
+    async function paidBesideSuspended() {
+      await control('/__sandbox/payments', { outcome: 'success', settleDelayMs: 0 });
+      const placed = await control('/__sandbox/orders/place', {
+        skus: [
+          { skuId: '70101', quantity: 60 },
+          { skuId: '130101', quantity: 2 },
+        ],
+      });
+      expect(placed.map((o: { statusCode: number }) => o.statusCode)).toEqual([10, 11]);
+      const [paid, suspended] = placed;
+      const client = await signedInSandboxClient(server);
+      const payments = new PaymentRepositoryImpl(client);
+      const orders = new OrderRepositoryImpl(client);
+      const created = await payments.createPayment(requestOf(paid.batchOrderNo, paid.amount));
+      await control(new URL(created.sdkParams).pathname, {});
+      await payments.queryPayment(created.payOrderId);
+      const payload = new PaymentPayloadEntity({
+        submitResult: new OrderSubmitResultEntity(
+          [new OrderSubmitBatchEntity(paid.batchOrderNo, paid.amount, true)],
+          undefined,
+          [paid.shopOrderNo],
+          1,
+          1,
+        ),
+        payableStalls: [new PaymentStallEntity('档口1', paid.amount, '1', paid.shopOrderNo)],
+      });
+      const statuses = async () =>
+        [
+          (await orders.fetchOrderDetail(paid.shopOrderId)).statusCode,
+          (await orders.fetchOrderDetail(suspended.shopOrderId)).statusCode,
+        ] as const;
+      return { payments, reporter: new ReportBatchUseCase(payments, orders), payload, statuses };
+    }
+
+    it('reports the paid stall of a batch whose other stall waits below its MOQ', async () => {
+      const { payments, payload, statuses } = await paidBesideSuspended();
+      expect(await statuses()).toEqual([20, 11]);
+      await payments.reportOrder(payload.batchOrderNo, 'trace-1');
+      expect(await statuses()).toEqual([30, 11]);
+    });
+
+    it('stands as reported when a second report after a lost answer is refused', async () => {
+      const { payments, reporter, payload, statuses } = await paidBesideSuspended();
+      await payments.reportOrder(payload.batchOrderNo, 'lost-answer');
+      const again = (await rejectionOf(payments.reportOrder(payload.batchOrderNo, 'trace-2'))) as BizException;
+      expect(again.text).toBe('订单状态已变化，无法报单');
+      await reporter.report(payload, 'trace-3');
+      expect(await statuses()).toEqual([30, 11]);
+    });
+
+    it('keeps the refusal for a batch with no paid order', async () => {
+      const { order, payments, orders } = await placedOrder();
+      const payload = new PaymentPayloadEntity({
+        submitResult: new OrderSubmitResultEntity(
+          [new OrderSubmitBatchEntity(order.batchOrderNo, order.amount, true)],
+          undefined,
+          [order.shopOrderNo],
+          1,
+          0,
+        ),
+        payableStalls: [new PaymentStallEntity('档口1', order.amount, '1', order.shopOrderNo)],
+      });
+      const error = (await rejectionOf(new ReportBatchUseCase(payments, orders).report(payload, 't'))) as BizException;
+      expect(error.text).toBe('订单状态已变化，无法报单');
+    });
   });
 
   it('refuses to report an unpaid order', async () => {

@@ -13,8 +13,23 @@ const submitted = (eventName: string, context: AnalyticsContext | null, extra: C
 
 const amountOf = (sku: { skuPrice: number; quantity: number }) => sku.skuPrice * sku.quantity;
 
+/** The names of the cart screen's events; the page-view tracker takes its own from here. */
+export const CART_EVENTS = Object.freeze({
+  view: 'cart_view',
+  checkoutClick: 'cart_checkout_click',
+  batchDeleteSubmit: 'cart_batch_delete_submit',
+  itemQuantityChangeClick: 'cart_item_quantity_change_click',
+  editClick: 'cart_edit_click',
+  editSpecConfirmClick: 'cart_edit_spec_confirm_click',
+  productCardClick: 'cart_product_card_click',
+  shopNameClick: 'cart_shop_name_click',
+  emptyGoHomeClick: 'cart_empty_go_home_click',
+});
+
 /** The cart screen's analytics: one extra builder and one publisher per event; amounts in fen. */
 export const CartAnalytics = {
+  events: CART_EVENTS,
+
   currentFilterType(query: CartListQueryEntity): 'shop' | 'category' | 'all' {
     if (query.stallIds.length > 0) return 'shop';
     return query.categoryIds.length > 0 ? 'category' : 'all';
@@ -57,7 +72,7 @@ export const CartAnalytics = {
   },
 
   publishCheckoutClick(page: CartPageEntity, context: AnalyticsContext | null, ids: Ids): Promise<void> {
-    return submitted('cart_checkout_click', context, CartAnalytics.checkoutClickExtra(page, ids));
+    return submitted(CART_EVENTS.checkoutClick, context, CartAnalytics.checkoutClickExtra(page, ids));
   },
 
   batchDeleteSubmitExtra(
@@ -106,7 +121,7 @@ export const CartAnalytics = {
     ids: Ids,
   ): void {
     const extra = CartAnalytics.batchDeleteSubmitExtra(page, hasRecentIm, isSuccess, requestId, ids);
-    new AppAnalyticsEvent(context, 'cart_batch_delete_submit', extra).publish();
+    new AppAnalyticsEvent(context, CART_EVENTS.batchDeleteSubmit, extra).publish();
   },
 
   /** Shop ids, in group order, of the stalls holding any of the SKUs. */
@@ -170,7 +185,7 @@ export const CartAnalytics = {
       shopId,
       skuId,
     );
-    return submitted('cart_item_quantity_change_click', context, extra);
+    return submitted(CART_EVENTS.itemQuantityChangeClick, context, extra);
   },
 
   editClickExtra(product: CartProductEntity): CartAnalyticsExtra {
@@ -183,7 +198,7 @@ export const CartAnalytics = {
   },
 
   publishEditClick(context: AnalyticsContext | null, product: CartProductEntity): Promise<void> {
-    return submitted('cart_edit_click', context, CartAnalytics.editClickExtra(product));
+    return submitted(CART_EVENTS.editClick, context, CartAnalytics.editClickExtra(product));
   },
 
   editSpecConfirmExtra(
@@ -214,7 +229,7 @@ export const CartAnalytics = {
     shopId: string,
   ): Promise<void> {
     const extra = CartAnalytics.editSpecConfirmExtra(snapshot, hasRecentIm, metMoqAfter, productId, shopId);
-    return submitted('cart_edit_spec_confirm_click', context, extra);
+    return submitted(CART_EVENTS.editSpecConfirmClick, context, extra);
   },
 
   productCardClickExtra(position: number, product: CartProductEntity): CartAnalyticsExtra {
@@ -228,7 +243,7 @@ export const CartAnalytics = {
   },
 
   publishProductCardClick(context: AnalyticsContext | null, position: number, product: CartProductEntity) {
-    return submitted('cart_product_card_click', context, CartAnalytics.productCardClickExtra(position, product));
+    return submitted(CART_EVENTS.productCardClick, context, CartAnalytics.productCardClickExtra(position, product));
   },
 
   shopNameClickExtra(position: number, shopId: string): CartAnalyticsExtra {
@@ -236,10 +251,10 @@ export const CartAnalytics = {
   },
 
   publishShopNameClick(context: AnalyticsContext | null, position: number, shopId: string) {
-    return submitted('cart_shop_name_click', context, CartAnalytics.shopNameClickExtra(position, shopId));
+    return submitted(CART_EVENTS.shopNameClick, context, CartAnalytics.shopNameClickExtra(position, shopId));
   },
 
   publishEmptyGoHomeClick(context: AnalyticsContext | null): Promise<void> {
-    return submitted('cart_empty_go_home_click', context, {});
+    return submitted(CART_EVENTS.emptyGoHomeClick, context, {});
   },
 } as const;

@@ -1,3 +1,4 @@
+import { fakeAppLifecycle } from '../../../../test/fakes/app_lifecycle';
 import { AsyncValue } from '../../../core/state';
 import { BuyerCertificationStatusVO } from '../domain/entities/buyer_certification_status_vo';
 import { CertStatusPoller, STATUS_POLL_INTERVAL_MS } from './cert_status_poller';
@@ -8,6 +9,7 @@ const record = (reviewStatus: number) => BuyerCertificationStatusVO.fromJson({ i
 function pollerWith(answers: (() => Promise<BuyerCertificationStatusVO | null>)[], routeCurrent = () => true) {
   let state: AsyncValue<BuyerCertificationStatusVO | null> = AsyncValue.data(record(10));
   const refreshes: boolean[] = [];
+  const app = fakeAppLifecycle();
   const poller = new CertStatusPoller(
     {
       read: () => state,
@@ -21,9 +23,10 @@ function pollerWith(answers: (() => Promise<BuyerCertificationStatusVO | null>)[
       },
       isRouteCurrent: routeCurrent,
     },
-    true,
+    app.lifecycle,
   );
-  return { poller, refreshes, state: () => state };
+  const show = (next: AsyncValue<BuyerCertificationStatusVO | null>) => (state = next);
+  return { poller, refreshes, state: () => state, show, moveTo: app.moveTo };
 }
 
 const tick = async (ms = STATUS_POLL_INTERVAL_MS) => {
@@ -61,14 +64,28 @@ describe('CertStatusPoller', () => {
   });
 
   it('pauses in the background and polls at once on return', async () => {
-    const { poller, refreshes } = pollerWith([]);
+    const { poller, refreshes, moveTo } = pollerWith([]);
     await poller.start();
-    poller.setResumed(false);
+    moveTo('paused');
     await tick(STATUS_POLL_INTERVAL_MS * 3);
     expect(refreshes).toEqual([false]);
-    poller.setResumed(true);
+    moveTo('resumed');
     await tick(0);
     expect(refreshes).toEqual([false, true]);
+    poller.dispose();
+  });
+
+  it('polls again on return when the record, decided before, is under review again', async () => {
+    const { poller, refreshes, show, moveTo } = pollerWith([async () => record(20)]);
+    await poller.start();
+    expect(poller.isPolling).toBe(false);
+    show(AsyncValue.data(record(10)));
+    moveTo('hidden');
+    moveTo('resumed');
+    await tick(0);
+    expect([refreshes, poller.isPolling]).toEqual([[false, true], true]);
+    await tick();
+    expect(refreshes).toEqual([false, true, true]);
     poller.dispose();
   });
 

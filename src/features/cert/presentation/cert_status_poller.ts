@@ -1,4 +1,6 @@
 import type { AsyncValue } from '../../../core/state';
+import { Poller, type PollerOptions, type PollerTimers } from '../../../core/utils/poller';
+import { appLifecycle } from '../../../platform/app_lifecycle';
 import type { BuyerCertificationStatusVO } from '../domain/entities/buyer_certification_status_vo';
 import { shouldPollStatus } from './cert_status_view_model';
 
@@ -15,57 +17,62 @@ export interface CertStatusPollerHost {
 }
 
 /**
- * Keeps the record current while it is under review: a tick every 3 s while the app is in the
- * foreground, skipped while another route covers the page, one at once on return, and one refresh
- * at a time. It stops by itself once the record is decided.
+ * Keeps the record current while it is under review: a tick every 3 s while the app is resumed,
+ * skipped while another route covers the page, one at once on return, and one refresh at a time.
+ * It stops by itself once the record is decided.
  */
 export class CertStatusPoller {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Made by `start()`: it follows the lifecycle from then until `dispose()`. */
+  private poller: Poller | null = null;
   private refreshing = false;
   private disposed = false;
 
   constructor(
     private readonly host: CertStatusPollerHost,
-    private resumed: boolean,
+    private readonly lifecycle: PollerOptions['lifecycle'] = appLifecycle,
+    private readonly timers?: PollerTimers,
   ) {}
 
   get isPolling(): boolean {
-    return this.timer !== null;
+    return !!this.poller && this.poller.isRunning && !this.poller.isPaused;
   }
 
   /** After the first frame: polling as the state asks, and one refresh that joins any first load. */
   start(): Promise<void> {
+    if (!this.disposed) {
+      this.poller ??= new Poller(() => this.poll(), {
+        schedule: { every: STATUS_POLL_INTERVAL_MS },
+        tickAtStart: false,
+        lifecycle: this.lifecycle,
+        // Back in the app: poll again if the record needs it, whatever stopped the polling before.
+        onReturn: () => this.sync(),
+        timers: this.timers,
+      });
+    }
     this.sync();
     return this.refresh(false);
   }
 
-  setResumed(resumed: boolean): void {
-    this.resumed = resumed;
-    if (resumed) {
-      this.sync();
-      this.poll();
-    } else {
-      this.stop();
-    }
-  }
-
   dispose(): void {
     this.disposed = true;
-    this.stop();
+    this.poller?.dispose();
   }
 
   private sync(): void {
-    if (!this.disposed && this.resumed && shouldPollStatus(this.host.read())) {
-      this.timer ??= setInterval(() => this.poll(), STATUS_POLL_INTERVAL_MS);
+    const poller = this.poller;
+    if (!poller) return;
+    if (!this.disposed && shouldPollStatus(this.host.read())) {
+      if (!poller.isRunning) void poller.start();
     } else {
-      this.stop();
+      poller.stop();
     }
   }
 
-  private poll(): void {
-    if (this.disposed || !this.resumed || !this.host.isRouteCurrent()) return;
-    if (shouldPollStatus(this.host.read())) void this.refresh(true);
-    else this.stop();
+  private poll(): Promise<void> | undefined {
+    if (this.disposed || !this.host.isRouteCurrent()) return undefined;
+    if (shouldPollStatus(this.host.read())) return this.refresh(true);
+    this.poller?.stop();
+    return undefined;
   }
 
   private async refresh(preserveCurrentOnError: boolean): Promise<void> {
@@ -79,10 +86,5 @@ export class CertStatusPoller {
       this.refreshing = false;
     }
     this.sync();
-  }
-
-  private stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
   }
 }

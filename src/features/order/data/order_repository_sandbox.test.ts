@@ -12,17 +12,18 @@ import { OrderSubmitItemEntity, OrderSubmitRequestEntity } from '../domain/order
 import { OrderTabEnum } from '../domain/order_tab_enum';
 import { OrderRepositoryImpl } from './order_repository_impl';
 
+/** The seeded book's pickup address (id 3002): the order takes its contact and address from the book. */
 const ADDRESS = {
-  addressCode: 'RA1',
-  contactName: '林晓',
-  contactPhone: '13800138000',
-  province: '浙江省',
-  provinceCode: '330000',
-  city: '杭州市',
-  cityCode: '330100',
-  district: '上城区',
-  districtCode: '330102',
-  detailAddress: '四季青街道100号',
+  addressCode: 'RA3002',
+  contactName: '陈强',
+  contactPhone: '13612345678',
+  province: '广东省',
+  provinceCode: '440000',
+  city: '广州市',
+  cityCode: '440100',
+  district: '越秀区',
+  districtCode: '440104',
+  detailAddress: '站南路16号白马服装市场5楼',
   deliveryMethod: 10,
 };
 
@@ -148,7 +149,7 @@ describe('OrderRepositoryImpl against the sandbox', () => {
       detail.actions.length,
       detail.pickupPackages.length,
       detail.contactName,
-    ]).toEqual([lines[0].shopId, 60, 2, 1, '林晓']);
+    ]).toEqual([lines[0].shopId, 60, 2, 1, '陈强']);
     expect(detail.spuList[0].skuRows[0].tags).toEqual([{ status: OrderSkuStatusEnum.packed, qty: 60 }]);
     expect(detail.paidAt).toBeInstanceOf(Date);
 

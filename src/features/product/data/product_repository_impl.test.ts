@@ -63,6 +63,15 @@ describe('ProductRepositoryImpl', () => {
       await repository.fetchProductDetail('a/b?c=1 d');
       expect(sent[0].url).toBe('/b2b/cgi-buyer/buyer/product/v1/spu/a%2Fb%3Fc%3D1%20d');
     });
+
+    it.each(['..', '.', ''])('refuses the id %j before anything is sent', async (productId) => {
+      const { repository, sent } = repositoryAnswering([envelope(PRODUCT)]);
+      await expect(repository.fetchProductDetail(productId)).rejects.toMatchObject({
+        name: 'ArgumentError',
+        parameter: 'productId',
+      });
+      expect(sent).toEqual([]);
+    });
   });
 
   describe('failures', () => {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { operationLog } from '../../../core/repository/api_request';
+import { apiPath, operationLog } from '../../../core/repository/api_request';
 import { BaseRepository, recordKind } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
 import type { AddCartV2Dto } from '../domain/add_cart_v2_dto';
@@ -14,15 +14,15 @@ import type { ProductRepository } from '../domain/repositories/product_repositor
 const BUYER = '/b2b/cgi-buyer/buyer';
 
 export const ProductPaths = {
-  detailPrefix: `${BUYER}/product/v1/spu`,
+  detail: `${BUYER}/product/v1/spu/{productId}`,
   list: `${BUYER}/product/v1/shop/spu/list`,
   addToCart: `${BUYER}/cart/v1/addV2`,
   unlock: `${BUYER}/inquiry/v1/unlock`,
 } as const;
 
-/** The id goes into the path encoded: an id holding "/" or "?" must not change the endpoint. */
+/** The id goes into the path as one segment: an id holding "/", "?" or ".." must not change the endpoint. */
 export function productDetailPath(productId: string): string {
-  return `${ProductPaths.detailPrefix}/${encodeURIComponent(productId)}`;
+  return apiPath(ProductPaths.detail, { productId });
 }
 
 const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };

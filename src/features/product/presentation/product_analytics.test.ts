@@ -1,3 +1,4 @@
+import { publishedEventsForTests } from '../../../../test/fakes/published_events';
 import { CartMoqCheckResultEntity, CartProductMoqEntity } from '../../cart/domain/cart_moq_check_result_entity';
 import { NO_MOQ_RESULTS, type CartMoqChecker } from '../../cart/domain/moq_checker';
 import { CartSkuDto } from '../domain/add_cart_v2_dto';
@@ -231,5 +232,77 @@ describe('resolveMoqUnmet', () => {
     expect(asked).toEqual([]);
     expect(await ProductAnalytics.resolveMoqUnmet(answering(new Error('offline')).checker, '7', '1')).toBe(false);
     expect(await ProductAnalytics.resolveMoqUnmet(NO_MOQ_RESULTS, '7', '1')).toBe(false);
+  });
+});
+
+describe('publishers', () => {
+  const events = publishedEventsForTests();
+  const published = () => events.map((e) => [e.eventName, Object.fromEntries(e.extra)]);
+  const noStall = new ProductDetailEntity({ id: '7', shopId: '', packPriceFen: 4590 });
+  const flags = { hasRecentIm: true, isMoqUnmet: false };
+
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
+    [
+      'the stall button keeps an empty stall id as it is',
+      () => ProductAnalytics.publishBottomShopClick(() => undefined, null, noStall),
+      'product_bottom_shop_click',
+      { product_id: '7', shop_id: '' },
+    ],
+    [
+      'the cart button reports the whole cart',
+      () => ProductAnalytics.publishBottomCartClick(() => undefined, null, 12, 3, noStall),
+      'product_bottom_cart_click',
+      { product_id: '7', shop_id: 'unknown', cart_total_sku_count: 3, cart_total_quantity: 12 },
+    ],
+    [
+      'the add button carries the interaction flags',
+      () => ProductAnalytics.publishBottomAddToCartClick(() => undefined, null, noStall, flags),
+      'product_bottom_add_to_cart_click',
+      { product_id: '7', shop_id: 'unknown', price_fen: 4590, is_moq_unmet: false, has_recent_im: true },
+    ],
+    [
+      'the certification entry names where it was opened',
+      () => ProductAnalytics.publishAuthEntryClick(() => undefined, null, 'product_detail', 'rejected'),
+      'auth_entry_click',
+      { source: 'product_detail', auth_status: 'rejected' },
+    ],
+  ])('%s', async (_case, publish, name, extra) => {
+    await publish();
+    expect(published()).toEqual([[name, { ...extra, success: true }]]);
+  });
+
+  it('publishes the unlock and quota-dialog views directly, and nothing while a fact is missing', () => {
+    const unlock = {
+      isQuotaExhaustedAfter: false,
+      isSuccess: true,
+      priceFen: 4590,
+      productId: '7',
+      remainingQuota: 2,
+      shopId: '1',
+      source: 'shop_detail',
+    };
+    ProductAnalytics.publishUnlockPriceClick(null, unlock);
+    ProductAnalytics.publishUnlockPriceClick(null, { ...unlock, remainingQuota: undefined });
+    const popup = { authStatus: 'unauthenticated', productId: '7', shopId: '1', source: 'other', usedQuota: 5 };
+    ProductAnalytics.publishInquiryQuotaExhaustedPopupView(null, popup);
+    ProductAnalytics.publishInquiryQuotaExhaustedPopupView(null, { ...popup, usedQuota: null });
+    expect(published()).toEqual([
+      [
+        'unlock_price_click',
+        {
+          product_id: '7',
+          shop_id: '1',
+          price_fen: 4590,
+          source: 'shop_detail',
+          remaining_quota: 2,
+          is_quota_exhausted_after: false,
+          is_success: true,
+        },
+      ],
+      [
+        'auth_inquiry_quota_exhausted_popup_view',
+        { source: 'other', product_id: '7', shop_id: '1', total_used_quota: 5, auth_status: 'unauthenticated' },
+      ],
+    ]);
   });
 });

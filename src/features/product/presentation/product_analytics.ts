@@ -1,3 +1,6 @@
+import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
+import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
+import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import { CertificationStatus } from '../../auth/domain/buyer_user';
 import type { CartMoqChecker } from '../../cart/domain/moq_checker';
 import type { CartSkuDto } from '../domain/add_cart_v2_dto';
@@ -8,6 +11,29 @@ import type { SkuItemEntity } from '../domain/sku_item_entity';
 export type AnalyticsExtra = Record<string, unknown>;
 /** The page's analytics arguments: the non-empty query values of the product route. */
 export type ProductAnalyticsArgs = Readonly<Record<string, unknown>>;
+
+/** Whether the buyer chatted with the stall lately and whether its minimum order is missed. */
+export interface ProductInteractionFlags {
+  readonly hasRecentIm: boolean;
+  readonly isMoqUnmet: boolean;
+}
+
+type Context = AnalyticsContext | null | undefined;
+type Action<T> = () => Promise<T> | T;
+
+/** The names of the product events. */
+export const PRODUCT_EVENTS = Object.freeze({
+  skuSelectPopupView: 'product_sku_select_popup_view',
+  addToCartClick: 'product_add_to_cart_click',
+  bottomAddToCartClick: 'product_bottom_add_to_cart_click',
+  shippingInfoClick: 'product_shipping_info_click',
+  bottomShopClick: 'product_bottom_shop_click',
+  bottomCartClick: 'product_bottom_cart_click',
+  unlockPriceClick: 'unlock_price_click',
+  inquiryQuotaExhaustedPopupView: 'auth_inquiry_quota_exhausted_popup_view',
+  inquiryQuotaExhaustedCancelClick: 'auth_inquiry_quota_exhausted_cancel_click',
+  authEntryClick: 'auth_entry_click',
+});
 
 export interface InquiryQuotaExhaustedInput {
   readonly authStatus: string;
@@ -315,5 +341,112 @@ export class ProductAnalytics {
   /** "product_shipping_info_click". */
   static shippingInfoExtra(detail: ProductDetailEntity): AnalyticsExtra {
     return { product_id: detail.id, shop_id: shopIdOf(detail), delivery_type: 'mixed' };
+  }
+
+  // ---- publishers: each runs its action (if any) and publishes its one event
+
+  /** Runs `action` (the picker opening) and publishes "product_sku_select_popup_view". */
+  static publishSkuSelectPopupView<T>(
+    action: Action<T>,
+    context: Context,
+    detail: ProductDetailEntity,
+    flags: ProductInteractionFlags,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, PRODUCT_EVENTS.skuSelectPopupView, {
+      context,
+      extra: ProductAnalytics.skuSelectPopupViewExtra(detail, flags.hasRecentIm, flags.isMoqUnmet),
+    });
+  }
+
+  /** "product_add_to_cart_click" once an add has finished. */
+  static publishAddToCartResult(
+    context: Context,
+    detail: ProductDetailEntity,
+    flags: ProductInteractionFlags,
+    isSuccess: boolean,
+    requestId: string,
+    lines: readonly CartSkuDto[],
+  ): Promise<void> {
+    return AnalyticsManager.submit(() => undefined, PRODUCT_EVENTS.addToCartClick, {
+      context,
+      extra: ProductAnalytics.addToCartResultExtra(
+        detail,
+        flags.hasRecentIm,
+        flags.isMoqUnmet,
+        isSuccess,
+        requestId,
+        lines,
+      ),
+    });
+  }
+
+  /** Runs `action` (opening the picker) and publishes "product_bottom_add_to_cart_click". */
+  static publishBottomAddToCartClick<T>(
+    action: Action<T>,
+    context: Context,
+    detail: ProductDetailEntity,
+    flags: ProductInteractionFlags,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, PRODUCT_EVENTS.bottomAddToCartClick, {
+      context,
+      extra: ProductAnalytics.addToCartExtra(detail, flags.hasRecentIm, flags.isMoqUnmet),
+    });
+  }
+
+  static publishShippingInfoClick<T>(action: Action<T>, context: Context, detail: ProductDetailEntity): Promise<T> {
+    return AnalyticsManager.submit(action, PRODUCT_EVENTS.shippingInfoClick, {
+      context,
+      extra: ProductAnalytics.shippingInfoExtra(detail),
+    });
+  }
+
+  /** "product_bottom_shop_click" with the ids as they are (an empty stall id stays empty). */
+  static publishBottomShopClick<T>(action: Action<T>, context: Context, detail: ProductDetailEntity): Promise<T> {
+    return AnalyticsManager.submit(action, PRODUCT_EVENTS.bottomShopClick, {
+      context,
+      extra: { product_id: detail.id, shop_id: detail.shopId },
+    });
+  }
+
+  static publishBottomCartClick<T>(
+    action: Action<T>,
+    context: Context,
+    cartTotalQuantity: number,
+    cartTotalSkuCount: number,
+    detail: ProductDetailEntity,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, PRODUCT_EVENTS.bottomCartClick, {
+      context,
+      extra: ProductAnalytics.bottomCartClickExtra(cartTotalQuantity, cartTotalSkuCount, detail),
+    });
+  }
+
+  /** "unlock_price_click"; nothing without the facts `unlockPriceExtra` needs. */
+  static publishUnlockPriceClick(context: Context, input: UnlockPriceInput): void {
+    const extra = ProductAnalytics.unlockPriceExtra(input);
+    if (extra) new AppAnalyticsEvent(context, PRODUCT_EVENTS.unlockPriceClick, extra).publish();
+  }
+
+  /** "auth_inquiry_quota_exhausted_popup_view"; nothing without the facts it needs. */
+  static publishInquiryQuotaExhaustedPopupView(context: Context, input: InquiryQuotaExhaustedInput): void {
+    const extra = ProductAnalytics.inquiryQuotaExhaustedPopupExtra(input);
+    if (extra) new AppAnalyticsEvent(context, PRODUCT_EVENTS.inquiryQuotaExhaustedPopupView, extra).publish();
+  }
+
+  /** Runs `action` (closing the quota dialog) and publishes its "取消" with `extra`. */
+  static publishInquiryQuotaExhaustedCancelClick<T>(
+    action: Action<T>,
+    context: Context,
+    extra: Readonly<Record<string, string>>,
+  ): Promise<T> {
+    return AnalyticsManager.submit(action, PRODUCT_EVENTS.inquiryQuotaExhaustedCancelClick, { context, extra });
+  }
+
+  /** Runs `action` (opening a certification page) and publishes "auth_entry_click". */
+  static publishAuthEntryClick<T>(action: Action<T>, context: Context, source: string, authStatus: string): Promise<T> {
+    return AnalyticsManager.submit(action, PRODUCT_EVENTS.authEntryClick, {
+      context,
+      extra: { source, auth_status: authStatus },
+    });
   }
 }

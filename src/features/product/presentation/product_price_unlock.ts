@@ -1,6 +1,4 @@
 import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
-import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
-import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import { errorDisplayText } from '../../../core/errors/error_display_text';
 import type { BuildContextExt } from '../../../core/extensions/build_context_ext';
 import type { ProviderContainer } from '../../../core/state';
@@ -64,7 +62,7 @@ function reportAttempt(
   success: boolean,
 ): void {
   if (!product) return;
-  const extra = ProductAnalytics.unlockPriceExtra({
+  ProductAnalytics.publishUnlockPriceClick(host.context, {
     isQuotaExhaustedAfter: exhaustedAfter,
     isSuccess: success,
     priceFen: product.packPriceFen,
@@ -74,7 +72,6 @@ function reportAttempt(
     shopId: product.shopId,
     source: unlockSourceOf(host),
   });
-  if (extra) new AppAnalyticsEvent(host.context, 'unlock_price_click', extra).publish();
 }
 
 /** "询价额度已用完"; nothing without a buyer. */
@@ -84,15 +81,6 @@ export function openQuotaDialog(host: PriceUnlockHost): void {
   const product = productOf(host);
   const authStatus = ProductAnalytics.inquiryAuthStatus(buyer.certificationStatus);
   const source = unlockSourceOf(host);
-  const popupExtra = product
-    ? ProductAnalytics.inquiryQuotaExhaustedPopupExtra({
-        authStatus,
-        productId: product.id,
-        shopId: product.shopId,
-        source,
-        usedQuota: buyer.usedCount,
-      })
-    : undefined;
   void showInquiryQuotaDialog({
     quoteLimit: buyer.quoteLimit ?? 0,
     context: host.context,
@@ -101,7 +89,7 @@ export function openQuotaDialog(host: PriceUnlockHost): void {
         ? { source, product_id: product.id, shop_id: product.shopId, auth_status: authStatus }
         : null,
     onCertify: () =>
-      void AnalyticsManager.submit(
+      void ProductAnalytics.publishAuthEntryClick(
         () =>
           void host.context.push(
             isReviewingOrRejected(buyer.certificationStatus) ? CERT_STATUS_PATH : CERT_SUBMIT_PATH,
@@ -109,11 +97,20 @@ export function openQuotaDialog(host: PriceUnlockHost): void {
               source: 'inquiry_quota_popup',
             },
           ),
-        'auth_entry_click',
-        { context: host.context, extra: { source: 'inquiry_quota_popup', auth_status: authStatus } },
+        host.context,
+        'inquiry_quota_popup',
+        authStatus,
       ),
   });
-  if (popupExtra) new AppAnalyticsEvent(host.context, 'auth_inquiry_quota_exhausted_popup_view', popupExtra).publish();
+  if (product) {
+    ProductAnalytics.publishInquiryQuotaExhaustedPopupView(host.context, {
+      authStatus,
+      productId: product.id,
+      shopId: product.shopId,
+      source,
+      usedQuota: buyer.usedCount,
+    });
+  }
 }
 
 /** The "询价" button: the dialog for a used-up quota, else the server decides. Never throws. */
@@ -172,10 +169,12 @@ export async function openCertificationFromBanner(
     review === CertificationReviewStatus.reviewing || review === CertificationReviewStatus.rejected
       ? CERT_STATUS_PATH
       : CERT_SUBMIT_PATH;
-  await AnalyticsManager.submit(() => host.context.push(path, { source: 'product_detail' }), 'auth_entry_click', {
-    context: host.context,
-    extra: { source: 'product_detail', auth_status: authStatus },
-  });
+  await ProductAnalytics.publishAuthEntryClick(
+    () => host.context.push(path, { source: 'product_detail' }),
+    host.context,
+    'product_detail',
+    authStatus,
+  );
   try {
     const fresh = await host.container.read(currentBuyerUserProvider.notifier).refreshFromRemote();
     if (isReviewingOrRejected(fresh.certificationStatus)) {

@@ -66,7 +66,11 @@ describe('ShopRepositoryImpl against the sandbox', () => {
   });
 
   it('grows a stall to a given number of products for the grid benchmark', async () => {
-    const grown = await server.app.inject({ method: 'POST', url: '/__sandbox/shop/products', payload: { shopId: '1', count: 25 } });
+    const grown = await server.app.inject({
+      method: 'POST',
+      url: '/__sandbox/shop/products',
+      payload: { shopId: '1', count: 25 },
+    });
     expect(grown.json()).toEqual({ ok: true, products: 25 });
     const repository = await signedInRepository();
     const last = await repository.fetchShopProducts(new ShopProductsQueryEntity(3, 10, '1'));

@@ -53,7 +53,14 @@ describe('the stall header', () => {
     ['at the end of the list', { offset: 299.5, maxScrollExtent: 300 }, false],
   ])('snaps %s: %s', (_name, input, snaps) => {
     expect(
-      shouldSnap({ offset: 0, cardHeight: CARD, collapsedHeight: BAR, maxScrollExtent: 2000, loadingMore: false, ...input }),
+      shouldSnap({
+        offset: 0,
+        cardHeight: CARD,
+        collapsedHeight: BAR,
+        maxScrollExtent: 2000,
+        loadingMore: false,
+        ...input,
+      }),
     ).toBe(snaps);
   });
 

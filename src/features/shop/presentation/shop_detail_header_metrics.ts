@@ -4,7 +4,10 @@ export const TOOLBAR_HEIGHT = 44;
 
 /** The header's heights for a card height and the top system inset. */
 export function headerExtents(cardHeight: number, topInset: number): { collapsed: number; expanded: number } {
-  return { collapsed: topInset + TOOLBAR_HEIGHT, expanded: Math.max(TOOLBAR_HEIGHT, cardHeight + PROFILE_CARD_TOP - topInset) };
+  return {
+    collapsed: topInset + TOOLBAR_HEIGHT,
+    expanded: Math.max(TOOLBAR_HEIGHT, cardHeight + PROFILE_CARD_TOP - topInset),
+  };
 }
 
 /** The scroll offset at which the header is fully collapsed. */

@@ -4,6 +4,8 @@ import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
 import { AreaRepositoryImpl } from './area_repository_impl';
 
+const nestedTree = (depth: number) => '[{"id":1,"name":"层","children":'.repeat(depth) + '[]' + '}]'.repeat(depth);
+
 describe('AreaRepositoryImpl', () => {
   it('gets the tree with the form content type and keeps only valid nodes', async () => {
     const { dio, sent } = scriptedDioClient([
@@ -19,6 +21,19 @@ describe('AreaRepositoryImpl', () => {
       '/b2b/system/area/tree',
       'application/x-www-form-urlencoded',
     ]);
+  });
+
+  it.each<[number, string]>([
+    [16, 'read'],
+    [17, '地区树层级超过 16 层'],
+    [5000, '地区树层级超过 16 层'],
+  ])('reads a tree %i levels deep: %s', async (depth, outcome) => {
+    const { dio } = scriptedDioClient([{ status: 200, data: `{"code":0,"result":${nestedTree(depth)}}` }]);
+    const result = await new AreaRepositoryImpl(dio).fetchAreaTree().then(
+      () => 'read',
+      (e: Error) => `${e.name}: ${e.message}`,
+    );
+    expect(result).toBe(outcome === 'read' ? 'read' : `FormatError: ${outcome}`);
   });
 
   it('passes the client failure on as it is', async () => {

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../core/errors/program_errors';
 import type { KeyValueStorage } from '../../../core/storage/key_value_storage';
 import { readAreaNodes, type AreaNode } from '../domain/area_node';
 
@@ -8,21 +9,20 @@ export class AreaTreeLocalDataSource {
   constructor(private readonly storage: KeyValueStorage) {}
 
   /**
-   * The cached provinces; none when absent. An entry that is not JSON is removed; JSON that is
-   * no array counts as empty and stays. A failure of the store itself passes on.
+   * The cached provinces; none when absent. An entry that is not JSON, or no area tree (nested
+   * too deep), is removed, so the download can replace it; JSON that is no array counts as empty
+   * and stays. A failure of the store itself passes on.
    */
   async load(): Promise<AreaNode[]> {
     const text = await this.storage.getString(AREA_TREE_CACHE_KEY);
     if (text === null || text === '') return [];
-    let decoded: unknown;
     try {
-      decoded = JSON.parse(text);
+      return readAreaNodes(JSON.parse(text));
     } catch (e) {
-      if (!(e instanceof SyntaxError)) throw e;
+      if (!(e instanceof SyntaxError || e instanceof FormatError)) throw e;
       await this.storage.remove(AREA_TREE_CACHE_KEY);
       return [];
     }
-    return readAreaNodes(decoded);
   }
 
   save(nodes: readonly AreaNode[]): Promise<void> {

@@ -69,3 +69,12 @@ export function publishAddressDelete(
   ]);
   new AppAnalyticsEvent(context, ADDRESS_DELETE_EVENT, extra).publish();
 }
+
+/** The address pages' analytics: the values their events report and the publisher of each event. */
+export const AddressAnalytics = {
+  deliveryMethodValue: deliveryMethodAnalyticsValue,
+  regionLevel: addressRegionLevel,
+  listEntrySource: addressListEntrySource,
+  publishSave: publishAddressSave,
+  publishDelete: publishAddressDelete,
+} as const;

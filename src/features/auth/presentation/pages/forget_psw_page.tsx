@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
@@ -19,7 +18,7 @@ import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_help
 import { AuthAnalytics } from '../auth_analytics';
 import type { ForgetPswPageArgs } from '../auth_routes';
 import { forgetPswSmsCodeNotifierProvider, resetPswNotifierProvider } from '../providers/auth_provider';
-import { usePageMounted } from '../use_page_mounted';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { RequiredLabel, SMS_CODE_COUNTDOWN_MS, SmsCodePillButton } from '../widgets/auth_form_parts';
 import { NewPasswordForm, resetFormStyles, resetInputProps } from './new_password_fields';
 import { usePasswordResetReaction } from './password_reset_reaction';
@@ -76,8 +75,7 @@ export function ForgetPswPage({ args }: RoutePageProps<ForgetPswPageArgs>): Reac
   usePasswordResetReaction(nav, page);
 
   const handleGetSmsCode = () => {
-    const extra = { source: 'reset_password', phone_input_status: AuthAnalytics.phoneInputStatus(phone) };
-    AnalyticsManager.submit(
+    AuthAnalytics.publishGetVerifyCodeClick(
       async () => {
         if (!phoneValid) {
           void ToastUtils.info(texts.invalidMobileNumber);
@@ -95,8 +93,9 @@ export function ForgetPswPage({ args }: RoutePageProps<ForgetPswPageArgs>): Reac
           mobile: phone,
         });
       },
-      'get_verify_code_click',
-      { context: nav, extra },
+      nav,
+      'reset_password',
+      phone,
     ).catch(() => undefined);
   };
 

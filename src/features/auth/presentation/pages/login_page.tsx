@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
@@ -25,7 +24,7 @@ import { isValidMobileNumber } from '../../domain/mobile_number';
 import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_helper';
 import { AuthAnalytics } from '../auth_analytics';
 import { authNotifierProvider, smsCodeNotifierProvider } from '../providers/auth_provider';
-import { usePageMounted } from '../use_page_mounted';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import {
   AgreementConsentRow,
   AuthSubmitButton,
@@ -174,8 +173,7 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
   };
 
   const handleGetSmsCode = () => {
-    const extra = { source: 'login', phone_input_status: AuthAnalytics.phoneInputStatus(mobile) };
-    AnalyticsManager.submit(
+    AuthAnalytics.publishGetVerifyCodeClick(
       async () => {
         if (!mobileValid) {
           void ToastUtils.info(texts.invalidMobileNumber);
@@ -193,15 +191,15 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
           mobile,
         });
       },
-      'get_verify_code_click',
-      { context: nav, extra },
+      nav,
+      'login',
+      mobile,
     ).catch(() => undefined);
   };
 
   const performLogin = () => {
-    const extra: Record<string, unknown> = { login_type: loginType };
-    return AnalyticsManager.submit(
-      async () => {
+    return AuthAnalytics.publishLoginResult(
+      async (extra) => {
         if (!mobileValid) refuse(texts.invalidMobileNumber);
         if (inputValid && !agreementChecked) refuse(texts.agreementRequired);
         if (!inputValid) refuse(smsMode ? texts.verificationCodeTooShort : texts.passwordLengthInvalid);
@@ -214,17 +212,14 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
           await notifier.loginByPassword(mobile, password);
         }
       },
-      'login_result',
-      { context: nav, extra },
+      nav,
+      loginType,
     );
   };
 
   const handleLogin = (trackClick = true) => {
     if (trackClick) {
-      AnalyticsManager.submit(performLogin, 'login_click', {
-        context: nav,
-        extra: { login_type: loginType, is_agreement_checked: agreementChecked },
-      }).catch(() => undefined);
+      AuthAnalytics.publishLoginClick(performLogin, nav, loginType, agreementChecked).catch(() => undefined);
       return;
     }
     // From the keyboard nothing on the page catches it: it is reported as an uncaught error.
@@ -235,13 +230,9 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
 
   const handleForgetPsw = () => {
     // the push settles only when the page it opens closes: the click is recorded without waiting
-    void AnalyticsManager.submit(
-      () => {
-        void nav.push('/forgetPsw', { source: '忘记密码入口' });
-      },
-      'forgot_password_click',
-      { context: nav },
-    ).catch(() => undefined);
+    void AuthAnalytics.publishForgotPasswordClick(() => {
+      void nav.push('/forgetPsw', { source: '忘记密码入口' });
+    }, nav).catch(() => undefined);
   };
 
   const handleBack = () => {
@@ -251,10 +242,9 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
 
   const toggleAgreement = () => {
     const before = agreementChecked;
-    void AnalyticsManager.submit(() => setAgreementChecked(!before), 'agreement_click', {
-      context: nav,
-      extra: { is_checked: before, source: loginType },
-    }).catch(() => undefined);
+    void AuthAnalytics.publishAgreementClick(() => setAgreementChecked(!before), nav, before, loginType).catch(
+      () => undefined,
+    );
   };
 
   const openAgreement = (type: AgreementType, title: string) => {

@@ -14,7 +14,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { OneClickLoginException } from '../../domain/one_click_login_failure';
 import { oneTapLoginNotifierProvider } from '../providers/auth_provider';
-import { usePageMounted } from '../use_page_mounted';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { SIGN_IN_LEAVE_DELAY_MS, afterNextFrame } from '../widgets/auth_form_parts';
 
 const backgroundImage = require('../../../../../assets/images/auth/one_bg.png');

@@ -1,6 +1,5 @@
 import { Keyboard } from 'react-native';
 
-import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import type { BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
@@ -36,13 +35,9 @@ export function usePasswordResetReaction(
     const wasLoading = previous?.isLoading ?? false;
     const succeeded = next.isData && next.value === true;
     if (wasLoading && succeeded) {
-      new AppAnalyticsEvent(nav, 'reset_password_result', AuthAnalytics.resetPasswordResultExtra(true)).publish();
+      AuthAnalytics.publishResetPasswordResult(nav, true);
     } else if (wasLoading && next.hasError) {
-      new AppAnalyticsEvent(
-        nav,
-        'reset_password_result',
-        AuthAnalytics.resetPasswordResultExtra(false, AuthAnalytics.resetPasswordFailReason(next.error)),
-      ).publish();
+      AuthAnalytics.publishResetPasswordResult(nav, false, AuthAnalytics.resetPasswordFailReason(next.error));
     }
     if (succeeded) {
       void ToastUtils.success(texts.passwordResetSuccess);

@@ -19,7 +19,7 @@ import { isValidMobileNumber } from '../../domain/mobile_number';
 import { PasswordPolicy } from '../../domain/password_policy';
 import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_helper';
 import { registerNotifierProvider, registerSmsCodeNotifierProvider } from '../providers/auth_provider';
-import { usePageMounted } from '../use_page_mounted';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import {
   AgreementConsentRow,
   AuthSubmitButton,

@@ -13,7 +13,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { PasswordPolicy } from '../../domain/password_policy';
 import type { SetNewPswPageArgs } from '../auth_routes';
 import { resetPswNotifierProvider } from '../providers/auth_provider';
-import { usePageMounted } from '../use_page_mounted';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { NewPasswordForm, resetFormStyles } from './new_password_fields';
 import { usePasswordResetReaction } from './password_reset_reaction';
 

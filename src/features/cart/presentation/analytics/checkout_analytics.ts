@@ -7,6 +7,13 @@ import { OrderConfirmState } from '../../domain/order_confirm_state';
 
 export type CheckoutAnalyticsExtra = Record<string, unknown>;
 
+/** The names of the order confirm page's events. */
+export const CHECKOUT_EVENTS = Object.freeze({
+  submitOrder: 'checkout_submit_order',
+  submitOrderResult: 'checkout_submit_order_result',
+  quantityChangeClick: 'checkout_quantity_change_click',
+});
+
 /** Buyable SKUs with at least one piece. */
 const countedSkus = (stall: CartStallGroupEntity): readonly CartSkuEntity[] =>
   stall.validSkus.filter((sku) => sku.quantity > 0);
@@ -101,6 +108,36 @@ export const CheckoutAnalytics = {
   ): Promise<void> {
     const extra = CheckoutAnalytics.buildClickExtra(quantity, cartAfter, cartBefore, hasRecentIm, sku);
     if (!extra) return;
-    await AnalyticsManager.submit(() => undefined, 'checkout_quantity_change_click', { context, extra });
+    await AnalyticsManager.submit(() => undefined, CHECKOUT_EVENTS.quantityChangeClick, { context, extra });
+  },
+
+  /** "checkout_submit_order" when the tap goes ahead; nothing when `buildSubmitExtra` has no map. */
+  publishSubmitOrder(
+    context: AnalyticsContext | null,
+    hasRecentIm: boolean,
+    requestId: string,
+    state: OrderConfirmState,
+  ): void {
+    const extra = CheckoutAnalytics.buildSubmitExtra(hasRecentIm, requestId, state);
+    if (extra) void AnalyticsManager.submit(() => undefined, CHECKOUT_EVENTS.submitOrder, { context, extra });
+  },
+
+  /**
+   * Runs the submission, which fills in the extra as it learns the outcome (`is_success`,
+   * `next_page`, the order ids or `fail_reason`), and publishes "checkout_submit_order_result".
+   */
+  publishSubmitOrderResult<T>(
+    submit: (extra: CheckoutAnalyticsExtra) => Promise<T>,
+    context: AnalyticsContext | null,
+    requestId: string,
+    hasRecentIm: boolean,
+  ): Promise<T> {
+    const extra: CheckoutAnalyticsExtra = {
+      request_id: requestId,
+      is_success: false,
+      next_page: 'stay',
+      has_recent_im: hasRecentIm,
+    };
+    return AnalyticsManager.submit(() => submit(extra), CHECKOUT_EVENTS.submitOrderResult, { context, extra });
   },
 };

@@ -1,5 +1,8 @@
 import axios from 'axios';
 
+import type { AnalyticsContext } from '../../../../core/analytics/analytics_context';
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import type { PaymentChannel } from '../../../../core/foundation/payment/payment_channel';
@@ -8,6 +11,27 @@ import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentQueryStatus } from '../../domain/payment_query_entity';
 
 export type PaymentAnalyticsExtra = Record<string, unknown>;
+
+type Context = AnalyticsContext | null | undefined;
+
+/** A report's outcome, as its result event tells it. */
+export interface DeclareResultFacts {
+  readonly failReason?: string | null;
+  readonly hasRecentIm: boolean;
+  readonly isSuccess: boolean;
+  readonly payload: PaymentPayloadEntity;
+  readonly requestId: string;
+}
+
+/** The names of the payment screens' events. */
+export const PAYMENT_EVENTS = Object.freeze({
+  payNow: 'payment_pay_now',
+  payResult: 'payment_pay_result',
+  retryClick: 'payment_retry_click',
+  declareConfirmSubmit: 'payment_declare_confirm_submit',
+  declareConfirmResult: 'payment_declare_confirm_result',
+  declareCancelClick: 'payment_declare_cancel_click',
+});
 
 interface DeclareOrders {
   readonly mainOrderId: string;
@@ -197,13 +221,7 @@ export const PaymentAnalytics = {
     };
   },
 
-  buildResultExtra(p: {
-    failReason?: string | null;
-    hasRecentIm: boolean;
-    isSuccess: boolean;
-    payload: PaymentPayloadEntity;
-    requestId: string;
-  }): PaymentAnalyticsExtra | null {
+  buildResultExtra(p: DeclareResultFacts): PaymentAnalyticsExtra | null {
     const orders = collectOrders(p.payload);
     const sum = stallSum(p.payload);
     if (orders === null || p.requestId.trim() === '' || sum <= 0) return null;
@@ -228,5 +246,40 @@ export const PaymentAnalytics = {
       return message.includes('状态') || message.includes('报单') ? 'order_status_invalid' : 'other';
     }
     return axios.isAxiosError(error) ? 'network_error' : 'other';
+  },
+
+  // ---- publishers
+
+  /** "payment_pay_now" with the extra of `buildPayNowExtra`. */
+  publishPayNow(context: Context, extra: PaymentAnalyticsExtra): Promise<void> {
+    return AnalyticsManager.submit(() => undefined, PAYMENT_EVENTS.payNow, { context, extra });
+  },
+
+  /** "payment_pay_result" with the extra of `buildPayResultExtra`. */
+  publishPayResult(context: Context, extra: PaymentAnalyticsExtra): Promise<void> {
+    return AnalyticsManager.submit(() => undefined, PAYMENT_EVENTS.payResult, { context, extra });
+  },
+
+  /** Runs `action` (the retry) and publishes "payment_retry_click" with the extra of `retryClickExtra`. */
+  publishRetryClick<T>(action: () => Promise<T> | T, context: Context, extra: PaymentAnalyticsExtra): Promise<T> {
+    return AnalyticsManager.submit(action, PAYMENT_EVENTS.retryClick, { context, extra });
+  },
+
+  /** The report confirm's tap; nothing when `buildSubmitExtra` has no map. */
+  publishDeclareSubmit(context: Context, hasRecentIm: boolean, payload: PaymentPayloadEntity, requestId: string): void {
+    const extra = PaymentAnalytics.buildSubmitExtra(hasRecentIm, payload, requestId);
+    if (extra) void AnalyticsManager.submit(() => undefined, PAYMENT_EVENTS.declareConfirmSubmit, { context, extra });
+  },
+
+  /** The report's outcome; nothing when `buildResultExtra` has no map. */
+  publishDeclareResult(context: Context, p: DeclareResultFacts): void {
+    const extra = PaymentAnalytics.buildResultExtra(p);
+    if (extra) void AnalyticsManager.submit(() => undefined, PAYMENT_EVENTS.declareConfirmResult, { context, extra });
+  },
+
+  /** Leaving the report confirm without reporting; published directly, without `success`. */
+  publishDeclareCancel(context: Context, payload: PaymentPayloadEntity, referrer?: string | null): void {
+    const extra = PaymentAnalytics.buildCancelExtra(payload, referrer);
+    if (extra) new AppAnalyticsEvent(context, PAYMENT_EVENTS.declareCancelClick, extra).publish();
   },
 };

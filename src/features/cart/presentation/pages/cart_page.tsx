@@ -12,8 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
-import { BizException } from '../../../../core/errors/biz_exception';
-import { bizExceptionDisplayText, errorDisplayText } from '../../../../core/errors/error_display_text';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
@@ -47,11 +46,7 @@ import { CartEmptyState } from '../widgets/cart_empty_state';
 import { CartFilterBar, CartFilterOverlay, CartFilterPanel, CartFilterType } from '../widgets/cart_filter';
 import { showCartSkuEditSheet } from '../widgets/cart_sku_edit_sheet';
 import { CartStallSection } from '../widgets/cart_stall_section';
-
-/** A `BizException`'s own text, else the flow's fallback. */
-function failureToastText(error: unknown, fallback: string): string {
-  return error instanceof BizException ? bizExceptionDisplayText(error) : fallback;
-}
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** The route page: standalone, with a back button. */
 export function CartRoutePage({ args }: RoutePageProps<CartPageArgs>): React.JSX.Element {
@@ -75,7 +70,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const notifier = () => container.read(cartProvider.notifier);
   const selector = () => container.read(cartSelectionProvider.notifier);
 
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const [pendingSkuIds, setPendingSkuIds] = useState<ReadonlySet<string>>(new Set());
   const [openFilterType, setOpenFilterType] = useState<CartFilterType | null>(null);
   const [stallDraftIds, setStallDraftIds] = useState<ReadonlySet<string>>(new Set());
@@ -95,14 +90,6 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const refreshingAfterPayment = useRef(false);
   const listRef = useRef<FlashListRef<CartStallGroupEntity>>(null);
   const scroll = useRef({ offset: 0, saved: 0, measured: false });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
 
   const refreshAfterPaymentIfNeeded = useCallback(async () => {
     if (!isMounted() || refreshingAfterPayment.current) return;
@@ -211,7 +198,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (!isMounted()) return;
       CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, false, requestId, idSet);
       // Ticks and edit mode stay, so the buyer can try again.
-      void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+      void ToastUtils.error(errorDisplayText(e, { fallback: '删除失败，请重试' }));
       return;
     }
     if (!isMounted()) return;
@@ -229,7 +216,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       await deleteAndResetFiltersIfEmpty(ids);
       if (isMounted()) void ToastUtils.success('删除成功');
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '删除失败，请重试' }));
     }
   };
 
@@ -257,7 +244,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
           product.shopId,
         );
       } catch (e) {
-        if (isMounted()) void ToastUtils.error(failureToastText(e, '更新规格失败，请重试'));
+        if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '更新规格失败，请重试' }));
       }
     };
     await showCartSkuEditSheet(product, (id) => repository.fetchProductDetail(id), onConfirm);
@@ -301,7 +288,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   );
 
   const skuQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(failureToastText(error, '更新数量失败，请重试'));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: '更新数量失败，请重试' }));
   };
 
   // ---- filters ----------------------------------------------------------------------------------
@@ -318,7 +305,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (type === CartFilterType.stall) setStallOptions(options);
       else setCategoryOptions(options);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, '更新筛选条件失败，请重试'));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '更新筛选条件失败，请重试' }));
     } finally {
       loadingTypesNow.current.delete(type);
       if (isMounted()) setLoadingFilterTypes(new Set(loadingTypesNow.current));
@@ -497,7 +484,12 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const headerEnabled = hasContent;
   const viewExtra = active && hasContent && page ? CartAnalytics.viewExtra(page, query) : {};
   return (
-    <PageExposureTracker pageCode="cart" eventName="cart_view" enabled={active && hasContent} extra={viewExtra}>
+    <PageExposureTracker
+      pageCode="cart"
+      eventName={CartAnalytics.events.view}
+      enabled={active && hasContent}
+      extra={viewExtra}
+    >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="cart.page">
         <View style={[styles.header, { paddingLeft: standalone ? 0 : 13 }]}>
           {standalone ? (

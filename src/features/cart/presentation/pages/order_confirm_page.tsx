@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
@@ -36,6 +35,7 @@ import {
   OrderConfirmEmptyState,
   OrderConfirmStallSection,
 } from '../widgets/order_confirm_sections';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const CART_AFTER_WAIT_MS = 2000;
 
@@ -45,8 +45,6 @@ const SUBMIT_FAILED = '订单提交失败，请重试';
 type ChatFlags = ReadonlyMap<string, boolean>;
 const NO_FLAGS: ChatFlags = new Map();
 
-const errorText = (error: unknown, other: string) => (error instanceof BizException ? errorDisplayText(error) : other);
-
 /** The confirm-order screen: address, the ordered goods by stall, quantities and one submission. */
 export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>): React.JSX.Element {
   const { selectedSkuIds } = args;
@@ -54,7 +52,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const container = useContainer();
   const navigation = useNavigationContext();
   const value = useWatch(provider);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   // Busy from the tap until the outcome is applied: the notifier's flag comes only after the wait
   // for the chat flags, and a second tap meanwhile would order the same goods twice.
@@ -62,20 +60,13 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const [busyShown, setBusyShown] = useState(false);
   const prefetch = useRef<Promise<ChatFlags> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const notifier = useCallback(() => container.read(provider.notifier), [container, provider]);
 
   useListen(provider, (previous, next) => {
     if (!next.hasError || previous?.hasError) return;
-    const text = errorText(next.error, QUANTITY_FAILED);
+    const text = errorDisplayText(next.error, { fallback: QUANTITY_FAILED });
     requestAnimationFrame(() => {
-      if (mounted.current) void ToastUtils.error(text);
+      if (isMounted()) void ToastUtils.error(text);
     });
   });
 
@@ -103,7 +94,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
 
   const setBusy = (on: boolean) => {
     busy.current = on;
-    if (mounted.current) setBusyShown(on);
+    if (isMounted()) setBusyShown(on);
   };
 
   const applyOutcome = (outcome: CheckoutSubmitOutcome) => {
@@ -131,7 +122,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
         throw new BizException(ErrorCode.unknown, '请添加新的收货地址');
       }
       const result = await notifier().submit(requestId);
-      const latest = (mounted.current ? container.read(provider).value : undefined) ?? state;
+      const latest = (isMounted() ? container.read(provider).value : undefined) ?? state;
       const outcome = resolveSubmitOutcome(latest, result);
       Object.assign(extra, {
         is_success: true,
@@ -165,39 +156,24 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     try {
       const requestId = uuidV4();
       const flags = await chatFlags();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const hasRecentIm = [...flags.values()].some(Boolean);
-      const submitExtra = CheckoutAnalytics.buildSubmitExtra(hasRecentIm, requestId, state);
-      if (submitExtra) {
-        void AnalyticsManager.submit(() => undefined, 'checkout_submit_order', {
-          context: navigation,
-          extra: submitExtra,
-        });
-      }
-      const extra: Record<string, unknown> = {
-        request_id: requestId,
-        is_success: false,
-        next_page: 'stay',
-        has_recent_im: hasRecentIm,
-      };
+      CheckoutAnalytics.publishSubmitOrder(navigation, hasRecentIm, requestId, state);
       let outcome: CheckoutSubmitOutcome;
       try {
-        outcome = await AnalyticsManager.submit(
-          () => submitAction(state, requestId, extra),
-          'checkout_submit_order_result',
-          { context: navigation, extra },
+        outcome = await CheckoutAnalytics.publishSubmitOrderResult(
+          (extra) => submitAction(state, requestId, extra),
+          navigation,
+          requestId,
+          hasRecentIm,
         );
       } catch (e) {
-        if (!mounted.current) return;
-        if (e instanceof BizException) {
-          if (GlobalErrorHandler.preHandle(e)) return;
-          void ToastUtils.error(errorDisplayText(e));
-        } else {
-          void ToastUtils.error(SUBMIT_FAILED);
-        }
+        if (!isMounted()) return;
+        if (e instanceof BizException && GlobalErrorHandler.preHandle(e)) return;
+        void ToastUtils.error(errorDisplayText(e, { fallback: SUBMIT_FAILED }));
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       applyOutcome(outcome);
     } finally {
       setBusy(false);
@@ -205,7 +181,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   };
 
   const handlePendingChanged = (skuId: string, isPending: boolean) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setPending((current) => {
       const next = new Set(current);
       if (isPending) next.add(skuId);
@@ -215,7 +191,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   };
 
   const handleQuantityError = (error: unknown) => {
-    if (mounted.current) void ToastUtils.error(errorText(error, QUANTITY_FAILED));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: QUANTITY_FAILED }));
   };
 
   const publishQuantityChange = async (
@@ -235,7 +211,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     } catch {
       cartAfter = current();
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const flags = await chatFlags();
     await CheckoutAnalytics.publishQuantityChangeClick(quantity, cartAfter, cartBefore, navigation, flags, sku);
   };
@@ -244,10 +220,10 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     const cartBefore = container.read(provider).value?.cart;
     if (quantity === 0) {
       const confirmed = await confirmCartDelete('确定删除所选 1 个 SKU 吗？');
-      if (!confirmed || !mounted.current) return;
+      if (!confirmed || !isMounted()) return;
     }
     await notifier().updateSkuQuantity(sku, quantity);
-    if (mounted.current) void publishQuantityChange(quantity, cartBefore, sku);
+    if (isMounted()) void publishQuantityChange(quantity, cartBefore, sku);
   };
 
   const navigateToAddressList = async () => {
@@ -255,11 +231,11 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     const picked = await navigation.pushNamed<BuyerReceiveAddressEntity>('addressList', {
       queryParameters: address ? { selectMode: 'true', selectedId: address.id } : { selectMode: 'true' },
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     try {
       await notifier().refreshAddressAfterAddressList(picked?.id ?? null);
     } catch {
-      if (mounted.current) void ToastUtils.error('收货地址刷新失败，请重新选择');
+      if (isMounted()) void ToastUtils.error('收货地址刷新失败，请重新选择');
     }
   };
 

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { deferred } from '../../../../../test/deferred';
 import { logRecordsForTests } from '../../../../../test/fakes/log_records';
+import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
+import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
@@ -15,12 +17,13 @@ import { createRouterProvider } from '../../../../core/foundation/router/router_
 import { stateProvider } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import { BuyerOrderPageEntity, type BuyerOrderPageQueryEntity } from '../../../order/domain/buyer_order_entities';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
 import { ConfirmOrderAnalytics } from '../../../order/presentation/confirm_order_analytics';
 import { orderRecordRefreshRequestedProvider } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
+import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
-import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { cartRoutes } from '../cart_routes';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
@@ -62,20 +65,24 @@ const payloadOf = (stalls: PaymentStallEntity[]) =>
 
 const TWO_STALLS = payloadOf([stall('档口A', 100000, 'S1', 'SO1'), stall(' 档口B ', 23456, 'S2', 'SO2')]);
 
-/** Reports answer from `answer`; every call is recorded as "batch/trace". */
-class ScriptedPayments implements PaymentRepository {
-  readonly reports: string[] = [];
-  answer: () => Promise<void> = async () => undefined;
-  createPayment(): never {
-    throw new Error('not scripted');
-  }
-  queryPayment(): never {
-    throw new Error('not scripted');
-  }
-  reportOrder(batchOrderNo: string, traceId: string): Promise<void> {
-    this.reports.push(`${batchOrderNo}/${traceId}`);
-    return this.answer();
-  }
+/** The order search the report reads a refused batch with: `batch` lists its cards as "shopOrderNo:statusCode". */
+class ScriptedOrderSearch {
+  readonly keywords: string[] = [];
+  batch: string[] = [];
+  readonly repository = new ScriptedOrderRepository().answer(
+    'fetchOrderPage',
+    async (query: BuyerOrderPageQueryEntity) => {
+      this.keywords.push(query.keyword ?? '');
+      return BuyerOrderPageEntity.fromJson({
+        current: 1,
+        pages: 1,
+        records: this.batch.map((text) => {
+          const [shopOrderNo, statusCode] = text.split(':');
+          return { batchOrderNo: 'BO1', shopOrderNo, statusCode: Number(statusCode) };
+        }),
+      });
+    },
+  );
 }
 
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -85,10 +92,12 @@ async function openReport(
   hasRecentMessages: (shopId: string) => Promise<boolean> = async () => false,
   locale?: AppLocale,
 ) {
-  const payments = new ScriptedPayments();
+  const payments = new ScriptedPaymentRepository();
+  const search = new ScriptedOrderSearch();
   const { container, router } = await mountRouter(routerProvider, 'jwt', {
     overrides: [
       [paymentRepositoryProvider, payments],
+      [orderRepositoryProvider, search.repository],
       [imShopChatStatsServiceProvider, { hasRecentMessages }],
     ],
     locale,
@@ -101,7 +110,7 @@ async function openReport(
     container.read(cartRefreshAfterPaymentResultProvider),
     container.read(orderRecordRefreshRequestedProvider),
   ];
-  return { payments, router, locations, flags };
+  return { payments, search, router, locations, flags };
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('reportConfirm.submit'));
@@ -202,7 +211,7 @@ describe('ReportConfirmPage', () => {
   it('reports once for two quick taps, then sets both flags, tells the events and lands on the orders', async () => {
     const { payments, locations, flags } = await openReport(TWO_STALLS, async (id) => id === 'S2');
     const answer = deferred();
-    payments.answer = () => answer.promise;
+    payments.reportAnswer = () => answer.promise;
     submit();
     submit();
     await wait(10);
@@ -233,12 +242,15 @@ describe('ReportConfirmPage', () => {
   });
 
   it('stays after a failed report with the error toast and a failed result event, and sets no flag', async () => {
-    const { payments, locations, flags } = await openReport();
-    payments.answer = async () => {
+    const { payments, search, locations, flags } = await openReport();
+    payments.reportAnswer = async () => {
       throw new BizException(ErrorCode.unknown, '订单状态已变化');
     };
+    // the batch read again: one stall's order still waits to be reported
+    search.batch = ['SO1:30', 'SO2:20'];
     submit();
     await wait(10);
+    expect(search.keywords).toEqual(['BO1']);
     expect(errorToasts.mock.calls).toEqual([['订单状态已变化']]);
     expect(named('payment_declare_confirm_result').map((e) => [e.is_success, e.fail_reason])).toEqual([
       [false, 'order_status_invalid'],
@@ -249,17 +261,31 @@ describe('ReportConfirmPage', () => {
       [],
     ]);
 
-    payments.answer = async () => undefined;
+    payments.reportAnswer = async () => undefined;
     submit();
     await wait(10);
     expect(new Set(payments.reports).size).toBe(2);
     expect(locations()).toEqual(['/orders']);
   });
 
+  it('shows the success when a refused report finds the batch reported (a first answer was lost)', async () => {
+    const { payments, search, locations, flags } = await openReport();
+    payments.reportAnswer = async () => {
+      throw new BizException(ErrorCode.unknown, '订单状态已变化，无法报单');
+    };
+    search.batch = ['SO1:30', 'SO2:40'];
+    submit();
+    await wait(10);
+    expect([successToasts.mock.calls, errorToasts.mock.calls]).toEqual([[['报单成功']], []]);
+    expect([flags(), locations()]).toEqual([[true, true], ['/orders']]);
+    expect(named('payment_declare_confirm_result').map((e) => e.is_success)).toEqual([true]);
+    expect(named('confirm_order').map((e) => e.sub_order_id)).toEqual(['SO1', 'SO2']);
+  });
+
   it('sets both flags for a report accepted after the page closed, and shows nothing', async () => {
     const { payments, router, locations, flags } = await openReport();
     const answer = deferred();
-    payments.answer = () => answer.promise;
+    payments.reportAnswer = () => answer.promise;
     submit();
     await wait(10);
     await act(async () => router().pop());

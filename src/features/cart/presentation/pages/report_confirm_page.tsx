@@ -1,8 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
-import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -23,14 +21,11 @@ import type { PaymentPayloadPageArgs } from '../cart_routes';
 import { usePaymentTexts } from '../payment_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
-import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
+import { reportBatchUseCaseProvider } from '../providers/report_batch_provider';
 import { PAYMENT_ACCENT, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
 import { readableColors } from '../../../../core/themes/app_colors';
-
-const SUBMIT_EVENT = 'payment_declare_confirm_submit';
-const RESULT_EVENT = 'payment_declare_confirm_result';
-const CANCEL_EVENT = 'payment_declare_cancel_click';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** What the page takes besides the gap: icon, heading, notice card, both buttons and the stalls line. */
 const REPORT_CONTENT_HEIGHT = 390;
@@ -109,7 +104,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   const container = useContainer();
   const navigation = useNavigationContext();
   const texts = usePaymentTexts();
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   // The state shows the spinner; the ref stops a second tap within the same frame.
   const busy = useRef(false);
   const [submitting, setSubmitting] = useState(false);
@@ -118,19 +113,11 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
     prefetchRecentChat(container.read(imShopChatStatsServiceProvider), payload.payableStalls),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const referrer = navigation.routeReferrerPageCode;
   const viewExtra = PaymentAnalytics.buildExtra(payload, referrer);
 
   const sendResult = (isSuccess: boolean, hasRecentIm: boolean, requestId: string, failReason?: string) => {
-    const extra = PaymentAnalytics.buildResultExtra({ failReason, hasRecentIm, isSuccess, payload, requestId });
-    if (extra) void AnalyticsManager.submit(() => undefined, RESULT_EVENT, { context: navigation, extra });
+    PaymentAnalytics.publishDeclareResult(navigation, { failReason, hasRecentIm, isSuccess, payload, requestId });
   };
 
   const confirm = async () => {
@@ -140,17 +127,16 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
     try {
       const requestId = uuidV4();
       const hasRecentIm = await recentChatFlag(recentImPrefetch);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       try {
-        const extra = PaymentAnalytics.buildSubmitExtra(hasRecentIm, payload, requestId);
-        if (extra) void AnalyticsManager.submit(() => undefined, SUBMIT_EVENT, { context: navigation, extra });
+        PaymentAnalytics.publishDeclareSubmit(navigation, hasRecentIm, payload, requestId);
       } catch (error) {
         logger.error('报单提交埋点失败', error);
       }
       try {
-        await container.read(paymentRepositoryProvider).reportOrder(payload.batchOrderNo, requestId);
+        await container.read(reportBatchUseCaseProvider).report(payload, requestId);
       } catch (error) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         sendResult(false, hasRecentIm, requestId, PaymentAnalytics.classifyDeclareFailReason(error));
         void ToastUtils.error(errorDisplayText(error));
         return;
@@ -161,7 +147,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
         container.read(cartRefreshAfterPaymentResultProvider.notifier).state = true;
       });
       afterReport('刷新订单列表标记', () => requestOrderRecordRefresh(container));
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       afterReport('结果埋点', () => sendResult(true, hasRecentIm, requestId));
       afterReport('报单埋点', () => {
         for (const stall of payload.payableStalls) {
@@ -178,13 +164,12 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
       afterReport('跳转订单列表', () => navigation.goNamed('orders', { source: '报单确认按钮' }));
     } finally {
       busy.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
   };
 
   const cancel = () => {
-    const extra = PaymentAnalytics.buildCancelExtra(payload, referrer);
-    if (extra) new AppAnalyticsEvent(navigation, CANCEL_EVENT, extra).publish();
+    PaymentAnalytics.publishDeclareCancel(navigation, payload, referrer);
     navigation.pop();
   };
 

@@ -4,6 +4,7 @@ import { GlobalErrorHandler } from '../../../../core/errors/global_error_handler
 import { failureText } from '../../../../core/errors/program_errors';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, stateProvider } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
+import { SerialLock } from '../../../../core/utils/serial_lock';
 import {
   findSkuInCart,
   mergeMoqResults,
@@ -36,23 +37,6 @@ export const cartRefreshAfterPaymentResultProvider = stateProvider(() => false, 
   name: 'cartRefreshAfterPaymentResultProvider',
 });
 
-/** A first-in-first-out lock: actions run one after another in call order; a failure frees it too. */
-class _AsyncMutex {
-  private _tail: Promise<void> = Promise.resolve();
-
-  async guard<T>(action: () => Promise<T>): Promise<T> {
-    const previous = this._tail;
-    let release!: () => void;
-    this._tail = new Promise<void>((resolve) => (release = resolve));
-    try {
-      await previous;
-      return await action();
-    } finally {
-      release();
-    }
-  }
-}
-
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 const stackNow = () => new Error().stack;
@@ -78,7 +62,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
   private _rerunRequested = false;
   private _pendingPageSize: number | undefined;
   private _moqGeneration = 0;
-  private readonly _editMutex = new _AsyncMutex();
+  private readonly _editMutex = new SerialLock();
 
   async buildAsync(): Promise<CartPageEntity> {
     // The status holders live as long as the cart, whether or not a page listens to them.

@@ -2,6 +2,7 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
+import { SerialLock } from '../../../../core/utils/serial_lock';
 import {
   OrderSubmitItemEntity,
   OrderSubmitRequestEntity,
@@ -35,23 +36,6 @@ export const OrderConfirmTexts = {
   submitFailed: '订单提交失败，请重试',
 } as const;
 
-/** A first-in-first-out lock: actions run one after another in call order; a failure frees it too. */
-class _AsyncMutex {
-  private _tail: Promise<void> = Promise.resolve();
-
-  async guard<T>(action: () => Promise<T>): Promise<T> {
-    const previous = this._tail;
-    let release!: () => void;
-    this._tail = new Promise<void>((resolve) => (release = resolve));
-    try {
-      await previous;
-      return await action();
-    } finally {
-      release();
-    }
-  }
-}
-
 /** Mistakes in the code, not outcomes of a request: these skip the rollback. */
 const isProgrammingError = (e: unknown) =>
   e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError || e instanceof SyntaxError;
@@ -64,7 +48,7 @@ const stackNow = () => new Error().stack;
  * does a running submission's busy flag.
  */
 export class OrderConfirmNotifier extends AsyncNotifier<OrderConfirmState> {
-  private readonly _mutex = new _AsyncMutex();
+  private readonly _mutex = new SerialLock();
   private _chosenAddress: BuyerReceiveAddressEntity | undefined;
   private _defaultAddress: BuyerReceiveAddressEntity | undefined;
   private _defaultFetched = false;

@@ -1,6 +1,8 @@
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import type { PaymentChannel } from '../../../../core/foundation/payment/payment_channel';
 import { family, Notifier, notifierProvider } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
+import { Poller, type PollTick, type PollTickResult } from '../../../../core/utils/poller';
 import { PAYMENT_LOG_TAG } from '../../data/payment_repository_impl';
 import { PaymentQueryStatus } from '../../domain/payment_query_entity';
 import type { PaymentResultEntity } from '../../domain/payment_result_entity';
@@ -42,13 +44,12 @@ const nil = (value: unknown) => (value === undefined || value === null ? '<nil>'
 
 /**
  * Polls a payment until the server gives a final answer. Each `start()` begins a new loop and ends
- * the running one; `stop()` ends it at its next check; nothing is written after dispose.
+ * the running one; `stop()` ends it; an answer that comes after either, or after dispose, is dropped.
  */
 export class PaymentResultQueryNotifier extends Notifier<PaymentResultQueryState> {
-  private running = false;
   private disposed = false;
-  private generation = 0;
   private useCaseValue: PayOrderUseCase | null = null;
+  private readonly poller = new Poller((tick) => this.queryOnce(tick), { schedule: { pauseAfter: pollPauseMs } });
 
   constructor(readonly args: PaymentResultQueryArgs) {
     super();
@@ -57,6 +58,7 @@ export class PaymentResultQueryNotifier extends Notifier<PaymentResultQueryState
   build(): PaymentResultQueryState {
     this.ref.onDispose(() => {
       this.disposed = true;
+      this.poller.dispose();
     });
     return new PaymentResultQueryState();
   }
@@ -66,68 +68,61 @@ export class PaymentResultQueryNotifier extends Notifier<PaymentResultQueryState
     return this.useCaseValue;
   }
 
-  async start(): Promise<void> {
-    if (this.disposed) return;
-    if (this.running) this.generation += 1;
-    this.running = true;
-    this.generation += 1;
-    const loop = this.generation;
-    const current = () => !this.disposed && this.generation === loop;
-    const logger = this.ref.read(appLoggerProvider);
-    const payOrderId = this.args.payOrderId;
+  /** Resolves when this loop has ended. */
+  start(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.poller.stop();
     this.state = new PaymentResultQueryState();
-    let attempt = 0;
-    try {
-      while (current()) {
-        let query;
-        try {
-          query = await this.useCase.query(payOrderId);
-        } catch (e) {
-          if (!current()) return;
-          logger.warn(`${PAYMENT_LOG_TAG} 支付结果查询失败: payOrderId=${payOrderId}`, e);
-          this.state = new PaymentResultQueryState('error', undefined, e instanceof Error ? e.message : String(e));
-          return;
-        }
-        if (!current()) return;
-        attempt += 1;
-        const result = this.useCase.resultFromQuery(query);
-        logger.debug(
-          `${PAYMENT_LOG_TAG} 轮询支付结果: attempt=${attempt}, payOrderId=${payOrderId}, status=${query.status}, ` +
-            `orderState=${nil(query.orderState)}, transactionNo=${nil(query.transactionNo)}, message=${nil(query.message)}`,
-        );
-        const of = (status: PaymentResultQueryStatus, message?: string) =>
-          new PaymentResultQueryState(status, result, message, attempt, query.orderState, query.status, query.channel);
-        if (
-          query.status === PaymentQueryStatus.waiting ||
-          (query.status === PaymentQueryStatus.failed && attempt < FINAL_FAILED_ATTEMPT)
-        ) {
-          this.state = of('waiting');
-          await new Promise((resolve) => setTimeout(resolve, pollPauseMs(attempt)));
-          continue;
-        }
-        if (query.status === PaymentQueryStatus.unknown) {
-          this.state = of('error', UNKNOWN_PAYMENT_STATUS_TEXT);
-          return;
-        }
-        if (result.isSuccess) {
-          this.state = of('success');
-        } else {
-          logger.warn(
-            `${PAYMENT_LOG_TAG} 支付终态失败: payOrderId=${payOrderId}, status=${query.status}, orderState=${nil(query.orderState)}, attempt=${attempt}, message=${nil(query.message)}`,
-          );
-          this.state = of('failure', query.message);
-        }
-        return;
-      }
-    } finally {
-      if (this.generation === loop) this.running = false;
-    }
+    return this.poller.start();
   }
 
   stop(): void {
     if (this.disposed) return;
-    this.generation += 1;
-    this.running = false;
+    this.poller.stop();
+  }
+
+  /** One query; the count of the tick is the attempt. */
+  private async queryOnce(tick: PollTick): Promise<PollTickResult> {
+    const logger = this.ref.read(appLoggerProvider);
+    const payOrderId = this.args.payOrderId;
+    let query;
+    try {
+      query = await this.useCase.query(payOrderId);
+    } catch (e) {
+      if (!tick.current) return 'stop';
+      logger.warn(`${PAYMENT_LOG_TAG} 支付结果查询失败: payOrderId=${payOrderId}`, e);
+      this.state = new PaymentResultQueryState('error', undefined, errorDisplayText(e));
+      return 'stop';
+    }
+    if (!tick.current) return 'stop';
+    const attempt = tick.count;
+    const result = this.useCase.resultFromQuery(query);
+    logger.debug(
+      `${PAYMENT_LOG_TAG} 轮询支付结果: attempt=${attempt}, payOrderId=${payOrderId}, status=${query.status}, ` +
+        `orderState=${nil(query.orderState)}, transactionNo=${nil(query.transactionNo)}, message=${nil(query.message)}`,
+    );
+    const of = (status: PaymentResultQueryStatus, message?: string) =>
+      new PaymentResultQueryState(status, result, message, attempt, query.orderState, query.status, query.channel);
+    if (
+      query.status === PaymentQueryStatus.waiting ||
+      (query.status === PaymentQueryStatus.failed && attempt < FINAL_FAILED_ATTEMPT)
+    ) {
+      this.state = of('waiting');
+      return undefined;
+    }
+    if (query.status === PaymentQueryStatus.unknown) {
+      this.state = of('error', UNKNOWN_PAYMENT_STATUS_TEXT);
+      return 'stop';
+    }
+    if (result.isSuccess) {
+      this.state = of('success');
+    } else {
+      logger.warn(
+        `${PAYMENT_LOG_TAG} 支付终态失败: payOrderId=${payOrderId}, status=${query.status}, orderState=${nil(query.orderState)}, attempt=${attempt}, message=${nil(query.message)}`,
+      );
+      this.state = of('failure', query.message);
+    }
+    return 'stop';
   }
 }
 

@@ -1,72 +1,67 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
-import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
+import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import { readableColors } from '../../../../core/themes/app_colors';
 
-function Barrier({ onFinish, inset, children }: { onFinish: () => void; inset: number; children: React.ReactNode }) {
-  return (
-    <View style={StyleSheet.absoluteFill} testID="cart.deleteDialog">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => onFinish()}
-        accessible={false}
-        testID="cart.deleteDialog.barrier"
-      />
-      <View style={[styles.centre, { paddingHorizontal: inset }]} pointerEvents="box-none">
-        <View style={styles.card}>{children}</View>
-      </View>
-    </View>
-  );
+/** The cart's dialogs sit over a lighter barrier than the app's others. */
+const CART_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.38)';
+
+function showCartDialog(inset: number, body: (finish: (answer: boolean) => void) => React.ReactNode) {
+  return showAppDialog<boolean>((finish) => (
+    <ConfirmDialog
+      onDismiss={() => finish()}
+      barrierColor={CART_DIALOG_BARRIER}
+      horizontalInset={inset}
+      cardStyle={styles.card}
+      testID="cart.deleteDialog"
+    >
+      {body(finish)}
+    </ConfirmDialog>
+  )).then((answer) => answer === true);
 }
 
 /** "确认删除" with an optional message and 取消 / 删除 side by side; true only for 删除. */
 export function confirmCartDelete(message?: string): Promise<boolean> {
-  function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
-    useBackKeyCloses(onFinish);
-    return (
-      <Barrier onFinish={onFinish} inset={12}>
-        <Text style={styles.title}>确认删除</Text>
-        {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
-        <View style={styles.row}>
-          <Pressable style={styles.action} onPress={() => onFinish(false)} testID="cart.deleteDialog.cancel">
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <View style={styles.split} />
-          <Pressable style={styles.action} onPress={() => onFinish(true)} testID="cart.deleteDialog.confirm">
-            <Text style={styles.confirm}>删除</Text>
-          </Pressable>
-        </View>
-      </Barrier>
-    );
-  }
-  return showAppDialog<boolean>((finish) => <Dialog onFinish={finish} />).then((answer) => answer === true);
+  return showCartDialog(12, (finish) => (
+    <>
+      <Text style={styles.title}>确认删除</Text>
+      {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+      <ConfirmDialogActions
+        height={47}
+        style={styles.row}
+        actions={[
+          { label: '取消', onPress: () => finish(false), textStyle: styles.cancel, testID: 'cart.deleteDialog.cancel' },
+          {
+            label: '删除',
+            onPress: () => finish(true),
+            textStyle: styles.confirm,
+            testID: 'cart.deleteDialog.confirm',
+          },
+        ]}
+      />
+    </>
+  ));
 }
 
 /** The long-press dialog of a product: 删除 over 取消, nothing else. */
 export function confirmProductDelete(): Promise<boolean> {
-  function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
-    useBackKeyCloses(onFinish);
-    return (
-      <Barrier onFinish={onFinish} inset={48}>
-        <Pressable style={styles.tall} onPress={() => onFinish(true)} testID="cart.deleteDialog.confirm">
-          <Text style={styles.confirm}>删除</Text>
-        </Pressable>
-        <View style={styles.line} />
-        <Pressable style={styles.tall} onPress={() => onFinish(false)} testID="cart.deleteDialog.cancel">
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-      </Barrier>
-    );
-  }
-  return showAppDialog<boolean>((finish) => <Dialog onFinish={finish} />).then((answer) => answer === true);
+  return showCartDialog(48, (finish) => (
+    <ConfirmDialogActions
+      direction="column"
+      height={58}
+      topDivider={false}
+      actions={[
+        { label: '删除', onPress: () => finish(true), textStyle: styles.confirm, testID: 'cart.deleteDialog.confirm' },
+        { label: '取消', onPress: () => finish(false), textStyle: styles.cancel, testID: 'cart.deleteDialog.cancel' },
+      ]}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  card: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8 },
   title: { fontSize: 18, fontWeight: '500', textAlign: 'center', marginTop: 20, color: '#171717' },
   message: {
     fontSize: 12,
@@ -75,17 +70,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     color: readableColors.secondaryText,
   },
-  row: {
-    height: 47,
-    flexDirection: 'row',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-  },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  tall: { height: 58, alignItems: 'center', justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  row: { marginTop: 20 },
   cancel: { fontSize: 15, color: '#666666' },
   confirm: { fontSize: 15, color: '#E5352B', fontWeight: '500' },
 });

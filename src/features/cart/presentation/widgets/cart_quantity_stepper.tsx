@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type Insets } from 'react-native';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { QUANTITY_INPUT_LABEL } from '../../domain/cart_texts';
@@ -56,7 +57,7 @@ export class QuantityStepperController {
   private disposed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private snapshot: StepperSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Subject<void>();
 
   constructor(private settings: StepperSettings) {
     this.text = String(settings.quantity);
@@ -64,8 +65,8 @@ export class QuantityStepperController {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   };
 
   readonly getSnapshot = (): StepperSnapshot => this.snapshot;
@@ -125,7 +126,7 @@ export class QuantityStepperController {
     const next = this.makeSnapshot();
     if (next.text === this.snapshot.text && next.displayed === this.snapshot.displayed) return;
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 
   private cancelTimer(): void {

@@ -1,22 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { ProductDetailEntity } from '../../../product/domain/product_detail_entity';
 import type { CartProductEntity } from '../../domain/cart_page_entity';
 import type { CartSkuUpdateRequest } from '../../domain/cart_records';
@@ -59,183 +51,156 @@ export function CartSkuEditSheet({
   const [loadError, setLoadError] = useState<unknown>(null);
   const [isSubmitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const rise = useSharedValue(0);
-  const riseStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: (1 - rise.value) * 60 }],
-    opacity: rise.value,
-  }));
 
   const load = useCallback(
     async (again = false) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (again) {
         setLoading(true);
         setLoadError(null);
       }
       try {
         const detail = await loadDetail(product.productId);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setDraft(CartSkuEditDraft.fromProductDetail(detail, product));
         setLoading(false);
       } catch (e) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoadError(e);
         setLoading(false);
       }
     },
-    [loadDetail, product],
+    [isMounted, loadDetail, product],
   );
 
   useEffect(() => {
-    mounted.current = true;
-    rise.set(withTiming(1, { duration: 180, easing: Easing.out(Easing.cubic) }));
     const start = setTimeout(() => void load(), 0);
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => {
-      mounted.current = false;
-      clearTimeout(start);
-      subscription.remove();
-    };
-  }, [load, onClose, rise]);
+    return () => clearTimeout(start);
+  }, [load]);
 
   const confirm = async () => {
     if (isLoading || busy.current) return;
     if (draft.removesEverything) {
       const answer = await confirmCartDelete();
-      if (!answer || !mounted.current) return;
+      if (!answer || !isMounted()) return;
     }
     busy.current = true;
     setSubmitting(true);
     try {
       const requests = draft.toUpdateRequests(product.productId, product.shopId);
       if (requests.length > 0) await onConfirm(requests, draft.snapshot);
-      if (mounted.current) onClose();
+      if (isMounted()) onClose();
     } finally {
       busy.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
   };
 
   const colour = draft.selectedColor;
   return (
-    <View style={StyleSheet.absoluteFill} testID="cart.skuSheet">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} accessible={false} />
-      <Animated.View style={[styles.card, { maxHeight: height, paddingBottom: insets.bottom + 8 }, riseStyle]}>
-        <SheetHeader
-          title="选择规格"
-          onClose={onClose}
-          closeTestID="cart.skuSheet.close"
-          titleColor={CART_DARK}
-          closeInset={0}
-        />
-        <View style={styles.productRow}>
-          {product.imageUrl ? (
-            <SignedNetworkImage
-              source={product.imageUrl}
-              width={77}
-              height={77}
-              preset={OssImagePreset.tinyProduct}
-              fit="cover"
-            />
-          ) : (
-            <View style={styles.noCover}>
-              <MaterialIcons name="image" size={28} color="#BDBDBD" />
-            </View>
-          )}
-          <View style={styles.productText}>
-            <Text style={styles.name} numberOfLines={2}>
-              {product.productName}
-            </Text>
-            {product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
-            <Text
-              style={styles.total}
-              testID="cart.skuSheet.total"
-            >{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
+    <BottomSheet
+      onDismiss={onClose}
+      sheetStyle={[styles.card, { maxHeight: height, paddingBottom: insets.bottom + 8 }]}
+      testID="cart.skuSheet"
+    >
+      <SheetHeader
+        title="选择规格"
+        onClose={onClose}
+        closeTestID="cart.skuSheet.close"
+        titleColor={CART_DARK}
+        closeInset={0}
+      />
+      <View style={styles.productRow}>
+        {product.imageUrl ? (
+          <SignedNetworkImage
+            source={product.imageUrl}
+            width={77}
+            height={77}
+            preset={OssImagePreset.tinyProduct}
+            fit="cover"
+          />
+        ) : (
+          <View style={styles.noCover}>
+            <MaterialIcons name="image" size={28} color="#BDBDBD" />
           </View>
+        )}
+        <View style={styles.productText}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.productName}
+          </Text>
+          {product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
+          <Text style={styles.total} testID="cart.skuSheet.total">{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
         </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <Text style={styles.section}>颜色</Text>
-          <View style={styles.chips}>
-            {draft.colors.map((name) => {
-              const selected = name === colour;
-              const count = draft.totalQuantityForColor(name);
-              return (
-                <Pressable
-                  key={name}
-                  style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-                  onPress={() => {
-                    draft.selectedColor = name;
-                    redraw();
-                  }}
-                  testID={`cart.skuSheet.colour.${name}`}
-                >
-                  <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{name}</Text>
-                  {count > 0 ? (
-                    <View style={styles.badge}>
-                      <Text style={styles.badgeText} testID={`cart.skuSheet.colour.${name}.badge`}>
-                        {count}
-                      </Text>
-                    </View>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text style={styles.section}>尺码</Text>
-          {draft.sizesForColor(colour).map((size) => (
-            <View key={`${colour}|${size}`} style={styles.sizeRow}>
-              <Text style={styles.sizeName}>{size}</Text>
-              <CartQuantityStepper
-                key={`${colour}|${size}`}
-                quantity={draft.quantityOf(colour, size)}
-                min={0}
-                debounceMs={0}
-                commitZeroImmediately={false}
-                onQuantityChanged={async (value) => {
-                  draft.setQuantity(colour, size, value);
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.section}>颜色</Text>
+        <View style={styles.chips}>
+          {draft.colors.map((name) => {
+            const selected = name === colour;
+            const count = draft.totalQuantityForColor(name);
+            return (
+              <Pressable
+                key={name}
+                style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+                onPress={() => {
+                  draft.selectedColor = name;
                   redraw();
                 }}
-                testID={`cart.skuSheet.size.${size}`}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        <Pressable
-          style={[styles.button, (isLoading || isSubmitting) && styles.buttonBusy]}
-          disabled={isLoading || isSubmitting}
-          onPress={() => void (loadError !== null ? load(true) : confirm())}
-          accessibilityRole="button"
-          testID="cart.skuSheet.confirm"
-        >
-          {isLoading || isSubmitting ? (
-            <ActivityIndicator size={16} color="#FFFFFF" />
-          ) : (
-            <Text style={styles.buttonText}>{loadError !== null ? '重新加载' : '确认修改'}</Text>
-          )}
-        </Pressable>
-      </Animated.View>
-    </View>
+                testID={`cart.skuSheet.colour.${name}`}
+              >
+                <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{name}</Text>
+                {count > 0 ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText} testID={`cart.skuSheet.colour.${name}.badge`}>
+                      {count}
+                    </Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.section}>尺码</Text>
+        {draft.sizesForColor(colour).map((size) => (
+          <View key={`${colour}|${size}`} style={styles.sizeRow}>
+            <Text style={styles.sizeName}>{size}</Text>
+            <CartQuantityStepper
+              key={`${colour}|${size}`}
+              quantity={draft.quantityOf(colour, size)}
+              min={0}
+              debounceMs={0}
+              commitZeroImmediately={false}
+              onQuantityChanged={async (value) => {
+                draft.setQuantity(colour, size, value);
+                redraw();
+              }}
+              testID={`cart.skuSheet.size.${size}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable
+        style={[styles.button, (isLoading || isSubmitting) && styles.buttonBusy]}
+        disabled={isLoading || isSubmitting}
+        onPress={() => void (loadError !== null ? load(true) : confirm())}
+        accessibilityRole="button"
+        testID="cart.skuSheet.confirm"
+      >
+        {isLoading || isSubmitting ? (
+          <ActivityIndicator size={16} color="#FFFFFF" />
+        ) : (
+          <Text style={styles.buttonText}>{loadError !== null ? '重新加载' : '确认修改'}</Text>
+        )}
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)' },
-  card: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 13,
-  },
+  card: { paddingHorizontal: 13, overflow: 'visible' },
   productRow: { flexDirection: 'row' },
   noCover: {
     width: 77,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -12,6 +12,7 @@ import { CartAnalytics } from '../cart_analytics';
 import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
 import { CartQuantityStepper } from './cart_quantity_stepper';
 import { readableColors } from '../../../../core/themes/app_colors';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const GREY = '#A6A6A6';
 const PRICE_TEAL = '#008C9A';
@@ -44,29 +45,18 @@ export function isSameProductPageBelow(belowPath: string | null, productId: stri
   return segments.length === 3 && segments[0] === 'product' && segments[1] === 'detail' && segments[2] === productId;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** One stall: its box, name and MOQ message, then its products. */
 export function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
   const { group, isEditMode } = props;
   const navigation = useNavigationContext();
-  const mounted = useMounted();
+  const { isMounted } = usePageMounted();
   const hasValidProduct = group.products.some((product) => product.itemStatus === 0);
   const boxEnabled = group.validSkus.length > 0 || isEditMode;
   const moq = group.shopUnpassedReason ?? '';
 
   const openStall = async () => {
     await CartAnalytics.publishShopNameClick(navigation, props.stallPosition, group.shopId);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId: group.shopId },
       queryParameters: { analytics_source: 'cart' },
@@ -140,7 +130,7 @@ export interface CartProductCardProps extends CartQuantityCallbacks {
 export function CartProductCard(props: CartProductCardProps): React.JSX.Element {
   const { product, isEditMode } = props;
   const navigation = useNavigationContext();
-  const mounted = useMounted();
+  const { isMounted } = usePageMounted();
   const valid = product.itemStatus === 0;
   const boxEnabled = isEditMode || valid;
   const moq = product.unpassedReason ?? '';
@@ -148,7 +138,7 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
 
   const openDetail = async () => {
     await CartAnalytics.publishProductCardClick(navigation, props.position, product);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     // The buyer came from this product's page: go back to it rather than stack a second one.
     if (isSameProductPageBelow(navigation.routeBelowPath, id) && navigation.canPop) {
       navigation.pop();

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { openAppDestination } from '../../../../core/foundation/router/open_app_destination';
@@ -16,7 +15,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
-import { isAppResumed, useIsRouteCurrentNow } from '../../../../widgets/exposure/use_exposure_visibility';
+import { useIsRouteCurrentNow } from '../../../../widgets/exposure/use_exposure_visibility';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { AuthAnalytics, parseIsoDateTime } from '../../../auth/presentation/auth_analytics';
@@ -36,28 +35,23 @@ import {
 import { CertStatusPoller } from '../cert_status_poller';
 import { materialCountText, useCertTexts, type CertTexts } from '../cert_texts';
 import { buyerCertificationCurrentProvider } from '../providers/buyer_certification_provider';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const SUBMIT_PATH = '/cert/submit';
 
 function useStatusPolling(container: ProviderContainer, isRouteCurrent: () => boolean): void {
+  // Paused while the app is not resumed (appLifecycle), with a poll at once on return.
   const [poller] = useState(
     () =>
-      new CertStatusPoller(
-        {
-          read: () => container.read(buyerCertificationCurrentProvider),
-          refresh: (options) => container.read(buyerCertificationCurrentProvider.notifier).refresh(options),
-          isRouteCurrent,
-        },
-        isAppResumed(),
-      ),
+      new CertStatusPoller({
+        read: () => container.read(buyerCertificationCurrentProvider),
+        refresh: (options) => container.read(buyerCertificationCurrentProvider.notifier).refresh(options),
+        isRouteCurrent,
+      }),
   );
   useEffect(() => {
     void poller.start();
-    const subscription = AppState.addEventListener('change', (state) => poller.setResumed(isAppResumed(state)));
-    return () => {
-      subscription.remove();
-      poller.dispose();
-    };
+    return () => poller.dispose();
   }, [poller]);
 }
 
@@ -180,7 +174,7 @@ function useRejectedViewEvent(
         shown?.reviewStatus === CertificationReviewStatus.rejected &&
         rejectedRecordKey(shown) === key
       ) {
-        void AnalyticsManager.submit(() => undefined, 'auth_rejected_view', { context: navigation, extra });
+        void AuthAnalytics.publishRejectedView(navigation, extra);
       } else if (scheduledKey.current === key) {
         scheduledKey.current = null;
       }
@@ -361,17 +355,11 @@ function CustomerServiceEntry(props: {
   const { record, texts, navigation } = props;
   const container = useContainer();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const launch = async () => {
     const code = await container.read(systemConfigRepositoryProvider).fetchValue(BUYER_OFFICIAL_CUSTOMER_CODE);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const opened = await openAppDestination(navigation, code, 'MICRO_PAGE', '实名认证联系客服入口', '官方客服');
     if (!opened) throw new Error('官方客服暂不可用');
   };
@@ -380,20 +368,11 @@ function CustomerServiceEntry(props: {
     if (busy) return;
     setBusy(true);
     try {
-      const identity = AuthAnalytics.identityTypeText(record.identityType);
-      const hours = AuthAnalytics.reviewElapsedHours(record.submitAt);
-      if (identity !== undefined && hours !== undefined && record.submitCount !== null) {
-        await AnalyticsManager.submit(launch, 'auth_reviewing_contact_service_click', {
-          context: navigation,
-          extra: { identity_type: identity, review_elapsed_hours: hours, is_first_submit: record.submitCount === 1 },
-        });
-      } else {
-        await launch();
-      }
+      await AuthAnalytics.publishReviewingContactServiceClick(launch, navigation, record);
     } catch {
-      if (mounted.current) void ToastUtils.error(texts.serviceUnavailable);
+      if (isMounted()) void ToastUtils.error(texts.serviceUnavailable);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -417,16 +396,10 @@ function RejectedStatusView(props: {
 }) {
   const { record, texts, navigation } = props;
   const resubmit = () => {
-    const extra: Record<string, unknown> = {
-      source: 'cert_status_rejected',
-      review_status: record.reviewStatus,
-      submit_count: record.submitCount,
-    };
-    if (record.submitCount !== null && record.submitCount >= 0) extra.reject_count = record.submitCount;
-    void AnalyticsManager.submit(
+    void AuthAnalytics.publishRejectedResubmitClick(
       () => navigation.pushReplacement(SUBMIT_PATH, { source: '实名认证重新提交按钮' }),
-      'auth_rejected_resubmit_click',
-      { context: navigation, extra },
+      navigation,
+      record,
     );
   };
   return (

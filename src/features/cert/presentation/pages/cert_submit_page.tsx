@@ -3,7 +3,6 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
@@ -40,6 +39,7 @@ import {
 import { CertProofGrid, type ProofKind } from '../widgets/cert_proof_grid';
 import { showMaterialExamples } from '../widgets/cert_examples_sheet';
 import { showPersonalUseDialog } from '../widgets/personal_use_dialog';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const STATUS_PATH = '/cert/status';
 
@@ -76,13 +76,9 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
   const [proofs, setProofs] = useState<ProofListsState>(NO_PROOFS);
   const chosenOnce = useRef(false);
   const openedAt = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   useEffect(() => {
-    mounted.current = true;
     openedAt.current ??= Date.now();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const option = selected === null ? null : IDENTITY_OPTIONS[selected];
@@ -97,24 +93,22 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
   );
 
   const chooseIdentity = (position: number) => {
-    const tapped = IDENTITY_OPTIONS[position];
-    const value = AuthAnalytics.identityTypeText(tapped.code);
-    if (!value) return;
-    const extra: Record<string, unknown> = {
-      identity_type: value,
-      identity_position: position + 1,
-      is_first_select: !chosenOnce.current,
-    };
-    if (option) extra.previous_identity = AuthAnalytics.identityTypeText(option.code);
-    extra.source = entrySource();
-    void AnalyticsManager.submit(
+    const extra = AuthAnalytics.identitySelectExtra({
+      identityCode: IDENTITY_OPTIONS[position].code,
+      position,
+      isFirstSelect: !chosenOnce.current,
+      previousIdentityCode: option ? option.code : null,
+      source: entrySource(),
+    });
+    if (!extra) return;
+    void AuthAnalytics.publishIdentitySelectClick(
       () => {
         if (position !== selected) setProofs(NO_PROOFS);
         setSelected(position);
         chosenOnce.current = true;
       },
-      'auth_identity_select_click',
-      { context: navigation, extra },
+      navigation,
+      extra,
     );
   };
 
@@ -123,14 +117,13 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
       setPurchase(code);
       return;
     }
-    void AnalyticsManager.submit(() => setPurchase(code), 'auth_purchase_amount_select_click', {
-      context: navigation,
-      extra: {
-        purchase_amount_range: AuthAnalytics.purchaseLevelText(code),
-        identity_type: AuthAnalytics.identityTypeText(option.code),
-        source: entrySource(),
-      },
-    });
+    void AuthAnalytics.publishPurchaseAmountSelectClick(
+      () => setPurchase(code),
+      navigation,
+      code,
+      option.code,
+      entrySource(),
+    );
   };
 
   const refusalText: Record<SubmitRefusal, string> = {
@@ -158,11 +151,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
       routeSource: navigation.routeSource,
     });
     const publishSubmit = (success: boolean) => {
-      if (extra)
-        void AnalyticsManager.submit(() => undefined, 'auth_submit_click', {
-          context: navigation,
-          extra: { ...extra, is_success: success },
-        });
+      if (extra) void AuthAnalytics.publishSubmitClick(navigation, extra, success);
     };
     if (option.code === PERSONAL_USE_IDENTITY) {
       publishSubmit(false);
@@ -180,7 +169,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
     await container.read(buyerCertificationSubmitProvider.notifier).submit(dto, traceId);
     const outcome = container.read(buyerCertificationSubmitProvider);
     publishSubmit(!outcome.hasError);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (outcome.hasError) {
       const error = outcome.error;
       if (error instanceof BizException && error.code === ErrorCode.certificationNotEligible) await personalUse();
@@ -193,14 +182,14 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
     } catch {
       // the review goes on whatever the profile says; the next visit reads it again
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     container.invalidate(buyerCertificationCurrentProvider);
     navigation.go(STATUS_PATH, { source: '实名认证提交成功' });
   };
 
   const personalUse = async () => {
     const home = await showPersonalUseDialog(texts);
-    if (home === true && mounted.current) navigation.go('/', { source: '个人自用认证返回首页' });
+    if (home === true && isMounted()) navigation.go('/', { source: '个人自用认证返回首页' });
   };
 
   let body: React.ReactNode;

@@ -6,6 +6,7 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import { useContainer, useWatch } from '../../../../core/state';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
+import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type {
   BuyerCertificationIdentityConfig,
@@ -13,7 +14,6 @@ import type {
 } from '../../domain/entities/buyer_certification_identity_config';
 import { exampleCaption, type CertTexts } from '../cert_texts';
 import { buyerCertificationIdentityConfigsProvider } from '../providers/buyer_certification_provider';
-import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 const EXAMPLE_NAMES: Readonly<Record<string, string>> = {
   LICENSE: '营业执照',
@@ -49,7 +49,6 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
   const container = useContainer();
   const configs = useWatch(buyerCertificationIdentityConfigsProvider);
   const { width, height } = useWindowDimensions();
-  useBackKeyCloses(finish);
   // The picture needs a box of its own size: inside a box sized only by its ratio it would get the
   // width and no height.
   const pictureWidth = Math.max(0, width - 2 * CONTENT_PADDING);
@@ -105,24 +104,26 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
   }
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="cert.examples">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => finish()} accessible={false} />
-      <View style={[styles.panel, { height: height * 0.82 }]}>
-        <View style={styles.header}>
-          <Text style={styles.title}>{texts.examplesTitle}</Text>
-          <Pressable
-            style={styles.close}
-            onPress={() => finish()}
-            accessibilityRole="button"
-            accessibilityLabel={texts.close}
-            testID="cert.examples.close"
-          >
-            <MaterialIcons name="close" size={22} color="#171717" />
-          </Pressable>
-        </View>
-        {body}
+    <BottomSheet
+      onDismiss={() => finish()}
+      barrierColor="transparent"
+      sheetStyle={[styles.panel, { height: height * 0.82 }]}
+      testID="cert.examples"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{texts.examplesTitle}</Text>
+        <Pressable
+          style={styles.close}
+          onPress={() => finish()}
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+          testID="cert.examples.close"
+        >
+          <MaterialIcons name="close" size={22} color="#171717" />
+        </Pressable>
       </View>
-    </View>
+      {body}
+    </BottomSheet>
   );
 }
 
@@ -137,16 +138,7 @@ const CONTENT_PADDING = 16;
 const EXAMPLE_RATIO = 1.18;
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'transparent' },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
     shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 12,

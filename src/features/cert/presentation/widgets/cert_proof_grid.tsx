@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { mediaPermissionsProvider } from '../../../../core/foundation/oss/media_permissions_provider';
 import { OssMediaUploadController } from '../../../../core/foundation/oss/oss_media_upload_controller';
@@ -22,10 +21,10 @@ import { AuthAnalytics } from '../../../auth/presentation/auth_analytics';
 import { isUploadedProof } from '../../domain/services/cert_submit_rules';
 import { useCertTexts, type CertTexts } from '../cert_texts';
 import { pickMediaSource } from './media_source_sheet';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** Picked pictures are recompressed to this quality before they upload. */
 export const PROOF_IMAGE_QUALITY = 0.85;
-const UPLOAD_EVENT = 'auth_material_upload_click';
 const LIGHT_GREY = '#F5F6F8';
 
 export type ProofKind = 'license' | 'shop' | 'screenshot';
@@ -65,7 +64,7 @@ export function proofPreviewIndex(tileStates: readonly UploadState[], gallery: r
 /** One tile per kind of proof, three to a row. */
 export function CertProofGrid(props: ProofGridProps): React.JSX.Element {
   const texts = useCertTexts();
-  const permissionDialog = useMediaPermissionDialog();
+  const { ensureGranted } = useMediaPermissionDialog();
   const kinds: { kind: ProofKind; title: string; states: readonly UploadState[] }[] = [
     { kind: 'license', title: texts.license, states: props.license },
     ...(props.showShopPhotos ? [{ kind: 'shop' as const, title: texts.shopPhoto, states: props.shop }] : []),
@@ -88,10 +87,9 @@ export function CertProofGrid(props: ProofGridProps): React.JSX.Element {
           onChanged={(next) => props.onChanged(kind, next)}
           gallery={gallery}
           onError={props.onError}
-          ensureGranted={permissionDialog.ensureGranted}
+          ensureGranted={ensureGranted}
         />
       ))}
-      {permissionDialog.dialog}
     </View>
   );
 }
@@ -144,23 +142,17 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
   const service = useWatch(ossUploadServiceProvider);
   const latest = useLatest(props);
   const [upload] = useState(() => new TileUploadMemory(props.states.some(isUploadedProof)));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const publishUpload = (isSuccess: boolean, action: UploadAction) => {
-    if (!mounted.current) return;
-    new AppAnalyticsEvent(navigation, UPLOAD_EVENT, {
-      material_type: MATERIAL_TYPES[kind],
-      identity_type: identityValue,
-      upload_action: action,
-      is_success: isSuccess,
+    if (!isMounted()) return;
+    AuthAnalytics.publishMaterialUploadClick(navigation, {
+      materialType: MATERIAL_TYPES[kind],
+      identityType: identityValue,
+      uploadAction: action,
+      isSuccess,
       source: AuthAnalytics.certificationEntrySource(navigation.routeSource),
-    }).publish();
+    });
   };
   const latestPublish = useLatest(publishUpload);
 
@@ -198,11 +190,11 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
       publishUpload(false, action);
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const granted = await props.ensureGranted(
       source === 'camera' ? MediaPermissionType.camera : MediaPermissionType.gallery,
     );
-    if (!granted || !mounted.current) return;
+    if (!granted || !isMounted()) return;
     let path: string | null;
     try {
       path = await container.read(mediaPermissionsProvider).pickImage(source, { quality: PROOF_IMAGE_QUALITY });

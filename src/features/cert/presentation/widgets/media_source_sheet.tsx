@@ -4,28 +4,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaSource } from '../../../../platform/sdk/media_permissions';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
+import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import type { CertTexts } from '../cert_texts';
-import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 function MediaSourceSheet({ texts, finish }: { texts: CertTexts; finish: FinishDialog<MediaSource> }) {
   const insets = useSafeAreaInsets();
-  useBackKeyCloses(finish);
   const entry = (label: string, onPress: () => void, testID: string) => (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.entryText}>{label}</Text>
     </Pressable>
   );
   return (
-    <View style={StyleSheet.absoluteFill} testID="cert.source">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => finish()} accessible={false} />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-        {entry(texts.camera, () => finish('camera'), 'cert.source.camera')}
-        <View style={styles.divider} />
-        {entry(texts.gallery, () => finish('gallery'), 'cert.source.gallery')}
-        <View style={styles.gap} />
-        {entry(texts.cancel, () => finish(), 'cert.source.cancel')}
-      </View>
-    </View>
+    <BottomSheet
+      onDismiss={() => finish()}
+      sheetStyle={[styles.sheet, { paddingBottom: insets.bottom }]}
+      testID="cert.source"
+    >
+      {entry(texts.camera, () => finish('camera'), 'cert.source.camera')}
+      <View style={styles.divider} />
+      {entry(texts.gallery, () => finish('gallery'), 'cert.source.gallery')}
+      <View style={styles.gap} />
+      {entry(texts.cancel, () => finish(), 'cert.source.cancel')}
+    </BottomSheet>
   );
 }
 
@@ -35,17 +35,7 @@ export function pickMediaSource(texts: CertTexts): Promise<MediaSource | undefin
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-  },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   entry: { height: 52, alignItems: 'center', justifyContent: 'center' },
   entryText: { fontSize: 16, color: '#171717' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E6EA' },

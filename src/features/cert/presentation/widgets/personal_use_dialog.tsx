@@ -1,35 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusPageStyles } from '../../../../core/themes/app_status_page_styles';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
+import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
 import type { CertTexts } from '../cert_texts';
 
 /** Neither the barrier nor the back gesture closes it: personal use has only the way home. */
 function PersonalUseDialog({ texts, finish }: { texts: CertTexts; finish: FinishDialog<boolean> }) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
   return (
-    <View style={styles.barrier} testID="cert.personalUse">
-      <View style={styles.card}>
-        <View style={styles.mark}>
-          <MaterialIcons name="close" size={28} color="#FFFFFF" />
-        </View>
-        <Text style={styles.title}>{texts.personalUseTitle}</Text>
-        <Text style={styles.message}>{texts.personalUseMessage}</Text>
-        <AppButton
-          label={texts.backHome}
-          onPress={() => finish(true)}
-          buttonStyle={AppStatusPageStyles.primaryButtonStyle}
-          style={styles.button}
-          testID="cert.personalUse.home"
-        />
+    <ConfirmDialog
+      onDismiss={ignore}
+      barrierDismissible={false}
+      backKeyCloses={false}
+      horizontalInset={32}
+      cardStyle={styles.card}
+      testID="cert.personalUse"
+    >
+      <View style={styles.mark}>
+        <MaterialIcons name="close" size={28} color="#FFFFFF" />
       </View>
-    </View>
+      <Text style={styles.title}>{texts.personalUseTitle}</Text>
+      <Text style={styles.message}>{texts.personalUseMessage}</Text>
+      <AppButton
+        label={texts.backHome}
+        onPress={() => finish(true)}
+        buttonStyle={AppStatusPageStyles.primaryButtonStyle}
+        style={styles.button}
+        testID="cert.personalUse.home"
+      />
+    </ConfirmDialog>
   );
 }
 
@@ -38,18 +40,9 @@ export function showPersonalUseDialog(texts: CertTexts): Promise<boolean | undef
   return showAppDialog<boolean>((finish) => <PersonalUseDialog texts={texts} finish={finish} />);
 }
 
+const ignore = () => undefined;
+
 const styles = StyleSheet.create({
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
   card: {
     width: '100%',
     maxWidth: 320,
@@ -57,6 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 20,
     alignItems: 'center',
+    overflow: 'visible',
   },
   mark: {
     width: 48,

@@ -16,12 +16,7 @@ import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { HomeTabBar, type HomeTabItem } from '../widgets/home_tab_bar';
 import { HomeTabPage } from './home_tab_page';
-import {
-  HomeCartTab,
-  HomeMessagesTab,
-  HomeProfileTab,
-  type HomeShellTabProps,
-} from './home_tab_placeholders';
+import { HomeCartTab, HomeMessagesTab, HomeProfileTab, type HomeShellTabProps } from './home_tab_placeholders';
 
 const TAB_COUNT = 5;
 

@@ -3,7 +3,6 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
@@ -19,6 +18,7 @@ import type { ShopFeedLoadMoreState } from '../../../shop/presentation/shop_feed
 import { FollowShopFeedTab } from '../../../shop/presentation/widgets/follow_shop_feed_tab';
 import type { HomeDataEntity } from '../../domain/home_data_entity';
 import { useHomeTexts } from '../home_texts';
+import { HomeAnalytics } from '../home_analytics';
 import { certifiedJustNow, resolveHomeErrorMessage, userAuthStatusOf } from '../home_tab_rules';
 import { homeContentProvider } from '../providers/home_content_provider';
 import { homeShopFeedLoadMoreProvider } from '../providers/home_shop_feed_load_more_provider';
@@ -102,14 +102,9 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
       shopRecommendViewId: recommend.viewId,
     };
   });
-  const mounted = useRef(true);
   const wasActive = useRef(active);
   useEffect(() => {
-    mounted.current = true;
     container.read(shopExposureReporterProvider);
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
   useEffect(() => {
     if (wasActive.current && !active) setFirstView(false);
@@ -140,12 +135,11 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
     if (index === 0) refreshFollowQuietly();
   };
   const onPageChanged = (index: 0 | 1) =>
-    void AnalyticsManager.submit(
+    void HomeAnalytics.publishTabSwitch(
       () => {
         if (index !== headerTabRef.current) selectTab(index);
       },
-      'home_tab_switch',
-      { extra: { target_tab: index === 1 ? 'home' : 'subscribe' } },
+      index === 1 ? 'home' : 'subscribe',
     );
 
   const onHomeRefresh = async () => {
@@ -157,18 +151,13 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   };
 
   const openSearch = () =>
-    void AnalyticsManager.submit(
-      () => {
-        void navigation.pushNamed('searchHistory', { source: '首页搜索栏' }).catch(() => undefined);
-      },
-      'home_search_click',
-      { context: navigation },
-    );
+    void HomeAnalytics.publishSearchClick(() => {
+      void navigation.pushNamed('searchHistory', { source: '首页搜索栏' }).catch(() => undefined);
+    }, navigation);
   const openImageSearch = () =>
-    void AnalyticsManager.submit(
+    void HomeAnalytics.publishImageSearchClick(
       () => navigation.pushNamed('searchImage', { source: '首页以图搜款按钮' }),
-      'home_image_search_click',
-      { context: navigation },
+      navigation,
     ).catch(() => undefined);
 
   const afterFollowPush = () => {

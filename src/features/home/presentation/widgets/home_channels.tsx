@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
@@ -14,12 +13,12 @@ import {
   buildChannelPairs,
   buildCircularShopPairs,
   homeShopRecommendCardExposureExtra,
-  homeShopRecommendClickExtra,
   homeShopRecommendProductExposureExtra,
   recommendPositions,
   todayNewPriceText,
   type ChannelPair,
 } from '../home_tab_rules';
+import { HomeAnalytics } from '../home_analytics';
 import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomeSectionCard } from './home_tab_parts';
 
 export const CHANNEL_CYCLE_MS = 4500;
@@ -200,17 +199,13 @@ function TodayNewItem({
   const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
   const position = 1 + products.findIndex((p) => p.equals(product));
   const open = () =>
-    void AnalyticsManager.submit(
-      () => {
-        const ids = [pair.first.productId, ...(pair.second ? [pair.second.productId] : [])];
-        void navigation.pushNamed('todayNew', { extra: ids, source: '首页今日新款卡片' }).catch(() => undefined);
-      },
-      'home_new_arrival_click',
-      { context: navigation },
-    );
+    void HomeAnalytics.publishNewArrivalClick(() => {
+      const ids = [pair.first.productId, ...(pair.second ? [pair.second.productId] : [])];
+      void navigation.pushNamed('todayNew', { extra: ids, source: '首页今日新款卡片' }).catch(() => undefined);
+    }, navigation);
   return (
     <VisibilityExposureTracker
-      eventName="home_new_arrival_product_exposure"
+      eventName={HomeAnalytics.events.newArrivalProductExposure}
       exposureId={product.productId}
       enabled={product.productId !== ''}
       extra={{
@@ -244,7 +239,7 @@ function RecommendItem({
 }) {
   const navigation = useNavigationContext();
   const open = () =>
-    void AnalyticsManager.submit(
+    void HomeAnalytics.publishShopRecommendClick(
       () => {
         void navigation
           .pushNamed('shopDetail', {
@@ -254,12 +249,13 @@ function RecommendItem({
           })
           .catch(() => undefined);
       },
-      'home_shop_recommend_click',
-      { context: navigation, extra: homeShopRecommendClickExtra(stall, recommendRequestId) },
+      navigation,
+      stall,
+      recommendRequestId,
     );
   return (
     <VisibilityExposureTracker
-      eventName="home_shop_recommend_product_exposure"
+      eventName={HomeAnalytics.events.shopRecommendProductExposure}
       exposureId={stall.productId}
       enabled={stall.productId !== ''}
       extra={homeShopRecommendProductExposureExtra(
@@ -294,7 +290,11 @@ export function HomeChannels({
   return (
     <View style={styles.grid} testID="home.channels">
       <View style={styles.cell}>
-        <VisibilityExposureTracker eventName="home_new_arrival_exposure" exposureId="homeNewArrivalExposure" extra={{}}>
+        <VisibilityExposureTracker
+          eventName={HomeAnalytics.events.newArrivalExposure}
+          exposureId="homeNewArrivalExposure"
+          extra={{}}
+        >
           <ChannelCard<HomeTodayNewProduct>
             title="今日新款"
             subtitle="每日新 早拿早发"
@@ -309,7 +309,7 @@ export function HomeChannels({
       </View>
       <View style={styles.cell}>
         <VisibilityExposureTracker
-          eventName="home_shop_recommend_exposure"
+          eventName={HomeAnalytics.events.shopRecommendExposure}
           exposureId="homeShopRecommendExposure"
           enabled={recommendShops.length > 0}
           extra={homeShopRecommendCardExposureExtra(recommendShops, recommendRequestId)}

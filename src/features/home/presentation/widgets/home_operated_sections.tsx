@@ -14,12 +14,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing as ReanimatedEasing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { HomeBannerEntity, HomeFloorIconEntity, HomeTileEntity } from '../../domain/home_content_response';
+import { HomeAnalytics } from '../home_analytics';
 import { floorTitleText } from '../home_tab_rules';
 import { openHomeContentDestination } from '../open_home_content_destination';
 import { AppHomeTabStyles, HOME_GREY_FILL, HomePremiumBadge, HomeSectionCard } from './home_tab_parts';
@@ -70,20 +70,12 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
     if (next !== progress) setProgress(next);
   };
   const open = (icon: HomeFloorIconEntity, index: number) =>
-    void AnalyticsManager.submit(
+    void HomeAnalytics.publishFloorClick(
       () =>
         openHomeContentDestination(navigation, icon.jumpTarget, icon.jumpType, '首页楼层图标', { title: icon.title }),
-      'home_floor_click',
-      {
-        context: navigation,
-        extra: {
-          floor_id: icon.id,
-          floor_name: icon.title,
-          jumpType: icon.jumpType,
-          position: index + 1,
-          jump_value: icon.jumpTarget,
-        },
-      },
+      navigation,
+      icon,
+      index,
     ).catch(() => undefined);
   return (
     <HomeSectionCard padding={0} style={styles.floorCard} testID="home.floors">
@@ -99,15 +91,9 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
             {icons.map((icon, index) => (
               <VisibilityExposureTracker
                 key={`${icon.id}:${index}`}
-                eventName="home_floor_exposure"
+                eventName={HomeAnalytics.events.floorExposure}
                 exposureId={String(icon.id)}
-                extra={{
-                  floor_id: icon.id,
-                  floor_name: icon.title,
-                  position: index + 1,
-                  floor_type: icon.jumpType,
-                  floor_value: icon.jumpTarget,
-                }}
+                extra={HomeAnalytics.floorExposureExtra(icon, index)}
               >
                 <Pressable
                   style={[styles.floorItem, { width: itemWidth }]}
@@ -160,33 +146,18 @@ export function HomeBannerCarousel({
 
   const item = (banner: HomeBannerEntity, i: number) => (
     <VisibilityExposureTracker
-      eventName="home_banner_exposure"
+      eventName={HomeAnalytics.events.bannerExposure}
       exposureId={String(banner.id)}
-      extra={{
-        banner_id: banner.id,
-        banner_name: banner.id,
-        banner_type: banner.jumpType,
-        jump_value: banner.jumpTarget,
-        position: i + 1,
-        total_banners: n,
-      }}
+      extra={HomeAnalytics.bannerExposureExtra(banner, i, n)}
     >
       <Pressable
         style={{ width, height }}
         onPress={() =>
-          void AnalyticsManager.submit(
+          void HomeAnalytics.publishBannerClick(
             () => openHomeContentDestination(navigation, banner.jumpTarget, banner.jumpType, '首页轮播图'),
-            'home_banner_click',
-            {
-              context: navigation,
-              extra: {
-                banner_id: banner.id,
-                banner_name: banner.id,
-                banner_type: banner.jumpType,
-                jump_value: banner.jumpTarget,
-                position: i + 1,
-              },
-            },
+            navigation,
+            banner,
+            i,
           ).catch(() => undefined)
         }
         testID={`home.banner.${banner.id}`}
@@ -258,15 +229,9 @@ export function HomeTiles({ tiles }: { tiles: readonly HomeTileEntity[] }): Reac
       {tiles.slice(0, MAX_TILES).map((tile, index) => (
         <View key={`${tile.id}:${index}`} style={styles.tileCell}>
           <VisibilityExposureTracker
-            eventName="home_tile_exposure"
+            eventName={HomeAnalytics.events.tileExposure}
             exposureId={String(tile.id)}
-            extra={{
-              resource_id: tile.id,
-              resource_name: tile.title,
-              jump_value: tile.jumpTarget,
-              jump_type: tile.jumpType,
-              position: index + 1,
-            }}
+            extra={HomeAnalytics.tileExposureExtra(tile, index)}
           >
             <Pressable
               style={styles.tile}

@@ -1,8 +1,8 @@
 import { deferred } from '../../../../../test/deferred';
+import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { createContainer } from '../../../../core/state';
 import { BuyerOrderPageEntity, type BuyerOrderPageQueryEntity } from '../../domain/buyer_order_entities';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
-import type { OrderRepository } from '../../domain/repositories/order_repository';
 import { OrderLoadMoreState, orderLoadMoreProvider } from './order_load_more_provider';
 import { orderRecordProvider } from './order_record_provider';
 import {
@@ -25,13 +25,11 @@ const page = (current: number, pages: number) =>
 /** Each page request waits for the test to answer it. */
 function pagesOnRequest() {
   const asked: { query: BuyerOrderPageQueryEntity; answer: ReturnType<typeof deferred<BuyerOrderPageEntity>> }[] = [];
-  const repository = {
-    fetchOrderPage: (query: BuyerOrderPageQueryEntity) => {
-      const answer = deferred<BuyerOrderPageEntity>();
-      asked.push({ query, answer });
-      return answer.promise;
-    },
-  } as unknown as OrderRepository;
+  const repository = new ScriptedOrderRepository().answer('fetchOrderPage', (query) => {
+    const answer = deferred<BuyerOrderPageEntity>();
+    asked.push({ query, answer });
+    return answer.promise;
+  });
   const container = createContainer({ overrides: [[orderRepositoryProvider, repository]] });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {

@@ -1,21 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { CartQuantityStepper } from '../../../cart/presentation/widgets/cart_quantity_stepper';
 import type { CartSkuDto } from '../../domain/add_cart_v2_dto';
 import { yuanText } from '../../domain/price_text';
@@ -48,21 +41,9 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    mounted.current = true;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
-  }, [onClose]);
 
   const confirm = async () => {
     if (submittingNow.current) return;
@@ -79,9 +60,9 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
       failure = e;
     }
     submittingNow.current = false;
-    if (mounted.current) setSubmitting(false);
+    if (isMounted()) setSubmitting(false);
     if (!failed) {
-      if (mounted.current) onClose();
+      if (isMounted()) onClose();
       return;
     }
     // the handler has shown it; passed on so that nothing is swallowed
@@ -97,121 +78,114 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
   const total = draft.totalQuantity;
   const cover = product.coverUrl;
   return (
-    <View style={StyleSheet.absoluteFill} testID="skuSheet">
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} accessible={false} />
-      <View style={[styles.card, { maxHeight: height * 0.8, paddingBottom: insets.bottom }]}>
-        <SheetHeader title="颜色尺码" onClose={onClose} closeTestID="skuSheet.close" />
-        <View style={styles.productRow}>
-          {cover ? (
-            <SignedNetworkImage source={cover} width={77} height={77} preset={OssImagePreset.tinyProduct} fit="cover" />
-          ) : (
-            <View style={styles.noCover}>
-              <MaterialIcons name="image" size={28} color="#BDBDBD" />
-            </View>
-          )}
-          <View style={styles.productText}>
-            <Text style={styles.name} numberOfLines={2}>
-              {product.productName}
-            </Text>
-            {product.styleNo !== '' ? (
-              <Text style={styles.styleNo} numberOfLines={1}>{`款号：${product.styleNo}`}</Text>
-            ) : null}
-            <Text style={styles.price} testID="skuSheet.price">
-              <Text style={styles.priceSign}>¥</Text>
-              {yuanText(product.packPriceFen ?? 0)}
-            </Text>
+    <BottomSheet
+      onDismiss={onClose}
+      sheetStyle={[styles.card, { maxHeight: height * 0.8, paddingBottom: insets.bottom }]}
+      testID="skuSheet"
+      sheetTestID="skuSheet.card"
+    >
+      <SheetHeader title="颜色尺码" onClose={onClose} closeTestID="skuSheet.close" />
+      <View style={styles.productRow}>
+        {cover ? (
+          <SignedNetworkImage source={cover} width={77} height={77} preset={OssImagePreset.tinyProduct} fit="cover" />
+        ) : (
+          <View style={styles.noCover}>
+            <MaterialIcons name="image" size={28} color="#BDBDBD" />
           </View>
-        </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <Text style={styles.section}>颜色</Text>
-          <View style={styles.chips}>
-            {product.selectedColors.map((colour, i) => {
-              const key = skuNameKey(colour.attrName);
-              const label = key === null ? '颜色未命名' : colour.attrName.trim();
-              const selected = key !== null && draft.selectedColor === key;
-              const count = key === null ? null : badgeText(draft.totalQuantityForColor(key));
-              return (
-                <Pressable
-                  key={`${colour.id}-${i}`}
-                  disabled={key === null}
-                  onPress={() => {
-                    draft.selectedColor = key;
-                    redraw();
-                  }}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                  accessibilityRole="radio"
-                  aria-checked={selected}
-                  aria-disabled={key === null}
-                  testID={`skuSheet.color.${i}`}
-                >
-                  <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
-                  {count !== null ? (
-                    <View style={styles.badge} testID={`skuSheet.color.${i}.badge`}>
-                      <Text style={styles.badgeText}>{count}</Text>
-                    </View>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text style={[styles.section, styles.sizeTitle]}>尺码</Text>
-          {product.selectedSizes.map((size, i) => {
-            const sku = draft.skuOf(draft.selectedColor, size);
-            return (
-              <View key={`${size.id}-${i}`} style={styles.sizeRow}>
-                <Text style={styles.sizeName}>{size.attrName}</Text>
-                <CartQuantityStepper
-                  quantity={sku ? draft.quantityOfSku(sku.id) : 0}
-                  min={0}
-                  debounceMs={0}
-                  commitZeroImmediately={false}
-                  onQuantityChanged={async (quantity) => store(sku?.id, quantity)}
-                  onInputChanged={sku ? (quantity) => store(sku.id, quantity) : undefined}
-                  testID={`skuSheet.size.${i}`}
-                />
-              </View>
-            );
-          })}
-        </ScrollView>
-        <View style={styles.footer}>
-          <View style={styles.totals}>
-            <Text style={styles.selected} testID="skuSheet.count">{`已选${total}件`}</Text>
-            <Text testID="skuSheet.total">
-              <Text style={styles.totalLabel}>合计 </Text>
-              <Text style={styles.totalAmount}>{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
-            </Text>
-          </View>
-          <Pressable
-            style={[styles.confirm, (total < 1 || submitting) && styles.confirmDisabled]}
-            disabled={total < 1 || submitting}
-            onPress={() => void confirm().catch(() => undefined)}
-            accessibilityRole="button"
-            aria-disabled={total < 1 || submitting}
-            testID="skuSheet.confirm"
-          >
-            {submitting ? (
-              <ActivityIndicator size={20} color="#FFFFFF" testID="skuSheet.confirm.progress" />
-            ) : (
-              <Text style={styles.confirmText}>加入采批车</Text>
-            )}
-          </Pressable>
+        )}
+        <View style={styles.productText}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.productName}
+          </Text>
+          {product.styleNo !== '' ? (
+            <Text style={styles.styleNo} numberOfLines={1}>{`款号：${product.styleNo}`}</Text>
+          ) : null}
+          <Text style={styles.price} testID="skuSheet.price">
+            <Text style={styles.priceSign}>¥</Text>
+            {yuanText(product.packPriceFen ?? 0)}
+          </Text>
         </View>
       </View>
-    </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.section}>颜色</Text>
+        <View style={styles.chips}>
+          {product.selectedColors.map((colour, i) => {
+            const key = skuNameKey(colour.attrName);
+            const label = key === null ? '颜色未命名' : colour.attrName.trim();
+            const selected = key !== null && draft.selectedColor === key;
+            const count = key === null ? null : badgeText(draft.totalQuantityForColor(key));
+            return (
+              <Pressable
+                key={`${colour.id}-${i}`}
+                disabled={key === null}
+                onPress={() => {
+                  draft.selectedColor = key;
+                  redraw();
+                }}
+                style={[styles.chip, selected && styles.chipSelected]}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                aria-disabled={key === null}
+                testID={`skuSheet.color.${i}`}
+              >
+                <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+                {count !== null ? (
+                  <View style={styles.badge} testID={`skuSheet.color.${i}.badge`}>
+                    <Text style={styles.badgeText}>{count}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={[styles.section, styles.sizeTitle]}>尺码</Text>
+        {product.selectedSizes.map((size, i) => {
+          const sku = draft.skuOf(draft.selectedColor, size);
+          return (
+            <View key={`${size.id}-${i}`} style={styles.sizeRow}>
+              <Text style={styles.sizeName}>{size.attrName}</Text>
+              <CartQuantityStepper
+                quantity={sku ? draft.quantityOfSku(sku.id) : 0}
+                min={0}
+                debounceMs={0}
+                commitZeroImmediately={false}
+                onQuantityChanged={async (quantity) => store(sku?.id, quantity)}
+                onInputChanged={sku ? (quantity) => store(sku.id, quantity) : undefined}
+                testID={`skuSheet.size.${i}`}
+              />
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.totals}>
+          <Text style={styles.selected} testID="skuSheet.count">{`已选${total}件`}</Text>
+          <Text testID="skuSheet.total">
+            <Text style={styles.totalLabel}>合计 </Text>
+            <Text style={styles.totalAmount}>{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
+          </Text>
+        </View>
+        <Pressable
+          style={[styles.confirm, (total < 1 || submitting) && styles.confirmDisabled]}
+          disabled={total < 1 || submitting}
+          onPress={() => void confirm().catch(() => undefined)}
+          accessibilityRole="button"
+          aria-disabled={total < 1 || submitting}
+          testID="skuSheet.confirm"
+        >
+          {submitting ? (
+            <ActivityIndicator size={20} color="#FFFFFF" testID="skuSheet.confirm.progress" />
+          ) : (
+            <Text style={styles.confirmText}>加入采批车</Text>
+          )}
+        </Pressable>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  card: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-  },
+  card: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'visible' },
   productRow: { flexDirection: 'row', paddingHorizontal: 13 },
   noCover: {
     width: 77,

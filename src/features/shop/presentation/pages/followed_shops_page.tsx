@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -17,7 +16,6 @@ import { ProductInquiryButton } from '../../../../widgets/product/product_inquir
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { invalidateFollowedShopBadge } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { unlockedPriceText } from '../../../product/domain/price_text';
 import { followerCountText } from '../../domain/follower_count_text';
@@ -27,11 +25,12 @@ import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_pag
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
-import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
 import { readableColors } from '../../../../core/themes/app_colors';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = readableColors.secondaryText;
@@ -65,29 +64,21 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      container
-        .read(shopRepositoryProvider)
-        .markFollowListViewed()
-        .then(
-          () => invalidateFollowedShopBadge(container),
-          () => undefined,
-        );
+      if (!isMounted()) return;
+      void container.read(shopFollowFeedProvider.notifier).markListViewed();
       const current = container.read(shopFollowFeedProvider);
       // still in its first load: that load is the one to wait for
       if (!current.hasValue && !current.hasError) return;
       void container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [container]);
+  }, [isMounted, container]);
 
   const refresh = () => container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
   const page = feed.value;
@@ -99,11 +90,8 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
 
   const openShop = async (shopId: string, position: number) => {
     if (shopId === '') return;
-    await AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
-      context: navigation,
-      extra: { shop_id: shopId, position },
-    });
-    if (!mounted.current) return;
+    await ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position);
+    if (!isMounted()) return;
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId },
       queryParameters: { analytics_source: 'follow_list' },
@@ -121,21 +109,18 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   };
 
   const findShops = (shown: ShopFollowFeedPageEntity | undefined) =>
-    void AnalyticsManager.submit(
+    void ShopAnalytics.publishFollowListFindShopClick(
       () => {
         container.read(shopListTabProvider.notifier).state = 'discover';
         container.read(homeTabIndexProvider.notifier).state = 2;
         navigation.go('/', { source: '关注档口页找档口按钮' });
       },
-      'follow_list_find_shop_click',
-      {
-        context: navigation,
-        extra: { follow_shop_count: shown?.total ?? 0, is_empty: shown ? shown.records.length === 0 : true },
-      },
+      navigation,
+      shown,
     );
 
   const findShopsFromEmptyGuide = () => {
-    if (mounted.current) findShops(container.read(shopFollowFeedProvider).value);
+    if (isMounted()) findShops(container.read(shopFollowFeedProvider).value);
   };
 
   let body: React.ReactNode;

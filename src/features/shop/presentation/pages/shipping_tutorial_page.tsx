@@ -80,7 +80,12 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
     <PageExposureTracker pageCode="shipping_tutorial" extra={{}}>
       <View style={styles.page} testID="shippingTutorial.page">
         <View style={styles.appBar}>
-          <Pressable style={styles.back} onPress={() => navigation.pop()} accessibilityLabel="返回" testID="shippingTutorial.back">
+          <Pressable
+            style={styles.back}
+            onPress={() => navigation.pop()}
+            accessibilityLabel="返回"
+            testID="shippingTutorial.back"
+          >
             <MaterialIcons name="arrow-back-ios" size={20} color="#1A1A1A" style={{ marginLeft: 5 }} />
           </Pressable>
           <Text style={styles.title}>发货教程</Text>

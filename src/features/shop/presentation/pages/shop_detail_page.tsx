@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -59,6 +58,8 @@ import type { ShopDetailPageArgs } from '../shop_routes';
 import { ShopFollowButton } from '../widgets/shop_follow_button';
 import { ShopLogo } from '../widgets/shop_logo';
 import { readableColors } from '../../../../core/themes/app_colors';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = readableColors.secondaryText;
@@ -167,13 +168,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   })[0];
   const products = useWatch(shopProductsProvider(productsArg));
   const loadMore = useWatch(shopProductsLoadMoreProvider(productsArg));
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { isMounted } = usePageMounted();
 
   const [cardHeight, setCardHeight] = useState(100);
   const measured = useRef<number | null>(null);
@@ -212,16 +207,18 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       .read(shopDetailProvider(shopId).notifier)
       .toggleFollow()
       .catch((error: unknown) => {
-        if (mounted.current) void ToastUtils.error(errorDisplayText(error));
+        if (isMounted()) void ToastUtils.error(errorDisplayText(error));
       });
   };
 
   const openProduct = async (record: ShopProductItemEntity, position: number) => {
-    await AnalyticsManager.submit(() => undefined, 'shop_detail_product_card_click', {
-      context: navigation,
-      extra: { product_id: record.id, shop_id: shopId, price_fen: priceFenOf(record), position, source: 'shop_detail' },
+    await ShopAnalytics.publishDetailProductCardClick(navigation, {
+      productId: record.id,
+      shopId,
+      priceFen: priceFenOf(record),
+      position,
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (record.id === args.sourceProductId && navigation.canPop) {
       navigation.pop();
       return;
@@ -234,15 +231,15 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   };
 
   const consult = () =>
-    void AnalyticsManager.submit(
+    void ShopAnalytics.publishContactShopClick(
       () =>
         void navigation.pushNamed('chat', {
           pathParameters: { shopId },
           extra: new ImChatEntryPayload(shopId, { source: 'shop', page: 'shopDetail', shopId }),
           source: '档口详情咨询按钮',
         }),
-      'contact_shop_click',
-      { context: navigation, extra: { shop_id: shopId, entry_type: 'bottom', contact_type: 'im' } },
+      navigation,
+      shopId,
     );
 
   const page = products.value;
@@ -340,7 +337,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
               }}
             >
               <VisibilityExposureTracker
-                eventName="shop_detail_product_card_exposure"
+                eventName={ShopAnalytics.events.detailProductCardExposure}
                 exposureId={`${ids.listId}:${record.id}`}
                 extra={{ ...extra, list_id: ids.listId, view_id: ids.viewId }}
                 enabled={exposed}

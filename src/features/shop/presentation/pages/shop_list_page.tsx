@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -32,6 +31,8 @@ import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
 import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
 import { readableColors } from '../../../../core/themes/app_colors';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 const SHOP_LIST_FOLLOW_SOURCES = {
   card: '档口页关注卡片',
@@ -62,21 +63,17 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   const feedQuery = container.read(shopFeedProvider.notifier).feedQuery;
   const [batch, setBatch] = useState(exposureBatch);
   const countBefore = useRef(0);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   useEffect(() => {
-    mounted.current = true;
     // the reporter outlives the page; reading it here makes it ready for the first exposure
     container.read(shopExposureReporterProvider);
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
 
   const feedNotifier = () => container.read(shopFeedProvider.notifier);
   const followNotifier = () => container.read(shopFollowFeedProvider.notifier);
   const draftNotifier = () => container.read(shopFilterDraftProvider.notifier);
   const renewBatch = () => {
-    if (mounted.current) setBatch(exposureBatch());
+    if (isMounted()) setBatch(exposureBatch());
   };
   const closeFilterPanelIfOpen = () => draftNotifier().close();
 
@@ -98,15 +95,15 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
 
   const refreshDiscoverConfig = async () => {
     await refreshFilterConfig();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const changed = await feedNotifier().reconcileInvalidFilters(...validSets());
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!changed && container.read(shopFeedProvider).hasError) await feedNotifier().refresh();
   };
 
   const onDiscoverRefresh = async () => {
     await refreshFilterConfig();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await feedNotifier().refreshWithReconcile(...validSets());
     renewBatch();
   };
@@ -124,10 +121,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
 
   const handleTabTap = (next: ShopListTab) => {
     if (container.read(shopListTabProvider) === next) return;
-    void AnalyticsManager.submit(() => undefined, 'shop_list_tab_switch', {
-      context: navigation,
-      extra: { target_tab: next === 'follow' ? 'follow' : 'find_shop' },
-    }).then(() => selectTab(next));
+    void ShopAnalytics.publishListTabSwitch(navigation, next).then(() => selectTab(next));
   };
 
   const quickWordValue = (wordId: string | null) => {
@@ -137,11 +131,8 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
 
   const selectQuickWord = async (wordId: string | null) => {
     if (container.read(shopFilterDraftProvider).isOpen) return;
-    await AnalyticsManager.submit(() => undefined, 'shop_list_floor_click', {
-      context: navigation,
-      extra: { quick_word_value: quickWordValue(wordId) },
-    });
-    if (!mounted.current) return;
+    await ShopAnalytics.publishListFloorClick(navigation, quickWordValue(wordId));
+    if (!isMounted()) return;
     await feedNotifier().selectQuickWord(wordId);
     renewBatch();
   };
@@ -152,10 +143,10 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         .read(shopFeedProvider.notifier)
         .toggleFollow(shopId)
         .catch((error: unknown) => {
-          if (mounted.current) void ToastUtils.error(errorDisplayText(error));
+          if (isMounted()) void ToastUtils.error(errorDisplayText(error));
         });
     },
-    [container],
+    [isMounted, container],
   );
 
   const toggleFilterPanel = () => {
@@ -178,22 +169,18 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     const floorIds = sortedIds(current.floorIds);
     draftNotifier().setSubmitting();
     await feedNotifier().applyPanelFilters({ categoryIds, floorIds, marketIds, styleIds });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const after = container.read(shopFeedProvider);
-    await AnalyticsManager.submit(() => undefined, 'shop_filter_confirm_click', {
-      context: navigation,
-      extra: {
-        category: categoryIds.join(','),
-        style: styleIds.join(','),
-        market: marketIds[0] ?? '',
-        floor: floorIds.join(','),
-        quick_word_id: feedNotifier().feedQuery.filterWordId ?? '',
-        filter_count: marketIds.length + categoryIds.length + styleIds.length + floorIds.length,
-        result_count_before: countBefore.current,
-        result_count_after: after.hasError ? 0 : (after.value?.total ?? 0),
-      },
+    await ShopAnalytics.publishFilterConfirmClick(navigation, {
+      marketIds,
+      categoryIds,
+      styleIds,
+      floorIds,
+      quickWordId: feedNotifier().feedQuery.filterWordId ?? '',
+      countBefore: countBefore.current,
+      countAfter: after.hasError ? 0 : (after.value?.total ?? 0),
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     draftNotifier().close();
     renewBatch();
   };
@@ -202,7 +189,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     if (container.read(shopFilterDraftProvider).isSubmitting) return;
     draftNotifier().setSubmitting();
     await feedNotifier().applyPanelFilters({ categoryIds: [], floorIds: [], marketIds: [], styleIds: [] });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     draftNotifier().close();
     renewBatch();
   };
@@ -245,15 +232,13 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         <Pressable
           style={styles.search}
           onPress={() =>
-            void AnalyticsManager.submit(() => undefined, 'shop_list_search_click', { context: navigation }).then(
-              () => {
-                if (mounted.current) {
-                  void navigation
-                    .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
-                    .catch(() => undefined);
-                }
-              },
-            )
+            void ShopAnalytics.publishListSearchClick(navigation).then(() => {
+              if (isMounted()) {
+                void navigation
+                  .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
+                  .catch(() => undefined);
+              }
+            })
           }
           testID="shop.search"
         >

@@ -6,7 +6,11 @@ import { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import type { ShopProductPageEntity } from '../../domain/shop_product_page_entity';
 import { shopDetailProvider } from './shop_detail_provider';
 import { shopFollowFeedProvider } from './shop_follow_feed_provider';
-import { shopProductsLoadMoreProvider, shopProductsProvider, type ShopProductsProviderArg } from './shop_products_provider';
+import {
+  shopProductsLoadMoreProvider,
+  shopProductsProvider,
+  type ShopProductsProviderArg,
+} from './shop_products_provider';
 import { shopRepositoryProvider } from './shop_repository_provider';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -35,14 +39,21 @@ describe('ShopDetailNotifier.toggleFollow', () => {
     [false, 3, 'follow:5', 4],
     [true, 3, 'unfollow:5', 2],
     [true, 0, 'unfollow:5', 0],
-  ])('followed %s with %i followers: sends %s and shows %i, then reloads the follow feed', async (followed, count, call, after) => {
-    const { repo, notifier, profile } = await openedStall(followed, count);
-    repo.follows.push(undefined);
-    await notifier.toggleFollow();
-    await flush();
-    expect([profile().followed, profile().followerCount, profile().isFollowSubmitting]).toEqual([!followed, after, false]);
-    expect(repo.calls).toEqual(['detail:5', 'followFeed:1', call, 'followFeed:1']);
-  });
+  ])(
+    'followed %s with %i followers: sends %s and shows %i, then reloads the follow feed',
+    async (followed, count, call, after) => {
+      const { repo, notifier, profile } = await openedStall(followed, count);
+      repo.follows.push(undefined);
+      await notifier.toggleFollow();
+      await flush();
+      expect([profile().followed, profile().followerCount, profile().isFollowSubmitting]).toEqual([
+        !followed,
+        after,
+        false,
+      ]);
+      expect(repo.calls).toEqual(['detail:5', 'followFeed:1', call, 'followFeed:1']);
+    },
+  );
 
   it('keeps the flag and the count after a failure, passes it on, and ignores a tap while one runs', async () => {
     const { repo, notifier, profile } = await openedStall(false, 8);

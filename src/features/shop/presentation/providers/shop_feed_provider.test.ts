@@ -32,8 +32,7 @@ async function loadedFeed(first: ShopFeedPageEntity = feedPage(['1', '2'])) {
   return { repo, container, feed: container.read(shopFeedProvider.notifier) };
 }
 
-const ids = (container: ProviderContainer) =>
-  container.read(shopFeedProvider).value?.records.map((r) => r.shopId);
+const ids = (container: ProviderContainer) => container.read(shopFeedProvider).value?.records.map((r) => r.shopId);
 
 describe('ShopFeedNotifier filters', () => {
   it('keeps a quick word and a market or floor apart, and sends a market only alone and valid', async () => {
@@ -54,12 +53,18 @@ describe('ShopFeedNotifier filters', () => {
 
   it.each([
     ['the chosen word again', async (f: Awaited<ReturnType<typeof loadedFeed>>['feed']) => f.selectQuickWord('9')],
-    ['no word when none is set', async (f: Awaited<ReturnType<typeof loadedFeed>>['feed']) => {
-      await f.selectQuickWord(null);
-      await f.selectQuickWord('');
-    }],
-    ['the same panel ids reordered', async (f: Awaited<ReturnType<typeof loadedFeed>>['feed']) =>
-      f.applyPanelFilters({ categoryIds: ['3', '2'], floorIds: [], marketIds: [], styleIds: [] })],
+    [
+      'no word when none is set',
+      async (f: Awaited<ReturnType<typeof loadedFeed>>['feed']) => {
+        await f.selectQuickWord(null);
+        await f.selectQuickWord('');
+      },
+    ],
+    [
+      'the same panel ids reordered',
+      async (f: Awaited<ReturnType<typeof loadedFeed>>['feed']) =>
+        f.applyPanelFilters({ categoryIds: ['3', '2'], floorIds: [], marketIds: [], styleIds: [] }),
+    ],
   ])('sends nothing for %s', async (_name, act) => {
     const { repo, feed } = await loadedFeed();
     repo.feeds.push(feedPage(['3']), feedPage(['4']));
@@ -102,7 +107,11 @@ describe('ShopFeedNotifier paging', () => {
     await Promise.all([first, more]);
     expect(ids(container)).toEqual(['9']);
     expect(feed.feedQuery.pageNo).toBe(1);
-    expect(container.read(shopFeedLoadMoreProvider)).toMatchObject({ isLoading: false, hasMore: false, error: undefined });
+    expect(container.read(shopFeedLoadMoreProvider)).toMatchObject({
+      isLoading: false,
+      hasMore: false,
+      error: undefined,
+    });
   });
 
   it('steps a failed next page back and loads the same page on retry', async () => {

@@ -127,12 +127,12 @@ export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
     const shown = current?.value;
     if (shown && this.mounted) {
       const records = shown.records.map((item) =>
-        item.shopId === shopId
-          ? item.copyWith(follow, Math.max(0, item.followerCount + (follow ? 1 : -1)))
-          : item,
+        item.shopId === shopId ? item.copyWith(follow, Math.max(0, item.followerCount + (follow ? 1 : -1))) : item,
       );
       const updated = new ShopFeedPageEntity({ ...shown, records });
-      this.state = current.hasError ? AsyncValue.error(current.error, AsyncValue.data(updated)) : AsyncValue.data(updated);
+      this.state = current.hasError
+        ? AsyncValue.error(current.error, AsyncValue.data(updated))
+        : AsyncValue.data(updated);
     }
     release();
   }

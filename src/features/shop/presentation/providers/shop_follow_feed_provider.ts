@@ -1,4 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
+import { invalidateFollowedShopBadge } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
 import { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import { ShopFollowFeedQueryEntity } from '../../domain/shop_follow_feed_query_entity';
 import { followingPageFields } from '../../domain/shop_page_fields';
@@ -66,6 +67,19 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
         this.state = AsyncValue.data(new ShopFollowFeedPageEntity(followingPageFields(records, next)));
       },
     });
+  }
+
+  /**
+   * Tells the back end the buyer has seen the followed list; once it has, the followed-stall badge
+   * is read again. A failure is dropped without a word: the badge stays as it was.
+   */
+  async markListViewed(): Promise<void> {
+    try {
+      await this.ref.read(shopRepositoryProvider).markFollowListViewed();
+    } catch {
+      return;
+    }
+    invalidateFollowedShopBadge(this.ref);
   }
 
   private resetLoadMore(): void {

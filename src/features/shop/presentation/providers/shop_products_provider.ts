@@ -65,7 +65,8 @@ export class ShopProductsNotifier extends AsyncNotifier<ShopProductPageEntity> {
     const loadMore = this.loadMoreState;
     const shown = this.safeState()?.value;
     const current = this.safeState();
-    if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown || current?.hasError || current?.isLoading) return;
+    if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown || current?.hasError || current?.isLoading)
+      return;
     const generation = this.generation;
     await loadNextShopPage({
       loadMore,

@@ -7,7 +7,10 @@ export function chipRows(labelWidths: readonly number[], width: number): number 
   let rows = 1;
   let running = 0;
   for (const label of labelWidths) {
-    const chip = Math.max(PANEL_CHIP_MIN_WIDTH, Math.min(label, Math.max(0, width - PANEL_CHIP_PADDING)) + PANEL_CHIP_PADDING);
+    const chip = Math.max(
+      PANEL_CHIP_MIN_WIDTH,
+      Math.min(label, Math.max(0, width - PANEL_CHIP_PADDING)) + PANEL_CHIP_PADDING,
+    );
     if (running === 0) running = chip;
     else if (running + PANEL_CHIP_GAP + chip > width) {
       rows += 1;

@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { useShopTexts } from '../shop_texts';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 
@@ -28,17 +28,16 @@ export function FollowEmptyGuide({
   const navigation = useNavigationContext();
   const look = LOOKS[place];
   return (
-    <VisibilityExposureTracker eventName="follow_empty_guide_exposure" exposureId="follow-empty-guide">
+    <VisibilityExposureTracker
+      eventName={ShopAnalytics.events.followEmptyGuideExposure}
+      exposureId="follow-empty-guide"
+    >
       <View style={look.empty} testID={testID}>
         <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
         <Text style={look.title}>{texts.followEmpty}</Text>
         <Pressable
           style={look.button}
-          onPress={() =>
-            void AnalyticsManager.submit(() => undefined, 'follow_empty_guide_click', { context: navigation }).then(
-              onFindShops,
-            )
-          }
+          onPress={() => void ShopAnalytics.publishFollowEmptyGuideClick(navigation).then(onFindShops)}
           testID={buttonTestID}
         >
           <Text style={styles.buttonText}>{texts.findShops}</Text>

@@ -1,11 +1,12 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useContainer, useWatch } from '../../../../core/state';
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { FollowShopTab } from './follow_shop_tab';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { ShopAnalytics } from '../shop_analytics';
 
 /** The entry labels of the stall page as each place that shows the follow feed names them. */
 export interface FollowShopEntrySources {
@@ -36,13 +37,7 @@ export function FollowShopFeedTab({
   const navigation = useNavigationContext();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const notifier = () => container.read(shopFollowFeedProvider.notifier);
   const pushShop = (shopId: string, query: Record<string, string>, source: string) =>
@@ -54,7 +49,7 @@ export function FollowShopFeedTab({
       })
       .catch(() => undefined)
       .then(() => {
-        if (mounted.current) onShopClosed();
+        if (isMounted()) onShopClosed();
       });
 
   return (
@@ -65,10 +60,9 @@ export function FollowShopFeedTab({
       onRetry={() => notifier().refresh()}
       onLoadMore={() => notifier().loadMore()}
       onOpenShop={(shopId, position) =>
-        void AnalyticsManager.submit(() => undefined, 'follow_shop_enter_shop_click', {
-          context: navigation,
-          extra: { shop_id: shopId, position },
-        }).then(() => (mounted.current ? pushShop(shopId, {}, sources.card) : undefined))
+        void ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position).then(() =>
+          isMounted() ? pushShop(shopId, {}, sources.card) : undefined,
+        )
       }
       onOpenProductPreview={(shopId, productId) => {
         if (shopId !== '' && productId !== '') void pushShop(shopId, { pinnedProductId: productId }, sources.preview);

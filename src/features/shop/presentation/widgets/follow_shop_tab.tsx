@@ -4,7 +4,6 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { AsyncValue, useWatch } from '../../../../core/state';
@@ -23,6 +22,7 @@ import { useShopTexts } from '../shop_texts';
 import { FollowEmptyGuide } from './follow_empty_guide';
 import { ShopLogo } from './shop_logo';
 import { readableColors } from '../../../../core/themes/app_colors';
+import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = '#1A1A1A';
 const GREY = readableColors.secondaryText;
@@ -260,9 +260,11 @@ export function FollowShopProductPreviewTapTracker({
   return (
     <Pressable
       onPress={() =>
-        void AnalyticsManager.submit(() => undefined, 'follow_shop_product_preview_click', {
-          context: navigation,
-          extra: { shop_id: shopId, product_id: productId, position, product_position: productPosition },
+        void ShopAnalytics.publishFollowProductPreviewClick(navigation, {
+          shopId,
+          productId,
+          position,
+          productPosition,
         }).then(onTap)
       }
     >
@@ -285,14 +287,7 @@ export function FollowShopViewMoreTapTracker({
   const navigation = useNavigationContext();
   if (shopId === '') return <>{children}</>;
   return (
-    <Pressable
-      onPress={() =>
-        void AnalyticsManager.submit(() => undefined, 'follow_shop_view_more_click', {
-          context: navigation,
-          extra: { shop_id: shopId, position },
-        }).then(onTap)
-      }
-    >
+    <Pressable onPress={() => void ShopAnalytics.publishFollowViewMoreClick(navigation, shopId, position).then(onTap)}>
       {children}
     </Pressable>
   );

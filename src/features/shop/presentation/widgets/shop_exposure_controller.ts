@@ -1,7 +1,7 @@
 import type { AnalyticsContext } from '../../../../core/analytics/analytics_context';
-import { AppAnalyticsEvent } from '../../../../core/analytics/app_analytics_event';
 import type { ExposureClock } from '../../../../widgets/exposure/exposure_clock';
 import { ExposureLifecycle, type ExposureInitialState } from '../../../../widgets/exposure/exposure_lifecycle';
+import { ShopAnalytics } from '../shop_analytics';
 
 export const SHOP_EXPOSURE_MIN_FRACTION = 0.5;
 export const SHOP_EXPOSURE_DWELL_MS = 1000;
@@ -106,7 +106,7 @@ export class ShopExposureController extends ExposureLifecycle {
     if (o.exposeProductIds) extra.set('expose_product_ids', o.exposeProductIds);
     if (o.searchKeyword) extra.set('search_keyword', o.searchKeyword);
     try {
-      new AppAnalyticsEvent(o.pageContext, 'shop_card_exposure', extra).publish();
+      ShopAnalytics.publishCardExposure(o.pageContext, extra);
     } catch {
       // analytics never break a list
     }

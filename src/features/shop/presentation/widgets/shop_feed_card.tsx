@@ -4,7 +4,6 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useWatch } from '../../../../core/state';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
@@ -19,6 +18,7 @@ import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
 import { readableColors } from '../../../../core/themes/app_colors';
+import { ShopAnalytics } from '../shop_analytics';
 
 export const SHOP_ACCENT = '#008C9A';
 const DARK = '#1A1A1A';
@@ -79,15 +79,16 @@ export function ShopFeedCard({
   const ready = slots.length > 0 && slots.every((slot) => loaded.has(slot));
 
   const openShop = () =>
-    void AnalyticsManager.submit(
+    void ShopAnalytics.publishCardClick(
       () =>
         navigation.pushNamed('shopDetail', {
           pathParameters: { shopId: item.shopId },
           queryParameters: { analytics_source: 'shop_list' },
           source: '档口卡片',
         }),
-      'shop_card_click',
-      { context: navigation, extra: { shop_id: item.shopId, position: index + 1 } },
+      navigation,
+      item.shopId,
+      index + 1,
     ).catch(() => undefined);
 
   const tags = shopCardTags(item);

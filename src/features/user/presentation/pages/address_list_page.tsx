@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
-import { addressListEntrySource } from '../address_analytics';
+import { AddressAnalytics } from '../address_analytics';
 import { deleteConfirmText, useAddressTexts, type AddressTexts } from '../address_texts';
 import { addressListProvider } from '../providers/address_list_provider';
 import { addressDefaultUpdatingProvider, addressDeletingProvider } from '../providers/address_marker_providers';
@@ -23,6 +23,7 @@ import { ADDRESS_ACCENT, AddressCard } from '../widgets/address_card';
 import { AddressEmptyPicture } from '../widgets/address_empty_picture';
 import { confirmAddressDelete } from '../widgets/delete_address_dialog';
 import { readableColors } from '../../../../core/themes/app_colors';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const SAVE_PAGE = '/address/save';
 
@@ -55,14 +56,7 @@ export function AddressListPage({ args }: RoutePageProps<AddressListPageArgs>): 
   const container = useContainer();
   const navigation = useNavigationContext();
   const list = useWatch(addressListProvider);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { isMounted } = usePageMounted();
 
   const notifier = () => container.read(addressListProvider.notifier);
   const refresh = async () => {
@@ -77,7 +71,7 @@ export function AddressListPage({ args }: RoutePageProps<AddressListPageArgs>): 
     const saved = await navigation.push<boolean>(
       id === undefined ? SAVE_PAGE : `${SAVE_PAGE}?${new URLSearchParams({ id }).toString()}`,
     );
-    if (saved === true && mounted.current) await refresh();
+    if (saved === true && isMounted()) await refresh();
   };
 
   const actions: ListActions = {
@@ -86,23 +80,23 @@ export function AddressListPage({ args }: RoutePageProps<AddressListPageArgs>): 
       notifier()
         .setDefault(address.id)
         .then(
-          () => mounted.current && void ToastUtils.success(texts.defaultSet),
-          () => mounted.current && void ToastUtils.error(texts.defaultFailed),
+          () => isMounted() && void ToastUtils.success(texts.defaultSet),
+          () => isMounted() && void ToastUtils.error(texts.defaultFailed),
         );
     },
     edit: (address) => void openSave(address.id),
     remove: (address) => {
       void (async () => {
         const body = deleteConfirmText(texts, address.contactName, address.displayAddress);
-        if (!(await confirmAddressDelete(texts, body)) || !mounted.current) return;
+        if (!(await confirmAddressDelete(texts, body)) || !isMounted()) return;
         if (container.read(addressDeletingProvider) !== null) return;
         try {
           await notifier().deleteAddress(address.id);
         } catch {
-          if (mounted.current) void ToastUtils.error(texts.deleteFailed);
+          if (isMounted()) void ToastUtils.error(texts.deleteFailed);
           return;
         }
-        if (mounted.current) void ToastUtils.success(texts.deleted);
+        if (isMounted()) void ToastUtils.success(texts.deleted);
       })();
     },
     select: (address) => navigation.pop(address),
@@ -111,7 +105,7 @@ export function AddressListPage({ args }: RoutePageProps<AddressListPageArgs>): 
   const addresses = list.value;
   const exposureExtra = useMemo(
     () => ({
-      source: addressListEntrySource(navigation.routeSource, navigation.routeReferrerPageCode),
+      source: AddressAnalytics.listEntrySource(navigation.routeSource, navigation.routeReferrerPageCode),
       address_count: addresses?.length ?? 0,
       is_empty: (addresses?.length ?? 0) === 0,
       has_default_address: addresses?.some((a) => a.isDefault) ?? false,

@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Switch, Text, View, type TextInput } from 'react-native';
 import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
-import { BizException } from '../../../../core/errors/biz_exception';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
@@ -20,8 +20,8 @@ import { ReceiveAddressParseField } from '../../domain/entities/receive_address_
 import type { ReceiveAddressFormPatch } from '../../domain/entities/receive_address_form_patch';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import { validateAddressForm, type AddressValidationReason } from '../../domain/services/address_form_validation';
-import { addressRegionLevel, publishAddressDelete, publishAddressSave } from '../address_analytics';
-import { deleteConfirmText, useAddressTexts, type AddressTexts } from '../address_texts';
+import { AddressAnalytics } from '../address_analytics';
+import { deleteConfirmText, useAddressTexts } from '../address_texts';
 import { addressDetailOfPage } from '../providers/address_detail_provider';
 import { addressListProvider } from '../providers/address_list_provider';
 import { AddressParseStatus, addressParseProvider, type AddressParseState } from '../providers/address_parse_provider';
@@ -33,6 +33,7 @@ import { AddressParseSection } from '../widgets/address_parse_section';
 import { AddressFormCard, RestrictedAddressFormCard } from '../widgets/address_form_cards';
 import { openAreaPicker } from '../widgets/area_picker_sheet';
 import { confirmAddressDelete } from '../widgets/delete_address_dialog';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** The values of the form; codes are area node ids as decimal text. */
 export interface AddressForm {
@@ -98,12 +99,6 @@ function withPatch(form: AddressForm, patch: ReceiveAddressFormPatch): AddressFo
   };
 }
 
-function saveErrorText(error: unknown, texts: AddressTexts, adding: boolean): string {
-  const message = error instanceof BizException ? (error.bizMessage ?? '').trim() : '';
-  if (message !== '') return message;
-  return adding ? texts.addFailed : texts.saveFailed;
-}
-
 /**
  * Adds a receive address (no id) or edits one. An edited address whose `editable` flag is true
  * opens in the restricted form, in which only the phone number can change.
@@ -127,18 +122,11 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
   const [form, setForm] = useState<AddressForm>(EMPTY_FORM);
   const [loaded, setLoaded] = useState<BuyerReceiveAddressEntity | null>(null);
   const populated = useRef(false);
-  const mounted = useRef(true);
+  const { isMounted } = usePageMounted();
   const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
   const regionRef = useRef<View>(null);
   const detailRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Only the first detail fills the form: a later one never overwrites what the buyer typed.
   useListen(
@@ -157,31 +145,34 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
   const recognising = !restricted && parseState.status === AddressParseStatus.loading;
   const busy = saving || recognising;
 
-  const focusFirstMissing = useCallback((field: ReceiveAddressParseField | null) => {
-    requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      switch (field) {
-        case ReceiveAddressParseField.receiver:
-          nameRef.current?.focus();
-          break;
-        case ReceiveAddressParseField.phone:
-          phoneRef.current?.focus();
-          break;
-        case ReceiveAddressParseField.region:
-          // Only the focus: the picker does not open.
-          (regionRef.current as unknown as { focus?: () => void } | null)?.focus?.();
-          break;
-        case ReceiveAddressParseField.detailAddress:
-          detailRef.current?.focus();
-          break;
-        default:
-          Keyboard.dismiss();
-      }
-    });
-  }, []);
+  const focusFirstMissing = useCallback(
+    (field: ReceiveAddressParseField | null) => {
+      requestAnimationFrame(() => {
+        if (!isMounted()) return;
+        switch (field) {
+          case ReceiveAddressParseField.receiver:
+            nameRef.current?.focus();
+            break;
+          case ReceiveAddressParseField.phone:
+            phoneRef.current?.focus();
+            break;
+          case ReceiveAddressParseField.region:
+            // Only the focus: the picker does not open.
+            (regionRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+            break;
+          case ReceiveAddressParseField.detailAddress:
+            detailRef.current?.focus();
+            break;
+          default:
+            Keyboard.dismiss();
+        }
+      });
+    },
+    [isMounted],
+  );
 
   useListen(addressParseProvider, (previous: AddressParseState | undefined, next: AddressParseState) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const fresh = (status: AddressParseStatus) =>
       !previous || previous.status !== status || previous.revision !== next.revision;
     if (next.status === AddressParseStatus.invalid && fresh(AddressParseStatus.invalid)) {
@@ -201,7 +192,7 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
       return;
     }
     void parse.pasteAndRecognize(() => {
-      if (mounted.current) void ToastUtils.info(texts.clipboardRead);
+      if (isMounted()) void ToastUtils.info(texts.clipboardRead);
     });
   };
 
@@ -210,7 +201,7 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
     const nodes = tree.value;
     if (nodes && nodes.length > 0) {
       const selection = await openAreaPicker(nodes, form);
-      if (!selection || !mounted.current) return;
+      if (!selection || !isMounted()) return;
       setForm((current) => ({
         ...current,
         provinceCode: String(selection.province.id),
@@ -242,14 +233,14 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
     };
     const isSetDefault = adding ? form.isDefault : (loaded?.isDefault ?? false);
     const report = (isSuccess: boolean, failReason?: AddressValidationReason | 'network_error') =>
-      publishAddressSave(navigation, {
+      AddressAnalytics.publishSave(navigation, {
         addressId: id,
         isSuccess,
         failReason,
         deliveryMethod: values.deliveryMethod,
         requestId,
         isSetDefault,
-        regionLevel: addressRegionLevel(values),
+        regionLevel: AddressAnalytics.regionLevel(values),
         hasDetailAddress: values.detailAddress !== '',
       });
     const refused = validateAddressForm(values);
@@ -262,12 +253,12 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
     try {
       await container.read(saveProvider.notifier).save(request);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       report(false, 'network_error');
-      void ToastUtils.error(saveErrorText(e, texts, adding));
+      void ToastUtils.error(errorDisplayText(e, { fallback: adding ? texts.addFailed : texts.saveFailed }));
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     report(true);
     navigation.pop(true);
   };
@@ -294,19 +285,19 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
           : texts.unknownMethod;
     const shownAddress = address.fullAddress.trim() || address.regionAndDetail;
     const body = deleteConfirmText(texts, address.contactName, shownAddress, methodTitle);
-    if (!(await confirmAddressDelete(texts, body, texts.dialogNote)) || !mounted.current) return;
+    if (!(await confirmAddressDelete(texts, body, texts.dialogNote)) || !isMounted()) return;
     const count = await countBeforeDelete();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     try {
       await container.read(saveProvider.notifier).delete();
     } catch {
-      if (!mounted.current) return;
-      if (count !== null) publishAddressDelete(navigation, address, false, count);
+      if (!isMounted()) return;
+      if (count !== null) AddressAnalytics.publishDelete(navigation, address, false, count);
       void ToastUtils.error(texts.deleteFailed);
       return;
     }
-    if (!mounted.current) return;
-    if (count !== null) publishAddressDelete(navigation, address, true, count);
+    if (!isMounted()) return;
+    if (count !== null) AddressAnalytics.publishDelete(navigation, address, true, count);
     navigation.pop(true);
   };
 

@@ -46,6 +46,11 @@ function launch(repository: AreaRepository, cached?: string) {
 
 const names = (nodes: readonly AreaNode[]) => nodes.map((n) => n.name);
 
+/** A tree of one node per level, `depth` levels deep, as JSON text. */
+function nestedTreeText(depth: number): string {
+  return '[{"id":1,"name":"层","children":'.repeat(depth) + '[]' + '}]'.repeat(depth);
+}
+
 describe('areaTreeProvider', () => {
   it('stores a download in compact JSON and makes it the value only once stored', async () => {
     const { container, storage, tree } = launch(scripted([GUANGDONG, ZHEJIANG]), CACHED);
@@ -77,6 +82,12 @@ describe('areaTreeProvider', () => {
     expect(records.filter((r) => r.level === LogLevel.warning).map((r) => [r.loggerName, r.message])).toEqual([
       ['loomfield', '启动同步地区树失败，使用本地缓存'],
     ]);
+  });
+
+  it('drops a cache nested 5,000 levels deep and takes the download in its place', async () => {
+    const { storage, tree } = launch(scripted([GUANGDONG]), nestedTreeText(5000));
+    expect(names(await tree())).toEqual(['广东省']);
+    expect(storage.values.get(AREA_TREE_CACHE_KEY)).toMatch(/^\[\{"id":440000,/);
   });
 
   it('keeps the cache and does not overwrite it when the download is an empty list', async () => {

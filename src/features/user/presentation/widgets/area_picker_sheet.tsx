@@ -1,13 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
+import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import type { AreaNode } from '../../domain/area_node';
 import { useAddressTexts } from '../address_texts';
 import { AreaWheel } from './area_wheel';
-import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 
 /** The three chosen levels. */
 export interface AreaSelection {
@@ -61,17 +61,7 @@ export function AreaPickerSheet({ tree, codes, onFinish }: AreaPickerSheetProps)
   const cities = tree[indexes.province]?.children ?? [];
   const districts = cities.length === 0 ? [] : (cities[indexes.city]?.children ?? []);
   const canConfirm = cities.length > 0 && districts.length > 0;
-  const [rise] = useState(() => new Animated.Value(SHEET_HEIGHT));
   const finished = useRef(false);
-
-  useEffect(() => {
-    Animated.timing(rise, {
-      toValue: 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [rise]);
 
   const finish = useCallback(
     (selection?: AreaSelection) => {
@@ -81,8 +71,6 @@ export function AreaPickerSheet({ tree, codes, onFinish }: AreaPickerSheetProps)
     },
     [onFinish],
   );
-
-  useBackKeyCloses(finish);
 
   // A new province starts its cities and districts at the first item; a new city its districts.
   const onProvinceChanged = useCallback(
@@ -106,72 +94,58 @@ export function AreaPickerSheet({ tree, codes, onFinish }: AreaPickerSheetProps)
 
   const colors = theme.app.colors;
   return (
-    <View style={StyleSheet.absoluteFill} testID="areaPicker">
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={() => finish()}
-        accessible={false}
-        testID="areaPicker.barrier"
-      />
-      <Animated.View
-        style={[
-          styles.sheet,
-          { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom, transform: [{ translateY: rise }] },
-        ]}
-        testID="areaPicker.sheet"
-      >
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => finish()}
-            style={styles.action}
-            testID="areaPicker.cancel"
-            accessibilityRole="button"
-          >
-            <Text style={[styles.actionText, { color: colors.onSurfaceVariant }]}>{texts.cancel}</Text>
-          </Pressable>
-          <Text style={[styles.title, { color: colors.onSurface }]}>{texts.pickerTitle}</Text>
-          <Pressable
-            onPress={confirm}
-            disabled={!canConfirm}
-            style={styles.action}
-            testID="areaPicker.confirm"
-            accessibilityRole="button"
-            aria-disabled={!canConfirm}
-          >
-            <Text style={[styles.actionText, { color: canConfirm ? colors.primary : colors.disabled }]}>
-              {texts.confirm}
-            </Text>
-          </Pressable>
-        </View>
-        <View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />
-        <View style={styles.wheels}>
-          <View pointerEvents="none" style={styles.band} />
-          <AreaWheel
-            items={tree}
-            index={indexes.province}
-            onChanged={onProvinceChanged}
-            emptyText={texts.noData}
-            testID="areaPicker.province"
-          />
-          <AreaWheel
-            key={`city-${indexes.province}`}
-            items={cities}
-            index={indexes.city}
-            onChanged={onCityChanged}
-            emptyText={texts.noData}
-            testID="areaPicker.city"
-          />
-          <AreaWheel
-            key={`district-${indexes.province}-${indexes.city}`}
-            items={districts}
-            index={indexes.district}
-            onChanged={onDistrictChanged}
-            emptyText={texts.noData}
-            testID="areaPicker.district"
-          />
-        </View>
-      </Animated.View>
-    </View>
+    <BottomSheet
+      onDismiss={() => finish()}
+      sheetStyle={{ height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }}
+      testID="areaPicker"
+      sheetTestID="areaPicker.sheet"
+    >
+      <View style={styles.header}>
+        <Pressable onPress={() => finish()} style={styles.action} testID="areaPicker.cancel" accessibilityRole="button">
+          <Text style={[styles.actionText, { color: colors.onSurfaceVariant }]}>{texts.cancel}</Text>
+        </Pressable>
+        <Text style={[styles.title, { color: colors.onSurface }]}>{texts.pickerTitle}</Text>
+        <Pressable
+          onPress={confirm}
+          disabled={!canConfirm}
+          style={styles.action}
+          testID="areaPicker.confirm"
+          accessibilityRole="button"
+          aria-disabled={!canConfirm}
+        >
+          <Text style={[styles.actionText, { color: canConfirm ? colors.primary : colors.disabled }]}>
+            {texts.confirm}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />
+      <View style={styles.wheels}>
+        <View pointerEvents="none" style={styles.band} />
+        <AreaWheel
+          items={tree}
+          index={indexes.province}
+          onChanged={onProvinceChanged}
+          emptyText={texts.noData}
+          testID="areaPicker.province"
+        />
+        <AreaWheel
+          key={`city-${indexes.province}`}
+          items={cities}
+          index={indexes.city}
+          onChanged={onCityChanged}
+          emptyText={texts.noData}
+          testID="areaPicker.city"
+        />
+        <AreaWheel
+          key={`district-${indexes.province}-${indexes.city}`}
+          items={districts}
+          index={indexes.district}
+          onChanged={onDistrictChanged}
+          emptyText={texts.noData}
+          testID="areaPicker.district"
+        />
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -181,16 +155,6 @@ export function openAreaPicker(tree: readonly AreaNode[], codes: AreaPickerCodes
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   action: { height: HEADER_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   actionText: { fontSize: 15 },

@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { badgeText } from '../../domain/product_detail_texts';
+
+const DARK = '#171717';
+
+export interface ProductBottomBarProps {
+  /** "加入采批车" when the price shows, else "询价". */
+  readonly priceVisible: boolean;
+  /** The unlock is running: "询价" shows a spinner and takes no taps. */
+  readonly isUnlocking: boolean;
+  /** Pieces in the cart; null before the cart has loaded. */
+  readonly cartCount: number | null;
+  readonly onChat: () => void;
+  readonly onShop: () => void;
+  readonly onCart: () => void;
+  readonly onAddToCart: () => void;
+  readonly onInquiry: () => void;
+}
+
+/** Chat, stall and cart entries, then the page's main action. */
+export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const { isUnlocking } = props;
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="product.bottomBar">
+      <BottomEntry icon="chat-bubble-outline" label="联系档口" onPress={props.onChat} testID="product.bottom.chat" />
+      <BottomEntry icon="storefront" label="店铺" testID="product.bottom.shop" onPress={props.onShop} />
+      <BottomEntry
+        icon="shopping-cart"
+        label="采批车"
+        badge={badgeText(props.cartCount ?? 0)}
+        testID="product.bottom.cart"
+        onPress={props.onCart}
+      />
+      {props.priceVisible ? (
+        <View style={styles.primaryRight}>
+          <Pressable
+            style={[styles.primary, styles.primaryAdd]}
+            onPress={props.onAddToCart}
+            accessibilityRole="button"
+            testID="product.addToCart"
+          >
+            <Text style={styles.primaryText}>加入采批车</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          style={[styles.primary, styles.primaryInquiry]}
+          onPress={isUnlocking ? undefined : props.onInquiry}
+          disabled={isUnlocking}
+          accessibilityRole="button"
+          aria-busy={isUnlocking}
+          testID="product.inquiry"
+        >
+          {isUnlocking ? (
+            <ActivityIndicator size={16} color="#FFFFFF" testID="product.inquiry.progress" />
+          ) : (
+            <Text style={styles.primaryText}>询价</Text>
+          )}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function BottomEntry({
+  icon,
+  label,
+  badge = null,
+  onPress,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  badge?: string | null;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <View>
+        <MaterialIcons name={icon} size={22} color="#191919" />
+        {badge !== null ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID={`${testID}.badge`}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.entryText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+    paddingHorizontal: 8,
+    minHeight: 54,
+  },
+  entry: { width: 50, height: 48, alignItems: 'center', justifyContent: 'center' },
+  entryText: { fontSize: 11, color: '#191919', marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: '#F02D4A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  primaryRight: { flex: 1, alignItems: 'flex-end' },
+  primary: { height: 40, borderRadius: 20, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  primaryAdd: { width: 159 },
+  primaryInquiry: { flex: 1, marginLeft: 22 },
+  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,177 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch } from '../../../../core/state';
+import { readableColors } from '../../../../core/themes/app_colors';
+import { CertificationStatus, type BuyerUser } from '../../../auth/domain/buyer_user';
+import {
+  CertificationReviewStatus,
+  type BuyerCertificationStatusVO,
+} from '../../../cert/domain/entities/buyer_certification_status_vo';
+import { buyerCertificationCurrentProvider } from '../../../cert/presentation/providers/buyer_certification_provider';
+import type { ProductDetailEntity } from '../../domain/product_detail_entity';
+import { detailPriceAmountText } from '../../domain/product_detail_texts';
+import { bannerRecord } from '../product_price_unlock';
+
+export interface ProductInfoCardProps {
+  readonly product: ProductDetailEntity;
+  readonly buyer: BuyerUser | null;
+  readonly onSizes: () => void;
+  readonly onStallEntry: () => void;
+  readonly onShipping: () => void;
+  /** The certification banner's button, with the record the banner shows. */
+  readonly onOpenCertification: (record: BuyerCertificationStatusVO | null) => void;
+}
+
+/** Price, certification banner, name, stall entry and the shipping, size and service rows. */
+export function ProductInfoCard({
+  product,
+  buyer,
+  onSizes,
+  onStallEntry,
+  onShipping,
+  onOpenCertification,
+}: ProductInfoCardProps): React.JSX.Element {
+  const moqText = product.moqRule?.productDetailText ?? '';
+  const showsBanner = buyer !== null && buyer.certificationStatus !== CertificationStatus.authenticated;
+  return (
+    <View style={styles.card} testID="product.info">
+      <View style={styles.priceRow}>
+        <Text style={styles.priceSign}>¥</Text>
+        <Text style={product.priceVisible ? styles.price : styles.priceHidden} testID="product.price">
+          {detailPriceAmountText(product)}
+        </Text>
+        {product.priceVisible && moqText !== '' ? <Text style={styles.moq}>{moqText}</Text> : null}
+      </View>
+      {showsBanner ? <CertificationBanner buyer={buyer} onOpen={onOpenCertification} /> : null}
+      <Text style={styles.name}>{product.productName}</Text>
+      {product.shopName !== '' ? (
+        <Pressable style={styles.stallEntry} onPress={onStallEntry} testID="product.stallEntry">
+          <Text style={styles.stallText} numberOfLines={1}>{`来自档口${product.shopName}`}</Text>
+          <MaterialIcons name="chevron-right" size={18} color="#8C8C8C" />
+        </Pressable>
+      ) : null}
+      <EntryRow
+        label="发货"
+        value="平台发货教程，请务必查看"
+        lines={1}
+        onPress={onShipping}
+        testID="product.shipping"
+      />
+      <EntryRow
+        label="尺码"
+        value="尺码颜色"
+        lines={2}
+        onPress={product.priceVisible ? onSizes : undefined}
+        testID="product.sizes"
+      />
+      <EntryRow label="服务" value="报单前可取消订单·次品可联系商家" lines={2} testID="product.service" />
+    </View>
+  );
+}
+
+const BANNER_TONES = {
+  reviewing: { text: '经营者认证审核中', button: '认证中', strong: readableColors.warning, light: '#FFF5E8' },
+  rejected: { text: '认证未通过，点击重新提交', button: '去认证', strong: readableColors.pink, light: '#FFF0F4' },
+  invite: { text: '完成经营者认证无限制查看价格', button: '立即认证', strong: readableColors.red, light: '#FFF1F1' },
+} as const;
+
+type OpenCertification = (record: BuyerCertificationStatusVO | null) => void;
+
+function CertificationBanner({ buyer, onOpen }: { buyer: BuyerUser; onOpen: OpenCertification }) {
+  const watchesRecord =
+    buyer.certificationStatus === CertificationStatus.reviewing ||
+    buyer.certificationStatus === CertificationStatus.rejected;
+  return watchesRecord ? (
+    <WatchedBanner buyer={buyer} onOpen={onOpen} />
+  ) : (
+    <BannerView record={bannerRecord(buyer, null)} onOpen={onOpen} />
+  );
+}
+
+function WatchedBanner({ buyer, onOpen }: { buyer: BuyerUser; onOpen: OpenCertification }) {
+  const loaded = useWatch(buyerCertificationCurrentProvider).value;
+  return <BannerView record={bannerRecord(buyer, loaded)} onOpen={onOpen} />;
+}
+
+function BannerView({ record, onOpen }: { record: BuyerCertificationStatusVO | null; onOpen: OpenCertification }) {
+  const review = record?.reviewStatus;
+  if (review === CertificationReviewStatus.approved) return null;
+  const tone =
+    review === CertificationReviewStatus.reviewing
+      ? BANNER_TONES.reviewing
+      : review === CertificationReviewStatus.rejected
+        ? BANNER_TONES.rejected
+        : BANNER_TONES.invite;
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: tone.light, borderColor: tone.strong }]}
+      testID="product.certBanner"
+    >
+      <Text style={styles.bannerText} numberOfLines={1}>
+        {tone.text}
+      </Text>
+      <Pressable
+        style={[styles.bannerButton, { backgroundColor: tone.strong }]}
+        onPress={() => onOpen(record)}
+        accessibilityRole="button"
+        testID="product.certBanner.button"
+      >
+        <Text style={styles.bannerButtonText}>{tone.button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function EntryRow({
+  label,
+  value,
+  lines,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  lines: number;
+  onPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.entryRow} onPress={onPress} disabled={!onPress} testID={testID}>
+      <Text style={styles.entryLabel}>{label}</Text>
+      <Text style={styles.entryValue} numberOfLines={lines}>
+        {value}
+      </Text>
+      {onPress ? <MaterialIcons name="chevron-right" size={18} color="#8C8C8C" testID={`${testID}.chevron`} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, marginHorizontal: 13, marginTop: 13, padding: 13 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
+  priceSign: { fontSize: 14, color: '#F02D4A', fontWeight: '600' },
+  price: { fontSize: 26, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
+  priceHidden: { fontSize: 20, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
+  moq: { marginLeft: 10, fontSize: 12, color: readableColors.secondaryText },
+  name: { marginTop: 10, fontSize: 16, fontWeight: '500', color: '#191919' },
+  stallEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  stallText: { flex: 1, fontSize: 13, color: '#595959' },
+  entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  entryLabel: { width: 40, fontSize: 13, color: '#191919' },
+  entryValue: { flex: 1, fontSize: 13, color: readableColors.secondaryText },
+  banner: {
+    marginTop: 10,
+    minHeight: 44,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  bannerText: { flex: 1, fontSize: 13, color: '#191919' },
+  bannerButton: { width: 86, height: 29, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  bannerButtonText: { color: '#FFFFFF', fontSize: 12 },
+});
