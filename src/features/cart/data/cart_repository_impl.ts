@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
+import { BizException } from '../../../core/errors/biz_exception';
 import { FormatError } from '../../../core/errors/program_errors';
+import { ApiErrorKind, isApiClientError, isDirectToCaller } from '../../../core/network/api_client_error';
 import { operationLog, type FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
 import { ApiResponse, type JsonMap } from '../../../core/network/api_response';
@@ -10,7 +12,12 @@ import { isJsonObject } from '../../../core/utils/lenient_json';
 import { CartMoqCheckResultEntity } from '../domain/cart_moq_check_result_entity';
 import { CartMoqCheckV3ResultEntity, type CartMoqCheckShopSnapshotEntity } from '../domain/cart_moq_v3_entities';
 import { CartPageEntity } from '../domain/cart_page_entity';
-import { CartFilterOptionEntity, CartSkuQuantityDelta, type CartListQueryEntity } from '../domain/cart_records';
+import {
+  CartFilterOptionEntity,
+  CartSkuQuantityDelta,
+  UnconfirmedCartChange,
+  type CartListQueryEntity,
+} from '../domain/cart_records';
 import type { CartRepository } from '../domain/repositories/cart_repository';
 
 const CART = '/b2b/cgi-buyer/buyer/cart/v1';
@@ -41,6 +48,27 @@ export function cartListKey(query: CartListQueryEntity): string {
   if (query.categoryIds.length > 0) key += `:category=${query.categoryIds.join(',')}`;
   if (query.lastShopId) key += `:last=${query.lastShopId}`;
   return `${key}:size=${query.pageSize}`;
+}
+
+/** Failures after which the request may have reached the server without the answer reaching us. */
+const UNANSWERED_KINDS = new Set([
+  ApiErrorKind.sendTimeout,
+  ApiErrorKind.receiveTimeout,
+  ApiErrorKind.connectionError,
+  ApiErrorKind.transformTimeout,
+  ApiErrorKind.unknown,
+]);
+
+/**
+ * Whether a change may have been applied although it failed: no answer came (a time-out, a
+ * dropped connection), the gateway gave up waiting (504), or a success status came with a body
+ * that could not be read. A refusal, another status or a request never sent is a plain failure.
+ */
+export function isChangeOutcomeUnknown(error: unknown): boolean {
+  if (!isApiClientError(error) || isDirectToCaller(error)) return false;
+  const status = error.statusCode;
+  if (status === undefined) return UNANSWERED_KINDS.has(error.kind);
+  return status === 504 || (status >= 200 && status < 300);
 }
 
 function hasEnvelopeKeys(body: JsonMap): boolean {
@@ -138,15 +166,23 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
       `批量更新SKU数量: shopId=${shopId}, productId=${productId}, count=${count}, ` +
         `deltas=${deltas.map((delta) => `${delta.skuId}:${delta.quantity}`).join(',')}`,
     );
+    let unanswered = false;
     const body = await this.requestBody(
       () =>
-        this.client.post(
-          CartPaths.updateQuantity,
-          { shopId, productId, skuList: deltas.map((delta) => delta.toJson()) },
-          JSON_UNTHROTTLED,
-        ),
+        this.client
+          .post(
+            CartPaths.updateQuantity,
+            { shopId, productId, skuList: deltas.map((delta) => delta.toJson()) },
+            JSON_UNTHROTTLED,
+          )
+          .catch((e: unknown) => {
+            unanswered = isChangeOutcomeUnknown(e);
+            throw e;
+          }),
       { log: { refused: '批量更新SKU数量失败: ', network: `批量更新SKU数量网络异常: count=${count}` } },
-    );
+    ).catch((e: unknown) => {
+      throw unanswered && e instanceof BizException ? new UnconfirmedCartChange(e) : e;
+    });
     this.ensureChangeAccepted(body);
     this.logger.debug(`批量更新SKU数量成功: count=${count}`);
   }
