@@ -21,6 +21,20 @@ import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
 import { renderAppNavigator } from '../../../../../test/mount_router';
 
+/** Renders of each row's stepper, by its test id: the real stepper, counted. */
+const mockStepperRenders = new Map<string, number>();
+jest.mock('../widgets/cart_quantity_stepper', () => {
+  const actual = jest.requireActual('../widgets/cart_quantity_stepper');
+  const Real = actual.CartQuantityStepper;
+  return {
+    ...actual,
+    CartQuantityStepper: (props: { testID: string }) => {
+      mockStepperRenders.set(props.testID, (mockStepperRenders.get(props.testID) ?? 0) + 1);
+      return <Real {...props} />;
+    },
+  };
+});
+
 function located(name: string) {
   return function LocatedPage() {
     return <Text>{`page ${name}`}</Text>;
@@ -175,6 +189,39 @@ describe('CartPage', () => {
     expect(ToastUtils.current?.message).toBe('服务器拒绝删除');
     const selection = container.read(cartSelectionProvider);
     expect([selection.isEditMode, [...selection.selectedSkuIds]]).toEqual([true, ['k3']]);
+  });
+
+  it('a quantity change or a tick draws again only the rows of its own stall', async () => {
+    const two = cartPageOf([
+      {
+        shopId: 'a',
+        products: [
+          {
+            productId: 'a1',
+            skus: [
+              { skuId: 'k1', quantity: 5 },
+              { skuId: 'k2', quantity: 3 },
+            ],
+          },
+        ],
+      },
+      { shopId: 'c', products: [{ productId: 'c1', skus: [{ skuId: 'k4', quantity: 1 }] }] },
+    ]);
+    const repository = new ScriptedCartRepository(two);
+    const { container } = await openCart(repository);
+    const renders = () => ['k1', 'k2', 'k4'].map((id) => mockStepperRenders.get(`cart.sku.${id}.stepper`) ?? 0);
+    mockStepperRenders.clear();
+    await press('cart.sku.k1.stepper.plus');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(repository.writes).toEqual(['update:a1:k1=1']);
+    const afterChange = renders();
+    await act(async () => container.read(cartSelectionProvider.notifier).toggleSku(two.allSkus[2]));
+    const afterTick = renders();
+    // k1 shows its taps and its new total; its stall sibling k2 and stall c stay as drawn
+    expect([afterChange[1], afterChange[2], afterTick[0] - afterChange[0], afterTick[1] - afterChange[1]]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect([afterChange[0] > 0, afterTick[2] > afterChange[2]]).toEqual([true, true]);
   });
 
   it('a payment flag raised before the page reloads it exactly once', async () => {
