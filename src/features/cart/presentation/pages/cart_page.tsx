@@ -27,7 +27,12 @@ import type { CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
 import { cartTitleText, deleteSkusQuestion } from '../../domain/cart_texts';
 import { CartAnalytics } from '../cart_analytics';
 import type { CartPageArgs } from '../cart_routes';
-import { cartLoadMoreProvider, cartProvider, cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
+import {
+  cartLoadMoreProvider,
+  cartProvider,
+  cartRefreshAfterPaymentResultProvider,
+  cartRefreshingProvider,
+} from '../providers/cart_provider';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
 import { CartBottomBar } from '../widgets/cart_bottom_bar';
@@ -64,6 +69,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const cart = useWatch(cartProvider);
   const selection = useWatch(cartSelectionProvider);
   const loadMore = useWatch(cartLoadMoreProvider);
+  const refreshing = useWatch(cartRefreshingProvider);
   const notifier = () => container.read(cartProvider.notifier);
   const selector = () => container.read(cartSelectionProvider.notifier);
 
@@ -417,6 +423,10 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
 
   const loadNextPage = useCallback(() => container.read(cartProvider.notifier).loadMore(), [container]);
 
+  // No next page while a reload or a filter is out: its cursor is the old list's, and its answer,
+  // arriving later, would put the old list back over the new one.
+  const canLoadMore = loadMore.hasMore && !refreshing && !cart.isLoading;
+
   const content = (current: CartPageEntity, covered: boolean) => {
     const ids = selection.selectedSkuIds;
     return (
@@ -428,7 +438,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             isEditMode={selection.isEditMode}
             handlers={rowHandlers}
             onRefresh={pullRefresh}
-            onLoadMore={loadMore.hasMore ? loadNextPage : undefined}
+            onLoadMore={canLoadMore ? loadNextPage : undefined}
             hasMore={loadMore.hasMore}
             loadMoreError={loadMore.error}
             listRef={listRef}
