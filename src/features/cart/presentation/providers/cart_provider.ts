@@ -78,12 +78,12 @@ function listFailure(error: unknown): BizException {
  */
 export class CartNotifier extends AsyncNotifier<CartPageEntity> {
   private _query = new CartListQueryEntity();
+  /** Stalls with a change whose outcome is not known: read again before their next change. */
+  private readonly _unconfirmedShops = new Set<string>();
   private _refreshFuture: Promise<void> | undefined;
   private _rerunRequested = false;
   private _pendingPageSize: number | undefined;
   private _moqGeneration = 0;
-  /** Stalls with a change whose outcome is not known: read again before their next change. */
-  private readonly _unconfirmedShops = new Set<string>();
   private readonly _editMutex = new _AsyncMutex();
 
   async buildAsync(): Promise<CartPageEntity> {
@@ -200,7 +200,6 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
         const fresh = await this._readUnconfirmedStalls([context.shopId]);
         // A SKU the server no longer holds starts again from 0, on a new line.
         context = findSkuInCart(fresh, skuId) ?? { ...context, quantity: 0, cartItemId: undefined };
-        if (quantity === 0 && context.quantity === 0) return;
       }
       if (!context) {
         logger.warn(`更新SKU数量失败: 未找到SKU, skuId=${skuId}`);
