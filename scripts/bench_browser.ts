@@ -14,6 +14,8 @@ export const benchRoot = join(__dirname, '..');
 
 /** A slower frame than this misses the 60 Hz display refresh. */
 const FRAME_BUDGET_MS = 16.7;
+/** A slower frame than this misses the refresh at 40 Hz too: a hitch the eye sees. */
+const LONG_FRAME_MS = 25;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -161,11 +163,12 @@ export async function wheelToListEnd(page: Page, maxMs: number, afterStep?: () =
   return false;
 }
 
-/** Prints the share of frames over budget, and the median and 95th percentile interval. */
+/** Prints the shares of frames over budget and over 25 ms, and the median and 95th percentile interval. */
 export function printFrameSummary(frames: number[]): void {
-  const slow = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+  const share = (limit: number) =>
+    ((100 * frames.filter((f) => f > limit).length) / Math.max(1, frames.length)).toFixed(1);
   console.log(
-    `  frames: ${frames.length}, over ${FRAME_BUDGET_MS} ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} %`,
+    `  frames: ${frames.length}, over ${FRAME_BUDGET_MS} ms: ${share(FRAME_BUDGET_MS)} %, over ${LONG_FRAME_MS} ms: ${share(LONG_FRAME_MS)} %`,
   );
   console.log(`  frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms`);
 }

@@ -1,4 +1,5 @@
 import { bareScriptedClient, envelope, envelopeFailure, scriptedDioClient } from '../../../../test/fakes/api_client';
+import { networkError, type ScriptedAnswer } from '../../../../test/fakes/scripted_transport';
 import { cartPageJson } from '../../../../test/fakes/cart_pages';
 import { logRecordsDuring } from '../../../../test/fakes/log_records';
 import { expectEnvelopeRule, silenceLogsDuringProperties } from '../../../../test/envelope_properties';
@@ -8,7 +9,7 @@ import { ErrorCode } from '../../../core/errors/error_code';
 import { LogLevel } from '../../../core/utils/logger';
 import { CartMoqCheckShopSnapshotEntity } from '../domain/cart_moq_v3_entities';
 import { CartPageEntity } from '../domain/cart_page_entity';
-import { CartListQueryEntity, CartSkuQuantityDelta } from '../domain/cart_records';
+import { CartListQueryEntity, CartSkuQuantityDelta, UnconfirmedCartChange } from '../domain/cart_records';
 import { CartPaths, CartRepositoryImpl } from './cart_repository_impl';
 
 const page = cartPageJson([{ shopId: '1', products: [{ productId: '7', skus: [{ skuId: 'k', quantity: 2 }] }] }]);
@@ -141,6 +142,32 @@ describe('CartRepositoryImpl', () => {
         { id: 'item-7', skuId: 'c', quantity: 3 },
       ],
     });
+  });
+
+  it.each<[string, ScriptedAnswer, boolean, string]>([
+    // name, the answer, whether the change may have been applied, the text the buyer is told
+    ['no answer within the receive time-out', { hang: true }, true, '网络请求超时，请稍后重试'],
+    ['a dropped connection', { error: networkError('ECONNRESET') }, true, '网络异常，请检查网络后重试'],
+    ['a gateway time-out', { status: 504 }, true, '服务异常，请稍后重试'],
+    [
+      'a success status with a body that cannot be read',
+      { status: 200, data: '{"code":0,', headers: { 'content-type': 'application/json' } },
+      true,
+      '网络异常，请检查网络后重试',
+    ],
+    ['a server error', { status: 500 }, false, '系统服务异常，请稍后重试'],
+    ['a refusal', { status: 200, data: { code: 30002, message: '商品规格不存在' } }, false, '商品规格不存在'],
+    ['a connection never made', { error: networkError('ETIMEDOUT') }, false, '网络请求超时，请稍后重试'],
+  ])('a quantity change failing with %s', async (_name, answer, unknownOutcome, text) => {
+    const { dio } = scriptedDioClient([answer], { timeouts: { receiveTimeoutMs: 20 }, sleep: async () => undefined });
+    const error = (await rejectionOf(
+      new CartRepositoryImpl(dio).updateSkuQuantities('7', '1', [new CartSkuQuantityDelta('line-k', 'k', 1)]),
+    )) as BizException;
+    expect([error instanceof UnconfirmedCartChange, error.name, error.text]).toEqual([
+      unknownOutcome,
+      'BizException',
+      text,
+    ]);
   });
 
   it('keeps filter options with both texts only', async () => {

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
+import { BizException } from '../../../core/errors/biz_exception';
 import { FormatError } from '../../../core/errors/program_errors';
+import { ApiErrorKind, isApiClientError, isDirectToCaller } from '../../../core/network/api_client_error';
 import { operationLog, readEnvelope, type FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
@@ -9,7 +11,12 @@ import { isJsonObject } from '../../../core/utils/lenient_json';
 import { CartMoqCheckResultEntity } from '../domain/cart_moq_check_result_entity';
 import { CartMoqCheckV3ResultEntity, type CartMoqCheckShopSnapshotEntity } from '../domain/cart_moq_v3_entities';
 import { CartPageEntity } from '../domain/cart_page_entity';
-import { CartFilterOptionEntity, CartSkuQuantityDelta, type CartListQueryEntity } from '../domain/cart_records';
+import {
+  CartFilterOptionEntity,
+  CartSkuQuantityDelta,
+  UnconfirmedCartChange,
+  type CartListQueryEntity,
+} from '../domain/cart_records';
 import type { CartRepository } from '../domain/repositories/cart_repository';
 
 const CART = '/b2b/cgi-buyer/buyer/cart/v1';
@@ -47,6 +54,27 @@ export function cartListKey(query: CartListQueryEntity): string {
  * success, an envelope must pass (the client has refused every failed one it could read).
  */
 const noResult = (): null => null;
+
+/** Failures after which the request may have reached the server without the answer reaching us. */
+const UNANSWERED_KINDS = new Set([
+  ApiErrorKind.sendTimeout,
+  ApiErrorKind.receiveTimeout,
+  ApiErrorKind.connectionError,
+  ApiErrorKind.transformTimeout,
+  ApiErrorKind.unknown,
+]);
+
+/**
+ * Whether a change may have been applied although it failed: no answer came (a time-out, a
+ * dropped connection), the gateway gave up waiting (504), or a success status came with a body
+ * that could not be read. A refusal, another status or a request never sent is a plain failure.
+ */
+export function isChangeOutcomeUnknown(error: unknown): boolean {
+  if (!isApiClientError(error) || isDirectToCaller(error)) return false;
+  const status = error.statusCode;
+  if (status === undefined) return UNANSWERED_KINDS.has(error.kind);
+  return status === 504 || (status >= 200 && status < 300);
+}
 
 function readCartPage(value: unknown): CartPageEntity {
   if (!isJsonObject(value)) throw new FormatError('采批车列表 result 不是对象');
@@ -139,19 +167,27 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
       `批量更新SKU数量: shopId=${shopId}, productId=${productId}, count=${count}, ` +
         `deltas=${deltas.map((delta) => `${delta.skuId}:${delta.quantity}`).join(',')}`,
     );
+    let unanswered = false;
     const envelope = await this.requestEnvelope(
       () =>
-        this.client.post(
-          CartPaths.updateQuantity,
-          { shopId, productId, skuList: deltas.map((delta) => delta.toJson()) },
-          JSON_UNTHROTTLED,
-        ),
+        this.client
+          .post(
+            CartPaths.updateQuantity,
+            { shopId, productId, skuList: deltas.map((delta) => delta.toJson()) },
+            JSON_UNTHROTTLED,
+          )
+          .catch((e: unknown) => {
+            unanswered = isChangeOutcomeUnknown(e);
+            throw e;
+          }),
       noResult,
       {
         log: { refused: '批量更新SKU数量失败: ', network: `批量更新SKU数量网络异常: count=${count}` },
         bare: noResult,
       },
-    );
+    ).catch((e: unknown) => {
+      throw unanswered && e instanceof BizException ? new UnconfirmedCartChange(e) : e;
+    });
     envelope.ensureSuccess();
     this.logger.debug(`批量更新SKU数量成功: count=${count}`);
   }

@@ -1,4 +1,4 @@
-import type { BizException } from '../../../core/errors/biz_exception';
+import { BizException } from '../../../core/errors/biz_exception';
 
 /** Stall groups per page unless a caller asks for more (replenishment asks for 100). */
 export const DEFAULT_CART_PAGE_SIZE = 5;
@@ -134,5 +134,15 @@ export class CartLoadMoreState {
 export class CartSummaryEntity {
   constructor(readonly selectedAmount: number) {
     Object.freeze(this);
+  }
+}
+
+/**
+ * A cart change that went out and got no answer the app could read (a time-out, a dropped
+ * connection): the server may have applied it or not. It carries the failure the buyer is told.
+ */
+export class UnconfirmedCartChange extends BizException {
+  constructor(readonly failure: BizException) {
+    super(failure.code, failure.bizMessage, failure.traceId, failure);
   }
 }

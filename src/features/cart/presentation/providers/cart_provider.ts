@@ -8,6 +8,9 @@ import { SerialLock } from '../../../../core/utils/serial_lock';
 import {
   findSkuInCart,
   mergeMoqResults,
+  quantityInCart,
+  rebaseSkuRequests,
+  replaceStallGroup,
   updateProductSkusInState,
   updateSkuQuantityInState,
 } from '../../domain/cart_page_patches';
@@ -16,6 +19,7 @@ import {
   CartListQueryEntity,
   CartLoadMoreState,
   CartSkuQuantityDelta,
+  UnconfirmedCartChange,
   type CartSkuUpdateRequest,
 } from '../../domain/cart_records';
 import { cartRepositoryProvider } from './cart_repository_provider';
@@ -58,6 +62,8 @@ function listFailure(error: unknown): BizException {
  */
 export class CartNotifier extends AsyncNotifier<CartPageEntity> {
   private _query = new CartListQueryEntity();
+  /** Stalls with a change whose outcome is not known: read again before their next change. */
+  private readonly _unconfirmedShops = new Set<string>();
   private _refreshFuture: Promise<void> | undefined;
   private _rerunRequested = false;
   private _pendingPageSize: number | undefined;
@@ -159,7 +165,13 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     );
   }
 
-  /** A stepper's new total for one SKU; sent as the change, applied locally once accepted. */
+  /**
+   * A stepper's new total for one SKU; sent as the change, applied locally once accepted. Only
+   * that SKU's stall is touched: its totals, MOQ message and check state; the ticks stay unless
+   * the SKU left. A change without an answer is not rolled back: the stall is read again (it
+   * counts as done when the server holds the asked-for total), and read once more before its next
+   * change, which then counts from what the server holds by then.
+   */
   updateSkuQuantity(skuId: string, quantity: number): Promise<void> {
     return this._editMutex.guard(async () => {
       if (quantity < 0) {
@@ -167,13 +179,19 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
         return;
       }
       const current = this.safeState()?.value;
-      const context = current ? findSkuInCart(current, skuId) : undefined;
+      let context = current ? findSkuInCart(current, skuId) : undefined;
+      if (context && this._unconfirmedShops.has(context.shopId)) {
+        const fresh = await this._readUnconfirmedStalls([context.shopId]);
+        // A SKU the server no longer holds starts again from 0, on a new line.
+        context = findSkuInCart(fresh, skuId) ?? { ...context, quantity: 0, cartItemId: undefined };
+      }
       if (!context) {
         logger.warn(`更新SKU数量失败: 未找到SKU, skuId=${skuId}`);
         return;
       }
       if (quantity === context.quantity) return;
       const change = quantity - context.quantity;
+      let sent = false;
       try {
         await this.ref.read(cartRepositoryProvider).updateSkuQuantity({
           id: context.cartItemId,
@@ -182,14 +200,22 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
           shopId: context.shopId,
           skuId,
         });
+        sent = true;
         const now = this.safeState()?.value;
         if (!now) return;
         const merged = await this._applyMoqCheckForShops(updateSkuQuantityInState(now, skuId, quantity), [
           context.shopId,
         ]);
         this.state = AsyncValue.data(merged);
-        this._syncSelection(merged);
+        // Only a removal can leave a tick without its SKU.
+        if (quantity === 0) this._syncSelection(merged);
       } catch (e) {
+        if (!sent && e instanceof UnconfirmedCartChange) {
+          logger.warn(`更新SKU数量无应答, 重新读取档口: skuId=${skuId}, delta=${change}, ${e.text}`);
+          const reread = await this._rereadAfterUnconfirmed([context.shopId]);
+          if (reread && quantityInCart(reread, skuId) === quantity) return;
+          throw e;
+        }
         if (e instanceof BizException) throw e;
         logger.error(`更新SKU数量失败: skuId=${skuId}, delta=${change}`, e, stackNow());
         throw new BizException(ErrorCode.systemError, '更新数量失败，请重试');
@@ -197,10 +223,24 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     });
   }
 
-  /** The SKU edit sheet's changes: one request per product, then the local patch of the loaded SKUs. */
+  /**
+   * The SKU edit sheet's changes: one request per product, then the local patch of the loaded SKUs.
+   * As with a stepper, a request without an answer has the touched stalls read again (the edit
+   * counts as done when the server holds every asked-for total) and read once more before their
+   * next change, which is then restated against what the server holds.
+   */
   updateProductSkus(requests: readonly CartSkuUpdateRequest[]): Promise<void> {
     return this._editMutex.guard(async () => {
       if (requests.length === 0) return;
+      const before = this.safeState()?.value;
+      const unconfirmed = [...new Set(requests.map((request) => request.shopId))].filter((shopId) =>
+        this._unconfirmedShops.has(shopId),
+      );
+      if (before && unconfirmed.length > 0) {
+        requests = rebaseSkuRequests(requests, before, await this._readUnconfirmedStalls(unconfirmed));
+        if (requests.length === 0) return;
+      }
+      const base = this.safeState()?.value;
       const byProduct = new Map<string, CartSkuUpdateRequest[]>();
       for (const request of requests) {
         const list = byProduct.get(request.productId);
@@ -208,6 +248,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
         else byProduct.set(request.productId, [request]);
       }
       const touched = new Set<string>();
+      let sent = false;
       try {
         const repository = this.ref.read(cartRepositoryProvider);
         for (const [productId, list] of byProduct) {
@@ -219,12 +260,19 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
             list.map((request) => new CartSkuQuantityDelta(request.id, request.skuId, request.quantity)),
           );
         }
+        sent = true;
         const now = this.safeState()?.value;
         if (!now) return;
         const merged = await this._applyMoqCheckForShops(updateProductSkusInState(now, requests), [...touched]);
         this.state = AsyncValue.data(merged);
         this._syncSelection(merged);
       } catch (e) {
+        if (!sent && e instanceof UnconfirmedCartChange) {
+          logger.warn(`规格弹层更新SKU数量无应答, 重新读取档口: count=${requests.length}, ${e.text}`);
+          const reread = await this._rereadAfterUnconfirmed([...touched]);
+          if (reread && base && rebaseSkuRequests(requests, base, reread).length === 0) return;
+          throw e;
+        }
         if (e instanceof BizException) throw e;
         logger.error(`规格弹层批量更新SKU数量失败: count=${requests.length}`, e, stackNow());
         throw new BizException(ErrorCode.systemError, '更新规格失败，请重试');
@@ -243,6 +291,59 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
       if (e instanceof BizException) throw e;
       logger.error(`批量删除SKU失败: count=${skuIds.length}`, e, stackNow());
       throw new BizException(ErrorCode.systemError, '删除失败，请重试');
+    }
+  }
+
+  /**
+   * After a change without an answer: the stalls read again and marked, so that their next change
+   * reads them once more first. Gives the new page, or undefined when a read failed.
+   */
+  private async _rereadAfterUnconfirmed(shopIds: readonly string[]): Promise<CartPageEntity | undefined> {
+    for (const shopId of shopIds) this._unconfirmedShops.add(shopId);
+    const outcome = await this._outcomeOf(() => this._rereadStalls(shopIds));
+    return outcome.ok ? outcome.value : undefined;
+  }
+
+  /** Before a change to marked stalls: them read again; a failed read fails the change, and they stay marked. */
+  private async _readUnconfirmedStalls(shopIds: readonly string[]): Promise<CartPageEntity> {
+    for (const shopId of shopIds) this._unconfirmedShops.delete(shopId);
+    try {
+      return await this._rereadStalls(shopIds);
+    } catch (e) {
+      for (const shopId of shopIds) this._unconfirmedShops.add(shopId);
+      throw e;
+    }
+  }
+
+  /**
+   * Each stall read again in place of the loaded one, so the screen shows what the server holds.
+   * A failed read becomes the cart's error (with its last value), as no quantity shown for those
+   * stalls can be trusted, and is thrown.
+   */
+  private async _rereadStalls(shopIds: readonly string[]): Promise<CartPageEntity> {
+    const repository = this.ref.read(cartRepositoryProvider);
+    try {
+      const answers: { shopId: string; page: CartPageEntity }[] = [];
+      for (const shopId of shopIds) {
+        const query = new CartListQueryEntity({
+          stallIds: [shopId],
+          categoryIds: this._query.categoryIds,
+          pageSize: 1,
+        });
+        answers.push({ shopId, page: await repository.fetchCart(query) });
+      }
+      let page = this.safeState()?.value ?? CartPageEntity.empty();
+      for (const answer of answers) page = replaceStallGroup(page, answer.shopId, answer.page);
+      const merged = await this._applyMoqCheckForShops(page, shopIds);
+      if (this.mounted) {
+        this.state = AsyncValue.data(merged);
+        this._syncSelection(merged);
+      }
+      return merged;
+    } catch (e) {
+      const failure = listFailure(e);
+      if (this.mounted) this.state = AsyncValue.error<CartPageEntity>(failure, this.safeState());
+      throw failure;
     }
   }
 

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
-import { CartCheckStateEnum, CartSelectionLogic } from '../../domain/cart_selection_logic';
+import { CartCheckStateEnum, CartSelectionLogic, type CartStallSelection } from '../../domain/cart_selection_logic';
 import { cartCheckLabels, cartPriceYuanText, INVALID_SKU_LABELS, invalidProductTitle } from '../../domain/cart_texts';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
@@ -18,22 +18,27 @@ const GREY = '#A6A6A6';
 const PRICE_TEAL = '#008C9A';
 const ROW_DEBOUNCE_MS = 350;
 
-export interface CartQuantityCallbacks {
+/**
+ * What the rows hand up, each taking the record it is about. The page makes the object once, so
+ * sections, cards and rows are drawn again only when their own records or ticks change.
+ */
+export interface CartRowHandlers {
+  readonly onToggleStall: (group: CartStallGroupEntity) => void;
+  readonly onToggleProduct: (product: CartProductEntity) => void;
+  readonly onToggleSku: (sku: CartSkuEntity) => void;
+  readonly onEditProduct: (product: CartProductEntity) => Promise<void>;
+  readonly onProductLongPress: (product: CartProductEntity) => Promise<void>;
   readonly onSkuQuantityChanged: (sku: CartSkuEntity, quantity: number) => Promise<void>;
   readonly onSkuQuantityPendingChanged: (skuId: string, pending: boolean) => void;
   readonly onSkuQuantityError: (error: unknown) => void;
 }
 
-export interface CartStallSectionProps extends CartQuantityCallbacks {
+export interface CartStallSectionProps {
   readonly group: CartStallGroupEntity;
   readonly isEditMode: boolean;
-  readonly checkState: CartCheckStateEnum;
-  readonly selectedSkuIds: ReadonlySet<string>;
-  readonly onToggleStall: () => void;
-  readonly onToggleProduct: (product: CartProductEntity) => void;
-  readonly onToggleSku: (sku: CartSkuEntity) => void;
-  readonly onEditProduct: (product: CartProductEntity) => Promise<void>;
-  readonly onProductLongPress: (product: CartProductEntity) => Promise<void>;
+  /** The stall's ticks (the same object while they stay). */
+  readonly selection: CartStallSelection;
+  readonly handlers: CartRowHandlers;
   readonly firstProductPosition: number;
   readonly stallPosition: number;
 }
@@ -46,8 +51,8 @@ export function isSameProductPageBelow(belowPath: string | null, productId: stri
 }
 
 /** One stall: its box, name and MOQ message, then its products. */
-export function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
-  const { group, isEditMode } = props;
+export const CartStallSection = memo(function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
+  const { group, isEditMode, selection, handlers } = props;
   const navigation = useNavigationContext();
   const { isMounted } = usePageMounted();
   const hasValidProduct = group.products.some((product) => product.itemStatus === 0);
@@ -69,12 +74,12 @@ export function CartStallSection(props: CartStallSectionProps): React.JSX.Elemen
       <View style={styles.header}>
         <Pressable
           style={styles.tap30}
-          onPress={boxEnabled ? props.onToggleStall : undefined}
+          onPress={boxEnabled ? () => handlers.onToggleStall(group) : undefined}
           disabled={!boxEnabled}
           testID={`cart.stall.${group.shopId}.check`}
         >
           <CartCheckbox
-            state={props.checkState}
+            state={CartSelectionLogic.stallSelectionCheckState(selection, isEditMode)}
             enabled={boxEnabled}
             size={18}
             label={cartCheckLabels.stall(group.shopName)}
@@ -99,42 +104,35 @@ export function CartStallSection(props: CartStallSectionProps): React.JSX.Elemen
           key={`cart-product-${product.productId}`}
           product={product}
           isEditMode={isEditMode}
-          checkState={CartSelectionLogic.productCheckState(product, props.selectedSkuIds, isEditMode)}
-          selectedSkuIds={props.selectedSkuIds}
-          onToggleProduct={() => props.onToggleProduct(product)}
-          onToggleSku={props.onToggleSku}
-          onEdit={() => void props.onEditProduct(product)}
-          onLongPress={() => void props.onProductLongPress(product)}
-          onSkuQuantityChanged={props.onSkuQuantityChanged}
-          onSkuQuantityPendingChanged={props.onSkuQuantityPendingChanged}
-          onSkuQuantityError={props.onSkuQuantityError}
+          checkState={CartSelectionLogic.productCheckState(product, selection.tickedIds, isEditMode)}
+          tickedIds={selection.tickedIds}
+          handlers={handlers}
           position={props.firstProductPosition + index}
         />
       ))}
     </View>
   );
-}
+});
 
-export interface CartProductCardProps extends CartQuantityCallbacks {
+export interface CartProductCardProps {
   readonly product: CartProductEntity;
   readonly isEditMode: boolean;
   readonly checkState: CartCheckStateEnum;
-  readonly selectedSkuIds: ReadonlySet<string>;
-  readonly onToggleProduct: () => void;
-  readonly onToggleSku: (sku: CartSkuEntity) => void;
-  readonly onEdit: () => void;
-  readonly onLongPress: () => void;
+  /** The ticked ids of the product's stall. */
+  readonly tickedIds: ReadonlySet<string>;
+  readonly handlers: CartRowHandlers;
   readonly position: number;
 }
 
-export function CartProductCard(props: CartProductCardProps): React.JSX.Element {
-  const { product, isEditMode } = props;
+export const CartProductCard = memo(function CartProductCard(props: CartProductCardProps): React.JSX.Element {
+  const { product, isEditMode, handlers } = props;
   const navigation = useNavigationContext();
   const { isMounted } = usePageMounted();
   const valid = product.itemStatus === 0;
   const boxEnabled = isEditMode || valid;
   const moq = product.unpassedReason ?? '';
   const id = product.productId;
+  const longPress = () => void handlers.onProductLongPress(product);
 
   const openDetail = async () => {
     await CartAnalytics.publishProductCardClick(navigation, props.position, product);
@@ -152,11 +150,11 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
   };
 
   return (
-    <Pressable style={styles.card} onLongPress={props.onLongPress} testID={`cart.product.${id}`}>
+    <Pressable style={styles.card} onLongPress={longPress} testID={`cart.product.${id}`}>
       <View style={styles.cardTop}>
         <Pressable
           style={styles.tap30}
-          onPress={boxEnabled ? props.onToggleProduct : undefined}
+          onPress={boxEnabled ? () => handlers.onToggleProduct(product) : undefined}
           disabled={!boxEnabled}
           testID={`cart.product.${id}.check`}
         >
@@ -171,7 +169,7 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
         <Pressable
           style={styles.cardBody}
           onPress={valid ? () => void openDetail() : undefined}
-          onLongPress={props.onLongPress}
+          onLongPress={longPress}
           testID={`cart.product.${id}.open`}
         >
           <View style={[styles.thumb, { opacity: valid ? 1 : 0.45 }]}>
@@ -208,7 +206,11 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
                 {`¥${cartPriceYuanText(product.productPrice)}`}
               </Text>
               {valid && !isEditMode ? (
-                <Pressable style={styles.editPill} onPress={props.onEdit} testID={`cart.product.${id}.edit`}>
+                <Pressable
+                  style={styles.editPill}
+                  onPress={() => void handlers.onEditProduct(product)}
+                  testID={`cart.product.${id}.edit`}
+                >
                   <Text style={styles.editText}>编辑</Text>
                 </Pressable>
               ) : null}
@@ -223,40 +225,46 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
               key={`cart-sku-${sku.skuId}`}
               sku={sku}
               isEditMode={isEditMode}
-              isSelected={props.selectedSkuIds.has(sku.skuId)}
-              onToggle={() => props.onToggleSku(sku)}
-              onQuantityChanged={(quantity) => props.onSkuQuantityChanged(sku, quantity)}
-              onPendingChanged={(pending) => props.onSkuQuantityPendingChanged(sku.skuId, pending)}
-              onError={props.onSkuQuantityError}
+              isSelected={props.tickedIds.has(sku.skuId)}
+              handlers={handlers}
             />
           ))}
         </View>
       ) : null}
     </Pressable>
   );
-}
+});
 
 export interface CartSkuRowProps {
   readonly sku: CartSkuEntity;
   readonly isEditMode: boolean;
   readonly isSelected: boolean;
-  readonly onToggle: () => void;
-  readonly onQuantityChanged: (quantity: number) => Promise<void>;
-  readonly onPendingChanged: (pending: boolean) => void;
-  readonly onError: (error: unknown) => void;
+  readonly handlers: CartRowHandlers;
 }
 
-export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
-  const { sku, isEditMode } = props;
+export const CartSkuRow = memo(function CartSkuRow({
+  sku,
+  isEditMode,
+  isSelected,
+  handlers,
+}: CartSkuRowProps): React.JSX.Element {
   const valid = sku.invalidReason === undefined;
   const enabled = isEditMode || valid;
-  const toggle = enabled ? props.onToggle : undefined;
+  const toggle = enabled ? () => handlers.onToggleSku(sku) : undefined;
   const testID = `cart.sku.${sku.skuId}`;
+  const quantityChanged = useCallback(
+    (quantity: number) => handlers.onSkuQuantityChanged(sku, quantity),
+    [handlers, sku],
+  );
+  const pendingChanged = useCallback(
+    (pending: boolean) => handlers.onSkuQuantityPendingChanged(sku.skuId, pending),
+    [handlers, sku.skuId],
+  );
   return (
     <View style={styles.skuRow} testID={testID}>
       <Pressable style={styles.tap25} onPress={toggle} disabled={!enabled} testID={`${testID}.check`}>
         <CartCheckbox
-          state={props.isSelected ? CartCheckStateEnum.checked : CartCheckStateEnum.unchecked}
+          state={isSelected ? CartCheckStateEnum.checked : CartCheckStateEnum.unchecked}
           enabled={enabled}
           size={16}
           activeColor={CART_ACCENT}
@@ -279,9 +287,9 @@ export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
           min={0}
           debounceMs={ROW_DEBOUNCE_MS}
           commitZeroImmediately
-          onQuantityChanged={props.onQuantityChanged}
-          onPendingChanged={props.onPendingChanged}
-          onError={props.onError}
+          onQuantityChanged={quantityChanged}
+          onPendingChanged={pendingChanged}
+          onError={handlers.onSkuQuantityError}
           testID={`${testID}.stepper`}
         />
       ) : (
@@ -289,7 +297,7 @@ export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: {
