@@ -151,6 +151,8 @@ export const appColors = Object.freeze({
   unavailableText: '#A6A6A6',
   /** A header action that cannot be used now. */
   disabledActionText: '#BFBFBF',
+  /** Text of an agreement document in its web view. */
+  documentText: '#1A1A1A',
   /** Unselected labels of the home tab bar. */
   tabIdle: '#555555',
   /** Text and glyphs on coloured fills: badges, status circles, tags and brand marks. */
