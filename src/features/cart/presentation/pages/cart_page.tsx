@@ -17,6 +17,7 @@ import { bizExceptionDisplayText, errorDisplayText } from '../../../../core/erro
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -540,14 +541,14 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: lightColors.surface },
   back: { width: 44, alignItems: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: '600', color: CART_DARK },
   headerAction: { paddingHorizontal: 13, height: 44, justifyContent: 'center' },
   headerActionText: { fontSize: 14, color: CART_DARK },
-  disabledText: { color: '#BFBFBF' },
-  cover: { backgroundColor: 'rgba(255, 255, 255, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  disabledText: { color: appColors.disabledActionText },
+  cover: { backgroundColor: appColors.loadingVeil, alignItems: 'center', justifyContent: 'center' },
   retry: { color: CART_DARK, fontSize: 15, paddingHorizontal: 16, paddingVertical: 8 },
 });

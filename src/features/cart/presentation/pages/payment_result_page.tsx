@@ -8,6 +8,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
 import { useContainer, useListen, useWatch, type ProviderContainer } from '../../../../core/state';
 import { appKeyValueStorageProvider } from '../../../../core/storage/storage_providers';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
 import { settleWithin } from '../../../../core/utils/settle_within';
 import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
@@ -51,8 +52,8 @@ const PENDING_ORDER_STATE = 1;
 const RETRY_EXTRA_WAIT_MS = 1000;
 const PENDING_PAYMENT_TAB = '10';
 
-const DARK = '#171717';
-const GREY = '#8C8C8C';
+const DARK = lightColors.onSurface;
+const GREY = appColors.mutedText;
 
 interface FlowDeps {
   readonly container: ProviderContainer;
@@ -568,7 +569,7 @@ function PaymentProgressCard() {
           ? lines.map((line, i) => (
               <View
                 key={`line-${i}`}
-                style={[styles.line, line, { backgroundColor: i === 0 ? DARK : '#E5E5E5' }]}
+                style={[styles.line, line, { backgroundColor: i === 0 ? DARK : appColors.stepLineIdle }]}
                 testID={`paymentResult.progress.line.${i}`}
               />
             ))
@@ -644,7 +645,7 @@ function showExpressShippingReminderDialog(texts: PaymentTexts): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   leading: { width: 52, alignItems: 'center' },
   bodyContent: { flexGrow: 1, paddingHorizontal: 13, alignItems: 'center' },
@@ -656,7 +657,7 @@ const styles = StyleSheet.create({
   amountLine: { marginTop: 8, fontSize: 15, color: DARK, textAlign: 'center' },
   accent: { color: PAYMENT_ACCENT, fontWeight: '600' },
   detail: { marginTop: 8, fontSize: 13, lineHeight: 20, color: GREY, textAlign: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 8, padding: 12 },
   cardTitle: { fontSize: 14, fontWeight: '600', color: DARK, marginBottom: 12 },
   steps: { flexDirection: 'row' },
   step: { flex: 1, alignItems: 'center' },
@@ -668,18 +669,18 @@ const styles = StyleSheet.create({
     minHeight: 36,
     borderRadius: 6,
     paddingHorizontal: 10,
-    backgroundColor: '#FFF3E8',
+    backgroundColor: appColors.countdownBackground,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  countdownText: { flex: 1, marginLeft: 6, fontSize: 12, color: '#8A4B14' },
+  countdownText: { flex: 1, marginLeft: 6, fontSize: 12, color: appColors.countdownText },
   buttons: { marginTop: 28 },
   buttonGap: { height: 12 },
   suspended: { marginTop: 16, fontSize: 12, color: GREY, textAlign: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, alignItems: 'stretch' },
+  barrier: { backgroundColor: appColors.cartBarrier, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 280, backgroundColor: lightColors.surface, borderRadius: 8, padding: 20, alignItems: 'stretch' },
   dialogTitle: { fontSize: 17, fontWeight: '600', color: DARK, textAlign: 'center' },
-  dialogText: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#595959', textAlign: 'center' },
+  dialogText: { marginTop: 12, fontSize: 14, lineHeight: 20, color: appColors.softText, textAlign: 'center' },
   dialogButton: {
     marginTop: 20,
     height: 40,
@@ -688,5 +689,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogButtonText: { fontSize: 15, color: '#FFFFFF', fontWeight: '500' },
+  dialogButtonText: { fontSize: 15, color: lightColors.onSecondary, fontWeight: '500' },
 });
