@@ -171,8 +171,9 @@ export const appColors = Object.freeze({
   contentPageBackground: '#F5F5F5',
   /** Page of the register and new-password forms. */
   authPageBackground: '#F6F7F9',
-  /** Page of the one-tap sign-in. */
+  /** Page of the one-tap sign-in, and the links written on it. */
   oneTapBackground: '#0B3237',
+  onOneTapBackground: '#FFFFFF',
   /** Filled input fields of the sign-in and address forms. */
   fieldBackground: '#F6F7F9',
   /** The search field where the page is white. */

@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   },
   buttonText: appTextStyle(16, '500', 1.4, lightColors.onSecondary),
   bottom: { alignItems: 'center', paddingBottom: 32 },
-  otherLogin: appTextStyle(13, '500', 1.4, lightColors.onSecondary),
+  otherLogin: appTextStyle(13, '500', 1.4, appColors.onOneTapBackground),
 });
