@@ -64,6 +64,19 @@ const noRepositoryDoubleCasts = {
   selector: "TSAsExpression[expression.type='TSAsExpression'][typeAnnotation.typeName.name=/Repository$/]",
   message: 'Give the fake the full repository interface (see test/fakes/) instead of casting it.',
 };
+// Features and shared views take their colours from the theme's named tokens
+// (src/core/themes/app_colors.ts: lightColors for the scheme's roles, appColors for the rest), never
+// from a hex or rgb()/rgba() literal of their own.
+const COLOUR_MESSAGE =
+  'Use a named colour token from src/core/themes/app_colors.ts (lightColors or appColors), or add one named for its role.';
+const noColourLiterals = [
+  {
+    selector: 'Literal[value=/^\\s*(#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})|rgba?\\(.*)\\s*$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'TemplateElement[value.raw=/(^|[^&\\w])#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]', message: COLOUR_MESSAGE },
+];
+const COLOUR_TOKEN_USERS = ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/features/*/presentation/providers/**'];
 
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
@@ -111,7 +124,15 @@ module.exports = defineConfig([
           selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
           message: "Define a feature's providers in its presentation/providers/ folder.",
         },
+        ...noColourLiterals,
       ],
+    },
+  },
+  {
+    files: COLOUR_TOKEN_USERS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess, ...noColourLiterals],
     },
   },
   {

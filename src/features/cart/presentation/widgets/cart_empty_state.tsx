@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useContainer } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_DARK } from './cart_checkbox';
@@ -19,7 +20,7 @@ export function CartEmptyState(): React.JSX.Element {
   };
   return (
     <View style={styles.box} testID="cart.empty">
-      <MaterialIcons name="remove-shopping-cart" size={72} color="#C8C8C8" />
+      <MaterialIcons name="remove-shopping-cart" size={72} color={appColors.cartEmptyIcon} />
       <Text style={styles.text}>采批车还是空的</Text>
       <Pressable style={styles.button} onPress={goHome} accessibilityRole="button" testID="cart.empty.goHome">
         <Text style={styles.buttonText}>去首页逛逛</Text>
@@ -30,7 +31,7 @@ export function CartEmptyState(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginTop: 12, fontSize: 14, color: '#8C8C8C' },
+  text: { marginTop: 12, fontSize: 14, color: appColors.mutedText },
   button: {
     marginTop: 20,
     height: 40,
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: CART_DARK,
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: lightColors.onSecondary, fontSize: 15 },
 });

@@ -3,6 +3,8 @@ import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalSto
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
+
 /** The most pieces of one SKU. */
 export const MAX_STEPPER_QUANTITY = 9999;
 
@@ -323,7 +325,7 @@ function Segment({
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={14} color={enabled ? '#191919' : '#C8C8C8'} />
+      <MaterialIcons name={icon} size={14} color={enabled ? appColors.contentText : appColors.inactiveControl} />
     </Pressable>
   );
 }
@@ -334,12 +336,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#F7F7F7',
+    borderColor: appColors.hairline,
+    backgroundColor: lightColors.surfaceContainerHighest,
     overflow: 'hidden',
   },
   segment: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, height: 22, backgroundColor: '#E5E5E5' },
+  divider: { width: 1, height: 22, backgroundColor: appColors.hairline },
   field: {
     width: 41,
     height: 22,
@@ -347,6 +349,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 13,
     fontWeight: '500',
-    color: '#191919',
+    color: appColors.contentText,
   },
 });

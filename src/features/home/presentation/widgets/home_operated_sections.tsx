@@ -16,6 +16,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors } from '../../../../core/themes/app_colors';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { HomeBannerEntity, HomeFloorIconEntity, HomeTileEntity } from '../../domain/home_content_response';
@@ -204,7 +205,7 @@ export function HomeBannerCarousel({
           {banners.map((banner, i) => (
             <View
               key={`${banner.id}-${i}`}
-              style={[styles.dot, { backgroundColor: i === index ? '#E63850' : '#E4E5E7' }]}
+              style={[styles.dot, { backgroundColor: i === index ? appColors.homeBrand : appColors.homeTrack }]}
               testID={i === index ? 'home.banners.dot.active' : undefined}
             />
           ))}
@@ -272,8 +273,15 @@ const styles = StyleSheet.create({
   floorItem: { alignItems: 'center', gap: 4 },
   floorIcon: { width: 44, height: 44, borderRadius: 10, overflow: 'hidden', backgroundColor: HOME_GREY_FILL },
   progressRow: { alignItems: 'center' },
-  track: { width: TRACK_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: '#E4E5E7', overflow: 'hidden' },
-  thumb: { position: 'absolute', top: 0, width: THUMB_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: '#1A1A1A' },
+  track: { width: TRACK_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: appColors.homeTrack, overflow: 'hidden' },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    width: THUMB_WIDTH,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: appColors.marketInk,
+  },
   bannerBox: {
     width: '100%',
     aspectRatio: BANNER_ASPECT_RATIO,

@@ -6,6 +6,7 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors } from '../../../../core/themes/app_colors';
 import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
 import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
 import type { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
@@ -87,7 +88,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
             onLoaded={at === 0 ? onFirstPicture : undefined}
             errorBuilder={() => (
               <View style={styles.placeholder}>
-                <MaterialIcons name="broken-image" size={56} color="#BDBDBD" />
+                <MaterialIcons name="broken-image" size={56} color={appColors.thumbPlaceholderIcon} />
               </View>
             )}
             testID={`product.media.${at}.image`}
@@ -101,7 +102,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
     <View style={[styles.box, { height: MEDIA_HEADER_HEIGHT }]} testID="product.media">
       {count === 0 ? (
         <View style={styles.placeholder} testID="product.media.empty">
-          <MaterialIcons name="image" size={56} color="#BDBDBD" />
+          <MaterialIcons name="image" size={56} color={appColors.thumbPlaceholderIcon} />
         </View>
       ) : (
         <GestureHandlerRootView style={styles.fill}>
@@ -127,7 +128,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
         accessibilityLabel="返回"
         testID="product.media.back"
       >
-        <PageBackIcon color="#FFFFFF" size={22} />
+        <PageBackIcon color={appColors.onMedia} size={22} />
       </Pressable>
       {several ? (
         <View style={styles.counter} pointerEvents="none">
@@ -139,9 +140,9 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#F2F2F2', overflow: 'hidden' },
+  box: { width: '100%', backgroundColor: appColors.mediaPlaceholder, overflow: 'hidden' },
   fill: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.mediaPlaceholder },
   back: {
     position: 'absolute',
     left: 12,
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: appColors.mediaBackButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: appColors.mediaCounter,
   },
-  counterText: { color: '#FFFFFF', fontSize: 12 },
+  counterText: { color: appColors.onMedia, fontSize: 12 },
 });

@@ -8,6 +8,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -30,9 +31,9 @@ import { ShopLogo } from '../widgets/shop_logo';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
-const PAGE_GREY = '#F5F5F5';
+const DARK = appColors.marketInk;
+const GREY = appColors.mutedText;
+const PAGE_GREY = appColors.contentPageBackground;
 
 /** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
 export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
@@ -323,7 +324,13 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  appBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 8 },
+  appBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightColors.surface,
+    paddingHorizontal: 8,
+  },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: DARK },
   find: { minWidth: 64, height: 40, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
@@ -332,7 +339,7 @@ const styles = StyleSheet.create({
   retry: { padding: 8, borderWidth: 1, borderColor: DARK, borderRadius: 16, paddingHorizontal: 20 },
   retryText: { color: DARK, fontSize: 14 },
   cardGap: { marginTop: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -342,10 +349,10 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 5,
     borderRadius: 3,
-    backgroundColor: '#3B2A1A',
+    backgroundColor: appColors.selfRunBadge,
     justifyContent: 'center',
   },
-  selfRunText: { color: '#F3DDB0', fontSize: 11 },
+  selfRunText: { color: appColors.selfRunBadgeText, fontSize: 11 },
   spacer: { flex: 1 },
   enter: {
     height: 22,
@@ -355,24 +362,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { color: '#FFFFFF', fontSize: 12 },
+  enterText: { color: lightColors.onSecondary, fontSize: 12 },
   floor: { flex: 1, marginTop: 4, fontSize: 12, color: GREY },
   fans: { marginTop: 4, fontSize: 12, color: GREY },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  tag: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
+  tag: { borderWidth: 1, borderColor: lightColors.outline, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 11, color: GREY },
   products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
   tile: {
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%', backgroundColor: 'rgba(0,0,0,0.25)' },
+  tileShade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '40%',
+    backgroundColor: appColors.tileShade,
+  },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },
-  price: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  price: { color: appColors.onMedia, fontSize: 13, fontWeight: '700' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   footerText: { fontSize: 12, color: GREY },
   viewAll: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { AsyncValue, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
@@ -22,9 +23,9 @@ import { FollowEmptyGuide } from './follow_empty_guide';
 import { ShopLogo } from './shop_logo';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
-const ORANGE = '#F54E23';
+const DARK = appColors.marketInk;
+const GREY = appColors.mutedText;
+const ORANGE = appColors.newArrivalsAccent;
 const TILE_WIDTH = 96;
 const TILE_HEIGHT = TILE_WIDTH / 0.77;
 
@@ -291,9 +292,9 @@ export function FollowShopViewMoreTapTracker({
 }
 
 const styles = StyleSheet.create({
-  retry: { color: '#008C9A', fontSize: 15, padding: 8 },
+  retry: { color: lightColors.primary, fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
     backgroundColor: ORANGE,
     justifyContent: 'center',
   },
-  todayBadgeText: { color: '#FFFFFF', fontSize: 10 },
+  todayBadgeText: { color: appColors.onAccent, fontSize: 10 },
   counts: { marginTop: 2, fontSize: 13, fontWeight: '500', color: DARK },
   enter: {
     height: 22,
@@ -316,7 +317,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { color: '#FFFFFF', fontSize: 12 },
+  enterText: { color: lightColors.onSecondary, fontSize: 12 },
   newArrival: { marginTop: 5, fontSize: 13, fontWeight: '500', color: DARK },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: 12, rowGap: 11 },
   tile: {
@@ -324,22 +325,22 @@ const styles = StyleSheet.create({
     height: TILE_HEIGHT,
     borderRadius: 7,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreTile: { backgroundColor: '#555555' },
+  moreTile: { backgroundColor: appColors.moreTileBackground },
   veil: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: appColors.moreTileShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  moreText: { color: appColors.onMedia, fontSize: 12, textAlign: 'center' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
-  priceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+  priceText: { color: appColors.onMedia, fontSize: 12, fontWeight: '500' },
 });

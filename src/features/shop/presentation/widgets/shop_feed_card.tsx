@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
@@ -18,9 +19,9 @@ import { ShopLogo } from './shop_logo';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
 import { ShopAnalytics } from '../shop_analytics';
 
-export const SHOP_ACCENT = '#008C9A';
-const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
+export const SHOP_ACCENT = lightColors.primary;
+const DARK = appColors.marketInk;
+const GREY = appColors.mutedText;
 
 /** The picture slots a card waits for before it counts as seen: the logo and the first three previews. */
 export function expectedImageSlots(item: ShopFeedItemEntity): string[] {
@@ -245,7 +246,13 @@ function PreviewTile({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 9, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 11 },
+  card: {
+    backgroundColor: lightColors.surface,
+    borderRadius: 9,
+    paddingTop: 12,
+    paddingHorizontal: 12,
+    paddingBottom: 11,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9, marginRight: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -256,11 +263,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D8B46A',
-    backgroundColor: '#3B2A1A',
+    borderColor: appColors.feedSelfRunBorder,
+    backgroundColor: appColors.selfRunBadge,
     justifyContent: 'center',
   },
-  selfRunText: { fontSize: 12, color: '#F3DDA8' },
+  selfRunText: { fontSize: 12, color: appColors.feedSelfRunText },
   subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   marketFloor: { flexShrink: 1, fontSize: 13, color: GREY },
   followers: { marginLeft: 8, fontSize: 12, color: GREY },
@@ -281,7 +288,7 @@ const styles = StyleSheet.create({
     aspectRatio: 10 / 13,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
   },
   tileEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tileShade: {
@@ -290,12 +297,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '40%',
-    backgroundColor: 'rgba(0,0,0,0.33)',
+    backgroundColor: appColors.priceShade,
   },
   tilePrice: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
-  priceText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  priceText: { color: appColors.onMedia, fontSize: 11, fontWeight: '700' },
   inquiry: { alignItems: 'center' },
-  masked: { color: '#FFFFFF', fontSize: 18 },
+  masked: { color: appColors.onMedia, fontSize: 18 },
   maskedYen: { fontSize: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   footerText: { fontSize: 12, color: GREY },
