@@ -103,7 +103,7 @@ interface PagerSettings {
 
 /**
  * Moves a pager: autoplay, the pager's own animated page changes, hand scrolls and where they come
- * to rest. It drives the list through `scrollTo` and reads the latest props through `settings`.
+ * to rest. The view hands it its scroll view and latest props after each render (`configure`).
  */
 export class PagerMotion {
   /** The scroll offset the pager last set or heard. */
@@ -118,16 +118,23 @@ export class PagerMotion {
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private animation: { animation: Animated.CompositeAnimation; value: Animated.Value; id: string } | null = null;
 
+  private list: ScrollView | null = null;
+  private settings: PagerSettings | null = null;
+
   constructor(
-    private readonly scrollList: (offset: number) => void,
-    private readonly settings: () => PagerSettings,
     /** Hears each slot the pager rests on. */
-    private readonly rested: (slot: number) => void = () => undefined,
+    private readonly rested: (slot: number) => void,
   ) {}
+
+  /** The list it moves and the latest props, after each render. */
+  configure(list: ScrollView | null, settings: PagerSettings): void {
+    this.list = list;
+    this.settings = settings;
+  }
 
   /** A new page count or page size: back on the page it showed (or the last one), without an event. */
   layout(): void {
-    const { slots, width } = this.settings();
+    const { slots, width } = this.current();
     if (width <= 0) return;
     this.stopAnimation();
     this.clearSettle();
@@ -135,12 +142,12 @@ export class PagerMotion {
     this.slot = slots.slotOf(this.page);
     this.scrollTo(this.slot * width);
     this.rested(this.slot);
-    this.armAutoPlay(this.settings().autoPlayIntervalMs ?? 0);
+    this.armAutoPlay(this.current().autoPlayIntervalMs ?? 0);
   }
 
   /** Autoplay was switched on or off. */
   autoPlayChanged(): void {
-    const interval = this.settings().autoPlayIntervalMs;
+    const interval = this.current().autoPlayIntervalMs;
     if (interval == null) this.clearAutoPlay();
     else if (this.autoPlay === null && !this.byHand && !this.animation) this.armAutoPlay(interval);
   }
@@ -154,7 +161,7 @@ export class PagerMotion {
       this.byHand = true;
       this.stopAnimation();
       this.clearAutoPlay();
-      this.settings().onUserScroll?.();
+      this.current().onUserScroll?.();
     }
     this.settleLater();
   }
@@ -168,7 +175,7 @@ export class PagerMotion {
   touchEnded(): void {
     this.touching = false;
     if (this.byHand) this.settleLater();
-    else if (this.autoPlay === null && !this.animation) this.armAutoPlay(this.settings().autoPlayIntervalMs ?? 0);
+    else if (this.autoPlay === null && !this.animation) this.armAutoPlay(this.current().autoPlayIntervalMs ?? 0);
   }
 
   /** Native momentum came to an end: the hand scroll is over. */
@@ -186,7 +193,12 @@ export class PagerMotion {
 
   private scrollTo(offset: number): void {
     this.offset = offset;
-    this.scrollList(offset);
+    this.list?.scrollTo({ x: offset, y: 0, animated: false });
+  }
+
+  private current(): PagerSettings {
+    if (!this.settings) throw new Error('PagerMotion used before configure()');
+    return this.settings;
   }
 
   private settleLater(): void {
@@ -198,14 +210,14 @@ export class PagerMotion {
     this.clearSettle();
     if (this.touching || this.animation) return;
     this.byHand = false;
-    const { slots, width } = this.settings();
+    const { slots, width } = this.current();
     const slot = slots.nearestSlot(this.offset, width);
     if (Math.abs(this.offset - slot * width) > 0.5) this.moveTo(slot);
     else this.land(slot);
   }
 
   private land(slot: number): void {
-    const { slots, width, autoPlayIntervalMs, onPageChanged } = this.settings();
+    const { slots, width, autoPlayIntervalMs, onPageChanged } = this.current();
     const rest = slots.restingSlot(slot);
     if (Math.abs(this.offset - rest * width) > 0.5) this.scrollTo(rest * width);
     this.slot = rest;
@@ -219,11 +231,16 @@ export class PagerMotion {
   }
 
   private moveTo(slot: number): void {
-    const { width, transitionMs, easing } = this.settings();
+    const { width, transitionMs, easing } = this.current();
     this.stopAnimation();
     const value = new Animated.Value(this.offset);
     const id = value.addListener(({ value: offset }) => this.scrollTo(offset));
-    const animation = Animated.timing(value, { toValue: slot * width, duration: transitionMs, easing, useNativeDriver: false });
+    const animation = Animated.timing(value, {
+      toValue: slot * width,
+      duration: transitionMs,
+      easing,
+      useNativeDriver: false,
+    });
     this.animation = { animation, value, id };
     animation.start(({ finished }) => {
       if (this.animation?.animation !== animation) return;
@@ -238,11 +255,11 @@ export class PagerMotion {
 
   private armAutoPlay(fromNow: number): void {
     this.clearAutoPlay();
-    const { autoPlayIntervalMs: interval, slots } = this.settings();
+    const { autoPlayIntervalMs: interval, slots } = this.current();
     if (interval == null || this.touching || slots.count < 2) return;
     this.autoPlay = setTimeout(() => {
       this.autoPlay = null;
-      const next = this.settings().slots.nextSlot(this.slot);
+      const next = this.current().slots.nextSlot(this.slot);
       if (next === null) return;
       // timed from the start of this move, so that pages change every `interval`
       this.armAutoPlay(interval);
@@ -269,6 +286,10 @@ export class PagerMotion {
   }
 }
 
+const near = (slot: number): ReadonlySet<number> => new Set([slot - 1, slot, slot + 1]);
+const isSubset = (a: ReadonlySet<number>, b: ReadonlySet<number>) => [...a].every((x) => b.has(x));
+const union = (a: ReadonlySet<number>, b: ReadonlySet<number>): ReadonlySet<number> => new Set([...a, ...b]);
+
 /**
  * A horizontal pager on a ScrollView: pages snap into place, may loop and play by themselves.
  * Automatic page changes run for `transitionMs` on `easing` (300 ms, ease); autoplay holds while a
@@ -291,40 +312,38 @@ export function SnapPager<T>({
 }: SnapPagerProps<T>): React.JSX.Element {
   const slots = useMemo(() => new PagerSlots(items.length, loop), [items.length, loop]);
   const list = useRef<ScrollView>(null);
-  const settings = useRef<PagerSettings>(null as unknown as PagerSettings);
-  settings.current = { slots, width, autoPlayIntervalMs, transitionMs, easing, onPageChanged, onUserScroll };
-  const [restSlot, setRestSlot] = useState(() => slots.slotOf(0));
+  const [initialOffset] = useState(() => ({ x: slots.slotOf(0) * width, y: 0 }));
+  // the slots drawn so far: those next to each slot the pager rested on
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => near(slots.slotOf(0)));
   const [motion] = useState(
     () =>
-      new PagerMotion(
-        (offset) => list.current?.scrollTo({ x: offset, y: 0, animated: false }),
-        () => settings.current,
-        setRestSlot,
+      new PagerMotion((slot) =>
+        setDrawn((before) => (isSubset(near(slot), before) ? before : union(before, near(slot)))),
       ),
   );
 
-  // before the first paint, so that a looping pager never shows the copy in front of its first page
+  // the latest props first; the layout before the first paint, so that a looping pager never shows
+  // the copy in front of its first page
+  useLayoutEffect(() =>
+    motion.configure(list.current, {
+      slots,
+      width,
+      autoPlayIntervalMs,
+      transitionMs,
+      easing,
+      onPageChanged,
+      onUserScroll,
+    }),
+  );
   useLayoutEffect(() => motion.layout(), [motion, slots, width]);
   useEffect(() => motion.autoPlayChanged(), [motion, autoPlayIntervalMs]);
   useEffect(() => () => motion.dispose(), [motion]);
-
-  const drawn = useRef(new Set<string>());
-  const pages = slots.itemsOf(items).map((item, slot) => {
-    const page = slots.pageOf(slot);
-    const key = `${slot}:${keyOf(item, page)}`;
-    if (Math.abs(slot - restSlot) <= 1) drawn.current.add(key);
-    return (
-      <View key={key} style={{ width, height }}>
-        {drawn.current.has(key) ? renderPage(item, page) : null}
-      </View>
-    );
-  });
 
   return (
     <ScrollView
       ref={list}
       horizontal
-      contentOffset={{ x: restSlot * width, y: 0 }}
+      contentOffset={initialOffset}
       // native paging snaps a fling to one page; in a browser the pager snaps once the scroll ends
       pagingEnabled={Platform.OS !== 'web'}
       scrollEnabled={slots.count > 1}
@@ -342,7 +361,14 @@ export function SnapPager<T>({
       style={{ width, height }}
       testID={testID}
     >
-      {pages}
+      {slots.itemsOf(items).map((item, slot) => {
+        const page = slots.pageOf(slot);
+        return (
+          <View key={`${slot}:${keyOf(item, page)}`} style={{ width, height }}>
+            {drawn.has(slot) ? renderPage(item, page) : null}
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }
