@@ -76,7 +76,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
+              message: "Import the icon family's subset from src/widgets/icons, e.g. 'src/widgets/icons/material_icons'.",
             },
             { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
             {
@@ -88,6 +88,13 @@ module.exports = defineConfig([
               name: 'react-native-paper',
               importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
               message: "Paper's import rewriter has no entry for the themes: import them from their own files.",
+            },
+          ],
+          patterns: [
+            {
+              // a full family's glyph map is 45–190 kB; the app's subsets hold the names it uses
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: "Import the icon family's subset from src/widgets/icons (`npm run icons` adds new names).",
             },
           ],
         },
