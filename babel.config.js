@@ -9,13 +9,13 @@
 // library's web checks by `true`.
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
+  const production = api.env('production');
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
     plugins: [
+      ...(production ? ['react-native-paper/babel'] : []),
+      // last, as the worklets plugin asks
       ['react-native-worklets/plugin', web ? { omitNativeOnlyData: true, substituteWebPlatformChecks: true } : {}],
     ],
-    env: {
-      production: { plugins: ['react-native-paper/babel'] },
-    },
   };
 };
