@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { request as httpRequest } from 'node:http';
 import React from 'react';
 
@@ -95,8 +95,9 @@ describe('the captcha against the sandbox', () => {
         onEmulator: false,
         h5BaseUrlSetting: `${server.baseUrl}/merchant-h5`,
       });
-      await new Promise((r) => setTimeout(r, 50));
     });
+    // the dialog's web view asks for its page once the captcha settings are read
+    await waitFor(() => expect(fakeWebViews.at(-1)?.loads.length ?? 0).toBeGreaterThan(0));
     const web = lastFakeWebView();
     const [address] = web.loads;
     const html = (await loopback(address)).text;
