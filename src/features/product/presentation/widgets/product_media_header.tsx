@@ -135,7 +135,6 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: '#F2F2F2', overflow: 'hidden' },
-  fill: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
   back: {
     position: 'absolute',
