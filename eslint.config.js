@@ -38,12 +38,20 @@ const noAppStateAccess = { selector: "MemberExpression[property.name='AppState']
 const noAppStateImport = { name: 'react-native', importNames: ['AppState'], message: APP_STATE_MESSAGE };
 const APP_STATE_READERS = ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts'];
 
+// A full icon family's glyph map is 45–190 kB; the app's subsets hold the names it uses.
+const iconFamilyPatterns = [
+  {
+    group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+    message: "Import the icon family's subset from src/widgets/icons (`npm run icons` adds new names).",
+  },
+];
+
 // Library indexes that would load much more than the import into the web bundle (Metro does not
 // drop unused exports): import from the file that defines the name instead.
 const libraryIndexImports = [
   {
     name: '@expo/vector-icons',
-    message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
+    message: "Import the icon family's subset from src/widgets/icons, e.g. 'src/widgets/icons/material_icons'.",
   },
   { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
   {
@@ -99,7 +107,13 @@ module.exports = defineConfig([
     rules: {
       // `axios.create`, `fc.assert` etc. are the libraries' documented style.
       'import/no-named-as-default-member': 'off',
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess, noRepositoryDoubleCasts],
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInConsole,
+        ...noRawApiPaths,
+        noAppStateAccess,
+        noRepositoryDoubleCasts,
+      ],
     },
   },
   {
@@ -150,13 +164,19 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...libraryIndexImports, noAppStateImport] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [...libraryIndexImports, noAppStateImport], patterns: iconFamilyPatterns },
+      ],
     },
   },
   {
     files: APP_STATE_READERS,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: libraryIndexImports }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: libraryIndexImports, patterns: iconFamilyPatterns },
+      ],
       'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noRepositoryDoubleCasts],
     },
   },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';

@@ -10,15 +10,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing as ReanimatedEasing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors } from '../../../../core/themes/app_colors';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { SnapPager } from '../../../../widgets/snap_pager';
 import type { HomeBannerEntity, HomeFloorIconEntity, HomeTileEntity } from '../../domain/home_content_response';
 import { HomeAnalytics } from '../home_analytics';
 import { floorTitleText } from '../home_tab_rules';
@@ -182,20 +180,18 @@ export function HomeBannerCarousel({
     <View style={styles.bannerBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="home.banners">
       {width > 0 ? (
         several ? (
-          <GestureHandlerRootView style={{ width, height }}>
-            <Carousel<HomeBannerEntity>
-              style={{ width, height }}
-              data={[...banners]}
-              renderItem={({ item: banner, index: i }) => item(banner, i)}
-              keyExtractor={(banner, i) => `${banner.id}-${i}`}
-              loop
-              // the carousel itself holds autoplay while a finger is on it
-              autoplay
-              autoplayInterval={BANNER_AUTOPLAY_MS}
-              animation={{ type: 'timing', duration: 300, easing: ReanimatedEasing.ease }}
-              onSnapToItem={onIndexChanged}
-            />
-          </GestureHandlerRootView>
+          <SnapPager<HomeBannerEntity>
+            items={banners}
+            width={width}
+            height={height}
+            renderPage={item}
+            keyOf={(banner, i) => `${banner.id}-${i}`}
+            loop
+            // the pager itself holds autoplay while a finger is on it
+            autoPlayIntervalMs={BANNER_AUTOPLAY_MS}
+            onPageChanged={onIndexChanged}
+            testID="home.banners.pager"
+          />
         ) : (
           item(banners[0]!, 0)
         )

@@ -1,9 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors } from '../../../../core/themes/app_colors';
@@ -13,6 +10,7 @@ import type { WatermarkConfig } from '../../../../widgets/media_watermark/waterm
 import { WatermarkOverlay } from '../../../../widgets/media_watermark/watermark_overlay';
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { SnapPager } from '../../../../widgets/snap_pager';
 import { VideoThumbnail } from '../../../../widgets/video/video_thumbnail';
 import { isVideoMediaUrl } from '../../domain/product_detail_texts';
 import type { SpuImageEntity } from '../../domain/spu_image_entity';
@@ -59,10 +57,10 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
       watermark,
     });
 
-  const renderItem = ({ item, index: at }: { item: SpuImageEntity; index: number }) => (
+  const renderPage = (item: SpuImageEntity, at: number) => (
     <Pressable
       onPress={() => preview(at)}
-      style={styles.fill}
+      style={{ width, height: MEDIA_HEADER_HEIGHT }}
       accessibilityRole="imagebutton"
       testID={`product.media.${at}`}
     >
@@ -105,21 +103,18 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
           <MaterialIcons name="image" size={56} color={appColors.thumbPlaceholderIcon} />
         </View>
       ) : (
-        <GestureHandlerRootView style={styles.fill}>
-          <Carousel<SpuImageEntity>
-            style={{ width, height: MEDIA_HEADER_HEIGHT }}
-            data={[...media]}
-            renderItem={renderItem}
-            keyExtractor={(item, at) => `${item.id}-${at}`}
-            loop={several}
-            autoplay={several && !touched}
-            autoplayInterval={AUTOPLAY_MS}
-            animation={{ type: 'timing', duration: 300, easing: Easing.ease }}
-            onScrollStart={() => setTouched(true)}
-            onSnapToItem={setIndex}
-            testID="product.media.carousel"
-          />
-        </GestureHandlerRootView>
+        <SnapPager<SpuImageEntity>
+          items={media}
+          width={width}
+          height={MEDIA_HEADER_HEIGHT}
+          renderPage={renderPage}
+          keyOf={(item, at) => `${item.id}-${at}`}
+          loop={several}
+          autoPlayIntervalMs={several && !touched ? AUTOPLAY_MS : null}
+          onUserScroll={() => setTouched(true)}
+          onPageChanged={setIndex}
+          testID="product.media.carousel"
+        />
       )}
       <Pressable
         style={styles.back}
@@ -141,7 +136,6 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: appColors.mediaPlaceholder, overflow: 'hidden' },
-  fill: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.mediaPlaceholder },
   back: {
     position: 'absolute',

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
 import React, { useMemo, useRef, useState } from 'react';

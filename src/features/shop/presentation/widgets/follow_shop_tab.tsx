@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
