@@ -2,13 +2,14 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../core/extensions/build_context_ext';
+import { lightColors } from '../../core/themes/app_colors';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { AppPageBar } from './app_page_bar';
 import { ErrorState } from './error_state';
 import { PageBackButton } from './page_back_button';
 
 /** The colour of the text button "重试" on full-page errors. */
-export const ERROR_PAGE_RETRY_COLOR = '#171717';
+export const ERROR_PAGE_RETRY_COLOR = lightColors.onSurface;
 
 export interface ErrorPageProps {
   /** The page's title in its app bar. */

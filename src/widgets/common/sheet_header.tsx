@@ -1,6 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appColors, lightColors } from '../../core/themes/app_colors';
 
 export interface SheetHeaderProps {
   readonly title: string;
@@ -17,7 +19,7 @@ export function SheetHeader({
   title,
   onClose,
   closeTestID,
-  titleColor = '#191919',
+  titleColor = appColors.contentText,
   closeInset = 8,
 }: SheetHeaderProps): React.JSX.Element {
   return (
@@ -30,7 +32,7 @@ export function SheetHeader({
         accessibilityLabel="关闭"
         testID={closeTestID}
       >
-        <MaterialIcons name="close" size={20} color="#666666" />
+        <MaterialIcons name="close" size={20} color={lightColors.onSurfaceVariant} />
       </Pressable>
     </View>
   );

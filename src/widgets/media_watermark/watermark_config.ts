@@ -1,3 +1,5 @@
+import { appColors } from '../../core/themes/app_colors';
+
 export interface WatermarkConfigFields {
   readonly text: string;
   readonly fontSize?: number;
@@ -22,7 +24,7 @@ export class WatermarkConfig {
   constructor(fields: WatermarkConfigFields) {
     this.text = fields.text;
     this.fontSize = fields.fontSize ?? 15;
-    this.color = fields.color ?? '#FFFFFF';
+    this.color = fields.color ?? appColors.watermarkText;
     this.opacity = fields.opacity ?? 0.08;
     this.horizontalGap = fields.horizontalGap ?? 56;
     this.verticalGap = fields.verticalGap ?? 54;

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer } from '../../../../core/state';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
@@ -15,7 +16,6 @@ import { usePaymentTexts } from '../payment_texts';
 import { cartProvider } from '../providers/cart_provider';
 import { PaymentShopIcon, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
-import { readableColors } from '../../../../core/themes/app_colors';
 
 const HOME_SOURCE = '待支付订单返回首页按钮';
 const ORDERS_SOURCE = '待支付订单查看订单按钮';
@@ -135,12 +135,12 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   leading: { width: 52, alignItems: 'center' },
   scroll: { alignItems: 'center', paddingTop: 16, paddingBottom: 20 },
   column: { width: '100%', maxWidth: 600, paddingHorizontal: 13, alignItems: 'center' },
-  heading: { marginTop: 14, fontSize: 18, fontWeight: '600', color: '#171717' },
+  heading: { marginTop: 14, fontSize: 18, fontWeight: '600', color: lightColors.onSurface },
   explanation: {
     marginTop: 8,
     marginHorizontal: 38,
@@ -154,10 +154,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 13,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
   },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  stallName: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: '#171717' },
+  stallName: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: lightColors.onSurface },
   tag: {
     marginLeft: 6,
     paddingHorizontal: 4,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: readableColors.warning,
-    backgroundColor: '#FFF4EA',
+    backgroundColor: appColors.warningTagBackground,
   },
   tagText: { fontSize: 10, color: readableColors.warning },
   buttonGap: { height: 13 },

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { cartAmountYuanText, cartCheckLabels } from '../../domain/cart_texts';
 import type { CartCheckStateEnum } from '../../domain/cart_selection_logic';
 import { CART_DARK, CartCheckbox } from './cart_checkbox';
-import { readableColors } from '../../../../core/themes/app_colors';
 
 export interface CartBottomBarProps {
   readonly isEditMode: boolean;
@@ -32,7 +32,7 @@ function PrimaryButton({
 }) {
   return (
     <Pressable
-      style={[styles.primary, { backgroundColor: enabled ? CART_DARK : '#D9D9D9' }]}
+      style={[styles.primary, { backgroundColor: enabled ? CART_DARK : appColors.disabledButton }]}
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: appColors.hairline,
     paddingHorizontal: 13,
     paddingTop: 8,
   },
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  primaryText: { color: lightColors.onSecondary, fontSize: 15, fontWeight: '500' },
 });

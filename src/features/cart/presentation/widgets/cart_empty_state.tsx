@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useContainer } from '../../../../core/state';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_DARK } from './cart_checkbox';
-import { readableColors } from '../../../../core/themes/app_colors';
 
 /** The empty cart: a way back to the home tab. */
 export function CartEmptyState(): React.JSX.Element {
@@ -20,7 +20,7 @@ export function CartEmptyState(): React.JSX.Element {
   };
   return (
     <View style={styles.box} testID="cart.empty">
-      <MaterialIcons name="remove-shopping-cart" size={72} color="#C8C8C8" />
+      <MaterialIcons name="remove-shopping-cart" size={72} color={appColors.cartEmptyIcon} />
       <Text style={styles.text}>采批车还是空的</Text>
       <Pressable style={styles.button} onPress={goHome} accessibilityRole="button" testID="cart.empty.goHome">
         <Text style={styles.buttonText}>去首页逛逛</Text>
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: CART_DARK,
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: lightColors.onSecondary, fontSize: 15 },
 });

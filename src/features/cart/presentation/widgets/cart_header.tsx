@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightColors, appColors } from '../../../../core/themes/app_colors';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { CART_DARK } from './cart_checkbox';
 
@@ -41,10 +42,10 @@ export function CartHeader({ standalone, title, isEditMode, onToggleEditMode }: 
 }
 
 const styles = StyleSheet.create({
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: lightColors.surface },
   back: { width: 44, alignItems: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: '600', color: CART_DARK },
   headerAction: { paddingHorizontal: 13, height: 44, justifyContent: 'center' },
   headerActionText: { fontSize: 14, color: CART_DARK },
-  disabledText: { color: '#BFBFBF' },
+  disabledText: { color: appColors.disabledActionText },
 });

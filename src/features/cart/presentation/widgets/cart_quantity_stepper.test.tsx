@@ -149,12 +149,7 @@ describe('CartQuantityStepper limits', () => {
     const whileTyping = field();
     fireEvent(input, 'blur');
     await advance(1);
-    expect([whileTyping, typed, commits, field()]).toEqual([
-      shown,
-      reported,
-      committed,
-      String(committed.at(-1) ?? 5),
-    ]);
+    expect([whileTyping, typed, commits, field()]).toEqual([shown, reported, committed, String(committed.at(-1) ?? 5)]);
   });
 
   it.each<[string, 'plus' | 'minus' | 'blur', number[], boolean]>([

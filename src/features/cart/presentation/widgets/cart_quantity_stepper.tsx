@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type Insets } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { QUANTITY_INPUT_LABEL } from '../../domain/cart_texts';
 
@@ -332,7 +333,7 @@ function Segment({
       hitSlop={slop}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={14} color={enabled ? '#191919' : '#C8C8C8'} />
+      <MaterialIcons name={icon} size={14} color={enabled ? appColors.contentText : appColors.inactiveControl} />
       <WebTouchSlop slop={slop} />
     </Pressable>
   );
@@ -349,11 +350,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#F7F7F7',
+    borderColor: appColors.hairline,
+    backgroundColor: lightColors.surfaceContainerHighest,
   },
   segment: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, height: 22, backgroundColor: '#E5E5E5' },
+  divider: { width: 1, height: 22, backgroundColor: appColors.hairline },
   field: {
     width: 41,
     height: 22,
@@ -361,6 +362,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 13,
     fontWeight: '500',
-    color: '#191919',
+    color: appColors.contentText,
   },
 });

@@ -1,13 +1,8 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { appColors } from '../../../../core/themes/app_colors';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import type { CartPageEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartSelectionLogic } from '../../domain/cart_selection_logic';
@@ -109,5 +104,5 @@ export function CartBusyCover(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  cover: { backgroundColor: 'rgba(255, 255, 255, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: appColors.loadingVeil, alignItems: 'center', justifyContent: 'center' },
 });

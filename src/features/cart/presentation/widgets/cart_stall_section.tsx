@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartCheckStateEnum, CartSelectionLogic, type CartStallSelection } from '../../domain/cart_selection_logic';
@@ -11,11 +12,10 @@ import { cartCheckLabels, cartPriceYuanText, INVALID_SKU_LABELS, invalidProductT
 import { CartAnalytics } from '../cart_analytics';
 import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
 import { CartQuantityStepper } from './cart_quantity_stepper';
-import { readableColors } from '../../../../core/themes/app_colors';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
-const GREY = '#A6A6A6';
-const PRICE_TEAL = '#008C9A';
+const GREY = appColors.unavailableText;
+const PRICE_TEAL = appColors.priceAccent;
 const ROW_DEBOUNCE_MS = 350;
 
 /**
@@ -183,7 +183,7 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
               />
             ) : (
               <View style={[styles.thumb, styles.noThumb]}>
-                <MaterialIcons name="image" size={28} color="#BDBDBD" />
+                <MaterialIcons name="image" size={28} color={appColors.thumbPlaceholderIcon} />
               </View>
             )}
           </View>
@@ -301,12 +301,12 @@ export const CartSkuRow = memo(function CartSkuRow({
 
 const styles = StyleSheet.create({
   section: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderRadius: 12,
     marginHorizontal: 13,
     marginTop: 13,
     paddingBottom: 8,
-    shadowColor: '#000000',
+    shadowColor: lightColors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -319,8 +319,8 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     flexShrink: 1,
     fontSize: 11,
-    color: '#F02D4A',
-    backgroundColor: '#FFF1F1',
+    color: appColors.attention,
+    backgroundColor: appColors.attentionContainer,
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 1,
@@ -330,23 +330,29 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardBody: { flex: 1, flexDirection: 'row' },
   thumb: { width: 77, height: 77, borderRadius: 6, overflow: 'hidden' },
-  noThumb: { backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
+  noThumb: { backgroundColor: appColors.imageBackdrop, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, marginLeft: 8, marginRight: 6 },
   title: { fontSize: 14, color: CART_DARK },
   styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   price: { flex: 1, fontSize: 15, fontWeight: '600' },
-  editPill: { borderRadius: 12, borderWidth: 1, borderColor: '#D9D9D9', paddingHorizontal: 10, paddingVertical: 2 },
+  editPill: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: lightColors.outline,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
   editText: { fontSize: 12, color: CART_DARK },
   skuBox: {
     marginTop: 8,
     marginLeft: 30,
     marginRight: 6,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: lightColors.surfaceContainerHighest,
     borderRadius: 8,
     paddingVertical: 4,
   },
   skuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 40 },
   skuLabel: { flex: 1, marginLeft: 4, fontSize: 13, color: CART_DARK },
-  pieces: { fontSize: 13, color: '#595959', paddingHorizontal: 8 },
+  pieces: { fontSize: 13, color: appColors.softText, paddingHorizontal: 8 },
 });

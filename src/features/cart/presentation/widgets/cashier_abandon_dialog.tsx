@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightColors, appColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 import type { PaymentTexts } from '../payment_texts';
@@ -35,18 +36,18 @@ export function confirmAbandonPayment(texts: PaymentTexts): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },
-  dialogCard: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  dialogTitle: { fontSize: 16, fontWeight: '500', textAlign: 'center', marginTop: 24, color: '#171717' },
+  barrier: { backgroundColor: appColors.cartBarrier, alignItems: 'center', justifyContent: 'center' },
+  dialogCard: { width: 280, backgroundColor: lightColors.surface, borderRadius: 8, overflow: 'hidden' },
+  dialogTitle: { fontSize: 16, fontWeight: '500', textAlign: 'center', marginTop: 24, color: lightColors.onSurface },
   dialogActions: {
     height: 47,
     flexDirection: 'row',
     marginTop: 24,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: appColors.hairline,
   },
   dialogAction: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogSplit: { width: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  stayLabel: { fontSize: 15, color: '#666666' },
+  dialogSplit: { width: StyleSheet.hairlineWidth, backgroundColor: appColors.hairline },
+  stayLabel: { fontSize: 15, color: lightColors.onSurfaceVariant },
   leaveLabel: { fontSize: 15, color: PAYMENT_ACCENT, fontWeight: '500' },
 });

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { readableColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
@@ -176,7 +176,7 @@ function PaymentMethodCard(props: {
           style={styles.retry}
           testID="cashier.methods.retry"
         >
-          <MaterialIcons name="refresh" size={24} color="#666666" />
+          <MaterialIcons name="refresh" size={24} color={lightColors.onSurfaceVariant} />
         </Pressable>
       </View>
     );
@@ -185,25 +185,25 @@ function PaymentMethodCard(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   content: { padding: 13, gap: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: '#171717' },
+  card: { backgroundColor: lightColors.surface, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12 },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: lightColors.onSurface },
   stallList: { marginTop: 12, gap: 10 },
   stallRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 20 },
-  stallName: { flex: 1, fontSize: 13, color: '#171717' },
-  stallAmount: { fontSize: 13, color: '#171717' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 12 },
+  stallName: { flex: 1, fontSize: 13, color: lightColors.onSurface },
+  stallAmount: { fontSize: 13, color: lightColors.onSurface },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.hairline, marginVertical: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { fontSize: 14, color: '#171717' },
+  totalLabel: { fontSize: 14, color: lightColors.onSurface },
   total: { fontSize: 16, fontWeight: '600', color: PAYMENT_ACCENT },
-  suspendedNote: { fontSize: 12, color: '#666666', lineHeight: 18, marginBottom: 10 },
-  tag: { backgroundColor: '#FFF1E3', borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
+  suspendedNote: { fontSize: 12, color: lightColors.onSurfaceVariant, lineHeight: 18, marginBottom: 10 },
+  tag: { backgroundColor: appColors.warningContainer, borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
   tagText: { fontSize: 10, color: readableColors.warning },
   methodPlaceholder: { height: 42, alignItems: 'center', justifyContent: 'center' },
   retry: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 11, color: readableColors.secondaryText },
-  payBar: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  payBar: { backgroundColor: lightColors.surface, paddingVertical: 8 },
   dimmed: { opacity: 0.6 },
 });

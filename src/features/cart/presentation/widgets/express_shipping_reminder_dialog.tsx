@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightColors, appColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
 import type { PaymentTexts } from '../payment_texts';
 
-const DARK = '#171717';
+const DARK = lightColors.secondary;
 
 /** The express-shipping reminder: closed only by its button (or the system back), never by a tap outside. */
 export function showExpressShippingReminderDialog(texts: PaymentTexts): Promise<void> {
@@ -27,10 +28,10 @@ export function showExpressShippingReminderDialog(texts: PaymentTexts): Promise<
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, alignItems: 'stretch' },
+  barrier: { backgroundColor: appColors.cartBarrier, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 280, backgroundColor: lightColors.onPrimary, borderRadius: 8, padding: 20, alignItems: 'stretch' },
   dialogTitle: { fontSize: 17, fontWeight: '600', color: DARK, textAlign: 'center' },
-  dialogText: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#595959', textAlign: 'center' },
+  dialogText: { marginTop: 12, fontSize: 14, lineHeight: 20, color: appColors.softText, textAlign: 'center' },
   dialogButton: {
     marginTop: 20,
     height: 40,
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogButtonText: { fontSize: 15, color: '#FFFFFF', fontWeight: '500' },
+  dialogButtonText: { fontSize: 15, color: lightColors.onPrimary, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { readableColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { formatAmountYuan } from '../../domain/format_amount_yuan';
@@ -20,7 +20,7 @@ import { usePaymentTexts } from '../payment_texts';
 import { PAYMENT_ACCENT, PaymentFailureIcon, PaymentStepIcon, PaymentSuccessIcon } from './payment_icons';
 import { PaymentPillButton } from './payment_pill_button';
 
-const DARK = '#171717';
+const DARK = lightColors.secondary;
 const GREY = readableColors.secondaryText;
 
 export interface PaymentResultViewProps {
@@ -234,7 +234,7 @@ function PaymentProgressCard() {
           ? lines.map((line, i) => (
               <View
                 key={`line-${i}`}
-                style={[styles.line, line, { backgroundColor: i === 0 ? DARK : '#E5E5E5' }]}
+                style={[styles.line, line, { backgroundColor: i === 0 ? DARK : appColors.stepLineIdle }]}
                 testID={`paymentResult.progress.line.${i}`}
               />
             ))
@@ -291,7 +291,7 @@ function ClockIcon() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   leading: { width: 52, alignItems: 'center' },
   bodyContent: { flexGrow: 1, paddingHorizontal: 13, alignItems: 'center' },
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   amountLine: { marginTop: 8, fontSize: 15, color: DARK, textAlign: 'center' },
   accent: { color: PAYMENT_ACCENT, fontWeight: '600' },
   detail: { marginTop: 8, fontSize: 13, lineHeight: 20, color: GREY, textAlign: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12 },
+  card: { backgroundColor: lightColors.onPrimary, borderRadius: 8, padding: 12 },
   cardTitle: { fontSize: 14, fontWeight: '600', color: DARK, marginBottom: 12 },
   steps: { flexDirection: 'row' },
   step: { flex: 1, alignItems: 'center' },
@@ -315,11 +315,11 @@ const styles = StyleSheet.create({
     minHeight: 36,
     borderRadius: 6,
     paddingHorizontal: 10,
-    backgroundColor: '#FFF3E8',
+    backgroundColor: appColors.countdownBackground,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  countdownText: { flex: 1, marginLeft: 6, fontSize: 12, color: '#8A4B14' },
+  countdownText: { flex: 1, marginLeft: 6, fontSize: 12, color: appColors.countdownText },
   buttons: { marginTop: 28 },
   buttonGap: { height: 12 },
   suspended: { marginTop: 16, fontSize: 12, color: GREY, textAlign: 'center' },

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
@@ -204,7 +205,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
         </View>
         <View style={styles.search}>
           <Pressable style={styles.searchArea} onPress={openSearch} testID="home.search">
-            <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
+            <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
             <Text
               style={[AppHomeTabStyles.searchHintTextStyle, styles.searchHint]}
               numberOfLines={1}
@@ -214,7 +215,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
             </Text>
           </Pressable>
           <Pressable style={styles.camera} onPress={openImageSearch} testID="home.search.camera">
-            <MaterialCommunityIcons name="camera-outline" size={20} color="#1A1A1A" />
+            <MaterialCommunityIcons name="camera-outline" size={20} color={appColors.marketInk} />
           </Pressable>
         </View>
         <HomeHeaderPager page={headerTab} onPageChanged={onPageChanged} testID="home.pager">
@@ -358,14 +359,14 @@ function HomeFeedPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   headerTabs: { flexDirection: 'row', paddingHorizontal: 13, gap: 18 },
   search: {
     marginHorizontal: 13,
     marginBottom: 10,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
   },

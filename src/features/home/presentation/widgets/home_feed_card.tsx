@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
+import { appColors } from '../../../../core/themes/app_colors';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { unlockedPriceText } from '../../../product/domain/price_text';
@@ -186,12 +187,12 @@ export function HomeFeedSkeletonList(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  hero: { height: HERO_HEIGHT, backgroundColor: '#F0F0F0' },
+  hero: { height: HERO_HEIGHT, backgroundColor: appColors.imageBackdrop },
   badge: { position: 'absolute', top: 0, left: 0 },
   heroText: { position: 'absolute', left: 12, right: 12, bottom: 10 },
   products: { flexDirection: 'row', gap: 12, padding: 10 },
   tileBox: { flex: 1 },
-  tile: { aspectRatio: 13 / 14, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F0F0F0' },
+  tile: { aspectRatio: 13 / 14, borderRadius: 6, overflow: 'hidden', backgroundColor: appColors.imageBackdrop },
   price: { position: 'absolute', left: 4, right: 4, bottom: 6 },
   noProducts: { paddingVertical: 16 },
   skeletons: { gap: 12 },

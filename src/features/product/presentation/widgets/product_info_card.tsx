@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/state';
-import { readableColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { CertificationStatus, type BuyerUser } from '../../../auth/domain/buyer_user';
 import {
   CertificationReviewStatus,
@@ -49,7 +49,7 @@ export function ProductInfoCard({
       {product.shopName !== '' ? (
         <Pressable style={styles.stallEntry} onPress={onStallEntry} testID="product.stallEntry">
           <Text style={styles.stallText} numberOfLines={1}>{`来自档口${product.shopName}`}</Text>
-          <MaterialIcons name="chevron-right" size={18} color="#8C8C8C" />
+          <MaterialIcons name="chevron-right" size={18} color={appColors.mutedText} />
         </Pressable>
       ) : null}
       <EntryRow
@@ -72,9 +72,24 @@ export function ProductInfoCard({
 }
 
 const BANNER_TONES = {
-  reviewing: { text: '经营者认证审核中', button: '认证中', strong: readableColors.warning, light: '#FFF5E8' },
-  rejected: { text: '认证未通过，点击重新提交', button: '去认证', strong: readableColors.pink, light: '#FFF0F4' },
-  invite: { text: '完成经营者认证无限制查看价格', button: '立即认证', strong: readableColors.red, light: '#FFF1F1' },
+  reviewing: {
+    text: '经营者认证审核中',
+    button: '认证中',
+    strong: readableColors.warning,
+    light: appColors.reviewingContainer,
+  },
+  rejected: {
+    text: '认证未通过，点击重新提交',
+    button: '去认证',
+    strong: readableColors.pink,
+    light: appColors.rejectedContainer,
+  },
+  invite: {
+    text: '完成经营者认证无限制查看价格',
+    button: '立即认证',
+    strong: readableColors.red,
+    light: appColors.attentionContainer,
+  },
 } as const;
 
 type OpenCertification = (record: BuyerCertificationStatusVO | null) => void;
@@ -143,23 +158,25 @@ function EntryRow({
       <Text style={styles.entryValue} numberOfLines={lines}>
         {value}
       </Text>
-      {onPress ? <MaterialIcons name="chevron-right" size={18} color="#8C8C8C" testID={`${testID}.chevron`} /> : null}
+      {onPress ? (
+        <MaterialIcons name="chevron-right" size={18} color={appColors.mutedText} testID={`${testID}.chevron`} />
+      ) : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, marginHorizontal: 13, marginTop: 13, padding: 13 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 12, marginHorizontal: 13, marginTop: 13, padding: 13 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  priceSign: { fontSize: 14, color: '#F02D4A', fontWeight: '600' },
-  price: { fontSize: 26, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
-  priceHidden: { fontSize: 20, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
+  priceSign: { fontSize: 14, color: appColors.attention, fontWeight: '600' },
+  price: { fontSize: 26, color: appColors.attention, fontWeight: '700', marginLeft: 2 },
+  priceHidden: { fontSize: 20, color: appColors.attention, fontWeight: '700', marginLeft: 2 },
   moq: { marginLeft: 10, fontSize: 12, color: readableColors.secondaryText },
-  name: { marginTop: 10, fontSize: 16, fontWeight: '500', color: '#191919' },
+  name: { marginTop: 10, fontSize: 16, fontWeight: '500', color: appColors.contentText },
   stallEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  stallText: { flex: 1, fontSize: 13, color: '#595959' },
+  stallText: { flex: 1, fontSize: 13, color: appColors.softText },
   entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  entryLabel: { width: 40, fontSize: 13, color: '#191919' },
+  entryLabel: { width: 40, fontSize: 13, color: appColors.contentText },
   entryValue: { flex: 1, fontSize: 13, color: readableColors.secondaryText },
   banner: {
     marginTop: 10,
@@ -171,7 +188,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  bannerText: { flex: 1, fontSize: 13, color: '#191919' },
+  bannerText: { flex: 1, fontSize: 13, color: appColors.contentText },
   bannerButton: { width: 86, height: 29, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  bannerButtonText: { color: '#FFFFFF', fontSize: 12 },
+  bannerButtonText: { color: appColors.onAccent, fontSize: 12 },
 });

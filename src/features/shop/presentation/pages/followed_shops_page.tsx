@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +9,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -28,13 +29,12 @@ import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
-import { readableColors } from '../../../../core/themes/app_colors';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 const GREY = readableColors.secondaryText;
-const PAGE_GREY = '#F5F5F5';
+const PAGE_GREY = appColors.contentPageBackground;
 
 /** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
 export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
@@ -324,11 +324,17 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
 }
 
 /** Darkens a tile's picture towards its bottom edge, under the price. */
-const TILE_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.4)'] as const;
+const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.4)] as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  appBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 8 },
+  appBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightColors.surface,
+    paddingHorizontal: 8,
+  },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: DARK },
   find: { minWidth: 64, height: 40, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
@@ -337,7 +343,7 @@ const styles = StyleSheet.create({
   retry: { padding: 8, borderWidth: 1, borderColor: DARK, borderRadius: 16, paddingHorizontal: 20 },
   retryText: { color: DARK, fontSize: 14 },
   cardGap: { marginTop: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -347,10 +353,10 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 5,
     borderRadius: 3,
-    backgroundColor: '#3B2A1A',
+    backgroundColor: appColors.selfRunBadge,
     justifyContent: 'center',
   },
-  selfRunText: { color: '#F3DDB0', fontSize: 11 },
+  selfRunText: { color: appColors.selfRunBadgeText, fontSize: 11 },
   spacer: { flex: 1 },
   enter: {
     height: 22,
@@ -360,24 +366,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { color: '#FFFFFF', fontSize: 12 },
+  enterText: { color: lightColors.onSecondary, fontSize: 12 },
   floor: { flex: 1, marginTop: 4, fontSize: 12, color: GREY },
   fans: { marginTop: 4, fontSize: 12, color: GREY },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  tag: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
+  tag: { borderWidth: 1, borderColor: lightColors.outline, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 11, color: GREY },
   products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
   tile: {
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },
-  price: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  price: { color: appColors.onMedia, fontSize: 13, fontWeight: '700' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   footerText: { fontSize: 12, color: GREY },
   viewAll: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -21,6 +21,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorPage, ERROR_PAGE_RETRY_COLOR } from '../../../../widgets/common/error_page';
@@ -57,14 +58,13 @@ import {
 import type { ShopDetailPageArgs } from '../shop_routes';
 import { ShopFollowButton } from '../widgets/shop_follow_button';
 import { ShopLogo } from '../widgets/shop_logo';
-import { readableColors } from '../../../../core/themes/app_colors';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 const GREY = readableColors.secondaryText;
-const TEAL = '#008C9A';
-const PAGE_GREY = '#F5F5F5';
+const TEAL = lightColors.primary;
+const PAGE_GREY = appColors.contentPageBackground;
 /** Width : height of a grid cell. */
 const CELL_ASPECT = 56 / 101;
 const SIDE = 12;
@@ -270,7 +270,11 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   } else if (page.records.length === 0) {
     productState = (
       <View style={styles.emptyProducts} testID="shopDetail.products.empty">
-        <MaterialCommunityIcons name="package-variant" size={Math.min(220, Math.max(120, 280 - 40))} color="#D0D0D0" />
+        <MaterialCommunityIcons
+          name="package-variant"
+          size={Math.min(220, Math.max(120, 280 - 40))}
+          color={appColors.stallGoodsEmptyIcon}
+        />
         <Text style={styles.emptyText}>暂无商品</Text>
       </View>
     );
@@ -365,7 +369,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         style={[
           styles.appBar,
           { height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top },
-          { backgroundColor: `rgba(255,255,255,${collapsed ? 1 : opacity})` },
+          { backgroundColor: withOpacity(lightColors.surface, collapsed ? 1 : opacity) },
         ]}
       >
         <Pressable
@@ -379,7 +383,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           <MaterialIcons
             name="arrow-back-ios"
             size={20}
-            color={collapsed ? DARK : '#FFFFFF'}
+            color={collapsed ? DARK : appColors.onMedia}
             style={{ marginLeft: 5 }}
           />
           <WebTouchSlop slop={BACK_SLOP} />
@@ -413,7 +417,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
 
 function ProductTabBar({ white }: { white: boolean }) {
   return (
-    <View style={[styles.tabBar, { backgroundColor: white ? '#FFFFFF' : PAGE_GREY }]}>
+    <View style={[styles.tabBar, { backgroundColor: white ? lightColors.surface : PAGE_GREY }]}>
       <Text style={styles.tabLabel}>全部商品</Text>
     </View>
   );
@@ -500,15 +504,19 @@ function ShopIntroText({ text }: { text: string }) {
 const BACK_SLOP = touchTargetSlop(32, 32);
 
 /** Darkens the cover from the top down: 40 % black, then 7 %, then none. */
-const COVER_SHADE = ['rgba(0,0,0,0.4)', 'rgba(0,0,0,0.07)', 'rgba(0,0,0,0)'] as const;
+const COVER_SHADE = [
+  withOpacity(appColors.bottomShade, 0.4),
+  withOpacity(appColors.bottomShade, 0.07),
+  withOpacity(appColors.bottomShade, 0),
+] as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   retry: { color: ERROR_PAGE_RETRY_COLOR, fontSize: 15, padding: 8 },
-  cover: { height: 200, backgroundColor: '#D9D6D0', overflow: 'hidden' },
+  cover: { height: 200, backgroundColor: appColors.stallCoverPlaceholder, overflow: 'hidden' },
   coverShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   cardSlot: { position: 'absolute', top: PROFILE_CARD_TOP, left: 13, right: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 13, paddingBottom: 9 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 12, padding: 13, paddingBottom: 9 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   titleBlock: { flex: 1, marginLeft: 9, marginRight: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
@@ -518,12 +526,12 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 5,
     borderRadius: 3,
-    backgroundColor: '#3B2A1A',
+    backgroundColor: appColors.selfRunBadge,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9B77A',
+    borderColor: appColors.selfRunBadgeBorder,
     justifyContent: 'center',
   },
-  selfRunText: { color: '#F3DDB0', fontSize: 11 },
+  selfRunText: { color: appColors.selfRunBadgeText, fontSize: 11 },
   floor: { marginTop: 7, fontSize: 12, color: GREY },
   followBlock: { alignItems: 'center' },
   fans: { marginTop: 6, fontSize: 12, color: GREY },
@@ -558,7 +566,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   backButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  backCircle: { backgroundColor: 'rgba(0,0,0,0.42)' },
+  backCircle: { backgroundColor: appColors.backButtonVeil },
   appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: DARK, marginHorizontal: 8 },
   appBarAction: { minWidth: 63, alignItems: 'flex-end', paddingRight: 5 },
   consultBar: {
@@ -568,12 +576,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: 8,
     minHeight: CONSULT_BAR,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: appColors.hairline,
   },
   consultText: { marginLeft: 2, fontSize: 15, color: DARK },
 });

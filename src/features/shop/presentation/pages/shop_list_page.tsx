@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -30,7 +31,6 @@ import { sortedIds } from '../widgets/chip_rows';
 import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
 import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
-import { readableColors } from '../../../../core/themes/app_colors';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 
@@ -40,7 +40,7 @@ const SHOP_LIST_FOLLOW_SOURCES = {
   viewMore: '档口页关注查看更多上新',
 } as const;
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 
 /** A list id and its view id share one token, drawn afresh for each exposure batch. */
 function exposureBatch(): { listId: string; viewId: string } {
@@ -242,7 +242,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
           }
           testID="shop.search"
         >
-          <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
+          <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
           <Text style={styles.searchHint} numberOfLines={1} testID="shop.search.hint">
             {texts.searchHint}
           </Text>
@@ -349,7 +349,7 @@ function QuickChip({
       aria-checked={selected}
       testID={testID}
     >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : DARK }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? lightColors.onSecondary : DARK }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -411,7 +411,7 @@ function DiscoverFeed({
       renderItem={({ item: row }) =>
         row.kind === 'empty' ? (
           <View style={styles.empty} testID="shop.feed.empty">
-            <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
+            <MaterialCommunityIcons name="store-search-outline" size={120} color={appColors.stallEmptyIcon} />
             <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
           </View>
         ) : (
@@ -433,23 +433,23 @@ function DiscoverFeed({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   tabs: { flexDirection: 'row', paddingHorizontal: 13, gap: 18 },
   tabItem: { height: 44, justifyContent: 'center', alignItems: 'center' },
-  tabLabel: { fontSize: 16, color: '#666666' },
+  tabLabel: { fontSize: 16, color: lightColors.onSurfaceVariant },
   tabLabelOn: { fontSize: 18, color: DARK, fontWeight: '600' },
   tabBar: { position: 'absolute', bottom: 4, width: 25, height: 3, borderRadius: 1.5, backgroundColor: DARK },
   search: {
     marginHorizontal: 13,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 6,
   },
-  searchHint: { flex: 1, color: '#999999', fontSize: 14 },
+  searchHint: { flex: 1, color: lightColors.hint, fontSize: 14 },
   pager: { flex: 1 },
   hidden: { display: 'none' },
   quickBar: { marginTop: 10, marginRight: 64, height: 26 },
@@ -464,7 +464,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: DARK },
-  chipOff: { backgroundColor: '#FFFFFF' },
+  chipOff: { backgroundColor: lightColors.surface },
   chipText: { fontSize: 13 },
   wordsError: { flexDirection: 'row', alignItems: 'center', height: 26, gap: 4, paddingHorizontal: 8 },
   wordsErrorText: { fontSize: 13, color: readableColors.secondaryText },

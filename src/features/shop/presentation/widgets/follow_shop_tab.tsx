@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import React from 'react';
@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { AsyncValue, useWatch } from '../../../../core/state';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
@@ -21,12 +22,11 @@ import { pageHasMore, type ShopFeedLoadMoreState } from '../shop_feed_load_more_
 import { useShopTexts } from '../shop_texts';
 import { FollowEmptyGuide } from './follow_empty_guide';
 import { ShopLogo } from './shop_logo';
-import { readableColors } from '../../../../core/themes/app_colors';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 const GREY = readableColors.secondaryText;
-const ORANGE = '#F54E23';
+const ORANGE = appColors.newArrivalsAccent;
 const TILE_WIDTH = 96;
 const TILE_HEIGHT = TILE_WIDTH / 0.77;
 
@@ -294,12 +294,12 @@ export function FollowShopViewMoreTapTracker({
 }
 
 /** Darkens a tile's picture towards its bottom edge, under the price. */
-const TILE_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.4)'] as const;
+const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.4)] as const;
 
 const styles = StyleSheet.create({
-  retry: { color: '#008C9A', fontSize: 15, padding: 8 },
+  retry: { color: lightColors.primary, fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     backgroundColor: ORANGE,
     justifyContent: 'center',
   },
-  todayBadgeText: { color: '#FFFFFF', fontSize: 10 },
+  todayBadgeText: { color: appColors.onAccent, fontSize: 10 },
   counts: { marginTop: 2, fontSize: 13, fontWeight: '500', color: DARK },
   enter: {
     height: 22,
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { color: '#FFFFFF', fontSize: 12 },
+  enterText: { color: lightColors.onSecondary, fontSize: 12 },
   newArrival: { marginTop: 5, fontSize: 13, fontWeight: '500', color: DARK },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: 12, rowGap: 11 },
   tile: {
@@ -330,23 +330,23 @@ const styles = StyleSheet.create({
     height: TILE_HEIGHT,
     borderRadius: 7,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreTile: { backgroundColor: '#555555' },
+  moreTile: { backgroundColor: appColors.moreTileBackground },
   veil: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: appColors.moreTileShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  moreText: { color: appColors.onMedia, fontSize: 12, textAlign: 'center' },
   tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
-  priceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+  priceText: { color: appColors.onMedia, fontSize: 12, fontWeight: '500' },
 });

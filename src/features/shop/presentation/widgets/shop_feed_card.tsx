@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import React, { useState } from 'react';
@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useWatch } from '../../../../core/state';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
@@ -17,11 +18,10 @@ import { ShopExposureTracker } from './shop_exposure_tracker';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
-import { readableColors } from '../../../../core/themes/app_colors';
 import { ShopAnalytics } from '../shop_analytics';
 
-export const SHOP_ACCENT = '#008C9A';
-const DARK = '#1A1A1A';
+export const SHOP_ACCENT = lightColors.primary;
+const DARK = appColors.marketInk;
 const GREY = readableColors.secondaryText;
 
 /** The picture slots a card waits for before it counts as seen: the logo and the first three previews. */
@@ -247,10 +247,16 @@ function PreviewTile({
 }
 
 /** Darkens a tile's picture towards its bottom edge, under the white price. */
-const TILE_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.33)'] as const;
+const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.33)] as const;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 9, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 11 },
+  card: {
+    backgroundColor: lightColors.surface,
+    borderRadius: 9,
+    paddingTop: 12,
+    paddingHorizontal: 12,
+    paddingBottom: 11,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9, marginRight: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -261,11 +267,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D8B46A',
-    backgroundColor: '#3B2A1A',
+    borderColor: appColors.feedSelfRunBorder,
+    backgroundColor: appColors.selfRunBadge,
     justifyContent: 'center',
   },
-  selfRunText: { fontSize: 12, color: '#F3DDA8' },
+  selfRunText: { fontSize: 12, color: appColors.feedSelfRunText },
   subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   marketFloor: { flexShrink: 1, fontSize: 13, color: GREY },
   followers: { marginLeft: 8, fontSize: 12, color: GREY },
@@ -286,7 +292,7 @@ const styles = StyleSheet.create({
     aspectRatio: 10 / 13,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
   },
   tileEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tileShade: {
@@ -297,9 +303,9 @@ const styles = StyleSheet.create({
     height: '40%',
   },
   tilePrice: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
-  priceText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  priceText: { color: appColors.onMedia, fontSize: 11, fontWeight: '700' },
   inquiry: { alignItems: 'center' },
-  masked: { color: '#FFFFFF', fontSize: 18 },
+  masked: { color: appColors.onMedia, fontSize: 18 },
   maskedYen: { fontSize: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   footerText: { fontSize: 12, color: GREY },

@@ -1,9 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 
 /** Where the button stands: a feed card's header, or the profile card of a stall's page. */
 export type ShopFollowButtonPlace = 'card' | 'profile';
@@ -22,7 +23,7 @@ export function ShopFollowButton({
   testID: string;
   place: ShopFollowButtonPlace;
 }): React.JSX.Element {
-  const colour = followed ? DARK : '#FFFFFF';
+  const colour = followed ? DARK : lightColors.onSecondary;
   const look = LOOKS[place];
   return (
     <Pressable
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   notFollowed: { backgroundColor: DARK },
-  followed: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
+  followed: { backgroundColor: lightColors.surface, borderWidth: 1, borderColor: DARK },
 });
 
 const LOOKS = {

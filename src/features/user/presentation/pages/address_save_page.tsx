@@ -8,6 +8,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
+import { lightColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppButton } from '../../../../widgets/common/app_button';
@@ -432,7 +433,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 13,
     height: 52,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -440,7 +441,7 @@ const styles = StyleSheet.create({
   defaultLabel: { fontSize: 14 },
   gap: { height: 16 },
   bottom: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     paddingTop: 8,
     paddingHorizontal: 12.5,
