@@ -50,6 +50,11 @@ export interface VexRefreshScrollViewProps<T> extends Omit<FlashListProps<T>, Ow
   readonly hasMore?: boolean;
   /** The caller's own failure of the last page load, when it keeps one; stops automatic loading too. */
   readonly loadMoreError?: unknown;
+  /**
+   * The list is on screen (its `LoadMoreState.active`); true by default. A hidden list asks for no
+   * page by itself, and once shown again waits for its own new scroll metrics.
+   */
+  readonly active?: boolean;
   /** Replaces "没有更多了". */
   readonly noMoreText?: string;
   readonly loadMoreTriggerDistance?: number;
@@ -78,6 +83,7 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
     onLoadMore,
     hasMore = false,
     loadMoreError,
+    active = true,
     noMoreText,
     loadMoreTriggerDistance = LOAD_MORE_TRIGGER_DISTANCE,
     listRef,
@@ -100,6 +106,7 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
       loadMoreError,
       triggerDistance: loadMoreTriggerDistance,
       hasContent: (data?.length ?? 0) > 0,
+      active,
     },
     onLoadChange: () => setLoadVersion((v) => v + 1),
     onAtTopChange: setAtTop,

@@ -1,5 +1,3 @@
-import type { BizException } from '../../../core/errors/biz_exception';
-
 /** Stall groups per page unless a caller asks for more (replenishment asks for 100). */
 export const DEFAULT_CART_PAGE_SIZE = 5;
 
@@ -100,33 +98,6 @@ export class CartSkuQuantityDelta {
     json.skuId = this.skuId;
     json.quantity = this.quantity;
     return json;
-  }
-}
-
-/** Paging status of the cart list; the one cart record compared by value. */
-export class CartLoadMoreState {
-  constructor(
-    readonly isLoading: boolean,
-    readonly error: BizException | undefined,
-    readonly hasMore: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  static readonly initial = new CartLoadMoreState(false, undefined, true);
-
-  /** Any copy drops the stored error. */
-  copyWith(changes: { hasMore?: boolean; isLoading?: boolean } = {}): CartLoadMoreState {
-    return new CartLoadMoreState(changes.isLoading ?? this.isLoading, undefined, changes.hasMore ?? this.hasMore);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CartLoadMoreState &&
-      other.isLoading === this.isLoading &&
-      other.error === this.error &&
-      other.hasMore === this.hasMore
-    );
   }
 }
 

@@ -16,6 +16,7 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { bizExceptionDisplayText, errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useListShown } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
@@ -72,6 +73,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const cart = useWatch(cartProvider);
   const selection = useWatch(cartSelectionProvider);
   const loadMore = useWatch(cartLoadMoreProvider);
+  useListShown(cartLoadMoreProvider, active);
   const notifier = () => container.read(cartProvider.notifier);
   const selector = () => container.read(cartSelectionProvider.notifier);
 
@@ -438,6 +440,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             onLoadMore={loadMore.hasMore ? () => notifier().loadMore() : undefined}
             hasMore={loadMore.hasMore}
             loadMoreError={loadMore.error}
+            active={loadMore.active}
             loadMoreTriggerDistance={300}
             ListFooterComponent={<View style={{ height: 13 }} />}
             listRef={listRef}

@@ -8,6 +8,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -58,6 +59,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
+  useListShown(shopFollowFeedLoadMoreProvider, true);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -158,6 +160,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
         onLoadMore={empty ? undefined : () => container.read(shopFollowFeedProvider.notifier).loadMore()}
         hasMore={loadMore.hasMore}
         loadMoreError={loadMore.error}
+        active={loadMore.active}
         loadMoreTriggerDistance={300}
         contentContainerStyle={{ padding: 13 }}
         keyExtractor={(row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty')}

@@ -20,6 +20,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
@@ -164,6 +165,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   })[0];
   const products = useWatch(shopProductsProvider(productsArg));
   const loadMore = useWatch(shopProductsLoadMoreProvider(productsArg));
+  useListShown(shopProductsLoadMoreProvider(productsArg), true);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -306,6 +308,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         onLoadMore={showsGrid ? () => container.read(shopProductsProvider(productsArg).notifier).loadMore() : undefined}
         hasMore={loadMore.hasMore}
         loadMoreError={loadMore.error}
+        active={loadMore.active}
         loadMoreTriggerDistance={300}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.productState}>{productState}</View>}
