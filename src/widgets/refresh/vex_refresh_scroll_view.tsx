@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type GestureType } from 'react-native-gesture-handler';
 
+import { visibilityChanged } from '../exposure/visibility_detector';
 import { LoadMoreFooter } from './load_more_footer';
 import { RefreshListDriver, type RefreshListDriverOptions } from './refresh_list_driver';
 import { buildRefreshIndicator } from './refresh_indicator';
@@ -140,14 +141,18 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
       contentLength: contentSize.height,
       viewportLength: layoutMeasurement.height,
     });
+    // the cards moved: exposure trackers on the phone look again on the next frame
+    visibilityChanged();
     onScroll?.(event);
   };
   const handleLayout = (event: LayoutChangeEvent) => {
     driver.laidOut(event.nativeEvent.layout.height);
+    visibilityChanged();
     onLayout?.(event);
   };
   const handleContentSizeChange = (width: number, height: number) => {
     driver.contentSized(height);
+    visibilityChanged();
     onContentSizeChange?.(width, height);
   };
 

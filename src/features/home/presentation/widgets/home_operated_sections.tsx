@@ -17,6 +17,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { visibilityChanged } from '../../../../widgets/exposure/visibility_detector';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { HomeBannerEntity, HomeFloorIconEntity, HomeTileEntity } from '../../domain/home_content_response';
@@ -68,6 +69,7 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const next = floorScrollProgress(contentOffset.x, contentSize.width - layoutMeasurement.width);
     if (next !== progress) setProgress(next);
+    visibilityChanged();
   };
   const open = (icon: HomeFloorIconEntity, index: number) =>
     void AnalyticsManager.submit(
@@ -221,7 +223,10 @@ export function HomeBannerCarousel({
               autoplay
               autoplayInterval={BANNER_AUTOPLAY_MS}
               animation={{ type: 'timing', duration: 300, easing: ReanimatedEasing.ease }}
-              onSnapToItem={onIndexChanged}
+              onSnapToItem={(i) => {
+                visibilityChanged();
+                onIndexChanged(i);
+              }}
             />
           </GestureHandlerRootView>
         ) : (
