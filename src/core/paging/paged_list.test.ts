@@ -111,7 +111,10 @@ describe('PagedList', () => {
       await next;
     }
     await list.paging.loadMore(list.step());
-    expect([list.asked, list.footer()]).toEqual([[1, 2, 3], [false, undefined, false, true]]);
+    expect([list.asked, list.footer()]).toEqual([
+      [1, 2, 3],
+      [false, undefined, false, true],
+    ]);
   });
 
   it.each([

@@ -89,9 +89,19 @@ describe('IntersectionVisibilitySource', () => {
       made.push(options);
       return { observe: (el) => observed.add(el), unobserve: (el) => observed.delete(el) };
     };
-    const fallback: VisibilitySource = { observe: jest.fn(() => () => undefined), laidOut: jest.fn(), changed: jest.fn() };
+    const fallback: VisibilitySource = {
+      observe: jest.fn(() => () => undefined),
+      laidOut: jest.fn(),
+      changed: jest.fn(),
+    };
     const source = new IntersectionVisibilitySource(create, fallback);
-    return { source, observed, made, fallback, deliver: (...entries: Parameters<typeof deliver>[0]) => deliver(entries) };
+    return {
+      source,
+      observed,
+      made,
+      fallback,
+      deliver: (...entries: Parameters<typeof deliver>[0]) => deliver(entries),
+    };
   }
 
   class FakeElement {}

@@ -148,5 +148,6 @@ function asElement(node: unknown): Element | null {
 /** The browser's observer, when there is one. */
 export function browserIntersectionObserver(): IntersectionObserverFactory | null {
   if (typeof IntersectionObserver === 'undefined') return null;
-  return (callback, { thresholds }) => new IntersectionObserver((entries) => callback(entries), { threshold: [...thresholds] });
+  return (callback, { thresholds }) =>
+    new IntersectionObserver((entries) => callback(entries), { threshold: [...thresholds] });
 }

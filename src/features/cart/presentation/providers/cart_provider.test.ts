@@ -188,7 +188,11 @@ describe('CartNotifier paging', () => {
     };
     await notifier.loadMore();
     const status = container.read(cartLoadMoreProvider);
-    expect([status.isLoading, status.hasMore, (status.error as BizException | undefined)?.text]).toEqual([false, true, text]);
+    expect([status.isLoading, status.hasMore, (status.error as BizException | undefined)?.text]).toEqual([
+      false,
+      true,
+      text,
+    ]);
   });
 
   it('does nothing when the last group has no shop id', async () => {

@@ -14,7 +14,10 @@ import { HomeTodayNewResponse } from '../../domain/home_today_new_response';
 import { HomeViewSource } from '../../domain/home_view_source';
 import { HomeBackPressGuard } from '../home_back_press_guard';
 import { homeCartBadgeCountProvider } from '../providers/home_cart_badge_count_provider';
-import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../providers/home_content_repository_provider';
+import {
+  homeContentRepositoryProvider,
+  homeShopFeedRepositoryProvider,
+} from '../providers/home_content_repository_provider';
 import { homeImUnreadBadgeCountProvider } from '../providers/home_im_unread_badge_count_provider';
 import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';

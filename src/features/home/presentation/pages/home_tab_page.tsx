@@ -50,8 +50,7 @@ function exposureBatch(): { listId: string; viewId: string } {
 
 type CardRow = { kind: 'card'; item: ShopFeedItemEntity; index: number };
 type HomeRow =
-  | { kind: 'floors' | 'banners' | 'tiles' | 'channels' | 'feedLoading' | 'feedError' | 'feedEmpty' }
-  | CardRow;
+  { kind: 'floors' | 'banners' | 'tiles' | 'channels' | 'feedLoading' | 'feedError' | 'feedEmpty' } | CardRow;
 
 /** One row object per section, so a section's row is the same from render to render. */
 const SECTION_ROWS = {

@@ -26,7 +26,9 @@ function sameIds(next: readonly string[], current: readonly string[]): boolean {
 export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
   /** The query of the feed as shown. A quick word never goes with a market or a floor. */
   feedQuery = new ShopFeedQueryEntity({ pageNo: 1 });
-  private readonly paging = new PagedList(() => (this.mounted ? this.ref.read(shopFeedLoadMoreProvider.notifier) : null));
+  private readonly paging = new PagedList(() =>
+    this.mounted ? this.ref.read(shopFeedLoadMoreProvider.notifier) : null,
+  );
 
   buildAsync(): Promise<ShopFeedPageEntity> {
     return this.ref.read(shopRepositoryProvider).fetchFeed(this.feedQuery);
@@ -124,12 +126,12 @@ export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
     const shown = current?.value;
     if (shown && this.mounted) {
       const records = shown.records.map((item) =>
-        item.shopId === shopId
-          ? item.copyWith(follow, Math.max(0, item.followerCount + (follow ? 1 : -1)))
-          : item,
+        item.shopId === shopId ? item.copyWith(follow, Math.max(0, item.followerCount + (follow ? 1 : -1))) : item,
       );
       const updated = new ShopFeedPageEntity({ ...shown, records });
-      this.state = current.hasError ? AsyncValue.error(current.error, AsyncValue.data(updated)) : AsyncValue.data(updated);
+      this.state = current.hasError
+        ? AsyncValue.error(current.error, AsyncValue.data(updated))
+        : AsyncValue.data(updated);
     }
     release();
   }

@@ -93,8 +93,7 @@ export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
   else if (feed.hasError) rows = ERROR_ROWS;
   else if (!page || page.records.length === 0) rows = EMPTY_ROWS;
   else rows = cardRows;
-  const offersMore =
-    !!page && !feed.hasError && page.records.length > 0 && loadMore.hasMore && pageHasMore(page);
+  const offersMore = !!page && !feed.hasError && page.records.length > 0 && loadMore.hasMore && pageHasMore(page);
   const error = feed.hasError ? feed.error : undefined;
   const contentStyle = useMemo(
     () => ({ paddingHorizontal: LIST_INSET, paddingBottom: 12, paddingTop: embeddedOnHome ? 0 : 13 }),
@@ -227,11 +226,20 @@ export const FollowShopCard = React.memo(function FollowShopCard({
               productPosition={i + 1}
               onTap={() => onOpenProduct(item.shopId, product.productId)}
             >
-              <FollowProductTile product={product} width={tileWidth} height={tileHeight} testID={`${testID}.product.${i}`} />
+              <FollowProductTile
+                product={product}
+                width={tileWidth}
+                height={tileHeight}
+                testID={`${testID}.product.${i}`}
+              />
             </FollowShopProductPreviewTapTracker>
           ))}
           {grid.moreOver || grid.plainMore ? (
-            <FollowShopViewMoreTapTracker shopId={item.shopId} position={position} onTap={() => onViewMore(item.shopId)}>
+            <FollowShopViewMoreTapTracker
+              shopId={item.shopId}
+              position={position}
+              onTap={() => onViewMore(item.shopId)}
+            >
               <View style={[styles.tile, styles.moreTile, tileBox]} testID={`${testID}.more`}>
                 {grid.moreOver?.imageUrl ? (
                   <View style={StyleSheet.absoluteFill}>
@@ -364,10 +372,24 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 9, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },
-  todayBadge: { marginLeft: 8, height: 16, borderRadius: 8, paddingHorizontal: 5, backgroundColor: ORANGE, justifyContent: 'center' },
+  todayBadge: {
+    marginLeft: 8,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 5,
+    backgroundColor: ORANGE,
+    justifyContent: 'center',
+  },
   todayBadgeText: { color: '#FFFFFF', fontSize: 10 },
   counts: { marginTop: 2, fontSize: 13, fontWeight: '500', color: DARK },
-  enter: { height: 22, minWidth: 50, borderRadius: 11, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  enter: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   enterText: { color: '#FFFFFF', fontSize: 12 },
   newArrival: { marginTop: 5, fontSize: 13, fontWeight: '500', color: DARK },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: TILE_GAP, rowGap: 11 },
@@ -379,7 +401,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreTile: { backgroundColor: '#555555' },
-  veil: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   moreText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
   priceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
