@@ -167,7 +167,7 @@ export async function wheelToListEnd(
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
     if (afterStep) await afterStep();
-    if ((await marker.count()) > 0 && (!end || (await end.first().isVisible()))) return true;
+    if (end ? await isOnScreen(page, end) : (await marker.count()) > 0) return true;
   }
   return false;
 }
@@ -272,14 +272,22 @@ export interface ListScrollDriver {
   atEnd(): Promise<boolean>;
 }
 
-/** Wheels `deltaY` a step (negative: towards the top) until `end` is visible. */
+/** `target` is in the document and inside the viewport (a list keeps cells scrolled away in the document). */
+export async function isOnScreen(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.first().boundingBox();
+  const viewport = page.viewportSize();
+  return !!box && !!viewport && box.height > 0 && box.y < viewport.height && box.y + box.height > 0;
+}
+
+/** Wheels `deltaY` a step (negative: towards the top) until `end` is on screen. */
 export function wheelDriver(page: Page, deltaY: number, end: Locator): ListScrollDriver {
   return {
     async step() {
       await page.mouse.wheel(0, deltaY);
       await page.waitForTimeout(50);
     },
-    atEnd: async () => (await end.count()) > 0 && (await end.first().isVisible()),
+    atEnd: () => isOnScreen(page, end),
   };
 }
 

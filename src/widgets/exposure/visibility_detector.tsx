@@ -131,7 +131,12 @@ export function VisibilityDetector({
   }, []);
 
   return (
-    <View ref={ref} collapsable={false} onLayout={onLayout} testID={testID}>
+    <View
+      ref={ref}
+      collapsable={false}
+      onLayout={VisibilityDetectorController.source.wantsLayout ? onLayout : undefined}
+      testID={testID}
+    >
       {children}
     </View>
   );

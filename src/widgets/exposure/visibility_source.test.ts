@@ -90,6 +90,7 @@ describe('IntersectionVisibilitySource', () => {
       return { observe: (el) => observed.add(el), unobserve: (el) => observed.delete(el) };
     };
     const fallback: VisibilitySource = {
+      wantsLayout: true,
       observe: jest.fn(() => () => undefined),
       laidOut: jest.fn(),
       changed: jest.fn(),

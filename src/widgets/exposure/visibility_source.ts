@@ -21,6 +21,8 @@ export interface VisibilityTarget {
 export interface VisibilitySource {
   /** Starts watching; answers the function that stops. */
   observe(target: VisibilityTarget): () => void;
+  /** Whether `laidOut` does anything: a detector listens to its layout only then (a layout listener costs a measurement each time). */
+  readonly wantsLayout: boolean;
   /** The target's own layout changed. */
   laidOut(target: VisibilityTarget): void;
   /** Something moved (a list scrolled, a page laid out): every target may have changed. */
@@ -43,6 +45,7 @@ export class MeasuringVisibilitySource implements VisibilitySource {
   private readonly targets = new Set<VisibilityTarget>();
   private readonly measuring = new Set<VisibilityTarget>();
   private passScheduled = false;
+  readonly wantsLayout = true;
 
   constructor(private readonly inputs: () => MeasuringInputs) {}
 
@@ -107,6 +110,8 @@ export type IntersectionObserverFactory = (
 export class IntersectionVisibilitySource implements VisibilitySource {
   private observer: IntersectionObserverLike | null = null;
   private readonly reports = new Map<Element, (fraction: number) => void>();
+  // host views of a browser are elements: the observer sees their layout
+  readonly wantsLayout = false;
 
   constructor(
     private readonly create: IntersectionObserverFactory,
