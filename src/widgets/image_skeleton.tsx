@@ -56,7 +56,7 @@ export function ImageSkeleton({
   return (
     <View
       style={[styles.box, { width, height }]}
-      onLayout={onLayout}
+      onLayout={width === undefined ? onLayout : undefined}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

@@ -103,33 +103,6 @@ export class CartSkuQuantityDelta {
   }
 }
 
-/** Paging status of the cart list; the one cart record compared by value. */
-export class CartLoadMoreState {
-  constructor(
-    readonly isLoading: boolean,
-    readonly error: BizException | undefined,
-    readonly hasMore: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  static readonly initial = new CartLoadMoreState(false, undefined, true);
-
-  /** Any copy drops the stored error. */
-  copyWith(changes: { hasMore?: boolean; isLoading?: boolean } = {}): CartLoadMoreState {
-    return new CartLoadMoreState(changes.isLoading ?? this.isLoading, undefined, changes.hasMore ?? this.hasMore);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CartLoadMoreState &&
-      other.isLoading === this.isLoading &&
-      other.error === this.error &&
-      other.hasMore === this.hasMore
-    );
-  }
-}
-
 /** The selection's checkout amount, fen. */
 export class CartSummaryEntity {
   constructor(readonly selectedAmount: number) {

@@ -7,6 +7,7 @@ import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useListShown } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
@@ -66,6 +67,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const selection = useWatch(cartSelectionProvider);
   const loadMore = useWatch(cartLoadMoreProvider);
   const refreshing = useWatch(cartRefreshingProvider);
+  useListShown(cartLoadMoreProvider, active);
   const notifier = () => container.read(cartProvider.notifier);
   const selector = () => container.read(cartSelectionProvider.notifier);
 
@@ -429,6 +431,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             onLoadMore={canLoadMore ? loadNextPage : undefined}
             hasMore={loadMore.hasMore}
             loadMoreError={loadMore.error}
+            active={loadMore.active}
             listRef={listRef}
             onScroll={onScroll}
           />

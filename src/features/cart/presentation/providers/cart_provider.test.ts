@@ -8,7 +8,8 @@ import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repositor
 import { rejectionOf } from '../../../../../test/rejection_of';
 import { CartMoqCheckResultEntity } from '../../domain/cart_moq_check_result_entity';
 import type { CartPageEntity } from '../../domain/cart_page_entity';
-import { CartLoadMoreState, CartSkuUpdateRequest, UnconfirmedCartChange } from '../../domain/cart_records';
+import { LoadMoreState } from '../../../../core/paging';
+import { CartSkuUpdateRequest, UnconfirmedCartChange } from '../../domain/cart_records';
 import { cartLoadMoreProvider, cartProvider, cartRefreshingProvider } from './cart_provider';
 import { cartRepositoryProvider } from './cart_repository_provider';
 import { cartSelectionProvider } from './cart_selection_provider';
@@ -42,7 +43,7 @@ describe('CartNotifier refreshes', () => {
     const page = await container.read(cartProvider.future);
     expect(page.stallGroups.map((g) => g.shopUnpassedReason)).toEqual([undefined, '全店满10件起批']);
     expect(repository.moqCalls).toEqual([['A', 'B']]);
-    expect(container.read(cartLoadMoreProvider)).toEqual(new CartLoadMoreState(false, undefined, true));
+    expect(container.read(cartLoadMoreProvider)).toEqual(new LoadMoreState(false, undefined, true));
   });
 
   it('three refreshes during a running one share it: no further list call', async () => {
@@ -136,7 +137,7 @@ describe('CartNotifier drops answers a newer query replaced', () => {
     more.resolve(cartPageOf([stall('Z', ['z1', 1])], { hasMore: false }));
     await loading;
     expect(currentPage(container).stallGroups.map((g) => g.shopId)).toEqual(['C']);
-    expect(container.read(cartLoadMoreProvider)).toEqual(new CartLoadMoreState(false, undefined, false));
+    expect(container.read(cartLoadMoreProvider)).toEqual(new LoadMoreState(false, undefined, false));
   });
 
   it('a refresh answer after a filter change is dropped; the filtered page stands', async () => {
@@ -174,7 +175,7 @@ describe('CartNotifier paging', () => {
       throw new BizException(ErrorCode.reqTooFrequent, '操作太频繁');
     };
     await notifier.loadMore();
-    expect(container.read(cartLoadMoreProvider)).toEqual(new CartLoadMoreState(false, undefined, true));
+    expect(container.read(cartLoadMoreProvider)).toEqual(new LoadMoreState(false, undefined, true));
     expect([notifier.query.lastShopId, currentPage(container), toasts.length]).toEqual(['B', before, 1]);
     GlobalErrorHandler.install({});
   });
@@ -189,7 +190,11 @@ describe('CartNotifier paging', () => {
     };
     await notifier.loadMore();
     const status = container.read(cartLoadMoreProvider);
-    expect([status.isLoading, status.hasMore, status.error?.text]).toEqual([false, true, text]);
+    expect([status.isLoading, status.hasMore, (status.error as BizException | undefined)?.text]).toEqual([
+      false,
+      true,
+      text,
+    ]);
   });
 
   it('does nothing when the last group has no shop id', async () => {

@@ -2,6 +2,7 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { GlobalErrorHandler } from '../../../../core/errors/global_error_handler';
 import { failureText } from '../../../../core/errors/program_errors';
+import { LoadMoreState, PagedList } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, stateProvider } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { SerialLock } from '../../../../core/utils/serial_lock';
@@ -17,7 +18,6 @@ import {
 import { CartPageEntity } from '../../domain/cart_page_entity';
 import {
   CartListQueryEntity,
-  CartLoadMoreState,
   CartSkuQuantityDelta,
   UnconfirmedCartChange,
   type CartSkuUpdateRequest,
@@ -31,7 +31,7 @@ const logger = new AppLogger('CartNotifier');
 export const cartRefreshingProvider = stateProvider(() => false, { name: 'cartRefreshingProvider', autoDispose: true });
 
 /** Paging status of the cart list. */
-export const cartLoadMoreProvider = stateProvider(() => CartLoadMoreState.initial, {
+export const cartLoadMoreProvider = stateProvider<LoadMoreState>(() => LoadMoreState.initial, {
   name: 'cartLoadMoreProvider',
   autoDispose: true,
 });
@@ -69,12 +69,14 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
   private _pendingPageSize: number | undefined;
   private _moqGeneration = 0;
   private readonly _editMutex = new SerialLock();
+  /** Restarted with every new generation (`_resetLoadMoreState`), so it drops the same overtaken pages. */
+  private readonly _paging = new PagedList(() => (this.mounted ? this.ref.read(cartLoadMoreProvider.notifier) : null));
 
   async buildAsync(): Promise<CartPageEntity> {
     // The status holders live as long as the cart, whether or not a page listens to them.
     this.ref.listen(cartRefreshingProvider, () => undefined);
     this.ref.listen(cartLoadMoreProvider, () => undefined);
-    this._updateLoadMore(CartLoadMoreState.initial);
+    this._resetLoadMoreState();
     const generation = this._moqGeneration;
     const page = await this._fetch();
     // A refresh or filter that started meanwhile has published (or will publish) newer data.
@@ -109,46 +111,43 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
 
   /** The next stall groups after the last loaded one; never fails (the failure is the paging error). */
   async loadMore(): Promise<void> {
-    const status = this._loadMoreState;
-    if (status.isLoading || !status.hasMore) return;
     const current = this.safeState()?.value;
     if (!current || current.stallGroups.length === 0) return;
     const cursor = current.stallGroups[current.stallGroups.length - 1].shopId;
     if (cursor === '') return;
-    this._query = this._query.copyWith({ lastShopId: cursor });
-    this._updateLoadMore(status.copyWith({ isLoading: true }));
-    const generation = this._moqGeneration;
-    try {
-      const next = await this.ref.read(cartRepositoryProvider).fetchCart(this._query);
-      if (generation !== this._moqGeneration) return;
-      const loaded = this.safeState()?.value ?? current;
-      const combined = new CartPageEntity({
-        stallGroups: [...loaded.stallGroups, ...next.stallGroups],
-        totalCount: next.totalCount,
-        totalAmount: next.totalAmount,
-        totalShopCount: next.totalShopCount,
-        hasMore: next.hasMore,
-        lastShopId: next.lastShopId,
-      });
-      const merged = await this._applyMoqCheck(combined);
-      if (generation !== this._moqGeneration) return;
-      this._syncSelection(merged);
-      this.state = AsyncValue.data(merged);
-      this._updateLoadMore(new CartLoadMoreState(false, undefined, next.hasMore));
-    } catch (e) {
-      if (generation !== this._moqGeneration) return;
-      let error: BizException | undefined;
-      if (e instanceof BizException) {
-        if (!GlobalErrorHandler.preHandle(e)) {
-          logger.warn(`采批车加载更多失败: ${e.text}`);
-          error = e;
+    await this._paging.loadMore({
+      fetch: async (stillCurrent) => {
+        this._query = this._query.copyWith({ lastShopId: cursor });
+        const next = await this.ref.read(cartRepositoryProvider).fetchCart(this._query);
+        if (!stillCurrent()) return { next, merged: null };
+        const loaded = this.safeState()?.value ?? current;
+        const combined = new CartPageEntity({
+          stallGroups: [...loaded.stallGroups, ...next.stallGroups],
+          totalCount: next.totalCount,
+          totalAmount: next.totalAmount,
+          totalShopCount: next.totalShopCount,
+          hasMore: next.hasMore,
+          lastShopId: next.lastShopId,
+        });
+        return { next, merged: await this._applyMoqCheck(combined) };
+      },
+      append: ({ next, merged }) => {
+        if (merged) {
+          this._syncSelection(merged);
+          this.state = AsyncValue.data(merged);
         }
-      } else {
+        return next.hasMore;
+      },
+      failure: (e) => {
+        if (e instanceof BizException) {
+          if (GlobalErrorHandler.preHandle(e)) return undefined;
+          logger.warn(`采批车加载更多失败: ${e.text}`);
+          return e;
+        }
         logger.error('采批车加载更多异常', e, stackNow());
-        error = new BizException(ErrorCode.systemError, '加载失败，请重试');
-      }
-      this._updateLoadMore(new CartLoadMoreState(false, error, status.hasMore));
-    }
+        return new BizException(ErrorCode.systemError, '加载失败，请重试');
+      },
+    });
   }
 
   applyStallFilters(stallIds: readonly string[]): Promise<void> {
@@ -473,18 +472,19 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     this.ref.read(cartSelectionProvider.notifier).syncWithCart(page);
   }
 
-  private get _loadMoreState(): CartLoadMoreState {
-    return this.ref.read(cartLoadMoreProvider);
+  private get _loadMoreState(): LoadMoreState {
+    return this._paging.state;
   }
 
-  private _updateLoadMore(state: CartLoadMoreState): void {
+  private _updateLoadMore(state: LoadMoreState): void {
     if (!this.mounted) return;
     const controller = this.ref.read(cartLoadMoreProvider.notifier);
     if (!controller.state.equals(state)) controller.state = state;
   }
 
+  /** A new generation began: the paging starts again and drops any next page still on its way. */
   private _resetLoadMoreState(): void {
-    this._updateLoadMore(CartLoadMoreState.initial);
+    this._paging.restart();
   }
 
   private _setRefreshing(refreshing: boolean): void {

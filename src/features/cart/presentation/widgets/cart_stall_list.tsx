@@ -58,6 +58,8 @@ export interface CartStallListProps {
   readonly onLoadMore: (() => Promise<void>) | undefined;
   readonly hasMore: boolean;
   readonly loadMoreError: unknown;
+  /** Whether the list is on screen: a hidden list loads no next page. */
+  readonly active: boolean;
   readonly listRef: React.Ref<FlashListRef<CartStallGroupEntity>>;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
@@ -83,6 +85,7 @@ export function CartStallList(props: CartStallListProps): React.JSX.Element {
       onLoadMore={props.onLoadMore}
       hasMore={props.hasMore}
       loadMoreError={props.loadMoreError}
+      active={props.active}
       loadMoreTriggerDistance={300}
       ListFooterComponent={LIST_END}
       listRef={props.listRef}

@@ -14,6 +14,7 @@ import {
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors } from '../../../../core/themes/app_colors';
+import { visibilityChanged } from '../../../../widgets/exposure/visibility_detector';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { SnapPager } from '../../../../widgets/snap_pager';
@@ -67,6 +68,7 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const next = floorScrollProgress(contentOffset.x, contentSize.width - layoutMeasurement.width);
     if (next !== progress) setProgress(next);
+    visibilityChanged();
   };
   const open = (icon: HomeFloorIconEntity, index: number) =>
     void HomeAnalytics.publishFloorClick(
@@ -189,7 +191,10 @@ export function HomeBannerCarousel({
             loop
             // the pager itself holds autoplay while a finger is on it
             autoPlayIntervalMs={BANNER_AUTOPLAY_MS}
-            onPageChanged={onIndexChanged}
+            onPageChanged={(i) => {
+              visibilityChanged();
+              onIndexChanged(i);
+            }}
             testID="home.banners.pager"
           />
         ) : (

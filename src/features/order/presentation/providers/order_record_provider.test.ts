@@ -1,9 +1,10 @@
 import { deferred } from '../../../../../test/deferred';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
+import type { LoadMoreState } from '../../../../core/paging';
 import { createContainer } from '../../../../core/state';
 import { BuyerOrderPageEntity, type BuyerOrderPageQueryEntity } from '../../domain/buyer_order_entities';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
-import { OrderLoadMoreState, orderLoadMoreProvider } from './order_load_more_provider';
+import { orderLoadMoreProvider } from './order_load_more_provider';
 import { orderRecordProvider } from './order_record_provider';
 import {
   orderRecordRefreshRequestedProvider,
@@ -57,7 +58,7 @@ function tabList() {
   return { ...setup, notifier, shown, loadMore };
 }
 
-const loadMoreOf = (s: OrderLoadMoreState) => [s.isLoading, s.hasMore, s.error];
+const loadMoreOf = (s: LoadMoreState) => [s.isLoading, s.hasMore, s.error];
 
 describe('order list of a tab', () => {
   it('asks for page 1 of its tab with 20 orders, no stall and no keyword', () => {

@@ -1,13 +1,8 @@
-import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import MaterialIcons from '../../../../widgets/icons/material_icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -16,26 +11,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors } from '../../../../core/themes/app_colors';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
-import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { ErrorPage, ERROR_PAGE_RETRY_COLOR } from '../../../../widgets/common/error_page';
-import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
-import { ErrorState } from '../../../../widgets/common/error_state';
+import { ErrorPage } from '../../../../widgets/common/error_page';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
-import { ProductListItemCard } from '../../../../widgets/product/product_list_item_card';
+import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ImChatEntryPayload } from '../../../im/domain/im_chat_entry_payload';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { shopDetailProvider } from '../providers/shop_detail_provider';
@@ -50,29 +40,22 @@ import {
   isCollapsed,
   measuredCardHeight,
   opacityChanged,
-  PROFILE_CARD_TOP,
   shouldSnap,
   snapTarget,
-  TOOLBAR_HEIGHT,
 } from '../shop_detail_header_metrics';
-import type { ShopDetailPageArgs } from '../shop_routes';
-import { ShopFollowButton } from '../widgets/shop_follow_button';
-import { ShopLogo } from '../widgets/shop_logo';
-import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
+import type { ShopDetailPageArgs } from '../shop_routes';
+import {
+  CONSULT_BAR_HEIGHT,
+  ProductTabBar,
+  ShopConsultBar,
+  ShopDetailAppBar,
+  ShopDetailHeader,
+  ShopProductsState,
+} from '../widgets/shop_detail_parts';
+import { priceFenOf, ShopProductGridCell, shopGridCellWidth } from '../widgets/shop_product_grid_cell';
 
-const DARK = appColors.marketInk;
-const GREY = readableColors.secondaryText;
-const TEAL = lightColors.primary;
 const PAGE_GREY = appColors.contentPageBackground;
-/** Width : height of a grid cell. */
-const CELL_ASPECT = 56 / 101;
-const SIDE = 12;
-const COLUMN_GAP = 8;
-const ROW_GAP = 13;
-const CONSULT_BAR = 49;
-/** The card's text block below its cover, without the stall row. */
-const CARD_INFO_HEIGHT = 109;
 
 const logger = new AppLogger('ShopDetailPage');
 
@@ -80,24 +63,6 @@ function newListUuid(): string {
   const id: unknown = Crypto.randomUUID();
   // Jest's automock of the native module answers nothing; the engine's own generator serves then
   return (typeof id === 'string' && id.length === 36 ? id : globalThis.crypto.randomUUID()).replace(/-/g, '');
-}
-
-function priceFenOf(record: ShopProductItemEntity): number {
-  return record.packPriceFen ?? 0;
-}
-
-/** The grid's card for a record: this page's stall, never the record's own. */
-export function productCardItem(record: ShopProductItemEntity, shopId: string): ProductListItemEntity {
-  return new ProductListItemEntity({
-    productId: record.id,
-    shopId,
-    productName: record.productName,
-    styleNo: record.styleNo,
-    shopName: record.shopName,
-    imageUrl: record.imageUrl,
-    packPriceFen: record.packPriceFen,
-    priceVisible: record.priceVisible,
-  });
 }
 
 /** A stall: collapsing header with its profile and follow button, its products, and the chat bar. */
@@ -153,8 +118,13 @@ export function ShopDetailPage({ args, route }: RoutePageProps<ShopDetailPageArg
   );
 }
 
-type Cell = { record: ShopProductItemEntity; index: number };
+type Cell = { readonly record: ShopProductItemEntity; readonly index: number };
 
+const NO_RECORDS: readonly ShopProductItemEntity[] = [];
+const cellOf = (record: ShopProductItemEntity, index: number): Cell => ({ record, index });
+const cellKey = (cell: Cell) => `${cell.index}:${cell.record.id}`;
+
+/** The stall's page once its profile is there: the header, the product grid and the bars over them. */
 function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profile: ShopDetailEntity }) {
   const { shopId } = args;
   const navigation = useNavigationContext();
@@ -168,6 +138,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   })[0];
   const products = useWatch(shopProductsProvider(productsArg));
   const loadMore = useWatch(shopProductsLoadMoreProvider(productsArg));
+  useListShown(shopProductsLoadMoreProvider(productsArg), true);
   const { isMounted } = usePageMounted();
 
   const [cardHeight, setCardHeight] = useState(100);
@@ -211,24 +182,31 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       });
   };
 
-  const openProduct = async (record: ShopProductItemEntity, position: number) => {
-    await ShopAnalytics.publishDetailProductCardClick(navigation, {
-      productId: record.id,
-      shopId,
-      priceFen: priceFenOf(record),
-      position,
-    });
-    if (!isMounted()) return;
-    if (record.id === args.sourceProductId && navigation.canPop) {
-      navigation.pop();
-      return;
-    }
-    void navigation.pushNamed('productDetail', {
-      pathParameters: { productId: record.id },
-      queryParameters: { analytics_source: 'shop_detail' },
-      source: '档口详情商品卡片',
-    });
-  };
+  const openProduct = useCallback(
+    async (record: ShopProductItemEntity, position: number) => {
+      await ShopAnalytics.publishDetailProductCardClick(navigation, {
+        productId: record.id,
+        shopId,
+        priceFen: priceFenOf(record),
+        position,
+      });
+      if (!isMounted()) return;
+      if (record.id === args.sourceProductId && navigation.canPop) {
+        navigation.pop();
+        return;
+      }
+      void navigation.pushNamed('productDetail', {
+        pathParameters: { productId: record.id },
+        queryParameters: { analytics_source: 'shop_detail' },
+        source: '档口详情商品卡片',
+      });
+    },
+    [isMounted, navigation, shopId, args.sourceProductId],
+  );
+  const onOpen = useCallback(
+    (record: ShopProductItemEntity, position: number) => void openProduct(record, position),
+    [openProduct],
+  );
 
   const consult = () =>
     void ShopAnalytics.publishContactShopClick(
@@ -244,64 +222,28 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
 
   const page = products.value;
   const showsGrid = !products.hasError && !!page && page.records.length > 0;
-  const cells: Cell[] = showsGrid ? page.records.map((record, index) => ({ record, index })) : [];
-  const cellWidth = (width - SIDE * 2 - COLUMN_GAP) / 2;
-  const barBottom = insets.bottom;
-
-  let productState: React.ReactNode = null;
-  if (products.hasError) {
-    productState = (
-      <ErrorState
-        title="商品加载失败"
-        message={errorDisplayText(products.error)}
-        action={
-          <Pressable
-            onPress={() => void container.read(shopProductsProvider(productsArg).notifier).refresh()}
-            testID="shopDetail.products.retry"
-          >
-            <Text style={styles.retry}>重试</Text>
-          </Pressable>
-        }
-        testID="shopDetail.products.error"
+  const allCells = useStableRows(page?.records ?? NO_RECORDS, cellOf);
+  const cells = showsGrid ? allCells : NO_CELLS;
+  const cellWidth = shopGridCellWidth(width);
+  const renderCell = useCallback(
+    ({ item: cell }: { item: Cell }) => (
+      <ShopProductGridCell
+        record={cell.record}
+        index={cell.index}
+        shopId={shopId}
+        cellWidth={cellWidth}
+        listId={ids.listId}
+        viewId={ids.viewId}
+        onOpen={onOpen}
       />
-    );
-  } else if (!page) {
-    productState = <LoadingState message="商品加载中..." testID="shopDetail.products.loading" />;
-  } else if (page.records.length === 0) {
-    productState = (
-      <View style={styles.emptyProducts} testID="shopDetail.products.empty">
-        <MaterialCommunityIcons
-          name="package-variant"
-          size={Math.min(220, Math.max(120, 280 - 40))}
-          color={appColors.stallGoodsEmptyIcon}
-        />
-        <Text style={styles.emptyText}>暂无商品</Text>
-      </View>
-    );
-  }
-
-  const header = (
-    <View>
-      <View style={{ height: cardHeight + PROFILE_CARD_TOP }}>
-        <View style={styles.cover}>
-          {profile.coverUrl ? (
-            <SignedNetworkImage
-              source={profile.coverUrl}
-              preset={OssImagePreset.shopHero}
-              fit="cover"
-              width={width}
-              height={200}
-            />
-          ) : null}
-          <LinearGradient colors={COVER_SHADE} style={styles.coverShade} pointerEvents="none" />
-        </View>
-        <View style={styles.cardSlot} onLayout={onCardLayout}>
-          <ShopProfileCard profile={profile} onToggleFollow={toggleFollow} />
-        </View>
-      </View>
-      <ProductTabBar white={false} />
-    </View>
+    ),
+    [shopId, cellWidth, ids, onOpen],
   );
+
+  let productStatus: 'loading' | 'error' | 'empty' | null = null;
+  if (products.hasError) productStatus = 'error';
+  else if (!page) productStatus = 'loading';
+  else if (page.records.length === 0) productStatus = 'empty';
 
   return (
     <View style={styles.page}>
@@ -316,272 +258,51 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         onLoadMore={showsGrid ? () => container.read(shopProductsProvider(productsArg).notifier).loadMore() : undefined}
         hasMore={loadMore.hasMore}
         loadMoreError={loadMore.error}
+        active={loadMore.active}
         loadMoreTriggerDistance={300}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<View style={styles.productState}>{productState}</View>}
-        contentContainerStyle={{ paddingBottom: barBottom + CONSULT_BAR + 12 }}
-        keyExtractor={(cell) => `${cell.index}:${cell.record.id}`}
-        renderItem={({ item: cell }) => {
-          const { record, index } = cell;
-          const left = index % 2 === 0;
-          const exposed = record.id !== '' && shopId !== '';
-          const extra = {
-            product_id: record.id,
-            shop_id: shopId,
-            price_fen: priceFenOf(record),
-            position: index + 1,
-            source: 'shop_detail',
-          };
-          return (
-            <View
-              style={{
-                paddingLeft: left ? SIDE : COLUMN_GAP / 2,
-                paddingRight: left ? COLUMN_GAP / 2 : SIDE,
-                paddingTop: ROW_GAP,
-              }}
-            >
-              <VisibilityExposureTracker
-                eventName={ShopAnalytics.events.detailProductCardExposure}
-                exposureId={`${ids.listId}:${record.id}`}
-                extra={{ ...extra, list_id: ids.listId, view_id: ids.viewId }}
-                enabled={exposed}
-              >
-                <View style={{ width: cellWidth, height: cellWidth / CELL_ASPECT }} testID={`shopDetail.cell.${index}`}>
-                  <ProductListItemCard
-                    item={productCardItem(record, shopId)}
-                    sourceLabel="档口详情商品卡片"
-                    priceHint={record.moqRule?.productListText ?? ''}
-                    onPress={record.id !== '' ? () => void openProduct(record, index + 1) : undefined}
-                    coverSize={{ width: cellWidth, height: cellWidth / CELL_ASPECT - CARD_INFO_HEIGHT }}
-                  />
-                </View>
-              </VisibilityExposureTracker>
-            </View>
-          );
-        }}
+        ListHeaderComponent={
+          <ShopDetailHeader
+            profile={profile}
+            width={width}
+            cardHeight={cardHeight}
+            onCardLayout={onCardLayout}
+            onToggleFollow={toggleFollow}
+          />
+        }
+        ListEmptyComponent={
+          productStatus !== null ? (
+            <ShopProductsState
+              status={productStatus}
+              error={products.error}
+              onRetry={() => void container.read(shopProductsProvider(productsArg).notifier).refresh()}
+            />
+          ) : null
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + CONSULT_BAR_HEIGHT + 12 }}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
       />
       {collapsed ? (
         <View style={[styles.pinnedTabs, { top: collapsedHeight }]}>
           <ProductTabBar white />
         </View>
       ) : null}
-      <View
-        style={[
-          styles.appBar,
-          { height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top },
-          { backgroundColor: withOpacity(lightColors.surface, collapsed ? 1 : opacity) },
-        ]}
-      >
-        <Pressable
-          style={[styles.backButton, !collapsed && styles.backCircle]}
-          onPress={() => navigation.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={BACK_SLOP}
-          testID="shopDetail.back"
-        >
-          <MaterialIcons
-            name="arrow-back-ios"
-            size={20}
-            color={collapsed ? DARK : appColors.onMedia}
-            style={{ marginLeft: 5 }}
-          />
-          <WebTouchSlop slop={BACK_SLOP} />
-        </Pressable>
-        <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
-          {profile.shopName || '档口主页'}
-        </Text>
-        <View style={styles.appBarAction}>
-          {collapsed ? (
-            <ShopFollowButton
-              followed={profile.followed}
-              submitting={profile.isFollowSubmitting}
-              onPress={toggleFollow}
-              testID="shopDetail.bar.follow"
-              place="profile"
-            />
-          ) : null}
-        </View>
-      </View>
-      <Pressable
-        style={[styles.consultBar, { paddingBottom: barBottom }]}
-        onPress={consult}
-        testID="shopDetail.consult"
-      >
-        <MaterialCommunityIcons name="message-processing-outline" size={22} color={DARK} />
-        <Text style={styles.consultText}>联系档口</Text>
-      </Pressable>
+      <ShopDetailAppBar
+        profile={profile}
+        topInset={insets.top}
+        collapsed={collapsed}
+        opacity={opacity}
+        onBack={() => navigation.pop()}
+        onToggleFollow={toggleFollow}
+      />
+      <ShopConsultBar bottomInset={insets.bottom} onPress={consult} />
     </View>
   );
 }
 
-function ProductTabBar({ white }: { white: boolean }) {
-  return (
-    <View style={[styles.tabBar, { backgroundColor: white ? lightColors.surface : PAGE_GREY }]}>
-      <Text style={styles.tabLabel}>全部商品</Text>
-    </View>
-  );
-}
-
-function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntity; onToggleFollow: () => void }) {
-  return (
-    <View style={styles.card} testID="shopDetail.card">
-      <View style={styles.cardRow}>
-        <ShopLogo logoUrl={profile.logoUrl} />
-        <View style={styles.titleBlock}>
-          <View style={styles.titleRow}>
-            <Text style={styles.shopName} numberOfLines={1}>
-              {profile.shopName || '未命名档口'}
-            </Text>
-            {profile.selfOperated ? (
-              <View style={styles.selfRun}>
-                <Text style={styles.selfRunText}>档口自营</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.floor} numberOfLines={1}>
-            {profile.marketFloor}
-          </Text>
-        </View>
-        <View style={styles.followBlock}>
-          <ShopFollowButton
-            followed={profile.followed}
-            submitting={profile.isFollowSubmitting}
-            onPress={onToggleFollow}
-            testID="shopDetail.follow"
-            place="profile"
-          />
-          <Text style={styles.fans} testID="shopDetail.fans">{`${followerCountText(profile.followerCount)}粉丝`}</Text>
-        </View>
-      </View>
-      {profile.displayTags.length > 0 ? (
-        <View style={styles.tags} testID="shopDetail.tags">
-          {profile.displayTags.map((tag, i) => (
-            <View key={i} style={styles.tag}>
-              <Text style={styles.tagText}>{`#${tag}`}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-      <Text style={styles.counts}>
-        {`今日上新${profile.todayNewCount}款`}
-        {'  '}
-        {`在售${profile.onSaleCount}款`}
-      </Text>
-      <ShopIntroText key={profile.brandIntro} text={profile.hasIntro ? profile.brandIntro.trim() : '该店铺暂无简介'} />
-    </View>
-  );
-}
-
-/** Two lines with a chevron when longer; a tap expands or collapses it. Keyed by its text, so a new text starts collapsed. */
-function ShopIntroText({ text }: { text: string }) {
-  const [expanded, setExpanded] = useState(false);
-  const [lines, setLines] = useState(0);
-  const long = lines > 2;
-  return (
-    <View style={styles.introBox}>
-      {/* laid out once without a limit, to count its lines */}
-      <Text
-        style={[styles.intro, styles.measure]}
-        onTextLayout={(event) => setLines(event.nativeEvent.lines.length)}
-        aria-hidden
-      >
-        {text}
-      </Text>
-      <Text style={styles.intro} numberOfLines={long && !expanded ? 2 : undefined} testID="shopDetail.intro">
-        {text}
-      </Text>
-      {long ? (
-        <Pressable style={styles.expand} onPress={() => setExpanded((v) => !v)} testID="shopDetail.intro.toggle">
-          <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={18} color={GREY} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-/** The round back button is drawn 32 × 32; taps reach it over 44 × 44. */
-const BACK_SLOP = touchTargetSlop(32, 32);
-
-/** Darkens the cover from the top down: 40 % black, then 7 %, then none. */
-const COVER_SHADE = [
-  withOpacity(appColors.bottomShade, 0.4),
-  withOpacity(appColors.bottomShade, 0.07),
-  withOpacity(appColors.bottomShade, 0),
-] as const;
+const NO_CELLS: readonly Cell[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  retry: { color: ERROR_PAGE_RETRY_COLOR, fontSize: 15, padding: 8 },
-  cover: { height: 200, backgroundColor: appColors.stallCoverPlaceholder, overflow: 'hidden' },
-  coverShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  cardSlot: { position: 'absolute', top: PROFILE_CARD_TOP, left: 13, right: 13 },
-  card: { backgroundColor: lightColors.surface, borderRadius: 12, padding: 13, paddingBottom: 9 },
-  cardRow: { flexDirection: 'row', alignItems: 'center' },
-  titleBlock: { flex: 1, marginLeft: 9, marginRight: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  shopName: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: DARK },
-  selfRun: {
-    marginLeft: 6,
-    height: 18,
-    paddingHorizontal: 5,
-    borderRadius: 3,
-    backgroundColor: appColors.selfRunBadge,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: appColors.selfRunBadgeBorder,
-    justifyContent: 'center',
-  },
-  selfRunText: { color: appColors.selfRunBadgeText, fontSize: 11 },
-  floor: { marginTop: 7, fontSize: 12, color: GREY },
-  followBlock: { alignItems: 'center' },
-  fans: { marginTop: 6, fontSize: 12, color: GREY },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, columnGap: 9, rowGap: 7 },
-  tag: {
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    borderColor: TEAL,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-  },
-  tagText: { fontSize: 12, color: TEAL },
-  counts: { marginTop: 5, fontSize: 13, color: DARK },
-  introBox: { marginTop: 6 },
-  intro: { fontSize: 13, color: GREY, lineHeight: 13 * 1.35 },
-  measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
-  expand: { width: 55, height: 38, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  tabBar: { paddingTop: 12, paddingBottom: 8, paddingHorizontal: SIDE },
-  tabLabel: { fontSize: 15, fontWeight: '600', color: DARK },
   pinnedTabs: { position: 'absolute', left: 0, right: 0 },
-  productState: { height: 280, justifyContent: 'center' },
-  emptyProducts: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 8, fontSize: 13, color: GREY },
-  appBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  backButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  backCircle: { backgroundColor: appColors.backButtonVeil },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: DARK, marginHorizontal: 8 },
-  appBarAction: { minWidth: 63, alignItems: 'flex-end', paddingRight: 5 },
-  consultBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 8,
-    minHeight: CONSULT_BAR,
-    backgroundColor: lightColors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appColors.hairline,
-  },
-  consultText: { marginLeft: 2, fontSize: 15, color: DARK },
 });

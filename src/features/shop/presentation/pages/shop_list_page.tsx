@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { useListShown, type LoadMoreState } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import type { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
@@ -25,11 +27,10 @@ import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopFollowSubmittingIdsProvider } from '../providers/shop_follow_submitting_ids_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { shopQuickFilterWordsProvider, validWordIdsOf } from '../providers/shop_quick_filter_words_provider';
-import type { ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { useShopTexts } from '../shop_texts';
 import { sortedIds } from '../widgets/chip_rows';
 import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
-import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
+import { SHOP_ACCENT, ShopFeedCard, shopPreviewTileSize } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
@@ -60,6 +61,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   const feedLoadMore = useWatch(shopFeedLoadMoreProvider);
   const submitting = useWatch(shopFollowSubmittingIdsProvider);
   const draft = useWatch(shopFilterDraftProvider);
+  useListShown(shopFeedLoadMoreProvider, active && tab === 'discover');
   const feedQuery = container.read(shopFeedProvider.notifier).feedQuery;
   const [batch, setBatch] = useState(exposureBatch);
   const countBefore = useRef(0);
@@ -148,6 +150,8 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     },
     [isMounted, container],
   );
+
+  const loadNextFeedPage = useCallback(() => container.read(shopFeedProvider.notifier).loadMore(), [container]);
 
   const toggleFilterPanel = () => {
     if (!container.read(shopFilterOptionsProvider).hasValue) return;
@@ -254,6 +258,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
               onShopClosed={afterFollowPush}
               onFindShops={() => void selectTab('discover')}
               embeddedOnHome={false}
+              shown={active && tab === 'follow'}
             />
           </View>
           <View
@@ -303,7 +308,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
                 submitting={submitting}
                 onToggleFollow={toggleFollow}
                 onRefresh={onDiscoverRefresh}
-                onLoadMore={() => feedNotifier().loadMore()}
+                onLoadMore={loadNextFeedPage}
                 listId={batch.listId}
                 viewId={batch.viewId}
                 trackingEnabled={trackingEnabled}
@@ -354,7 +359,14 @@ function QuickChip({
   );
 }
 
-type FeedRow = { kind: 'card'; item: ShopFeedItemEntity; index: number } | { kind: 'empty' };
+type CardRow = { kind: 'card'; item: ShopFeedItemEntity; index: number };
+type FeedRow = CardRow | { kind: 'empty' };
+
+const EMPTY_ROWS: readonly FeedRow[] = [{ kind: 'empty' }];
+const NO_RECORDS: readonly ShopFeedItemEntity[] = [];
+const cardRowOf = (item: ShopFeedItemEntity, index: number): CardRow => ({ kind: 'card', item, index });
+const feedRowKey = (row: FeedRow) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty');
+const feedRowType = (row: FeedRow) => row.kind;
 
 function DiscoverFeed({
   feed,
@@ -368,7 +380,7 @@ function DiscoverFeed({
   trackingEnabled,
 }: {
   feed: AsyncValue<ShopFeedPageEntity>;
-  loadMore: ShopFeedLoadMoreState;
+  loadMore: LoadMoreState;
   submitting: ReadonlySet<string>;
   onToggleFollow: (shopId: string) => void;
   onRefresh: () => Promise<void>;
@@ -378,6 +390,40 @@ function DiscoverFeed({
   trackingEnabled: boolean;
 }) {
   const texts = useShopTexts();
+  const { width } = useWindowDimensions();
+  const tile = useMemo(() => shopPreviewTileSize(width), [width]);
+  const records = feed.value?.records ?? NO_RECORDS;
+  const cardRows = useStableRows<ShopFeedItemEntity, FeedRow>(records, cardRowOf);
+  const rows = records.length === 0 ? EMPTY_ROWS : cardRows;
+  const extraData = useMemo(
+    () => ({ submitting, listId, viewId, trackingEnabled, tile }),
+    [submitting, listId, viewId, trackingEnabled, tile],
+  );
+  const renderItem = useCallback(
+    ({ item: row }: { item: FeedRow }) =>
+      row.kind === 'empty' ? (
+        <View style={styles.empty} testID="shop.feed.empty">
+          <MaterialCommunityIcons name="store-search-outline" size={120} color={appColors.stallEmptyIcon} />
+          <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
+        </View>
+      ) : (
+        <View style={row.index > 0 ? styles.cardGap : null}>
+          <ShopFeedCard
+            index={row.index}
+            item={row.item}
+            followSubmitting={submitting.has(row.item.shopId)}
+            onToggleFollow={onToggleFollow}
+            listId={listId}
+            viewId={viewId}
+            trackingEnabled={trackingEnabled}
+            tileWidth={tile.width}
+            tileHeight={tile.height}
+          />
+        </View>
+      ),
+    [texts, submitting, onToggleFollow, listId, viewId, trackingEnabled, tile],
+  );
+
   if (feed.isLoading && !feed.hasValue) return <LoadingState message={texts.feedLoading} testID="shop.feed.loading" />;
   if (feed.hasError)
     return (
@@ -392,9 +438,6 @@ function DiscoverFeed({
         testID="shop.feed.error"
       />
     );
-  const records: readonly ShopFeedItemEntity[] = feed.value?.records ?? [];
-  const rows: FeedRow[] =
-    records.length === 0 ? [{ kind: 'empty' }] : records.map((item, index) => ({ kind: 'card', item, index }));
   return (
     <VexRefreshScrollView<FeedRow>
       data={rows}
@@ -403,31 +446,13 @@ function DiscoverFeed({
       onLoadMore={records.length > 0 ? onLoadMore : undefined}
       hasMore={loadMore.hasMore}
       loadMoreError={loadMore.error}
+      active={loadMore.active}
       loadMoreTriggerDistance={300}
       contentContainerStyle={styles.feedContent}
-      extraData={{ submitting, listId, viewId, trackingEnabled }}
-      keyExtractor={(row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty')}
-      getItemType={(row) => row.kind}
-      renderItem={({ item: row }) =>
-        row.kind === 'empty' ? (
-          <View style={styles.empty} testID="shop.feed.empty">
-            <MaterialCommunityIcons name="store-search-outline" size={120} color={appColors.stallEmptyIcon} />
-            <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
-          </View>
-        ) : (
-          <View style={row.index > 0 ? styles.cardGap : null}>
-            <ShopFeedCard
-              index={row.index}
-              item={row.item}
-              followSubmitting={submitting.has(row.item.shopId)}
-              onToggleFollow={onToggleFollow}
-              listId={listId}
-              viewId={viewId}
-              trackingEnabled={trackingEnabled}
-            />
-          </View>
-        )
-      }
+      extraData={extraData}
+      keyExtractor={feedRowKey}
+      getItemType={feedRowType}
+      renderItem={renderItem}
     />
   );
 }
