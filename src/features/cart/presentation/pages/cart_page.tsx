@@ -34,9 +34,10 @@ import type {
 import type { CartFilterOptionEntity, CartSkuUpdateRequest } from '../../domain/cart_records';
 import { CartSelectionLogic } from '../../domain/cart_selection_logic';
 import type { CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
-import { cartTitleText, deleteSkusQuestion } from '../../domain/cart_texts';
 import { CartAnalytics } from '../cart_analytics';
+import { CART_SOURCES } from '../cart_constants';
 import type { CartPageArgs } from '../cart_routes';
+import { useCartTexts } from '../cart_texts';
 import { cartLoadMoreProvider, cartProvider, cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
@@ -70,6 +71,7 @@ export interface CartPageProps {
 export function CartPage({ standalone, active }: CartPageProps): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigationContext();
+  const texts = useCartTexts();
   const cart = useWatch(cartProvider);
   const selection = useWatch(cartSelectionProvider);
   const loadMore = useWatch(cartLoadMoreProvider);
@@ -165,13 +167,13 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     const ids = container.read(cartSelectionProvider).selectedSkuIds;
     const chosen = new Set(current.allValidSkus.filter((sku) => ids.has(sku.skuId)).map((sku) => sku.skuId));
     if (chosen.size === 0) {
-      void ToastUtils.info('请先选择要结算的商品');
+      void ToastUtils.info(texts.chooseToCheckout);
       return;
     }
     if (!isMounted()) return;
     await CartAnalytics.publishCheckoutClick(current, navigation, chosen);
     if (!isMounted()) return;
-    void navigation.pushNamed('orderConfirm', { extra: { selectedSkuIds: chosen }, source: '采批车结算按钮' });
+    void navigation.pushNamed('orderConfirm', { extra: { selectedSkuIds: chosen }, source: CART_SOURCES.checkout });
   };
 
   const deleteAndResetFiltersIfEmpty = async (ids: readonly string[]) => {
@@ -193,7 +195,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     if (!before) return;
     const ids = [...container.read(cartSelectionProvider).selectedSkuIds];
     if (ids.length === 0) return;
-    if (!(await confirmCartDelete(deleteSkusQuestion(ids.length))) || !isMounted()) return;
+    if (!(await confirmCartDelete(texts, texts.deleteSkusQuestion(ids.length))) || !isMounted()) return;
     const requestId = uuidV4();
     const idSet = new Set(ids);
     const recentIm = await hasRecentIm(CartAnalytics.involvedShopIds(before, idSet));
@@ -204,25 +206,25 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (!isMounted()) return;
       CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, false, requestId, idSet);
       // Ticks and edit mode stay, so the buyer can try again.
-      void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+      void ToastUtils.error(failureToastText(e, texts.deleteFailed));
       return;
     }
     if (!isMounted()) return;
     CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, true, requestId, idSet);
     if (!isMounted()) return;
     selector().exitEditMode(before);
-    void ToastUtils.success('删除成功');
+    void ToastUtils.success(texts.deleted);
   };
 
   const productLongPress = async (product: CartProductEntity) => {
     const ids = [...new Set(product.skus.map((sku) => sku.skuId).filter((id) => id !== ''))];
     if (ids.length === 0) return;
-    if (!(await confirmProductDelete()) || !isMounted()) return;
+    if (!(await confirmProductDelete(texts)) || !isMounted()) return;
     try {
       await deleteAndResetFiltersIfEmpty(ids);
-      if (isMounted()) void ToastUtils.success('删除成功');
+      if (isMounted()) void ToastUtils.success(texts.deleted);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, '删除失败，请重试'));
+      if (isMounted()) void ToastUtils.error(failureToastText(e, texts.deleteFailed));
     }
   };
 
@@ -238,7 +240,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
         await notifier().updateProductSkus(requests);
         await notifier().refresh({ forceLatest: true });
         if (!isMounted()) return;
-        void ToastUtils.success('规格已更新');
+        void ToastUtils.success(texts.specsUpdated);
         const current = container.read(cartProvider).value;
         const metMoq = current ? CartAnalytics.isMetMoqAfter(current, product.productId) : true;
         await CartAnalytics.publishEditSpecConfirmClick(
@@ -250,15 +252,15 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
           product.shopId,
         );
       } catch (e) {
-        if (isMounted()) void ToastUtils.error(failureToastText(e, '更新规格失败，请重试'));
+        if (isMounted()) void ToastUtils.error(failureToastText(e, texts.specsUpdateFailed));
       }
     };
-    await showCartSkuEditSheet(product, (id) => repository.fetchProductDetail(id), onConfirm);
+    await showCartSkuEditSheet(texts, product, (id) => repository.fetchProductDetail(id), onConfirm);
   };
 
   const skuQuantityChanged = async (sku: CartSkuEntity, quantity: number) => {
     if (quantity === 0) {
-      if (!(await confirmCartDelete(deleteSkusQuestion(1))) || !isMounted()) return;
+      if (!(await confirmCartDelete(texts, texts.deleteSkusQuestion(1))) || !isMounted()) return;
     }
     const changeType = sku.quantity < quantity ? 'increase' : 'decrease';
     const before = container.read(cartProvider).value;
@@ -294,7 +296,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   );
 
   const skuQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(failureToastText(error, '更新数量失败，请重试'));
+    if (isMounted()) void ToastUtils.error(failureToastText(error, texts.quantityUpdateFailed));
   };
 
   // ---- filters ----------------------------------------------------------------------------------
@@ -311,7 +313,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (type === CartFilterType.stall) setStallOptions(options);
       else setCategoryOptions(options);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, '更新筛选条件失败，请重试'));
+      if (isMounted()) void ToastUtils.error(failureToastText(e, texts.filterOptionsFailed));
     } finally {
       loadingTypesNow.current.delete(type);
       if (isMounted()) setLoadingFilterTypes(new Set(loadingTypesNow.current));
@@ -461,7 +463,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   if (cart.hasError) {
     body = (
       <ErrorState
-        title="加载失败"
+        title={texts.loadFailed}
         message={errorDisplayText(cart.error)}
         action={
           <Pressable
@@ -469,7 +471,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             accessibilityRole="button"
             testID="cart.retry"
           >
-            <Text style={styles.retry}>重试</Text>
+            <Text style={styles.retry}>{texts.retry}</Text>
           </Pressable>
         }
         testID="cart.error"
@@ -504,7 +506,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             </View>
           ) : null}
           <Text style={styles.title} numberOfLines={1} testID="cart.title">
-            {cartTitleText(page?.totalCount ?? 0)}
+            {texts.cartTitle(page?.totalCount ?? 0)}
           </Text>
           <Pressable
             style={styles.headerAction}
@@ -515,7 +517,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             testID="cart.editToggle"
           >
             <Text style={[styles.headerActionText, !headerEnabled && styles.disabledText]}>
-              {selection.isEditMode ? '完成' : '管理'}
+              {selection.isEditMode ? texts.done : texts.manage}
             </Text>
           </Pressable>
         </View>

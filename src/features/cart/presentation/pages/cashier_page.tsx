@@ -31,17 +31,14 @@ import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import type { PaymentStallEntity } from '../../domain/payment_stall_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
-import { usePaymentTexts, type PaymentTexts } from '../payment_texts';
+import { CART_SOURCES } from '../cart_constants';
+import { useCartTexts, type CartTexts } from '../cart_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierArgs, type CashierState } from '../providers/cashier_provider';
 import { PAYMENT_ACCENT, PaymentShopIcon } from '../widgets/payment_icons';
 import { PaymentMethodSelector } from '../widgets/payment_method_selector';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
-
-const CLOSE_LABEL = '收银台关闭按钮';
-const RESULT_CLOSE_LABEL = '支付结果关闭按钮';
-const RESULT_VIEW_ORDERS_LABEL = '支付结果查看订单按钮';
 
 /** A payment is under way or decided: the pay button takes no tap. */
 const NO_PAY_TAP: ReadonlySet<CashierState['status']> = new Set([
@@ -67,7 +64,7 @@ interface CashierPageDeps {
   readonly screen: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'isFocused'>;
   readonly setAllowPop: (allow: boolean) => void;
   /** For the abandon dialog, which opens outside the page's tree. */
-  readonly texts: PaymentTexts;
+  readonly texts: CartTexts;
 }
 
 /**
@@ -254,7 +251,7 @@ class CashierPageController {
     if (this.flowFinished) return;
     this.flowFinished = true;
     const viewOrders = action === PaymentResultAction.viewOrders;
-    const label = viewOrders ? RESULT_VIEW_ORDERS_LABEL : RESULT_CLOSE_LABEL;
+    const label = viewOrders ? CART_SOURCES.resultViewOrders : CART_SOURCES.resultClose;
     switch (this.route.source) {
       case PaymentFlowSource.orderConfirm:
         this.openOrders(label);
@@ -323,8 +320,8 @@ class CashierPageController {
   private closeCashier(): void {
     if (this.flowFinished) return;
     this.flowFinished = true;
-    if (this.route.source === PaymentFlowSource.orderConfirm) this.openOrders(CLOSE_LABEL);
-    else this.popOrOpenOrders(CLOSE_LABEL);
+    if (this.route.source === PaymentFlowSource.orderConfirm) this.openOrders(CART_SOURCES.cashierClose);
+    else this.popOrOpenOrders(CART_SOURCES.cashierClose);
   }
 
   private async publishInPlacePayResult(): Promise<void> {
@@ -351,7 +348,7 @@ class CashierPageController {
 }
 
 /** The abandon dialog: true only for its leave button; a tap beside the dialog does nothing. */
-function confirmAbandonPayment(texts: PaymentTexts): Promise<boolean> {
+function confirmAbandonPayment(texts: CartTexts): Promise<boolean> {
   // The back key answers nothing, which counts as staying.
   function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
     useBackKeyCloses(onFinish);
@@ -388,7 +385,7 @@ function StallAmountRow({ stall }: { stall: PaymentStallEntity }): React.JSX.Ele
 }
 
 function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{texts.payableTitle}</Text>
@@ -407,7 +404,7 @@ function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.J
 }
 
 function SuspendedSection({ stalls }: { stalls: readonly PaymentStallEntity[] }): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.card} testID="cashier.suspended">
       <Text style={styles.suspendedNote}>{texts.suspendedNote}</Text>
@@ -434,7 +431,7 @@ function PaymentMethodCard(props: {
   onChanged: (method: CashierPaymentMethod) => void;
   onRetry: () => void;
 }): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   let content: React.ReactNode;
   if (props.loading) {
     content = (
@@ -471,7 +468,7 @@ function PaymentMethodCard(props: {
 
 function InvalidCashierView(): React.JSX.Element {
   const navigation = useNavigationContext();
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.page} testID="cashier.page">
       <AppPageBar title={texts.cashierTitle} leading={<PageBackButton testID="cashier.back" />} />
@@ -492,7 +489,7 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
   const container = useContainer();
   const navigation = useNavigationContext();
   const screen = useNavigation();
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const [allowPop, setAllowPop] = useState(false);
   const [controller] = useState(() => new CashierPageController(route));
   useLayoutEffect(

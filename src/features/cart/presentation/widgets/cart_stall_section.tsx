@@ -7,8 +7,10 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartCheckStateEnum, CartSelectionLogic } from '../../domain/cart_selection_logic';
-import { cartPriceYuanText, INVALID_SKU_LABELS, invalidProductTitle } from '../../domain/cart_texts';
+import { cartPriceYuanText } from '../../domain/cart_formats';
 import { CartAnalytics } from '../cart_analytics';
+import { CART_SOURCES } from '../cart_constants';
+import { invalidProductTitle, invalidSkuLabel, useCartTexts } from '../cart_texts';
 import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
 import { CartQuantityStepper } from './cart_quantity_stepper';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -59,7 +61,7 @@ export function CartStallSection(props: CartStallSectionProps): React.JSX.Elemen
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId: group.shopId },
       queryParameters: { analytics_source: 'cart' },
-      source: '采批车档口标题',
+      source: CART_SOURCES.stallTitle,
     });
   };
 
@@ -124,6 +126,7 @@ export interface CartProductCardProps extends CartQuantityCallbacks {
 export function CartProductCard(props: CartProductCardProps): React.JSX.Element {
   const { product, isEditMode } = props;
   const navigation = useNavigationContext();
+  const texts = useCartTexts();
   const { isMounted } = usePageMounted();
   const valid = product.itemStatus === 0;
   const boxEnabled = isEditMode || valid;
@@ -141,7 +144,7 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
     void navigation.pushNamed('productDetail', {
       pathParameters: { productId: id },
       queryParameters: { analytics_source: 'cart' },
-      source: '采批车商品卡片',
+      source: CART_SOURCES.productCard,
     });
   };
 
@@ -183,21 +186,23 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
               numberOfLines={2}
               testID={`cart.product.${id}.title`}
             >
-              {valid ? product.productName : invalidProductTitle(product.itemStatus)}
+              {valid ? product.productName : invalidProductTitle(texts, product.itemStatus)}
             </Text>
             {valid && !isEditMode && moq !== '' ? (
               <Text style={[styles.moqTag, styles.productMoq]} numberOfLines={1} testID={`cart.product.${id}.moq`}>
                 {moq}
               </Text>
             ) : null}
-            {valid && product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
+            {valid && product.styleNo !== '' ? (
+              <Text style={styles.styleNo}>{texts.styleNo(product.styleNo)}</Text>
+            ) : null}
             <View style={styles.priceLine}>
               <Text style={[styles.price, { color: valid ? PRICE_TEAL : GREY }]} testID={`cart.product.${id}.price`}>
                 {`¥${cartPriceYuanText(product.productPrice)}`}
               </Text>
               {valid && !isEditMode ? (
                 <Pressable style={styles.editPill} onPress={props.onEdit} testID={`cart.product.${id}.edit`}>
-                  <Text style={styles.editText}>编辑</Text>
+                  <Text style={styles.editText}>{texts.edit}</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -236,6 +241,7 @@ export interface CartSkuRowProps {
 
 export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
   const { sku, isEditMode } = props;
+  const texts = useCartTexts();
   const valid = sku.invalidReason === undefined;
   const enabled = isEditMode || valid;
   const toggle = enabled ? props.onToggle : undefined;
@@ -256,7 +262,7 @@ export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
         numberOfLines={1}
         testID={`${testID}.label`}
       >
-        {sku.invalidReason === undefined ? sku.specLabel : INVALID_SKU_LABELS[sku.invalidReason]}
+        {sku.invalidReason === undefined ? sku.specLabel : invalidSkuLabel(texts, sku.invalidReason)}
       </Text>
       {!isEditMode && valid ? (
         // Keyed by SKU: a recycled cell never hands a queued value or timer to another SKU.
