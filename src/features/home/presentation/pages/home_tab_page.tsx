@@ -17,6 +17,7 @@ import { shopListTabProvider } from '../../../shop/presentation/providers/shop_l
 import type { ShopFeedLoadMoreState } from '../../../shop/presentation/shop_feed_load_more_state';
 import { FollowShopFeedTab } from '../../../shop/presentation/widgets/follow_shop_feed_tab';
 import type { HomeDataEntity } from '../../domain/home_data_entity';
+import { HOME_SOURCES } from '../home_constants';
 import { useHomeTexts } from '../home_texts';
 import { HomeAnalytics } from '../home_analytics';
 import { certifiedJustNow, resolveHomeErrorMessage, userAuthStatusOf } from '../home_tab_rules';
@@ -67,12 +68,6 @@ export function homeRowsOf(data: HomeDataEntity, feed: AsyncValue<ShopFeedPageEn
   }
   return rows;
 }
-
-const HOME_FOLLOW_SOURCES = {
-  card: '首页关注档口卡片',
-  preview: '首页关注商品预览图',
-  viewMore: '首页关注查看更多上新',
-} as const;
 
 const rowKey = (row: HomeRow) =>
   row.kind === 'card' ? `shop:${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}` : row.kind;
@@ -152,11 +147,11 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
 
   const openSearch = () =>
     void HomeAnalytics.publishSearchClick(() => {
-      void navigation.pushNamed('searchHistory', { source: '首页搜索栏' }).catch(() => undefined);
+      void navigation.pushNamed('searchHistory', { source: HOME_SOURCES.search }).catch(() => undefined);
     }, navigation);
   const openImageSearch = () =>
     void HomeAnalytics.publishImageSearchClick(
-      () => navigation.pushNamed('searchImage', { source: '首页以图搜款按钮' }),
+      () => navigation.pushNamed('searchImage', { source: HOME_SOURCES.imageSearch }),
       navigation,
     ).catch(() => undefined);
 
@@ -215,7 +210,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
         </View>
         <HomeHeaderPager page={headerTab} onPageChanged={onPageChanged} testID="home.pager">
           <FollowShopFeedTab
-            sources={HOME_FOLLOW_SOURCES}
+            sources={HOME_SOURCES.follow}
             onShopClosed={afterFollowPush}
             onFindShops={() => {
               container.read(shopListTabProvider.notifier).state = 'discover';

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useHomeTexts } from '../home_texts';
+
 export const HOME_BRAND = '#E63850';
 export const HOME_DARK = '#1A1A1A';
 export const HOME_GREY_FILL = '#EEEEEF';
@@ -150,12 +152,13 @@ export function HomeTabLoadingState(): React.JSX.Element {
 }
 
 export function HomeTabErrorState({ message, onRetry }: { message: string; onRetry: () => void }): React.JSX.Element {
+  const texts = useHomeTexts();
   return (
     <View style={parts.fullPage} testID="home.tab.error">
       <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#BBBBBB" />
-      <Text style={AppHomeTabStyles.errorTitleTextStyle}>首页内容加载失败</Text>
+      <Text style={AppHomeTabStyles.errorTitleTextStyle}>{texts.homeContentFailed}</Text>
       <Text style={AppHomeTabStyles.errorDescriptionTextStyle}>{message}</Text>
-      <PillButton label="重试" onPress={onRetry} testID="home.tab.error.retry" />
+      <PillButton label={texts.retry} onPress={onRetry} testID="home.tab.error.retry" />
     </View>
   );
 }
