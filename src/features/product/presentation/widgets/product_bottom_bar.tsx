@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { badgeText } from '../../domain/product_detail_texts';
+import { useProductTexts } from '../product_texts';
 
 const DARK = '#171717';
 
@@ -24,14 +25,15 @@ export interface ProductBottomBarProps {
 /** Chat, stall and cart entries, then the page's main action. */
 export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const texts = useProductTexts();
   const { isUnlocking } = props;
   return (
     <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="product.bottomBar">
-      <BottomEntry icon="chat-bubble-outline" label="联系档口" onPress={props.onChat} testID="product.bottom.chat" />
-      <BottomEntry icon="storefront" label="店铺" testID="product.bottom.shop" onPress={props.onShop} />
+      <BottomEntry icon="chat-bubble-outline" label={texts.chat} onPress={props.onChat} testID="product.bottom.chat" />
+      <BottomEntry icon="storefront" label={texts.shop} testID="product.bottom.shop" onPress={props.onShop} />
       <BottomEntry
         icon="shopping-cart"
-        label="采批车"
+        label={texts.cart}
         badge={badgeText(props.cartCount ?? 0)}
         testID="product.bottom.cart"
         onPress={props.onCart}
@@ -44,7 +46,7 @@ export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Elemen
             accessibilityRole="button"
             testID="product.addToCart"
           >
-            <Text style={styles.primaryText}>加入采批车</Text>
+            <Text style={styles.primaryText}>{texts.addToCart}</Text>
           </Pressable>
         </View>
       ) : (
@@ -59,7 +61,7 @@ export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Elemen
           {isUnlocking ? (
             <ActivityIndicator size={16} color="#FFFFFF" testID="product.inquiry.progress" />
           ) : (
-            <Text style={styles.primaryText}>询价</Text>
+            <Text style={styles.primaryText}>{texts.inquiry}</Text>
           )}
         </Pressable>
       )}
