@@ -13,6 +13,7 @@ import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
@@ -29,6 +30,8 @@ import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
 import { ShopLogo } from '../widgets/shop_logo';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
+import { FOLLOW_LIST_ENTRY_MARKERS, SHOP_SOURCES } from '../shop_constants';
+import { useShopTexts } from '../shop_texts';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -49,8 +52,8 @@ export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
 /** Where the list was opened from, for its page view. */
 export function followListEntrySource(source: string | null): 'mine_home' | 'shop_detail' | 'other' {
   const text = source ?? '';
-  if (text.includes('个人中心') || text.includes('我的')) return 'mine_home';
-  if (text.includes('档口详情')) return 'shop_detail';
+  if (FOLLOW_LIST_ENTRY_MARKERS.mineHome.some((marker) => text.includes(marker))) return 'mine_home';
+  if (text.includes(FOLLOW_LIST_ENTRY_MARKERS.shopDetail)) return 'shop_detail';
   return 'other';
 }
 
@@ -59,6 +62,8 @@ type Row = { kind: 'card'; item: ShopFollowFeedItemEntity; index: number } | { k
 /** The stalls the buyer follows; opening it tells the back end the list was seen. */
 export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.Element {
   const navigation = useNavigationContext();
+  const texts = useShopTexts();
+  const backLabel = useAppLocalizations().backButtonTooltip;
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
@@ -83,7 +88,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
 
   const back = () => {
     if (navigation.canPop) navigation.pop();
-    else navigation.go('/', { source: '关注档口页返回按钮' });
+    else navigation.go('/', { source: SHOP_SOURCES.followedBack });
   };
 
   const openShop = async (shopId: string, position: number) => {
@@ -93,7 +98,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId },
       queryParameters: { analytics_source: 'follow_list' },
-      source: '关注档口卡片',
+      source: SHOP_SOURCES.followedCard,
     });
   };
 
@@ -102,7 +107,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId },
       queryParameters: { pinnedProductId: productId, analytics_source: 'follow_list' },
-      source: '关注列表商品预览图',
+      source: SHOP_SOURCES.followedProductPreview,
     });
   };
 
@@ -111,7 +116,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       () => {
         container.read(shopListTabProvider.notifier).state = 'discover';
         container.read(homeTabIndexProvider.notifier).state = 2;
-        navigation.go('/', { source: '关注档口页找档口按钮' });
+        navigation.go('/', { source: SHOP_SOURCES.followedFindShops });
       },
       navigation,
       shown,
@@ -125,18 +130,18 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   if (feed.hasError) {
     body = (
       <ErrorState
-        title="关注档口加载失败"
+        title={texts.followedFailed}
         message={errorDisplayText(feed.error)}
         action={
           <Pressable style={styles.retry} onPress={() => void refresh()} testID="followedShops.retry">
-            <Text style={styles.retryText}>重试</Text>
+            <Text style={styles.retryText}>{texts.retry}</Text>
           </Pressable>
         }
         testID="followedShops.error"
       />
     );
   } else if (!page) {
-    body = <LoadingState message="关注档口加载中..." testID="followedShops.loading" />;
+    body = <LoadingState message={texts.followLoading} testID="followedShops.loading" />;
   } else {
     const empty = page.records.length === 0;
     const rows: Row[] = empty
@@ -189,12 +194,12 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     >
       <View style={styles.page} testID="followedShops.page">
         <View style={styles.appBar}>
-          <Pressable style={styles.back} onPress={back} accessibilityLabel="返回" testID="followedShops.back">
+          <Pressable style={styles.back} onPress={back} accessibilityLabel={backLabel} testID="followedShops.back">
             <MaterialIcons name="arrow-back-ios" size={20} color={DARK} style={{ marginLeft: 5 }} />
           </Pressable>
-          <Text style={styles.title}>关注档口</Text>
+          <Text style={styles.title}>{texts.followedTitle}</Text>
           <Pressable style={styles.find} onPress={() => findShops(page)} testID="followedShops.findShops">
-            <Text style={styles.findText}>去找档口</Text>
+            <Text style={styles.findText}>{texts.findShopsButton}</Text>
           </Pressable>
         </View>
         <View style={styles.body}>{body}</View>
@@ -214,6 +219,7 @@ export function FollowedShopCard({
   onOpen: () => void;
   onOpenProduct: (productId: string) => void;
 }): React.JSX.Element {
+  const texts = useShopTexts();
   const { width } = useWindowDimensions();
   // the card's row: page padding 13 and card padding 13 on each side
   const tileWidth = (width - 52 - 24) / 3;
@@ -226,21 +232,21 @@ export function FollowedShopCard({
         <View style={styles.headerText}>
           <View style={styles.row}>
             <Text style={styles.name} numberOfLines={1}>
-              {item.shopName || '未命名档口'}
+              {item.shopName || texts.unnamedShop}
             </Text>
             <View style={styles.selfRun}>
-              <Text style={styles.selfRunText}>档口自营</Text>
+              <Text style={styles.selfRunText}>{texts.selfRun}</Text>
             </View>
             <View style={styles.spacer} />
             <Pressable style={styles.enter} onPress={onOpen} testID={`${testID}.enter`}>
-              <Text style={styles.enterText}>进店</Text>
+              <Text style={styles.enterText}>{texts.enterShop}</Text>
             </Pressable>
           </View>
           <View style={styles.row}>
             <Text style={styles.floor} numberOfLines={1}>
               {item.marketFloor}
             </Text>
-            <Text style={styles.fans}>{`${followerCountText(item.followerCount)}粉丝`}</Text>
+            <Text style={styles.fans}>{texts.fans(followerCountText(item.followerCount))}</Text>
           </View>
         </View>
       </View>
@@ -270,9 +276,11 @@ export function FollowedShopCard({
         </View>
       ) : null}
       <View style={styles.footer}>
-        <Text style={styles.footerText}>{`今日上新${item.todayNewCount}款  在售${item.onSaleCount}款`}</Text>
+        <Text
+          style={styles.footerText}
+        >{`${texts.todayNew(item.todayNewCount)}  ${texts.onSale(item.onSaleCount)}`}</Text>
         <Pressable style={styles.viewAll} onPress={onOpen} testID={`${testID}.all`}>
-          <Text style={styles.footerText}>查看全部</Text>
+          <Text style={styles.footerText}>{texts.viewAll}</Text>
           <MaterialIcons name="chevron-right" size={16} color={GREY} />
         </Pressable>
       </View>

@@ -24,6 +24,7 @@ import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { ProductListItemCard } from '../../../../widgets/product/product_list_item_card';
@@ -56,6 +57,8 @@ import { ShopFollowButton } from '../widgets/shop_follow_button';
 import { ShopLogo } from '../widgets/shop_logo';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
+import { SHOP_SOURCES } from '../shop_constants';
+import { useShopTexts } from '../shop_texts';
 
 const DARK = '#1A1A1A';
 const GREY = '#8C8C8C';
@@ -100,6 +103,7 @@ export function productCardItem(record: ShopProductItemEntity, shopId: string): 
 export function ShopDetailPage({ args }: RoutePageProps<ShopDetailPageArgs>): React.JSX.Element {
   const { shopId } = args;
   const navigation = useNavigationContext();
+  const texts = useShopTexts();
   const detail = useWatch(shopDetailProvider(shopId));
   const container = useContainer();
   // the page view reports the first profile shown; later toggles keep it
@@ -125,18 +129,18 @@ export function ShopDetailPage({ args }: RoutePageProps<ShopDetailPageArgs>): Re
   if (detail.hasError) {
     body = (
       <ErrorState
-        title="档口加载失败"
+        title={texts.detailFailed}
         message={errorDisplayText(detail.error)}
         action={
           <Pressable onPress={() => container.invalidate(shopDetailProvider(shopId))} testID="shopDetail.retry">
-            <Text style={styles.retry}>重试</Text>
+            <Text style={styles.retry}>{texts.retry}</Text>
           </Pressable>
         }
         testID="shopDetail.error"
       />
     );
   } else if (!detail.value) {
-    body = <LoadingState message="档口加载中..." testID="shopDetail.loading" />;
+    body = <LoadingState message={texts.detailLoading} testID="shopDetail.loading" />;
   } else {
     body = <ShopDetailContent args={args} profile={detail.value} />;
   }
@@ -155,6 +159,8 @@ type Cell = { record: ShopProductItemEntity; index: number };
 function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profile: ShopDetailEntity }) {
   const { shopId } = args;
   const navigation = useNavigationContext();
+  const texts = useShopTexts();
+  const backLabel = useAppLocalizations().backButtonTooltip;
   const container = useContainer();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -223,7 +229,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
     void navigation.pushNamed('productDetail', {
       pathParameters: { productId: record.id },
       queryParameters: { analytics_source: 'shop_detail' },
-      source: '档口详情商品卡片',
+      source: SHOP_SOURCES.detailProductCard,
     });
   };
 
@@ -233,7 +239,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         void navigation.pushNamed('chat', {
           pathParameters: { shopId },
           extra: new ImChatEntryPayload(shopId, { source: 'shop', page: 'shopDetail', shopId }),
-          source: '档口详情咨询按钮',
+          source: SHOP_SOURCES.detailConsult,
         }),
       navigation,
       shopId,
@@ -249,26 +255,26 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   if (products.hasError) {
     productState = (
       <ErrorState
-        title="商品加载失败"
+        title={texts.productsFailed}
         message={errorDisplayText(products.error)}
         action={
           <Pressable
             onPress={() => void container.read(shopProductsProvider(productsArg).notifier).refresh()}
             testID="shopDetail.products.retry"
           >
-            <Text style={styles.retry}>重试</Text>
+            <Text style={styles.retry}>{texts.retry}</Text>
           </Pressable>
         }
         testID="shopDetail.products.error"
       />
     );
   } else if (!page) {
-    productState = <LoadingState message="商品加载中..." testID="shopDetail.products.loading" />;
+    productState = <LoadingState message={texts.productsLoading} testID="shopDetail.products.loading" />;
   } else if (page.records.length === 0) {
     productState = (
       <View style={styles.emptyProducts} testID="shopDetail.products.empty">
         <MaterialCommunityIcons name="package-variant" size={Math.min(220, Math.max(120, 280 - 40))} color="#D0D0D0" />
-        <Text style={styles.emptyText}>暂无商品</Text>
+        <Text style={styles.emptyText}>{texts.noProducts}</Text>
       </View>
     );
   }
@@ -342,7 +348,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
                 <View style={{ width: cellWidth, height: cellWidth / CELL_ASPECT }} testID={`shopDetail.cell.${index}`}>
                   <ProductListItemCard
                     item={productCardItem(record, shopId)}
-                    sourceLabel="档口详情商品卡片"
+                    sourceLabel={SHOP_SOURCES.detailProductCard}
                     priceHint={record.moqRule?.productListText ?? ''}
                     onPress={record.id !== '' ? () => void openProduct(record, index + 1) : undefined}
                     coverSize={{ width: cellWidth, height: cellWidth / CELL_ASPECT - CARD_INFO_HEIGHT }}
@@ -368,7 +374,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         <Pressable
           style={[styles.backButton, !collapsed && styles.backCircle]}
           onPress={() => navigation.pop()}
-          accessibilityLabel="返回"
+          accessibilityLabel={backLabel}
           testID="shopDetail.back"
         >
           <MaterialIcons
@@ -379,7 +385,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
           />
         </Pressable>
         <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
-          {profile.shopName || '档口主页'}
+          {profile.shopName || texts.shopHome}
         </Text>
         <View style={styles.appBarAction}>
           {collapsed ? (
@@ -399,21 +405,23 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         testID="shopDetail.consult"
       >
         <MaterialCommunityIcons name="message-processing-outline" size={22} color={DARK} />
-        <Text style={styles.consultText}>联系档口</Text>
+        <Text style={styles.consultText}>{texts.consult}</Text>
       </Pressable>
     </View>
   );
 }
 
 function ProductTabBar({ white }: { white: boolean }) {
+  const texts = useShopTexts();
   return (
     <View style={[styles.tabBar, { backgroundColor: white ? '#FFFFFF' : PAGE_GREY }]}>
-      <Text style={styles.tabLabel}>全部商品</Text>
+      <Text style={styles.tabLabel}>{texts.allProducts}</Text>
     </View>
   );
 }
 
 function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntity; onToggleFollow: () => void }) {
+  const texts = useShopTexts();
   return (
     <View style={styles.card} testID="shopDetail.card">
       <View style={styles.cardRow}>
@@ -421,11 +429,11 @@ function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntit
         <View style={styles.titleBlock}>
           <View style={styles.titleRow}>
             <Text style={styles.shopName} numberOfLines={1}>
-              {profile.shopName || '未命名档口'}
+              {profile.shopName || texts.unnamedShop}
             </Text>
             {profile.selfOperated ? (
               <View style={styles.selfRun}>
-                <Text style={styles.selfRunText}>档口自营</Text>
+                <Text style={styles.selfRunText}>{texts.selfRun}</Text>
               </View>
             ) : null}
           </View>
@@ -441,7 +449,9 @@ function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntit
             testID="shopDetail.follow"
             place="profile"
           />
-          <Text style={styles.fans} testID="shopDetail.fans">{`${followerCountText(profile.followerCount)}粉丝`}</Text>
+          <Text style={styles.fans} testID="shopDetail.fans">
+            {texts.fans(followerCountText(profile.followerCount))}
+          </Text>
         </View>
       </View>
       {profile.displayTags.length > 0 ? (
@@ -454,11 +464,11 @@ function ShopProfileCard({ profile, onToggleFollow }: { profile: ShopDetailEntit
         </View>
       ) : null}
       <Text style={styles.counts}>
-        {`今日上新${profile.todayNewCount}款`}
+        {texts.todayNew(profile.todayNewCount)}
         {'  '}
-        {`在售${profile.onSaleCount}款`}
+        {texts.onSale(profile.onSaleCount)}
       </Text>
-      <ShopIntroText key={profile.brandIntro} text={profile.hasIntro ? profile.brandIntro.trim() : '该店铺暂无简介'} />
+      <ShopIntroText key={profile.brandIntro} text={profile.hasIntro ? profile.brandIntro.trim() : texts.noIntro} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useShopTexts } from '../shop_texts';
+
 const DARK = '#1A1A1A';
 
 /** Where the button stands: a feed card's header, or the profile card of a stall's page. */
@@ -20,6 +22,7 @@ export function ShopFollowButton({
   testID: string;
   place: ShopFollowButtonPlace;
 }): React.JSX.Element {
+  const texts = useShopTexts();
   const colour = followed ? DARK : '#FFFFFF';
   const look = LOOKS[place];
   return (
@@ -36,7 +39,7 @@ export function ShopFollowButton({
       {submitting ? (
         <ActivityIndicator size={SPINNERS[place]} color={colour} testID={`${testID}.busy`} />
       ) : (
-        <Text style={[look.label, { color: colour }]}>{followed ? '已关注' : '关注'}</Text>
+        <Text style={[look.label, { color: colour }]}>{followed ? texts.followed : texts.follow}</Text>
       )}
     </Pressable>
   );
