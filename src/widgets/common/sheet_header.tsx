@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocalizations } from '../../l10n/use_app_localizations';
+
 export interface SheetHeaderProps {
   readonly title: string;
   readonly onClose: () => void;
@@ -20,6 +22,7 @@ export function SheetHeader({
   titleColor = '#191919',
   closeInset = 8,
 }: SheetHeaderProps): React.JSX.Element {
+  const texts = useAppLocalizations();
   return (
     <View style={styles.header}>
       <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
@@ -27,7 +30,7 @@ export function SheetHeader({
         style={[styles.close, { right: closeInset }]}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={texts.closeButtonTooltip}
         testID={closeTestID}
       >
         <MaterialIcons name="close" size={20} color="#666666" />

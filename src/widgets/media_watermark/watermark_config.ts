@@ -1,3 +1,5 @@
+import { WATERMARK_COMPOSE_FAILED_TEXT } from './watermark_constants';
+
 export interface WatermarkConfigFields {
   readonly text: string;
   readonly fontSize?: number;
@@ -134,8 +136,6 @@ export function watermarkTileOrigins(
   }
   return origins;
 }
-
-export const WATERMARK_COMPOSE_FAILED_TEXT = '水印图片生成失败';
 
 /** The watermarked image could not be rendered or encoded. */
 export class WatermarkComposeError extends Error {

@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
 import { ProductAnalytics } from '../../features/product/presentation/product_analytics';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { showAppDialog, type FinishDialog } from '../app_dialog_host';
 import { ConfirmDialog } from '../confirm_dialog';
 
 export interface InquiryQuotaDialogOptions {
+  /** The page's texts: the dialog is opened by a plain function. */
+  readonly texts: AppLocalizations;
   readonly quoteLimit: number;
   readonly context: AnalyticsContext;
   /** The cancel event's extra; none closes without an event. */
@@ -22,6 +25,7 @@ export function showInquiryQuotaDialog(options: InquiryQuotaDialogOptions): Prom
 }
 
 function InquiryQuotaDialog({
+  texts,
   quoteLimit,
   context,
   cancelExtra,
@@ -44,9 +48,11 @@ function InquiryQuotaDialog({
     >
       <View style={styles.content}>
         <MaterialIcons name="error" size={54} color="#FF9F0A" />
-        <Text style={styles.title}>询价额度已用完</Text>
-        <Text style={styles.line} testID="inquiry_quota.used">{`您已用完${quoteLimit}次免费询价`}</Text>
-        <Text style={[styles.line, styles.hint]}>完成经营者认证后可无限制查看</Text>
+        <Text style={styles.title}>{texts.inquiryQuotaUsedUp}</Text>
+        <Text style={styles.line} testID="inquiry_quota.used">
+          {texts.inquiryQuotaUsed(quoteLimit)}
+        </Text>
+        <Text style={[styles.line, styles.hint]}>{texts.inquiryQuotaHint}</Text>
         <Pressable
           style={styles.certify}
           accessibilityRole="button"
@@ -56,16 +62,16 @@ function InquiryQuotaDialog({
           }}
           testID="inquiry_quota.certify"
         >
-          <Text style={styles.certifyText}>立即认证</Text>
+          <Text style={styles.certifyText}>{texts.certifyNow}</Text>
         </Pressable>
         <Pressable style={styles.cancel} accessibilityRole="button" onPress={cancel} testID="inquiry_quota.cancel">
-          <Text style={styles.cancelText}>取消</Text>
+          <Text style={styles.cancelText}>{texts.cancel}</Text>
         </Pressable>
       </View>
       <Pressable
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={texts.closeButtonTooltip}
         onPress={() => finish()}
         testID="inquiry_quota.close"
       >
@@ -76,7 +82,13 @@ function InquiryQuotaDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
+  dialog: {
+    alignSelf: 'stretch',
+    marginHorizontal: 34,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    overflow: 'visible',
+  },
   content: { paddingHorizontal: 28, paddingTop: 27, paddingBottom: 12, alignItems: 'center' },
   title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#191919' },
   line: { marginTop: 8, fontSize: 13, color: '#191919', textAlign: 'center' },

@@ -7,6 +7,7 @@ import { OssImagePreset } from '../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../core/state';
 import { yuanText } from '../../features/product/domain/price_text';
 import type { ProductListItemEntity } from '../../features/product/domain/product_list_item_entity';
+import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { SignedNetworkImage } from '../signed_network_image';
 import { inquiryAnalyticsSource } from './product_inquiry';
 import { ProductInquiryButton } from './product_inquiry_button';
@@ -60,6 +61,7 @@ export function ProductListItemCard({
   coverSize,
 }: ProductListItemCardProps): React.JSX.Element {
   const context = useBuildContextExt();
+  const texts = useAppLocalizations();
   const unlocked = useWatch(unlockedPriceOfProvider(item.productId));
   const { priceFen, hint } = productCardPrice(item, unlocked, priceHint);
   const id = item.productId;
@@ -102,7 +104,11 @@ export function ProductListItemCard({
           ) : null}
         </View>
         <View style={styles.styleBox}>
-          {item.styleNo !== '' ? <Text style={styles.styleNo} numberOfLines={1}>{`款号${item.styleNo}`}</Text> : null}
+          {item.styleNo !== '' ? (
+            <Text style={styles.styleNo} numberOfLines={1}>
+              {texts.productCardStyleNo(item.styleNo)}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.priceRow}>
           <Text style={styles.currency}>¥</Text>

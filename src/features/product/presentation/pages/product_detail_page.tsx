@@ -7,6 +7,7 @@ import { useNavigationContext, type BuildContextExt } from '../../../../core/ext
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -65,6 +66,7 @@ export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs
   const container = useContainer();
   const navigation = useNavigationContext();
   const texts = useProductTexts();
+  const appTexts = useAppLocalizations();
   const state = useWatch(productDetailProvider(productId));
   const { isMounted } = usePageMounted();
   const [first, setFirst] = useState<{ product: ProductDetailEntity; source: string } | null>(null);
@@ -108,7 +110,7 @@ export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs
       <LoadedProductDetail
         product={product}
         isUnlocking={state.value!.isUnlocking}
-        host={{ productId, analyticsArgs: analytics, container, context: navigation, isMounted }}
+        host={{ productId, analyticsArgs: analytics, container, context: navigation, isMounted, texts: appTexts }}
         navigation={navigation}
       />
     );
