@@ -74,26 +74,28 @@ describe.each<[string, Shell]>([
     ['without barrier dismissal', { barrierDismissible: false }, false, true],
     ['with the back key held', { backKeyCloses: false }, true, false],
     ['with neither', { barrierDismissible: false, backKeyCloses: false }, false, false],
-  ])(
-    '%s (%j): a barrier tap closes it: %p; the back key: %p; the key never reaches the page',
-    async (_case, options, barrierCloses, backCloses) => {
-      const back = fakeBackKey();
-      render(<AppDialogHost />);
-      const { answers, close } = open(shell, options);
+  ])('%s (%j): a barrier tap closes it: %p; the back key: %p; the key never reaches the page', async (
+    _case,
+    options,
+    barrierCloses,
+    backCloses,
+  ) => {
+    const back = fakeBackKey();
+    render(<AppDialogHost />);
+    const { answers, close } = open(shell, options);
 
-      expect(back.press()).toBe(true);
-      await act(async () => undefined);
-      expect(answers).toEqual(backCloses ? ['dismissed'] : []);
-      if (backCloses) return;
+    expect(back.press()).toBe(true);
+    await act(async () => undefined);
+    expect(answers).toEqual(backCloses ? ['dismissed'] : []);
+    if (backCloses) return;
 
-      await act(async () => fireEvent.press(screen.getByTestId('probe.barrier')));
-      expect(answers).toEqual(barrierCloses ? ['dismissed'] : []);
-      if (!barrierCloses) {
-        expect(screen.getByTestId('probe')).toBeTruthy();
-        close();
-      }
-    },
-  );
+    await act(async () => fireEvent.press(screen.getByTestId('probe.barrier')));
+    expect(answers).toEqual(barrierCloses ? ['dismissed'] : []);
+    if (!barrierCloses) {
+      expect(screen.getByTestId('probe')).toBeTruthy();
+      close();
+    }
+  });
 
   it('paints the shared barrier unless told another colour', () => {
     render(<AppDialogHost />);
