@@ -82,13 +82,7 @@ function InquiryQuotaDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'stretch',
-    marginHorizontal: 34,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    overflow: 'visible',
-  },
+  dialog: { alignSelf: 'stretch', marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
   content: { paddingHorizontal: 28, paddingTop: 27, paddingBottom: 12, alignItems: 'center' },
   title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#191919' },
   line: { marginTop: 8, fontSize: 13, color: '#191919', textAlign: 'center' },
