@@ -2,12 +2,20 @@
 // rewriter: `import { Text } from 'react-native-paper'` then loads the Text module alone instead of
 // Paper's index (every component). Names the rewriter does not know (the MD3 themes) would load the
 // index again, so those are imported from their own files (src/core/themes/app_theme.ts).
+//
+// The worklets plugin (Reanimated's) is added here rather than by the preset, to tell it the
+// platform: a browser runs worklets as plain functions on its one thread, so the web build leaves
+// out what only a native worklet runtime reads (each worklet's source text) and replaces the
+// library's web checks by `true`.
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const production = api.env('production');
   return {
-    presets: ['babel-preset-expo'],
-    env: {
-      production: { plugins: ['react-native-paper/babel'] },
-    },
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: [
+      ...(production ? ['react-native-paper/babel'] : []),
+      // last, as the worklets plugin asks
+      ['react-native-worklets/plugin', web ? { omitNativeOnlyData: true, substituteWebPlatformChecks: true } : {}],
+    ],
   };
 };

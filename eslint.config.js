@@ -38,12 +38,20 @@ const noAppStateAccess = { selector: "MemberExpression[property.name='AppState']
 const noAppStateImport = { name: 'react-native', importNames: ['AppState'], message: APP_STATE_MESSAGE };
 const APP_STATE_READERS = ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts'];
 
+// A full icon family's glyph map is 45–190 kB; the app's subsets hold the names it uses.
+const iconFamilyPatterns = [
+  {
+    group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+    message: "Import the icon family's subset from src/widgets/icons (`npm run icons` adds new names).",
+  },
+];
+
 // Library indexes that would load much more than the import into the web bundle (Metro does not
 // drop unused exports): import from the file that defines the name instead.
 const libraryIndexImports = [
   {
     name: '@expo/vector-icons',
-    message: "Import the icon family's own file, e.g. '@expo/vector-icons/MaterialIcons'.",
+    message: "Import the icon family's subset from src/widgets/icons, e.g. 'src/widgets/icons/material_icons'.",
   },
   { name: 'date-fns', message: "Import the function's own file, e.g. { format } from 'date-fns/format'." },
   {
@@ -58,6 +66,26 @@ const libraryIndexImports = [
   },
 ];
 
+// A fake of a repository implements its whole interface (test/fakes/): a double cast would let a
+// fake miss the operations a change starts to call, and the test would only fail at run time.
+const noRepositoryDoubleCasts = {
+  selector: "TSAsExpression[expression.type='TSAsExpression'][typeAnnotation.typeName.name=/Repository$/]",
+  message: 'Give the fake the full repository interface (see test/fakes/) instead of casting it.',
+};
+// Features and shared views take their colours from the theme's named tokens
+// (src/core/themes/app_colors.ts: lightColors for the scheme's roles, appColors for the rest), never
+// from a hex or rgb()/rgba() literal of their own.
+const COLOUR_MESSAGE =
+  'Use a named colour token from src/core/themes/app_colors.ts (lightColors or appColors), or add one named for its role.';
+const noColourLiterals = [
+  {
+    selector: 'Literal[value=/^\\s*(#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})|rgba?\\(.*)\\s*$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'TemplateElement[value.raw=/(^|[^&\\w])#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]', message: COLOUR_MESSAGE },
+];
+const COLOUR_TOKEN_USERS = ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/features/*/presentation/providers/**'];
+
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
 // Everything a feature's files are held to, outside its providers folder.
@@ -70,6 +98,7 @@ const featureSyntax = [
     selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
     message: "Define a feature's providers in its presentation/providers/ folder.",
   },
+  ...noColourLiterals,
 ];
 
 // Pages and views show no Chinese of their own: a feature's visible texts live in its …Texts table
@@ -104,7 +133,13 @@ module.exports = defineConfig([
     rules: {
       // `axios.create`, `fc.assert` etc. are the libraries' documented style.
       'import/no-named-as-default-member': 'off',
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess],
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInConsole,
+        ...noRawApiPaths,
+        noAppStateAccess,
+        noRepositoryDoubleCasts,
+      ],
     },
   },
   {
@@ -120,6 +155,15 @@ module.exports = defineConfig([
     ignores: ['src/features/*/presentation/providers/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...featureSyntax] },
   },
+  // Later blocks replace the rule's list: the colour block comes before the pages' and views' one so
+  // those keep both the colour and the Chinese entries.
+  {
+    files: COLOUR_TOKEN_USERS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess, ...noColourLiterals],
+    },
+  },
   {
     files: ['src/features/*/presentation/pages/**', 'src/features/*/presentation/widgets/**'],
     ignores: TEXT_TABLES_AND_TESTS,
@@ -129,7 +173,14 @@ module.exports = defineConfig([
     files: ['src/widgets/**'],
     ignores: TEXT_TABLES_AND_TESTS,
     rules: {
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess, ...noChineseLiterals],
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInConsole,
+        ...noRawApiPaths,
+        noAppStateAccess,
+        ...noColourLiterals,
+        ...noChineseLiterals,
+      ],
     },
   },
   {
@@ -147,14 +198,20 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...libraryIndexImports, noAppStateImport] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [...libraryIndexImports, noAppStateImport], patterns: iconFamilyPatterns },
+      ],
     },
   },
   {
     files: APP_STATE_READERS,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: libraryIndexImports }],
-      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: libraryIndexImports, patterns: iconFamilyPatterns },
+      ],
+      'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noRepositoryDoubleCasts],
     },
   },
   {

@@ -8,6 +8,14 @@ import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
 // minimum, a product's sizes change in the sheet, a stall is unticked, a SKU is deleted in edit
 // mode, the cart is filtered by stall and cleared, and the rest goes to checkout.
 
+/** The bodies of the cart list calls the sandbox received, in order. */
+async function listCalls(): Promise<unknown[]> {
+  const requests = (await sandbox('/__sandbox/requests?path=/b2b/cgi-buyer/buyer/cart/v1/detailV2')) as {
+    body: unknown;
+  }[];
+  return requests.map((request) => request.body);
+}
+
 test('cart: quantities and MOQ, SKU edit sheet, ticks, delete, filter, checkout', async () => {
   await resetSandbox();
   await sandbox('/__sandbox/cart', {
@@ -40,10 +48,13 @@ test('cart: quantities and MOQ, SKU edit sheet, ticks, delete, filter, checkout'
     await page.getByTestId('cart.skuSheet.size.L.plus').click();
     await page.getByTestId('cart.skuSheet.size.L.plus').click();
     await screenshot(page, 'cart-4-sheet');
+    const listCallsBefore = (await listCalls()).length;
     await page.getByTestId('cart.skuSheet.confirm').click();
     await page.getByText('规格已更新').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByTestId('cart.sku.30103').waitFor({ timeout: STEP_TIMEOUT });
     assert.equal(await page.getByTestId('cart.title').textContent(), '采批车（12）');
+    // the reload asked for the first page alone: no next page whose late answer could bring the old list back
+    assert.deepEqual((await listCalls()).slice(listCallsBefore), [{ pageSize: 5 }]);
     await screenshot(page, 'cart-5-sizes-saved');
 
     await page.getByTestId('cart.selectAll').click();

@@ -12,8 +12,10 @@ import { startSandbox } from '../sandbox/start';
 
 export const benchRoot = join(__dirname, '..');
 
-/** A slower frame than this misses the 60 Hz display refresh. */
+/** A frame longer than this is over the 60 Hz budget; headless frames sit at 16.67–16.8 ms, so this share counts timer noise too. */
 const FRAME_BUDGET_MS = 16.7;
+/** A slower frame than this misses the refresh at 40 Hz too: a hitch the eye sees. */
+const LONG_FRAME_MS = 25;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -149,23 +151,200 @@ export async function stopFrameRecording(page: Page): Promise<number[]> {
   return (await page.evaluate('window.__stop = true, window.__frames.slice(1)')) as number[];
 }
 
-/** Wheels down in steps until the list's "没有更多了" shows or `maxMs` passed; true when it showed. */
-export async function wheelToListEnd(page: Page, maxMs: number, afterStep?: () => Promise<void>): Promise<boolean> {
+/**
+ * Wheels down in steps until the list's end marker shows (by default any "没有更多了", hidden lists'
+ * too: pass the list's own `<testID>.footer.no_more`) or `maxMs` passed; true when it showed.
+ */
+export async function wheelToListEnd(
+  page: Page,
+  maxMs: number,
+  afterStep?: () => Promise<void>,
+  end?: Locator,
+): Promise<boolean> {
   const started = Date.now();
+  const marker = end ?? page.getByText('没有更多了');
   while (Date.now() - started < maxMs) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
     if (afterStep) await afterStep();
-    if ((await page.getByText('没有更多了').count()) > 0) return true;
+    if (end ? await isOnScreen(page, end) : (await marker.count()) > 0) return true;
   }
   return false;
 }
 
-/** Prints the share of frames over budget, and the median and 95th percentile interval. */
+/** Prints the shares of frames over budget and over 25 ms, and the median and 95th percentile interval. */
 export function printFrameSummary(frames: number[]): void {
-  const slow = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+  const share = (limit: number) =>
+    ((100 * frames.filter((f) => f > limit).length) / Math.max(1, frames.length)).toFixed(1);
   console.log(
-    `  frames: ${frames.length}, over ${FRAME_BUDGET_MS} ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} %`,
+    `  frames: ${frames.length}, over ${FRAME_BUDGET_MS} ms: ${share(FRAME_BUDGET_MS)} %, over ${LONG_FRAME_MS} ms: ${share(LONG_FRAME_MS)} %`,
   );
   console.log(`  frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms`);
+}
+
+/** The app's paged lists, by the path their pages come from. */
+export const LIST_ENDPOINTS = {
+  homeFeed: '/home/v1/shop-feed',
+  stallFeed: '/shop/v1/feed',
+  followFeed: '/shop/v1/follow-feed',
+  stallProducts: '/shop/v1/products',
+  cart: '/cart/v1/detailV2',
+} as const;
+export type ListName = keyof typeof LIST_ENDPOINTS;
+
+export interface ListRequest {
+  readonly list: ListName;
+  /** The page asked for, when the body names one. */
+  readonly pageNo: number | null;
+  /** `performance.now()` of the page when it was sent. */
+  readonly at: number;
+}
+
+/**
+ * From the next document on, records every request of a paged list the page sends (the app's
+ * client is XMLHttpRequest; fetch is watched too). Call before the navigation it should see.
+ */
+export async function recordListRequests(page: Page): Promise<void> {
+  // a plain script: the bundler of this file would name a function with a helper the page lacks
+  await page.addInitScript(`
+    window.__listRequests = [];
+    (function () {
+      var endpoints = ${JSON.stringify(LIST_ENDPOINTS)};
+      function note(address, body) {
+        var text = String(address);
+        for (var name in endpoints) {
+          if (text.indexOf(endpoints[name]) < 0) continue;
+          var pageNo = null;
+          try { var parsed = JSON.parse(body); if (typeof parsed.pageNo === 'number') pageNo = parsed.pageNo; } catch (e) {}
+          window.__listRequests.push({ list: name, pageNo: pageNo, at: performance.now() });
+          return;
+        }
+      }
+      var open = XMLHttpRequest.prototype.open;
+      var send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.open = function (method, address) {
+        this.__listAddress = address;
+        return open.apply(this, arguments);
+      };
+      XMLHttpRequest.prototype.send = function (body) {
+        if (this.__listAddress) note(this.__listAddress, body);
+        return send.apply(this, arguments);
+      };
+      var fetchBefore = window.fetch;
+      if (fetchBefore) {
+        window.fetch = function (input, init) {
+          note(typeof input === 'string' ? input : (input && input.url) || '', init && init.body);
+          return fetchBefore.apply(this, arguments);
+        };
+      }
+    })();
+  `);
+}
+
+/** The list requests recorded since `since` (the page's `performance.now()`). */
+export async function listRequestsSince(page: Page, since: number): Promise<ListRequest[]> {
+  const all = ((await page.evaluate('window.__listRequests || []')) as ListRequest[]) ?? [];
+  return all.filter((r) => r.at >= since);
+}
+
+/** Requests of lists other than the one on screen: a hidden list must ask for nothing. */
+export function offScreenRequests(requests: readonly ListRequest[], onScreen: ListName): ListRequest[] {
+  return requests.filter((r) => r.list !== onScreen);
+}
+
+/** The page's JS heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Moves a list one step towards the end being measured, and says when it is there. */
+export interface ListScrollDriver {
+  step(): Promise<void>;
+  /** The far end shows and nothing more loads there. */
+  atEnd(): Promise<boolean>;
+}
+
+/** `target` is in the document and inside the viewport (a list keeps cells scrolled away in the document). */
+export async function isOnScreen(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.first().boundingBox();
+  const viewport = page.viewportSize();
+  return !!box && !!viewport && box.height > 0 && box.y < viewport.height && box.y + box.height > 0;
+}
+
+/** Wheels `deltaY` a step (negative: towards the top) until `end` is on screen. */
+export function wheelDriver(page: Page, deltaY: number, end: Locator): ListScrollDriver {
+  return {
+    async step() {
+      await page.mouse.wheel(0, deltaY);
+      await page.waitForTimeout(50);
+    },
+    atEnd: () => isOnScreen(page, end),
+  };
+}
+
+/**
+ * The driver of a list that loads older rows at its top (a conversation): wheels up until
+ * `oldest` (the marker of its first row, or of "no older rows") is visible.
+ */
+export function scrollToTopDriver(page: Page, oldest: Locator): ListScrollDriver {
+  return wheelDriver(page, -600, oldest);
+}
+
+export interface ListScrollFigures {
+  readonly frames: number[];
+  readonly seconds: number;
+  readonly reachedEnd: boolean;
+  /** Heap after GC once the scroll ended, bytes. */
+  readonly heapBytes: number;
+  /** Requests of every list while it scrolled, the one on screen's among them. */
+  readonly requests: ListRequest[];
+  readonly offScreen: ListRequest[];
+}
+
+/**
+ * Scrolls one list with `driver` for at most `maxMs` under frame recording, in either direction
+ * (down to the end of a feed, or up through a list that loads older rows at its top), and gathers
+ * what every list benchmark reports. The page must have run `recordListRequests` before it loaded.
+ */
+export async function measureListScroll(
+  page: Page,
+  driver: ListScrollDriver,
+  options: { readonly maxMs: number; readonly onScreen: ListName; readonly afterStep?: () => Promise<void> },
+): Promise<ListScrollFigures> {
+  const since = (await page.evaluate('performance.now()')) as number;
+  await startFrameRecording(page);
+  const started = Date.now();
+  let reachedEnd = false;
+  while (Date.now() - started < options.maxMs) {
+    await driver.step();
+    if (options.afterStep) await options.afterStep();
+    if (await driver.atEnd()) {
+      reachedEnd = true;
+      break;
+    }
+  }
+  const frames = await stopFrameRecording(page);
+  const seconds = (Date.now() - started) / 1000;
+  const requests = await listRequestsSince(page, since);
+  const heapBytes = await heapAfterGc(page);
+  return { frames, seconds, reachedEnd, heapBytes, requests, offScreen: offScreenRequests(requests, options.onScreen) };
+}
+
+/** Prints a scroll's figures: frames, end reached, heap after GC and the requests of hidden lists. */
+export function printListFigures(figures: ListScrollFigures): void {
+  printFrameSummary(figures.frames);
+  console.log(`  JS heap after GC: ${(figures.heapBytes / 1024 / 1024).toFixed(1)} MB`);
+  const byList = new Map<string, number>();
+  for (const r of figures.offScreen) byList.set(r.list, (byList.get(r.list) ?? 0) + 1);
+  const detail = byList.size > 0 ? ` (${[...byList].map(([list, n]) => `${list} ${n}`).join(', ')})` : '';
+  console.log(`  requests of lists not on screen: ${figures.offScreen.length}${detail}`);
 }

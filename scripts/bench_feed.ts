@@ -1,36 +1,43 @@
-// `npm run bench:feed`: the discover feed of the stall market with 1,000 stalls in headless Chromium.
+// `npm run bench:feed`: the app's long lists in headless Chromium, 1,000 rows each.
 //
 // It exports the web build against a sandbox whose catalogue holds 1,000 stalls, signs the seeded
-// buyer in, opens the stall tab and scrolls the discover feed down with the mouse wheel (loading
-// page after page) under a Chromium performance trace, and prints:
-//   - the share of frames longer than 16.7 ms (frame intervals seen by requestAnimationFrame while
-//     scrolling), with the median and 95th percentile interval;
-//   - the JS heap used after scrolling, after a garbage collection;
-//   - the median time from a card's mount (its element entering the document) to all of its
-//     pictures shown (every <img> inside it decoded), over the cards that got that far.
-// The trace goes to bench-results/feed-trace.json. Set BENCH_FEED_BUILD=dist-bench-feed to run the
-// build of an earlier run again without exporting.
+// buyer in and scrolls, with the mouse wheel, to the end of (scenarios, in this order):
+//   - the discover feed of the stall market (this file), under a Chromium performance trace;
+//   - one stall's two-column grid of 1,000 products, then back up to its top (bench_feed_stall.ts);
+//   - the home tab's stall feed of 1,000 stalls (bench_feed_home.ts).
+// For each it prints (scripts/bench_browser.ts, `measureListScroll`):
+//   - the share of frames longer than 16.7 ms and of those longer than 25 ms (a missed refresh;
+//     headless frames sit at 16.67–16.8 ms, so the first share counts timer noise too), with the
+//     median and 95th percentile frame interval seen by requestAnimationFrame while scrolling;
+//   - whether the end was reached, and how far the list got;
+//   - the JS heap in use after a garbage collection at the end;
+//   - the requests of lists that were not on screen meanwhile (a hidden list must ask for nothing).
+// The discover feed also prints the median time from a card's mount (its element entering the
+// document) to all of its pictures shown (every <img> inside it decoded).
+// The trace goes to bench-results/feed-trace.json. Set BENCH_FEED_BUILD to a build folder
+// (dist-bench-feed of an earlier run, or another checkout's export against the same ports) to
+// serve it instead of exporting.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
   benchRoot as root,
   launchBenchBrowser,
+  measureListScroll,
   median,
   moveMouseOver,
   newPhoneContext,
   percentile,
-  printFrameSummary,
+  printListFigures,
+  recordListRequests,
   startBenchApp,
-  startFrameRecording,
-  stopFrameRecording,
-  wheelToListEnd,
+  wheelDriver,
 } from './bench_browser';
 import { benchStallGrid } from './bench_feed_stall';
 import { benchHomeFeed } from './bench_feed_home';
 
 const STALLS = 1000;
-const SCROLL_MS = 120_000;
+const SCROLL_MS = 240_000;
 
 async function main() {
   const app = await startBenchApp({
@@ -86,6 +93,7 @@ async function main() {
         });
       }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
     `);
+    await recordListRequests(page);
     await page.goto(url + '/');
     await steps.waitForHome(page);
     await steps.openHomeTab(page, 2);
@@ -98,35 +106,45 @@ async function main() {
       path: join(root, 'bench-results', 'feed-trace.json'),
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
     });
-    await startFrameRecording(page);
-    const started = Date.now();
     let shown = 0;
-    await wheelToListEnd(page, SCROLL_MS, async () => {
-      shown = await page.locator('[data-testid^="shop.card."][data-testid$=".follow"]').count();
-    });
-    const frames = await stopFrameRecording(page);
+    const figures = await measureListScroll(
+      page,
+      wheelDriver(page, 600, page.getByTestId('shop.feed.footer.no_more')),
+      {
+        maxMs: SCROLL_MS,
+        onScreen: 'stallFeed',
+        afterStep: async () => {
+          shown = await page.locator('[data-testid^="shop.card."][data-testid$=".follow"]').count();
+        },
+      },
+    );
     await browser.stopTracing();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
     const cards = (await page.evaluate('window.__cards')) as { id: string; mount: number; shown: number | null }[];
     const reached = new Set(cards.map((c) => c.id)).size;
     const pictureTimes = cards.filter((c) => c.shown !== null).map((c) => c.shown! - c.mount);
-    const requests = (await (await fetch(`${app.sandboxUrl}/__sandbox/catalogue`)).json()) as Record<string, unknown>;
+    const pages = figures.requests.filter((r) => r.list === 'stallFeed').length;
 
-    console.log(`bench:feed — ${String(catalogue.shops ?? STALLS)} stalls, ${(Date.now() - started) / 1000} s of scrolling`);
-    printFrameSummary(frames);
-    console.log(`  JS heap after scrolling (after GC): ${(heap / 1024 / 1024).toFixed(1)} MB`);
+    console.log(
+      `bench:feed stall market — ${String(catalogue.shops ?? STALLS)} stalls, ${figures.seconds} s of scrolling, ${figures.reachedEnd ? 'reached the end' : 'stopped before the end'}`,
+    );
+    printListFigures(figures);
     console.log(
       `  card mount → pictures shown: median ${median(pictureTimes).toFixed(0)} ms over ${pictureTimes.length} of ${cards.length} mounted cards`,
     );
-    console.log(`  stalls scrolled past: ${reached}; card cells at the end: ${shown}; catalogue: ${JSON.stringify(requests)}`);
+    console.log(`  stalls reached: ${reached}; feed pages asked: ${pages}; card cells at the end: ${shown}`);
+    await page.close();
 
-    await benchStallGrid({ context, url, post, stepTimeout: steps.STEP_TIMEOUT, median, percentile });
-    await benchHomeFeed({ context, url, post, stepTimeout: steps.STEP_TIMEOUT });
+    await benchStallGrid({ context, url, post, stepTimeout: steps.STEP_TIMEOUT, scrollMs: SCROLL_MS });
+    await benchHomeFeed({
+      context,
+      url,
+      post,
+      stepTimeout: steps.STEP_TIMEOUT,
+      scrollMs: SCROLL_MS,
+      median,
+      percentile,
+    });
   } finally {
     await browser.close();
     await app.close();

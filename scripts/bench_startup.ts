@@ -9,8 +9,13 @@
 //   - sign-in: the sign-in route of a returning buyer without a session (consent given, guide
 //     seen), which includes the splash's fixed 2 s;
 // and prints the medians beside the first paint of a blank Expo page exported and served the same
-// way, with the size of both bundles. Both builds go to a temporary folder; the sandbox and the
-// static servers listen on 127.0.0.1.
+// way, each also as a multiple of it, with the size of the bundles. With `--baseline <dir>` (another
+// checkout with its own node_modules) that build is measured in the same session, the builds taking
+// turns load by load. The builds go to a temporary folder; the sandbox and the static servers listen
+// on 127.0.0.1.
+//
+//   npm run bench:startup
+//   npm run bench:startup -- --baseline /tmp/bundle-base
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,26 +152,52 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+const APP_MARKS: Record<string, Mark> = {
+  appSplash: { selector: '[data-testid="launch.splash"]' },
+  handOver: { selector: '#launch-splash', gone: true },
+  signIn: { selector: '[data-testid="one_tap.page"]', path: '/oneTapLogin' },
+};
+
+/** One build of the app under test: where it is served and the storage of a returning buyer. */
+interface AppBuild {
+  readonly label: string;
+  readonly url: string;
+  readonly outDir: string;
+  storageState?: BrowserContextOptions['storageState'];
+  readonly runs: PageTimes[];
+}
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+  // another checkout (with its own node_modules) measured in the same session, load by load
+  const baselineDir = option('--baseline');
   const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
   const sandbox = await buildSandbox();
   const sandboxUrl = await sandbox.listen({ host: '127.0.0.1', port: 0 });
   const servers: { close(): void }[] = [];
   try {
-    console.log('bench: exporting the app');
-    exportWeb(root, join(work, 'out-app'), {
-      EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
-      EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
-    });
+    const projects: [string, string][] = [['app', root]];
+    if (baselineDir) projects.unshift(['baseline', baselineDir]);
+    const builds: AppBuild[] = [];
+    for (const [label, dir] of projects) {
+      console.log(`bench: exporting the ${label} (${dir})`);
+      const outDir = join(work, `out-${label}`);
+      exportWeb(dir, outDir, { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, EXPO_PUBLIC_PLATFORM_MODE: 'simulator' });
+      const served = await serveStatic(outDir);
+      servers.push(served.server);
+      builds.push({ label, url: served.url, outDir, runs: [] });
+    }
     console.log('bench: exporting a blank Expo page');
     writeBlankProject(join(work, 'blank-src'));
     exportWeb(join(work, 'blank-src'), join(work, 'out-blank'));
-
-    const app = await serveStatic(join(work, 'out-app'));
     const blank = await serveStatic(join(work, 'out-blank'));
-    servers.push(app.server, blank.server);
+    servers.push(blank.server);
     const browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -174,30 +205,31 @@ async function main() {
     });
     try {
       // A returning buyer: consent given and the guide seen on a first run, then reused as storage.
-      const first = await browser.newContext({ viewport, locale: 'zh-CN' });
-      const page = await first.newPage();
-      await page.goto(app.url + '/');
-      await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
-      await page.getByTestId('launch.guide').waitFor({ timeout: 30_000 });
-      const storageState = await first.storageState();
-      await first.close();
+      for (const build of builds) {
+        const first = await browser.newContext({ viewport, locale: 'zh-CN' });
+        const page = await first.newPage();
+        await page.goto(build.url + '/');
+        await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
+        await page.getByTestId('launch.guide').waitFor({ timeout: 30_000 });
+        build.storageState = await first.storageState();
+        await first.close();
+      }
 
-      const runs: PageTimes[] = [];
       const blankRuns: PageTimes[] = [];
+      // the builds take turns, in alternating order, so that a change in the machine's load (or
+      // whatever the load before leaves behind) falls on all of them alike
       for (let i = 0; i < RUNS; i += 1) {
-        runs.push(
-          await coldLoad(
-            browser,
-            app.url + '/',
-            {
-              appSplash: { selector: '[data-testid="launch.splash"]' },
-              handOver: { selector: '#launch-splash', gone: true },
-              signIn: { selector: '[data-testid="one_tap.page"]', path: '/oneTapLogin' },
-            },
-            { marks: ['appSplash', 'signIn'], paint: 'first-contentful-paint' },
-            { storageState },
-          ),
-        );
+        for (const build of i % 2 === 0 ? builds : [...builds].reverse()) {
+          build.runs.push(
+            await coldLoad(
+              browser,
+              build.url + '/',
+              APP_MARKS,
+              { marks: ['appSplash', 'signIn'], paint: 'first-contentful-paint' },
+              { storageState: build.storageState },
+            ),
+          );
+        }
         blankRuns.push(
           await coldLoad(
             browser,
@@ -212,37 +244,45 @@ async function main() {
         values.every((v) => typeof v === 'number') ? (values as number[]) : null;
       const blankPaint = series(blankRuns.map((r) => r.paint['first-paint']))!;
       const blankMedian = median(blankPaint);
-      const pictures = runs.map(splashPicturesPainted);
-      const rows: [string, number[] | null, string?][] = [
-        ['first contentful paint', series(runs.map((r) => r.paint['first-contentful-paint']))],
-        [
-          'splash pictures painted',
-          series(pictures.map((p) => p.at)),
-          `(${[...new Set(pictures.map((p) => p.source))].join(', ')})`,
-        ],
-        ['app splash rendered', series(runs.map((r) => r.marks.appSplash))],
-        ['hand-over, host copy gone', series(runs.map((r) => r.marks.handOver))],
-        ['sign-in route', series(runs.map((r) => r.marks.signIn)), '(includes the 2 s splash)'],
-      ];
+      const rowsOf = (runs: PageTimes[]): [string, number[] | null, string?][] => {
+        const pictures = runs.map(splashPicturesPainted);
+        return [
+          ['first contentful paint', series(runs.map((r) => r.paint['first-contentful-paint']))],
+          [
+            'splash pictures painted',
+            series(pictures.map((p) => p.at)),
+            `(${[...new Set(pictures.map((p) => p.source))].join(', ')})`,
+          ],
+          ['app splash rendered', series(runs.map((r) => r.marks.appSplash))],
+          ['hand-over, host copy gone', series(runs.map((r) => r.marks.handOver))],
+          ['sign-in route', series(runs.map((r) => r.marks.signIn)), '(includes the 2 s splash)'],
+        ];
+      };
       const fmt = (n: number) => `${n.toFixed(0)} ms`;
-      const label = (text: string) => `  ${text.padEnd(31)}: `;
+      const label = (text: string) => `  ${text.padEnd(36)}: `;
       console.log(`\nstartup, median of ${RUNS} cold loads (headless Chromium, ${viewport.width}x${viewport.height})`);
       console.log(`${label('blank Expo page, first paint')}${fmt(blankMedian)}`);
-      for (const [name, values, note] of rows) {
-        const value = values
-          ? `${fmt(median(values))}  (x${(median(values) / blankMedian).toFixed(2)})${note ? ` ${note}` : ''}`
-          : 'not seen';
-        console.log(`${label(`app, ${name}`)}${value}`);
+      for (const build of builds) {
+        for (const [name, values, note] of rowsOf(build.runs)) {
+          const value = values
+            ? `${fmt(median(values))}  (x${(median(values) / blankMedian).toFixed(2)})${note ? ` ${note}` : ''}`
+            : 'not seen';
+          console.log(`${label(`${build.label}, ${name}`)}${value}`);
+        }
       }
-      const appBytes = bundleBytes(join(work, 'out-app'));
       const blankBytes = bundleBytes(join(work, 'out-blank'));
       const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB (${n} B)`;
       console.log('bundle, JS of the web export');
       console.log(`${label('blank Expo page')}${kib(blankBytes)}`);
-      console.log(`${label('app')}${kib(appBytes)}  (x${(appBytes / blankBytes).toFixed(2)})`);
+      for (const build of builds) {
+        const bytes = bundleBytes(build.outDir);
+        console.log(`${label(build.label)}${kib(bytes)}  (x${(bytes / blankBytes).toFixed(2)})`);
+      }
       console.log('runs:');
       console.log(`  blank first paint ${blankPaint.map(fmt).join(', ')}`);
-      for (const [name, values] of rows) if (values) console.log(`  ${name} ${values.map(fmt).join(', ')}`);
+      for (const build of builds)
+        for (const [name, values] of rowsOf(build.runs))
+          if (values) console.log(`  ${build.label}, ${name} ${values.map(fmt).join(', ')}`);
     } finally {
       await browser.close();
     }

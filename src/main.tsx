@@ -18,7 +18,6 @@ import { configurePlatform } from './platform/platform_config';
 import { installSimulators } from './platform/simulators/install';
 import { PaymentSheetView } from './platform/simulators/payment_sheet_view';
 import { DebugHttpInspector } from './widgets/common/debug_inspector_button';
-import { VisibilityDetectorController } from './widgets/exposure/visibility_detector';
 
 // The process entry. The launch itself lives in src/launch: the services seam
 // (launch_services.ts), the state machine (launch_controller.ts) and the gate's views (splash_gate.tsx).
@@ -61,7 +60,6 @@ export function main(): Promise<void> {
     // first: everything after this may reach a native channel or SDK
     configurePlatform({ mode: buildConfig.platformMode });
     if (buildConfig.platformMode === 'simulator') installSimulators(undefined, { interactive: true });
-    VisibilityDetectorController.updateIntervalMs = 100;
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
     await EnvConfigService.init();
     initLogging();

@@ -14,38 +14,12 @@ import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { authRepositoryProvider } from '../src/features/auth/presentation/providers/auth_repository_provider';
 import { certRoutes } from '../src/features/cert/presentation/cert_routes';
 import { buyerCertificationRepositoryProvider } from '../src/features/cert/presentation/providers/buyer_certification_provider';
-import type { BuyerCertificationIdentityConfig } from '../src/features/cert/domain/entities/buyer_certification_identity_config';
-import type { BuyerCertificationStatusVO } from '../src/features/cert/domain/entities/buyer_certification_status_vo';
-import type { BuyerCertificationSubmitDTO } from '../src/features/cert/domain/entities/buyer_certification_submit_dto';
-import type { BuyerCertificationRepository } from '../src/features/cert/domain/repositories/buyer_certification_repository';
 import { BuyerUser } from '../src/features/auth/domain/buyer_user';
 import { MediaPermissionsSimulator } from '../src/platform/simulators/media_permissions_simulator';
+import { ScriptedAuthRepository } from './fakes/auth_repository';
+import { ScriptedCertificationRepository } from './fakes/certification_repository';
 import { MemoryTokenStore } from './fakes/token_store';
 import { renderAppNavigator } from './mount_router';
-
-/** Certification answers in order; a function answers every call. */
-export class ScriptedCertificationRepository implements BuyerCertificationRepository {
-  readonly calls: string[] = [];
-  readonly submitted: { dto: BuyerCertificationSubmitDTO; traceId: string }[] = [];
-  currents: (() => Promise<BuyerCertificationStatusVO | null>)[] = [];
-  current: () => Promise<BuyerCertificationStatusVO | null> = async () => null;
-  configs: () => Promise<BuyerCertificationIdentityConfig[]> = async () => [];
-  submits: (() => Promise<void>)[] = [];
-
-  fetchCurrent(): Promise<BuyerCertificationStatusVO | null> {
-    this.calls.push('current');
-    return (this.currents.shift() ?? this.current)();
-  }
-  fetchIdentityConfigs(): Promise<BuyerCertificationIdentityConfig[]> {
-    this.calls.push('config');
-    return this.configs();
-  }
-  submit(dto: BuyerCertificationSubmitDTO, traceId: string): Promise<void> {
-    this.calls.push('submit');
-    this.submitted.push({ dto, traceId });
-    return (this.submits.shift() ?? (async () => undefined))();
-  }
-}
 
 /** Uploads that finish at once with the key "uploaded/<file>", unless a test holds or fails them. */
 export class InstantUploads {
@@ -84,19 +58,18 @@ export async function mountCertPages(options: CertPagesOptions = {}) {
   const permissions = new MediaPermissionsSimulator();
   const userInfo = options.userInfo === undefined ? { id: 10001, certificationStatus: 10 } : options.userInfo;
   const profileCalls: string[] = [];
-  const authRepository = {
-    fetchUserInfo: async () => {
-      profileCalls.push('profile');
-      return (options.fetchUserInfo ?? (async () => BuyerUser.fromJson({ id: 10001, certificationStatus: 20 })))();
-    },
-  };
+  const tokens = new MemoryTokenStore('jwt', userInfo);
+  const authRepository = new ScriptedAuthRepository(tokens).answer('fetchUserInfo', () => {
+    profileCalls.push('profile');
+    return (options.fetchUserInfo ?? (async () => BuyerUser.fromJson({ id: 10001, certificationStatus: 20 })))();
+  });
   const container = createContainer({
     overrides: [
-      [tokenStoreProvider, new MemoryTokenStore('jwt', userInfo)],
+      [tokenStoreProvider, tokens],
       [buyerCertificationRepositoryProvider, repository],
       [ossUploadServiceProvider, uploads as never],
       [mediaPermissionsProvider, permissions],
-      [authRepositoryProvider, authRepository as never],
+      [authRepositoryProvider, authRepository],
       ...(options.overrides ?? []),
     ],
   });

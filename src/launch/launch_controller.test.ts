@@ -28,6 +28,8 @@ function setup(
     guideShown?: boolean;
     token?: string;
     refresh?: () => Promise<unknown>;
+    /** How long the splash had been on screen when the gate started. */
+    shownForMs?: number;
   } = {},
 ) {
   const storage = new MemoryKeyValueStorage();
@@ -54,6 +56,8 @@ function setup(
     };
   const services: LaunchServices = {
     ...launchServicesFor(container),
+    splashShownForMs: () => options.shownForMs ?? 0,
+    prepareAppStage: jest.fn(),
     prepareAttribution: record('prepareAttribution'),
     startThirdPartyAfterConsent: async () => record('startThirdParty')(),
     awaitAttributionStart: async () => record('attributionStart')(),
@@ -107,6 +111,36 @@ describe('launch sequence', () => {
       'areaTree',
       'attributionLogout',
     ]);
+  });
+
+  it.each<[string, number, number]>([
+    // name, ms on screen before the gate started, ms from the start to the end of the splash
+    ['the splash the host page painted 1.5 s ago ends 0.5 s after the start', 1500, 500],
+    ['a splash on screen for longer than 2 s ends at once', 2600, 0],
+    ['an unknown paint time counts from the start', Number.NaN, SPLASH_DURATION_MS],
+  ])('%s', async (_, shownForMs, remaining) => {
+    const t = setup({ shownForMs });
+    t.controller.start();
+    if (remaining > 0) {
+      await jest.advanceTimersByTimeAsync(remaining - 1);
+      await t.settle();
+      expect(t.controller.state.showPrivacyDialog).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    await t.settle();
+    expect(t.controller.state.showPrivacyDialog).toBe(true);
+  });
+
+  it('prepares the app stage once, as the splash starts, before anything else runs', async () => {
+    const t = setup({ consent: true, guideShown: true });
+    t.controller.start();
+    t.controller.start();
+    expect(t.services.prepareAppStage).toHaveBeenCalledTimes(1);
+    expect(t.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
+    await t.settle();
+    expect(t.controller.state.stage).toBe('app');
+    expect(t.services.prepareAppStage).toHaveBeenCalledTimes(1);
   });
 
   it('disagreeing asks the platform to close the app and stores nothing', async () => {

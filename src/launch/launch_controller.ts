@@ -16,7 +16,9 @@ export interface LaunchGateState {
 
 /**
  * The launch state machine: splash for 2 s, consent, the once-only session initialisation, then the
- * guide or the app. Every step after a wait stops when the gate has gone.
+ * guide or the app. The 2 s count from when the splash first showed (in a browser, the host page's
+ * copy, painted before the bundle loaded); the app stage loads meanwhile. Every step after a wait
+ * stops when the gate has gone.
  */
 export class LaunchController {
   private _state: LaunchGateState = { stage: 'splash', showPrivacyDialog: false, closed: false };
@@ -45,7 +47,10 @@ export class LaunchController {
   /** From the gate's first mount. */
   start(): void {
     if (this.splashTimer) return;
-    this.splashTimer = setTimeout(() => void this.afterSplash(), SPLASH_DURATION_MS);
+    const before = this.services.splashShownForMs();
+    const shown = Number.isFinite(before) ? Math.min(SPLASH_DURATION_MS, Math.max(0, before)) : 0;
+    this.splashTimer = setTimeout(() => void this.afterSplash(), SPLASH_DURATION_MS - shown);
+    this.services.prepareAppStage();
   }
 
   dispose(): void {

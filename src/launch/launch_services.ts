@@ -17,9 +17,15 @@ import { appKeyValueStorageProvider, tokenStoreProvider } from '../core/storage/
 import { appLoggerProvider } from '../core/utils/app_logger';
 import { currentBuyerUserProvider } from '../features/auth/presentation/providers/current_user_provider';
 import { areaTreeProvider } from '../features/user/presentation/providers/area_tree_provider';
+import { prepareAppStage, whenIdle } from './app_stage';
+import { splashShownForMs } from './splash_clock';
 
 /** What the launch gate needs of the rest of the app; tests give their own. */
 export interface LaunchServices {
+  /** How long the launch splash has already been on screen when the gate starts (ms). */
+  splashShownForMs(): number;
+  /** Loads the app stage while the splash is idle; its failure is left to the app stage. */
+  prepareAppStage(): void;
   readConsent(): Promise<boolean>;
   acceptConsent(): Promise<void>;
   /** Creates the invite manager, so that it hears the auth state from now on. */
@@ -62,6 +68,8 @@ export function exitAppOnPlatform(): boolean {
 export function launchServicesFor(container: ProviderContainer): LaunchServices {
   const storage = () => container.read(appKeyValueStorageProvider);
   return {
+    splashShownForMs: () => splashShownForMs(),
+    prepareAppStage: () => whenIdle(prepareAppStage),
     readConsent: () => PrivacyConsentStorage.isAccepted(storage()),
     acceptConsent: () => PrivacyConsentStorage.accept(storage()),
     prepareAttribution: () => void container.read(attributionInviteManagerProvider),

@@ -4,8 +4,9 @@ import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-// With Metro's inline requires, `Loomfield` (and the app stage behind it) loads only when the gate
-// first renders the app stage: keep it out of anything the splash runs at module level.
+// With Metro's inline requires, `Loomfield` (and the app stage behind it) loads on first use: while
+// the splash is idle (prepareAppStage in ./app_stage.ts) or when the gate first renders the app
+// stage. Keep it out of anything the splash runs at module level.
 import { Loomfield } from '../app';
 import { DIRECT_PAGE_SCREEN } from '../core/foundation/router/app_router';
 import { DirectPageScreen } from '../core/foundation/router/app_navigator';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { lightColors } from '../core/themes/app_colors';
 import { useReportDialogContentFrame } from './app_dialog_host';
 import { DIALOG_BARRIER_COLOR, DialogBarrier, useDialogDismiss, useDialogEntrance } from './dialog_barrier';
 
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors } from '../core/themes/app_colors';
 import { useAppTheme } from '../core/themes/app_theme';
 import { useReportDialogContentFrame } from './app_dialog_host';
 import { DIALOG_BARRIER_COLOR, DialogBarrier, useDialogDismiss, useDialogEntrance } from './dialog_barrier';
@@ -121,7 +122,7 @@ export function ConfirmDialogActions({
   actions,
   direction = 'row',
   height,
-  dividerColor = '#E5E5E5',
+  dividerColor = appColors.hairline,
   dividerWidth = StyleSheet.hairlineWidth,
   topDivider = true,
   style,

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { appColors } from '../core/themes/app_colors';
 import { useLatest } from './exposure/use_latest';
 import { useBackKeyCloses } from './use_back_key_closes';
 
 /** The barrier behind the app's dialogs and sheets, unless a screen's own design names another. */
-export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+export const DIALOG_BARRIER_COLOR = appColors.dialogBarrier;
 
 /** How long a dialog or a sheet takes to come in. */
 export const DIALOG_ENTRANCE_MS = 200;

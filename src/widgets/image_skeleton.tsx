@@ -2,8 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-const BASE = '#E9EAEC';
-const HIGHLIGHT = '#F6F7F8';
+import { appColors } from '../core/themes/app_colors';
+
+const BASE = appColors.skeletonBase;
+const HIGHLIGHT = appColors.skeletonHighlight;
 const SWEEP_MS = 1200;
 
 /** Follows the platform's reduce-motion setting. */
@@ -54,7 +56,7 @@ export function ImageSkeleton({
   return (
     <View
       style={[styles.box, { width, height }]}
-      onLayout={onLayout}
+      onLayout={width === undefined ? onLayout : undefined}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
 import { useContainer } from '../core/state';
+import { appColors, lightColors } from '../core/themes/app_colors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/use_app_localizations';
 import type { MediaPermission, MediaPermissions, MediaPermissionStatus } from '../platform/sdk/media_permissions';
@@ -188,10 +189,10 @@ export function useMediaPermissionDialog(): {
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', margin: 13 },
+  card: { alignSelf: 'stretch', backgroundColor: lightColors.surface, borderRadius: 8, overflow: 'hidden', margin: 13 },
   body: { padding: 13 },
-  title: { fontSize: 18, fontWeight: '500', color: '#222222', textAlign: 'center', marginBottom: 10 },
-  message: { width: '100%', fontSize: 13, color: '#666666', lineHeight: 19.5 },
-  cancel: { fontSize: 16, color: '#333333' },
-  confirm: { fontSize: 16, fontWeight: '500', color: '#171717' },
+  title: { fontSize: 18, fontWeight: '500', color: appColors.dialogTitleText, textAlign: 'center', marginBottom: 10 },
+  message: { width: '100%', fontSize: 13, color: lightColors.onSurfaceVariant, lineHeight: 19.5 },
+  cancel: { fontSize: 16, color: appColors.bodyText },
+  confirm: { fontSize: 16, fontWeight: '500', color: lightColors.onSurface },
 });

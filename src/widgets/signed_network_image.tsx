@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons/material_icons';
 import { Image, type ImageContentFit, type ImageErrorEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -23,6 +23,7 @@ import {
   stsTokenManagerProvider,
 } from '../core/foundation/oss/sts_token_manager';
 import { useContainer, useWatch } from '../core/state';
+import { appColors } from '../core/themes/app_colors';
 import { ImageSkeleton } from './image_skeleton';
 import { usePageMounted } from './use_page_mounted';
 
@@ -230,7 +231,7 @@ function DefaultErrorPlaceholder({ width, height }: { width?: number; height?: n
       style={[styles.errorBox, { width, height }, width === undefined || height === undefined ? styles.fill : null]}
       testID="signed_image.error"
     >
-      <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+      <MaterialIcons name="broken-image" size={24} color={appColors.imageFallbackIcon} />
     </View>
   );
 }
@@ -503,7 +504,7 @@ export function _resetSignedNetworkImageMemos(): void {
 }
 
 const styles = StyleSheet.create({
-  errorBox: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  errorBox: { backgroundColor: appColors.imagePlaceholder, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, alignSelf: 'stretch' },
   measure: { alignSelf: 'stretch' },
 });

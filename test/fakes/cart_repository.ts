@@ -22,6 +22,8 @@ export class ScriptedCartRepository implements CartRepository {
   readonly moqCalls: (readonly string[])[] = [];
   /** Writes as "update:<productId>:<skuId>=<delta>,…" and "delete:<ids>", in the order they started. */
   readonly writes: string[] = [];
+  /** Each changed SKU with the cart line it was sent with, "<skuId>@<id>" ("-" for none), in order. */
+  readonly sentLines: string[] = [];
   answerFetch: (query: CartListQueryEntity) => Answer<CartPageEntity> = () => this.page;
   answerMoq: (shopIds: readonly string[]) => Answer<readonly CartMoqCheckResultEntity[]> = () => [];
   answerWrite: (write: string) => Answer<void> = () => undefined;
@@ -54,12 +56,14 @@ export class ScriptedCartRepository implements CartRepository {
   }) {
     const write = `update:${args.productId}:${args.skuId}=${args.quantity}`;
     this.writes.push(write);
+    this.sentLines.push(`${args.skuId}@${args.id ?? '-'}`);
     return Promise.resolve(this.answerWrite(write));
   }
 
   async updateSkuQuantities(productId: string, _shopId: string, deltas: readonly CartSkuQuantityDelta[]) {
     const write = `update:${productId}:${deltas.map((d) => `${d.skuId}=${d.quantity}`).join(',')}`;
     this.writes.push(write);
+    for (const delta of deltas) this.sentLines.push(`${delta.skuId}@${delta.id ?? '-'}`);
     return this.answerWrite(write);
   }
 

@@ -7,6 +7,7 @@ import {
 import type { OrderRepository } from '../../src/features/order/domain/repositories/order_repository';
 import { BuyerReceiveAddressEntity } from '../../src/features/user/domain/buyer_receive_address_entity';
 import { ReceiveAddressDeliveryMethod } from '../../src/features/user/domain/receive_address_delivery_method';
+import { ScriptedOrderRepository } from './order_repository';
 
 type Answer<T> = T | Promise<T>;
 
@@ -30,26 +31,18 @@ export class ScriptedCheckoutOrders {
       [...request.fields.shopOrderNos],
     );
 
-  get repository(): OrderRepository {
-    const unscripted = (name: string) => () => Promise.reject(new Error(`unscripted call ${name}`));
-    return {
-      fetchOrderPage: unscripted('fetchOrderPage'),
-      fetchOrderTabs: unscripted('fetchOrderTabs'),
-      fetchOrderDetail: unscripted('fetchOrderDetail'),
-      fetchPickList: unscripted('fetchPickList'),
-      replenishOrder: unscripted('replenishOrder'),
-      generateOrderNo: async (n: number) => {
-        this.calls.push(`gen-no:${n}`);
-        return this.answerGenNo(n);
-      },
-      submitOrder: async (request: OrderSubmitRequestEntity, traceId: string) => {
-        this.calls.push(`submit:${request.batchOrderNo}`);
-        this.requests.push(request);
-        this.traceIds.push(traceId);
-        return this.answerSubmit(request);
-      },
-    };
-  }
+  /** The order repository whose checkout operations answer as above. */
+  readonly repository: OrderRepository = new ScriptedOrderRepository()
+    .answer('generateOrderNo', async (n) => {
+      this.calls.push(`gen-no:${n}`);
+      return this.answerGenNo(n);
+    })
+    .answer('submitOrder', async (request, traceId) => {
+      this.calls.push(`submit:${request.batchOrderNo}`);
+      this.requests.push(request);
+      this.traceIds.push(traceId);
+      return this.answerSubmit(request);
+    });
 }
 
 export function submitResult(

@@ -80,6 +80,37 @@ describe('errorDisplayText', () => {
   });
 });
 
+describe("errorDisplayText with the flow's fallback", () => {
+  const fallback = '删除失败，请重试';
+  it.each<[string, unknown, string]>([
+    ['a BizException with a message', new BizException(ErrorCode.systemError, '库存不足'), '库存不足'],
+    ['a BizException without one', new BizException(ErrorCode.systemError), fallback],
+    ['a BizException whose message is its code name', new BizException(ErrorCode.unknown, 'unknown error'), fallback],
+    ['a code with a text of its own', new BizException(ErrorCode.reqTooFrequent), '操作过于频繁，请稍后重试'],
+    [
+      'a client failure carrying one without a message',
+      new ApiClientError({ kind: ApiErrorKind.badResponse, error: new BizException(ErrorCode.systemError, null) }),
+      fallback,
+    ],
+    ['a raw client failure', new ApiClientError({ kind: ApiErrorKind.connectionError }), '网络异常，请检查网络后重试'],
+    ['an error with a text of the app', new TypeError('协议内容加载失败'), '协议内容加载失败'],
+    ['a runtime error', new TypeError('Cannot read properties of undefined'), fallback],
+    ['an error without a message', new Error('  '), fallback],
+    ['a thrown object', { code: 1 }, fallback],
+  ])('%s', (_name, error, text) => {
+    expect(errorDisplayText(error, { fallback })).toBe(text);
+  });
+
+  it('gives the format text for an envelope whose code is no number', async () => {
+    const { dio } = scriptedDioClient([{ status: 200, data: { code: 'x' } }]);
+    const error = await dio.get('/x').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(errorDisplayText(error, { fallback })).toBe('服务返回的数据格式有误，请稍后重试');
+  });
+});
+
 describe('userFacingErrorMessage', () => {
   it.each([
     ['AxiosError: timeout of 15000ms exceeded', '网络异常，请检查网络后重试'],

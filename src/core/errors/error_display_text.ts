@@ -10,6 +10,9 @@ export const NETWORK_ERROR_TEXT = '网络异常，请检查网络后重试';
 /** The text of a failure that has no text of its own for the buyer. */
 export const GENERIC_ERROR_TEXT = '服务异常，请稍后重试';
 
+/** The text of an answer whose envelope could not be read (its code is no number). */
+export const MALFORMED_ENVELOPE_TEXT = '服务返回的数据格式有误，请稍后重试';
+
 /** The buyer's texts of the codes every screen treats alike; other codes fall back to the generic text. */
 export const ERROR_CODE_TEXTS: ReadonlyMap<ErrorCode, string> = new Map([
   [ErrorCode.reqTooFrequent, '操作过于频繁，请稍后重试'],
@@ -36,29 +39,41 @@ export function userFacingErrorMessage(message: string): string {
 
 /**
  * What the buyer reads for a `BizException`: its message, unless that is blank or only its code's
- * English name ("unknown error"); then the code's text, or the generic one.
+ * English name ("unknown error"); then the code's text, else `fallback` (the generic text).
  */
-export function bizExceptionDisplayText(error: BizException): string {
+export function bizExceptionDisplayText(error: BizException, fallback: string = GENERIC_ERROR_TEXT): string {
   const message = (error.bizMessage ?? '').trim();
   if (message !== '' && message !== error.code.message) return message;
-  return ERROR_CODE_TEXTS.get(error.code) ?? GENERIC_ERROR_TEXT;
+  return ERROR_CODE_TEXTS.get(error.code) ?? fallback;
+}
+
+export interface ErrorDisplayOptions {
+  /**
+   * The flow's own text ("删除失败，请重试") for a failure that brings no text for the buyer; the
+   * generic text when absent.
+   */
+  readonly fallback?: string;
 }
 
 /**
- * The text a buyer sees for a failure, in a toast or an error view, always a Chinese one:
+ * The text a buyer sees for a failure, in a toast or an error view, always a Chinese one; the one
+ * reader of failures for the screen:
  * - a `BizException`, also when a client failure carries it: {@link bizExceptionDisplayText};
  * - a client failure without one: the network text;
- * - anything else: its message when the app wrote it for the buyer (Chinese), else the generic
- *   text, so no English explanation of a library or the runtime reaches the screen.
+ * - anything else: its message when the app wrote it for the buyer (Chinese), else the fallback,
+ *   so no English explanation of a library or the runtime reaches the screen.
  */
-export function errorDisplayText(error: unknown): string {
-  if (error instanceof BizException) return bizExceptionDisplayText(error);
+export function errorDisplayText(error: unknown, options: ErrorDisplayOptions = {}): string {
+  const fallback = options.fallback ?? GENERIC_ERROR_TEXT;
+  if (error instanceof BizException) return bizExceptionDisplayText(error, fallback);
   if (axios.isAxiosError(error)) {
     const biz = bizExceptionOf(error);
-    return biz ? bizExceptionDisplayText(biz) : NETWORK_ERROR_TEXT;
+    return biz ? bizExceptionDisplayText(biz, fallback) : NETWORK_ERROR_TEXT;
   }
-  const text = userFacingErrorMessage(messageOf(error));
-  return CHINESE.test(text) ? text : GENERIC_ERROR_TEXT;
+  const message = messageOf(error);
+  if (message.trim() === '') return fallback;
+  const text = userFacingErrorMessage(message);
+  return CHINESE.test(text) ? text : fallback;
 }
 
 function messageOf(error: unknown): string {

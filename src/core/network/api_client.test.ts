@@ -9,7 +9,7 @@ import { ErrorCode } from '../errors/error_code';
 import { AppLogger, MASK_DEPTH_CUT } from '../utils/app_logger';
 import { LogLevel, Logger, type LogRecord } from '../utils/logger';
 import { DioClient } from './api_client';
-import { ApiClientError, ApiErrorKind } from './api_client_error';
+import { ApiClientError, ApiErrorKind, isEnvelopeFailure, isMalformedEnvelope } from './api_client_error';
 import { appPlatformHeader } from './interceptors/app_platform_header';
 
 const OK = { status: 200, data: { code: 0, message: 'success', success: true, result: { n: 1 } } };
@@ -147,7 +147,9 @@ describe('envelope', () => {
     [{ code: 0 }, null],
     [{ success: true, code: 500 }, null],
     [{ result: [1] }, null],
-    [{ code: 'abc' }, null],
+    [{ code: 'abc', success: true }, null],
+    [{ code: 'abc' }, ErrorCode.unknown],
+    [{ code: null, result: {} }, ErrorCode.unknown],
     [{ code: '10008', message: 'stale' }, ErrorCode.versionConflict],
     [{ code: 0, success: false, message: 'nope' }, ErrorCode.success],
     [{ code: 31004.7, message: 'cert' }, ErrorCode.certificationNotEligible],
@@ -169,6 +171,35 @@ describe('envelope', () => {
     expect([biz.code, biz.text, biz.traceId]).toEqual([ErrorCode.reqTooFrequent, '慢一点', 't-1']);
     expect(sent).toHaveLength(1);
     expect(records.some((r) => r.message.startsWith('[API ERROR]'))).toBe(false);
+  });
+});
+
+describe('an envelope whose code is no number', () => {
+  it('is refused with the format text, its trace id and a format cause; neither logged nor retried', async () => {
+    const { dio, sent } = setup([{ status: 200, data: { code: 'oops', message: 'ok', traceId: 't-7' } }]);
+    const failure = await failureOf(dio.get('/x'));
+    const biz = bizOf(failure);
+    expect([failure.kind, failure.message, biz.code, biz.text, biz.traceId, (biz.cause as Error).name]).toEqual([
+      ApiErrorKind.badResponse,
+      '服务返回的数据格式有误，请稍后重试',
+      ErrorCode.unknown,
+      '服务返回的数据格式有误，请稍后重试',
+      't-7',
+      'FormatError',
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(records.some((r) => r.message.startsWith('[API ERROR]'))).toBe(false);
+  });
+
+  it('is no refusal of the server', async () => {
+    const { dio } = setup([
+      { status: 200, data: { code: 'oops' } },
+      { status: 200, data: { code: 10000 } },
+    ]);
+    const malformed = await failureOf(dio.get('/x'));
+    const refused = await failureOf(dio.get('/x'));
+    expect([isMalformedEnvelope(malformed), isEnvelopeFailure(malformed)]).toEqual([true, false]);
+    expect([isMalformedEnvelope(refused), isEnvelopeFailure(refused)]).toEqual([false, true]);
   });
 });
 

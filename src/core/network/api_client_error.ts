@@ -134,6 +134,19 @@ export function isDirectToCaller(error: unknown): boolean {
   return typeof error === 'object' && error !== null && directToCaller.has(error);
 }
 
+const malformedEnvelopes = new WeakSet<object>();
+
+/** Marks the refusal of an envelope that could not be read (its code is no number). */
+export function markMalformedEnvelope<E extends object>(error: E): E {
+  malformedEnvelopes.add(error);
+  return error;
+}
+
+/** Whether `error` refused an envelope that could not be read; never the server's own refusal. */
+export function isMalformedEnvelope(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && malformedEnvelopes.has(error);
+}
+
 export function isApiClientError(error: unknown): error is ApiClientError {
   return error instanceof ApiClientError;
 }
@@ -141,13 +154,14 @@ export function isApiClientError(error: unknown): error is ApiClientError {
 /**
  * Whether `error` is the server's own refusal: an answer that passed the status check but whose
  * envelope failed (`success` false, or a non-zero code). A status or transport failure is not one,
- * whatever it carries.
+ * whatever it carries, nor is the refusal of an envelope that could not be read.
  */
 export function isEnvelopeFailure(error: unknown): error is ApiClientError {
   return (
     isApiClientError(error) &&
     error.kind === ApiErrorKind.badResponse &&
     isDirectToCaller(error) &&
+    !isMalformedEnvelope(error) &&
     error.bizException !== null
   );
 }

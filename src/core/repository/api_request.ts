@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosError } from 'axios';
 
 import { ArgumentError } from '../errors/argument_error';
 import { BizException } from '../errors/biz_exception';
@@ -74,6 +74,12 @@ export interface RequestOptions {
   readonly log?: FailureLog;
   /** The client failure reaches the caller as it is: its `BizException` is not unwrapped, nothing is logged. */
   readonly keepClientFailure?: boolean;
+  /**
+   * Looks at a client failure first: an error it returns is thrown in its place, with nothing
+   * else logged; null goes on with the usual pattern. For an endpoint with failures of its own
+   * (the payment time-outs), and for lines about the failure that come before the usual ones.
+   */
+  readonly clientFailure?: (failure: AxiosError) => Error | null;
   /** Thrown for a body that is there but is no JSON object; without it such a body reads as `{}`. */
   readonly notAnObject?: () => Error;
 }
@@ -85,6 +91,12 @@ export interface EnvelopeOptions<T> extends RequestOptions {
    * code −1.
    */
   readonly bare?: (body: JsonMap) => T;
+  /**
+   * The body may be a bare JSON array: it is then the result itself (read by the envelope's
+   * reader), giving a successful envelope. Only for endpoints known to answer so; otherwise an
+   * array body is no object.
+   */
+  readonly bareList?: boolean;
 }
 
 /** Logs the refusal line of `log` for `biz`. */
@@ -102,29 +114,39 @@ export function logRefusal(logger: AppLogger | undefined, log: FailureLog, biz: 
  * - any other error passes unlogged.
  */
 export async function requestBody(call: ApiCall, options: RequestOptions = {}): Promise<JsonMap> {
-  let data: unknown;
-  try {
-    data = (await call()).data;
-  } catch (e) {
-    throw unwrapClientFailure(e, options);
-  }
-  if (data === undefined || data === null || data === '') return {};
-  if (isJsonMap(data)) return data;
-  if (options.notAnObject) throw options.notAnObject();
-  return {};
+  return bodyObject(await requestData(call, options), options);
 }
 
 /**
- * {@link requestBody}, then the envelope read with `read` (a bare body read by `bare` when given).
- * The envelope is not checked: callers say their rule with `unwrap`, `ensureSuccess` or
- * `requireResult`.
+ * {@link requestBody}, then the envelope read with `read` (a bare body read by `bare`, a bare
+ * array by `read` with `bareList`, when given). The envelope is not checked: callers say their
+ * rule with `unwrap`, `ensureSuccess` or `requireResult`.
  */
 export async function requestEnvelope<T>(
   call: ApiCall,
   read: (value: unknown) => T,
   options: EnvelopeOptions<T> = {},
 ): Promise<ApiResponse<T>> {
-  return readEnvelope(await requestBody(call, options), read, options.bare);
+  const data = await requestData(call, options);
+  if (options.bareList && Array.isArray(data)) return new ApiResponse<T>(0, '', null, read(data), null);
+  return readEnvelope(bodyObject(data, options), read, options.bare);
+}
+
+/** Sends `call` with the error pattern and gives the answer's body as it came. */
+async function requestData(call: ApiCall, options: RequestOptions): Promise<unknown> {
+  try {
+    return (await call()).data;
+  } catch (e) {
+    throw unwrapClientFailure(e, options);
+  }
+}
+
+/** The body as a JSON object: none counts as `{}`, anything else as `{}` or `notAnObject`. */
+function bodyObject(data: unknown, options: RequestOptions): JsonMap {
+  if (data === undefined || data === null || data === '') return {};
+  if (isJsonMap(data)) return data;
+  if (options.notAnObject) throw options.notAnObject();
+  return {};
 }
 
 /** Reads `body` as the envelope; a bare body (no "code", no "success") through `bare` when given. */
@@ -140,7 +162,10 @@ export function readEnvelope<T>(
 }
 
 function unwrapClientFailure(error: unknown, options: RequestOptions): unknown {
-  if (options.keepClientFailure || !axios.isAxiosError(error)) return error;
+  if (!axios.isAxiosError(error)) return error;
+  const replaced = options.clientFailure?.(error) ?? null;
+  if (replaced !== null) return replaced;
+  if (options.keepClientFailure) return error;
   const log = options.log ?? NO_FAILURE_LOG;
   const biz = bizExceptionOf(error);
   if (biz) {

@@ -100,6 +100,28 @@ describe('the call path', () => {
     expect(records).toEqual([]);
   });
 
+  it('lets the caller look at a client failure first: its error replaces the failure, with nothing logged', async () => {
+    const timeout = new ApiClientError({
+      kind: ApiErrorKind.receiveTimeout,
+      error: new BizException(ErrorCode.systemError, '网络请求超时，请稍后重试'),
+    });
+    const refusal = new BizException(ErrorCode.versionConflict, '已修改');
+    const replacement = new BizException(ErrorCode.systemError, '请求超时，请稍后重试');
+    const seen: ApiErrorKind[] = [];
+    const clientFailure = (failure: unknown) => {
+      seen.push((failure as ApiClientError).kind);
+      return (failure as ApiClientError).kind === ApiErrorKind.receiveTimeout ? replacement : null;
+    };
+    const probe = new ProbeRepository();
+    await expect(probe.call(failing(timeout), { clientFailure })).rejects.toBe(replacement);
+    const refused = new ApiClientError({ kind: ApiErrorKind.badResponse, error: refusal });
+    await expect(probe.call(failing(refused), { clientFailure, keepClientFailure: true })).rejects.toBe(refused);
+    await expect(probe.call(failing(refused), { clientFailure })).rejects.toBe(refusal);
+    await expect(probe.call(failing(new TypeError('parse')), { clientFailure })).rejects.toThrow('parse');
+    expect(seen).toEqual([ApiErrorKind.receiveTimeout, ApiErrorKind.badResponse, ApiErrorKind.badResponse]);
+    expect(records.map((r) => r.message)).toEqual(['加载采批车失败: code=10008, message=已修改']);
+  });
+
   it('keeps the client failure of an HTTP 401 as the cause of its BizException', async () => {
     const failure = new ApiClientError({
       kind: ApiErrorKind.badResponse,
@@ -136,6 +158,21 @@ describe('envelope reading', () => {
       result: null,
     });
     await expect(new ProbeRepository().call(answer(body))).resolves.toMatchObject({ isSuccess: false });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a list', [{ id: 1 }], { code: 0, isSuccess: true, result: [{ id: 1 }], traceId: null }],
+    ['an empty list', [], { code: 0, isSuccess: true, result: [] }],
+    [
+      'an envelope around a list',
+      { code: 0, result: [2], traceId: 't' },
+      { isSuccess: true, result: [2], traceId: 't' },
+    ],
+    ['a failed envelope', { code: 10000, message: '忙' }, { code: 10000, isSuccess: false, message: '忙' }],
+  ])('with bareList, reads %s', async (_name, data, expected) => {
+    await expect(new ProbeRepository().call(answer(data), { bareList: true })).resolves.toMatchObject(
+      expected as object,
+    );
   });
 
   it('refuses a body that is no object when the caller says what to throw', async () => {

@@ -118,3 +118,244 @@ export const darkColors: AppColorScheme = Object.freeze({
   disabledBackground: '#232427',
   linearProgressTrack: '#004F56',
 });
+
+/**
+ * The fixed colours of the app's own screens, by role. Screens are drawn in the light scheme, so
+ * these stay the same in both brightnesses; a colour that has a role in the scheme above comes
+ * from `lightColors` instead (`lightColors.onSurface` for main text, `lightColors.surface` for
+ * cards, sheets and dialogs, `lightColors.hint`, `lightColors.outline`, …).
+ */
+export const appColors = Object.freeze({
+  // Text
+  /** Muted secondary text: style numbers, labels, empty notes; also their chevrons. */
+  mutedText: '#8C8C8C',
+  /** Running text a step below the main text: address lines, summaries, dialog messages. */
+  softText: '#595959',
+  /** Body text of dialogs, tutorials and address details. */
+  bodyText: '#333333',
+  /** Main text of the product page, its sheets and the inquiry quota dialog. */
+  contentText: '#191919',
+  /** Text, icons, selected chips and dark buttons of the home and stall screens. */
+  marketInk: '#1A1A1A',
+  /** Main text of the order confirm page. */
+  orderText: '#262626',
+  /** Title of the media permission dialog. */
+  dialogTitleText: '#222222',
+  /** Name and stall of a product list card. */
+  productCardText: '#1D1D1F',
+  /** Style number and hint of a product list card. */
+  productCardMuted: '#929292',
+  /** The street address on an address card. */
+  addressText: '#888888',
+  /** Titles, prices and labels of a cart line that can no longer be bought. */
+  unavailableText: '#A6A6A6',
+  /** A header action that cannot be used now. */
+  disabledActionText: '#BFBFBF',
+  /** Text of an agreement document in its web view. */
+  documentText: '#1A1A1A',
+  /** Unselected labels of the home tab bar. */
+  tabIdle: '#555555',
+  /** Text and glyphs on coloured fills: badges, status circles, tags and brand marks. */
+  onAccent: '#FFFFFF',
+  /** Text and icons over photos, video and dark veils. */
+  onMedia: '#FFFFFF',
+  onMediaSoft: 'rgba(255, 255, 255, 0.7)',
+  onMediaFaint: 'rgba(255, 255, 255, 0.54)',
+  /** The tick or bar inside a filled check box or radio. */
+  checkMark: '#FFFFFF',
+  /** Default text colour of a media watermark. */
+  watermarkText: '#FFFFFF',
+
+  // Surfaces and fills
+  /** Page behind the cards of the shopping screens: home, stalls, product, cart and checkout. */
+  contentPageBackground: '#F5F5F5',
+  /** Page of the register and new-password forms. */
+  authPageBackground: '#F6F7F9',
+  /** Page of the one-tap sign-in, and the links written on it. */
+  oneTapBackground: '#0B3237',
+  onOneTapBackground: '#FFFFFF',
+  /** Filled input fields of the sign-in and address forms. */
+  fieldBackground: '#F6F7F9',
+  /** The search field where the page is white. */
+  searchFieldFill: '#F5F7FA',
+  /** Grey panels and gaps of the certification and area sheets. */
+  mutedPanel: '#F5F6F8',
+  /** The notes box and the quiet button of the update and privacy dialogs. */
+  dialogQuietFill: '#F4F6FA',
+  /** Unselected chips and plain buttons of the filter panels. */
+  filterChip: '#F2F2F2',
+  /** Behind a picture that is loading or missing. */
+  imagePlaceholder: '#EEEEEE',
+  imageBackdrop: '#F0F0F0',
+  mediaPlaceholder: '#F2F2F2',
+  thumbBackground: '#F5F5F5',
+  productCardPlaceholder: '#E5E5E5',
+  homePlaceholderFill: '#EEEEEF',
+  certThumbPlaceholder: '#E0E0E0',
+  stallCoverPlaceholder: '#D9D6D0',
+  videoPlaceholder: '#424242',
+  /** Behind full-screen media. */
+  mediaBackdrop: '#000000',
+  /** The "more" tile of a followed stall. */
+  moreTileBackground: '#555555',
+  /** The shimmer of a loading picture. */
+  skeletonBase: '#E9EAEC',
+  skeletonHighlight: '#F6F7F8',
+
+  /** The empty address list's picture: shadow, map, folds and details. */
+  addressArtShadow: '#EEF1F4',
+  addressArtMap: '#F3F6F8',
+  addressArtFold: '#DCE3E8',
+  addressArtDetail: '#C9D3DA',
+
+  // Lines and controls
+  /** Hairline dividers and the top edge of bottom bars. */
+  hairline: '#E5E5E5',
+  /** Dividers and dashed borders of the certification sheets. */
+  sheetHairline: '#E4E6EA',
+  /** Top edge of the SKU sheet's footer. */
+  sheetDivider: '#F0F0F0',
+  /** The ring of an unselected radio. */
+  radioBorder: '#333333',
+  /** Unchecked and disabled controls: check box rings, stepper buttons, disabled actions. */
+  inactiveControl: '#C8C8C8',
+  /** A main button that cannot be pressed yet (cart, SKU sheet). */
+  disabledButton: '#D9D9D9',
+  /** A sign-in or new-password button that cannot be pressed yet. */
+  authDisabledButton: '#DDDCDC',
+  /** The payment progress line still ahead. */
+  stepLineIdle: '#E5E5E5',
+  /** The certification timeline still ahead: its line and its icon. */
+  timelineIdle: '#E0E0E0',
+  timelineIdleIcon: '#BDBDBD',
+  /** The carousel dots and scroll track of the home page. */
+  homeTrack: '#E4E5E7',
+  /** The page dots of the guide. */
+  guideDotIdle: '#FFFFFF',
+  guideDotActive: '#1A1A1A',
+  refreshSpinner: '#3C3C44',
+
+  // Icons
+  /** A thumbnail or media box without a picture. */
+  thumbPlaceholderIcon: '#BDBDBD',
+  /** A picture that failed to load. */
+  imageFallbackIcon: '#9E9E9E',
+  cartEmptyIcon: '#C8C8C8',
+  stallEmptyIcon: '#CCCCCC',
+  stallGoodsEmptyIcon: '#D0D0D0',
+  homeEmptyIcon: '#BBBBBB',
+  addressErrorIcon: '#B8B8B8',
+  uploadIcon: '#9A9A9A',
+  quotaWarningIcon: '#FF9F0A',
+
+  // Accents and states
+  /** Prices and badges that must catch the eye; its pale fill. */
+  attention: '#F02D4A',
+  attentionContainer: '#FFF1F1',
+  /** Prices on product cards and cart lines. */
+  priceAccent: '#008C9A',
+  /** Warnings of the payment flow: tags, icons and banners. */
+  warning: '#FF7A00',
+  warningContainer: '#FFF1E3',
+  warningTagBackground: '#FFF4EA',
+  warningBanner: '#FFF4E8',
+  countdownBackground: '#FFF3E8',
+  countdownText: '#8A4B14',
+  success: '#1DB464',
+  successContainer: '#E7F7EE',
+  failureContainer: '#FDE9EC',
+  /** Delete confirmations. */
+  destructive: '#E5352B',
+  /** Required marks and the chosen delivery option of the address form. */
+  addressFormMark: '#E5352B',
+  /** Required marks and mismatch notes of the sign-in forms. */
+  formError: '#E53935',
+  /** The link to the certification examples. */
+  examplesLink: '#D93026',
+  /** Certification under review, refused and approved; their pale fills. */
+  reviewing: '#FF8A00',
+  reviewingContainer: '#FFF5E8',
+  rejected: '#F2557A',
+  rejectedContainer: '#FFF0F4',
+  approved: '#2BB673',
+  /** The accent of the register form; its pale fill while the form is incomplete. */
+  registerAccent: '#E6397C',
+  registerAccentFaint: 'rgba(230, 57, 124, 0.078)',
+  /** The brand accent of the home page. */
+  homeBrand: '#E63850',
+  /** The count badge of the home tab bar. */
+  tabBadge: '#D93026',
+  /** The count badge of the cart's SKU sheet. */
+  skuCountBadge: '#FF6F91',
+  /** Today's new arrivals of a followed stall. */
+  newArrivalsAccent: '#F54E23',
+  /** Delivery method badges of an address. */
+  pickupBadge: '#E5352B',
+  expressBadge: '#F08C00',
+  /** The self-run stall badge: fill, border and text (stall page and followed stalls). */
+  selfRunBadge: '#3B2A1A',
+  selfRunBadgeBorder: '#D9B77A',
+  selfRunBadgeText: '#F3DDB0',
+  /** The self-run badge of a stall feed card. */
+  feedSelfRunBorder: '#D8B46A',
+  feedSelfRunText: '#F3DDA8',
+  /** The premium badge of the home page. */
+  premiumBadge: '#2B2622',
+  premiumBadgeBorder: '#C9A86A',
+  premiumBadgeText: '#F3D9A4',
+  /** Order SKU, package and refund states. */
+  orderStatusPending: '#F57B23',
+  orderStatusWaiting: '#8A8A8A',
+  orderStatusInProgress: '#2F6FDF',
+  orderStatusDone: '#26A66B',
+  orderStatusFailed: '#F13B35',
+  packageSelfPickup: '#ED2948',
+  packageExpress: '#F57B23',
+  /** Payment method marks. */
+  unionPayRed: '#E21836',
+  unionPayBlue: '#00447C',
+  unionPayTeal: '#007B84',
+  wechatPayBrand: '#09BB07',
+  alipayBrand: '#1677FF',
+
+  // Barriers, veils and shades
+  /** Behind a dialog or sheet unless its design names another. */
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  /** Behind the cart's and the checkout's dialogs. */
+  cartBarrier: 'rgba(0, 0, 0, 0.38)',
+  privacyBarrier: 'rgba(0, 0, 0, 0.5)',
+  addressDeleteBarrier: 'rgba(0, 0, 0, 0.55)',
+  captchaVeil: 'rgba(0, 0, 0, 0.349)',
+  /** Below the open filter panels. */
+  filterScrim: 'rgba(0, 0, 0, 0.48)',
+  /** Over a list that is reloading. */
+  loadingVeil: 'rgba(255, 255, 255, 0.5)',
+  /** Over a proof picture being uploaded, or whose upload failed; its remove button. */
+  uploadingVeil: 'rgba(0, 0, 0, 0.26)',
+  uploadFailedVeil: 'rgba(0, 0, 0, 0.38)',
+  removeButtonVeil: 'rgba(0, 0, 0, 0.6)',
+  /** The close button below the inquiry quota dialog. */
+  closeButtonVeil: 'rgba(255, 255, 255, 0.3)',
+  /** Round back buttons and counters over media and covers. */
+  mediaBackButton: 'rgba(0, 0, 0, 0.35)',
+  mediaCounter: 'rgba(0, 0, 0, 0.4)',
+  backButtonVeil: 'rgba(0, 0, 0, 0.42)',
+  mediaTextShadow: 'rgba(0, 0, 0, 0.54)',
+  videoBadge: 'rgba(0, 0, 0, 0.54)',
+  /** Shades that keep white text readable over pictures. */
+  bottomShade: '#000000',
+  tileShade: 'rgba(0, 0, 0, 0.25)',
+  priceShade: 'rgba(0, 0, 0, 0.33)',
+  moreTileShade: 'rgba(0, 0, 0, 0.4)',
+  stallCoverShade: 'rgba(0, 0, 0, 0.2)',
+});
+
+export type AppColorToken = keyof typeof appColors;
+
+/** `color` (#RRGGBB) at the given opacity, as an rgba() colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})$/.exec(color);
+  if (!hex) throw new Error(`withOpacity needs a #RRGGBB colour, got ${color}`);
+  const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r},${g},${b},${opacity})`;
+}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { AppUpdateType, type AppUpdateInfo } from '../../core/foundation/app_update/app_update_info';
+import { appColors, lightColors } from '../../core/themes/app_colors';
 import { useAppTheme } from '../../core/themes/app_theme';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { ConfirmDialog } from '../confirm_dialog';
@@ -79,7 +80,7 @@ export function AppUpdateDialog({
         <IconButton
           icon="close"
           size={20}
-          iconColor="#999999"
+          iconColor={lightColors.hint}
           onPress={onLater}
           accessibilityLabel={texts.appUpdateLater}
           style={styles.close}
@@ -91,11 +92,11 @@ export function AppUpdateDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 14, marginHorizontal: 32, alignSelf: 'stretch', overflow: 'visible' },
+  dialog: { backgroundColor: lightColors.surface, borderRadius: 14, marginHorizontal: 32, alignSelf: 'stretch', overflow: 'visible' },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   title: { fontSize: 18, fontWeight: '600', lineHeight: 24, textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 10 },
-  notes: { backgroundColor: '#F4F6FA', borderRadius: 10, maxHeight: 230, marginTop: 16 },
+  notes: { backgroundColor: appColors.dialogQuietFill, borderRadius: 10, maxHeight: 230, marginTop: 16 },
   notesContent: { padding: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   version: { fontSize: 14, fontWeight: '600', marginRight: 18 },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { lightColors } from '../../core/themes/app_colors';
 import { useAppTheme } from '../../core/themes/app_theme';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { ConfirmDialog } from '../confirm_dialog';
@@ -66,7 +67,7 @@ export function OrderReportConfirmDialog({
             testID="order_report.dialog.confirm"
           >
             {submitting ? (
-              <ActivityIndicator size={18} color="#171717" testID="order_report.dialog.loading" />
+              <ActivityIndicator size={18} color={lightColors.onSurface} testID="order_report.dialog.loading" />
             ) : (
               <Text style={[styles.actionText, styles.confirmText, { color: theme.colors.onSurface }]}>
                 {texts.orderReportConfirm}
@@ -80,7 +81,7 @@ export function OrderReportConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, width: 280, overflow: 'visible' },
+  dialog: { backgroundColor: lightColors.surface, borderRadius: 12, width: 280, overflow: 'visible' },
   // Clips the ripples of the bottom row to the rounded corners (the Surface itself must not clip).
   clip: { borderRadius: 12, overflow: 'hidden' },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20, alignItems: 'center' },

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { GlobalErrorHandler } from '../../core/errors/global_error_handler';
 import type { AppButtonStyle } from '../../core/themes/app_button_style';
+import { appColors, lightColors } from '../../core/themes/app_colors';
 import { useAppTheme } from '../../core/themes/app_theme';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { AppButton } from './app_button';
@@ -123,24 +124,24 @@ const buttonBase = {
 
 const disagreeButton: AppButtonStyle = {
   ...buttonBase,
-  backgroundColor: '#F4F6FA',
-  textColor: '#171717',
-  disabledBackgroundColor: '#F4F6FA',
-  disabledTextColor: '#B8B8B8',
+  backgroundColor: appColors.dialogQuietFill,
+  textColor: lightColors.onSurface,
+  disabledBackgroundColor: appColors.dialogQuietFill,
+  disabledTextColor: lightColors.disabled,
 };
 
 // Busy keeps the near-black look so the white spinner stays visible.
 const agreeButton: AppButtonStyle = {
   ...buttonBase,
-  backgroundColor: '#171717',
-  textColor: '#FFFFFF',
-  disabledBackgroundColor: '#171717',
-  disabledTextColor: '#FFFFFF',
+  backgroundColor: lightColors.secondary,
+  textColor: lightColors.onSecondary,
+  disabledBackgroundColor: lightColors.secondary,
+  disabledTextColor: lightColors.onSecondary,
 };
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '100%', maxWidth: 300, padding: 20 },
+  barrier: { backgroundColor: appColors.privacyBarrier, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 12, width: '100%', maxWidth: 300, padding: 20 },
   title: { fontSize: 16, fontWeight: '700', lineHeight: 22, textAlign: 'center' },
   paragraph: { fontSize: 13, lineHeight: 20, marginTop: 12 },
   link: { fontWeight: '500', cursor: 'pointer' },

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appColors, lightColors } from '../../core/themes/app_colors';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 
 export interface SheetHeaderProps {
@@ -19,7 +20,7 @@ export function SheetHeader({
   title,
   onClose,
   closeTestID,
-  titleColor = '#191919',
+  titleColor = appColors.contentText,
   closeInset = 8,
 }: SheetHeaderProps): React.JSX.Element {
   const texts = useAppLocalizations();
@@ -33,7 +34,7 @@ export function SheetHeader({
         accessibilityLabel={texts.closeButtonTooltip}
         testID={closeTestID}
       >
-        <MaterialIcons name="close" size={20} color="#666666" />
+        <MaterialIcons name="close" size={20} color={lightColors.onSurfaceVariant} />
       </Pressable>
     </View>
   );

@@ -1,15 +1,19 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { Dimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Dimensions, Platform, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 import { useLatest } from './use_latest';
-import { visibleFraction, type VisibilityRect } from './visible_fraction';
+import {
+  browserIntersectionObserver,
+  IntersectionVisibilitySource,
+  MeasuringVisibilitySource,
+  type MeasurableNode,
+  type VisibilityMeasure,
+  type VisibilitySource,
+  type VisibilityTarget,
+} from './visibility_source';
+import type { VisibilityRect } from './visible_fraction';
 
-/** Anything that can tell where it is on screen (a host view). */
-export interface MeasurableNode {
-  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
-}
-
-export type VisibilityMeasure = (node: MeasurableNode) => Promise<VisibilityRect | null>;
+export type { MeasurableNode, VisibilityMeasure } from './visibility_source';
 
 const measureInWindow: VisibilityMeasure = (node) =>
   new Promise((resolve) => {
@@ -20,37 +24,40 @@ const measureInWindow: VisibilityMeasure = (node) =>
     }
   });
 
+const measuring = new MeasuringVisibilitySource(() => ({
+  measure: VisibilityDetectorController.measure,
+  viewport: VisibilityDetectorController.viewport,
+  nextFrame: (callback) => void requestAnimationFrame(() => callback()),
+}));
+
+function defaultSource(): VisibilitySource {
+  const observer = Platform.OS === 'web' ? browserIntersectionObserver() : null;
+  return observer ? new IntersectionVisibilitySource(observer, measuring) : measuring;
+}
+
 /**
- * How detectors measure. Elements are measured in window coordinates on layout and on a shared
- * tick (100 ms), so scrolling is seen without the scroll views having to report it.
+ * How detectors learn what is on screen: one source for all of them. In the browser an
+ * `IntersectionObserver` watches them; on the phone each is measured in window coordinates when it
+ * mounts and lays out, and after its list scrolled (lists call `visibilityChanged()`). Tests
+ * replace `measure` and `viewport`.
  */
-export const VisibilityDetectorController = {
-  updateIntervalMs: 100,
+export const VisibilityDetectorController: {
+  measure: VisibilityMeasure;
+  viewport: () => VisibilityRect;
+  source: VisibilitySource;
+} = {
   measure: measureInWindow,
   viewport: (): VisibilityRect => {
     const { width, height } = Dimensions.get('window');
     return { x: 0, y: 0, width, height };
   },
+  source: measuring,
 };
+VisibilityDetectorController.source = defaultSource();
 
-// One interval for all detectors on screen, running only while there are any.
-const tickListeners = new Set<() => void>();
-let tickHandle: ReturnType<typeof setInterval> | null = null;
-
-function onTick(listener: () => void): () => void {
-  tickListeners.add(listener);
-  if (tickHandle === null) {
-    tickHandle = setInterval(() => {
-      for (const l of [...tickListeners]) l();
-    }, VisibilityDetectorController.updateIntervalMs);
-  }
-  return () => {
-    tickListeners.delete(listener);
-    if (tickListeners.size === 0 && tickHandle !== null) {
-      clearInterval(tickHandle);
-      tickHandle = null;
-    }
-  };
+/** A list or scroller moved its content: detectors look again on the next frame (the phone's source). */
+export function visibilityChanged(): void {
+  VisibilityDetectorController.source.changed();
 }
 
 /** Clip rects of the containers around a detector (scroll views, carousels), outermost first. */
@@ -86,9 +93,9 @@ export interface VisibilityDetectorProps {
   testID?: string;
 }
 
-/** Reports how much of its child is on screen. */
+/** Reports how much of its child is on screen, through the one visibility source. */
 export function VisibilityDetector({
-  detectorKey,
+  detectorKey: _detectorKey,
   onVisibilityChanged,
   children,
   testID,
@@ -96,45 +103,40 @@ export function VisibilityDetector({
   const ref = useRef<View>(null);
   const clips = useContext(VisibilityClipContext);
   const latest = useLatest(onVisibilityChanged);
-  const last = useRef<number | null>(null);
-  const alive = useRef(true);
-  const measuring = useRef(false);
-
-  const check = useCallback(async () => {
-    const node = ref.current;
-    if (!node || measuring.current) return;
-    measuring.current = true;
-    try {
-      const [rect, ...clipRects] = await Promise.all([
-        VisibilityDetectorController.measure(node),
-        ...clips.map((read) => read()),
-      ]);
-      if (!alive.current || !rect) return;
-      const bounds = [VisibilityDetectorController.viewport(), ...clipRects.filter((r): r is VisibilityRect => !!r)];
-      const fraction = visibleFraction(rect, bounds);
-      if (fraction === last.current) return;
-      last.current = fraction;
-      latest.current(fraction);
-    } catch {
-      // a failed measurement leaves the last report standing
-    } finally {
-      measuring.current = false;
-    }
-  }, [clips, latest]);
+  const target = useRef<VisibilityTarget | null>(null);
 
   useEffect(() => {
-    alive.current = true;
-    const stop = onTick(() => void check());
+    const node = ref.current as unknown as MeasurableNode | null;
+    if (!node) return undefined;
+    let last: number | null = null;
+    const watched: VisibilityTarget = {
+      node,
+      clips,
+      report: (fraction) => {
+        if (fraction === last) return;
+        last = fraction;
+        latest.current(fraction);
+      },
+    };
+    target.current = watched;
+    const stop = VisibilityDetectorController.source.observe(watched);
     return () => {
-      alive.current = false;
+      target.current = null;
       stop();
     };
-  }, [check]);
+  }, [clips, latest]);
 
-  const onLayout = useCallback((_event: LayoutChangeEvent) => void check(), [check]);
+  const onLayout = useCallback((_event: LayoutChangeEvent) => {
+    if (target.current) VisibilityDetectorController.source.laidOut(target.current);
+  }, []);
 
   return (
-    <View ref={ref} collapsable={false} onLayout={onLayout} testID={testID}>
+    <View
+      ref={ref}
+      collapsable={false}
+      onLayout={VisibilityDetectorController.source.wantsLayout ? onLayout : undefined}
+      testID={testID}
+    >
       {children}
     </View>
   );

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { publishedEventsForTests } from '../../../test/fakes/published_events';
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
-import { VisibilityDetectorController } from './visibility_detector';
+import { VisibilityDetectorController, visibilityChanged } from './visibility_detector';
 import { VisibilityExposureTracker } from './visibility_exposure_tracker';
 import { visibleFraction } from './visible_fraction';
 
@@ -39,7 +39,11 @@ describe('visibleFraction', () => {
 describe('VisibilityExposureTracker', () => {
   const originalMeasure = VisibilityDetectorController.measure;
   const originalViewport = VisibilityDetectorController.viewport;
-  let top = 1000; // where the card is in the window; a "scroll" moves it
+  let top = 1000; // where the card is in the window; a "scroll" moves it and tells the detectors
+  const scrollTo = (y: number) => {
+    top = y;
+    visibilityChanged();
+  };
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -65,7 +69,7 @@ describe('VisibilityExposureTracker', () => {
       </VisibilityExposureTracker>,
     );
     await act(() => jest.advanceTimersByTimeAsync(500));
-    top = 740; // 60 visible of 100
+    scrollTo(740); // 60 visible of 100
     await act(() => jest.advanceTimersByTimeAsync(800));
     expect(events).toHaveLength(0);
     await act(() => jest.advanceTimersByTimeAsync(400));
@@ -77,9 +81,9 @@ describe('VisibilityExposureTracker', () => {
       page_session_id: 'tracker-test-visit',
     });
     expect(events[0].extra.get('visible_ratio')).toBeCloseTo(0.6);
-    top = 1000;
+    scrollTo(1000);
     await act(() => jest.advanceTimersByTimeAsync(300));
-    top = 100;
+    scrollTo(100);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(events).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -15,6 +15,7 @@ import { readSignedUrl } from '../../core/foundation/oss/read_signed_url';
 import { pushDirectPage } from '../../core/foundation/router/direct_page_route';
 import { rootNavigatorKey } from '../../core/foundation/router/root_navigator_key';
 import { provider, useWatch } from '../../core/state';
+import { appColors } from '../../core/themes/app_colors';
 import { AppLogger } from '../../core/utils/app_logger';
 import { plainDownload } from '../../core/utils/plain_download';
 import { ToastUtils } from '../../core/utils/toast_utils';
@@ -227,7 +228,7 @@ export function MediaPreviewPage({
           hitSlop={8}
           testID="media_preview.back"
         >
-          <MaterialIcons name="arrow-back-ios-new" size={22} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back-ios-new" size={22} color={appColors.onMedia} />
         </Pressable>
         <View style={[styles.counter, { bottom: Math.max(16, insets.bottom) }]} pointerEvents="none">
           <Text style={styles.counterText} testID="media_preview.counter">{`${index + 1}/${count}`}</Text>
@@ -509,7 +510,7 @@ function PreviewVideo({
 
   let content: React.ReactNode;
   if (state.loading) {
-    content = <ActivityIndicator size={44} color="#FFFFFF" testID={`media_preview.item.${index}.loading`} />;
+    content = <ActivityIndicator size={44} color={appColors.onMedia} testID={`media_preview.item.${index}.loading`} />;
   } else if (video) {
     content = (
       <VideoView
@@ -538,7 +539,7 @@ function PreviewVideo({
         accessibilityLabel={texts.playVideo}
         testID={`media_preview.item.${index}.play`}
       >
-        <MaterialIcons name="play-arrow" size={52} color="#FFFFFF" />
+        <MaterialIcons name="play-arrow" size={52} color={appColors.onMedia} />
       </Pressable>
     );
   }
@@ -563,7 +564,7 @@ function ErrorView({
   const texts = useAppLocalizations();
   return (
     <View style={styles.error} testID={testID}>
-      <MaterialIcons name="error-outline" size={48} color="rgba(255, 255, 255, 0.54)" />
+      <MaterialIcons name="error-outline" size={48} color={appColors.onMediaFaint} />
       <Text style={styles.errorText}>{message}</Text>
       {onRetry ? (
         <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID={`${testID}.retry`}>
@@ -575,7 +576,7 @@ function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: appColors.mediaBackdrop, overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   back: {
@@ -589,15 +590,15 @@ const styles = StyleSheet.create({
   },
   counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   counterText: {
-    color: '#FFFFFF',
+    color: appColors.onMedia,
     fontSize: 14,
     fontWeight: '500',
-    textShadowColor: 'rgba(0, 0, 0, 0.54)',
+    textShadowColor: appColors.mediaTextShadow,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
   error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  errorText: { marginTop: 12, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, textAlign: 'center' },
+  errorText: { marginTop: 12, color: appColors.onMediaSoft, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8 },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
+  retryText: { color: appColors.onMedia, fontSize: 14 },
 });

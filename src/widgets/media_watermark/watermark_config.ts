@@ -1,3 +1,4 @@
+import { appColors } from '../../core/themes/app_colors';
 import { WATERMARK_COMPOSE_FAILED_TEXT } from './watermark_constants';
 
 export interface WatermarkConfigFields {
@@ -24,7 +25,7 @@ export class WatermarkConfig {
   constructor(fields: WatermarkConfigFields) {
     this.text = fields.text;
     this.fontSize = fields.fontSize ?? 15;
-    this.color = fields.color ?? '#FFFFFF';
+    this.color = fields.color ?? appColors.watermarkText;
     this.opacity = fields.opacity ?? 0.08;
     this.horizontalGap = fields.horizontalGap ?? 56;
     this.verticalGap = fields.verticalGap ?? 54;

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
+import { appColors, lightColors } from '../../core/themes/app_colors';
 import { ProductAnalytics } from '../../features/product/presentation/product_analytics';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { showAppDialog, type FinishDialog } from '../app_dialog_host';
@@ -47,7 +48,7 @@ function InquiryQuotaDialog({
       testID="inquiry_quota"
     >
       <View style={styles.content}>
-        <MaterialIcons name="error" size={54} color="#FF9F0A" />
+        <MaterialIcons name="error" size={54} color={appColors.quotaWarningIcon} />
         <Text style={styles.title}>{texts.inquiryQuotaUsedUp}</Text>
         <Text style={styles.line} testID="inquiry_quota.used">
           {texts.inquiryQuotaUsed(quoteLimit)}
@@ -75,30 +76,30 @@ function InquiryQuotaDialog({
         onPress={() => finish()}
         testID="inquiry_quota.close"
       >
-        <MaterialIcons name="close" size={16} color="#FFFFFF" />
+        <MaterialIcons name="close" size={16} color={appColors.onMedia} />
       </Pressable>
     </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', marginHorizontal: 34, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'visible' },
+  dialog: { alignSelf: 'stretch', marginHorizontal: 34, borderRadius: 8, backgroundColor: lightColors.surface, overflow: 'visible' },
   content: { paddingHorizontal: 28, paddingTop: 27, paddingBottom: 12, alignItems: 'center' },
-  title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: '#191919' },
-  line: { marginTop: 8, fontSize: 13, color: '#191919', textAlign: 'center' },
-  hint: { marginTop: 4, color: '#F02D4A' },
+  title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: appColors.contentText },
+  line: { marginTop: 8, fontSize: 13, color: appColors.contentText, textAlign: 'center' },
+  hint: { marginTop: 4, color: appColors.attention },
   certify: {
     marginTop: 20,
     alignSelf: 'stretch',
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#171717',
+    backgroundColor: lightColors.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  certifyText: { color: '#FFFFFF', fontSize: 16 },
+  certifyText: { color: lightColors.onSecondary, fontSize: 16 },
   cancel: { marginTop: 4, paddingVertical: 8, paddingHorizontal: 16 },
-  cancelText: { fontSize: 14, color: '#191919' },
+  cancelText: { fontSize: 14, color: appColors.contentText },
   close: {
     position: 'absolute',
     top: -37,
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: appColors.closeButtonVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { deferred } from '../../../test/deferred';
+import { ScriptedAuthRepository } from '../../../test/fakes/auth_repository';
 import { ScriptedProductRepository } from '../../../test/fakes/product_repository';
 import { publishedEventsForTests } from '../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../test/fakes/token_store';
@@ -14,7 +15,6 @@ import { tokenStoreProvider } from '../../core/storage/storage_providers';
 import { AppTheme } from '../../core/themes/app_theme';
 import { ToastUtils } from '../../core/utils/toast_utils';
 import { BuyerUser } from '../../features/auth/domain/buyer_user';
-import type { AuthRepository } from '../../features/auth/domain/repositories/auth_repository';
 import { authRepositoryProvider } from '../../features/auth/presentation/providers/auth_repository_provider';
 import { currentBuyerUserProvider } from '../../features/auth/presentation/providers/current_user_provider';
 import { ProductDetailEntity } from '../../features/product/domain/product_detail_entity';
@@ -37,16 +37,15 @@ const visibleDetail = (priceFen: number) =>
 /** A signed-in buyer (stored user info) over a scripted product repository; refreshes answer `refreshes`. */
 async function buyerWith(stored: Record<string, unknown> | null, refreshes: (BuyerUser | Error)[] = []) {
   const repository = new ScriptedProductRepository();
-  const auth = {
-    fetchUserInfo: async () => {
-      const next = refreshes.shift();
-      if (!next || next instanceof Error) throw next ?? new Error('no refresh scripted');
-      return next;
-    },
-  } as unknown as AuthRepository;
+  const store = new MemoryTokenStore(stored ? 'jwt' : null, stored ?? undefined);
+  const auth = new ScriptedAuthRepository(store).answer('fetchUserInfo', () => {
+    const next = refreshes.shift();
+    if (!next || next instanceof Error) throw next ?? new Error('no refresh scripted');
+    return next;
+  });
   const container = createContainer({
     overrides: [
-      [tokenStoreProvider, new MemoryTokenStore(stored ? 'jwt' : null, stored ?? undefined)],
+      [tokenStoreProvider, store],
       [authRepositoryProvider, auth],
       [productRepositoryProvider, repository],
     ],

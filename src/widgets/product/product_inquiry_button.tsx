@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useBuildContextExt } from '../../core/extensions/build_context_ext';
 import { useContainer, useWatch } from '../../core/state';
+import { lightColors } from '../../core/themes/app_colors';
 import { AppLogger } from '../../core/utils/app_logger';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { handleProductInquiry } from './product_inquiry';
@@ -13,7 +14,7 @@ import { usePageMounted } from '../use_page_mounted';
 const logger = new AppLogger('ProductInquiryButton');
 
 /** The dark grey of every pill (the iOS-style dark background grey). */
-export const INQUIRY_BUTTON_COLOR = '#171717';
+export const INQUIRY_BUTTON_COLOR = lightColors.secondary;
 
 export interface ProductInquiryButtonProps {
   readonly productId: string;
@@ -73,7 +74,7 @@ export function ProductInquiryButton({
       testID={testID ?? `product.${id}.inquiry`}
     >
       {loading ? (
-        <ActivityIndicator size={13} color="#FFFFFF" />
+        <ActivityIndicator size={13} color={lightColors.onSecondary} />
       ) : (
         <Text style={[styles.label, { fontSize, fontWeight }]}>{texts.inquiry}</Text>
       )}
@@ -83,5 +84,5 @@ export function ProductInquiryButton({
 
 const styles = StyleSheet.create({
   pill: { width: 54, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF' },
+  label: { color: lightColors.onSecondary },
 });

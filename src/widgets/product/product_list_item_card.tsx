@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBuildContextExt } from '../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../core/state';
+import { appColors, lightColors } from '../../core/themes/app_colors';
 import { yuanText } from '../../features/product/domain/price_text';
 import type { ProductListItemEntity } from '../../features/product/domain/product_list_item_entity';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
@@ -13,7 +14,7 @@ import { inquiryAnalyticsSource } from './product_inquiry';
 import { ProductInquiryButton } from './product_inquiry_button';
 import { unlockedPriceOfProvider } from './product_inquiry_providers';
 
-const PRICE_COLOR = '#008C9A';
+const PRICE_COLOR = appColors.priceAccent;
 
 export interface ProductCardPrice {
   /** Shown with its text; absent for the "***" and the pill. */
@@ -91,7 +92,7 @@ export function ProductListItemCard({
           />
         ) : (
           <View style={styles.noImage}>
-            <MaterialIcons name="image" size={32} color="#9E9E9E" />
+            <MaterialIcons name="image" size={32} color={appColors.imageFallbackIcon} />
           </View>
         )}
       </View>
@@ -141,7 +142,7 @@ export function ProductListItemCard({
           <View style={styles.shopRow}>
             {item.shopName !== '' ? (
               <>
-                <MaterialIcons name="storefront" size={12.5} color="#1D1D1F" />
+                <MaterialIcons name="storefront" size={12.5} color={appColors.productCardText} />
                 <Text style={styles.shopName} numberOfLines={1}>
                   {item.shopName}
                 </Text>
@@ -155,20 +156,25 @@ export function ProductListItemCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: lightColors.surface, borderRadius: 8, overflow: 'hidden' },
   cover: { flex: 1 },
-  noImage: { flex: 1, backgroundColor: '#E5E5E5', alignItems: 'center', justifyContent: 'center' },
+  noImage: {
+    flex: 1,
+    backgroundColor: appColors.productCardPlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   info: { paddingHorizontal: 10, paddingVertical: 8 },
   nameBox: { height: 36 },
-  name: { fontSize: 13, fontWeight: '500', color: '#1D1D1F', lineHeight: 13 * 1.38 },
+  name: { fontSize: 13, fontWeight: '500', color: appColors.productCardText, lineHeight: 13 * 1.38 },
   styleBox: { height: 18, marginTop: 4 },
-  styleNo: { fontSize: 12, fontWeight: '500', color: '#929292' },
+  styleNo: { fontSize: 12, fontWeight: '500', color: appColors.productCardMuted },
   priceRow: { height: 25, marginTop: 8, flexDirection: 'row', alignItems: 'center' },
   currency: { fontSize: 13, fontWeight: '500', color: PRICE_COLOR },
   price: { fontSize: 18, fontWeight: '500', color: PRICE_COLOR },
-  hint: { flex: 1, textAlign: 'right', fontSize: 11, color: '#929292' },
+  hint: { flex: 1, textAlign: 'right', fontSize: 11, color: appColors.productCardMuted },
   hidden: { fontSize: 16, fontWeight: '500', color: PRICE_COLOR, marginTop: 4 },
   gap: { flex: 1 },
   shopRow: { height: 17, marginTop: 10, flexDirection: 'row', alignItems: 'center' },
-  shopName: { marginLeft: 4, flex: 1, fontSize: 12, color: '#1D1D1F' },
+  shopName: { marginLeft: 4, flex: 1, fontSize: 12, color: appColors.productCardText },
 });

@@ -3,20 +3,15 @@ import { LoadMoreController, type LoadMoreConfig, type ScrollMetrics } from './l
 
 const tall = (offset: number): ScrollMetrics => ({ offset, contentLength: 2000, viewportLength: 800 });
 
+const BASE: LoadMoreConfig = { hasMore: true, triggerDistance: 300, hasContent: true, active: true };
+
 function loaderWith(config: Partial<LoadMoreConfig>) {
-  const rechecks: (() => void)[] = [];
-  const host = { onChange: jest.fn(), afterLayout: (cb: () => void) => rechecks.push(cb) };
-  const controller = new LoadMoreController(host, {
-    hasMore: true,
-    triggerDistance: 300,
-    hasContent: true,
-    ...config,
-  });
+  const host = { onChange: jest.fn() };
+  const controller = new LoadMoreController(host, { ...BASE, ...config });
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  const recheck = () => rechecks.splice(0).forEach((cb) => cb());
-  return { controller, host, settle, recheck };
+  return { controller, host, settle };
 }
 
 describe('LoadMoreController', () => {
@@ -47,13 +42,12 @@ describe('LoadMoreController', () => {
       .fn<Promise<void>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(undefined);
-    const { controller, settle, recheck } = loaderWith({ onLoadMore });
+    const { controller, settle } = loaderWith({ onLoadMore });
     controller.updateMetrics(tall(1000));
     await settle();
     expect(controller.view).toEqual({ loading: false, error: { value: new Error('offline') } });
 
     controller.updateMetrics(tall(1100));
-    recheck();
     expect(onLoadMore).toHaveBeenCalledTimes(1);
 
     await controller.startLoadMore();
@@ -71,29 +65,56 @@ describe('LoadMoreController', () => {
     expect(controller.view.error).toEqual({ value: 'page 3 failed' });
   });
 
-  it('a short first page loads page 2 by itself, then keeps filling while has-more holds', async () => {
+  it('a short first page loads page 2 by itself, and each page that leaves it short loads the next', async () => {
     const onLoadMore = jest.fn(async () => {});
-    const { controller, settle, recheck } = loaderWith({ onLoadMore });
+    const { controller, settle } = loaderWith({ onLoadMore });
     controller.updateMetrics({ offset: 0, contentLength: 400, viewportLength: 800 });
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     await settle();
-    // page 2 laid out but the list is still short
-    recheck();
+    // page 2 laid out and the list is still short
+    controller.updateMetrics({ offset: 0, contentLength: 700, viewportLength: 800 });
     expect(onLoadMore).toHaveBeenCalledTimes(2);
     await settle();
-    controller.configure({ onLoadMore, hasMore: false, triggerDistance: 300, hasContent: true });
-    recheck();
+    controller.configure({ ...BASE, onLoadMore, hasMore: false });
+    controller.updateMetrics({ offset: 0, contentLength: 900, viewportLength: 800 });
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
-  it('new metrics after a load replace the stale ones of the recheck', async () => {
+  it("after a page, the metrics it predates load nothing: only the list's next report counts", async () => {
     const onLoadMore = jest.fn(async () => {});
-    const { controller, settle, recheck } = loaderWith({ onLoadMore });
+    const { controller, settle } = loaderWith({ onLoadMore });
     controller.updateMetrics({ offset: 0, contentLength: 400, viewportLength: 800 });
     await settle();
-    controller.updateMetrics({ offset: 0, contentLength: 1600, viewportLength: 800 });
-    recheck();
+    // the page's own render hands the same config again, as any render does
+    controller.configure({ ...BASE, onLoadMore });
+    controller.maybeLoadMore();
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+    controller.updateMetrics({ offset: 0, contentLength: 1600, viewportLength: 800 });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('a hidden list loads nothing, and once shown waits for metrics taken after it showed', async () => {
+    const onLoadMore = jest.fn(async () => {});
+    const { controller } = loaderWith({ onLoadMore, active: false });
+    controller.updateMetrics(tall(1200));
+    controller.maybeLoadMore();
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    controller.configure({ ...BASE, onLoadMore, active: true });
+    controller.maybeLoadMore();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    controller.updateMetrics(tall(1200));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list hidden after it was measured forgets those metrics', () => {
+    const onLoadMore = jest.fn(async () => {});
+    const { controller } = loaderWith({ onLoadMore, hasMore: false });
+    controller.updateMetrics(tall(1200));
+    controller.configure({ ...BASE, onLoadMore, hasMore: false, active: false });
+    controller.configure({ ...BASE, onLoadMore, hasMore: true, active: true });
+    controller.maybeLoadMore();
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it.each<[string, Partial<LoadMoreConfig>]>([

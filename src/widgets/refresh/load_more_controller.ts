@@ -14,16 +14,13 @@ export interface LoadMoreConfig {
   readonly triggerDistance: number;
   /** The list shows something; the first page is the caller's own load. */
   readonly hasContent: boolean;
+  /** The list is on screen; a hidden one loads nothing by itself. */
+  readonly active: boolean;
 }
 
 export interface LoadMoreHost {
   /** Loading or the error changed. */
   onChange(): void;
-  /**
-   * Runs `callback` once the page just loaded has had time to lay out; metrics arriving earlier
-   * run the check sooner.
-   */
-  afterLayout(callback: () => void): void;
 }
 
 export interface LoadMoreView {
@@ -36,15 +33,19 @@ const present = (value: unknown): boolean => value !== null && value !== undefin
 
 /**
  * Loads the next page when the buyer scrolls within the trigger distance of the end, one load at a
- * time. A failure stops automatic loading until a retry (the footer's tap) succeeds, as does an
- * error the caller passes in.
+ * time and only while the list is on screen. A failure stops automatic loading until a retry (the
+ * footer's tap) succeeds, as does an error the caller passes in.
+ *
+ * The scroll metrics a check uses are the list's own latest report. Once a page has loaded they
+ * describe the list before it, so nothing more loads until the list reports again (the new page's
+ * size, a scroll, a layout): a short page then pulls in the next one by itself, and a hidden list,
+ * which reports nothing, stops.
  */
 export class LoadMoreController {
   private config: LoadMoreConfig;
   private metrics: ScrollMetrics | null = null;
   private loading = false;
   private ownError: { readonly value: unknown } | null = null;
-  private recheckPending = false;
   private disposed = false;
   private snapshot: LoadMoreView = { loading: false, error: null };
 
@@ -57,6 +58,8 @@ export class LoadMoreController {
   }
 
   configure(config: LoadMoreConfig): void {
+    // metrics seen while hidden say nothing about the list once it shows again
+    if (this.config.active && !config.active) this.metrics = null;
     this.config = config;
     this.refreshView();
   }
@@ -70,17 +73,17 @@ export class LoadMoreController {
     return onLoadMore !== undefined && hasMore && !present(loadMoreError) && this.ownError === null && !this.loading;
   }
 
-  /** Every scroll, layout or content-size change of the list. */
+  /** Every scroll, layout or content-size change of the list; a hidden list's are not kept. */
   updateMetrics(metrics: ScrollMetrics): void {
-    this.metrics = metrics;
-    this.recheckPending = false;
+    this.metrics = this.config.active ? metrics : null;
     this.maybeLoadMore();
   }
 
-  /** Does nothing while the metrics predate the page just loaded. */
+  /** Does nothing while hidden, or while the last metrics predate the page just loaded. */
   maybeLoadMore(): void {
-    if (this.recheckPending || this.disposed || !this.canLoadMore || !this.config.hasContent || !this.metrics) return;
-    const { offset, contentLength, viewportLength } = this.metrics;
+    const { metrics } = this;
+    if (this.disposed || !metrics || !this.config.active || !this.canLoadMore || !this.config.hasContent) return;
+    const { offset, contentLength, viewportLength } = metrics;
     const maxExtent = Math.max(0, contentLength - viewportLength);
     if (Math.max(0, maxExtent - offset) <= this.config.triggerDistance) void this.startLoadMore();
   }
@@ -101,14 +104,9 @@ export class LoadMoreController {
     if (this.disposed) return;
     this.loading = false;
     this.ownError = failure;
+    // the list as measured is the one before this page
+    this.metrics = null;
     this.refreshView();
-    // A short page pulls in the next one without waiting for a scroll.
-    this.recheckPending = true;
-    this.host.afterLayout(() => {
-      if (!this.recheckPending) return;
-      this.recheckPending = false;
-      this.maybeLoadMore();
-    });
   }
 
   dispose(): void {

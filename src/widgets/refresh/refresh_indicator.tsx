@@ -1,10 +1,11 @@
 import React from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
+import { appColors } from '../../core/themes/app_colors';
 import { CupertinoSpinner } from './cupertino_spinner';
 import { VexRefreshIndicatorMode } from './refresh_pull_machine';
 
-const SPINNER_COLOR = '#3C3C44';
+const SPINNER_COLOR = appColors.refreshSpinner;
 const SPINNER_RADIUS = 14;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 

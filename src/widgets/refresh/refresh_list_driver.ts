@@ -11,8 +11,6 @@ const logger = new AppLogger('VexRefreshScrollView');
 
 /** How long the list springs back after a release. */
 const SETTLE_DURATION_MS = 250;
-/** A new page has laid out by then even when it did not change the list's size. */
-const AFTER_LOAD_RECHECK_MS = 100;
 
 function impactMedium(): void {
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
@@ -41,7 +39,6 @@ export class RefreshListDriver {
   private atTop = true;
   private attached = false;
   private metrics: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private options: RefreshListDriverOptions) {
     this.pull = new RefreshPullController(
@@ -57,7 +54,6 @@ export class RefreshListDriver {
         onChange: () => {
           if (this.attached) this.options.onLoadChange();
         },
-        afterLayout: (callback) => this.later(callback, AFTER_LOAD_RECHECK_MS),
       },
       options.load,
     );
@@ -87,8 +83,6 @@ export class RefreshListDriver {
       this.extent.stopAnimation();
       unsubscribe();
       untrack();
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
     };
   }
 
@@ -148,14 +142,5 @@ export class RefreshListDriver {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }
-
-  private later(callback: () => void, ms: number): void {
-    if (!this.attached) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.attached) callback();
-    }, ms);
-    this.timers.add(timer);
   }
 }

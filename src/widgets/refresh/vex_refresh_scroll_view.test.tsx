@@ -135,6 +135,29 @@ describe('VexRefreshScrollView', () => {
     });
   });
 
+  it('a hidden list scrolled to its end loads nothing; shown again, its next scroll does', async () => {
+    const onLoadMore = jest.fn(async () => {});
+    const view = renderList({ onLoadMore, hasMore: true, active: false });
+    await act(async () => scrollTo(1200, 2000));
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    view.rerender(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <VexRefreshScrollView<string>
+          data={rows}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          keyExtractor={(item) => item}
+          onLoadMore={onLoadMore}
+          hasMore
+        />
+      </PaperProvider>,
+    );
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await act(async () => scrollTo(1200, 2000));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('a first page shorter than the screen loads page 2 by itself', async () => {
     const onLoadMore = jest.fn(async () => {});
     renderList({ onLoadMore, hasMore: true });

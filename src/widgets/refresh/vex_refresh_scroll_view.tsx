@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type GestureType } from 'react-native-gesture-handler';
 
+import { visibilityChanged } from '../exposure/visibility_detector';
 import { LoadMoreFooter } from './load_more_footer';
 import { RefreshListDriver, type RefreshListDriverOptions } from './refresh_list_driver';
 import { buildRefreshIndicator } from './refresh_indicator';
@@ -50,6 +51,11 @@ export interface VexRefreshScrollViewProps<T> extends Omit<FlashListProps<T>, Ow
   readonly hasMore?: boolean;
   /** The caller's own failure of the last page load, when it keeps one; stops automatic loading too. */
   readonly loadMoreError?: unknown;
+  /**
+   * The list is on screen (its `LoadMoreState.active`); true by default. A hidden list asks for no
+   * page by itself, and once shown again waits for its own new scroll metrics.
+   */
+  readonly active?: boolean;
   /** Replaces "没有更多了". */
   readonly noMoreText?: string;
   readonly loadMoreTriggerDistance?: number;
@@ -78,6 +84,7 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
     onLoadMore,
     hasMore = false,
     loadMoreError,
+    active = true,
     noMoreText,
     loadMoreTriggerDistance = LOAD_MORE_TRIGGER_DISTANCE,
     listRef,
@@ -100,6 +107,7 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
       loadMoreError,
       triggerDistance: loadMoreTriggerDistance,
       hasContent: (data?.length ?? 0) > 0,
+      active,
     },
     onLoadChange: () => setLoadVersion((v) => v + 1),
     onAtTopChange: setAtTop,
@@ -133,14 +141,18 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
       contentLength: contentSize.height,
       viewportLength: layoutMeasurement.height,
     });
+    // the cards moved: exposure trackers on the phone look again on the next frame
+    visibilityChanged();
     onScroll?.(event);
   };
   const handleLayout = (event: LayoutChangeEvent) => {
     driver.laidOut(event.nativeEvent.layout.height);
+    visibilityChanged();
     onLayout?.(event);
   };
   const handleContentSizeChange = (width: number, height: number) => {
     driver.contentSized(height);
+    visibilityChanged();
     onContentSizeChange?.(width, height);
   };
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
@@ -11,6 +11,7 @@ import { OssImagePreset } from '../../core/foundation/oss/oss_image_transform';
 import { signedUrlProvider } from '../../core/foundation/oss/oss_signed_url_manager';
 import { readSignedUrl } from '../../core/foundation/oss/read_signed_url';
 import { provider, useWatch } from '../../core/state';
+import { appColors } from '../../core/themes/app_colors';
 import { AppLogger } from '../../core/utils/app_logger';
 import { plainDownload } from '../../core/utils/plain_download';
 import { VideoUtils } from '../../core/utils/video_utils';
@@ -25,7 +26,7 @@ import {
 } from './video_thumbnail_loader';
 
 const logger = new AppLogger('VideoThumbnail');
-const PLACEHOLDER_COLOR = '#424242';
+const PLACEHOLDER_COLOR = appColors.videoPlaceholder;
 
 /** The real players, downloads and IM functions; tests override it. */
 export const videoThumbnailMediaProvider = provider<VideoThumbnailMedia>(
@@ -222,7 +223,7 @@ function CachedCover({
 function PlayMark(): React.JSX.Element {
   return (
     <View style={styles.centre} pointerEvents="none">
-      <MaterialIcons name="play-circle-outline" size={28} color="rgba(255, 255, 255, 0.7)" />
+      <MaterialIcons name="play-circle-outline" size={28} color={appColors.onMediaSoft} />
     </View>
   );
 }
@@ -243,10 +244,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 4,
     bottom: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: appColors.videoBadge,
     borderRadius: 2,
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9 },
+  badgeText: { color: appColors.onMedia, fontSize: 9 },
 });

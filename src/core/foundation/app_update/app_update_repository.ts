@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiClientError, ApiErrorKind, isApiClientError } from '../../network/api_client_error';
+import { ApiClientError, ApiErrorKind, isApiClientError, isMalformedEnvelope } from '../../network/api_client_error';
 import { isJsonMap } from '../../network/api_response';
 import { dioProvider } from '../../network/network_providers';
 import { requestEnvelope } from '../../repository/api_request';
@@ -47,11 +47,16 @@ export class AppUpdateRepository {
         if (!isJsonMap(value)) throw new AppUpdateFormatException();
         return AppUpdateInfo.fromJson(value);
       },
-      { keepClientFailure: true, notAnObject: () => new AppUpdateFormatException() },
+      {
+        keepClientFailure: true,
+        notAnObject: () => new AppUpdateFormatException(),
+        // The client refuses an unreadable code: that body says nothing about the release either.
+        clientFailure: (failure) => (isMalformedEnvelope(failure) ? new AppUpdateFormatException() : null),
+      },
     );
     if (!envelope.isSuccess) {
       // A failed envelope never gets here (the client turns it into a client failure): this body
-      // is no envelope at all ({} or an unreadable code), which says nothing about the release.
+      // is no envelope at all ({}), which says nothing about the release.
       throw new AppUpdateFormatException();
     }
     if (envelope.result) return envelope.result;

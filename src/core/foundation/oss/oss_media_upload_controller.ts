@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs/internal/Subject';
 
-import { BizException } from '../../errors/biz_exception';
+import { errorDisplayText } from '../../errors/error_display_text';
 import { UPLOAD_SERVICE_FAILURE_TEXT } from './oss_upload_exception';
 import type { OssUploadService } from './oss_upload_service';
 import { UploadState, UploadStatus } from './upload_state';
@@ -69,8 +69,7 @@ export class OssMediaUploadController {
         s.copyWith({ status: UploadStatus.success, url: result.imageUrl, progress: 1.0 }),
       );
     } catch (e) {
-      const text = e instanceof BizException ? (e.bizMessage ?? '').trim() : '';
-      const message = text !== '' ? text : UPLOAD_SERVICE_FAILURE_TEXT;
+      const message = errorDisplayText(e, { fallback: UPLOAD_SERVICE_FAILURE_TEXT });
       if (this.setStateAt(index, owner, (s) => s.copyWith({ status: UploadStatus.error, error: message }))) {
         this.onError(message);
       }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/icons/material_icons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';

@@ -2,8 +2,21 @@ import type { AxiosResponse } from 'axios';
 
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
-import { bizExceptionDisplayText, GENERIC_ERROR_TEXT, NETWORK_ERROR_TEXT } from '../../errors/error_display_text';
-import { ApiClientError, ApiErrorKind, isDirectToCaller, markDirectToCaller } from '../api_client_error';
+import {
+  bizExceptionDisplayText,
+  GENERIC_ERROR_TEXT,
+  MALFORMED_ENVELOPE_TEXT,
+  NETWORK_ERROR_TEXT,
+} from '../../errors/error_display_text';
+import { FormatError } from '../../errors/program_errors';
+import { jsonLogText } from '../../utils/json_text';
+import {
+  ApiClientError,
+  ApiErrorKind,
+  isDirectToCaller,
+  markDirectToCaller,
+  markMalformedEnvelope,
+} from '../api_client_error';
 import { isJsonMap, readLenientInt } from '../api_response';
 import type { ApiInterceptor } from './api_interceptor';
 import { asClientError } from './logging_interceptor';
@@ -11,7 +24,9 @@ import { asClientError } from './logging_interceptor';
 /**
  * Turns envelope failures and transport failures into `BizException`. An envelope failure goes
  * straight to the caller: it is the server's answer, so it is neither logged as a transport
- * failure nor retried.
+ * failure nor retried. So does an envelope whose "code" is there but is no number (and that has
+ * no "success" to decide): no reader can tell what it says, so it is refused as malformed, with
+ * `ErrorCode.unknown` and {@link MALFORMED_ENVELOPE_TEXT}.
  */
 export class ErrorInterceptor implements ApiInterceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
@@ -19,12 +34,14 @@ export class ErrorInterceptor implements ApiInterceptor {
     if (!isJsonMap(body)) return response;
     const success = typeof body.success === 'boolean' ? body.success : null;
     const code = readLenientInt(body.code);
+    const traceId = typeof body.traceId === 'string' ? body.traceId : null;
+    if (success === null && code === null && 'code' in body) throw malformedEnvelope(response, body.code, traceId);
     const failed = success === false || (success === null && code !== null && code !== 0);
     if (!failed) return response;
     const biz = new BizException(
       ErrorCode.fromCode(code ?? -1),
       typeof body.message === 'string' ? body.message : null,
-      typeof body.traceId === 'string' ? body.traceId : null,
+      traceId,
     );
     throw markDirectToCaller(
       new ApiClientError({
@@ -47,6 +64,27 @@ export class ErrorInterceptor implements ApiInterceptor {
     const text = systemErrorText(failure);
     throw failure.withInnerError(new BizException(ErrorCode.systemError, text, null, failure.error), text);
   }
+}
+
+/**
+ * The refusal of an envelope whose code no reader can take: it reaches the caller like an envelope
+ * failure (a `BizException` inside, nothing logged, no retry), but is marked malformed, so it is
+ * never taken for the server's own refusal (`isEnvelopeFailure`).
+ */
+function malformedEnvelope(response: AxiosResponse, code: unknown, traceId: string | null): ApiClientError {
+  const cause = new FormatError(`envelope code is no number: ${jsonLogText(code)}`);
+  const biz = new BizException(ErrorCode.unknown, MALFORMED_ENVELOPE_TEXT, traceId, cause);
+  return markMalformedEnvelope(
+    markDirectToCaller(
+      new ApiClientError({
+        kind: ApiErrorKind.badResponse,
+        config: response.config,
+        response,
+        error: biz,
+        message: MALFORMED_ENVELOPE_TEXT,
+      }),
+    ),
+  );
 }
 
 /** The buyer-facing text of a transport failure, by HTTP status first, then by kind. */

@@ -3,8 +3,10 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { deferred } from '../../../../test/deferred';
+import { ScriptedAuthRepository } from '../../../../test/fakes/auth_repository';
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { publishedEventsForTests } from '../../../../test/fakes/published_events';
+import { MemoryTokenStore } from '../../../../test/fakes/token_store';
 import { fakeWebViews, lastFakeWebView, type FakeWebView } from '../../../../test/fakes/web_view_surface';
 import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
 import { BizException } from '../../../core/errors/biz_exception';
@@ -17,7 +19,6 @@ import { ToastUtils } from '../../../core/utils/toast_utils';
 import { AppDialogHost } from '../../../widgets/app_dialog_host';
 import { CaptchaPublicConfig } from '../domain/entities/captcha_public_config';
 import { CaptchaSceneKey } from '../domain/entities/captcha_scene_key';
-import type { AuthRepository } from '../domain/repositories/auth_repository';
 import { openAliyunCaptcha, resolveCaptchaUri, webviewReachableUri } from './aliyun_captcha_helper';
 import { authRepositoryProvider } from './providers/auth_repository_provider';
 
@@ -40,7 +41,7 @@ const context: AnalyticsContext = {
 function containerWith(config: () => Promise<CaptchaPublicConfig>, locale?: string): ProviderContainer {
   const storage = new MemoryKeyValueStorage();
   if (locale) storage.values.set(APP_LOCALE_KEY, locale);
-  const repository = { getCaptchaConfig: config } as unknown as AuthRepository;
+  const repository = new ScriptedAuthRepository(new MemoryTokenStore()).answer('getCaptchaConfig', config);
   return createContainer({
     overrides: [
       [authRepositoryProvider, repository],

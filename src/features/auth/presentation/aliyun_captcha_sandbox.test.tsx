@@ -96,8 +96,8 @@ describe('the captcha against the sandbox', () => {
         h5BaseUrlSetting: `${server.baseUrl}/merchant-h5`,
       });
     });
-    // the dialog loads the config first, then the page: wait for the web view's first load
-    await waitFor(() => expect(fakeWebViews.at(-1)?.loads.length).toBe(1));
+    // The page opens once the captcha settings came back over loopback, however long that takes.
+    await waitFor(() => expect(lastFakeWebView().loads).toHaveLength(1));
     const web = lastFakeWebView();
     const [address] = web.loads;
     const html = (await loopback(address)).text;

@@ -1,16 +1,22 @@
 import type { AxiosInstance } from 'axios';
 
+import { BizException } from '../../../core/errors/biz_exception';
 import { FormatError } from '../../../core/errors/program_errors';
-import { operationLog, type FailureLog } from '../../../core/repository/api_request';
+import { ApiErrorKind, isApiClientError, isDirectToCaller } from '../../../core/network/api_client_error';
+import { operationLog, readEnvelope, type FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
-import { ApiResponse, type JsonMap } from '../../../core/network/api_response';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { jsonLogText } from '../../../core/utils/json_text';
 import { isJsonObject } from '../../../core/utils/lenient_json';
 import { CartMoqCheckResultEntity } from '../domain/cart_moq_check_result_entity';
 import { CartMoqCheckV3ResultEntity, type CartMoqCheckShopSnapshotEntity } from '../domain/cart_moq_v3_entities';
 import { CartPageEntity } from '../domain/cart_page_entity';
-import { CartFilterOptionEntity, CartSkuQuantityDelta, type CartListQueryEntity } from '../domain/cart_records';
+import {
+  CartFilterOptionEntity,
+  CartSkuQuantityDelta,
+  UnconfirmedCartChange,
+  type CartListQueryEntity,
+} from '../domain/cart_records';
 import type { CartRepository } from '../domain/repositories/cart_repository';
 
 const CART = '/b2b/cgi-buyer/buyer/cart/v1';
@@ -43,8 +49,31 @@ export function cartListKey(query: CartListQueryEntity): string {
   return `${key}:size=${query.pageSize}`;
 }
 
-function hasEnvelopeKeys(body: JsonMap): boolean {
-  return 'code' in body || 'success' in body;
+/**
+ * The changing calls answer nothing to read: a body with neither code nor success is plain
+ * success, an envelope must pass (the client has refused every failed one it could read).
+ */
+const noResult = (): null => null;
+
+/** Failures after which the request may have reached the server without the answer reaching us. */
+const UNANSWERED_KINDS = new Set([
+  ApiErrorKind.sendTimeout,
+  ApiErrorKind.receiveTimeout,
+  ApiErrorKind.connectionError,
+  ApiErrorKind.transformTimeout,
+  ApiErrorKind.unknown,
+]);
+
+/**
+ * Whether a change may have been applied although it failed: no answer came (a time-out, a
+ * dropped connection), the gateway gave up waiting (504), or a success status came with a body
+ * that could not be read. A refusal, another status or a request never sent is a plain failure.
+ */
+export function isChangeOutcomeUnknown(error: unknown): boolean {
+  if (!isApiClientError(error) || isDirectToCaller(error)) return false;
+  const status = error.statusCode;
+  if (status === undefined) return UNANSWERED_KINDS.has(error.kind);
+  return status === 504 || (status >= 200 && status < 300);
 }
 
 function readCartPage(value: unknown): CartPageEntity {
@@ -138,16 +167,28 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
       `批量更新SKU数量: shopId=${shopId}, productId=${productId}, count=${count}, ` +
         `deltas=${deltas.map((delta) => `${delta.skuId}:${delta.quantity}`).join(',')}`,
     );
-    const body = await this.requestBody(
+    let unanswered = false;
+    const envelope = await this.requestEnvelope(
       () =>
-        this.client.post(
-          CartPaths.updateQuantity,
-          { shopId, productId, skuList: deltas.map((delta) => delta.toJson()) },
-          JSON_UNTHROTTLED,
-        ),
-      { log: { refused: '批量更新SKU数量失败: ', network: `批量更新SKU数量网络异常: count=${count}` } },
-    );
-    this.ensureChangeAccepted(body);
+        this.client
+          .post(
+            CartPaths.updateQuantity,
+            { shopId, productId, skuList: deltas.map((delta) => delta.toJson()) },
+            JSON_UNTHROTTLED,
+          )
+          .catch((e: unknown) => {
+            unanswered = isChangeOutcomeUnknown(e);
+            throw e;
+          }),
+      noResult,
+      {
+        log: { refused: '批量更新SKU数量失败: ', network: `批量更新SKU数量网络异常: count=${count}` },
+        bare: noResult,
+      },
+    ).catch((e: unknown) => {
+      throw unanswered && e instanceof BizException ? new UnconfirmedCartChange(e) : e;
+    });
+    envelope.ensureSuccess();
     this.logger.debug(`批量更新SKU数量成功: count=${count}`);
   }
 
@@ -159,7 +200,7 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
       log: { refused: '批量删除SKU失败: ', network: `批量删除SKU网络异常: count=${count}` },
     });
     this.logger.debug(`批量删除SKU响应: ${jsonLogText(body)}`);
-    this.ensureChangeAccepted(body);
+    readEnvelope(body, noResult, noResult).ensureSuccess();
     this.logger.debug(`批量删除SKU成功: count=${count}`);
   }
 
@@ -203,20 +244,6 @@ export class CartRepositoryImpl extends BaseRepository implements CartRepository
     const result = envelope.result ?? new CartMoqCheckV3ResultEntity([]);
     this.logger.debug(`按SKU快照校验起批量成功: unqualifiedShopCount=${result.unqualifiedShopList.length}`);
     return result;
-  }
-
-  /**
-   * The changing calls read their envelope themselves: the client refuses most failed envelopes
-   * before, but not one whose code is no number. A body without code and success is plain success.
-   */
-  private ensureChangeAccepted(body: JsonMap): void {
-    if (!hasEnvelopeKeys(body)) return;
-    const envelope = ApiResponse.fromJson(body, () => null);
-    if (envelope.isSuccess) return;
-    this.logger.warn(
-      `接口返回业务错误: code=${envelope.code}, message=${envelope.message}, success=${envelope.success ?? 'null'}`,
-    );
-    throw envelope.toBizException();
   }
 }
 

@@ -1,7 +1,8 @@
-import { bareScriptedClient, envelope, scriptedDioClient } from '../../../../test/fakes/api_client';
+import { bareScriptedClient, envelope, rawNetworkFailure, scriptedDioClient } from '../../../../test/fakes/api_client';
 import { logRecordsForTests } from '../../../../test/fakes/log_records';
 import { rejectionOf } from '../../../../test/rejection_of';
 import type { BizException } from '../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../core/errors/error_code';
 import { PaymentChannel } from '../../../core/foundation/payment/payment_channel';
 import { LogLevel } from '../../../core/utils/logger';
 import { PaymentQueryStatus } from '../domain/payment_query_entity';
@@ -119,10 +120,36 @@ describe('PaymentRepositoryImpl', () => {
     ]);
   });
 
-  it('turns a time-out into the time-out text', async () => {
+  it('turns a time-out into the time-out text with its own warning and nothing else', async () => {
     const timeout = Object.assign(new Error('timeout of 1ms exceeded'), { code: 'ECONNABORTED', isAxiosError: true });
     const { client } = bareScriptedClient([{ error: timeout }]);
     const error = (await rejectionOf(new PaymentRepositoryImpl(client).queryPayment('P1'))) as BizException;
-    expect(error.text).toBe('请求超时，请稍后重试');
+    expect([error.text, error.cause]).toEqual(['请求超时，请稍后重试', timeout]);
+    expect(logs.filter((r) => r.level >= LogLevel.warning).map((r) => r.message)).toEqual([
+      '请求超时: path=/b2b/cgi-buyer/buyer/payment/query, timeoutType=ECONNABORTED, params={"payOrderId":"P1"}',
+    ]);
+  });
+
+  it('surfaces a refusal as the server’s BizException after the usual warning', async () => {
+    const { dio } = scriptedDioClient([{ status: 200, data: { code: 10006, message: '支付处理中', traceId: 'T1' } }]);
+    const error = (await rejectionOf(new PaymentRepositoryImpl(dio).reportOrder('BO1', 'trace'))) as BizException;
+    expect([error.name, error.code, error.text, error.traceId]).toEqual([
+      'BizException',
+      ErrorCode.reqTooFrequent,
+      '支付处理中',
+      'T1',
+    ]);
+    expect(logs.filter((r) => r.level >= LogLevel.warning).map((r) => r.message)).toEqual([
+      '支付接口失败: code=10006, message=支付处理中',
+    ]);
+  });
+
+  it('rethrows a client failure without a BizException after the network line', async () => {
+    const failure = rawNetworkFailure();
+    const { client } = bareScriptedClient([{ error: failure }]);
+    expect(await rejectionOf(new PaymentRepositoryImpl(client).queryPayment('P1'))).toBe(failure);
+    expect(logs.filter((r) => r.level >= LogLevel.warning).map((r) => [r.message, r.error])).toEqual([
+      ['支付接口网络异常: path=/b2b/cgi-buyer/buyer/payment/query', failure],
+    ]);
   });
 });

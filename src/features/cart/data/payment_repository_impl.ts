@@ -1,11 +1,12 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import { format } from 'date-fns/format';
 
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
-import { ApiErrorKind, bizExceptionOf, isApiClientError } from '../../../core/network/api_client_error';
+import { ApiErrorKind, isApiClientError } from '../../../core/network/api_client_error';
 import { isJsonMap, type JsonMap } from '../../../core/network/api_response';
-import { readEnvelope, requestBody } from '../../../core/repository/api_request';
+import { operationLog } from '../../../core/repository/api_request';
+import { BaseRepository } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { jsonLogText } from '../../../core/utils/json_text';
 import { copyJsonObject } from '../../../core/utils/lenient_json';
@@ -69,22 +70,20 @@ function serverErrorOf(error: unknown): ServerError | null {
   return status !== undefined && status >= 500 ? { code: status, message: error.message } : null;
 }
 
-/** A bare body's "result" object, else the body; an envelope's result once it succeeded. */
-function unwrap(body: JsonMap): JsonMap {
-  const envelope = readEnvelope(
-    body,
-    (value) => (isJsonMap(value) ? copyJsonObject(value) : {}),
-    (bare) => (isJsonMap(bare.result) ? copyJsonObject(bare.result) : bare),
-  );
-  return envelope.ensureSuccess().result ?? {};
-}
+/** A result object with its keys as text; anything else reads as an empty object. */
+const resultObject = (value: unknown): JsonMap => (isJsonMap(value) ? copyJsonObject(value) : {});
+
+/** A bare body's "result" object, else the body itself. */
+const bareReply = (body: JsonMap): JsonMap => (isJsonMap(body.result) ? copyJsonObject(body.result) : body);
 
 /** The payment endpoints. Nothing is shared between callers: every call is a write or a fresh status. */
-export class PaymentRepositoryImpl implements PaymentRepository {
+export class PaymentRepositoryImpl extends BaseRepository implements PaymentRepository {
   constructor(
     private readonly client: Pick<AxiosInstance, 'post'>,
-    private readonly logger: AppLogger = new AppLogger('PaymentRepository'),
-  ) {}
+    logger: AppLogger = new AppLogger('PaymentRepository'),
+  ) {
+    super(logger);
+  }
 
   async createPayment(request: CreatePaymentRequest): Promise<PaymentOrderEntity> {
     const { batchOrderNo, orderDescription, returnUrl, wayCode, totalAmount } = request;
@@ -134,29 +133,33 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     await this.post(PaymentPaths.report, { batchOrderNo }, { headers: { 'X-Trace-Id': traceId } });
   }
 
+  /** A bare reply's object, or a successful envelope's result; an empty object when there is none. */
   private async post(path: string, data: JsonMap, options: PostOptions = {}): Promise<JsonMap> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.contentType) headers['Content-Type'] = options.contentType;
     else if (!options.useQueryParameters) headers['Content-Type'] = 'application/json';
     const extra: Record<string, boolean> = { disableThrottle: true };
     if (options.disableRetry) extra.disableRetry = true;
-    let body: JsonMap;
-    try {
-      body = await requestBody(
-        () =>
-          options.useQueryParameters
-            ? this.client.post(path, undefined, { headers, extra, params: { ...data } })
-            : this.client.post(path, data, { headers, extra }),
-        { keepClientFailure: true },
-      );
-    } catch (e) {
-      throw this.failureOf(e, path, data);
-    }
-    return unwrap(body);
+    const envelope = await this.requestEnvelope(
+      () =>
+        options.useQueryParameters
+          ? this.client.post(path, undefined, { headers, extra, params: { ...data } })
+          : this.client.post(path, data, { headers, extra }),
+      resultObject,
+      {
+        log: operationLog('支付接口', `path=${path}`),
+        bare: bareReply,
+        clientFailure: (failure) => this.timeoutOrLogged500(failure, path, data),
+      },
+    );
+    return envelope.ensureSuccess().result ?? {};
   }
 
-  private failureOf(error: unknown, path: string, params: JsonMap): unknown {
-    if (!axios.isAxiosError(error)) return error;
+  /**
+   * A time-out becomes the payment's own time-out failure; an HTTP 500 gets its error line, and
+   * then, like every other failure, the usual pattern.
+   */
+  private timeoutOrLogged500(error: AxiosError, path: string, params: JsonMap): Error | null {
     const masked = jsonLogText(AppLogger.maskMap(params));
     const timeout = timeoutKind(error);
     if (timeout !== null) {
@@ -172,9 +175,6 @@ export class PaymentRepositoryImpl implements PaymentRepository {
         error.stack,
       );
     }
-    const biz = bizExceptionOf(error);
-    if (biz) return biz;
-    this.logger.error(`支付接口网络异常: path=${path}`, error, error.stack);
-    return error;
+    return null;
   }
 }

@@ -281,6 +281,32 @@ export class CartStallGroupEntity implements CartStallGroupFields {
   }
 }
 
+/** Where a SKU sits in a page: the indices of its group, of its product in the group and of it in the product. */
+export interface CartSkuPosition {
+  readonly group: number;
+  readonly product: number;
+  readonly sku: number;
+}
+
+type SkuIndex = ReadonlyMap<string, readonly CartSkuPosition[]>;
+
+function indexSkus(groups: readonly CartStallGroupEntity[]): SkuIndex {
+  const index = new Map<string, CartSkuPosition[]>();
+  groups.forEach((group, g) =>
+    group.products.forEach((product, p) =>
+      product.skus.forEach((sku, k) => {
+        const position: CartSkuPosition = Object.freeze({ group: g, product: p, sku: k });
+        const list = index.get(sku.skuId);
+        if (list) list.push(position);
+        else index.set(sku.skuId, [position]);
+      }),
+    ),
+  );
+  return index;
+}
+
+const NO_POSITIONS: readonly CartSkuPosition[] = Object.freeze([]);
+
 export interface CartPageFields {
   readonly stallGroups: readonly CartStallGroupEntity[];
   readonly totalCount: number;
@@ -303,6 +329,8 @@ export class CartPageEntity implements CartPageFields {
   readonly lastShopId: string | undefined;
   private _allSkus: readonly CartSkuEntity[] | undefined;
   private _allValidSkus: readonly CartSkuEntity[] | undefined;
+  private _skuIndex: SkuIndex | undefined;
+  private _isEmpty: boolean | undefined;
 
   constructor(fields: CartPageFields) {
     this.stallGroups = Object.freeze([...fields.stallGroups]);
@@ -352,7 +380,30 @@ export class CartPageEntity implements CartPageFields {
   }
 
   get isEmpty(): boolean {
-    return this.stallGroups.every((group) => group.products.every((product) => product.skus.length === 0));
+    this._isEmpty ??= this.stallGroups.every((group) => group.products.every((product) => product.skus.length === 0));
+    return this._isEmpty;
+  }
+
+  /** Every place a SKU id sits, in page order; built once and handed on to pages that keep every SKU in place. */
+  positionsOf(skuId: string): readonly CartSkuPosition[] {
+    this._skuIndex ??= indexSkus(this.stallGroups);
+    return this._skuIndex.get(skuId) ?? NO_POSITIONS;
+  }
+
+  /**
+   * The page with some groups replaced by ones that hold the same products and SKUs in the same
+   * places (quantities and messages may differ), and the totals given: the SKU index carries over.
+   */
+  withGroupsInPlace(
+    replaced: ReadonlyMap<number, CartStallGroupEntity>,
+    totals: { totalAmount?: number; totalCount?: number } = {},
+  ): CartPageEntity {
+    const groups = [...this.stallGroups];
+    for (const [index, group] of replaced) groups[index] = group;
+    const next = this.copyWith(groups, totals);
+    next._skuIndex = this._skuIndex;
+    next._isEmpty = this._isEmpty;
+    return next;
   }
 
   copyWith(

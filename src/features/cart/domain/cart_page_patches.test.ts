@@ -3,6 +3,8 @@ import { CartMoqCheckResultEntity, CartProductMoqEntity } from './cart_moq_check
 import {
   findSkuInCart,
   mergeMoqResults,
+  quantityInCart,
+  replaceStallGroup,
   updateProductSkusInState,
   updateSkuQuantityInState,
 } from './cart_page_patches';
@@ -79,8 +81,73 @@ describe('local cart patches', () => {
     expect([cleared.totalCount, cleared.hasMore]).toEqual([page.totalCount, page.hasMore]);
   });
 
-  it('finds a SKU with its stall, product and cart item id', () => {
-    expect(findSkuInCart(page, 'b1')).toEqual({ shopId: 'A', productId: 'b', quantity: 2, cartItemId: 'item-b' });
+  it('finds a SKU with its stall, product and its own cart line', () => {
+    expect(findSkuInCart(page, 'b1')).toEqual({ shopId: 'A', productId: 'b', quantity: 2, cartItemId: 'line-b1' });
     expect(findSkuInCart(page, 'zz')).toBeUndefined();
+  });
+
+  it('finds SKUs where they are after every patch, a removal moving the later ones up', () => {
+    const raised = updateSkuQuantityInState(page, 'a1', 12);
+    const merged = mergeMoqResults(raised, ['B'], [new CartMoqCheckResultEntity('B', '还差2件')]);
+    const removed = updateSkuQuantityInState(merged, 'a1', 0);
+    const edited = updateProductSkusInState(removed, [edit('b1', -2, 'b'), edit('a2', 1)]);
+    expect(
+      [raised, merged, removed, edited].map((p) => ['a1', 'a2', 'b1', 'c1'].map((id) => quantityInCart(p, id))),
+    ).toEqual([
+      [12, 5, 2, 1],
+      [12, 5, 2, 1],
+      [0, 5, 2, 1],
+      [0, 6, 0, 1],
+    ]);
+    expect([edited.positionsOf('a2'), edited.positionsOf('c1'), edited.positionsOf('b1')]).toEqual([
+      [{ group: 0, product: 0, sku: 0 }],
+      [{ group: 1, product: 0, sku: 0 }],
+      [],
+    ]);
+    expect([edited.totalCount, edited.totalAmount]).toEqual([
+      page.totalCount - 10 - 2 + 1,
+      page.totalAmount - 5000 - 600 + 500,
+    ]);
+  });
+
+  it('a patch of one SKU rebuilds its group only; a MOQ answer that changes nothing keeps the page', () => {
+    const raised = updateSkuQuantityInState(page, 'c1', 4);
+    expect([raised.stallGroups[0] === page.stallGroups[0], raised.stallGroups[1] === page.stallGroups[1]]).toEqual([
+      true,
+      false,
+    ]);
+    expect(updateSkuQuantityInState(page, 'c1', 1)).toBe(page);
+    expect(mergeMoqResults(page, ['A', 'B'], [])).toBe(page);
+  });
+
+  const reread = (shopId: string, skus: [string, number][]) =>
+    cartPageOf([
+      {
+        shopId,
+        products: [{ productId: 'c', skus: skus.map(([skuId, quantity]) => ({ skuId, quantity, price: 800 })) }],
+      },
+    ]);
+
+  it.each<[string, string, ReturnType<typeof reread>, string[], number, number]>([
+    // name, stall read again, its answer, the loaded stalls' SKUs after, change of pieces, of amount (fen)
+    ['a stall whose SKU moved on', 'B', reread('B', [['c1', 3]]), ['A:a1,a2,b1', 'B:c1'], 2, 1600],
+    [
+      'a stall with a SKU more',
+      'B',
+      reread('B', [
+        ['c1', 1],
+        ['c2', 2],
+      ]),
+      ['A:a1,a2,b1', 'B:c1,c2'],
+      2,
+      1600,
+    ],
+    ['a stall the answer no longer holds', 'B', cartPageOf([]), ['A:a1,a2,b1'], -1, -800],
+    ['a stall the page does not show', 'Z', reread('Z', [['z1', 3]]), ['A:a1,a2,b1', 'B:c1'], 0, 0],
+  ])('a stall read again in place: %s', (_name, shopId, answer, stalls, pieces, amount) => {
+    const replaced = replaceStallGroup(page, shopId, answer);
+    expect(replaced.stallGroups.map((g) => `${g.shopId}:${g.allSkus.map((k) => k.skuId).join(',')}`)).toEqual(stalls);
+    expect([replaced.totalCount - page.totalCount, replaced.totalAmount - page.totalAmount]).toEqual([pieces, amount]);
+    expect(replaced.stallGroups[0]).toBe(page.stallGroups[0]);
   });
 });

@@ -5,9 +5,7 @@ import { hostileJson, jsonValueWithMembers } from '../../../../test/json_arbitra
 import { CartMoqCheckResultEntity } from './cart_moq_check_result_entity';
 import { CartMoqCheckV3ResultEntity } from './cart_moq_v3_entities';
 import { CartItemInvalidReasonEnum, CartPageEntity } from './cart_page_entity';
-import { CartListQueryEntity, CartLoadMoreState, CartSkuQuantityDelta } from './cart_records';
-import { BizException } from '../../../core/errors/biz_exception';
-import { ErrorCode } from '../../../core/errors/error_code';
+import { CartListQueryEntity, CartSkuQuantityDelta } from './cart_records';
 
 const pageWithProduct = (product: Record<string, unknown>) =>
   CartPageEntity.fromJson({ shopGroupList: [{ shopId: 's1', shopName: 'S', itemList: [product] }] });
@@ -148,13 +146,6 @@ describe('cart small records', () => {
       categoryId: ['4'],
       pageSize: 5,
     });
-  });
-
-  it('a load-more copy drops the error; states compare by value', () => {
-    const failed = new CartLoadMoreState(true, new BizException(ErrorCode.systemError, 'x'), true);
-    expect(failed.copyWith({ isLoading: false })).toEqual(new CartLoadMoreState(false, undefined, true));
-    expect(new CartLoadMoreState(false, undefined, true).equals(CartLoadMoreState.initial)).toBe(true);
-    expect(failed.equals(new CartLoadMoreState(true, undefined, true))).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { BizException } from '../../../core/errors/biz_exception';
+import { BizException } from '../../../core/errors/biz_exception';
 
 /** Stall groups per page unless a caller asks for more (replenishment asks for 100). */
 export const DEFAULT_CART_PAGE_SIZE = 5;
@@ -103,36 +103,19 @@ export class CartSkuQuantityDelta {
   }
 }
 
-/** Paging status of the cart list; the one cart record compared by value. */
-export class CartLoadMoreState {
-  constructor(
-    readonly isLoading: boolean,
-    readonly error: BizException | undefined,
-    readonly hasMore: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  static readonly initial = new CartLoadMoreState(false, undefined, true);
-
-  /** Any copy drops the stored error. */
-  copyWith(changes: { hasMore?: boolean; isLoading?: boolean } = {}): CartLoadMoreState {
-    return new CartLoadMoreState(changes.isLoading ?? this.isLoading, undefined, changes.hasMore ?? this.hasMore);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CartLoadMoreState &&
-      other.isLoading === this.isLoading &&
-      other.error === this.error &&
-      other.hasMore === this.hasMore
-    );
-  }
-}
-
 /** The selection's checkout amount, fen. */
 export class CartSummaryEntity {
   constructor(readonly selectedAmount: number) {
     Object.freeze(this);
+  }
+}
+
+/**
+ * A cart change that went out and got no answer the app could read (a time-out, a dropped
+ * connection): the server may have applied it or not. It carries the failure the buyer is told.
+ */
+export class UnconfirmedCartChange extends BizException {
+  constructor(readonly failure: BizException) {
+    super(failure.code, failure.bizMessage, failure.traceId, failure);
   }
 }

@@ -1,6 +1,7 @@
 import { createContainer } from '../../../core/state';
 import { cartPageOf } from '../../../../test/fakes/cart_pages';
 import { cartSelectionProvider } from '../presentation/providers/cart_selection_provider';
+import { updateSkuQuantityInState } from './cart_page_patches';
 import { CartCheckStateEnum, CartSelectionLogic as Logic } from './cart_selection_logic';
 
 // Stall A: product a (valid a1, a2) and product x (delisted x1); stall B: b1 valid; stall C closed.
@@ -66,6 +67,37 @@ describe('cart selection rules', () => {
     expect([Logic.computeSummary(page, ids()).selectedAmount, Logic.selectedDeleteCount(page, ids())]).toEqual([0, 0]);
     expect([...Logic.pruneSelection(page, ids('gone', 'x1', 'a2'))]).toEqual(['x1', 'a2']);
     expect([...Logic.pruneInvalidSelections(page, ids('gone', 'x1', 'a2'))]).toEqual(['a2']);
+  });
+});
+
+describe('stall selections', () => {
+  it('measure each stall once per selection and keep a stall whose own ticks stay', () => {
+    const first = ids('a1', 'b1');
+    const [a, b] = [Logic.stallSelection(stallA, first), Logic.stallSelection(page.stallGroups[1], first)];
+    expect([a.tickedIds, a.skuCount, a.validCount, a.tickedPieces, a.tickedValidAmount]).toEqual([
+      ids('a1'),
+      3,
+      2,
+      10,
+      5000,
+    ]);
+    const second = Logic.toggleSku(page.stallGroups[1].allSkus[0], first);
+    expect([
+      Logic.stallSelection(stallA, second) === a,
+      Logic.stallSelection(page.stallGroups[1], second) === b,
+      Logic.stallSelection(page.stallGroups[1], second).tickedIds,
+    ]).toEqual([true, false, ids()]);
+  });
+
+  it('follow a quantity change of a ticked SKU through its new stall', () => {
+    const selected = ids('a1', 'x1', 'b1');
+    const before = [Logic.computeSummary(page, selected).selectedAmount, Logic.selectedDeleteCount(page, selected)];
+    const raised = updateSkuQuantityInState(page, 'a1', 12);
+    expect([
+      before,
+      [Logic.computeSummary(raised, selected).selectedAmount, Logic.selectedDeleteCount(raised, selected)],
+      Logic.stallSelection(raised.stallGroups[1], selected) === Logic.stallSelection(page.stallGroups[1], selected),
+    ]).toEqual([[5000 + 3000, 10 + 4 + 1], [6000 + 3000, 12 + 4 + 1], true]);
   });
 });
 

@@ -36,13 +36,13 @@ const requestsOf = (draft: CartSkuEditDraft) =>
   draft.toUpdateRequests('p1', 's1').map((r) => [r.id, r.skuId, r.quantity]);
 
 describe('CartSkuEditDraft', () => {
-  it('sends the differences in key order: M 2→5, L 3→0', () => {
+  it('sends the differences in key order, each with its own cart line: M 2→5, L 3→0', () => {
     const draft = CartSkuEditDraft.fromProduct(product([sku('rm', '红', 'M', 2), sku('rl', '红', 'L', 3)]));
     draft.setQuantity('红', 'M', 5);
     draft.setQuantity('红', 'L', 0);
     expect(requestsOf(draft)).toEqual([
-      ['item-p1', 'rm', 3],
-      ['item-p1', 'rl', -3],
+      ['line-rm', 'rm', 3],
+      ['line-rl', 'rl', -3],
     ]);
     expect(draft.snapshot).toEqual({
       beforeSkuCount: 2,
@@ -60,12 +60,12 @@ describe('CartSkuEditDraft', () => {
     draft.setQuantity('蓝', 'M', -4);
     expect(draft.removesEverything).toBe(true);
     expect(requestsOf(draft)).toEqual([
-      ['item-p1', 'a', -1],
-      ['item-p1', 'b', -3],
+      ['line-a', 'a', -1],
+      ['line-b', 'b', -3],
     ]);
   });
 
-  it('takes the detail grid: a size the cart lacks starts at 0, names come from ids, first SKU of a key wins', () => {
+  it('takes the detail grid: a size the cart lacks starts at 0 and goes without a line, names come from ids, the first SKU of a pair wins', () => {
     const detail = new ProductDetailEntity({
       id: 'p1',
       selectedColors: [new MchAttrEntity('c1', 1, ' 红 '), new MchAttrEntity('c2', 1, '蓝')],
@@ -77,16 +77,61 @@ describe('CartSkuEditDraft', () => {
         new SkuItemEntity('nameless', 'c9', 'z1', undefined, 'M'),
       ],
     });
-    // the cart product id is empty: the first SKU's line id stands in
     const draft = CartSkuEditDraft.fromProductDetail(detail, product([sku('rm', '红', 'M', 2)], ''));
-    expect([...draft.skuIdByKey.entries()]).toEqual([
-      ['红|M', 'rm'],
-      ['红|L', 'rl'],
+    expect([draft.colors, draft.sizesForColor('红'), draft.skuIdOf('红', 'M'), draft.skuIdOf('红', 'L')]).toEqual([
+      ['红'],
+      ['M', 'L'],
+      'rm',
+      'rl',
     ]);
     expect(draft.quantityOf('红', 'L')).toBe(0);
     draft.setQuantity('红', 'L', 2);
-    expect(draft.totalQuantityForColor('红')).toBe(4);
-    expect(requestsOf(draft)).toEqual([['line-rm', 'rl', 2]]);
+    draft.setQuantity('红', 'M', 1);
+    expect(draft.totalQuantityForColor('红')).toBe(3);
+    expect(requestsOf(draft)).toEqual([
+      ['line-rm', 'rm', -1],
+      [undefined, 'rl', 2],
+    ]);
+  });
+
+  // "红|白" + "M" and "红" + "白|M" once shared the joined key "红|白|M"
+  const PIPED = [sku('pa', '红|白', 'M', 1), sku('pb', '红', '白|M', 2), sku('pc', 'A|B', 'C|D', 0)];
+
+  it.each<[string, () => CartSkuEditDraft]>([
+    ['the cart SKUs', () => CartSkuEditDraft.fromProduct(product(PIPED))],
+    [
+      'the detail grid',
+      () =>
+        CartSkuEditDraft.fromProductDetail(
+          new ProductDetailEntity({
+            id: 'p1',
+            selectedColors: [],
+            selectedSizes: [],
+            skus: [
+              new SkuItemEntity('pa', 'c1', 'z1', '红|白', 'M'),
+              new SkuItemEntity('pb', 'c2', 'z2', '红', '白|M'),
+              new SkuItemEntity('pc', 'c3', 'z3', 'A|B', 'C|D'),
+            ],
+          }),
+          product(PIPED),
+        ),
+    ],
+  ])('keeps colours and sizes holding "|" apart and sends every change it totals (%s)', (_name, make) => {
+    const draft = make();
+    expect([draft.colors, draft.sizesForColor('红|白'), draft.sizesForColor('红'), draft.snapshot]).toEqual([
+      ['红|白', '红', 'A|B'],
+      ['M'],
+      ['白|M'],
+      { beforeSkuCount: 2, afterSkuCount: 2, beforeTotalQuantity: 3, afterTotalQuantity: 3 },
+    ]);
+    draft.setQuantity('红|白', 'M', 4);
+    draft.setQuantity('A|B', 'C|D', 2);
+    draft.setQuantity('红', '白', 9);
+    expect([draft.quantityOf('红', '白|M'), draft.quantityOf('红', '白'), draft.totalAmountFen]).toEqual([2, 0, 8000]);
+    expect(requestsOf(draft)).toEqual([
+      ['line-pa', 'pa', 3],
+      ['line-pc', 'pc', 2],
+    ]);
   });
 });
 

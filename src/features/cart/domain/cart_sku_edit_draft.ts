@@ -10,11 +10,19 @@ export interface CartSkuEditSnapshot {
   readonly afterTotalQuantity: number;
 }
 
-const keyOf = (colour: string, size: string) => `${colour}|${size}`;
+/**
+ * One key per (colour, size) pair. Names are the merchant's own texts and may hold any character,
+ * so the pair is written as a JSON array, which no two different pairs share.
+ */
+const keyOf = (colour: string, size: string) => JSON.stringify([colour, size]);
 
-function cartItemIdOf(product: CartProductEntity): string {
-  if (product.id !== '') return product.id;
-  return product.skus[0]?.id ?? '';
+/** One colour and size of the sheet: its SKU, the pieces the cart held and the pieces asked for. */
+interface DraftCell {
+  readonly skuId: string;
+  /** The cart line of this very SKU, when the cart holds it. */
+  readonly lineId: string | undefined;
+  readonly initial: number;
+  quantity: number;
 }
 
 function addOnce(list: string[], value: string): void {
@@ -38,30 +46,23 @@ function nameOf(own: string | undefined, id: string | undefined, byId: Map<strin
 
 /**
  * The SKU edit sheet's editable quantities of one cart product by colour and size. It keeps what the
- * cart held when it was built, so confirming sends only the changes.
+ * cart held when it was built, so confirming sends only the changes. Only pairs with a SKU hold
+ * pieces: the total counts exactly what confirming sends.
  */
 export class CartSkuEditDraft {
   readonly colors: string[] = [];
-  readonly sizesByColor = new Map<string, string[]>();
-  readonly skuIdByKey = new Map<string, string>();
-  readonly initialQuantities = new Map<string, number>();
-  readonly quantities = new Map<string, number>();
+  private readonly sizesByColor = new Map<string, string[]>();
+  private readonly cells = new Map<string, DraftCell>();
   selectedColor = '';
 
-  private constructor(
-    readonly cartItemId: string,
-    readonly priceFen: number,
-  ) {}
+  private constructor(readonly priceFen: number) {}
 
-  private addSku(colour: string, size: string, skuId: string, quantity: number): void {
+  private addSku(colour: string, size: string, skuId: string, quantity: number, lineId: string | undefined): void {
     addOnce(this.colors, colour);
     const sizes = this.sizesByColor.get(colour) ?? [];
     addOnce(sizes, size);
     this.sizesByColor.set(colour, sizes);
-    const key = keyOf(colour, size);
-    this.skuIdByKey.set(key, skuId);
-    this.initialQuantities.set(key, quantity);
-    this.quantities.set(key, quantity);
+    this.cells.set(keyOf(colour, size), { skuId, lineId, initial: quantity, quantity });
   }
 
   private finish(): this {
@@ -71,17 +72,17 @@ export class CartSkuEditDraft {
 
   /** From the cart's own SKUs: the available ones, a later SKU of the same colour and size winning. */
   static fromProduct(product: CartProductEntity): CartSkuEditDraft {
-    const draft = new CartSkuEditDraft(cartItemIdOf(product), product.productPrice);
+    const draft = new CartSkuEditDraft(product.productPrice);
     for (const sku of product.skus) {
       if (sku.invalidReason !== undefined) continue;
-      draft.addSku(sku.colorName, sku.sizeName, sku.skuId, sku.quantity);
+      draft.addSku(sku.colorName, sku.sizeName, sku.skuId, sku.quantity, sku.id);
     }
     return draft.finish();
   }
 
   /** The product's full colour and size grid; quantities from the cart, 0 for SKUs it does not hold. */
   static fromProductDetail(detail: ProductDetailEntity, product: CartProductEntity): CartSkuEditDraft {
-    const draft = new CartSkuEditDraft(cartItemIdOf(product), product.productPrice);
+    const draft = new CartSkuEditDraft(product.productPrice);
     const colourNames = namesById(detail.selectedColors);
     const sizeNames = namesById(detail.selectedSizes);
     const bySkuId = new Map<string, CartSkuEntity>();
@@ -96,9 +97,9 @@ export class CartSkuEditDraft {
       const size = nameOf(sku.sizeName, sku.spuSizeId, sizeNames);
       if (sku.id === '' || colour === '' || size === '') continue;
       const key = keyOf(colour, size);
-      if (draft.skuIdByKey.has(key)) continue;
+      if (draft.cells.has(key)) continue;
       const held = bySkuId.get(sku.id) ?? byKey.get(key);
-      draft.addSku(colour, size, sku.id, held?.quantity ?? 0);
+      draft.addSku(colour, size, sku.id, held?.quantity ?? 0, held?.skuId === sku.id ? held.id : undefined);
     }
     return draft.finish();
   }
@@ -107,8 +108,13 @@ export class CartSkuEditDraft {
     return this.sizesByColor.get(colour) ?? [];
   }
 
+  /** The SKU of a colour and size; '' when the product has none. */
+  skuIdOf(colour: string, size: string): string {
+    return this.cells.get(keyOf(colour, size))?.skuId ?? '';
+  }
+
   quantityOf(colour: string, size: string): number {
-    return this.quantities.get(keyOf(colour, size)) ?? 0;
+    return this.cells.get(keyOf(colour, size))?.quantity ?? 0;
   }
 
   totalQuantityForColor(colour: string): number {
@@ -117,44 +123,45 @@ export class CartSkuEditDraft {
 
   get totalAmountFen(): number {
     let total = 0;
-    for (const quantity of this.quantities.values()) total += quantity * this.priceFen;
+    for (const cell of this.cells.values()) total += cell.quantity * this.priceFen;
     return total;
   }
 
   /** The edit would leave none of the sheet's SKUs in the cart. */
   get removesEverything(): boolean {
-    return (
-      [...this.initialQuantities.values()].some((q) => q >= 1) && [...this.quantities.values()].every((q) => q === 0)
-    );
+    const cells = [...this.cells.values()];
+    return cells.some((cell) => cell.initial >= 1) && cells.every((cell) => cell.quantity === 0);
   }
 
   get snapshot(): CartSkuEditSnapshot {
-    const held = (values: Iterable<number>) => [...values].filter((q) => q >= 1).length;
-    const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
-    return {
-      beforeSkuCount: held(this.initialQuantities.values()),
-      afterSkuCount: held(this.quantities.values()),
-      beforeTotalQuantity: sum(this.initialQuantities.values()),
-      afterTotalQuantity: sum(this.quantities.values()),
-    };
+    let beforeSkuCount = 0;
+    let afterSkuCount = 0;
+    let beforeTotalQuantity = 0;
+    let afterTotalQuantity = 0;
+    for (const cell of this.cells.values()) {
+      if (cell.initial >= 1) beforeSkuCount += 1;
+      if (cell.quantity >= 1) afterSkuCount += 1;
+      beforeTotalQuantity += cell.initial;
+      afterTotalQuantity += cell.quantity;
+    }
+    return { beforeSkuCount, afterSkuCount, beforeTotalQuantity, afterTotalQuantity };
   }
 
+  /** A colour and size without a SKU takes nothing. */
   setQuantity(colour: string, size: string, quantity: number): void {
-    this.quantities.set(keyOf(colour, size), Math.max(0, quantity));
+    const cell = this.cells.get(keyOf(colour, size));
+    if (cell) cell.quantity = Math.max(0, quantity);
   }
 
-  /** One change (after − before) per edited SKU, in the draft's key order. */
+  /**
+   * One change (after − before) per edited SKU, in the order the SKUs were added. Each carries the
+   * cart line of its own SKU; a SKU the cart does not hold yet goes without one.
+   */
   toUpdateRequests(productId: string, shopId: string): CartSkuUpdateRequest[] {
     const requests: CartSkuUpdateRequest[] = [];
-    for (const key of this.quantities.keys()) {
-      const skuId = this.skuIdByKey.get(key) ?? '';
-      if (skuId === '') continue;
-      const parts = key.split('|');
-      if (parts.length !== 2) continue;
-      const before = this.initialQuantities.get(key) ?? 0;
-      const after = this.quantities.get(keyOf(parts[0], parts[1])) ?? 0;
-      if (before === after) continue;
-      requests.push(new CartSkuUpdateRequest(this.cartItemId, shopId, productId, skuId, after - before));
+    for (const cell of this.cells.values()) {
+      if (cell.skuId === '' || cell.quantity === cell.initial) continue;
+      requests.push(new CartSkuUpdateRequest(cell.lineId, shopId, productId, cell.skuId, cell.quantity - cell.initial));
     }
     return requests;
   }

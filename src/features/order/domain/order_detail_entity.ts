@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { appColors } from '../../../core/themes/app_colors';
 import { isJsonObject, type JsonMap } from '../../../core/utils/lenient_json';
 import { buyerOrderStatusFromCode, BuyerOrderStatusEnum, OrderActionEnum } from './buyer_order_status_enum';
 import {
@@ -17,17 +18,22 @@ const flag = (value: unknown) => orderFlag(value, false);
 
 /** Fulfilment state of SKU pieces: the server's tag code, the tag's label and colour. */
 export class OrderSkuStatusEnum {
-  static readonly pendingReport = new OrderSkuStatusEnum('pendingReport', 'PENDING_REPORT', '待报单', '#F57B23');
+  static readonly pendingReport = new OrderSkuStatusEnum(
+    'pendingReport',
+    'PENDING_REPORT',
+    '待报单',
+    appColors.orderStatusPending,
+  );
   static readonly pendingAcceptance = new OrderSkuStatusEnum(
     'pendingAcceptance',
     'PENDING_ACCEPT',
     '待接单',
-    '#8A8A8A',
+    appColors.orderStatusWaiting,
   );
-  static readonly packing = new OrderSkuStatusEnum('packing', 'FULFILLING', '配货中', '#2F6FDF');
-  static readonly packed = new OrderSkuStatusEnum('packed', 'PACKED', '已配货', '#26A66B');
-  static readonly rejected = new OrderSkuStatusEnum('rejected', 'REJECTED', '拒接', '#F13B35');
-  static readonly shorted = new OrderSkuStatusEnum('shorted', 'SHORTAGE', '断货', '#F13B35');
+  static readonly packing = new OrderSkuStatusEnum('packing', 'FULFILLING', '配货中', appColors.orderStatusInProgress);
+  static readonly packed = new OrderSkuStatusEnum('packed', 'PACKED', '已配货', appColors.orderStatusDone);
+  static readonly rejected = new OrderSkuStatusEnum('rejected', 'REJECTED', '拒接', appColors.orderStatusFailed);
+  static readonly shorted = new OrderSkuStatusEnum('shorted', 'SHORTAGE', '断货', appColors.orderStatusFailed);
 
   static readonly values: readonly OrderSkuStatusEnum[] = [
     OrderSkuStatusEnum.pendingReport,
@@ -52,8 +58,8 @@ export class OrderSkuStatusEnum {
 }
 
 export class OrderPackageTypeEnum {
-  static readonly selfPickup = new OrderPackageTypeEnum('selfPickup', '收包工自提', '#ED2948');
-  static readonly express = new OrderPackageTypeEnum('express', '档口代发快递', '#F57B23');
+  static readonly selfPickup = new OrderPackageTypeEnum('selfPickup', '收包工自提', appColors.packageSelfPickup);
+  static readonly express = new OrderPackageTypeEnum('express', '档口代发快递', appColors.packageExpress);
   static readonly values: readonly OrderPackageTypeEnum[] = [
     OrderPackageTypeEnum.selfPickup,
     OrderPackageTypeEnum.express,
@@ -67,8 +73,8 @@ export class OrderPackageTypeEnum {
 }
 
 export class OrderRefundStatusEnum {
-  static readonly refunding = new OrderRefundStatusEnum('refunding', '退款中', '#F57B23');
-  static readonly refunded = new OrderRefundStatusEnum('refunded', '已退款', '#26A66B');
+  static readonly refunding = new OrderRefundStatusEnum('refunding', '退款中', appColors.orderStatusPending);
+  static readonly refunded = new OrderRefundStatusEnum('refunded', '已退款', appColors.orderStatusDone);
   static readonly values: readonly OrderRefundStatusEnum[] = [
     OrderRefundStatusEnum.refunding,
     OrderRefundStatusEnum.refunded,

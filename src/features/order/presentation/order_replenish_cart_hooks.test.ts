@@ -1,11 +1,11 @@
 import { cartPageOf } from '../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../test/fakes/cart_repository';
+import { ScriptedOrderRepository } from '../../../../test/fakes/order_repository';
 import { createContainer } from '../../../core/state';
 import { cartProvider } from '../../cart/presentation/providers/cart_provider';
 import { cartRepositoryProvider } from '../../cart/presentation/providers/cart_repository_provider';
 import { cartSelectionProvider } from '../../cart/presentation/providers/cart_selection_provider';
 import { OrderReplenishResultEntity } from '../domain/buyer_order_entities';
-import type { OrderRepository } from '../domain/repositories/order_repository';
 import { orderReplenishmentProvider } from './providers/order_replenishment_provider';
 import { orderRepositoryProvider } from './providers/order_repository_provider';
 
@@ -28,9 +28,10 @@ describe('a replenishment against the cart state holder', () => {
         },
       ]),
     );
-    const orders = {
-      replenishOrder: async () => new OrderReplenishResultEntity('c1', 1, 0, ['s1', 's2']),
-    } as unknown as OrderRepository;
+    const orders = new ScriptedOrderRepository().answer(
+      'replenishOrder',
+      async () => new OrderReplenishResultEntity('c1', 1, 0, ['s1', 's2']),
+    );
     const container = createContainer({
       overrides: [
         [cartRepositoryProvider, cart],

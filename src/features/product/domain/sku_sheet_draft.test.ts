@@ -60,6 +60,28 @@ describe('SkuSheetDraft', () => {
     expect(new SkuSheetDraft(product(fields)).selectedColor).toBeNull();
   });
 
+  it('keeps a colour and a size holding "|" apart from the pair their joined names would make', () => {
+    const S_BLUE = new MchAttrEntity('s7', 2, 'blue|S');
+    const draft = new SkuSheetDraft(
+      product({
+        selectedColors: [new MchAttrEntity('c1', 1, 'red|blue'), new MchAttrEntity('c2', 1, 'red')],
+        selectedSizes: [S, S_BLUE],
+        skus: [
+          // size ids that match no size: both are found by name
+          new SkuItemEntity('piped-colour', 'c1', 'x1', 'red|blue', 'S'),
+          new SkuItemEntity('piped-size', 'c2', 'x2', 'red', 'blue|S'),
+        ],
+      }),
+    );
+    expect([draft.skuOf('red|blue', S)?.id, draft.skuOf('red', S_BLUE)?.id, draft.skuOf('red', S)]).toEqual([
+      'piped-colour',
+      'piped-size',
+      undefined,
+    ]);
+    draft.setQuantity('piped-colour', 2);
+    expect([draft.totalQuantityForColor('red|blue'), draft.totalQuantityForColor('red')]).toEqual([2, 0]);
+  });
+
   it('totals 0 fen for a product without a price', () => {
     const draft = new SkuSheetDraft(product({ packPriceFen: undefined }));
     draft.setQuantity('red-s', 3);

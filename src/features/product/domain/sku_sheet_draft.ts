@@ -9,7 +9,8 @@ export function skuNameKey(name: string | null | undefined): string | null {
   return key === '' ? null : key;
 }
 
-const pairKey = (colourKey: string, second: string) => `${colourKey}|${second}`;
+/** One key per (colour, size) pair; names may hold any character, so the pair is a JSON array. */
+const pairKey = (colourKey: string, second: string) => JSON.stringify([colourKey, second]);
 
 /**
  * The picker's quantities of one product, per SKU, in the order the buyer first touched each SKU.

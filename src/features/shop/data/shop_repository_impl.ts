@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { ApiResponse, readLenientInt, type JsonMap } from '../../../core/network/api_response';
-import { operationLog, type ApiCall } from '../../../core/repository/api_request';
+import { operationLog } from '../../../core/repository/api_request';
 import { BaseRepository, recordKind } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
 import type { ShopRepository } from '../domain/repositories/shop_repository';
@@ -128,15 +128,17 @@ export class ShopRepositoryImpl extends BaseRepository implements ShopRepository
   fetchQuickFilterWords(): Promise<ShopQuickFilterWordEntity[]> {
     return this.deduplicatedRequest('shopQuickFilterWords', async () => {
       this.logger.debug('获取顶部快捷筛选词');
-      // This answer may be a bare JSON array: it reads as a bare object around it.
-      const call: ApiCall = async () => {
-        const response = await this.client.get(ShopPaths.quickWords, FORM);
-        return { data: Array.isArray(response.data) ? { result: response.data } : response.data };
-      };
-      const body = await this.requestBody(call, { log: operationLog('获取快捷筛选词') });
-      const words = isEnvelope(body)
-        ? (ApiResponse.fromJson(body, ShopQuickFilterWordEntity.validList).ensureSuccess().result ?? [])
-        : ShopQuickFilterWordEntity.validList(body.result);
+      // This answer may also be a bare JSON array, or a bare object with the list under "result".
+      const envelope = await this.requestEnvelope(
+        () => this.client.get(ShopPaths.quickWords, FORM),
+        ShopQuickFilterWordEntity.validList,
+        {
+          log: operationLog('获取快捷筛选词'),
+          bare: (body) => ShopQuickFilterWordEntity.validList(body.result),
+          bareList: true,
+        },
+      );
+      const words = envelope.ensureSuccess().result ?? [];
       this.logger.debug(`获取快捷筛选词成功: count=${words.length}`);
       return words;
     });

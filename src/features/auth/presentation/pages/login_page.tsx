@@ -9,6 +9,7 @@ import { useBuildContextExt } from '../../../../core/extensions/build_context_ex
 import type { NoRouteArgs, RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { AppAuthFormStyles } from '../../../../core/themes/app_auth_form_styles';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useCountdown } from '../../../../core/utils/use_countdown';
@@ -251,7 +252,10 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
   return (
     <PageExposureTracker pageCode="auth" extra={NO_EXTRA}>
       <View style={styles.page} testID="login.page">
-        <AppPageBar backgroundColor="#FFFFFF" leading={<PageBackButton onPressed={handleBack} testID="login.back" />} />
+        <AppPageBar
+          backgroundColor={lightColors.surface}
+          leading={<PageBackButton onPressed={handleBack} testID="login.back" />}
+        />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.content}>
             <Text style={styles.title}>{texts.loginWelcome}</Text>
@@ -322,8 +326,8 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
               onToggle={toggleAgreement}
               onOpenAgreement={openAgreement}
               prefix={texts.agreementReadAndAgree}
-              checkedColor={'#171717'}
-              outlineColor="#999999"
+              checkedColor={lightColors.secondary}
+              outlineColor={lightColors.hint}
               style={styles.agreement}
               textStyle={styles.agreementText}
               linkStyle={styles.agreementLink}
@@ -333,7 +337,7 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
               label={smsMode ? texts.loginOrRegister : texts.login}
               busy={authState.isLoading}
               enabled
-              backgroundColor={formComplete ? '#171717' : '#DDDCDC'}
+              backgroundColor={formComplete ? lightColors.secondary : appColors.authDisabledButton}
               onPress={() => handleLogin()}
               testID="login.submit"
             />
@@ -346,37 +350,37 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: lightColors.surface },
   scroll: { flexGrow: 1, alignItems: 'center' },
   content: { width: '100%', maxWidth: 400, paddingHorizontal: 24, paddingBottom: 32 },
-  title: { ...appTextStyle(24, '600', 1.4, '#171717'), marginTop: 24, marginBottom: 28 },
+  title: { ...appTextStyle(24, '600', 1.4, lightColors.onSurface), marginTop: 24, marginBottom: 28 },
   tabBar: { height: 44, marginBottom: 16 },
   tabRow: { flexDirection: 'row', flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: appTextStyle(16, '600', 1.4, '#171717'),
-  tabIdle: appTextStyle(14, '400', 1.4, '#999999'),
+  tabSelected: appTextStyle(16, '600', 1.4, lightColors.onSurface),
+  tabIdle: appTextStyle(14, '400', 1.4, lightColors.hint),
   tabIndicator: {
     position: 'absolute',
     bottom: 0,
     width: 48,
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: '#171717',
+    backgroundColor: lightColors.secondary,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#F6F7F9',
+    backgroundColor: appColors.fieldBackground,
     paddingRight: 9,
     marginTop: 12,
   },
   input: { flex: 1, height: 48 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
-  forgotText: appTextStyle(13, '400', 1.4, '#666666'),
+  forgotText: appTextStyle(13, '400', 1.4, lightColors.onSurfaceVariant),
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 16 },
-  agreementText: { ...appTextStyle(12, '400', 1.5, '#666666'), flexShrink: 1 },
-  agreementLink: { color: '#008C9A' },
-  registerHint: { ...appTextStyle(12, '400', 1.4, '#999999'), textAlign: 'center', marginTop: 12 },
+  agreementText: { ...appTextStyle(12, '400', 1.5, lightColors.onSurfaceVariant), flexShrink: 1 },
+  agreementLink: { color: lightColors.primary },
+  registerHint: { ...appTextStyle(12, '400', 1.4, lightColors.hint), textAlign: 'center', marginTop: 12 },
 });

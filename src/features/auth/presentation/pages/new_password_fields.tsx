@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppAuthFormStyles } from '../../../../core/themes/app_auth_form_styles';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AuthSubmitButton, PasswordEyeButton, PasswordMismatchLine, RequiredLabel } from '../widgets/auth_form_parts';
 
@@ -133,7 +134,7 @@ export function NewPasswordForm({
         label={texts.complete}
         busy={busy}
         enabled={canSubmit}
-        backgroundColor={canSubmit || busy ? '#171717' : '#DDDCDC'}
+        backgroundColor={canSubmit || busy ? lightColors.secondary : appColors.authDisabledButton}
         onPress={onSubmit}
         style={resetFormStyles.submit}
         testID={`${testIDPrefix}.submit`}
@@ -143,16 +144,16 @@ export function NewPasswordForm({
 }
 
 export const resetFormStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F7F9' },
-  plainPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.authPageBackground },
+  plainPage: { flex: 1, backgroundColor: lightColors.surface },
   scroll: { flexGrow: 1, alignItems: 'center', padding: 16 },
-  card: { width: '100%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: lightColors.surface, borderRadius: 12, padding: 20 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#F6F7F9',
+    backgroundColor: appColors.fieldBackground,
     paddingRight: 9,
     marginBottom: 16,
   },

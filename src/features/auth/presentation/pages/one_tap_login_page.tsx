@@ -7,6 +7,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { NoRouteArgs, RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
@@ -84,7 +85,7 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
                 testID="one_tap.login"
               >
                 {loading ? (
-                  <ActivityIndicator size={20} color="#FFFFFF" testID="one_tap.login.loading" />
+                  <ActivityIndicator size={20} color={lightColors.onSecondary} testID="one_tap.login.loading" />
                 ) : (
                   <Text style={styles.buttonText}>{ownTexts.oneTapLogin}</Text>
                 )}
@@ -103,7 +104,7 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0B3237' },
+  page: { flex: 1, backgroundColor: appColors.oneTapBackground },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'space-between' },
   top: { alignItems: 'center', paddingTop: 210 },
@@ -113,11 +114,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 30,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#171717',
+    backgroundColor: lightColors.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: appTextStyle(16, '500', 1.4, '#FFFFFF'),
+  buttonText: appTextStyle(16, '500', 1.4, lightColors.onSecondary),
   bottom: { alignItems: 'center', paddingBottom: 32 },
-  otherLogin: appTextStyle(13, '500', 1.4, '#FFFFFF'),
+  otherLogin: appTextStyle(13, '500', 1.4, appColors.onOneTapBackground),
 });

@@ -6,6 +6,7 @@ import { useBuildContextExt } from '../../../../core/extensions/build_context_ex
 import type { NoRouteArgs, RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { AppAuthFormStyles } from '../../../../core/themes/app_auth_form_styles';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
@@ -31,7 +32,7 @@ import {
   afterNextFrame,
 } from '../widgets/auth_form_parts';
 
-const ACCENT = '#E6397C';
+const ACCENT = appColors.registerAccent;
 const NO_EXTRA = {};
 const COUNTDOWN_SECONDS = 60;
 
@@ -194,7 +195,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
                 testID="register.code"
               />
               {smsState.isLoading ? (
-                <ActivityIndicator size="small" color="#999999" testID="register.get_code.loading" />
+                <ActivityIndicator size="small" color={lightColors.hint} testID="register.get_code.loading" />
               ) : (
                 <Pressable
                   onPress={() => void handleGetSmsCode()}
@@ -254,7 +255,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
               onOpenAgreement={openAgreement}
               prefix={texts.registerAgreementPrefix}
               checkedColor={ACCENT}
-              outlineColor="#171717"
+              outlineColor={lightColors.onSurface}
               style={styles.agreement}
               textStyle={styles.agreementText}
               linkStyle={styles.link}
@@ -264,7 +265,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
               label={texts.register}
               busy={registerState.isLoading}
               enabled={canRegister}
-              backgroundColor={canRegister ? ACCENT : 'rgba(230, 57, 124, 0.078)'}
+              backgroundColor={canRegister ? ACCENT : appColors.registerAccentFaint}
               onPress={handleRegister}
               style={canRegister ? styles.glow : undefined}
               testID="register.submit"
@@ -284,23 +285,23 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F7F9' },
+  page: { flex: 1, backgroundColor: appColors.authPageBackground },
   scroll: { flexGrow: 1, alignItems: 'center', padding: 16 },
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  card: { width: '100%', maxWidth: 400, backgroundColor: lightColors.surface, borderRadius: 12, padding: 20 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#F6F7F9',
+    backgroundColor: appColors.fieldBackground,
     paddingRight: 12,
     marginBottom: 16,
   },
   input: { flex: 1, height: 44 },
-  codeButton: appTextStyle(13, '500', 1.4, '#171717'),
-  codeButtonIdle: appTextStyle(13, '500', 1.4, '#999999'),
+  codeButton: appTextStyle(13, '500', 1.4, lightColors.onSurface),
+  codeButtonIdle: appTextStyle(13, '500', 1.4, lightColors.hint),
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 20 },
-  agreementText: { ...appTextStyle(12, '400', 1.5, '#666666'), flexShrink: 1 },
+  agreementText: { ...appTextStyle(12, '400', 1.5, lightColors.onSurfaceVariant), flexShrink: 1 },
   link: { ...appTextStyle(12, '500', 1.5, ACCENT) },
   glow: {
     shadowColor: ACCENT,
@@ -310,5 +311,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   bottom: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  bottomText: appTextStyle(12, '400', 1.5, '#666666'),
+  bottomText: appTextStyle(12, '400', 1.5, lightColors.onSurfaceVariant),
 });

@@ -4,6 +4,7 @@ import { ScrollView, Text, View, StyleSheet } from 'react-native';
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
+import { lightColors } from '../../../../core/themes/app_colors';
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
@@ -63,7 +64,7 @@ export function SetNewPswPage({ args }: RoutePageProps<SetNewPswPageArgs>): Reac
     <PageExposureTracker pageCode="set_new_psw" extra={NO_EXTRA}>
       <View style={resetFormStyles.plainPage} testID="set_new_psw.page">
         <AppPageBar
-          backgroundColor="#FFFFFF"
+          backgroundColor={lightColors.surface}
           leading={<PageBackButton onPressed={() => nav.pop()} testID="set_new_psw.back" />}
         />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -89,5 +90,5 @@ export function SetNewPswPage({ args }: RoutePageProps<SetNewPswPageArgs>): Reac
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center' },
   content: { width: '100%', maxWidth: 420, paddingHorizontal: 24, paddingBottom: 32 },
-  heading: { ...appTextStyle(22, '600', 1.4, '#171717'), marginTop: 16, marginBottom: 24 },
+  heading: { ...appTextStyle(22, '600', 1.4, lightColors.onSurface), marginTop: 16, marginBottom: 24 },
 });

@@ -1,3 +1,4 @@
+import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
@@ -23,7 +24,6 @@ import { LoginResponse } from '../../domain/entities/login_response';
 import type { RegisterRequest } from '../../domain/entities/register_request';
 import { SendSmsResult } from '../../domain/entities/send_sms_result';
 import type { SmsLoginRequest } from '../../domain/entities/sms_login_request';
-import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { authAnalyticsCounterStoreProvider } from './auth_analytics_counter_store_provider';
 import {
   authNotifierProvider,
@@ -51,38 +51,31 @@ function harness(script: Script = {}) {
   const store = new MemoryTokenStore();
   const sent: { login?: LoginRequest; sms?: SmsLoginRequest; register?: RegisterRequest } = {};
 
-  const repository = {
-    async loginByPassword(request: LoginRequest) {
-      sent.login = request;
+  const login = (): LoginResponse => {
+    events.push('login');
+    if (script.login instanceof Error) throw script.login;
+    return script.login ?? new LoginResponse('jwt', { id: 12, nickName: 'stored' });
+  };
+  // The fake stores a successful login's session in `store`, as the real repository does.
+  const repository = new ScriptedAuthRepository(store)
+    .answer('loginByPassword', (request) => {
+      sent.login = request as LoginRequest;
       return login();
-    },
-    async loginBySms(request: SmsLoginRequest) {
-      sent.sms = request;
+    })
+    .answer('loginBySms', (request) => {
+      sent.sms = request as SmsLoginRequest;
       return login();
-    },
-    async fetchUserInfo() {
+    })
+    .answer('fetchUserInfo', () => {
       events.push('refresh');
       if (script.profile instanceof Error) throw script.profile;
       return new BuyerUser(script.profile ?? { id: 12 });
-    },
-    async sendSmsCode() {
-      return new SendSmsResult('已发送');
-    },
-    async sendRegisterSmsCode() {
-      throw failure('发送太频繁');
-    },
-    async register(request: RegisterRequest) {
-      sent.register = request;
-    },
-  } as unknown as AuthRepository;
-
-  async function login(): Promise<LoginResponse> {
-    events.push('login');
-    if (script.login instanceof Error) throw script.login;
-    const response = script.login ?? new LoginResponse('jwt', { id: 12, nickName: 'stored' });
-    await store.saveTokens(response.token, response.userInfo);
-    return response;
-  }
+    })
+    .answer('sendSmsCode', new SendSmsResult('已发送'))
+    .answer('sendRegisterSmsCode', failure('发送太频繁'))
+    .answer('register', (request) => {
+      sent.register = request as RegisterRequest;
+    });
 
   const counters = new AuthAnalyticsCounterStore(new MemoryKeyValueStorage());
   const recordLogin = counters.recordSuccessfulLogin.bind(counters);

@@ -1,3 +1,4 @@
+import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
@@ -13,15 +14,14 @@ type Step<T> = T | Error;
 
 /** A repository whose profile calls answer from queues; a queued Error is thrown. */
 function profileRepository(fetches: Step<BuyerUser>[], saves: Step<void>[] = []): AuthRepository {
-  const next = async <T>(queue: Step<T>[]): Promise<T> => {
+  const next = <T>(queue: Step<T>[]): T => {
     const step = queue.shift();
     if (step instanceof Error) throw step;
     return step as T;
   };
-  return {
-    fetchUserInfo: () => next(fetches),
-    updatePersonalInfo: () => next(saves),
-  } as unknown as AuthRepository;
+  return new ScriptedAuthRepository(new MemoryTokenStore())
+    .answer('fetchUserInfo', () => next(fetches))
+    .answer('updatePersonalInfo', () => next(saves));
 }
 
 function containerWith(store: MemoryTokenStore, repository: AuthRepository) {
@@ -79,7 +79,9 @@ describe('CurrentBuyerUserNotifier', () => {
     let finishFirst!: (user: BuyerUser) => void;
     const first = new Promise<BuyerUser>((resolve) => (finishFirst = resolve));
     const answers = [first, Promise.resolve(new BuyerUser({ id: 12, nickName: 'second' }))];
-    const repository = { fetchUserInfo: () => answers.shift()! } as unknown as AuthRepository;
+    const repository = new ScriptedAuthRepository(new MemoryTokenStore()).answer('fetchUserInfo', () =>
+      answers.shift()!,
+    );
     const container = containerWith(new MemoryTokenStore('jwt', { id: 12 }), repository);
     await container.read(currentBuyerUserProvider.future);
     const notifier = container.read(currentBuyerUserProvider.notifier);

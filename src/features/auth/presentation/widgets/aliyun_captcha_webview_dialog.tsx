@@ -5,6 +5,7 @@ import { failureText } from '../../../../core/errors/program_errors';
 import { KarvelWebViewBridge } from '../../../../core/foundation/webview/karvel_webview_bridge';
 import { KARVEL_BRIDGE_CHANNEL } from '../../../../core/foundation/webview/karvel_webview_bootstrap';
 import { isWebViewNavigationAllowed } from '../../../../core/foundation/webview/webview_url_policy';
+import { appColors } from '../../../../core/themes/app_colors';
 import { parseUri } from '../../../../core/utils/uri';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import type { WebViewController, WebViewResourceError } from '../../../../platform/sdk/web_view_sdk';
@@ -186,6 +187,6 @@ const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
-  cover: { backgroundColor: 'rgba(0, 0, 0, 0.349)' },
+  cover: { backgroundColor: appColors.captchaVeil },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

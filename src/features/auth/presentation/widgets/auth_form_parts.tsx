@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AgreementType } from '../../../agreement/domain/agreement_type';
@@ -31,12 +32,14 @@ export function EyeIcon({ hidden, size = 20 }: { hidden: boolean; size?: number 
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Path
         d="M1.8 10 C4 5.8 7 4 10 4 C13 4 16 5.8 18.2 10 C16 14.2 13 16 10 16 C7 16 4 14.2 1.8 10 Z"
-        stroke="#999999"
+        stroke={lightColors.hint}
         strokeWidth={1.4}
         strokeLinejoin="round"
       />
-      <Circle cx={10} cy={10} r={2.6} stroke="#999999" strokeWidth={1.4} />
-      {hidden ? <Path d="M3.5 16.5 L16.5 3.5" stroke="#999999" strokeWidth={1.4} strokeLinecap="round" /> : null}
+      <Circle cx={10} cy={10} r={2.6} stroke={lightColors.hint} strokeWidth={1.4} />
+      {hidden ? (
+        <Path d="M3.5 16.5 L16.5 3.5" stroke={lightColors.hint} strokeWidth={1.4} strokeLinecap="round" />
+      ) : null}
     </Svg>
   );
 }
@@ -88,7 +91,7 @@ export function AgreementCheckbox({
     >
       {checked ? (
         <Svg width={10} height={10} viewBox="0 0 10 10" fill="none">
-          <Path d="M1.8 5.2 L4.1 7.4 L8.3 2.6" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
+          <Path d="M1.8 5.2 L4.1 7.4 L8.3 2.6" stroke={appColors.checkMark} strokeWidth={1.4} strokeLinecap="round" />
         </Svg>
       ) : null}
     </View>
@@ -175,18 +178,18 @@ export function SmsCodePillButton({
   if (loading) {
     return (
       <View style={styles.pill} testID={`${testID}.loading`}>
-        <ActivityIndicator size="small" color="#999999" />
+        <ActivityIndicator size="small" color={lightColors.hint} />
       </View>
     );
   }
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.pill, { backgroundColor: active ? '#171717' : '#F1F1F1' }]}
+      style={[styles.pill, { backgroundColor: active ? lightColors.secondary : lightColors.secondaryContainer }]}
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={[styles.pillText, { color: active ? '#FFFFFF' : '#999999' }]}>
+      <Text style={[styles.pillText, { color: active ? lightColors.onSecondary : lightColors.hint }]}>
         {secondsLeft > 0 ? texts.resendCodeCountdown(secondsLeft) : texts.getVerificationCode}
       </Text>
     </Pressable>
@@ -241,7 +244,7 @@ export function AuthSubmitButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}.loading`} />
+        <ActivityIndicator size="small" color={lightColors.onSecondary} testID={`${testID}.loading`} />
       ) : (
         <Text style={styles.submitText}>{label}</Text>
       )}
@@ -268,10 +271,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: appTextStyle(12, '500', 1.4, '#FFFFFF'),
-  label: { ...appTextStyle(14, '500', 1.4, '#171717'), marginBottom: 8 },
-  required: { color: '#E53935' },
-  mismatch: { ...appTextStyle(12, '400', 1.4, '#E53935'), marginTop: 6 },
+  pillText: appTextStyle(12, '500', 1.4, lightColors.onSecondary),
+  label: { ...appTextStyle(14, '500', 1.4, lightColors.onSurface), marginBottom: 8 },
+  required: { color: appColors.formError },
+  mismatch: { ...appTextStyle(12, '400', 1.4, appColors.formError), marginTop: 6 },
   submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  submitText: appTextStyle(16, '500', 1.4, '#FFFFFF'),
+  submitText: appTextStyle(16, '500', 1.4, lightColors.onSecondary),
 });

@@ -6,7 +6,8 @@ import type { CartMoqChecker } from '../moq_checker';
 
 /**
  * The procurement cart on the back end. It keeps no cart state. Failures arrive as `BizException`
- * (the client's or the server's), an unreadable answer as another error.
+ * (the client's or the server's), an unreadable answer as another error. A quantity change that
+ * went out without an answer fails with `UnconfirmedCartChange`: only a read shows whether it held.
  */
 export interface CartRepository extends CartMoqChecker {
   /** One page of stall groups; a list call in flight for the same query is shared. */

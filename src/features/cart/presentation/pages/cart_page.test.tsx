@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { deferred } from '../../../../../test/deferred';
 import { cartPageOf } from '../../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
@@ -16,11 +17,27 @@ import { createRouterProvider } from '../../../../core/foundation/router/router_
 import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import type { CartMoqCheckResultEntity } from '../../domain/cart_moq_check_result_entity';
+import type { CartPageEntity } from '../../domain/cart_page_entity';
 import { cartRoutes } from '../cart_routes';
-import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
+import { cartProvider, cartRefreshAfterPaymentResultProvider, type CartNotifier } from '../providers/cart_provider';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
 import { renderAppNavigator } from '../../../../../test/mount_router';
+
+/** Renders of each row's stepper, by its test id: the real stepper, counted. */
+const mockStepperRenders = new Map<string, number>();
+jest.mock('../widgets/cart_quantity_stepper', () => {
+  const actual = jest.requireActual('../widgets/cart_quantity_stepper');
+  const Real = actual.CartQuantityStepper;
+  return {
+    ...actual,
+    CartQuantityStepper: (props: { testID: string }) => {
+      mockStepperRenders.set(props.testID, (mockStepperRenders.get(props.testID) ?? 0) + 1);
+      return <Real {...props} />;
+    },
+  };
+});
 
 function located(name: string) {
   return function LocatedPage() {
@@ -226,6 +243,79 @@ describe('CartPage', () => {
     expect(ToastUtils.current?.message).toBe('服务器拒绝删除');
     const selection = container.read(cartSelectionProvider);
     expect([selection.isEditMode, [...selection.selectedSkuIds]]).toEqual([true, ['k3']]);
+  });
+
+  it('a quantity change or a tick draws again only the rows of its own stall', async () => {
+    const two = cartPageOf([
+      {
+        shopId: 'a',
+        products: [
+          {
+            productId: 'a1',
+            skus: [
+              { skuId: 'k1', quantity: 5 },
+              { skuId: 'k2', quantity: 3 },
+            ],
+          },
+        ],
+      },
+      { shopId: 'c', products: [{ productId: 'c1', skus: [{ skuId: 'k4', quantity: 1 }] }] },
+    ]);
+    const repository = new ScriptedCartRepository(two);
+    const { container } = await openCart(repository);
+    const renders = () => ['k1', 'k2', 'k4'].map((id) => mockStepperRenders.get(`cart.sku.${id}.stepper`) ?? 0);
+    mockStepperRenders.clear();
+    await press('cart.sku.k1.stepper.plus');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(repository.writes).toEqual(['update:a1:k1=1']);
+    const afterChange = renders();
+    await act(async () => container.read(cartSelectionProvider.notifier).toggleSku(two.allSkus[2]));
+    const afterTick = renders();
+    // k1 shows its taps and its new total; its stall sibling k2 and stall c stay as drawn
+    expect([afterChange[1], afterChange[2], afterTick[0] - afterChange[0], afterTick[1] - afterChange[1]]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect([afterChange[0] > 0, afterTick[2] > afterChange[2]]).toEqual([true, true]);
+  });
+
+  it.each<[string, (notifier: CartNotifier) => Promise<void>]>([
+    ['a reload', (notifier) => notifier.refresh({ forceLatest: true })],
+    ['a stall filter', (notifier) => notifier.applyStallFilters(['a'])],
+  ])('asks for no next page while %s is out, so its answer stays on screen', async (_name, start) => {
+    const repository = new ScriptedCartRepository(PAGE);
+    const { container } = await openCart(repository);
+    // a short list: its end is in view
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('cart.list.list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 375, height: 400 },
+          layoutMeasurement: { width: 375, height: 700 },
+        },
+      });
+    });
+    const reload = deferred<CartPageEntity>();
+    const moq = deferred<readonly CartMoqCheckResultEntity[]>();
+    // a page asked for after the old list's last stall comes back at once, empty
+    repository.answerFetch = (query) => (query.lastShopId ? cartPageOf([]) : reload.promise);
+    repository.answerMoq = () => moq.promise;
+    let reloading!: Promise<void>;
+    await act(async () => {
+      reloading = start(container.read(cartProvider.notifier));
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    const withNewSku = cartPageOf([
+      { shopId: 'a', products: [{ productId: 'a1', skus: [{ skuId: 'k9', quantity: 2 }] }] },
+    ]);
+    await act(async () => reload.resolve(withNewSku));
+    await act(async () => moq.resolve([]));
+    await act(async () => reloading);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect([
+      repository.fetchCalls.map((query) => query.lastShopId ?? 'first page'),
+      screen.queryByTestId('cart.sku.k9') !== null,
+      text('cart.title'),
+    ]).toEqual([['first page', 'first page'], true, '采批车（2）']);
   });
 
   it('a payment flag raised before the page reloads it exactly once', async () => {

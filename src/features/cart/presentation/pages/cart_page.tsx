@@ -1,28 +1,19 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
-import { BizException } from '../../../../core/errors/biz_exception';
-import { bizExceptionDisplayText, errorDisplayText } from '../../../../core/errors/error_display_text';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useListShown } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
-import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
 import type {
@@ -38,22 +29,24 @@ import { CartAnalytics } from '../cart_analytics';
 import { CART_SOURCES } from '../cart_constants';
 import type { CartPageArgs } from '../cart_routes';
 import { useCartTexts } from '../cart_texts';
-import { cartLoadMoreProvider, cartProvider, cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
+import {
+  cartLoadMoreProvider,
+  cartProvider,
+  cartRefreshAfterPaymentResultProvider,
+  cartRefreshingProvider,
+} from '../providers/cart_provider';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
 import { CartBottomBar } from '../widgets/cart_bottom_bar';
-import { CART_DARK } from '../widgets/cart_checkbox';
 import { confirmCartDelete, confirmProductDelete } from '../widgets/cart_delete_dialogs';
 import { CartEmptyState } from '../widgets/cart_empty_state';
 import { CartFilterBar, CartFilterOverlay, CartFilterPanel, CartFilterType } from '../widgets/cart_filter';
+import { CartHeader } from '../widgets/cart_header';
+import { CartLoadError } from '../widgets/cart_load_error';
 import { showCartSkuEditSheet } from '../widgets/cart_sku_edit_sheet';
-import { CartStallSection } from '../widgets/cart_stall_section';
+import type { CartRowHandlers } from '../widgets/cart_stall_section';
+import { CartBusyCover, CartStallList } from '../widgets/cart_stall_list';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-
-/** A `BizException`'s own text, else the flow's fallback. */
-function failureToastText(error: unknown, fallback: string): string {
-  return error instanceof BizException ? bizExceptionDisplayText(error) : fallback;
-}
 
 /** The route page: standalone, with a back button. */
 export function CartRoutePage({ args }: RoutePageProps<CartPageArgs>): React.JSX.Element {
@@ -75,6 +68,8 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const cart = useWatch(cartProvider);
   const selection = useWatch(cartSelectionProvider);
   const loadMore = useWatch(cartLoadMoreProvider);
+  const refreshing = useWatch(cartRefreshingProvider);
+  useListShown(cartLoadMoreProvider, active);
   const notifier = () => container.read(cartProvider.notifier);
   const selector = () => container.read(cartSelectionProvider.notifier);
 
@@ -206,7 +201,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (!isMounted()) return;
       CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, false, requestId, idSet);
       // Ticks and edit mode stay, so the buyer can try again.
-      void ToastUtils.error(failureToastText(e, texts.deleteFailed));
+      void ToastUtils.error(errorDisplayText(e, { fallback: texts.deleteFailed }));
       return;
     }
     if (!isMounted()) return;
@@ -224,7 +219,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       await deleteAndResetFiltersIfEmpty(ids);
       if (isMounted()) void ToastUtils.success(texts.deleted);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, texts.deleteFailed));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: texts.deleteFailed }));
     }
   };
 
@@ -252,7 +247,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
           product.shopId,
         );
       } catch (e) {
-        if (isMounted()) void ToastUtils.error(failureToastText(e, texts.specsUpdateFailed));
+        if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: texts.specsUpdateFailed }));
       }
     };
     await showCartSkuEditSheet(texts, product, (id) => repository.fetchProductDetail(id), onConfirm);
@@ -296,7 +291,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   );
 
   const skuQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(failureToastText(error, texts.quantityUpdateFailed));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: texts.quantityUpdateFailed }));
   };
 
   // ---- filters ----------------------------------------------------------------------------------
@@ -313,7 +308,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (type === CartFilterType.stall) setStallOptions(options);
       else setCategoryOptions(options);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(failureToastText(e, texts.filterOptionsFailed));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: texts.filterOptionsFailed }));
     } finally {
       loadingTypesNow.current.delete(type);
       if (isMounted()) setLoadingFilterTypes(new Set(loadingTypesNow.current));
@@ -379,104 +374,88 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
 
   // ---- view -------------------------------------------------------------------------------------
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // One object for the page's life: the rows always reach this render's handlers through it.
+  const latest = useLatest({
+    toggleStall,
+    toggleProduct,
+    toggleSku,
+    openSkuSheet,
+    productLongPress,
+    skuQuantityChanged,
+    skuPendingChanged,
+    skuQuantityError,
+  });
+  const rowHandlers = useMemo<CartRowHandlers>(
+    () => ({
+      onToggleStall: (group) => latest.current.toggleStall(group),
+      onToggleProduct: (product) => latest.current.toggleProduct(product),
+      onToggleSku: (sku) => latest.current.toggleSku(sku),
+      onEditProduct: (product) => latest.current.openSkuSheet(product),
+      onProductLongPress: (product) => latest.current.productLongPress(product),
+      onSkuQuantityChanged: (sku, quantity) => latest.current.skuQuantityChanged(sku, quantity),
+      onSkuQuantityPendingChanged: (skuId, pending) => latest.current.skuPendingChanged(skuId, pending),
+      onSkuQuantityError: (error) => latest.current.skuQuantityError(error),
+    }),
+    [latest],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scroll.current.offset = event.nativeEvent.contentOffset.y;
     scroll.current.measured = true;
-  };
+  }, []);
 
-  const firstPositions = useMemo(() => {
-    const positions: number[] = [];
-    let seen = 0;
-    for (const group of page?.stallGroups ?? []) {
-      positions.push(seen + 1);
-      seen += group.products.length;
+  const pullRefresh = useCallback(async () => {
+    setPullRefreshing(true);
+    try {
+      await container.read(cartProvider.notifier).refresh();
+    } finally {
+      if (isMounted()) setPullRefreshing(false);
     }
-    return positions;
-  }, [page]);
+  }, [container, isMounted]);
+
+  const loadNextPage = useCallback(() => container.read(cartProvider.notifier).loadMore(), [container]);
+
+  // No next page while a reload or a filter is out: its cursor is the old list's, and its answer,
+  // arriving later, would put the old list back over the new one.
+  const canLoadMore = loadMore.hasMore && !refreshing && !cart.isLoading;
 
   const content = (current: CartPageEntity, covered: boolean) => {
     const ids = selection.selectedSkuIds;
-    const summary = CartSelectionLogic.computeSummary(current, ids);
     return (
       <View style={styles.fill}>
         <View style={styles.fill}>
-          <VexRefreshScrollView
-            data={current.stallGroups}
-            keyExtractor={(group) => `cart-stall-${group.shopId}`}
-            renderItem={({ item, index }) => (
-              <CartStallSection
-                group={item}
-                isEditMode={selection.isEditMode}
-                checkState={CartSelectionLogic.stallCheckState(item, ids, selection.isEditMode)}
-                selectedSkuIds={ids}
-                onToggleStall={() => toggleStall(item)}
-                onToggleProduct={toggleProduct}
-                onToggleSku={toggleSku}
-                onEditProduct={openSkuSheet}
-                onProductLongPress={productLongPress}
-                onSkuQuantityChanged={skuQuantityChanged}
-                onSkuQuantityPendingChanged={skuPendingChanged}
-                onSkuQuantityError={skuQuantityError}
-                firstProductPosition={firstPositions[index] ?? 1}
-                stallPosition={index + 1}
-              />
-            )}
-            extraData={selection}
-            onRefresh={async () => {
-              setPullRefreshing(true);
-              try {
-                await notifier().refresh();
-              } finally {
-                if (isMounted()) setPullRefreshing(false);
-              }
-            }}
-            onLoadMore={loadMore.hasMore ? () => notifier().loadMore() : undefined}
+          <CartStallList
+            page={current}
+            selectedSkuIds={ids}
+            isEditMode={selection.isEditMode}
+            handlers={rowHandlers}
+            onRefresh={pullRefresh}
+            onLoadMore={canLoadMore ? loadNextPage : undefined}
             hasMore={loadMore.hasMore}
             loadMoreError={loadMore.error}
-            loadMoreTriggerDistance={300}
-            ListFooterComponent={<View style={{ height: 13 }} />}
+            active={loadMore.active}
             listRef={listRef}
             onScroll={onScroll}
-            testID="cart.list"
           />
         </View>
         <CartBottomBar
           isEditMode={selection.isEditMode}
           selectAllCheckState={CartSelectionLogic.selectAllState(current, ids, selection.isEditMode)}
-          totalAmountYuan={summary.selectedAmount / 100}
+          totalAmountYuan={CartSelectionLogic.computeSummary(current, ids).selectedAmount / 100}
           deleteCount={CartSelectionLogic.selectedDeleteCount(current, ids)}
           enabled={ids.size > 0 && pendingSkuIds.size === 0}
           onSelectAll={() => selector().toggleSelectAll(current)}
           onCheckout={checkout}
           onDelete={batchDelete}
         />
-        {covered ? (
-          <View style={[StyleSheet.absoluteFill, styles.cover]} pointerEvents="none" testID="cart.covered">
-            <ActivityIndicator color={CART_DARK} />
-          </View>
-        ) : null}
+        {covered ? <CartBusyCover /> : null}
       </View>
     );
   };
 
   let body: React.ReactNode;
   if (cart.hasError) {
-    body = (
-      <ErrorState
-        title={texts.loadFailed}
-        message={errorDisplayText(cart.error)}
-        action={
-          <Pressable
-            onPress={() => void notifier().refresh({ forceLatest: true })}
-            accessibilityRole="button"
-            testID="cart.retry"
-          >
-            <Text style={styles.retry}>{texts.retry}</Text>
-          </Pressable>
-        }
-        testID="cart.error"
-      />
-    );
+    body = <CartLoadError error={cart.error} onRetry={() => void notifier().refresh({ forceLatest: true })} />;
   } else if (page === undefined || (cart.isLoading && page.isEmpty)) {
     body = <LoadingState testID="cart.loading" />;
   } else if (page.isEmpty) {
@@ -489,8 +468,8 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     body = content(page, cart.isLoading && !isPullRefreshing);
   }
 
-  const headerEnabled = hasContent;
-  const viewExtra = active && hasContent && page ? CartAnalytics.viewExtra(page, query) : {};
+  const tracked = active && hasContent && page !== undefined;
+  const viewExtra = useMemo(() => (tracked ? CartAnalytics.viewExtra(page, query) : {}), [tracked, page, query]);
   return (
     <PageExposureTracker
       pageCode="cart"
@@ -499,28 +478,12 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       extra={viewExtra}
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="cart.page">
-        <View style={[styles.header, { paddingLeft: standalone ? 0 : 13 }]}>
-          {standalone ? (
-            <View style={styles.back}>
-              <PageBackButton />
-            </View>
-          ) : null}
-          <Text style={styles.title} numberOfLines={1} testID="cart.title">
-            {texts.cartTitle(page?.totalCount ?? 0)}
-          </Text>
-          <Pressable
-            style={styles.headerAction}
-            disabled={!headerEnabled}
-            onPress={headerEnabled && page ? () => selector().toggleEditMode(page) : undefined}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !headerEnabled }}
-            testID="cart.editToggle"
-          >
-            <Text style={[styles.headerActionText, !headerEnabled && styles.disabledText]}>
-              {selection.isEditMode ? texts.done : texts.manage}
-            </Text>
-          </Pressable>
-        </View>
+        <CartHeader
+          standalone={standalone}
+          title={texts.cartTitle(page?.totalCount ?? 0)}
+          isEditMode={selection.isEditMode}
+          onToggleEditMode={hasContent && page ? () => selector().toggleEditMode(page) : undefined}
+        />
         {hasContent ? (
           <CartFilterBar
             selectedStallIds={query.stallIds}
@@ -542,14 +505,6 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: 44, alignItems: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: CART_DARK },
-  headerAction: { paddingHorizontal: 13, height: 44, justifyContent: 'center' },
-  headerActionText: { fontSize: 14, color: CART_DARK },
-  disabledText: { color: '#BFBFBF' },
-  cover: { backgroundColor: 'rgba(255, 255, 255, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  retry: { color: CART_DARK, fontSize: 15, paddingHorizontal: 16, paddingVertical: 8 },
 });

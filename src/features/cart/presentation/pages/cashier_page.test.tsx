@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { scriptedDioClient } from '../../../../../test/fakes/api_client';
 import { cartPageOf } from '../../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
+import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -28,39 +30,16 @@ import { SimulatorRegistry } from '../../../../platform/simulators/registry';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
+import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
 import { PaymentRetryStore } from '../../data/payment_retry_store';
 import { CashierRouteArgs, PaymentFlowSource, PaymentResultAction } from '../../domain/cashier_route_args';
-import { PaymentOrderEntity } from '../../domain/payment_order_entity';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
-import { PaymentQueryEntity } from '../../domain/payment_query_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
-import type { CreatePaymentRequest, PaymentRepository } from '../../domain/repositories/payment_repository';
+import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { cartRoutes } from '../cart_routes';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { paymentRepositoryProvider, paymentRetryStoreProvider } from '../providers/payment_repository_provider';
 import { renderAppNavigator } from '../../../../../test/mount_router';
-
-/** Creates "P1", "P2", … for what was asked; queries answer WAITING unless scripted. */
-class ScriptedPaymentRepository implements PaymentRepository {
-  readonly created: CreatePaymentRequest[] = [];
-  readonly queried: string[] = [];
-  queryAnswer = () => PaymentQueryEntity.fromJson({ status: 'WAITING' });
-  async createPayment(request: CreatePaymentRequest) {
-    this.created.push(request);
-    return new PaymentOrderEntity(
-      `P${this.created.length}`,
-      request.channel,
-      request.batchOrderNo,
-      request.totalAmount,
-      'sdk',
-    );
-  }
-  async queryPayment(payOrderId: string) {
-    this.queried.push(payOrderId);
-    return this.queryAnswer();
-  }
-  async reportOrder() {}
-}
 
 interface ResultPageArgs {
   readonly payOrderId: string;
@@ -154,6 +133,8 @@ async function openCashier(
     payload?: PaymentPayloadEntity;
     script?: ConstructorParameters<typeof PaymentSimulator>[0];
     locale?: AppLocale;
+    /** The payment endpoints in place of the scripted ones. */
+    endpoints?: PaymentRepository;
   } = {},
 ) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
@@ -164,7 +145,7 @@ async function openCashier(
   const container = createContainer({
     overrides: [
       [tokenStoreProvider, new MemoryTokenStore('jwt')],
-      [paymentRepositoryProvider, payments],
+      [paymentRepositoryProvider, options.endpoints ?? payments],
       [paymentSdkProvider, new PaymentSdkMethodChannel(new MethodChannel(PAYMENT_CHANNEL, simulatorBinding(registry)))],
       [paymentRetryStoreProvider, new PaymentRetryStore(new MemoryKeyValueStorage(), 'U1')],
       [cartRepositoryProvider, cart],
@@ -417,6 +398,18 @@ describe('CashierPage', () => {
       ['other', message, 'retry_pay'],
     ]);
     expect(new Set(results.map((e) => e.request_id)).size).toBe(2);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a system error', { code: 10000 }, '支付服务异常，请稍后重试'],
+    ['too frequent', { code: 10006 }, '操作过于频繁，请稍后重试'],
+  ])('toasts %s that the server sent without a message in Chinese', async (_name, data, message) => {
+    const { dio } = scriptedDioClient([{ status: 200, data }]);
+    await openCashier({ endpoints: new PaymentRepositoryImpl(dio) });
+    pay();
+    await wait(20);
+    expect(toasts).toEqual([message]);
+    expect(named('payment_pay_result').map((e) => e.fail_detail)).toEqual([message]);
   });
 
   it.each<[string, string, string[]]>([

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useNavigation,
   usePreventRemove,
@@ -7,8 +6,6 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
@@ -16,29 +13,21 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useContainer, useListen, useWatch, type ProviderContainer } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
-import { showAppDialog } from '../../../../widgets/app_dialog_host';
-import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
-import { AppPageBar } from '../../../../widgets/common/app_page_bar';
-import { ErrorState } from '../../../../widgets/common/error_state';
-import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { cashierMethodChoice } from '../../domain/cashier_method_choice';
 import type { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { PaymentFlowSource, PaymentResultAction, type CashierRouteArgs } from '../../domain/cashier_route_args';
-import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
-import type { PaymentStallEntity } from '../../domain/payment_stall_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
 import { CART_SOURCES } from '../cart_constants';
 import { useCartTexts, type CartTexts } from '../cart_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierArgs, type CashierState } from '../providers/cashier_provider';
-import { PAYMENT_ACCENT, PaymentShopIcon } from '../widgets/payment_icons';
-import { PaymentMethodSelector } from '../widgets/payment_method_selector';
-import { PaymentPillButton } from '../widgets/payment_pill_button';
+import { confirmAbandonPayment } from '../widgets/cashier_abandon_dialog';
+import { CashierBody, InvalidCashierBody } from '../widgets/cashier_sections';
 
 /** A payment is under way or decided: the pay button takes no tap. */
 const NO_PAY_TAP: ReadonlySet<CashierState['status']> = new Set([
@@ -68,9 +57,9 @@ interface CashierPageDeps {
 }
 
 /**
- * The cashier's view state and its reactions: which pay order still waits for its result page,
- * whether the result page is open, and the one-time guards of the pay tap, the abandon dialog and
- * the exit. The payment itself is the holder's.
+ * The cashier's view state and its reactions: whether the holder's pay order still waits for its
+ * result page, whether the result page is open, and the one-time guards of the pay tap, the
+ * abandon dialog and the exit. The payment itself, its pay order included, is the holder's.
  */
 class CashierPageController {
   private mounted = false;
@@ -82,7 +71,8 @@ class CashierPageController {
   private payTapInProgress = false;
   /** Set before the page navigates away by itself: the guard then lets the removal through. */
   private leaving = false;
-  private pendingPayOrderId: string | null = null;
+  /** The holder's pay order waits for its result page to open. */
+  private resultPagePending = false;
   private lastInPlaceRequestId: string | null = null;
   private lastToastKey: string | null = null;
   private recentImPrefetch: Promise<boolean> | null = null;
@@ -179,7 +169,7 @@ class CashierPageController {
     const order = next.paymentOrder;
     if (order && isResultState(next)) {
       if (!isResultState(previous) || previous?.paymentOrder?.payOrderId !== order.payOrderId) {
-        this.pendingPayOrderId = order.payOrderId;
+        this.resultPagePending = true;
         void this.tryOpenPaymentResult();
       }
       return;
@@ -206,25 +196,23 @@ class CashierPageController {
     if (!this.appInForeground || !this.mounted) return;
     const state = this.read();
     // WeChat Pay and an unanswered launch stay `launching`: coming back is when to confirm them.
-    if (state.paymentOrder && state.status === 'launching') this.pendingPayOrderId = state.paymentOrder.payOrderId;
+    if (state.paymentOrder && state.status === 'launching') this.resultPagePending = true;
     void this.notifier().queryExisting();
     void endOfFrame().then(() => this.tryOpenPaymentResult());
   }
 
   private async tryOpenPaymentResult(): Promise<void> {
     if (!this.mounted || !this.appInForeground || this.resultPageOpen || this.flowFinished) return;
-    const payOrderId = this.pendingPayOrderId;
-    if (payOrderId === null) return;
-    if (!HANDING_OVER.has(this.read().status)) {
-      this.pendingPayOrderId = null;
-      return;
-    }
+    if (!this.resultPagePending) return;
+    this.resultPagePending = false;
+    const state = this.read();
+    if (!state.paymentOrder || !HANDING_OVER.has(state.status)) return;
     this.resultPageOpen = true;
-    this.pendingPayOrderId = null;
     await endOfFrame();
-    if (!this.mounted || !this.appInForeground || this.flowFinished) {
+    const payOrderId = this.read().paymentOrder?.payOrderId;
+    if (!this.mounted || !this.appInForeground || this.flowFinished || payOrderId === undefined) {
       this.resultPageOpen = false;
-      this.pendingPayOrderId = payOrderId;
+      this.resultPagePending = payOrderId !== undefined;
       return;
     }
     const action = await this.deps.navigation.pushNamed<PaymentResultAction>('paymentResult', {
@@ -347,144 +335,6 @@ class CashierPageController {
   }
 }
 
-/** The abandon dialog: true only for its leave button; a tap beside the dialog does nothing. */
-function confirmAbandonPayment(texts: CartTexts): Promise<boolean> {
-  // The back key answers nothing, which counts as staying.
-  function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
-    useBackKeyCloses(onFinish);
-    return (
-      <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="cashier.abandon">
-        <View style={styles.dialogCard}>
-          <Text style={styles.dialogTitle}>{texts.abandonTitle}</Text>
-          <View style={styles.dialogActions}>
-            <Pressable style={styles.dialogAction} onPress={() => onFinish(false)} testID="cashier.abandon.stay">
-              <Text style={styles.stayLabel}>{texts.thinkAgain}</Text>
-            </Pressable>
-            <View style={styles.dialogSplit} />
-            <Pressable style={styles.dialogAction} onPress={() => onFinish(true)} testID="cashier.abandon.leave">
-              <Text style={styles.leaveLabel}>{texts.confirmAbandon}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    );
-  }
-  return showAppDialog<boolean>((finish) => <Dialog onFinish={finish} />).then((answer) => answer === true);
-}
-
-function StallAmountRow({ stall }: { stall: PaymentStallEntity }): React.JSX.Element {
-  return (
-    <View style={styles.stallRow} testID={`cashier.payable.${stall.shopId}`}>
-      <PaymentShopIcon />
-      <Text style={styles.stallName} numberOfLines={1}>
-        {stall.shopName}
-      </Text>
-      <Text style={styles.stallAmount}>{`¥${formatAmountYuan(stall.amount)}`}</Text>
-    </View>
-  );
-}
-
-function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.JSX.Element {
-  const texts = useCartTexts();
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{texts.payableTitle}</Text>
-      <View style={styles.stallList}>
-        {payload.payableStalls.map((stall, index) => (
-          <StallAmountRow key={`${stall.shopId}-${index}`} stall={stall} />
-        ))}
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>{texts.totalPayable}</Text>
-        <Text style={styles.total} testID="cashier.total">{`¥${formatAmountYuan(payload.payableAmountFen)}`}</Text>
-      </View>
-    </View>
-  );
-}
-
-function SuspendedSection({ stalls }: { stalls: readonly PaymentStallEntity[] }): React.JSX.Element {
-  const texts = useCartTexts();
-  return (
-    <View style={styles.card} testID="cashier.suspended">
-      <Text style={styles.suspendedNote}>{texts.suspendedNote}</Text>
-      {stalls.map((stall, index) => (
-        <View key={`${stall.shopId}-${index}`} style={styles.stallRow}>
-          <PaymentShopIcon />
-          <Text style={styles.stallName} numberOfLines={1}>
-            {stall.shopName}
-          </Text>
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>{texts.notMet}</Text>
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-function PaymentMethodCard(props: {
-  selected: CashierPaymentMethod;
-  methods: readonly CashierPaymentMethod[];
-  loading: boolean;
-  enabled: boolean;
-  onChanged: (method: CashierPaymentMethod) => void;
-  onRetry: () => void;
-}): React.JSX.Element {
-  const texts = useCartTexts();
-  let content: React.ReactNode;
-  if (props.loading) {
-    content = (
-      <View style={styles.methodPlaceholder} testID="cashier.methods.loading">
-        <ActivityIndicator size="small" color={PAYMENT_ACCENT} />
-      </View>
-    );
-  } else if (props.methods.length > 0) {
-    content = (
-      <PaymentMethodSelector
-        selected={props.selected}
-        methods={props.methods}
-        enabled={props.enabled}
-        onChanged={props.onChanged}
-      />
-    );
-  } else {
-    content = (
-      <View style={styles.methodPlaceholder}>
-        <Pressable
-          onPress={props.onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={texts.retry}
-          style={styles.retry}
-          testID="cashier.methods.retry"
-        >
-          <MaterialIcons name="refresh" size={24} color="#666666" />
-        </Pressable>
-      </View>
-    );
-  }
-  return <View style={styles.card}>{content}</View>;
-}
-
-function InvalidCashierView(): React.JSX.Element {
-  const navigation = useNavigationContext();
-  const texts = useCartTexts();
-  return (
-    <View style={styles.page} testID="cashier.page">
-      <AppPageBar title={texts.cashierTitle} leading={<PageBackButton testID="cashier.back" />} />
-      <ErrorState
-        message={texts.payNumberMissing}
-        action={
-          <Button mode="text" onPress={() => navigation.pop()} testID="cashier.invalid.cancel">
-            {texts.cancel}
-          </Button>
-        }
-        testID="cashier.invalid"
-      />
-    </View>
-  );
-}
-
 function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigationContext();
@@ -514,39 +364,17 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
     return () => cancelAnimationFrame(frame);
   }, [choice.selected, state.selectedMethod, controller]);
 
-  const busy = state.isBusy;
-  const payload = route.payload;
-  const payLoading = state.isCheckingCapabilities || busy;
   return (
-    <View style={styles.page} testID="cashier.page">
-      <AppPageBar
-        title={texts.cashierTitle}
-        leading={<PageBackButton onPressed={() => void controller.requestCloseCashier()} testID="cashier.back" />}
-      />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <PayableSection payload={payload} />
-        {payload.hasSuspendedStalls ? <SuspendedSection stalls={payload.suspendedStalls} /> : null}
-        <PaymentMethodCard
-          selected={choice.selected}
-          methods={choice.methods}
-          loading={state.isCheckingCapabilities}
-          enabled={!busy && choice.methods.length > 0}
-          onChanged={(method) => controller.selectMethod(method)}
-          onRetry={() => controller.retryMethods()}
-        />
-        <Text style={styles.note}>{texts.refundNote}</Text>
-      </ScrollView>
-      <View style={styles.payBar}>
-        <View style={payLoading ? styles.dimmed : undefined}>
-          <PaymentPillButton
-            label={busy ? texts.paying : texts.payNow(formatAmountYuan(payload.payableAmountFen))}
-            loading={payLoading}
-            onPress={() => void controller.handlePayTap()}
-            testID="cashier.pay"
-          />
-        </View>
-      </View>
-    </View>
+    <CashierBody
+      payload={route.payload}
+      choice={choice}
+      checkingMethods={state.isCheckingCapabilities}
+      busy={state.isBusy}
+      onBack={() => void controller.requestCloseCashier()}
+      onSelectMethod={(method) => controller.selectMethod(method)}
+      onRetryMethods={() => controller.retryMethods()}
+      onPay={() => void controller.handlePayTap()}
+    />
   );
 }
 
@@ -558,45 +386,7 @@ export function CashierPage({ args }: RoutePageProps<CashierRouteArgs>): React.J
   );
   return (
     <PageExposureTracker pageCode="cashier" enabled extra={extra}>
-      {args.payload.isValidForPayment ? <CashierView route={args} /> : <InvalidCashierView />}
+      {args.payload.isValidForPayment ? <CashierView route={args} /> : <InvalidCashierBody />}
     </PageExposureTracker>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  fill: { flex: 1 },
-  content: { padding: 13, gap: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: '#171717' },
-  stallList: { marginTop: 12, gap: 10 },
-  stallRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 20 },
-  stallName: { flex: 1, fontSize: 13, color: '#171717' },
-  stallAmount: { fontSize: 13, color: '#171717' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 12 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { fontSize: 14, color: '#171717' },
-  total: { fontSize: 16, fontWeight: '600', color: PAYMENT_ACCENT },
-  suspendedNote: { fontSize: 12, color: '#666666', lineHeight: 18, marginBottom: 10 },
-  tag: { backgroundColor: '#FFF1E3', borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
-  tagText: { fontSize: 10, color: '#FF7A00' },
-  methodPlaceholder: { height: 42, alignItems: 'center', justifyContent: 'center' },
-  retry: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 11, color: '#999999' },
-  payBar: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
-  dimmed: { opacity: 0.6 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },
-  dialogCard: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  dialogTitle: { fontSize: 16, fontWeight: '500', textAlign: 'center', marginTop: 24, color: '#171717' },
-  dialogActions: {
-    height: 47,
-    flexDirection: 'row',
-    marginTop: 24,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-  },
-  dialogAction: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogSplit: { width: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  stayLabel: { fontSize: 15, color: '#666666' },
-  leaveLabel: { fontSize: 15, color: PAYMENT_ACCENT, fontWeight: '500' },
-});

@@ -11,6 +11,7 @@ import { failureText } from '../../../../core/errors/program_errors';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors } from '../../../../core/themes/app_colors';
 import { settleWithin } from '../../../../core/utils/settle_within';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
@@ -44,8 +45,6 @@ const CART_AFTER_WAIT_MS = 2000;
 type ChatFlags = ReadonlyMap<string, boolean>;
 const NO_FLAGS: ChatFlags = new Map();
 
-const errorText = (error: unknown, other: string) => (error instanceof BizException ? errorDisplayText(error) : other);
-
 /** The confirm-order screen: address, the ordered goods by stall, quantities and one submission. */
 export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>): React.JSX.Element {
   const { selectedSkuIds } = args;
@@ -66,7 +65,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
 
   useListen(provider, (previous, next) => {
     if (!next.hasError || previous?.hasError) return;
-    const text = errorText(next.error, texts.orderQuantityFailed);
+    const text = errorDisplayText(next.error, { fallback: texts.orderQuantityFailed });
     requestAnimationFrame(() => {
       if (isMounted()) void ToastUtils.error(text);
     });
@@ -171,12 +170,8 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
         );
       } catch (e) {
         if (!isMounted()) return;
-        if (e instanceof BizException) {
-          if (GlobalErrorHandler.preHandle(e)) return;
-          void ToastUtils.error(errorDisplayText(e));
-        } else {
-          void ToastUtils.error(texts.submitFailed);
-        }
+        if (e instanceof BizException && GlobalErrorHandler.preHandle(e)) return;
+        void ToastUtils.error(errorDisplayText(e, { fallback: texts.submitFailed }));
         return;
       }
       if (!isMounted()) return;
@@ -197,7 +192,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   };
 
   const handleQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(errorText(error, texts.orderQuantityFailed));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: texts.orderQuantityFailed }));
   };
 
   const publishQuantityChange = async (
@@ -305,7 +300,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   content: { paddingBottom: 16 },
 });

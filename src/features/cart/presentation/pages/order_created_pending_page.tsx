@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
@@ -132,18 +133,18 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   leading: { width: 52, alignItems: 'center' },
   scroll: { alignItems: 'center', paddingTop: 16, paddingBottom: 20 },
   column: { width: '100%', maxWidth: 600, paddingHorizontal: 13, alignItems: 'center' },
-  heading: { marginTop: 14, fontSize: 18, fontWeight: '600', color: '#171717' },
+  heading: { marginTop: 14, fontSize: 18, fontWeight: '600', color: lightColors.onSurface },
   explanation: {
     marginTop: 8,
     marginHorizontal: 38,
     fontSize: 13,
     lineHeight: 19,
-    color: '#8C8C8C',
+    color: appColors.mutedText,
     textAlign: 'center',
   },
   card: {
@@ -151,19 +152,19 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 13,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
   },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  stallName: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: '#171717' },
+  stallName: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: lightColors.onSurface },
   tag: {
     marginLeft: 6,
     paddingHorizontal: 4,
     paddingVertical: 1,
     borderRadius: 3,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#FF7A00',
-    backgroundColor: '#FFF4EA',
+    borderColor: appColors.warning,
+    backgroundColor: appColors.warningTagBackground,
   },
-  tagText: { fontSize: 10, color: '#FF7A00' },
+  tagText: { fontSize: 10, color: appColors.warning },
   buttonGap: { height: 13 },
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { scriptedDioClient } from '../../../../../test/fakes/api_client';
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
+import { ScriptedPaymentRepository, type PaymentQueryStep } from '../../../../../test/fakes/payment_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
@@ -19,13 +21,14 @@ import { appLifecycle } from '../../../../platform/app_lifecycle';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
 import { orderRecordRefreshRequestedProvider } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
+import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
 import { PaymentRetryStore } from '../../data/payment_retry_store';
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { CashierRouteArgs, PaymentFlowSource, PaymentResultAction } from '../../domain/cashier_route_args';
 import { PaymentOrderEntity } from '../../domain/payment_order_entity';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
-import { PaymentQueryEntity } from '../../domain/payment_query_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
+import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { cartRoutes } from '../cart_routes';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cashierProvider } from '../providers/cashier_provider';
@@ -51,20 +54,6 @@ function payloadOf(options: { deliveryMethod?: number; suspended?: number } = {}
   });
 }
 
-type Answer = Record<string, unknown> | Error;
-
-/** Answers in order, the last one repeating. */
-class ScriptedQueries {
-  asked = 0;
-  constructor(private readonly answers: Answer[]) {}
-  async queryPayment() {
-    this.asked += 1;
-    const answer = this.answers[Math.min(this.asked - 1, this.answers.length - 1)];
-    if (answer instanceof Error) throw answer;
-    return PaymentQueryEntity.fromJson(answer);
-  }
-}
-
 function stand(name: string) {
   return function StandIn() {
     return <Text>{`page ${name}`}</Text>;
@@ -88,7 +77,7 @@ const SUCCESS = { status: 'SUCCESS', payChannel: 'alipay', channelOrderNo: ' T9 
 const WAITING_1 = { status: 'WAITING', state: 1 };
 
 interface OpenOptions {
-  answers: Answer[];
+  answers: PaymentQueryStep[];
   payload?: PaymentPayloadEntity;
   source?: PaymentFlowSource;
   shopOrderId?: string | null;
@@ -97,6 +86,8 @@ interface OpenOptions {
   stored?: string;
   /** Open with nothing below the page, so it cannot pop. */
   alone?: boolean;
+  /** The payment endpoints in place of the scripted ones. */
+  endpoints?: PaymentRepository;
   locale?: AppLocale;
 }
 
@@ -111,14 +102,14 @@ async function openResult(options: OpenOptions) {
     options.source ?? PaymentFlowSource.orderConfirm,
     options.shopOrderId ?? null,
   );
-  const queries = new ScriptedQueries(options.answers);
+  const queries = new ScriptedPaymentRepository(options.answers);
   const storage = new MemoryKeyValueStorage();
   if (options.stored !== undefined) storage.values.set(REMINDER_KEY, options.stored);
   const retryStore = new PaymentRetryStore(storage, 'u1');
   const container = createContainer({
     overrides: [
       [tokenStoreProvider, new MemoryTokenStore('jwt')],
-      [paymentRepositoryProvider, queries],
+      [paymentRepositoryProvider, options.endpoints ?? queries],
       [appKeyValueStorageProvider, storage],
       [paymentRetryStoreProvider, retryStore],
       [imShopChatStatsServiceProvider, { hasRecentMessages: async (id: string) => id === 'S2' }],
@@ -264,9 +255,9 @@ describe('PaymentResultPage', () => {
       expect(top()).toEqual({ route: 'orders', query: { tab: '10', source: '支付状态轮询自动跳转' } });
       expect(flags()).toEqual({ cart: true, orders: false });
     } else {
-      const asked = queries.asked;
+      const asked = queries.queried.length;
       await settle(10_000);
-      expect([top().route, queries.asked > asked, flags().cart]).toEqual(['paymentResult', true, false]);
+      expect([top().route, queries.queried.length > asked, flags().cart]).toEqual(['paymentResult', true, false]);
     }
   });
 
@@ -306,13 +297,13 @@ describe('PaymentResultPage', () => {
     const { top, queries } = await openResult({ answers: [WAITING_1] });
     await settle(8000);
     const release = appLifecycle.holdInBackground();
-    const asked = queries.asked;
+    const asked = queries.queried.length;
     await settle(22_000);
-    expect([top().route, queries.asked]).toEqual(['paymentResult', asked]);
+    expect([top().route, queries.queried.length]).toEqual(['paymentResult', asked]);
     act(() => release());
     await settle(9999);
     expect(top().route).toBe('paymentResult');
-    expect(queries.asked).toBeGreaterThan(asked);
+    expect(queries.queried.length).toBeGreaterThan(asked);
     await settle(1);
     expect(top()).toEqual({ route: 'orders', query: { tab: '10', source: '支付状态轮询自动跳转' } });
   });
@@ -382,6 +373,20 @@ describe('PaymentResultPage', () => {
       success: true,
     };
     expect(named('payment_pay_result')).toEqual(sent ? [expected] : []);
+  });
+
+  it.each<[string, () => PaymentRepository]>([
+    [
+      'an envelope without a message',
+      () => new PaymentRepositoryImpl(scriptedDioClient([{ status: 200, data: { code: 10000 } }]).dio),
+    ],
+    ['a runtime error', () => new ScriptedPaymentRepository([new TypeError('Cannot read properties of undefined')])],
+  ])('a query failing with %s shows the failure in Chinese', async (_name, endpoints) => {
+    await openResult({ answers: [], endpoints: endpoints(), payRequestId: 'R1' });
+    await settle(0);
+    expect(screen.getByText('支付失败')).toBeTruthy();
+    expect(screen.getByText('服务异常，请稍后重试\n订单已保留，24 小时内可继续支付')).toBeTruthy();
+    expect(named('payment_pay_result')).toMatchObject([{ is_success: false, fail_detail: '服务异常，请稍后重试' }]);
   });
 
   it('a failure event carries the reason and the detail, once however the state moves on', async () => {

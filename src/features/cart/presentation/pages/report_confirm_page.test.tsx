@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { deferred } from '../../../../../test/deferred';
 import { logRecordsForTests } from '../../../../../test/fakes/log_records';
+import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
+import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
@@ -17,13 +19,11 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
 import { BuyerOrderPageEntity, type BuyerOrderPageQueryEntity } from '../../../order/domain/buyer_order_entities';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
-import type { OrderRepository } from '../../../order/domain/repositories/order_repository';
 import { ConfirmOrderAnalytics } from '../../../order/presentation/confirm_order_analytics';
 import { orderRecordRefreshRequestedProvider } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
 import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
-import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { cartRoutes } from '../cart_routes';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { paymentRepositoryProvider } from '../providers/payment_repository_provider';
@@ -69,8 +69,9 @@ const TWO_STALLS = payloadOf([stall('档口A', 100000, 'S1', 'SO1'), stall(' 档
 class ScriptedOrderSearch {
   readonly keywords: string[] = [];
   batch: string[] = [];
-  readonly repository = {
-    fetchOrderPage: async (query: BuyerOrderPageQueryEntity) => {
+  readonly repository = new ScriptedOrderRepository().answer(
+    'fetchOrderPage',
+    async (query: BuyerOrderPageQueryEntity) => {
       this.keywords.push(query.keyword ?? '');
       return BuyerOrderPageEntity.fromJson({
         current: 1,
@@ -81,23 +82,7 @@ class ScriptedOrderSearch {
         }),
       });
     },
-  } as unknown as OrderRepository;
-}
-
-/** Reports answer from `answer`; every call is recorded as "batch/trace". */
-class ScriptedPayments implements PaymentRepository {
-  readonly reports: string[] = [];
-  answer: () => Promise<void> = async () => undefined;
-  createPayment(): never {
-    throw new Error('not scripted');
-  }
-  queryPayment(): never {
-    throw new Error('not scripted');
-  }
-  reportOrder(batchOrderNo: string, traceId: string): Promise<void> {
-    this.reports.push(`${batchOrderNo}/${traceId}`);
-    return this.answer();
-  }
+  );
 }
 
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -107,7 +92,7 @@ async function openReport(
   hasRecentMessages: (shopId: string) => Promise<boolean> = async () => false,
   locale?: AppLocale,
 ) {
-  const payments = new ScriptedPayments();
+  const payments = new ScriptedPaymentRepository();
   const search = new ScriptedOrderSearch();
   const { container, router } = await mountRouter(routerProvider, 'jwt', {
     overrides: [
@@ -226,7 +211,7 @@ describe('ReportConfirmPage', () => {
   it('reports once for two quick taps, then sets both flags, tells the events and lands on the orders', async () => {
     const { payments, locations, flags } = await openReport(TWO_STALLS, async (id) => id === 'S2');
     const answer = deferred();
-    payments.answer = () => answer.promise;
+    payments.reportAnswer = () => answer.promise;
     submit();
     submit();
     await wait(10);
@@ -258,7 +243,7 @@ describe('ReportConfirmPage', () => {
 
   it('stays after a failed report with the error toast and a failed result event, and sets no flag', async () => {
     const { payments, search, locations, flags } = await openReport();
-    payments.answer = async () => {
+    payments.reportAnswer = async () => {
       throw new BizException(ErrorCode.unknown, '订单状态已变化');
     };
     // the batch read again: one stall's order still waits to be reported
@@ -276,7 +261,7 @@ describe('ReportConfirmPage', () => {
       [],
     ]);
 
-    payments.answer = async () => undefined;
+    payments.reportAnswer = async () => undefined;
     submit();
     await wait(10);
     expect(new Set(payments.reports).size).toBe(2);
@@ -285,7 +270,7 @@ describe('ReportConfirmPage', () => {
 
   it('shows the success when a refused report finds the batch reported (a first answer was lost)', async () => {
     const { payments, search, locations, flags } = await openReport();
-    payments.answer = async () => {
+    payments.reportAnswer = async () => {
       throw new BizException(ErrorCode.unknown, '订单状态已变化，无法报单');
     };
     search.batch = ['SO1:30', 'SO2:40'];
@@ -300,7 +285,7 @@ describe('ReportConfirmPage', () => {
   it('sets both flags for a report accepted after the page closed, and shows nothing', async () => {
     const { payments, router, locations, flags } = await openReport();
     const answer = deferred();
-    payments.answer = () => answer.promise;
+    payments.reportAnswer = () => answer.promise;
     submit();
     await wait(10);
     await act(async () => router().pop());

@@ -6,6 +6,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
@@ -219,25 +220,25 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   scroll: { alignItems: 'center', paddingBottom: 24 },
   column: { width: '100%', maxWidth: 600, alignItems: 'center' },
   topGap: { height: 35 },
-  heading: { marginTop: 16, marginBottom: 16, fontSize: 18, fontWeight: '600', color: '#171717' },
+  heading: { marginTop: 16, marginBottom: 16, fontSize: 18, fontWeight: '600', color: lightColors.onSurface },
   card: {
     alignSelf: 'stretch',
     marginHorizontal: 13,
     paddingHorizontal: 16,
     paddingVertical: 16,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
   },
   cardGap: { height: 10 },
-  risk: { fontSize: 14, lineHeight: 21, color: '#595959', textAlign: 'center' },
-  riskEmphasis: { fontWeight: '500', color: '#171717' },
-  amount: { fontSize: 14, color: '#595959', textAlign: 'center' },
+  risk: { fontSize: 14, lineHeight: 21, color: appColors.softText, textAlign: 'center' },
+  riskEmphasis: { fontWeight: '500', color: lightColors.onSurface },
+  amount: { fontSize: 14, color: appColors.softText, textAlign: 'center' },
   amountValue: { fontSize: 20, fontWeight: '600', color: PAYMENT_ACCENT },
   buttonGap: { height: 13 },
-  stalls: { marginTop: 16, marginHorizontal: 27, fontSize: 12, color: '#8C8C8C', textAlign: 'center' },
+  stalls: { marginTop: 16, marginHorizontal: 27, fontSize: 12, color: appColors.mutedText, textAlign: 'center' },
 });

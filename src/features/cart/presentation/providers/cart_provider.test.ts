@@ -8,7 +8,8 @@ import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repositor
 import { rejectionOf } from '../../../../../test/rejection_of';
 import { CartMoqCheckResultEntity } from '../../domain/cart_moq_check_result_entity';
 import type { CartPageEntity } from '../../domain/cart_page_entity';
-import { CartLoadMoreState, CartSkuUpdateRequest } from '../../domain/cart_records';
+import { LoadMoreState } from '../../../../core/paging';
+import { CartSkuUpdateRequest, UnconfirmedCartChange } from '../../domain/cart_records';
 import { cartLoadMoreProvider, cartProvider, cartRefreshingProvider } from './cart_provider';
 import { cartRepositoryProvider } from './cart_repository_provider';
 import { cartSelectionProvider } from './cart_selection_provider';
@@ -30,6 +31,8 @@ async function mountedCart(page: CartPageEntity = firstPage()) {
 }
 
 const currentPage = (container: ProviderContainer) => container.read(cartProvider).value!;
+const quantityOf = (container: ProviderContainer, skuId: string) =>
+  currentPage(container).allSkus.find((sku) => sku.skuId === skuId)?.quantity;
 
 describe('CartNotifier refreshes', () => {
   it('builds the first page with its MOQ messages merged', async () => {
@@ -40,7 +43,7 @@ describe('CartNotifier refreshes', () => {
     const page = await container.read(cartProvider.future);
     expect(page.stallGroups.map((g) => g.shopUnpassedReason)).toEqual([undefined, '全店满10件起批']);
     expect(repository.moqCalls).toEqual([['A', 'B']]);
-    expect(container.read(cartLoadMoreProvider)).toEqual(new CartLoadMoreState(false, undefined, true));
+    expect(container.read(cartLoadMoreProvider)).toEqual(new LoadMoreState(false, undefined, true));
   });
 
   it('three refreshes during a running one share it: no further list call', async () => {
@@ -134,7 +137,7 @@ describe('CartNotifier drops answers a newer query replaced', () => {
     more.resolve(cartPageOf([stall('Z', ['z1', 1])], { hasMore: false }));
     await loading;
     expect(currentPage(container).stallGroups.map((g) => g.shopId)).toEqual(['C']);
-    expect(container.read(cartLoadMoreProvider)).toEqual(new CartLoadMoreState(false, undefined, false));
+    expect(container.read(cartLoadMoreProvider)).toEqual(new LoadMoreState(false, undefined, false));
   });
 
   it('a refresh answer after a filter change is dropped; the filtered page stands', async () => {
@@ -172,7 +175,7 @@ describe('CartNotifier paging', () => {
       throw new BizException(ErrorCode.reqTooFrequent, '操作太频繁');
     };
     await notifier.loadMore();
-    expect(container.read(cartLoadMoreProvider)).toEqual(new CartLoadMoreState(false, undefined, true));
+    expect(container.read(cartLoadMoreProvider)).toEqual(new LoadMoreState(false, undefined, true));
     expect([notifier.query.lastShopId, currentPage(container), toasts.length]).toEqual(['B', before, 1]);
     GlobalErrorHandler.install({});
   });
@@ -187,7 +190,11 @@ describe('CartNotifier paging', () => {
     };
     await notifier.loadMore();
     const status = container.read(cartLoadMoreProvider);
-    expect([status.isLoading, status.hasMore, status.error?.text]).toEqual([false, true, text]);
+    expect([status.isLoading, status.hasMore, (status.error as BizException | undefined)?.text]).toEqual([
+      false,
+      true,
+      text,
+    ]);
   });
 
   it('does nothing when the last group has no shop id', async () => {
@@ -275,5 +282,168 @@ describe('CartNotifier edits', () => {
     await notifier.deleteSkus(['a1']);
     expect([container.read(cartSelectionProvider).selectedSkuIds.size, repository.fetchCalls.length]).toEqual([0, 2]);
     expect(currentPage(container).stallGroups.map((g) => g.shopId)).toEqual(['B']);
+  });
+});
+
+describe('CartNotifier keeps the ticks through quantity changes', () => {
+  it('a new total publishes no selection and keeps the set; a removal drops the tick of its SKU', async () => {
+    const { notifier, container } = await mountedCart();
+    container.read(cartSelectionProvider.notifier).selectSkuIds(['a1', 'a2', 'b1']);
+    const ticks = container.read(cartSelectionProvider).selectedSkuIds;
+    const heard: string[][] = [];
+    container.listen(cartSelectionProvider, (_previous, next) => heard.push([...next.selectedSkuIds]));
+    await notifier.updateSkuQuantity('a1', 7);
+    await notifier.updateSkuQuantity('b1', 3);
+    expect([heard, container.read(cartSelectionProvider).selectedSkuIds === ticks]).toEqual([[], true]);
+    await notifier.updateSkuQuantity('a2', 0);
+    expect(heard).toEqual([['a1', 'b1']]);
+  });
+
+  it('sends each change with the cart line of its own SKU', async () => {
+    const { repository, notifier } = await mountedCart();
+    await notifier.updateSkuQuantity('a2', 3);
+    await notifier.updateProductSkus([
+      new CartSkuUpdateRequest('line-b1', 'B', 'p-B', 'b1', 1),
+      new CartSkuUpdateRequest(undefined, 'B', 'p-B', 'b2', 2),
+    ]);
+    expect(repository.sentLines).toEqual(['a2@line-a2', 'b1@line-b1', 'b2@-']);
+  });
+});
+
+describe('CartNotifier after a quantity change without an answer', () => {
+  const TIMED_OUT = '网络请求超时，请稍后重试';
+  const unanswered = () => new UnconfirmedCartChange(new BizException(ErrorCode.systemError, TIMED_OUT));
+  const skusOf = (page: CartPageEntity) => page.allSkus.map((s) => `${s.skuId}:${s.quantity}`);
+  /** Stall A as the server holds it after the write. */
+  const serverWith = (a1: number) =>
+    cartPageOf([stall('A', ['a1', a1], ['a2', 1]), stall('B', ['b1', 2])], { hasMore: true });
+
+  it.each<[string, number, string | null]>([
+    // name, a1 on the server after the write (asked 5, held 4), the failure the stepper hears
+    ['the server applied it: done, nothing to roll back', 5, null],
+    ['the server did not apply it: the failure, with the server total', 4, TIMED_OUT],
+    ['the server holds another total: the failure, with that total', 8, TIMED_OUT],
+  ])('%s', async (_name, onServer, failure) => {
+    const { repository, notifier, container } = await mountedCart();
+    repository.answerWrite = () => {
+      repository.page = serverWith(onServer);
+      throw unanswered();
+    };
+    const error = await notifier.updateSkuQuantity('a1', 5).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error === null ? null : [(error as BizException).text, error instanceof UnconfirmedCartChange]).toEqual(
+      failure === null ? null : [failure, true],
+    );
+    const stallRead = repository.fetchCalls.at(-1)!;
+    expect([stallRead.stallIds, stallRead.pageSize, repository.moqCalls.at(-1)]).toEqual([['A'], 1, ['A']]);
+    expect(skusOf(currentPage(container))).toEqual(skusOf(repository.page));
+    expect(currentPage(container).totalCount).toBe(repository.page.totalCount);
+    // the next tap counts from what the server holds: one piece more is sent as +1
+    repository.answerWrite = () => undefined;
+    await notifier.updateSkuQuantity('a1', onServer + 1);
+    expect(repository.writes).toEqual(['update:p-A:a1=1', 'update:p-A:a1=1']);
+  });
+
+  it.each<[string, number, number, string[], number]>([
+    // name, a1 on the server by the next tap, the next tap's total, writes after the first, a1 shown after it
+    ['the first change landed late: the next tap asking that total sends nothing', 5, 5, [], 5],
+    ['it landed late and the tap asks one more: the change counts from it', 5, 6, ['update:p-A:a1=1'], 6],
+    ['it never landed: the next tap sends its change from the old total', 4, 5, ['update:p-A:a1=1'], 5],
+  ])('the next change of that stall reads it first: %s', async (_name, onServer, next, writes, shown) => {
+    const { repository, notifier, container } = await mountedCart();
+    repository.answerWrite = () => Promise.reject(unanswered());
+    await rejectionOf(notifier.updateSkuQuantity('a1', 5));
+    // the write reaches the server only after the stall was read again
+    repository.page = serverWith(onServer);
+    repository.answerWrite = () => undefined;
+    const reads = repository.fetchCalls.length;
+    await notifier.updateSkuQuantity('a1', next);
+    expect([repository.fetchCalls.length - reads, repository.writes.slice(1), quantityOf(container, 'a1')]).toEqual([
+      1,
+      writes,
+      shown,
+    ]);
+    // read once: a later change of the stall sends at once
+    await notifier.updateSkuQuantity('a1', 9);
+    expect(repository.fetchCalls.length - reads).toBe(1);
+  });
+
+  it('a failed read before the next change fails it, sends nothing and reads again the time after', async () => {
+    const { repository, notifier } = await mountedCart();
+    repository.answerWrite = () => Promise.reject(unanswered());
+    await rejectionOf(notifier.updateSkuQuantity('a1', 5));
+    repository.answerWrite = () => undefined;
+    repository.answerFetch = () => Promise.reject(new BizException(ErrorCode.systemError, '网络不可用'));
+    const failure = (await rejectionOf(notifier.updateSkuQuantity('a1', 5))) as BizException;
+    repository.answerFetch = () => serverWith(5);
+    await notifier.updateSkuQuantity('a1', 6);
+    expect([failure.text, repository.writes]).toEqual(['网络不可用', ['update:p-A:a1=1', 'update:p-A:a1=1']]);
+  });
+
+  it('a SKU edit of a stall with a change without an answer is restated against a fresh read', async () => {
+    const { repository, notifier, container } = await mountedCart();
+    repository.answerWrite = () => Promise.reject(unanswered());
+    await rejectionOf(notifier.updateSkuQuantity('a2', 3));
+    repository.page = cartPageOf([stall('A', ['a1', 4], ['a2', 3]), stall('B', ['b1', 2])], { hasMore: true });
+    repository.answerWrite = () => undefined;
+    // made against a2 ×1: to 4, and a1 to 6
+    await notifier.updateProductSkus([
+      new CartSkuUpdateRequest('line-a2', 'A', 'p-A', 'a2', 3),
+      new CartSkuUpdateRequest('line-a1', 'A', 'p-A', 'a1', 2),
+    ]);
+    expect([repository.writes.slice(1), quantityOf(container, 'a2'), quantityOf(container, 'a1')]).toEqual([
+      ['update:p-A:a2=1,a1=2'],
+      4,
+      6,
+    ]);
+  });
+
+  it('keeps the stall filter of a category-filtered cart when it reads the stall again', async () => {
+    const { repository, notifier } = await mountedCart();
+    await notifier.applyCategoryFilters(['7']);
+    repository.answerWrite = () => Promise.reject(unanswered());
+    await rejectionOf(notifier.updateSkuQuantity('b1', 1));
+    const stallRead = repository.fetchCalls.at(-1)!;
+    expect([stallRead.stallIds, stallRead.categoryIds, stallRead.lastShopId]).toEqual([['B'], ['7'], undefined]);
+  });
+
+  it('when the stall cannot be read either, the cart holds that failure and its last value', async () => {
+    const { repository, notifier, value } = await mountedCart();
+    repository.answerWrite = () => Promise.reject(unanswered());
+    repository.answerFetch = () => Promise.reject(new BizException(ErrorCode.systemError, '网络不可用'));
+    const error = (await rejectionOf(notifier.updateSkuQuantity('a1', 5))) as BizException;
+    expect([error.text, (value().error as BizException).text, skusOf(value().value!)]).toEqual([
+      TIMED_OUT,
+      '网络不可用',
+      ['a1:4', 'a2:1', 'b1:2'],
+    ]);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['every total held: done', 3, null],
+    ['a total missing: the failure', 0, TIMED_OUT],
+  ])('a SKU edit: %s, the stall as the server holds it', async (_name, newOnServer, failure) => {
+    const { repository, notifier, container } = await mountedCart();
+    repository.answerWrite = () => {
+      repository.page = cartPageOf(
+        [
+          stall('A', ['a1', 2], ['a2', 1], ...(newOnServer > 0 ? [['a3', newOnServer] as [string, number]] : [])),
+          stall('B', ['b1', 2]),
+        ],
+        { hasMore: true },
+      );
+      throw unanswered();
+    };
+    const edit = notifier.updateProductSkus([
+      new CartSkuUpdateRequest('line-a1', 'A', 'p-A', 'a1', -2),
+      new CartSkuUpdateRequest(undefined, 'A', 'p-A', 'a3', 3),
+    ]);
+    const error = await edit.then(
+      () => null,
+      (e: BizException) => e.text,
+    );
+    expect([error, skusOf(currentPage(container))]).toEqual([failure, skusOf(repository.page)]);
   });
 });

@@ -2,20 +2,24 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { GlobalErrorHandler } from '../../../../core/errors/global_error_handler';
 import { failureText } from '../../../../core/errors/program_errors';
+import { LoadMoreState, PagedList } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, stateProvider } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { SerialLock } from '../../../../core/utils/serial_lock';
 import {
   findSkuInCart,
   mergeMoqResults,
+  quantityInCart,
+  rebaseSkuRequests,
+  replaceStallGroup,
   updateProductSkusInState,
   updateSkuQuantityInState,
 } from '../../domain/cart_page_patches';
 import { CartPageEntity } from '../../domain/cart_page_entity';
 import {
   CartListQueryEntity,
-  CartLoadMoreState,
   CartSkuQuantityDelta,
+  UnconfirmedCartChange,
   type CartSkuUpdateRequest,
 } from '../../domain/cart_records';
 import { cartRepositoryProvider } from './cart_repository_provider';
@@ -27,7 +31,7 @@ const logger = new AppLogger('CartNotifier');
 export const cartRefreshingProvider = stateProvider(() => false, { name: 'cartRefreshingProvider', autoDispose: true });
 
 /** Paging status of the cart list. */
-export const cartLoadMoreProvider = stateProvider(() => CartLoadMoreState.initial, {
+export const cartLoadMoreProvider = stateProvider<LoadMoreState>(() => LoadMoreState.initial, {
   name: 'cartLoadMoreProvider',
   autoDispose: true,
 });
@@ -58,17 +62,21 @@ function listFailure(error: unknown): BizException {
  */
 export class CartNotifier extends AsyncNotifier<CartPageEntity> {
   private _query = new CartListQueryEntity();
+  /** Stalls with a change whose outcome is not known: read again before their next change. */
+  private readonly _unconfirmedShops = new Set<string>();
   private _refreshFuture: Promise<void> | undefined;
   private _rerunRequested = false;
   private _pendingPageSize: number | undefined;
   private _moqGeneration = 0;
   private readonly _editMutex = new SerialLock();
+  /** Restarted with every new generation (`_resetLoadMoreState`), so it drops the same overtaken pages. */
+  private readonly _paging = new PagedList(() => (this.mounted ? this.ref.read(cartLoadMoreProvider.notifier) : null));
 
   async buildAsync(): Promise<CartPageEntity> {
     // The status holders live as long as the cart, whether or not a page listens to them.
     this.ref.listen(cartRefreshingProvider, () => undefined);
     this.ref.listen(cartLoadMoreProvider, () => undefined);
-    this._updateLoadMore(CartLoadMoreState.initial);
+    this._resetLoadMoreState();
     const generation = this._moqGeneration;
     const page = await this._fetch();
     // A refresh or filter that started meanwhile has published (or will publish) newer data.
@@ -103,46 +111,43 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
 
   /** The next stall groups after the last loaded one; never fails (the failure is the paging error). */
   async loadMore(): Promise<void> {
-    const status = this._loadMoreState;
-    if (status.isLoading || !status.hasMore) return;
     const current = this.safeState()?.value;
     if (!current || current.stallGroups.length === 0) return;
     const cursor = current.stallGroups[current.stallGroups.length - 1].shopId;
     if (cursor === '') return;
-    this._query = this._query.copyWith({ lastShopId: cursor });
-    this._updateLoadMore(status.copyWith({ isLoading: true }));
-    const generation = this._moqGeneration;
-    try {
-      const next = await this.ref.read(cartRepositoryProvider).fetchCart(this._query);
-      if (generation !== this._moqGeneration) return;
-      const loaded = this.safeState()?.value ?? current;
-      const combined = new CartPageEntity({
-        stallGroups: [...loaded.stallGroups, ...next.stallGroups],
-        totalCount: next.totalCount,
-        totalAmount: next.totalAmount,
-        totalShopCount: next.totalShopCount,
-        hasMore: next.hasMore,
-        lastShopId: next.lastShopId,
-      });
-      const merged = await this._applyMoqCheck(combined);
-      if (generation !== this._moqGeneration) return;
-      this._syncSelection(merged);
-      this.state = AsyncValue.data(merged);
-      this._updateLoadMore(new CartLoadMoreState(false, undefined, next.hasMore));
-    } catch (e) {
-      if (generation !== this._moqGeneration) return;
-      let error: BizException | undefined;
-      if (e instanceof BizException) {
-        if (!GlobalErrorHandler.preHandle(e)) {
-          logger.warn(`采批车加载更多失败: ${e.text}`);
-          error = e;
+    await this._paging.loadMore({
+      fetch: async (stillCurrent) => {
+        this._query = this._query.copyWith({ lastShopId: cursor });
+        const next = await this.ref.read(cartRepositoryProvider).fetchCart(this._query);
+        if (!stillCurrent()) return { next, merged: null };
+        const loaded = this.safeState()?.value ?? current;
+        const combined = new CartPageEntity({
+          stallGroups: [...loaded.stallGroups, ...next.stallGroups],
+          totalCount: next.totalCount,
+          totalAmount: next.totalAmount,
+          totalShopCount: next.totalShopCount,
+          hasMore: next.hasMore,
+          lastShopId: next.lastShopId,
+        });
+        return { next, merged: await this._applyMoqCheck(combined) };
+      },
+      append: ({ next, merged }) => {
+        if (merged) {
+          this._syncSelection(merged);
+          this.state = AsyncValue.data(merged);
         }
-      } else {
+        return next.hasMore;
+      },
+      failure: (e) => {
+        if (e instanceof BizException) {
+          if (GlobalErrorHandler.preHandle(e)) return undefined;
+          logger.warn(`采批车加载更多失败: ${e.text}`);
+          return e;
+        }
         logger.error('采批车加载更多异常', e, stackNow());
-        error = new BizException(ErrorCode.systemError, '加载失败，请重试');
-      }
-      this._updateLoadMore(new CartLoadMoreState(false, error, status.hasMore));
-    }
+        return new BizException(ErrorCode.systemError, '加载失败，请重试');
+      },
+    });
   }
 
   applyStallFilters(stallIds: readonly string[]): Promise<void> {
@@ -159,7 +164,13 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     );
   }
 
-  /** A stepper's new total for one SKU; sent as the change, applied locally once accepted. */
+  /**
+   * A stepper's new total for one SKU; sent as the change, applied locally once accepted. Only
+   * that SKU's stall is touched: its totals, MOQ message and check state; the ticks stay unless
+   * the SKU left. A change without an answer is not rolled back: the stall is read again (it
+   * counts as done when the server holds the asked-for total), and read once more before its next
+   * change, which then counts from what the server holds by then.
+   */
   updateSkuQuantity(skuId: string, quantity: number): Promise<void> {
     return this._editMutex.guard(async () => {
       if (quantity < 0) {
@@ -167,13 +178,19 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
         return;
       }
       const current = this.safeState()?.value;
-      const context = current ? findSkuInCart(current, skuId) : undefined;
+      let context = current ? findSkuInCart(current, skuId) : undefined;
+      if (context && this._unconfirmedShops.has(context.shopId)) {
+        const fresh = await this._readUnconfirmedStalls([context.shopId]);
+        // A SKU the server no longer holds starts again from 0, on a new line.
+        context = findSkuInCart(fresh, skuId) ?? { ...context, quantity: 0, cartItemId: undefined };
+      }
       if (!context) {
         logger.warn(`更新SKU数量失败: 未找到SKU, skuId=${skuId}`);
         return;
       }
       if (quantity === context.quantity) return;
       const change = quantity - context.quantity;
+      let sent = false;
       try {
         await this.ref.read(cartRepositoryProvider).updateSkuQuantity({
           id: context.cartItemId,
@@ -182,14 +199,22 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
           shopId: context.shopId,
           skuId,
         });
+        sent = true;
         const now = this.safeState()?.value;
         if (!now) return;
         const merged = await this._applyMoqCheckForShops(updateSkuQuantityInState(now, skuId, quantity), [
           context.shopId,
         ]);
         this.state = AsyncValue.data(merged);
-        this._syncSelection(merged);
+        // Only a removal can leave a tick without its SKU.
+        if (quantity === 0) this._syncSelection(merged);
       } catch (e) {
+        if (!sent && e instanceof UnconfirmedCartChange) {
+          logger.warn(`更新SKU数量无应答, 重新读取档口: skuId=${skuId}, delta=${change}, ${e.text}`);
+          const reread = await this._rereadAfterUnconfirmed([context.shopId]);
+          if (reread && quantityInCart(reread, skuId) === quantity) return;
+          throw e;
+        }
         if (e instanceof BizException) throw e;
         logger.error(`更新SKU数量失败: skuId=${skuId}, delta=${change}`, e, stackNow());
         throw new BizException(ErrorCode.systemError, '更新数量失败，请重试');
@@ -197,10 +222,24 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     });
   }
 
-  /** The SKU edit sheet's changes: one request per product, then the local patch of the loaded SKUs. */
+  /**
+   * The SKU edit sheet's changes: one request per product, then the local patch of the loaded SKUs.
+   * As with a stepper, a request without an answer has the touched stalls read again (the edit
+   * counts as done when the server holds every asked-for total) and read once more before their
+   * next change, which is then restated against what the server holds.
+   */
   updateProductSkus(requests: readonly CartSkuUpdateRequest[]): Promise<void> {
     return this._editMutex.guard(async () => {
       if (requests.length === 0) return;
+      const before = this.safeState()?.value;
+      const unconfirmed = [...new Set(requests.map((request) => request.shopId))].filter((shopId) =>
+        this._unconfirmedShops.has(shopId),
+      );
+      if (before && unconfirmed.length > 0) {
+        requests = rebaseSkuRequests(requests, before, await this._readUnconfirmedStalls(unconfirmed));
+        if (requests.length === 0) return;
+      }
+      const base = this.safeState()?.value;
       const byProduct = new Map<string, CartSkuUpdateRequest[]>();
       for (const request of requests) {
         const list = byProduct.get(request.productId);
@@ -208,6 +247,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
         else byProduct.set(request.productId, [request]);
       }
       const touched = new Set<string>();
+      let sent = false;
       try {
         const repository = this.ref.read(cartRepositoryProvider);
         for (const [productId, list] of byProduct) {
@@ -219,12 +259,19 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
             list.map((request) => new CartSkuQuantityDelta(request.id, request.skuId, request.quantity)),
           );
         }
+        sent = true;
         const now = this.safeState()?.value;
         if (!now) return;
         const merged = await this._applyMoqCheckForShops(updateProductSkusInState(now, requests), [...touched]);
         this.state = AsyncValue.data(merged);
         this._syncSelection(merged);
       } catch (e) {
+        if (!sent && e instanceof UnconfirmedCartChange) {
+          logger.warn(`规格弹层更新SKU数量无应答, 重新读取档口: count=${requests.length}, ${e.text}`);
+          const reread = await this._rereadAfterUnconfirmed([...touched]);
+          if (reread && base && rebaseSkuRequests(requests, base, reread).length === 0) return;
+          throw e;
+        }
         if (e instanceof BizException) throw e;
         logger.error(`规格弹层批量更新SKU数量失败: count=${requests.length}`, e, stackNow());
         throw new BizException(ErrorCode.systemError, '更新规格失败，请重试');
@@ -243,6 +290,59 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
       if (e instanceof BizException) throw e;
       logger.error(`批量删除SKU失败: count=${skuIds.length}`, e, stackNow());
       throw new BizException(ErrorCode.systemError, '删除失败，请重试');
+    }
+  }
+
+  /**
+   * After a change without an answer: the stalls read again and marked, so that their next change
+   * reads them once more first. Gives the new page, or undefined when a read failed.
+   */
+  private async _rereadAfterUnconfirmed(shopIds: readonly string[]): Promise<CartPageEntity | undefined> {
+    for (const shopId of shopIds) this._unconfirmedShops.add(shopId);
+    const outcome = await this._outcomeOf(() => this._rereadStalls(shopIds));
+    return outcome.ok ? outcome.value : undefined;
+  }
+
+  /** Before a change to marked stalls: them read again; a failed read fails the change, and they stay marked. */
+  private async _readUnconfirmedStalls(shopIds: readonly string[]): Promise<CartPageEntity> {
+    for (const shopId of shopIds) this._unconfirmedShops.delete(shopId);
+    try {
+      return await this._rereadStalls(shopIds);
+    } catch (e) {
+      for (const shopId of shopIds) this._unconfirmedShops.add(shopId);
+      throw e;
+    }
+  }
+
+  /**
+   * Each stall read again in place of the loaded one, so the screen shows what the server holds.
+   * A failed read becomes the cart's error (with its last value), as no quantity shown for those
+   * stalls can be trusted, and is thrown.
+   */
+  private async _rereadStalls(shopIds: readonly string[]): Promise<CartPageEntity> {
+    const repository = this.ref.read(cartRepositoryProvider);
+    try {
+      const answers: { shopId: string; page: CartPageEntity }[] = [];
+      for (const shopId of shopIds) {
+        const query = new CartListQueryEntity({
+          stallIds: [shopId],
+          categoryIds: this._query.categoryIds,
+          pageSize: 1,
+        });
+        answers.push({ shopId, page: await repository.fetchCart(query) });
+      }
+      let page = this.safeState()?.value ?? CartPageEntity.empty();
+      for (const answer of answers) page = replaceStallGroup(page, answer.shopId, answer.page);
+      const merged = await this._applyMoqCheckForShops(page, shopIds);
+      if (this.mounted) {
+        this.state = AsyncValue.data(merged);
+        this._syncSelection(merged);
+      }
+      return merged;
+    } catch (e) {
+      const failure = listFailure(e);
+      if (this.mounted) this.state = AsyncValue.error<CartPageEntity>(failure, this.safeState());
+      throw failure;
     }
   }
 
@@ -372,18 +472,19 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     this.ref.read(cartSelectionProvider.notifier).syncWithCart(page);
   }
 
-  private get _loadMoreState(): CartLoadMoreState {
-    return this.ref.read(cartLoadMoreProvider);
+  private get _loadMoreState(): LoadMoreState {
+    return this._paging.state;
   }
 
-  private _updateLoadMore(state: CartLoadMoreState): void {
+  private _updateLoadMore(state: LoadMoreState): void {
     if (!this.mounted) return;
     const controller = this.ref.read(cartLoadMoreProvider.notifier);
     if (!controller.state.equals(state)) controller.state = state;
   }
 
+  /** A new generation began: the paging starts again and drops any next page still on its way. */
   private _resetLoadMoreState(): void {
-    this._updateLoadMore(CartLoadMoreState.initial);
+    this._paging.restart();
   }
 
   private _setRefreshing(refreshing: boolean): void {

@@ -1,5 +1,7 @@
 import { deferred } from '../../../../../test/deferred';
+import { scriptedDioClient } from '../../../../../test/fakes/api_client';
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
+import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
 import { PaymentChannel } from '../../../../core/foundation/payment/payment_channel';
 import { PaymentSdkCallbackStatus } from '../../../../core/foundation/payment/payment_callback';
 import { paymentSdkProvider } from '../../../../core/foundation/payment/payment_sdk_provider';
@@ -10,14 +12,15 @@ import { PAYMENT_CHANNEL } from '../../../../platform/channels/payment_channel';
 import { installPaymentSimulator, PaymentSimulator } from '../../../../platform/simulators/payment_simulator';
 import { SimulatorRegistry } from '../../../../platform/simulators/registry';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
+import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
 import { PaymentRetryStore } from '../../data/payment_retry_store';
 import { cashierTransition, type CashierEvent, type CashierStatus } from '../../domain/cashier_machine';
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { PaymentOrderEntity } from '../../domain/payment_order_entity';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
-import { PaymentQueryEntity, PaymentQueryStatus } from '../../domain/payment_query_entity';
+import { PaymentQueryStatus } from '../../domain/payment_query_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
-import type { CreatePaymentRequest, PaymentRepository } from '../../domain/repositories/payment_repository';
+import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { cashierProvider, type CashierArgs } from './cashier_provider';
 import { paymentRepositoryProvider, paymentRetryStoreProvider } from './payment_repository_provider';
 
@@ -71,22 +74,6 @@ function payloadOf(payable = 300, amounts = [100, 200]) {
   });
 }
 
-class ScriptedPaymentRepository implements PaymentRepository {
-  readonly created: CreatePaymentRequest[] = [];
-  order: (request: CreatePaymentRequest) => PaymentOrderEntity = (r) =>
-    new PaymentOrderEntity('P1', r.channel, r.batchOrderNo, r.totalAmount, 'sdk-params');
-  queries: (() => Promise<PaymentQueryEntity>)[] = [];
-  async createPayment(request: CreatePaymentRequest) {
-    this.created.push(request);
-    return this.order(request);
-  }
-  queryPayment() {
-    const next = this.queries.shift();
-    return next ? next() : Promise.resolve(PaymentQueryEntity.fromJson({ status: 'WAITING' }));
-  }
-  async reportOrder() {}
-}
-
 const containers: ReturnType<typeof createContainer>[] = [];
 afterEach(() => {
   // a family member lives as long as a container holds it: the next test's payload needs a fresh one
@@ -94,7 +81,12 @@ afterEach(() => {
 });
 
 function cashier(
-  options: { script?: ConstructorParameters<typeof PaymentSimulator>[0]; payload?: PaymentPayloadEntity } = {},
+  options: {
+    script?: ConstructorParameters<typeof PaymentSimulator>[0];
+    payload?: PaymentPayloadEntity;
+    /** The payment endpoints; a scripted repository by default. */
+    payments?: PaymentRepository;
+  } = {},
 ) {
   const registry = new SimulatorRegistry();
   const simulator = installPaymentSimulator(registry, new PaymentSimulator(options.script));
@@ -102,7 +94,7 @@ function cashier(
   const storage = new MemoryKeyValueStorage();
   const container = createContainer({
     overrides: [
-      [paymentRepositoryProvider, repository],
+      [paymentRepositoryProvider, options.payments ?? repository],
       [paymentSdkProvider, new PaymentSdkMethodChannel(new MethodChannel(PAYMENT_CHANNEL, simulatorBinding(registry)))],
       [paymentRetryStoreProvider, new PaymentRetryStore(storage, 'U1')],
     ],
@@ -162,6 +154,29 @@ describe('CashierNotifier', () => {
     expect(registry.callsTo(PAYMENT_CHANNEL).map((c) => c.method)).toEqual(['initialize', 'queryCapabilities']);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a system error without a message', { code: 10000 }, '支付服务异常，请稍后重试'],
+    ['too frequent without a message', { code: 10006 }, '操作过于频繁，请稍后重试'],
+    ['a code that is no number', { code: 'x' }, '服务返回的数据格式有误，请稍后重试'],
+    ['a refusal with a message', { code: 40001, message: '渠道维护中' }, '渠道维护中'],
+  ])('a create refused with %s fails in Chinese', async (_name, data, message) => {
+    const { dio } = scriptedDioClient([{ status: 200, data }]);
+    const { notifier } = cashier({ payments: new PaymentRepositoryImpl(dio) });
+    await notifier.initializePaymentSdk();
+    await notifier.pay('R1');
+    expect([notifier.state.status, notifier.state.errorMessage]).toEqual(['failure', message]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['an English text', 'SDK not installed', '支付服务异常，请稍后重试'],
+    ['no text', null, '支付 SDK 初始化失败'],
+    ['a Chinese text', '请先安装云闪付', '请先安装云闪付'],
+  ])('a platform failure of the SDK set-up with %s reads %j', async (_name, text, message) => {
+    const { notifier } = cashier({ script: { failing: { initialize: { code: 'E1', message: text } } } });
+    await notifier.initializePaymentSdk();
+    expect([notifier.state.isSdkReady, notifier.state.errorMessage]).toEqual([false, message]);
+  });
+
   it('answers a false initialise with the retry text', async () => {
     const { notifier } = cashier({ script: { initializeAnswer: false } });
     await notifier.initializePaymentSdk();
@@ -208,7 +223,7 @@ describe('CashierNotifier', () => {
 
   it('refuses a created payment that does not match the batch', async () => {
     const { notifier, repository } = cashier();
-    repository.order = (r) => new PaymentOrderEntity('P1', r.channel, r.batchOrderNo, r.totalAmount + 1, 'sdk');
+    repository.createAnswer = (r) => new PaymentOrderEntity('P1', r.channel, r.batchOrderNo, r.totalAmount + 1, 'sdk');
     await notifier.pay('R1');
     expect([notifier.state.status, notifier.state.errorMessage]).toEqual(['failure', '服务端支付参数校验失败，请重试']);
   });
@@ -221,10 +236,7 @@ describe('CashierNotifier', () => {
     notifier.selectMethod(CashierPaymentMethod.wechat);
     await notifier.pay('R1');
     expect(notifier.state.status).toBe('launching');
-    repository.queries = [
-      async () => PaymentQueryEntity.fromJson({ status: 'WAITING' }),
-      async () => PaymentQueryEntity.fromJson({ status: 'SUCCESS', channelOrderNo: 'T9', amount: 300 }),
-    ];
+    repository.queryAnswers = [{ status: 'WAITING' }, { status: 'SUCCESS', channelOrderNo: 'T9', amount: 300 }];
     await notifier.queryExisting();
     expect(notifier.state.status).toBe('launching');
     await notifier.queryExisting();
@@ -264,7 +276,7 @@ describe('CashierNotifier', () => {
       if (method === 'launch') await answer.promise;
       return handle(method, args);
     });
-    repository.queries = [async () => PaymentQueryEntity.fromJson({ status: 'SUCCESS' })];
+    repository.queryAnswers = [{ status: 'SUCCESS' }];
     const paying = notifier.pay('R1');
     await new Promise((resolve) => setTimeout(resolve, 0));
     await notifier.queryExisting();

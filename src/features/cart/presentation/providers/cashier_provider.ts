@@ -1,5 +1,5 @@
 import { buildConfig } from '../../../../core/constants/build_config';
-import { BizException } from '../../../../core/errors/biz_exception';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { PaymentSdkCallbackStatus } from '../../../../core/foundation/payment/payment_callback';
 import {
   paymentSdkInitializeRequest,
@@ -113,13 +113,6 @@ export class CashierState implements CashierStateFields {
   }
 }
 
-/** The buyer's text of a cashier failure. */
-export function cashierErrorMessage(error: unknown): string {
-  if (error instanceof PaymentSdkException) return error.message;
-  if (error instanceof BizException) return error.bizMessage ?? error.code.message;
-  return CashierTexts.generic;
-}
-
 const SILENT = Symbol('silent');
 
 /**
@@ -214,7 +207,7 @@ export class CashierNotifier extends Notifier<CashierState> {
           isSdkReady: false,
           isCheckingCapabilities: false,
           availableMethods: [],
-          errorMessage: cashierErrorMessage(e),
+          errorMessage: errorDisplayText(e, { fallback: CashierTexts.generic }),
         },
       );
     }
@@ -303,7 +296,8 @@ export class CashierNotifier extends Notifier<CashierState> {
       }
     } catch (e) {
       this.logger.error('支付流程异常', e);
-      if (!this.settledByQuery) this.move({ type: 'failed' }, { errorMessage: cashierErrorMessage(e) });
+      if (!this.settledByQuery)
+        this.move({ type: 'failed' }, { errorMessage: errorDisplayText(e, { fallback: CashierTexts.generic }) });
     }
   }
 

@@ -14,6 +14,7 @@ import { ReceiveAddressDeliveryMethod } from '../../../user/domain/receive_addre
 import { receiveAddressRepositoryProvider } from '../../../user/presentation/providers/receive_address_repository_provider';
 import { CartMoqCheckV3ResultEntity } from '../../domain/cart_moq_v3_entities';
 import type { CartPageEntity } from '../../domain/cart_page_entity';
+import { UnconfirmedCartChange } from '../../domain/cart_records';
 import { cartProvider } from './cart_provider';
 import { cartRepositoryProvider } from './cart_repository_provider';
 import { orderConfirmProvider } from './order_confirm_provider';
@@ -123,6 +124,53 @@ describe('OrderConfirmNotifier quantities', () => {
     await notifier.updateSkuQuantity(cartRepository.page.stallGroups[0].allSkus[0], 5);
     await settle();
     expect([skuIds(), state().address?.id, addresses.calls]).toEqual([['A:a1=5,a2=0', 'B:b1=1'], 'a1', ['defaults']]);
+  });
+});
+
+describe('OrderConfirmNotifier after a write without an answer', () => {
+  const unanswered = () =>
+    new UnconfirmedCartChange(new BizException(ErrorCode.systemError, '网络请求超时，请稍后重试'));
+  /** The cart as the server holds it once a1 (2 pieces) went to `a1` pieces. */
+  const serverWith = (a1: number) =>
+    cartPageOf([
+      {
+        shopId: 'A',
+        products: [
+          {
+            productId: 'pa',
+            skus: [
+              { skuId: 'a1', quantity: a1 },
+              { skuId: 'a2', quantity: 0 },
+            ],
+          },
+        ],
+      },
+      { shopId: 'B', products: [{ productId: 'pb', skus: [{ skuId: 'b1', quantity: 1, price: 1999 }] }] },
+      { shopId: 'C', products: [{ productId: 'pc', itemStatus: 2, skus: [{ skuId: 'c1', quantity: 5 }] }] },
+    ]);
+
+  it.each<[string, number, string | null, number[]]>([
+    // name, a1 on the server after the write (asked 5), the failure the stepper hears, a1 as shown from the tap on
+    ['applied: the asked total stays', 5, null, [5]],
+    ['not applied: the total the server holds', 2, '网络请求超时，请稍后重试', [5, 2]],
+    ['another total on the server: that total, never the old one first', 3, '网络请求超时，请稍后重试', [5, 3]],
+  ])('%s', async (_name, onServer, failure, shown) => {
+    const { notifier, skuIds, cartRepository, container, provider } = await mounted();
+    const a1Shown: number[] = [];
+    container.listen(provider, (_previous, next) => {
+      const a1 = next.value?.cart.allSkus.find((sku) => sku.skuId === 'a1')?.quantity;
+      if (a1 !== undefined && a1 !== a1Shown.at(-1)) a1Shown.push(a1);
+    });
+    cartRepository.answerWrite = () => {
+      cartRepository.page = serverWith(onServer);
+      throw unanswered();
+    };
+    const error = await notifier.updateSkuQuantity(cartRepository.page.stallGroups[0].allSkus[0], 5).then(
+      () => null,
+      (e: Error) => e.message,
+    );
+    await settle();
+    expect([error, skuIds(), a1Shown]).toEqual([failure, [`A:a1=${onServer},a2=0`, 'B:b1=1'], shown]);
   });
 });
 

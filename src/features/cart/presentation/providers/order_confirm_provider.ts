@@ -13,6 +13,7 @@ import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_recei
 import { ReceiveAddressDeliveryMethod } from '../../../user/domain/receive_address_delivery_method';
 import { receiveAddressRepositoryProvider } from '../../../user/presentation/providers/receive_address_repository_provider';
 import type { CartPageEntity, CartSkuEntity } from '../../domain/cart_page_entity';
+import { UnconfirmedCartChange } from '../../domain/cart_records';
 import {
   buildMoqSnapshots,
   filterCartBySelection,
@@ -119,7 +120,11 @@ export class OrderConfirmNotifier extends AsyncNotifier<OrderConfirmState> {
     return mergeMoqV3Result(cart, result);
   }
 
-  /** Shows the change at once and writes it through the cart; a failed write puts the SKU back. */
+  /**
+   * Shows the change at once and writes it through the cart; a refused write puts the SKU back. A
+   * write without an answer is not put back: the cart reads its stall again, and the new cart value
+   * rebuilds these lines from what the server holds.
+   */
   async updateSkuQuantity(sku: CartSkuEntity, quantity: number): Promise<void> {
     const wanted = Math.max(0, quantity);
     const before = this._current;
@@ -128,7 +133,7 @@ export class OrderConfirmNotifier extends AsyncNotifier<OrderConfirmState> {
     try {
       await this._mutex.guard(() => this.ref.read(cartProvider.notifier).updateSkuQuantity(sku.skuId, wanted));
     } catch (e) {
-      if (!isProgrammingError(e)) this._publish(before);
+      if (!isProgrammingError(e) && !(e instanceof UnconfirmedCartChange)) this._publish(before);
       throw e;
     }
   }

@@ -1,29 +1,14 @@
+import { ScriptedPaymentRepository, type PaymentQueryStep } from '../../../../../test/fakes/payment_repository';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { createContainer } from '../../../../core/state';
-import { PaymentQueryEntity } from '../../domain/payment_query_entity';
-import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { paymentRepositoryProvider } from './payment_repository_provider';
 import { paymentResultQueryProvider, type PaymentResultQueryState } from './payment_result_query_provider';
 
-type Answer = object | Error;
-
-/** Answers the queries in order (the last repeats) and notes when each was asked, in fake ms. */
-class ScriptedQueries implements Pick<PaymentRepository, 'queryPayment'> {
-  readonly askedAt: number[] = [];
-  constructor(private readonly answers: Answer[]) {}
-  async queryPayment() {
-    this.askedAt.push(Date.now());
-    const answer = this.answers[Math.min(this.askedAt.length - 1, this.answers.length - 1)];
-    if (answer instanceof Error) throw answer;
-    return PaymentQueryEntity.fromJson(answer as Record<string, unknown>);
-  }
-}
-
 const containers: ReturnType<typeof createContainer>[] = [];
 
-function poller(answers: Answer[], payOrderId = 'P1') {
-  const queries = new ScriptedQueries(answers);
+function poller(answers: PaymentQueryStep[], payOrderId = 'P1') {
+  const queries = new ScriptedPaymentRepository(answers);
   const container = createContainer({ overrides: [[paymentRepositoryProvider, queries]] });
   containers.push(container);
   const states: PaymentResultQueryState[] = [];
@@ -57,7 +42,7 @@ describe('PaymentResultQueryNotifier', () => {
       ['waiting', 2, null],
       ['success', 3, null],
     ]);
-    expect(queries.askedAt).toEqual([0, 2000, 4000]);
+    expect(queries.queriedAt).toEqual([0, 2000, 4000]);
   });
 
   it('takes FAILED as final only at attempt 6, after pauses of 2, 2, 3, 3 and 5 s', async () => {
@@ -65,7 +50,7 @@ describe('PaymentResultQueryNotifier', () => {
     const loop = notifier.start();
     await jest.advanceTimersByTimeAsync(15_000);
     await loop;
-    expect(queries.askedAt).toEqual([0, 2000, 4000, 7000, 10_000, 15_000]);
+    expect(queries.queriedAt).toEqual([0, 2000, 4000, 7000, 10_000, 15_000]);
     expect(summary().at(-1)).toEqual(['failure', 6, '支付失败']);
     expect(
       summary()
@@ -74,7 +59,7 @@ describe('PaymentResultQueryNotifier', () => {
     ).toEqual(Array(5).fill('waiting'));
   });
 
-  it.each<[string, Answer, [string, number, string]]>([
+  it.each<[string, PaymentQueryStep, [string, number, string]]>([
     ['cancelled', { status: 'CANCELLED' }, ['failure', 1, '支付已撤销']],
     ['an unknown state', { state: 9 }, ['error', 1, '支付状态未知，请重试']],
     [
@@ -86,7 +71,7 @@ describe('PaymentResultQueryNotifier', () => {
     const { notifier, queries, summary } = poller([answer]);
     await notifier.start();
     await jest.advanceTimersByTimeAsync(10_000);
-    expect([summary(), queries.askedAt.length]).toEqual([[['loading', 0, null], last], 1]);
+    expect([summary(), queries.queriedAt.length]).toEqual([[['loading', 0, null], last], 1]);
   });
 
   it('a new start ends the loop waiting in its pause', async () => {
@@ -96,7 +81,7 @@ describe('PaymentResultQueryNotifier', () => {
     void notifier.start();
     await jest.advanceTimersByTimeAsync(1000);
     // the old loop woke at 2 s and left without asking; the new one asked at 1 s and waits till 3 s
-    expect(queries.askedAt).toEqual([0, 1000]);
+    expect(queries.queriedAt).toEqual([0, 1000]);
     expect(summary()).toEqual([
       ['loading', 0, null],
       ['waiting', 1, null],
@@ -111,7 +96,7 @@ describe('PaymentResultQueryNotifier', () => {
     void notifier.start();
     notifier.stop();
     await jest.advanceTimersByTimeAsync(10_000);
-    expect([states.length, queries.askedAt.length]).toEqual([1, 1]);
+    expect([states.length, queries.queriedAt.length]).toEqual([1, 1]);
 
     void notifier.start();
     await jest.advanceTimersByTimeAsync(0);
@@ -119,7 +104,7 @@ describe('PaymentResultQueryNotifier', () => {
     await jest.advanceTimersByTimeAsync(0);
     const written = notifier.state;
     await jest.advanceTimersByTimeAsync(10_000);
-    expect([notifier.state, queries.askedAt.length]).toEqual([written, 2]);
+    expect([notifier.state, queries.queriedAt.length]).toEqual([written, 2]);
     void container;
   });
 });

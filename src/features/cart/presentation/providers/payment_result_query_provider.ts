@@ -1,3 +1,4 @@
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import type { PaymentChannel } from '../../../../core/foundation/payment/payment_channel';
 import { family, Notifier, notifierProvider } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
@@ -90,7 +91,7 @@ export class PaymentResultQueryNotifier extends Notifier<PaymentResultQueryState
     } catch (e) {
       if (!tick.current) return 'stop';
       logger.warn(`${PAYMENT_LOG_TAG} 支付结果查询失败: payOrderId=${payOrderId}`, e);
-      this.state = new PaymentResultQueryState('error', undefined, e instanceof Error ? e.message : String(e));
+      this.state = new PaymentResultQueryState('error', undefined, errorDisplayText(e));
       return 'stop';
     }
     if (!tick.current) return 'stop';

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { cartAmountYuanText } from '../../domain/cart_formats';
 import type { CartCheckStateEnum } from '../../domain/cart_selection_logic';
 import { useCartTexts } from '../cart_texts';
@@ -32,7 +33,7 @@ function PrimaryButton({
 }) {
   return (
     <Pressable
-      style={[styles.primary, { backgroundColor: enabled ? CART_DARK : '#D9D9D9' }]}
+      style={[styles.primary, { backgroundColor: enabled ? CART_DARK : appColors.disabledButton }]}
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
@@ -89,9 +90,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: appColors.hairline,
     paddingHorizontal: 13,
     paddingTop: 8,
   },
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   boxTap: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
   selectAllText: { marginLeft: 4, fontSize: 13, color: CART_DARK },
   spacer: { flex: 1 },
-  shipping: { fontSize: 11, color: '#F02D4A', marginRight: 6 },
+  shipping: { fontSize: 11, color: appColors.attention, marginRight: 6 },
   sign: { fontSize: 13, fontWeight: '600', color: CART_DARK },
   amount: { fontSize: 18, fontWeight: '600', color: CART_DARK },
   primary: {
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  primaryText: { color: lightColors.onSecondary, fontSize: 15, fontWeight: '500' },
 });

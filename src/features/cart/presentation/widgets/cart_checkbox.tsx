@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { View } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { CartCheckStateEnum } from '../../domain/cart_selection_logic';
 
-export const CART_ACCENT = '#008C9A';
-export const CART_DARK = '#171717';
-const GREY = '#C8C8C8';
+export const CART_ACCENT = lightColors.primary;
+export const CART_DARK = lightColors.onSurface;
+const GREY = appColors.inactiveControl;
 
 export interface CartCheckboxProps {
   readonly state: CartCheckStateEnum;
@@ -37,9 +38,11 @@ export function CartCheckbox({ state, enabled, size, activeColor, testID }: Cart
       accessibilityState={{ checked: state === CartCheckStateEnum.indeterminate ? 'mixed' : on, disabled: !enabled }}
       testID={testID}
     >
-      {state === CartCheckStateEnum.checked ? <MaterialIcons name="check" size={size * 0.75} color="#FFFFFF" /> : null}
+      {state === CartCheckStateEnum.checked ? (
+        <MaterialIcons name="check" size={size * 0.75} color={appColors.checkMark} />
+      ) : null}
       {state === CartCheckStateEnum.indeterminate ? (
-        <View style={{ width: size * 0.5, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' }} />
+        <View style={{ width: size * 0.5, height: 2, borderRadius: 1, backgroundColor: appColors.checkMark }} />
       ) : null}
     </View>
   );

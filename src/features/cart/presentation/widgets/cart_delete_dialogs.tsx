@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import type { CartTexts } from '../cart_texts';
 
 /** The cart's dialogs sit over a lighter barrier than the app's others. */
-const CART_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.38)';
+const CART_DIALOG_BARRIER = appColors.cartBarrier;
 
 function showCartDialog(inset: number, body: (finish: (answer: boolean) => void) => React.ReactNode) {
   return showAppDialog<boolean>((finish) => (
@@ -76,10 +77,10 @@ export function confirmProductDelete(texts: CartTexts): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 8 },
-  title: { fontSize: 18, fontWeight: '500', textAlign: 'center', marginTop: 20, color: '#171717' },
-  message: { fontSize: 12, textAlign: 'center', marginTop: 12, marginHorizontal: 20, color: '#8C8C8C' },
+  card: { width: 280, backgroundColor: lightColors.surface, borderRadius: 8 },
+  title: { fontSize: 18, fontWeight: '500', textAlign: 'center', marginTop: 20, color: lightColors.onSurface },
+  message: { fontSize: 12, textAlign: 'center', marginTop: 12, marginHorizontal: 20, color: appColors.mutedText },
   row: { marginTop: 20 },
-  cancel: { fontSize: 15, color: '#666666' },
-  confirm: { fontSize: 15, color: '#E5352B', fontWeight: '500' },
+  cancel: { fontSize: 15, color: lightColors.onSurfaceVariant },
+  confirm: { fontSize: 15, color: appColors.destructive, fontWeight: '500' },
 });

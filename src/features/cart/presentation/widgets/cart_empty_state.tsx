@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useContainer } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_SOURCES } from '../cart_constants';
@@ -22,7 +23,7 @@ export function CartEmptyState(): React.JSX.Element {
   };
   return (
     <View style={styles.box} testID="cart.empty">
-      <MaterialIcons name="remove-shopping-cart" size={72} color="#C8C8C8" />
+      <MaterialIcons name="remove-shopping-cart" size={72} color={appColors.cartEmptyIcon} />
       <Text style={styles.text}>{texts.emptyCart}</Text>
       <Pressable style={styles.button} onPress={goHome} accessibilityRole="button" testID="cart.empty.goHome">
         <Text style={styles.buttonText}>{texts.browseHome}</Text>
@@ -33,7 +34,7 @@ export function CartEmptyState(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginTop: 12, fontSize: 14, color: '#8C8C8C' },
+  text: { marginTop: 12, fontSize: 14, color: appColors.mutedText },
   button: {
     marginTop: 20,
     height: 40,
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     backgroundColor: CART_DARK,
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: lightColors.onSecondary, fontSize: 15 },
 });

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import type { CartFilterOptionEntity } from '../../domain/cart_records';
 import { cartFilterLabel } from '../../domain/cart_formats';
 import { useCartTexts } from '../cart_texts';
@@ -32,7 +33,7 @@ function Arrow({ up }: { up: boolean }) {
   const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
   return (
     <Animated.View style={style}>
-      <MaterialIcons name="keyboard-arrow-down" size={16} color="#595959" />
+      <MaterialIcons name="keyboard-arrow-down" size={16} color={appColors.softText} />
     </Animated.View>
   );
 }
@@ -225,14 +226,14 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 13,
     paddingBottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
   },
   item: { flexDirection: 'row', alignItems: 'center', height: 30, flexShrink: 1 },
   itemOn: { color: CART_ACCENT, fontSize: 15, fontWeight: '500' },
   itemOff: { color: CART_DARK, fontSize: 14 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.48)' },
+  scrim: { backgroundColor: appColors.filterScrim },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     paddingHorizontal: 13,
@@ -243,14 +244,14 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: { height: 32, paddingHorizontal: 14, borderRadius: 16, justifyContent: 'center', maxWidth: '100%' },
   chipOn: { backgroundColor: CART_DARK },
-  chipOff: { backgroundColor: '#F2F2F2' },
-  chipTextOn: { color: '#FFFFFF', fontSize: 13 },
+  chipOff: { backgroundColor: appColors.filterChip },
+  chipTextOn: { color: lightColors.onSecondary, fontSize: 13 },
   chipTextOff: { color: CART_DARK, fontSize: 13 },
   actions: { flexDirection: 'row', marginTop: 31 },
   action: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   actionPrimary: { backgroundColor: CART_DARK },
-  actionPlain: { backgroundColor: '#F2F2F2' },
-  actionTextPrimary: { color: '#FFFFFF', fontSize: 15 },
+  actionPlain: { backgroundColor: appColors.filterChip },
+  actionTextPrimary: { color: lightColors.onSecondary, fontSize: 15 },
   actionTextPlain: { color: CART_DARK, fontSize: 15 },
   faded: { opacity: 0.5 },
 });

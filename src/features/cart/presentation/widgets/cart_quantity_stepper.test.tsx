@@ -102,7 +102,7 @@ describe('CartQuantityStepper limits', () => {
     const { commits, typed } = mountStepper(0, { debounceMs: 350 });
     const input = screen.getByTestId('cart_quantity_stepper.input');
     fireEvent(input, 'focus');
-    fireEvent.changeText(input, '1a2');
+    fireEvent.changeText(input, '12');
     fireEvent(input, 'blur');
     await act(async () => undefined);
     expect(commits).toEqual([12]);
@@ -122,6 +122,46 @@ describe('CartQuantityStepper limits', () => {
   it('cannot go below 0', () => {
     mountStepper(0);
     expect([disabled('minus'), disabled('plus')]).toEqual([true, false]);
+  });
+
+  it.each<[string, string[], string, number[], number[]]>([
+    // name, texts the keyboard gives one after another, field, values reported while typing, commits on blur
+    ['ASCII digits', ['12'], '12', [12], [12]],
+    ['full-width digits', ['１２'], '12', [12], [12]],
+    ['mixed widths, cut to four', ['１2３45'], '1234', [1234], [1234]],
+    ['an exponent', ['1e3'], '', [], []],
+    ['a minus sign', ['-3'], '', [], []],
+    ['a letter inside', ['1a2'], '', [], []],
+    ['a decimal point', ['1.5'], '', [], []],
+    ['a space', [' 7'], '', [], []],
+    ['a refused edit keeps the text before it', ['1', '1e', '13'], '13', [1, 13], [13]],
+    ['a refused edit after digits', ['4', '4-'], '4', [4], [4]],
+  ])('typing %s', async (_name, texts, shown, reported, committed) => {
+    const { commits, typed } = mountStepper(5);
+    const input = screen.getByTestId('cart_quantity_stepper.input');
+    fireEvent(input, 'focus');
+    for (const text of texts) fireEvent.changeText(input, text);
+    const whileTyping = field();
+    fireEvent(input, 'blur');
+    await advance(1);
+    expect([whileTyping, typed, commits, field()]).toEqual([shown, reported, committed, String(committed.at(-1) ?? 5)]);
+  });
+
+  it.each<[string, 'plus' | 'minus' | 'blur', number[], boolean]>([
+    // name, action, commits, minus disabled
+    ['plus counts from 0', 'plus', [1], true],
+    ['an empty field leaves it alone', 'blur', [], true],
+  ])('a negative held quantity shows 0: %s', async (_name, action, committed, minusDisabled) => {
+    const { commits } = mountStepper(-3);
+    expect([field(), disabled('minus')]).toEqual(['0', minusDisabled]);
+    if (action === 'blur') {
+      fireEvent(screen.getByTestId('cart_quantity_stepper.input'), 'focus');
+      fireEvent(screen.getByTestId('cart_quantity_stepper.input'), 'blur');
+    } else {
+      act(() => tap(action));
+    }
+    await advance(1);
+    expect(commits).toEqual(committed);
   });
 });
 

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useCartTexts } from '../cart_texts';
 
 /** The most pieces of one SKU. */
@@ -29,9 +30,32 @@ export interface CartQuantityStepperProps {
 /** Lets the parent re-render with its new quantity before the stepper looks at it again. */
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function parsedOrNull(text: string): number | null {
-  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+/** The most digits the field takes. */
+const MAX_DIGITS = 4;
+
+const FULL_WIDTH_ZERO = 0xff10;
+
+/**
+ * The field's text for what the keyboard gave: digits only, full-width ones ("１２") read as their
+ * ASCII digits, at most four. Anything else ("1e3", "-3", "1.5", " 7") is refused as a whole: null.
+ */
+export function stepperFieldText(typed: string): string | null {
+  let digits = '';
+  for (const char of typed) {
+    const code = char.codePointAt(0)!;
+    if (code >= 0x30 && code <= 0x39) digits += char;
+    else if (code >= FULL_WIDTH_ZERO && code <= FULL_WIDTH_ZERO + 9) digits += String(code - FULL_WIDTH_ZERO);
+    else return null;
+  }
+  return digits.slice(0, MAX_DIGITS);
 }
+
+function parsedOrNull(text: string): number | null {
+  return /^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** What the stepper holds for the parent's quantity: a negative one (a bad server value) counts as 0. */
+const heldOf = (quantity: number) => Math.max(0, quantity);
 
 type StepperSettings = Required<Pick<CartQuantityStepperProps, 'min' | 'debounceMs' | 'commitZeroImmediately'>> &
   Pick<CartQuantityStepperProps, 'quantity' | 'onQuantityChanged' | 'onInputChanged' | 'onPendingChanged' | 'onError'>;
@@ -59,7 +83,7 @@ export class QuantityStepperController {
   private readonly changes = new Subject<void>();
 
   constructor(private settings: StepperSettings) {
-    this.text = String(settings.quantity);
+    this.text = String(heldOf(settings.quantity));
     this.snapshot = this.makeSnapshot();
   }
 
@@ -73,8 +97,8 @@ export class QuantityStepperController {
   /** New props; a quantity confirmed elsewhere reaches an idle field. */
   update(settings: StepperSettings): void {
     this.settings = settings;
-    if (!this.focused && this.desired === null && this.text !== String(settings.quantity)) {
-      this.text = String(settings.quantity);
+    if (!this.focused && this.desired === null && this.text !== String(this.held)) {
+      this.text = String(this.held);
     }
     this.emit();
   }
@@ -92,12 +116,15 @@ export class QuantityStepperController {
 
   blur(): void {
     this.focused = false;
-    this.queueCommit(parsedOrNull(this.text) ?? this.settings.quantity, true);
+    this.queueCommit(parsedOrNull(this.text) ?? this.held, true);
     this.emit();
   }
 
+  /** A refused edit leaves the text as it was; the field shows it again. */
   changeText(next: string): void {
-    this.text = next.replace(/\D/g, '').slice(0, 4);
+    const text = stepperFieldText(next);
+    if (text === null) return;
+    this.text = text;
     this.emit();
     const typed = parsedOrNull(this.text);
     if (typed !== null) this.settings.onInputChanged?.(this.clamp(typed));
@@ -113,12 +140,17 @@ export class QuantityStepperController {
     }
   }
 
+  /** The parent's quantity as the stepper counts from it. */
+  private get held(): number {
+    return heldOf(this.settings.quantity);
+  }
+
   private clamp(value: number): number {
     return Math.min(MAX_STEPPER_QUANTITY, Math.max(this.settings.min, value));
   }
 
   private makeSnapshot(): StepperSnapshot {
-    return { text: this.text, displayed: parsedOrNull(this.text) ?? this.desired ?? this.settings.quantity };
+    return { text: this.text, displayed: parsedOrNull(this.text) ?? this.desired ?? this.held };
   }
 
   private emit(): void {
@@ -143,7 +175,7 @@ export class QuantityStepperController {
     this.cancelTimer();
     if (!this.disposed) {
       this.desired = null;
-      this.text = String(this.settings.quantity);
+      this.text = String(this.held);
       this.emit();
     }
     this.reportPending(false);
@@ -153,7 +185,7 @@ export class QuantityStepperController {
     const value = this.clamp(raw);
     this.cancelTimer();
     // While a commit runs the held quantity is about to change, so an equal value still counts.
-    if (!this.committing && value === this.settings.quantity) {
+    if (!this.committing && value === this.held) {
       this.clearDesired();
       return;
     }
@@ -174,7 +206,7 @@ export class QuantityStepperController {
     if (this.committing) return; // the running commit picks the newer value up
     const value = this.desired;
     if (value === null) return;
-    if (value === this.settings.quantity) {
+    if (value === this.held) {
       this.clearDesired();
       return;
     }
@@ -259,7 +291,7 @@ export function CartQuantityStepper({
         onSubmitEditing={() => input.current?.blur()}
         keyboardType="number-pad"
         returnKeyType="done"
-        maxLength={4}
+        maxLength={MAX_DIGITS}
         testID={`${testID}.input`}
       />
       <View style={styles.divider} />
@@ -295,7 +327,7 @@ function Segment({
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={14} color={enabled ? '#191919' : '#C8C8C8'} />
+      <MaterialIcons name={icon} size={14} color={enabled ? appColors.contentText : appColors.inactiveControl} />
     </Pressable>
   );
 }
@@ -306,12 +338,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#F7F7F7',
+    borderColor: appColors.hairline,
+    backgroundColor: lightColors.surfaceContainerHighest,
     overflow: 'hidden',
   },
   segment: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, height: 22, backgroundColor: '#E5E5E5' },
+  divider: { width: 1, height: 22, backgroundColor: appColors.hairline },
   field: {
     width: 41,
     height: 22,
@@ -319,6 +351,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 13,
     fontWeight: '500',
-    color: '#191919',
+    color: appColors.contentText,
   },
 });

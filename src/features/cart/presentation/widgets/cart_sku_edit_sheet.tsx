@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
@@ -134,7 +135,7 @@ export function CartSkuEditSheet({
           />
         ) : (
           <View style={styles.noCover}>
-            <MaterialIcons name="image" size={28} color="#BDBDBD" />
+            <MaterialIcons name="image" size={28} color={appColors.thumbPlaceholderIcon} />
           </View>
         )}
         <View style={styles.productText}>
@@ -200,7 +201,7 @@ export function CartSkuEditSheet({
         testID="cart.skuSheet.confirm"
       >
         {isLoading || isSubmitting ? (
-          <ActivityIndicator size={16} color="#FFFFFF" />
+          <ActivityIndicator size={16} color={lightColors.onSecondary} />
         ) : (
           <Text style={styles.buttonText}>{loadError !== null ? texts.reload : texts.confirmChange}</Text>
         )}
@@ -216,22 +217,22 @@ const styles = StyleSheet.create({
     width: 77,
     height: 77,
     borderRadius: 6,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: appColors.imageBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   productText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 14, color: CART_DARK },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
-  total: { marginTop: 6, fontSize: 16, fontWeight: '600', color: '#F02D4A' },
+  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
+  total: { marginTop: 6, fontSize: 16, fontWeight: '600', color: appColors.attention },
   scroll: { flexGrow: 0, maxHeight: 360 },
   scrollContent: { paddingBottom: 12 },
   section: { marginTop: 14, marginBottom: 8, fontSize: 14, fontWeight: '500', color: CART_DARK },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: { paddingHorizontal: 14, height: 30, borderRadius: 15, justifyContent: 'center', borderWidth: 1 },
   chipOn: { backgroundColor: CART_DARK, borderColor: CART_DARK },
-  chipOff: { backgroundColor: '#FFFFFF', borderColor: CART_DARK },
-  chipTextOn: { color: '#FFFFFF', fontSize: 13 },
+  chipOff: { backgroundColor: lightColors.surface, borderColor: CART_DARK },
+  chipTextOn: { color: lightColors.onSecondary, fontSize: 13 },
   chipTextOff: { color: CART_DARK, fontSize: 13 },
   badge: {
     position: 'absolute',
@@ -241,11 +242,11 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#FF6F91',
+    backgroundColor: appColors.skuCountBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  badgeText: { color: appColors.onAccent, fontSize: 10 },
   sizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   sizeName: { fontSize: 14, color: CART_DARK },
   button: {
@@ -257,5 +258,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  buttonText: { color: lightColors.onSecondary, fontSize: 15, fontWeight: '500' },
 });

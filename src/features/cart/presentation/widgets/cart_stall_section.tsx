@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
-import { CartCheckStateEnum, CartSelectionLogic } from '../../domain/cart_selection_logic';
+import { CartCheckStateEnum, CartSelectionLogic, type CartStallSelection } from '../../domain/cart_selection_logic';
 import { cartPriceYuanText } from '../../domain/cart_formats';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_SOURCES } from '../cart_constants';
@@ -15,26 +16,31 @@ import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
 import { CartQuantityStepper } from './cart_quantity_stepper';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
-const GREY = '#A6A6A6';
-const PRICE_TEAL = '#008C9A';
+const GREY = appColors.unavailableText;
+const PRICE_TEAL = appColors.priceAccent;
 const ROW_DEBOUNCE_MS = 350;
 
-export interface CartQuantityCallbacks {
+/**
+ * What the rows hand up, each taking the record it is about. The page makes the object once, so
+ * sections, cards and rows are drawn again only when their own records or ticks change.
+ */
+export interface CartRowHandlers {
+  readonly onToggleStall: (group: CartStallGroupEntity) => void;
+  readonly onToggleProduct: (product: CartProductEntity) => void;
+  readonly onToggleSku: (sku: CartSkuEntity) => void;
+  readonly onEditProduct: (product: CartProductEntity) => Promise<void>;
+  readonly onProductLongPress: (product: CartProductEntity) => Promise<void>;
   readonly onSkuQuantityChanged: (sku: CartSkuEntity, quantity: number) => Promise<void>;
   readonly onSkuQuantityPendingChanged: (skuId: string, pending: boolean) => void;
   readonly onSkuQuantityError: (error: unknown) => void;
 }
 
-export interface CartStallSectionProps extends CartQuantityCallbacks {
+export interface CartStallSectionProps {
   readonly group: CartStallGroupEntity;
   readonly isEditMode: boolean;
-  readonly checkState: CartCheckStateEnum;
-  readonly selectedSkuIds: ReadonlySet<string>;
-  readonly onToggleStall: () => void;
-  readonly onToggleProduct: (product: CartProductEntity) => void;
-  readonly onToggleSku: (sku: CartSkuEntity) => void;
-  readonly onEditProduct: (product: CartProductEntity) => Promise<void>;
-  readonly onProductLongPress: (product: CartProductEntity) => Promise<void>;
+  /** The stall's ticks (the same object while they stay). */
+  readonly selection: CartStallSelection;
+  readonly handlers: CartRowHandlers;
   readonly firstProductPosition: number;
   readonly stallPosition: number;
 }
@@ -47,8 +53,8 @@ export function isSameProductPageBelow(belowPath: string | null, productId: stri
 }
 
 /** One stall: its box, name and MOQ message, then its products. */
-export function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
-  const { group, isEditMode } = props;
+export const CartStallSection = memo(function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
+  const { group, isEditMode, selection, handlers } = props;
   const navigation = useNavigationContext();
   const { isMounted } = usePageMounted();
   const hasValidProduct = group.products.some((product) => product.itemStatus === 0);
@@ -70,11 +76,15 @@ export function CartStallSection(props: CartStallSectionProps): React.JSX.Elemen
       <View style={styles.header}>
         <Pressable
           style={styles.tap30}
-          onPress={boxEnabled ? props.onToggleStall : undefined}
+          onPress={boxEnabled ? () => handlers.onToggleStall(group) : undefined}
           disabled={!boxEnabled}
           testID={`cart.stall.${group.shopId}.check`}
         >
-          <CartCheckbox state={props.checkState} enabled={boxEnabled} size={18} />
+          <CartCheckbox
+            state={CartSelectionLogic.stallSelectionCheckState(selection, isEditMode)}
+            enabled={boxEnabled}
+            size={18}
+          />
         </Pressable>
         <Text
           style={[styles.shopName, { color: hasValidProduct ? CART_DARK : GREY }]}
@@ -95,36 +105,28 @@ export function CartStallSection(props: CartStallSectionProps): React.JSX.Elemen
           key={`cart-product-${product.productId}`}
           product={product}
           isEditMode={isEditMode}
-          checkState={CartSelectionLogic.productCheckState(product, props.selectedSkuIds, isEditMode)}
-          selectedSkuIds={props.selectedSkuIds}
-          onToggleProduct={() => props.onToggleProduct(product)}
-          onToggleSku={props.onToggleSku}
-          onEdit={() => void props.onEditProduct(product)}
-          onLongPress={() => void props.onProductLongPress(product)}
-          onSkuQuantityChanged={props.onSkuQuantityChanged}
-          onSkuQuantityPendingChanged={props.onSkuQuantityPendingChanged}
-          onSkuQuantityError={props.onSkuQuantityError}
+          checkState={CartSelectionLogic.productCheckState(product, selection.tickedIds, isEditMode)}
+          tickedIds={selection.tickedIds}
+          handlers={handlers}
           position={props.firstProductPosition + index}
         />
       ))}
     </View>
   );
-}
+});
 
-export interface CartProductCardProps extends CartQuantityCallbacks {
+export interface CartProductCardProps {
   readonly product: CartProductEntity;
   readonly isEditMode: boolean;
   readonly checkState: CartCheckStateEnum;
-  readonly selectedSkuIds: ReadonlySet<string>;
-  readonly onToggleProduct: () => void;
-  readonly onToggleSku: (sku: CartSkuEntity) => void;
-  readonly onEdit: () => void;
-  readonly onLongPress: () => void;
+  /** The ticked ids of the product's stall. */
+  readonly tickedIds: ReadonlySet<string>;
+  readonly handlers: CartRowHandlers;
   readonly position: number;
 }
 
-export function CartProductCard(props: CartProductCardProps): React.JSX.Element {
-  const { product, isEditMode } = props;
+export const CartProductCard = memo(function CartProductCard(props: CartProductCardProps): React.JSX.Element {
+  const { product, isEditMode, handlers } = props;
   const navigation = useNavigationContext();
   const texts = useCartTexts();
   const { isMounted } = usePageMounted();
@@ -132,6 +134,7 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
   const boxEnabled = isEditMode || valid;
   const moq = product.unpassedReason ?? '';
   const id = product.productId;
+  const longPress = () => void handlers.onProductLongPress(product);
 
   const openDetail = async () => {
     await CartAnalytics.publishProductCardClick(navigation, props.position, product);
@@ -149,11 +152,11 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
   };
 
   return (
-    <Pressable style={styles.card} onLongPress={props.onLongPress} testID={`cart.product.${id}`}>
+    <Pressable style={styles.card} onLongPress={longPress} testID={`cart.product.${id}`}>
       <View style={styles.cardTop}>
         <Pressable
           style={styles.tap30}
-          onPress={boxEnabled ? props.onToggleProduct : undefined}
+          onPress={boxEnabled ? () => handlers.onToggleProduct(product) : undefined}
           disabled={!boxEnabled}
           testID={`cart.product.${id}.check`}
         >
@@ -162,7 +165,7 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
         <Pressable
           style={styles.cardBody}
           onPress={valid ? () => void openDetail() : undefined}
-          onLongPress={props.onLongPress}
+          onLongPress={longPress}
           testID={`cart.product.${id}.open`}
         >
           <View style={[styles.thumb, { opacity: valid ? 1 : 0.45 }]}>
@@ -176,7 +179,7 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
               />
             ) : (
               <View style={[styles.thumb, styles.noThumb]}>
-                <MaterialIcons name="image" size={28} color="#BDBDBD" />
+                <MaterialIcons name="image" size={28} color={appColors.thumbPlaceholderIcon} />
               </View>
             )}
           </View>
@@ -201,7 +204,11 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
                 {`¥${cartPriceYuanText(product.productPrice)}`}
               </Text>
               {valid && !isEditMode ? (
-                <Pressable style={styles.editPill} onPress={props.onEdit} testID={`cart.product.${id}.edit`}>
+                <Pressable
+                  style={styles.editPill}
+                  onPress={() => void handlers.onEditProduct(product)}
+                  testID={`cart.product.${id}.edit`}
+                >
                   <Text style={styles.editText}>{texts.edit}</Text>
                 </Pressable>
               ) : null}
@@ -216,41 +223,47 @@ export function CartProductCard(props: CartProductCardProps): React.JSX.Element 
               key={`cart-sku-${sku.skuId}`}
               sku={sku}
               isEditMode={isEditMode}
-              isSelected={props.selectedSkuIds.has(sku.skuId)}
-              onToggle={() => props.onToggleSku(sku)}
-              onQuantityChanged={(quantity) => props.onSkuQuantityChanged(sku, quantity)}
-              onPendingChanged={(pending) => props.onSkuQuantityPendingChanged(sku.skuId, pending)}
-              onError={props.onSkuQuantityError}
+              isSelected={props.tickedIds.has(sku.skuId)}
+              handlers={handlers}
             />
           ))}
         </View>
       ) : null}
     </Pressable>
   );
-}
+});
 
 export interface CartSkuRowProps {
   readonly sku: CartSkuEntity;
   readonly isEditMode: boolean;
   readonly isSelected: boolean;
-  readonly onToggle: () => void;
-  readonly onQuantityChanged: (quantity: number) => Promise<void>;
-  readonly onPendingChanged: (pending: boolean) => void;
-  readonly onError: (error: unknown) => void;
+  readonly handlers: CartRowHandlers;
 }
 
-export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
-  const { sku, isEditMode } = props;
+export const CartSkuRow = memo(function CartSkuRow({
+  sku,
+  isEditMode,
+  isSelected,
+  handlers,
+}: CartSkuRowProps): React.JSX.Element {
   const texts = useCartTexts();
   const valid = sku.invalidReason === undefined;
   const enabled = isEditMode || valid;
-  const toggle = enabled ? props.onToggle : undefined;
+  const toggle = enabled ? () => handlers.onToggleSku(sku) : undefined;
   const testID = `cart.sku.${sku.skuId}`;
+  const quantityChanged = useCallback(
+    (quantity: number) => handlers.onSkuQuantityChanged(sku, quantity),
+    [handlers, sku],
+  );
+  const pendingChanged = useCallback(
+    (pending: boolean) => handlers.onSkuQuantityPendingChanged(sku.skuId, pending),
+    [handlers, sku.skuId],
+  );
   return (
     <View style={styles.skuRow} testID={testID}>
       <Pressable style={styles.tap25} onPress={toggle} disabled={!enabled} testID={`${testID}.check`}>
         <CartCheckbox
-          state={props.isSelected ? CartCheckStateEnum.checked : CartCheckStateEnum.unchecked}
+          state={isSelected ? CartCheckStateEnum.checked : CartCheckStateEnum.unchecked}
           enabled={enabled}
           size={16}
           activeColor={CART_ACCENT}
@@ -272,9 +285,9 @@ export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
           min={0}
           debounceMs={ROW_DEBOUNCE_MS}
           commitZeroImmediately
-          onQuantityChanged={props.onQuantityChanged}
-          onPendingChanged={props.onPendingChanged}
-          onError={props.onError}
+          onQuantityChanged={quantityChanged}
+          onPendingChanged={pendingChanged}
+          onError={handlers.onSkuQuantityError}
           testID={`${testID}.stepper`}
         />
       ) : (
@@ -282,16 +295,16 @@ export function CartSkuRow(props: CartSkuRowProps): React.JSX.Element {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderRadius: 12,
     marginHorizontal: 13,
     marginTop: 13,
     paddingBottom: 8,
-    shadowColor: '#000000',
+    shadowColor: lightColors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -304,8 +317,8 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     flexShrink: 1,
     fontSize: 11,
-    color: '#F02D4A',
-    backgroundColor: '#FFF1F1',
+    color: appColors.attention,
+    backgroundColor: appColors.attentionContainer,
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 1,
@@ -315,23 +328,29 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardBody: { flex: 1, flexDirection: 'row' },
   thumb: { width: 77, height: 77, borderRadius: 6, overflow: 'hidden' },
-  noThumb: { backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
+  noThumb: { backgroundColor: appColors.imageBackdrop, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, marginLeft: 8, marginRight: 6 },
   title: { fontSize: 14, color: CART_DARK },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
   priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   price: { flex: 1, fontSize: 15, fontWeight: '600' },
-  editPill: { borderRadius: 12, borderWidth: 1, borderColor: '#D9D9D9', paddingHorizontal: 10, paddingVertical: 2 },
+  editPill: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: lightColors.outline,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
   editText: { fontSize: 12, color: CART_DARK },
   skuBox: {
     marginTop: 8,
     marginLeft: 30,
     marginRight: 6,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: lightColors.surfaceContainerHighest,
     borderRadius: 8,
     paddingVertical: 4,
   },
   skuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 40 },
   skuLabel: { flex: 1, marginLeft: 4, fontSize: 13, color: CART_DARK },
-  pieces: { fontSize: 13, color: '#595959', paddingHorizontal: 8 },
+  pieces: { fontSize: 13, color: appColors.softText, paddingHorizontal: 8 },
 });

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
@@ -17,12 +18,12 @@ import { OrderConfirmState } from '../../domain/order_confirm_state';
 import { useCartTexts, type CartTexts } from '../cart_texts';
 import { CartQuantityStepper } from './cart_quantity_stepper';
 
-const WARNING = '#FF7A00';
-const WARNING_BACKGROUND = '#FFF4E8';
-const EMPHASIS = '#F02D4A';
-const ACCENT = '#008C9A';
-const GREY = '#A6A6A6';
-const TEXT = '#262626';
+const WARNING = appColors.warning;
+const WARNING_BACKGROUND = appColors.warningBanner;
+const EMPHASIS = appColors.attention;
+const ACCENT = lightColors.primary;
+const GREY = appColors.unavailableText;
+const TEXT = appColors.orderText;
 
 /** Yuan with two decimals when it has a fraction, none when whole: 12.5 → "12.50", 12 → "12". */
 export function orderConfirmYuanText(yuan: number): string {
@@ -269,13 +270,13 @@ export function OrderConfirmBottomBar({
       <Pressable
         onPress={enabled ? onSubmit : undefined}
         disabled={!enabled}
-        style={[styles.submit, { backgroundColor: enabled ? ACCENT : '#C8C8C8' }]}
+        style={[styles.submit, { backgroundColor: enabled ? ACCENT : appColors.inactiveControl }]}
         accessibilityRole="button"
         accessibilityState={{ disabled: !enabled }}
         testID="orderConfirm.submit"
       >
         {isSubmitting ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={lightColors.onPrimary} />
         ) : (
           <Text style={styles.submitLabel}>{hasReachableStall ? texts.submitOrder : texts.createPendingOrder}</Text>
         )}
@@ -299,7 +300,7 @@ export function OrderConfirmEmptyState({ onBack }: { onBack: () => void }): Reac
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderRadius: 8,
     marginHorizontal: 12,
     marginTop: 10,
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   contactPhone: { fontSize: 14, color: TEXT },
   tag: { borderWidth: 1, borderRadius: 3, paddingHorizontal: 4 },
   tagText: { fontSize: 11 },
-  addressLine: { marginTop: 6, marginLeft: 26, fontSize: 13, color: '#595959' },
+  addressLine: { marginTop: 6, marginLeft: 26, fontSize: 13, color: appColors.softText },
   hint: { marginTop: 4, marginLeft: 26, fontSize: 12, color: WARNING },
   warning: {
     flexDirection: 'row',
@@ -328,7 +329,7 @@ const styles = StyleSheet.create({
   warningText: { flex: 1, fontSize: 12, color: WARNING },
   shopName: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: TEXT },
   selfTag: { backgroundColor: ACCENT, borderRadius: 3, paddingHorizontal: 4 },
-  selfTagText: { fontSize: 10, color: '#FFFFFF' },
+  selfTagText: { fontSize: 10, color: lightColors.onPrimary },
   product: { marginTop: 12 },
   invalid: { opacity: 0.6 },
   productHeader: { flexDirection: 'row', gap: 8 },
@@ -336,33 +337,33 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 4,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: appColors.thumbBackground,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   productName: { fontSize: 14 },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
   skuRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   color: { width: 68, fontSize: 13 },
   size: { flex: 1, fontSize: 13 },
-  summary: { marginTop: 8, textAlign: 'right', fontSize: 12, color: '#595959' },
+  summary: { marginTop: 8, textAlign: 'right', fontSize: 12, color: appColors.softText },
   emphasis: { color: EMPHASIS, fontWeight: '600' },
   invalidNote: { marginTop: 4, textAlign: 'right', fontSize: 12, color: GREY },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  totalLabel: { fontSize: 12, color: '#595959' },
+  totalLabel: { fontSize: 12, color: appColors.softText },
   total: { fontSize: 18, fontWeight: '700', color: EMPHASIS },
   shipping: { fontSize: 11, color: WARNING },
   submit: { minWidth: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  submitLabel: { color: lightColors.onPrimary, fontSize: 15, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  emptyText: { fontSize: 14, color: appColors.mutedText },
   emptyButton: { borderWidth: 1, borderColor: ACCENT, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 6 },
   emptyButtonText: { color: ACCENT },
 });

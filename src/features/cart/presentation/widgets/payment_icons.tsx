@@ -1,10 +1,12 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
+
 /** The payment pages' accent: amounts, the selected payment method, highlighted texts. */
-export const PAYMENT_ACCENT = '#F02D4A';
-const DARK = '#171717';
-const ORANGE = '#FF7A00';
+export const PAYMENT_ACCENT = appColors.attention;
+const DARK = lightColors.onSurface;
+const ORANGE = appColors.warning;
 
 interface IconProps {
   readonly size?: number;
@@ -15,10 +17,10 @@ interface IconProps {
 export function PaymentWarningIcon({ size = 54, testID }: IconProps): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 54 54" testID={testID}>
-      <Circle cx={27} cy={27} r={26} fill="#FFF1E3" />
+      <Circle cx={27} cy={27} r={26} fill={appColors.warningContainer} />
       <Circle cx={27} cy={27} r={20} fill={ORANGE} />
-      <Rect x={24.5} y={15} width={5} height={16} rx={2.5} fill="#FFFFFF" />
-      <Circle cx={27} cy={37.5} r={3} fill="#FFFFFF" />
+      <Rect x={24.5} y={15} width={5} height={16} rx={2.5} fill={appColors.onAccent} />
+      <Circle cx={27} cy={37.5} r={3} fill={appColors.onAccent} />
     </Svg>
   );
 }
@@ -27,11 +29,11 @@ export function PaymentWarningIcon({ size = 54, testID }: IconProps): React.JSX.
 export function PaymentSuccessIcon({ size = 54, testID }: IconProps): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 54 54" testID={testID}>
-      <Circle cx={27} cy={27} r={26} fill="#E7F7EE" />
-      <Circle cx={27} cy={27} r={20} fill="#1DB464" />
+      <Circle cx={27} cy={27} r={26} fill={appColors.successContainer} />
+      <Circle cx={27} cy={27} r={20} fill={appColors.success} />
       <Path
         d="M18 27.5 L24.5 34 L36.5 21"
-        stroke="#FFFFFF"
+        stroke={appColors.onAccent}
         strokeWidth={4}
         fill="none"
         strokeLinecap="round"
@@ -45,9 +47,9 @@ export function PaymentSuccessIcon({ size = 54, testID }: IconProps): React.JSX.
 export function PaymentFailureIcon({ size = 54, testID }: IconProps): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 54 54" testID={testID}>
-      <Circle cx={27} cy={27} r={26} fill="#FDE9EC" />
+      <Circle cx={27} cy={27} r={26} fill={appColors.failureContainer} />
       <Circle cx={27} cy={27} r={20} fill={PAYMENT_ACCENT} />
-      <Path d="M20 20 L34 34 M34 20 L20 34" stroke="#FFFFFF" strokeWidth={4} strokeLinecap="round" />
+      <Path d="M20 20 L34 34 M34 20 L20 34" stroke={appColors.onAccent} strokeWidth={4} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -85,7 +87,7 @@ export function PaymentStepIcon({
         <Circle cx={11} cy={11} r={10} fill={DARK} />
         <Path
           d="M6.5 11.2 L9.6 14.2 L15.5 8.2"
-          stroke="#FFFFFF"
+          stroke={appColors.checkMark}
           strokeWidth={2}
           fill="none"
           strokeLinecap="round"
@@ -97,14 +99,14 @@ export function PaymentStepIcon({
   if (state === 'ing') {
     return (
       <Svg width={size} height={size} viewBox="0 0 22 22" testID="paymentStep.ing">
-        <Circle cx={11} cy={11} r={9.5} stroke={DARK} strokeWidth={1.5} fill="#FFFFFF" />
+        <Circle cx={11} cy={11} r={9.5} stroke={DARK} strokeWidth={1.5} fill={lightColors.surface} />
         <Circle cx={11} cy={11} r={4.5} fill={DARK} />
       </Svg>
     );
   }
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22" testID="paymentStep.off">
-      <Circle cx={11} cy={11} r={9.5} stroke="#C8C8C8" strokeWidth={1.5} fill="#FFFFFF" />
+      <Circle cx={11} cy={11} r={9.5} stroke={appColors.inactiveControl} strokeWidth={1.5} fill={lightColors.surface} />
     </Svg>
   );
 }
@@ -113,9 +115,9 @@ export function PaymentStepIcon({
 export function UnionPayIcon({ size = 18 }: { size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
-      <Path d="M3.2 3 H7.6 L5.4 15 H1 Z" fill="#E21836" />
-      <Path d="M7.6 3 H12 L9.8 15 H5.4 Z" fill="#00447C" />
-      <Path d="M12 3 H16.6 L14.4 15 H9.8 Z" fill="#007B84" />
+      <Path d="M3.2 3 H7.6 L5.4 15 H1 Z" fill={appColors.unionPayRed} />
+      <Path d="M7.6 3 H12 L9.8 15 H5.4 Z" fill={appColors.unionPayBlue} />
+      <Path d="M12 3 H16.6 L14.4 15 H9.8 Z" fill={appColors.unionPayTeal} />
     </Svg>
   );
 }
@@ -124,10 +126,10 @@ export function UnionPayIcon({ size = 18 }: { size?: number }): React.JSX.Elemen
 export function WechatPayIcon({ size = 18 }: { size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
-      <Rect x={0} y={0} width={18} height={18} rx={4} fill="#09BB07" />
+      <Rect x={0} y={0} width={18} height={18} rx={4} fill={appColors.wechatPayBrand} />
       <Path
         d="M4.5 9.2 L7.6 12.2 L13.5 6"
-        stroke="#FFFFFF"
+        stroke={appColors.onAccent}
         strokeWidth={2}
         fill="none"
         strokeLinecap="round"
@@ -141,10 +143,10 @@ export function WechatPayIcon({ size = 18 }: { size?: number }): React.JSX.Eleme
 export function AlipayIcon({ size = 18 }: { size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
-      <Rect x={0} y={0} width={18} height={18} rx={4} fill="#1677FF" />
+      <Rect x={0} y={0} width={18} height={18} rx={4} fill={appColors.alipayBrand} />
       <Path
         d="M4 6 H14 M9 3.5 V8.5 M5 13.5 C8 12.5 11 10 12.5 6.5 M7 9.5 C9.5 11 12 12.8 14 14"
-        stroke="#FFFFFF"
+        stroke={appColors.onAccent}
         strokeWidth={1.5}
         fill="none"
         strokeLinecap="round"

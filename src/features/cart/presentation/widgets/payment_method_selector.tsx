@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { paymentMethodLabel, useCartTexts } from '../cart_texts';
 import { AlipayIcon, PAYMENT_ACCENT, UnionPayIcon, WechatPayIcon } from './payment_icons';
@@ -36,7 +37,7 @@ function RadioIndicator({ selected }: { selected: boolean }): React.JSX.Element 
       <Svg width={10} height={10} viewBox="0 0 10 10">
         <Path
           d="M2 5.2 L4.2 7.3 L8 3"
-          stroke="#FFFFFF"
+          stroke={appColors.checkMark}
           strokeWidth={1.6}
           fill="none"
           strokeLinecap="round"
@@ -91,7 +92,7 @@ export function PaymentMethodSelector({
 
 const styles = StyleSheet.create({
   row: { height: 42, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, marginLeft: 8, fontSize: 14, color: '#171717' },
+  label: { flex: 1, marginLeft: 8, fontSize: 14, color: lightColors.onSurface },
   radioOn: {
     width: 14,
     height: 14,
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOff: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, borderColor: '#333333' },
+  radioOff: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, borderColor: appColors.radioBorder },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { lightColors } from '../../../../core/themes/app_colors';
+
 export interface PaymentPillButtonProps {
   readonly label: string;
   readonly onPress: () => void;
@@ -40,7 +42,7 @@ export function PaymentPillButton({
         {loading ? (
           <ActivityIndicator
             size="small"
-            color={secondary ? '#171717' : '#FFFFFF'}
+            color={secondary ? lightColors.onSurface : lightColors.onSecondary}
             testID={testID ? `${testID}.spinner` : undefined}
           />
         ) : (
@@ -68,10 +70,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  primary: { backgroundColor: '#171717' },
-  secondary: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#D9D9D9' },
+  primary: { backgroundColor: lightColors.secondary },
+  secondary: {
+    backgroundColor: lightColors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: lightColors.outline,
+  },
   label: { fontSize: 16, fontWeight: '500' },
-  primaryLabel: { color: '#FFFFFF' },
-  secondaryLabel: { color: '#171717' },
+  primaryLabel: { color: lightColors.onSecondary },
+  secondaryLabel: { color: lightColors.onSurface },
   dimmed: { opacity: 0.45 },
 });

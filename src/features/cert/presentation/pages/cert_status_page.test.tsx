@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { mountCertPages, ScriptedCertificationRepository } from '../../../../../test/cert_pages';
+import { mountCertPages } from '../../../../../test/cert_pages';
+import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { BuyerCertificationStatusVO } from '../../domain/entities/buyer_certification_status_vo';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { systemConfigRepositoryProvider } from '../../../../core/foundation/system_config/system_config_providers';
 import { BUYER_OFFICIAL_CUSTOMER_CODE } from '../../../../core/foundation/system_config/system_config_repository';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { AppStatusPageStyles } from '../../../../core/themes/app_status_page_styles';
 import { useCountdown } from '../../../../core/utils/use_countdown';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
@@ -101,7 +102,7 @@ export function CertStatusPage(_props: RoutePageProps<Record<string, never>>): R
 
   let body: React.ReactNode;
   if (current.isLoading || (!current.hasValue && !current.hasError)) {
-    body = <ActivityIndicator style={styles.centre} color="#171717" testID="cert.status.loading" />;
+    body = <ActivityIndicator style={styles.centre} color={lightColors.onSurface} testID="cert.status.loading" />;
   } else if (current.hasError) {
     body = (
       <View style={styles.centre} testID="cert.status.error">
@@ -202,7 +203,7 @@ export function CertificationStatusContent(props: {
       return (
         <View style={styles.centre} testID="cert.status.approved">
           <View style={styles.approvedMark}>
-            <MaterialIcons name="check" size={40} color="#FFFFFF" />
+            <MaterialIcons name="check" size={40} color={appColors.onAccent} />
           </View>
           <Text style={AppStatusPageStyles.statusTitleTextStyle}>{texts.approved}</Text>
         </View>
@@ -274,12 +275,17 @@ function ReviewingStatusView(props: {
   return (
     <View style={styles.fill} testID="cert.status.reviewing">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <StatusHeader icon="hourglass-top" color="#FF8A00" title={texts.reviewing} subtitle={texts.reviewingSubtitle} />
+        <StatusHeader
+          icon="hourglass-top"
+          color={appColors.reviewing}
+          title={texts.reviewing}
+          subtitle={texts.reviewingSubtitle}
+        />
         <View style={styles.timeline}>
           <TimelineStep icon="check-circle" label={texts.stepSubmit} active />
-          <View style={[styles.timelineLine, { backgroundColor: '#171717' }]} />
+          <View style={[styles.timelineLine, { backgroundColor: lightColors.secondary }]} />
           <TimelineStep icon="radio-button-checked" label={texts.stepReview} active />
-          <View style={[styles.timelineLine, { backgroundColor: '#E0E0E0' }]} />
+          <View style={[styles.timelineLine, { backgroundColor: appColors.timelineIdle }]} />
           <TimelineStep icon="radio-button-unchecked" label={texts.stepApproved} active={false} />
         </View>
         <View style={styles.card}>
@@ -318,7 +324,11 @@ function TimelineStep(props: {
 }) {
   return (
     <View style={styles.step}>
-      <MaterialIcons name={props.icon} size={20} color={props.active ? '#171717' : '#BDBDBD'} />
+      <MaterialIcons
+        name={props.icon}
+        size={20}
+        color={props.active ? lightColors.onSurface : appColors.timelineIdleIcon}
+      />
       <Text
         style={
           props.active ? AppStatusPageStyles.timelineActiveTextStyle : AppStatusPageStyles.timelineInactiveTextStyle
@@ -390,7 +400,7 @@ function CustomerServiceEntry(props: {
       accessibilityRole="button"
       testID="cert.status.service"
     >
-      <MaterialIcons name="support-agent" size={24} color="#171717" />
+      <MaterialIcons name="support-agent" size={24} color={lightColors.onSurface} />
       <Text style={AppStatusPageStyles.customerTextStyle}>{texts.contactService}</Text>
     </Pressable>
   );
@@ -412,7 +422,7 @@ function RejectedStatusView(props: {
   return (
     <View style={styles.fill} testID="cert.status.rejected">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <StatusHeader icon="highlight-off" color="#F2557A" title={texts.rejected} />
+        <StatusHeader icon="highlight-off" color={appColors.rejected} title={texts.rejected} />
         <View style={styles.card}>
           <Text style={AppStatusPageStyles.reasonTitleTextStyle}>{texts.rejectReason}</Text>
           <Text style={AppStatusPageStyles.reasonTextStyle} testID="cert.status.reason">
@@ -432,7 +442,7 @@ function RejectedStatusView(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: lightColors.pageBackground },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   padded: { paddingHorizontal: 32 },
@@ -442,18 +452,18 @@ const styles = StyleSheet.create({
   timeline: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   step: { alignItems: 'center', gap: 6, width: 80 },
   timelineLine: { height: 2, flex: 1, marginTop: 9 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 12 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 12, padding: 16, gap: 12 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   materialRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   thumb: { width: 48, height: 48, borderRadius: 6, overflow: 'hidden' },
-  thumbGrey: { width: 48, height: 48, borderRadius: 6, backgroundColor: '#E0E0E0' },
+  thumbGrey: { width: 48, height: 48, borderRadius: 6, backgroundColor: appColors.certThumbPlaceholder },
   centredText: { textAlign: 'center' },
   service: { position: 'absolute', right: 16, bottom: 24, alignItems: 'center', gap: 2 },
   approvedMark: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#2BB673',
+    backgroundColor: appColors.approved,
     alignItems: 'center',
     justifyContent: 'center',
   },

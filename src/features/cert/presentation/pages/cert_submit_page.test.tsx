@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mountCertPages, ScriptedCertificationRepository } from '../../../../../test/cert_pages';
+import { mountCertPages } from '../../../../../test/cert_pages';
+import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import type { UploadState } from '../../../../core/foundation/oss/upload_state';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { AppSelectionFormStyles } from '../../../../core/themes/app_selection_form_styles';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppButton } from '../../../../widgets/common/app_button';
@@ -195,7 +196,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
 
   let body: React.ReactNode;
   if (userId.isLoading && !userId.hasValue) {
-    body = <ActivityIndicator style={styles.centre} color="#171717" testID="cert.submit.loading" />;
+    body = <ActivityIndicator style={styles.centre} color={lightColors.onSurface} testID="cert.submit.loading" />;
   } else if (userId.hasError) {
     body = (
       <View style={styles.centre}>
@@ -273,7 +274,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
       <View style={styles.page} testID="cert.submit.page">
         <AppPageBar
           title={texts.title}
-          backgroundColor="#FFFFFF"
+          backgroundColor={lightColors.surface}
           leading={<PageBackButton testID="cert.submit.back" />}
         />
         {body}
@@ -309,7 +310,7 @@ function IdentityTile(props: {
     >
       <Image source={props.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[styles.marker, AppSelectionFormStyles.identityControlDecoration(props.selected)]}>
-        {props.selected ? <MaterialIcons name="check" size={10} color="#FFFFFF" /> : null}
+        {props.selected ? <MaterialIcons name="check" size={10} color={appColors.checkMark} /> : null}
       </View>
       <Text
         style={[AppSelectionFormStyles.identityLabelTextStyle, styles.identityLabel]}
@@ -363,9 +364,9 @@ function PurchaseWrap({ selected, onSelect }: { selected: number | null; onSelec
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: lightColors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  note: { fontSize: 14, color: '#999999' },
+  note: { fontSize: 14, color: lightColors.hint },
   form: { padding: 16, paddingBottom: 32 },
   sectionLabel: { marginTop: 8, marginBottom: 12 },
   identityGrid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 12, marginBottom: 12 },
@@ -383,12 +384,16 @@ const styles = StyleSheet.create({
   purchaseRows: { gap: 12, marginBottom: 16 },
   purchaseRow: { flexDirection: 'row', gap: 16 },
   chip: { flex: 1, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  chipOn: { backgroundColor: '#171717' },
-  chipOff: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#171717' },
+  chipOn: { backgroundColor: lightColors.secondary },
+  chipOff: {
+    backgroundColor: lightColors.surface,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: lightColors.secondary,
+  },
   chipSpacer: { flex: 1 },
   chipLabel: { fontSize: 12 },
   proofHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  examples: { color: '#D93026', fontSize: 14 },
+  examples: { color: appColors.examplesLink, fontSize: 14 },
   instruction: { marginBottom: 12 },
   submit: { marginTop: 28 },
 });

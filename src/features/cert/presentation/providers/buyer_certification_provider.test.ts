@@ -1,10 +1,11 @@
+import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
+import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { BuyerUser } from '../../../auth/domain/buyer_user';
-import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
 import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
 import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
 import { BuyerCertificationStatusVO } from '../../domain/entities/buyer_certification_status_vo';
@@ -20,13 +21,12 @@ const offline = () => new BizException(ErrorCode.systemError, '网络连接异�
 
 /** A repository whose current record answers come from a queue. */
 function currentAnswers(answers: (BuyerCertificationStatusVO | null | Error | Promise<never>)[]) {
-  return {
-    fetchCurrent: async () => {
-      const next = answers.shift();
-      if (next instanceof Error) throw next;
-      return next ?? null;
-    },
-  } as unknown as BuyerCertificationRepository;
+  const repository = new ScriptedCertificationRepository();
+  repository.currents = answers.map((answer) => async () => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  return repository;
 }
 
 function containerWith(repository: BuyerCertificationRepository) {
@@ -59,7 +59,7 @@ describe('BuyerCertificationCurrentNotifier.refresh', () => {
 describe('buyerUserIdProvider', () => {
   it('reads the stored id once per buyer, and again for the next buyer who signs in', async () => {
     const store = new MemoryTokenStore('jwt', { id: '10001' });
-    const repository = { fetchUserInfo: async () => new BuyerUser({ id: 10002 }) } as unknown as AuthRepository;
+    const repository = new ScriptedAuthRepository(store).answer('fetchUserInfo', new BuyerUser({ id: 10002 }));
     const container = createContainer({
       overrides: [
         [tokenStoreProvider, store],

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
@@ -60,7 +61,7 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
 
   let body: React.ReactNode;
   if (configs.isLoading && !configs.hasValue) {
-    body = <ActivityIndicator style={styles.centre} color="#171717" />;
+    body = <ActivityIndicator style={styles.centre} color={lightColors.onSurface} />;
   } else if (configs.hasError) {
     body = (
       <View style={styles.centre}>
@@ -93,7 +94,9 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
                   preset={OssImagePreset.document}
                   fit="contain"
                   semanticLabel={entry.caption}
-                  errorBuilder={() => <MaterialIcons name="broken-image" size={32} color="#BDBDBD" />}
+                  errorBuilder={() => (
+                    <MaterialIcons name="broken-image" size={32} color={appColors.thumbPlaceholderIcon} />
+                  )}
                 />
               </View>
               <Text style={styles.caption}>{entry.caption}</Text>
@@ -120,7 +123,7 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
           accessibilityLabel={texts.close}
           testID="cert.examples.close"
         >
-          <MaterialIcons name="close" size={22} color="#171717" />
+          <MaterialIcons name="close" size={22} color={lightColors.onSurface} />
         </Pressable>
       </View>
       {body}
@@ -137,26 +140,26 @@ export function showMaterialExamples(texts: CertTexts, identityType: number): Pr
 
 const styles = StyleSheet.create({
   panel: {
-    shadowColor: '#000000',
+    shadowColor: lightColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     elevation: 8,
   },
   header: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#171717' },
+  title: { fontSize: 17, fontWeight: '600', color: lightColors.onSurface },
   close: { position: 'absolute', right: 12, top: 12, padding: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  note: { fontSize: 14, color: '#999999' },
+  note: { fontSize: 14, color: lightColors.hint },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
-  tip: { fontSize: 13, lineHeight: 19, color: '#666666' },
+  tip: { fontSize: 13, lineHeight: 19, color: lightColors.onSurfaceVariant },
   example: { gap: 8 },
   pictureBox: {
     aspectRatio: 1.18,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: appColors.mutedPanel,
     borderRadius: 8,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { fontSize: 13, color: '#171717', textAlign: 'center' },
+  caption: { fontSize: 13, color: lightColors.onSurface, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import { ossUploadServiceProvider } from '../../../../core/foundation/oss/oss_up
 import { UploadStatus, type UploadState } from '../../../../core/foundation/oss/upload_state';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import type { MediaSource } from '../../../../platform/sdk/media_permissions';
 import { MediaPermissionType, useMediaPermissionDialog } from '../../../../widgets/media_permission_dialog';
@@ -25,7 +26,7 @@ import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 /** Picked pictures are recompressed to this quality before they upload. */
 export const PROOF_IMAGE_QUALITY = 0.85;
-const LIGHT_GREY = '#F5F6F8';
+const LIGHT_GREY = appColors.mutedPanel;
 
 export type ProofKind = 'license' | 'shop' | 'screenshot';
 const MATERIAL_TYPES: Readonly<Record<ProofKind, string>> = {
@@ -230,7 +231,7 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
     >
       {first === undefined ? (
         <View style={styles.empty}>
-          <MaterialIcons name="file-upload" size={28} color="#9A9A9A" />
+          <MaterialIcons name="file-upload" size={28} color={appColors.uploadIcon} />
           <Text style={styles.emptyTitle} numberOfLines={2} ellipsizeMode="tail">
             {title}
           </Text>
@@ -239,13 +240,13 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
         <ProofPreview state={first} />
       )}
       {first?.status === UploadStatus.uploading ? (
-        <View style={[styles.veil, { backgroundColor: 'rgba(0,0,0,0.26)' }]} testID={`${testID}.uploading`}>
-          <ActivityIndicator size={16} color="#FFFFFF" />
+        <View style={[styles.veil, { backgroundColor: appColors.uploadingVeil }]} testID={`${testID}.uploading`}>
+          <ActivityIndicator size={16} color={appColors.onMedia} />
         </View>
       ) : null}
       {first?.status === UploadStatus.error ? (
-        <View style={[styles.veil, { backgroundColor: 'rgba(0,0,0,0.38)' }]} testID={`${testID}.error`}>
-          <MaterialIcons name="error-outline" size={22} color="#FFFFFF" />
+        <View style={[styles.veil, { backgroundColor: appColors.uploadFailedVeil }]} testID={`${testID}.error`}>
+          <MaterialIcons name="error-outline" size={22} color={appColors.onMedia} />
         </View>
       ) : null}
       {uploaded ? (
@@ -256,7 +257,7 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
           accessibilityLabel={`${texts.delete}${title}`}
           testID={`${testID}.delete`}
         >
-          <MaterialIcons name="close" size={12} color="#FFFFFF" />
+          <MaterialIcons name="close" size={12} color={appColors.onMedia} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -291,11 +292,11 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT_GREY,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E4E6EA',
+    borderColor: appColors.sheetHairline,
     overflow: 'hidden',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
-  emptyTitle: { fontSize: 12, color: '#999999', textAlign: 'center' },
+  emptyTitle: { fontSize: 12, color: lightColors.hint, textAlign: 'center' },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   delete: {
     position: 'absolute',
@@ -304,7 +305,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: appColors.removeButtonVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

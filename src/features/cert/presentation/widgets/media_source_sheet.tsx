@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import type { MediaSource } from '../../../../platform/sdk/media_permissions';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
@@ -37,7 +38,7 @@ export function pickMediaSource(texts: CertTexts): Promise<MediaSource | undefin
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   entry: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  entryText: { fontSize: 16, color: '#171717' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E6EA' },
-  gap: { height: 8, backgroundColor: '#F5F6F8' },
+  entryText: { fontSize: 16, color: lightColors.onSurface },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.sheetHairline },
+  gap: { height: 8, backgroundColor: appColors.mutedPanel },
 });

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lightColors } from '../../../../core/themes/app_colors';
 import { AppStatusPageStyles } from '../../../../core/themes/app_status_page_styles';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { showAppDialog, type FinishDialog } from '../../../../widgets/app_dialog_host';
@@ -20,7 +21,7 @@ function PersonalUseDialog({ texts, finish }: { texts: CertTexts; finish: Finish
       testID="cert.personalUse"
     >
       <View style={styles.mark}>
-        <MaterialIcons name="close" size={28} color="#FFFFFF" />
+        <MaterialIcons name="close" size={28} color={lightColors.onError} />
       </View>
       <Text style={styles.title}>{texts.personalUseTitle}</Text>
       <Text style={styles.message}>{texts.personalUseMessage}</Text>
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderRadius: 12,
     padding: 20,
     alignItems: 'center',
@@ -56,11 +57,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#D93026',
+    backgroundColor: lightColors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 14, fontSize: 17, fontWeight: '600', color: '#171717', textAlign: 'center' },
-  message: { marginTop: 10, fontSize: 14, lineHeight: 21, color: '#666666' },
+  title: { marginTop: 14, fontSize: 17, fontWeight: '600', color: lightColors.onSurface, textAlign: 'center' },
+  message: { marginTop: 10, fontSize: 14, lineHeight: 21, color: lightColors.onSurfaceVariant },
   button: { marginTop: 20, alignSelf: 'stretch' },
 });

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -75,7 +76,10 @@ function GuideDot({ active, first }: { active: boolean; first: boolean }): React
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 160, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 28] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', '#1A1A1A'] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [appColors.guideDotIdle, appColors.guideDotActive],
+  });
   return <Animated.View style={[styles.dot, { width, backgroundColor }, first ? null : { marginLeft: 8 }]} />;
 }
 
@@ -177,11 +181,11 @@ export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Ele
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { fontWeight: '700', color: '#171717' },
-  subtitle: { fontWeight: '700', color: '#171717' },
-  band: { backgroundColor: '#008C9A' },
-  highlight: { fontWeight: '700', color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: lightColors.surface, overflow: 'hidden' },
+  title: { fontWeight: '700', color: lightColors.onSurface },
+  subtitle: { fontWeight: '700', color: lightColors.onSurface },
+  band: { backgroundColor: lightColors.primary },
+  highlight: { fontWeight: '700', color: lightColors.onPrimary },
   centred: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   indicator: { flexDirection: 'row', alignItems: 'center' },
   dot: { height: 6, borderRadius: 3 },

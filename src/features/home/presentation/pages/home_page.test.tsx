@@ -1,13 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deferred } from '../../../../../test/deferred';
+import { ScriptedHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
+import { feedPage } from '../../../../../test/fakes/shop_repository';
 import { mountRouter } from '../../../../../test/mount_router';
 import { routerProvider } from '../../../../app_routes';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { type OverrideInput } from '../../../../core/state';
+import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
+import { HomeContentResponse } from '../../domain/home_content_response';
+import { HomeShopRecommendResponse } from '../../domain/home_shop_recommend_response';
+import { HomeTodayNewResponse } from '../../domain/home_today_new_response';
 import { HomeViewSource } from '../../domain/home_view_source';
 import { HomeBackPressGuard } from '../home_back_press_guard';
 import { homeCartBadgeCountProvider } from '../providers/home_cart_badge_count_provider';
+import {
+  homeContentRepositoryProvider,
+  homeShopFeedRepositoryProvider,
+} from '../providers/home_content_repository_provider';
 import { homeImUnreadBadgeCountProvider } from '../providers/home_im_unread_badge_count_provider';
 import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
@@ -108,6 +119,57 @@ describe('HomePage', () => {
       [homeCartBadgeCountProvider, cart],
     ]);
     expect([badgeOf(1), badgeOf(3)]).toEqual([im, cartBadge]);
+  });
+});
+
+describe('the home feed while another tab shows', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    PageSessionObserver.resetInstance();
+  });
+
+  /** What the feed's scroller reports: the home list is hidden while another tab shows. */
+  const feedList = () => screen.getByTestId('home.feed.list', { includeHiddenElements: true });
+  const scrolledTo = (offset: number, contentLength: number) =>
+    fireEvent.scroll(feedList(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 375, height: contentLength },
+        layoutMeasurement: { width: 375, height: 800 },
+      },
+    });
+
+  it('a hidden list requests nothing: a page that lands while hidden loads no next one, nor does a scroll', async () => {
+    const repository = new ScriptedHomeContentRepository();
+    repository.contents.push(HomeContentResponse.empty);
+    repository.todayNews.push(HomeTodayNewResponse.empty);
+    repository.recommends.push(HomeShopRecommendResponse.empty);
+    const second = deferred<ShopFeedPageEntity>();
+    repository.feeds.push(feedPage(['1'], 1, 9), second.promise, feedPage(['3'], 3, 9), feedPage(['4'], 4, 9));
+    const feedCalls = () => repository.calls.filter((call) => call.startsWith('feed:'));
+    const container = await mountShell([
+      [homeContentRepositoryProvider, repository],
+      [homeShopFeedRepositoryProvider, repository],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('home.feed.card.1')).toBeTruthy();
+
+    // shown and shorter than the screen: the next page is asked for at once
+    await act(async () => scrolledTo(0, 300));
+    expect(feedCalls()).toEqual(['feed:1', 'feed:2']);
+
+    fireEvent.press(screen.getByTestId('home.tab.2'));
+    await act(async () => second.resolve(feedPage(['2'], 2, 9)));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(async () => scrolledTo(0, 300));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(feedCalls()).toEqual(['feed:1', 'feed:2']);
+
+    fireEvent.press(screen.getByTestId('home.tab.0'));
+    await act(async () => scrolledTo(0, 600));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect([feedCalls(), container.read(homeTabIndexProvider)]).toEqual([['feed:1', 'feed:2', 'feed:3'], 0]);
   });
 });
 

@@ -4,6 +4,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ShopListPage } from '../../../shop/presentation/pages/shop_list_page';
 import { HomeViewSource } from '../../domain/home_view_source';
@@ -114,7 +115,7 @@ function useShellBackGuard(hint: string): void {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#F5F5F5' },
+  shell: { flex: 1, backgroundColor: appColors.contentPageBackground },
   stack: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,12 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { useListShown, type LoadMoreState } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
 import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
@@ -14,7 +17,6 @@ import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_ent
 import { shopExposureReporterProvider } from '../../../shop/presentation/providers/shop_exposure_reporter_provider';
 import { shopFollowFeedProvider } from '../../../shop/presentation/providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../../../shop/presentation/providers/shop_list_tab_provider';
-import type { ShopFeedLoadMoreState } from '../../../shop/presentation/shop_feed_load_more_state';
 import { FollowShopFeedTab } from '../../../shop/presentation/widgets/follow_shop_feed_tab';
 import type { HomeDataEntity } from '../../domain/home_data_entity';
 import { HOME_SOURCES } from '../home_constants';
@@ -27,7 +29,7 @@ import { homeShopFeedProvider } from '../providers/home_shop_feed_provider';
 import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { HomeChannels, type ChannelBatches } from '../widgets/home_channels';
-import { HomeFeedCard, HomeFeedSkeletonList } from '../widgets/home_feed_card';
+import { HomeFeedCard, HomeFeedSkeletonList, homeFeedCardWidth } from '../widgets/home_feed_card';
 import { HomeHeaderPager } from '../widgets/home_header_pager';
 import { HomeBannerCarousel, HomeFloorSection, HomeTiles } from '../widgets/home_operated_sections';
 import {
@@ -48,29 +50,48 @@ function exposureBatch(): { listId: string; viewId: string } {
   return { listId: `list_${token}`, viewId: `view_${token}` };
 }
 
+type CardRow = { kind: 'card'; item: ShopFeedItemEntity; index: number };
 type HomeRow =
-  | { kind: 'floors' | 'banners' | 'tiles' | 'channels' | 'feedLoading' | 'feedError' | 'feedEmpty' }
-  | { kind: 'card'; item: ShopFeedItemEntity; index: number };
+  { kind: 'floors' | 'banners' | 'tiles' | 'channels' | 'feedLoading' | 'feedError' | 'feedEmpty' } | CardRow;
 
-/** The sections of the feed page in order; an empty section has no row. */
-export function homeRowsOf(data: HomeDataEntity, feed: AsyncValue<ShopFeedPageEntity>): HomeRow[] {
+/** One row object per section, so a section's row is the same from render to render. */
+const SECTION_ROWS = {
+  floors: { kind: 'floors' },
+  banners: { kind: 'banners' },
+  tiles: { kind: 'tiles' },
+  channels: { kind: 'channels' },
+  feedLoading: { kind: 'feedLoading' },
+  feedError: { kind: 'feedError' },
+  feedEmpty: { kind: 'feedEmpty' },
+} as const satisfies Record<string, HomeRow>;
+
+const NO_RECORDS: readonly ShopFeedItemEntity[] = [];
+const cardRowOf = (item: ShopFeedItemEntity, index: number): CardRow => ({ kind: 'card', item, index });
+
+/**
+ * The sections of the feed page in order; an empty section has no row. `cards` are the feed's
+ * rows as the list keeps them (one per record by default).
+ */
+export function homeRowsOf(
+  data: HomeDataEntity,
+  feed: AsyncValue<ShopFeedPageEntity>,
+  cards: readonly HomeRow[] = (feed.value?.records ?? NO_RECORDS).map(cardRowOf),
+): HomeRow[] {
   const rows: HomeRow[] = [];
-  if (data.floorIcons.length > 0) rows.push({ kind: 'floors' });
-  if (data.banners.length > 0) rows.push({ kind: 'banners' });
-  if (data.tiles.length > 0) rows.push({ kind: 'tiles' });
-  if (data.todayNewProducts.length > 0 || data.recommendShops.length > 0) rows.push({ kind: 'channels' });
-  if (feed.isLoading && !feed.hasValue) rows.push({ kind: 'feedLoading' });
-  else if (feed.hasError) rows.push({ kind: 'feedError' });
-  else {
-    const records = feed.value?.records ?? [];
-    if (records.length === 0) rows.push({ kind: 'feedEmpty' });
-    else records.forEach((item, index) => rows.push({ kind: 'card', item, index }));
-  }
+  if (data.floorIcons.length > 0) rows.push(SECTION_ROWS.floors);
+  if (data.banners.length > 0) rows.push(SECTION_ROWS.banners);
+  if (data.tiles.length > 0) rows.push(SECTION_ROWS.tiles);
+  if (data.todayNewProducts.length > 0 || data.recommendShops.length > 0) rows.push(SECTION_ROWS.channels);
+  if (feed.isLoading && !feed.hasValue) rows.push(SECTION_ROWS.feedLoading);
+  else if (feed.hasError) rows.push(SECTION_ROWS.feedError);
+  else if (cards.length === 0) rows.push(SECTION_ROWS.feedEmpty);
+  else rows.push(...cards);
   return rows;
 }
 
 const rowKey = (row: HomeRow) =>
   row.kind === 'card' ? `shop:${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}` : row.kind;
+const rowType = (row: HomeRow) => row.kind;
 
 /** Tab 0 of the shell: the follow page and the operated home feed under the search entries. */
 export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX.Element {
@@ -108,6 +129,9 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
 
   const contentNotifier = () => container.read(homeContentProvider.notifier);
   const feedNotifier = () => container.read(homeShopFeedProvider.notifier);
+  useListShown(homeShopFeedLoadMoreProvider, active && headerTab === 1);
+  const loadNextFeedPage = useCallback(() => container.read(homeShopFeedProvider.notifier).loadMore(), [container]);
+  const retryFeed = useCallback(() => void container.read(homeShopFeedProvider.notifier).refresh(), [container]);
   const followNotifier = () => container.read(shopFollowFeedProvider.notifier);
   const refreshFollowQuietly = () => void followNotifier().refresh({ showLoading: false });
 
@@ -199,13 +223,13 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
         </View>
         <View style={styles.search}>
           <Pressable style={styles.searchArea} onPress={openSearch} testID="home.search">
-            <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
+            <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
             <Text style={[AppHomeTabStyles.searchHintTextStyle, styles.searchHint]} numberOfLines={1}>
               {texts.homeSearchHint}
             </Text>
           </Pressable>
           <Pressable style={styles.camera} onPress={openImageSearch} testID="home.search.camera">
-            <MaterialCommunityIcons name="camera-outline" size={20} color="#1A1A1A" />
+            <MaterialCommunityIcons name="camera-outline" size={20} color={appColors.marketInk} />
           </Pressable>
         </View>
         <HomeHeaderPager page={headerTab} onPageChanged={onPageChanged} testID="home.pager">
@@ -217,6 +241,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
               container.read(homeTabIndexProvider.notifier).state = 2;
             }}
             embeddedOnHome
+            shown={active && headerTab === 0}
           />
           <HomeFeedPage
             data={content.value}
@@ -227,8 +252,8 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
             onBannerIndexChanged={setBannerIndex}
             batches={batches}
             onRefresh={onHomeRefresh}
-            onLoadMore={() => (headerTabRef.current === 1 ? feedNotifier().loadMore() : Promise.resolve())}
-            onFeedRetry={() => void feedNotifier().refresh()}
+            onLoadMore={loadNextFeedPage}
+            onFeedRetry={retryFeed}
           />
         </HomeHeaderPager>
       </View>
@@ -257,7 +282,7 @@ function HomeFeedPage({
 }: {
   data: HomeDataEntity;
   feed: AsyncValue<ShopFeedPageEntity>;
-  loadMore: ShopFeedLoadMoreState;
+  loadMore: LoadMoreState;
   trackingEnabled: boolean;
   bannerIndex: number;
   onBannerIndexChanged: (index: number) => void;
@@ -267,69 +292,83 @@ function HomeFeedPage({
   onFeedRetry: () => void;
 }) {
   const texts = useHomeTexts();
-  const rows = homeRowsOf(data, feed);
-  const hasCards = rows.some((row) => row.kind === 'card');
-  const renderRow = ({ item: row }: { item: HomeRow }): React.JSX.Element | null => {
-    switch (row.kind) {
-      case 'floors':
-        return <HomeFloorSection icons={data.floorIcons} />;
-      case 'banners':
-        return <HomeBannerCarousel banners={data.banners} index={bannerIndex} onIndexChanged={onBannerIndexChanged} />;
-      case 'tiles':
-        return (
-          <View style={styles.gapAfter}>
-            <HomeTiles tiles={data.tiles} />
-          </View>
-        );
-      case 'channels':
-        return (
-          <View style={styles.gapAfter}>
-            <HomeChannels
-              todayNewProducts={data.todayNewProducts}
-              recommendShops={data.recommendShops}
-              recommendRequestId={data.recommendRequestId}
-              batches={batches}
-            />
-          </View>
-        );
-      case 'feedLoading':
-        return <HomeFeedSkeletonList />;
-      case 'feedError':
-        return (
-          <View style={styles.bottomMargin}>
-            <HomeFeedStateCard
-              icon="cloud-off-outline"
-              title={texts.homeFeedFailed}
-              message={resolveHomeErrorMessage(feed.error)}
-              actionLabel={texts.retry}
-              onAction={onFeedRetry}
-              testID="home.feed.error"
-            />
-          </View>
-        );
-      case 'feedEmpty':
-        return (
-          <View style={styles.bottomMargin}>
-            <HomeFeedStateCard
-              icon="storefront-outline"
-              title={texts.homeFeedEmpty}
-              message={texts.homeFeedEmptyHint}
-              testID="home.feed.empty"
-            />
-          </View>
-        );
-      case 'card':
-        return (
-          <View style={row.index > 0 ? styles.cardGap : null}>
-            <HomeFeedCard
-              record={row.item}
-              trackingEnabled={trackingEnabled}
-              testID={`home.feed.card.${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}`}
-            />
-          </View>
-        );
-    }
-  };
+  const { width } = useWindowDimensions();
+  const cardWidth = homeFeedCardWidth(width);
+  const cards = useStableRows<ShopFeedItemEntity, HomeRow>(feed.value?.records ?? NO_RECORDS, cardRowOf);
+  const rows = useMemo(() => homeRowsOf(data, feed, cards), [data, feed, cards]);
+  const hasCards = cards.length > 0 && rows[rows.length - 1]?.kind === 'card';
+  const feedError = feed.hasError ? feed.error : undefined;
+  const extraData = useMemo(
+    () => ({ data, feedError, trackingEnabled, bannerIndex, batches, cardWidth }),
+    [data, feedError, trackingEnabled, bannerIndex, batches, cardWidth],
+  );
+  const renderRow = useCallback(
+    ({ item: row }: { item: HomeRow }): React.JSX.Element | null => {
+      switch (row.kind) {
+        case 'floors':
+          return <HomeFloorSection icons={data.floorIcons} />;
+        case 'banners':
+          return (
+            <HomeBannerCarousel banners={data.banners} index={bannerIndex} onIndexChanged={onBannerIndexChanged} />
+          );
+        case 'tiles':
+          return (
+            <View style={styles.gapAfter}>
+              <HomeTiles tiles={data.tiles} />
+            </View>
+          );
+        case 'channels':
+          return (
+            <View style={styles.gapAfter}>
+              <HomeChannels
+                todayNewProducts={data.todayNewProducts}
+                recommendShops={data.recommendShops}
+                recommendRequestId={data.recommendRequestId}
+                batches={batches}
+              />
+            </View>
+          );
+        case 'feedLoading':
+          return <HomeFeedSkeletonList />;
+        case 'feedError':
+          return (
+            <View style={styles.bottomMargin}>
+              <HomeFeedStateCard
+                icon="cloud-off-outline"
+                title={texts.homeFeedFailed}
+                message={resolveHomeErrorMessage(feedError)}
+                actionLabel={texts.retry}
+                onAction={onFeedRetry}
+                testID="home.feed.error"
+              />
+            </View>
+          );
+        case 'feedEmpty':
+          return (
+            <View style={styles.bottomMargin}>
+              <HomeFeedStateCard
+                icon="storefront-outline"
+                title={texts.homeFeedEmpty}
+                message={texts.homeFeedEmptyHint}
+                testID="home.feed.empty"
+              />
+            </View>
+          );
+        case 'card':
+          return (
+            <View style={row.index > 0 ? styles.cardGap : null}>
+              <HomeFeedCard
+                record={row.item}
+                trackingEnabled={trackingEnabled}
+                width={cardWidth}
+                testID={`home.feed.card.${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}`}
+              />
+            </View>
+          );
+      }
+    },
+    [data, bannerIndex, onBannerIndexChanged, batches, texts, feedError, onFeedRetry, trackingEnabled, cardWidth],
+  );
   return (
     <VexRefreshScrollView<HomeRow>
       data={rows}
@@ -338,25 +377,26 @@ function HomeFeedPage({
       onLoadMore={hasCards ? onLoadMore : undefined}
       hasMore={loadMore.hasMore}
       loadMoreError={loadMore.error}
+      active={loadMore.active}
       loadMoreTriggerDistance={HOME_LOAD_MORE_DISTANCE}
       contentContainerStyle={styles.feedContent}
-      extraData={{ data, feed, trackingEnabled, bannerIndex, batches }}
+      extraData={extraData}
       keyExtractor={rowKey}
-      getItemType={(row) => row.kind}
+      getItemType={rowType}
       renderItem={renderRow}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   headerTabs: { flexDirection: 'row', paddingHorizontal: 13, gap: 18 },
   search: {
     marginHorizontal: 13,
     marginBottom: 10,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartPage } from '../../../cart/presentation/pages/cart_page';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { useHomeTexts } from '../home_texts';
 
@@ -13,7 +14,7 @@ function TabPlaceholder({ title, testID }: { title: string; testID: string }): R
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID={testID}>
       <View style={styles.body}>
-        <MaterialIcons name="foundation" size={56} color="#008C9A" />
+        <MaterialIcons name="foundation" size={56} color={lightColors.primary} />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{texts.placeholderPageMessage}</Text>
       </View>
@@ -41,8 +42,8 @@ export function HomeProfileTab(_props: HomeShellTabProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { marginTop: 12, fontSize: 20, fontWeight: '600', color: '#1A1A1A' },
-  message: { marginTop: 8, fontSize: 14, color: '#666666', textAlign: 'center' },
+  title: { marginTop: 12, fontSize: 20, fontWeight: '600', color: appColors.marketInk },
+  message: { marginTop: 8, fontSize: 14, color: lightColors.onSurfaceVariant, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { lightColors } from '../../../../core/themes/app_colors';
 import { useLaunchSplashHandover } from '../launch_splash_handover';
 
 const titleImage = require('../../../../../assets/images/splash_title.png');
@@ -70,7 +71,7 @@ export function SplashPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: lightColors.surface },
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   mark: { width: 85, height: 17 },
 });

@@ -115,17 +115,11 @@ function ChannelFadeCarousel<T>({
   );
 }
 
-function ChannelProductTile({ imageUrl, text }: { imageUrl: string | undefined; text: string }) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+/** A picture the size of its half of the pair (the carousel measured it once for all items). */
+function ChannelProductTile({ imageUrl, text, size }: { imageUrl: string | undefined; text: string; size: ItemSize }) {
   return (
-    <View
-      style={styles.tile}
-      onLayout={(e) => {
-        const { width, height } = e.nativeEvent.layout;
-        if (width > 0 && height > 0 && (size?.width !== width || size?.height !== height)) setSize({ width, height });
-      }}
-    >
-      {imageUrl && size ? (
+    <View style={styles.tile}>
+      {imageUrl ? (
         <SignedNetworkImage
           source={imageUrl}
           preset={OssImagePreset.productGrid}
@@ -220,7 +214,7 @@ function TodayNewItem({
       }}
     >
       <Pressable style={size} onPress={open} testID={`home.today_new.${product.productId}`}>
-        <ChannelProductTile imageUrl={product.coverUrl} text={todayNewPriceText(product, unlocked)} />
+        <ChannelProductTile imageUrl={product.coverUrl} text={todayNewPriceText(product, unlocked)} size={size} />
       </Pressable>
     </VisibilityExposureTracker>
   );
@@ -270,7 +264,7 @@ function RecommendItem({
       )}
     >
       <Pressable style={size} onPress={open} testID={`home.recommend.${stall.shopId}`}>
-        <ChannelProductTile imageUrl={stall.coverUrl} text={stall.shopName || texts.recommendedStall} />
+        <ChannelProductTile imageUrl={stall.coverUrl} text={stall.shopName || texts.recommendedStall} size={size} />
       </Pressable>
     </VisibilityExposureTracker>
   );

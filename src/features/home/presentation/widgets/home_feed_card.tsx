@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
+import { appColors } from '../../../../core/themes/app_colors';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { unlockedPriceText } from '../../../product/domain/price_text';
@@ -17,17 +18,39 @@ import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomePremiumBadge, HomeSe
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
 
 const HERO_HEIGHT = 170;
+/** The feed's side inset, the product row's padding and the gap between its tiles. */
+const LIST_INSET = 13;
+const ROW_PADDING = 10;
+const TILE_GAP = 12;
+/** Width : height of a product tile. */
+const TILE_ASPECT = 13 / 14;
 
-/** A stall of the home feed: brand picture, name and floor, and three of its newest products. */
-export function HomeFeedCard({
+/** A card's width (and its brand picture's) in a feed `listWidth` wide. */
+export function homeFeedCardWidth(listWidth: number): number {
+  return Math.max(0, listWidth - 2 * LIST_INSET);
+}
+
+/** A product tile of a card `cardWidth` wide: three to the row. */
+export function homeFeedTileSize(cardWidth: number): { width: number; height: number } {
+  const width = Math.max(0, (cardWidth - 2 * ROW_PADDING - 2 * TILE_GAP) / 3);
+  return { width, height: width / TILE_ASPECT };
+}
+
+export interface HomeFeedCardProps {
+  readonly record: ShopFeedItemEntity;
+  readonly trackingEnabled: boolean;
+  readonly testID: string;
+  /** The card's width, from the feed's (`homeFeedCardWidth`). */
+  readonly width: number;
+}
+
+/** A stall of the home feed: brand picture, name and floor, and three of its newest products. Re-renders only for new props. */
+export const HomeFeedCard = React.memo(function HomeFeedCard({
   record,
   trackingEnabled,
   testID,
-}: {
-  record: ShopFeedItemEntity;
-  trackingEnabled: boolean;
-  testID: string;
-}): React.JSX.Element {
+  width,
+}: HomeFeedCardProps): React.JSX.Element {
   const navigation = useNavigationContext();
   const texts = useHomeTexts();
   // the loaded pictures belong to one stall as shown; a new record waits for its pictures again
@@ -38,7 +61,7 @@ export function HomeFeedCard({
   ]);
   const ready = allImagesLoaded(feedImageSlots(record), loaded);
   const hero = record.brandImageUrl !== undefined && record.brandImageUrl !== '' ? record.brandImageUrl : null;
-  const [heroWidth, setHeroWidth] = useState(0);
+  const { width: tileWidth, height: tileHeight } = homeFeedTileSize(width);
   const products = record.latestProducts.slice(0, 3);
 
   const push = (query: Record<string, string>, source: string) =>
@@ -57,13 +80,13 @@ export function HomeFeedCard({
     <ShopExposureTracker shopId={record.shopId} enabled={trackingEnabled} ready={ready}>
       <Pressable onPress={openShop} testID={testID}>
         <HomeSectionCard padding={0} clip>
-          <View style={styles.hero} onLayout={(e) => setHeroWidth(e.nativeEvent.layout.width)}>
-            {hero !== null && heroWidth > 0 ? (
+          <View style={styles.hero}>
+            {hero !== null && width > 0 ? (
               <SignedNetworkImage
                 source={hero}
                 preset={OssImagePreset.shopHero}
                 fit="cover"
-                width={heroWidth}
+                width={width}
                 height={HERO_HEIGHT}
                 onLoaded={() => setImageLoaded('hero', true)}
                 onError={() => setImageLoaded('hero', false)}
@@ -102,6 +125,8 @@ export function HomeFeedCard({
                       ? () => push({ pinnedProductId: product.productId }, HOME_SOURCES.feedProductCard)
                       : null
                   }
+                  width={tileWidth}
+                  height={tileHeight}
                   onImage={(ok) => setImageLoaded(`product:${i}`, ok)}
                   testID={`${testID}.product.${i}`}
                 />
@@ -114,7 +139,7 @@ export function HomeFeedCard({
       </Pressable>
     </ShopExposureTracker>
   );
-}
+});
 
 /** "¥" for a price the buyer unlocked, else the feed's own label ("￥" or "询价"). */
 export function homeFeedPriceLabel(product: ShopFeedProductEntity, unlockedFen: number | undefined): string {
@@ -123,34 +148,30 @@ export function homeFeedPriceLabel(product: ShopFeedProductEntity, unlockedFen: 
 
 function HomeFeedProductTile({
   product,
+  width,
+  height,
   onTap,
   onImage,
   testID,
 }: {
   product: ShopFeedProductEntity;
+  width: number;
+  height: number;
   onTap: (() => void) | null;
   onImage: (loaded: boolean) => void;
   testID: string;
 }) {
   const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const image = product.imageUrl !== undefined && product.imageUrl !== '' ? product.imageUrl : null;
   const tile = (
-    <View
-      style={styles.tile}
-      onLayout={(e) => {
-        const { width, height } = e.nativeEvent.layout;
-        if (width > 0 && height > 0 && (size?.width !== width || size?.height !== height)) setSize({ width, height });
-      }}
-      testID={testID}
-    >
-      {image !== null && size ? (
+    <View style={[styles.tile, { width, height }]} testID={testID}>
+      {image !== null && width > 0 ? (
         <SignedNetworkImage
           source={image}
           preset={OssImagePreset.productGrid}
           fit="cover"
-          width={size.width}
-          height={size.height}
+          width={width}
+          height={height}
           onLoaded={() => onImage(true)}
           onError={() => onImage(false)}
         />
@@ -162,13 +183,7 @@ function HomeFeedProductTile({
     </View>
   );
   // a tile without its own action lets the tap reach the card
-  return onTap ? (
-    <Pressable style={styles.tileBox} onPress={onTap}>
-      {tile}
-    </Pressable>
-  ) : (
-    <View style={styles.tileBox}>{tile}</View>
-  );
+  return onTap ? <Pressable onPress={onTap}>{tile}</Pressable> : <View>{tile}</View>;
 }
 
 export function HomeFeedSkeletonList(): React.JSX.Element {
@@ -179,7 +194,7 @@ export function HomeFeedSkeletonList(): React.JSX.Element {
           <View style={[styles.hero, { backgroundColor: HOME_GREY_FILL }]} />
           <View style={styles.products}>
             {[0, 1, 2].map((j) => (
-              <View key={j} style={[styles.tileBox, styles.tile, { backgroundColor: HOME_GREY_FILL }]} />
+              <View key={j} style={[styles.skeletonTile, { backgroundColor: HOME_GREY_FILL }]} />
             ))}
           </View>
         </HomeSectionCard>
@@ -189,12 +204,12 @@ export function HomeFeedSkeletonList(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  hero: { height: HERO_HEIGHT, backgroundColor: '#F0F0F0' },
+  hero: { height: HERO_HEIGHT, backgroundColor: appColors.imageBackdrop },
   badge: { position: 'absolute', top: 0, left: 0 },
   heroText: { position: 'absolute', left: 12, right: 12, bottom: 10 },
-  products: { flexDirection: 'row', gap: 12, padding: 10 },
-  tileBox: { flex: 1 },
-  tile: { aspectRatio: 13 / 14, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F0F0F0' },
+  products: { flexDirection: 'row', gap: TILE_GAP, padding: ROW_PADDING },
+  tile: { borderRadius: 6, overflow: 'hidden', backgroundColor: appColors.imageBackdrop },
+  skeletonTile: { flex: 1, aspectRatio: TILE_ASPECT, borderRadius: 6 },
   price: { position: 'absolute', left: 4, right: 4, bottom: 6 },
   noProducts: { paddingVertical: 16 },
   skeletons: { gap: 12 },

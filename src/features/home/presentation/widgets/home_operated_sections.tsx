@@ -10,14 +10,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing as ReanimatedEasing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors } from '../../../../core/themes/app_colors';
+import { visibilityChanged } from '../../../../widgets/exposure/visibility_detector';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { SnapPager } from '../../../../widgets/snap_pager';
 import type { HomeBannerEntity, HomeFloorIconEntity, HomeTileEntity } from '../../domain/home_content_response';
 import { HomeAnalytics } from '../home_analytics';
 import { HOME_SOURCES } from '../home_constants';
@@ -69,6 +69,7 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const next = floorScrollProgress(contentOffset.x, contentSize.width - layoutMeasurement.width);
     if (next !== progress) setProgress(next);
+    visibilityChanged();
   };
   const open = (icon: HomeFloorIconEntity, index: number) =>
     void HomeAnalytics.publishFloorClick(
@@ -184,20 +185,21 @@ export function HomeBannerCarousel({
     <View style={styles.bannerBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="home.banners">
       {width > 0 ? (
         several ? (
-          <GestureHandlerRootView style={{ width, height }}>
-            <Carousel<HomeBannerEntity>
-              style={{ width, height }}
-              data={[...banners]}
-              renderItem={({ item: banner, index: i }) => item(banner, i)}
-              keyExtractor={(banner, i) => `${banner.id}-${i}`}
-              loop
-              // the carousel itself holds autoplay while a finger is on it
-              autoplay
-              autoplayInterval={BANNER_AUTOPLAY_MS}
-              animation={{ type: 'timing', duration: 300, easing: ReanimatedEasing.ease }}
-              onSnapToItem={onIndexChanged}
-            />
-          </GestureHandlerRootView>
+          <SnapPager<HomeBannerEntity>
+            items={banners}
+            width={width}
+            height={height}
+            renderPage={item}
+            keyOf={(banner, i) => `${banner.id}-${i}`}
+            loop
+            // the pager itself holds autoplay while a finger is on it
+            autoPlayIntervalMs={BANNER_AUTOPLAY_MS}
+            onPageChanged={(i) => {
+              visibilityChanged();
+              onIndexChanged(i);
+            }}
+            testID="home.banners.pager"
+          />
         ) : (
           item(banners[0]!, 0)
         )
@@ -207,7 +209,7 @@ export function HomeBannerCarousel({
           {banners.map((banner, i) => (
             <View
               key={`${banner.id}-${i}`}
-              style={[styles.dot, { backgroundColor: i === index ? '#E63850' : '#E4E5E7' }]}
+              style={[styles.dot, { backgroundColor: i === index ? appColors.homeBrand : appColors.homeTrack }]}
               testID={i === index ? 'home.banners.dot.active' : undefined}
             />
           ))}
@@ -275,8 +277,15 @@ const styles = StyleSheet.create({
   floorItem: { alignItems: 'center', gap: 4 },
   floorIcon: { width: 44, height: 44, borderRadius: 10, overflow: 'hidden', backgroundColor: HOME_GREY_FILL },
   progressRow: { alignItems: 'center' },
-  track: { width: TRACK_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: '#E4E5E7', overflow: 'hidden' },
-  thumb: { position: 'absolute', top: 0, width: THUMB_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: '#1A1A1A' },
+  track: { width: TRACK_WIDTH, height: 3, borderRadius: 1.5, backgroundColor: appColors.homeTrack, overflow: 'hidden' },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    width: THUMB_WIDTH,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: appColors.marketInk,
+  },
   bannerBox: {
     width: '100%',
     aspectRatio: BANNER_ASPECT_RATIO,

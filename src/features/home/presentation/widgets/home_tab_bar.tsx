@@ -1,11 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const HOME_TAB_ACCENT = '#008C9A';
-const TAB_GREY = '#555555';
-const BADGE_RED = '#D93026';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
+
+export const HOME_TAB_ACCENT = lightColors.primary;
+const TAB_GREY = appColors.tabIdle;
+const BADGE_RED = appColors.tabBadge;
 
 /** One cell of the bottom bar. */
 export interface HomeTabItem {
@@ -101,9 +103,9 @@ function TabCell({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: appColors.hairline,
   },
   cell: { flex: 1, height: 52, alignItems: 'center', paddingTop: 9 },
   icon: { alignSelf: 'center' },
@@ -121,5 +123,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '500' },
+  badgeText: { color: appColors.onAccent, fontSize: 9, fontWeight: '500' },
 });

@@ -1,38 +1,39 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useHomeTexts } from '../home_texts';
 
-export const HOME_BRAND = '#E63850';
-export const HOME_DARK = '#1A1A1A';
-export const HOME_GREY_FILL = '#EEEEEF';
-const GOLD = '#F3D9A4';
+export const HOME_BRAND = appColors.homeBrand;
+export const HOME_DARK = appColors.marketInk;
+export const HOME_GREY_FILL = appColors.homePlaceholderFill;
+const GOLD = appColors.premiumBadgeText;
 
 /** The text styles of the home tab and its sections. */
 export const AppHomeTabStyles = StyleSheet.create({
   selectedTabTextStyle: { fontSize: 18, fontWeight: '600', color: HOME_DARK },
-  unselectedTabTextStyle: { fontSize: 16, color: '#666666' },
-  searchHintTextStyle: { fontSize: 14, color: '#999999' },
-  floorLabelTextStyle: { fontSize: 12, color: '#333333', textAlign: 'center' },
+  unselectedTabTextStyle: { fontSize: 16, color: lightColors.onSurfaceVariant },
+  searchHintTextStyle: { fontSize: 14, color: lightColors.hint },
+  floorLabelTextStyle: { fontSize: 12, color: appColors.bodyText, textAlign: 'center' },
   channelTitleTextStyle: { fontSize: 15, fontWeight: '700', color: HOME_DARK },
-  channelSubtitleTextStyle: { fontSize: 11, color: '#999999', textAlign: 'right' },
-  emptyTextStyle: { fontSize: 12, color: '#999999', textAlign: 'center' },
+  channelSubtitleTextStyle: { fontSize: 11, color: lightColors.hint, textAlign: 'right' },
+  emptyTextStyle: { fontSize: 12, color: lightColors.hint, textAlign: 'center' },
   tileBadgeTextStyle: { fontSize: 11, fontWeight: '600', color: GOLD },
   feedBadgeTextStyle: { fontSize: 10, fontWeight: '600', color: GOLD },
-  feedShopNameTextStyle: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  feedShopLocationTextStyle: { fontSize: 12, color: '#FFFFFF' },
-  productOverlayTextStyle: { fontSize: 12, fontWeight: '600', color: '#FFFFFF', textAlign: 'center' },
+  feedShopNameTextStyle: { fontSize: 16, fontWeight: '700', color: appColors.onMedia },
+  feedShopLocationTextStyle: { fontSize: 12, color: appColors.onMedia },
+  productOverlayTextStyle: { fontSize: 12, fontWeight: '600', color: appColors.onMedia, textAlign: 'center' },
   errorTitleTextStyle: { fontSize: 16, fontWeight: '600', color: HOME_DARK, textAlign: 'center' },
-  errorDescriptionTextStyle: { fontSize: 13, color: '#999999', textAlign: 'center' },
+  errorDescriptionTextStyle: { fontSize: 13, color: lightColors.hint, textAlign: 'center' },
 });
 
 export function premiumBadgeDecoration(radius: ViewStyle['borderRadius'] | ViewStyle, bordered: boolean): ViewStyle {
   const corners = typeof radius === 'object' ? radius : { borderRadius: radius };
   return {
     ...corners,
-    backgroundColor: '#2B2622',
-    ...(bordered ? { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#C9A86A' } : null),
+    backgroundColor: appColors.premiumBadge,
+    ...(bordered ? { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: appColors.premiumBadgeBorder } : null),
   };
 }
 
@@ -101,7 +102,7 @@ export function HomeFeedStateCard({
   return (
     <HomeSectionCard padding={20} testID={testID}>
       <View style={parts.stateBody}>
-        <MaterialCommunityIcons name={icon} size={40} color="#BBBBBB" />
+        <MaterialCommunityIcons name={icon} size={40} color={appColors.homeEmptyIcon} />
         <Text style={AppHomeTabStyles.errorTitleTextStyle}>{title}</Text>
         <Text style={AppHomeTabStyles.errorDescriptionTextStyle} numberOfLines={2} ellipsizeMode="tail">
           {message}
@@ -155,7 +156,7 @@ export function HomeTabErrorState({ message, onRetry }: { message: string; onRet
   const texts = useHomeTexts();
   return (
     <View style={parts.fullPage} testID="home.tab.error">
-      <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#BBBBBB" />
+      <MaterialCommunityIcons name="alert-circle-outline" size={56} color={appColors.homeEmptyIcon} />
       <Text style={AppHomeTabStyles.errorTitleTextStyle}>{texts.homeContentFailed}</Text>
       <Text style={AppHomeTabStyles.errorDescriptionTextStyle}>{message}</Text>
       <PillButton label={texts.retry} onPress={onRetry} testID="home.tab.error.retry" />
@@ -175,7 +176,7 @@ export function BottomShade({ height = '50%' }: { height?: ViewStyle['height'] }
 }
 
 const parts = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 10 },
   clip: { overflow: 'hidden' },
   badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   centre: { textAlign: 'center' },
@@ -199,8 +200,8 @@ const parts = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     padding: 24,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: appColors.contentPageBackground,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  shadeBand: { flex: 1, backgroundColor: '#000000' },
+  shadeBand: { flex: 1, backgroundColor: appColors.bottomShade },
 });

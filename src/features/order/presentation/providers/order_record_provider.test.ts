@@ -1,9 +1,10 @@
 import { deferred } from '../../../../../test/deferred';
+import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
+import type { LoadMoreState } from '../../../../core/paging';
 import { createContainer } from '../../../../core/state';
 import { BuyerOrderPageEntity, type BuyerOrderPageQueryEntity } from '../../domain/buyer_order_entities';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
-import type { OrderRepository } from '../../domain/repositories/order_repository';
-import { OrderLoadMoreState, orderLoadMoreProvider } from './order_load_more_provider';
+import { orderLoadMoreProvider } from './order_load_more_provider';
 import { orderRecordProvider } from './order_record_provider';
 import {
   orderRecordRefreshRequestedProvider,
@@ -25,13 +26,11 @@ const page = (current: number, pages: number) =>
 /** Each page request waits for the test to answer it. */
 function pagesOnRequest() {
   const asked: { query: BuyerOrderPageQueryEntity; answer: ReturnType<typeof deferred<BuyerOrderPageEntity>> }[] = [];
-  const repository = {
-    fetchOrderPage: (query: BuyerOrderPageQueryEntity) => {
-      const answer = deferred<BuyerOrderPageEntity>();
-      asked.push({ query, answer });
-      return answer.promise;
-    },
-  } as unknown as OrderRepository;
+  const repository = new ScriptedOrderRepository().answer('fetchOrderPage', (query) => {
+    const answer = deferred<BuyerOrderPageEntity>();
+    asked.push({ query, answer });
+    return answer.promise;
+  });
   const container = createContainer({ overrides: [[orderRepositoryProvider, repository]] });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -59,7 +58,7 @@ function tabList() {
   return { ...setup, notifier, shown, loadMore };
 }
 
-const loadMoreOf = (s: OrderLoadMoreState) => [s.isLoading, s.hasMore, s.error];
+const loadMoreOf = (s: LoadMoreState) => [s.isLoading, s.hasMore, s.error];
 
 describe('order list of a tab', () => {
   it('asks for page 1 of its tab with 20 orders, no stall and no keyword', () => {

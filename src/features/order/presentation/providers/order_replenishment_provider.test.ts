@@ -1,9 +1,9 @@
+import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { rejectionOf } from '../../../../../test/rejection_of';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { createContainer } from '../../../../core/state';
 import { OrderReplenishResultEntity } from '../../domain/buyer_order_entities';
-import type { OrderRepository } from '../../domain/repositories/order_repository';
 import { refreshCartForReplenishment, selectReplenishedCartSkus } from '../order_replenish_cart_hooks';
 import { orderReplenishmentProvider } from './order_replenishment_provider';
 import { orderRepositoryProvider } from './order_repository_provider';
@@ -18,12 +18,10 @@ const selectSkus = jest.mocked(selectReplenishedCartSkus);
 
 function replenishing(answer: () => Promise<OrderReplenishResultEntity>) {
   const steps: string[] = [];
-  const repository = {
-    replenishOrder: (id: string) => {
-      steps.push(`replenish ${id}`);
-      return answer();
-    },
-  } as unknown as OrderRepository;
+  const repository = new ScriptedOrderRepository().answer('replenishOrder', (id) => {
+    steps.push(`replenish ${id}`);
+    return answer();
+  });
   refreshCart.mockImplementation(async () => {
     steps.push('refresh cart');
   });

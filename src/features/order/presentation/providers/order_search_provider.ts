@@ -1,4 +1,5 @@
-import { AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
+import { ownLoadMoreHolder, type LoadMoreHolder } from '../../../../core/paging';
+import { asyncNotifierProvider, family } from '../../../../core/state';
 import {
   BuyerOrderPageQueryEntity,
   ORDER_PAGE_SIZE,
@@ -8,35 +9,26 @@ import { OrderTabEnum } from '../../domain/order_tab_enum';
 import { OrderPagesNotifier } from '../order_pages_notifier';
 import { orderRepositoryProvider } from './order_repository_provider';
 
-/** The pages of one keyword over all orders. */
+/** The pages of one keyword over all orders; its footer state is its own. */
 export class OrderSearchNotifier extends OrderPagesNotifier {
-  private loadingMore = false;
+  private readonly holder = ownLoadMoreHolder();
 
   constructor(readonly keyword: string) {
     super(firstSearchQuery(keyword));
   }
 
   buildAsync(): Promise<BuyerOrderPageEntity> {
-    this.generation += 1;
-    this.query = firstSearchQuery(this.keyword);
-    return this.ref.watch(orderRepositoryProvider).fetchOrderPage(this.query);
+    const repository = this.ref.watch(orderRepositoryProvider);
+    return this.firstPageOfBuild((query) => repository.fetchOrderPage(query));
   }
 
   /** Appends the next page, or does nothing; a failed request is rethrown and the same page asked next time. */
-  async loadMore(): Promise<void> {
-    const shown = this.safeState()?.value;
-    if (this.loadingMore || shown === undefined || !shown.hasMorePages) return;
-    this.loadingMore = true;
-    const generation = this.generation;
-    const next = this.query.copyWith(this.query.pageNo + 1);
-    try {
-      const page = await this.ref.read(orderRepositoryProvider).fetchOrderPage(next);
-      if (generation !== this.generation) return;
-      this.query = next;
-      this.publish(AsyncValue.data(shown.append(page)));
-    } finally {
-      this.loadingMore = false;
-    }
+  loadMore(): Promise<void> {
+    return this.loadNextPage({ rethrow: true });
+  }
+
+  protected loadMoreHolder(): LoadMoreHolder {
+    return this.holder;
   }
 
   protected fetchPage(query: BuyerOrderPageQueryEntity): Promise<BuyerOrderPageEntity> {

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
+import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
@@ -16,9 +18,8 @@ import { createRouterProvider } from '../../../../core/foundation/router/router_
 import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
+import { BuyerUser } from '../../../auth/domain/buyer_user';
 import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
-import type { BuyerCertificationRepository } from '../../../cert/domain/repositories/buyer_certification_repository';
 import { buyerCertificationRepositoryProvider } from '../../../cert/presentation/providers/buyer_certification_provider';
 import { MchAttrEntity } from '../../domain/mch_attr_entity';
 import { MchShopMoqRuleEntity } from '../../domain/mch_shop_moq_rule_entity';
@@ -96,11 +97,12 @@ async function openProduct(
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const repository = new ScriptedProductRepository();
   repository.details.push(...details);
-  const certification = { fetchCurrent: async () => null } as unknown as BuyerCertificationRepository;
-  const auth = { fetchUserInfo: async () => ({ ...BUYER }) } as unknown as AuthRepository;
+  const store = new MemoryTokenStore('jwt', options.buyer ?? BUYER);
+  const certification = new ScriptedCertificationRepository();
+  const auth = new ScriptedAuthRepository(store).answer('fetchUserInfo', new BuyerUser({ ...BUYER }));
   const container = createContainer({
     overrides: [
-      [tokenStoreProvider, new MemoryTokenStore('jwt', options.buyer ?? BUYER)],
+      [tokenStoreProvider, store],
       [productRepositoryProvider, repository],
       [cartMoqCheckerProvider, NO_MOQ_RESULTS],
       [buyerCertificationRepositoryProvider, certification],

@@ -6,6 +6,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
+import { lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { ErrorState } from '../../../../widgets/common/error_state';
@@ -295,5 +296,5 @@ function useProductDetailActions(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PRODUCT_PAGE_BACKGROUND },
-  retry: { color: '#171717', fontSize: 15, paddingHorizontal: 16, paddingVertical: 8 },
+  retry: { color: lightColors.onSurface, fontSize: 15, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -1,8 +1,8 @@
+import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { BuyerUser } from '../../../auth/domain/buyer_user';
-import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
 import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
 import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
 import { buyerPriceIdentity } from '../../domain/buyer_price_identity';
@@ -11,10 +11,11 @@ import { unlockedProductPricesProvider } from './unlocked_product_prices_provide
 
 /** A signed-in buyer whose profile refreshes answer the given users in turn. */
 async function signedIn(stored: Record<string, unknown>, refreshes: BuyerUser[]) {
-  const repository = { fetchUserInfo: async () => refreshes.shift()! } as unknown as AuthRepository;
+  const store = new MemoryTokenStore('jwt', stored);
+  const repository = new ScriptedAuthRepository(store).answer('fetchUserInfo', () => refreshes.shift()!);
   const container = createContainer({
     overrides: [
-      [tokenStoreProvider, new MemoryTokenStore('jwt', stored)],
+      [tokenStoreProvider, store],
       [authRepositoryProvider, repository],
     ],
   });

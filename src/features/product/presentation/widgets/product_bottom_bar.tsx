@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { badgeText } from '../../domain/product_detail_texts';
 import { useProductTexts } from '../product_texts';
 
-const DARK = '#171717';
+const DARK = lightColors.secondary;
 
 export interface ProductBottomBarProps {
   /** "加入采批车" when the price shows, else "询价". */
@@ -59,7 +60,7 @@ export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Elemen
           testID="product.inquiry"
         >
           {isUnlocking ? (
-            <ActivityIndicator size={16} color="#FFFFFF" testID="product.inquiry.progress" />
+            <ActivityIndicator size={16} color={lightColors.onSecondary} testID="product.inquiry.progress" />
           ) : (
             <Text style={styles.primaryText}>{texts.inquiry}</Text>
           )}
@@ -85,7 +86,7 @@ function BottomEntry({
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
       <View>
-        <MaterialIcons name={icon} size={22} color="#191919" />
+        <MaterialIcons name={icon} size={22} color={appColors.contentText} />
         {badge !== null ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText} testID={`${testID}.badge`}>
@@ -105,14 +106,14 @@ const styles = StyleSheet.create({
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: appColors.hairline,
     paddingHorizontal: 8,
     minHeight: 54,
   },
   entry: { width: 50, height: 48, alignItems: 'center', justifyContent: 'center' },
-  entryText: { fontSize: 11, color: '#191919', marginTop: 2 },
+  entryText: { fontSize: 11, color: appColors.contentText, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: -6,
@@ -121,14 +122,14 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#F02D4A',
+    backgroundColor: appColors.attention,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  badgeText: { color: appColors.onAccent, fontSize: 10 },
   primaryRight: { flex: 1, alignItems: 'flex-end' },
   primary: { height: 40, borderRadius: 20, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
   primaryAdd: { width: 159 },
   primaryInquiry: { flex: 1, marginLeft: 22 },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  primaryText: { color: lightColors.onSecondary, fontSize: 15, fontWeight: '500' },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
 import type { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
@@ -22,7 +23,7 @@ import { ProductDescriptionSection, ProductDetailPictures } from './product_deta
 import { ProductInfoCard } from './product_info_card';
 import { MEDIA_HEADER_HEIGHT, ProductMediaCarousel } from './product_media_header';
 
-export const PRODUCT_PAGE_BACKGROUND = '#F5F5F5';
+export const PRODUCT_PAGE_BACKGROUND = appColors.contentPageBackground;
 
 /** What the buyer can do on a shown product; the page runs each. */
 export interface ProductDetailActions {
@@ -120,7 +121,7 @@ export function ProductDetailBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PRODUCT_PAGE_BACKGROUND },
-  collapsedBar: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#FFFFFF' },
+  collapsedBar: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: lightColors.surface },
   collapsedBack: {
     position: 'absolute',
     left: 12,
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '500',
-    color: '#191919',
+    color: appColors.contentText,
   },
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { detailPictureUrls } from '../../domain/product_detail_texts';
@@ -66,9 +67,9 @@ function DetailPicture({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: '#FFFFFF', marginTop: 12, padding: 13 },
-  sectionTitle: { fontSize: 15, fontWeight: '500', color: '#191919', marginBottom: 8 },
+  section: { backgroundColor: lightColors.surface, marginTop: 12, padding: 13 },
+  sectionTitle: { fontSize: 15, fontWeight: '500', color: appColors.contentText, marginBottom: 8 },
   descRow: { flexDirection: 'row', marginTop: 6 },
-  descLabel: { width: 68, fontSize: 13, color: '#8C8C8C' },
-  descValue: { flex: 1, fontSize: 13, color: '#191919' },
+  descLabel: { width: 68, fontSize: 13, color: appColors.mutedText },
+  descValue: { flex: 1, fontSize: 13, color: appColors.contentText },
 });

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { CertificationStatus, type BuyerUser } from '../../../auth/domain/buyer_user';
 import {
   CertificationReviewStatus,
@@ -52,7 +53,7 @@ export function ProductInfoCard({
           <Text style={styles.stallText} numberOfLines={1}>
             {texts.fromStall(product.shopName)}
           </Text>
-          <MaterialIcons name="chevron-right" size={18} color="#8C8C8C" />
+          <MaterialIcons name="chevron-right" size={18} color={appColors.mutedText} />
         </Pressable>
       ) : null}
       <EntryRow
@@ -75,9 +76,24 @@ export function ProductInfoCard({
 }
 
 const BANNER_TONES = {
-  reviewing: { text: 'certReviewing', button: 'certReviewingButton', strong: '#FF8A00', light: '#FFF5E8' },
-  rejected: { text: 'certRejected', button: 'certRejectedButton', strong: '#F2557A', light: '#FFF0F4' },
-  invite: { text: 'certInvite', button: 'certInviteButton', strong: '#F02D4A', light: '#FFF1F1' },
+  reviewing: {
+    text: 'certReviewing',
+    button: 'certReviewingButton',
+    strong: appColors.reviewing,
+    light: appColors.reviewingContainer,
+  },
+  rejected: {
+    text: 'certRejected',
+    button: 'certRejectedButton',
+    strong: appColors.rejected,
+    light: appColors.rejectedContainer,
+  },
+  invite: {
+    text: 'certInvite',
+    button: 'certInviteButton',
+    strong: appColors.attention,
+    light: appColors.attentionContainer,
+  },
 } as const satisfies Record<
   string,
   { text: keyof ProductTexts; button: keyof ProductTexts; strong: string; light: string }
@@ -150,24 +166,26 @@ function EntryRow({
       <Text style={styles.entryValue} numberOfLines={lines}>
         {value}
       </Text>
-      {onPress ? <MaterialIcons name="chevron-right" size={18} color="#8C8C8C" testID={`${testID}.chevron`} /> : null}
+      {onPress ? (
+        <MaterialIcons name="chevron-right" size={18} color={appColors.mutedText} testID={`${testID}.chevron`} />
+      ) : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, marginHorizontal: 13, marginTop: 13, padding: 13 },
+  card: { backgroundColor: lightColors.surface, borderRadius: 12, marginHorizontal: 13, marginTop: 13, padding: 13 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  priceSign: { fontSize: 14, color: '#F02D4A', fontWeight: '600' },
-  price: { fontSize: 26, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
-  priceHidden: { fontSize: 20, color: '#F02D4A', fontWeight: '700', marginLeft: 2 },
-  moq: { marginLeft: 10, fontSize: 12, color: '#8C8C8C' },
-  name: { marginTop: 10, fontSize: 16, fontWeight: '500', color: '#191919' },
+  priceSign: { fontSize: 14, color: appColors.attention, fontWeight: '600' },
+  price: { fontSize: 26, color: appColors.attention, fontWeight: '700', marginLeft: 2 },
+  priceHidden: { fontSize: 20, color: appColors.attention, fontWeight: '700', marginLeft: 2 },
+  moq: { marginLeft: 10, fontSize: 12, color: appColors.mutedText },
+  name: { marginTop: 10, fontSize: 16, fontWeight: '500', color: appColors.contentText },
   stallEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  stallText: { flex: 1, fontSize: 13, color: '#595959' },
+  stallText: { flex: 1, fontSize: 13, color: appColors.softText },
   entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  entryLabel: { width: 40, fontSize: 13, color: '#191919' },
-  entryValue: { flex: 1, fontSize: 13, color: '#8C8C8C' },
+  entryLabel: { width: 40, fontSize: 13, color: appColors.contentText },
+  entryValue: { flex: 1, fontSize: 13, color: appColors.mutedText },
   banner: {
     marginTop: 10,
     minHeight: 44,
@@ -178,7 +196,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  bannerText: { flex: 1, fontSize: 13, color: '#191919' },
+  bannerText: { flex: 1, fontSize: 13, color: appColors.contentText },
   bannerButton: { width: 86, height: 29, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  bannerButtonText: { color: '#FFFFFF', fontSize: 12 },
+  bannerButtonText: { color: appColors.onAccent, fontSize: 12 },
 });

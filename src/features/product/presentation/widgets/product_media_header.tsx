@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors } from '../../../../core/themes/app_colors';
 import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
 import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
 import type { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
@@ -13,6 +11,7 @@ import { WatermarkOverlay } from '../../../../widgets/media_watermark/watermark_
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+import { SnapPager } from '../../../../widgets/snap_pager';
 import { VideoThumbnail } from '../../../../widgets/video/video_thumbnail';
 import { isVideoMediaUrl } from '../../domain/product_detail_texts';
 import type { SpuImageEntity } from '../../domain/spu_image_entity';
@@ -60,10 +59,10 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
       watermark,
     });
 
-  const renderItem = ({ item, index: at }: { item: SpuImageEntity; index: number }) => (
+  const renderPage = (item: SpuImageEntity, at: number) => (
     <Pressable
       onPress={() => preview(at)}
-      style={styles.fill}
+      style={{ width, height: MEDIA_HEADER_HEIGHT }}
       accessibilityRole="imagebutton"
       testID={`product.media.${at}`}
     >
@@ -89,7 +88,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
             onLoaded={at === 0 ? onFirstPicture : undefined}
             errorBuilder={() => (
               <View style={styles.placeholder}>
-                <MaterialIcons name="broken-image" size={56} color="#BDBDBD" />
+                <MaterialIcons name="broken-image" size={56} color={appColors.thumbPlaceholderIcon} />
               </View>
             )}
             testID={`product.media.${at}.image`}
@@ -103,24 +102,21 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
     <View style={[styles.box, { height: MEDIA_HEADER_HEIGHT }]} testID="product.media">
       {count === 0 ? (
         <View style={styles.placeholder} testID="product.media.empty">
-          <MaterialIcons name="image" size={56} color="#BDBDBD" />
+          <MaterialIcons name="image" size={56} color={appColors.thumbPlaceholderIcon} />
         </View>
       ) : (
-        <GestureHandlerRootView style={styles.fill}>
-          <Carousel<SpuImageEntity>
-            style={{ width, height: MEDIA_HEADER_HEIGHT }}
-            data={[...media]}
-            renderItem={renderItem}
-            keyExtractor={(item, at) => `${item.id}-${at}`}
-            loop={several}
-            autoplay={several && !touched}
-            autoplayInterval={AUTOPLAY_MS}
-            animation={{ type: 'timing', duration: 300, easing: Easing.ease }}
-            onScrollStart={() => setTouched(true)}
-            onSnapToItem={setIndex}
-            testID="product.media.carousel"
-          />
-        </GestureHandlerRootView>
+        <SnapPager<SpuImageEntity>
+          items={media}
+          width={width}
+          height={MEDIA_HEADER_HEIGHT}
+          renderPage={renderPage}
+          keyOf={(item, at) => `${item.id}-${at}`}
+          loop={several}
+          autoPlayIntervalMs={several && !touched ? AUTOPLAY_MS : null}
+          onUserScroll={() => setTouched(true)}
+          onPageChanged={setIndex}
+          testID="product.media.carousel"
+        />
       )}
       <Pressable
         style={styles.back}
@@ -129,7 +125,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
         accessibilityLabel={backLabel}
         testID="product.media.back"
       >
-        <PageBackIcon color="#FFFFFF" size={22} />
+        <PageBackIcon color={appColors.onMedia} size={22} />
       </Pressable>
       {several ? (
         <View style={styles.counter} pointerEvents="none">
@@ -141,9 +137,8 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#F2F2F2', overflow: 'hidden' },
-  fill: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
+  box: { width: '100%', backgroundColor: appColors.mediaPlaceholder, overflow: 'hidden' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.mediaPlaceholder },
   back: {
     position: 'absolute',
     left: 12,
@@ -151,7 +146,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: appColors.mediaBackButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -162,7 +157,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: appColors.mediaCounter,
   },
-  counterText: { color: '#FFFFFF', fontSize: 12 },
+  counterText: { color: appColors.onMedia, fontSize: 12 },
 });

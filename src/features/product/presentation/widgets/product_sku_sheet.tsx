@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
@@ -17,8 +18,8 @@ import { badgeText } from '../../domain/product_detail_texts';
 import { skuNameKey, SkuSheetDraft } from '../../domain/sku_sheet_draft';
 import type { ProductTexts } from '../product_texts';
 
-const ACCENT = '#008C9A';
-const DARK = '#171717';
+const ACCENT = lightColors.primary;
+const DARK = lightColors.onSurface;
 
 /** Adds the chosen lines; rejects when they were not added (the sheet then stays open). */
 export type SkuSheetHandler = (lines: CartSkuDto[]) => Promise<void>;
@@ -96,7 +97,7 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
           <SignedNetworkImage source={cover} width={77} height={77} preset={OssImagePreset.tinyProduct} fit="cover" />
         ) : (
           <View style={styles.noCover}>
-            <MaterialIcons name="image" size={28} color="#BDBDBD" />
+            <MaterialIcons name="image" size={28} color={appColors.thumbPlaceholderIcon} />
           </View>
         )}
         <View style={styles.productText}>
@@ -183,7 +184,7 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
           testID="skuSheet.confirm"
         >
           {submitting ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="skuSheet.confirm.progress" />
+            <ActivityIndicator size={20} color={lightColors.onSecondary} testID="skuSheet.confirm.progress" />
           ) : (
             <Text style={styles.confirmText}>{texts.addToCart}</Text>
           )}
@@ -200,18 +201,18 @@ const styles = StyleSheet.create({
     width: 77,
     height: 77,
     borderRadius: 5,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: appColors.mediaPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   productText: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 14, color: '#191919' },
-  styleNo: { marginTop: 4, fontSize: 12, color: '#8C8C8C' },
+  name: { fontSize: 14, color: appColors.contentText },
+  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
   price: { marginTop: 10, fontSize: 18, fontWeight: '600', color: ACCENT },
   priceSign: { fontSize: 12 },
   scroll: { marginTop: 13, flexGrow: 0 },
   scrollContent: { paddingHorizontal: 13, paddingBottom: 8 },
-  section: { fontSize: 14, fontWeight: '500', color: '#191919', marginBottom: 10 },
+  section: { fontSize: 14, fontWeight: '500', color: appColors.contentText, marginBottom: 10 },
   sizeTitle: { marginTop: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 10, paddingTop: 6 },
   chip: {
@@ -220,12 +221,12 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     borderWidth: 1,
     borderColor: DARK,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: DARK },
   chipLabel: { fontSize: 12, color: DARK },
-  chipLabelSelected: { color: '#FFFFFF' },
+  chipLabelSelected: { color: lightColors.onSecondary },
   badge: {
     position: 'absolute',
     top: -6,
@@ -234,18 +235,24 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#F02D4A',
+    backgroundColor: appColors.attention,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  badgeText: { color: appColors.onAccent, fontSize: 10 },
   sizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
-  sizeName: { fontSize: 14, color: '#191919' },
-  footer: { paddingHorizontal: 13, paddingTop: 8, paddingBottom: 8, borderTopWidth: 1, borderTopColor: '#F0F0F0' },
+  sizeName: { fontSize: 14, color: appColors.contentText },
+  footer: {
+    paddingHorizontal: 13,
+    paddingTop: 8,
+    paddingBottom: 8,
+    borderTopWidth: 1,
+    borderTopColor: appColors.sheetDivider,
+  },
   totals: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  selected: { fontSize: 13, color: '#191919' },
-  totalLabel: { fontSize: 13, color: '#8C8C8C' },
-  totalAmount: { fontSize: 15, fontWeight: '700', color: '#191919' },
+  selected: { fontSize: 13, color: appColors.contentText },
+  totalLabel: { fontSize: 13, color: appColors.mutedText },
+  totalAmount: { fontSize: 15, fontWeight: '700', color: appColors.contentText },
   confirm: {
     marginTop: 12,
     height: 44,
@@ -254,6 +261,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmDisabled: { backgroundColor: '#D9D9D9' },
-  confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  confirmDisabled: { backgroundColor: appColors.disabledButton },
+  confirmText: { color: lightColors.onSecondary, fontSize: 16, fontWeight: '500' },
 });

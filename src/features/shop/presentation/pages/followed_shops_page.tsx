@@ -1,53 +1,34 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
-import { unlockedPriceText } from '../../../product/domain/price_text';
-import { followerCountText } from '../../domain/follower_count_text';
-import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
 import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
-import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
-import { FollowShopProductPreviewTapTracker } from '../widgets/follow_shop_tab';
-import { ShopLogo } from '../widgets/shop_logo';
-import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 import { FOLLOW_LIST_ENTRY_MARKERS, SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
+import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
+import { FollowedShopCard, followedShopTileWidth } from '../widgets/followed_shop_card';
 
-const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
-const PAGE_GREY = '#F5F5F5';
-
-/** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
-export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
-  return [
-    ...(item.moqLabel !== '' ? [item.moqLabel] : []),
-    ...item.categoryTags,
-    ...item.styleTags,
-    ...item.strengthTags,
-  ]
-    .slice(0, 4)
-    .map((tag) => (tag.startsWith('#') ? tag : `#${tag}`));
-}
+const DARK = appColors.marketInk;
+const PAGE_GREY = appColors.contentPageBackground;
 
 /** Where the list was opened from, for its page view. */
 export function followListEntrySource(source: string | null): 'mine_home' | 'shop_detail' | 'other' {
@@ -57,7 +38,14 @@ export function followListEntrySource(source: string | null): 'mine_home' | 'sho
   return 'other';
 }
 
-type Row = { kind: 'card'; item: ShopFollowFeedItemEntity; index: number } | { kind: 'empty' };
+type CardRow = { kind: 'card'; item: ShopFollowFeedItemEntity; index: number };
+type Row = CardRow | { kind: 'empty' };
+
+const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
+const NO_RECORDS: readonly ShopFollowFeedItemEntity[] = [];
+const cardRowOf = (item: ShopFollowFeedItemEntity, index: number): CardRow => ({ kind: 'card', item, index });
+const rowKey = (row: Row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty');
+const rowType = (row: Row) => row.kind;
 
 /** The stalls the buyer follows; opening it tells the back end the list was seen. */
 export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.Element {
@@ -67,6 +55,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
+  useListShown(shopFollowFeedLoadMoreProvider, true);
   const { isMounted } = usePageMounted();
 
   useEffect(() => {
@@ -78,9 +67,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       if (!current.hasValue && !current.hasError) return;
       void container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [isMounted, container]);
 
   const refresh = () => container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
@@ -91,40 +78,76 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     else navigation.go('/', { source: SHOP_SOURCES.followedBack });
   };
 
-  const openShop = async (shopId: string, position: number) => {
-    if (shopId === '') return;
-    await ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position);
-    if (!isMounted()) return;
-    void navigation.pushNamed('shopDetail', {
-      pathParameters: { shopId },
-      queryParameters: { analytics_source: 'follow_list' },
-      source: SHOP_SOURCES.followedCard,
-    });
-  };
+  const openShop = useCallback(
+    async (shopId: string, position: number) => {
+      if (shopId === '') return;
+      await ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position);
+      if (!isMounted()) return;
+      void navigation.pushNamed('shopDetail', {
+        pathParameters: { shopId },
+        queryParameters: { analytics_source: 'follow_list' },
+        source: SHOP_SOURCES.followedCard,
+      });
+    },
+    [isMounted, navigation],
+  );
+  const onOpenShop = useCallback((shopId: string, position: number) => void openShop(shopId, position), [openShop]);
 
-  const openProductPreview = (shopId: string, productId: string) => {
-    if (shopId === '' || productId === '') return;
-    void navigation.pushNamed('shopDetail', {
-      pathParameters: { shopId },
-      queryParameters: { pinnedProductId: productId, analytics_source: 'follow_list' },
-      source: SHOP_SOURCES.followedProductPreview,
-    });
-  };
+  const openProductPreview = useCallback(
+    (shopId: string, productId: string) => {
+      if (shopId === '' || productId === '') return;
+      void navigation.pushNamed('shopDetail', {
+        pathParameters: { shopId },
+        queryParameters: { pinnedProductId: productId, analytics_source: 'follow_list' },
+        source: SHOP_SOURCES.followedProductPreview,
+      });
+    },
+    [navigation],
+  );
 
-  const findShops = (shown: ShopFollowFeedPageEntity | undefined) =>
-    void ShopAnalytics.publishFollowListFindShopClick(
-      () => {
-        container.read(shopListTabProvider.notifier).state = 'discover';
-        container.read(homeTabIndexProvider.notifier).state = 2;
-        navigation.go('/', { source: SHOP_SOURCES.followedFindShops });
-      },
-      navigation,
-      shown,
-    );
+  const findShops = useCallback(
+    (shown: ShopFollowFeedPageEntity | undefined) =>
+      void ShopAnalytics.publishFollowListFindShopClick(
+        () => {
+          container.read(shopListTabProvider.notifier).state = 'discover';
+          container.read(homeTabIndexProvider.notifier).state = 2;
+          navigation.go('/', { source: SHOP_SOURCES.followedFindShops });
+        },
+        navigation,
+        shown,
+      ),
+    [container, navigation],
+  );
 
-  const findShopsFromEmptyGuide = () => {
+  const findShopsFromEmptyGuide = useCallback(() => {
     if (isMounted()) findShops(container.read(shopFollowFeedProvider).value);
-  };
+  }, [isMounted, container, findShops]);
+
+  const { width } = useWindowDimensions();
+  const tileWidth = followedShopTileWidth(width);
+  const cardRows = useStableRows(page?.records ?? NO_RECORDS, cardRowOf);
+  const renderRow = useCallback(
+    ({ item: row }: { item: Row }) =>
+      row.kind === 'empty' ? (
+        <FollowEmptyGuide
+          onFindShops={findShopsFromEmptyGuide}
+          place="page"
+          testID="followedShops.empty"
+          buttonTestID="followedShops.emptyFind"
+        />
+      ) : (
+        <View style={row.index > 0 ? styles.cardGap : null}>
+          <FollowedShopCard
+            item={row.item}
+            position={row.index + 1}
+            tileWidth={tileWidth}
+            onOpen={onOpenShop}
+            onOpenProduct={openProductPreview}
+          />
+        </View>
+      ),
+    [findShopsFromEmptyGuide, tileWidth, onOpenShop, openProductPreview],
+  );
 
   let body: React.ReactNode;
   if (feed.hasError) {
@@ -144,40 +167,20 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     body = <LoadingState message={texts.followLoading} testID="followedShops.loading" />;
   } else {
     const empty = page.records.length === 0;
-    const rows: Row[] = empty
-      ? [{ kind: 'empty' }]
-      : page.records.map((item, index) => ({ kind: 'card', item, index }));
     body = (
       <VexRefreshScrollView<Row>
-        data={rows}
+        data={empty ? EMPTY_ROWS : cardRows}
         testID="followedShops.list"
         onRefresh={refresh}
         onLoadMore={empty ? undefined : () => container.read(shopFollowFeedProvider.notifier).loadMore()}
         hasMore={loadMore.hasMore}
         loadMoreError={loadMore.error}
+        active={loadMore.active}
         loadMoreTriggerDistance={300}
-        contentContainerStyle={{ padding: 13 }}
-        keyExtractor={(row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty')}
-        getItemType={(row) => row.kind}
-        renderItem={({ item: row }) =>
-          row.kind === 'empty' ? (
-            <FollowEmptyGuide
-              onFindShops={findShopsFromEmptyGuide}
-              place="page"
-              testID="followedShops.empty"
-              buttonTestID="followedShops.emptyFind"
-            />
-          ) : (
-            <View style={row.index > 0 ? styles.cardGap : null}>
-              <FollowedShopCard
-                item={row.item}
-                position={row.index + 1}
-                onOpen={() => void openShop(row.item.shopId, row.index + 1)}
-                onOpenProduct={(productId) => openProductPreview(row.item.shopId, productId)}
-              />
-            </View>
-          )
-        }
+        contentContainerStyle={styles.listContent}
+        keyExtractor={rowKey}
+        getItemType={rowType}
+        renderItem={renderRow}
       />
     );
   }
@@ -208,130 +211,17 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   );
 }
 
-export function FollowedShopCard({
-  item,
-  position,
-  onOpen,
-  onOpenProduct,
-}: {
-  item: ShopFollowFeedItemEntity;
-  position: number;
-  onOpen: () => void;
-  onOpenProduct: (productId: string) => void;
-}): React.JSX.Element {
-  const texts = useShopTexts();
-  const { width } = useWindowDimensions();
-  // the card's row: page padding 13 and card padding 13 on each side
-  const tileWidth = (width - 52 - 24) / 3;
-  const tags = followCardTags(item);
-  const testID = `followedShops.card.${item.shopId || `index:${position - 1}`}`;
-  return (
-    <Pressable style={styles.card} onPress={onOpen} testID={testID}>
-      <View style={styles.header}>
-        <ShopLogo logoUrl={item.logoUrl} />
-        <View style={styles.headerText}>
-          <View style={styles.row}>
-            <Text style={styles.name} numberOfLines={1}>
-              {item.shopName || texts.unnamedShop}
-            </Text>
-            <View style={styles.selfRun}>
-              <Text style={styles.selfRunText}>{texts.selfRun}</Text>
-            </View>
-            <View style={styles.spacer} />
-            <Pressable style={styles.enter} onPress={onOpen} testID={`${testID}.enter`}>
-              <Text style={styles.enterText}>{texts.enterShop}</Text>
-            </Pressable>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.floor} numberOfLines={1}>
-              {item.marketFloor}
-            </Text>
-            <Text style={styles.fans}>{texts.fans(followerCountText(item.followerCount))}</Text>
-          </View>
-        </View>
-      </View>
-      {tags.length > 0 ? (
-        <View style={styles.tags}>
-          {tags.map((tag, i) => (
-            <View key={i} style={styles.tag}>
-              <Text style={styles.tagText}>{tag}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-      {item.latestProducts.length > 0 ? (
-        <View style={styles.products}>
-          {item.latestProducts.slice(0, 3).map((product, i) => (
-            <FollowShopProductPreviewTapTracker
-              key={i}
-              shopId={item.shopId}
-              productId={product.productId}
-              position={position}
-              productPosition={i + 1}
-              onTap={() => onOpenProduct(product.productId)}
-            >
-              <FollowedProductTile product={product} width={tileWidth} />
-            </FollowShopProductPreviewTapTracker>
-          ))}
-        </View>
-      ) : null}
-      <View style={styles.footer}>
-        <Text
-          style={styles.footerText}
-        >{`${texts.todayNew(item.todayNewCount)}  ${texts.onSale(item.onSaleCount)}`}</Text>
-        <Pressable style={styles.viewAll} onPress={onOpen} testID={`${testID}.all`}>
-          <Text style={styles.footerText}>{texts.viewAll}</Text>
-          <MaterialIcons name="chevron-right" size={16} color={GREY} />
-        </Pressable>
-      </View>
-    </Pressable>
-  );
-}
-
-function FollowedProductTile({ product, width }: { product: ShopFollowFeedProductEntity; width: number }) {
-  const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
-  const height = (width * 13) / 10;
-  let price: React.ReactNode;
-  if (unlocked !== undefined) price = <Text style={styles.price}>{unlockedPriceText(unlocked)}</Text>;
-  else if (product.priceUnlocked && product.priceFen !== undefined)
-    price = <Text style={styles.price}>{product.priceLabel}</Text>;
-  else
-    price = (
-      <View style={styles.inquiry}>
-        <Text style={styles.price}>¥***</Text>
-        <ProductInquiryButton
-          productId={product.productId}
-          shopId={product.shopId}
-          analyticsSource="follow_list"
-          backgroundColor={DARK}
-          fontSize={13}
-        />
-      </View>
-    );
-  return (
-    <View style={[styles.tile, { width, height }]}>
-      {product.imageUrl ? (
-        <View style={StyleSheet.absoluteFill}>
-          <SignedNetworkImage
-            source={product.imageUrl}
-            preset={OssImagePreset.productGrid}
-            fit="cover"
-            width={width}
-            height={height}
-          />
-        </View>
-      ) : (
-        <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
-      )}
-      <View style={styles.tileShade} pointerEvents="none" />
-      <View style={styles.tilePrice}>{price}</View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  listContent: { padding: 13 },
+  cardGap: { marginTop: 13 },
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  appBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 8 },
+  appBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightColors.onSecondary,
+    paddingHorizontal: 8,
+  },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: DARK },
   find: { minWidth: 64, height: 40, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
@@ -339,49 +229,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   retry: { padding: 8, borderWidth: 1, borderColor: DARK, borderRadius: 16, paddingHorizontal: 20 },
   retryText: { color: DARK, fontSize: 14 },
-  cardGap: { marginTop: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { flex: 1, marginLeft: 9 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },
-  selfRun: {
-    marginLeft: 6,
-    height: 18,
-    paddingHorizontal: 5,
-    borderRadius: 3,
-    backgroundColor: '#3B2A1A',
-    justifyContent: 'center',
-  },
-  selfRunText: { color: '#F3DDB0', fontSize: 11 },
-  spacer: { flex: 1 },
-  enter: {
-    height: 22,
-    minWidth: 50,
-    borderRadius: 11,
-    backgroundColor: DARK,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  enterText: { color: '#FFFFFF', fontSize: 12 },
-  floor: { flex: 1, marginTop: 4, fontSize: 12, color: GREY },
-  fans: { marginTop: 4, fontSize: 12, color: GREY },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  tag: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
-  tagText: { fontSize: 11, color: GREY },
-  products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
-  tile: {
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%', backgroundColor: 'rgba(0,0,0,0.25)' },
-  tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
-  inquiry: { alignItems: 'center', gap: 2 },
-  price: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  footerText: { fontSize: 12, color: GREY },
-  viewAll: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
 });

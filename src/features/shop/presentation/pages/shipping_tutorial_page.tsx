@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useShopTexts, type ShopTexts } from '../shop_texts';
@@ -94,7 +95,7 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
             accessibilityLabel={backLabel}
             testID="shippingTutorial.back"
           >
-            <MaterialIcons name="arrow-back-ios" size={20} color="#1A1A1A" style={{ marginLeft: 5 }} />
+            <MaterialIcons name="arrow-back-ios" size={20} color={appColors.marketInk} style={{ marginLeft: 5 }} />
           </Pressable>
           <Text style={styles.title}>{texts.tutorialTitle}</Text>
           <View style={styles.back} />
@@ -127,24 +128,24 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   appBar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#1A1A1A' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: appColors.marketInk },
   body: { padding: 10, paddingBottom: 10 + 88 },
   stepBar: { width: '100%', aspectRatio: 12 },
   fill: { width: '100%', height: '100%' },
-  card: { marginTop: 8, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
-  cardTitle: { fontSize: 14, fontWeight: '500', color: '#1A1A1A', marginBottom: 6 },
-  line: { fontSize: 13, lineHeight: 13 * 1.45, color: '#333333' },
+  card: { marginTop: 8, backgroundColor: lightColors.surface, borderRadius: 10, padding: 13 },
+  cardTitle: { fontSize: 14, fontWeight: '500', color: appColors.marketInk, marginBottom: 6 },
+  line: { fontSize: 13, lineHeight: 13 * 1.45, color: appColors.bodyText },
   picture: { width: '100%', aspectRatio: PICTURE_ASPECT, borderRadius: 10, overflow: 'hidden' },
   button: {
     marginTop: 20,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: appColors.marketInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: lightColors.onSecondary, fontSize: 16 },
 });

@@ -1,16 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { useListShown, type LoadMoreState } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import type { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
@@ -24,17 +27,16 @@ import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopFollowSubmittingIdsProvider } from '../providers/shop_follow_submitting_ids_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { shopQuickFilterWordsProvider, validWordIdsOf } from '../providers/shop_quick_filter_words_provider';
-import type { ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
 import { sortedIds } from '../widgets/chip_rows';
 import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
-import { SHOP_ACCENT, ShopFeedCard } from '../widgets/shop_feed_card';
+import { SHOP_ACCENT, ShopFeedCard, shopPreviewTileSize } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 
 /** A list id and its view id share one token, drawn afresh for each exposure batch. */
 function exposureBatch(): { listId: string; viewId: string } {
@@ -54,6 +56,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   const feedLoadMore = useWatch(shopFeedLoadMoreProvider);
   const submitting = useWatch(shopFollowSubmittingIdsProvider);
   const draft = useWatch(shopFilterDraftProvider);
+  useListShown(shopFeedLoadMoreProvider, active && tab === 'discover');
   const feedQuery = container.read(shopFeedProvider.notifier).feedQuery;
   const [batch, setBatch] = useState(exposureBatch);
   const countBefore = useRef(0);
@@ -142,6 +145,8 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     },
     [isMounted, container],
   );
+
+  const loadNextFeedPage = useCallback(() => container.read(shopFeedProvider.notifier).loadMore(), [container]);
 
   const toggleFilterPanel = () => {
     if (!container.read(shopFilterOptionsProvider).hasValue) return;
@@ -236,7 +241,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
           }
           testID="shop.search"
         >
-          <MaterialCommunityIcons name="magnify" size={16} color="#999999" />
+          <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
           <Text style={styles.searchHint} numberOfLines={1}>
             {texts.searchHint}
           </Text>
@@ -248,6 +253,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
               onShopClosed={afterFollowPush}
               onFindShops={() => void selectTab('discover')}
               embeddedOnHome={false}
+              shown={active && tab === 'follow'}
             />
           </View>
           <View
@@ -297,7 +303,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
                 submitting={submitting}
                 onToggleFollow={toggleFollow}
                 onRefresh={onDiscoverRefresh}
-                onLoadMore={() => feedNotifier().loadMore()}
+                onLoadMore={loadNextFeedPage}
                 listId={batch.listId}
                 viewId={batch.viewId}
                 trackingEnabled={trackingEnabled}
@@ -342,12 +348,19 @@ function QuickChip({
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : DARK }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? lightColors.onSecondary : DARK }]}>{label}</Text>
     </Pressable>
   );
 }
 
-type FeedRow = { kind: 'card'; item: ShopFeedItemEntity; index: number } | { kind: 'empty' };
+type CardRow = { kind: 'card'; item: ShopFeedItemEntity; index: number };
+type FeedRow = CardRow | { kind: 'empty' };
+
+const EMPTY_ROWS: readonly FeedRow[] = [{ kind: 'empty' }];
+const NO_RECORDS: readonly ShopFeedItemEntity[] = [];
+const cardRowOf = (item: ShopFeedItemEntity, index: number): CardRow => ({ kind: 'card', item, index });
+const feedRowKey = (row: FeedRow) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty');
+const feedRowType = (row: FeedRow) => row.kind;
 
 function DiscoverFeed({
   feed,
@@ -361,7 +374,7 @@ function DiscoverFeed({
   trackingEnabled,
 }: {
   feed: AsyncValue<ShopFeedPageEntity>;
-  loadMore: ShopFeedLoadMoreState;
+  loadMore: LoadMoreState;
   submitting: ReadonlySet<string>;
   onToggleFollow: (shopId: string) => void;
   onRefresh: () => Promise<void>;
@@ -371,6 +384,40 @@ function DiscoverFeed({
   trackingEnabled: boolean;
 }) {
   const texts = useShopTexts();
+  const { width } = useWindowDimensions();
+  const tile = useMemo(() => shopPreviewTileSize(width), [width]);
+  const records = feed.value?.records ?? NO_RECORDS;
+  const cardRows = useStableRows<ShopFeedItemEntity, FeedRow>(records, cardRowOf);
+  const rows = records.length === 0 ? EMPTY_ROWS : cardRows;
+  const extraData = useMemo(
+    () => ({ submitting, listId, viewId, trackingEnabled, tile }),
+    [submitting, listId, viewId, trackingEnabled, tile],
+  );
+  const renderItem = useCallback(
+    ({ item: row }: { item: FeedRow }) =>
+      row.kind === 'empty' ? (
+        <View style={styles.empty} testID="shop.feed.empty">
+          <MaterialCommunityIcons name="store-search-outline" size={120} color={appColors.stallEmptyIcon} />
+          <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
+        </View>
+      ) : (
+        <View style={row.index > 0 ? styles.cardGap : null}>
+          <ShopFeedCard
+            index={row.index}
+            item={row.item}
+            followSubmitting={submitting.has(row.item.shopId)}
+            onToggleFollow={onToggleFollow}
+            listId={listId}
+            viewId={viewId}
+            trackingEnabled={trackingEnabled}
+            tileWidth={tile.width}
+            tileHeight={tile.height}
+          />
+        </View>
+      ),
+    [texts, submitting, onToggleFollow, listId, viewId, trackingEnabled, tile],
+  );
+
   if (feed.isLoading && !feed.hasValue) return <LoadingState message={texts.feedLoading} testID="shop.feed.loading" />;
   if (feed.hasError)
     return (
@@ -385,9 +432,6 @@ function DiscoverFeed({
         testID="shop.feed.error"
       />
     );
-  const records: readonly ShopFeedItemEntity[] = feed.value?.records ?? [];
-  const rows: FeedRow[] =
-    records.length === 0 ? [{ kind: 'empty' }] : records.map((item, index) => ({ kind: 'card', item, index }));
   return (
     <VexRefreshScrollView<FeedRow>
       data={rows}
@@ -396,53 +440,35 @@ function DiscoverFeed({
       onLoadMore={records.length > 0 ? onLoadMore : undefined}
       hasMore={loadMore.hasMore}
       loadMoreError={loadMore.error}
+      active={loadMore.active}
       loadMoreTriggerDistance={300}
       contentContainerStyle={styles.feedContent}
-      extraData={{ submitting, listId, viewId, trackingEnabled }}
-      keyExtractor={(row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : 'empty')}
-      getItemType={(row) => row.kind}
-      renderItem={({ item: row }) =>
-        row.kind === 'empty' ? (
-          <View style={styles.empty} testID="shop.feed.empty">
-            <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
-            <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
-          </View>
-        ) : (
-          <View style={row.index > 0 ? styles.cardGap : null}>
-            <ShopFeedCard
-              index={row.index}
-              item={row.item}
-              followSubmitting={submitting.has(row.item.shopId)}
-              onToggleFollow={onToggleFollow}
-              listId={listId}
-              viewId={viewId}
-              trackingEnabled={trackingEnabled}
-            />
-          </View>
-        )
-      }
+      extraData={extraData}
+      keyExtractor={feedRowKey}
+      getItemType={feedRowType}
+      renderItem={renderItem}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   tabs: { flexDirection: 'row', paddingHorizontal: 13, gap: 18 },
   tabItem: { height: 44, justifyContent: 'center', alignItems: 'center' },
-  tabLabel: { fontSize: 16, color: '#666666' },
+  tabLabel: { fontSize: 16, color: lightColors.onSurfaceVariant },
   tabLabelOn: { fontSize: 18, color: DARK, fontWeight: '600' },
   tabBar: { position: 'absolute', bottom: 4, width: 25, height: 3, borderRadius: 1.5, backgroundColor: DARK },
   search: {
     marginHorizontal: 13,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 6,
   },
-  searchHint: { flex: 1, color: '#999999', fontSize: 14 },
+  searchHint: { flex: 1, color: lightColors.hint, fontSize: 14 },
   pager: { flex: 1 },
   hidden: { display: 'none' },
   quickBar: { marginTop: 10, marginRight: 64, height: 26 },
@@ -457,10 +483,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: DARK },
-  chipOff: { backgroundColor: '#FFFFFF' },
+  chipOff: { backgroundColor: lightColors.surface },
   chipText: { fontSize: 13 },
   wordsError: { flexDirection: 'row', alignItems: 'center', height: 26, gap: 4, paddingHorizontal: 8 },
-  wordsErrorText: { fontSize: 13, color: '#999999' },
+  wordsErrorText: { fontSize: 13, color: lightColors.hint },
   wordsRetry: { fontSize: 13, color: SHOP_ACCENT },
   filterButton: {
     position: 'absolute',
@@ -476,6 +502,6 @@ const styles = StyleSheet.create({
   feedContent: { paddingHorizontal: 13, paddingBottom: 12 },
   cardGap: { marginTop: 12 },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#999999' },
+  emptyText: { marginTop: 8, fontSize: 14, color: lightColors.hint },
   retry: { color: SHOP_ACCENT, fontSize: 15, padding: 8 },
 });

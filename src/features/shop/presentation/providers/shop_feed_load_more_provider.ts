@@ -1,7 +1,7 @@
+import { LoadMoreState } from '../../../../core/paging';
 import { stateProvider } from '../../../../core/state';
-import { ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 
-export const shopFeedLoadMoreProvider = stateProvider<ShopFeedLoadMoreState>(() => ShopFeedLoadMoreState.initial, {
+export const shopFeedLoadMoreProvider = stateProvider<LoadMoreState>(() => LoadMoreState.initial, {
   name: 'shopFeedLoadMoreProvider',
   autoDispose: true,
 });

@@ -1,8 +1,8 @@
+import { PagedList, pageHasMore } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
 import { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
 import { ShopFeedQueryEntity } from '../../domain/shop_feed_query_entity';
 import { followingPageFields } from '../../domain/shop_page_fields';
-import { loadNextShopPage, pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { shopFeedLoadMoreProvider } from './shop_feed_load_more_provider';
 import { shopFollowSubmittingIdsProvider } from './shop_follow_submitting_ids_provider';
 import { shopRepositoryProvider } from './shop_repository_provider';
@@ -20,13 +20,15 @@ function sameIds(next: readonly string[], current: readonly string[]): boolean {
 }
 
 /**
- * The discover feed of the stall market. Every first-page reload raises a generation, so a reload
- * or load-more that a newer reload overtook is dropped with its result or failure.
+ * The discover feed of the stall market. Every first-page reload starts the paging again, so a
+ * reload or load-more that a newer reload overtook is dropped with its result or failure.
  */
 export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
   /** The query of the feed as shown. A quick word never goes with a market or a floor. */
   feedQuery = new ShopFeedQueryEntity({ pageNo: 1 });
-  private generation = 0;
+  private readonly paging = new PagedList(() =>
+    this.mounted ? this.ref.read(shopFeedLoadMoreProvider.notifier) : null,
+  );
 
   buildAsync(): Promise<ShopFeedPageEntity> {
     return this.ref.read(shopRepositoryProvider).fetchFeed(this.feedQuery);
@@ -82,22 +84,19 @@ export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
     return this.reloadFirstPage();
   }
 
+  /** The page after the shown ones; a failure stays in the load-more state and the same page is asked next. */
   async loadMore(): Promise<void> {
-    const loadMore = this.ref.read(shopFeedLoadMoreProvider.notifier);
     const shown = this.safeState()?.value;
-    if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown) return;
-    const generation = this.generation;
-    await loadNextShopPage({
-      loadMore,
-      turnPage: (by) => {
-        this.feedQuery = this.feedQuery.copyWith(this.feedQuery.pageNo + by);
-      },
-      fetch: () => this.ref.read(shopRepositoryProvider).fetchFeed(this.feedQuery),
-      stillCurrent: () => generation === this.generation && this.mounted,
+    if (!shown) return;
+    const query = this.feedQuery.copyWith(this.feedQuery.pageNo + 1);
+    await this.paging.loadMore({
+      fetch: () => this.ref.read(shopRepositoryProvider).fetchFeed(query),
       append: (next) => {
+        this.feedQuery = query;
         // the records as shown now, so a follow toggle that ended meanwhile stays
         const records = this.safeState()?.value?.records ?? shown.records;
         this.state = AsyncValue.data(new ShopFeedPageEntity(followingPageFields(records, next)));
+        return pageHasMore(next);
       },
     });
   }
@@ -152,14 +151,11 @@ export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
   }
 
   private async reloadFirstPage(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    const loadMore = this.ref.read(shopFeedLoadMoreProvider.notifier);
-    loadMore.state = ShopFeedLoadMoreState.initial;
+    const token = this.paging.restart();
     const query = this.feedQuery;
     const result = await this.guard(() => this.ref.read(shopRepositoryProvider).fetchFeed(query));
-    if (generation !== this.generation || !this.mounted || result.hasError || !result.value) return;
-    loadMore.state = new ShopFeedLoadMoreState(false, undefined, pageHasMore(result.value));
+    if (result.hasError || !result.value) return;
+    this.paging.firstPage(token, pageHasMore(result.value));
   }
 }
 

@@ -1,7 +1,8 @@
+import { LoadMoreState } from '../../../../core/paging';
 import { stateProvider } from '../../../../core/state';
-import { ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 
-export const shopFollowFeedLoadMoreProvider = stateProvider<ShopFeedLoadMoreState>(
-  () => ShopFeedLoadMoreState.initial,
-  { name: 'shopFollowFeedLoadMoreProvider', autoDispose: true },
-);
+/** The follow feed's footer; the stall market and the home page each show that feed. */
+export const shopFollowFeedLoadMoreProvider = stateProvider<LoadMoreState>(() => LoadMoreState.initial, {
+  name: 'shopFollowFeedLoadMoreProvider',
+  autoDispose: true,
+});

@@ -1,33 +1,32 @@
+import { PagedList, pageHasMore } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
 import { invalidateFollowedShopBadge } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
 import { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import { ShopFollowFeedQueryEntity } from '../../domain/shop_follow_feed_query_entity';
 import { followingPageFields } from '../../domain/shop_page_fields';
-import { loadNextShopPage, pageHasMore, ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { shopFollowFeedLoadMoreProvider } from './shop_follow_feed_load_more_provider';
 import { shopRepositoryProvider } from './shop_repository_provider';
 
 /**
  * The recent goods of the followed stalls. Each build (also after an invalidation) and each
- * refresh starts from page 1 and raises a generation; a load-more they overtook is dropped.
+ * refresh starts from page 1 and starts the paging again; a load-more they overtook is dropped.
  */
 export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEntity> {
   query = new ShopFollowFeedQueryEntity(1);
-  private generation = 0;
+  private readonly paging = new PagedList(() =>
+    this.mounted ? this.ref.read(shopFollowFeedLoadMoreProvider.notifier) : null,
+  );
 
   buildAsync(): Promise<ShopFollowFeedPageEntity> {
-    this.generation += 1;
+    this.paging.restart();
     this.query = this.query.copyWith(1);
-    this.resetLoadMore();
     return this.ref.read(shopRepositoryProvider).fetchFollowFeed(this.query);
   }
 
   /** From page 1; without the loading display the shown page stays while it runs. */
   async refresh({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const token = this.paging.restart();
     this.query = this.query.copyWith(1);
-    this.resetLoadMore();
     const query = this.query;
     const fetch = () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(query);
     let result: AsyncValue<ShopFollowFeedPageEntity>;
@@ -39,32 +38,25 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
       } catch (error) {
         result = AsyncValue.error(error, this.safeState());
       }
-      if (generation !== this.generation || !this.mounted) return;
+      if (!this.paging.isCurrent(token)) return;
       this.state = result;
     }
-    if (generation !== this.generation || !this.mounted || result.hasError || !result.value) return;
-    this.ref.read(shopFollowFeedLoadMoreProvider.notifier).state = new ShopFeedLoadMoreState(
-      false,
-      undefined,
-      pageHasMore(result.value),
-    );
+    if (result.hasError || !result.value) return;
+    this.paging.firstPage(token, pageHasMore(result.value));
   }
 
+  /** The page after the shown ones; a failure stays in the load-more state and the same page is asked next. */
   async loadMore(): Promise<void> {
-    const loadMore = this.ref.read(shopFollowFeedLoadMoreProvider.notifier);
     const shown = this.safeState()?.value;
-    if (loadMore.state.isLoading || !loadMore.state.hasMore || !shown) return;
-    const generation = this.generation;
-    await loadNextShopPage({
-      loadMore,
-      turnPage: (by) => {
-        this.query = this.query.copyWith(this.query.pageNo + by);
-      },
-      fetch: () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(this.query),
-      stillCurrent: () => generation === this.generation && this.mounted,
+    if (!shown) return;
+    const query = this.query.copyWith(this.query.pageNo + 1);
+    await this.paging.loadMore({
+      fetch: () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(query),
       append: (next) => {
+        this.query = query;
         const records = this.safeState()?.value?.records ?? shown.records;
         this.state = AsyncValue.data(new ShopFollowFeedPageEntity(followingPageFields(records, next)));
+        return pageHasMore(next);
       },
     });
   }
@@ -80,11 +72,6 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
       return;
     }
     invalidateFollowedShopBadge(this.ref);
-  }
-
-  private resetLoadMore(): void {
-    const loadMore = this.ref.read(shopFollowFeedLoadMoreProvider.notifier);
-    if (loadMore.state !== ShopFeedLoadMoreState.initial) loadMore.state = ShopFeedLoadMoreState.initial;
   }
 }
 

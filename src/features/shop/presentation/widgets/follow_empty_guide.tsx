@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { useShopTexts } from '../shop_texts';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 
 /**
  * What an empty list of followed stalls shows: the guide's exposure, and a button that publishes
@@ -33,7 +34,7 @@ export function FollowEmptyGuide({
       exposureId="follow-empty-guide"
     >
       <View style={look.empty} testID={testID}>
-        <MaterialCommunityIcons name="store-search-outline" size={120} color="#CCCCCC" />
+        <MaterialCommunityIcons name="store-search-outline" size={120} color={appColors.stallEmptyIcon} />
         <Text style={look.title}>{texts.followEmpty}</Text>
         <Pressable
           style={look.button}
@@ -48,7 +49,7 @@ export function FollowEmptyGuide({
 }
 
 const styles = StyleSheet.create({
-  buttonText: { color: '#FFFFFF', fontSize: 13 },
+  buttonText: { color: lightColors.onSecondary, fontSize: 13 },
 });
 
 const BUTTON = { marginTop: 26, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' } as const;

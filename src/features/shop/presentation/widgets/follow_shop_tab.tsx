@@ -1,32 +1,45 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { pageHasMore, type LoadMoreState } from '../../../../core/paging';
 import { AsyncValue, useWatch } from '../../../../core/state';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
-import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { unlockedPriceText } from '../../../product/domain/price_text';
 import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
 import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
-import { pageHasMore, type ShopFeedLoadMoreState } from '../shop_feed_load_more_state';
 import { useShopTexts } from '../shop_texts';
 import { FollowEmptyGuide } from './follow_empty_guide';
+import { InquiryPriceLabel } from './inquiry_price_label';
 import { ShopLogo } from './shop_logo';
 import { ShopAnalytics } from '../shop_analytics';
 
-const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
-const ORANGE = '#F54E23';
-const TILE_WIDTH = 96;
-const TILE_HEIGHT = TILE_WIDTH / 0.77;
+const DARK = appColors.marketInk;
+const GREY = appColors.mutedText;
+const ORANGE = appColors.newArrivalsAccent;
+/** The list's side inset and the card's padding. */
+const LIST_INSET = 13;
+const CARD_PADDING = 13;
+const TILE_GAP = 12;
+/** Width : height of a tile. */
+const TILE_ASPECT = 0.77;
+
+/** A tile of a card in a list `listWidth` wide: three to a row with 12 between them. */
+export function followTileSize(listWidth: number): { width: number; height: number } {
+  const gridWidth = listWidth - 2 * LIST_INSET - 2 * CARD_PADDING;
+  const width = Math.max(0, (gridWidth - 2 * TILE_GAP) / 3);
+  return { width, height: width / TILE_ASPECT };
+}
 
 /** The tiles of a followed stall: six products show five and a view-more over the sixth. */
 export function followGridTiles(
@@ -43,7 +56,8 @@ export function followGridTiles(
 
 export interface FollowShopTabProps {
   readonly feed: AsyncValue<ShopFollowFeedPageEntity>;
-  readonly loadMore: ShopFeedLoadMoreState;
+  /** Its `active` is the list's: a hidden tab loads nothing more. */
+  readonly loadMore: LoadMoreState;
   readonly onRefresh: () => Promise<unknown>;
   readonly onLoadMore: () => Promise<unknown>;
   readonly onRetry: () => Promise<unknown>;
@@ -54,19 +68,84 @@ export interface FollowShopTabProps {
   readonly embeddedOnHome: boolean;
 }
 
-type Row = { kind: 'card'; item: ShopFollowFeedItemEntity; index: number } | { kind: 'loading' | 'error' | 'empty' };
+type CardRow = { kind: 'card'; item: ShopFollowFeedItemEntity; index: number };
+type Row = CardRow | { kind: 'loading' | 'error' | 'empty' };
+
+const LOADING_ROWS: readonly Row[] = [{ kind: 'loading' }];
+const ERROR_ROWS: readonly Row[] = [{ kind: 'error' }];
+const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
+const NO_RECORDS: readonly ShopFollowFeedItemEntity[] = [];
+
+const cardRowOf = (item: ShopFollowFeedItemEntity, index: number): CardRow => ({ kind: 'card', item, index });
+const rowKey = (row: Row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : row.kind);
+const rowType = (row: Row) => row.kind;
 
 /** What the followed stalls put on sale; passive: every tap goes to a callback. */
 export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
   const texts = useShopTexts();
-  const { feed, loadMore } = props;
+  const { feed, loadMore, onOpenShop, onOpenProductPreview, onViewMore, onFindShops, onRetry, embeddedOnHome } = props;
+  const { width } = useWindowDimensions();
+  const tile = useMemo(() => followTileSize(width), [width]);
   const page = feed.value;
-  let rows: Row[];
-  if (feed.isLoading && !feed.hasValue) rows = [{ kind: 'loading' }];
-  else if (feed.hasError) rows = [{ kind: 'error' }];
-  else if (!page || page.records.length === 0) rows = [{ kind: 'empty' }];
-  else rows = page.records.map((item, index) => ({ kind: 'card', item, index }));
+  const records = page?.records ?? NO_RECORDS;
+  const cardRows = useStableRows<ShopFollowFeedItemEntity, Row>(records, cardRowOf);
+  let rows: readonly Row[];
+  if (feed.isLoading && !feed.hasValue) rows = LOADING_ROWS;
+  else if (feed.hasError) rows = ERROR_ROWS;
+  else if (!page || page.records.length === 0) rows = EMPTY_ROWS;
+  else rows = cardRows;
   const offersMore = !!page && !feed.hasError && page.records.length > 0 && loadMore.hasMore && pageHasMore(page);
+  const error = feed.hasError ? feed.error : undefined;
+  const contentStyle = useMemo(
+    () => ({ paddingHorizontal: LIST_INSET, paddingBottom: 12, paddingTop: embeddedOnHome ? 0 : 13 }),
+    [embeddedOnHome],
+  );
+
+  const renderItem = useCallback(
+    ({ item: row }: { item: Row }) => {
+      switch (row.kind) {
+        case 'loading':
+          return <LoadingState message={texts.followLoading} testID="shop.follow.loading" />;
+        case 'error':
+          return (
+            <ErrorState
+              title={texts.followFailed}
+              message={errorDisplayText(error)}
+              action={
+                <Pressable onPress={() => void onRetry()} testID="shop.follow.retry">
+                  <Text style={styles.retry}>{texts.retry}</Text>
+                </Pressable>
+              }
+              testID="shop.follow.error"
+            />
+          );
+        case 'empty':
+          return (
+            <FollowEmptyGuide
+              onFindShops={onFindShops}
+              place="tab"
+              testID="shop.follow.empty"
+              buttonTestID="shop.follow.findShops"
+            />
+          );
+        case 'card':
+          return (
+            <View style={row.index > 0 ? styles.cardGap : null}>
+              <FollowShopCard
+                item={row.item}
+                position={row.index + 1}
+                tileWidth={tile.width}
+                tileHeight={tile.height}
+                onOpenShop={onOpenShop}
+                onOpenProduct={onOpenProductPreview}
+                onViewMore={onViewMore}
+              />
+            </View>
+          );
+      }
+    },
+    [texts, error, onRetry, onFindShops, tile, onOpenShop, onOpenProductPreview, onViewMore],
+  );
 
   return (
     <VexRefreshScrollView<Row>
@@ -76,72 +155,44 @@ export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
       onLoadMore={offersMore || loadMore.error !== undefined ? props.onLoadMore : undefined}
       hasMore={loadMore.hasMore}
       loadMoreError={loadMore.error}
+      active={loadMore.active}
       loadMoreTriggerDistance={300}
-      contentContainerStyle={{ paddingHorizontal: 13, paddingBottom: 12, paddingTop: props.embeddedOnHome ? 0 : 13 }}
-      keyExtractor={(row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : row.kind)}
-      getItemType={(row) => row.kind}
-      renderItem={({ item: row }) => {
-        switch (row.kind) {
-          case 'loading':
-            return <LoadingState message={texts.followLoading} testID="shop.follow.loading" />;
-          case 'error':
-            return (
-              <ErrorState
-                title={texts.followFailed}
-                message={errorDisplayText(feed.error)}
-                action={
-                  <Pressable onPress={() => void props.onRetry()} testID="shop.follow.retry">
-                    <Text style={styles.retry}>{texts.retry}</Text>
-                  </Pressable>
-                }
-                testID="shop.follow.error"
-              />
-            );
-          case 'empty':
-            return (
-              <FollowEmptyGuide
-                onFindShops={props.onFindShops}
-                place="tab"
-                testID="shop.follow.empty"
-                buttonTestID="shop.follow.findShops"
-              />
-            );
-          case 'card':
-            return (
-              <View style={row.index > 0 ? styles.cardGap : null}>
-                <FollowShopCard
-                  item={row.item}
-                  position={row.index + 1}
-                  onTap={() => props.onOpenShop(row.item.shopId, row.index + 1)}
-                  onOpenProduct={(productId) => props.onOpenProductPreview(row.item.shopId, productId)}
-                  onViewMore={() => props.onViewMore(row.item.shopId)}
-                />
-              </View>
-            );
-        }
-      }}
+      contentContainerStyle={contentStyle}
+      keyExtractor={rowKey}
+      getItemType={rowType}
+      renderItem={renderItem}
     />
   );
 }
 
-export function FollowShopCard({
+export interface FollowShopCardProps {
+  readonly item: ShopFollowFeedItemEntity;
+  /** From 1. */
+  readonly position: number;
+  readonly tileWidth: number;
+  readonly tileHeight: number;
+  /** The card's tap: the stall and the card's position. */
+  readonly onOpenShop: (shopId: string, position: number) => void;
+  readonly onOpenProduct: (shopId: string, productId: string) => void;
+  readonly onViewMore: (shopId: string) => void;
+}
+
+/** One followed stall: its counts, the new-arrival line and up to six tiles. Re-renders only for new props. */
+export const FollowShopCard = React.memo(function FollowShopCard({
   item,
   position,
-  onTap,
+  tileWidth,
+  tileHeight,
+  onOpenShop,
   onOpenProduct,
   onViewMore,
-}: {
-  item: ShopFollowFeedItemEntity;
-  position: number;
-  onTap: () => void;
-  onOpenProduct: (productId: string) => void;
-  onViewMore: () => void;
-}): React.JSX.Element {
+}: FollowShopCardProps): React.JSX.Element {
   const texts = useShopTexts();
   const grid = followGridTiles(item.latestProducts, item.hasMoreProducts);
   const testID = `shop.follow.card.${item.shopId || `index:${position - 1}`}`;
+  const tileBox = { width: tileWidth, height: tileHeight };
   return (
-    <Pressable style={styles.card} onPress={onTap} testID={testID}>
+    <Pressable style={styles.card} onPress={() => onOpenShop(item.shopId, position)} testID={testID}>
       <View style={styles.header}>
         <ShopLogo logoUrl={item.logoUrl} />
         <View style={styles.headerText}>
@@ -179,22 +230,31 @@ export function FollowShopCard({
               productId={product.productId}
               position={position}
               productPosition={i + 1}
-              onTap={() => onOpenProduct(product.productId)}
+              onTap={() => onOpenProduct(item.shopId, product.productId)}
             >
-              <FollowProductTile product={product} />
+              <FollowProductTile
+                product={product}
+                width={tileWidth}
+                height={tileHeight}
+                testID={`${testID}.product.${i}`}
+              />
             </FollowShopProductPreviewTapTracker>
           ))}
           {grid.moreOver || grid.plainMore ? (
-            <FollowShopViewMoreTapTracker shopId={item.shopId} position={position} onTap={onViewMore}>
-              <View style={[styles.tile, styles.moreTile]}>
+            <FollowShopViewMoreTapTracker
+              shopId={item.shopId}
+              position={position}
+              onTap={() => onViewMore(item.shopId)}
+            >
+              <View style={[styles.tile, styles.moreTile, tileBox]} testID={`${testID}.more`}>
                 {grid.moreOver?.imageUrl ? (
                   <View style={StyleSheet.absoluteFill}>
                     <SignedNetworkImage
                       source={grid.moreOver.imageUrl}
                       preset={OssImagePreset.productGrid}
                       fit="cover"
-                      width={TILE_WIDTH}
-                      height={TILE_HEIGHT}
+                      width={tileWidth}
+                      height={tileHeight}
                     />
                   </View>
                 ) : null}
@@ -208,21 +268,31 @@ export function FollowShopCard({
       ) : null}
     </Pressable>
   );
-}
+});
 
-function FollowProductTile({ product }: { product: ShopFollowFeedProductEntity }) {
+function FollowProductTile({
+  product,
+  width,
+  height,
+  testID,
+}: {
+  product: ShopFollowFeedProductEntity;
+  width: number;
+  height: number;
+  testID: string;
+}) {
   const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
   const showsPrice = unlocked !== undefined || (product.priceUnlocked && product.priceFen !== undefined);
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, { width, height }]} testID={testID}>
       {product.imageUrl ? (
         <View style={StyleSheet.absoluteFill}>
           <SignedNetworkImage
             source={product.imageUrl}
             preset={OssImagePreset.productGrid}
             fit="cover"
-            width={TILE_WIDTH}
-            height={TILE_HEIGHT}
+            width={width}
+            height={height}
           />
         </View>
       ) : (
@@ -234,7 +304,7 @@ function FollowProductTile({ product }: { product: ShopFollowFeedProductEntity }
             {unlocked !== undefined ? unlockedPriceText(unlocked) : product.priceLabel}
           </Text>
         ) : (
-          <ProductInquiryButton productId={product.productId} shopId={product.shopId} analyticsSource="other" />
+          <InquiryPriceLabel productId={product.productId} shopId={product.shopId} testID={`${testID}.inquiry`} />
         )}
       </View>
     </View>
@@ -296,9 +366,9 @@ export function FollowShopViewMoreTapTracker({
 }
 
 const styles = StyleSheet.create({
-  retry: { color: '#008C9A', fontSize: 15, padding: 8 },
+  retry: { color: lightColors.primary, fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 13 },
+  card: { backgroundColor: lightColors.onSecondary, borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -311,7 +381,7 @@ const styles = StyleSheet.create({
     backgroundColor: ORANGE,
     justifyContent: 'center',
   },
-  todayBadgeText: { color: '#FFFFFF', fontSize: 10 },
+  todayBadgeText: { color: lightColors.onSecondary, fontSize: 10 },
   counts: { marginTop: 2, fontSize: 13, fontWeight: '500', color: DARK },
   enter: {
     height: 22,
@@ -321,30 +391,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { color: '#FFFFFF', fontSize: 12 },
+  enterText: { color: lightColors.onSecondary, fontSize: 12 },
   newArrival: { marginTop: 5, fontSize: 13, fontWeight: '500', color: DARK },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: 12, rowGap: 11 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, columnGap: TILE_GAP, rowGap: 11 },
   tile: {
-    width: TILE_WIDTH,
-    height: TILE_HEIGHT,
     borderRadius: 7,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreTile: { backgroundColor: '#555555' },
+  moreTile: { backgroundColor: appColors.moreTileBackground },
   veil: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: appColors.moreTileShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  moreText: { color: lightColors.onSecondary, fontSize: 12, textAlign: 'center' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
-  priceText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+  priceText: { color: lightColors.onSecondary, fontSize: 12, fontWeight: '500' },
 });

@@ -1,9 +1,26 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { createContainer, ProviderScope } from '../../../../core/state';
 import { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
-import { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';
+import { ShopFeedProductEntity, ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
+import { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
 import { followerCountText } from '../../domain/follower_count_text';
 import { chipRows, sortedIds } from './chip_rows';
-import { followGridTiles } from './follow_shop_tab';
-import { expectedImageSlots, exposedProductIds, shopCardTags } from './shop_feed_card';
+import { FollowShopCard, followGridTiles, followTileSize } from './follow_shop_tab';
+import {
+  expectedImageSlots,
+  exposedProductIds,
+  ShopFeedCard,
+  shopCardTags,
+  shopPreviewTileSize,
+} from './shop_feed_card';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 375, height: 812, scale: 2, fontScale: 1 })),
+}));
 
 const product = (id: string, image?: string) => new ShopFeedProductEntity(id, 's', image, undefined, false);
 
@@ -52,6 +69,65 @@ describe('stall card rules', () => {
     );
     expect([grid.products.length, grid.moreOver !== null, grid.plainMore]).toEqual([tiles, moreOver, plain]);
   });
+});
+
+describe('stall tiles in a 375-wide feed', () => {
+  const locked = (id: string) => new ShopFollowFeedProductEntity(id, '5', `${id}.png`, undefined, false);
+
+  /** Renders a card the way its list does: sized from the window, never measuring itself. */
+  function Card({ kind }: { kind: 'feed' | 'follow' }) {
+    const { width } = useWindowDimensions();
+    if (kind === 'feed') {
+      const tile = shopPreviewTileSize(width);
+      return (
+        <ShopFeedCard
+          index={0}
+          item={new ShopFeedItemEntity({ shopId: '5', latestProducts: [locked('a'), locked('b')] })}
+          followSubmitting={false}
+          onToggleFollow={() => undefined}
+          listId="list_1"
+          viewId="view_1"
+          trackingEnabled={false}
+          tileWidth={tile.width}
+          tileHeight={tile.height}
+        />
+      );
+    }
+    const tile = followTileSize(width);
+    return (
+      <FollowShopCard
+        item={new ShopFollowFeedItemEntity({ shopId: '5', latestProducts: [locked('a'), locked('b')] })}
+        position={1}
+        tileWidth={tile.width}
+        tileHeight={tile.height}
+        onOpenShop={() => undefined}
+        onOpenProduct={() => undefined}
+        onViewMore={() => undefined}
+      />
+    );
+  }
+
+  it.each([
+    // (375 - 2 × 13 - 2 × 12 - 2 × 12) / 3, at 10 : 13
+    ['a discover card', 'feed', 'shop.card.5.product.0', 100.333, 130.433],
+    // (375 - 2 × 13 - 2 × 13 - 2 × 12) / 3, at 0.77
+    ['a followed stall', 'follow', 'shop.follow.card.5.product.0', 99.667, 129.437],
+  ] as const)(
+    '%s: a third of its row less the gaps, and a locked price masked as ¥ *** with the stars set lower',
+    async (_name, kind, tileID, width, height) => {
+      render(
+        <ProviderScope container={createContainer()}>
+          <Card kind={kind} />
+        </ProviderScope>,
+      );
+      await act(async () => undefined);
+      const tile = StyleSheet.flatten(screen.getByTestId(tileID).props.style);
+      expect([tile.width, tile.height].map((v: number) => Math.round(v * 1000) / 1000)).toEqual([width, height]);
+      const stars = screen.getByTestId(`${tileID}.inquiry.stars`);
+      expect([stars.props.children, StyleSheet.flatten(stars.props.style).top]).toEqual(['***', 8]);
+      expect(screen.getAllByText('¥')).toHaveLength(2);
+    },
+  );
 });
 
 describe('filter panel rows', () => {

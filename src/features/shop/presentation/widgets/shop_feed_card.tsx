@@ -1,17 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import React, { useState } from 'react';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { unlockedPriceText } from '../../../product/domain/price_text';
 import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import type { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';
+import { InquiryPriceLabel } from './inquiry_price_label';
 import { ShopExposureTracker } from './shop_exposure_tracker';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
@@ -20,9 +21,22 @@ import { ShopAnalytics } from '../shop_analytics';
 import { SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
 
-export const SHOP_ACCENT = '#008C9A';
-const DARK = '#1A1A1A';
-const GREY = '#8C8C8C';
+export const SHOP_ACCENT = lightColors.primary;
+const DARK = appColors.marketInk;
+const GREY = appColors.mutedText;
+/** The feed's side inset and the card's side padding. */
+const LIST_INSET = 13;
+const CARD_PADDING = 12;
+const TILE_GAP = 12;
+/** Width : height of a preview tile. */
+const TILE_ASPECT = 10 / 13;
+
+/** A preview tile of a card in a feed `listWidth` wide: three to the row with 12 between them. */
+export function shopPreviewTileSize(listWidth: number): { width: number; height: number } {
+  const rowWidth = listWidth - 2 * LIST_INSET - 2 * CARD_PADDING;
+  const width = Math.max(0, (rowWidth - 2 * TILE_GAP) / 3);
+  return { width, height: width / TILE_ASPECT };
+}
 
 /** The picture slots a card waits for before it counts as seen: the logo and the first three previews. */
 export function expectedImageSlots(item: ShopFeedItemEntity): string[] {
@@ -60,10 +74,13 @@ export interface ShopFeedCardProps {
   readonly listId: string;
   readonly viewId: string;
   readonly trackingEnabled: boolean;
+  /** The preview tiles' size, from the feed's width (`shopPreviewTileSize`). */
+  readonly tileWidth: number;
+  readonly tileHeight: number;
 }
 
-/** One stall of the discover feed; exposed once all of its pictures have loaded. */
-export function ShopFeedCard({
+/** One stall of the discover feed; exposed once all of its pictures have loaded. Re-renders only for new props. */
+export const ShopFeedCard = React.memo(function ShopFeedCard({
   index,
   item,
   followSubmitting,
@@ -71,6 +88,8 @@ export function ShopFeedCard({
   listId,
   viewId,
   trackingEnabled,
+  tileWidth,
+  tileHeight,
 }: ShopFeedCardProps): React.JSX.Element {
   const navigation = useNavigationContext();
   const texts = useShopTexts();
@@ -152,6 +171,8 @@ export function ShopFeedCard({
                 key={i}
                 shopId={item.shopId}
                 product={product}
+                width={tileWidth}
+                height={tileHeight}
                 onImage={(ok) => setImageLoaded(`product:${i}`, ok)}
                 testID={`${testID}.product.${i}`}
               />
@@ -168,24 +189,26 @@ export function ShopFeedCard({
       </Pressable>
     </ShopExposureTracker>
   );
-}
+});
 
 function PreviewTile({
   shopId,
   product,
+  width,
+  height,
   onImage,
   testID,
 }: {
   shopId: string;
   product: ShopFeedProductEntity;
+  width: number;
+  height: number;
   onImage: (loaded: boolean) => void;
   testID: string;
 }) {
   const navigation = useNavigationContext();
   const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
   const showsPrice = unlocked !== undefined || (product.priceUnlocked && product.priceFen !== undefined);
-  // the picture is sized from the tile, whose width comes from the row
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const open = () => {
     if (shopId === '' || product.productId === '') return;
     void navigation
@@ -197,27 +220,17 @@ function PreviewTile({
       .catch(() => undefined);
   };
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={open}
-      onLayout={(e) => {
-        const { width, height } = e.nativeEvent.layout;
-        if (width > 0 && height > 0 && (size?.width !== width || size?.height !== height)) setSize({ width, height });
-      }}
-      testID={testID}
-    >
+    <Pressable style={[styles.tile, { width, height }]} onPress={open} testID={testID}>
       {product.imageUrl ? (
-        size ? (
-          <SignedNetworkImage
-            source={product.imageUrl}
-            preset={OssImagePreset.productGrid}
-            fit="cover"
-            width={size.width}
-            height={size.height}
-            onLoaded={() => onImage(true)}
-            onError={() => onImage(false)}
-          />
-        ) : null
+        <SignedNetworkImage
+          source={product.imageUrl}
+          preset={OssImagePreset.productGrid}
+          fit="cover"
+          width={width}
+          height={height}
+          onLoaded={() => onImage(true)}
+          onError={() => onImage(false)}
+        />
       ) : (
         <View style={styles.tileEmpty}>
           <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
@@ -230,17 +243,7 @@ function PreviewTile({
             {unlocked !== undefined ? unlockedPriceText(unlocked) : product.priceLabel}
           </Text>
         ) : (
-          <View style={styles.inquiry}>
-            <Text style={styles.masked}>
-              <Text style={styles.maskedYen}>¥</Text>***
-            </Text>
-            <ProductInquiryButton
-              productId={product.productId}
-              shopId={product.shopId}
-              analyticsSource="other"
-              fontSize={13}
-            />
-          </View>
+          <InquiryPriceLabel productId={product.productId} shopId={product.shopId} testID={`${testID}.inquiry`} />
         )}
       </View>
     </Pressable>
@@ -248,7 +251,13 @@ function PreviewTile({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 9, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 11 },
+  card: {
+    backgroundColor: lightColors.surface,
+    borderRadius: 9,
+    paddingTop: 12,
+    paddingHorizontal: 12,
+    paddingBottom: 11,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 9, marginRight: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -259,11 +268,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D8B46A',
-    backgroundColor: '#3B2A1A',
+    borderColor: appColors.feedSelfRunBorder,
+    backgroundColor: appColors.selfRunBadge,
     justifyContent: 'center',
   },
-  selfRunText: { fontSize: 12, color: '#F3DDA8' },
+  selfRunText: { fontSize: 12, color: appColors.feedSelfRunText },
   subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   marketFloor: { flexShrink: 1, fontSize: 13, color: GREY },
   followers: { marginLeft: 8, fontSize: 12, color: GREY },
@@ -277,14 +286,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagText: { fontSize: 11, color: SHOP_ACCENT },
-  previews: { flexDirection: 'row', marginTop: 11, gap: 12 },
+  previews: { flexDirection: 'row', marginTop: 11, gap: TILE_GAP },
   tile: {
-    width: '30%',
-    flexGrow: 0,
-    aspectRatio: 10 / 13,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
   },
   tileEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tileShade: {
@@ -293,13 +299,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '40%',
-    backgroundColor: 'rgba(0,0,0,0.33)',
+    backgroundColor: appColors.priceShade,
   },
   tilePrice: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
-  priceText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  inquiry: { alignItems: 'center' },
-  masked: { color: '#FFFFFF', fontSize: 18 },
-  maskedYen: { fontSize: 12 },
+  priceText: { color: appColors.onMedia, fontSize: 11, fontWeight: '700' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   footerText: { fontSize: 12, color: GREY },
   footerGap: { marginLeft: 14 },

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React, { useState } from 'react';
 import {
   Dimensions,
@@ -12,12 +12,13 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import type { ShopFilterOptionsEntity } from '../../domain/shop_filter_options_entity';
 import type { ShopFilterDraftState } from '../providers/shop_filter_draft_provider';
 import type { ShopTexts } from '../shop_texts';
 import { chipRows } from './chip_rows';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 const COLLAPSED_HEIGHT = 59;
 
 interface ChipModel {
@@ -103,7 +104,7 @@ export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Elemen
             <Text style={[styles.actionText, { color: DARK }]}>{texts.reset}</Text>
           </Pressable>
           <Pressable style={[styles.action, styles.confirm]} onPress={props.onConfirm} testID="shop.filter.confirm">
-            <Text style={[styles.actionText, { color: '#FFFFFF' }]}>{texts.confirm}</Text>
+            <Text style={[styles.actionText, { color: lightColors.onSecondary }]}>{texts.confirm}</Text>
           </Pressable>
         </View>
       </View>
@@ -144,7 +145,11 @@ function FilterSection({
         {collapsible ? (
           <Pressable style={styles.expand} onPress={() => setExpanded((e) => !e)} testID={`${testID}.expand`}>
             <Text style={styles.expandText}>{expanded ? texts.collapse : texts.expand}</Text>
-            <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color="#666666" />
+            <MaterialCommunityIcons
+              name={expanded ? 'chevron-up' : 'chevron-down'}
+              size={16}
+              color={lightColors.onSurfaceVariant}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -166,7 +171,7 @@ function FilterSection({
               <Text
                 numberOfLines={1}
                 allowFontScaling={false}
-                style={[styles.chipText, { color: chip.selected ? '#FFFFFF' : DARK }]}
+                style={[styles.chipText, { color: chip.selected ? lightColors.onSecondary : DARK }]}
                 onTextLayout={(e: NativeSyntheticEvent<TextLayoutEventData>) => {
                   const line = e.nativeEvent.lines[0];
                   if (line) measure(chip.id, line.width);
@@ -187,13 +192,13 @@ function FilterSection({
 }
 
 const styles = StyleSheet.create({
-  barrier: { position: 'absolute', top: 10, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.48)' },
+  barrier: { position: 'absolute', top: 10, left: 0, right: 0, bottom: 0, backgroundColor: appColors.filterScrim },
   panel: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     overflow: 'hidden',
@@ -203,7 +208,7 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: DARK },
   expand: { flexDirection: 'row', alignItems: 'center' },
-  expandText: { fontSize: 13, color: '#666666' },
+  expandText: { fontSize: 13, color: lightColors.onSurfaceVariant },
   chips: { marginTop: 11, flexDirection: 'row', flexWrap: 'wrap', columnGap: 9, rowGap: 7 },
   collapsed: { height: COLLAPSED_HEIGHT, overflow: 'hidden' },
   chip: {
@@ -215,13 +220,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: DARK },
-  chipOff: { backgroundColor: '#F2F2F2' },
+  chipOff: { backgroundColor: appColors.filterChip },
   chipText: { fontSize: 13, fontWeight: '500' },
-  note: { fontSize: 13, color: '#999999' },
+  note: { fontSize: 13, color: lightColors.hint },
   actions: { height: 76, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 29 },
   busy: { opacity: 0.65 },
   action: { flex: 1, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  reset: { backgroundColor: '#F2F2F2' },
+  reset: { backgroundColor: appColors.filterChip },
   confirm: { backgroundColor: DARK },
   actionText: { fontSize: 16 },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useShopTexts } from '../shop_texts';
 
-const DARK = '#1A1A1A';
+const DARK = appColors.marketInk;
 
 /** Where the button stands: a feed card's header, or the profile card of a stall's page. */
 export type ShopFollowButtonPlace = 'card' | 'profile';
@@ -23,7 +24,7 @@ export function ShopFollowButton({
   place: ShopFollowButtonPlace;
 }): React.JSX.Element {
   const texts = useShopTexts();
-  const colour = followed ? DARK : '#FFFFFF';
+  const colour = followed ? DARK : lightColors.onSecondary;
   const look = LOOKS[place];
   return (
     <Pressable
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   notFollowed: { backgroundColor: DARK },
-  followed: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
+  followed: { backgroundColor: lightColors.surface, borderWidth: 1, borderColor: DARK },
 });
 
 const LOOKS = {

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { appColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 
 const SIZE = 44;
@@ -30,7 +31,7 @@ export function ShopLogo({
           onError={onError}
         />
       ) : (
-        <MaterialCommunityIcons name="storefront-outline" size={24} color="#8C8C8C" />
+        <MaterialCommunityIcons name="storefront-outline" size={24} color={appColors.mutedText} />
       )}
     </View>
   );
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: appColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppButton } from '../../../../widgets/common/app_button';
@@ -224,7 +225,7 @@ function AddressErrorState({ texts, onRetry }: { texts: AddressTexts; onRetry: (
   return (
     <View style={styles.state} testID="addressList.error">
       <View style={{ height: 145 }} />
-      <MaterialIcons name="error-outline" size={48} color="#B8B8B8" />
+      <MaterialIcons name="error-outline" size={48} color={appColors.addressErrorIcon} />
       <Text style={styles.errorText}>{texts.listLoadFailed}</Text>
       <AppButton
         mode="outlined"
@@ -258,17 +259,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   add: { minWidth: 44, height: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  addLabel: { fontSize: 14, color: '#171717' },
+  addLabel: { fontSize: 14, color: lightColors.onSurface },
   boxTop: { height: 13 },
-  boxRow: { marginHorizontal: 13, backgroundColor: '#FFFFFF' },
+  boxRow: { marginHorizontal: 13, backgroundColor: lightColors.surface },
   boxFirst: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   boxLast: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
-  divider: { height: 0.5, marginHorizontal: 13, backgroundColor: '#E5E5E5' },
-  note: { marginTop: 19, marginBottom: 30, textAlign: 'center', fontSize: 12, color: '#999999' },
+  divider: { height: 0.5, marginHorizontal: 13, backgroundColor: appColors.hairline },
+  note: { marginTop: 19, marginBottom: 30, textAlign: 'center', fontSize: 12, color: lightColors.hint },
   state: { alignItems: 'center' },
-  errorText: { marginTop: 12, fontSize: 14, color: '#999999', textAlign: 'center' },
+  errorText: { marginTop: 12, fontSize: 14, color: lightColors.hint, textAlign: 'center' },
   retry: { marginTop: 16 },
-  emptyText: { marginTop: 12, fontSize: 18, fontWeight: '500', textAlign: 'center', color: '#171717' },
+  emptyText: { marginTop: 12, fontSize: 18, fontWeight: '500', textAlign: 'center', color: lightColors.onSurface },
   emptyButton: { marginTop: 20, width: 110, minWidth: 110, height: 29, minHeight: 29, paddingHorizontal: 0 },
   emptyButtonLabel: { fontSize: 13 },
 });

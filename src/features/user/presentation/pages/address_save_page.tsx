@@ -4,10 +4,11 @@ import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
-import { BizException } from '../../../../core/errors/biz_exception';
+import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
+import { lightColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppButton } from '../../../../widgets/common/app_button';
@@ -21,7 +22,7 @@ import type { ReceiveAddressFormPatch } from '../../domain/entities/receive_addr
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import { validateAddressForm, type AddressValidationReason } from '../../domain/services/address_form_validation';
 import { AddressAnalytics } from '../address_analytics';
-import { deleteConfirmText, useAddressTexts, type AddressTexts } from '../address_texts';
+import { deleteConfirmText, useAddressTexts } from '../address_texts';
 import { addressDetailOfPage } from '../providers/address_detail_provider';
 import { addressListProvider } from '../providers/address_list_provider';
 import { AddressParseStatus, addressParseProvider, type AddressParseState } from '../providers/address_parse_provider';
@@ -97,12 +98,6 @@ function withPatch(form: AddressForm, patch: ReceiveAddressFormPatch): AddressFo
     districtCode: patch.districtCode,
     districtName: patch.districtName,
   };
-}
-
-function saveErrorText(error: unknown, texts: AddressTexts, adding: boolean): string {
-  const message = error instanceof BizException ? (error.bizMessage ?? '').trim() : '';
-  if (message !== '') return message;
-  return adding ? texts.addFailed : texts.saveFailed;
 }
 
 /**
@@ -261,7 +256,7 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
     } catch (e) {
       if (!isMounted()) return;
       report(false, 'network_error');
-      void ToastUtils.error(saveErrorText(e, texts, adding));
+      void ToastUtils.error(errorDisplayText(e, { fallback: adding ? texts.addFailed : texts.saveFailed }));
       return;
     }
     if (!isMounted()) return;
@@ -438,7 +433,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 13,
     height: 52,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -446,7 +441,7 @@ const styles = StyleSheet.create({
   defaultLabel: { fontSize: 14 },
   gap: { height: 16 },
   bottom: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     flexDirection: 'row',
     paddingTop: 8,
     paddingHorizontal: 12.5,

@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import type { AddressTexts } from '../address_texts';
 
 /** Marks the default and the selected address. */
-export const ADDRESS_ACCENT = '#008C9A';
-const BORDER = '#333333';
+export const ADDRESS_ACCENT = lightColors.primary;
+const BORDER = appColors.radioBorder;
 const CIRCLE_MS = 160;
 
 export interface AddressCardProps {
@@ -40,7 +41,7 @@ function AnimatedCircle({ filled, size, testID }: { filled: boolean; size: numbe
       accessibilityState={{ checked: filled }}
     >
       <Animated.View style={[StyleSheet.absoluteFill, round, styles.filled, { opacity: fill }]}>
-        <MaterialIcons name="check" size={size - 5} color="#FFFFFF" />
+        <MaterialIcons name="check" size={size - 5} color={appColors.checkMark} />
       </Animated.View>
     </View>
   );
@@ -63,7 +64,7 @@ function DefaultIndicator({ isDefault, isUpdating }: { isDefault: boolean; isUpd
 
 function DeliveryMethodBadge({ method }: { method: ReceiveAddressDeliveryMethod }) {
   if (method === ReceiveAddressDeliveryMethod.unknown || method.label === null) return null;
-  const colour = method === ReceiveAddressDeliveryMethod.pickup ? '#E5352B' : '#F08C00';
+  const colour = method === ReceiveAddressDeliveryMethod.pickup ? appColors.pickupBadge : appColors.expressBadge;
   return (
     <View style={[styles.badge, { backgroundColor: colour }]}>
       <Text style={styles.badgeText}>{method.label}</Text>
@@ -162,22 +163,22 @@ export function AddressCard({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 13, paddingTop: 13, paddingBottom: 6, backgroundColor: '#FFFFFF' },
+  card: { paddingHorizontal: 13, paddingTop: 13, paddingBottom: 6, backgroundColor: lightColors.surface },
   top: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  name: { width: 60, fontSize: 14, fontWeight: '500', color: '#171717' },
-  phone: { fontSize: 14, color: '#171717' },
+  name: { width: 60, fontSize: 14, fontWeight: '500', color: lightColors.onSurface },
+  phone: { fontSize: 14, color: lightColors.onSurface },
   badge: { borderRadius: 5, paddingHorizontal: 5, paddingVertical: 1 },
-  badgeText: { fontSize: 11, color: '#FFFFFF' },
+  badgeText: { fontSize: 11, color: appColors.onAccent },
   selection: { marginLeft: 'auto', width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 1, overflow: 'hidden' },
   filled: { backgroundColor: ADDRESS_ACCENT, alignItems: 'center', justifyContent: 'center' },
-  address: { marginTop: 8, fontSize: 13, color: '#888888' },
+  address: { marginTop: 8, fontSize: 13, color: appColors.addressText },
   bottom: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   defaultArea: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   indicatorBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
-  defaultLabel: { marginLeft: 6, fontSize: 12, color: '#333333' },
+  defaultLabel: { marginLeft: 6, fontSize: 12, color: appColors.bodyText },
   actions: { flexDirection: 'row' },
   action: { minWidth: 32, minHeight: 28, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 12, color: '#666666' },
-  actionDisabled: { color: '#C8C8C8' },
+  actionText: { fontSize: 12, color: lightColors.onSurfaceVariant },
+  actionDisabled: { color: appColors.inactiveControl },
 });

@@ -1,6 +1,7 @@
 import React, { type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { lightColors } from '../../../../core/themes/app_colors';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import type { AddressTexts } from '../address_texts';
 import type { AddressForm } from '../pages/address_save_page';
@@ -142,7 +143,7 @@ export function RestrictedAddressFormCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderRadius: 8,
     marginHorizontal: 13,
     marginTop: 12,

@@ -1,14 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import type { AddressTexts } from '../address_texts';
 
-export const FIELD_BACKGROUND = '#F6F7F9';
-const ACCENT = '#008C9A';
-const MARK_RED = '#E5352B';
+export const FIELD_BACKGROUND = appColors.fieldBackground;
+const ACCENT = lightColors.primary;
+const MARK_RED = appColors.addressFormMark;
 
 /** A row label; a required one starts with "*". */
 export function FieldLabel({ text, required = true }: { text: string; required?: boolean }): React.JSX.Element {
@@ -124,7 +125,7 @@ export function DeliveryOption({ method, selected, texts, onSelect }: DeliveryOp
           selected ? { backgroundColor: MARK_RED, borderColor: MARK_RED } : { borderColor: colors.onSurface },
         ]}
       >
-        {selected ? <MaterialIcons name="check" size={10} color="#FFFFFF" /> : null}
+        {selected ? <MaterialIcons name="check" size={10} color={appColors.checkMark} /> : null}
       </View>
       <View style={styles.optionBody}>
         <Text style={[styles.optionTitle, { color: colors.onSurface }]}>

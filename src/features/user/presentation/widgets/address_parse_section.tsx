@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { useAddressTexts } from '../address_texts';
 import { AddressParseStatus, type AddressParseState } from '../providers/address_parse_provider';
@@ -157,7 +158,7 @@ export function AddressParseSection({
 const styles = StyleSheet.create({
   // The raised sample strip shows 24 above the field: the card leaves it room.
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightColors.surface,
     borderRadius: 8,
     padding: 13,
     paddingTop: 26,
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
     flex: 1,
     position: 'relative',
     zIndex: 1,
-    backgroundColor: '#F6F7F9',
+    backgroundColor: appColors.fieldBackground,
     borderRadius: 8,
     borderWidth: 1,
     paddingHorizontal: 10,

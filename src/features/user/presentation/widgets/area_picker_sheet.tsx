@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
@@ -168,6 +169,6 @@ const styles = StyleSheet.create({
     top: '50%',
     height: 46,
     marginTop: -23,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: appColors.mutedPanel,
   },
 });

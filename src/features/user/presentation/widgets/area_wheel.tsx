@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { lightColors } from '../../../../core/themes/app_colors';
 import type { AreaNode } from '../../domain/area_node';
 
 export const WHEEL_ITEM_HEIGHT = 46;
@@ -145,8 +146,8 @@ export function AreaWheel({ items, index, onChanged, emptyText, testID }: AreaWh
 const styles = StyleSheet.create({
   wheel: { flex: 1, overflow: 'hidden' },
   item: { height: WHEEL_ITEM_HEIGHT, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
-  label: { fontSize: 15, color: '#666666' },
-  chosen: { color: '#171717', fontWeight: '500' },
+  label: { fontSize: 15, color: lightColors.onSurfaceVariant },
+  chosen: { color: lightColors.onSurface, fontWeight: '500' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: '#999999' },
+  emptyText: { fontSize: 14, color: lightColors.hint },
 });

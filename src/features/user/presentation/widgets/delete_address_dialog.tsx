@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import type { AddressTexts } from '../address_texts';
@@ -18,7 +19,7 @@ export function DeleteAddressDialog({ texts, body, note, onFinish }: DeleteAddre
   return (
     <ConfirmDialog
       onDismiss={() => onFinish()}
-      barrierColor="rgba(0, 0, 0, 0.55)"
+      barrierColor={appColors.addressDeleteBarrier}
       horizontalInset={47}
       cardStyle={styles.card}
       testID="deleteAddressDialog"
@@ -61,11 +62,18 @@ export async function confirmAddressDelete(texts: AddressTexts, body: string, no
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 281, backgroundColor: '#FFFFFF', borderRadius: 8 },
-  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginTop: 20, color: '#171717' },
-  body: { fontSize: 14, textAlign: 'center', marginTop: 12, marginHorizontal: 20, color: '#333333', lineHeight: 20 },
-  note: { fontSize: 12, textAlign: 'center', marginTop: 8, marginHorizontal: 20, color: '#999999' },
+  card: { width: '100%', maxWidth: 281, backgroundColor: lightColors.surface, borderRadius: 8 },
+  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginTop: 20, color: lightColors.onSurface },
+  body: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 20,
+    color: appColors.bodyText,
+    lineHeight: 20,
+  },
+  note: { fontSize: 12, textAlign: 'center', marginTop: 8, marginHorizontal: 20, color: lightColors.hint },
   actions: { marginTop: 20 },
-  cancel: { fontSize: 15, color: '#666666' },
-  confirm: { fontSize: 15, color: '#E5352B', fontWeight: '500' },
+  cancel: { fontSize: 15, color: lightColors.onSurfaceVariant },
+  confirm: { fontSize: 15, color: appColors.destructive, fontWeight: '500' },
 });

@@ -1,0 +1,218 @@
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { useWatch } from '../../../../core/state';
+import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
+import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { unlockedPriceText } from '../../../product/domain/price_text';
+import { followerCountText } from '../../domain/follower_count_text';
+import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
+import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
+import { useShopTexts } from '../shop_texts';
+import { FollowShopProductPreviewTapTracker } from './follow_shop_tab';
+import { ShopLogo } from './shop_logo';
+
+const DARK = appColors.marketInk;
+const GREY = appColors.mutedText;
+
+/** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
+export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
+  return [
+    ...(item.moqLabel !== '' ? [item.moqLabel] : []),
+    ...item.categoryTags,
+    ...item.styleTags,
+    ...item.strengthTags,
+  ]
+    .slice(0, 4)
+    .map((tag) => (tag.startsWith('#') ? tag : `#${tag}`));
+}
+
+/** A product tile of a card in a list `listWidth` wide: page and card padding 13 each side, three to the row. */
+export function followedShopTileWidth(listWidth: number): number {
+  return Math.max(0, (listWidth - 52 - 24) / 3);
+}
+
+export interface FollowedShopCardProps {
+  readonly item: ShopFollowFeedItemEntity;
+  /** From 1. */
+  readonly position: number;
+  /** From `followedShopTileWidth`. */
+  readonly tileWidth: number;
+  readonly onOpen: (shopId: string, position: number) => void;
+  readonly onOpenProduct: (shopId: string, productId: string) => void;
+}
+
+/** One followed stall: header, tags, three newest products and its counts. Re-renders only for new props. */
+export const FollowedShopCard = React.memo(function FollowedShopCard({
+  item,
+  position,
+  tileWidth,
+  onOpen: openShop,
+  onOpenProduct,
+}: FollowedShopCardProps): React.JSX.Element {
+  const texts = useShopTexts();
+  const onOpen = () => openShop(item.shopId, position);
+  const tags = followCardTags(item);
+  const testID = `followedShops.card.${item.shopId || `index:${position - 1}`}`;
+  return (
+    <Pressable style={styles.card} onPress={onOpen} testID={testID}>
+      <View style={styles.header}>
+        <ShopLogo logoUrl={item.logoUrl} />
+        <View style={styles.headerText}>
+          <View style={styles.row}>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.shopName || texts.unnamedShop}
+            </Text>
+            <View style={styles.selfRun}>
+              <Text style={styles.selfRunText}>{texts.selfRun}</Text>
+            </View>
+            <View style={styles.spacer} />
+            <Pressable style={styles.enter} onPress={onOpen} testID={`${testID}.enter`}>
+              <Text style={styles.enterText}>{texts.enterShop}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.floor} numberOfLines={1}>
+              {item.marketFloor}
+            </Text>
+            <Text style={styles.fans}>{texts.fans(followerCountText(item.followerCount))}</Text>
+          </View>
+        </View>
+      </View>
+      {tags.length > 0 ? (
+        <View style={styles.tags}>
+          {tags.map((tag, i) => (
+            <View key={i} style={styles.tag}>
+              <Text style={styles.tagText}>{tag}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {item.latestProducts.length > 0 ? (
+        <View style={styles.products}>
+          {item.latestProducts.slice(0, 3).map((product, i) => (
+            <FollowShopProductPreviewTapTracker
+              key={i}
+              shopId={item.shopId}
+              productId={product.productId}
+              position={position}
+              productPosition={i + 1}
+              onTap={() => onOpenProduct(item.shopId, product.productId)}
+            >
+              <FollowedProductTile product={product} width={tileWidth} />
+            </FollowShopProductPreviewTapTracker>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Text
+          style={styles.footerText}
+        >{`${texts.todayNew(item.todayNewCount)}  ${texts.onSale(item.onSaleCount)}`}</Text>
+        <Pressable style={styles.viewAll} onPress={onOpen} testID={`${testID}.all`}>
+          <Text style={styles.footerText}>{texts.viewAll}</Text>
+          <MaterialIcons name="chevron-right" size={16} color={GREY} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+function FollowedProductTile({ product, width }: { product: ShopFollowFeedProductEntity; width: number }) {
+  const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
+  const height = (width * 13) / 10;
+  let price: React.ReactNode;
+  if (unlocked !== undefined) price = <Text style={styles.price}>{unlockedPriceText(unlocked)}</Text>;
+  else if (product.priceUnlocked && product.priceFen !== undefined)
+    price = <Text style={styles.price}>{product.priceLabel}</Text>;
+  else
+    price = (
+      <View style={styles.inquiry}>
+        <Text style={styles.price}>¥***</Text>
+        <ProductInquiryButton
+          productId={product.productId}
+          shopId={product.shopId}
+          analyticsSource="follow_list"
+          backgroundColor={DARK}
+          fontSize={13}
+        />
+      </View>
+    );
+  return (
+    <View style={[styles.tile, { width, height }]}>
+      {product.imageUrl ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SignedNetworkImage
+            source={product.imageUrl}
+            preset={OssImagePreset.productGrid}
+            fit="cover"
+            width={width}
+            height={height}
+          />
+        </View>
+      ) : (
+        <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
+      )}
+      <View style={styles.tileShade} pointerEvents="none" />
+      <View style={styles.tilePrice}>{price}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: lightColors.onSecondary, borderRadius: 10, padding: 13 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, marginLeft: 9 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: DARK },
+  selfRun: {
+    marginLeft: 6,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 3,
+    backgroundColor: appColors.selfRunBadge,
+    justifyContent: 'center',
+  },
+  selfRunText: { color: appColors.selfRunBadgeText, fontSize: 11 },
+  spacer: { flex: 1 },
+  enter: {
+    height: 22,
+    minWidth: 50,
+    borderRadius: 11,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enterText: { color: lightColors.onSecondary, fontSize: 12 },
+  floor: { flex: 1, marginTop: 4, fontSize: 12, color: GREY },
+  fans: { marginTop: 4, fontSize: 12, color: GREY },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
+  tag: { borderWidth: 1, borderColor: lightColors.outline, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
+  tagText: { fontSize: 11, color: GREY },
+  products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
+  tile: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: appColors.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileShade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '40%',
+    backgroundColor: appColors.tileShade,
+  },
+  tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
+  inquiry: { alignItems: 'center', gap: 2 },
+  price: { color: lightColors.onSecondary, fontSize: 13, fontWeight: '700' },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  footerText: { fontSize: 12, color: GREY },
+  viewAll: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+});

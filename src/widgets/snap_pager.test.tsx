@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import { PAGER_SETTLE_MS, PAGER_TRANSITION_MS, PagerSlots, SnapPager } from './snap_pager';
+
+const WIDTH = 300;
+
+describe('PagerSlots', () => {
+  it.each<[string, number, boolean, string[], number[], number[]]>([
+    // name, count, loop, slot items, page of each slot, resting slot of each slot
+    ['three pages looping', 3, true, ['c', 'a', 'b', 'c', 'a'], [2, 0, 1, 2, 0], [3, 1, 2, 3, 1]],
+    ['three pages in a row', 3, false, ['a', 'b', 'c'], [0, 1, 2], [0, 1, 2]],
+    ['one page never loops', 1, true, ['a'], [0], [0]],
+  ])('%s', (_, count, loop, items, pages, resting) => {
+    const slots = new PagerSlots(count, loop);
+    expect(slots.itemsOf(['a', 'b', 'c'].slice(0, count))).toEqual(items);
+    expect(items.map((__, slot) => slots.pageOf(slot))).toEqual(pages);
+    expect(items.map((__, slot) => slots.restingSlot(slot))).toEqual(resting);
+  });
+
+  it.each<[number, boolean, number, number | null]>([
+    [3, true, 3, 4], // from the last page onto the copy of the first
+    [3, true, 4, 2], // a copy moves on from its page's own slot
+    [3, false, 1, 2],
+    [3, false, 2, null], // the end of a pager that does not loop
+    [1, true, 0, null],
+  ])('%i pages, loop %s: after slot %i autoplay goes to %s', (count, loop, slot, next) => {
+    expect(new PagerSlots(count, loop).nextSlot(slot)).toBe(next);
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [449, 1],
+    [451, 2],
+    [5000, 4],
+    [-80, 0],
+  ])('offset %i rests on slot %i', (offset, slot) => {
+    expect(new PagerSlots(3, true).nearestSlot(offset, WIDTH)).toBe(slot);
+  });
+});
+
+describe('SnapPager', () => {
+  let scrolls: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  });
+  afterEach(() => {
+    scrolls.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const lastOffset = () => (scrolls.mock.calls.at(-1)?.[0] as { x: number } | undefined)?.x;
+
+  function mount(props: { count?: number; autoPlayIntervalMs?: number | null; loop?: boolean } = {}) {
+    const pages = ['a', 'b', 'c', 'd', 'e'].slice(0, props.count ?? 3);
+    const changes: number[] = [];
+    const userScrolls = jest.fn();
+    render(
+      <SnapPager
+        items={pages}
+        width={WIDTH}
+        height={100}
+        loop={props.loop ?? true}
+        autoPlayIntervalMs={props.autoPlayIntervalMs === undefined ? 2000 : props.autoPlayIntervalMs}
+        renderPage={(item, index) => <Text testID={`page.${index}`}>{item}</Text>}
+        keyOf={(item) => item}
+        onPageChanged={(index) => changes.push(index)}
+        onUserScroll={userScrolls}
+        testID="pager"
+      />,
+    );
+    const pager = () => screen.getByTestId('pager');
+    const scrollBy = (x: number) =>
+      fireEvent.scroll(pager(), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: WIDTH * 5, height: 100 },
+          layoutMeasurement: { width: WIDTH, height: 100 },
+        },
+      });
+    return { changes, userScrolls, pager, scrollBy };
+  }
+
+  it('plays every interval, from the last page over a copy back to the first', async () => {
+    const t = mount();
+    // a looping pager starts on the first page's own slot, after the copy of the last
+    expect(lastOffset()).toBe(WIDTH);
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(t.changes).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1 + PAGER_TRANSITION_MS));
+    expect(t.changes).toEqual([1]);
+    expect(lastOffset()).toBe(2 * WIDTH);
+    // pages change every 2 s, not every 2 s plus the move
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(t.changes).toEqual([1, 2]);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(t.changes).toEqual([1, 2, 0]);
+    // it came to rest on the copy of the first page and jumped to the page's own slot
+    expect(scrolls.mock.calls.slice(-2).map(([o]) => (o as { x: number }).x)).toEqual([4 * WIDTH, WIDTH]);
+    expect(t.userScrolls).not.toHaveBeenCalled();
+  });
+
+  it('moves a page in the transition time along the ease curve', async () => {
+    mount();
+    await act(async () => jest.advanceTimersByTime(2000));
+    scrolls.mockClear();
+    await act(async () => jest.advanceTimersByTime(PAGER_TRANSITION_MS / 2));
+    // the ease curve (0.42, 0, 1, 1) starts slowly: about a third of the way at half time
+    const halfway = (lastOffset()! - WIDTH) / WIDTH;
+    expect(halfway).toBeGreaterThan(0.28);
+    expect(halfway).toBeLessThan(0.36);
+    await act(async () => jest.advanceTimersByTime(PAGER_TRANSITION_MS / 2));
+    expect(lastOffset()).toBe(2 * WIDTH);
+  });
+
+  it('holds autoplay while a finger is on it and starts again when it lets go', async () => {
+    const t = mount();
+    fireEvent(t.pager(), 'touchStart');
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(t.changes).toEqual([]);
+    fireEvent(t.pager(), 'touchEnd');
+    await act(async () => jest.advanceTimersByTime(2000 + PAGER_TRANSITION_MS));
+    expect(t.changes).toEqual([1]);
+  });
+
+  it('a hand scroll snaps to the nearest page once it ends, and says it was moved by hand', async () => {
+    const t = mount({ autoPlayIntervalMs: null });
+    fireEvent(t.pager(), 'touchStart');
+    t.scrollBy(WIDTH * 1.3);
+    t.scrollBy(WIDTH * 1.7);
+    fireEvent(t.pager(), 'touchEnd');
+    expect(t.userScrolls).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(PAGER_SETTLE_MS - 1));
+    expect(t.changes).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1 + PAGER_TRANSITION_MS));
+    expect(t.changes).toEqual([1]);
+    expect(lastOffset()).toBe(2 * WIDTH);
+  });
+
+  it('a swipe back from the first page lands on the last one', async () => {
+    const t = mount({ autoPlayIntervalMs: null });
+    t.scrollBy(0);
+    await act(async () => jest.advanceTimersByTime(PAGER_SETTLE_MS));
+    expect(t.changes).toEqual([2]);
+    expect(lastOffset()).toBe(3 * WIDTH);
+  });
+
+  it('one page stands still and does not scroll', async () => {
+    const t = mount({ count: 1 });
+    expect(t.pager().props.scrollEnabled).toBe(false);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(t.changes).toEqual([]);
+    expect(screen.getAllByTestId('page.0')).toHaveLength(1);
+  });
+
+  it('draws the pages next to the one at rest, and keeps a page once drawn', async () => {
+    mount({ count: 5 });
+    const drawn = () => screen.queryAllByTestId(/^page\./).map((p) => p.props.testID);
+    // the copy of the last page, the first and the second
+    expect(drawn()).toEqual(['page.4', 'page.0', 'page.1']);
+    await act(async () => jest.advanceTimersByTime(2000 + PAGER_TRANSITION_MS));
+    expect(drawn()).toEqual(['page.4', 'page.0', 'page.1', 'page.2']);
+  });
+
+  it('without a loop, autoplay stops on the last page', async () => {
+    const t = mount({ loop: false });
+    expect(lastOffset()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(t.changes).toEqual([1, 2]);
+  });
+});
