@@ -13,6 +13,8 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { OneClickLoginException } from '../../domain/one_click_login_failure';
+import { AUTH_SOURCES } from '../auth_constants';
+import { useAuthTexts } from '../auth_texts';
 import { oneTapLoginNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { SIGN_IN_LEAVE_DELAY_MS, afterNextFrame } from '../widgets/auth_form_parts';
@@ -25,13 +27,14 @@ const NO_EXTRA = {};
 /** The signed-out buyer's landing page: carrier one-tap login, or the other login methods. */
 export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Element {
   const texts = useAppLocalizations();
+  const ownTexts = useAuthTexts();
   const nav = useBuildContextExt();
   const container = useContainer();
   const { isMounted, later } = usePageMounted();
   const state = useWatch(oneTapLoginNotifierProvider);
 
   const handleOtherLogin = useCallback(() => {
-    if (isMounted()) nav.go('/auth', { source: '其他登录方式按钮' });
+    if (isMounted()) nav.go('/auth', { source: AUTH_SOURCES.otherLogin });
   }, [isMounted, nav]);
 
   const handleOneTapLogin = () => {
@@ -51,7 +54,7 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
       void ToastUtils.error(text);
       if (error instanceof OneClickLoginException && error.fallback) {
         // pushed, so that back returns to this page
-        afterNextFrame(() => void nav.push('/auth', { source: '一键登录失败降级' }));
+        afterNextFrame(() => void nav.push('/auth', { source: AUTH_SOURCES.oneTapFallback }));
       }
       return;
     }
@@ -60,7 +63,7 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
       void ToastUtils.dismiss();
       Keyboard.dismiss();
-      afterNextFrame(() => nav.go('/', { source: '一键登录按钮' }));
+      afterNextFrame(() => nav.go('/', { source: AUTH_SOURCES.oneTapButton }));
     });
   });
 
@@ -84,13 +87,13 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
                 {loading ? (
                   <ActivityIndicator size={20} color={lightColors.onSecondary} testID="one_tap.login.loading" />
                 ) : (
-                  <Text style={styles.buttonText}>本机号码一键登录</Text>
+                  <Text style={styles.buttonText}>{ownTexts.oneTapLogin}</Text>
                 )}
               </Pressable>
             </View>
             <View style={styles.bottom}>
               <Pressable onPress={handleOtherLogin} accessibilityRole="link" testID="one_tap.other_login">
-                <Text style={styles.otherLogin}>其他方式登录</Text>
+                <Text style={styles.otherLogin}>{ownTexts.otherLogin}</Text>
               </Pressable>
             </View>
           </ScrollView>

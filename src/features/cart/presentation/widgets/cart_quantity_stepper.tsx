@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { useCartTexts } from '../cart_texts';
 
 /** The most pieces of one SKU. */
 export const MAX_STEPPER_QUANTITY = 9999;
@@ -249,6 +250,7 @@ export function CartQuantityStepper({
   commitZeroImmediately = false,
   testID = 'cart_quantity_stepper',
 }: CartQuantityStepperProps): React.JSX.Element {
+  const texts = useCartTexts();
   const settings = {
     quantity,
     onQuantityChanged,
@@ -275,7 +277,7 @@ export function CartQuantityStepper({
       <Segment
         icon="remove"
         onPress={displayed > min ? () => controller.tap(-1) : undefined}
-        label="减少"
+        label={texts.decrease}
         testID={`${testID}.minus`}
       />
       <View style={styles.divider} />
@@ -296,7 +298,7 @@ export function CartQuantityStepper({
       <Segment
         icon="add"
         onPress={displayed < MAX_STEPPER_QUANTITY ? () => controller.tap(1) : undefined}
-        label="增加"
+        label={texts.increase}
         testID={`${testID}.plus`}
       />
     </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { useShopTexts } from '../shop_texts';
 
 const DARK = appColors.marketInk;
 
@@ -22,6 +23,7 @@ export function ShopFollowButton({
   testID: string;
   place: ShopFollowButtonPlace;
 }): React.JSX.Element {
+  const texts = useShopTexts();
   const colour = followed ? DARK : lightColors.onSecondary;
   const look = LOOKS[place];
   return (
@@ -38,7 +40,7 @@ export function ShopFollowButton({
       {submitting ? (
         <ActivityIndicator size={SPINNERS[place]} color={colour} testID={`${testID}.busy`} />
       ) : (
-        <Text style={[look.label, { color: colour }]}>{followed ? '已关注' : '关注'}</Text>
+        <Text style={[look.label, { color: colour }]}>{followed ? texts.followed : texts.follow}</Text>
       )}
     </Pressable>
   );
