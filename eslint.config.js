@@ -88,6 +88,32 @@ const COLOUR_TOKEN_USERS = ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/
 
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
+// Everything a feature's files are held to, outside its providers folder.
+const featureSyntax = [
+  noSecretsInConsole,
+  ...noRawApiPaths,
+  ...noRawPathHelpers,
+  noAppStateAccess,
+  {
+    selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
+    message: "Define a feature's providers in its presentation/providers/ folder.",
+  },
+  ...noColourLiterals,
+];
+
+// Pages and views show no Chinese of their own: a feature's visible texts live in its …Texts table
+// (zh and en), shared ones in src/l10n. A plain constant that is Chinese (a navigation source label,
+// an analytics value, a log line, a storage key) is named in a *_constants.ts file.
+const CJK = '[\\u3000-\\u303f\\u3400-\\u4dbf\\u4e00-\\u9fff\\uff00-\\uffef]';
+const NO_CJK_MESSAGE =
+  "Read visible texts from the feature's …Texts table (or src/l10n); name a plain constant in a *_constants.ts file.";
+const noChineseLiterals = [
+  { selector: `Literal[value=/${CJK}/]`, message: NO_CJK_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${CJK}/]`, message: NO_CJK_MESSAGE },
+  { selector: `JSXText[value=/${CJK}/]`, message: NO_CJK_MESSAGE },
+];
+const TEXT_TABLES_AND_TESTS = ['**/*_constants.ts', '**/*_texts.ts', '**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig, // turns off stylistic rules that Prettier owns
@@ -127,26 +153,34 @@ module.exports = defineConfig([
     // A feature's providers have one place: presentation/providers/.
     files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
     ignores: ['src/features/*/presentation/providers/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        noSecretsInConsole,
-        ...noRawApiPaths,
-        ...noRawPathHelpers,
-        noAppStateAccess,
-        {
-          selector: `Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > CallExpression[callee.name=${PROVIDER_FACTORIES}]`,
-          message: "Define a feature's providers in its presentation/providers/ folder.",
-        },
-        ...noColourLiterals,
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...featureSyntax] },
   },
+  // Later blocks replace the rule's list: the colour block comes before the pages' and views' one so
+  // those keep both the colour and the Chinese entries.
   {
     files: COLOUR_TOKEN_USERS,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', noSecretsInConsole, ...noRawApiPaths, noAppStateAccess, ...noColourLiterals],
+    },
+  },
+  {
+    files: ['src/features/*/presentation/pages/**', 'src/features/*/presentation/widgets/**'],
+    ignores: TEXT_TABLES_AND_TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...featureSyntax, ...noChineseLiterals] },
+  },
+  {
+    files: ['src/widgets/**'],
+    ignores: TEXT_TABLES_AND_TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInConsole,
+        ...noRawApiPaths,
+        noAppStateAccess,
+        ...noColourLiterals,
+        ...noChineseLiterals,
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import type { AppLocale } from '../src/core/l10n/app_locale';
 import { createRouteTable } from '../src/core/foundation/router/route_table';
 import { createRouterProvider } from '../src/core/foundation/router/router_provider';
 import { attributionInviteManagerProvider } from '../src/core/foundation/solar/attribution_invite_manager';
@@ -51,7 +52,13 @@ export class FakeInviteManager {
  * `start` is the location opened first.
  */
 export async function mountSignInPages(
-  options: { token?: string | null; start?: string; sdk?: OneTapSdkSimulator; overrides?: OverrideInput[] } = {},
+  options: {
+    token?: string | null;
+    start?: string;
+    sdk?: OneTapSdkSimulator;
+    overrides?: OverrideInput[];
+    locale?: AppLocale;
+  } = {},
 ) {
   const tokens = new MemoryTokenStore(options.token ?? null);
   const repository = new ScriptedAuthRepository(tokens);
@@ -60,6 +67,7 @@ export async function mountSignInPages(
   const storage = new MemoryKeyValueStorage();
   const mounted = await mountRouter(signInRouterProvider, options.token ?? null, {
     tokens,
+    locale: options.locale,
     overrides: [
       [authRepositoryProvider, repository],
       [attributionInviteManagerProvider, invites],

@@ -29,6 +29,40 @@ export interface AppLocalizations {
   readonly noMoreData: string;
   readonly loadFailedTapToRetry: string;
   readonly playVideo: string;
+  readonly closeButtonTooltip: string;
+  readonly cancel: string;
+
+  // App update dialog: Chinese in every language
+  readonly appUpdateTitle: string;
+  readonly appUpdateForcedMessage: string;
+  readonly appUpdateOptionalMessage: string;
+  readonly appUpdateNotesTitle: string;
+  readonly appUpdateDefaultNote: string;
+  readonly appUpdateNow: string;
+  readonly appUpdateLater: string;
+
+  // Camera and photo permissions
+  readonly permissionUsageTitle: string;
+  readonly permissionUsageMessage: string;
+  readonly permissionUsageConfirm: string;
+  readonly permissionSettingsTitle: string;
+  readonly permissionSettingsMessage: string;
+  readonly permissionSettingsConfirm: string;
+
+  // Media preview
+  readonly imageSaving: string;
+  readonly imageSaved: string;
+
+  // Product cards and the price inquiry
+  /** A product card's style number, without a separator: "款号K-7". */
+  productCardStyleNo(styleNo: string): string;
+  readonly inquiry: string;
+  readonly inquirySuccess: string;
+  readonly inquiryQuotaUsedUp: string;
+  /** How many free inquiries the buyer has used. */
+  inquiryQuotaUsed(count: number): string;
+  readonly inquiryQuotaHint: string;
+  readonly certifyNow: string;
 
   // Placeholder pages
   readonly pageNotFoundTitle: string;

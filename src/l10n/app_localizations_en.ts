@@ -20,6 +20,36 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   noMoreData: 'No more data',
   loadFailedTapToRetry: 'Load failed, tap to retry',
   playVideo: 'Play video',
+  closeButtonTooltip: 'Close',
+  cancel: 'Cancel',
+
+  // The update dialog reads in Chinese in every language.
+  appUpdateTitle: '发现新版本',
+  appUpdateForcedMessage: '当前版本存在问题，请更新到最新版本\n以继续使用',
+  appUpdateOptionalMessage: '发现可用的新版本，建议立即更新',
+  appUpdateNotesTitle: '更新内容',
+  appUpdateDefaultNote: '优化使用体验',
+  appUpdateNow: '立即更新',
+  appUpdateLater: '稍后更新',
+
+  permissionUsageTitle: 'About permissions',
+  permissionUsageMessage:
+    'Karvel Buyer is asking for camera and storage access to help you verify your shop, send messages, handle after-sales requests and edit your profile.',
+  permissionUsageConfirm: 'OK',
+  permissionSettingsTitle: 'Permission needed',
+  permissionSettingsMessage: 'The permission is turned off. Please turn it on in the system settings.',
+  permissionSettingsConfirm: 'Settings',
+
+  imageSaving: 'Saving...',
+  imageSaved: 'Saved to album',
+
+  productCardStyleNo: (styleNo: string) => `Style No. ${styleNo}`,
+  inquiry: 'Ask Price',
+  inquirySuccess: 'Price unlocked',
+  inquiryQuotaUsedUp: 'Inquiry quota used up',
+  inquiryQuotaUsed: (count: number) => `You have used your ${count} free inquiries`,
+  inquiryQuotaHint: 'Get business verification to see prices without limit',
+  certifyNow: 'Verify now',
 
   pageNotFoundTitle: 'Page Not Found',
   pageUnavailableMessage: 'This page is no longer available. Please go back to the home page.',

@@ -20,6 +20,35 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze({
   noMoreData: '没有更多了',
   loadFailedTapToRetry: '加载失败，点击重试',
   playVideo: '播放视频',
+  closeButtonTooltip: '关闭',
+  cancel: '取消',
+
+  appUpdateTitle: '发现新版本',
+  appUpdateForcedMessage: '当前版本存在问题，请更新到最新版本\n以继续使用',
+  appUpdateOptionalMessage: '发现可用的新版本，建议立即更新',
+  appUpdateNotesTitle: '更新内容',
+  appUpdateDefaultNote: '优化使用体验',
+  appUpdateNow: '立即更新',
+  appUpdateLater: '稍后更新',
+
+  permissionUsageTitle: '权限使用说明',
+  permissionUsageMessage:
+    '云杉坊简采APP正在获取你的相机和存储权限，用于帮助您完成店主认证、发送信息、售后处理、修改个人资料等功能',
+  permissionUsageConfirm: '确认',
+  permissionSettingsTitle: '授权提示',
+  permissionSettingsMessage: '权限已被您禁止，请前往系统设置页面开启。',
+  permissionSettingsConfirm: '去设置',
+
+  imageSaving: '保存中...',
+  imageSaved: '已保存到相册',
+
+  productCardStyleNo: (styleNo: string) => `款号${styleNo}`,
+  inquiry: '询价',
+  inquirySuccess: '询价成功',
+  inquiryQuotaUsedUp: '询价额度已用完',
+  inquiryQuotaUsed: (count: number) => `您已用完${count}次免费询价`,
+  inquiryQuotaHint: '完成经营者认证后可无限制查看',
+  certifyNow: '立即认证',
 
   pageNotFoundTitle: '页面不存在',
   pageUnavailableMessage: '页面内容已失效，请返回首页',

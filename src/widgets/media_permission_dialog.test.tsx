@@ -4,15 +4,12 @@ import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../core/l10n/app_locale';
 import { createContainer, ProviderScope } from '../core/state';
+import { AppLocalizationsProvider } from '../l10n/use_app_localizations';
 import { MediaPermissionsSimulator } from '../platform/simulators/media_permissions_simulator';
 import { AppDialogHost } from './app_dialog_host';
-import {
-  MediaPermissionType,
-  permissionsFor,
-  PERMISSION_TEXTS,
-  useMediaPermissionDialog,
-} from './media_permission_dialog';
+import { MediaPermissionType, permissionsFor, useMediaPermissionDialog } from './media_permission_dialog';
 
 function Page({
   type,
@@ -30,17 +27,24 @@ function Page({
   return null;
 }
 
-function show(simulator: MediaPermissionsSimulator, type: MediaPermissionType, includeVideos = false) {
+function show(
+  simulator: MediaPermissionsSimulator,
+  type: MediaPermissionType,
+  includeVideos = false,
+  locale: AppLocale = LOCALE_ZH_CN,
+) {
   const container = createContainer({ overrides: [[mediaPermissionsProvider, simulator]] });
   const answers: boolean[] = [];
   const view = (page: boolean) => (
-    <ProviderScope container={container}>
-      <PaperProvider>
-        <AppDialogHost>
-          {page ? <Page type={type} includeVideos={includeVideos} onAnswer={(ok) => answers.push(ok)} /> : null}
-        </AppDialogHost>
-      </PaperProvider>
-    </ProviderScope>
+    <AppLocalizationsProvider locale={locale}>
+      <ProviderScope container={container}>
+        <PaperProvider>
+          <AppDialogHost>
+            {page ? <Page type={type} includeVideos={includeVideos} onAnswer={(ok) => answers.push(ok)} /> : null}
+          </AppDialogHost>
+        </PaperProvider>
+      </ProviderScope>
+    </AppLocalizationsProvider>
   );
   const { rerender } = render(view(true));
   return { answers, leavePage: () => rerender(view(false)) };
@@ -56,6 +60,23 @@ describe('media permissions', () => {
     expect(permissionsFor(type, level, videos)).toEqual(expected);
   });
 
+  it.each<[string, AppLocale, string, string, string, string]>([
+    ['zh', LOCALE_ZH_CN, '权限使用说明', '确认', '授权提示', '去设置'],
+    ['en', LOCALE_EN, 'About permissions', 'OK', 'Permission needed', 'Settings'],
+  ])('in %s titles both dialogs in the page texts', async (_name, locale, usage, confirm, settings, open) => {
+    const simulator = new MediaPermissionsSimulator({
+      statuses: { camera: 'denied' },
+      answers: { camera: 'permanentlyDenied' },
+    });
+    show(simulator, MediaPermissionType.camera, false, locale);
+    await screen.findByText(usage);
+    expect(screen.getByTestId('permission.confirm')).toHaveTextContent(confirm);
+    await act(async () => fireEvent.press(screen.getByTestId('permission.confirm')));
+    await screen.findByText(settings);
+    expect(screen.getByTestId('permission.confirm')).toHaveTextContent(open);
+    await act(async () => fireEvent.press(screen.getByTestId('permission.cancel')));
+  });
+
   it('answers true at once, without a dialog, when the camera is already granted', async () => {
     const { answers } = show(
       new MediaPermissionsSimulator({ statuses: { camera: 'granted' } }),
@@ -69,7 +90,9 @@ describe('media permissions', () => {
   it('cancelling the pre-prompt answers false without a system request', async () => {
     const simulator = new MediaPermissionsSimulator({ statuses: { camera: 'denied' } });
     const { answers } = show(simulator, MediaPermissionType.camera);
-    await screen.findByText(PERMISSION_TEXTS.usageMessage);
+    await screen.findByText(
+      '云杉坊简采APP正在获取你的相机和存储权限，用于帮助您完成店主认证、发送信息、售后处理、修改个人资料等功能',
+    );
     await act(async () => fireEvent.press(screen.getByText('取消')));
     expect(answers).toEqual([false]);
     expect(simulator.requests).toEqual([]);
@@ -83,9 +106,9 @@ describe('media permissions', () => {
     });
     const simulator = new MediaPermissionsSimulator({ statuses: { camera: 'denied' } });
     const { answers } = show(simulator, MediaPermissionType.camera);
-    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await screen.findByText('权限使用说明');
     await act(async () => fireEvent.press(screen.getByTestId('permission.dialog.barrier')));
-    expect(screen.getByText(PERMISSION_TEXTS.usageTitle)).toBeTruthy();
+    expect(screen.getByText('权限使用说明')).toBeTruthy();
     await act(async () => {
       expect(back?.()).toBe(true);
     });
@@ -98,7 +121,7 @@ describe('media permissions', () => {
   it('closes the pre-prompt as cancelled when the page goes, asking the system nothing', async () => {
     const simulator = new MediaPermissionsSimulator({ statuses: { camera: 'denied' } });
     const { answers, leavePage } = show(simulator, MediaPermissionType.camera);
-    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await screen.findByText('权限使用说明');
     await act(async () => leavePage());
     expect(screen.queryByTestId('permission.dialog')).toBeNull();
     expect(answers).toEqual([false]);
@@ -108,7 +131,7 @@ describe('media permissions', () => {
   it('asks Android 13 for photos and videos in one request after the pre-prompt', async () => {
     const simulator = new MediaPermissionsSimulator({ apiLevel: 33, statuses: { photos: 'denied', videos: 'denied' } });
     const { answers } = show(simulator, MediaPermissionType.gallery, true);
-    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await screen.findByText('权限使用说明');
     await act(async () => fireEvent.press(screen.getByText('确认')));
     expect(simulator.requests).toEqual([['photos', 'videos']]);
     expect(answers).toEqual([true]);
@@ -121,7 +144,7 @@ describe('media permissions', () => {
       answers: { storage: 'permanentlyDenied' },
     });
     const { answers } = show(simulator, MediaPermissionType.gallery);
-    await screen.findByText(PERMISSION_TEXTS.usageTitle);
+    await screen.findByText('权限使用说明');
     await act(async () => fireEvent.press(screen.getByText('确认')));
     expect(simulator.requests).toEqual([['storage']]);
     await screen.findByText('权限已被您禁止，请前往系统设置页面开启。');

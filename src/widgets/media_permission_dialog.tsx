@@ -4,6 +4,8 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
 import { useContainer } from '../core/state';
 import { appColors, lightColors } from '../core/themes/app_colors';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/use_app_localizations';
 import type { MediaPermission, MediaPermissions, MediaPermissionStatus } from '../platform/sdk/media_permissions';
 import { showAppDialog } from './app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from './confirm_dialog';
@@ -13,17 +15,6 @@ export enum MediaPermissionType {
   camera = 'camera',
   gallery = 'gallery',
 }
-
-export const PERMISSION_TEXTS = {
-  usageTitle: '权限使用说明',
-  usageMessage:
-    '云杉坊简采APP正在获取你的相机和存储权限，用于帮助您完成店主认证、发送信息、售后处理、修改个人资料等功能',
-  usageConfirm: '确认',
-  settingsTitle: '授权提示',
-  settingsMessage: '权限已被您禁止，请前往系统设置页面开启。',
-  settingsConfirm: '去设置',
-  cancel: '取消',
-} as const;
 
 /** From API level 33 on, photos and videos are asked for one by one instead of storage. */
 const GRANULAR_MEDIA_API_LEVEL = 33;
@@ -86,6 +77,7 @@ export const MediaPermissionDialog = {
 };
 
 interface PromptDialogProps {
+  cancelText: string;
   title: string;
   message: string;
   confirmText: string;
@@ -113,7 +105,7 @@ function PermissionPromptDialog(props: PromptDialogProps): React.JSX.Element {
         dividerWidth={0.5}
         actions={[
           {
-            label: PERMISSION_TEXTS.cancel,
+            label: props.cancelText,
             onPress: props.onCancel,
             textStyle: styles.cancel,
             testID: 'permission.cancel',
@@ -130,16 +122,21 @@ function PermissionPromptDialog(props: PromptDialogProps): React.JSX.Element {
   );
 }
 
-/** Shows one of the two dialogs; true only for its confirm button. */
-function showPermissionPrompt(kind: PermissionPrompt, onOpen: (close: () => void) => void): Promise<boolean> {
+/** Shows one of the two dialogs in the page's texts; true only for its confirm button. */
+function showPermissionPrompt(
+  texts: AppLocalizations,
+  kind: PermissionPrompt,
+  onOpen: (close: () => void) => void,
+): Promise<boolean> {
   const usage = kind === 'usage';
   return showAppDialog<boolean>((finish) => {
     onOpen(() => finish(false));
     return (
       <PermissionPromptDialog
-        title={usage ? PERMISSION_TEXTS.usageTitle : PERMISSION_TEXTS.settingsTitle}
-        message={usage ? PERMISSION_TEXTS.usageMessage : PERMISSION_TEXTS.settingsMessage}
-        confirmText={usage ? PERMISSION_TEXTS.usageConfirm : PERMISSION_TEXTS.settingsConfirm}
+        title={usage ? texts.permissionUsageTitle : texts.permissionSettingsTitle}
+        message={usage ? texts.permissionUsageMessage : texts.permissionSettingsMessage}
+        confirmText={usage ? texts.permissionUsageConfirm : texts.permissionSettingsConfirm}
+        cancelText={texts.cancel}
         messageAlign={usage ? 'center' : 'left'}
         onCancel={() => finish(false)}
         onConfirm={() => finish(true)}
@@ -156,6 +153,7 @@ export function useMediaPermissionDialog(): {
   ensureGranted: (type: MediaPermissionType, options?: { includeVideos?: boolean }) => Promise<boolean>;
 } {
   const container = useContainer();
+  const texts = useAppLocalizations();
   const { isMounted } = usePageMounted();
   const [open] = useState(() => new Set<() => void>());
   useEffect(
@@ -172,7 +170,7 @@ export function useMediaPermissionDialog(): {
       isMounted,
       prompt: (kind) => {
         let close: (() => void) | null = null;
-        return showPermissionPrompt(kind, (closeDialog) => {
+        return showPermissionPrompt(texts, kind, (closeDialog) => {
           close = closeDialog;
           open.add(closeDialog);
         }).finally(() => {
@@ -180,7 +178,7 @@ export function useMediaPermissionDialog(): {
         });
       },
     }),
-    [container, isMounted, open],
+    [container, isMounted, open, texts],
   );
   const ensureGranted = useCallback(
     (type: MediaPermissionType, options: { includeVideos?: boolean } = {}) =>

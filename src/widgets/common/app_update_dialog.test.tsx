@@ -4,7 +4,9 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppUpdateType } from '../../core/foundation/app_update/app_update_info';
+import { LOCALE_EN } from '../../core/l10n/app_locale';
 import { AppTheme } from '../../core/themes/app_theme';
+import { AppLocalizationsProvider } from '../../l10n/use_app_localizations';
 import { AppUpdateDialog } from './app_update_dialog';
 import { OrderReportConfirmDialog } from './order_report_confirm_dialog';
 
@@ -32,6 +34,24 @@ describe('AppUpdateDialog', () => {
 
   /** The system back gesture: whether the dialog took it. */
   const pressBack = () => backListeners.map((listener) => listener()).some(Boolean);
+
+  it('reads in Chinese in English too', () => {
+    render(
+      <AppLocalizationsProvider locale={LOCALE_EN}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <AppUpdateDialog
+            info={{ appVersion: '', updateNote: '' }}
+            type={AppUpdateType.forced}
+            onUpdate={jest.fn()}
+            onLater={jest.fn()}
+          />
+        </PaperProvider>
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByTestId('app_update.dialog.surface')).toHaveTextContent(
+      '发现新版本当前版本存在问题，请更新到最新版本\n以继续使用更新内容优化使用体验立即更新',
+    );
+  });
 
   it('falls back to the default note and drops the version for blank fields', () => {
     renderDialog(AppUpdateType.optional, { appVersion: '  ', updateNote: ' ' });

@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { AppUpdateType, type AppUpdateInfo } from '../../core/foundation/app_update/app_update_info';
 import { appColors, lightColors } from '../../core/themes/app_colors';
 import { useAppTheme } from '../../core/themes/app_theme';
+import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { ConfirmDialog } from '../confirm_dialog';
 import { AppButton } from './app_button';
 
@@ -21,8 +22,6 @@ export interface AppUpdateDialogProps {
   onDismiss?: () => void;
 }
 
-const FORCED_MESSAGE = '当前版本存在问题，请更新到最新版本\n以继续使用';
-const OPTIONAL_MESSAGE = '发现可用的新版本，建议立即更新';
 const ignore = () => undefined;
 
 /**
@@ -39,6 +38,7 @@ export function AppUpdateDialog({
   onDismiss,
 }: AppUpdateDialogProps): React.JSX.Element | null {
   const theme = useAppTheme();
+  const texts = useAppLocalizations();
   const forced = type === AppUpdateType.forced;
   const version = (info.appVersion ?? '').trim();
   const note = (info.updateNote ?? '').trim();
@@ -53,8 +53,10 @@ export function AppUpdateDialog({
       testID="app_update.dialog"
     >
       <View style={styles.body}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>发现新版本</Text>
-        <Text style={[styles.message, { color: muted }]}>{forced ? FORCED_MESSAGE : OPTIONAL_MESSAGE}</Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{texts.appUpdateTitle}</Text>
+        <Text style={[styles.message, { color: muted }]}>
+          {forced ? texts.appUpdateForcedMessage : texts.appUpdateOptionalMessage}
+        </Text>
         <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent} testID="app_update.notes">
           <View style={styles.headerRow}>
             {version !== '' ? (
@@ -62,12 +64,12 @@ export function AppUpdateDialog({
                 {`V${version}`}
               </Text>
             ) : null}
-            <Text style={[styles.notesTitle, { color: theme.colors.onSurface }]}>更新内容</Text>
+            <Text style={[styles.notesTitle, { color: theme.colors.onSurface }]}>{texts.appUpdateNotesTitle}</Text>
           </View>
-          <Text style={[styles.note, { color: muted }]}>{note !== '' ? note : '优化使用体验'}</Text>
+          <Text style={[styles.note, { color: muted }]}>{note !== '' ? note : texts.appUpdateDefaultNote}</Text>
         </ScrollView>
         <AppButton
-          label="立即更新"
+          label={texts.appUpdateNow}
           onPress={onUpdate}
           buttonStyle={{ ...theme.app.components.filledButton, minHeight: 48 }}
           style={styles.update}
@@ -80,7 +82,7 @@ export function AppUpdateDialog({
           size={20}
           iconColor={lightColors.hint}
           onPress={onLater}
-          accessibilityLabel="稍后更新"
+          accessibilityLabel={texts.appUpdateLater}
           style={styles.close}
           testID="app_update.later"
         />

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../core/themes/app_theme';
 import { PageExposureTracker } from '../exposure/page_exposure_tracker';
 import { AppPageBar } from './app_page_bar';
 import { PageBackButton } from './page_back_button';
+import { PLACEHOLDER_PAGE_SOURCES } from './placeholder_page_constants';
 
 export interface PlaceholderPageProps {
   title: string;
@@ -27,7 +28,7 @@ export function PlaceholderPage({ title, message, pageCode, trackExposure }: Pla
   // Opened by its address (a reload), the page has nothing below it: back then goes home.
   const back = () => {
     if (navigation.canPop) navigation.pop();
-    else navigation.go('/', { source: '占位页返回按钮' });
+    else navigation.go('/', { source: PLACEHOLDER_PAGE_SOURCES.homeBack });
   };
   const page = (
     <View style={theme.app.page} testID="placeholder.page">

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors, lightColors } from '../../core/themes/app_colors';
+import { useAppLocalizations } from '../../l10n/use_app_localizations';
 
 export interface SheetHeaderProps {
   readonly title: string;
@@ -22,6 +23,7 @@ export function SheetHeader({
   titleColor = appColors.contentText,
   closeInset = 8,
 }: SheetHeaderProps): React.JSX.Element {
+  const texts = useAppLocalizations();
   return (
     <View style={styles.header}>
       <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
@@ -29,7 +31,7 @@ export function SheetHeader({
         style={[styles.close, { right: closeInset }]}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={texts.closeButtonTooltip}
         testID={closeTestID}
       >
         <MaterialIcons name="close" size={20} color={lightColors.onSurfaceVariant} />

@@ -36,6 +36,7 @@ import {
   type MediaPreviewItem,
   type SwipeGesture,
 } from './media_preview_item';
+import { MEDIA_PREVIEW_PAGE_TITLE } from './media_preview_constants';
 import { PreviewSaveController, type PreviewSaveDeps } from './media_preview_saver';
 import { PreviewVideoLoader, type PreviewVideoMedia } from './preview_video_loader';
 
@@ -76,7 +77,7 @@ export interface MediaPreviewOptions {
 
 /** The route settings of the preview, as the page session observer reads them. */
 export function mediaPreviewRouteArguments(source: string): { pageCode: string; pageTitle: string; source: string } {
-  return { pageCode: 'media_preview', pageTitle: '媒体预览', source };
+  return { pageCode: 'media_preview', pageTitle: MEDIA_PREVIEW_PAGE_TITLE, source };
 }
 
 /**
@@ -140,11 +141,15 @@ export function MediaPreviewPage({
   const saveDeps = useWatch(mediaPreviewSaveDepsProvider);
   const [saver] = useState(
     () =>
-      new PreviewSaveController(saveDeps, {
-        showLoading: (m) => void ToastUtils.showLoading(m),
-        success: (m) => void ToastUtils.success(m),
-        error: (m) => void ToastUtils.error(m),
-      }),
+      new PreviewSaveController(
+        saveDeps,
+        {
+          showLoading: (m) => void ToastUtils.showLoading(m),
+          success: (m) => void ToastUtils.success(m),
+          error: (m) => void ToastUtils.error(m),
+        },
+        texts,
+      ),
   );
   const saving = useSyncExternalStore(saver.subscribe, saver.getSaving, saver.getSaving);
 

@@ -2,6 +2,7 @@ import { deferred } from '../../../test/deferred';
 import { GENERIC_ERROR_TEXT } from '../../core/errors/error_display_text';
 import { PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
 import { PlainDownloadError } from '../../core/utils/plain_download';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { PhotoLibrarySimulator } from '../../platform/simulators/photo_library_simulator';
 import { WatermarkConfig } from '../media_watermark/watermark_config';
 import { MediaPreviewItem } from './media_preview_item';
@@ -36,11 +37,15 @@ function saverWith(answers: { download?: (url: string) => Promise<Uint8Array>; p
     now: () => 1_800_000_000_000,
   };
   const toasts: string[] = [];
-  const controller = new PreviewSaveController(deps, {
-    showLoading: (m) => toasts.push(`loading ${m}`),
-    success: (m) => toasts.push(`success ${m}`),
-    error: (m) => toasts.push(`error ${m}`),
-  });
+  const controller = new PreviewSaveController(
+    deps,
+    {
+      showLoading: (m) => toasts.push(`loading ${m}`),
+      success: (m) => toasts.push(`success ${m}`),
+      error: (m) => toasts.push(`error ${m}`),
+    },
+    AppLocalizationsZh,
+  );
   return { controller, library, calls, toasts };
 }
 

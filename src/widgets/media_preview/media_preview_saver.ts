@@ -5,13 +5,12 @@ import { errorDisplayText } from '../../core/errors/error_display_text';
 import { uniqueEpochMicros } from '../../core/foundation/im/nim_media_utils';
 import { sniffImageFormat } from '../../core/utils/image_format';
 import { WatermarkComposeError, type WatermarkConfig } from '../media_watermark/watermark_config';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { EMPTY_IMAGE_URL_TEXT, IMAGE_DOWNLOAD_FAILED_TEXT, PHOTO_ACCESS_DENIED_TEXT } from './media_preview_constants';
 import { MediaPreviewType, type MediaPreviewItem } from './media_preview_item';
 
-export const SAVING_TEXT = '保存中...';
-export const SAVED_TEXT = '已保存到相册';
-export const EMPTY_IMAGE_URL_TEXT = '图片地址为空';
-export const IMAGE_DOWNLOAD_FAILED_TEXT = '图片下载失败';
-export const PHOTO_ACCESS_DENIED_TEXT = '未获得相册权限';
+/** The page's texts of a save under way and of a saved image. */
+export type PreviewSaveTexts = Pick<AppLocalizations, 'imageSaving' | 'imageSaved'>;
 
 /** A save failure with the text the buyer sees. */
 export class PreviewSaveError extends Error {
@@ -91,6 +90,7 @@ export class PreviewSaveController {
   constructor(
     private readonly deps: PreviewSaveDeps,
     private readonly feedback: PreviewSaveFeedback,
+    private readonly texts: PreviewSaveTexts,
   ) {}
 
   get isSaving(): boolean {
@@ -108,10 +108,10 @@ export class PreviewSaveController {
   async save(item: MediaPreviewItem, watermark: WatermarkConfig | null | undefined): Promise<boolean> {
     if (item.type === MediaPreviewType.video || this.saving) return false;
     this.setSaving(true);
-    this.feedback.showLoading(SAVING_TEXT);
+    this.feedback.showLoading(this.texts.imageSaving);
     try {
       await savePreviewImage(item, watermark, this.deps);
-      this.feedback.success(SAVED_TEXT);
+      this.feedback.success(this.texts.imageSaved);
     } catch (e) {
       this.feedback.error(previewSaveFailureText(e));
     } finally {

@@ -1,5 +1,6 @@
 import { paintWatermarkOnCanvas, type WatermarkCanvasContext } from './watermark_canvas';
-import { WATERMARK_COMPOSE_FAILED_TEXT, WatermarkComposeError, type WatermarkConfig } from './watermark_config';
+import { WatermarkComposeError, type WatermarkConfig } from './watermark_config';
+import { WATERMARK_COMPOSE_FAILED_TEXT } from './watermark_constants';
 
 // The web build burns the watermark in on a canvas; the phone's way is in
 // compose_watermarked_image.native.ts.

@@ -1,4 +1,5 @@
 import { appColors } from '../../core/themes/app_colors';
+import { WATERMARK_COMPOSE_FAILED_TEXT } from './watermark_constants';
 
 export interface WatermarkConfigFields {
   readonly text: string;
@@ -136,8 +137,6 @@ export function watermarkTileOrigins(
   }
   return origins;
 }
-
-export const WATERMARK_COMPOSE_FAILED_TEXT = '水印图片生成失败';
 
 /** The watermarked image could not be rendered or encoded. */
 export class WatermarkComposeError extends Error {

@@ -5,10 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnalyticsContext } from '../../core/analytics/analytics_context';
 import { appColors, lightColors } from '../../core/themes/app_colors';
 import { ProductAnalytics } from '../../features/product/presentation/product_analytics';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { showAppDialog, type FinishDialog } from '../app_dialog_host';
 import { ConfirmDialog } from '../confirm_dialog';
 
 export interface InquiryQuotaDialogOptions {
+  /** The page's texts: the dialog is opened by a plain function. */
+  readonly texts: AppLocalizations;
   readonly quoteLimit: number;
   readonly context: AnalyticsContext;
   /** The cancel event's extra; none closes without an event. */
@@ -23,6 +26,7 @@ export function showInquiryQuotaDialog(options: InquiryQuotaDialogOptions): Prom
 }
 
 function InquiryQuotaDialog({
+  texts,
   quoteLimit,
   context,
   cancelExtra,
@@ -45,9 +49,11 @@ function InquiryQuotaDialog({
     >
       <View style={styles.content}>
         <MaterialIcons name="error" size={54} color={appColors.quotaWarningIcon} />
-        <Text style={styles.title}>询价额度已用完</Text>
-        <Text style={styles.line} testID="inquiry_quota.used">{`您已用完${quoteLimit}次免费询价`}</Text>
-        <Text style={[styles.line, styles.hint]}>完成经营者认证后可无限制查看</Text>
+        <Text style={styles.title}>{texts.inquiryQuotaUsedUp}</Text>
+        <Text style={styles.line} testID="inquiry_quota.used">
+          {texts.inquiryQuotaUsed(quoteLimit)}
+        </Text>
+        <Text style={[styles.line, styles.hint]}>{texts.inquiryQuotaHint}</Text>
         <Pressable
           style={styles.certify}
           accessibilityRole="button"
@@ -57,16 +63,16 @@ function InquiryQuotaDialog({
           }}
           testID="inquiry_quota.certify"
         >
-          <Text style={styles.certifyText}>立即认证</Text>
+          <Text style={styles.certifyText}>{texts.certifyNow}</Text>
         </Pressable>
         <Pressable style={styles.cancel} accessibilityRole="button" onPress={cancel} testID="inquiry_quota.cancel">
-          <Text style={styles.cancelText}>取消</Text>
+          <Text style={styles.cancelText}>{texts.cancel}</Text>
         </Pressable>
       </View>
       <Pressable
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={texts.closeButtonTooltip}
         onPress={() => finish()}
         testID="inquiry_quota.close"
       >

@@ -22,6 +22,7 @@ import { ProductInquiryUnlockResultEntity } from '../../features/product/domain/
 import { ProductListItemEntity } from '../../features/product/domain/product_list_item_entity';
 import { productRepositoryProvider } from '../../features/product/presentation/providers/product_repository_provider';
 import { unlockedProductPricesProvider } from '../../features/product/presentation/providers/unlocked_product_prices_provider';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { AppDialogHost } from '../app_dialog_host';
 import { handleProductInquiry, inquiryAnalyticsSource, type InquiryHost } from './product_inquiry';
 import { ProductInquiryButton } from './product_inquiry_button';
@@ -56,6 +57,7 @@ async function buyerWith(stored: Record<string, unknown> | null, refreshes: (Buy
     context: { ...context, push: async (location, options) => void pushes.push(`${location} ${options?.source}`) },
     ref: container,
     isMounted: () => true,
+    texts: AppLocalizationsZh,
   };
   return { container, repository, host, pushes };
 }

@@ -11,11 +11,12 @@ import { withUnlockedPrice } from '../../features/product/domain/unlocked_produc
 import { ProductAnalytics } from '../../features/product/presentation/product_analytics';
 import { productRepositoryProvider } from '../../features/product/presentation/providers/product_repository_provider';
 import { unlockedProductPricesProvider } from '../../features/product/presentation/providers/unlocked_product_prices_provider';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { showInquiryQuotaDialog } from './inquiry_quota_dialog';
+import { INQUIRY_LOG_LINES, INQUIRY_SOURCES } from './product_inquiry_constants';
 
 const logger = new AppLogger('ProductInquiry');
 
-export const INQUIRY_SUCCESS_TEXT = '询价成功';
 /** The source the certification pages get from the quota dialog. */
 export const INQUIRY_QUOTA_POPUP_SOURCE = 'inquiry_quota_popup';
 
@@ -28,18 +29,9 @@ export interface InquiryHost {
   readonly ref: Pick<ProviderContainer, 'read'>;
   /** False once the screen is gone: the flow then ends quietly. */
   isMounted(): boolean;
+  /** The screen's texts, for the toast and the quota dialog. */
+  readonly texts: AppLocalizations;
 }
-
-/** The first label fragment the card's source label contains decides. */
-const INQUIRY_SOURCES: readonly (readonly [string, string])[] = [
-  ['搜索结果', 'search_result'],
-  ['以图搜款', 'search_result'],
-  ['今日新款', 'new_arrival'],
-  ['档口详情', 'shop_detail'],
-  ['关注档口', 'follow_list'],
-  ['首页关注', 'follow_list'],
-  ['首页推荐', 'home_recommend'],
-];
 
 /** The analytics source of a card's inquiry pill, from where the card is shown. */
 export function inquiryAnalyticsSource(label: string): string {
@@ -67,11 +59,11 @@ async function readUnlockedPrice(host: InquiryHost, productId: string): Promise<
   try {
     rememberPrice(host, productId, await repository.fetchProductDetail(productId));
   } catch (e) {
-    logger.warn(`询价后刷新商品详情失败: productId=${productId}`, e);
+    logger.warn(INQUIRY_LOG_LINES.detailRefreshFailed(productId), e);
     void repository
       .fetchProductDetail(productId)
       .then((detail) => rememberPrice(host, productId, detail))
-      .catch((again: unknown) => logger.warn(`询价后再次刷新商品详情失败: productId=${productId}`, again));
+      .catch((again: unknown) => logger.warn(INQUIRY_LOG_LINES.detailRefreshFailedAgain(productId), again));
   }
 }
 
@@ -101,11 +93,11 @@ export async function handleProductInquiry(
           await host.ref.read(currentBuyerUserProvider.notifier).refreshFromRemote();
         } catch (e) {
           // the quota shown elsewhere catches up on the next refresh
-          logger.warn(`询价后刷新用户信息失败: productId=${productId}`, e);
+          logger.warn(INQUIRY_LOG_LINES.userRefreshFailed(productId), e);
         }
       }
       if (!host.isMounted()) return;
-      await ToastUtils.success(INQUIRY_SUCCESS_TEXT);
+      await ToastUtils.success(host.texts.inquirySuccess);
       return;
     }
     if (answer.remainCount < 1) showInquiryLimitWarningDialog(host, currentBuyer(host), productId, shopId, source);
@@ -126,6 +118,7 @@ export function showInquiryLimitWarningDialog(
   const authStatus = ProductAnalytics.inquiryAuthStatus(buyer.certificationStatus);
   const status = buyer.certificationStatus;
   void showInquiryQuotaDialog({
+    texts: host.texts,
     quoteLimit: buyer.quoteLimit ?? 0,
     context: host.context,
     cancelExtra:

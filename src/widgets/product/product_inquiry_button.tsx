@@ -6,7 +6,9 @@ import { useContainer, useWatch } from '../../core/state';
 import { lightColors } from '../../core/themes/app_colors';
 import { AppLogger } from '../../core/utils/app_logger';
 import { touchTargetSlop, WebTouchSlop } from '../common/touch_target';
+import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { handleProductInquiry } from './product_inquiry';
+import { INQUIRY_LOG_LINES } from './product_inquiry_constants';
 import { productInquiryLoadingOfProvider, productInquiryLoadingProvider } from './product_inquiry_providers';
 import { usePageMounted } from '../use_page_mounted';
 
@@ -40,6 +42,7 @@ export function ProductInquiryButton({
   const id = productId.trim();
   const container = useContainer();
   const context = useBuildContextExt();
+  const texts = useAppLocalizations();
   const loading = useWatch(productInquiryLoadingOfProvider(id));
   const { isMounted } = usePageMounted();
 
@@ -49,13 +52,13 @@ export function ProductInquiryButton({
     loadingIds.state = new Set([...loadingIds.state, id]);
     try {
       await handleProductInquiry(
-        { context, ref: container, isMounted: () => isMounted() },
+        { context, ref: container, isMounted: () => isMounted(), texts },
         id,
         shopId,
         analyticsSource,
       );
     } catch (e) {
-      logger.error('询价失败', e);
+      logger.error(INQUIRY_LOG_LINES.inquiryFailed, e);
     } finally {
       const rest = new Set(loadingIds.state);
       rest.delete(id);
@@ -76,7 +79,7 @@ export function ProductInquiryButton({
       {loading ? (
         <ActivityIndicator size={13} color={lightColors.onSecondary} />
       ) : (
-        <Text style={[styles.label, { fontSize, fontWeight }]}>询价</Text>
+        <Text style={[styles.label, { fontSize, fontWeight }]}>{texts.inquiry}</Text>
       )}
       <WebTouchSlop slop={INQUIRY_SLOP} />
     </Pressable>

@@ -8,6 +8,7 @@ import { useWatch } from '../../core/state';
 import { appColors, lightColors } from '../../core/themes/app_colors';
 import { yuanText } from '../../features/product/domain/price_text';
 import type { ProductListItemEntity } from '../../features/product/domain/product_list_item_entity';
+import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { SignedNetworkImage } from '../signed_network_image';
 import { inquiryAnalyticsSource } from './product_inquiry';
 import { ProductInquiryButton } from './product_inquiry_button';
@@ -61,6 +62,7 @@ export function ProductListItemCard({
   coverSize,
 }: ProductListItemCardProps): React.JSX.Element {
   const context = useBuildContextExt();
+  const texts = useAppLocalizations();
   const unlocked = useWatch(unlockedPriceOfProvider(item.productId));
   const { priceFen, hint } = productCardPrice(item, unlocked, priceHint);
   const id = item.productId;
@@ -105,7 +107,7 @@ export function ProductListItemCard({
         <View style={styles.styleBox}>
           {item.styleNo !== '' ? (
             <Text style={styles.styleNo} numberOfLines={1} testID={`product.${id}.styleNo`}>
-              {`款号${item.styleNo}`}
+              {texts.productCardStyleNo(item.styleNo)}
             </Text>
           ) : null}
         </View>

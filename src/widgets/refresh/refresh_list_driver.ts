@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { AppLogger } from '../../core/utils/app_logger';
 import { DRAG_POINTER, trackGlobalPointers } from './global_pointers';
+import { REFRESH_LOG_LINES } from './refresh_constants';
 import { LoadMoreController, type LoadMoreConfig, type ScrollMetrics } from './load_more_controller';
 import { REFRESH_INDICATOR_EXTENT, RefreshPullController } from './refresh_pull_machine';
 
@@ -44,7 +45,7 @@ export class RefreshListDriver {
       {
         hapticMedium: impactMedium,
         afterFrame: (callback) => requestAnimationFrame(() => callback()),
-        onRefreshFailed: (error) => logger.warn('下拉刷新失败', error),
+        onRefreshFailed: (error) => logger.warn(REFRESH_LOG_LINES.refreshFailed, error),
       },
       options.onRefresh,
     );

@@ -3,7 +3,7 @@ import { ProductDetailEntity } from '../../product/domain/product_detail_entity'
 import { SkuItemEntity } from '../../product/domain/sku_item_entity';
 import { CartProductEntity, CartSkuEntity } from './cart_page_entity';
 import { CartSkuEditDraft } from './cart_sku_edit_draft';
-import { cartAmountYuanText, cartFilterLabel, cartPriceYuanText, cartTitleText } from './cart_texts';
+import { cartAmountYuanText, cartFilterLabel, cartPriceYuanText } from './cart_formats';
 
 const sku = (skuId: string, colorName: string, sizeName: string, quantity: number) =>
   new CartSkuEntity({
@@ -135,10 +135,8 @@ describe('CartSkuEditDraft', () => {
   });
 });
 
-describe('cart texts', () => {
+describe('cart formats', () => {
   it.each<[string, string, string]>([
-    ['title without pieces', cartTitleText(0), '采批车'],
-    ['title with pieces', cartTitleText(12), '采批车（12）'],
     ['whole yuan', cartPriceYuanText(100), '1'],
     ['half yuan', cartPriceYuanText(150), '1.50'],
     ['cents', cartPriceYuanText(12345), '123.45'],

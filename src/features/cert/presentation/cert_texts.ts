@@ -35,6 +35,8 @@ const PAIRS = {
   proofPreviewSource: ['认证证明资料', 'Certification proofs'],
   // Example sheet
   examplesTitle: ['材料上传示例', 'Upload examples'],
+  exampleShop: ['店铺实拍', 'Shop photos'],
+  exampleOther: ['证明资料', 'Proofs'],
   close: ['关闭', 'Close'],
   examplesFailed: ['材料示例加载失败', 'Could not load the examples'],
   examplesEmpty: ['当前身份暂无材料示例', 'No examples for this identity'],
@@ -56,6 +58,7 @@ const PAIRS = {
   noMaterials: ['暂无资料', 'No documents'],
   waitPatiently: ['请耐心等待，审核结果将会通过信息通知您', 'Please wait: you will be notified of the result'],
   contactService: ['联系客服', 'Contact us'],
+  serviceTitle: ['官方客服', 'Customer service'],
   serviceUnavailable: ['官方客服暂不可用，请稍后重试', 'Customer service is unavailable. Try again later.'],
   approved: ['认证已通过', 'Verified'],
   rejected: ['认证未通过', 'Verification rejected'],

@@ -3,6 +3,7 @@ import { errorDisplayText } from '../../../core/errors/error_display_text';
 import type { BuildContextExt } from '../../../core/extensions/build_context_ext';
 import type { ProviderContainer } from '../../../core/state';
 import { ToastUtils } from '../../../core/utils/toast_utils';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { showInquiryQuotaDialog } from '../../../widgets/product/inquiry_quota_dialog';
 import { CertificationStatus, type BuyerUser } from '../../auth/domain/buyer_user';
 import { currentBuyerUserProvider } from '../../auth/presentation/providers/current_user_provider';
@@ -16,7 +17,6 @@ import type { ProductDetailEntity } from '../domain/product_detail_entity';
 import { ProductAnalytics, type ProductAnalyticsArgs } from './product_analytics';
 import { productDetailProvider } from './providers/product_detail_provider';
 
-export const UNLOCK_SUCCESS_TEXT = '询价成功';
 const CERT_STATUS_PATH = '/cert/status';
 const CERT_SUBMIT_PATH = '/cert/submit';
 
@@ -27,6 +27,8 @@ export interface PriceUnlockHost {
   readonly container: Pick<ProviderContainer, 'read' | 'invalidate'>;
   readonly context: Pick<BuildContextExt, 'push' | keyof AnalyticsContext>;
   isMounted(): boolean;
+  /** The page's texts, for the toast and the quota dialog. */
+  readonly texts: AppLocalizations;
 }
 
 const isReviewingOrRejected = (status: number | undefined) =>
@@ -82,6 +84,7 @@ export function openQuotaDialog(host: PriceUnlockHost): void {
   const authStatus = ProductAnalytics.inquiryAuthStatus(buyer.certificationStatus);
   const source = unlockSourceOf(host);
   void showInquiryQuotaDialog({
+    texts: host.texts,
     quoteLimit: buyer.quoteLimit ?? 0,
     context: host.context,
     cancelExtra:
@@ -133,7 +136,7 @@ export async function unlockProductPrice(host: PriceUnlockHost): Promise<void> {
     if (answer.unlocked && answer.deducted)
       await host.container.read(currentBuyerUserProvider.notifier).refreshFromRemote();
     if (!host.isMounted()) return;
-    if (answer.unlocked) void ToastUtils.success(UNLOCK_SUCCESS_TEXT);
+    if (answer.unlocked) void ToastUtils.success(host.texts.inquirySuccess);
     else if (answer.remainCount < 1) openQuotaDialog(host);
   } catch (e) {
     if (!host.isMounted()) return;

@@ -24,6 +24,7 @@ import { CaptchaSceneKey } from '../../domain/entities/captcha_scene_key';
 import { isValidMobileNumber } from '../../domain/mobile_number';
 import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_helper';
 import { AuthAnalytics } from '../auth_analytics';
+import { AUTH_SOURCES } from '../auth_constants';
 import { authNotifierProvider, smsCodeNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import {
@@ -160,7 +161,7 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
       // The success toast stays over home for the rest of its time.
       Keyboard.dismiss();
-      afterNextFrame(() => latestNav.current.go('/', { source: '登录按钮' }));
+      afterNextFrame(() => latestNav.current.go('/', { source: AUTH_SOURCES.loginButton }));
     });
   });
 
@@ -231,13 +232,13 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
   const handleForgetPsw = () => {
     // the push settles only when the page it opens closes: the click is recorded without waiting
     void AuthAnalytics.publishForgotPasswordClick(() => {
-      void nav.push('/forgetPsw', { source: '忘记密码入口' });
+      void nav.push('/forgetPsw', { source: AUTH_SOURCES.forgotPassword });
     }, nav).catch(() => undefined);
   };
 
   const handleBack = () => {
     if (nav.canPop) nav.pop();
-    else nav.go('/oneTapLogin', { source: '登录页返回按钮' });
+    else nav.go('/oneTapLogin', { source: AUTH_SOURCES.loginBack });
   };
 
   const toggleAgreement = () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mountSignInPages } from '../../../../../test/sign_in_router';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
@@ -11,8 +12,8 @@ import { oneTapLoginNotifierProvider } from '../providers/auth_provider';
 
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-async function landOnOneTap(script: Partial<OneTapSdkScript> = {}) {
-  const harness = await mountSignInPages({ sdk: new OneTapSdkSimulator({ script }) });
+async function landOnOneTap(script: Partial<OneTapSdkScript> = {}, locale?: AppLocale) {
+  const harness = await mountSignInPages({ sdk: new OneTapSdkSimulator({ script }), locale });
   await screen.findByTestId('one_tap.page');
   expect(harness.locations()).toEqual(['/oneTapLogin']);
   return harness;
@@ -37,6 +38,15 @@ afterEach(() => {
 });
 
 describe('OneTapLoginPage', () => {
+  it.each<[string, AppLocale, string, string]>([
+    ['zh', LOCALE_ZH_CN, '本机号码一键登录', '其他方式登录'],
+    ['en', LOCALE_EN, 'One-tap login with this number', 'Other login methods'],
+  ])('in %s names its two ways in', async (_name, locale, login, other) => {
+    await landOnOneTap({}, locale);
+    expect(screen.getByTestId('one_tap.login')).toHaveTextContent(login);
+    expect(screen.getByTestId('one_tap.other_login')).toHaveTextContent(other);
+  });
+
   it('signs in with the carrier token, says so on the page for 500 ms, then lands on home with the toast still up', async () => {
     const t = await landOnOneTap();
     jest.useFakeTimers();

@@ -14,6 +14,8 @@ import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { OneClickLoginException } from '../../domain/one_click_login_failure';
+import { AUTH_SOURCES } from '../auth_constants';
+import { useAuthTexts } from '../auth_texts';
 import { oneTapLoginNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { SIGN_IN_LEAVE_DELAY_MS, afterNextFrame } from '../widgets/auth_form_parts';
@@ -26,6 +28,7 @@ const NO_EXTRA = {};
 /** The signed-out buyer's landing page: carrier one-tap login, or the other login methods. */
 export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Element {
   const texts = useAppLocalizations();
+  const ownTexts = useAuthTexts();
   const nav = useBuildContextExt();
   // The sign-in brings a new router; leaving afterwards goes through the one this page shows then.
   const latestNav = useLatest(nav);
@@ -34,7 +37,7 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
   const state = useWatch(oneTapLoginNotifierProvider);
 
   const handleOtherLogin = useCallback(() => {
-    if (isMounted()) nav.go('/auth', { source: '其他登录方式按钮' });
+    if (isMounted()) nav.go('/auth', { source: AUTH_SOURCES.otherLogin });
   }, [isMounted, nav]);
 
   const handleOneTapLogin = () => {
@@ -54,7 +57,7 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
       void ToastUtils.error(text);
       if (error instanceof OneClickLoginException && error.fallback) {
         // pushed, so that back returns to this page
-        afterNextFrame(() => void nav.push('/auth', { source: '一键登录失败降级' }));
+        afterNextFrame(() => void nav.push('/auth', { source: AUTH_SOURCES.oneTapFallback }));
       }
       return;
     }
@@ -63,7 +66,7 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
       // The success toast stays over home for the rest of its time.
       Keyboard.dismiss();
-      afterNextFrame(() => latestNav.current.go('/', { source: '一键登录按钮' }));
+      afterNextFrame(() => latestNav.current.go('/', { source: AUTH_SOURCES.oneTapButton }));
     });
   });
 
@@ -100,13 +103,13 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
                 {loading ? (
                   <ActivityIndicator size={20} color={lightColors.onSecondary} testID="one_tap.login.loading" />
                 ) : (
-                  <Text style={styles.buttonText}>本机号码一键登录</Text>
+                  <Text style={styles.buttonText}>{ownTexts.oneTapLogin}</Text>
                 )}
               </Pressable>
             </View>
             <View style={styles.bottom}>
               <Pressable onPress={handleOtherLogin} accessibilityRole="link" testID="one_tap.other_login">
-                <Text style={styles.otherLogin}>其他方式登录</Text>
+                <Text style={styles.otherLogin}>{ownTexts.otherLogin}</Text>
               </Pressable>
             </View>
           </ScrollView>

@@ -7,6 +7,7 @@ import { type ProviderContainer, useContainer, useListen } from '../../../../cor
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AuthAnalytics } from '../auth_analytics';
+import { AUTH_SOURCES } from '../auth_constants';
 import { resetPswNotifierProvider } from '../providers/auth_provider';
 import { signOutAfterPasswordReset } from '../providers/password_reset_sign_out';
 
@@ -55,7 +56,7 @@ export function usePasswordResetReaction(
           }
           Keyboard.dismiss();
           await ToastUtils.dismiss();
-          if (endsSession || page.isMounted()) nav.go('/auth', { source: '密码重置成功' });
+          if (endsSession || page.isMounted()) nav.go('/auth', { source: AUTH_SOURCES.passwordReset });
         })();
       });
       return;

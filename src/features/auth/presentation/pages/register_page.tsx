@@ -19,6 +19,7 @@ import { CaptchaSceneKey } from '../../domain/entities/captcha_scene_key';
 import { isValidMobileNumber } from '../../domain/mobile_number';
 import { PasswordPolicy } from '../../domain/password_policy';
 import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_helper';
+import { AUTH_SOURCES } from '../auth_constants';
 import { registerNotifierProvider, registerSmsCodeNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import {
@@ -115,7 +116,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
       void ToastUtils.dismiss();
       Keyboard.dismiss();
-      afterNextFrame(() => leave('注册成功'));
+      afterNextFrame(() => leave(AUTH_SOURCES.registered));
     });
   });
 
@@ -165,7 +166,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
       <View style={styles.page} testID="register.page">
         <AppPageBar
           title={texts.register}
-          leading={<PageBackButton onPressed={() => leave('注册页返回按钮')} testID="register.back" />}
+          leading={<PageBackButton onPressed={() => leave(AUTH_SOURCES.registerBack)} testID="register.back" />}
         />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
@@ -272,7 +273,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
 
             <View style={styles.bottom}>
               <Text style={styles.bottomText}>{texts.alreadyHaveAccount}</Text>
-              <Pressable onPress={() => leave('注册页去登录')} testID="register.go_login">
+              <Pressable onPress={() => leave(AUTH_SOURCES.registerGoLogin)} testID="register.go_login">
                 <Text style={styles.link}>{texts.goToLogin}</Text>
               </Pressable>
             </View>

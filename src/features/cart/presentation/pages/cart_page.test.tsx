@@ -9,6 +9,7 @@ import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
@@ -76,7 +77,10 @@ const PAGE = cartPageOf([
   { shopId: 'b', products: [{ productId: 'b1', itemStatus: 1, skus: [{ skuId: 'k3', quantity: 2 }] }] },
 ]);
 
-async function openCart(repository: ScriptedCartRepository, options: { below?: string; paymentFlag?: boolean } = {}) {
+async function openCart(
+  repository: ScriptedCartRepository,
+  options: { below?: string; paymentFlag?: boolean; locale?: AppLocale } = {},
+) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const container = createContainer({
     overrides: [
@@ -86,7 +90,7 @@ async function openCart(repository: ScriptedCartRepository, options: { below?: s
   });
   if (options.paymentFlag) container.read(cartRefreshAfterPaymentResultProvider.notifier).state = true;
   await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   if (options.below) await act(async () => void router().push(options.below!));
   await act(async () => void router().push('/cart'));
   await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -108,6 +112,53 @@ describe('CartPage', () => {
     for (const close of screen.queryAllByTestId('cart.deleteDialog.cancel')) {
       await act(async () => void fireEvent.press(close));
     }
+  });
+
+  it.each<[string, AppLocale, Record<string, string>]>([
+    [
+      'zh',
+      LOCALE_ZH_CN,
+      {
+        'cart.title': '采批车（10）',
+        'cart.editToggle': '管理',
+        'cart.filter.all.label': '全部',
+        'cart.filter.stall.label': '档口',
+        'cart.filter.category.label': '品类',
+        'cart.selectAll': '全选',
+        'cart.checkout': '结算',
+        'cart.product.a1.edit': '编辑',
+        'cart.product.b1.title': '失效商品-该产品已下架',
+      },
+    ],
+    [
+      'en',
+      LOCALE_EN,
+      {
+        'cart.title': 'Procurement Cart（10）',
+        'cart.editToggle': 'Edit',
+        'cart.filter.all.label': 'All',
+        'cart.filter.stall.label': 'Stall',
+        'cart.filter.category.label': 'Category',
+        'cart.selectAll': 'Select All',
+        'cart.checkout': 'Checkout',
+        'cart.product.a1.edit': 'Edit',
+        // the titles of products the buyer cannot buy are Chinese in every language
+        'cart.product.b1.title': '失效商品-该产品已下架',
+      },
+    ],
+  ])('in %s shows its texts', async (_name, locale, texts) => {
+    await openCart(new ScriptedCartRepository(PAGE), { locale });
+    for (const [testID, shown] of Object.entries(texts)) expect(screen.getByTestId(testID)).toHaveTextContent(shown);
+  });
+
+  it.each<[string, AppLocale, string, string]>([
+    ['zh', LOCALE_ZH_CN, '完成', '批量删除 (0)'],
+    ['en', LOCALE_EN, 'Done', 'Delete (0)'],
+  ])('in %s edit mode reads its done and delete labels', async (_name, locale, done, deleteLabel) => {
+    await openCart(new ScriptedCartRepository(PAGE), { locale });
+    await press('cart.editToggle');
+    expect(screen.getByTestId('cart.editToggle')).toHaveTextContent(done);
+    expect(screen.getByTestId('cart.batchDelete')).toHaveTextContent(deleteLabel);
   });
 
   it('titles the cart by its pieces and enables the header once loaded', async () => {

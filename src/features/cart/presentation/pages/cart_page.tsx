@@ -25,9 +25,10 @@ import type {
 import type { CartFilterOptionEntity, CartSkuUpdateRequest } from '../../domain/cart_records';
 import { CartSelectionLogic } from '../../domain/cart_selection_logic';
 import type { CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
-import { cartTitleText, deleteSkusQuestion } from '../../domain/cart_texts';
 import { CartAnalytics } from '../cart_analytics';
+import { CART_SOURCES } from '../cart_constants';
 import type { CartPageArgs } from '../cart_routes';
+import { useCartTexts } from '../cart_texts';
 import {
   cartLoadMoreProvider,
   cartProvider,
@@ -63,6 +64,7 @@ export interface CartPageProps {
 export function CartPage({ standalone, active }: CartPageProps): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigationContext();
+  const texts = useCartTexts();
   const cart = useWatch(cartProvider);
   const selection = useWatch(cartSelectionProvider);
   const loadMore = useWatch(cartLoadMoreProvider);
@@ -160,13 +162,13 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     const ids = container.read(cartSelectionProvider).selectedSkuIds;
     const chosen = new Set(current.allValidSkus.filter((sku) => ids.has(sku.skuId)).map((sku) => sku.skuId));
     if (chosen.size === 0) {
-      void ToastUtils.info('请先选择要结算的商品');
+      void ToastUtils.info(texts.chooseToCheckout);
       return;
     }
     if (!isMounted()) return;
     await CartAnalytics.publishCheckoutClick(current, navigation, chosen);
     if (!isMounted()) return;
-    void navigation.pushNamed('orderConfirm', { extra: { selectedSkuIds: chosen }, source: '采批车结算按钮' });
+    void navigation.pushNamed('orderConfirm', { extra: { selectedSkuIds: chosen }, source: CART_SOURCES.checkout });
   };
 
   const deleteAndResetFiltersIfEmpty = async (ids: readonly string[]) => {
@@ -188,7 +190,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     if (!before) return;
     const ids = [...container.read(cartSelectionProvider).selectedSkuIds];
     if (ids.length === 0) return;
-    if (!(await confirmCartDelete(deleteSkusQuestion(ids.length))) || !isMounted()) return;
+    if (!(await confirmCartDelete(texts, texts.deleteSkusQuestion(ids.length))) || !isMounted()) return;
     const requestId = uuidV4();
     const idSet = new Set(ids);
     const recentIm = await hasRecentIm(CartAnalytics.involvedShopIds(before, idSet));
@@ -199,25 +201,25 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (!isMounted()) return;
       CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, false, requestId, idSet);
       // Ticks and edit mode stay, so the buyer can try again.
-      void ToastUtils.error(errorDisplayText(e, { fallback: '删除失败，请重试' }));
+      void ToastUtils.error(errorDisplayText(e, { fallback: texts.deleteFailed }));
       return;
     }
     if (!isMounted()) return;
     CartAnalytics.publishBatchDeleteSubmit(before, navigation, recentIm, true, requestId, idSet);
     if (!isMounted()) return;
     selector().exitEditMode(before);
-    void ToastUtils.success('删除成功');
+    void ToastUtils.success(texts.deleted);
   };
 
   const productLongPress = async (product: CartProductEntity) => {
     const ids = [...new Set(product.skus.map((sku) => sku.skuId).filter((id) => id !== ''))];
     if (ids.length === 0) return;
-    if (!(await confirmProductDelete()) || !isMounted()) return;
+    if (!(await confirmProductDelete(texts)) || !isMounted()) return;
     try {
       await deleteAndResetFiltersIfEmpty(ids);
-      if (isMounted()) void ToastUtils.success('删除成功');
+      if (isMounted()) void ToastUtils.success(texts.deleted);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '删除失败，请重试' }));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: texts.deleteFailed }));
     }
   };
 
@@ -233,7 +235,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
         await notifier().updateProductSkus(requests);
         await notifier().refresh({ forceLatest: true });
         if (!isMounted()) return;
-        void ToastUtils.success('规格已更新');
+        void ToastUtils.success(texts.specsUpdated);
         const current = container.read(cartProvider).value;
         const metMoq = current ? CartAnalytics.isMetMoqAfter(current, product.productId) : true;
         await CartAnalytics.publishEditSpecConfirmClick(
@@ -245,15 +247,15 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
           product.shopId,
         );
       } catch (e) {
-        if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '更新规格失败，请重试' }));
+        if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: texts.specsUpdateFailed }));
       }
     };
-    await showCartSkuEditSheet(product, (id) => repository.fetchProductDetail(id), onConfirm);
+    await showCartSkuEditSheet(texts, product, (id) => repository.fetchProductDetail(id), onConfirm);
   };
 
   const skuQuantityChanged = async (sku: CartSkuEntity, quantity: number) => {
     if (quantity === 0) {
-      if (!(await confirmCartDelete(deleteSkusQuestion(1))) || !isMounted()) return;
+      if (!(await confirmCartDelete(texts, texts.deleteSkusQuestion(1))) || !isMounted()) return;
     }
     const changeType = sku.quantity < quantity ? 'increase' : 'decrease';
     const before = container.read(cartProvider).value;
@@ -289,7 +291,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   );
 
   const skuQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: '更新数量失败，请重试' }));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: texts.quantityUpdateFailed }));
   };
 
   // ---- filters ----------------------------------------------------------------------------------
@@ -306,7 +308,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       if (type === CartFilterType.stall) setStallOptions(options);
       else setCategoryOptions(options);
     } catch (e) {
-      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: '更新筛选条件失败，请重试' }));
+      if (isMounted()) void ToastUtils.error(errorDisplayText(e, { fallback: texts.filterOptionsFailed }));
     } finally {
       loadingTypesNow.current.delete(type);
       if (isMounted()) setLoadingFilterTypes(new Set(loadingTypesNow.current));
@@ -478,7 +480,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="cart.page">
         <CartHeader
           standalone={standalone}
-          title={cartTitleText(page?.totalCount ?? 0)}
+          title={texts.cartTitle(page?.totalCount ?? 0)}
           isEditMode={selection.isEditMode}
           onToggleEditMode={hasContent && page ? () => selector().toggleEditMode(page) : undefined}
         />

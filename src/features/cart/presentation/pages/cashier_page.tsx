@@ -21,16 +21,13 @@ import type { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { PaymentFlowSource, PaymentResultAction, type CashierRouteArgs } from '../../domain/cashier_route_args';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
-import { usePaymentTexts, type PaymentTexts } from '../payment_texts';
+import { CART_SOURCES } from '../cart_constants';
+import { useCartTexts, type CartTexts } from '../cart_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierArgs, type CashierState } from '../providers/cashier_provider';
 import { confirmAbandonPayment } from '../widgets/cashier_abandon_dialog';
 import { CashierBody, InvalidCashierBody } from '../widgets/cashier_sections';
-
-const CLOSE_LABEL = '收银台关闭按钮';
-const RESULT_CLOSE_LABEL = '支付结果关闭按钮';
-const RESULT_VIEW_ORDERS_LABEL = '支付结果查看订单按钮';
 
 /** A payment is under way or decided: the pay button takes no tap. */
 const NO_PAY_TAP: ReadonlySet<CashierState['status']> = new Set([
@@ -56,7 +53,7 @@ interface CashierPageDeps {
   readonly screen: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'isFocused'>;
   readonly setAllowPop: (allow: boolean) => void;
   /** For the abandon dialog, which opens outside the page's tree. */
-  readonly texts: PaymentTexts;
+  readonly texts: CartTexts;
 }
 
 /**
@@ -242,7 +239,7 @@ class CashierPageController {
     if (this.flowFinished) return;
     this.flowFinished = true;
     const viewOrders = action === PaymentResultAction.viewOrders;
-    const label = viewOrders ? RESULT_VIEW_ORDERS_LABEL : RESULT_CLOSE_LABEL;
+    const label = viewOrders ? CART_SOURCES.resultViewOrders : CART_SOURCES.resultClose;
     switch (this.route.source) {
       case PaymentFlowSource.orderConfirm:
         this.openOrders(label);
@@ -311,8 +308,8 @@ class CashierPageController {
   private closeCashier(): void {
     if (this.flowFinished) return;
     this.flowFinished = true;
-    if (this.route.source === PaymentFlowSource.orderConfirm) this.openOrders(CLOSE_LABEL);
-    else this.popOrOpenOrders(CLOSE_LABEL);
+    if (this.route.source === PaymentFlowSource.orderConfirm) this.openOrders(CART_SOURCES.cashierClose);
+    else this.popOrOpenOrders(CART_SOURCES.cashierClose);
   }
 
   private async publishInPlacePayResult(): Promise<void> {
@@ -342,7 +339,7 @@ function CashierView({ route }: { route: CashierRouteArgs }): React.JSX.Element 
   const container = useContainer();
   const navigation = useNavigationContext();
   const screen = useNavigation();
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const [allowPop, setAllowPop] = useState(false);
   const [controller] = useState(() => new CashierPageController(route));
   useLayoutEffect(

@@ -10,6 +10,7 @@ import { publishedEventsForTests } from '../../../../../test/fakes/published_eve
 import { ScriptedReceiveAddressRepository } from '../../../../../test/fakes/receive_address_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
@@ -83,6 +84,7 @@ async function openConfirm(
     defaults?: BuyerReceiveAddressEntity[];
     chatAnswer?: () => Promise<boolean>;
     moqV3?: CartMoqCheckV3ResultEntity;
+    locale?: AppLocale;
   } = {},
 ) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
@@ -102,7 +104,7 @@ async function openConfirm(
     ],
   });
   await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   const extra = 'extra' in options ? options.extra : { selectedSkuIds: new Set(['a1', 'b1']) };
   await act(async () => void router().push('/order/confirm', extra));
   await wait(20);
@@ -115,6 +117,50 @@ const submit = () => fireEvent.press(screen.getByTestId('orderConfirm.submit'));
 describe('OrderConfirmPage', () => {
   const events = publishedEventsForTests();
   const named = (name: string) => events.filter((e) => e.eventName === name).map((e) => Object.fromEntries(e.extra));
+
+  it.each<[string, AppLocale, readonly string[]]>([
+    [
+      'zh',
+      LOCALE_ZH_CN,
+      [
+        '确认订单',
+        '档口代发快递',
+        '档口代发快递，运费需与档口额外结算',
+        '自营',
+        '款号：',
+        '合计应付',
+        ' 不含运费',
+        '提交订单',
+      ],
+    ],
+    [
+      'en',
+      LOCALE_EN,
+      [
+        'Confirm Order',
+        'Stall Express',
+        'The stall ships via express; settle the shipping fee with the stall offline',
+        'Self-operated',
+        'Style No.: ',
+        'Total Payable',
+        ' Excl. shipping',
+        'Submit Order',
+      ],
+    ],
+  ])(
+    'in %s shows its texts',
+    async (_name, locale, [title, tag, hint, selfOperated, styleNo, total, shipping, submitLabel]) => {
+      await openConfirm({ locale });
+      expect(screen.getByTestId('orderConfirm.bar')).toHaveTextContent(title, { exact: false });
+      expect(screen.getByText(tag)).toBeTruthy();
+      expect(screen.getByTestId('orderConfirm.address.hint')).toHaveTextContent(hint);
+      expect(screen.getAllByText(selfOperated)).toHaveLength(2);
+      expect(screen.getAllByText(styleNo, { exact: false })).toHaveLength(2);
+      expect(screen.getByText(total)).toBeTruthy();
+      expect(screen.getByText(shipping, { normalizer: (text) => text })).toBeTruthy();
+      expect(screen.getByTestId('orderConfirm.submit')).toHaveTextContent(submitLabel);
+    },
+  );
 
   it('shows the empty state when opened without a proper extra', async () => {
     await openConfirm({ extra: { selectedSkuIds: ['a1'] } });

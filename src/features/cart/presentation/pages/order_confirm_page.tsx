@@ -27,7 +27,9 @@ import { resolveSubmitOutcome, type CheckoutSubmitOutcome } from '../../domain/c
 import { hasOrderableSku, OrderConfirmState } from '../../domain/order_confirm_state';
 import { CheckoutAnalytics, countedAmountFen } from '../analytics/checkout_analytics';
 import { RECENT_CHAT_WAIT_MS } from '../payment_recent_chat';
+import { CART_SOURCES } from '../cart_constants';
 import type { OrderConfirmPageArgs } from '../cart_routes';
+import { useCartTexts } from '../cart_texts';
 import { orderConfirmProvider } from '../providers/order_confirm_provider';
 import { confirmCartDelete } from '../widgets/cart_delete_dialogs';
 import {
@@ -40,9 +42,6 @@ import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 const CART_AFTER_WAIT_MS = 2000;
 
-const QUANTITY_FAILED = '数量更新失败，请重试';
-const SUBMIT_FAILED = '订单提交失败，请重试';
-
 type ChatFlags = ReadonlyMap<string, boolean>;
 const NO_FLAGS: ChatFlags = new Map();
 
@@ -52,6 +51,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const provider = useMemo(() => orderConfirmProvider(selectedSkuIds), [selectedSkuIds]);
   const container = useContainer();
   const navigation = useNavigationContext();
+  const texts = useCartTexts();
   const value = useWatch(provider);
   const { isMounted } = usePageMounted();
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
@@ -65,7 +65,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
 
   useListen(provider, (previous, next) => {
     if (!next.hasError || previous?.hasError) return;
-    const text = errorDisplayText(next.error, { fallback: QUANTITY_FAILED });
+    const text = errorDisplayText(next.error, { fallback: texts.orderQuantityFailed });
     requestAnimationFrame(() => {
       if (isMounted()) void ToastUtils.error(text);
     });
@@ -101,18 +101,18 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const applyOutcome = (outcome: CheckoutSubmitOutcome) => {
     if (outcome.nextPage === 'cashier' && outcome.payload) {
       void navigation.pushReplacementNamed('cashier', {
-        source: '确认订单提交按钮',
+        source: CART_SOURCES.orderConfirmSubmit,
         extra: new CashierRouteArgs(outcome.payload, PaymentFlowSource.orderConfirm),
       });
     } else if (outcome.nextPage === 'pending_order_created' && outcome.payload) {
       void navigation.pushReplacementNamed('orderCreatedPending', {
-        source: '确认订单待支付结果',
+        source: CART_SOURCES.orderConfirmPending,
         extra: outcome.payload,
       });
     } else if (outcome.amountMismatch) {
-      void ToastUtils.error('支付金额异常，请返回核对');
+      void ToastUtils.error(texts.amountMismatch);
     } else {
-      void ToastUtils.success('订单提交成功');
+      void ToastUtils.success(texts.orderSubmitted);
     }
   };
 
@@ -120,7 +120,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     try {
       if (!state.address) {
         extra.fail_reason = 'address_missing';
-        throw new BizException(ErrorCode.unknown, '请添加新的收货地址');
+        throw new BizException(ErrorCode.unknown, texts.addAddress);
       }
       const result = await notifier().submit(requestId);
       const latest = (isMounted() ? container.read(provider).value : undefined) ?? state;
@@ -150,7 +150,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const handleSubmit = async (state: OrderConfirmState) => {
     if (busy.current) return;
     if (!hasOrderableSku(state.cart)) {
-      void ToastUtils.info('暂无商品可提交');
+      void ToastUtils.info(texts.nothingToSubmit);
       return;
     }
     setBusy(true);
@@ -171,7 +171,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
       } catch (e) {
         if (!isMounted()) return;
         if (e instanceof BizException && GlobalErrorHandler.preHandle(e)) return;
-        void ToastUtils.error(errorDisplayText(e, { fallback: SUBMIT_FAILED }));
+        void ToastUtils.error(errorDisplayText(e, { fallback: texts.submitFailed }));
         return;
       }
       if (!isMounted()) return;
@@ -192,7 +192,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   };
 
   const handleQuantityError = (error: unknown) => {
-    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: QUANTITY_FAILED }));
+    if (isMounted()) void ToastUtils.error(errorDisplayText(error, { fallback: texts.orderQuantityFailed }));
   };
 
   const publishQuantityChange = async (
@@ -220,7 +220,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   const handleQuantityChanged = async (sku: CartSkuEntity, quantity: number) => {
     const cartBefore = container.read(provider).value?.cart;
     if (quantity === 0) {
-      const confirmed = await confirmCartDelete('确定删除所选 1 个 SKU 吗？');
+      const confirmed = await confirmCartDelete(texts, texts.deleteSkusQuestion(1));
       if (!confirmed || !isMounted()) return;
     }
     await notifier().updateSkuQuantity(sku, quantity);
@@ -236,7 +236,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     try {
       await notifier().refreshAddressAfterAddressList(picked?.id ?? null);
     } catch {
-      if (isMounted()) void ToastUtils.error('收货地址刷新失败，请重新选择');
+      if (isMounted()) void ToastUtils.error(texts.addressRefreshFailed);
     }
   };
 
@@ -271,11 +271,11 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
   } else if (value.hasError) {
     body = (
       <ErrorState
-        title="加载失败"
+        title={texts.loadFailed}
         message={errorDisplayText(value.error)}
         action={
           <Button mode="text" onPress={() => container.invalidate(provider)} testID="orderConfirm.retry">
-            重试
+            {texts.retry}
           </Button>
         }
         testID="orderConfirm.error"
@@ -289,7 +289,7 @@ export function OrderConfirmPage({ args }: RoutePageProps<OrderConfirmPageArgs>)
     <PageExposureTracker pageCode="order_confirm" enabled extra={{ selected_sku_count: selectedSkuIds.size }}>
       <View style={styles.page} testID="orderConfirm.page">
         <AppPageBar
-          title="确认订单"
+          title={texts.orderConfirmTitle}
           leading={<PageBackButton testID="orderConfirm.back" />}
           testID="orderConfirm.bar"
         />

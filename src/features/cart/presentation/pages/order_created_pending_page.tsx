@@ -12,13 +12,11 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import type { PaymentPayloadPageArgs } from '../cart_routes';
-import { usePaymentTexts } from '../payment_texts';
+import { CART_LOG_LINES, CART_SOURCES } from '../cart_constants';
+import { useCartTexts } from '../cart_texts';
 import { cartProvider } from '../providers/cart_provider';
 import { PaymentShopIcon, PaymentWarningIcon } from '../widgets/payment_icons';
 import { PaymentPillButton } from '../widgets/payment_pill_button';
-
-const HOME_SOURCE = '待支付订单返回首页按钮';
-const ORDERS_SOURCE = '待支付订单查看订单按钮';
 
 const ROW_HEIGHT = 29;
 /** Top gap 16, icon, heading, explanation and card frame 177, two buttons of 44 with 13 between, 20 below. */
@@ -32,7 +30,7 @@ export function pendingPageGap(stallCount: number, availableHeight: number): num
 const logger = new AppLogger('OrderCreatedPendingPage');
 
 function SuspendedStallRow({ name, index }: { name: string; index: number }): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.row} testID={`orderCreatedPending.stall.${index}`}>
       <PaymentShopIcon width={15} height={16} />
@@ -56,7 +54,7 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
   const container = useContainer();
   const navigation = useNavigationContext();
   const screen = useNavigation();
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const [availableHeight, setAvailableHeight] = useState(0);
   // True only while the page itself navigates away: the guard then lets that removal through.
   const leaving = useRef(false);
@@ -65,7 +63,7 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
     container
       .read(cartProvider.notifier)
       .refreshAfterExternalMutation()
-      .catch((error: unknown) => logger.warn('离开待支付页时刷新采批车失败', error));
+      .catch((error: unknown) => logger.warn(CART_LOG_LINES.pendingCartRefreshFailed, error));
   };
 
   const leave = (navigate: () => void) => {
@@ -80,13 +78,13 @@ export function OrderCreatedPendingPage({ args }: RoutePageProps<PaymentPayloadP
   const goHome = () => {
     refreshCartBeforeLeave();
     container.read(homeTabIndexProvider.notifier).state = 0;
-    leave(() => navigation.goNamed('home', { source: HOME_SOURCE }));
+    leave(() => navigation.goNamed('home', { source: CART_SOURCES.pendingHome }));
   };
 
   const goOrders = () => {
     refreshCartBeforeLeave();
     container.read(homeTabIndexProvider.notifier).state = 4;
-    leave(() => void navigation.pushReplacementNamed('orders', { source: ORDERS_SOURCE }));
+    leave(() => void navigation.pushReplacementNamed('orders', { source: CART_SOURCES.pendingOrders }));
   };
 
   usePreventRemove(true, ({ data }) => {

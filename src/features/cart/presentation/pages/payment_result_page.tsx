@@ -22,7 +22,8 @@ import {
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics, type PaymentAnalyticsExtra } from '../analytics/payment_analytics';
 import type { PaymentResultPageArgs } from '../cart_routes';
-import { usePaymentTexts, type PaymentTexts } from '../payment_texts';
+import { CART_LOG_LINES, CART_SOURCES } from '../cart_constants';
+import { useCartTexts, type CartTexts } from '../cart_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { cashierProvider, type CashierState } from '../providers/cashier_provider';
@@ -60,12 +61,12 @@ class PaymentResultFlow {
   private redirectTimer: ReturnType<typeof setTimeout> | null = null;
   private recentIm: Promise<boolean> | null = null;
   private navigationContext: BuildContextExt | null = null;
-  private texts: PaymentTexts | null = null;
+  private texts: CartTexts | null = null;
 
   constructor(private readonly deps: FlowDeps) {}
 
   /** The page's latest navigation context and texts, for the exits and the dialog that come after a wait. */
-  setPage(navigation: BuildContextExt, texts: PaymentTexts): void {
+  setPage(navigation: BuildContextExt, texts: CartTexts): void {
     this.navigationContext = navigation;
     this.texts = texts;
   }
@@ -75,7 +76,7 @@ class PaymentResultFlow {
     return this.navigationContext;
   }
 
-  private pageTexts(): PaymentTexts {
+  private pageTexts(): CartTexts {
     if (!this.texts) throw new Error('PaymentResultFlow used before its page was shown');
     return this.texts;
   }
@@ -162,7 +163,7 @@ class PaymentResultFlow {
   private redirectIfPaymentStillPending(state: PaymentResultQueryState): void {
     if (!this.redirectArmed || this.completed) return;
     if (state.status !== 'waiting' || state.orderState !== PENDING_ORDER_STATE) return;
-    this.complete(PaymentResultAction.retry, '支付状态轮询自动跳转');
+    this.complete(PaymentResultAction.retry, CART_SOURCES.resultAutoRetry);
   }
 
   onQueryChanged(previous: PaymentResultQueryState | undefined, next: PaymentResultQueryState): void {
@@ -171,7 +172,9 @@ class PaymentResultFlow {
       this.cancelRedirectTimer();
       if (!this.payResultPublished) {
         this.payResultPublished = true;
-        void this.publishPayResult(next).catch((e: unknown) => this.logger.warn('支付结果事件上报失败', e));
+        void this.publishPayResult(next).catch((e: unknown) =>
+          this.logger.warn(CART_LOG_LINES.payResultEventFailed, e),
+        );
       }
     }
     if (next.status === 'success' && previous?.status !== 'success') {
@@ -199,7 +202,7 @@ class PaymentResultFlow {
       // The whole stack goes: paying again starts from the order list, not from this cashier.
       navigation.goNamed('orders', {
         queryParameters: { tab: PENDING_PAYMENT_TAB },
-        source: source ?? '支付结果重新支付按钮',
+        source: source ?? CART_SOURCES.resultRetry,
       });
       return;
     }
@@ -208,7 +211,7 @@ class PaymentResultFlow {
       return;
     }
     if (action === PaymentResultAction.viewOrders) {
-      navigation.goNamed('orders', { source: '支付结果查看订单按钮' });
+      navigation.goNamed('orders', { source: CART_SOURCES.resultViewOrders });
       return;
     }
     const shopOrderId = this.deps.args.shopOrderId?.trim() ?? '';
@@ -216,16 +219,16 @@ class PaymentResultFlow {
       navigation.goNamed('orderDetail', {
         pathParameters: { shopOrderId },
         queryParameters: { analytics_source: 'payment_result' },
-        source: '支付结果关闭按钮',
+        source: CART_SOURCES.resultClose,
       });
       return;
     }
-    navigation.goNamed('orders', { source: '支付结果关闭按钮' });
+    navigation.goNamed('orders', { source: CART_SOURCES.resultClose });
   }
 
   openReport(): void {
     if (this.completed) return;
-    void this.navigation().pushNamed('reportConfirm', { extra: this.payload, source: '支付结果报单按钮' });
+    void this.navigation().pushNamed('reportConfirm', { extra: this.payload, source: CART_SOURCES.resultReport });
   }
 
   retryPayment(): void {
@@ -237,7 +240,7 @@ class PaymentResultFlow {
   private async publishRetryClickAndLeave(): Promise<void> {
     const state = this.queryState();
     const collected = this.collectRetryClickExtra(state).catch((e: unknown) => {
-      this.logger.warn('重新支付点击数据收集失败', e);
+      this.logger.warn(CART_LOG_LINES.retryClickExtraFailed, e);
       return null;
     });
     const extra = (await settleWithin(collected, RETRY_EXTRA_WAIT_MS, null)) ?? this.retryExtra(state, false, 0);
@@ -308,7 +311,7 @@ class PaymentResultFlow {
     try {
       count = reminderShowCount(await storage.getString(EXPRESS_REMINDER_COUNT_KEY));
     } catch (e) {
-      this.logger.warn('快递费提醒次数读取失败', e);
+      this.logger.warn(CART_LOG_LINES.reminderCountReadFailed, e);
       return;
     }
     if (!this.mounted || this.completed || count >= EXPRESS_REMINDER_LIMIT) return;
@@ -316,7 +319,7 @@ class PaymentResultFlow {
     try {
       await storage.setString(EXPRESS_REMINDER_COUNT_KEY, String(count + 1));
     } catch (e) {
-      this.logger.warn('快递费提醒次数保存失败', e);
+      this.logger.warn(CART_LOG_LINES.reminderCountWriteFailed, e);
     }
   }
 }
@@ -327,7 +330,7 @@ export function PaymentResultPage({ args }: RoutePageProps<PaymentResultPageArgs
   const payload = cashierArgs.payload;
   const container = useContainer();
   const navigation = useNavigationContext();
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const query = useMemo(() => paymentResultQueryProvider({ payOrderId }), [payOrderId]);
   const [flow] = useState(() => new PaymentResultFlow({ container, args: cashierArgs, payOrderId }));
   const state = useWatch(query);

@@ -19,7 +19,8 @@ import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
 import type { PaymentPayloadPageArgs } from '../cart_routes';
-import { usePaymentTexts } from '../payment_texts';
+import { CART_LOG_LINES, CART_SOURCES, REPORT_FOLLOW_UP_STEPS } from '../cart_constants';
+import { RISK_EMPHASIS_MARKERS, STALL_NAMES_SEPARATOR, useCartTexts } from '../cart_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
 import { cartRefreshAfterPaymentResultProvider } from '../providers/cart_provider';
 import { reportBatchUseCaseProvider } from '../providers/report_batch_provider';
@@ -37,8 +38,8 @@ export function reportConfirmGap(availableHeight: number): number {
 
 /** Where the emphasised tail of the risk text starts: the first "不可", else the first "cannot"; -1 for none. */
 export function riskEmphasisStart(text: string): number {
-  const chinese = text.indexOf('不可');
-  return chinese >= 0 ? chinese : text.toLowerCase().indexOf('cannot');
+  const chinese = text.indexOf(RISK_EMPHASIS_MARKERS.chinese);
+  return chinese >= 0 ? chinese : text.toLowerCase().indexOf(RISK_EMPHASIS_MARKERS.english);
 }
 
 /** The trimmed names of the payable stalls, blank ones left out. */
@@ -46,7 +47,7 @@ export function reportStallNames(payload: PaymentPayloadEntity): string {
   return payload.payableStalls
     .map((s) => s.shopName.trim())
     .filter((name) => name !== '')
-    .join('、');
+    .join(STALL_NAMES_SEPARATOR);
 }
 
 const logger = new AppLogger('ReportConfirmPage');
@@ -55,9 +56,10 @@ const logger = new AppLogger('ReportConfirmPage');
 function afterReport(step: string, action: () => unknown): void {
   try {
     const result = action();
-    if (result instanceof Promise) result.catch((error: unknown) => logger.error(`报单成功后${step}失败`, error));
+    if (result instanceof Promise)
+      result.catch((error: unknown) => logger.error(CART_LOG_LINES.afterReportFailed(step), error));
   } catch (error) {
-    logger.error(`报单成功后${step}失败`, error);
+    logger.error(CART_LOG_LINES.afterReportFailed(step), error);
   }
 }
 
@@ -103,7 +105,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
   const { payload } = args;
   const container = useContainer();
   const navigation = useNavigationContext();
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const { isMounted } = usePageMounted();
   // The state shows the spinner; the ref stops a second tap within the same frame.
   const busy = useRef(false);
@@ -131,7 +133,7 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
       try {
         PaymentAnalytics.publishDeclareSubmit(navigation, hasRecentIm, payload, requestId);
       } catch (error) {
-        logger.error('报单提交埋点失败', error);
+        logger.error(CART_LOG_LINES.reportSubmitEventFailed, error);
       }
       try {
         await container.read(reportBatchUseCaseProvider).report(payload, requestId);
@@ -143,13 +145,13 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
       }
       // The server took the report: the cart and the order list must learn of it even when the
       // buyer has left, and nothing below may show it as failed (that would invite a second report).
-      afterReport('刷新采批车标记', () => {
+      afterReport(REPORT_FOLLOW_UP_STEPS.cartRefreshFlag, () => {
         container.read(cartRefreshAfterPaymentResultProvider.notifier).state = true;
       });
-      afterReport('刷新订单列表标记', () => requestOrderRecordRefresh(container));
+      afterReport(REPORT_FOLLOW_UP_STEPS.orderListFlag, () => requestOrderRecordRefresh(container));
       if (!isMounted()) return;
-      afterReport('结果埋点', () => sendResult(true, hasRecentIm, requestId));
-      afterReport('报单埋点', () => {
+      afterReport(REPORT_FOLLOW_UP_STEPS.resultEvent, () => sendResult(true, hasRecentIm, requestId));
+      afterReport(REPORT_FOLLOW_UP_STEPS.reportEvents, () => {
         for (const stall of payload.payableStalls) {
           ConfirmOrderAnalytics.publishManual(navigation, {
             declareAmountFen: stall.amount,
@@ -160,8 +162,10 @@ export function ReportConfirmPage({ args }: RoutePageProps<PaymentPayloadPageArg
           });
         }
       });
-      afterReport('成功提示', () => ToastUtils.success(texts.reported));
-      afterReport('跳转订单列表', () => navigation.goNamed('orders', { source: '报单确认按钮' }));
+      afterReport(REPORT_FOLLOW_UP_STEPS.successToast, () => ToastUtils.success(texts.reported));
+      afterReport(REPORT_FOLLOW_UP_STEPS.openOrders, () =>
+        navigation.goNamed('orders', { source: CART_SOURCES.reportConfirm }),
+      );
     } finally {
       busy.current = false;
       if (isMounted()) setSubmitting(false);

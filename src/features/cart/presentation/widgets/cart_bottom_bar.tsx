@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
-import { cartAmountYuanText, cartCheckLabels } from '../../domain/cart_texts';
+import { cartAmountYuanText } from '../../domain/cart_formats';
 import type { CartCheckStateEnum } from '../../domain/cart_selection_logic';
+import { useCartTexts } from '../cart_texts';
 import { CART_DARK, CartCheckbox } from './cart_checkbox';
 
 export interface CartBottomBarProps {
@@ -47,6 +48,7 @@ function PrimaryButton({
 /** Select-all, the ticked amount and "结算"; in edit mode the batch delete instead. */
 export function CartBottomBar(props: CartBottomBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const texts = useCartTexts();
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="cart.bottomBar">
       <View style={styles.selectAll}>
@@ -54,32 +56,32 @@ export function CartBottomBar(props: CartBottomBarProps): React.JSX.Element {
           state={props.selectAllCheckState}
           enabled
           size={16}
-          label={cartCheckLabels.selectAll}
+          label={texts.selectAll}
           testID="cart.selectAll.box"
         />
         <Pressable style={styles.boxTap} onPress={props.onSelectAll} testID="cart.selectAll.tap" />
         <Text style={styles.selectAllText} onPress={props.onSelectAll} testID="cart.selectAll">
-          全选
+          {texts.selectAll}
         </Text>
       </View>
       <View style={styles.spacer} />
       {props.isEditMode ? (
         <PrimaryButton
-          label={`批量删除 (${props.deleteCount})`}
+          label={texts.batchDelete(props.deleteCount)}
           enabled={props.enabled}
           onTap={() => void props.onDelete()}
           testID="cart.batchDelete"
         />
       ) : (
         <>
-          <Text style={styles.shipping}>不含运费</Text>
+          <Text style={styles.shipping}>{texts.excludesShipping}</Text>
           <Text style={styles.sign}>¥</Text>
           <Text style={styles.amount} testID="cart.amount">
             {cartAmountYuanText(props.totalAmountYuan)}
           </Text>
           <View style={{ width: 11 }} />
           <PrimaryButton
-            label="结算"
+            label={texts.checkout}
             enabled={props.enabled}
             onTap={() => void props.onCheckout()}
             testID="cart.checkout"

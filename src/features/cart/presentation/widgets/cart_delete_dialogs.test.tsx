@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppDialogHost } from '../../../../widgets/app_dialog_host';
 import { ToastOverlay } from '../../../../widgets/toast_overlay';
+import { CART_TEXTS_EN, CART_TEXTS_ZH, type CartTexts } from '../cart_texts';
 import { confirmCartDelete, confirmProductDelete } from './cart_delete_dialogs';
 
 const layout = (y: number, height: number, width: number) => ({
@@ -37,7 +38,7 @@ describe('the cart delete dialogs', () => {
     ['a tap beside it', 'cart.deleteDialog.barrier', false],
   ])('"确认删除" answers %s with %p', async (_case, testID, expected) => {
     renderRoot();
-    const answer = open(() => confirmCartDelete('确定删除所选 2 个 SKU 吗？'));
+    const answer = open(() => confirmCartDelete(CART_TEXTS_ZH, '确定删除所选 2 个 SKU 吗？'));
     expect(screen.getByTestId('cart.deleteDialog.surface')).toHaveTextContent(
       '确认删除确定删除所选 2 个 SKU 吗？取消删除',
     );
@@ -51,10 +52,25 @@ describe('the cart delete dialogs', () => {
 
   it('asks a long-pressed product with 删除 over 取消 and nothing else', async () => {
     renderRoot();
-    const answer = open(confirmProductDelete);
+    const answer = open(() => confirmProductDelete(CART_TEXTS_ZH));
     expect(screen.getByTestId('cart.deleteDialog.surface')).toHaveTextContent('删除取消');
     await act(async () => fireEvent.press(screen.getByText('删除')));
     await expect(answer).resolves.toBe(true);
+  });
+
+  it.each<[string, CartTexts, string, string]>([
+    ['zh', CART_TEXTS_ZH, '确认删除确定删除所选 3 个 SKU 吗？取消删除', '删除取消'],
+    ['en', CART_TEXTS_EN, 'Confirm DeleteDelete 3 selected SKU(s)?CancelDelete', 'DeleteCancel'],
+  ])('in %s read the texts they are given', async (_name, texts, skuDialog, productDialog) => {
+    renderRoot();
+    const skus = open(() => confirmCartDelete(texts, texts.deleteSkusQuestion(3)));
+    expect(screen.getByTestId('cart.deleteDialog.surface')).toHaveTextContent(skuDialog);
+    await act(async () => fireEvent.press(screen.getByTestId('cart.deleteDialog.cancel')));
+    await expect(skus).resolves.toBe(false);
+    const product = open(() => confirmProductDelete(texts));
+    expect(screen.getByTestId('cart.deleteDialog.surface')).toHaveTextContent(productDialog);
+    await act(async () => fireEvent.press(screen.getByTestId('cart.deleteDialog.cancel')));
+    await expect(product).resolves.toBe(false);
   });
 
   describe('after "规格已更新"', () => {
@@ -70,7 +86,7 @@ describe('the cart delete dialogs', () => {
       const band = () => StyleSheet.flatten(screen.getByTestId('toast.band').props.style);
       expect(band()).toMatchObject({ top: 0, bottom: 0 });
 
-      const answer = open(() => confirmCartDelete('确定删除所选 1 个 SKU 吗？'));
+      const answer = open(() => confirmCartDelete(CART_TEXTS_ZH, '确定删除所选 1 个 SKU 吗？'));
       fireEvent(screen.getByTestId('cart.deleteDialog.surface'), 'layout', layout(610, 114, 280));
       expect(band()).toMatchObject({ top: 0, height: 610 });
       expect(screen.getByTestId('toast.message')).toHaveTextContent('规格已更新');

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
+import type { CartTexts } from '../cart_texts';
 
 /** The cart's dialogs sit over a lighter barrier than the app's others. */
 const CART_DIALOG_BARRIER = appColors.cartBarrier;
@@ -23,18 +24,23 @@ function showCartDialog(inset: number, body: (finish: (answer: boolean) => void)
 }
 
 /** "确认删除" with an optional message and 取消 / 删除 side by side; true only for 删除. */
-export function confirmCartDelete(message?: string): Promise<boolean> {
+export function confirmCartDelete(texts: CartTexts, message?: string): Promise<boolean> {
   return showCartDialog(12, (finish) => (
     <>
-      <Text style={styles.title}>确认删除</Text>
+      <Text style={styles.title}>{texts.confirmDeleteTitle}</Text>
       {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
       <ConfirmDialogActions
         height={47}
         style={styles.row}
         actions={[
-          { label: '取消', onPress: () => finish(false), textStyle: styles.cancel, testID: 'cart.deleteDialog.cancel' },
           {
-            label: '删除',
+            label: texts.cancel,
+            onPress: () => finish(false),
+            textStyle: styles.cancel,
+            testID: 'cart.deleteDialog.cancel',
+          },
+          {
+            label: texts.delete,
             onPress: () => finish(true),
             textStyle: styles.confirm,
             testID: 'cart.deleteDialog.confirm',
@@ -46,15 +52,25 @@ export function confirmCartDelete(message?: string): Promise<boolean> {
 }
 
 /** The long-press dialog of a product: 删除 over 取消, nothing else. */
-export function confirmProductDelete(): Promise<boolean> {
+export function confirmProductDelete(texts: CartTexts): Promise<boolean> {
   return showCartDialog(48, (finish) => (
     <ConfirmDialogActions
       direction="column"
       height={58}
       topDivider={false}
       actions={[
-        { label: '删除', onPress: () => finish(true), textStyle: styles.confirm, testID: 'cart.deleteDialog.confirm' },
-        { label: '取消', onPress: () => finish(false), textStyle: styles.cancel, testID: 'cart.deleteDialog.cancel' },
+        {
+          label: texts.delete,
+          onPress: () => finish(true),
+          textStyle: styles.confirm,
+          testID: 'cart.deleteDialog.confirm',
+        },
+        {
+          label: texts.cancel,
+          onPress: () => finish(false),
+          textStyle: styles.cancel,
+          testID: 'cart.deleteDialog.cancel',
+        },
       ]}
     />
   ));

@@ -7,23 +7,26 @@ import { useContainer } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { CartAnalytics } from '../cart_analytics';
+import { CART_SOURCES } from '../cart_constants';
+import { useCartTexts } from '../cart_texts';
 import { CART_DARK } from './cart_checkbox';
 
 /** The empty cart: a way back to the home tab. */
 export function CartEmptyState(): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigationContext();
+  const texts = useCartTexts();
   const goHome = () => {
     void CartAnalytics.publishEmptyGoHomeClick(navigation);
     container.read(homeTabIndexProvider.notifier).state = 0;
-    navigation.goNamed('home', { source: '采批车空状态去首页按钮' });
+    navigation.goNamed('home', { source: CART_SOURCES.emptyGoHome });
   };
   return (
     <View style={styles.box} testID="cart.empty">
       <MaterialIcons name="remove-shopping-cart" size={72} color={appColors.cartEmptyIcon} />
-      <Text style={styles.text}>采批车还是空的</Text>
+      <Text style={styles.text}>{texts.emptyCart}</Text>
       <Pressable style={styles.button} onPress={goHome} accessibilityRole="button" testID="cart.empty.goHome">
-        <Text style={styles.buttonText}>去首页逛逛</Text>
+        <Text style={styles.buttonText}>{texts.browseHome}</Text>
       </Pressable>
     </View>
   );

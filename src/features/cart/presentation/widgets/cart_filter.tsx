@@ -5,7 +5,8 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import type { CartFilterOptionEntity } from '../../domain/cart_records';
-import { cartFilterLabel } from '../../domain/cart_texts';
+import { cartFilterLabel } from '../../domain/cart_formats';
+import { useCartTexts } from '../cart_texts';
 import { CART_ACCENT, CART_DARK } from './cart_checkbox';
 
 /** Which filter panel is open. */
@@ -61,11 +62,12 @@ function FilterItem(props: {
 
 /** "全部", the stall item and the category item under the header. */
 export function CartFilterBar(props: CartFilterBarProps): React.JSX.Element {
+  const texts = useCartTexts();
   const none = props.selectedStallIds.length === 0 && props.selectedCategoryIds.length === 0;
   return (
     <View style={styles.bar} testID="cart.filterBar">
       <FilterItem
-        label="全部"
+        label={texts.filterAll}
         highlighted={none}
         onTap={props.onAllTap}
         showArrow={false}
@@ -73,7 +75,7 @@ export function CartFilterBar(props: CartFilterBarProps): React.JSX.Element {
         testID="cart.filter.all"
       />
       <FilterItem
-        label={cartFilterLabel('档口', props.selectedStallIds)}
+        label={cartFilterLabel(texts.filterStall, props.selectedStallIds)}
         highlighted={props.selectedStallIds.length > 0}
         onTap={props.onStallTap}
         showArrow
@@ -81,7 +83,7 @@ export function CartFilterBar(props: CartFilterBarProps): React.JSX.Element {
         testID="cart.filter.stall"
       />
       <FilterItem
-        label={cartFilterLabel('品类', props.selectedCategoryIds)}
+        label={cartFilterLabel(texts.filterCategory, props.selectedCategoryIds)}
         highlighted={props.selectedCategoryIds.length > 0}
         onTap={props.onCategoryTap}
         showArrow
@@ -125,6 +127,7 @@ function ActionButton(props: {
 /** The chips of the open panel with 重置 and 确认. */
 export function CartFilterPanel(props: CartFilterPanelProps): React.JSX.Element {
   const { height } = useWindowDimensions();
+  const texts = useCartTexts();
   const disabled = props.isLoading || props.isSubmitting;
   return (
     <View style={[styles.panel, { maxHeight: height * 0.62 }]} testID="cart.filterPanel">
@@ -155,7 +158,7 @@ export function CartFilterPanel(props: CartFilterPanelProps): React.JSX.Element 
       </ScrollView>
       <View style={styles.actions}>
         <ActionButton
-          label="重置"
+          label={texts.reset}
           primary={false}
           disabled={disabled}
           onTap={props.onReset}
@@ -163,7 +166,7 @@ export function CartFilterPanel(props: CartFilterPanelProps): React.JSX.Element 
         />
         <View style={{ width: 28 }} />
         <ActionButton
-          label="确认"
+          label={texts.confirm}
           primary
           disabled={disabled}
           onTap={() => void props.onConfirm()}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightColors, appColors } from '../../../../core/themes/app_colors';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { useCartTexts } from '../cart_texts';
 import { CART_DARK } from './cart_checkbox';
 
 export interface CartHeaderProps {
@@ -16,6 +17,7 @@ export interface CartHeaderProps {
 
 /** The title with the piece count and "管理" / "完成". */
 export function CartHeader({ standalone, title, isEditMode, onToggleEditMode }: CartHeaderProps): React.JSX.Element {
+  const texts = useCartTexts();
   const enabled = onToggleEditMode !== undefined;
   return (
     <View style={[styles.header, { paddingLeft: standalone ? 0 : 13 }]}>
@@ -35,7 +37,9 @@ export function CartHeader({ standalone, title, isEditMode, onToggleEditMode }: 
         aria-disabled={!enabled}
         testID="cart.editToggle"
       >
-        <Text style={[styles.headerActionText, !enabled && styles.disabledText]}>{isEditMode ? '完成' : '管理'}</Text>
+        <Text style={[styles.headerActionText, !enabled && styles.disabledText]}>
+          {isEditMode ? texts.done : texts.manage}
+        </Text>
       </Pressable>
     </View>
   );

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs/internal/Subject';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
-import { QUANTITY_INPUT_LABEL } from '../../domain/cart_texts';
+import { useCartTexts } from '../cart_texts';
 
 /** The most pieces of one SKU. */
 export const MAX_STEPPER_QUANTITY = 9999;
@@ -251,6 +251,7 @@ export function CartQuantityStepper({
   commitZeroImmediately = false,
   testID = 'cart_quantity_stepper',
 }: CartQuantityStepperProps): React.JSX.Element {
+  const texts = useCartTexts();
   const settings = {
     quantity,
     onQuantityChanged,
@@ -277,7 +278,7 @@ export function CartQuantityStepper({
       <Segment
         icon="remove"
         onPress={displayed > min ? () => controller.tap(-1) : undefined}
-        label="减少"
+        label={texts.decrease}
         slop={MINUS_SLOP}
         testID={`${testID}.minus`}
       />
@@ -293,14 +294,14 @@ export function CartQuantityStepper({
         keyboardType="number-pad"
         returnKeyType="done"
         maxLength={MAX_DIGITS}
-        aria-label={QUANTITY_INPUT_LABEL}
+        aria-label={texts.quantityInput}
         testID={`${testID}.input`}
       />
       <View style={styles.divider} />
       <Segment
         icon="add"
         onPress={displayed < MAX_STEPPER_QUANTITY ? () => controller.tap(1) : undefined}
-        label="增加"
+        label={texts.increase}
         slop={PLUS_SLOP}
         testID={`${testID}.plus`}
       />

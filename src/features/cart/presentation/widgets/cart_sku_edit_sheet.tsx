@@ -14,6 +14,7 @@ import type { ProductDetailEntity } from '../../../product/domain/product_detail
 import type { CartProductEntity } from '../../domain/cart_page_entity';
 import type { CartSkuUpdateRequest } from '../../domain/cart_records';
 import { CartSkuEditDraft, type CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
+import type { CartTexts } from '../cart_texts';
 import { CART_DARK } from './cart_checkbox';
 import { confirmCartDelete } from './cart_delete_dialogs';
 import { CartQuantityStepper } from './cart_quantity_stepper';
@@ -21,6 +22,8 @@ import { CartQuantityStepper } from './cart_quantity_stepper';
 export type CartSkuEditConfirm = (requests: CartSkuUpdateRequest[], snapshot: CartSkuEditSnapshot) => Promise<void>;
 
 export interface CartSkuEditSheetProps {
+  /** The page's texts: the sheet is opened by a plain function. */
+  readonly texts: CartTexts;
   readonly product: CartProductEntity;
   /** The product's full colour and size grid. */
   readonly loadDetail: (productId: string) => Promise<ProductDetailEntity>;
@@ -30,16 +33,24 @@ export interface CartSkuEditSheetProps {
 
 /** The colour and size quantities of one cart product; resolves when the sheet closes. */
 export function showCartSkuEditSheet(
+  texts: CartTexts,
   product: CartProductEntity,
   loadDetail: CartSkuEditSheetProps['loadDetail'],
   onConfirm: CartSkuEditConfirm,
 ): Promise<void> {
   return showAppDialog<void>((finish) => (
-    <CartSkuEditSheet product={product} loadDetail={loadDetail} onConfirm={onConfirm} onClose={() => finish()} />
+    <CartSkuEditSheet
+      texts={texts}
+      product={product}
+      loadDetail={loadDetail}
+      onConfirm={onConfirm}
+      onClose={() => finish()}
+    />
   )).then(() => undefined);
 }
 
 export function CartSkuEditSheet({
+  texts,
   product,
   loadDetail,
   onConfirm,
@@ -84,7 +95,7 @@ export function CartSkuEditSheet({
   const confirm = async () => {
     if (isLoading || busy.current) return;
     if (draft.removesEverything) {
-      const answer = await confirmCartDelete();
+      const answer = await confirmCartDelete(texts);
       if (!answer || !isMounted()) return;
     }
     busy.current = true;
@@ -107,7 +118,7 @@ export function CartSkuEditSheet({
       testID="cart.skuSheet"
     >
       <SheetHeader
-        title="选择规格"
+        title={texts.selectSpecs}
         onClose={onClose}
         closeTestID="cart.skuSheet.close"
         titleColor={CART_DARK}
@@ -131,12 +142,12 @@ export function CartSkuEditSheet({
           <Text style={styles.name} numberOfLines={2}>
             {product.productName}
           </Text>
-          {product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
+          {product.styleNo !== '' ? <Text style={styles.styleNo}>{texts.styleNo(product.styleNo)}</Text> : null}
           <Text style={styles.total} testID="cart.skuSheet.total">{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
         </View>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={styles.section}>颜色</Text>
+        <Text style={styles.section}>{texts.colour}</Text>
         <View style={styles.chips}>
           {draft.colors.map((name) => {
             const selected = name === colour;
@@ -163,7 +174,7 @@ export function CartSkuEditSheet({
             );
           })}
         </View>
-        <Text style={styles.section}>尺码</Text>
+        <Text style={styles.section}>{texts.size}</Text>
         {draft.sizesForColor(colour).map((size) => (
           <View key={`${colour}|${size}`} style={styles.sizeRow}>
             <Text style={styles.sizeName}>{size}</Text>
@@ -192,7 +203,7 @@ export function CartSkuEditSheet({
         {isLoading || isSubmitting ? (
           <ActivityIndicator size={16} color={lightColors.onSecondary} />
         ) : (
-          <Text style={styles.buttonText}>{loadError !== null ? '重新加载' : '确认修改'}</Text>
+          <Text style={styles.buttonText}>{loadError !== null ? texts.reload : texts.confirmChange}</Text>
         )}
       </Pressable>
     </BottomSheet>

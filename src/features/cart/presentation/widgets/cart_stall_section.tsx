@@ -8,8 +8,10 @@ import { appColors, lightColors, readableColors } from '../../../../core/themes/
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartCheckStateEnum, CartSelectionLogic, type CartStallSelection } from '../../domain/cart_selection_logic';
-import { cartCheckLabels, cartPriceYuanText, INVALID_SKU_LABELS, invalidProductTitle } from '../../domain/cart_texts';
+import { cartPriceYuanText } from '../../domain/cart_formats';
 import { CartAnalytics } from '../cart_analytics';
+import { CART_SOURCES } from '../cart_constants';
+import { invalidProductTitle, invalidSkuLabel, useCartTexts } from '../cart_texts';
 import { CART_ACCENT, CART_DARK, CartCheckbox } from './cart_checkbox';
 import { CartQuantityStepper } from './cart_quantity_stepper';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -53,6 +55,7 @@ export function isSameProductPageBelow(belowPath: string | null, productId: stri
 /** One stall: its box, name and MOQ message, then its products. */
 export const CartStallSection = memo(function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
   const { group, isEditMode, selection, handlers } = props;
+  const texts = useCartTexts();
   const navigation = useNavigationContext();
   const { isMounted } = usePageMounted();
   const hasValidProduct = group.products.some((product) => product.itemStatus === 0);
@@ -65,7 +68,7 @@ export const CartStallSection = memo(function CartStallSection(props: CartStallS
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId: group.shopId },
       queryParameters: { analytics_source: 'cart' },
-      source: '采批车档口标题',
+      source: CART_SOURCES.stallTitle,
     });
   };
 
@@ -82,7 +85,7 @@ export const CartStallSection = memo(function CartStallSection(props: CartStallS
             state={CartSelectionLogic.stallSelectionCheckState(selection, isEditMode)}
             enabled={boxEnabled}
             size={18}
-            label={cartCheckLabels.stall(group.shopName)}
+            label={texts.checkStall(group.shopName)}
           />
         </Pressable>
         <Text
@@ -127,6 +130,7 @@ export interface CartProductCardProps {
 export const CartProductCard = memo(function CartProductCard(props: CartProductCardProps): React.JSX.Element {
   const { product, isEditMode, handlers } = props;
   const navigation = useNavigationContext();
+  const texts = useCartTexts();
   const { isMounted } = usePageMounted();
   const valid = product.itemStatus === 0;
   const boxEnabled = isEditMode || valid;
@@ -145,7 +149,7 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
     void navigation.pushNamed('productDetail', {
       pathParameters: { productId: id },
       queryParameters: { analytics_source: 'cart' },
-      source: '采批车商品卡片',
+      source: CART_SOURCES.productCard,
     });
   };
 
@@ -163,7 +167,7 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
             enabled={boxEnabled}
             size={18}
             activeColor={CART_ACCENT}
-            label={cartCheckLabels.product(product.productName)}
+            label={texts.checkProduct(product.productName)}
           />
         </Pressable>
         <Pressable
@@ -193,14 +197,16 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
               numberOfLines={2}
               testID={`cart.product.${id}.title`}
             >
-              {valid ? product.productName : invalidProductTitle(product.itemStatus)}
+              {valid ? product.productName : invalidProductTitle(texts, product.itemStatus)}
             </Text>
             {valid && !isEditMode && moq !== '' ? (
               <Text style={[styles.moqTag, styles.productMoq]} numberOfLines={1} testID={`cart.product.${id}.moq`}>
                 {moq}
               </Text>
             ) : null}
-            {valid && product.styleNo !== '' ? <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text> : null}
+            {valid && product.styleNo !== '' ? (
+              <Text style={styles.styleNo}>{texts.styleNo(product.styleNo)}</Text>
+            ) : null}
             <View style={styles.priceLine}>
               <Text style={[styles.price, { color: valid ? PRICE_TEAL : GREY }]} testID={`cart.product.${id}.price`}>
                 {`¥${cartPriceYuanText(product.productPrice)}`}
@@ -211,7 +217,7 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
                   onPress={() => void handlers.onEditProduct(product)}
                   testID={`cart.product.${id}.edit`}
                 >
-                  <Text style={styles.editText}>编辑</Text>
+                  <Text style={styles.editText}>{texts.edit}</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -248,6 +254,7 @@ export const CartSkuRow = memo(function CartSkuRow({
   isSelected,
   handlers,
 }: CartSkuRowProps): React.JSX.Element {
+  const texts = useCartTexts();
   const valid = sku.invalidReason === undefined;
   const enabled = isEditMode || valid;
   const toggle = enabled ? () => handlers.onToggleSku(sku) : undefined;
@@ -268,7 +275,7 @@ export const CartSkuRow = memo(function CartSkuRow({
           enabled={enabled}
           size={16}
           activeColor={CART_ACCENT}
-          label={cartCheckLabels.sku(sku.specLabel)}
+          label={texts.checkSku(sku.specLabel)}
         />
       </Pressable>
       <Text
@@ -277,7 +284,7 @@ export const CartSkuRow = memo(function CartSkuRow({
         numberOfLines={1}
         testID={`${testID}.label`}
       >
-        {sku.invalidReason === undefined ? sku.specLabel : INVALID_SKU_LABELS[sku.invalidReason]}
+        {sku.invalidReason === undefined ? sku.specLabel : invalidSkuLabel(texts, sku.invalidReason)}
       </Text>
       {!isEditMode && valid ? (
         // Keyed by SKU: a recycled cell never hands a queued value or timer to another SKU.

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lightColors, appColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
-import type { PaymentTexts } from '../payment_texts';
+import type { CartTexts } from '../cart_texts';
 import { PAYMENT_ACCENT } from './payment_icons';
 
 /**
  * The cashier's abandon dialog: true only for its leave button; a tap beside the dialog does
  * nothing. It opens outside the page's tree, so the page hands it the texts.
  */
-export function confirmAbandonPayment(texts: PaymentTexts): Promise<boolean> {
+export function confirmAbandonPayment(texts: CartTexts): Promise<boolean> {
   // The back key answers nothing, which counts as staying.
   function Dialog({ onFinish }: { onFinish: (answer?: boolean) => void }) {
     useBackKeyCloses(onFinish);

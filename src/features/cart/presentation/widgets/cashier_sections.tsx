@@ -13,7 +13,7 @@ import type { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import type { PaymentStallEntity } from '../../domain/payment_stall_entity';
-import { usePaymentTexts } from '../payment_texts';
+import { useCartTexts } from '../cart_texts';
 import { PAYMENT_ACCENT, PaymentShopIcon } from './payment_icons';
 import { PaymentMethodSelector } from './payment_method_selector';
 import { PaymentPillButton } from './payment_pill_button';
@@ -34,7 +34,7 @@ export interface CashierBodyProps {
 
 /** The cashier as the buyer sees it: the payable stalls, the suspended ones, the methods and the pay bar. */
 export function CashierBody(props: CashierBodyProps): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const { payload, choice, busy } = props;
   const payLoading = props.checkingMethods || busy;
   return (
@@ -73,7 +73,7 @@ export function CashierBody(props: CashierBodyProps): React.JSX.Element {
 /** A batch that cannot be paid: says why and offers the way back. */
 export function InvalidCashierBody(): React.JSX.Element {
   const navigation = useNavigationContext();
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.page} testID="cashier.page">
       <AppPageBar title={texts.cashierTitle} leading={<PageBackButton testID="cashier.back" />} />
@@ -103,7 +103,7 @@ function StallAmountRow({ stall }: { stall: PaymentStallEntity }): React.JSX.Ele
 }
 
 function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{texts.payableTitle}</Text>
@@ -122,7 +122,7 @@ function PayableSection({ payload }: { payload: PaymentPayloadEntity }): React.J
 }
 
 function SuspendedSection({ stalls }: { stalls: readonly PaymentStallEntity[] }): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.card} testID="cashier.suspended">
       <Text style={styles.suspendedNote}>{texts.suspendedNote}</Text>
@@ -149,7 +149,7 @@ function PaymentMethodCard(props: {
   onChanged: (method: CashierPaymentMethod) => void;
   onRetry: () => void;
 }): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   let content: React.ReactNode;
   if (props.loading) {
     content = (

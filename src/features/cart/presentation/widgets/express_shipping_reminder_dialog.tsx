@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lightColors, appColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { useBackKeyCloses } from '../../../../widgets/use_back_key_closes';
-import type { PaymentTexts } from '../payment_texts';
+import type { CartTexts } from '../cart_texts';
 
 const DARK = lightColors.secondary;
 
 /** The express-shipping reminder: closed only by its button (or the system back), never by a tap outside. */
-export function showExpressShippingReminderDialog(texts: PaymentTexts): Promise<void> {
+export function showExpressShippingReminderDialog(texts: CartTexts): Promise<void> {
   function Dialog({ onFinish }: { onFinish: () => void }) {
     useBackKeyCloses(onFinish);
     return (

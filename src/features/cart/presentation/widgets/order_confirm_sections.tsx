@@ -15,6 +15,7 @@ import {
   type CartStallGroupEntity,
 } from '../../domain/cart_page_entity';
 import { OrderConfirmState } from '../../domain/order_confirm_state';
+import { useCartTexts, type CartTexts } from '../cart_texts';
 import { CartQuantityStepper } from './cart_quantity_stepper';
 
 const WARNING = readableColors.warning;
@@ -32,15 +33,15 @@ export function orderConfirmYuanText(yuan: number): string {
 
 const fenText = (fen: number) => orderConfirmYuanText(fen / 100);
 
-function deliveryTag(method: ReceiveAddressDeliveryMethod): { text: string; color: string } | null {
-  if (method === ReceiveAddressDeliveryMethod.expressDelivery) return { text: '档口代发快递', color: WARNING };
-  if (method === ReceiveAddressDeliveryMethod.pickup) return { text: '收包工自提', color: EMPHASIS };
+function deliveryTag(texts: CartTexts, method: ReceiveAddressDeliveryMethod): { text: string; color: string } | null {
+  if (method === ReceiveAddressDeliveryMethod.expressDelivery) return { text: texts.stallExpressTag, color: WARNING };
+  if (method === ReceiveAddressDeliveryMethod.pickup) return { text: texts.pickupTag, color: EMPHASIS };
   return null;
 }
 
-function _deliveryMethodHint(method: ReceiveAddressDeliveryMethod): string {
-  if (method === ReceiveAddressDeliveryMethod.expressDelivery) return '档口代发快递，运费需与档口额外结算';
-  if (method === ReceiveAddressDeliveryMethod.pickup) return '商家打包后由您联系收包工取货发货，平台不代寄';
+function _deliveryMethodHint(texts: CartTexts, method: ReceiveAddressDeliveryMethod): string {
+  if (method === ReceiveAddressDeliveryMethod.expressDelivery) return texts.stallExpressHint;
+  if (method === ReceiveAddressDeliveryMethod.pickup) return texts.pickupHint;
   return '';
 }
 
@@ -59,17 +60,19 @@ export function OrderConfirmAddressSection({
 }
 
 function EmptyAddressView() {
+  const texts = useCartTexts();
   return (
     <View style={styles.row} testID="orderConfirm.address.empty">
       <MaterialIcons name="location-on" size={20} color={ACCENT} />
-      <Text style={[styles.addressEmpty]}>请添加新的收货地址</Text>
+      <Text style={[styles.addressEmpty]}>{texts.addAddress}</Text>
       <MaterialIcons name="chevron-right" size={20} color={GREY} />
     </View>
   );
 }
 
 function AddressDetailView({ address }: { address: BuyerReceiveAddressEntity }) {
-  const tag = deliveryTag(address.deliveryMethod);
+  const texts = useCartTexts();
+  const tag = deliveryTag(texts, address.deliveryMethod);
   return (
     <View testID={`orderConfirm.address.${address.id}`}>
       <View style={styles.row}>
@@ -88,7 +91,7 @@ function AddressDetailView({ address }: { address: BuyerReceiveAddressEntity }) 
       </View>
       <Text style={styles.addressLine}>{address.displayAddress}</Text>
       <Text style={styles.hint} testID="orderConfirm.address.hint">
-        {_deliveryMethodHint(address.deliveryMethod)}
+        {_deliveryMethodHint(texts, address.deliveryMethod)}
       </Text>
     </View>
   );
@@ -113,6 +116,7 @@ export function OrderConfirmStallSection({
   stall,
   ...handlers
 }: { stall: CartStallGroupEntity } & QuantityHandlers): React.JSX.Element {
+  const texts = useCartTexts();
   const reason = stall.shopUnpassedReason ?? '';
   return (
     <View style={styles.card} testID={`order-confirm-stall-${stall.shopId}`}>
@@ -120,10 +124,10 @@ export function OrderConfirmStallSection({
       <View style={styles.row}>
         <MaterialIcons name="storefront" size={18} color={TEXT} />
         <Text style={styles.shopName} numberOfLines={1} ellipsizeMode="tail">
-          {stall.shopName === '' ? '未知档口' : stall.shopName}
+          {stall.shopName === '' ? texts.unknownStall : stall.shopName}
         </Text>
         <View style={styles.selfTag}>
-          <Text style={styles.selfTagText}>自营</Text>
+          <Text style={styles.selfTagText}>{texts.selfOperated}</Text>
         </View>
       </View>
       {stall.products.map((product) => (
@@ -133,14 +137,14 @@ export function OrderConfirmStallSection({
   );
 }
 
-function invalidNote(product: CartProductEntity): string {
+function invalidNote(texts: CartTexts, product: CartProductEntity): string {
   switch (product.skus[0]?.invalidReason) {
     case CartItemInvalidReasonEnum.stallClosed:
-      return '档口已关店 不计入应付';
+      return texts.stallClosedExcluded;
     case CartItemInvalidReasonEnum.stallPaused:
-      return '档口暂停营业 不计入应付';
+      return texts.stallPausedExcluded;
     default:
-      return '已下架 不计入应付';
+      return texts.delistedExcluded;
   }
 }
 
@@ -150,6 +154,7 @@ export function OrderConfirmProductCard({
   onPendingChanged,
   onError,
 }: { product: CartProductEntity } & QuantityHandlers): React.JSX.Element {
+  const texts = useCartTexts();
   const valid = product.validSkus.length > 0;
   const reason = product.unpassedReason ?? '';
   const textColor = valid ? TEXT : GREY;
@@ -173,7 +178,7 @@ export function OrderConfirmProductCard({
           <Text style={[styles.productName, { color: textColor }]} numberOfLines={2} ellipsizeMode="tail">
             {product.productName}
           </Text>
-          <Text style={styles.styleNo}>{`款号：${product.styleNo}`}</Text>
+          <Text style={styles.styleNo}>{texts.styleNo(product.styleNo)}</Text>
         </View>
       </View>
       {reason !== '' ? <MoqWarning text={reason} testID={`orderConfirm.product.${product.productId}.moq`} /> : null}
@@ -188,12 +193,12 @@ export function OrderConfirmProductCard({
         />
       ))}
       <Text style={styles.summary} testID={`orderConfirm.product.${product.productId}.summary`}>
-        {`单价 ¥${fenText(product.productPrice)}  共${OrderConfirmState.productTotalQuantity(product)}件  小计`}
+        {texts.productSummary(fenText(product.productPrice), OrderConfirmState.productTotalQuantity(product))}
         <Text
           style={styles.emphasis}
         >{`¥${orderConfirmYuanText(OrderConfirmState.productSubtotalYuan(product))}`}</Text>
       </Text>
-      {valid ? null : <Text style={styles.invalidNote}>{invalidNote(product)}</Text>}
+      {valid ? null : <Text style={styles.invalidNote}>{invalidNote(texts, product)}</Text>}
     </View>
   );
 }
@@ -251,14 +256,15 @@ export function OrderConfirmBottomBar({
   nothingPending: boolean;
   onSubmit: () => void;
 }): React.JSX.Element {
+  const texts = useCartTexts();
   const enabled = !isSubmitting && nothingPending;
   return (
     <View style={styles.bottomBar} testID="orderConfirm.bottomBar">
       <View style={styles.fill}>
-        <Text style={styles.totalLabel}>合计应付</Text>
+        <Text style={styles.totalLabel}>{texts.totalPayable}</Text>
         <Text>
           <Text style={styles.total} testID="orderConfirm.total">{`¥${orderConfirmYuanText(payableAmountYuan)}`}</Text>
-          <Text style={styles.shipping}> 不含运费</Text>
+          <Text style={styles.shipping}>{` ${texts.excludesShipping}`}</Text>
         </Text>
       </View>
       <Pressable
@@ -272,7 +278,7 @@ export function OrderConfirmBottomBar({
         {isSubmitting ? (
           <ActivityIndicator size="small" color={lightColors.onPrimary} />
         ) : (
-          <Text style={styles.submitLabel}>{hasReachableStall ? '提交订单' : '创建支付订单'}</Text>
+          <Text style={styles.submitLabel}>{hasReachableStall ? texts.submitOrder : texts.createPendingOrder}</Text>
         )}
       </Pressable>
     </View>
@@ -280,12 +286,13 @@ export function OrderConfirmBottomBar({
 }
 
 export function OrderConfirmEmptyState({ onBack }: { onBack: () => void }): React.JSX.Element {
+  const texts = useCartTexts();
   return (
     <View style={styles.empty} testID="orderConfirm.empty">
       <MaterialIcons name="shopping-bag" size={56} color={GREY} />
-      <Text style={styles.emptyText}>无可结算商品</Text>
+      <Text style={styles.emptyText}>{texts.nothingToSettle}</Text>
       <Pressable style={styles.emptyButton} onPress={onBack} testID="orderConfirm.empty.back">
-        <Text style={styles.emptyButtonText}>返回采批车</Text>
+        <Text style={styles.emptyButtonText}>{texts.backToCart}</Text>
       </Pressable>
     </View>
   );

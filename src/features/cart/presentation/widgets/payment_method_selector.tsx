@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';
-import { paymentMethodLabel, usePaymentTexts } from '../payment_texts';
+import { paymentMethodLabel, useCartTexts } from '../cart_texts';
 import { AlipayIcon, PAYMENT_ACCENT, UnionPayIcon, WechatPayIcon } from './payment_icons';
 
 /** Every method the cashier can list, in the order it lists them. */
@@ -63,7 +63,7 @@ export function PaymentMethodSelector({
   enabled,
   onChanged,
 }: PaymentMethodSelectorProps): React.JSX.Element {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View>
       {CHANNEL_OPTIONS.filter((method) => methods.includes(method)).map((method) => {

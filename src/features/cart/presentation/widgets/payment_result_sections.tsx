@@ -16,7 +16,7 @@ import {
 } from '../../domain/payment_result_display';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import type { PaymentResultEntity } from '../../domain/payment_result_entity';
-import { usePaymentTexts } from '../payment_texts';
+import { useCartTexts } from '../cart_texts';
 import { PAYMENT_ACCENT, PaymentFailureIcon, PaymentStepIcon, PaymentSuccessIcon } from './payment_icons';
 import { PaymentPillButton } from './payment_pill_button';
 
@@ -36,7 +36,7 @@ export interface PaymentResultViewProps {
 /** The result page as the buyer sees it: waiting, the success with its next steps, or the failure. */
 export function PaymentResultView(props: PaymentResultViewProps): React.JSX.Element {
   const { state, payload } = props;
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const body = paymentResultBody(state);
   let content: React.ReactNode;
   if (body === 'success') {
@@ -85,7 +85,7 @@ function ResponsiveResultBody({ children }: { children: React.ReactNode }) {
 }
 
 function WaitingContent() {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.waiting} testID="paymentResult.waiting">
       <ActivityIndicator color={DARK} />
@@ -138,7 +138,7 @@ function SuccessContent({
   onReport: () => void;
   onViewOrders: () => void;
 }) {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View testID="paymentResult.success">
       <ResultStatusHeader
@@ -175,7 +175,7 @@ function ResultButtons({
   primaryTestID: string;
   onViewOrders: () => void;
 }) {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View style={styles.buttons}>
       <PaymentPillButton label={primaryLabel} onPress={onPrimary} testID={primaryTestID} />
@@ -194,7 +194,7 @@ function FailureContent({
   onRetry: () => void;
   onViewOrders: () => void;
 }) {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   return (
     <View testID="paymentResult.failure">
       <ResultStatusHeader
@@ -223,7 +223,7 @@ const STEPS: readonly {
 ];
 
 function PaymentProgressCard() {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const [width, setWidth] = useState(0);
   const lines = progressLineFrames(width);
   return (
@@ -258,7 +258,7 @@ function PaymentProgressCard() {
  * minutes, so new minutes start it again.
  */
 function ResultCountdown({ minutes }: { minutes?: number }) {
-  const texts = usePaymentTexts();
+  const texts = useCartTexts();
   const [deadline] = useState(() => Date.now() + countdownDurationMs(minutes));
   const [remaining, setRemaining] = useState(() => countdownDurationMs(minutes));
   const running = remaining > 0;

@@ -33,6 +33,7 @@ import {
   statusViewOf,
   submittedMaterialRows,
 } from '../cert_status_view_model';
+import { CERT_SOURCES, SERVICE_NOT_OPENED_MESSAGE } from '../cert_constants';
 import { CertStatusPoller } from '../cert_status_poller';
 import { materialCountText, useCertTexts, type CertTexts } from '../cert_texts';
 import { buyerCertificationCurrentProvider } from '../providers/buyer_certification_provider';
@@ -67,7 +68,7 @@ export function CertStatusPage(_props: RoutePageProps<Record<string, never>>): R
 
   const handleBack = useCallback(() => {
     if (navigation.canPop) navigation.pop();
-    else navigation.go('/', { source: '实名认证返回按钮' });
+    else navigation.go('/', { source: CERT_SOURCES.statusBack });
   }, [navigation]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -216,7 +217,7 @@ export function CertificationStatusContent(props: {
           <Text style={AppStatusPageStyles.centeredStateDescriptionTextStyle}>{texts.noRecordHint}</Text>
           <AppButton
             label={texts.goCertify}
-            onPress={() => navigation.go(SUBMIT_PATH, { source: '实名认证提交按钮' })}
+            onPress={() => navigation.go(SUBMIT_PATH, { source: CERT_SOURCES.statusSubmit })}
             buttonStyle={AppStatusPageStyles.primaryButtonStyle}
             style={styles.fullWidth}
             testID="cert.status.goCertify"
@@ -370,8 +371,14 @@ function CustomerServiceEntry(props: {
   const launch = async () => {
     const code = await container.read(systemConfigRepositoryProvider).fetchValue(BUYER_OFFICIAL_CUSTOMER_CODE);
     if (!isMounted()) return;
-    const opened = await openAppDestination(navigation, code, 'MICRO_PAGE', '实名认证联系客服入口', '官方客服');
-    if (!opened) throw new Error('官方客服暂不可用');
+    const opened = await openAppDestination(
+      navigation,
+      code,
+      'MICRO_PAGE',
+      CERT_SOURCES.contactService,
+      texts.serviceTitle,
+    );
+    if (!opened) throw new Error(SERVICE_NOT_OPENED_MESSAGE);
   };
 
   const open = async () => {
@@ -407,7 +414,7 @@ function RejectedStatusView(props: {
   const { record, texts, navigation } = props;
   const resubmit = () => {
     void AuthAnalytics.publishRejectedResubmitClick(
-      () => navigation.pushReplacement(SUBMIT_PATH, { source: '实名认证重新提交按钮' }),
+      () => navigation.pushReplacement(SUBMIT_PATH, { source: CERT_SOURCES.statusResubmit }),
       navigation,
       record,
     );

@@ -30,6 +30,7 @@ import {
   submitRefusal,
   type SubmitRefusal,
 } from '../../domain/services/cert_submit_rules';
+import { CERT_SOURCES } from '../cert_constants';
 import { proofInstruction, useCertTexts } from '../cert_texts';
 import {
   buyerCertificationCurrentProvider,
@@ -185,12 +186,12 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
     }
     if (!isMounted()) return;
     container.invalidate(buyerCertificationCurrentProvider);
-    navigation.go(STATUS_PATH, { source: '实名认证提交成功' });
+    navigation.go(STATUS_PATH, { source: CERT_SOURCES.submitted });
   };
 
   const personalUse = async () => {
     const home = await showPersonalUseDialog(texts);
-    if (home === true && isMounted()) navigation.go('/', { source: '个人自用认证返回首页' });
+    if (home === true && isMounted()) navigation.go('/', { source: CERT_SOURCES.personalUseHome });
   };
 
   let body: React.ReactNode;

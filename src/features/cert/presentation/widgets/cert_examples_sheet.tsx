@@ -16,14 +16,22 @@ import type {
 import { exampleCaption, type CertTexts } from '../cert_texts';
 import { buyerCertificationIdentityConfigsProvider } from '../providers/buyer_certification_provider';
 
-const EXAMPLE_NAMES: Readonly<Record<string, string>> = {
-  LICENSE: '营业执照',
-  SHOP: '店铺实拍',
-  SCREENSHOT: '店铺后台截图',
-};
-
-export function exampleGroupName(group: Pick<BuyerCertificationMaterialExample, 'name' | 'materialType'>): string {
-  return group.name !== '' ? group.name : (EXAMPLE_NAMES[group.materialType] ?? '证明资料');
+/** A group's own name, else the name of its material type. */
+export function exampleGroupName(
+  texts: CertTexts,
+  group: Pick<BuyerCertificationMaterialExample, 'name' | 'materialType'>,
+): string {
+  if (group.name !== '') return group.name;
+  switch (group.materialType) {
+    case 'LICENSE':
+      return texts.license;
+    case 'SHOP':
+      return texts.exampleShop;
+    case 'SCREENSHOT':
+      return texts.screenshot;
+    default:
+      return texts.exampleOther;
+  }
 }
 
 export interface ExampleEntry {
@@ -39,7 +47,7 @@ export function exampleEntries(texts: CertTexts, config: BuyerCertificationIdent
       n += 1;
       return {
         url: image.url,
-        caption: image.name !== '' ? image.name : exampleCaption(texts, n, exampleGroupName(group)),
+        caption: image.name !== '' ? image.name : exampleCaption(texts, n, exampleGroupName(texts, group)),
       };
     }),
   );

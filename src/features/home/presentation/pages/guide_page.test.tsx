@@ -40,8 +40,10 @@ describe('guide page', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
-  it('reads "Get started" in English while "下一步" stays Chinese', () => {
+  it('reads "Get started" in English while "下一步" and the slides stay Chinese', () => {
     renderGuide(LOCALE_EN);
+    expect(screen.getByText('青禾集官方自营')).toBeTruthy();
+    expect(screen.getByText('严选线下真实商家')).toBeTruthy();
     expect(screen.getByText('下一步')).toBeTruthy();
     fireEvent.press(screen.getByText('下一步'));
     fireEvent.press(screen.getByText('下一步'));

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -16,6 +16,7 @@ import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useHomeTexts, type HomeTexts } from '../home_texts';
 
 interface GuideSlideData {
   readonly imageAsset: number;
@@ -24,26 +25,20 @@ interface GuideSlideData {
   readonly highlight: string;
 }
 
-const guideSlides: readonly GuideSlideData[] = [
-  {
-    imageAsset: require('../../../../../assets/images/guide/bg1.png'),
-    title: '青禾集官方自营',
-    subtitle: '青禾集官方自营平台',
-    highlight: '严选线下真实商家',
-  },
-  {
-    imageAsset: require('../../../../../assets/images/guide/bg2.png'),
-    title: '档口自营入驻',
-    subtitle: '采批商直接和商家',
-    highlight: '问库存，谈价格',
-  },
-  {
-    imageAsset: require('../../../../../assets/images/guide/bg3.png'),
-    title: '不服务零售散客',
-    subtitle: '仅服务真实店主',
-    highlight: '拒绝一件起批',
-  },
+const GUIDE_IMAGES: readonly number[] = [
+  require('../../../../../assets/images/guide/bg1.png'),
+  require('../../../../../assets/images/guide/bg2.png'),
+  require('../../../../../assets/images/guide/bg3.png'),
 ];
+
+/** The three slides; their texts are the same in every language. */
+function guideSlidesOf(texts: HomeTexts): readonly GuideSlideData[] {
+  return [
+    { title: texts.guide1Title, subtitle: texts.guide1Subtitle, highlight: texts.guide1Highlight },
+    { title: texts.guide2Title, subtitle: texts.guide2Subtitle, highlight: texts.guide2Highlight },
+    { title: texts.guide3Title, subtitle: texts.guide3Subtitle, highlight: texts.guide3Highlight },
+  ].map((slide, i) => ({ ...slide, imageAsset: GUIDE_IMAGES[i] }));
+}
 
 const CANVAS_WIDTH = 375;
 const CANVAS_HEIGHT = 667;
@@ -107,6 +102,8 @@ function GuideIndicator({ currentIndex, count }: { currentIndex: number; count: 
 /** The three-slide first-launch guide; only the last slide's button leaves it. */
 export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Element {
   const texts = useAppLocalizations();
+  const homeTexts = useHomeTexts();
+  const guideSlides = useMemo(() => guideSlidesOf(homeTexts), [homeTexts]);
   const { width, height } = useWindowDimensions();
   const scale = Math.max(width / CANVAS_WIDTH, height / CANVAS_HEIGHT);
   const slideWidth = CANVAS_WIDTH * scale;
@@ -176,7 +173,7 @@ export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Ele
             />
           ) : (
             <AppButton
-              label="下一步"
+              label={homeTexts.guideNext}
               onPress={handleTap}
               style={styles.button}
               labelStyle={styles.buttonLabel}

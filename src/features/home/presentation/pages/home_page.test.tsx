@@ -6,6 +6,7 @@ import { feedPage } from '../../../../../test/fakes/shop_repository';
 import { mountRouter } from '../../../../../test/mount_router';
 import { routerProvider } from '../../../../app_routes';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { type OverrideInput } from '../../../../core/state';
 import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
 import { HomeContentResponse } from '../../domain/home_content_response';
@@ -23,8 +24,8 @@ import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { tabBadgeText } from '../widgets/home_tab_bar';
 
-async function mountShell(overrides: OverrideInput[] = []) {
-  const { container } = await mountRouter(routerProvider, 'abc', { overrides });
+async function mountShell(overrides: OverrideInput[] = [], locale?: AppLocale) {
+  const { container } = await mountRouter(routerProvider, 'abc', { overrides, locale });
   await screen.findByTestId('home.page');
   return container;
 }
@@ -53,6 +54,39 @@ describe('HomePage', () => {
     container.listen(homeTabIndexProvider, (_, next) => heard.push(next));
     fireEvent.press(screen.getByTestId('home.tab.2'));
     expect(heard).toEqual([]);
+  });
+
+  it.each<[string, AppLocale, readonly string[], Record<string, readonly string[]>]>([
+    [
+      'zh',
+      LOCALE_ZH_CN,
+      ['首页', '消息', '档口', '采批车', '我的'],
+      {
+        'home.header.follow': ['关注'],
+        'home.header.home': ['首页'],
+        'home.search': ['搜档口、搜商品、搜款号'],
+        'home.feed.empty': ['暂无最新档口', '稍后再来看看'],
+      },
+    ],
+    [
+      'en',
+      LOCALE_EN,
+      // the stall and cart tabs read the same in every language
+      ['Home', 'Messages', '档口', '采批车', 'Profile'],
+      {
+        'home.header.follow': ['Following'],
+        'home.header.home': ['Home'],
+        'home.search': ['Search stalls, products or style numbers'],
+        'home.feed.empty': ['No new stalls yet', 'Check back later'],
+      },
+    ],
+  ])('in %s labels its tabs, the home header and the empty feed', async (_name, locale, tabs, home) => {
+    await mountShell([], locale);
+    tabs.forEach((label, i) => expect(within(screen.getByTestId(`home.tab.${i}`)).getByText(label)).toBeTruthy());
+    for (const [testID, shown] of Object.entries(home)) {
+      const part = await screen.findByTestId(testID);
+      for (const text of shown) expect(within(part).getByText(text)).toBeTruthy();
+    }
   });
 
   it('marks a return to the home tab from another tab as a tab switch, not a tap while on it', async () => {

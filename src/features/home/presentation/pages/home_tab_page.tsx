@@ -19,6 +19,7 @@ import { shopFollowFeedProvider } from '../../../shop/presentation/providers/sho
 import { shopListTabProvider } from '../../../shop/presentation/providers/shop_list_tab_provider';
 import { FollowShopFeedTab } from '../../../shop/presentation/widgets/follow_shop_feed_tab';
 import type { HomeDataEntity } from '../../domain/home_data_entity';
+import { HOME_SOURCES } from '../home_constants';
 import { useHomeTexts } from '../home_texts';
 import { HomeAnalytics } from '../home_analytics';
 import { certifiedJustNow, resolveHomeErrorMessage, userAuthStatusOf } from '../home_tab_rules';
@@ -87,12 +88,6 @@ export function homeRowsOf(
   else rows.push(...cards);
   return rows;
 }
-
-const HOME_FOLLOW_SOURCES = {
-  card: '首页关注档口卡片',
-  preview: '首页关注商品预览图',
-  viewMore: '首页关注查看更多上新',
-} as const;
 
 const rowKey = (row: HomeRow) =>
   row.kind === 'card' ? `shop:${row.item.shopId !== '' ? row.item.shopId : `index:${row.index}`}` : row.kind;
@@ -176,11 +171,11 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
 
   const openSearch = () =>
     void HomeAnalytics.publishSearchClick(() => {
-      void navigation.pushNamed('searchHistory', { source: '首页搜索栏' }).catch(() => undefined);
+      void navigation.pushNamed('searchHistory', { source: HOME_SOURCES.search }).catch(() => undefined);
     }, navigation);
   const openImageSearch = () =>
     void HomeAnalytics.publishImageSearchClick(
-      () => navigation.pushNamed('searchImage', { source: '首页以图搜款按钮' }),
+      () => navigation.pushNamed('searchImage', { source: HOME_SOURCES.imageSearch }),
       navigation,
     ).catch(() => undefined);
 
@@ -243,7 +238,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
         </View>
         <HomeHeaderPager page={headerTab} onPageChanged={onPageChanged} testID="home.pager">
           <FollowShopFeedTab
-            sources={HOME_FOLLOW_SOURCES}
+            sources={HOME_SOURCES.follow}
             onShopClosed={afterFollowPush}
             onFindShops={() => {
               container.read(shopListTabProvider.notifier).state = 'discover';

@@ -19,6 +19,8 @@ import {
   type ChannelPair,
 } from '../home_tab_rules';
 import { HomeAnalytics } from '../home_analytics';
+import { HOME_SOURCES } from '../home_constants';
+import { useHomeTexts } from '../home_texts';
 import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomeSectionCard } from './home_tab_parts';
 
 export const CHANNEL_CYCLE_MS = 4500;
@@ -195,7 +197,7 @@ function TodayNewItem({
   const open = () =>
     void HomeAnalytics.publishNewArrivalClick(() => {
       const ids = [pair.first.productId, ...(pair.second ? [pair.second.productId] : [])];
-      void navigation.pushNamed('todayNew', { extra: ids, source: '首页今日新款卡片' }).catch(() => undefined);
+      void navigation.pushNamed('todayNew', { extra: ids, source: HOME_SOURCES.todayNewCard }).catch(() => undefined);
     }, navigation);
   return (
     <VisibilityExposureTracker
@@ -232,6 +234,7 @@ function RecommendItem({
   batches: ChannelBatches;
 }) {
   const navigation = useNavigationContext();
+  const texts = useHomeTexts();
   const open = () =>
     void HomeAnalytics.publishShopRecommendClick(
       () => {
@@ -239,7 +242,7 @@ function RecommendItem({
           .pushNamed('shopDetail', {
             pathParameters: { shopId: stall.shopId },
             queryParameters: { analytics_source: 'home_recommend' },
-            source: '首页推荐档口卡片',
+            source: HOME_SOURCES.recommendCard,
           })
           .catch(() => undefined);
       },
@@ -261,7 +264,7 @@ function RecommendItem({
       )}
     >
       <Pressable style={size} onPress={open} testID={`home.recommend.${stall.shopId}`}>
-        <ChannelProductTile imageUrl={stall.coverUrl} text={stall.shopName || '推荐档口'} size={size} />
+        <ChannelProductTile imageUrl={stall.coverUrl} text={stall.shopName || texts.recommendedStall} size={size} />
       </Pressable>
     </VisibilityExposureTracker>
   );
@@ -279,6 +282,7 @@ export function HomeChannels({
   recommendRequestId: string;
   batches: ChannelBatches;
 }): React.JSX.Element | null {
+  const texts = useHomeTexts();
   if (todayNewProducts.length === 0 && recommendShops.length === 0) return null;
   const positions = recommendPositions(recommendShops);
   return (
@@ -290,9 +294,9 @@ export function HomeChannels({
           extra={{}}
         >
           <ChannelCard<HomeTodayNewProduct>
-            title="今日新款"
-            subtitle="每日新 早拿早发"
-            emptyText="暂无新款"
+            title={texts.todayNewTitle}
+            subtitle={texts.todayNewSubtitle}
+            emptyText={texts.todayNewEmpty}
             pairs={buildChannelPairs(todayNewProducts)}
             renderItem={(product, pair, size) => (
               <TodayNewItem product={product} pair={pair} products={todayNewProducts} batches={batches} size={size} />
@@ -309,9 +313,9 @@ export function HomeChannels({
           extra={homeShopRecommendCardExposureExtra(recommendShops, recommendRequestId)}
         >
           <ChannelCard<HomeShopRecommendItem>
-            title="档口推荐"
-            subtitle="品质高 金牌档口"
-            emptyText="暂无推荐"
+            title={texts.recommendTitle}
+            subtitle={texts.recommendSubtitle}
+            emptyText={texts.recommendEmpty}
             pairs={buildCircularShopPairs(recommendShops)}
             renderItem={(stall, _pair, size) => (
               <RecommendItem

@@ -11,7 +11,9 @@ import { unlockedPriceText } from '../../../product/domain/price_text';
 import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
 import type { ShopFeedProductEntity } from '../../../shop/domain/shop_feed_product_entity';
 import { ShopExposureTracker } from '../../../shop/presentation/widgets/shop_exposure_tracker';
+import { HOME_SOURCES } from '../home_constants';
 import { allImagesLoaded, feedImageSlots } from '../home_tab_rules';
+import { useHomeTexts } from '../home_texts';
 import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomePremiumBadge, HomeSectionCard } from './home_tab_parts';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
 
@@ -50,6 +52,7 @@ export const HomeFeedCard = React.memo(function HomeFeedCard({
   width,
 }: HomeFeedCardProps): React.JSX.Element {
   const navigation = useNavigationContext();
+  const texts = useHomeTexts();
   // the loaded pictures belong to one stall as shown; a new record waits for its pictures again
   const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots([
     record.shopId,
@@ -70,7 +73,7 @@ export const HomeFeedCard = React.memo(function HomeFeedCard({
       })
       .catch(() => undefined);
   const openShop = () => {
-    if (record.shopId !== '') push({}, '首页关注动态卡片');
+    if (record.shopId !== '') push({}, HOME_SOURCES.followFeedCard);
   };
 
   return (
@@ -92,7 +95,7 @@ export const HomeFeedCard = React.memo(function HomeFeedCard({
             <BottomShade />
             <View style={styles.badge}>
               <HomePremiumBadge
-                text="最新档口"
+                text={texts.latestStallBadge}
                 radius={{ borderBottomRightRadius: 8 }}
                 textStyle={AppHomeTabStyles.feedBadgeTextStyle}
                 width={58}
@@ -119,7 +122,7 @@ export const HomeFeedCard = React.memo(function HomeFeedCard({
                   product={product}
                   onTap={
                     record.shopId !== '' && product.productId !== ''
-                      ? () => push({ pinnedProductId: product.productId }, '首页档口流商品卡片')
+                      ? () => push({ pinnedProductId: product.productId }, HOME_SOURCES.feedProductCard)
                       : null
                   }
                   width={tileWidth}
@@ -130,7 +133,7 @@ export const HomeFeedCard = React.memo(function HomeFeedCard({
               ))}
             </View>
           ) : (
-            <Text style={[AppHomeTabStyles.emptyTextStyle, styles.noProducts]}>暂无在售商品</Text>
+            <Text style={[AppHomeTabStyles.emptyTextStyle, styles.noProducts]}>{texts.noProductsOnSale}</Text>
           )}
         </HomeSectionCard>
       </Pressable>

@@ -20,6 +20,7 @@ import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { SnapPager } from '../../../../widgets/snap_pager';
 import type { HomeBannerEntity, HomeFloorIconEntity, HomeTileEntity } from '../../domain/home_content_response';
 import { HomeAnalytics } from '../home_analytics';
+import { HOME_SOURCES } from '../home_constants';
 import { floorTitleText } from '../home_tab_rules';
 import { openHomeContentDestination } from '../open_home_content_destination';
 import { AppHomeTabStyles, HOME_GREY_FILL, HomePremiumBadge, HomeSectionCard } from './home_tab_parts';
@@ -73,7 +74,9 @@ export function HomeFloorSection({ icons }: { icons: readonly HomeFloorIconEntit
   const open = (icon: HomeFloorIconEntity, index: number) =>
     void HomeAnalytics.publishFloorClick(
       () =>
-        openHomeContentDestination(navigation, icon.jumpTarget, icon.jumpType, '首页楼层图标', { title: icon.title }),
+        openHomeContentDestination(navigation, icon.jumpTarget, icon.jumpType, HOME_SOURCES.floorIcon, {
+          title: icon.title,
+        }),
       navigation,
       icon,
       index,
@@ -155,7 +158,7 @@ export function HomeBannerCarousel({
         style={{ width, height }}
         onPress={() =>
           void HomeAnalytics.publishBannerClick(
-            () => openHomeContentDestination(navigation, banner.jumpTarget, banner.jumpType, '首页轮播图'),
+            () => openHomeContentDestination(navigation, banner.jumpTarget, banner.jumpType, HOME_SOURCES.banner),
             navigation,
             banner,
             i,
@@ -238,7 +241,7 @@ export function HomeTiles({ tiles }: { tiles: readonly HomeTileEntity[] }): Reac
             <Pressable
               style={styles.tile}
               onPress={() =>
-                void openHomeContentDestination(navigation, tile.jumpTarget, tile.jumpType, '首页运营卡片', {
+                void openHomeContentDestination(navigation, tile.jumpTarget, tile.jumpType, HOME_SOURCES.tile, {
                   title: tile.title,
                 }).catch(() => undefined)
               }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+import { useHomeTexts } from '../home_texts';
 
 export const HOME_BRAND = appColors.homeBrand;
 export const HOME_DARK = appColors.marketInk;
@@ -162,12 +163,13 @@ export function HomeTabLoadingState(): React.JSX.Element {
 }
 
 export function HomeTabErrorState({ message, onRetry }: { message: string; onRetry: () => void }): React.JSX.Element {
+  const texts = useHomeTexts();
   return (
     <View style={parts.fullPage} testID="home.tab.error">
       <MaterialCommunityIcons name="alert-circle-outline" size={56} color={appColors.homeEmptyIcon} />
-      <Text style={AppHomeTabStyles.errorTitleTextStyle}>首页内容加载失败</Text>
+      <Text style={AppHomeTabStyles.errorTitleTextStyle}>{texts.homeContentFailed}</Text>
       <Text style={AppHomeTabStyles.errorDescriptionTextStyle}>{message}</Text>
-      <PillButton label="重试" onPress={onRetry} testID="home.tab.error.retry" />
+      <PillButton label={texts.retry} onPress={onRetry} testID="home.tab.error.retry" />
     </View>
   );
 }

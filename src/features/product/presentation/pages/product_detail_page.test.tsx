@@ -10,6 +10,7 @@ import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
@@ -91,7 +92,7 @@ const BUYER = { id: 10001, certificationStatus: 10, quoteLimit: 5, usedCount: 1 
 
 async function openProduct(
   details: (ProductDetailEntity | Error)[],
-  options: { buyer?: Record<string, unknown>; below?: string; alone?: boolean } = {},
+  options: { buyer?: Record<string, unknown>; below?: string; alone?: boolean; locale?: AppLocale } = {},
 ) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const repository = new ScriptedProductRepository();
@@ -109,7 +110,7 @@ async function openProduct(
     ],
   });
   await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   // dialogs live in one app-wide host: close what an earlier test left open
   for (const close of [
     ...screen.queryAllByTestId('inquiry_quota.close'),
@@ -163,6 +164,44 @@ describe('ProductDetailPage that failed to load', () => {
     expect(screen.queryByTestId('product.error')).toBeNull();
     expect(screen.getAllByText('通勤法式外套').length).toBeGreaterThan(0);
     expect(repository.calls.filter((c) => c === 'detail:7')).toHaveLength(2);
+  });
+});
+
+describe('ProductDetailPage texts', () => {
+  it.each<[string, AppLocale, Record<string, string>, Record<string, string>]>([
+    [
+      'zh',
+      LOCALE_ZH_CN,
+      {
+        'product.stallEntry': '来自档口杭州女装',
+        'product.shipping': '发货平台发货教程，请务必查看',
+        'product.service': '服务报单前可取消订单·次品可联系商家',
+        'product.certBanner': '完成经营者认证无限制查看价格立即认证',
+        'product.addToCart': '加入采批车',
+      },
+      { 'skuSheet.count': '已选0件', 'skuSheet.total': '合计 ¥0.00', 'skuSheet.confirm': '加入采批车' },
+    ],
+    [
+      'en',
+      LOCALE_EN,
+      {
+        'product.stallEntry': 'From stall 杭州女装',
+        'product.shipping': 'ShippingHow shipping works: please read',
+        'product.service': 'ServiceCancel before the order is reported · defects: contact the stall',
+        'product.certBanner': 'Get verified to see every priceVerify now',
+        'product.addToCart': 'Add to Cart',
+      },
+      { 'skuSheet.count': '0 selected', 'skuSheet.total': 'Total ¥0.00', 'skuSheet.confirm': 'Add to Cart' },
+    ],
+  ])('in %s reads its own texts on the page and in the SKU sheet', async (_name, locale, page, sheet) => {
+    await openProduct([product()], { locale });
+    // the rows end in icons, whose glyphs are part of their text content
+    for (const [testID, shown] of Object.entries(page)) {
+      expect(screen.getByTestId(testID)).toHaveTextContent(shown, { exact: false });
+    }
+    await press('product.sizes');
+    for (const [testID, shown] of Object.entries(sheet)) expect(screen.getByTestId(testID)).toHaveTextContent(shown);
+    await press('skuSheet.close');
   });
 });
 

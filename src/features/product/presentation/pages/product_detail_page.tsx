@@ -7,6 +7,7 @@ import { useNavigationContext, type BuildContextExt } from '../../../../core/ext
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { ErrorPage } from '../../../../widgets/common/error_page';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -22,15 +23,14 @@ import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { chatCardPriceText, productWatermarkText } from '../../domain/product_detail_texts';
 import { cartSkuCount, refreshCartAfterExternalMutation, useCartTotalCount } from '../product_cart_hooks';
 import { ProductAnalytics, type ProductInteractionFlags } from '../product_analytics';
+import { PRODUCT_SOURCES } from '../product_constants';
 import { openCertificationFromBanner, unlockProductPrice, type PriceUnlockHost } from '../product_price_unlock';
 import type { ProductDetailPageArgs } from '../product_routes';
+import { useProductTexts, type ProductTexts } from '../product_texts';
 import { productDetailProvider } from '../providers/product_detail_provider';
 import { productRepositoryProvider } from '../providers/product_repository_provider';
 import { PRODUCT_PAGE_BACKGROUND, ProductDetailBody, type ProductDetailActions } from '../widgets/product_detail_body';
 import { showProductSkuSheet } from '../widgets/product_sku_sheet';
-
-export const ADDED_TO_CART_TEXT = '已加入采批车';
-export const ADDED_BUT_REFRESH_FAILED_TEXT = '已加入采批车，列表刷新失败，请稍后查看';
 
 /** Whether the buyer chatted with the stall lately and whether its minimum order is missed; never fails. */
 async function resolveFlags(
@@ -65,6 +65,8 @@ export function ProductDetailPage({ args, route }: RoutePageProps<ProductDetailP
   const { productId, analytics } = args;
   const container = useContainer();
   const navigation = useNavigationContext();
+  const texts = useProductTexts();
+  const appTexts = useAppLocalizations();
   const state = useWatch(productDetailProvider(productId));
   const { isMounted } = usePageMounted();
   const [first, setFirst] = useState<{ product: ProductDetailEntity; source: string } | null>(null);
@@ -108,7 +110,7 @@ export function ProductDetailPage({ args, route }: RoutePageProps<ProductDetailP
       <LoadedProductDetail
         product={product}
         isUnlocking={state.value!.isUnlocking}
-        host={{ productId, analyticsArgs: analytics, container, context: navigation, isMounted }}
+        host={{ productId, analyticsArgs: analytics, container, context: navigation, isMounted, texts: appTexts }}
         navigation={navigation}
       />
     );
@@ -116,16 +118,16 @@ export function ProductDetailPage({ args, route }: RoutePageProps<ProductDetailP
     body = (
       <ErrorPage
         pageTitle={route.title}
-        title="商品加载失败"
+        title={texts.loadFailed}
         message={errorDisplayText(state.error)}
         onRetry={() => container.invalidate(productDetailProvider(productId))}
-        homeSource="商品加载失败返回按钮"
+        homeSource={PRODUCT_SOURCES.errorBack}
         testID="product.error"
         retryTestID="product.retry"
       />
     );
   } else {
-    body = <LoadingState message="加载中..." testID="product.loading" />;
+    body = <LoadingState message={texts.loading} testID="product.loading" />;
   }
 
   return (
@@ -146,9 +148,10 @@ interface LoadedProps {
 
 /** The shown product: the buyer and the cart are watched only once there is a product. */
 function LoadedProductDetail({ product, isUnlocking, host, navigation }: LoadedProps) {
+  const texts = useProductTexts();
   const buyer = useWatch(currentBuyerUserProvider).value ?? null;
   const cartCount = useCartTotalCount();
-  const actions = useProductDetailActions(product, host, navigation, cartCount);
+  const actions = useProductDetailActions(texts, product, host, navigation, cartCount);
   return (
     <ProductDetailBody
       product={product}
@@ -163,6 +166,7 @@ function LoadedProductDetail({ product, isUnlocking, host, navigation }: LoadedP
 
 /** Everything a tap on the shown product starts: analytics, the picker and the add, navigation. */
 function useProductDetailActions(
+  texts: ProductTexts,
   product: ProductDetailEntity,
   host: LoadedProps['host'],
   navigation: BuildContextExt,
@@ -174,7 +178,7 @@ function useProductDetailActions(
     const resolved = given ?? (await resolveFlags(container, product));
     if (!isMounted()) return;
     await ProductAnalytics.publishSkuSelectPopupView(
-      () => void showProductSkuSheet(product, (lines) => addToCart(lines)),
+      () => void showProductSkuSheet(texts, product, (lines) => addToCart(lines)),
       navigation,
       product,
       resolved,
@@ -190,15 +194,15 @@ function useProductDetailActions(
 
   const addToCart = async (lines: CartSkuDto[]) => {
     const traceId = compactUuidV4();
-    await ToastUtils.showLoading('加入中...');
+    await ToastUtils.showLoading(texts.adding);
     try {
       await container
         .read(productRepositoryProvider)
         .addToCart(new AddCartV2Dto(product.shopId, product.id, lines), traceId);
       reportAddResult(true, traceId, lines);
       const refreshed = await refreshCartAfterExternalMutation(container).catch(() => false);
-      if (refreshed) await ToastUtils.success(ADDED_TO_CART_TEXT);
-      else await ToastUtils.info(ADDED_BUT_REFRESH_FAILED_TEXT);
+      if (refreshed) await ToastUtils.success(texts.addedToCart);
+      else await ToastUtils.info(texts.addedButRefreshFailed);
     } catch (e) {
       reportAddResult(false, traceId, lines);
       await ToastUtils.error(errorDisplayText(e));
@@ -214,7 +218,7 @@ function useProductDetailActions(
 
   const openChat = () => {
     if (product.shopId === '') {
-      void ToastUtils.info('档口信息缺失，暂时无法咨询');
+      void ToastUtils.info(texts.noStallToChat);
       return;
     }
     const card = {
@@ -227,14 +231,14 @@ function useProductDetailActions(
     };
     void navigation.pushNamed('chat', {
       pathParameters: { shopId: product.shopId },
-      source: '商品详情咨询按钮',
+      source: PRODUCT_SOURCES.chat,
       extra: new ImChatEntryPayload(product.shopId, { source: 'product', page: 'productDetail', productCard: card }),
     });
   };
 
   const openStall = () => {
     if (product.shopId === '') {
-      void ToastUtils.info('档口信息缺失，暂时无法查看');
+      void ToastUtils.info(texts.noStallToOpen);
       return;
     }
     // Only the same stall's page below is popped back to; another stall's page would show the wrong stall.
@@ -245,7 +249,7 @@ function useProductDetailActions(
     void navigation.pushNamed('shopDetail', {
       pathParameters: { shopId: product.shopId },
       queryParameters: { sourceProductId: product.id, analytics_source: 'product_detail' },
-      source: '商品详情档口头部',
+      source: PRODUCT_SOURCES.stallHeader,
     });
   };
 
@@ -259,12 +263,12 @@ function useProductDetailActions(
       void navigation.pushNamed('shopDetail', {
         pathParameters: { shopId: product.shopId },
         queryParameters: { sourceProductId: product.id, analytics_source: 'product_detail' },
-        source: '商品详情档口入口',
+        source: PRODUCT_SOURCES.stallEntry,
       });
     },
     openShipping: () =>
       void ProductAnalytics.publishShippingInfoClick(
-        () => void navigation.pushNamed('shippingTutorial', { source: '商品详情发货入口' }),
+        () => void navigation.pushNamed('shippingTutorial', { source: PRODUCT_SOURCES.shipping }),
         navigation,
         product,
       ),
@@ -273,7 +277,7 @@ function useProductDetailActions(
     openStall: () => void ProductAnalytics.publishBottomShopClick(() => openStall(), navigation, product),
     openCart: () =>
       void ProductAnalytics.publishBottomCartClick(
-        () => void navigation.pushNamed('cart', { source: '商品详情采批车按钮' }),
+        () => void navigation.pushNamed('cart', { source: PRODUCT_SOURCES.cart }),
         navigation,
         cartCount ?? 0,
         cartSkuCount(container),

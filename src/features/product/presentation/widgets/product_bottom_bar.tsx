@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { badgeText } from '../../domain/product_detail_texts';
+import { useProductTexts } from '../product_texts';
 
 const DARK = lightColors.secondary;
 
@@ -25,14 +26,15 @@ export interface ProductBottomBarProps {
 /** Chat, stall and cart entries, then the page's main action. */
 export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const texts = useProductTexts();
   const { isUnlocking } = props;
   return (
     <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="product.bottomBar">
-      <BottomEntry icon="chat-bubble-outline" label="联系档口" onPress={props.onChat} testID="product.bottom.chat" />
-      <BottomEntry icon="storefront" label="店铺" testID="product.bottom.shop" onPress={props.onShop} />
+      <BottomEntry icon="chat-bubble-outline" label={texts.chat} onPress={props.onChat} testID="product.bottom.chat" />
+      <BottomEntry icon="storefront" label={texts.shop} testID="product.bottom.shop" onPress={props.onShop} />
       <BottomEntry
         icon="shopping-cart"
-        label="采批车"
+        label={texts.cart}
         badge={badgeText(props.cartCount ?? 0)}
         testID="product.bottom.cart"
         onPress={props.onCart}
@@ -45,7 +47,7 @@ export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Elemen
             accessibilityRole="button"
             testID="product.addToCart"
           >
-            <Text style={styles.primaryText}>加入采批车</Text>
+            <Text style={styles.primaryText}>{texts.addToCart}</Text>
           </Pressable>
         </View>
       ) : (
@@ -60,7 +62,7 @@ export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Elemen
           {isUnlocking ? (
             <ActivityIndicator size={16} color={lightColors.onSecondary} testID="product.inquiry.progress" />
           ) : (
-            <Text style={styles.primaryText}>询价</Text>
+            <Text style={styles.primaryText}>{texts.inquiry}</Text>
           )}
         </Pressable>
       )}

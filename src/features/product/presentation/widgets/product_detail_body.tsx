@@ -11,11 +11,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
 import type { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
 import type { BuyerUser } from '../../../auth/domain/buyer_user';
 import type { BuyerCertificationStatusVO } from '../../../cert/domain/entities/buyer_certification_status_vo';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
+import { useProductTexts } from '../product_texts';
 import { ProductBottomBar } from './product_bottom_bar';
 import { ProductDescriptionSection, ProductDetailPictures } from './product_detail_sections';
 import { ProductInfoCard } from './product_info_card';
@@ -56,6 +58,8 @@ export function ProductDetailBody({
   watermark,
   actions,
 }: ProductDetailBodyProps): React.JSX.Element {
+  const texts = useProductTexts();
+  const backLabel = useAppLocalizations().backButtonTooltip;
   const insets = useSafeAreaInsets();
   const [scrolled, setScrolled] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setScrolled(event.nativeEvent.contentOffset.y);
@@ -93,12 +97,12 @@ export function ProductDetailBody({
           style={styles.collapsedBack}
           onPress={actions.back}
           accessibilityRole="button"
-          accessibilityLabel="返回"
+          accessibilityLabel={backLabel}
         >
           <PageBackIcon size={22} />
         </Pressable>
         <Text style={styles.collapsedTitle} numberOfLines={1}>
-          {product.productName === '' ? '商品详情' : product.productName}
+          {product.productName === '' ? texts.detailTitle : product.productName}
         </Text>
       </View>
       <ProductBottomBar

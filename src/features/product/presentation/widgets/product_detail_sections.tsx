@@ -6,20 +6,22 @@ import { appColors, lightColors, readableColors } from '../../../../core/themes/
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { detailPictureUrls } from '../../domain/product_detail_texts';
+import { useProductTexts } from '../product_texts';
 
 /** "商品详情": style, fabric, size range and chart, each only when the product has it. */
 export function ProductDescriptionSection({ product }: { product: ProductDetailEntity }): React.JSX.Element | null {
+  const texts = useProductTexts();
   const candidates: [string, string | undefined][] = [
-    ['款式说明', product.styleDesc],
-    ['面料成分', product.fabric],
-    ['尺码范围', product.sizeRange],
-    ['尺码表', product.sizeChart],
+    [texts.styleDesc, product.styleDesc],
+    [texts.fabric, product.fabric],
+    [texts.sizeRange, product.sizeRange],
+    [texts.sizeChart, product.sizeChart],
   ];
   const rows = candidates.filter((row): row is [string, string] => (row[1] ?? '') !== '');
   if (rows.length === 0) return null;
   return (
     <View style={styles.section} testID="product.description">
-      <Text style={styles.sectionTitle}>商品详情</Text>
+      <Text style={styles.sectionTitle}>{texts.detailTitle}</Text>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.descRow}>
           <Text style={styles.descLabel}>{label}</Text>

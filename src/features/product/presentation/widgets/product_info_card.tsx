@@ -13,6 +13,7 @@ import { buyerCertificationCurrentProvider } from '../../../cert/presentation/pr
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { detailPriceAmountText } from '../../domain/product_detail_texts';
 import { bannerRecord } from '../product_price_unlock';
+import { useProductTexts, type ProductTexts } from '../product_texts';
 
 export interface ProductInfoCardProps {
   readonly product: ProductDetailEntity;
@@ -33,6 +34,7 @@ export function ProductInfoCard({
   onShipping,
   onOpenCertification,
 }: ProductInfoCardProps): React.JSX.Element {
+  const texts = useProductTexts();
   const moqText = product.moqRule?.productDetailText ?? '';
   const showsBanner = buyer !== null && buyer.certificationStatus !== CertificationStatus.authenticated;
   return (
@@ -48,49 +50,54 @@ export function ProductInfoCard({
       <Text style={styles.name}>{product.productName}</Text>
       {product.shopName !== '' ? (
         <Pressable style={styles.stallEntry} onPress={onStallEntry} testID="product.stallEntry">
-          <Text style={styles.stallText} numberOfLines={1}>{`来自档口${product.shopName}`}</Text>
+          <Text style={styles.stallText} numberOfLines={1}>
+            {texts.fromStall(product.shopName)}
+          </Text>
           <MaterialIcons name="chevron-right" size={18} color={appColors.mutedText} />
         </Pressable>
       ) : null}
       <EntryRow
-        label="发货"
-        value="平台发货教程，请务必查看"
+        label={texts.shipping}
+        value={texts.shippingValue}
         lines={1}
         onPress={onShipping}
         testID="product.shipping"
       />
       <EntryRow
-        label="尺码"
-        value="尺码颜色"
+        label={texts.size}
+        value={texts.sizeValue}
         lines={2}
         onPress={product.priceVisible ? onSizes : undefined}
         testID="product.sizes"
       />
-      <EntryRow label="服务" value="报单前可取消订单·次品可联系商家" lines={2} testID="product.service" />
+      <EntryRow label={texts.service} value={texts.serviceValue} lines={2} testID="product.service" />
     </View>
   );
 }
 
 const BANNER_TONES = {
   reviewing: {
-    text: '经营者认证审核中',
-    button: '认证中',
+    text: 'certReviewing',
+    button: 'certReviewingButton',
     strong: readableColors.warning,
     light: appColors.reviewingContainer,
   },
   rejected: {
-    text: '认证未通过，点击重新提交',
-    button: '去认证',
+    text: 'certRejected',
+    button: 'certRejectedButton',
     strong: readableColors.pink,
     light: appColors.rejectedContainer,
   },
   invite: {
-    text: '完成经营者认证无限制查看价格',
-    button: '立即认证',
+    text: 'certInvite',
+    button: 'certInviteButton',
     strong: readableColors.red,
     light: appColors.attentionContainer,
   },
-} as const;
+} as const satisfies Record<
+  string,
+  { text: keyof ProductTexts; button: keyof ProductTexts; strong: string; light: string }
+>;
 
 type OpenCertification = (record: BuyerCertificationStatusVO | null) => void;
 
@@ -111,6 +118,7 @@ function WatchedBanner({ buyer, onOpen }: { buyer: BuyerUser; onOpen: OpenCertif
 }
 
 function BannerView({ record, onOpen }: { record: BuyerCertificationStatusVO | null; onOpen: OpenCertification }) {
+  const texts = useProductTexts();
   const review = record?.reviewStatus;
   if (review === CertificationReviewStatus.approved) return null;
   const tone =
@@ -125,7 +133,7 @@ function BannerView({ record, onOpen }: { record: BuyerCertificationStatusVO | n
       testID="product.certBanner"
     >
       <Text style={styles.bannerText} numberOfLines={1}>
-        {tone.text}
+        {texts[tone.text]}
       </Text>
       <Pressable
         style={[styles.bannerButton, { backgroundColor: tone.strong }]}
@@ -133,7 +141,7 @@ function BannerView({ record, onOpen }: { record: BuyerCertificationStatusVO | n
         accessibilityRole="button"
         testID="product.certBanner.button"
       >
-        <Text style={styles.bannerButtonText}>{tone.button}</Text>
+        <Text style={styles.bannerButtonText}>{texts[tone.button]}</Text>
       </Pressable>
     </View>
   );

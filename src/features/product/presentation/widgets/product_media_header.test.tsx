@@ -5,7 +5,8 @@ import { Dimensions } from 'react-native';
 import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
 import { PAGER_SETTLE_MS, PAGER_TRANSITION_MS } from '../../../../widgets/snap_pager';
 import { SpuImageEntity } from '../../domain/spu_image_entity';
-import { MEDIA_PREVIEW_SOURCE, ProductMediaCarousel } from './product_media_header';
+import { PRODUCT_SOURCES } from '../product_constants';
+import { ProductMediaCarousel } from './product_media_header';
 
 // The carousel's own behaviour: the pictures and the preview page are stand-ins.
 jest.mock('../../../../widgets/signed_network_image', () => ({
@@ -78,7 +79,7 @@ describe('ProductMediaCarousel', () => {
     const [items, source, options] = preview.mock.calls[0]!;
     expect([items.map((i) => i.url), source, options]).toEqual([
       ['m/0.jpg', 'm/1.jpg', 'm/2.jpg'],
-      MEDIA_PREVIEW_SOURCE,
+      PRODUCT_SOURCES.media,
       { allowImageSave: true, initialIndex: 1, watermark: null },
     ]);
     t.unmount();

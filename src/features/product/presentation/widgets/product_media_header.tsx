@@ -11,14 +11,15 @@ import { WatermarkOverlay } from '../../../../widgets/media_watermark/watermark_
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { SnapPager } from '../../../../widgets/snap_pager';
 import { VideoThumbnail } from '../../../../widgets/video/video_thumbnail';
 import { isVideoMediaUrl } from '../../domain/product_detail_texts';
 import type { SpuImageEntity } from '../../domain/spu_image_entity';
+import { PRODUCT_SOURCES } from '../product_constants';
 
 /** The header's height together with the status bar. */
 export const MEDIA_HEADER_HEIGHT = 430;
-export const MEDIA_PREVIEW_SOURCE = '商品详情媒体';
 const AUTOPLAY_MS = 2000;
 
 /** One preview item per carousel entry, video or image by its path. */
@@ -44,6 +45,7 @@ export interface ProductMediaCarouselProps {
 
 /** The swiper of the product's media with its back button and position counter. */
 export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture }: ProductMediaCarouselProps) {
+  const backLabel = useAppLocalizations().backButtonTooltip;
   const { width } = useWindowDimensions();
   const [storedIndex, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
@@ -52,7 +54,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
   const several = count >= 2;
 
   const preview = (at: number) =>
-    void openMediaPreview(previewItemsOf(media), MEDIA_PREVIEW_SOURCE, {
+    void openMediaPreview(previewItemsOf(media), PRODUCT_SOURCES.media, {
       allowImageSave: true,
       initialIndex: at,
       watermark,
@@ -121,7 +123,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
         style={styles.back}
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={backLabel}
         hitSlop={BACK_SLOP}
         testID="product.media.back"
       >

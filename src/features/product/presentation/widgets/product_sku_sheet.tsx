@@ -16,6 +16,7 @@ import { yuanText } from '../../domain/price_text';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { badgeText } from '../../domain/product_detail_texts';
 import { skuNameKey, SkuSheetDraft } from '../../domain/sku_sheet_draft';
+import type { ProductTexts } from '../product_texts';
 
 const ACCENT = lightColors.primary;
 const DARK = lightColors.onSurface;
@@ -24,19 +25,25 @@ const DARK = lightColors.onSurface;
 export type SkuSheetHandler = (lines: CartSkuDto[]) => Promise<void>;
 
 /** The colour and size picker of one product; resolves when it closes. */
-export function showProductSkuSheet(product: ProductDetailEntity, onConfirm: SkuSheetHandler): Promise<void> {
+export function showProductSkuSheet(
+  texts: ProductTexts,
+  product: ProductDetailEntity,
+  onConfirm: SkuSheetHandler,
+): Promise<void> {
   return showAppDialog<void>((finish) => (
-    <ProductSkuSheet product={product} onConfirm={onConfirm} onClose={() => finish()} />
+    <ProductSkuSheet texts={texts} product={product} onConfirm={onConfirm} onClose={() => finish()} />
   )).then(() => undefined);
 }
 
 export interface ProductSkuSheetProps {
+  /** The page's texts: the sheet is opened by a plain function. */
+  readonly texts: ProductTexts;
   readonly product: ProductDetailEntity;
   readonly onConfirm: SkuSheetHandler;
   readonly onClose: () => void;
 }
 
-export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheetProps): React.JSX.Element {
+export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductSkuSheetProps): React.JSX.Element {
   const [draft] = useState(() => new SkuSheetDraft(product));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [submitting, setSubmitting] = useState(false);
@@ -84,7 +91,7 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
       testID="skuSheet"
       sheetTestID="skuSheet.card"
     >
-      <SheetHeader title="颜色尺码" onClose={onClose} closeTestID="skuSheet.close" />
+      <SheetHeader title={texts.skuSheetTitle} onClose={onClose} closeTestID="skuSheet.close" />
       <View style={styles.productRow}>
         {cover ? (
           <SignedNetworkImage source={cover} width={77} height={77} preset={OssImagePreset.tinyProduct} fit="cover" />
@@ -98,7 +105,9 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
             {product.productName}
           </Text>
           {product.styleNo !== '' ? (
-            <Text style={styles.styleNo} numberOfLines={1}>{`款号：${product.styleNo}`}</Text>
+            <Text style={styles.styleNo} numberOfLines={1}>
+              {texts.styleNo(product.styleNo)}
+            </Text>
           ) : null}
           <Text style={styles.price} testID="skuSheet.price">
             <Text style={styles.priceSign}>¥</Text>
@@ -107,11 +116,11 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
         </View>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={styles.section}>颜色</Text>
+        <Text style={styles.section}>{texts.colour}</Text>
         <View style={styles.chips}>
           {product.selectedColors.map((colour, i) => {
             const key = skuNameKey(colour.attrName);
-            const label = key === null ? '颜色未命名' : colour.attrName.trim();
+            const label = key === null ? texts.unnamedColour : colour.attrName.trim();
             const selected = key !== null && draft.selectedColor === key;
             const count = key === null ? null : badgeText(draft.totalQuantityForColor(key));
             return (
@@ -138,7 +147,7 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
             );
           })}
         </View>
-        <Text style={[styles.section, styles.sizeTitle]}>尺码</Text>
+        <Text style={[styles.section, styles.sizeTitle]}>{texts.size}</Text>
         {product.selectedSizes.map((size, i) => {
           const sku = draft.skuOf(draft.selectedColor, size);
           return (
@@ -159,9 +168,11 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.totals}>
-          <Text style={styles.selected} testID="skuSheet.count">{`已选${total}件`}</Text>
+          <Text style={styles.selected} testID="skuSheet.count">
+            {texts.selectedCount(total)}
+          </Text>
           <Text testID="skuSheet.total">
-            <Text style={styles.totalLabel}>合计 </Text>
+            <Text style={styles.totalLabel}>{`${texts.total} `}</Text>
             <Text style={styles.totalAmount}>{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
           </Text>
         </View>
@@ -176,7 +187,7 @@ export function ProductSkuSheet({ product, onConfirm, onClose }: ProductSkuSheet
           {submitting ? (
             <ActivityIndicator size={20} color={lightColors.onSecondary} testID="skuSheet.confirm.progress" />
           ) : (
-            <Text style={styles.confirmText}>加入采批车</Text>
+            <Text style={styles.confirmText}>{texts.addToCart}</Text>
           )}
         </Pressable>
       </View>

@@ -11,6 +11,7 @@ import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
@@ -21,6 +22,8 @@ import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_lo
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { ShopAnalytics } from '../shop_analytics';
+import { FOLLOW_LIST_ENTRY_MARKERS, SHOP_SOURCES } from '../shop_constants';
+import { useShopTexts } from '../shop_texts';
 import { FollowEmptyGuide } from '../widgets/follow_empty_guide';
 import { FollowedShopCard, followedShopTileWidth } from '../widgets/followed_shop_card';
 
@@ -30,8 +33,8 @@ const PAGE_GREY = appColors.contentPageBackground;
 /** Where the list was opened from, for its page view. */
 export function followListEntrySource(source: string | null): 'mine_home' | 'shop_detail' | 'other' {
   const text = source ?? '';
-  if (text.includes('个人中心') || text.includes('我的')) return 'mine_home';
-  if (text.includes('档口详情')) return 'shop_detail';
+  if (FOLLOW_LIST_ENTRY_MARKERS.mineHome.some((marker) => text.includes(marker))) return 'mine_home';
+  if (text.includes(FOLLOW_LIST_ENTRY_MARKERS.shopDetail)) return 'shop_detail';
   return 'other';
 }
 
@@ -47,6 +50,8 @@ const rowType = (row: Row) => row.kind;
 /** The stalls the buyer follows; opening it tells the back end the list was seen. */
 export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.Element {
   const navigation = useNavigationContext();
+  const texts = useShopTexts();
+  const backLabel = useAppLocalizations().backButtonTooltip;
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
@@ -70,7 +75,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
 
   const back = () => {
     if (navigation.canPop) navigation.pop();
-    else navigation.go('/', { source: '关注档口页返回按钮' });
+    else navigation.go('/', { source: SHOP_SOURCES.followedBack });
   };
 
   const openShop = useCallback(
@@ -81,7 +86,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       void navigation.pushNamed('shopDetail', {
         pathParameters: { shopId },
         queryParameters: { analytics_source: 'follow_list' },
-        source: '关注档口卡片',
+        source: SHOP_SOURCES.followedCard,
       });
     },
     [isMounted, navigation],
@@ -94,7 +99,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       void navigation.pushNamed('shopDetail', {
         pathParameters: { shopId },
         queryParameters: { pinnedProductId: productId, analytics_source: 'follow_list' },
-        source: '关注列表商品预览图',
+        source: SHOP_SOURCES.followedProductPreview,
       });
     },
     [navigation],
@@ -106,7 +111,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
         () => {
           container.read(shopListTabProvider.notifier).state = 'discover';
           container.read(homeTabIndexProvider.notifier).state = 2;
-          navigation.go('/', { source: '关注档口页找档口按钮' });
+          navigation.go('/', { source: SHOP_SOURCES.followedFindShops });
         },
         navigation,
         shown,
@@ -148,18 +153,18 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   if (feed.hasError) {
     body = (
       <ErrorState
-        title="关注档口加载失败"
+        title={texts.followedFailed}
         message={errorDisplayText(feed.error)}
         action={
           <Pressable style={styles.retry} onPress={() => void refresh()} testID="followedShops.retry">
-            <Text style={styles.retryText}>重试</Text>
+            <Text style={styles.retryText}>{texts.retry}</Text>
           </Pressable>
         }
         testID="followedShops.error"
       />
     );
   } else if (!page) {
-    body = <LoadingState message="关注档口加载中..." testID="followedShops.loading" />;
+    body = <LoadingState message={texts.followLoading} testID="followedShops.loading" />;
   } else {
     const empty = page.records.length === 0;
     body = (
@@ -192,12 +197,12 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
     >
       <View style={styles.page} testID="followedShops.page">
         <View style={styles.appBar}>
-          <Pressable style={styles.back} onPress={back} accessibilityLabel="返回" testID="followedShops.back">
+          <Pressable style={styles.back} onPress={back} accessibilityLabel={backLabel} testID="followedShops.back">
             <MaterialIcons name="arrow-back-ios" size={20} color={DARK} style={{ marginLeft: 5 }} />
           </Pressable>
-          <Text style={styles.title}>关注档口</Text>
+          <Text style={styles.title}>{texts.followedTitle}</Text>
           <Pressable style={styles.find} onPress={() => findShops(page)} testID="followedShops.findShops">
-            <Text style={styles.findText}>去找档口</Text>
+            <Text style={styles.findText}>{texts.findShopsButton}</Text>
           </Pressable>
         </View>
         <View style={styles.body}>{body}</View>

@@ -1,11 +1,13 @@
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useShopTexts, type ShopTexts } from '../shop_texts';
 
 const STEP_BARS: readonly ImageSourcePropType[] = [
   require('../../../../../assets/images/shop/tutorial_step1.png'),
@@ -32,49 +34,55 @@ interface TutorialStep {
   readonly button: string;
 }
 
-export const TUTORIAL_STEPS: readonly TutorialStep[] = [
-  {
-    title: '填写发货地址教程',
-    button: '下一步',
-    pieces: [
-      { text: '1.进入我的界面找到地址管理，点击进入', gap: 24 },
-      { text: '2、“收件人”等信息正常填写，“收货方式”选择参考：', gap: 4 },
-      { text: '①如果你常来青禾集，且有自己的收包工，\n请选择“收包工自提”', gap: 24 },
-      { text: '②如果你不常来青禾集，没有自己的收包工\n请选择“快递代发”', gap: 10 },
-      { picture: PICTURES.address, gap: 0 },
-    ],
-  },
-  {
-    title: '收包工自提教程',
-    button: '下一步',
-    pieces: [
-      { text: '1.进入“我的”界面找到我的包裹，点击进入', gap: 10 },
-      { picture: PICTURES.pickup1, gap: 13 },
-      { text: '2.找到你想要“收包工自提”的订单然后点击进入包裹详情', gap: 10 },
-      { picture: PICTURES.pickup2, gap: 13 },
-      { text: '3.核对您的信息准确无误后，点击保存凭证', gap: 10 },
-      { picture: PICTURES.pickup3, gap: 13 },
-      { text: '4.弹出包裹凭证弹窗，点击保存图片转发给收包工', gap: 10 },
-      { picture: PICTURES.pickup4, gap: 0 },
-    ],
-  },
-  {
-    title: '档口代发教程',
-    button: '完成',
-    pieces: [
-      { text: '1.点击进入“我的订单”/“订单详情”/“待支付订单”等页面\n2.点击联系档口，沟通发货、运费结算事宜', gap: 10 },
-      { picture: PICTURES.delivery, gap: 0 },
-    ],
-  },
-];
+/** The three steps in the texts of the page's language. */
+export function tutorialSteps(texts: ShopTexts): readonly TutorialStep[] {
+  return [
+    {
+      title: texts.tutorialAddressTitle,
+      button: texts.tutorialNext,
+      pieces: [
+        { text: texts.tutorialAddress1, gap: 24 },
+        { text: texts.tutorialAddress2, gap: 4 },
+        { text: texts.tutorialAddress3, gap: 24 },
+        { text: texts.tutorialAddress4, gap: 10 },
+        { picture: PICTURES.address, gap: 0 },
+      ],
+    },
+    {
+      title: texts.tutorialPickupTitle,
+      button: texts.tutorialNext,
+      pieces: [
+        { text: texts.tutorialPickup1, gap: 10 },
+        { picture: PICTURES.pickup1, gap: 13 },
+        { text: texts.tutorialPickup2, gap: 10 },
+        { picture: PICTURES.pickup2, gap: 13 },
+        { text: texts.tutorialPickup3, gap: 10 },
+        { picture: PICTURES.pickup3, gap: 13 },
+        { text: texts.tutorialPickup4, gap: 10 },
+        { picture: PICTURES.pickup4, gap: 0 },
+      ],
+    },
+    {
+      title: texts.tutorialDeliveryTitle,
+      button: texts.tutorialDone,
+      pieces: [
+        { text: texts.tutorialDelivery1, gap: 10 },
+        { picture: PICTURES.delivery, gap: 0 },
+      ],
+    },
+  ];
+}
 
 /** How goods reach the buyer, in three steps; each opening starts at the first. */
 export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX.Element {
   const navigation = useNavigationContext();
+  const texts = useShopTexts();
+  const backLabel = useAppLocalizations().backButtonTooltip;
+  const steps = useMemo(() => tutorialSteps(texts), [texts]);
   const [step, setStep] = useState(0);
-  const current = TUTORIAL_STEPS[step]!;
+  const current = steps[step]!;
   const next = () => {
-    if (step < TUTORIAL_STEPS.length - 1) setStep(step + 1);
+    if (step < steps.length - 1) setStep(step + 1);
     else navigation.pop();
   };
   return (
@@ -84,12 +92,12 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
           <Pressable
             style={styles.back}
             onPress={() => navigation.pop()}
-            accessibilityLabel="返回"
+            accessibilityLabel={backLabel}
             testID="shippingTutorial.back"
           >
             <MaterialIcons name="arrow-back-ios" size={20} color={appColors.marketInk} style={{ marginLeft: 5 }} />
           </Pressable>
-          <Text style={styles.title}>发货教程</Text>
+          <Text style={styles.title}>{texts.tutorialTitle}</Text>
           <View style={styles.back} />
         </View>
         <ScrollView contentContainerStyle={styles.body}>

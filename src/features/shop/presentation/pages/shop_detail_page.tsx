@@ -44,6 +44,8 @@ import {
   snapTarget,
 } from '../shop_detail_header_metrics';
 import { ShopAnalytics } from '../shop_analytics';
+import { SHOP_SOURCES } from '../shop_constants';
+import { useShopTexts } from '../shop_texts';
 import type { ShopDetailPageArgs } from '../shop_routes';
 import {
   CONSULT_BAR_HEIGHT,
@@ -69,6 +71,7 @@ function newListUuid(): string {
 export function ShopDetailPage({ args, route }: RoutePageProps<ShopDetailPageArgs>): React.JSX.Element {
   const { shopId } = args;
   const navigation = useNavigationContext();
+  const texts = useShopTexts();
   const detail = useWatch(shopDetailProvider(shopId));
   const container = useContainer();
   // the page view reports the first profile shown; later toggles keep it
@@ -95,16 +98,16 @@ export function ShopDetailPage({ args, route }: RoutePageProps<ShopDetailPageArg
     body = (
       <ErrorPage
         pageTitle={route.title}
-        title="档口加载失败"
+        title={texts.detailFailed}
         message={errorDisplayText(detail.error)}
         onRetry={() => container.invalidate(shopDetailProvider(shopId))}
-        homeSource="档口加载失败返回按钮"
+        homeSource={SHOP_SOURCES.detailErrorBack}
         testID="shopDetail.error"
         retryTestID="shopDetail.retry"
       />
     );
   } else if (!detail.value) {
-    body = <LoadingState message="档口加载中..." testID="shopDetail.loading" />;
+    body = <LoadingState message={texts.detailLoading} testID="shopDetail.loading" />;
   } else {
     body = <ShopDetailContent args={args} profile={detail.value} />;
   }
@@ -198,7 +201,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       void navigation.pushNamed('productDetail', {
         pathParameters: { productId: record.id },
         queryParameters: { analytics_source: 'shop_detail' },
-        source: '档口详情商品卡片',
+        source: SHOP_SOURCES.detailProductCard,
       });
     },
     [isMounted, navigation, shopId, args.sourceProductId],
@@ -214,7 +217,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         void navigation.pushNamed('chat', {
           pathParameters: { shopId },
           extra: new ImChatEntryPayload(shopId, { source: 'shop', page: 'shopDetail', shopId }),
-          source: '档口详情咨询按钮',
+          source: SHOP_SOURCES.detailConsult,
         }),
       navigation,
       shopId,

@@ -27,6 +27,7 @@ import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopFollowSubmittingIdsProvider } from '../providers/shop_follow_submitting_ids_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { shopQuickFilterWordsProvider, validWordIdsOf } from '../providers/shop_quick_filter_words_provider';
+import { SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
 import { sortedIds } from '../widgets/chip_rows';
 import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
@@ -34,12 +35,6 @@ import { SHOP_ACCENT, ShopFeedCard, shopPreviewTileSize } from '../widgets/shop_
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
-
-const SHOP_LIST_FOLLOW_SOURCES = {
-  card: '档口页关注卡片',
-  preview: '档口页关注商品预览图',
-  viewMore: '档口页关注查看更多上新',
-} as const;
 
 const DARK = appColors.marketInk;
 
@@ -239,7 +234,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
             void ShopAnalytics.publishListSearchClick(navigation).then(() => {
               if (isMounted()) {
                 void navigation
-                  .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: '档口页搜索栏' })
+                  .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: SHOP_SOURCES.listSearch })
                   .catch(() => undefined);
               }
             })
@@ -254,7 +249,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         <View style={styles.pager}>
           <View style={[StyleSheet.absoluteFill, tab === 'follow' ? null : styles.hidden]} testID="shop.page.follow">
             <FollowShopFeedTab
-              sources={SHOP_LIST_FOLLOW_SOURCES}
+              sources={SHOP_SOURCES.listFollow}
               onShopClosed={afterFollowPush}
               onFindShops={() => void selectTab('discover')}
               embeddedOnHome={false}

@@ -9,6 +9,7 @@ import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
@@ -16,6 +17,7 @@ import { createRouteTable } from '../../../../core/foundation/router/route_table
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { createContainer, ProviderScope, stateProvider, useWatch } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
+import { AppLocalizationsProvider } from '../../../../l10n/use_app_localizations';
 import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
 import { followedShopBadgeCountProvider } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
 import { ShopDetailEntity } from '../../domain/shop_detail_entity';
@@ -24,6 +26,7 @@ import { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { ShopProductPageEntity } from '../../domain/shop_product_page_entity';
 import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { shopRoutes } from '../shop_routes';
+import { followListEntrySource } from './followed_shops_page';
 
 function located(name: string) {
   return function LocatedPage() {
@@ -44,6 +47,10 @@ const homeTab = stateProvider(() => 0, { name: 'shopPagesHomeTab' });
 const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
 
 async function mount(repo: ScriptedShopRepository, ...locations: string[]) {
+  return mountIn(LOCALE_ZH_CN, repo, ...locations);
+}
+
+async function mountIn(locale: AppLocale, repo: ScriptedShopRepository, ...locations: string[]) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const container = createContainer({
     overrides: [
@@ -56,9 +63,11 @@ async function mount(repo: ScriptedShopRepository, ...locations: string[]) {
     return <AppNavigator router={useWatch(routerProvider)} />;
   }
   render(
-    <ProviderScope container={container}>
-      <Root />
-    </ProviderScope>,
+    <AppLocalizationsProvider locale={locale}>
+      <ProviderScope container={container}>
+        <Root />
+      </ProviderScope>
+    </AppLocalizationsProvider>,
   );
   const router = () => container.read(routerProvider);
   await act(async () => undefined);
@@ -71,6 +80,18 @@ async function mount(repo: ScriptedShopRepository, ...locations: string[]) {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 afterEach(() => PageSessionObserver.resetInstance());
+
+describe('followListEntrySource', () => {
+  it.each<[string | null, string]>([
+    ['个人中心关注入口', 'mine_home'],
+    ['我的页面关注档口', 'mine_home'],
+    ['档口详情关注数', 'shop_detail'],
+    ['首页关注查看更多上新', 'other'],
+    [null, 'other'],
+  ])('reads the source %p as %p', (source, entry) => {
+    expect(followListEntrySource(source)).toBe(entry);
+  });
+});
 
 describe('FollowedShopsPage', () => {
   it.each<[string, Error | undefined, number | undefined]>([
@@ -133,6 +154,25 @@ describe('ShopDetailPage', () => {
     repo.products.push(products);
     return repo;
   };
+
+  it.each<[string, AppLocale, readonly string[]]>([
+    ['zh', LOCALE_ZH_CN, ['未命名档口', '2.0万粉丝', '今日上新0款  在售0款', '该店铺暂无简介', '全部商品', '联系档口']],
+    [
+      'en',
+      LOCALE_EN,
+      [
+        'Unnamed stall',
+        '2.0万 followers',
+        '0 new today  0 on sale',
+        'This stall has no introduction yet',
+        'All Products',
+        'Contact Stall',
+      ],
+    ],
+  ])('in %s shows the profile card, the tab and the chat bar in its texts', async (_name, locale, texts) => {
+    await mountIn(locale, stall(productPage(['7'], 1, 1)), '/shop/detail/5');
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
 
   it('goes back to the product that opened the stall instead of pushing it again', async () => {
     const repo = stall(productPage(['7', '8'], 1, 1));
@@ -206,6 +246,35 @@ describe('ShopDetailPage that failed to load', () => {
 });
 
 describe('ShippingTutorialPage', () => {
+  it.each<[string, AppLocale, readonly [string, string][]]>([
+    [
+      'zh',
+      LOCALE_ZH_CN,
+      [
+        ['填写发货地址教程', '下一步'],
+        ['收包工自提教程', '下一步'],
+        ['档口代发教程', '完成'],
+      ],
+    ],
+    [
+      'en',
+      LOCALE_EN,
+      [
+        ['Filling in the shipping address', 'Next'],
+        ['Pickup by courier', 'Next'],
+        ['Shipping by the stall', 'Done'],
+      ],
+    ],
+  ])('in %s titles each step and its button', async (_name, locale, steps) => {
+    await mountIn(locale, new ScriptedShopRepository(), '/shop/shipping-tutorial');
+    for (const [title, button] of steps) {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('shippingTutorial.next')).toHaveTextContent(button);
+      fireEvent.press(screen.getByTestId('shippingTutorial.next'));
+    }
+    await settle();
+  });
+
   it('steps through to "完成", and starts at the first step when opened again', async () => {
     const { router, locations } = await mount(new ScriptedShopRepository(), '/shop/shipping-tutorial');
     expect(screen.getByText('填写发货地址教程')).toBeTruthy();

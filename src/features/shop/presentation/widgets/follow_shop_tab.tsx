@@ -188,6 +188,7 @@ export const FollowShopCard = React.memo(function FollowShopCard({
   onOpenProduct,
   onViewMore,
 }: FollowShopCardProps): React.JSX.Element {
+  const texts = useShopTexts();
   const grid = followGridTiles(item.latestProducts, item.hasMoreProducts);
   const testID = `shop.follow.card.${item.shopId || `index:${position - 1}`}`;
   const tileBox = { width: tileWidth, height: tileHeight };
@@ -198,24 +199,28 @@ export const FollowShopCard = React.memo(function FollowShopCard({
         <View style={styles.headerText}>
           <View style={styles.row}>
             <Text style={styles.name} numberOfLines={1}>
-              {item.shopName || '未命名档口'}
+              {item.shopName || texts.unnamedShop}
             </Text>
             {item.todayNewCount > 0 ? (
               <View style={styles.todayBadge}>
-                <Text style={styles.todayBadgeText}>今天发布</Text>
+                <Text style={styles.todayBadgeText}>{texts.postedToday}</Text>
               </View>
             ) : null}
           </View>
           <Text style={styles.counts}>
-            今日上新<Text style={{ color: ORANGE }}>{item.todayNewCount}</Text>款{'   '}在售{item.onSaleCount}款
+            {texts.todayNewLead}
+            <Text style={{ color: ORANGE }}>{item.todayNewCount}</Text>
+            {texts.todayNewTail(item.onSaleCount)}
           </Text>
         </View>
         <View style={styles.enter}>
-          <Text style={styles.enterText}>进店</Text>
+          <Text style={styles.enterText}>{texts.enterShop}</Text>
         </View>
       </View>
       {item.todayNewCount > 0 ? (
-        <Text style={styles.newArrival} numberOfLines={1}>{`上新  |  ${item.displayNewArrivalText}`}</Text>
+        <Text style={styles.newArrival} numberOfLines={1}>
+          {texts.newArrivals(item.displayNewArrivalText)}
+        </Text>
       ) : null}
       {grid.products.length > 0 || grid.moreOver || grid.plainMore ? (
         <View style={styles.grid}>
@@ -255,7 +260,7 @@ export const FollowShopCard = React.memo(function FollowShopCard({
                   </View>
                 ) : null}
                 <View style={styles.veil}>
-                  <Text style={styles.moreText}>{'进店查看\n更多上新'}</Text>
+                  <Text style={styles.moreText}>{texts.moreNewArrivals}</Text>
                 </View>
               </View>
             </FollowShopViewMoreTapTracker>

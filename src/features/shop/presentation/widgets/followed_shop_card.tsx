@@ -14,6 +14,7 @@ import { unlockedPriceText } from '../../../product/domain/price_text';
 import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
+import { useShopTexts } from '../shop_texts';
 import { FollowShopProductPreviewTapTracker } from './follow_shop_tab';
 import { ShopLogo } from './shop_logo';
 
@@ -55,6 +56,7 @@ export const FollowedShopCard = React.memo(function FollowedShopCard({
   onOpen: openShop,
   onOpenProduct,
 }: FollowedShopCardProps): React.JSX.Element {
+  const texts = useShopTexts();
   const onOpen = () => openShop(item.shopId, position);
   const tags = followCardTags(item);
   const testID = `followedShops.card.${item.shopId || `index:${position - 1}`}`;
@@ -65,21 +67,21 @@ export const FollowedShopCard = React.memo(function FollowedShopCard({
         <View style={styles.headerText}>
           <View style={styles.row}>
             <Text style={styles.name} numberOfLines={1}>
-              {item.shopName || '未命名档口'}
+              {item.shopName || texts.unnamedShop}
             </Text>
             <View style={styles.selfRun}>
-              <Text style={styles.selfRunText}>档口自营</Text>
+              <Text style={styles.selfRunText}>{texts.selfRun}</Text>
             </View>
             <View style={styles.spacer} />
             <Pressable style={styles.enter} onPress={onOpen} testID={`${testID}.enter`}>
-              <Text style={styles.enterText}>进店</Text>
+              <Text style={styles.enterText}>{texts.enterShop}</Text>
             </Pressable>
           </View>
           <View style={styles.row}>
             <Text style={styles.floor} numberOfLines={1}>
               {item.marketFloor}
             </Text>
-            <Text style={styles.fans}>{`${followerCountText(item.followerCount)}粉丝`}</Text>
+            <Text style={styles.fans}>{texts.fans(followerCountText(item.followerCount))}</Text>
           </View>
         </View>
       </View>
@@ -109,9 +111,11 @@ export const FollowedShopCard = React.memo(function FollowedShopCard({
         </View>
       ) : null}
       <View style={styles.footer}>
-        <Text style={styles.footerText}>{`今日上新${item.todayNewCount}款  在售${item.onSaleCount}款`}</Text>
+        <Text
+          style={styles.footerText}
+        >{`${texts.todayNew(item.todayNewCount)}  ${texts.onSale(item.onSaleCount)}`}</Text>
         <Pressable style={styles.viewAll} onPress={onOpen} testID={`${testID}.all`}>
-          <Text style={styles.footerText}>查看全部</Text>
+          <Text style={styles.footerText}>{texts.viewAll}</Text>
           <MaterialIcons name="chevron-right" size={16} color={GREY} />
         </Pressable>
       </View>

@@ -13,7 +13,9 @@ import { LoadingState } from '../../../../widgets/common/loading_state';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
+import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PROFILE_CARD_TOP, TOOLBAR_HEIGHT } from '../shop_detail_header_metrics';
+import { useShopTexts } from '../shop_texts';
 import { GRID_SIDE } from './shop_product_grid_cell';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopProfileCard } from './shop_profile_card';
@@ -26,9 +28,10 @@ const COVER_HEIGHT = 200;
 
 /** "全部商品" above the grid: grey in the header, white where it stays pinned under the bar. */
 export function ProductTabBar({ white }: { white: boolean }): React.JSX.Element {
+  const texts = useShopTexts();
   return (
     <View style={[styles.tabBar, { backgroundColor: white ? lightColors.onSecondary : PAGE_GREY }]}>
-      <Text style={styles.tabLabel}>全部商品</Text>
+      <Text style={styles.tabLabel}>{texts.allProducts}</Text>
     </View>
   );
 }
@@ -89,6 +92,8 @@ export function ShopDetailAppBar({
   onBack: () => void;
   onToggleFollow: () => void;
 }): React.JSX.Element {
+  const texts = useShopTexts();
+  const backLabel = useAppLocalizations().backButtonTooltip;
   return (
     <View
       style={[
@@ -101,7 +106,7 @@ export function ShopDetailAppBar({
         style={[styles.backButton, !collapsed && styles.backCircle]}
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={backLabel}
         hitSlop={BACK_SLOP}
         testID="shopDetail.back"
       >
@@ -114,7 +119,7 @@ export function ShopDetailAppBar({
         <WebTouchSlop slop={BACK_SLOP} />
       </Pressable>
       <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
-        {profile.shopName || '档口主页'}
+        {profile.shopName || texts.shopHome}
       </Text>
       <View style={styles.appBarAction}>
         {collapsed ? (
@@ -139,6 +144,7 @@ export function ShopConsultBar({
   bottomInset: number;
   onPress: () => void;
 }): React.JSX.Element {
+  const texts = useShopTexts();
   return (
     <Pressable
       style={[styles.consultBar, { paddingBottom: bottomInset }]}
@@ -146,7 +152,7 @@ export function ShopConsultBar({
       testID="shopDetail.consult"
     >
       <MaterialCommunityIcons name="message-processing-outline" size={22} color={DARK} />
-      <Text style={styles.consultText}>联系档口</Text>
+      <Text style={styles.consultText}>{texts.consult}</Text>
     </Pressable>
   );
 }
@@ -161,27 +167,28 @@ export function ShopProductsState({
   error?: unknown;
   onRetry: () => void;
 }): React.JSX.Element {
+  const texts = useShopTexts();
   let content: React.ReactNode;
   if (status === 'error') {
     content = (
       <ErrorState
-        title="商品加载失败"
+        title={texts.productsFailed}
         message={errorDisplayText(error)}
         action={
           <Pressable onPress={onRetry} testID="shopDetail.products.retry">
-            <Text style={styles.retry}>重试</Text>
+            <Text style={styles.retry}>{texts.retry}</Text>
           </Pressable>
         }
         testID="shopDetail.products.error"
       />
     );
   } else if (status === 'loading') {
-    content = <LoadingState message="商品加载中..." testID="shopDetail.products.loading" />;
+    content = <LoadingState message={texts.productsLoading} testID="shopDetail.products.loading" />;
   } else {
     content = (
       <View style={styles.emptyProducts} testID="shopDetail.products.empty">
         <MaterialCommunityIcons name="package-variant" size={220} color={appColors.stallGoodsEmptyIcon} />
-        <Text style={styles.emptyText}>暂无商品</Text>
+        <Text style={styles.emptyText}>{texts.noProducts}</Text>
       </View>
     );
   }

@@ -19,6 +19,8 @@ import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
 import { ShopAnalytics } from '../shop_analytics';
+import { SHOP_SOURCES } from '../shop_constants';
+import { useShopTexts } from '../shop_texts';
 
 export const SHOP_ACCENT = lightColors.primary;
 const DARK = appColors.marketInk;
@@ -91,6 +93,7 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
   tileHeight,
 }: ShopFeedCardProps): React.JSX.Element {
   const navigation = useNavigationContext();
+  const texts = useShopTexts();
   // a reload gives a new product list: the pictures are waited for again; a follow toggle keeps them
   const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots([item.shopId, item.logoUrl, item.latestProducts]);
   const slots = expectedImageSlots(item);
@@ -102,7 +105,7 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
         navigation.pushNamed('shopDetail', {
           pathParameters: { shopId: item.shopId },
           queryParameters: { analytics_source: 'shop_list' },
-          source: '档口卡片',
+          source: SHOP_SOURCES.feedCard,
         }),
       navigation,
       item.shopId,
@@ -132,17 +135,17 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
           <View style={styles.headerText}>
             <View style={styles.nameRow}>
               <Text style={styles.name} numberOfLines={1}>
-                {item.shopName || '未命名档口'}
+                {item.shopName || texts.unnamedShop}
               </Text>
               <View style={styles.selfRun}>
-                <Text style={styles.selfRunText}>档口自营</Text>
+                <Text style={styles.selfRunText}>{texts.selfRun}</Text>
               </View>
             </View>
             <View style={styles.subRow}>
               <Text style={styles.marketFloor} numberOfLines={1}>
                 {item.marketFloor}
               </Text>
-              <Text style={styles.followers}>{`${followerCountText(item.followerCount)}粉丝`}</Text>
+              <Text style={styles.followers}>{texts.fans(followerCountText(item.followerCount))}</Text>
             </View>
           </View>
           <ShopFollowButton
@@ -178,10 +181,10 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
           </View>
         ) : null}
         <View style={styles.footer}>
-          <Text style={styles.footerText}>{`今日上新${item.todayNewCount}款`}</Text>
-          <Text style={[styles.footerText, styles.footerGap]}>{`在售${item.onSaleCount}款`}</Text>
+          <Text style={styles.footerText}>{texts.todayNew(item.todayNewCount)}</Text>
+          <Text style={[styles.footerText, styles.footerGap]}>{texts.onSale(item.onSaleCount)}</Text>
           <View style={styles.flex} />
-          <Text style={styles.footerText}>查看全部</Text>
+          <Text style={styles.footerText}>{texts.viewAll}</Text>
           <MaterialCommunityIcons name="chevron-right" size={16} color={GREY} />
         </View>
       </Pressable>
@@ -213,7 +216,7 @@ function PreviewTile({
       .pushNamed('shopDetail', {
         pathParameters: { shopId },
         queryParameters: { pinnedProductId: product.productId, analytics_source: 'shop_list' },
-        source: '找档口商品卡片',
+        source: SHOP_SOURCES.feedProduct,
       })
       .catch(() => undefined);
   };

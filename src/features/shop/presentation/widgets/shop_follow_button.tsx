@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+import { useShopTexts } from '../shop_texts';
 
 const DARK = appColors.marketInk;
 
@@ -23,6 +24,7 @@ export function ShopFollowButton({
   testID: string;
   place: ShopFollowButtonPlace;
 }): React.JSX.Element {
+  const texts = useShopTexts();
   const colour = followed ? DARK : lightColors.onSecondary;
   const look = LOOKS[place];
   return (
@@ -40,7 +42,7 @@ export function ShopFollowButton({
       {submitting ? (
         <ActivityIndicator size={SPINNERS[place]} color={colour} testID={`${testID}.busy`} />
       ) : (
-        <Text style={[look.label, { color: colour }]}>{followed ? '已关注' : '关注'}</Text>
+        <Text style={[look.label, { color: colour }]}>{followed ? texts.followed : texts.follow}</Text>
       )}
       <WebTouchSlop slop={FOLLOW_SLOP} />
     </Pressable>

@@ -6,6 +6,7 @@ import { ProductListItemCard } from '../../../../widgets/product/product_list_it
 import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { ShopAnalytics } from '../shop_analytics';
+import { SHOP_SOURCES } from '../shop_constants';
 
 /** Width : height of a grid cell. */
 const CELL_ASPECT = 56 / 101;
@@ -88,7 +89,7 @@ export const ShopProductGridCell = React.memo(function ShopProductGridCell({
         <View style={{ width: cellWidth, height: cellHeight }} testID={`shopDetail.cell.${index}`}>
           <ProductListItemCard
             item={productCardItem(record, shopId)}
-            sourceLabel="档口详情商品卡片"
+            sourceLabel={SHOP_SOURCES.detailProductCard}
             priceHint={record.moqRule?.productListText ?? ''}
             onPress={record.id !== '' ? () => onOpen(record, index + 1) : undefined}
             coverSize={{ width: cellWidth, height: cellHeight - CARD_INFO_HEIGHT }}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
+import { useShopTexts } from '../shop_texts';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 
@@ -20,6 +21,7 @@ export function ShopProfileCard({
   profile: ShopDetailEntity;
   onToggleFollow: () => void;
 }): React.JSX.Element {
+  const texts = useShopTexts();
   return (
     <View style={styles.card} testID="shopDetail.card">
       <View style={styles.cardRow}>
@@ -27,11 +29,11 @@ export function ShopProfileCard({
         <View style={styles.titleBlock}>
           <View style={styles.titleRow}>
             <Text style={styles.shopName} numberOfLines={1}>
-              {profile.shopName || '未命名档口'}
+              {profile.shopName || texts.unnamedShop}
             </Text>
             {profile.selfOperated ? (
               <View style={styles.selfRun}>
-                <Text style={styles.selfRunText}>档口自营</Text>
+                <Text style={styles.selfRunText}>{texts.selfRun}</Text>
               </View>
             ) : null}
           </View>
@@ -47,7 +49,9 @@ export function ShopProfileCard({
             testID="shopDetail.follow"
             place="profile"
           />
-          <Text style={styles.fans} testID="shopDetail.fans">{`${followerCountText(profile.followerCount)}粉丝`}</Text>
+          <Text style={styles.fans} testID="shopDetail.fans">
+            {texts.fans(followerCountText(profile.followerCount))}
+          </Text>
         </View>
       </View>
       {profile.displayTags.length > 0 ? (
@@ -60,11 +64,11 @@ export function ShopProfileCard({
         </View>
       ) : null}
       <Text style={styles.counts}>
-        {`今日上新${profile.todayNewCount}款`}
+        {texts.todayNew(profile.todayNewCount)}
         {'  '}
-        {`在售${profile.onSaleCount}款`}
+        {texts.onSale(profile.onSaleCount)}
       </Text>
-      <ShopIntroText key={profile.brandIntro} text={profile.hasIntro ? profile.brandIntro.trim() : '该店铺暂无简介'} />
+      <ShopIntroText key={profile.brandIntro} text={profile.hasIntro ? profile.brandIntro.trim() : texts.noIntro} />
     </View>
   );
 }

@@ -1,0 +1,3 @@
+export const REFRESH_LOG_LINES = Object.freeze({
+  refreshFailed: '下拉刷新失败',
+});
