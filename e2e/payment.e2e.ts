@@ -24,13 +24,13 @@ async function signedInAtCashier(page: Page, name: string): Promise<void> {
 }
 
 async function isSelected(page: Page, testId: string): Promise<boolean> {
-  return (await page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
+  return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
 }
 
 async function payWithAlipay(page: Page, choice: 'pay' | 'cancel' | 'noAnswer'): Promise<void> {
   await page.getByTestId('cashier.method.alipay').click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="cashier.method.alipay"]')?.getAttribute('aria-selected') === 'true',
+    () => document.querySelector('[data-testid="cashier.method.alipay"]')?.getAttribute('aria-checked') === 'true',
     undefined,
     { timeout: STEP_TIMEOUT },
   );

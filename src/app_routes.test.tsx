@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { mountRouter } from '../test/mount_router';
@@ -109,6 +109,21 @@ describe('app router', () => {
     await act(async () => undefined);
     expect(container.read(routerProvider).currentConfiguration.map((m) => m.location)).toEqual(['/']);
   });
+
+  it.each(['/cashier', '/payment-result?payOrderId=P1', '/orders'])(
+    '%s opened by its address alone shows a buyer text, and its back button goes home',
+    async (location) => {
+      const container = await setup();
+      await screen.findAllByText('首页');
+      await act(async () => container.read(routerProvider).go(location));
+      const page = screen.getByTestId('placeholder.page');
+      expect(within(page).queryByText(/基础设施|业务逻辑/)).toBeNull();
+      expect(within(page).getByText(location === '/orders' ? '敬请期待' : '页面内容已失效，请返回首页')).toBeTruthy();
+      fireEvent.press(within(page).getByTestId('placeholder.back'));
+      await act(async () => undefined);
+      expect(container.read(routerProvider).currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/']);
+    },
+  );
 
   it('reports each home tab index to the page sessions; other values are ignored', async () => {
     const container = await setup();

@@ -91,23 +91,28 @@ export default function LaunchRoot(): React.JSX.Element {
       alive = false;
     };
   }, []);
+  // The whole app is the page's one main landmark, from the splash on: assistive tools find every
+  // screen inside it.
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      {ready ? (
-        <ToolkitErrorBoundary>
-          <ProviderScope>
-            <SplashGate />
-          </ProviderScope>
-          {buildConfig.platformMode === 'simulator' ? <PaymentSheetView /> : null}
-        </ToolkitErrorBoundary>
-      ) : (
-        <View style={styles.closed} />
-      )}
+      <View role="main" style={styles.main}>
+        {ready ? (
+          <ToolkitErrorBoundary>
+            <ProviderScope>
+              <SplashGate />
+            </ProviderScope>
+            {buildConfig.platformMode === 'simulator' ? <PaymentSheetView /> : null}
+          </ToolkitErrorBoundary>
+        ) : (
+          <View style={styles.closed} />
+        )}
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   closed: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -66,7 +66,10 @@ export interface AppLocalizations {
 
   // Placeholder pages
   readonly pageNotFoundTitle: string;
-  readonly placeholderPageMessage: string;
+  /** Under the title of a page opened without what it shows (a reload lost it) or at an unknown address. */
+  readonly pageUnavailableMessage: string;
+  /** Under the title of a screen that is not built yet. */
+  readonly comingSoonMessage: string;
   readonly fulfillmentPlaceholderTitle: string;
 
   // In-app browser
@@ -94,6 +97,11 @@ export interface AppLocalizations {
   readonly forgotPassword: string;
   readonly agreementReadAndAgree: string;
   readonly authorizeMobileNumber: string;
+  /** What a screen reader calls the agreement tick box. */
+  readonly agreementCheckboxLabel: string;
+  /** The password field's eye button while the password is hidden, and while it shows. */
+  readonly showPassword: string;
+  readonly hidePassword: string;
   readonly loginOrRegister: string;
   readonly login: string;
   readonly unregisteredAutoRegister: string;

@@ -52,7 +52,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   certifyNow: 'Verify now',
 
   pageNotFoundTitle: 'Page Not Found',
-  placeholderPageMessage: 'Infrastructure placeholder page without business logic.',
+  pageUnavailableMessage: 'This page is no longer available. Please go back to the home page.',
+  comingSoonMessage: 'Coming soon',
   fulfillmentPlaceholderTitle: 'Fulfillment Infrastructure',
 
   webViewInvalidUrl: 'The H5 page URL is missing or invalid.',
@@ -77,6 +78,9 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   // The login page shows this piece in Chinese in both languages.
   agreementReadAndAgree: '阅读并同意',
   authorizeMobileNumber: ', and authorize obtaining my mobile number',
+  agreementCheckboxLabel: 'Agree to the User Agreement and Privacy Policy',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
   loginOrRegister: 'Login/Register',
   login: 'Login',
   unregisteredAutoRegister: 'Unregistered phone numbers will be automatically registered after verification',

@@ -51,7 +51,8 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze({
   certifyNow: '立即认证',
 
   pageNotFoundTitle: '页面不存在',
-  placeholderPageMessage: '基础设施占位页，暂不包含业务逻辑',
+  pageUnavailableMessage: '页面内容已失效，请返回首页',
+  comingSoonMessage: '敬请期待',
   fulfillmentPlaceholderTitle: '配货基础设施',
 
   webViewInvalidUrl: 'H5 页面地址未配置或无效',
@@ -75,6 +76,9 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze({
   forgotPassword: '忘记密码',
   agreementReadAndAgree: '阅读并同意',
   authorizeMobileNumber: '并授权获得本机号码',
+  agreementCheckboxLabel: '同意用户协议和隐私政策',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
   loginOrRegister: '登录/注册',
   login: '登录',
   unregisteredAutoRegister: '未注册手机号验证后自动注册登录',

@@ -141,7 +141,7 @@ export function ConfirmDialogActions({
               onPress={action.onPress}
               disabled={action.disabled}
               accessibilityRole="button"
-              accessibilityState={action.disabled ? { disabled: true } : undefined}
+              aria-disabled={action.disabled ? true : undefined}
               testID={action.testID}
             >
               {action.content ?? <Text style={action.textStyle}>{action.label}</Text>}

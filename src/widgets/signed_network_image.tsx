@@ -292,7 +292,8 @@ export function SignedNetworkImage(props: SignedNetworkImageProps): React.JSX.El
         contentFit={props.fit}
         contentPosition="center"
         accessible={!!props.semanticLabel}
-        accessibilityLabel={props.semanticLabel || undefined}
+        // the web build's alt: a picture without a label is decorative there
+        accessibilityLabel={props.semanticLabel ?? ''}
         testID={props.testID}
         onLoad={(e) => {
           if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
@@ -476,7 +477,8 @@ function ResolvedImage(
         contentPosition="center"
         transition={props.fadeInDuration ?? 180}
         accessible={!!props.semanticLabel}
-        accessibilityLabel={props.semanticLabel || undefined}
+        // the web build's alt: a picture without a label is decorative there
+        accessibilityLabel={props.semanticLabel ?? ''}
         testID={props.testID}
         onProgress={(e) => setProgress({ loaded: e.loaded, total: e.total })}
         onLoad={(e) => {

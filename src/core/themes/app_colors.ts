@@ -120,6 +120,22 @@ export const darkColors: AppColorScheme = Object.freeze({
 });
 
 /**
+ * Colours for the parts the design calls only grey, red, orange or pink, or leaves open: each reads
+ * at 4.5:1 as small text on white, on the page greys (#F5F5F5, #F5F7FA) and on the light tinted
+ * grounds of tags and banners, and white text reads at 4.5:1 on them as fills. Colours the design
+ * names keep their value (the teal primary, the hint grey, the #DDDCDC button, the #E6397C accent).
+ */
+export const readableColors = Object.freeze({
+  /** The light scheme's secondary text. */
+  secondaryText: lightColors.onSurfaceVariant,
+  red: '#D32F2F',
+  warning: '#A65300',
+  pink: '#C2185B',
+  /** Behind white text, where the teal primary is too light for it. */
+  tealFill: '#007A87',
+});
+
+/**
  * The fixed colours of the app's own screens, by role. Screens are drawn in the light scheme, so
  * these stay the same in both brightnesses; a colour that has a role in the scheme above comes
  * from `lightColors` instead (`lightColors.onSurface` for main text, `lightColors.surface` for
@@ -145,8 +161,6 @@ export const appColors = Object.freeze({
   productCardText: '#1D1D1F',
   /** Style number and hint of a product list card. */
   productCardMuted: '#929292',
-  /** The street address on an address card. */
-  addressText: '#888888',
   /** Titles, prices and labels of a cart line that can no longer be bought. */
   unavailableText: '#A6A6A6',
   /** A header action that cannot be used now. */
@@ -289,9 +303,6 @@ export const appColors = Object.freeze({
   skuCountBadge: '#FF6F91',
   /** Today's new arrivals of a followed stall. */
   newArrivalsAccent: '#F54E23',
-  /** Delivery method badges of an address. */
-  pickupBadge: '#E5352B',
-  expressBadge: '#F08C00',
   /** The self-run stall badge: fill, border and text (stall page and followed stalls). */
   selfRunBadge: '#3B2A1A',
   selfRunBadgeBorder: '#D9B77A',
@@ -342,12 +353,9 @@ export const appColors = Object.freeze({
   backButtonVeil: 'rgba(0, 0, 0, 0.42)',
   mediaTextShadow: 'rgba(0, 0, 0, 0.54)',
   videoBadge: 'rgba(0, 0, 0, 0.54)',
-  /** Shades that keep white text readable over pictures. */
+  /** Shades that keep white text readable over pictures; gradients take their stops from it. */
   bottomShade: '#000000',
-  tileShade: 'rgba(0, 0, 0, 0.25)',
-  priceShade: 'rgba(0, 0, 0, 0.33)',
   moreTileShade: 'rgba(0, 0, 0, 0.4)',
-  stallCoverShade: 'rgba(0, 0, 0, 0.2)',
 });
 
 export type AppColorToken = keyof typeof appColors;

@@ -1,6 +1,6 @@
 export { AppTheme, useAppTheme } from './app_theme';
 export type { AppComponentTheme, AppPaperTheme, AppThemeExtension, Brightness } from './app_theme';
-export { darkColors, lightColors } from './app_colors';
+export { darkColors, lightColors, readableColors } from './app_colors';
 export type { AppColorScheme } from './app_colors';
 export { STADIUM_RADIUS } from './app_button_style';
 export type { AppButtonStyle } from './app_button_style';

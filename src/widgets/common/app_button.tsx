@@ -63,7 +63,8 @@ export function AppButton({
       style={[styles.base, container, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       testID={testID}
     >
       <View style={styles.content}>

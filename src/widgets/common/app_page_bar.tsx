@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/themes/app_theme';
@@ -24,8 +25,17 @@ export function AppPageBar({ title, leading, actions, backgroundColor, testID }:
       testID={testID}
     >
       {leading}
-      <Appbar.Content title={title ?? ''} titleStyle={[bar.titleStyle, { color: bar.foregroundColor }]} />
+      {title ? (
+        <Appbar.Content title={title} titleStyle={[bar.titleStyle, { color: bar.foregroundColor }]} />
+      ) : (
+        // no title, no heading: an empty one would be announced
+        <View style={styles.spacer} />
+      )}
       {actions}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  spacer: { flex: 1 },
+});

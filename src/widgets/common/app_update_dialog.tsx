@@ -92,7 +92,13 @@ export function AppUpdateDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: lightColors.surface, borderRadius: 14, marginHorizontal: 32, alignSelf: 'stretch', overflow: 'visible' },
+  dialog: {
+    backgroundColor: lightColors.surface,
+    borderRadius: 14,
+    marginHorizontal: 32,
+    alignSelf: 'stretch',
+    overflow: 'visible',
+  },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   title: { fontSize: 18, fontWeight: '600', lineHeight: 24, textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 10 },

@@ -50,7 +50,7 @@ export function OrderReportConfirmDialog({
             onPress={onDismiss}
             disabled={submitting}
             accessibilityRole="button"
-            accessibilityState={{ disabled: submitting }}
+            aria-disabled={submitting}
             testID="order_report.dialog.cancel"
           >
             <Text style={[styles.actionText, { color: theme.app.colors.onSurfaceVariant }]}>
@@ -63,7 +63,8 @@ export function OrderReportConfirmDialog({
             onPress={onConfirm}
             disabled={submitting}
             accessibilityRole="button"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
+            aria-disabled={submitting}
+            aria-busy={submitting}
             testID="order_report.dialog.confirm"
           >
             {submitting ? (

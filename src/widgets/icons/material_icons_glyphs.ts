@@ -39,6 +39,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   shop: 59593,
   'shopping-bag': 61900,
   'shopping-cart': 59596,
+  start: 57481,
   storefront: 59922,
   'support-agent': 61666,
   web: 57425,

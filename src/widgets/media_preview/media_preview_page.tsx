@@ -419,6 +419,7 @@ function PreviewImage({
         contentFit="contain"
         onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
         onError={() => setFailed(true)}
+        accessibilityLabel=""
         testID={`media_preview.item.${index}.image`}
       />
     ) : (

@@ -83,7 +83,13 @@ function InquiryQuotaDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', marginHorizontal: 34, borderRadius: 8, backgroundColor: lightColors.surface, overflow: 'visible' },
+  dialog: {
+    alignSelf: 'stretch',
+    marginHorizontal: 34,
+    borderRadius: 8,
+    backgroundColor: lightColors.surface,
+    overflow: 'visible',
+  },
   content: { paddingHorizontal: 28, paddingTop: 27, paddingBottom: 12, alignItems: 'center' },
   title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: appColors.contentText },
   line: { marginTop: 8, fontSize: 13, color: appColors.contentText, textAlign: 'center' },

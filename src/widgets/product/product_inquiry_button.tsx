@@ -5,6 +5,7 @@ import { useBuildContextExt } from '../../core/extensions/build_context_ext';
 import { useContainer, useWatch } from '../../core/state';
 import { lightColors } from '../../core/themes/app_colors';
 import { AppLogger } from '../../core/utils/app_logger';
+import { touchTargetSlop, WebTouchSlop } from '../common/touch_target';
 import { useAppLocalizations } from '../../l10n/use_app_localizations';
 import { handleProductInquiry } from './product_inquiry';
 import { INQUIRY_LOG_LINES } from './product_inquiry_constants';
@@ -70,7 +71,9 @@ export function ProductInquiryButton({
       style={[styles.pill, { backgroundColor }]}
       onPress={loading || id === '' ? undefined : () => void submit()}
       accessibilityRole="button"
-      accessibilityState={{ busy: loading, disabled: loading || id === '' }}
+      aria-busy={loading}
+      aria-disabled={loading || id === ''}
+      hitSlop={INQUIRY_SLOP}
       testID={testID ?? `product.${id}.inquiry`}
     >
       {loading ? (
@@ -78,9 +81,13 @@ export function ProductInquiryButton({
       ) : (
         <Text style={[styles.label, { fontSize, fontWeight }]}>{texts.inquiry}</Text>
       )}
+      <WebTouchSlop slop={INQUIRY_SLOP} />
     </Pressable>
   );
 }
+
+/** Drawn 54 × 22; taps reach it over 54 × 44. */
+const INQUIRY_SLOP = touchTargetSlop(54, 22);
 
 const styles = StyleSheet.create({
   pill: { width: 54, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },

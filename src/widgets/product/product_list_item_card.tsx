@@ -106,7 +106,7 @@ export function ProductListItemCard({
         </View>
         <View style={styles.styleBox}>
           {item.styleNo !== '' ? (
-            <Text style={styles.styleNo} numberOfLines={1}>
+            <Text style={styles.styleNo} numberOfLines={1} testID={`product.${id}.styleNo`}>
               {texts.productCardStyleNo(item.styleNo)}
             </Text>
           ) : null}

@@ -214,6 +214,7 @@ function CachedCover({
         transition={0}
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
+        accessibilityLabel=""
         testID="video_thumbnail.cover"
       />
     </>

@@ -23,7 +23,9 @@ import { pageExposureRouteObserver } from './page_exposure_route_observer';
 import { PageSessionObserver } from './page_session_observer';
 import { rootNavigatorKey } from './root_navigator_key';
 import { routeMemory } from './route_memory';
+import { parseLocation } from './route_location';
 import { RoutePageView } from './route_pages';
+import { signInExemptLocations } from './sign_in_redirect';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -67,6 +69,17 @@ export function initialWebLocation(): string | null {
 }
 
 /**
+ * Whether the new router came with a sign-in (the old one sent "/" to sign-in, the new one lets it
+ * through) while the shown page is a sign-in page.
+ */
+export function signedInOnSignInPage(previous: AppRouter, next: AppRouter, shownParams: unknown): boolean {
+  const home = next.initialLocation;
+  if (previous.redirected(home) === home || next.redirected(home) !== home) return false;
+  const location = (shownParams as Partial<RoutedScreenParams> | undefined)?.location;
+  return typeof location === 'string' && signInExemptLocations.has(parseLocation(location).path);
+}
+
+/**
  * The root navigator of the routed app. Every routed page is its own screen; addresses come from
  * and go to the router's locations. A new router (after a session change) starts again at "/".
  */
@@ -79,8 +92,13 @@ export function AppNavigator({ router }: { router: AppRouter }): React.JSX.Eleme
   useEffect(() => {
     routerRef.current = router;
     if (mountedRouter.current === router) return;
+    const previous = mountedRouter.current;
     mountedRouter.current = router;
-    if (rootNavigatorKey.isReady()) rootNavigatorKey.resetRoot(router.initialState());
+    if (!rootNavigatorKey.isReady()) return;
+    // A buyer who has just signed in on a sign-in page stays on it: the page says so and then
+    // goes home itself.
+    if (signedInOnSignInPage(previous, router, rootNavigatorKey.getCurrentRoute()?.params)) return;
+    rootNavigatorKey.resetRoot(router.initialState());
   }, [router]);
 
   // Built once: the functions ask whichever router is current.

@@ -30,19 +30,23 @@ function show(location: string, locale: AppLocale) {
 
 describe('route pages', () => {
   it.each<[string, AppLocale, string, string]>([
-    ['/staff/list', LOCALE_ZH_CN, '页面不存在', '基础设施占位页，暂不包含业务逻辑'],
-    ['/staff/list', LOCALE_EN, 'Page Not Found', 'Infrastructure placeholder page without business logic.'],
-    ['/cashier', LOCALE_ZH_CN, '页面不存在', '基础设施占位页，暂不包含业务逻辑'],
-    ['/cashier', LOCALE_EN, 'Page Not Found', 'Infrastructure placeholder page without business logic.'],
+    ['/staff/list', LOCALE_ZH_CN, '页面不存在', '页面内容已失效，请返回首页'],
+    ['/staff/list', LOCALE_EN, 'Page Not Found', 'This page is no longer available. Please go back to the home page.'],
+    ['/cashier', LOCALE_ZH_CN, '页面不存在', '页面内容已失效，请返回首页'],
+    ['/cashier', LOCALE_EN, 'Page Not Found', 'This page is no longer available. Please go back to the home page.'],
   ])('%s in %j shows "%s"', (location, locale, title, message) => {
     show(location, locale);
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it('shows a page that is not built yet under its route title', () => {
-    show(AppRouteEnum.oneTapLogin.path, LOCALE_ZH_CN);
+  it.each<[AppLocale, string]>([
+    [LOCALE_ZH_CN, '敬请期待'],
+    [LOCALE_EN, 'Coming soon'],
+  ])('shows a page that is not built yet under its route title, in %j with "%s"', (locale, message) => {
+    show(AppRouteEnum.oneTapLogin.path, locale);
     expect(screen.getAllByText('一键登录').length).toBeGreaterThan(0);
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   it.each<[string, (string | null)[][]]>([

@@ -13,7 +13,7 @@ import type { ResolvedPage } from './route_table';
 export function RoutePlaceholderPage({ route }: RoutePageProps<unknown>): React.JSX.Element {
   const texts = useAppLocalizations();
   return (
-    <PlaceholderPage title={route.title} message={texts.placeholderPageMessage} pageCode={route.code} trackExposure />
+    <PlaceholderPage title={route.title} message={texts.comingSoonMessage} pageCode={route.code} trackExposure />
   );
 }
 
@@ -27,7 +27,7 @@ export function RoutePageView({ route, page }: { route: AppRoute | null; page: R
   return (
     <PlaceholderPage
       title={texts.pageNotFoundTitle}
-      message={texts.placeholderPageMessage}
+      message={texts.pageUnavailableMessage}
       pageCode={page.kind === 'routeError' ? 'route_error' : undefined}
       trackExposure
     />

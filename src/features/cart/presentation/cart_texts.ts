@@ -53,6 +53,14 @@ const PAIRS = {
   skuStallPaused: ['档口暂停营业，暂不可购', 'Stall paused, unavailable'],
   decrease: ['减少', 'Decrease'],
   increase: ['增加', 'Increase'],
+  quantityInput: ['数量', 'Quantity'],
+  // what a screen reader calls the tick boxes of a stall, a product and a SKU
+  checkStall: [(shopName: string) => `选择档口：${shopName}`, (shopName: string) => `Select stall: ${shopName}`],
+  checkProduct: [
+    (productName: string) => `选择商品：${productName}`,
+    (productName: string) => `Select product: ${productName}`,
+  ],
+  checkSku: [(specLabel: string) => `选择规格：${specLabel}`, (specLabel: string) => `Select spec: ${specLabel}`],
   // bottom bar
   selectAll: ['全选', 'Select All'],
   batchDelete: [(count: number) => `批量删除 (${count})`, (count: number) => `Delete (${count})`],

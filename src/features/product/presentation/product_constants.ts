@@ -6,4 +6,5 @@ export const PRODUCT_SOURCES = Object.freeze({
   shipping: '商品详情发货入口',
   cart: '商品详情采批车按钮',
   media: '商品详情媒体',
+  errorBack: '商品加载失败返回按钮',
 });

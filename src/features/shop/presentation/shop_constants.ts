@@ -11,6 +11,7 @@ export const SHOP_SOURCES = Object.freeze({
   feedProduct: '找档口商品卡片',
   detailProductCard: '档口详情商品卡片',
   detailConsult: '档口详情咨询按钮',
+  detailErrorBack: '档口加载失败返回按钮',
   followedBack: '关注档口页返回按钮',
   followedCard: '关注档口卡片',
   followedProductPreview: '关注列表商品预览图',

@@ -33,6 +33,12 @@ async function press(testID: string) {
 const toast = () => [ToastUtils.current?.kind, ToastUtils.current?.message];
 const eventsNamed = (name: string) => events.filter((e) => e.eventName === name);
 
+/** Moves fake time on in 10 ms steps until `done` holds, for at most 3 s. */
+async function advanceUntil(done: () => boolean) {
+  for (let i = 0; i < 300 && !done(); i += 1) await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(done()).toBe(true);
+}
+
 beforeEach(() => {
   captcha.mockReset();
   captcha.mockResolvedValue(PASSED);
@@ -191,15 +197,21 @@ describe('LoginPage login', () => {
     ]);
   });
 
-  it('signs in by SMS code, says so and lands on home', async () => {
+  it('signs in by SMS code, says so on the login page for 500 ms, then lands on home with the toast still up', async () => {
     const t = await openLogin();
-    const toasts: unknown[] = [];
-    await smsLogin();
-    await waitFor(() => {
-      toasts.push(ToastUtils.current?.message);
+    jest.useFakeTimers();
+    try {
+      await smsLogin();
+      await advanceUntil(() => ToastUtils.current?.message === '登录成功');
+      expect(t.locations()).toEqual(['/auth']);
+      await act(() => jest.advanceTimersByTimeAsync(480));
+      expect(t.locations()).toEqual(['/auth']);
+      await act(() => jest.advanceTimersByTimeAsync(100));
       expect(t.locations()).toEqual(['/']);
-    });
-    expect(toasts).toContain('登录成功');
+      expect(toast()).toEqual(['success', '登录成功']);
+    } finally {
+      jest.useRealTimers();
+    }
     expect((t.repository.requestsTo('loginBySms')[0] as { toJson(): unknown }).toJson()).toEqual({
       phone: MOBILE,
       captcha: '123456',

@@ -9,7 +9,7 @@ import { useBuildContextExt } from '../../../../core/extensions/build_context_ex
 import type { NoRouteArgs, RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { AppAuthFormStyles } from '../../../../core/themes/app_auth_form_styles';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useCountdown } from '../../../../core/utils/use_countdown';
@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { AgreementType } from '../../../agreement/domain/agreement_type';
 import { AgreementEntry, openAgreementPage } from '../../../agreement/presentation/open_agreement_page';
 import { CaptchaSceneKey } from '../../domain/entities/captcha_scene_key';
@@ -84,7 +85,7 @@ function LoginTabBar({
         style={styles.tab}
         onPress={() => select(sms)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={testID}
       >
         <Text style={selected ? styles.tabSelected : styles.tabIdle}>{label}</Text>
@@ -93,7 +94,7 @@ function LoginTabBar({
   };
   return (
     <View style={styles.tabBar} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <View style={styles.tabRow}>
+      <View style={styles.tabRow} role="tablist">
         {tab(true, texts.smsCodeLoginTab, 'login.tab.sms')}
         {tab(false, texts.passwordLoginTab, 'login.tab.password')}
       </View>
@@ -106,6 +107,8 @@ function LoginTabBar({
 export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Element {
   const texts = useAppLocalizations();
   const nav = useBuildContextExt();
+  // The sign-in brings a new router; leaving afterwards goes through the one this page shows then.
+  const latestNav = useLatest(nav);
   const container = useContainer();
   const { isMounted, later } = usePageMounted();
   const countdown = useCountdown();
@@ -156,9 +159,9 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
     Keyboard.dismiss();
     void ToastUtils.success(texts.loginSuccess);
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
-      void ToastUtils.dismiss();
+      // The success toast stays over home for the rest of its time.
       Keyboard.dismiss();
-      afterNextFrame(() => nav.go('/', { source: AUTH_SOURCES.loginButton }));
+      afterNextFrame(() => latestNav.current.go('/', { source: AUTH_SOURCES.loginButton }));
     });
   });
 
@@ -358,7 +361,7 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabSelected: appTextStyle(16, '600', 1.4, lightColors.onSurface),
-  tabIdle: appTextStyle(14, '400', 1.4, lightColors.hint),
+  tabIdle: appTextStyle(14, '400', 1.4, readableColors.secondaryText),
   tabIndicator: {
     position: 'absolute',
     bottom: 0,
@@ -382,5 +385,5 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 16 },
   agreementText: { ...appTextStyle(12, '400', 1.5, lightColors.onSurfaceVariant), flexShrink: 1 },
   agreementLink: { color: lightColors.primary },
-  registerHint: { ...appTextStyle(12, '400', 1.4, lightColors.hint), textAlign: 'center', marginTop: 12 },
+  registerHint: { ...appTextStyle(12, '400', 1.4, readableColors.secondaryText), textAlign: 'center', marginTop: 12 },
 });

@@ -19,6 +19,12 @@ async function landOnOneTap(script: Partial<OneTapSdkScript> = {}, locale?: AppL
   return harness;
 }
 
+/** Moves fake time on in 10 ms steps until `done` holds, for at most 3 s. */
+async function advanceUntil(done: () => boolean) {
+  for (let i = 0; i < 300 && !done(); i += 1) await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(done()).toBe(true);
+}
+
 async function tapOneTap() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('one_tap.login'));
@@ -41,15 +47,21 @@ describe('OneTapLoginPage', () => {
     expect(screen.getByTestId('one_tap.other_login')).toHaveTextContent(other);
   });
 
-  it('signs in with the carrier token, says so, and the signed-in router starts at home', async () => {
+  it('signs in with the carrier token, says so on the page for 500 ms, then lands on home with the toast still up', async () => {
     const t = await landOnOneTap();
-    const toasts: (string | null)[] = [];
-    await tapOneTap();
-    await waitFor(() => {
-      toasts.push(ToastUtils.current?.message ?? null);
+    jest.useFakeTimers();
+    try {
+      await tapOneTap();
+      await advanceUntil(() => ToastUtils.current?.message === '一键登录成功');
+      expect(t.locations()).toEqual(['/oneTapLogin']);
+      await act(() => jest.advanceTimersByTimeAsync(480));
+      expect(t.locations()).toEqual(['/oneTapLogin']);
+      await act(() => jest.advanceTimersByTimeAsync(100));
       expect(t.locations()).toEqual(['/']);
-    });
-    expect(toasts).toContain('一键登录成功');
+      expect([ToastUtils.current?.kind, ToastUtils.current?.message]).toEqual(['success', '一键登录成功']);
+    } finally {
+      jest.useRealTimers();
+    }
     expect((await t.container.read(authStateProvider.future)).isSignedIn).toBe(true);
     expect(t.tokens.token).toBe('jwt-loginByOneClick');
     // the post-login steps counted the login of the refreshed user

@@ -12,6 +12,7 @@ import { appTextStyle } from '../../../../core/themes/app_typography';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { OneClickLoginException } from '../../domain/one_click_login_failure';
 import { AUTH_SOURCES } from '../auth_constants';
 import { useAuthTexts } from '../auth_texts';
@@ -29,6 +30,8 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
   const texts = useAppLocalizations();
   const ownTexts = useAuthTexts();
   const nav = useBuildContextExt();
+  // The sign-in brings a new router; leaving afterwards goes through the one this page shows then.
+  const latestNav = useLatest(nav);
   const container = useContainer();
   const { isMounted, later } = usePageMounted();
   const state = useWatch(oneTapLoginNotifierProvider);
@@ -61,9 +64,9 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
     if (!next.value) return;
     void ToastUtils.success(texts.oneTapLoginSuccess);
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
-      void ToastUtils.dismiss();
+      // The success toast stays over home for the rest of its time.
       Keyboard.dismiss();
-      afterNextFrame(() => nav.go('/', { source: AUTH_SOURCES.oneTapButton }));
+      afterNextFrame(() => latestNav.current.go('/', { source: AUTH_SOURCES.oneTapButton }));
     });
   });
 
@@ -72,16 +75,29 @@ export function OneTapLoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.
     <PageExposureTracker pageCode="one_tap_login" enabled extra={NO_EXTRA}>
       <View style={styles.page} testID="one_tap.page">
         <SafeAreaView style={styles.fill}>
-          <Image source={backgroundImage} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          <Image
+            source={backgroundImage}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            accessibilityLabel=""
+          />
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.top}>
-              <Image source={logoImage} contentFit="contain" style={styles.logo} accessible={false} />
+              <Image
+                source={logoImage}
+                contentFit="contain"
+                style={styles.logo}
+                accessible={false}
+                accessibilityLabel=""
+              />
               <Pressable
                 onPress={handleOneTapLogin}
                 disabled={loading}
                 style={styles.button}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: loading, busy: loading }}
+                aria-disabled={loading}
+                aria-busy={loading}
                 testID="one_tap.login"
               >
                 {loading ? (

@@ -201,7 +201,7 @@ export function RegisterPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Ele
                   onPress={() => void handleGetSmsCode()}
                   disabled={!canSendCode}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: !canSendCode }}
+                  aria-disabled={!canSendCode}
                   testID="register.get_code"
                 >
                   <Text style={canSendCode ? styles.codeButton : styles.codeButtonIdle}>

@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { AgreementType } from '../../../agreement/domain/agreement_type';
 
 /** The sign-in pages' timings. */
@@ -53,19 +54,24 @@ export function PasswordEyeButton({
   onToggle: () => void;
   testID: string;
 }): React.JSX.Element {
+  const texts = useAppLocalizations();
   return (
     <Pressable
       onPress={onToggle}
-      hitSlop={8}
+      hitSlop={EYE_SLOP}
       style={styles.eye}
       accessibilityRole="button"
-      accessibilityState={{ checked: !hidden }}
+      accessibilityLabel={hidden ? texts.showPassword : texts.hidePassword}
       testID={testID}
     >
       <EyeIcon hidden={hidden} />
+      <WebTouchSlop slop={EYE_SLOP} />
     </Pressable>
   );
 }
+
+/** The eye is drawn 32 × 32; taps reach it over 44 × 44. */
+const EYE_SLOP = touchTargetSlop(32, 32);
 
 /** The round tick box of the agreement rows. */
 export function AgreementCheckbox({
@@ -79,6 +85,7 @@ export function AgreementCheckbox({
   outlineColor: string;
   testID?: string;
 }): React.JSX.Element {
+  const texts = useAppLocalizations();
   return (
     <View
       style={[
@@ -87,6 +94,7 @@ export function AgreementCheckbox({
       ]}
       role="checkbox"
       aria-checked={checked}
+      aria-label={texts.agreementCheckboxLabel}
       testID={testID}
     >
       {checked ? (
@@ -189,7 +197,7 @@ export function SmsCodePillButton({
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={[styles.pillText, { color: active ? lightColors.onSecondary : lightColors.hint }]}>
+      <Text style={[styles.pillText, { color: active ? lightColors.onSecondary : readableColors.secondaryText }]}>
         {secondsLeft > 0 ? texts.resendCodeCountdown(secondsLeft) : texts.getVerificationCode}
       </Text>
     </Pressable>
@@ -240,7 +248,8 @@ export function AuthSubmitButton({
       disabled={!enabled || busy}
       style={[styles.submit, { backgroundColor }, style]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled || busy, busy }}
+      aria-disabled={!enabled || busy}
+      aria-busy={busy}
       testID={testID}
     >
       {busy ? (

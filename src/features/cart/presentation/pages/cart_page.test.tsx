@@ -105,7 +105,7 @@ const press = async (testID: string) => {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
 };
 const text = (testID: string) => screen.getByTestId(testID).props.children;
-const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
+const byId = (testID: string) => screen.getByTestId(testID);
 
 describe('CartPage', () => {
   afterEach(async () => {
@@ -164,7 +164,7 @@ describe('CartPage', () => {
   it('titles the cart by its pieces and enables the header once loaded', async () => {
     await openCart(new ScriptedCartRepository(PAGE));
     expect(text('cart.title')).toBe('采批车（10）');
-    expect(disabled('cart.editToggle')).toBe(false);
+    expect(byId('cart.editToggle')).not.toBeDisabled();
     expect(screen.getByTestId('cart.filterBar')).toBeTruthy();
     expect(text('cart.amount')).toBe('0.00');
   });
@@ -184,7 +184,7 @@ describe('CartPage', () => {
   ])('a %s cart has no filter bar and a disabled header button', async (_name, make) => {
     await openCart(make());
     expect(text('cart.title')).toBe('采批车');
-    expect(disabled('cart.editToggle')).toBe(true);
+    expect(byId('cart.editToggle')).toBeDisabled();
     expect(screen.queryByTestId('cart.filterBar')).toBeNull();
   });
 
@@ -208,12 +208,12 @@ describe('CartPage', () => {
     const repository = new ScriptedCartRepository(PAGE);
     const { container } = await openCart(repository);
     await act(async () => container.read(cartSelectionProvider.notifier).selectSkuIds(['k1']));
-    expect(disabled('cart.checkout')).toBe(false);
+    expect(byId('cart.checkout')).not.toBeDisabled();
     await press('cart.sku.k1.stepper.plus');
-    expect(disabled('cart.checkout')).toBe(true);
+    expect(byId('cart.checkout')).toBeDisabled();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(repository.writes).toEqual(['update:a1:k1=1']);
-    expect(disabled('cart.checkout')).toBe(false);
+    expect(byId('cart.checkout')).not.toBeDisabled();
   });
 
   it('edit mode counts pieces on the button and SKUs in the dialog; cancel deletes nothing', async () => {

@@ -179,12 +179,13 @@ async function openCashier(
 }
 
 const pay = () => fireEvent.press(screen.getByTestId('cashier.pay'));
-const rows = () =>
-  screen
+/** The method rows in order, the ticked one marked with "*". */
+const rows = () => {
+  const ticked = new Set(screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.testID));
+  return screen
     .queryAllByTestId(/^cashier\.method\./)
-    .map(
-      (row) => `${row.props.testID.replace('cashier.method.', '')}${row.props.accessibilityState?.selected ? '*' : ''}`,
-    );
+    .map((row) => `${row.props.testID.replace('cashier.method.', '')}${ticked.has(row.props.testID) ? '*' : ''}`);
+};
 const systemBack = () => act(() => void rootNavigatorKey.goBack());
 
 /** What the buyer reads on the cashier, per locale. */

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 38,
     fontSize: 13,
     lineHeight: 19,
-    color: appColors.mutedText,
+    color: readableColors.secondaryText,
     textAlign: 'center',
   },
   card: {
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 3,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: appColors.warning,
+    borderColor: readableColors.warning,
     backgroundColor: appColors.warningTagBackground,
   },
-  tagText: { fontSize: 10, color: appColors.warning },
+  tagText: { fontSize: 10, color: readableColors.warning },
   buttonGap: { height: 13 },
 });

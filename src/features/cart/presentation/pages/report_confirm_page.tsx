@@ -6,7 +6,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
@@ -240,5 +240,11 @@ const styles = StyleSheet.create({
   amount: { fontSize: 14, color: appColors.softText, textAlign: 'center' },
   amountValue: { fontSize: 20, fontWeight: '600', color: PAYMENT_ACCENT },
   buttonGap: { height: 13 },
-  stalls: { marginTop: 16, marginHorizontal: 27, fontSize: 12, color: appColors.mutedText, textAlign: 'center' },
+  stalls: {
+    marginTop: 16,
+    marginHorizontal: 27,
+    fontSize: 12,
+    color: readableColors.secondaryText,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { cartAmountYuanText } from '../../domain/cart_formats';
 import type { CartCheckStateEnum } from '../../domain/cart_selection_logic';
 import { useCartTexts } from '../cart_texts';
@@ -37,7 +37,7 @@ function PrimaryButton({
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={testID}
     >
       <Text style={styles.primaryText}>{label}</Text>
@@ -52,7 +52,13 @@ export function CartBottomBar(props: CartBottomBarProps): React.JSX.Element {
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="cart.bottomBar">
       <View style={styles.selectAll}>
-        <CartCheckbox state={props.selectAllCheckState} enabled size={16} testID="cart.selectAll.box" />
+        <CartCheckbox
+          state={props.selectAllCheckState}
+          enabled
+          size={16}
+          label={texts.selectAll}
+          testID="cart.selectAll.box"
+        />
         <Pressable style={styles.boxTap} onPress={props.onSelectAll} testID="cart.selectAll.tap" />
         <Text style={styles.selectAllText} onPress={props.onSelectAll} testID="cart.selectAll">
           {texts.selectAll}
@@ -100,7 +106,7 @@ const styles = StyleSheet.create({
   boxTap: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
   selectAllText: { marginLeft: 4, fontSize: 13, color: CART_DARK },
   spacer: { flex: 1 },
-  shipping: { fontSize: 11, color: appColors.attention, marginRight: 6 },
+  shipping: { fontSize: 11, color: readableColors.red, marginRight: 6 },
   sign: { fontSize: 13, fontWeight: '600', color: CART_DARK },
   amount: { fontSize: 18, fontWeight: '600', color: CART_DARK },
   primary: {

@@ -14,11 +14,20 @@ export interface CartCheckboxProps {
   readonly enabled: boolean;
   readonly size: number;
   readonly activeColor?: string;
+  /** What a screen reader calls the box. */
+  readonly label: string;
   readonly testID?: string;
 }
 
 /** The cart's round three-state box; it takes no tap itself (the parent's tap area surrounds it). */
-export function CartCheckbox({ state, enabled, size, activeColor, testID }: CartCheckboxProps): React.JSX.Element {
+export function CartCheckbox({
+  state,
+  enabled,
+  size,
+  activeColor,
+  label,
+  testID,
+}: CartCheckboxProps): React.JSX.Element {
   const on = state !== CartCheckStateEnum.unchecked;
   const fill = !on ? 'transparent' : enabled ? (activeColor ?? CART_ACCENT) : GREY;
   const border = !enabled ? GREY : on ? fill : CART_DARK;
@@ -35,7 +44,9 @@ export function CartCheckbox({ state, enabled, size, activeColor, testID }: Cart
         justifyContent: 'center',
       }}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: state === CartCheckStateEnum.indeterminate ? 'mixed' : on, disabled: !enabled }}
+      aria-checked={state === CartCheckStateEnum.indeterminate ? 'mixed' : on}
+      aria-disabled={!enabled}
+      aria-label={label}
       testID={testID}
     >
       {state === CartCheckStateEnum.checked ? (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import type { CartTexts } from '../cart_texts';
@@ -79,7 +79,13 @@ export function confirmProductDelete(texts: CartTexts): Promise<boolean> {
 const styles = StyleSheet.create({
   card: { width: 280, backgroundColor: lightColors.surface, borderRadius: 8 },
   title: { fontSize: 18, fontWeight: '500', textAlign: 'center', marginTop: 20, color: lightColors.onSurface },
-  message: { fontSize: 12, textAlign: 'center', marginTop: 12, marginHorizontal: 20, color: appColors.mutedText },
+  message: {
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 20,
+    color: readableColors.secondaryText,
+  },
   row: { marginTop: 20 },
   cancel: { fontSize: 15, color: lightColors.onSurfaceVariant },
   confirm: { fontSize: 15, color: appColors.destructive, fontWeight: '500' },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useContainer } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_SOURCES } from '../cart_constants';
@@ -34,7 +34,7 @@ export function CartEmptyState(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginTop: 12, fontSize: 14, color: appColors.mutedText },
+  text: { marginTop: 12, fontSize: 14, color: readableColors.secondaryText },
   button: {
     marginTop: 20,
     height: 40,

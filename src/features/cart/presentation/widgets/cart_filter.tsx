@@ -116,7 +116,7 @@ function ActionButton(props: {
       style={[styles.action, props.primary ? styles.actionPrimary : styles.actionPlain, props.disabled && styles.faded]}
       onPress={props.disabled ? undefined : props.onTap}
       disabled={props.disabled}
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       testID={props.testID}
     >
       <Text style={props.primary ? styles.actionTextPrimary : styles.actionTextPlain}>{props.label}</Text>
@@ -143,7 +143,8 @@ export function CartFilterPanel(props: CartFilterPanelProps): React.JSX.Element 
                   key={option.id}
                   style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
                   onPress={() => props.onToggleOption(option.id)}
-                  accessibilityState={{ selected }}
+                  accessibilityRole="checkbox"
+                  aria-checked={selected}
                   testID={`cart.filterPanel.option.${option.id}`}
                 >
                   <Text style={selected ? styles.chipTextOn : styles.chipTextOff} numberOfLines={1}>

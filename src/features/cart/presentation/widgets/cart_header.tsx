@@ -34,7 +34,7 @@ export function CartHeader({ standalone, title, isEditMode, onToggleEditMode }: 
         disabled={!enabled}
         onPress={onToggleEditMode}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID="cart.editToggle"
       >
         <Text style={[styles.headerActionText, !enabled && styles.disabledText]}>

@@ -39,8 +39,10 @@ function mountStepper(initial: number, options: Options = {}) {
 
 const field = () => screen.getByTestId('cart_quantity_stepper.input').props.value as string;
 const tap = (segment: 'plus' | 'minus') => fireEvent.press(screen.getByTestId(`cart_quantity_stepper.${segment}`));
-const disabled = (segment: 'plus' | 'minus') =>
-  screen.getByTestId(`cart_quantity_stepper.${segment}`).props.accessibilityState?.disabled;
+const segment = (name: 'plus' | 'minus') => screen.getByTestId(`cart_quantity_stepper.${name}`);
+/** Whether the segment says it is disabled, as assistive tools read it. */
+const disabled = (name: 'plus' | 'minus') =>
+  screen.queryAllByRole('button', { name: name === 'plus' ? '增加' : '减少', disabled: true }).length === 1;
 const advance = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -116,12 +118,15 @@ describe('CartQuantityStepper limits', () => {
     await advance(1);
     expect(typed).toEqual([12, 1234, 9999]);
     expect(commits).toEqual([12, 9999]);
-    expect([field(), disabled('plus'), disabled('minus')]).toEqual(['9999', true, false]);
+    expect(field()).toBe('9999');
+    expect(segment('plus')).toBeDisabled();
+    expect(segment('minus')).not.toBeDisabled();
   });
 
   it('cannot go below 0', () => {
     mountStepper(0);
-    expect([disabled('minus'), disabled('plus')]).toEqual([true, false]);
+    expect(segment('minus')).toBeDisabled();
+    expect(segment('plus')).not.toBeDisabled();
   });
 
   it.each<[string, string[], string, number[], number[]]>([

@@ -1,9 +1,10 @@
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type Insets } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { useCartTexts } from '../cart_texts';
 
 /** The most pieces of one SKU. */
@@ -278,6 +279,7 @@ export function CartQuantityStepper({
         icon="remove"
         onPress={displayed > min ? () => controller.tap(-1) : undefined}
         label={texts.decrease}
+        slop={MINUS_SLOP}
         testID={`${testID}.minus`}
       />
       <View style={styles.divider} />
@@ -292,6 +294,7 @@ export function CartQuantityStepper({
         keyboardType="number-pad"
         returnKeyType="done"
         maxLength={MAX_DIGITS}
+        aria-label={texts.quantityInput}
         testID={`${testID}.input`}
       />
       <View style={styles.divider} />
@@ -299,6 +302,7 @@ export function CartQuantityStepper({
         icon="add"
         onPress={displayed < MAX_STEPPER_QUANTITY ? () => controller.tap(1) : undefined}
         label={texts.increase}
+        slop={PLUS_SLOP}
         testID={`${testID}.plus`}
       />
     </View>
@@ -309,11 +313,13 @@ function Segment({
   icon,
   onPress,
   label,
+  slop,
   testID,
 }: {
   icon: 'add' | 'remove';
   onPress?: () => void;
   label: string;
+  slop: Required<Insets>;
   testID: string;
 }): React.JSX.Element {
   const enabled = onPress !== undefined;
@@ -324,15 +330,22 @@ function Segment({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      hitSlop={slop}
       testID={testID}
     >
       <MaterialIcons name={icon} size={14} color={enabled ? appColors.contentText : appColors.inactiveControl} />
+      <WebTouchSlop slop={slop} />
     </Pressable>
   );
 }
 
+// The 22 × 22 segments take taps over 44 × 44, reaching outwards only: never over the field.
+const MINUS_SLOP = touchTargetSlop(22, 22, 'start');
+const PLUS_SLOP = touchTargetSlop(22, 22, 'end');
+
 const styles = StyleSheet.create({
+  // Nothing inside paints past the corners; the box does not clip, so the segments' slop reaches out.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,7 +353,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: appColors.hairline,
     backgroundColor: lightColors.surfaceContainerHighest,
-    overflow: 'hidden',
   },
   segment: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, height: 22, backgroundColor: appColors.hairline },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   },
   productText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 14, color: CART_DARK },
-  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   total: { marginTop: 6, fontSize: 16, fontWeight: '600', color: appColors.attention },
   scroll: { flexGrow: 0, maxHeight: 360 },
   scrollContent: { paddingBottom: 12 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartCheckStateEnum, CartSelectionLogic, type CartStallSelection } from '../../domain/cart_selection_logic';
@@ -55,6 +55,7 @@ export function isSameProductPageBelow(belowPath: string | null, productId: stri
 /** One stall: its box, name and MOQ message, then its products. */
 export const CartStallSection = memo(function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
   const { group, isEditMode, selection, handlers } = props;
+  const texts = useCartTexts();
   const navigation = useNavigationContext();
   const { isMounted } = usePageMounted();
   const hasValidProduct = group.products.some((product) => product.itemStatus === 0);
@@ -84,6 +85,7 @@ export const CartStallSection = memo(function CartStallSection(props: CartStallS
             state={CartSelectionLogic.stallSelectionCheckState(selection, isEditMode)}
             enabled={boxEnabled}
             size={18}
+            label={texts.checkStall(group.shopName)}
           />
         </Pressable>
         <Text
@@ -160,7 +162,13 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
           disabled={!boxEnabled}
           testID={`cart.product.${id}.check`}
         >
-          <CartCheckbox state={props.checkState} enabled={boxEnabled} size={18} activeColor={CART_ACCENT} />
+          <CartCheckbox
+            state={props.checkState}
+            enabled={boxEnabled}
+            size={18}
+            activeColor={CART_ACCENT}
+            label={texts.checkProduct(product.productName)}
+          />
         </Pressable>
         <Pressable
           style={styles.cardBody}
@@ -267,6 +275,7 @@ export const CartSkuRow = memo(function CartSkuRow({
           enabled={enabled}
           size={16}
           activeColor={CART_ACCENT}
+          label={texts.checkSku(sku.specLabel)}
         />
       </Pressable>
       <Text
@@ -331,7 +340,7 @@ const styles = StyleSheet.create({
   noThumb: { backgroundColor: appColors.imageBackdrop, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, marginLeft: 8, marginRight: 6 },
   title: { fontSize: 14, color: CART_DARK },
-  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   price: { flex: 1, fontSize: 15, fontWeight: '600' },
   editPill: {

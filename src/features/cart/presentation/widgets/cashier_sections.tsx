@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from 'react-native-paper';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { lightColors, appColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
@@ -200,10 +200,10 @@ const styles = StyleSheet.create({
   total: { fontSize: 16, fontWeight: '600', color: PAYMENT_ACCENT },
   suspendedNote: { fontSize: 12, color: lightColors.onSurfaceVariant, lineHeight: 18, marginBottom: 10 },
   tag: { backgroundColor: appColors.warningContainer, borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1 },
-  tagText: { fontSize: 10, color: appColors.warning },
+  tagText: { fontSize: 10, color: readableColors.warning },
   methodPlaceholder: { height: 42, alignItems: 'center', justifyContent: 'center' },
   retry: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 11, color: lightColors.hint },
+  note: { fontSize: 11, color: readableColors.secondaryText },
   payBar: { backgroundColor: lightColors.surface, paddingVertical: 8 },
   dimmed: { opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
@@ -18,9 +18,9 @@ import { OrderConfirmState } from '../../domain/order_confirm_state';
 import { useCartTexts, type CartTexts } from '../cart_texts';
 import { CartQuantityStepper } from './cart_quantity_stepper';
 
-const WARNING = appColors.warning;
+const WARNING = readableColors.warning;
 const WARNING_BACKGROUND = appColors.warningBanner;
-const EMPHASIS = appColors.attention;
+const EMPHASIS = readableColors.red;
 const ACCENT = lightColors.primary;
 const GREY = appColors.unavailableText;
 const TEXT = appColors.orderText;
@@ -270,9 +270,9 @@ export function OrderConfirmBottomBar({
       <Pressable
         onPress={enabled ? onSubmit : undefined}
         disabled={!enabled}
-        style={[styles.submit, { backgroundColor: enabled ? ACCENT : appColors.inactiveControl }]}
+        style={[styles.submit, { backgroundColor: enabled ? readableColors.tealFill : appColors.inactiveControl }]}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID="orderConfirm.submit"
       >
         {isSubmitting ? (
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   },
   warningText: { flex: 1, fontSize: 12, color: WARNING },
   shopName: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: TEXT },
-  selfTag: { backgroundColor: ACCENT, borderRadius: 3, paddingHorizontal: 4 },
+  selfTag: { backgroundColor: readableColors.tealFill, borderRadius: 3, paddingHorizontal: 4 },
   selfTagText: { fontSize: 10, color: lightColors.onPrimary },
   product: { marginTop: 12 },
   invalid: { opacity: 0.6 },
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   productName: { fontSize: 14 },
-  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   skuRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   color: { width: 68, fontSize: 13 },
   size: { flex: 1, fontSize: 13 },
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
   submit: { minWidth: 120, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { color: lightColors.onPrimary, fontSize: 15, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 14, color: appColors.mutedText },
+  emptyText: { fontSize: 14, color: readableColors.secondaryText },
   emptyButton: { borderWidth: 1, borderColor: ACCENT, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 6 },
   emptyButtonText: { color: ACCENT },
 });

@@ -1,10 +1,9 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 
 /** The payment pages' accent: amounts, the selected payment method, highlighted texts. */
-export const PAYMENT_ACCENT = appColors.attention;
+export const PAYMENT_ACCENT = readableColors.red;
 const DARK = lightColors.onSurface;
 const ORANGE = appColors.warning;
 

@@ -76,7 +76,6 @@ export function PaymentMethodSelector({
             disabled={!enabled}
             role="radio"
             aria-checked={isSelected}
-            aria-selected={isSelected}
             aria-disabled={!enabled}
             testID={`cashier.method.${method}`}
           >

@@ -35,7 +35,8 @@ export function PaymentPillButton({
         onPress={inactive ? undefined : onPress}
         disabled={inactive}
         accessibilityRole="button"
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        aria-disabled={inactive}
+        aria-busy={loading}
         style={[styles.button, secondary ? styles.secondary : styles.primary]}
         testID={testID}
       >

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { lightColors, appColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { formatAmountYuan } from '../../domain/format_amount_yuan';
@@ -21,7 +21,7 @@ import { PAYMENT_ACCENT, PaymentFailureIcon, PaymentStepIcon, PaymentSuccessIcon
 import { PaymentPillButton } from './payment_pill_button';
 
 const DARK = lightColors.secondary;
-const GREY = appColors.mutedText;
+const GREY = readableColors.secondaryText;
 
 export interface PaymentResultViewProps {
   /** What polling has learnt so far. */

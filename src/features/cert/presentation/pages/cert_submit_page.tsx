@@ -303,12 +303,12 @@ function IdentityTile(props: {
     <Pressable
       style={styles.identity}
       onPress={props.onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.selected }}
+      aria-checked={props.selected}
       testID={props.testID}
     >
-      <Image source={props.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={props.picture} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <View style={[styles.marker, AppSelectionFormStyles.identityControlDecoration(props.selected)]}>
         {props.selected ? <MaterialIcons name="check" size={10} color={appColors.checkMark} /> : null}
       </View>
@@ -336,8 +336,8 @@ function PurchaseWrap({ selected, onSelect }: { selected: number | null; onSelec
                 key={p.code}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 onPress={() => onSelect(p.code)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="radio"
+                aria-checked={on}
                 testID={`cert.purchase.${p.code}`}
               >
                 <Text
@@ -356,7 +356,7 @@ function PurchaseWrap({ selected, onSelect }: { selected: number | null; onSelec
               </Pressable>
             );
           })}
-          {row.length < 4 ? <View style={styles.chipSpacer} /> : null}
+          {row.length < 4 ? <View style={[styles.chip, styles.chipSpacer]} /> : null}
         </View>
       ))}
     </View>
@@ -383,14 +383,20 @@ const styles = StyleSheet.create({
   identityLabel: { position: 'absolute', left: 8, right: 8, bottom: 8, textAlign: 'center' },
   purchaseRows: { gap: 12, marginBottom: 16 },
   purchaseRow: { flexDirection: 'row', gap: 16 },
-  chip: { flex: 1, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  chipOn: { backgroundColor: lightColors.secondary },
-  chipOff: {
-    backgroundColor: lightColors.surface,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: lightColors.secondary,
+  // Every chip (and the spacer closing the short row) has the same padding and a 1 px border, so
+  // the columns of both rows line up.
+  chip: {
+    flex: 1,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
   },
-  chipSpacer: { flex: 1 },
+  chipOn: { backgroundColor: lightColors.secondary, borderColor: lightColors.secondary },
+  chipOff: { backgroundColor: lightColors.surface, borderColor: lightColors.secondary },
+  chipSpacer: { borderColor: 'transparent' },
   chipLabel: { fontSize: 12 },
   proofHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   examples: { color: appColors.examplesLink, fontSize: 14 },

@@ -57,7 +57,11 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
   const { texts, identityType, finish } = props;
   const container = useContainer();
   const configs = useWatch(buyerCertificationIdentityConfigsProvider);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The picture needs a box of its own size: inside a box sized only by its ratio it would get the
+  // width and no height.
+  const pictureWidth = Math.max(0, width - 2 * CONTENT_PADDING);
+  const pictureHeight = pictureWidth / EXAMPLE_RATIO;
 
   let body: React.ReactNode;
   if (configs.isLoading && !configs.hasValue) {
@@ -88,12 +92,15 @@ function ExamplesSheet(props: { texts: CertTexts; identityType: number; finish: 
           <Text style={styles.tip}>{config.tipText !== '' ? config.tipText : texts.examplesTip}</Text>
           {exampleEntries(texts, config).map((entry, i) => (
             <View key={`${entry.url}-${i}`} style={styles.example}>
-              <View style={styles.pictureBox}>
+              <View style={[styles.pictureBox, { width: pictureWidth, height: pictureHeight }]}>
                 <SignedNetworkImage
                   source={entry.url}
+                  width={pictureWidth}
+                  height={pictureHeight}
                   preset={OssImagePreset.document}
                   fit="contain"
                   semanticLabel={entry.caption}
+                  testID={`cert.examples.picture.${i}`}
                   errorBuilder={() => (
                     <MaterialIcons name="broken-image" size={32} color={appColors.thumbPlaceholderIcon} />
                   )}
@@ -138,6 +145,9 @@ export function showMaterialExamples(texts: CertTexts, identityType: number): Pr
   )).then(() => undefined);
 }
 
+const CONTENT_PADDING = 16;
+const EXAMPLE_RATIO = 1.18;
+
 const styles = StyleSheet.create({
   panel: {
     shadowColor: lightColors.shadow,
@@ -150,11 +160,10 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 12, top: 12, padding: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   note: { fontSize: 14, color: lightColors.hint },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+  content: { paddingHorizontal: CONTENT_PADDING, paddingBottom: 24, gap: 16 },
   tip: { fontSize: 13, lineHeight: 19, color: lightColors.onSurfaceVariant },
   example: { gap: 8 },
   pictureBox: {
-    aspectRatio: 1.18,
     backgroundColor: appColors.mutedPanel,
     borderRadius: 8,
     overflow: 'hidden',

@@ -267,7 +267,14 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
 /** The local file while it is here, else the uploaded object. */
 function ProofPreview({ state }: { state: UploadState }): React.JSX.Element | null {
   if ((state.path ?? '') !== '') {
-    return <Image source={{ uri: state.path as string }} style={StyleSheet.absoluteFill} contentFit="cover" />;
+    return (
+      <Image
+        source={{ uri: state.path as string }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
+    );
   }
   if ((state.url ?? '') === '') return null;
   return (

@@ -58,7 +58,13 @@ function GuideSlide({
       style={{ width: CANVAS_WIDTH * scale, height: CANVAS_HEIGHT * scale }}
       accessible={false}
     >
-      <Image source={data.imageAsset} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      <Image
+        source={data.imageAsset}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        accessibilityLabel=""
+      />
       <View style={{ position: 'absolute', left: 22.5 * scale, top: 60 * scale, alignItems: 'flex-start' }}>
         <Text style={[styles.title, { fontSize: 36 * scale }]}>{data.title}</Text>
         <Text style={[styles.subtitle, { fontSize: 16 * scale }]}>{data.subtitle}</Text>

@@ -207,7 +207,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   else
     body = (
       <View style={styles.page}>
-        <View style={styles.headerTabs}>
+        <View style={styles.headerTabs} role="tablist">
           <HomeHeaderTab
             label={texts.followHeaderTab}
             selected={headerTab === 0}
@@ -224,7 +224,11 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
         <View style={styles.search}>
           <Pressable style={styles.searchArea} onPress={openSearch} testID="home.search">
             <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
-            <Text style={[AppHomeTabStyles.searchHintTextStyle, styles.searchHint]} numberOfLines={1}>
+            <Text
+              style={[AppHomeTabStyles.searchHintTextStyle, styles.searchHint]}
+              numberOfLines={1}
+              testID="home.search.hint"
+            >
               {texts.homeSearchHint}
             </Text>
           </Pressable>

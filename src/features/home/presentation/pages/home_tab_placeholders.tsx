@@ -16,7 +16,7 @@ function TabPlaceholder({ title, testID }: { title: string; testID: string }): R
       <View style={styles.body}>
         <MaterialIcons name="foundation" size={56} color={lightColors.primary} />
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{texts.placeholderPageMessage}</Text>
+        <Text style={styles.message}>{texts.comingSoonMessage}</Text>
       </View>
     </SafeAreaView>
   );

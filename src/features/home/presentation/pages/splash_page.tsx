@@ -31,6 +31,7 @@ export function SplashPage(): React.JSX.Element {
         contentFit="contain"
         priority="high"
         accessible={false}
+        accessibilityLabel=""
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         onLoad={() => onPictureLoad('title')}
@@ -48,6 +49,7 @@ export function SplashPage(): React.JSX.Element {
           source={logoImage}
           priority="high"
           accessible={false}
+          accessibilityLabel=""
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           onLoad={() => onPictureLoad('logo')}
@@ -59,6 +61,7 @@ export function SplashPage(): React.JSX.Element {
           source={bottomImage}
           priority="high"
           accessible={false}
+          accessibilityLabel=""
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           onLoad={() => onPictureLoad('mark')}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 const SWITCH_MS = 250;
@@ -74,7 +74,11 @@ export function HomeHeaderPager({
   children: [React.ReactNode, React.ReactNode];
   testID: string;
 }): React.JSX.Element {
-  const [width, setWidth] = useState(0);
+  // The pager spans the window: its pages take that width until the first measurement, so the
+  // lists inside are laid out once at their real width, not at zero and again after.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setWidth] = useState<number | null>(null);
+  const width = measured ?? windowWidth;
   const [motion] = useState(() => new PagerMotion(page));
   const [pan] = useState(() =>
     Gesture.Pan()

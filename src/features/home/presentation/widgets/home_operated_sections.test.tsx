@@ -92,5 +92,7 @@ function activeDotIndex(): number | null {
   const active = screen.queryByTestId('home.banners.dot.active');
   if (!active) return null;
   const row = screen.getByTestId('home.banners.dots');
-  return row.children.findIndex((child) => typeof child !== 'string' && child.props.testID === 'home.banners.dot.active');
+  return row.children.findIndex(
+    (child) => typeof child !== 'string' && child.props.testID === 'home.banners.dot.active',
+  );
 }

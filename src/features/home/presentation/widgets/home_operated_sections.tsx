@@ -226,47 +226,52 @@ export function HomeTiles({ tiles }: { tiles: readonly HomeTileEntity[] }): Reac
   if (tiles.length === 0) return null;
   const gap = 8;
   const cell = width > 0 ? (width - gap * (MAX_TILES - 1)) / MAX_TILES : 0;
+  // The cells take their square size from the row's width from the first frame on, so the row
+  // has its height before it is measured and the sections below it never move; the measured
+  // width only sizes the pictures.
   return (
     <View style={styles.tiles} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="home.tiles">
-      {cell > 0
-        ? tiles.slice(0, MAX_TILES).map((tile, index) => (
-            <VisibilityExposureTracker
-              key={`${tile.id}:${index}`}
-              eventName={HomeAnalytics.events.tileExposure}
-              exposureId={String(tile.id)}
-              extra={HomeAnalytics.tileExposureExtra(tile, index)}
+      {tiles.slice(0, MAX_TILES).map((tile, index) => (
+        <View key={`${tile.id}:${index}`} style={styles.tileCell}>
+          <VisibilityExposureTracker
+            eventName={HomeAnalytics.events.tileExposure}
+            exposureId={String(tile.id)}
+            extra={HomeAnalytics.tileExposureExtra(tile, index)}
+          >
+            <Pressable
+              style={styles.tile}
+              onPress={() =>
+                void openHomeContentDestination(navigation, tile.jumpTarget, tile.jumpType, HOME_SOURCES.tile, {
+                  title: tile.title,
+                }).catch(() => undefined)
+              }
+              testID={`home.tile.${tile.id}`}
             >
-              <Pressable
-                style={[styles.tile, { width: cell, height: cell }]}
-                onPress={() =>
-                  void openHomeContentDestination(navigation, tile.jumpTarget, tile.jumpType, HOME_SOURCES.tile, {
-                    title: tile.title,
-                  }).catch(() => undefined)
-                }
-                testID={`home.tile.${tile.id}`}
-              >
-                {tile.imageUrl !== '' ? (
-                  <SignedNetworkImage
-                    source={tile.imageUrl}
-                    preset={OssImagePreset.shopHero}
-                    fit="cover"
-                    width={cell}
-                    height={cell}
-                  />
-                ) : null}
-                <View style={styles.tileBadge}>
-                  <HomePremiumBadge
-                    text={tile.title}
-                    radius={4}
-                    textStyle={AppHomeTabStyles.tileBadgeTextStyle}
-                    height={22}
-                    bordered
-                  />
-                </View>
-              </Pressable>
-            </VisibilityExposureTracker>
-          ))
-        : null}
+              {tile.imageUrl !== '' && cell > 0 ? (
+                <SignedNetworkImage
+                  source={tile.imageUrl}
+                  preset={OssImagePreset.shopHero}
+                  fit="cover"
+                  width={cell}
+                  height={cell}
+                />
+              ) : null}
+              <View style={styles.tileBadge}>
+                <HomePremiumBadge
+                  text={tile.title}
+                  radius={4}
+                  textStyle={AppHomeTabStyles.tileBadgeTextStyle}
+                  height={22}
+                  bordered
+                />
+              </View>
+            </Pressable>
+          </VisibilityExposureTracker>
+        </View>
+      ))}
+      {Array.from({ length: Math.max(0, MAX_TILES - tiles.length) }, (_, i) => (
+        <View key={`empty:${i}`} style={styles.tileCell} />
+      ))}
     </View>
   );
 }
@@ -297,6 +302,7 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 6, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 2 },
   dot: { width: 4, height: 4, borderRadius: 2 },
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: HOME_GREY_FILL },
+  tileCell: { flex: 1 },
+  tile: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: HOME_GREY_FILL },
   tileBadge: { position: 'absolute', left: 8, right: 8, bottom: 8 },
 });

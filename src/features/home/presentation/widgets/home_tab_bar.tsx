@@ -44,7 +44,7 @@ export interface HomeTabBarProps {
 export function HomeTabBar({ items, labels, selected, onTap }: HomeTabBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="home.tabBar">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="home.tabBar">
       {items.map((item, index) => (
         <TabCell
           key={item.iconName}
@@ -79,7 +79,7 @@ function TabCell({
       style={styles.cell}
       onPress={() => onTap(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`home.tab.${index}`}
     >
       <View style={{ width: item.iconName === 'fulfillment' ? 32.5 : 22, height: 22 }}>

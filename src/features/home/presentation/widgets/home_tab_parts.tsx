@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { useHomeTexts } from '../home_texts';
 
 export const HOME_BRAND = appColors.homeBrand;
@@ -17,15 +19,15 @@ export const AppHomeTabStyles = StyleSheet.create({
   searchHintTextStyle: { fontSize: 14, color: lightColors.hint },
   floorLabelTextStyle: { fontSize: 12, color: appColors.bodyText, textAlign: 'center' },
   channelTitleTextStyle: { fontSize: 15, fontWeight: '700', color: HOME_DARK },
-  channelSubtitleTextStyle: { fontSize: 11, color: lightColors.hint, textAlign: 'right' },
-  emptyTextStyle: { fontSize: 12, color: lightColors.hint, textAlign: 'center' },
+  channelSubtitleTextStyle: { fontSize: 11, color: readableColors.secondaryText, textAlign: 'right' },
+  emptyTextStyle: { fontSize: 12, color: readableColors.secondaryText, textAlign: 'center' },
   tileBadgeTextStyle: { fontSize: 11, fontWeight: '600', color: GOLD },
   feedBadgeTextStyle: { fontSize: 10, fontWeight: '600', color: GOLD },
   feedShopNameTextStyle: { fontSize: 16, fontWeight: '700', color: appColors.onMedia },
   feedShopLocationTextStyle: { fontSize: 12, color: appColors.onMedia },
   productOverlayTextStyle: { fontSize: 12, fontWeight: '600', color: appColors.onMedia, textAlign: 'center' },
   errorTitleTextStyle: { fontSize: 16, fontWeight: '600', color: HOME_DARK, textAlign: 'center' },
-  errorDescriptionTextStyle: { fontSize: 13, color: lightColors.hint, textAlign: 'center' },
+  errorDescriptionTextStyle: { fontSize: 13, color: readableColors.secondaryText, textAlign: 'center' },
 });
 
 export function premiumBadgeDecoration(radius: ViewStyle['borderRadius'] | ViewStyle, bordered: boolean): ViewStyle {
@@ -135,11 +137,19 @@ export function HomeHeaderTab({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable style={parts.headerTab} onPress={onPress} accessibilityState={{ selected }} testID={testID}>
+    <Pressable
+      style={parts.headerTab}
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      hitSlop={HEADER_TAB_SLOP}
+      testID={testID}
+    >
       <Text style={selected ? AppHomeTabStyles.selectedTabTextStyle : AppHomeTabStyles.unselectedTabTextStyle}>
         {label}
       </Text>
       {selected ? <View style={parts.headerBar} /> : null}
+      <WebTouchSlop slop={HEADER_TAB_SLOP} />
     </Pressable>
   );
 }
@@ -164,16 +174,22 @@ export function HomeTabErrorState({ message, onRetry }: { message: string; onRet
   );
 }
 
-/** The lower half of a picture darkened, so white text on it reads. */
+const BOTTOM_SHADE_COLOURS = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.45)] as const;
+
+/** The lower half of a picture darkened towards its bottom edge, so white text on it reads. */
 export function BottomShade({ height = '50%' }: { height?: ViewStyle['height'] }): React.JSX.Element {
   return (
-    <View pointerEvents="none" style={[parts.shade, { height }]}>
-      <View style={[parts.shadeBand, { opacity: 0.12 }]} />
-      <View style={[parts.shadeBand, { opacity: 0.28 }]} />
-      <View style={[parts.shadeBand, { opacity: 0.45 }]} />
-    </View>
+    <LinearGradient
+      pointerEvents="none"
+      colors={BOTTOM_SHADE_COLOURS}
+      style={[parts.shade, { height }]}
+      testID="home.shade"
+    />
   );
 }
+
+/** A header tab is as wide as its two characters (about 32) and 44 high; taps reach it over 44 × 44. */
+const HEADER_TAB_SLOP = touchTargetSlop(32, 44);
 
 const parts = StyleSheet.create({
   card: { backgroundColor: lightColors.surface, borderRadius: 10 },
@@ -203,5 +219,4 @@ const parts = StyleSheet.create({
     backgroundColor: appColors.contentPageBackground,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  shadeBand: { flex: 1, backgroundColor: appColors.bottomShade },
 });

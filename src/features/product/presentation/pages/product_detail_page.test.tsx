@@ -92,7 +92,7 @@ const BUYER = { id: 10001, certificationStatus: 10, quoteLimit: 5, usedCount: 1 
 
 async function openProduct(
   details: (ProductDetailEntity | Error)[],
-  options: { buyer?: Record<string, unknown>; below?: string; locale?: AppLocale } = {},
+  options: { buyer?: Record<string, unknown>; below?: string; alone?: boolean; locale?: AppLocale } = {},
 ) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const repository = new ScriptedProductRepository();
@@ -123,7 +123,8 @@ async function openProduct(
   if (options.below) {
     await act(async () => void router().push(options.below!));
   }
-  await act(async () => void router().push('/product/detail/7'));
+  if (options.alone) await act(async () => router().go('/product/detail/7'));
+  else await act(async () => void router().push('/product/detail/7'));
   await act(async () => undefined);
   const locations = () => router().currentConfiguration.map((m) => m.matchedLocation);
   return { repository, container, locations };
@@ -140,6 +141,30 @@ const toast = () => ToastUtils.current?.message ?? null;
 afterEach(async () => {
   await ToastUtils.dismiss({ animation: false });
   refreshCart.mockResolvedValue(true);
+});
+
+describe('ProductDetailPage that failed to load', () => {
+  it.each<[string, boolean]>([
+    ['pushed above home', false],
+    ['opened by its address alone', true],
+  ])('offers a way back when %s', async (_, alone) => {
+    const { locations } = await openProduct([new BizException(ErrorCode.unknown, '商品已下架')], { alone });
+    expect(screen.getByText('商品加载失败')).toBeTruthy();
+    expect(screen.getByText('商品已下架')).toBeTruthy();
+    expect(screen.getByText('商品详情')).toBeTruthy();
+    expect(locations()).toEqual(alone ? ['/product/detail/7'] : ['/', '/product/detail/7']);
+    await press('product.error.back');
+    expect(locations()).toEqual(['/']);
+  });
+
+  it('loads the product again on "重试"', async () => {
+    const { repository } = await openProduct([new BizException(ErrorCode.unknown, '商品已下架'), product()]);
+    await press('product.retry');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('product.error')).toBeNull();
+    expect(screen.getAllByText('通勤法式外套').length).toBeGreaterThan(0);
+    expect(repository.calls.filter((c) => c === 'detail:7')).toHaveLength(2);
+  });
 });
 
 describe('ProductDetailPage texts', () => {
@@ -304,7 +329,7 @@ describe('ProductDetailPage add to cart', () => {
     await press('skuSheet.confirm');
     await act(async () => undefined);
     expect(toast()).toBe('单个规格最多加购9999件');
-    expect(screen.getByTestId('skuSheet.confirm').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('skuSheet.confirm')).not.toBeDisabled();
     expect(text('skuSheet.count')).toBe('已选2件');
     const result = events.find((e) => e.eventName === 'product_add_to_cart_click');
     expect([result?.extra.get('is_success'), result?.extra.get('request_id')]).toEqual([

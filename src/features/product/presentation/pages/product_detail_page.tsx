@@ -1,15 +1,14 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { compactUuidV4 } from '../../../../core/analytics/uuid';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
-import { lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
-import { ErrorState } from '../../../../widgets/common/error_state';
+import { ErrorPage } from '../../../../widgets/common/error_page';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
@@ -62,7 +61,7 @@ export function isSameStallPageBelow(belowPath: string | null, shopId: string): 
 }
 
 /** One product: media, price or inquiry, rules, details, and the bar with chat, stall, cart and the main action. */
-export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs>): React.JSX.Element {
+export function ProductDetailPage({ args, route }: RoutePageProps<ProductDetailPageArgs>): React.JSX.Element {
   const { productId, analytics } = args;
   const container = useContainer();
   const navigation = useNavigationContext();
@@ -117,19 +116,14 @@ export function ProductDetailPage({ args }: RoutePageProps<ProductDetailPageArgs
     );
   } else if (state.hasError) {
     body = (
-      <ErrorState
+      <ErrorPage
+        pageTitle={route.title}
         title={texts.loadFailed}
         message={errorDisplayText(state.error)}
-        action={
-          <Pressable
-            onPress={() => container.invalidate(productDetailProvider(productId))}
-            accessibilityRole="button"
-            testID="product.retry"
-          >
-            <Text style={styles.retry}>{texts.retry}</Text>
-          </Pressable>
-        }
+        onRetry={() => container.invalidate(productDetailProvider(productId))}
+        homeSource={PRODUCT_SOURCES.errorBack}
         testID="product.error"
+        retryTestID="product.retry"
       />
     );
   } else {
@@ -296,5 +290,4 @@ function useProductDetailActions(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PRODUCT_PAGE_BACKGROUND },
-  retry: { color: lightColors.onSurface, fontSize: 15, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -56,7 +56,7 @@ export function ProductBottomBar(props: ProductBottomBarProps): React.JSX.Elemen
           onPress={isUnlocking ? undefined : props.onInquiry}
           disabled={isUnlocking}
           accessibilityRole="button"
-          accessibilityState={{ busy: isUnlocking }}
+          aria-busy={isUnlocking}
           testID="product.inquiry"
         >
           {isUnlocking ? (

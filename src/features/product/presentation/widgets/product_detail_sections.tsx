@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { detailPictureUrls } from '../../domain/product_detail_texts';
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   section: { backgroundColor: lightColors.surface, marginTop: 12, padding: 13 },
   sectionTitle: { fontSize: 15, fontWeight: '500', color: appColors.contentText, marginBottom: 8 },
   descRow: { flexDirection: 'row', marginTop: 6 },
-  descLabel: { width: 68, fontSize: 13, color: appColors.mutedText },
+  descLabel: { width: 68, fontSize: 13, color: readableColors.secondaryText },
   descValue: { flex: 1, fontSize: 13, color: appColors.contentText },
 });

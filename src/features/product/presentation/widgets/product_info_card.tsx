@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { CertificationStatus, type BuyerUser } from '../../../auth/domain/buyer_user';
 import {
   CertificationReviewStatus,
@@ -79,19 +79,19 @@ const BANNER_TONES = {
   reviewing: {
     text: 'certReviewing',
     button: 'certReviewingButton',
-    strong: appColors.reviewing,
+    strong: readableColors.warning,
     light: appColors.reviewingContainer,
   },
   rejected: {
     text: 'certRejected',
     button: 'certRejectedButton',
-    strong: appColors.rejected,
+    strong: readableColors.pink,
     light: appColors.rejectedContainer,
   },
   invite: {
     text: 'certInvite',
     button: 'certInviteButton',
-    strong: appColors.attention,
+    strong: readableColors.red,
     light: appColors.attentionContainer,
   },
 } as const satisfies Record<
@@ -179,13 +179,13 @@ const styles = StyleSheet.create({
   priceSign: { fontSize: 14, color: appColors.attention, fontWeight: '600' },
   price: { fontSize: 26, color: appColors.attention, fontWeight: '700', marginLeft: 2 },
   priceHidden: { fontSize: 20, color: appColors.attention, fontWeight: '700', marginLeft: 2 },
-  moq: { marginLeft: 10, fontSize: 12, color: appColors.mutedText },
+  moq: { marginLeft: 10, fontSize: 12, color: readableColors.secondaryText },
   name: { marginTop: 10, fontSize: 16, fontWeight: '500', color: appColors.contentText },
   stallEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   stallText: { flex: 1, fontSize: 13, color: appColors.softText },
   entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   entryLabel: { width: 40, fontSize: 13, color: appColors.contentText },
-  entryValue: { flex: 1, fontSize: 13, color: appColors.mutedText },
+  entryValue: { flex: 1, fontSize: 13, color: readableColors.secondaryText },
   banner: {
     marginTop: 10,
     minHeight: 44,

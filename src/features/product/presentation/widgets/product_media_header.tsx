@@ -9,6 +9,7 @@ import { openMediaPreview } from '../../../../widgets/media_preview/media_previe
 import type { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
 import { WatermarkOverlay } from '../../../../widgets/media_watermark/watermark_overlay';
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { SnapPager } from '../../../../widgets/snap_pager';
@@ -123,9 +124,11 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel={backLabel}
+        hitSlop={BACK_SLOP}
         testID="product.media.back"
       >
         <PageBackIcon color={appColors.onMedia} size={22} />
+        <WebTouchSlop slop={BACK_SLOP} />
       </Pressable>
       {several ? (
         <View style={styles.counter} pointerEvents="none">
@@ -135,6 +138,9 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
     </View>
   );
 }
+
+/** The round back button is drawn 32 × 32; taps reach it over 44 × 44. */
+const BACK_SLOP = touchTargetSlop(32, 32);
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: appColors.mediaPlaceholder, overflow: 'hidden' },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
@@ -132,8 +132,9 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
                   redraw();
                 }}
                 style={[styles.chip, selected && styles.chipSelected]}
-                accessibilityRole="button"
-                accessibilityState={{ selected, disabled: key === null }}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                aria-disabled={key === null}
                 testID={`skuSheet.color.${i}`}
               >
                 <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
@@ -180,7 +181,7 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
           disabled={total < 1 || submitting}
           onPress={() => void confirm().catch(() => undefined)}
           accessibilityRole="button"
-          accessibilityState={{ disabled: total < 1 || submitting }}
+          aria-disabled={total < 1 || submitting}
           testID="skuSheet.confirm"
         >
           {submitting ? (
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
   },
   productText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 14, color: appColors.contentText },
-  styleNo: { marginTop: 4, fontSize: 12, color: appColors.mutedText },
+  styleNo: { marginTop: 4, fontSize: 12, color: readableColors.secondaryText },
   price: { marginTop: 10, fontSize: 18, fontWeight: '600', color: ACCENT },
   priceSign: { fontSize: 12 },
   scroll: { marginTop: 13, flexGrow: 0 },
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
   },
   totals: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   selected: { fontSize: 13, color: appColors.contentText },
-  totalLabel: { fontSize: 13, color: appColors.mutedText },
+  totalLabel: { fontSize: 13, color: readableColors.secondaryText },
   totalAmount: { fontSize: 15, fontWeight: '700', color: appColors.contentText },
   confirm: {
     marginTop: 12,

@@ -2,9 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -13,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors } from '../../../../core/themes/app_colors';
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
@@ -21,7 +19,7 @@ import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { ErrorState } from '../../../../widgets/common/error_state';
+import { ErrorPage } from '../../../../widgets/common/error_page';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
@@ -59,7 +57,6 @@ import {
 } from '../widgets/shop_detail_parts';
 import { priceFenOf, ShopProductGridCell, shopGridCellWidth } from '../widgets/shop_product_grid_cell';
 
-const TEAL = lightColors.primary;
 const PAGE_GREY = appColors.contentPageBackground;
 
 const logger = new AppLogger('ShopDetailPage');
@@ -71,7 +68,7 @@ function newListUuid(): string {
 }
 
 /** A stall: collapsing header with its profile and follow button, its products, and the chat bar. */
-export function ShopDetailPage({ args }: RoutePageProps<ShopDetailPageArgs>): React.JSX.Element {
+export function ShopDetailPage({ args, route }: RoutePageProps<ShopDetailPageArgs>): React.JSX.Element {
   const { shopId } = args;
   const navigation = useNavigationContext();
   const texts = useShopTexts();
@@ -99,15 +96,14 @@ export function ShopDetailPage({ args }: RoutePageProps<ShopDetailPageArgs>): Re
   let body: React.ReactNode;
   if (detail.hasError) {
     body = (
-      <ErrorState
+      <ErrorPage
+        pageTitle={route.title}
         title={texts.detailFailed}
         message={errorDisplayText(detail.error)}
-        action={
-          <Pressable onPress={() => container.invalidate(shopDetailProvider(shopId))} testID="shopDetail.retry">
-            <Text style={styles.retry}>{texts.retry}</Text>
-          </Pressable>
-        }
+        onRetry={() => container.invalidate(shopDetailProvider(shopId))}
+        homeSource={SHOP_SOURCES.detailErrorBack}
         testID="shopDetail.error"
+        retryTestID="shopDetail.retry"
       />
     );
   } else if (!detail.value) {
@@ -311,6 +307,5 @@ const NO_CELLS: readonly Cell[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  retry: { color: TEAL, fontSize: 15, padding: 8 },
   pinnedTabs: { position: 'absolute', left: 0, right: 0 },
 });

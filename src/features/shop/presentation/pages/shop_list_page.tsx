@@ -8,7 +8,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useListShown, type LoadMoreState } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -242,7 +242,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
           testID="shop.search"
         >
           <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
-          <Text style={styles.searchHint} numberOfLines={1}>
+          <Text style={styles.searchHint} numberOfLines={1} testID="shop.search.hint">
             {texts.searchHint}
           </Text>
         </Pressable>
@@ -345,7 +345,8 @@ function QuickChip({
     <Pressable
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={onPress}
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
       testID={testID}
     >
       <Text style={[styles.chipText, { color: selected ? lightColors.onSecondary : DARK }]}>{label}</Text>
@@ -486,7 +487,7 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: lightColors.surface },
   chipText: { fontSize: 13 },
   wordsError: { flexDirection: 'row', alignItems: 'center', height: 26, gap: 4, paddingHorizontal: 8 },
-  wordsErrorText: { fontSize: 13, color: lightColors.hint },
+  wordsErrorText: { fontSize: 13, color: readableColors.secondaryText },
   wordsRetry: { fontSize: 13, color: SHOP_ACCENT },
   filterButton: {
     position: 'absolute',
@@ -502,6 +503,6 @@ const styles = StyleSheet.create({
   feedContent: { paddingHorizontal: 13, paddingBottom: 12 },
   cardGap: { marginTop: 12 },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyText: { marginTop: 8, fontSize: 14, color: lightColors.hint },
+  emptyText: { marginTop: 8, fontSize: 14, color: readableColors.secondaryText },
   retry: { color: SHOP_ACCENT, fontSize: 15, padding: 8 },
 });

@@ -6,6 +6,8 @@ import { deferred } from '../../../../../test/deferred';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { followPage, productPage, ScriptedShopRepository } from '../../../../../test/fakes/shop_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { BizException } from '../../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
 import { AppNavigator } from '../../../../core/foundation/router/app_navigator';
@@ -205,6 +207,41 @@ describe('ShopDetailPage', () => {
     await act(async () => new Promise((r) => setTimeout(r, 1300)));
     const exposed = events.filter((e) => e.eventName === 'shop_detail_product_card_exposure');
     expect(exposed.map((e) => e.extra.get('product_id'))).toEqual(['8']);
+  });
+});
+
+describe('ShopDetailPage that failed to load', () => {
+  const failing = () => {
+    const repo = new ScriptedShopRepository();
+    repo.details.push(new BizException(ErrorCode.unknown, '档口不存在'));
+    return repo;
+  };
+
+  it.each<[string, boolean]>([
+    ['pushed above home', false],
+    ['opened by its address alone', true],
+  ])('offers a way back when %s', async (_, alone) => {
+    const repo = failing();
+    const { router, locations } = await mount(repo, ...(alone ? [] : ['/shop/detail/5']));
+    if (alone) await act(async () => router().go('/shop/detail/5'));
+    await settle();
+    expect(screen.getByText('档口加载失败')).toBeTruthy();
+    expect(screen.getByText('店铺详情')).toBeTruthy();
+    expect(locations()).toEqual(alone ? ['/shop/detail/5'] : ['/', '/shop/detail/5']);
+    fireEvent.press(screen.getByTestId('shopDetail.error.back'));
+    await settle();
+    expect(locations()).toEqual(['/']);
+  });
+
+  it('loads the stall again on "重试"', async () => {
+    const repo = failing();
+    repo.details.push(new ShopDetailEntity({ shopId: '5', shopName: '青禾女装', followerCount: 3 }));
+    repo.products.push(productPage(['7'], 1, 1));
+    await mount(repo, '/shop/detail/5');
+    fireEvent.press(screen.getByTestId('shopDetail.retry'));
+    await settle();
+    expect(screen.getAllByText('青禾女装').length).toBeGreaterThan(0);
+    expect(repo.calls.filter((c) => c === 'detail:5')).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,6 @@
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -25,7 +26,7 @@ import { ShopLogo } from './shop_logo';
 import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = appColors.marketInk;
-const GREY = appColors.mutedText;
+const GREY = readableColors.secondaryText;
 const ORANGE = appColors.newArrivalsAccent;
 /** The list's side inset and the card's padding. */
 const LIST_INSET = 13;
@@ -298,6 +299,7 @@ function FollowProductTile({
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
       )}
+      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
       <View style={styles.tilePrice}>
         {showsPrice ? (
           <Text style={styles.priceText}>
@@ -365,6 +367,9 @@ export function FollowShopViewMoreTapTracker({
   );
 }
 
+/** Darkens a tile's picture towards its bottom edge, under the price. */
+const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.4)] as const;
+
 const styles = StyleSheet.create({
   retry: { color: lightColors.primary, fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
@@ -413,6 +418,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreText: { color: lightColors.onSecondary, fontSize: 12, textAlign: 'center' },
+  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
   priceText: { color: lightColors.onSecondary, fontSize: 12, fontWeight: '500' },
 });

@@ -1,4 +1,5 @@
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { LinearGradient } from 'expo-linear-gradient';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
@@ -18,7 +19,7 @@ import { FollowShopProductPreviewTapTracker } from './follow_shop_tab';
 import { ShopLogo } from './shop_logo';
 
 const DARK = appColors.marketInk;
-const GREY = appColors.mutedText;
+const GREY = readableColors.secondaryText;
 
 /** The card's tags: the MOQ label, then category, style and strength tags, four at most, each with one "#". */
 export function followCardTags(item: ShopFollowFeedItemEntity): string[] {
@@ -157,11 +158,14 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
       )}
-      <View style={styles.tileShade} pointerEvents="none" />
+      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
       <View style={styles.tilePrice}>{price}</View>
     </View>
   );
 }
+
+/** Darkens a tile's picture towards its bottom edge, under the price. */
+const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.4)] as const;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: lightColors.onSecondary, borderRadius: 10, padding: 13 },
@@ -201,14 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileShade: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '40%',
-    backgroundColor: appColors.tileShade,
-  },
+  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%' },
   tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },
   price: { color: lightColors.onSecondary, fontSize: 13, fontWeight: '700' },

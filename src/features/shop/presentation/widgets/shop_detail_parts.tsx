@@ -1,4 +1,5 @@
-import { appColors, lightColors, withOpacity } from '../../../../core/themes/app_colors';
+import { LinearGradient } from 'expo-linear-gradient';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
@@ -6,8 +7,10 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { ERROR_PAGE_RETRY_COLOR } from '../../../../widgets/common/error_page';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
@@ -18,8 +21,7 @@ import { ShopFollowButton } from './shop_follow_button';
 import { ShopProfileCard } from './shop_profile_card';
 
 const DARK = appColors.marketInk;
-const GREY = appColors.mutedText;
-const TEAL = lightColors.primary;
+const GREY = readableColors.secondaryText;
 const PAGE_GREY = appColors.contentPageBackground;
 export const CONSULT_BAR_HEIGHT = 49;
 const COVER_HEIGHT = 200;
@@ -62,7 +64,7 @@ export function ShopDetailHeader({
               height={COVER_HEIGHT}
             />
           ) : null}
-          <View style={styles.coverShade} pointerEvents="none" />
+          <LinearGradient colors={COVER_SHADE} style={styles.coverShade} pointerEvents="none" />
         </View>
         <View style={styles.cardSlot} onLayout={onCardLayout}>
           <ShopProfileCard profile={profile} onToggleFollow={onToggleFollow} />
@@ -103,7 +105,9 @@ export function ShopDetailAppBar({
       <Pressable
         style={[styles.backButton, !collapsed && styles.backCircle]}
         onPress={onBack}
+        accessibilityRole="button"
         accessibilityLabel={backLabel}
+        hitSlop={BACK_SLOP}
         testID="shopDetail.back"
       >
         <MaterialIcons
@@ -112,6 +116,7 @@ export function ShopDetailAppBar({
           color={collapsed ? DARK : lightColors.onSecondary}
           style={{ marginLeft: 5 }}
         />
+        <WebTouchSlop slop={BACK_SLOP} />
       </Pressable>
       <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
         {profile.shopName || texts.shopHome}
@@ -190,20 +195,23 @@ export function ShopProductsState({
   return <View style={styles.productState}>{content}</View>;
 }
 
+/** The round back button is drawn 32 × 32; taps reach it over 44 × 44. */
+const BACK_SLOP = touchTargetSlop(32, 32);
+
+/** Darkens the cover from the top down: 40 % black, then 7 %, then none. */
+const COVER_SHADE = [
+  withOpacity(appColors.bottomShade, 0.4),
+  withOpacity(appColors.bottomShade, 0.07),
+  withOpacity(appColors.bottomShade, 0),
+] as const;
+
 const styles = StyleSheet.create({
-  retry: { color: TEAL, fontSize: 15, padding: 8 },
+  retry: { color: ERROR_PAGE_RETRY_COLOR, fontSize: 15, padding: 8 },
   productState: { height: 280, justifyContent: 'center' },
   emptyProducts: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 8, fontSize: 13, color: GREY },
   cover: { height: COVER_HEIGHT, backgroundColor: appColors.stallCoverPlaceholder, overflow: 'hidden' },
-  coverShade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 120,
-    backgroundColor: appColors.stallCoverShade,
-  },
+  coverShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   cardSlot: { position: 'absolute', top: PROFILE_CARD_TOP, left: 13, right: 13 },
   tabBar: { paddingTop: 12, paddingBottom: 8, paddingHorizontal: GRID_SIDE },
   tabLabel: { fontSize: 15, fontWeight: '600', color: DARK },

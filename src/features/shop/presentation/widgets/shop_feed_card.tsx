@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
 import { unlockedPriceText } from '../../../product/domain/price_text';
@@ -23,7 +24,7 @@ import { useShopTexts } from '../shop_texts';
 
 export const SHOP_ACCENT = lightColors.primary;
 const DARK = appColors.marketInk;
-const GREY = appColors.mutedText;
+const GREY = readableColors.secondaryText;
 /** The feed's side inset and the card's side padding. */
 const LIST_INSET = 13;
 const CARD_PADDING = 12;
@@ -156,7 +157,7 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
           />
         </View>
         {tags.length > 0 ? (
-          <View style={styles.tags}>
+          <View style={styles.tags} testID={`${testID}.tags`}>
             {tags.map((tag, i) => (
               <View key={i} style={styles.tag}>
                 <Text style={styles.tagText}>{`#${tag}`}</Text>
@@ -236,7 +237,7 @@ function PreviewTile({
           <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
         </View>
       )}
-      <View style={styles.tileShade} pointerEvents="none" />
+      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
       <View style={styles.tilePrice}>
         {showsPrice ? (
           <Text style={styles.priceText}>
@@ -249,6 +250,9 @@ function PreviewTile({
     </Pressable>
   );
 }
+
+/** Darkens a tile's picture towards its bottom edge, under the white price. */
+const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.33)] as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -299,7 +303,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '40%',
-    backgroundColor: appColors.priceShade,
   },
   tilePrice: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
   priceText: { color: appColors.onMedia, fontSize: 11, fontWeight: '700' },

@@ -165,7 +165,8 @@ function FilterSection({
               key={chip.id}
               style={[styles.chip, chip.selected ? styles.chipOn : styles.chipOff]}
               onPress={chip.onPress}
-              accessibilityState={{ selected: chip.selected }}
+              accessibilityRole="checkbox"
+              aria-checked={chip.selected}
               testID={`${testID}.${chip.id}`}
             >
               <Text

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { useShopTexts } from '../shop_texts';
 
 const DARK = appColors.marketInk;
@@ -34,7 +35,8 @@ export function ShopFollowButton({
       }}
       style={[styles.follow, look.button, followed ? styles.followed : styles.notFollowed]}
       accessibilityRole="button"
-      accessibilityState={{ busy: submitting }}
+      aria-busy={submitting}
+      hitSlop={FOLLOW_SLOP}
       testID={testID}
     >
       {submitting ? (
@@ -42,9 +44,13 @@ export function ShopFollowButton({
       ) : (
         <Text style={[look.label, { color: colour }]}>{followed ? texts.followed : texts.follow}</Text>
       )}
+      <WebTouchSlop slop={FOLLOW_SLOP} />
     </Pressable>
   );
 }
+
+/** Drawn at least 50 × 22; taps reach it over 50 × 44. */
+const FOLLOW_SLOP = touchTargetSlop(50, 22);
 
 const styles = StyleSheet.create({
   follow: {

@@ -1,4 +1,4 @@
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +10,7 @@ import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 
 const DARK = appColors.marketInk;
-const GREY = appColors.mutedText;
+const GREY = readableColors.secondaryText;
 const TEAL = lightColors.primary;
 
 /** The stall's card under its cover: logo, name, floor, follow button and count, tags, counts and intro. */
@@ -55,7 +55,7 @@ export function ShopProfileCard({
         </View>
       </View>
       {profile.displayTags.length > 0 ? (
-        <View style={styles.tags}>
+        <View style={styles.tags} testID="shopDetail.tags">
           {profile.displayTags.map((tag, i) => (
             <View key={i} style={styles.tag}>
               <Text style={styles.tagText}>{`#${tag}`}</Text>

@@ -31,7 +31,7 @@ const press = async (testID: string) => {
   });
 };
 const toast = () => ToastUtils.current?.message ?? null;
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+const byId = (testID: string) => screen.getByTestId(testID);
 const cardText = (id: string) =>
   within(screen.getByTestId(`address-card-${id}`))
     .queryAllByText(/.+/)
@@ -71,7 +71,7 @@ describe('AddressListPage', () => {
     expect(cardText('2').slice(0, 3)).toEqual(['联系人2', '123456', '浙江省杭州市西湖区文三路2号']);
     expect(cardText('3')).toContain('浙江省杭州市西湖区文三路3号 到档口找阿华');
     expect(screen.getByText('收货地址用于取货/发货对接，平台不按址代寄')).toBeTruthy();
-    expect(checked('address-default-1')).toBe(true);
+    expect(byId('address-default-1')).toBeChecked();
     expect(screen.queryByTestId('address-selection-indicator-1')).toBeNull();
   });
 
@@ -88,7 +88,8 @@ describe('AddressListPage', () => {
     expect(toast()).toBe('已设为默认地址');
     // the list recycles its cells, so their order is the list's, not the tree's
     expect(container.read(addressListProvider).value?.map((a) => a.id)).toEqual(['3', '1', '2']);
-    expect([checked('address-default-3'), checked('address-default-1')]).toEqual([true, false]);
+    expect(byId('address-default-3')).toBeChecked();
+    expect(byId('address-default-1')).not.toBeChecked();
   });
 
   it('toasts a failed default change and keeps the list', async () => {
@@ -96,7 +97,7 @@ describe('AddressListPage', () => {
     repository.setDefaults.push(new BizException(ErrorCode.systemError, '失败'));
     await press('address-default-2');
     expect(toast()).toBe('设置默认地址失败，请重试');
-    expect(checked('address-default-1')).toBe(true);
+    expect(byId('address-default-1')).toBeChecked();
   });
 
   it('deletes after the confirmation; a dialog closed outside deletes nothing', async () => {
@@ -120,7 +121,7 @@ describe('AddressListPage', () => {
     repository.deletes.push(answer.promise);
     await press('address-delete-2');
     await press('deleteAddressDialog.confirm');
-    expect(screen.getByTestId('address-edit-2').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(byId('address-edit-2')).toBeDisabled();
     await press('address-delete-3');
     await press('deleteAddressDialog.confirm');
     expect([repository.calls, toast()]).toEqual([['list', 'delete:2'], null]);
@@ -145,7 +146,9 @@ describe('AddressListPage', () => {
   it('answers the order confirm with the tapped address in select mode', async () => {
     const { popped } = await openedList('/address/list?selectMode=true&selectedId=2');
     expect(screen.getByText('选择收货地址')).toBeTruthy();
-    expect([1, 2, 3].map((id) => checked(`address-selection-indicator-${id}`))).toEqual([false, true, false]);
+    expect(byId('address-card-1')).not.toBeChecked();
+    expect(byId('address-card-2')).toBeChecked();
+    expect(byId('address-card-3')).not.toBeChecked();
     await press('address-card-3');
     await expect(popped).resolves.toBe(C);
   });

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppButton } from '../../../../widgets/common/app_button';
@@ -261,13 +261,13 @@ const styles = StyleSheet.create({
   add: { minWidth: 44, height: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   addLabel: { fontSize: 14, color: lightColors.onSurface },
   boxTop: { height: 13 },
-  boxRow: { marginHorizontal: 13, backgroundColor: lightColors.surface },
+  boxRow: { marginHorizontal: 13, backgroundColor: lightColors.surface, overflow: 'hidden' },
   boxFirst: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   boxLast: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   divider: { height: 0.5, marginHorizontal: 13, backgroundColor: appColors.hairline },
-  note: { marginTop: 19, marginBottom: 30, textAlign: 'center', fontSize: 12, color: lightColors.hint },
+  note: { marginTop: 19, marginBottom: 30, textAlign: 'center', fontSize: 12, color: readableColors.secondaryText },
   state: { alignItems: 'center' },
-  errorText: { marginTop: 12, fontSize: 14, color: lightColors.hint, textAlign: 'center' },
+  errorText: { marginTop: 12, fontSize: 14, color: readableColors.secondaryText, textAlign: 'center' },
   retry: { marginTop: 16 },
   emptyText: { marginTop: 12, fontSize: 18, fontWeight: '500', textAlign: 'center', color: lightColors.onSurface },
   emptyButton: { marginTop: 20, width: 110, minWidth: 110, height: 29, minHeight: 29, paddingHorizontal: 0 },

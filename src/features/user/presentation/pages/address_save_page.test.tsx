@@ -196,7 +196,7 @@ describe('AddressSavePage', () => {
     await press('addressSave.region');
     await press('areaPicker.city.item.441900');
     expect(screen.getAllByText('暂无数据')).toHaveLength(1);
-    expect(screen.getByTestId('areaPicker.confirm').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('areaPicker.confirm')).toBeDisabled();
     await press('areaPicker.barrier');
     expect(screen.getByText('广东省广州市越秀区')).toBeTruthy();
   });

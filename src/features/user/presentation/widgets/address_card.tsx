@@ -2,7 +2,7 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
@@ -27,7 +27,7 @@ export interface AddressCardProps {
   readonly onSelect?: () => void;
 }
 
-/** A circle that fades between its filled and its empty look. */
+/** A circle that fades between its filled and its empty look; its control tells whether it is ticked. */
 function AnimatedCircle({ filled, size, testID }: { filled: boolean; size: number; testID?: string }) {
   const [fill] = useState(() => new Animated.Value(filled ? 1 : 0));
   useEffect(() => {
@@ -35,11 +35,7 @@ function AnimatedCircle({ filled, size, testID }: { filled: boolean; size: numbe
   }, [fill, filled]);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View
-      style={[round, styles.ring, { borderColor: filled ? ADDRESS_ACCENT : BORDER }]}
-      testID={testID}
-      accessibilityState={{ checked: filled }}
-    >
+    <View style={[round, styles.ring, { borderColor: filled ? ADDRESS_ACCENT : BORDER }]} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, round, styles.filled, { opacity: fill }]}>
         <MaterialIcons name="check" size={size - 5} color={appColors.checkMark} />
       </Animated.View>
@@ -64,7 +60,7 @@ function DefaultIndicator({ isDefault, isUpdating }: { isDefault: boolean; isUpd
 
 function DeliveryMethodBadge({ method }: { method: ReceiveAddressDeliveryMethod }) {
   if (method === ReceiveAddressDeliveryMethod.unknown || method.label === null) return null;
-  const colour = method === ReceiveAddressDeliveryMethod.pickup ? appColors.pickupBadge : appColors.expressBadge;
+  const colour = method === ReceiveAddressDeliveryMethod.pickup ? readableColors.red : readableColors.warning;
   return (
     <View style={[styles.badge, { backgroundColor: colour }]}>
       <Text style={styles.badgeText}>{method.label}</Text>
@@ -87,7 +83,7 @@ function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={styles.action}
@@ -132,7 +128,8 @@ export function AddressCard({
         <Pressable
           testID={`address-default-${id}`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: address.isDefault, disabled: address.isDefault || isUpdatingDefault }}
+          aria-checked={address.isDefault}
+          aria-disabled={address.isDefault || isUpdatingDefault}
           disabled={address.isDefault || isUpdatingDefault}
           onPress={onSetDefault}
           style={styles.defaultArea}
@@ -147,7 +144,8 @@ export function AddressCard({
       </View>
     </>
   );
-  // Only a card that can be chosen is a control: a disabled one would disable its buttons for assistive tools.
+  // Only a card that can be chosen is a control, a radio among the addresses: a disabled one would
+  // disable its buttons for assistive tools.
   if (!selectMode) {
     return (
       <View testID={`address-card-${id}`} style={styles.card}>
@@ -156,7 +154,13 @@ export function AddressCard({
     );
   }
   return (
-    <Pressable testID={`address-card-${id}`} accessibilityRole="button" onPress={onSelect} style={styles.card}>
+    <Pressable
+      testID={`address-card-${id}`}
+      accessibilityRole="radio"
+      aria-checked={isSelected}
+      onPress={onSelect}
+      style={styles.card}
+    >
       {content}
     </Pressable>
   );
@@ -172,7 +176,7 @@ const styles = StyleSheet.create({
   selection: { marginLeft: 'auto', width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 1, overflow: 'hidden' },
   filled: { backgroundColor: ADDRESS_ACCENT, alignItems: 'center', justifyContent: 'center' },
-  address: { marginTop: 8, fontSize: 13, color: appColors.addressText },
+  address: { marginTop: 8, fontSize: 13, color: readableColors.secondaryText },
   bottom: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   defaultArea: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   indicatorBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },

@@ -115,7 +115,7 @@ export function DeliveryOption({ method, selected, texts, onSelect }: DeliveryOp
     <Pressable
       testID={`addressSave.method.${method.name}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => onSelect(method)}
       style={styles.option}
     >

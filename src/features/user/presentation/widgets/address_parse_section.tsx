@@ -116,7 +116,8 @@ export function AddressParseSection({
           <Pressable
             testID="addressParseSubmit"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !submitEnabled, busy: loading }}
+            aria-disabled={!submitEnabled}
+            aria-busy={loading}
             disabled={!submitEnabled}
             onPress={onSubmit}
             style={[styles.submit, { backgroundColor: submitEnabled ? colors.secondary : colors.disabledBackground }]}

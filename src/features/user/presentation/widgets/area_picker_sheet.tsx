@@ -112,7 +112,7 @@ export function AreaPickerSheet({ tree, codes, onFinish }: AreaPickerSheetProps)
           style={styles.action}
           testID="areaPicker.confirm"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canConfirm }}
+          aria-disabled={!canConfirm}
         >
           <Text style={[styles.actionText, { color: canConfirm ? colors.primary : colors.disabled }]}>
             {texts.confirm}

@@ -125,8 +125,8 @@ export function AreaWheel({ items, index, onChanged, emptyText, testID }: AreaWh
             <Pressable
               key={`${node.id}-${i}`}
               testID={`${testID}.item.${node.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: i === index }}
+              accessibilityRole="radio"
+              aria-checked={i === index}
               onPress={() => turnTo(i)}
               style={webSnapItem}
             >
