@@ -1,6 +1,4 @@
-import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
-import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import { LinearGradient } from 'expo-linear-gradient';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -22,11 +20,11 @@ import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product
 import { useShopTexts } from '../shop_texts';
 import { FollowEmptyGuide } from './follow_empty_guide';
 import { InquiryPriceLabel } from './inquiry_price_label';
+import { ShadedProductTile } from './shaded_product_tile';
 import { ShopLogo } from './shop_logo';
 import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = appColors.marketInk;
-const GREY = readableColors.secondaryText;
 const ORANGE = appColors.newArrivalsAccent;
 /** The list's side inset and the card's padding. */
 const LIST_INSET = 13;
@@ -285,31 +283,23 @@ function FollowProductTile({
   const unlocked = useWatch(unlockedPriceOfProvider(product.productId));
   const showsPrice = unlocked !== undefined || (product.priceUnlocked && product.priceFen !== undefined);
   return (
-    <View style={[styles.tile, { width, height }]} testID={testID}>
-      {product.imageUrl ? (
-        <View style={StyleSheet.absoluteFill}>
-          <SignedNetworkImage
-            source={product.imageUrl}
-            preset={OssImagePreset.productGrid}
-            fit="cover"
-            width={width}
-            height={height}
-          />
-        </View>
+    <ShadedProductTile
+      imageUrl={product.imageUrl}
+      width={width}
+      height={height}
+      radius={7}
+      shadeHeight="50%"
+      priceBottom={7}
+      testID={testID}
+    >
+      {showsPrice ? (
+        <Text style={styles.priceText}>
+          {unlocked !== undefined ? unlockedPriceText(unlocked) : product.priceLabel}
+        </Text>
       ) : (
-        <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
+        <InquiryPriceLabel productId={product.productId} shopId={product.shopId} testID={`${testID}.inquiry`} />
       )}
-      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
-      <View style={styles.tilePrice}>
-        {showsPrice ? (
-          <Text style={styles.priceText}>
-            {unlocked !== undefined ? unlockedPriceText(unlocked) : product.priceLabel}
-          </Text>
-        ) : (
-          <InquiryPriceLabel productId={product.productId} shopId={product.shopId} testID={`${testID}.inquiry`} />
-        )}
-      </View>
-    </View>
+    </ShadedProductTile>
   );
 }
 
@@ -367,9 +357,6 @@ export function FollowShopViewMoreTapTracker({
   );
 }
 
-/** Darkens a tile's picture towards its bottom edge, under the price. */
-const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.4)] as const;
-
 const styles = StyleSheet.create({
   retry: { color: lightColors.primary, fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
@@ -418,7 +405,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreText: { color: lightColors.onSecondary, fontSize: 12, textAlign: 'center' },
-  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
-  tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 7, alignItems: 'center' },
   priceText: { color: lightColors.onSecondary, fontSize: 12, fontWeight: '500' },
 });

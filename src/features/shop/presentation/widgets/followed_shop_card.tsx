@@ -1,21 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
-import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
 import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
 import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
-import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { unlockedPriceText } from '../../../product/domain/price_text';
 import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
 import { useShopTexts } from '../shop_texts';
 import { FollowShopProductPreviewTapTracker } from './follow_shop_tab';
+import { ShadedProductTile } from './shaded_product_tile';
 import { ShopLogo } from './shop_logo';
 
 const DARK = appColors.marketInk;
@@ -144,28 +141,18 @@ function FollowedProductTile({ product, width }: { product: ShopFollowFeedProduc
       </View>
     );
   return (
-    <View style={[styles.tile, { width, height }]}>
-      {product.imageUrl ? (
-        <View style={StyleSheet.absoluteFill}>
-          <SignedNetworkImage
-            source={product.imageUrl}
-            preset={OssImagePreset.productGrid}
-            fit="cover"
-            width={width}
-            height={height}
-          />
-        </View>
-      ) : (
-        <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
-      )}
-      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
-      <View style={styles.tilePrice}>{price}</View>
-    </View>
+    <ShadedProductTile
+      imageUrl={product.imageUrl}
+      width={width}
+      height={height}
+      radius={6}
+      shadeHeight="40%"
+      priceBottom={8}
+    >
+      {price}
+    </ShadedProductTile>
   );
 }
-
-/** Darkens a tile's picture towards its bottom edge, under the price. */
-const TILE_SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.4)] as const;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: lightColors.onSecondary, borderRadius: 10, padding: 13 },
@@ -198,15 +185,6 @@ const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderColor: lightColors.outline, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   tagText: { fontSize: 11, color: GREY },
   products: { flexDirection: 'row', marginTop: 10, columnGap: 12 },
-  tile: {
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: appColors.imagePlaceholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '40%' },
-  tilePrice: { position: 'absolute', left: 4, right: 4, bottom: 8, alignItems: 'center' },
   inquiry: { alignItems: 'center', gap: 2 },
   price: { color: lightColors.onSecondary, fontSize: 13, fontWeight: '700' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
