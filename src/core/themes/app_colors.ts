@@ -301,6 +301,14 @@ export const appColors = Object.freeze({
   tabBadge: '#D93026',
   /** The count badge of the cart's SKU sheet. */
   skuCountBadge: '#FF6F91',
+  /** The profile tab's light background gradient, top to bottom. */
+  profileGradientTop: '#E3F3F4',
+  profileGradientBottom: '#F5F7FA',
+  /** The speech-bubble badge of a profile activity icon, its gradient's two ends. */
+  activityBadgeStart: '#FF8A3D',
+  activityBadgeEnd: '#FF5A1F',
+  /** The frame of the avatar crop square. */
+  cropFrame: 'rgba(255, 255, 255, 0.85)',
   /** Today's new arrivals of a followed stall. */
   newArrivalsAccent: '#F54E23',
   /** The self-run stall badge: fill, border and text (stall page and followed stalls). */
