@@ -344,6 +344,8 @@ export const appColors = Object.freeze({
   cartBarrier: 'rgba(0, 0, 0, 0.38)',
   privacyBarrier: 'rgba(0, 0, 0, 0.5)',
   addressDeleteBarrier: 'rgba(0, 0, 0, 0.55)',
+  /** The settings' logout and account-cancellation dialogs. */
+  settingsBarrier: 'rgba(0, 0, 0, 0.5)',
   captchaVeil: 'rgba(0, 0, 0, 0.349)',
   /** Below the open filter panels. */
   filterScrim: 'rgba(0, 0, 0, 0.48)',

@@ -7,6 +7,7 @@ import {
   type SearchImageResultType,
 } from '../domain/search_image_result';
 import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+import { SettingsPage } from '../../mine/presentation/pages/settings_page';
 import { HomePage } from './pages/home_page';
 
 export interface SearchHistoryPageArgs {
@@ -24,7 +25,7 @@ export interface SearchImageResultPageArgs {
 /** The home shell, search and profile routes. */
 export const homeRoutes = declareRoutes({
   home: { args: noRouteArgs, page: HomePage },
-  settings: { args: noRouteArgs, page: RoutePlaceholderPage },
+  settings: { args: noRouteArgs, page: SettingsPage },
   personalInfo: { args: noRouteArgs, page: RoutePlaceholderPage },
   searchHistory: {
     args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
