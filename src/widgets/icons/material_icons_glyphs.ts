@@ -44,6 +44,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   refresh: 58837,
   remove: 57691,
   'remove-shopping-cart': 59688,
+  save: 57697,
   screenshot: 61526,
   settings: 59576,
   shop: 59593,
@@ -52,5 +53,6 @@ export const MATERIAL_ICONS_GLYPHS = {
   start: 57481,
   storefront: 59922,
   'support-agent': 61666,
+  upload: 61595,
   web: 57425,
 } as const;

@@ -7,6 +7,7 @@ import {
   type SearchImageResultType,
 } from '../domain/search_image_result';
 import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+import { PersonalInfoPage } from '../../mine/presentation/pages/personal_info_page';
 import { SettingsPage } from '../../mine/presentation/pages/settings_page';
 import { HomePage } from './pages/home_page';
 
@@ -26,7 +27,7 @@ export interface SearchImageResultPageArgs {
 export const homeRoutes = declareRoutes({
   home: { args: noRouteArgs, page: HomePage },
   settings: { args: noRouteArgs, page: SettingsPage },
-  personalInfo: { args: noRouteArgs, page: RoutePlaceholderPage },
+  personalInfo: { args: noRouteArgs, page: PersonalInfoPage },
   searchHistory: {
     args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
     page: RoutePlaceholderPage,
