@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
-import { useContainer, useWatch } from '../../../../core/state';
+import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
 import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
 import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
@@ -35,22 +35,31 @@ import {
 
 const PROFILE_TAB = 4;
 
-/** Each time the tab is selected (the first build included): the user again, then every badge. */
+/**
+ * Each time the tab is selected: the user again, then every badge. The badges are watched only
+ * while the tab shows, so a first build on the tab creates them fresh and only the user is
+ * refreshed; coming back invalidates them before they are watched again.
+ */
 function useRefreshOnSelection(): void {
   const container = useContainer();
-  const index = useWatch(homeTabIndexProvider);
-  useEffect(() => {
-    if (index !== PROFILE_TAB) return;
+  const refreshUser = useCallback(() => {
     queueMicrotask(() => {
       container
         .read(currentBuyerUserProvider.notifier)
         .refreshFromRemote()
         .catch(() => undefined);
     });
+  }, [container]);
+  useEffect(() => {
+    if (container.read(homeTabIndexProvider) === PROFILE_TAB) refreshUser();
+  }, [container, refreshUser]);
+  useListen(homeTabIndexProvider, (previous, next) => {
+    if (next !== PROFILE_TAB || previous === PROFILE_TAB) return;
+    refreshUser();
     invalidateOrderTabBadges(container);
     invalidatePackageBadge(container);
     invalidateFollowedShopBadge(container);
-  }, [container, index]);
+  });
 }
 
 function useOrderEntries(texts: ReturnType<typeof useMineTexts>): OrderStatusEntry[] {
@@ -65,54 +74,44 @@ function useOrderEntries(texts: ReturnType<typeof useMineTexts>): OrderStatusEnt
   return columns.map((c, i) => ({ ...c, badge: formatBadgeCount(counts[i]) }));
 }
 
+interface BadgeCounts {
+  readonly packages: number;
+  readonly follows: number;
+  readonly orders: readonly OrderStatusEntry[];
+}
+
+/** Watches the badge sources while mounted, which is only while the tab shows. */
+function WatchedBadges({ children }: { children: (counts: BadgeCounts) => React.JSX.Element }) {
+  const texts = useMineTexts();
+  const packages = useWatch(packageBadgeCountProvider);
+  const follows = useWatch(followedShopBadgeCountProvider).value ?? 0;
+  const orders = useOrderEntries(texts);
+  return children({ packages, follows, orders });
+}
+
 /** Tab 4 of the home shell: the buyer, quick entries, orders by status and the activities. */
 export function ProfileTabPage({ active }: { active: boolean }): React.JSX.Element {
   const texts = useMineTexts();
   const nav = useBuildContextExt();
   const user = useWatch(currentBuyerUserProvider).value ?? null;
-  const packageCount = useWatch(packageBadgeCountProvider);
-  const followCount = useWatch(followedShopBadgeCountProvider).value ?? 0;
-  const orderEntries = useOrderEntries(texts);
   useRefreshOnSelection();
 
   const onEdit = useCallback(() => void nav.push('/profile/personal-info', { source: MINE_SOURCES.personalInfo }), [nav]);
   const onSettings = useCallback(() => void nav.push('/settings', { source: MINE_SOURCES.settings }), [nav]);
-
-  const quickEntries = useMemo<QuickEntry[]>(
-    () => [
-      {
-        key: 'address',
-        icon: QUICK_ENTRY_ICONS.address,
-        label: texts.addressEntry,
-        badge: null,
-        onPress: () => void nav.push('/address/list', { source: MINE_SOURCES.addresses }),
-      },
-      {
-        key: 'package',
-        icon: QUICK_ENTRY_ICONS.package,
-        label: texts.packageEntry,
-        badge: formatBadgeCount(packageCount),
-        onPress: () =>
-          void MineAnalytics.publishPackageClick(
-            () => nav.pushNamed('packageList', { source: MINE_SOURCES.packages }),
-            nav,
-          ),
-      },
-      {
-        key: 'follow',
-        icon: QUICK_ENTRY_ICONS.follow,
-        label: texts.followEntry,
-        badge: formatBadgeCount(followCount),
-        onPress: () =>
-          void MineAnalytics.publishFollowClick(
-            () => nav.pushNamed('followedShops', { source: MINE_SOURCES.followedShops }),
-            nav,
-          ),
-      },
-    ],
-    [nav, texts, packageCount, followCount],
+  const onAddresses = useCallback(() => void nav.push('/address/list', { source: MINE_SOURCES.addresses }), [nav]);
+  const onPackages = useCallback(
+    () =>
+      void MineAnalytics.publishPackageClick(() => nav.pushNamed('packageList', { source: MINE_SOURCES.packages }), nav),
+    [nav],
   );
-
+  const onFollows = useCallback(
+    () =>
+      void MineAnalytics.publishFollowClick(
+        () => nav.pushNamed('followedShops', { source: MINE_SOURCES.followedShops }),
+        nav,
+      ),
+    [nav],
+  );
   const onViewAll = useCallback(
     () =>
       void MineAnalytics.publishViewAllOrdersClick(
@@ -131,6 +130,33 @@ export function ProfileTabPage({ active }: { active: boolean }): React.JSX.Eleme
     [nav],
   );
 
+  const cards = (counts: BadgeCounts | null) => {
+    const quickEntries: QuickEntry[] = [
+      { key: 'address', icon: QUICK_ENTRY_ICONS.address, label: texts.addressEntry, badge: null, onPress: onAddresses },
+      {
+        key: 'package',
+        icon: QUICK_ENTRY_ICONS.package,
+        label: texts.packageEntry,
+        badge: formatBadgeCount(counts?.packages ?? 0),
+        onPress: onPackages,
+      },
+      {
+        key: 'follow',
+        icon: QUICK_ENTRY_ICONS.follow,
+        label: texts.followEntry,
+        badge: formatBadgeCount(counts?.follows ?? 0),
+        onPress: onFollows,
+      },
+    ];
+    const orders = counts?.orders ?? orderStatusColumns(texts).map((c) => ({ ...c, badge: null }));
+    return (
+      <>
+        <QuickEntryCard entries={quickEntries} />
+        <OrderCard texts={texts} entries={orders} onViewAll={onViewAll} onStatus={onStatus} />
+      </>
+    );
+  };
+
   return (
     <PageExposureTracker pageCode="profile" enabled={active} extra={{}}>
       <LinearGradient
@@ -141,8 +167,7 @@ export function ProfileTabPage({ active }: { active: boolean }): React.JSX.Eleme
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
           <ScrollView alwaysBounceVertical contentContainerStyle={styles.content} testID="profile.scroll">
             <ProfileHeader user={user} texts={texts} onEdit={onEdit} onSettings={onSettings} />
-            <QuickEntryCard entries={quickEntries} />
-            <OrderCard texts={texts} entries={orderEntries} onViewAll={onViewAll} onStatus={onStatus} />
+            {active ? <WatchedBadges>{cards}</WatchedBadges> : cards(null)}
             <MineActivitySection active={active} />
           </ScrollView>
         </SafeAreaView>
