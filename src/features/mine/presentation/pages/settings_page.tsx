@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
-import { AppChannelService } from '../../../../core/foundation/app_distribution/app_channel_service';
 import { appUpdateCheckSourcesProvider } from '../../../../core/foundation/app_update/app_update_gate';
 import { AppUpdateType, type AppUpdateInfo } from '../../../../core/foundation/app_update/app_update_info';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
@@ -11,7 +10,6 @@ import { openAppDestination } from '../../../../core/foundation/router/open_app_
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { systemConfigRepositoryProvider } from '../../../../core/foundation/system_config/system_config_providers';
 import { BUYER_OFFICIAL_CUSTOMER_CODE } from '../../../../core/foundation/system_config/system_config_repository';
-import { loadPackageInfo } from '../../../../core/network/package_info';
 import { useContainer } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
@@ -29,6 +27,9 @@ import { useMineTexts, type MineTexts } from '../mine_texts';
 import { openChangePasswordPage } from '../settings_password';
 import { checkSettingsUpdate } from '../settings_update_check';
 import { confirmCancelAccount, confirmLogout, showChannelInfo, showSettingsUpdateDialog } from '../widgets/settings_dialogs';
+
+const RESTART_WAIT_MS = 1000;
+const RESTART_POLL_MS = 16;
 
 interface TileProps {
   readonly title: React.ReactNode;
@@ -84,13 +85,14 @@ function useVersionRow(texts: MineTexts, isMounted: () => boolean) {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const { version } = await loadPackageInfo();
+      // the package information's version name, through the update check's sources
+      const version = (await container.read(appUpdateCheckSourcesProvider).installedVersionName()) ?? '';
       installed.current = version;
       if (!isMounted()) return;
       setVersionLabel(texts.versionLabel(version));
       await check(version);
     })().catch(() => undefined);
-  }, [check, isMounted, texts]);
+  }, [check, container, isMounted, texts]);
 
   const onTap = useCallback(async () => {
     const current = updateRef.current;
@@ -107,10 +109,10 @@ function useVersionRow(texts: MineTexts, isMounted: () => boolean) {
     const count = last !== null && now - last <= VERSION_TAP_WINDOW_MS ? taps.current.count + 1 : 1;
     taps.current = { count: count >= 3 ? 0 : count, last: now };
     if (count < 3) return;
-    const info = await AppChannelService.getDistributionInfo();
-    if (!isMounted()) return;
+    const info = await container.read(appUpdateCheckSourcesProvider).distributionInfo();
+    if (!isMounted() || !info) return;
     void showChannelInfo(texts, info.platform, info.channel, texts.versionLabel(installed.current));
-  }, [check, isMounted, texts]);
+  }, [check, container, isMounted, texts]);
 
   const available = update.info !== null && update.type !== AppUpdateType.none;
   return { versionLabel, available, onTap };
@@ -158,9 +160,11 @@ export function SettingsPage(_props: RoutePageProps<Readonly<Record<string, neve
     }
     if (!serverConfirmed) void ToastUtils.error(texts.logoutLocalOnly);
     // Ending the session starts the router again at "/", and this page goes with it: sign-in
-    // follows once that restart is done.
+    // follows once that restart is done (this page unmounted), or after a short wait at most.
     await container.read(authStateProvider.future).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let waited = 0; isMounted() && waited < RESTART_WAIT_MS; waited += RESTART_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, RESTART_POLL_MS));
+    }
     nav.go('/auth', { source: MINE_SOURCES.logout });
   };
 
