@@ -21,7 +21,14 @@ import { formatBadgeCount } from '../providers/mine_badge_count_providers';
 
 const USER = { id: 10001, phone: '13800138000', nickName: '  ' };
 
-async function mountProfile(options: { tabs?: () => Promise<BuyerOrderTabEntity[]>; packageCount?: unknown; follows?: number | Error } = {}) {
+async function mountProfile(
+  options: {
+    tabs?: () => Promise<BuyerOrderTabEntity[]>;
+    packageCount?: unknown;
+    follows?: number | Error;
+    icons?: ReturnType<typeof activityIcon>[];
+  } = {},
+) {
   const tokens = new MemoryTokenStore('jwt-1', USER);
   const auth = new ScriptedAuthRepository(tokens);
   const orders = new ScriptedOrderRepository().answer(
@@ -38,7 +45,7 @@ async function mountProfile(options: { tabs?: () => Promise<BuyerOrderTabEntity[
   const { dio } = scriptedDioClient([
     { status: 200, data: { code: 0, success: true, result: options.packageCount ?? 0 } },
   ]);
-  const activities = new ScriptedMineActivityRepository().answer([activityIcon(7, { title: '新人专享' })]);
+  const activities = new ScriptedMineActivityRepository().answer(options.icons ?? [activityIcon(7, { title: '新人专享' })]);
   const { container } = await mountRouter(routerProvider, 'jwt-1', {
     tokens,
     overrides: [
@@ -130,5 +137,29 @@ describe('ProfileTabPage', () => {
       OrderTabEnum.pendingReport,
       '个人中心订单状态入口',
     ]);
+  });
+
+  it('opens one page for two quick taps, and reloads keeping the icons when the buyer comes back', async () => {
+    const { container, activities } = await mountProfile({
+      icons: [
+        activityIcon(7, { jumpType: 'PRODUCT', jumpTarget: 'p-1', badgeRule: 20, badgeVisible: true, badgeText: '热', badgeVersion: 2 }),
+        activityIcon(8, { jumpType: 'none' }),
+      ],
+    });
+    await selectProfile(container);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('mine.activity.7'));
+      fireEvent.press(screen.getByTestId('mine.activity.8'));
+      fireEvent.press(screen.getByTestId('mine.activity.7'));
+    });
+    const stack = () => container.read(routerProvider).currentConfiguration.map((m) => m.routeName);
+    expect(stack().filter((name) => name === 'productDetail')).toHaveLength(1);
+    expect(activities.badgeReports).toEqual([{ activityIconId: 7, badgeVersion: 2 }]);
+    expect(activities.fetches).toBe(1);
+
+    await act(async () => container.read(routerProvider).pop());
+    await act(async () => undefined);
+    expect(activities.fetches).toBe(2);
+    expect(screen.getByTestId('mine-activity-card')).toBeTruthy();
   });
 });
