@@ -1,12 +1,12 @@
 import { createRouterProvider } from './core/foundation/router/router_provider';
 import { createRouteTable } from './core/foundation/router/route_table';
-import { webViewRoutes } from './core/foundation/webview/webview_routes';
+import { webViewRoutes } from './features/webview/presentation/webview_routes';
 import { authRoutes } from './features/auth/presentation/auth_routes';
 import { cartRoutes } from './features/cart/presentation/cart_routes';
 import { certRoutes } from './features/cert/presentation/cert_routes';
 import { fulfillmentRoutes } from './features/fulfillment/presentation/fulfillment_routes';
 import { homeRoutes } from './features/home/presentation/home_routes';
-import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
+import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_provider';
 import { imRoutes } from './features/im/presentation/im_routes';
 import { orderRoutes } from './features/order/presentation/order_routes';
 import { packageRoutes } from './features/package/presentation/package_routes';

@@ -1,10 +1,4 @@
-import {
-  LOCALE_EN,
-  LOCALE_ZH,
-  parseLocaleTag,
-  resolveAppLocale,
-  resolveLaunchShellLocale,
-} from '../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH, parseLocaleTag, resolveAppLocale, resolveLaunchShellLocale } from './app_locale';
 import { lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';

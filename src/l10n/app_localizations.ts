@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, localeToString, type AppLocale } from '../core/l10n/app_locale';
+import { canonicalLanguageCode, localeToString, type AppLocale } from './app_locale';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';
 

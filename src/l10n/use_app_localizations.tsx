@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useMemo } from 'react';
 
-import { LOCALE_ZH_CN, type AppLocale } from '../core/l10n/app_locale';
+import { LOCALE_ZH_CN, type AppLocale } from './app_locale';
 import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { AppLocalizationsZh } from './app_localizations_zh';
 

@@ -1,6 +1,6 @@
 import { AppRouteEnum } from './app_route_enum';
 import { declareRoutes, noRouteArgs, ROUTE_PLACEHOLDER, type RouteInput } from './route_declaration';
-import { RoutePlaceholderPage } from './route_pages';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { createRouteTable, matchRoute, resolveRoute, routeArgumentsOf } from './route_table';
 
 // builders that hand back what they were given, so the table's own work shows

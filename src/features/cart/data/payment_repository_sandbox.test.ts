@@ -5,12 +5,11 @@ import { rejectionOf } from '../../../../test/rejection_of';
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import type { BizException } from '../../../core/errors/biz_exception';
 import { PaymentChannel } from '../../../core/foundation/payment/payment_channel';
-import { OrderRepositoryImpl } from '../../order/data/order_repository_impl';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import { OrderRepositoryImpl, OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { PaymentQueryStatus } from '../domain/payment_query_entity';
 import { PaymentStallEntity } from '../domain/payment_stall_entity';
-import { ReportBatchUseCase } from '../domain/usecases/report_batch_use_case';
+import { ReportBatchUseCase } from '../domain/report_batch_use_case';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 
 describe('PaymentRepositoryImpl against the sandbox', () => {

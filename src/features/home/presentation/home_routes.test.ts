@@ -1,5 +1,5 @@
 import { openedPage } from '../../../../test/route_testing';
-import { ImageSearchResultEntry, SearchImageResult, SearchImageResultType } from '../domain/search_image_result';
+import { ImageSearchResultEntry, SearchImageResult, SearchImageResultType } from '../../search';
 import { homeRoutes } from './home_routes';
 
 describe('home routes', () => {

@@ -1,12 +1,13 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import {
   ImageSearchResultEntry,
   SearchImageResult,
   searchImageResultTypeFromQuery,
   type SearchImageResultType,
-} from '../domain/search_image_result';
-import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+  searchResultTabFromCode,
+  type SearchResultTab,
+} from '../../search';
 import { HomePage } from './pages/home_page';
 
 export interface SearchHistoryPageArgs {

@@ -4,8 +4,7 @@
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import { rejectionOf } from '../../../../test/rejection_of';
 import type { BizException } from '../../../core/errors/biz_exception';
-import { ProductRepositoryImpl } from '../../product/data/product_repository_impl';
-import { AddCartV2Dto, CartSkuDto } from '../../product/domain/add_cart_v2_dto';
+import { ProductRepositoryImpl, AddCartV2Dto, CartSkuDto } from '../../product';
 import { BuyerOrderPageQueryEntity } from '../domain/buyer_order_entities';
 import { OrderSkuStatusEnum } from '../domain/order_detail_entity';
 import { OrderSubmitItemEntity, OrderSubmitRequestEntity } from '../domain/order_submit_entities';

@@ -1,6 +1,5 @@
 import { publishedEventsForTests } from '../../../../test/fakes/published_events';
-import { CartMoqCheckResultEntity, CartProductMoqEntity } from '../../cart/domain/cart_moq_check_result_entity';
-import { NO_MOQ_RESULTS, type CartMoqChecker } from '../../cart/domain/moq_checker';
+import { CartMoqCheckResultEntity, CartProductMoqEntity, NO_MOQ_RESULTS, type CartMoqChecker } from '../../cart';
 import { CartSkuDto } from '../domain/add_cart_v2_dto';
 import { MchAttrEntity } from '../domain/mch_attr_entity';
 import { ProductDetailEntity } from '../domain/product_detail_entity';

@@ -1,8 +1,8 @@
 import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
 import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
-import { CertificationStatus } from '../../auth/domain/buyer_user';
-import type { CartMoqChecker } from '../../cart/domain/moq_checker';
+import { CertificationStatus } from '../../auth';
+import type { CartMoqChecker } from '../../cart';
 import type { CartSkuDto } from '../domain/add_cart_v2_dto';
 import type { MchAttrEntity } from '../domain/mch_attr_entity';
 import type { ProductDetailEntity } from '../domain/product_detail_entity';

@@ -1,5 +1,5 @@
 import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ProductDetailPage } from './pages/product_detail_page';
 
 export interface ProductDetailPageArgs {

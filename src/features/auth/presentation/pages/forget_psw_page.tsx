@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { CaptchaSceneKey } from '../../domain/entities/captcha_scene_key';
+import { CaptchaSceneKey } from '../../domain/captcha_scene_key';
 import { isValidMobileNumber } from '../../domain/mobile_number';
 import { PasswordPolicy } from '../../domain/password_policy';
 import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_helper';

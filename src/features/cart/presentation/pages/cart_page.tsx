@@ -14,8 +14,8 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import { productRepositoryProvider } from '../../../product';
 import type {
   CartPageEntity,
   CartProductEntity,

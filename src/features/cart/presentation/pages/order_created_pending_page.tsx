@@ -10,7 +10,7 @@ import { AppLogger } from '../../../../core/utils/app_logger';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import type { PaymentPayloadPageArgs } from '../cart_routes';
 import { CART_LOG_LINES, CART_SOURCES } from '../cart_constants';
 import { useCartTexts } from '../cart_texts';

@@ -10,8 +10,8 @@ import { appLoggerProvider } from '../../../../core/utils/app_logger';
 import { settleWithin } from '../../../../core/utils/settle_within';
 import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import { requestOrderRecordRefresh } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import { requestOrderRecordRefresh } from '../../../order';
 import { PaymentFlowSource, PaymentResultAction, type CashierRouteArgs } from '../../domain/cashier_route_args';
 import {
   EXPRESS_REMINDER_COUNT_KEY,

@@ -25,7 +25,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload } from '../../../im/domain/im_chat_entry_payload';
+import { ImChatEntryPayload } from '../../../im';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { shopDetailProvider } from '../providers/shop_detail_provider';
