@@ -1,12 +1,5 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
-import { CommonWebViewPage } from './pages/common_webview_page';
-
-export interface CommonWebViewPageArgs {
-  readonly url: string;
-  readonly title: string;
-  readonly activityIconId: number | null;
-  readonly activityId: string;
-}
+import { CommonWebViewPage, type CommonWebViewPageArgs } from './pages/common_webview_page';
 
 function integerOrNull(text: string | undefined): number | null {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;

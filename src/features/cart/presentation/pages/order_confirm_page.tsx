@@ -28,7 +28,6 @@ import { hasOrderableSku, OrderConfirmState } from '../../domain/order_confirm_s
 import { CheckoutAnalytics, countedAmountFen } from '../analytics/checkout_analytics';
 import { RECENT_CHAT_WAIT_MS } from '../payment_recent_chat';
 import { CART_SOURCES } from '../cart_constants';
-import type { OrderConfirmPageArgs } from '../cart_routes';
 import { useCartTexts } from '../cart_texts';
 import { orderConfirmProvider } from '../providers/order_confirm_provider';
 import { confirmCartDelete } from '../widgets/cart_delete_dialogs';
@@ -39,6 +38,10 @@ import {
   OrderConfirmStallSection,
 } from '../widgets/order_confirm_sections';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+
+export interface OrderConfirmPageArgs {
+  readonly selectedSkuIds: ReadonlySet<string>;
+}
 
 const CART_AFTER_WAIT_MS = 2000;
 

@@ -11,7 +11,7 @@ import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
-import type { PaymentPayloadPageArgs } from '../cart_routes';
+import type { PaymentPayloadPageArgs } from './payment_payload_page_args';
 import { CART_LOG_LINES, CART_SOURCES } from '../cart_constants';
 import { useCartTexts } from '../cart_texts';
 import { cartProvider } from '../providers/cart_provider';

@@ -17,7 +17,7 @@ import { ConfirmOrderAnalytics, requestOrderRecordRefresh } from '../../../order
 import { formatAmountYuan } from '../../domain/format_amount_yuan';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics } from '../analytics/payment_analytics';
-import type { PaymentPayloadPageArgs } from '../cart_routes';
+import type { PaymentPayloadPageArgs } from './payment_payload_page_args';
 import { CART_LOG_LINES, CART_SOURCES, REPORT_FOLLOW_UP_STEPS } from '../cart_constants';
 import { RISK_EMPHASIS_MARKERS, STALL_NAMES_SEPARATOR, useCartTexts } from '../cart_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';

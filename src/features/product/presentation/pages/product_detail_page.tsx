@@ -24,12 +24,17 @@ import { cartSkuCount, refreshCartAfterExternalMutation, useCartTotalCount } fro
 import { ProductAnalytics, type ProductInteractionFlags } from '../product_analytics';
 import { PRODUCT_SOURCES } from '../product_constants';
 import { openCertificationFromBanner, unlockProductPrice, type PriceUnlockHost } from '../product_price_unlock';
-import type { ProductDetailPageArgs } from '../product_routes';
 import { useProductTexts, type ProductTexts } from '../product_texts';
 import { productDetailProvider } from '../providers/product_detail_provider';
 import { productRepositoryProvider } from '../providers/product_repository_provider';
 import { PRODUCT_PAGE_BACKGROUND, ProductDetailBody, type ProductDetailActions } from '../widgets/product_detail_body';
 import { showProductSkuSheet } from '../widgets/product_sku_sheet';
+
+export interface ProductDetailPageArgs {
+  readonly productId: string;
+  /** analytics_source, search_type, search_keyword and query_id, each only when given and not empty. */
+  readonly analytics: Readonly<Record<string, string>>;
+}
 
 /** Whether the buyer chatted with the stall lately and whether its minimum order is missed; never fails. */
 async function resolveFlags(

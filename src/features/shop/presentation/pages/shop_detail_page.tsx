@@ -46,7 +46,6 @@ import {
 import { ShopAnalytics } from '../shop_analytics';
 import { SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
-import type { ShopDetailPageArgs } from '../shop_routes';
 import {
   CONSULT_BAR_HEIGHT,
   ProductTabBar,
@@ -58,6 +57,15 @@ import {
 import { priceFenOf, ShopProductGridCell, shopGridCellWidth } from '../widgets/shop_product_grid_cell';
 
 const PAGE_GREY = appColors.contentPageBackground;
+
+export interface ShopDetailPageArgs {
+  readonly shopId: string;
+  readonly sourceProductId: string;
+  readonly pinnedProductId: string;
+  /** Where the stall was opened from, for analytics; "shop_list" unless a known entry. */
+  readonly source: string;
+  readonly filterSnapshot: string;
+}
 
 const logger = new AppLogger('ShopDetailPage');
 

@@ -13,8 +13,7 @@ import { EnvConfigService } from '../../../../core/storage/env_config_service';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { AppRouteEnum } from '../../../../core/foundation/router/app_route_enum';
 import { pageExposureRouteObserver } from '../../../../core/foundation/router/page_exposure_route_observer';
-import { CommonWebViewPage } from './common_webview_page';
-import type { CommonWebViewPageArgs } from '../webview_routes';
+import { CommonWebViewPage, type CommonWebViewPageArgs } from './common_webview_page';
 
 jest.mock('../../../../platform/sdk/web_view_surface', () => require('../../../../../test/fakes/web_view_surface'));
 

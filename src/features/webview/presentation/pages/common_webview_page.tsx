@@ -15,13 +15,19 @@ import type { Uri } from '../../../../core/utils/uri';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { KarvelWebViewBridge } from '../../../../core/foundation/webview/karvel_webview_bridge';
 import { KarvelWebViewPage } from './karvel_webview_page';
-import type { CommonWebViewPageArgs } from '../webview_routes';
 import { webViewPromotionExtra } from '../../../../core/foundation/webview/webview_session';
 import {
   isTrustedWebViewUri,
   parseWebViewUrl,
   webViewTrustedHosts,
 } from '../../../../core/foundation/webview/webview_url_policy';
+
+export interface CommonWebViewPageArgs {
+  readonly url: string;
+  readonly title: string;
+  readonly activityIconId: number | null;
+  readonly activityId: string;
+}
 
 const DEFAULT_TITLE = '网页';
 const NO_HOSTS: ReadonlySet<string> = new Set();
