@@ -22,6 +22,7 @@ import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { chatCardPriceText, productWatermarkText } from '../../domain/product_detail_texts';
 import { cartSkuCount, refreshCartAfterExternalMutation, useCartTotalCount } from '../product_cart_hooks';
 import { ProductAnalytics, type ProductInteractionFlags } from '../product_analytics';
+import { resolveMoqUnmet } from '../product_moq_status';
 import { PRODUCT_SOURCES } from '../product_constants';
 import { openCertificationFromBanner, unlockProductPrice, type PriceUnlockHost } from '../product_price_unlock';
 import { useProductTexts, type ProductTexts } from '../product_texts';
@@ -42,7 +43,7 @@ async function resolveFlags(
   product: ProductDetailEntity,
 ): Promise<ProductInteractionFlags> {
   const [isMoqUnmet, hasRecentIm] = await Promise.all([
-    ProductAnalytics.resolveMoqUnmet(container.read(cartMoqCheckerProvider), product.id, product.shopId),
+    resolveMoqUnmet(container.read(cartMoqCheckerProvider), product.id, product.shopId),
     container
       .read(imShopChatStatsServiceProvider)
       .hasRecentMessages(product.shopId)
