@@ -1,6 +1,5 @@
 // The order slice as other slices see it. Its own files import each other directly; another
 // slice imports only from here, and the app registers its routes through src/app_routes.ts.
-export { OrderRepositoryImpl } from './data/order_repository_impl';
 export { BuyerOrderCardEntity, BuyerOrderPageEntity, BuyerOrderPageQueryEntity } from './domain/buyer_order_entities';
 export { BuyerOrderStatusEnum } from './domain/buyer_order_status_enum';
 export {

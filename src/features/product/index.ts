@@ -1,6 +1,5 @@
 // The product slice as other slices see it. Its own files import each other directly; another
 // slice imports only from here, and the app registers its routes through src/app_routes.ts.
-export { ProductRepositoryImpl } from './data/product_repository_impl';
 export { AddCartV2Dto, CartSkuDto } from './domain/add_cart_v2_dto';
 export { MchAttrEntity } from './domain/mch_attr_entity';
 export { unlockedPriceText, yuanText } from './domain/price_text';
