@@ -42,4 +42,8 @@ const noCycleCountingTypes = {
   },
 };
 
-module.exports = { parseForESLint, rule: noCycleCountingTypes, parserPath: require.resolve('./no_cycle_counting_types') };
+module.exports = {
+  parseForESLint,
+  rule: noCycleCountingTypes,
+  parserPath: require.resolve('./no_cycle_counting_types'),
+};
