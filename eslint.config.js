@@ -89,10 +89,10 @@ const noColourLiterals = [
   { selector: 'TemplateElement[value.raw=/(^|[^&\\w])#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]', message: COLOUR_MESSAGE },
 ];
 const COLOUR_TOKEN_USERS = ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/features/*/presentation/providers/**'];
-// The layers, top to bottom: a file imports only from its own layer and the ones below it (globs
-// only: the rule takes no mix of globs and plain paths).
+// The layers, top to bottom: a file imports only from its own layer and the ones below it.
 // src/l10n sits under core (core shows texts; the texts know nothing of the app); src/platform
-// stands in for the phone and knows nothing of the app at all.
+// stands in for the phone and knows nothing of the app at all. All paths are globs: the rule takes
+// no mix of globs and plain paths.
 const LAYERS = [
   { name: 'index', files: ['./index.*', './src/main.*'] },
   { name: 'launch', files: ['./src/launch/**'] },
