@@ -140,7 +140,8 @@ const SLICE_FACES = [
     message: FACE_MESSAGE,
   })),
   {
-    target: ['./src/!(app_routes*).{ts,tsx}', './src/launch/**', './src/widgets/**', './src/core/**'],
+    // (widgets, core and below may not import features at all: see the layers)
+    target: ['./src/!(app_routes*).{ts,tsx}', './src/launch/**'],
     from: './src/features/*/*/**',
     message: FACE_MESSAGE,
   },
