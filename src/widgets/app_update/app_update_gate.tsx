@@ -14,10 +14,10 @@ import { rootNavigatorKey } from '../../core/foundation/router/root_navigator_ke
 import { AppUpdateChecker, type AppUpdateCheckSources } from '../../core/foundation/app_update/app_update_checker';
 import { AppUpdateType, type AppUpdateInfo } from '../../core/foundation/app_update/app_update_info';
 import { appUpdateRepositoryProvider } from '../../core/foundation/app_update/app_update_repository';
+import { UPDATE_URL_UNAVAILABLE } from './app_update_constants';
 
 /** Seconds between two checks after the first one. */
 export const APP_UPDATE_CHECK_INTERVAL_MS = 180_000;
-export const UPDATE_URL_UNAVAILABLE = '更新地址暂不可用，请稍后重试';
 
 function installedVersionName(): string | null {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;

@@ -1,7 +1,12 @@
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
-import { BuyerOrderPageQueryEntity, type BuyerOrderCardEntity, BuyerOrderStatusEnum, OrderTabEnum } from '../../order';
-import type { OrderRepository } from '../../order';
+import {
+  BuyerOrderPageQueryEntity,
+  BuyerOrderStatusEnum,
+  OrderTabEnum,
+  type BuyerOrderCardEntity,
+  type OrderRepository,
+} from '../../order';
 import type { PaymentPayloadEntity } from './payment_payload_entity';
 import type { PaymentRepository } from './repositories/payment_repository';
 

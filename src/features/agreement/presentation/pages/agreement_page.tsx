@@ -15,6 +15,7 @@ import { normalizeAgreementTitle, wrapHtmlDocument } from '../agreement_html';
 import { AgreementWebView } from '../widgets/agreement_web_view';
 import { agreementProvider } from '../providers/agreement_provider';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { AGREEMENT_LOAD_FAILED } from '../agreement_constants';
 
 export interface AgreementPageProps {
   type: AgreementType;
@@ -65,7 +66,7 @@ export function AgreementPage({ type, title }: AgreementPageProps): React.JSX.El
       htmlLoading.current = false;
       htmlLoadedRef.current = false;
       setHtmlLoaded(false);
-      setMainFrameError(description.trim() || '协议内容加载失败');
+      setMainFrameError(description.trim() || AGREEMENT_LOAD_FAILED);
     },
     [isMounted],
   );

@@ -21,6 +21,7 @@ import {
   parseWebViewUrl,
   webViewTrustedHosts,
 } from '../../../../core/foundation/webview/webview_url_policy';
+import { WEB_VIEW_DEFAULT_TITLE } from '../webview_constants';
 
 export interface CommonWebViewPageArgs {
   readonly url: string;
@@ -29,7 +30,6 @@ export interface CommonWebViewPageArgs {
   readonly activityId: string;
 }
 
-const DEFAULT_TITLE = '网页';
 const NO_HOSTS: ReadonlySet<string> = new Set();
 
 /**
@@ -38,7 +38,7 @@ const NO_HOSTS: ReadonlySet<string> = new Set();
  */
 export function CommonWebViewPage({ args }: RoutePageProps<CommonWebViewPageArgs>): React.JSX.Element {
   const texts = useAppLocalizations();
-  const displayTitle = args.title.trim() || DEFAULT_TITLE;
+  const displayTitle = args.title.trim() || WEB_VIEW_DEFAULT_TITLE;
   const uri = useMemo(() => parseWebViewUrl(args.url), [args.url]);
   const extra = useMemo(() => ({ host: uri?.host ?? '', page_title: displayTitle }), [uri, displayTitle]);
   return (
