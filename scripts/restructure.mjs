@@ -6,7 +6,13 @@
 //    target is there is already done; a rule whose source and target both exist stops the run.
 // 2. Rewrites every relative module specifier (import/export … from, import '…', import(…),
 //    require(…), jest.mock/requireActual/… (…)) of every tracked script file: each specifier is
-//    resolved against the old tree and written again for the new locations of both files.
+//    resolved against the old tree and written again for the new locations of both files. A
+//    specifier that resolves to no file but names a file that a MOVES rule (or RETIRED, for the
+//    modules folded into another) took elsewhere is sent to where that file is now, so files
+//    written against the old paths can be brought over after the moves have landed.
+// 2b. Sends an import of a name that moved to another file by hand (RELOCATED: page arguments out
+//    of the route declarations, SDK factories out of their interfaces, …) to the name's new file;
+//    prints the table first, with what only a person can fix (BY_HAND).
 // 3. Sends every import that a file under src/ makes of another slice's inner file to that
 //    slice's face `src/features/<slice>/index.ts` (the routes layer, src/app_routes.ts, keeps
 //    importing `presentation/<slice>_routes.ts`), merges the imports that now name the same face,
@@ -78,20 +84,14 @@ const MOVES = [
     'src/features/product/presentation/providers/product_inquiry_providers',
   ],
   ['src/widgets/product/product_inquiry', 'src/features/product/presentation/product_inquiry'],
-  [
-    'src/widgets/product/product_inquiry_constants',
-    'src/features/product/presentation/product_inquiry_constants',
-  ],
+  ['src/widgets/product/product_inquiry_constants', 'src/features/product/presentation/product_inquiry_constants'],
 
   // The web view pages become the webview slice; the bridge and the address policy stay in core.
   ['src/core/foundation/webview/common_webview_page', 'src/features/webview/presentation/pages/common_webview_page'],
   ['src/core/foundation/webview/karvel_webview_page', 'src/features/webview/presentation/pages/karvel_webview_page'],
   ['src/core/foundation/webview/karvel_browser', 'src/features/webview/presentation/karvel_browser'],
   ['src/core/foundation/webview/webview_routes', 'src/features/webview/presentation/webview_routes'],
-  [
-    'src/core/foundation/webview/webview_invalid_address',
-    'src/features/webview/presentation/webview_invalid_address',
-  ],
+  ['src/core/foundation/webview/webview_invalid_address', 'src/features/webview/presentation/webview_invalid_address'],
 
   // The update dialog and its gate are views: src/widgets/app_update/.
   ['src/core/foundation/app_update/app_update_gate', 'src/widgets/app_update/app_update_gate'],
@@ -103,6 +103,128 @@ const MOVES = [
 
   // The locale type belongs to the texts, which import nothing of core.
   ['src/core/l10n/app_locale', 'src/l10n/app_locale'],
+];
+
+// Modules that were folded into another one (no file of that name is left): an import of the old
+// module is sent to the new one.
+const RETIRED = [
+  ['src/core/state/provider_base', 'src/core/state/provider_container.ts'],
+  ['src/core/state/provider_element', 'src/core/state/provider_container.ts'],
+];
+
+// Declarations that moved between files by hand (page arguments beside their pages, SDK factories
+// beside their interfaces, records out of circles). An import of one of these names from its old
+// file is split off to its new file (then, across slices, sent through the face). `file` is the
+// new home; `from` the old one.
+const RELOCATED = [
+  ...['SearchHistoryPageArgs', 'SearchImageResultPageArgs'].map((name) => ({
+    name,
+    from: 'src/features/home/presentation/home_routes.ts',
+    file: 'src/features/search/presentation/search_routes.ts',
+  })),
+  {
+    name: 'ForgetPswPageArgs',
+    from: 'src/features/auth/presentation/auth_routes.ts',
+    file: 'src/features/auth/presentation/pages/forget_psw_page.tsx',
+  },
+  {
+    name: 'SetNewPswPageArgs',
+    from: 'src/features/auth/presentation/auth_routes.ts',
+    file: 'src/features/auth/presentation/pages/set_new_psw_page.tsx',
+  },
+  {
+    name: 'CartPageArgs',
+    from: 'src/features/cart/presentation/cart_routes.ts',
+    file: 'src/features/cart/presentation/pages/cart_page.tsx',
+  },
+  {
+    name: 'OrderConfirmPageArgs',
+    from: 'src/features/cart/presentation/cart_routes.ts',
+    file: 'src/features/cart/presentation/pages/order_confirm_page.tsx',
+  },
+  {
+    name: 'PaymentPayloadPageArgs',
+    from: 'src/features/cart/presentation/cart_routes.ts',
+    file: 'src/features/cart/presentation/pages/payment_payload_page_args.ts',
+  },
+  {
+    name: 'PaymentResultPageArgs',
+    from: 'src/features/cart/presentation/cart_routes.ts',
+    file: 'src/features/cart/presentation/pages/payment_result_page.tsx',
+  },
+  {
+    name: 'ProductDetailPageArgs',
+    from: 'src/features/product/presentation/product_routes.ts',
+    file: 'src/features/product/presentation/pages/product_detail_page.tsx',
+  },
+  {
+    name: 'ShopDetailPageArgs',
+    from: 'src/features/shop/presentation/shop_routes.ts',
+    file: 'src/features/shop/presentation/pages/shop_detail_page.tsx',
+  },
+  {
+    name: 'AddressForm',
+    from: 'src/features/user/presentation/pages/address_save_page.tsx',
+    file: 'src/features/user/presentation/widgets/address_form_cards.tsx',
+  },
+  {
+    name: 'AddressListPageArgs',
+    from: 'src/features/user/presentation/user_routes.ts',
+    file: 'src/features/user/presentation/pages/address_list_page.tsx',
+  },
+  {
+    name: 'AddressSavePageArgs',
+    from: 'src/features/user/presentation/user_routes.ts',
+    file: 'src/features/user/presentation/pages/address_save_page.tsx',
+  },
+  {
+    name: 'CommonWebViewPageArgs',
+    from: 'src/features/webview/presentation/webview_routes.ts',
+    file: 'src/features/webview/presentation/pages/common_webview_page.tsx',
+  },
+  ...[
+    ['createAttributionSdk', 'attribution_sdk'],
+    ['createLocalFiles', 'local_files'],
+    ['createMediaPermissions', 'media_permissions'],
+    ['createOneTapSdk', 'one_tap_sdk'],
+    ['platformPhotoLibrary', 'photo_library'],
+    ['platformSecureItemStore', 'secure_item_store'],
+    ['createTemporaryFiles', 'temporary_files'],
+  ].map(([name, sdk]) => ({ name, from: `src/platform/sdk/${sdk}.ts`, file: `src/platform/sdk/${sdk}_factory.ts` })),
+  ...['AuthState', 'AuthStatusEnum', 'isSignedInStatus'].map((name) => ({
+    name,
+    from: 'src/core/foundation/auth/auth_state.ts',
+    file: 'src/core/foundation/auth/auth_status.ts',
+  })),
+  ...['AnalyticsDistributionReader', 'AnalyticsHttpClient', 'AnalyticsUserIdReader'].map((name) => ({
+    name,
+    from: 'src/core/analytics/analytics_manager.ts',
+    file: 'src/core/analytics/analytics_bus.ts',
+  })),
+  ...['SUPPORTED_LANGUAGE_CODES', 'isSupportedLocale', 'lookupAppLocalizations'].map((name) => ({
+    name,
+    from: 'src/l10n/app_localizations.ts',
+    file: 'src/l10n/app_localizations_lookup.ts',
+  })),
+  ...['BridgeHandler', 'BridgeSender'].map((name) => ({
+    name,
+    from: 'src/core/foundation/webview/karvel_webview_bridge.ts',
+    file: 'src/core/foundation/webview/karvel_bridge_message.ts',
+  })),
+  {
+    name: 'UPDATE_URL_UNAVAILABLE',
+    from: 'src/widgets/app_update/app_update_gate.tsx',
+    file: 'src/widgets/app_update/app_update_constants.ts',
+  },
+];
+
+// What the script cannot rewrite: fix these by hand.
+const BY_HAND = [
+  'ProductAnalytics.resolveMoqUnmet(checker, productId, shopId) is resolveMoqUnmet(…) of src/features/product/presentation/product_moq_status.ts',
+  'the search routes (searchHistory, searchImage, searchImageResult) are searchRoutes of src/features/search/presentation/search_routes.ts; settings and personalInfo are mineRoutes of src/features/mine/presentation/mine_routes.ts (homeRoutes keeps the shell)',
+  'the provider base, element and container types (provider_base.ts, provider_element.ts) are all in src/core/state/provider_container.ts',
+  "a face exports no repository implementation (OrderRepositoryImpl, …): another slice reads the repository through the slice's provider",
+  'route declarations (…Routes of presentation/<slice>_routes.ts) are not on faces: src/app_routes.ts imports each <slice>_routes.ts',
 ];
 
 const CODE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
@@ -124,6 +246,42 @@ function resolveIn(files, fromFile, spec) {
   const base = P.normalize(P.join(P.dirname(fromFile), spec));
   for (const suffix of SUFFIXES) {
     if (files.has(base + suffix)) return { file: base + suffix, suffix };
+  }
+  return null;
+}
+
+/** The path `base` (no extension) would have after the MOVES rules, or null if no rule covers it. */
+function movedBase(base) {
+  for (const [from, to] of MOVES) {
+    if (from.endsWith('/')) {
+      if (base.startsWith(from)) return to + base.slice(from.length);
+    } else if (P.dirname(base) === P.dirname(from)) {
+      const name = P.basename(base);
+      const stem = P.basename(from);
+      if (name === stem || name.startsWith(`${stem}.`))
+        return P.join(P.dirname(to), P.basename(to) + name.slice(stem.length));
+    }
+  }
+  return null;
+}
+
+/**
+ * A specifier that resolves to no file, written against the tree before the moves: the file it
+ * meant, if a MOVES or RETIRED rule took that file elsewhere.
+ */
+function resolveMoved(files, fromFile, spec) {
+  const base = P.normalize(P.join(P.dirname(fromFile), spec));
+  for (const [old, file] of RETIRED) {
+    if (base === old && files.has(file)) return { file, suffix: P.extname(file), moved: true };
+  }
+  let moved = base;
+  for (let i = 0; i < 3; i += 1) {
+    const next = movedBase(moved);
+    if (next === null || next === moved) break;
+    moved = next;
+    for (const suffix of SUFFIXES) {
+      if (files.has(moved + suffix)) return { file: moved + suffix, suffix, moved: true };
+    }
   }
   return null;
 }
@@ -168,13 +326,15 @@ function planMoves(files) {
 // Every relative specifier of a script file: [start, end) of the text between the quotes.
 const SPECIFIER = new RegExp(
   '(?:' +
-  [
-    String.raw`(?:\bfrom\s*)`,
-    String.raw`(?:\bimport\s*\(\s*)`,
-    String.raw`(?:\brequire\s*\(\s*)`,
-    String.raw`(?:\bjest\s*\.\s*(?:mock|unmock|doMock|dontMock|requireActual|requireMock|createMockFromModule)\s*\(\s*)`,
-    String.raw`(?:^[ \t]*import\s+)`,
-  ].join('|') + ')' + String.raw`(['"])(\.\.?(?:\/[^'"\n]*)?)\1`,
+    [
+      String.raw`(?:\bfrom\s*)`,
+      String.raw`(?:\bimport\s*\(\s*)`,
+      String.raw`(?:\brequire\s*\(\s*)`,
+      String.raw`(?:\bjest\s*\.\s*(?:mock|unmock|doMock|dontMock|requireActual|requireMock|createMockFromModule)\s*\(\s*)`,
+      String.raw`(?:^[ \t]*import\s+)`,
+    ].join('|') +
+    ')' +
+    String.raw`(['"])(\.\.?(?:\/[^'"\n]*)?)\1`,
   'gm',
 );
 
@@ -256,13 +416,13 @@ function moveAndRewrite() {
     const text = read(file);
     const newFile = newPathOf(file);
     const next = applySpecifiers(text, (spec) => {
-      const hit = resolveIn(oldSet, file, spec);
+      const hit = resolveIn(oldSet, file, spec) ?? resolveMoved(oldSet, file, spec);
       if (!hit) {
         unresolved.push(`${file}: ${spec}`);
         return null;
       }
       const target = newPathOf(hit.file);
-      if (newFile === file && target === hit.file) return null;
+      if (newFile === file && target === hit.file && !hit.moved) return null;
       return specFor(newFile, target, hit.suffix);
     });
     if (next !== text) rewrites.set(newFile, next);
@@ -275,7 +435,12 @@ function moveAndRewrite() {
   // Folders that the moves emptied.
   for (const src of plan.keys()) {
     let dir = P.dirname(src);
-    while (dir !== '.' && dir !== 'src' && fs.existsSync(P.join(ROOT, dir)) && fs.readdirSync(P.join(ROOT, dir)).length === 0) {
+    while (
+      dir !== '.' &&
+      dir !== 'src' &&
+      fs.existsSync(P.join(ROOT, dir)) &&
+      fs.readdirSync(P.join(ROOT, dir)).length === 0
+    ) {
       fs.rmdirSync(P.join(ROOT, dir));
       dir = P.dirname(dir);
     }
@@ -288,7 +453,8 @@ function moveAndRewrite() {
 const sliceOf = (f) => /^src\/features\/([^/]+)\//.exec(f)?.[1] ?? null;
 const faceOf = (slice) => `src/features/${slice}/index.ts`;
 const ROUTES_LAYER = new Set(['src/app_routes.ts', 'src/app_routes.test.tsx']);
-const isRouteDeclarations = (f, slice) => new RegExp(`^src/features/${slice}/presentation/[a-z0-9_]+_routes\\.ts$`).test(f);
+const isRouteDeclarations = (f, slice) =>
+  new RegExp(`^src/features/${slice}/presentation/[a-z0-9_]+_routes\\.ts$`).test(f);
 
 /** Whether `name` is exported by `file` as a type only (interface or type alias). */
 function exportsTypeOnly(files, file, name, seen = new Set()) {
@@ -434,7 +600,8 @@ function routeThroughFaces() {
       const text = read(face);
       const lead = /^(?:\s*(?:\/\/[^\n]*|\/\*[\s\S]*?\*\/)\s*\n)*/.exec(text)[0];
       ({ entries, rest } = parseFace(text.slice(lead.length)));
-      head = lead.trim() === '' || /^\/\/ The \S+ slice as other slices see it: nothing/.test(lead.trim()) ? head : lead;
+      head =
+        lead.trim() === '' || /^\/\/ The \S+ slice as other slices see it: nothing/.test(lead.trim()) ? head : lead;
       if (rest.trim() === 'export {};') rest = '';
     }
     for (const [module, names] of wanted ?? []) {
@@ -450,32 +617,45 @@ function routeThroughFaces() {
   return { rewritten, faces, problems };
 }
 
-/** Merges the braced imports of one file that name the same (changed) specifier and kind. */
+/**
+ * Merges the braced imports of one file that name the same (changed) specifier: one statement per
+ * module, `import type` only when every name is a type (import/no-duplicates counts both kinds).
+ */
 function mergeImports(text, specs) {
   const groups = new Map();
   for (const m of text.matchAll(BRACED)) {
     const [whole, indent, keyword, typeWord, body, quote, spec] = m;
     if (keyword !== 'import' || !specs.has(spec)) continue;
-    const key = `${Boolean(typeWord)}|${spec}`;
-    const list = groups.get(key) ?? [];
+    if (parseNames(body).some((n) => n === null) || /\/[/*]/.test(body)) continue;
+    const list = groups.get(spec) ?? [];
     list.push({ start: m.index, end: m.index + whole.length, indent, typeOnly: Boolean(typeWord), body, quote, spec });
-    groups.set(key, list);
+    groups.set(spec, list);
   }
   const edits = [];
   for (const list of groups.values()) {
     if (list.length < 2) continue;
+    const allTypes = list.every((s) => s.typeOnly);
     const names = [];
-    const seen = new Set();
+    const seen = new Map();
     for (const s of list) {
-      for (const n of parseNames(s.body)) {
-        const key = nameText(n);
-        if (seen.has(key)) continue;
-        seen.add(key);
+      for (const parsed of parseNames(s.body)) {
+        const n = { ...parsed, type: !allTypes && (parsed.type || s.typeOnly) };
+        const key = `${n.name} as ${n.alias ?? n.name}`;
+        const earlier = seen.get(key);
+        if (earlier) {
+          earlier.type = earlier.type && n.type;
+          continue;
+        }
+        seen.set(key, n);
         names.push(n);
       }
     }
     const [first, ...others] = list;
-    edits.push([first.start, first.end, renderBraced(first.indent, 'import', first.typeOnly, names, first.quote, first.spec)]);
+    edits.push([
+      first.start,
+      first.end,
+      renderBraced(first.indent, 'import', allTypes, names, first.quote, first.spec),
+    ]);
     for (const s of others) {
       const end = text[s.end] === '\n' ? s.end + 1 : s.end;
       edits.push([s.start, end, '']);
@@ -488,9 +668,70 @@ function mergeImports(text, specs) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Step 2b: names that moved between files by hand (RELOCATED).
+function relocateNames() {
+  const files = trackedFiles();
+  const fileSet = new Set(files);
+  const byOldFile = new Map();
+  for (const r of RELOCATED) {
+    if (!fileSet.has(r.file)) continue;
+    const list = byOldFile.get(r.from) ?? new Map();
+    list.set(r.name, r.file);
+    byOldFile.set(r.from, list);
+  }
+  const done = [];
+  for (const file of files.filter((f) => CODE.test(f))) {
+    const text = read(file);
+    const newSpecs = new Set();
+    const next = text.replace(BRACED, (whole, indent, keyword, typeWord, body, quote, spec) => {
+      if (!spec.startsWith('.')) return whole;
+      const hit = resolveIn(fileSet, file, spec);
+      const moved = hit && byOldFile.get(hit.file);
+      if (!moved) return whole;
+      const names = parseNames(body);
+      if (names.some((n) => n === null) || /\/[/*]/.test(body)) return whole;
+      const stay = [];
+      const go = new Map(); // new file -> names
+      for (const n of names) {
+        const target = moved.get(n.name);
+        if (!target || exportsTypeOnly(fileSet, hit.file, n.name) !== null) {
+          stay.push(n);
+          continue;
+        }
+        done.push(`${file}: ${n.name} from ${P.relative(P.dirname(file), target)}`);
+        if (target === file) continue; // declared here now
+        go.set(target, [...(go.get(target) ?? []), n]);
+      }
+      if (go.size === 0 && stay.length === names.length) return whole;
+      const out = [];
+      if (stay.length) out.push(renderBraced(indent, keyword, Boolean(typeWord), stay, quote, spec));
+      for (const [target, list] of go) {
+        const targetSpec = specFor(file, target, P.extname(target));
+        newSpecs.add(targetSpec);
+        out.push(renderBraced(indent, keyword, Boolean(typeWord), list, quote, targetSpec));
+      }
+      return out.length ? out.join('\n') : '';
+    });
+    if (next === text) continue;
+    write(file, mergeImports(next.replace(/\n{3,}/g, '\n\n'), newSpecs));
+  }
+  return done;
+}
+
+// ---------------------------------------------------------------------------------------------
+console.log('Declarations that moved between files (the script rewrites imports of them):');
+for (const r of RELOCATED) console.log(`  ${r.name} now lives in ${r.file} (was ${r.from})`);
+console.log('By hand (the script cannot rewrite these):');
+for (const note of BY_HAND) console.log(`  ${note}`);
+console.log('');
 const moves = moveAndRewrite();
+const relocated = relocateNames();
 const faces = routeThroughFaces();
 console.log(`moved ${moves.moved} files, rewrote specifiers in ${moves.rewritten} files`);
+if (relocated.length) {
+  console.log(`imports sent to a declaration's new file: ${relocated.length}`);
+  for (const r of relocated) console.log(`  ${r}`);
+}
 console.log(`sent ${faces.rewritten} files through faces; faces written: ${faces.faces.length}`);
 for (const f of faces.faces) console.log(`  ${f}`);
 for (const p of faces.problems) console.log(`note: ${p}`);
