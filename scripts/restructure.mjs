@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Restructures the buyer app's tree: one slice layout, layers that point down, a face (index.ts)
-// per slice. Run from the root of a clean checkout: `node /work/briefs/restructure.mjs`.
+// per slice. Run from the root of a clean checkout: `node scripts/restructure.mjs`.
 //
 // 1. Moves files with `git mv` (the MOVES table below). A rule whose source is gone and whose
 //    target is there is already done; a rule whose source and target both exist stops the run.
