@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartPage } from '../../../cart/presentation/pages/cart_page';
-import { ProfileTabPage } from '../../../mine/presentation/pages/profile_tab_page';
+import { CartPage } from '../../../cart';
+import { ProfileTabPage } from '../../../mine';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { useHomeTexts } from '../home_texts';
