@@ -29,15 +29,103 @@ function iconsOf(ctx: Parameters<SandboxModule['register']>[1]) {
   const product = catalogue.products[0]!;
   const h5 = 'https://localhost/merchant-h5/activity';
   return [
-    { id: 501, activityId: 'act-501', title: '新人专享', subtitle: '首单立减', jumpType: 'H5', jumpTarget: `${h5}?page=newcomer`, sortWeight: 1, badgeRule: 10, badgeText: 'NEW', badgeVersion: 1 },
-    { id: 502, activityId: '', title: '爆款推荐', subtitle: '', jumpType: 'PRODUCT', jumpTarget: product.id, sortWeight: 2, badgeRule: 20, badgeText: '热', badgeVersion: 3 },
-    { id: 503, activityId: '', title: '金牌档口', subtitle: '品质保障', jumpType: 'STALL', jumpTarget: shop.shopId, sortWeight: 3, badgeRule: 0, badgeText: '荐', badgeVersion: 0 },
-    { id: 504, activityId: 'act-504', title: '每周上新', subtitle: '', jumpType: 'MICRO_PAGE', jumpTarget: 'weekly_new', sortWeight: 4, badgeRule: 0, badgeText: '', badgeVersion: 0 },
-    { id: 505, activityId: '', title: '采购指南', subtitle: '', jumpType: 'WEBVIEW', jumpTarget: `${h5}?page=guide`, sortWeight: 5, badgeRule: 0, badgeText: '', badgeVersion: 0 },
-    { id: 506, activityId: '', title: '档口详情', subtitle: '', jumpType: 'SHOP_DETAIL', jumpTarget: shop.shopId, sortWeight: 6, badgeRule: 0, badgeText: '', badgeVersion: 0 },
-    { id: 507, activityId: '', title: '敬请期待', subtitle: '更多活动', jumpType: 'NONE', jumpTarget: '', sortWeight: 7, badgeRule: 10, badgeText: '即将上线', badgeVersion: 2 },
+    {
+      id: 501,
+      activityId: 'act-501',
+      title: '新人专享',
+      subtitle: '首单立减',
+      jumpType: 'H5',
+      jumpTarget: `${h5}?page=newcomer`,
+      sortWeight: 1,
+      badgeRule: 10,
+      badgeText: 'NEW',
+      badgeVersion: 1,
+    },
+    {
+      id: 502,
+      activityId: '',
+      title: '爆款推荐',
+      subtitle: '',
+      jumpType: 'PRODUCT',
+      jumpTarget: product.id,
+      sortWeight: 2,
+      badgeRule: 20,
+      badgeText: '热',
+      badgeVersion: 3,
+    },
+    {
+      id: 503,
+      activityId: '',
+      title: '金牌档口',
+      subtitle: '品质保障',
+      jumpType: 'STALL',
+      jumpTarget: shop.shopId,
+      sortWeight: 3,
+      badgeRule: 0,
+      badgeText: '荐',
+      badgeVersion: 0,
+    },
+    {
+      id: 504,
+      activityId: 'act-504',
+      title: '每周上新',
+      subtitle: '',
+      jumpType: 'MICRO_PAGE',
+      jumpTarget: 'weekly_new',
+      sortWeight: 4,
+      badgeRule: 0,
+      badgeText: '',
+      badgeVersion: 0,
+    },
+    {
+      id: 505,
+      activityId: '',
+      title: '采购指南',
+      subtitle: '',
+      jumpType: 'WEBVIEW',
+      jumpTarget: `${h5}?page=guide`,
+      sortWeight: 5,
+      badgeRule: 0,
+      badgeText: '',
+      badgeVersion: 0,
+    },
+    {
+      id: 506,
+      activityId: '',
+      title: '档口详情',
+      subtitle: '',
+      jumpType: 'SHOP_DETAIL',
+      jumpTarget: shop.shopId,
+      sortWeight: 6,
+      badgeRule: 0,
+      badgeText: '',
+      badgeVersion: 0,
+    },
+    {
+      id: 507,
+      activityId: '',
+      title: '敬请期待',
+      subtitle: '更多活动',
+      jumpType: 'NONE',
+      jumpTarget: '',
+      sortWeight: 7,
+      badgeRule: 10,
+      badgeText: '即将上线',
+      badgeVersion: 2,
+    },
     // an operated floor the buyer app does not show
-    { id: 508, activityId: '', title: '楼层', subtitle: '', jumpType: 'FLOOR', jumpTarget: 'f-1', sortWeight: 8, badgeRule: 0, badgeText: '', badgeVersion: 0 },
+    {
+      id: 508,
+      activityId: '',
+      title: '楼层',
+      subtitle: '',
+      jumpType: 'FLOOR',
+      jumpTarget: 'f-1',
+      sortWeight: 8,
+      badgeRule: 0,
+      badgeText: '',
+      badgeVersion: 0,
+    },
   ];
 }
 
@@ -67,7 +155,8 @@ const sandboxModule: SandboxModule = {
       const entries = body.activities as unknown[];
       for (const entry of entries) {
         const item = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-        const problem = fieldProblem(item, 'activityIconId', 'integer') ?? fieldProblem(item, 'badgeVersion', 'integer');
+        const problem =
+          fieldProblem(item, 'activityIconId', 'integer') ?? fieldProblem(item, 'badgeVersion', 'integer');
         if (problem !== null) return fail(request, BAD_PARAM, problem);
       }
       const state = mineActivityState.of(ctx);

@@ -4,8 +4,13 @@ export { ShopFeedItemEntity } from './domain/shop_feed_item_entity';
 export { ShopFeedPageEntity } from './domain/shop_feed_page_entity';
 export { ShopFeedProductEntity } from './domain/shop_feed_product_entity';
 export { ShopListPage } from './presentation/pages/shop_list_page';
+export {
+  followedShopBadgeCountProvider,
+  invalidateFollowedShopBadge,
+} from './presentation/providers/followed_shop_badge_count_provider';
 export { shopExposureReporterProvider } from './presentation/providers/shop_exposure_reporter_provider';
 export { shopFollowFeedProvider } from './presentation/providers/shop_follow_feed_provider';
 export { shopListTabProvider } from './presentation/providers/shop_list_tab_provider';
+export { shopRepositoryProvider } from './presentation/providers/shop_repository_provider';
 export { FollowShopFeedTab } from './presentation/widgets/follow_shop_feed_tab';
 export { ShopExposureTracker } from './presentation/widgets/shop_exposure_tracker';

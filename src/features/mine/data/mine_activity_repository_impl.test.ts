@@ -82,7 +82,9 @@ describe('MineActivityIcon', () => {
 describe('MineActivityRepositoryImpl', () => {
   const records = logRecordsForTests();
   const warnings = () =>
-    records.filter((r) => r.loggerName === 'MineActivityRepository' && r.level === LogLevel.warning).map((r) => r.message);
+    records
+      .filter((r) => r.loggerName === 'MineActivityRepository' && r.level === LogLevel.warning)
+      .map((r) => r.message);
 
   it('keeps displayable icons by weight, ties in server order, the first of each id', async () => {
     const { repository, sent } = repositoryAnswering([
@@ -119,23 +121,30 @@ describe('MineActivityRepositoryImpl', () => {
       ]).repository.fetchActivities(),
     );
     expect(refused).toBeInstanceOf(BizException);
-    expect([(refused as BizException).code.code, (refused as BizException).bizMessage, (refused as BizException).traceId]).toEqual([
-      11003,
-      '无权限',
-      'req-9',
-    ]);
+    expect([
+      (refused as BizException).code.code,
+      (refused as BizException).bizMessage,
+      (refused as BizException).traceId,
+    ]).toEqual([11003, '无权限', 'req-9']);
   });
 
   it('reports a badge once, without retries, and only logs what went wrong', async () => {
     const { repository, sent } = repositoryAnswering([
-      list([{ activityIconId: 7, resultCode: 1 }, { activityIconId: 7, resultCode: 2 }]),
+      list([
+        { activityIconId: 7, resultCode: 1 },
+        { activityIconId: 7, resultCode: 2 },
+      ]),
       { status: 200, data: { code: 500, success: false, message: 'busy' } },
       { error: new Error('offline') },
     ]);
     await repository.consumeBadge(7, 3);
     await repository.consumeBadge(7, 3);
     await expect(repository.consumeBadge(7, 3)).resolves.toBeUndefined();
-    expect(sent[0]).toMatchObject({ method: 'POST', url: MineActivityPaths.consumeBadge, extra: { disableRetry: true } });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: MineActivityPaths.consumeBadge,
+      extra: { disableRetry: true },
+    });
     expect(sent[0].body).toEqual({ activities: [{ activityIconId: 7, badgeVersion: 3 }] });
     expect(warnings()).toEqual([
       '角标消费未成功: activityIconId=7, resultCode=2',

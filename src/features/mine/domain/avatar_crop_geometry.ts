@@ -44,7 +44,12 @@ export function visibleSourceRect(view: AvatarCropView): PixelRect {
   const size = Math.min(view.imageWidth, view.imageHeight, view.side * pixelsPerPoint);
   const originX = Math.min(Math.max(0, left * pixelsPerPoint), view.imageWidth - size);
   const originY = Math.min(Math.max(0, top * pixelsPerPoint), view.imageHeight - size);
-  return { originX: Math.round(originX), originY: Math.round(originY), width: Math.round(size), height: Math.round(size) };
+  return {
+    originX: Math.round(originX),
+    originY: Math.round(originY),
+    width: Math.round(size),
+    height: Math.round(size),
+  };
 }
 
 /** The saved square is 2.5 pixels per point of the square's side. */

@@ -9,12 +9,17 @@ import { authStateProvider } from '../../../core/foundation/auth/auth_state';
 import { imManagerProvider, type ImManager } from '../../../core/foundation/im/im_manager';
 import { createContainer, type Listenable } from '../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../core/storage/storage_providers';
-import { authRepositoryProvider } from '../../auth/presentation/providers/auth_repository_provider';
-import { currentBuyerUserProvider } from '../../auth/presentation/providers/current_user_provider';
-import { homeTabIndexProvider } from '../../home/presentation/providers/home_tab_index_provider';
+import { authRepositoryProvider, currentBuyerUserProvider } from '../../auth';
+import { homeTabIndexProvider } from '../../../core/foundation/router/home_tab_index_provider';
 import { performLogout } from './logout_sequence';
 
-const PAGE = new AnalyticsPageContext('settings', '个人中心设置按钮', '/我的/个人中心设置按钮/设置', 'profile', 'session-1');
+const PAGE = new AnalyticsPageContext(
+  'settings',
+  '个人中心设置按钮',
+  '/我的/个人中心设置按钮/设置',
+  'profile',
+  'session-1',
+);
 
 const KEPT = {
   privacy_agreement_accepted: true,
@@ -23,7 +28,10 @@ const KEPT = {
   auth_analytics_counters_v1: '{"10001":{"login":3}}',
 };
 
-function setup({ logout, clearFails = false }: { logout?: (request: unknown) => Promise<void>; clearFails?: boolean } = {}) {
+function setup({
+  logout,
+  clearFails = false,
+}: { logout?: (request: unknown) => Promise<void>; clearFails?: boolean } = {}) {
   const steps: string[] = [];
   const tokens = new MemoryTokenStore('jwt-1', { id: 10001, phone: '13800138000' });
   const storage = new MemoryKeyValueStorage();
@@ -156,7 +164,11 @@ describe('performLogout', () => {
     cleanup = s.dispose;
     s.auth.answer('logout', async () => undefined);
     await expect(
-      performLogout(s.recording, { reportResult: false, page: PAGE, attributionLogout: () => s.steps.push('attribution') }),
+      performLogout(s.recording, {
+        reportResult: false,
+        page: PAGE,
+        attributionLogout: () => s.steps.push('attribution'),
+      }),
     ).rejects.toThrow('keystore locked');
     expect(s.steps).not.toContain('attribution');
     expect(s.steps).not.toContain('auth state');

@@ -7,9 +7,8 @@ import type { ProviderContainer } from '../../../core/state';
 import { settleWithin } from '../../../core/utils/settle_within';
 import { PrivacyConsentStorage } from '../../../core/storage/privacy_consent_storage';
 import { appKeyValueStorageProvider } from '../../../core/storage/storage_providers';
-import { authRepositoryProvider } from '../../auth/presentation/providers/auth_repository_provider';
-import { currentBuyerUserProvider } from '../../auth/presentation/providers/current_user_provider';
-import { homeTabIndexProvider } from '../../home/presentation/providers/home_tab_index_provider';
+import { authRepositoryProvider, currentBuyerUserProvider } from '../../auth';
+import { homeTabIndexProvider } from '../../../core/foundation/router/home_tab_index_provider';
 import { EXPRESS_SHIPPING_REMINDER_COUNT_KEY, LOGOUT_SERVER_WAIT_MS } from './mine_constants';
 import { MineAnalytics } from './mine_analytics';
 

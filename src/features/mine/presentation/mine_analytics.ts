@@ -2,7 +2,7 @@ import type { AnalyticsContext } from '../../../core/analytics/analytics_context
 import { AnalyticsPageContext } from '../../../core/analytics/analytics_context';
 import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
-import { OrderTabEnum } from '../../order/domain/order_tab_enum';
+import { OrderTabEnum } from '../../order';
 import type { MineActivityIcon } from '../domain/mine_activity_icon';
 
 type Context = AnalyticsContext | null | undefined;

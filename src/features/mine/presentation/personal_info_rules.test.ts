@@ -24,7 +24,9 @@ describe('birthday', () => {
     expect(clampBirthday(2026, 12, 31, latest)).toEqual(new Date(2026, 11, 27));
     expect(clampBirthday(1850, 2, 30, latest)).toEqual(new Date(1900, 1, 28));
     const columns = birthdayWheelColumns(new Date(2026, 11, 1), latest);
-    expect([columns.years[0], columns.years.at(-1), columns.months.at(-1), columns.days.at(-1)]).toEqual([1900, 2026, 12, 27]);
+    expect([columns.years[0], columns.years.at(-1), columns.months.at(-1), columns.days.at(-1)]).toEqual([
+      1900, 2026, 12, 27,
+    ]);
   });
 });
 
@@ -50,7 +52,12 @@ describe('avatar crop geometry', () => {
   it('crops what the square shows: the centre at rest, the left edge when panned right, a quarter when zoomed 2×', () => {
     const view = { side: 360, imageWidth: 2000, imageHeight: 1000, scale: 1, translateX: 0, translateY: 0 };
     expect(visibleSourceRect(view)).toEqual({ originX: 500, originY: 0, width: 1000, height: 1000 });
-    expect(visibleSourceRect({ ...view, translateX: 9999 })).toEqual({ originX: 0, originY: 0, width: 1000, height: 1000 });
+    expect(visibleSourceRect({ ...view, translateX: 9999 })).toEqual({
+      originX: 0,
+      originY: 0,
+      width: 1000,
+      height: 1000,
+    });
     expect(visibleSourceRect({ ...view, scale: 2 })).toEqual({ originX: 750, originY: 250, width: 500, height: 500 });
   });
 });

@@ -2,7 +2,7 @@ import { parse } from 'date-fns/parse';
 import { isValid } from 'date-fns/isValid';
 
 import { errorDisplayText } from '../../../core/errors/error_display_text';
-import type { BuyerUser } from '../../auth/domain/buyer_user';
+import type { BuyerUser } from '../../auth';
 import { NICKNAME_MAX_UNITS } from './mine_constants';
 
 export const NO_BIRTHDAY = '0000-00-00';

@@ -5,8 +5,7 @@ import { pushDirectPage } from '../../../core/foundation/router/direct_page_rout
 import { rootNavigatorKey } from '../../../core/foundation/router/root_navigator_key';
 import type { ProviderContainer } from '../../../core/state';
 import { tokenStoreProvider } from '../../../core/storage/storage_providers';
-import { ForgetPswPage } from '../../auth/presentation/pages/forget_psw_page';
-import { currentBuyerUserProvider } from '../../auth/presentation/providers/current_user_provider';
+import { ForgetPswPage, currentBuyerUserProvider } from '../../auth';
 import { MINE_DIRECT_PAGES } from './mine_constants';
 
 function trimmedText(value: unknown): string {

@@ -1,4 +1,8 @@
-import { liftsForcedUpdate, updatePlatformKey, updateTypeOf } from '../../../core/foundation/app_update/app_update_checker';
+import {
+  liftsForcedUpdate,
+  updatePlatformKey,
+  updateTypeOf,
+} from '../../../core/foundation/app_update/app_update_checker';
 import type { AppUpdateCheckSources } from '../../../core/foundation/app_update/app_update_checker';
 import {
   AppUpdateInfo,

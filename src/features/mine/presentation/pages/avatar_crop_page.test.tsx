@@ -11,11 +11,8 @@ import { PageSessionObserver } from '../../../../core/foundation/router/page_ses
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import {
-  homeContentRepositoryProvider,
-  homeShopFeedRepositoryProvider,
-} from '../../../home/presentation/providers/home_content_repository_provider';
-import { shopRepositoryProvider } from '../../../shop/presentation/providers/shop_repository_provider';
+import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
+import { shopRepositoryProvider } from '../../../shop';
 import { writeAvatarSquare } from '../avatar_crop_writer';
 import { openAvatarCrop } from './avatar_crop_page';
 
@@ -43,7 +40,9 @@ async function openCrop(decodes: boolean) {
   });
   await screen.findByTestId('avatar_crop.page');
   await act(async () => {
-    fireEvent(screen.getByTestId('avatar_crop.body'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    fireEvent(screen.getByTestId('avatar_crop.body'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 600 } },
+    });
   });
   return { result };
 }

@@ -179,7 +179,9 @@ export function AvatarCropPage({ sourcePath }: { sourcePath: string }): React.JS
         />
         <View
           style={styles.body}
-          onLayout={(e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+          onLayout={(e: LayoutChangeEvent) =>
+            setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
           testID="avatar_crop.body"
         >
           {body}

@@ -16,13 +16,9 @@ import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { MediaPermissionsSimulator } from '../../../../platform/simulators/media_permissions_simulator';
-import type { PersonalInfoUpdate } from '../../../auth/domain/entities/personal_info_update';
-import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
-import {
-  homeContentRepositoryProvider,
-  homeShopFeedRepositoryProvider,
-} from '../../../home/presentation/providers/home_content_repository_provider';
-import { shopRepositoryProvider } from '../../../shop/presentation/providers/shop_repository_provider';
+import { type PersonalInfoUpdate, authRepositoryProvider } from '../../../auth';
+import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
+import { shopRepositoryProvider } from '../../../shop';
 
 jest.mock('./avatar_crop_page', () => ({
   openAvatarCrop: jest.fn(async (path: string) => `${path}.avatar-1.png`),

@@ -10,9 +10,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import type { BuyerUser } from '../../../auth/domain/buyer_user';
-import { PersonalInfoUpdate } from '../../../auth/domain/entities/personal_info_update';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
+import { type BuyerUser, PersonalInfoUpdate, currentBuyerUserProvider } from '../../../auth';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -41,9 +39,18 @@ function AvatarPlaceholder() {
   );
 }
 
-function ProfileAvatar({ pendingPath, avatarUrl, uploading }: { pendingPath: string | null; avatarUrl: string; uploading: boolean }) {
+function ProfileAvatar({
+  pendingPath,
+  avatarUrl,
+  uploading,
+}: {
+  pendingPath: string | null;
+  avatarUrl: string;
+  uploading: boolean;
+}) {
   let picture: React.ReactNode;
-  if (pendingPath) picture = <Image source={{ uri: pendingPath }} style={styles.avatarImage} testID="personal_info.avatar.pending" />;
+  if (pendingPath)
+    picture = <Image source={{ uri: pendingPath }} style={styles.avatarImage} testID="personal_info.avatar.pending" />;
   else if (avatarUrl !== '')
     picture = (
       <SignedNetworkImage
@@ -121,7 +128,13 @@ function PersonalInfoCard(props: {
       <InformationRow
         tall
         label={<Text style={styles.label}>{texts.avatarRow}</Text>}
-        trailing={<ProfileAvatar pendingPath={pendingAvatar} avatarUrl={(user.avatarUrl ?? '').trim()} uploading={busy.avatar} />}
+        trailing={
+          <ProfileAvatar
+            pendingPath={pendingAvatar}
+            avatarUrl={(user.avatarUrl ?? '').trim()}
+            uploading={busy.avatar}
+          />
+        }
         onPress={props.onAvatar}
         disabled={anyBusy}
         testID="personal_info.avatar"
@@ -264,7 +277,9 @@ export function PersonalInfoPage(_props: RoutePageProps<Readonly<Record<string, 
         const network = e instanceof OssUploadException && e.failureType === OssUploadFailureType.network;
         void ToastUtils.error(network ? texts.avatarUploadNetworkFailed : texts.avatarUploadFailed);
       } else {
-        void ToastUtils.error(personalInfoErrorText(e, stage === 'save' ? texts.avatarSaveFailed : texts.avatarUpdateFailed));
+        void ToastUtils.error(
+          personalInfoErrorText(e, stage === 'save' ? texts.avatarSaveFailed : texts.avatarUpdateFailed),
+        );
       }
     } finally {
       if (isMounted()) {
@@ -303,7 +318,10 @@ export function PersonalInfoPage(_props: RoutePageProps<Readonly<Record<string, 
   return (
     <PageExposureTracker pageCode="personal_info" enabled extra={{}}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="personal_info.page">
-        <AppPageBar title={texts.personalInfoTitle} leading={<PageBackButton enabled={!anyBusy} testID="personal_info.back" />} />
+        <AppPageBar
+          title={texts.personalInfoTitle}
+          leading={<PageBackButton enabled={!anyBusy} testID="personal_info.back" />}
+        />
         <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
       </SafeAreaView>
     </PageExposureTracker>

@@ -10,12 +10,10 @@ import { mountRouter } from '../../../../../test/mount_router';
 import { routerProvider } from '../../../../app_routes';
 import { dioProvider } from '../../../../core/network/network_providers';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
-import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
-import { shopRepositoryProvider } from '../../../shop/presentation/providers/shop_repository_provider';
-import { BuyerOrderTabEntity } from '../../../order/domain/buyer_order_entities';
-import { OrderTabEnum } from '../../../order/domain/order_tab_enum';
-import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
+import { authRepositoryProvider } from '../../../auth';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
+import { shopRepositoryProvider } from '../../../shop';
+import { BuyerOrderTabEntity, OrderTabEnum, orderRepositoryProvider } from '../../../order';
 import { mineActivityRepositoryProvider } from '../providers/mine_activity_repository_provider';
 import { formatBadgeCount } from '../providers/mine_badge_count_providers';
 
@@ -45,7 +43,9 @@ async function mountProfile(
   const { dio } = scriptedDioClient([
     { status: 200, data: { code: 0, success: true, result: options.packageCount ?? 0 } },
   ]);
-  const activities = new ScriptedMineActivityRepository().answer(options.icons ?? [activityIcon(7, { title: '新人专享' })]);
+  const activities = new ScriptedMineActivityRepository().answer(
+    options.icons ?? [activityIcon(7, { title: '新人专享' })],
+  );
   const { container } = await mountRouter(routerProvider, 'jwt-1', {
     tokens,
     overrides: [
@@ -87,9 +87,11 @@ describe('ProfileTabPage', () => {
 
   it('loads nothing while hidden; entering the tab asks the tabs once and refreshes the user once', async () => {
     const { container, auth, orders, activities } = await mountProfile({ packageCount: 5 });
-    expect([orders.argsOf('fetchOrderTabs').length, auth.requestsTo('fetchUserInfo').length, activities.fetches]).toEqual([
-      0, 0, 0,
-    ]);
+    expect([
+      orders.argsOf('fetchOrderTabs').length,
+      auth.requestsTo('fetchUserInfo').length,
+      activities.fetches,
+    ]).toEqual([0, 0, 0]);
 
     await selectProfile(container);
     expect(orders.argsOf('fetchOrderTabs')).toHaveLength(1);
@@ -142,7 +144,14 @@ describe('ProfileTabPage', () => {
   it('opens one page for two quick taps, and reloads keeping the icons when the buyer comes back', async () => {
     const { container, activities } = await mountProfile({
       icons: [
-        activityIcon(7, { jumpType: 'PRODUCT', jumpTarget: 'p-1', badgeRule: 20, badgeVisible: true, badgeText: '热', badgeVersion: 2 }),
+        activityIcon(7, {
+          jumpType: 'PRODUCT',
+          jumpTarget: 'p-1',
+          badgeRule: 20,
+          badgeVisible: true,
+          badgeText: '热',
+          badgeVersion: 2,
+        }),
         activityIcon(8, { jumpType: 'none' }),
       ],
     });

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
-import type { OrderTabEnum } from '../../../order/domain/order_tab_enum';
+import { currentBuyerUserProvider } from '../../../auth';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
+import type { OrderTabEnum } from '../../../order';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { MineAnalytics } from '../mine_analytics';
 import { MINE_SOURCES } from '../mine_constants';
@@ -96,12 +96,18 @@ export function ProfileTabPage({ active }: { active: boolean }): React.JSX.Eleme
   const user = useWatch(currentBuyerUserProvider).value ?? null;
   useRefreshOnSelection();
 
-  const onEdit = useCallback(() => void nav.push('/profile/personal-info', { source: MINE_SOURCES.personalInfo }), [nav]);
+  const onEdit = useCallback(
+    () => void nav.push('/profile/personal-info', { source: MINE_SOURCES.personalInfo }),
+    [nav],
+  );
   const onSettings = useCallback(() => void nav.push('/settings', { source: MINE_SOURCES.settings }), [nav]);
   const onAddresses = useCallback(() => void nav.push('/address/list', { source: MINE_SOURCES.addresses }), [nav]);
   const onPackages = useCallback(
     () =>
-      void MineAnalytics.publishPackageClick(() => nav.pushNamed('packageList', { source: MINE_SOURCES.packages }), nav),
+      void MineAnalytics.publishPackageClick(
+        () => nav.pushNamed('packageList', { source: MINE_SOURCES.packages }),
+        nav,
+      ),
     [nav],
   );
   const onFollows = useCallback(

@@ -8,21 +8,17 @@ import { EmptyHomeContentRepository } from '../../../../../test/fakes/home_conte
 import { EmptyShopRepository } from '../../../../../test/fakes/shop_repository';
 import { renderAppNavigator } from '../../../../../test/mount_router';
 import { routerProvider } from '../../../../app_routes';
-import { appUpdateCheckSourcesProvider } from '../../../../core/foundation/app_update/app_update_gate';
+import { appUpdateCheckSourcesProvider } from '../../../../widgets/app_update/app_update_gate';
 import { AppUpdateInfo } from '../../../../core/foundation/app_update/app_update_info';
 import type { AppUpdateCheckSources } from '../../../../core/foundation/app_update/app_update_checker';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { createContainer } from '../../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
-import {
-  homeContentRepositoryProvider,
-  homeShopFeedRepositoryProvider,
-} from '../../../home/presentation/providers/home_content_repository_provider';
-import { shopRepositoryProvider } from '../../../shop/presentation/providers/shop_repository_provider';
+import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
+import { shopRepositoryProvider } from '../../../shop';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
-
+import { authRepositoryProvider } from '../../../auth';
 
 const release = (versionNum: number, forceVersionNum: number) =>
   AppUpdateInfo.fromJson({ appVersion: '1.0.1', versionNum, forceVersionNum, downloadUrl: 'https://dl.example/a.apk' });
@@ -108,8 +104,8 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(container.read(routerProvider).currentConfiguration.at(-1)?.routeName).toBe('auth'));
     expect(tokens.token).toBeNull();
     expect(ToastUtils.current?.message).toBe('网络异常，已在本机退出登录');
-    expect(events.filter((e) => e.eventName === 'settings_logout_confirm_submit').map((e) => e.extra.get('is_success'))).toEqual([
-      false,
-    ]);
+    expect(
+      events.filter((e) => e.eventName === 'settings_logout_confirm_submit').map((e) => e.extra.get('is_success')),
+    ).toEqual([false]);
   });
 });

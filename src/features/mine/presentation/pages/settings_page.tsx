@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
-import { appUpdateCheckSourcesProvider } from '../../../../core/foundation/app_update/app_update_gate';
+import { appUpdateCheckSourcesProvider } from '../../../../widgets/app_update/app_update_gate';
 import { AppUpdateType, type AppUpdateInfo } from '../../../../core/foundation/app_update/app_update_info';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { openAppDestination } from '../../../../core/foundation/router/open_app_destination';
@@ -13,8 +13,7 @@ import { BUYER_OFFICIAL_CUSTOMER_CODE } from '../../../../core/foundation/system
 import { useContainer } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { AgreementType } from '../../../agreement/domain/agreement_type';
-import { AgreementEntry, openAgreementPage } from '../../../agreement/presentation/open_agreement_page';
+import { AgreementType, AgreementEntry, openAgreementPage } from '../../../agreement';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -26,7 +25,12 @@ import { MINE_PAGE_TITLES, MINE_SOURCES, VERSION_TAP_WINDOW_MS } from '../mine_c
 import { useMineTexts, type MineTexts } from '../mine_texts';
 import { openChangePasswordPage } from '../settings_password';
 import { checkSettingsUpdate } from '../settings_update_check';
-import { confirmCancelAccount, confirmLogout, showChannelInfo, showSettingsUpdateDialog } from '../widgets/settings_dialogs';
+import {
+  confirmCancelAccount,
+  confirmLogout,
+  showChannelInfo,
+  showSettingsUpdateDialog,
+} from '../widgets/settings_dialogs';
 
 const RESTART_WAIT_MS = 1000;
 const RESTART_POLL_MS = 16;
@@ -42,7 +46,9 @@ interface TileProps {
 function SettingsTile({ title, trailing, onPress, testID, busy }: TileProps) {
   return (
     <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" aria-busy={busy} testID={testID}>
-      <View style={styles.tileTitle}>{typeof title === 'string' ? <Text style={styles.tileText}>{title}</Text> : title}</View>
+      <View style={styles.tileTitle}>
+        {typeof title === 'string' ? <Text style={styles.tileText}>{title}</Text> : title}
+      </View>
       {trailing ? (
         <Text style={styles.trailing} numberOfLines={1} testID={`${testID}.trailing`}>
           {trailing}
@@ -136,7 +142,13 @@ export function SettingsPage(_props: RoutePageProps<Readonly<Record<string, neve
     try {
       const code = await container.read(systemConfigRepositoryProvider).fetchValue(BUYER_OFFICIAL_CUSTOMER_CODE);
       if (!isMounted()) return;
-      const opened = await openAppDestination(nav, code, 'MICRO_PAGE', MINE_SOURCES.officialCustomer, texts.officialCustomer);
+      const opened = await openAppDestination(
+        nav,
+        code,
+        'MICRO_PAGE',
+        MINE_SOURCES.officialCustomer,
+        texts.officialCustomer,
+      );
       if (!opened && isMounted()) void ToastUtils.error(texts.officialCustomerUnavailable);
     } catch {
       if (isMounted()) void ToastUtils.error(texts.officialCustomerUnavailable);
@@ -183,13 +195,19 @@ export function SettingsPage(_props: RoutePageProps<Readonly<Record<string, neve
             <SettingsTile
               title={texts.userAgreement}
               onPress={() =>
-                void openAgreementPage(AgreementType.userAgreement, MINE_PAGE_TITLES.userAgreement, AgreementEntry.settings)
+                void openAgreementPage(
+                  AgreementType.userAgreement,
+                  MINE_PAGE_TITLES.userAgreement,
+                  AgreementEntry.settings,
+                )
               }
               testID="settings.userAgreement"
             />
             <SettingsTile
               title={texts.privacyPolicy}
-              onPress={() => void openAgreementPage(AgreementType.privacyPolicy, texts.privacyPolicy, AgreementEntry.settings)}
+              onPress={() =>
+                void openAgreementPage(AgreementType.privacyPolicy, texts.privacyPolicy, AgreementEntry.settings)
+              }
               testID="settings.privacyPolicy"
             />
             <SettingsTile

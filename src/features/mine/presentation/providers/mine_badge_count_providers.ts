@@ -1,12 +1,8 @@
 import { family, provider, type Listenable } from '../../../../core/state';
-import type { OrderTabEnum } from '../../../order/domain/order_tab_enum';
-import { orderTabsProvider } from '../../../order/presentation/providers/order_tabs_provider';
+import { type OrderTabEnum, orderTabsProvider } from '../../../order';
 import { interimPackageCountProvider as packageCountProvider } from './interim_package_count_provider';
 
-export {
-  followedShopBadgeCountProvider,
-  invalidateFollowedShopBadge,
-} from '../../../home/presentation/providers/followed_shop_badge_count_provider';
+export { followedShopBadgeCountProvider, invalidateFollowedShopBadge } from '../../../shop';
 
 type Invalidating = { invalidate(listenable: Listenable<unknown>): void };
 
@@ -24,10 +20,10 @@ export const orderTabBadgeCountProvider = family(
 );
 
 /** The buyer's package count; 0 while it loads or after it failed. */
-export const packageBadgeCountProvider = provider<number>(
-  (ref) => ref.watch(packageCountProvider).value ?? 0,
-  { name: 'packageBadgeCountProvider', autoDispose: true },
-);
+export const packageBadgeCountProvider = provider<number>((ref) => ref.watch(packageCountProvider).value ?? 0, {
+  name: 'packageBadgeCountProvider',
+  autoDispose: true,
+});
 
 /** Reloads the order tabs: every order badge (and every other reader of the tabs) with one request. */
 export function invalidateOrderTabBadges(ref: Invalidating): void {

@@ -10,8 +10,8 @@ import { pageExposureRouteObserver } from '../../../../core/foundation/router/pa
 import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
-import { openHomeContentDestination } from '../../../home/presentation/open_home_content_destination';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import { openHomeContentDestination } from '../../../home';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
@@ -231,7 +231,8 @@ export function MineActivitySection({ active }: { active: boolean }): React.JSX.
 
   useListen(homeTabIndexProvider, (previous, next) => {
     if (next === PROFILE_TAB && previous !== PROFILE_TAB) void container.read(mineActivityProvider.notifier).load();
-    else if (previous === PROFILE_TAB && next !== PROFILE_TAB) container.read(mineActivityProvider.notifier).leaveProfile();
+    else if (previous === PROFILE_TAB && next !== PROFILE_TAB)
+      container.read(mineActivityProvider.notifier).leaveProfile();
   });
 
   const open = useCallback(

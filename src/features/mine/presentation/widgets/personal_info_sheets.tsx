@@ -55,7 +55,15 @@ export function pickAvatarSource(texts: MineTexts): Promise<MediaSource | null> 
   )).then((answer) => answer ?? null);
 }
 
-function NicknameDialog({ texts, initial, finish }: { texts: MineTexts; initial: string; finish: (text: string | null) => void }) {
+function NicknameDialog({
+  texts,
+  initial,
+  finish,
+}: {
+  texts: MineTexts;
+  initial: string;
+  finish: (text: string | null) => void;
+}) {
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   const save = () => {
@@ -106,9 +114,9 @@ function NicknameDialog({ texts, initial, finish }: { texts: MineTexts; initial:
 
 /** The nickname editor; the trimmed new text, or null when closed without one. */
 export function editNickname(texts: MineTexts, initial: string): Promise<string | null> {
-  return showAppDialog<string | null>((finish) => <NicknameDialog texts={texts} initial={initial} finish={finish} />).then(
-    (answer) => answer ?? null,
-  );
+  return showAppDialog<string | null>((finish) => (
+    <NicknameDialog texts={texts} initial={initial} finish={finish} />
+  )).then((answer) => answer ?? null);
 }
 
 const WHEEL_ROW = 40;
@@ -164,7 +172,15 @@ function Wheel({
   );
 }
 
-function BirthdaySheet({ texts, latest, finish }: { texts: MineTexts; latest: Date; finish: (date: Date | null) => void }) {
+function BirthdaySheet({
+  texts,
+  latest,
+  finish,
+}: {
+  texts: MineTexts;
+  latest: Date;
+  finish: (date: Date | null) => void;
+}) {
   const [date, setDate] = useState(latest);
   const columns = birthdayWheelColumns(date, latest);
   const change = (year: number, month: number, day: number) => setDate(clampBirthday(year, month, day, latest));
@@ -175,7 +191,11 @@ function BirthdaySheet({ texts, latest, finish }: { texts: MineTexts; latest: Da
           <Text style={styles.headerCancel}>{texts.birthdayPickerCancel}</Text>
         </Pressable>
         <Text style={styles.dialogTitle}>{texts.birthdayPickerTitle}</Text>
-        <Pressable onPress={() => finish(date)} style={styles.headerButton} testID="personal_info.birthdaySheet.confirm">
+        <Pressable
+          onPress={() => finish(date)}
+          style={styles.headerButton}
+          testID="personal_info.birthdaySheet.confirm"
+        >
           <Text style={styles.primaryAction}>{texts.birthdayPickerConfirm}</Text>
         </Pressable>
       </View>

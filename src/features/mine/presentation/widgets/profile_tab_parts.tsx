@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { StringUtils } from '../../../../core/utils/string_utils';
-import type { BuyerUser } from '../../../auth/domain/buyer_user';
-import { OrderTabEnum } from '../../../order/domain/order_tab_enum';
+import type { BuyerUser } from '../../../auth';
+import { OrderTabEnum } from '../../../order';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import MaterialIcons, { type MaterialIconName } from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
@@ -92,7 +92,17 @@ export function ProfileHeader({ user, texts, onEdit, onSettings }: ProfileHeader
 }
 
 /** An icon with its count badge over the top right corner, drawn only for a non-empty text. */
-export function BadgedIcon({ icon, size, badge, testID }: { icon: MaterialIconName; size: number; badge: string | null; testID?: string }) {
+export function BadgedIcon({
+  icon,
+  size,
+  badge,
+  testID,
+}: {
+  icon: MaterialIconName;
+  size: number;
+  badge: string | null;
+  testID?: string;
+}) {
   return (
     <View style={{ width: size, height: size }}>
       <MaterialIcons name={icon} size={size} color={lightColors.onSurface} />

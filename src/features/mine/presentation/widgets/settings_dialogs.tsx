@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppUpdateType, type AppUpdateInfo } from '../../../../core/foundation/app_update/app_update_info';
-import { openUpdateDownload } from '../../../../core/foundation/app_update/app_update_gate';
+import { openUpdateDownload } from '../../../../widgets/app_update/app_update_gate';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
-import { AppUpdateDialog } from '../../../../widgets/common/app_update_dialog';
+import { AppUpdateDialog } from '../../../../widgets/app_update/app_update_dialog';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import type { MineTexts } from '../mine_texts';
 
@@ -44,7 +44,12 @@ function askToConfirm(texts: ConfirmTexts, testID: string): Promise<boolean> {
 
 export function confirmLogout(texts: MineTexts): Promise<boolean> {
   return askToConfirm(
-    { title: texts.logoutTitle, message: texts.logoutMessage, cancel: texts.logoutCancel, confirm: texts.logoutConfirm },
+    {
+      title: texts.logoutTitle,
+      message: texts.logoutMessage,
+      cancel: texts.logoutCancel,
+      confirm: texts.logoutConfirm,
+    },
     'settings.logoutDialog',
   );
 }
