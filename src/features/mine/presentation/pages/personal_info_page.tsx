@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -17,6 +17,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { MediaPermissionType, useMediaPermissionDialog } from '../../../../widgets/media_permission_dialog';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { useMineTexts, type MineTexts } from '../mine_texts';
 import {
@@ -30,6 +31,8 @@ import { editNickname, pickAvatarSource, pickBirthday } from '../widgets/persona
 import { openAvatarCrop } from './avatar_crop_page';
 
 const AVATAR = 48;
+// the page is one pull-to-refresh cell
+const BODY_ROWS: readonly 'body'[] = ['body'];
 
 function AvatarPlaceholder() {
   return (
@@ -322,7 +325,20 @@ export function PersonalInfoPage(_props: RoutePageProps<Readonly<Record<string, 
           title={texts.personalInfoTitle}
           leading={<PageBackButton enabled={!anyBusy} testID="personal_info.back" />}
         />
-        <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
+        <VexRefreshScrollView<'body'>
+          data={BODY_ROWS}
+          keyExtractor={(row) => row}
+          extraData={body}
+          onRefresh={() =>
+            container
+              .read(currentBuyerUserProvider.notifier)
+              .refreshFromRemote()
+              .catch(() => undefined)
+          }
+          contentContainerStyle={styles.content}
+          renderItem={() => <>{body}</>}
+          testID="personal_info.scroll"
+        />
       </SafeAreaView>
     </PageExposureTracker>
   );
@@ -330,7 +346,7 @@ export function PersonalInfoPage(_props: RoutePageProps<Readonly<Record<string, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightColors.pageBackground },
-  content: { flexGrow: 1, padding: 12 },
+  content: { padding: 12 },
   card: { borderRadius: 10, backgroundColor: lightColors.surface, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },
   tallRow: { minHeight: 72 },
