@@ -271,10 +271,22 @@ describe('OrderRepositoryImpl', () => {
 
   describe('cancel and report', () => {
     it.each<[string, unknown, [string | null, number | null, number | null]]>([
-      ['a bare body', { cancelReasonCode: ' BUYER ', cancelAmountFen: '1200', confirmToCancelMinutes: 15 }, ['BUYER', 1200, 15]],
-      ['an envelope result', { code: 0, result: { cancelAmountFen: 12.5, confirmToCancelMinutes: 0 } }, [null, null, 0]],
+      [
+        'a bare body',
+        { cancelReasonCode: ' BUYER ', cancelAmountFen: '1200', confirmToCancelMinutes: 15 },
+        ['BUYER', 1200, 15],
+      ],
+      [
+        'an envelope result',
+        { code: 0, result: { cancelAmountFen: 12.5, confirmToCancelMinutes: 0 } },
+        [null, null, 0],
+      ],
       ['an envelope without a result', { code: 0, success: true }, [null, null, null]],
-      ['an amount of 0', { cancelAmountFen: 0, confirmToCancelMinutes: '-1', cancelReasonCode: '' }, [null, null, null]],
+      [
+        'an amount of 0',
+        { cancelAmountFen: 0, confirmToCancelMinutes: '-1', cancelReasonCode: '' },
+        [null, null, null],
+      ],
     ])('cancels by posting the id with the request id as trace id, reading %s', async (_name, data, fields) => {
       const { client, sent } = bareScriptedClient([{ status: 200, data }]);
       const result = await new OrderRepositoryImpl(client).cancelOrder('cancel_req_1', '70/1');

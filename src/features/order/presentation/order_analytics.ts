@@ -2,11 +2,7 @@ import type { AnalyticsContext } from '../../../core/analytics/analytics_context
 import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import type { BuyerOrderCardEntity } from '../domain/buyer_order_entities';
 import { BuyerOrderStatusEnum as S, buyerOrderStatusFromCode } from '../domain/buyer_order_status_enum';
-import {
-  OrderRefundStatusEnum,
-  type OrderDetailEntity,
-  type OrderPackageEntity,
-} from '../domain/order_detail_entity';
+import { OrderRefundStatusEnum, type OrderDetailEntity, type OrderPackageEntity } from '../domain/order_detail_entity';
 import { OrderTabEnum } from '../domain/order_tab_enum';
 
 type Extra = Map<string, unknown>;
