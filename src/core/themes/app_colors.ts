@@ -320,6 +320,12 @@ export const appColors = Object.freeze({
   orderStatusInProgress: '#2F6FDF',
   orderStatusDone: '#26A66B',
   orderStatusFailed: '#F13B35',
+  /** An order card's label of a closed (cancelled, refunded) order. */
+  orderStatusClosed: '#7B7B7B',
+  /** An order card's label of an unknown status the server calls blue. */
+  orderStatusServerBlue: '#3978E6',
+  /** An order card's label of an unknown status whose colour the server does not name. */
+  orderStatusServerOther: '#E72D48',
   packageSelfPickup: '#ED2948',
   packageExpress: '#F57B23',
   /** Payment method marks. */

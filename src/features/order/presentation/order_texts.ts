@@ -46,7 +46,10 @@ const PAIRS = {
     (duration: string) => `Reported to the stall in ${duration}; no cancelling after reporting`,
   ],
   // card prompts and suffixes
-  promptMoqUnmet: ['可联系档口协商，或取消订单后调整数量重新下单', 'Negotiate with the stall, or cancel and order again with other quantities'],
+  promptMoqUnmet: [
+    '可联系档口协商，或取消订单后调整数量重新下单',
+    'Negotiate with the stall, or cancel and order again with other quantities',
+  ],
   promptPendingAcceptance: ['已报送档口，等待档口接单', 'Reported to the stall, waiting for it to accept'],
   promptFullyAccepted: ['档口已全部接单，正在配货打包', 'The stall accepted everything and is packing'],
   promptPartiallyAccepted: [

@@ -3,9 +3,9 @@ import type { LoadMoreHolder } from '../../../../core/paging';
 import {
   BuyerOrderPageQueryEntity,
   ORDER_PAGE_SIZE,
+  type BuyerOrderCardEntity,
   type BuyerOrderPageEntity,
 } from '../../domain/buyer_order_entities';
-import type { BuyerOrderCardEntity } from '../../domain/buyer_order_entities';
 import type { CancelOrderResultEntity } from '../../domain/cancel_order_result_entity';
 import type { OrderTabEnum } from '../../domain/order_tab_enum';
 import { OrderPagesNotifier } from '../order_pages_notifier';
