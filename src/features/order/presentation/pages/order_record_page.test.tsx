@@ -146,7 +146,9 @@ describe('OrderRecordPage', () => {
     await act(async () => undefined);
     expect(selectedTabs()).toEqual(['orders.tab.20']);
     expect(pagesAsked()).toEqual(['0', '20']);
-    expect(named('order_list_tab_switch')).toEqual([{ from_tab: 'all', to_tab: 'pending_report', to_tab_order_count: 1 }]);
+    expect(named('order_list_tab_switch')).toEqual([
+      { from_tab: 'all', to_tab: 'pending_report', to_tab_order_count: 1 },
+    ]);
   });
 
   it('cancels with a "cancel_req_" id, reloads the tab and closes; the submit event waits for a lookup that never completes', async () => {

@@ -51,6 +51,7 @@ const TONE_COLORS: Readonly<Record<OrderStatusTone, string>> = {
 };
 
 const CARD_PADDING = 12;
+const ignore = () => undefined;
 const IMAGE_GAP = 10;
 const MULTI_IMAGE = 70;
 
@@ -149,8 +150,8 @@ function ActionButton({
 }) {
   return (
     <Pressable
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
+      // a busy button still takes the tap, so that it does not reach the card below
+      onPress={enabled ? onPress : ignore}
       aria-disabled={!enabled}
       accessibilityRole="button"
       style={[styles.button, primary ? styles.buttonPrimary : styles.buttonSecondary]}
