@@ -107,11 +107,12 @@ describe('OrderRecordPage', () => {
   let toasts: string[] = [];
   beforeEach(() => {
     toasts = [];
-    for (const kind of ['error', 'info', 'success'] as const) {
-      jest.spyOn(ToastUtils, kind).mockImplementation(async (message: string) => {
-        toasts.push(message);
-      });
-    }
+    const record = async (message: string) => {
+      toasts.push(message);
+    };
+    jest.spyOn(ToastUtils, 'error').mockImplementation(record);
+    jest.spyOn(ToastUtils, 'success').mockImplementation(record);
+    jest.spyOn(ToastUtils, 'info').mockImplementation(record);
     jest.spyOn(ToastUtils, 'showLoading').mockImplementation(async () => undefined);
     jest.spyOn(ToastUtils, 'dismiss').mockImplementation(async () => undefined);
   });
