@@ -126,6 +126,7 @@ module.exports = defineConfig([
       'coverage/*',
       'dist-bench-feed/*',
       'dist-bench-cart-screen/*',
+      'dist-bench-orders/*',
       'bench-results/*',
     ],
   },
