@@ -68,7 +68,10 @@ test('order list: tabs, cancel, report, pay from a card and search with a histor
     await page.getByTestId('orderSearch.input').fill(searched.shopOrderNo);
     await page.getByTestId('orderSearch.submit').click();
     await page.getByTestId(`order.card.${searched.shopOrderId}`).waitFor({ timeout: STEP_TIMEOUT });
-    assert.equal(await page.locator('[data-testid^="order.card."][data-testid$=".status"]').count(), 1);
+    const results = page
+      .getByTestId('orderSearch.page')
+      .locator('[data-testid^="order.card."][data-testid$=".status"]');
+    assert.equal(await results.count(), 1);
     await screenshot(page, 'order-list-9-search-result');
     await page.getByTestId('orderSearch.back').click();
     await page.getByTestId('orders.search').click();

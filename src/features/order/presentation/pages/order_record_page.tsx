@@ -1,6 +1,7 @@
 import { NavigationRouteContext, useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
@@ -40,6 +41,9 @@ import { orderListSource, tabLabelOf, visibleOrderTabs } from '../order_tab_rule
 export interface OrderRecordPageArgs {
   readonly tab: OrderTabEnum;
 }
+
+/** How far a horizontal swipe must go to move to the neighbouring tab. */
+const SWIPE_DISTANCE = 60;
 
 /** How long after the list is on top again it reloads for a change made elsewhere. */
 export const ORDER_LIST_RELOAD_DELAY_MS = 500;
@@ -156,6 +160,23 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
     OrderAnalytics.publishListEvent(navigation, ORDER_EVENTS.tabSwitch, extra);
     setSelectedTab(tab);
   };
+
+  // a swipe moves to the neighbouring tab, as the tab bar does, but without its event
+  const swipe = useMemo(() => {
+    const index = visibleTabs.findIndex((t) => t.tab === shownTab);
+    const moveBy = (direction: 1 | -1) => {
+      const next = visibleTabs[index + direction];
+      if (next) setSelectedTab(next.tab);
+    };
+    return Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-16, 16])
+      .failOffsetY([-12, 12])
+      .onEnd((e) => {
+        if (e.translationX <= -SWIPE_DISTANCE) moveBy(1);
+        else if (e.translationX >= SWIPE_DISTANCE) moveBy(-1);
+      });
+  }, [visibleTabs, shownTab, setSelectedTab]);
 
   const refresh = useCallback(
     (tab: OrderTabEnum) => container.read(orderRecordProvider(tab).notifier).refresh(),
@@ -280,15 +301,19 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
           }
         />
         <OrderTabBar tabs={visibleTabs} selected={shownTab} onSelect={changeTab} />
-        <View style={styles.body}>
-          <OrderTabList
-            key={`order-tab-page-${shownTab}`}
-            tab={shownTab}
-            handlers={handlers}
-            replenishingIds={replenishingIds}
-            onRefresh={refresh}
-          />
-        </View>
+        <GestureHandlerRootView style={styles.body}>
+          <GestureDetector gesture={swipe}>
+            <View style={styles.body} testID="orders.pager">
+              <OrderTabList
+                key={`order-tab-page-${shownTab}`}
+                tab={shownTab}
+                handlers={handlers}
+                replenishingIds={replenishingIds}
+                onRefresh={refresh}
+              />
+            </View>
+          </GestureDetector>
+        </GestureHandlerRootView>
       </View>
     </PageExposureTracker>
   );
