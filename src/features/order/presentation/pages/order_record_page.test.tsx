@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
@@ -150,6 +152,26 @@ describe('OrderRecordPage', () => {
     expect(named('order_list_tab_switch')).toEqual([
       { from_tab: 'all', to_tab: 'pending_report', to_tab_order_count: 1 },
     ]);
+  });
+
+  it('moves to the neighbouring tab on a swipe, without the tab bar event, and stops at the ends', async () => {
+    const { pagesAsked } = await openOrders('/orders');
+    const swipe = (translationX: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('orders.swipe'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX },
+          { state: State.END, translationX },
+        ]),
+      );
+    await swipe(80);
+    expect(selectedTabs()).toEqual(['orders.tab.0']);
+    await swipe(-80);
+    expect(selectedTabs()).toEqual(['orders.tab.10']);
+    await swipe(-30);
+    expect(selectedTabs()).toEqual(['orders.tab.10']);
+    expect(pagesAsked()).toEqual(['0', '10']);
+    expect(named('order_list_tab_switch')).toEqual([]);
   });
 
   it('cancels with a "cancel_req_" id, reloads the tab and closes; the submit event waits for a lookup that never completes', async () => {

@@ -172,6 +172,7 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
       .runOnJS(true)
       .activeOffsetX([-16, 16])
       .failOffsetY([-12, 12])
+      .withTestId('orders.swipe')
       .onEnd((e) => {
         if (e.translationX <= -SWIPE_DISTANCE) moveBy(1);
         else if (e.translationX >= SWIPE_DISTANCE) moveBy(-1);
