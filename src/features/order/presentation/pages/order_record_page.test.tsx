@@ -17,7 +17,7 @@ import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import {
   BuyerOrderPageEntity,
   BuyerOrderTabEntity,

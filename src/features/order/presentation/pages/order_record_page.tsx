@@ -15,8 +15,8 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
 import type { BuyerOrderCardEntity, BuyerOrderTabEntity } from '../../domain/buyer_order_entities';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
 import {

@@ -9,7 +9,7 @@ import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { OrderReportConfirmDialog } from '../../../../widgets/common/order_report_confirm_dialog';
-import type { ImRecentMessagesResult } from '../../../im/domain/im_shop_chat_stats_service';
+import type { ImRecentMessagesResult } from '../../../im';
 import type { BuyerOrderCardEntity } from '../../domain/buyer_order_entities';
 import type { OrderTabEnum } from '../../domain/order_tab_enum';
 import { CancelOrderAnalytics } from '../cancel_order_analytics';
