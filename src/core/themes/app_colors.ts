@@ -342,6 +342,8 @@ export const appColors = Object.freeze({
   cartBarrier: 'rgba(0, 0, 0, 0.38)',
   privacyBarrier: 'rgba(0, 0, 0, 0.5)',
   addressDeleteBarrier: 'rgba(0, 0, 0, 0.55)',
+  /** Behind the order search's "delete the history?" dialog. */
+  orderHistoryClearBarrier: 'rgba(0, 0, 0, 0.5)',
   captchaVeil: 'rgba(0, 0, 0, 0.349)',
   /** Below the open filter panels. */
   filterScrim: 'rgba(0, 0, 0, 0.48)',

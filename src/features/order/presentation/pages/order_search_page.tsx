@@ -57,7 +57,12 @@ const NO_RECORDS: readonly BuyerOrderCardEntity[] = [];
 
 function confirmClearHistory(texts: OrderTexts): Promise<boolean | undefined> {
   return showAppDialog<boolean>((finish) => (
-    <ConfirmDialog onDismiss={() => finish(false)} cardStyle={styles.dialog} testID="orderSearch.clearDialog">
+    <ConfirmDialog
+      onDismiss={() => finish(false)}
+      cardStyle={styles.dialog}
+      barrierColor={appColors.orderHistoryClearBarrier}
+      testID="orderSearch.clearDialog"
+    >
       <Text style={styles.dialogTitle}>{texts.deleteHistoryTitle}</Text>
       <View style={styles.dialogActions}>
         <Pressable style={styles.dialogAction} onPress={() => finish(false)} testID="orderSearch.clearDialog.cancel">
@@ -204,7 +209,13 @@ function ResultsView({
       data={rows}
       testID="orderSearch.results"
       onRefresh={() => container.read(orderSearchProvider(keyword).notifier).refresh()}
-      onLoadMore={() => container.read(orderSearchProvider(keyword).notifier).loadMore()}
+      // a failed next page is not shown: the next scroll near the end asks for it again
+      onLoadMore={() =>
+        container
+          .read(orderSearchProvider(keyword).notifier)
+          .loadMore()
+          .catch(() => undefined)
+      }
       hasMore={more}
       noMoreText={texts.noMore}
       loadMoreTriggerDistance={240}

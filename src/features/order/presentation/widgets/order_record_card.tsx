@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -35,7 +35,7 @@ export interface OrderRecordCardProps {
   readonly position: number;
   readonly replenishing: boolean;
   readonly handlers: OrderRecordCardHandlers;
-  /** The list's inner width, for the four-picture row. */
+  /** The list's inner width (from the window, never measured), for the four-picture row. */
   readonly contentWidth: number;
 }
 
@@ -171,12 +171,11 @@ export const OrderRecordCard = React.memo(function OrderRecordCard({
   contentWidth,
 }: OrderRecordCardProps): React.JSX.Element {
   const texts = useOrderTexts();
-  const { width } = useWindowDimensions();
-  const presentation = OrderCardPresentation.fromOrder(order, texts);
+  const presentation = useMemo(() => OrderCardPresentation.fromOrder(order, texts), [order, texts]);
   const status = order.status;
   const id = order.shopOrderId;
   const countdown = order.countdownSeconds ?? 0;
-  const rowWidth = (contentWidth > 0 ? contentWidth : width) - 2 * CARD_PADDING;
+  const rowWidth = contentWidth - 2 * CARD_PADDING;
   const actionLabel: Record<OrderCardAction, string> = {
     [OrderCardAction.cancel]: texts.cancelOrder,
     [OrderCardAction.pay]: texts.pay,
