@@ -62,3 +62,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
   };
 });
+// Unmount what a test rendered the moment it ends. Testing Library's own cleanup first yields to the
+// event loop, so animation frames, image callbacks and timers still pending on the screen would fire on
+// a live tree outside act(). This root hook runs before that one; its queue is then empty.
+afterEach(async () => {
+  const { cleanupAsync } = require('@testing-library/react-native/build/cleanup');
+  await cleanupAsync();
+});
