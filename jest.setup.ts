@@ -1,3 +1,4 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { configurePlatform } from './src/platform/platform_config';
 
 // Tests use the in-process simulators of the native channels and SDKs, as the web build does.
@@ -66,6 +67,5 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // event loop, so animation frames, image callbacks and timers still pending on the screen would fire on
 // a live tree outside act(). This root hook runs before that one; its queue is then empty.
 afterEach(async () => {
-  const { cleanupAsync } = require('@testing-library/react-native/build/cleanup');
   await cleanupAsync();
 });
