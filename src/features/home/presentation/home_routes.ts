@@ -6,12 +6,9 @@ import {
   searchImageResultTypeFromQuery,
   type SearchImageResultType,
 } from '../domain/search_image_result';
-import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+import { searchResultTabFromCode } from '../domain/search_result_tab';
+import { SearchHistoryPage, type SearchHistoryPageArgs } from '../../search/presentation/pages/search_history_page';
 import { HomePage } from './pages/home_page';
-
-export interface SearchHistoryPageArgs {
-  readonly tab: SearchResultTab;
-}
 
 export interface SearchImageResultPageArgs {
   readonly imagePath: string | null;
@@ -28,7 +25,7 @@ export const homeRoutes = declareRoutes({
   personalInfo: { args: noRouteArgs, page: RoutePlaceholderPage },
   searchHistory: {
     args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
-    page: RoutePlaceholderPage,
+    page: SearchHistoryPage,
   },
   searchImage: { args: noRouteArgs, page: RoutePlaceholderPage },
   searchImageResult: {
