@@ -73,13 +73,13 @@ export function SearchHistoryBlock({
 
   const [height] = useState(() => new Animated.Value(open ? fullHeight : HISTORY_COLLAPSED_HEIGHT));
   const [turn] = useState(() => new Animated.Value(expanded ? 1 : 0));
-  const shownBefore = useRef({ open, fullHeight });
+  const heightFor = useRef(expanded);
   useEffect(() => {
     const target = open ? fullHeight : HISTORY_COLLAPSED_HEIGHT;
-    const before = shownBefore.current;
-    shownBefore.current = { open, fullHeight };
+    const toggled = heightFor.current !== expanded;
+    heightFor.current = expanded;
     // only the toggle animates; new chips or a new width take their height at once
-    if (before.open === open) {
+    if (!toggled) {
       height.setValue(target);
       return;
     }
@@ -91,8 +91,11 @@ export function SearchHistoryBlock({
     });
     animation.start();
     return () => animation.stop();
-  }, [open, fullHeight, height]);
+  }, [open, fullHeight, expanded, height]);
+  const wasExpanded = useRef(expanded);
   useEffect(() => {
+    if (wasExpanded.current === expanded) return;
+    wasExpanded.current = expanded;
     const animation = Animated.timing(turn, {
       toValue: expanded ? 1 : 0,
       duration: TOGGLE_MS,
@@ -102,7 +105,6 @@ export function SearchHistoryBlock({
     animation.start();
     return () => animation.stop();
   }, [expanded, turn]);
-
   if (keywords.length === 0) return null;
   const measure = (label: string, textWidth: number) =>
     setTextWidths((current) => (current[label] === textWidth ? current : { ...current, [label]: textWidth }));

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
@@ -49,7 +49,10 @@ function ResultTab({
   testID: string;
 }) {
   const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const wasSelected = useRef(selected);
   useEffect(() => {
+    if (wasSelected.current === selected) return;
+    wasSelected.current = selected;
     if (!selected) {
       grow.setValue(0);
       return;
