@@ -3,13 +3,13 @@ import { logRecordsForTests } from '../../../../test/fakes/log_records';
 import { rejectionOf } from '../../../../test/rejection_of';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
-import { LogLevel } from '../../../core/utils/logger';
+import { LogLevel, type LogLevelValue } from '../../../core/utils/logger';
 import { BuyerHotSearchItem } from '../domain/buyer_hot_search_item';
 import { SearchRepositoryImpl } from './search_repository_impl';
 
 describe('SearchRepositoryImpl', () => {
   const records = logRecordsForTests();
-  const lines = (level: LogLevel) =>
+  const lines = (level: LogLevelValue) =>
     records.filter((r) => r.loggerName === 'SearchRepository' && r.level === level).map((r) => r.message);
 
   it.each<[string, unknown, [string, string][]]>([
