@@ -189,6 +189,7 @@ export const LIST_ENDPOINTS = {
   followFeed: '/shop/v1/follow-feed',
   stallProducts: '/shop/v1/products',
   cart: '/cart/v1/detailV2',
+  searchProducts: '/product/v1/shop/spu/list',
 } as const;
 export type ListName = keyof typeof LIST_ENDPOINTS;
 
