@@ -32,7 +32,11 @@ export function openSearchResult(
   const initialTab = options.initialTab ?? SearchResultTab.product;
   return pushDirectPage<string>(navigator, {
     name: SEARCH_RESULT_ROUTE.name,
-    arguments: { pageCode: SEARCH_RESULT_ROUTE.pageCode, pageTitle: SEARCH_RESULT_ROUTE.pageTitle, source: options.source },
+    arguments: {
+      pageCode: SEARCH_RESULT_ROUTE.pageCode,
+      pageTitle: SEARCH_RESULT_ROUTE.pageTitle,
+      source: options.source,
+    },
     render: () => <SearchReslutPage keyword={trimmed} queryId={queryId} initialTab={initialTab} />,
   });
 }

@@ -125,7 +125,12 @@ export const SearchAnalytics = {
       .join(',');
   },
 
-  shopCardClickExtra(exposeProductIds: string, keyword: string, position: number, shopId: string): SearchAnalyticsExtra {
+  shopCardClickExtra(
+    exposeProductIds: string,
+    keyword: string,
+    position: number,
+    shopId: string,
+  ): SearchAnalyticsExtra {
     const extra: SearchAnalyticsExtra = {
       shop_id: shopId,
       position,

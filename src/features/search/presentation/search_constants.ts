@@ -10,7 +10,11 @@ export const SEARCH_SOURCES = Object.freeze({
 });
 
 /** The route settings of the result page, as the page session observer reads them. */
-export const SEARCH_RESULT_ROUTE = Object.freeze({ name: 'searchResult', pageCode: 'search_result', pageTitle: '搜索结果' });
+export const SEARCH_RESULT_ROUTE = Object.freeze({
+  name: 'searchResult',
+  pageCode: 'search_result',
+  pageTitle: '搜索结果',
+});
 
 /** The search field takes this many characters at most. */
 export const SEARCH_KEYWORD_MAX_LENGTH = 60;

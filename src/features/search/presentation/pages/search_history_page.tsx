@@ -93,9 +93,12 @@ export function SearchHistoryPage({ args }: RoutePageProps<SearchHistoryPageArgs
       position,
     ).catch((error: unknown) => GlobalErrorHandler.onPlatformError(error));
   const chooseHot = (keyword: string, rank: number) =>
-    void SearchAnalytics.publishHotClick(() => searchWord(keyword, SEARCH_SOURCES.hot, 'hot'), navigation, keyword, rank).catch(
-      (error: unknown) => GlobalErrorHandler.onPlatformError(error),
-    );
+    void SearchAnalytics.publishHotClick(
+      () => searchWord(keyword, SEARCH_SOURCES.hot, 'hot'),
+      navigation,
+      keyword,
+      rank,
+    ).catch((error: unknown) => GlobalErrorHandler.onPlatformError(error));
   const clearHistory = async () => {
     if (!(await confirmClearHistory(texts)) || !isMounted()) return;
     await container.read(searchHistoryProvider.notifier).clearHistoryList();

@@ -53,7 +53,9 @@ function productPage(ids: readonly string[], total = ids.length): ProductListPag
     pages: 1,
     size: 10,
     total,
-    records: ids.map((productId) => new ProductListItemEntity({ productId, productName: `款${productId}`, shopId: 's1' })),
+    records: ids.map(
+      (productId) => new ProductListItemEntity({ productId, productName: `款${productId}`, shopId: 's1' }),
+    ),
   });
 }
 
@@ -136,7 +138,7 @@ describe('SearchHistoryPage', () => {
     shops.feeds.push(feedPage(['s1'], 1, 1));
     await typeAndSearch('  连衣裙 ');
     expect(stored(storage)).toEqual(['连衣裙']);
-    expect((await settleThen(() => screen.getByTestId('searchResult.cell.1')))).toBeTruthy();
+    expect(await settleThen(() => screen.getByTestId('searchResult.cell.1'))).toBeTruthy();
     expect(screen.getByTestId('searchResult.keyword')).toHaveTextContent(/连衣裙$/);
     const submit = named('search_submit');
     expect(submit).toHaveLength(1);
@@ -155,7 +157,7 @@ describe('SearchHistoryPage', () => {
     products.lists.push(productPage(['p1']), productPage(['p1']));
     shops.feeds.push(feedPage(['s1'], 1, 1), feedPage(['s1'], 1, 1));
     await typeAndSearch('卫衣');
-    (await settleThen(() => screen.getByTestId('searchResult.cell.0')));
+    await settleThen(() => screen.getByTestId('searchResult.cell.0'));
     const hiddenInput = () => screen.getByTestId('searchHistory.input', { includeHiddenElements: true });
     fireEvent.changeText(hiddenInput(), '');
     fireEvent.press(screen.getByTestId('searchResult.keyword'));
@@ -163,7 +165,7 @@ describe('SearchHistoryPage', () => {
     expect(screen.queryByTestId('searchResult.page')).toBeNull();
     expect(screen.getByTestId('searchHistory.input').props.value).toBe('卫衣');
     fireEvent.press(screen.getByTestId('searchHistory.submit'));
-    (await settleThen(() => screen.getByTestId('searchResult.cell.0')));
+    await settleThen(() => screen.getByTestId('searchResult.cell.0'));
     fireEvent.changeText(hiddenInput(), '改过');
     fireEvent.press(screen.getByTestId('searchResult.back'));
     await settle();
@@ -182,7 +184,7 @@ describe('SearchHistoryPage', () => {
     shops.feeds.push(feedPage([], 1, 1));
     await typeAndSearch('牛仔裤');
     expect(stored(storage)).toEqual(['a', '牛仔裤']);
-    expect((await settleThen(() => screen.getByText('暂无相关商品')))).toBeTruthy();
+    expect(await settleThen(() => screen.getByText('暂无相关商品'))).toBeTruthy();
   });
 
   it('opens no results when the keyword cannot be stored, and says so in the submit event', async () => {
@@ -201,7 +203,7 @@ describe('SearchHistoryPage', () => {
     products.lists.push(productPage(['p1']), productPage(['p2']));
     shops.feeds.push(feedPage([], 1, 1), feedPage([], 1, 1));
     fireEvent.press(screen.getByTestId('searchHistory.chip.0'));
-    (await settleThen(() => screen.getByTestId('searchResult.cell.0')));
+    await settleThen(() => screen.getByTestId('searchResult.cell.0'));
     expect(screen.getByTestId('searchResult.keyword')).toHaveTextContent(/连衣裙很长的一个关键词呀$/);
     expect(named('search_history_click')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('searchResult.back'));
@@ -213,7 +215,7 @@ describe('SearchHistoryPage', () => {
     });
     expect(Object.fromEntries(named('search_submit')[0]!.extra)).toMatchObject({ submit_source: 'history' });
     fireEvent.press(screen.getByTestId('searchHistory.hot.0'));
-    (await settleThen(() => screen.getByTestId('searchResult.cell.0')));
+    await settleThen(() => screen.getByTestId('searchResult.cell.0'));
     fireEvent.press(screen.getByTestId('searchResult.back'));
     await settle();
     expect(Object.fromEntries(named('search_hot_click')[0]!.extra)).toEqual({
@@ -273,7 +275,7 @@ describe('SearchReslutPage', () => {
     shops.feeds.push(feedPage(['s1'], 1, 1, { followerCount: 9999 }));
     shops.follows.push(undefined);
     await typeAndSearch('连衣裙');
-    expect((await settleThen(() => screen.getByTestId('searchResult.shop.s1')))).toBeTruthy();
+    expect(await settleThen(() => screen.getByTestId('searchResult.shop.s1'))).toBeTruthy();
     expect(screen.getByTestId('searchResult.tab.shop')).toBeSelected();
     expect(screen.getByText('9999粉丝')).toBeTruthy();
     fireEvent.press(screen.getByTestId('searchResult.shop.s1.follow'));
@@ -281,6 +283,12 @@ describe('SearchReslutPage', () => {
     expect(screen.getByText('1万粉丝')).toBeTruthy();
     expect(screen.getByText('已关注')).toBeTruthy();
     expect(shops.calls.at(-1)).toBe('follow:s1');
+    // the product page is drawn (and its cards can be seen) only once it is chosen
+    expect(screen.queryByTestId('searchResult.cell.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('searchResult.tab.product'));
+    await settle();
+    expect(screen.getByTestId('searchResult.tab.product')).toBeSelected();
+    expect(screen.getByTestId('searchResult.cell.0')).toBeTruthy();
   });
 
   it('counts no page view while loading, and the totals of the results shown after', async () => {
@@ -292,7 +300,7 @@ describe('SearchReslutPage', () => {
     await typeAndSearch('连衣裙');
     expect(screen.getByText('搜索中...')).toBeTruthy();
     answer(productPage(['p1'], 42));
-    (await settleThen(() => screen.getByTestId('searchResult.cell.0')));
+    await settleThen(() => screen.getByTestId('searchResult.cell.0'));
     fireEvent.press(screen.getByTestId('searchResult.back'));
     await settle();
     const views = named('search_result_view');
@@ -311,7 +319,7 @@ describe('SearchReslutPage', () => {
     products.lists.push(productPage(['p1']));
     shops.feeds.push(feedPage([], 1, 1));
     await typeAndSearch('连衣裙');
-    fireEvent.press((await settleThen(() => screen.getByTestId('product.p1.card'))));
+    fireEvent.press(await settleThen(() => screen.getByTestId('product.p1.card')));
     await settle();
     const top = router().currentConfiguration.at(-1)!;
     expect(top.matchedLocation).toBe('/product/detail/p1');
@@ -339,7 +347,7 @@ describe('SearchReslutPage', () => {
     products.lists.push(productPage(['p1']));
     shops.feeds.push(feedPage([], 1, 1));
     fireEvent.press(screen.getByTestId('searchResult.retry'));
-    (await settleThen(() => screen.getByTestId('searchResult.cell.0')));
+    await settleThen(() => screen.getByTestId('searchResult.cell.0'));
     products.lists.push(new BizException(ErrorCode.systemError, '排序失败了'));
     fireEvent.press(screen.getByTestId('searchResult.sort.SALES'));
     await settle();

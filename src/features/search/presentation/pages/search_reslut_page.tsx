@@ -27,7 +27,10 @@ import type { ProductListItemEntity } from '../../../product/domain/product_list
 import type { ProductListTab } from '../../../product/domain/product_list_tab';
 import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
 import type { SearchResultState } from '../../domain/search_result_state';
-import { searchProductsLoadMoreProvider, searchShopsLoadMoreProvider } from '../providers/search_result_load_more_provider';
+import {
+  searchProductsLoadMoreProvider,
+  searchShopsLoadMoreProvider,
+} from '../providers/search_result_load_more_provider';
 import { searchResultProvider } from '../providers/search_result_provider';
 import { SEARCH_ANALYTICS_SOURCE, SEARCH_PAGE_CODES, SearchAnalytics } from '../search_analytics';
 import { SEARCH_SOURCES } from '../search_constants';
@@ -72,6 +75,9 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
   const result = useWatch(provider);
   const value = result.hasValue ? result.value : undefined;
   const [selectedTab, setSelectedTab] = useState(initialTab);
+  // a result page is drawn once it has been shown, and kept for swiping back
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<SearchResultTab>>(() => new Set([initialTab]));
+  if (!shownTabs.has(selectedTab)) setShownTabs(new Set([...shownTabs, selectedTab]));
   const [productBatch, setProductBatch] = useState(exposureBatch);
   const [shopBatch, setShopBatch] = useState(exposureBatch);
   const { width } = useWindowDimensions();
@@ -205,6 +211,7 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
         keyword={keyword}
         queryId={queryId}
         selectedTab={selectedTab}
+        shownTabs={shownTabs}
         initialTab={initialTab}
         width={width}
         pager={pager}
@@ -267,6 +274,7 @@ interface ResultContentProps {
   readonly keyword: string;
   readonly queryId: string;
   readonly selectedTab: SearchResultTab;
+  readonly shownTabs: ReadonlySet<SearchResultTab>;
   readonly initialTab: SearchResultTab;
   readonly width: number;
   readonly pager: React.RefObject<ScrollView | null>;
@@ -306,39 +314,45 @@ function ResultContent(props: ResultContentProps): React.JSX.Element {
         testID="searchResult.pager"
       >
         <View style={[styles.fill, { width }]} testID="searchResult.page.product">
-          <ProductSortBar texts={texts} selected={state.productTab} onSelect={props.onChangeProductTab} />
-          <SearchProductResults
-            page={state.productPage}
-            loadMore={props.productsLoadMore}
-            refreshing={state.productRefreshing}
-            keyword={props.keyword}
-            queryId={props.queryId}
-            listId={props.productBatch.listId}
-            viewId={props.productBatch.viewId}
-            selected={props.selectedTab === SearchResultTab.product}
-            listWidth={width}
-            emptyText={texts.noProducts}
-            onRefresh={props.onRefreshProducts}
-            onLoadMore={props.onLoadMoreProducts}
-            onOpen={props.onOpenProduct}
-          />
+          {props.shownTabs.has(SearchResultTab.product) ? (
+            <>
+              <ProductSortBar texts={texts} selected={state.productTab} onSelect={props.onChangeProductTab} />
+              <SearchProductResults
+                page={state.productPage}
+                loadMore={props.productsLoadMore}
+                refreshing={state.productRefreshing}
+                keyword={props.keyword}
+                queryId={props.queryId}
+                listId={props.productBatch.listId}
+                viewId={props.productBatch.viewId}
+                selected={props.selectedTab === SearchResultTab.product}
+                listWidth={width}
+                emptyText={texts.noProducts}
+                onRefresh={props.onRefreshProducts}
+                onLoadMore={props.onLoadMoreProducts}
+                onOpen={props.onOpenProduct}
+              />
+            </>
+          ) : null}
         </View>
         <View style={[styles.fill, { width }]} testID="searchResult.page.shop">
-          <SearchShopResults
-            texts={texts}
-            page={state.shopPage}
-            loadMore={props.shopsLoadMore}
-            followSubmittingShopIds={state.followSubmittingShopIds}
-            keyword={props.keyword}
-            listId={props.shopBatch.listId}
-            viewId={props.shopBatch.viewId}
-            selected={props.selectedTab === SearchResultTab.shop}
-            listWidth={width}
-            onRefresh={props.onRefreshShops}
-            onLoadMore={props.onLoadMoreShops}
-            onToggleFollow={props.onToggleShopFollow}
-            onOpen={props.onOpenShop}
-          />
+          {props.shownTabs.has(SearchResultTab.shop) ? (
+            <SearchShopResults
+              texts={texts}
+              page={state.shopPage}
+              loadMore={props.shopsLoadMore}
+              followSubmittingShopIds={state.followSubmittingShopIds}
+              keyword={props.keyword}
+              listId={props.shopBatch.listId}
+              viewId={props.shopBatch.viewId}
+              selected={props.selectedTab === SearchResultTab.shop}
+              listWidth={width}
+              onRefresh={props.onRefreshShops}
+              onLoadMore={props.onLoadMoreShops}
+              onToggleFollow={props.onToggleShopFollow}
+              onOpen={props.onOpenShop}
+            />
+          ) : null}
         </View>
       </ScrollView>
     </View>

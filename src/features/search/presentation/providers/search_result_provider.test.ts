@@ -24,10 +24,7 @@ function productPage(ids: readonly string[], current = 1, pages = 3): ProductLis
   });
 }
 
-async function setUp(
-  first: { products?: ProductListPageEntity; shops?: ShopFeedPageEntity } = {},
-  keyword = '连衣裙',
-) {
+async function setUp(first: { products?: ProductListPageEntity; shops?: ShopFeedPageEntity } = {}, keyword = '连衣裙') {
   const products = new ScriptedProductRepository();
   const shops = new ScriptedShopRepository();
   products.lists.push(first.products ?? productPage(['p1', 'p2']));
@@ -80,7 +77,11 @@ describe('SearchResultNotifier', () => {
   it('appends the next pages in their sort, and never loads more past a page count of 0', async () => {
     const { products, shops, state, notifier, stop } = await setUp({
       products: productPage(['p1'], 1, 2),
-      shops: feedPage(Array.from({ length: 10 }, (_, i) => `s${i}`), 1, 0),
+      shops: feedPage(
+        Array.from({ length: 10 }, (_, i) => `s${i}`),
+        1,
+        0,
+      ),
     });
     products.lists.push(productPage(['p2'], 2, 2));
     await notifier().loadMoreProducts();

@@ -74,7 +74,9 @@ export class SearchResultNotifier extends AsyncNotifier<SearchResultState> {
       fetch: () => this.fetchShopPage(pageNo),
       append: (next) => {
         const now = this.value() ?? shown;
-        this.setValue(now.copyWith({ shopPage: new ShopFeedPageEntity(followingPageFields(now.shopPage.records, next)) }));
+        this.setValue(
+          now.copyWith({ shopPage: new ShopFeedPageEntity(followingPageFields(now.shopPage.records, next)) }),
+        );
         return pageHasMore(next);
       },
       rethrow: true,

@@ -65,8 +65,7 @@ export function SearchHistoryBlock({
   const [width, setWidth] = useState(0);
   const [textWidths, setTextWidths] = useState<Readonly<Record<string, number>>>({});
   const measured = keywords.map((keyword) => textWidths[historyKeywordText(keyword)]);
-  const rows =
-    width === 0 || measured.some((w) => w === undefined) ? 1 : historyRuns(measured as number[], width);
+  const rows = width === 0 || measured.some((w) => w === undefined) ? 1 : historyRuns(measured as number[], width);
   const collapsible = rows >= 4;
   const fullHeight = historyChipsHeight(rows);
   const open = expanded || !collapsible;

@@ -31,9 +31,15 @@ export function searchGridCell(listWidth: number): { width: number; height: numb
 }
 
 /** A product opened from the grid: its position from 1 and the price the buyer unlocked, if any. */
-export type OpenSearchProduct = (product: ProductListItemEntity, position: number, unlockedFen: number | undefined) => void;
+export type OpenSearchProduct = (
+  product: ProductListItemEntity,
+  position: number,
+  unlockedFen: number | undefined,
+) => void;
 
-type Row = { readonly kind: 'product'; readonly item: ProductListItemEntity; readonly index: number } | { readonly kind: 'empty' };
+type Row =
+  | { readonly kind: 'product'; readonly item: ProductListItemEntity; readonly index: number }
+  | { readonly kind: 'empty' };
 const rowOf = (item: ProductListItemEntity, index: number): Row => ({ kind: 'product', item, index });
 const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
 const NO_RECORDS: readonly ProductListItemEntity[] = [];

@@ -50,7 +50,8 @@ export function searchShopTags(stall: ShopFeedItemEntity): string[] {
 /** A stall opened from its card, with its position from 1. */
 export type OpenSearchShop = (stall: ShopFeedItemEntity, position: number) => void;
 
-type Row = { readonly kind: 'shop'; readonly item: ShopFeedItemEntity; readonly index: number } | { readonly kind: 'empty' };
+type Row =
+  { readonly kind: 'shop'; readonly item: ShopFeedItemEntity; readonly index: number } | { readonly kind: 'empty' };
 const rowOf = (item: ShopFeedItemEntity, index: number): Row => ({ kind: 'shop', item, index });
 const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
 const NO_RECORDS: readonly ShopFeedItemEntity[] = [];
@@ -112,7 +113,19 @@ export function SearchShopResults({
           onOpen={onOpen}
         />
       ),
-    [texts, height, followSubmittingShopIds, keyword, listId, viewId, selected, tile.width, tile.height, onToggleFollow, onOpen],
+    [
+      texts,
+      height,
+      followSubmittingShopIds,
+      keyword,
+      listId,
+      viewId,
+      selected,
+      tile.width,
+      tile.height,
+      onToggleFollow,
+      onOpen,
+    ],
   );
   return (
     <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
