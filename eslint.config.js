@@ -197,6 +197,7 @@ module.exports = defineConfig([
       'coverage/*',
       'dist-bench-feed/*',
       'dist-bench-cart-screen/*',
+      'dist-bench-search/*',
       'bench-results/*',
     ],
   },

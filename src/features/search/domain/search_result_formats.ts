@@ -1,4 +1,4 @@
-import { yuanText } from '../../product/domain/price_text';
+import { yuanText } from '../../product';
 
 /** An unlocked price on a stall card's preview: "￥" (U+FFE5) and the yuan, two decimals unless whole. */
 export function formatUnlockedPrice(priceFen: number): string {

@@ -1,6 +1,5 @@
-import { ProductListPageEntity } from '../../product/domain/product_list_page_entity';
-import { ProductListTab } from '../../product/domain/product_list_tab';
-import { ShopFeedPageEntity } from '../../shop/domain/shop_feed_page_entity';
+import { ProductListPageEntity, ProductListTab } from '../../product';
+import { ShopFeedPageEntity } from '../../shop';
 
 export interface SearchResultStateFields {
   readonly productPage: ProductListPageEntity;

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { pushDirectPage } from '../../../core/foundation/router/direct_page_route';
 import { rootNavigatorKey } from '../../../core/foundation/router/root_navigator_key';
-import { SearchResultTab } from '../../home/domain/search_result_tab';
+import { SearchResultTab } from '../domain/search_result_tab';
 import { SearchReslutPage } from './pages/search_reslut_page';
 import { SearchAnalytics } from './search_analytics';
 import { SEARCH_RESULT_ROUTE } from './search_constants';

@@ -1,9 +1,5 @@
-import { ProductListItemEntity } from '../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../product/domain/product_list_page_entity';
-import { ProductListTab } from '../../product/domain/product_list_tab';
-import { ShopFeedItemEntity } from '../../shop/domain/shop_feed_item_entity';
-import { ShopFeedPageEntity } from '../../shop/domain/shop_feed_page_entity';
-import { ShopFeedProductEntity } from '../../shop/domain/shop_feed_product_entity';
+import { ProductListItemEntity, ProductListPageEntity, ProductListTab } from '../../product';
+import { ShopFeedItemEntity, ShopFeedPageEntity, ShopFeedProductEntity } from '../../shop';
 import { SearchResultState } from '../domain/search_result_state';
 import { SearchAnalytics } from './search_analytics';
 

@@ -1,9 +1,8 @@
 import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
 import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import { compactUuidV4 } from '../../../core/analytics/uuid';
-import type { ProductListItemEntity } from '../../product/domain/product_list_item_entity';
-import { ProductListTab } from '../../product/domain/product_list_tab';
-import type { ShopFeedItemEntity } from '../../shop/domain/shop_feed_item_entity';
+import { type ProductListItemEntity, ProductListTab } from '../../product';
+import type { ShopFeedItemEntity } from '../../shop';
 import type { SearchResultState } from '../domain/search_result_state';
 
 type Context = AnalyticsContext | null | undefined;

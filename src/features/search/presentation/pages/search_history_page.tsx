@@ -9,7 +9,7 @@ import { useContainer, useWatch } from '../../../../core/state';
 import { lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import type { SearchResultTab } from '../../../home/domain/search_result_tab';
+import type { SearchResultTab } from '../../domain/search_result_tab';
 import { openSearchResult } from '../open_search_result';
 import { searchHistoryProvider } from '../providers/search_history_provider';
 import { SEARCH_PAGE_CODES, SearchAnalytics, type SearchSubmitSource } from '../search_analytics';

@@ -12,7 +12,7 @@ import { renderAppNavigator } from '../../../../../test/mount_router';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
@@ -20,11 +20,9 @@ import { createRouterProvider } from '../../../../core/foundation/router/router_
 import { createContainer, stateProvider } from '../../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { homeRoutes } from '../../../home/presentation/home_routes';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
-import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
-import { shopRepositoryProvider } from '../../../shop/presentation/providers/shop_repository_provider';
+import { searchRoutes } from '../search_routes';
+import { ProductListItemEntity, ProductListPageEntity, productRepositoryProvider } from '../../../product';
+import { shopRepositoryProvider } from '../../../shop';
 import { BuyerHotSearchItem } from '../../domain/buyer_hot_search_item';
 import { SEARCH_HISTORY_STORAGE_KEY } from '../../domain/search_history_rules';
 import { searchHistoryRepositoryProvider } from '../providers/search_repository_provider';
@@ -42,7 +40,7 @@ const routes = createRouteTable([
       shopDetail: { args: noRouteArgs, page: located('shop') },
     }),
   ),
-  homeRoutes.searchHistory,
+  searchRoutes.searchHistory,
 ]);
 const homeTab = stateProvider(() => 0, { name: 'searchPagesHomeTab' });
 const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });

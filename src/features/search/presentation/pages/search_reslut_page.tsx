@@ -22,10 +22,9 @@ import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { SearchResultTab } from '../../../home/domain/search_result_tab';
-import type { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import type { ProductListTab } from '../../../product/domain/product_list_tab';
-import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
+import { SearchResultTab } from '../../domain/search_result_tab';
+import type { ProductListItemEntity, ProductListTab } from '../../../product';
+import type { ShopFeedItemEntity } from '../../../shop';
 import type { SearchResultState } from '../../domain/search_result_state';
 import {
   searchProductsLoadMoreProvider,

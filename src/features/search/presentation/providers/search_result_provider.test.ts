@@ -5,12 +5,13 @@ import { rejectionOf } from '../../../../../test/rejection_of';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { createContainer } from '../../../../core/state';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
-import { ProductListTab } from '../../../product/domain/product_list_tab';
-import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
-import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
-import { shopRepositoryProvider } from '../../../shop/presentation/providers/shop_repository_provider';
+import {
+  ProductListItemEntity,
+  ProductListPageEntity,
+  ProductListTab,
+  productRepositoryProvider,
+} from '../../../product';
+import { type ShopFeedPageEntity, shopRepositoryProvider } from '../../../shop';
 import { searchProductsLoadMoreProvider, searchShopsLoadMoreProvider } from './search_result_load_more_provider';
 import { searchResultProvider } from './search_result_provider';
 

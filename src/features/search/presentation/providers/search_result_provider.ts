@@ -1,13 +1,12 @@
 import { PagedList, pageHasMore } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/state';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
-import { ProductListQueryEntity } from '../../../product/domain/product_list_query_entity';
-import { ProductListTab } from '../../../product/domain/product_list_tab';
-import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
-import { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
-import { ShopFeedQueryEntity } from '../../../shop/domain/shop_feed_query_entity';
-import { followingPageFields } from '../../../shop/domain/shop_page_fields';
-import { shopRepositoryProvider } from '../../../shop/presentation/providers/shop_repository_provider';
+import {
+  ProductListPageEntity,
+  ProductListQueryEntity,
+  ProductListTab,
+  productRepositoryProvider,
+} from '../../../product';
+import { ShopFeedPageEntity, ShopFeedQueryEntity, followingPageFields, shopRepositoryProvider } from '../../../shop';
 import { SearchResultState } from '../../domain/search_result_state';
 import { searchProductsLoadMoreProvider, searchShopsLoadMoreProvider } from './search_result_load_more_provider';
 

@@ -15,7 +15,7 @@ import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import { chipRows, type ChipRowLayout } from '../../../shop/presentation/widgets/chip_rows';
+import { chipRows, type ChipRowLayout } from '../../../shop';
 import { historyKeywordText } from '../../domain/search_history_rules';
 import { SearchAnalytics } from '../search_analytics';
 import type { SearchTexts } from '../search_texts';

@@ -5,12 +5,14 @@ import type { LoadMoreState } from '../../../../core/paging';
 import { useWatch } from '../../../../core/state';
 import { appColors, withOpacity } from '../../../../core/themes/app_colors';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
-import { ProductListItemCard } from '../../../../widgets/product/product_list_item_card';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import {
+  ProductListItemCard,
+  unlockedPriceOfProvider,
+  type ProductListItemEntity,
+  type ProductListPageEntity,
+} from '../../../product';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import type { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import type { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
 import { SearchAnalytics } from '../search_analytics';
 import { SEARCH_SOURCES } from '../search_constants';
 import { SearchEmptyList } from './search_empty_list';

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
-import { ProductListTab } from '../../../product/domain/product_list_tab';
-import { SearchResultTab } from '../../../home/domain/search_result_tab';
+import { ProductListTab } from '../../../product';
+import { SearchResultTab } from '../../domain/search_result_tab';
 import type { SearchTexts } from '../search_texts';
 
 const DARK = appColors.marketInk;

@@ -5,18 +5,19 @@ import type { LoadMoreState } from '../../../../core/paging';
 import { useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { ProductInquiryButton, unlockedPriceOfProvider } from '../../../product';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import { followerCountText } from '../../../shop/domain/follower_count_text';
-import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
-import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
-import type { ShopFeedProductEntity } from '../../../shop/domain/shop_feed_product_entity';
-import { ShadedProductTile } from '../../../shop/presentation/widgets/shaded_product_tile';
-import { ShopExposureTracker } from '../../../shop/presentation/widgets/shop_exposure_tracker';
-import { ShopFollowButton } from '../../../shop/presentation/widgets/shop_follow_button';
-import { ShopLogo } from '../../../shop/presentation/widgets/shop_logo';
+import {
+  followerCountText,
+  type ShopFeedItemEntity,
+  type ShopFeedPageEntity,
+  type ShopFeedProductEntity,
+  ShadedProductTile,
+  ShopExposureTracker,
+  ShopFollowButton,
+  ShopLogo,
+} from '../../../shop';
 import { formatUnlockedPrice } from '../../domain/search_result_formats';
 import { SEARCH_ANALYTICS_SOURCE, SearchAnalytics } from '../search_analytics';
 import type { SearchTexts } from '../search_texts';
