@@ -284,7 +284,8 @@ describe('SearchReslutPage', () => {
     // the product page is drawn (and its cards can be seen) only once it is chosen
     expect(screen.queryByTestId('searchResult.cell.0')).toBeNull();
     fireEvent.press(screen.getByTestId('searchResult.tab.product'));
-    await settle();
+    // the underline grows in over 160 ms
+    await act(async () => new Promise((r) => setTimeout(r, 250)));
     expect(screen.getByTestId('searchResult.tab.product')).toBeSelected();
     expect(screen.getByTestId('searchResult.cell.0')).toBeTruthy();
   });
