@@ -29,6 +29,7 @@ const PAGES = 20;
 const SCROLL_MS = 180_000;
 const STEP_TIMEOUT = 30_000;
 const SPU_LIST = '/b2b/cgi-buyer/buyer/product/v1/shop/spu/list';
+const SHOP_FEED = '/b2b/cgi-buyer/buyer/shop/v1/feed';
 
 async function main() {
   const app = await startBenchApp({
@@ -69,10 +70,13 @@ async function main() {
       await entry.waitFor({ timeout: STEP_TIMEOUT });
 
       const taps: number[] = [];
+      const pagesShown: number[] = [];
       for (let i = 0; i < SEARCHES; i += 1) {
         await entry.getByTestId('searchHistory.input').fill(KEYWORD);
         const tapped = Date.now();
         await entry.getByTestId('searchHistory.submit').click();
+        await page.getByTestId('searchResult.page').waitFor({ timeout: STEP_TIMEOUT });
+        pagesShown.push(Date.now() - tapped);
         await page.getByTestId('searchResult.cell.0').waitFor({ timeout: STEP_TIMEOUT });
         taps.push(Date.now() - tapped);
         if (i < SEARCHES - 1) {
@@ -81,27 +85,34 @@ async function main() {
           await page.getByTestId('searchResult.page').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
         }
       }
-      const trips = (await page.evaluate(
-        `(async function () {
-          var trips = [];
-          for (var i = 0; i < ${SEARCHES}; i += 1) {
-            var started = performance.now();
-            var answer = await fetch(${JSON.stringify(sandboxUrl + SPU_LIST)}, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json', 'x-access-token': ${JSON.stringify(signedIn.token)} },
-              body: JSON.stringify({ pageNo: 1, pageSize: 10, tab: 'COMPREHENSIVE', keyword: ${JSON.stringify(KEYWORD)} }),
-            });
-            await answer.json();
-            trips.push(performance.now() - started);
-          }
-          return trips;
-        })()`,
-      )) as number[];
+      // the same requests from the page, sent alone: the product list, and it with the stall feed
+      const timed = async (paths: readonly string[]) =>
+        (await page.evaluate(
+          `(async function () {
+            var trips = [];
+            for (var i = 0; i < ${SEARCHES}; i += 1) {
+              var started = performance.now();
+              await Promise.all(${JSON.stringify(paths.map((path) => sandboxUrl + path))}.map(function (address) {
+                return fetch(address, {
+                  method: 'POST',
+                  headers: { 'content-type': 'application/json', 'x-access-token': ${JSON.stringify(signedIn.token)} },
+                  body: JSON.stringify({ pageNo: 1, pageSize: 10, tab: 'COMPREHENSIVE', keyword: ${JSON.stringify(KEYWORD)} }),
+                }).then(function (answer) { return answer.json(); });
+              }));
+              trips.push(performance.now() - started);
+            }
+            return trips;
+          })()`,
+        )) as number[];
+      const trips = await timed([SPU_LIST]);
+      const bothTrips = await timed([SPU_LIST, SHOP_FEED]);
       const tapMs = median(taps);
       const tripMs = median(trips);
       console.log(`bench:search — ${total} products match "${KEYWORD}" (${stalls} stalls)`);
       console.log(`  "搜索" to the first product card: median ${tapMs.toFixed(0)} ms over ${SEARCHES} searches`);
+      console.log(`  "搜索" to the result page shown (loading): median ${median(pagesShown).toFixed(0)} ms`);
       console.log(`  the product request alone: median ${tripMs.toFixed(1)} ms`);
+      console.log(`  the product and stall requests together: median ${median(bothTrips).toFixed(1)} ms`);
       console.log(`  ratio: ${(tapMs / tripMs).toFixed(1)}`);
 
       const grid = page.getByTestId('searchResult.products');
