@@ -9,7 +9,8 @@
 //     request sent alone from the page, and their ratio;
 //   - for a scroll with the mouse wheel through 20 loaded pages of products (200 cards), the
 //     figures of `measureListScroll`: frames over 16.7 and over 25 ms, median and p95, the heap
-//     after GC and the requests of the lists not on screen (the hidden stall tab among them).
+//     after GC and the requests of the lists not on screen (the hidden stall tab among them);
+//     beside them the same figures for a stall page's grid of as many product cards, as a baseline.
 import {
   launchBenchBrowser,
   measureListScroll,
@@ -30,6 +31,7 @@ const SCROLL_MS = 180_000;
 const STEP_TIMEOUT = 30_000;
 const SPU_LIST = '/b2b/cgi-buyer/buyer/product/v1/shop/spu/list';
 const SHOP_FEED = '/b2b/cgi-buyer/buyer/shop/v1/feed';
+const BASELINE_STALL = '1';
 
 async function main() {
   const app = await startBenchApp({
@@ -129,6 +131,24 @@ async function main() {
         `bench:search grid — ${scroll.seconds} s of scrolling, ${scroll.reachedEnd ? `reached card ${PAGES * 10}` : 'stopped before the 20th page'}, last card mounted: ${mounted + 1}`,
       );
       printListFigures(scroll);
+
+      // beside it, the same scroll through a stall's grid of the same cards, in the same run
+      await post('/__sandbox/shop/products', { shopId: BASELINE_STALL, count: PAGES * 10 });
+      const stallPage = await context.newPage();
+      await recordListRequests(stallPage);
+      await stallPage.goto(`${url}/shop/detail/${BASELINE_STALL}`);
+      const firstCell = stallPage.getByTestId('shopDetail.cell.0');
+      await firstCell.waitFor({ timeout: STEP_TIMEOUT });
+      await moveMouseOver(stallPage, firstCell);
+      const baseline = await measureListScroll(
+        stallPage,
+        wheelDriver(stallPage, 600, stallPage.getByTestId(`shopDetail.cell.${PAGES * 10 - 1}`)),
+        { maxMs: SCROLL_MS, onScreen: 'stallProducts' },
+      );
+      console.log(
+        `bench:search baseline, a stall's grid of ${PAGES * 10} products — ${baseline.seconds} s of scrolling, ${baseline.reachedEnd ? 'reached the last card' : 'stopped before the last card'}`,
+      );
+      printListFigures(baseline);
     } finally {
       await browser.close();
     }
