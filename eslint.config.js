@@ -198,6 +198,7 @@ module.exports = defineConfig([
       'dist-bench-feed/*',
       'dist-bench-cart-screen/*',
       'dist-bench-orders/*',
+      'dist-bench-search/*',
       'bench-results/*',
     ],
   },

@@ -196,6 +196,8 @@ export const appColors = Object.freeze({
   mutedPanel: '#F5F6F8',
   /** The notes box and the quiet button of the update and privacy dialogs. */
   dialogQuietFill: '#F4F6FA',
+  /** The keyword chips of the search history. */
+  searchHistoryChip: '#F5F5F5',
   /** Unselected chips and plain buttons of the filter panels. */
   filterChip: '#F2F2F2',
   /** Behind a picture that is loading or missing. */
@@ -303,6 +305,8 @@ export const appColors = Object.freeze({
   skuCountBadge: '#FF6F91',
   /** Today's new arrivals of a followed stall. */
   newArrivalsAccent: '#F54E23',
+  /** Ranks 1 to 3 of the trending search words (a dark gold that reads on white). */
+  hotSearchTopRank: '#A06800',
   /** The self-run stall badge: fill, border and text (stall page and followed stalls). */
   selfRunBadge: '#3B2A1A',
   selfRunBadgeBorder: '#D9B77A',
@@ -340,6 +344,8 @@ export const appColors = Object.freeze({
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   /** Behind the cart's and the checkout's dialogs. */
   cartBarrier: 'rgba(0, 0, 0, 0.38)',
+  /** Behind the question before the search history is deleted. */
+  searchClearBarrier: 'rgba(0, 0, 0, 0.5)',
   privacyBarrier: 'rgba(0, 0, 0, 0.5)',
   addressDeleteBarrier: 'rgba(0, 0, 0, 0.55)',
   /** Behind the order search's "delete the history?" dialog. */
