@@ -21,9 +21,11 @@ export const MATERIAL_ICONS_GLYPHS = {
   home: 59530,
   'hourglass-top': 59995,
   image: 58356,
+  'inventory-2': 57761,
   'keyboard-arrow-down': 58131,
   'keyboard-arrow-up': 58134,
   light: 61482,
+  link: 57687,
   'location-on': 57544,
   'lock-outline': 59545,
   navigation: 58717,
@@ -42,5 +44,6 @@ export const MATERIAL_ICONS_GLYPHS = {
   start: 57481,
   storefront: 59922,
   'support-agent': 61666,
+  tab: 59608,
   web: 57425,
 } as const;
