@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
@@ -71,19 +71,29 @@ function InfoBlock({ glyph, color, title, text }: { glyph: string; color: string
   );
 }
 
+/** Page and card insets around a section's content. */
+const SECTION_INSETS = 2 * 13 + 2 * 13;
+/** The self-pickup card's indent under its info blocks. */
+const INDENT = 28;
+
 function ImageGallery({
   texts,
   images,
   ratio,
+  inset,
   onOpen,
   testID,
 }: {
   texts: PackageTexts;
   images: readonly string[];
   ratio: number;
+  /** Points taken from the window's width beside the section insets. */
+  inset: number;
   onOpen: (images: readonly string[], index: number) => void;
   testID: string;
 }) {
+  const width = Math.max(1, Math.floor(useWindowDimensions().width - SECTION_INSETS - inset));
+  const height = Math.round(width / ratio);
   if (images.length === 0) {
     return (
       <PackageImagePlaceholder
@@ -105,6 +115,8 @@ function ImageGallery({
         >
           <SignedNetworkImage
             source={image}
+            width={width}
+            height={height}
             preset={OssImagePreset.document}
             fit="cover"
             errorBuilder={() => <PackageImagePlaceholder style={styles.fill} label={texts.imagePlaceholder} />}
@@ -145,6 +157,7 @@ export function SelfPickupInfoCard({ texts, detail, actions }: SectionProps): Re
           texts={texts}
           images={info.pickupImages}
           ratio={16 / 9}
+          inset={INDENT}
           onOpen={actions.openImages}
           testID="packageDetail.pickupImages"
         />
@@ -164,6 +177,7 @@ export function ExpressInfoCard({ texts, detail, actions }: SectionProps): React
         texts={texts}
         images={detail.expressInfo.waybillImage}
         ratio={3 / 2}
+        inset={0}
         onOpen={actions.openImages}
         testID="packageDetail.waybill"
       />

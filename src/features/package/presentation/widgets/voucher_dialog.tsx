@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, PixelRatio } from 'react-native';
+import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AnalyticsContext } from '../../../../core/analytics/analytics_context';
 import { ImageGallerySaver } from '../../../../core/foundation/media/image_gallery_saver';
@@ -181,6 +181,8 @@ function reportSave(props: VoucherDialogProps, voucher: PackageVoucherEntity, su
 
 /** What the picture shows. */
 export function VoucherContent({ texts, voucher }: { texts: PackageTexts; voucher: PackageVoucherEntity }) {
+  // the dialog's 24-point insets and the voucher's 16-point margins
+  const imageWidth = Math.max(1, Math.floor(useWindowDimensions().width - 2 * 24 - 2 * 16));
   const images =
     voucher.pickupImages.length > 0 ? voucher.pickupImages : voucher.packageImage !== '' ? [voucher.packageImage] : [];
   return (
@@ -212,6 +214,8 @@ export function VoucherContent({ texts, voucher }: { texts: PackageTexts; vouche
             <View key={`${index}:${image}`} style={styles.image}>
               <SignedNetworkImage
                 source={image}
+                width={imageWidth}
+                height={Math.round((imageWidth * 9) / 16)}
                 preset={OssImagePreset.document}
                 fit="cover"
                 errorBuilder={() => <PackageImagePlaceholder style={styles.fill} label={texts.imagePlaceholder} />}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
@@ -22,6 +22,8 @@ export interface WaybillImageDialogProps {
 /** The express waybill the stall photographed; a tap on it opens the full-screen preview. */
 export function WaybillImageDialog({ texts, image, onClose }: WaybillImageDialogProps): React.JSX.Element {
   const source = image.trim();
+  // the dialog's 24-point insets and the frame's 16-point margins
+  const width = Math.max(1, Math.floor(useWindowDimensions().width - 2 * 24 - 2 * 16));
   const placeholder = <PackageImagePlaceholder style={styles.fill} label={texts.imagePlaceholder} />;
   return (
     <ConfirmDialog onDismiss={onClose} horizontalInset={24} cardStyle={styles.card} testID="waybillDialog">
@@ -41,6 +43,8 @@ export function WaybillImageDialog({ texts, image, onClose }: WaybillImageDialog
           >
             <SignedNetworkImage
               source={source}
+              width={width}
+              height={Math.round((width * 2) / 3)}
               preset={OssImagePreset.document}
               fit="cover"
               errorBuilder={() => placeholder}
