@@ -23,7 +23,8 @@ describe('sandbox packages: list by delivery method, detail, voucher, viewed and
     return { pickupOrder: pickup.shopOrderId, expressOrder: express.shopOrderId };
   }
 
-  const list = async (body: Record<string, unknown>) => call('POST', `${BASE}/list`, { pageNo: 1, pageSize: 10, ...body });
+  const list = async (body: Record<string, unknown>) =>
+    call('POST', `${BASE}/list`, { pageNo: 1, pageSize: 10, ...body });
 
   it('lists unread packages by delivery method and counts them', async () => {
     await fulfilledOrders();
@@ -49,7 +50,7 @@ describe('sandbox packages: list by delivery method, detail, voucher, viewed and
     const [express, pickup] = (await list({})).result.records;
     expect((await call('POST', `${BASE}/${pickup.packageId}/viewed`)).code).toBe(0);
     expect((await call('POST', `${BASE}/${pickup.packageId}/handover`)).code).toBe(0);
-    expect((await call('POST', `${BASE}/${express.packageId}/handover`))).toMatchObject({
+    expect(await call('POST', `${BASE}/${express.packageId}/handover`)).toMatchObject({
       code: 41002,
       message: '快递包裹不提供交接功能',
     });

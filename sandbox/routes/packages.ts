@@ -175,7 +175,9 @@ const sandboxModule: SandboxModule = {
         if (problem !== null) return fail(request, PackageErrors.badParam.code, problem);
       }
       const method = body.deliveryMethod as number | undefined;
-      const owned = buyerPackagesOf(ctx, buyer.id).filter(({ pkg }) => method === undefined || pkg.deliveryMethod === method);
+      const owned = buyerPackagesOf(ctx, buyer.id).filter(
+        ({ pkg }) => method === undefined || pkg.deliveryMethod === method,
+      );
       const page = pageOf(owned, body.pageNo, body.pageSize);
       return ok(request, { ...page, records: page.records.map((p) => cardOf(ctx, p)) });
     });
@@ -232,7 +234,11 @@ const sandboxModule: SandboxModule = {
       if (!owner) return fail(request, PackageErrors.packageGone.code, PackageErrors.packageGone.message);
       const order = findOrder(ctx, textField(bodyOf(request), 'shopOrderId'));
       if (!order || order.buyerId !== owner.order.buyerId || order.shopId !== owner.order.shopId) {
-        return fail(request, PackageErrors.badParam.code, 'shopOrderId must name another order of the same buyer and stall');
+        return fail(
+          request,
+          PackageErrors.badParam.code,
+          'shopOrderId must name another order of the same buyer and stall',
+        );
       }
       if (order !== owner.order && !owner.pkg.extraOrderIds.includes(order.shopOrderId)) {
         owner.pkg.extraOrderIds.push(order.shopOrderId);

@@ -1,9 +1,6 @@
 import type { PackageDeliveryFilter } from '../../src/features/package/domain/package_delivery_filter';
 import { PackageDetailEntity } from '../../src/features/package/domain/package_detail_entity';
-import {
-  PackageCardEntity,
-  PackagePageEntity,
-} from '../../src/features/package/domain/package_list_entities';
+import { PackageCardEntity, PackagePageEntity } from '../../src/features/package/domain/package_list_entities';
 import { PackageVoucherEntity } from '../../src/features/package/domain/package_voucher_entity';
 import type { PackageRepository } from '../../src/features/package/domain/repositories/package_repository';
 

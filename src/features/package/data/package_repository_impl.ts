@@ -119,25 +119,29 @@ export class PackageRepositoryImpl extends BaseRepository implements PackageRepo
   markSelfPickupHandover(packageId: string): Promise<void> {
     return this.deduplicatedRequest(`buyerPackageHandover:${packageId}`, async () => {
       const path = packagePath(PackagePaths.handover, packageId);
-      await this.payloadOf(() => this.client.post(path, undefined, { headers: FORM }), () => null, POST_LOG);
+      await this.payloadOf(
+        () => this.client.post(path, undefined, { headers: FORM }),
+        () => null,
+        POST_LOG,
+      );
     });
   }
 
   markPackageViewed(packageId: string): Promise<void> {
     return this.deduplicatedRequest(`buyerPackageViewed:${packageId}`, async () => {
       const path = packagePath(PackagePaths.viewed, packageId);
-      await this.payloadOf(() => this.client.post(path, undefined, { headers: FORM }), () => null, POST_LOG);
+      await this.payloadOf(
+        () => this.client.post(path, undefined, { headers: FORM }),
+        () => null,
+        POST_LOG,
+      );
       this.logger.debug(`标记包裹已查看成功: packageId=${packageId}`);
     });
   }
 
   /** The GET of a detail or a voucher: form content type, never throttled. */
   private getRecord(path: string): Promise<unknown> {
-    return this.payloadOf(
-      () => this.client.get(path, { headers: FORM, extra: UNTHROTTLED }),
-      resultOrBody,
-      DETAIL_LOG,
-    );
+    return this.payloadOf(() => this.client.get(path, { headers: FORM, extra: UNTHROTTLED }), resultOrBody, DETAIL_LOG);
   }
 
   /**

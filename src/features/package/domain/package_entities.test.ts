@@ -116,8 +116,16 @@ describe('package detail and voucher records', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['its own pictures, blank ones dropped and spaces kept', { pickupImages: [' a.png', ' ', 'b.png'] }, [' a.png', 'b.png']],
-    ['the package pictures split at commas when it has none', { pickupImages: [], packageImage: ' a.png, ,b.png' }, ['a.png', 'b.png']],
+    [
+      'its own pictures, blank ones dropped and spaces kept',
+      { pickupImages: [' a.png', ' ', 'b.png'] },
+      [' a.png', 'b.png'],
+    ],
+    [
+      'the package pictures split at commas when it has none',
+      { pickupImages: [], packageImage: ' a.png, ,b.png' },
+      ['a.png', 'b.png'],
+    ],
     ['none when both are empty', { pickupImages: 'a.png', packageImage: '' }, []],
   ])('reads the voucher pictures: %s', (_name, json, images) => {
     expect(PackageVoucherEntity.fromJson(json).pickupImages).toEqual(images);

@@ -45,7 +45,9 @@ describe('PackageAnalytics', () => {
       position: 3,
       current_tab: 'express',
     });
-    expect(PackageAnalytics.detailViewExtra(packageDetail({ packageNo: 'PK1', shopId: 'S1', deliveryMethod: 30 }), 'x')).toBeNull();
+    expect(
+      PackageAnalytics.detailViewExtra(packageDetail({ packageNo: 'PK1', shopId: 'S1', deliveryMethod: 30 }), 'x'),
+    ).toBeNull();
     expect(
       PackageAnalytics.detailViewExtra(
         packageDetail({
@@ -104,8 +106,18 @@ describe('PackageAnalytics', () => {
   });
 
   it('publishes a handover or a voucher save only with the facts it needs', () => {
-    PackageAnalytics.publishMarkHandover(null, { deliveryMethod: 10, packageNo: 'PK1', shopId: '' }, true, 'package_detail');
-    PackageAnalytics.publishMarkHandover(null, { deliveryMethod: 10, packageNo: 'PK1', shopId: 'S1' }, false, 'package_list');
+    PackageAnalytics.publishMarkHandover(
+      null,
+      { deliveryMethod: 10, packageNo: 'PK1', shopId: '' },
+      true,
+      'package_detail',
+    );
+    PackageAnalytics.publishMarkHandover(
+      null,
+      { deliveryMethod: 10, packageNo: 'PK1', shopId: 'S1' },
+      false,
+      'package_list',
+    );
     const save = { deliveryMethod: 10, complete: true, success: true, packageNo: 'PK1', shopId: 'S1', trackingNo: '' };
     PackageAnalytics.publishVoucherSave(null, { ...save, packageStatus: '' });
     PackageAnalytics.publishVoucherSave(null, { ...save, packageStatus: 'handed_over' });

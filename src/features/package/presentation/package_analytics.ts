@@ -167,7 +167,13 @@ export const PackageAnalytics = {
     success: boolean,
     source: 'package_list' | 'package_detail',
   ): void {
-    const extra = PackageAnalytics.markHandoverExtra(facts.deliveryMethod, success, facts.packageNo, facts.shopId, source);
+    const extra = PackageAnalytics.markHandoverExtra(
+      facts.deliveryMethod,
+      success,
+      facts.packageNo,
+      facts.shopId,
+      source,
+    );
     if (extra !== null) new AppAnalyticsEvent(context, PACKAGE_EVENTS.markHandoverClick, extra).publish();
   },
 };

@@ -80,7 +80,10 @@ const PAIRS = {
   receiveAddress: ['收货地址', 'Delivery address'],
   shopRemark: ['档口留言', 'Stall message'],
   pickupPhotos: ['取货点照片', 'Pickup point photos'],
-  voucherFooter: ['本凭证供联系收包工取货/发货使用，平台不代寄', 'For your pickup worker to collect or ship; the platform ships nothing'],
+  voucherFooter: [
+    '本凭证供联系收包工取货/发货使用，平台不代寄',
+    'For your pickup worker to collect or ship; the platform ships nothing',
+  ],
   expressInfoTitle: ['快递信息', 'Express'],
   waybillCaption: ['快递面单', 'Waybill'],
   trackingNoCaption: ['快递单号', 'Tracking number'],

@@ -257,11 +257,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
   }
 
   return (
-    <PageExposureTracker
-      pageCode={PACKAGE_PAGE_CODES.detail}
-      enabled={viewExtra !== null}
-      extra={viewExtra ?? {}}
-    >
+    <PageExposureTracker pageCode={PACKAGE_PAGE_CODES.detail} enabled={viewExtra !== null} extra={viewExtra ?? {}}>
       <View style={styles.page} testID="packageDetail.page">
         <View style={styles.appBar}>
           <Pressable
@@ -318,7 +314,13 @@ function BottomButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },
-  appBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: lightColors.surface, paddingHorizontal: 8 },
+  appBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightColors.surface,
+    paddingHorizontal: 8,
+  },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { marginLeft: 5 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: appColors.marketInk },
@@ -335,7 +337,14 @@ const styles = StyleSheet.create({
     backgroundColor: lightColors.surface,
   },
   contact: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
-  expressContact: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, gap: 6 },
+  expressContact: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    gap: 6,
+  },
   contactText: { fontSize: 12, color: appColors.marketInk },
   button: { flex: 1, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: appColors.marketInk },

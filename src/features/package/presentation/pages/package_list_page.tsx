@@ -80,10 +80,10 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
 
   // Every way out (back, the system back, a reset of the stack) makes the badges count again.
   const stackNavigation = useContext(NavigationContext);
-  useEffect(() => stackNavigation?.addListener('beforeRemove', () => invalidateBadges(container)), [
-    stackNavigation,
-    container,
-  ]);
+  useEffect(
+    () => stackNavigation?.addListener('beforeRemove', () => invalidateBadges(container)),
+    [stackNavigation, container],
+  );
 
   const returnToProfile = useCallback(() => {
     invalidateBadges(container);
@@ -201,7 +201,12 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
             </View>
           );
         case 'hint':
-          return <PackageHint texts={texts} express={container.read(packageFilterProvider) === PackageDeliveryFilter.express} />;
+          return (
+            <PackageHint
+              texts={texts}
+              express={container.read(packageFilterProvider) === PackageDeliveryFilter.express}
+            />
+          );
         case 'empty':
           return <PackageEmptyState texts={texts} minHeight={Math.max(320, height - 200)} />;
         default:
@@ -270,7 +275,12 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
     >
       <View style={styles.page} testID="packageList.page">
         <View style={styles.appBar}>
-          <Pressable style={styles.back} onPress={returnToProfile} accessibilityLabel={backLabel} testID="packageList.back">
+          <Pressable
+            style={styles.back}
+            onPress={returnToProfile}
+            accessibilityLabel={backLabel}
+            testID="packageList.back"
+          >
             <MaterialIcons name="arrow-back-ios" size={20} color={appColors.marketInk} style={styles.backIcon} />
           </Pressable>
           <Text style={styles.title} role="heading">

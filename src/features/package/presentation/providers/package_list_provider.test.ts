@@ -1,5 +1,10 @@
 import { deferred } from '../../../../../test/deferred';
-import { packageCard, packageDetail, packagePage, ScriptedPackageRepository } from '../../../../../test/fakes/package_repository';
+import {
+  packageCard,
+  packageDetail,
+  packagePage,
+  ScriptedPackageRepository,
+} from '../../../../../test/fakes/package_repository';
 import { createContainer } from '../../../../core/state';
 import { PackageDeliveryFilter } from '../../domain/package_delivery_filter';
 import type { PackagePageEntity } from '../../domain/package_list_entities';

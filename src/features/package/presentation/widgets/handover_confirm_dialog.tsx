@@ -40,7 +40,12 @@ export function HandoverConfirmDialog({
         height={48}
         style={styles.actions}
         actions={[
-          { label: texts.cancel, onPress: () => onFinish(false), textStyle: styles.cancel, testID: 'handoverDialog.cancel' },
+          {
+            label: texts.cancel,
+            onPress: () => onFinish(false),
+            textStyle: styles.cancel,
+            testID: 'handoverDialog.cancel',
+          },
           {
             label: texts.confirmHandover,
             onPress: () => onFinish(true),

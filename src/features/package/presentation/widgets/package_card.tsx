@@ -115,7 +115,9 @@ export const PackageCard = React.memo(function PackageCard({
 function MethodTag({ texts, deliveryMethod }: { texts: PackageTexts; deliveryMethod: number }) {
   const express = deliveryMethod === DELIVERY_EXPRESS;
   return (
-    <View style={[styles.methodTag, { backgroundColor: express ? appColors.packageExpress : appColors.packageSelfPickup }]}>
+    <View
+      style={[styles.methodTag, { backgroundColor: express ? appColors.packageExpress : appColors.packageSelfPickup }]}
+    >
       <Text style={styles.methodTagText}>{express ? texts.tabExpress : texts.tabSelfPickup}</Text>
     </View>
   );
@@ -254,12 +256,27 @@ const styles = StyleSheet.create({
   contact: { alignItems: 'center', minWidth: 44, minHeight: 44, justifyContent: 'center' },
   contactText: { fontSize: 11, color: appColors.marketInk, marginTop: 2 },
   buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 13 },
-  pill: { height: 29, borderRadius: 15, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', minWidth: 80 },
+  pill: {
+    height: 29,
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 80,
+  },
   pillPrimary: { backgroundColor: appColors.marketInk },
   pillSecondary: { backgroundColor: appColors.filterChip },
   pillPrimaryText: { fontSize: 14, color: appColors.onAccent },
   pillSecondaryText: { fontSize: 14, color: appColors.marketInk },
   methodTag: { borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   methodTagText: { fontSize: 11, color: appColors.onAccent },
-  dot: { position: 'absolute', top: 6, right: 6, width: 8, height: 8, borderRadius: 4, backgroundColor: appColors.tabBadge },
+  dot: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: appColors.tabBadge,
+  },
 });

@@ -268,7 +268,9 @@ function OrderGroup({
       {group.spuList.map((spu, index) => (
         <SpuRow key={`${index}:${spu.productId}`} texts={texts} spu={spu} actions={actions} />
       ))}
-      <Text style={styles.subtotal}>{texts.groupSubtotal(group.totalQty, formatPackageAmount(group.orderSubtotalAmount))}</Text>
+      <Text style={styles.subtotal}>
+        {texts.groupSubtotal(group.totalQty, formatPackageAmount(group.orderSubtotalAmount))}
+      </Text>
       {showOrderRows ? <OrderInfoRows texts={texts} group={group} ordinal={ordinal} actions={actions} /> : null}
     </View>
   );
@@ -307,7 +309,15 @@ function OrderInfoRows({
   );
 }
 
-function SpuRow({ texts, spu, actions }: { texts: PackageTexts; spu: PackageSpuEntity; actions: PackageDetailActions }) {
+function SpuRow({
+  texts,
+  spu,
+  actions,
+}: {
+  texts: PackageTexts;
+  spu: PackageSpuEntity;
+  actions: PackageDetailActions;
+}) {
   const tappable = spu.productId !== '';
   const image =
     spu.imageUrl !== '' ? (

@@ -64,13 +64,7 @@ export function PackageHint({ texts, express }: { texts: PackageTexts; express: 
 }
 
 /** The failed load's message; the page puts it in a refreshing list, so a pull reloads as "重试" does. */
-export function PackageListError({
-  texts,
-  onRetry,
-}: {
-  texts: PackageTexts;
-  onRetry: () => void;
-}): React.JSX.Element {
+export function PackageListError({ texts, onRetry }: { texts: PackageTexts; onRetry: () => void }): React.JSX.Element {
   return (
     <View style={styles.errorBox} testID="packageList.error">
       <ErrorState
@@ -95,9 +89,21 @@ const styles = StyleSheet.create({
   tabBarSelected: { backgroundColor: lightColors.onSurface },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { marginTop: 16, fontSize: 16, fontWeight: '500', color: lightColors.onSurface },
-  emptyMessage: { marginTop: 8, fontSize: 13, lineHeight: 20, textAlign: 'center', color: readableColors.secondaryText },
+  emptyMessage: {
+    marginTop: 8,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: readableColors.secondaryText,
+  },
   hint: { textAlign: 'center', fontSize: 12, lineHeight: 18, color: readableColors.secondaryText, marginTop: 4 },
   errorBox: { paddingTop: 90 },
-  retry: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 16, borderWidth: 1, borderColor: appColors.marketInk },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: appColors.marketInk,
+  },
   retryText: { fontSize: 14, color: appColors.marketInk },
 });

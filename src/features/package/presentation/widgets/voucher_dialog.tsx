@@ -1,5 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { AnalyticsContext } from '../../../../core/analytics/analytics_context';
 import { ImageGallerySaver } from '../../../../core/foundation/media/image_gallery_saver';
@@ -160,7 +169,13 @@ export function VoucherDialog(props: VoucherDialogProps): React.JSX.Element {
   }
 
   return (
-    <ConfirmDialog onDismiss={onClose} barrierDismissible={false} horizontalInset={24} cardStyle={styles.card} testID="voucherDialog">
+    <ConfirmDialog
+      onDismiss={onClose}
+      barrierDismissible={false}
+      horizontalInset={24}
+      cardStyle={styles.card}
+      testID="voucherDialog"
+    >
       {body}
     </ConfirmDialog>
   );
@@ -283,7 +298,13 @@ export async function showVoucherDialog(props: Omit<VoucherDialogProps, 'onClose
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxHeight: '100%', backgroundColor: lightColors.surface, borderRadius: 10, overflow: 'hidden' },
+  card: {
+    width: '100%',
+    maxHeight: '100%',
+    backgroundColor: lightColors.surface,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   stateBox: { height: 240, justifyContent: 'center' },
   retry: { paddingHorizontal: 20, paddingVertical: 8 },
   retryText: { fontSize: 14, color: lightColors.primary },
