@@ -17,3 +17,4 @@ export {
   requestOrderRecordRefresh,
 } from './presentation/providers/order_record_refresh_requested_provider';
 export { orderRepositoryProvider } from './presentation/providers/order_repository_provider';
+export { orderTabsProvider } from './presentation/providers/order_tabs_provider';

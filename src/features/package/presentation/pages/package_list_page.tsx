@@ -26,8 +26,8 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload } from '../../../im/domain/im_chat_entry_payload';
-import { orderTabsProvider } from '../../../order/presentation/providers/order_tabs_provider';
+import { ImChatEntryPayload } from '../../../im';
+import { orderTabsProvider } from '../../../order';
 import {
   filterAnalyticsText,
   PACKAGE_DELIVERY_FILTERS,

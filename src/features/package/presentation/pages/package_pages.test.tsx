@@ -23,7 +23,7 @@ import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { captureViewPng } from '../../../../platform/sdk/view_capture';
-import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
+import { orderRepositoryProvider } from '../../../order';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { PackageDeliveryFilter } from '../../domain/package_delivery_filter';
 import { packageRoutes } from '../package_routes';
