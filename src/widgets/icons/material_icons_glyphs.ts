@@ -7,6 +7,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   'broken-image': 58285,
   camera: 58287,
   category: 58740,
+  chat: 57527,
   'chat-bubble-outline': 57547,
   check: 58826,
   'check-circle': 59500,

@@ -296,6 +296,10 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onPagerScroll}
+          onScrollBeginDrag={() => {
+            // a finger on the pager: its reports count again
+            tapTarget.current = null;
+          }}
           contentOffset={{ x: initialIndex * pagerWidth, y: 0 }}
           onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
           style={styles.pager}
