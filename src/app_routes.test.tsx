@@ -128,8 +128,17 @@ describe('app router', () => {
   it('reports each home tab index to the page sessions; other values are ignored', async () => {
     const container = await setup();
     const spy = jest.spyOn(PageSessionObserver.instance, 'didSelectRootTab');
-    container.read(homeTabIndexProvider.notifier).state = 3;
-    container.read(homeTabIndexProvider.notifier).state = 7;
+    await act(async () => {
+      container.read(homeTabIndexProvider.notifier).state = 3;
+    });
     expect(spy.mock.calls).toEqual([['cart', '采批车']]);
+    // 7 names no tab: it is not reported, only the shell's fall back to the home tab is
+    await act(async () => {
+      container.read(homeTabIndexProvider.notifier).state = 7;
+    });
+    expect(spy.mock.calls).toEqual([
+      ['cart', '采批车'],
+      ['home', '首页'],
+    ]);
   });
 });
