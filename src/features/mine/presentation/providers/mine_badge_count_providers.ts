@@ -1,6 +1,6 @@
 import { family, provider, type Listenable } from '../../../../core/state';
 import { type OrderTabEnum, orderTabsProvider } from '../../../order';
-import { interimPackageCountProvider as packageCountProvider } from './interim_package_count_provider';
+import { packageCountProvider } from '../../../package';
 
 export { followedShopBadgeCountProvider, invalidateFollowedShopBadge } from '../../../shop';
 
