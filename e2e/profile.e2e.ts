@@ -46,6 +46,7 @@ test('profile: badges, an order shortcut, personal info with a cropped avatar, s
   await openHomeTab(page, 4);
   await byId('profile.orders.10.badge').getByText('1', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
   await byId('profile.quick.follow.badge').waitFor({ timeout: STEP_TIMEOUT });
+  await byId('profile.quick.package.badge').waitFor({ timeout: STEP_TIMEOUT });
   await shows('我的活动');
   await screenshot(page, 'profile-1-tab');
 
