@@ -3,11 +3,12 @@
  */
 import axios from 'axios';
 
+import { stubImManager } from '../test/fakes/im_manager';
 import { MemoryTokenStore } from '../test/fakes/token_store';
 import { sandboxServerForTests } from '../test/sandbox_server';
 import { runLoginExpiredFlow, ScaffoldMessengerKey } from './app';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
-import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
+import { imManagerProvider } from './core/foundation/im/im_manager';
 import { DioClient } from './core/network/api_client';
 import { createContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
@@ -23,11 +24,9 @@ it('two requests rejected with 401 at nearly the same time: one flow, one IM log
   await axios.post(`${server.baseUrl}/__sandbox/api-probe`, { staleTokens: ['stale-token'], rejection: 'http401' });
   const tokens = new MemoryTokenStore('stale-token');
   let releaseIm: () => void = () => undefined;
-  const im: ImManager = {
-    syncAuthentication: async () => undefined,
-    // the IM logout is slow, so the second rejection arrives while the flow runs
-    logout: jest.fn(() => new Promise<void>((r) => (releaseIm = r))),
-  };
+  // the IM logout is slow, so the second rejection arrives while the flow runs
+  const logout = jest.fn(() => new Promise<void>((r) => (releaseIm = r)));
+  const im = stubImManager({ syncAuthentication: async () => undefined, logout });
   const container = createContainer({
     overrides: [
       [tokenStoreProvider, tokens],
@@ -65,7 +64,7 @@ it('two requests rejected with 401 at nearly the same time: one flow, one IM log
   while (GlobalErrorHandler._loginExpiredFuture) await GlobalErrorHandler._loginExpiredFuture;
 
   expect(triggers).toBe(2);
-  expect(im.logout).toHaveBeenCalledTimes(1);
+  expect(logout).toHaveBeenCalledTimes(1);
   expect(key.navigate).toHaveBeenCalledTimes(1);
   expect(key.navigate).toHaveBeenCalledWith('/auth');
   expect(tokens.token).toBeNull();

@@ -413,3 +413,15 @@ export interface ImSessionSearchSdkClient {
   /** Newest first; a blank keyword or conversation id gives [] without asking the SDK. */
   searchSessionBlock(conversationId: string, keyword: string): Promise<readonly ImChatMessage[]>;
 }
+
+/** A wait of the IM layer that ran out of time; its message says what was waited for. */
+export class ImTimeoutException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImTimeoutException';
+  }
+
+  override toString(): string {
+    return `TimeoutException: ${this.message}`;
+  }
+}
