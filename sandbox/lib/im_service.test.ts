@@ -10,7 +10,8 @@ function service() {
   return new ImService({
     appKey: 'k'.repeat(32),
     findAccount: (id) => ACCOUNTS.find((a) => a.accountId === id),
-    verifyToken: (token) => (token.startsWith('ok:') ? { ok: true, accountId: token.slice(3) } : { ok: false, message: 'invalid token' }),
+    verifyToken: (token) =>
+      token.startsWith('ok:') ? { ok: true, accountId: token.slice(3) } : { ok: false, message: 'invalid token' },
   });
 }
 
@@ -25,7 +26,8 @@ function client(im: ImService) {
     connection.receive(JSON.stringify({ t: 'call', id, op, args }));
     return frames.find((f) => f.t === 'result' && f.id === id) as Extract<ImServerFrame, { t: 'result' }>;
   };
-  const events = (name: string) => frames.filter((f) => f.t === 'event' && f.name === name).map((f) => (f as { data: unknown }).data);
+  const events = (name: string) =>
+    frames.filter((f) => f.t === 'event' && f.name === name).map((f) => (f as { data: unknown }).data);
   return { call, events, closes, frames };
 }
 
@@ -38,7 +40,11 @@ describe('IM stand-in service', () => {
   it.each([
     ['a forged token', { appKey: 'k'.repeat(32), accountId: 'b_1', token: 'forged' }, 'invalid token'],
     ['another app key', { appKey: 'x'.repeat(32), accountId: 'b_1', token: 'ok:b_1' }, 'appKey does not match'],
-    ['a token of another account', { appKey: 'k'.repeat(32), accountId: 'b_1', token: 'ok:b_2' }, 'token was issued to another account'],
+    [
+      'a token of another account',
+      { appKey: 'k'.repeat(32), accountId: 'b_1', token: 'ok:b_2' },
+      'token was issued to another account',
+    ],
   ])('refuses %s with 102302 and closes the connection', (_name, args, error) => {
     const c = client(service());
     expect(c.call('login', args)).toMatchObject({ code: 102302, error });
@@ -55,7 +61,9 @@ describe('IM stand-in service', () => {
     const buyer = client(im);
     expect(login(buyer, 'B_1', 'ok:b_1').data).toBe('b_1');
     expect(buyer.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('c1') }).code).toBe(200);
-    expect(buyer.call('sendMessage', { conversationId: 'b_1|1|b_2', message: text('c2') })).toMatchObject({ code: 403 });
+    expect(buyer.call('sendMessage', { conversationId: 'b_1|1|b_2', message: text('c2') })).toMatchObject({
+      code: 403,
+    });
     expect(buyer.call('getMessageListEx', { option: { conversationId: 'b_2|1|m_101', limit: 10 } })).toMatchObject({
       code: 403,
     });
@@ -75,7 +83,12 @@ describe('IM stand-in service', () => {
       code: 403,
       error: 'client id belongs to another account',
     });
-    expect(im.snapshot().conversations.flatMap((c) => c.messages).map((m) => m.messageClientId)).toEqual(['same']);
+    expect(
+      im
+        .snapshot()
+        .conversations.flatMap((c) => c.messages)
+        .map((m) => m.messageClientId),
+    ).toEqual(['same']);
   });
 
   it('delivers a stall message with unread counts, and marking read clears them', () => {
@@ -124,7 +137,9 @@ describe('IM stand-in service', () => {
     const buyer = client(im);
     login(buyer, 'b_1');
     expect(im.kick('b_1')).toBe(1);
-    expect(buyer.events('kickedOffline')).toEqual([{ reason: 1, reasonDesc: '你的账号已在其他设备登录', clientType: 1 }]);
+    expect(buyer.events('kickedOffline')).toEqual([
+      { reason: 1, reasonDesc: '你的账号已在其他设备登录', clientType: 1 },
+    ]);
     expect(buyer.closes).toEqual([4001]);
     expect(im.snapshot().connections).toEqual([]);
   });

@@ -533,7 +533,8 @@ export class ImService {
 
   private ownMessage(self: string, message: Record<string, unknown>): StoredMessage {
     const m = this.byClientId.get(text(message.messageClientId));
-    if (!m || (m.senderId !== self && m.receiverId !== self)) throw new CallError(IM_CODE_NOT_FOUND, 'message not found');
+    if (!m || (m.senderId !== self && m.receiverId !== self))
+      throw new CallError(IM_CODE_NOT_FOUND, 'message not found');
     return m;
   }
 

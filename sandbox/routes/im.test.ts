@@ -18,7 +18,9 @@ async function credential(path: string, token: string) {
 }
 
 /** Opens a socket, sends one login and gives its answer and the close code (when it closed). */
-function socketLogin(args: Record<string, unknown>): Promise<{ result: { code: number; error?: string }; closeCode: number | null }> {
+function socketLogin(
+  args: Record<string, unknown>,
+): Promise<{ result: { code: number; error?: string }; closeCode: number | null }> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`${server.baseUrl.replace('http', 'ws')}${IM_SOCKET_PATH}`);
     let result: { code: number; error?: string } | null = null;
@@ -31,13 +33,14 @@ function socketLogin(args: Record<string, unknown>): Promise<{ result: { code: n
         socket.close();
       }
     };
-    socket.onclose = (event) => (result ? resolve({ result, closeCode: event.code }) : reject(new Error('closed without an answer')));
+    socket.onclose = (event) =>
+      result ? resolve({ result, closeCode: event.code }) : reject(new Error('closed without an answer'));
     socket.onerror = () => undefined;
   });
 }
 
 describe('sandbox IM group', () => {
-  it('issues the buyer\'s IM credential, the same one until a forced refresh rotates it', async () => {
+  it("issues the buyer's IM credential, the same one until a forced refresh rotates it", async () => {
     const token = await buyerToken();
     const first = await credential(IM_REFRESH_TOKEN_PATH, token);
     expect(first).toMatchObject({
@@ -50,7 +53,8 @@ describe('sandbox IM group', () => {
     const forced = (await credential(IM_FORCE_REFRESH_TOKEN_PATH, token)).result;
     expect(forced.token).not.toBe(first.result.token);
 
-    const login = (imToken: string) => socketLogin({ appKey: SANDBOX_IM_APP_KEY, accountId: 'b_10001', token: imToken });
+    const login = (imToken: string) =>
+      socketLogin({ appKey: SANDBOX_IM_APP_KEY, accountId: 'b_10001', token: imToken });
     expect(await login(first.result.token)).toEqual({
       result: expect.objectContaining({ code: 102302, error: 'token revoked' }),
       closeCode: 4302,
@@ -59,14 +63,20 @@ describe('sandbox IM group', () => {
   });
 
   it('refuses the credential without a session', async () => {
-    expect((await axios.post(`${server.baseUrl}${IM_REFRESH_TOKEN_PATH}`)).data).toMatchObject({ code: 11000, success: false });
+    expect((await axios.post(`${server.baseUrl}${IM_REFRESH_TOKEN_PATH}`)).data).toMatchObject({
+      code: 11000,
+      success: false,
+    });
   });
 
   it.each([
     ['a forged token', { appKey: SANDBOX_IM_APP_KEY, accountId: 'b_10001', token: 'abc.def' }, 'invalid token'],
     ['another app key', { appKey: '0'.repeat(32), accountId: 'b_10001', token: 'abc.def' }, 'appKey does not match'],
   ])('refuses %s on the socket with 102302 and closes it', async (_name, args, error) => {
-    expect(await socketLogin(args)).toEqual({ result: expect.objectContaining({ code: 102302, error }), closeCode: 4302 });
+    expect(await socketLogin(args)).toEqual({
+      result: expect.objectContaining({ code: 102302, error }),
+      closeCode: 4302,
+    });
   });
 
   it('an expired token is refused at the next login', async () => {
@@ -76,8 +86,12 @@ describe('sandbox IM group', () => {
     expect(answer.result).toMatchObject({ code: 102302, error: 'token revoked' });
   });
 
-  it('sends as a seeded stall\'s customer service and shows it in the state', async () => {
-    const sent = await axios.post(`${server.baseUrl}/__sandbox/im/send`, { from: 'm_101', to: 'b_10001', text: '欢迎' });
+  it("sends as a seeded stall's customer service and shows it in the state", async () => {
+    const sent = await axios.post(`${server.baseUrl}/__sandbox/im/send`, {
+      from: 'm_101',
+      to: 'b_10001',
+      text: '欢迎',
+    });
     expect(sent.data.message).toMatchObject({ senderId: 'm_101', receiverId: 'b_10001', text: '欢迎' });
     const state = (await axios.get(`${server.baseUrl}/__sandbox/im/state`)).data;
     expect(state.unread).toEqual({ b_10001: { m_101: 1 }, m_101: { b_10001: 0 } });

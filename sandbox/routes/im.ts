@@ -53,7 +53,13 @@ function issueImToken(ctx: SandboxContext, accountId: string): { token: string; 
   const state = tokenState.of(ctx);
   const iat = Math.max(Date.now(), state.lastIssuedAt + 1, (state.validFrom.get(accountId) ?? 0) + 1);
   state.lastIssuedAt = iat;
-  const claims: ImTokenClaims = { acc: accountId, typ: 'im', app: SANDBOX_IM_APP_KEY, iat, exp: iat + IM_TOKEN_TTL_SECONDS * 1000 };
+  const claims: ImTokenClaims = {
+    acc: accountId,
+    typ: 'im',
+    app: SANDBOX_IM_APP_KEY,
+    iat,
+    exp: iat + IM_TOKEN_TTL_SECONDS * 1000,
+  };
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   const token = `${payload}.${sign(payload)}`;
   state.current.set(accountId, token);
@@ -100,9 +106,7 @@ function findAccount(ctx: SandboxContext, accountId: string): ImAccount | undefi
   const buyer = /^b_(\d+)$/.exec(accountId);
   if (buyer) {
     const found = findBuyerById(ctx, Number(buyer[1]));
-    return found
-      ? { accountId, name: found.nickName, avatar: found.avatarUrl ?? '', kind: 'buyer' }
-      : undefined;
+    return found ? { accountId, name: found.nickName, avatar: found.avatarUrl ?? '', kind: 'buyer' } : undefined;
   }
   const staff = /^m_(\d+)(0[12])$/.exec(accountId);
   if (!staff) return undefined;
@@ -196,7 +200,8 @@ const sandboxModule: SandboxModule = {
       const from = textField(body, 'from');
       const to = textField(body, 'to');
       if (!from || !to) return badRequest(reply, 'from and to are required');
-      if (body.subType !== undefined && jsonInteger(body.subType) === undefined) return badRequest(reply, 'subType must be an integer');
+      if (body.subType !== undefined && jsonInteger(body.subType) === undefined)
+        return badRequest(reply, 'subType must be an integer');
       try {
         const message = imServiceOf(ctx).sendAs(from, to, {
           text: textField(body, 'text'),
@@ -218,7 +223,8 @@ const sandboxModule: SandboxModule = {
       for (const m of messages) {
         if (typeof m !== 'object' || m === null) return badRequest(reply, 'each message is an object');
         const entry = m as Record<string, unknown>;
-        if (typeof entry.from !== 'string' || typeof entry.text !== 'string') return badRequest(reply, 'from and text are texts');
+        if (typeof entry.from !== 'string' || typeof entry.text !== 'string')
+          return badRequest(reply, 'from and text are texts');
         if (entry.createTime !== undefined && jsonInteger(entry.createTime) === undefined) {
           return badRequest(reply, 'createTime must be an integer');
         }
@@ -237,7 +243,8 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const texts = body.texts;
       if (!textField(body, 'customerService')) return badRequest(reply, 'customerService is required');
-      if (!Array.isArray(texts) || !texts.every((t) => typeof t === 'string')) return badRequest(reply, 'texts must be texts');
+      if (!Array.isArray(texts) || !texts.every((t) => typeof t === 'string'))
+        return badRequest(reply, 'texts must be texts');
       imServiceOf(ctx).scriptReplies(textField(body, 'customerService'), texts as string[]);
       return { ok: true };
     });
@@ -245,7 +252,8 @@ const sandboxModule: SandboxModule = {
     /** Test control: {"accountId"?: "b_10001"}: drops that account's connections, or all. */
     app.post('/__sandbox/im/drop', async (request, reply) => {
       const body = bodyOf(request);
-      if (body.accountId !== undefined && typeof body.accountId !== 'string') return badRequest(reply, 'accountId must be a text');
+      if (body.accountId !== undefined && typeof body.accountId !== 'string')
+        return badRequest(reply, 'accountId must be a text');
       return { ok: true, dropped: imServiceOf(ctx).drop(body.accountId as string | undefined) };
     });
 
@@ -303,7 +311,8 @@ const sandboxModule: SandboxModule = {
         fault[key] = value;
       }
       if (body.error !== undefined && typeof body.error !== 'string') return badRequest(reply, 'error must be a text');
-      if (body.hang !== undefined && typeof body.hang !== 'boolean') return badRequest(reply, 'hang must be true or false');
+      if (body.hang !== undefined && typeof body.hang !== 'boolean')
+        return badRequest(reply, 'hang must be true or false');
       if (typeof body.error === 'string') fault.error = body.error;
       if (body.hang === true) fault.hang = true;
       service.setFault(op, fault);

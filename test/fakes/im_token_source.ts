@@ -30,7 +30,8 @@ export class FakeImTokenSource implements ImTokenSource {
     this.forcedRefreshes += 1;
     this.throwScripted();
     this.current =
-      this.forced ?? new ImCredential(this.current.accountId, `${this.current.token}+${this.forcedRefreshes}`, this.current.ttl);
+      this.forced ??
+      new ImCredential(this.current.accountId, `${this.current.token}+${this.forcedRefreshes}`, this.current.ttl);
     return this.current;
   }
 

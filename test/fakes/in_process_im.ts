@@ -92,8 +92,7 @@ export function inProcessIm() {
 
   return {
     service,
-    sdk: () =>
-      new NimStandInSdk({ socketUrl: () => 'memory://im', socketFactory: () => new MemorySocket() }),
+    sdk: () => new NimStandInSdk({ socketUrl: () => 'memory://im', socketFactory: () => new MemorySocket() }),
     /** Cuts every connection; while unreachable, new ones fail to open. */
     cut(options: { unreachable?: boolean } = {}) {
       reachable = !options.unreachable;

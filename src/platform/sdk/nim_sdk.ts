@@ -8,7 +8,32 @@ import type { NimCalls, NimEventName, NimEvents, NimSdk } from './nim_types';
 import { NimStandInSdk, type NimSocketFactory } from '../simulators/nim_stand_in_sdk';
 import { chooseSdk, missingSdk } from './choose_sdk';
 
-export type * from './nim_types';
+export type {
+  NimResult,
+  NimLoginStatus,
+  NimConnectStatus,
+  NimDataSyncDetail,
+  NimSdkError,
+  NimKickedOfflineDetail,
+  NimInitOptions,
+  NimLoginOptions,
+  NimMessageAttachment,
+  NimMessage,
+  NimMessageRefer,
+  NimMessageListOption,
+  NimMessageListResult,
+  NimRevokeNotification,
+  NimConversation,
+  NimConversationListResult,
+  NimUser,
+  NimSearchOption,
+  NimCustomNotification,
+  NimTokenProvider,
+  NimCalls,
+  NimEvents,
+  NimEventName,
+  NimSdk,
+} from './nim_types';
 export { NIM_SYNC_STATE_COMPLETED, NIM_SYNC_TYPE_MAIN } from './nim_types';
 
 /** The channel has exactly one line per call, named as the call, and no line for anything else. */
@@ -33,7 +58,8 @@ export function nimChannelSdk(binding: ChannelBinding): NimSdk {
   ) as unknown as NimCalls;
   return {
     ...calls,
-    events: <K extends NimEventName>(name: K) => binding.events(NIM_CHANNEL, { event: name }) as Observable<NimEvents[K]>,
+    events: <K extends NimEventName>(name: K) =>
+      binding.events(NIM_CHANNEL, { event: name }) as Observable<NimEvents[K]>,
   };
 }
 
@@ -60,9 +86,9 @@ function missingNimSdk(): NimSdk {
       if (property === 'events') {
         return (name: string) =>
           new Observable((subscriber) => {
-            (calls as unknown as Record<string, () => Promise<unknown>>)[`events.${name}`]().catch((e: unknown) =>
-              subscriber.error(e),
-            );
+            (calls as unknown as Record<string, () => Promise<unknown>>)
+              [`events.${name}`]()
+              .catch((e: unknown) => subscriber.error(e));
           });
       }
       return Reflect.get(target, property, receiver);

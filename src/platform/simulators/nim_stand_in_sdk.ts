@@ -89,7 +89,10 @@ function browserSocketFactory(url: string): NimSocket {
 }
 
 function randomId(): string {
-  return globalThis.crypto.randomUUID().replace(/-/g, '');
+  const crypto = globalThis.crypto as Crypto | undefined;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID().replace(/-/g, '');
+  // A page served over plain http (not localhost) has no randomUUID; the ids only need to be unique.
+  return `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}${Math.random().toString(16).slice(2)}`;
 }
 
 function failure(code: number, error: string): NimResult<never> {

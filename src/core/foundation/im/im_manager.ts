@@ -68,7 +68,10 @@ function isNonRetryableLoginFailure(e: unknown): e is ImSdkException {
 }
 
 /** Business ids ("B_1") compare in their lower-case form; the SDK's account must match exactly. */
-export function isExpectedSdkLoginAccount(sdkAccount: string | null | undefined, expected: string | null | undefined): boolean {
+export function isExpectedSdkLoginAccount(
+  sdkAccount: string | null | undefined,
+  expected: string | null | undefined,
+): boolean {
   const actual = (sdkAccount ?? '').trim();
   let wanted = (expected ?? '').trim();
   if (actual === '' || wanted === '') return false;

@@ -128,7 +128,11 @@ describe('IM session against the sandbox stand-in', () => {
     const { manager } = await session();
     await manager.syncAuthentication(true);
     await axios.post(`${server.baseUrl}/__sandbox/im/token`, { accountId: BUYER, action: 'revoke' });
-    const stopped = await until(manager, (s) => s.status === ImStatusEnum.error && s.message === 'token revoked', 'refusal');
+    const stopped = await until(
+      manager,
+      (s) => s.status === ImStatusEnum.error && s.message === 'token revoked',
+      'refusal',
+    );
     expect(stopped.accountId).toBe(BUYER);
     await expect(manager.ensureConnectedAndWait()).rejects.toThrow('token revoked');
     expect((await imState()).connections).toEqual([]);

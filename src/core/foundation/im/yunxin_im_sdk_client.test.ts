@@ -48,7 +48,9 @@ describe('masking and ids', () => {
 
   it('masks both accounts of a conversation id, also inside an SDK error text', () => {
     expect(maskConversationId('b_100200300|1|m_100200301')).toBe('b_1***0300|1|m_1***0301');
-    expect(sanitizeErrorDetails('no session b_100200300|1|m_100200301 here')).toBe('no session b_1***0300|1|m_1***0301 here');
+    expect(sanitizeErrorDetails('no session b_100200300|1|m_100200301 here')).toBe(
+      'no session b_1***0300|1|m_1***0301 here',
+    );
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('masking and ids', () => {
     expect(canonicalBusinessAccountId(id)).toBe(canonical);
   });
 
-  it('puts the login account\'s P2P ids into their canonical form with one warning', () => {
+  it("puts the login account's P2P ids into their canonical form with one warning", () => {
     const client = new YunxinImSdkClient(inProcessIm().sdk());
     expect(client.canonicalConversationId(' B_1|1|M_2 ')).toBe(' B_1|1|M_2 '.trim());
     client.loginAccountId = 'b_1';
@@ -98,7 +100,7 @@ describe('YunxinImSdkClient over the stand-in', () => {
     expect(records.map((r) => r.message).join('\n')).not.toContain(inProcessImToken('b_1024'));
   });
 
-  it('a refused token fails the login with the service\'s code', async () => {
+  it("a refused token fails the login with the service's code", async () => {
     const im = inProcessIm();
     const client = new YunxinImSdkClient(im.sdk());
     await client.initialize(IN_PROCESS_IM_APP_KEY);
@@ -106,7 +108,9 @@ describe('YunxinImSdkClient over the stand-in', () => {
     expect(failure).toBeInstanceOf(ImSdkException);
     expect(failure).toMatchObject({ code: 102302, message: 'invalid token' });
     expect(await client.getLoginStatus()).toBe(ImSdkLoginStatus.loggedOut);
-    expect(warnings()).toContain('[IM SDK] 登录 失败: code=102302, message=invalid token, context={"accountId":"****"}');
+    expect(warnings()).toContain(
+      '[IM SDK] 登录 失败: code=102302, message=invalid token, context={"accountId":"****"}',
+    );
   });
 
   it('getDataSync answering 500 fails the login although the SDK login succeeded', async () => {

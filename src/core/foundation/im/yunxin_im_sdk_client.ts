@@ -100,7 +100,10 @@ export function maskConversationId(id: string | null | undefined): string {
 
 /** An SDK error text for a log line: every conversation id in it masked. */
 export function sanitizeErrorDetails(text: string): string {
-  return text.replace(P2P_IN_TEXT, (_m, a: string, type: string, b: string) => `${maskIdentifier(a)}|${type}|${maskIdentifier(b)}`);
+  return text.replace(
+    P2P_IN_TEXT,
+    (_m, a: string, type: string, b: string) => `${maskIdentifier(a)}|${type}|${maskIdentifier(b)}`,
+  );
 }
 
 export function normalizeAccountId(value: string | null | undefined): string | null {
@@ -455,9 +458,14 @@ export class YunxinImSdkClient implements ImSdkClient {
       this.logger.warn('[IM SDK] 创建单聊会话 ID 失败: accountId 为空');
       throw new ImSdkException('IM 目标账号为空');
     }
-    const result = await this.execute('创建 IM 单聊会话失败', '创建单聊会话 ID', () => this.sdk.p2pConversationId(account), {
-      accountId: maskIdentifier(account),
-    });
+    const result = await this.execute(
+      '创建 IM 单聊会话失败',
+      '创建单聊会话 ID',
+      () => this.sdk.p2pConversationId(account),
+      {
+        accountId: maskIdentifier(account),
+      },
+    );
     const c = this.canonicalConversationId(typeof result.data === 'string' ? result.data : '');
     if (c === '') {
       this.logger.warn('[IM SDK] 创建单聊会话 ID 失败: SDK 返回空值');
