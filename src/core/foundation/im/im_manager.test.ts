@@ -306,6 +306,28 @@ describe('ImManager: events and disposal', () => {
     expect(retryDelays()).toEqual([]);
   });
 
+  it('a listener rebuild drops the old subscriptions and attaches one new set', async () => {
+    const { manager, sdk } = fakeImManager();
+    await manager.syncAuthentication(true);
+    const listeners = () => sdk.connectionSubject.observers.length;
+    expect(listeners()).toBe(1);
+    await Promise.all([manager.rebuildSdkStateListeners(), manager.rebuildSdkStateListeners()]);
+    expect(listeners()).toBe(1);
+    let reconnecting = 0;
+    manager.stateStream.subscribe((s) => (reconnecting += s.status === ImStatusEnum.reconnecting ? 1 : 0));
+    sdk.emitConnection(ImSdkConnectionStatus.connecting);
+    expect(reconnecting).toBe(1);
+    expect(retryDelays()).toEqual([]);
+  });
+
+  it('an error on an SDK stream is a recoverable failure', async () => {
+    const { manager, sdk } = fakeImManager();
+    await manager.syncAuthentication(true);
+    sdk.connectionSubject.error(new Error('channel closed'));
+    expect(manager.state).toMatchObject({ status: ImStatusEnum.error, message: 'IM 状态监听异常' });
+    expect(retryDelays()).toEqual([5_000]);
+  });
+
   it('dispose ends timers and streams; a second dispose does nothing', async () => {
     const { manager, sdk } = fakeImManager();
     await manager.syncAuthentication(true);
