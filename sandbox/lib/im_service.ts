@@ -12,6 +12,8 @@
  * client id stays with the account that first used it. Every message is stored once per client id.
  */
 
+import { BoundedMap, keepNewest } from './bounded';
+
 export const IM_CODE_OK = 200;
 export const IM_CODE_NOT_LOGGED_IN = 302;
 export const IM_CODE_TOKEN_REFUSED = 102302;
@@ -26,7 +28,8 @@ export const IM_CLOSE_REFUSED = 4302;
 export const IM_CLOSE_DROPPED = 4000;
 
 export const IM_REVOKE_WINDOW_MS = 2 * 60 * 1000;
-export const IM_HISTORY_LIMIT = 1000;
+/** What the stand-in holds at most: messages per conversation, and client ids it remembers. */
+export const IM_SERVICE_LIMITS = Object.freeze({ messagesPerConversation: 1000, clientIds: 20_000 });
 
 export interface ImAccount {
   readonly accountId: string;
@@ -163,7 +166,7 @@ export class ImService {
   private readonly now: () => number;
   private readonly connections = new Set<ImConnection>();
   private readonly history = new Map<string, StoredMessage[]>();
-  private readonly byClientId = new Map<string, StoredMessage>();
+  private readonly byClientId = new BoundedMap<string, StoredMessage>({ length: IM_SERVICE_LIMITS.clientIds });
   private readonly views = new Map<string, Map<string, ConversationView>>();
   private readonly faults = new Map<string, ImCallFault>();
   private readonly replies = new Map<string, string[]>();
@@ -465,7 +468,7 @@ export class ImService {
     const list = this.history.get(key) ?? [];
     list.push(stored);
     list.sort((x, y) => x.createTime - y.createTime);
-    if (list.length > IM_HISTORY_LIMIT) list.splice(0, list.length - IM_HISTORY_LIMIT);
+    keepNewest(list, IM_SERVICE_LIMITS.messagesPerConversation);
     this.history.set(key, list);
     this.byClientId.set(stored.messageClientId, stored);
     this.viewOf(from, to).deleted = false;
