@@ -1,6 +1,6 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
 import { isListOfTexts } from '../../../core/foundation/router/route_extra';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 
 export interface TodayNewPageArgs {
   /** The items of the home page's today's-new card, shown first. */
