@@ -19,7 +19,7 @@ import { DioClient } from './core/network/api_client';
 import { createContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
 import { AppLogger } from './core/utils/app_logger';
-import { createNimSdk } from './platform/sdk/nim_sdk';
+import { createNimSdk } from './platform/sdk/nim_sdk_factory';
 import type { NimSocket } from './platform/simulators/nim_stand_in_sdk';
 
 const PROBE = '/b2b/cgi-buyer/buyer/probe/v1/echo';

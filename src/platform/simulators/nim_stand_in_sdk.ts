@@ -17,7 +17,7 @@ import type {
   NimSdk,
   NimSearchOption,
   NimTokenProvider,
-} from '../sdk/nim_types';
+} from '../sdk/nim_sdk';
 
 /**
  * The IM SDK of the web build and the tests: a client of the sandbox's IM stand-in over one

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 import type { Subscription } from 'rxjs/internal/Subscription';
 
-import { createNimSdk, type NimSdkOptions } from '../../../platform/sdk/nim_sdk';
+import { createNimSdk, type NimSdkOptions } from '../../../platform/sdk/nim_sdk_factory';
 import { buildConfig } from '../../constants/build_config';
 import { StateError } from '../../errors/program_errors';
 import { dioProvider } from '../../network/network_providers';

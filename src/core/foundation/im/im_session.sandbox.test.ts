@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 
 import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records';
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
-import { createNimSdk } from '../../../platform/sdk/nim_sdk';
+import { createNimSdk } from '../../../platform/sdk/nim_sdk_factory';
 import type { NimSdk } from '../../../platform/sdk/nim_sdk';
 import type { NimSocket } from '../../../platform/simulators/nim_stand_in_sdk';
 import { ImManager } from './im_manager';

@@ -3,7 +3,7 @@ import { simulatorBinding } from '../method_channel';
 import { MissingPluginException } from '../platform_exception';
 import { NimStandInSdk } from '../simulators/nim_stand_in_sdk';
 import { SimulatorRegistry } from '../simulators/registry';
-import { createNimSdk, nimChannelSdk } from './nim_sdk';
+import { createNimSdk, nimChannelSdk } from './nim_sdk_factory';
 
 describe('the IM SDK', () => {
   it('on a phone without the module every call and every event stream fails as a missing plug-in', async () => {
