@@ -125,6 +125,8 @@ export class NimStandInSdk implements NimSdk {
   private parked: Pending[] = [];
   private reconnectTimer: unknown = null;
   private reconnectAttempt = 0;
+  /** Ends the connect under way (its socket is being dropped before it answered). */
+  private abandonConnect: (() => void) | null = null;
 
   constructor(options: NimStandInOptions = {}) {
     this.socketUrl = options.socketUrl ?? (() => '');
@@ -383,8 +385,11 @@ export class NimStandInSdk implements NimSdk {
       const settle = (result: NimResult<unknown>) => {
         if (settled) return;
         settled = true;
+        if (this.abandonConnect === abandon) this.abandonConnect = null;
         resolve(result);
       };
+      const abandon = () => settle(failure(NIM_CODE_NOT_CONNECTED, 'connection abandoned'));
+      this.abandonConnect = abandon;
       socket.onopen = () => {
         const id = this.nextId++;
         this.inFlight.set(id, {
@@ -443,7 +448,7 @@ export class NimStandInSdk implements NimSdk {
       this.cancelReconnect();
       this.loginUser = null;
       this.token = null;
-      this.closeQuietly();
+      this.dropSocket();
       this.failParked('IM 账号已在其他终端登录');
       this.setConnectStatus(0);
       this.setLoginStatus(0);
@@ -545,6 +550,7 @@ export class NimStandInSdk implements NimSdk {
 
   /** Closes the socket without counting it as a lost connection. */
   private closeQuietly(): void {
+    this.abandonConnect?.();
     const socket = this.socket;
     this.socket = null;
     this.bound = false;

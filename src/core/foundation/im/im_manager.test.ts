@@ -328,6 +328,17 @@ describe('ImManager: events and disposal', () => {
     expect(retryDelays()).toEqual([5_000]);
   });
 
+  it('dispose ends the bound of an SDK call that hangs: no timer outlives the manager', async () => {
+    const { manager, sdk } = fakeImManager();
+    sdk.hanging.add('login');
+    const sync = manager.syncAuthentication(true);
+    await settle();
+    expect(jest.getTimerCount()).toBe(1);
+    await manager.dispose();
+    await expect(sync).resolves.toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('dispose ends timers and streams; a second dispose does nothing', async () => {
     const { manager, sdk } = fakeImManager();
     await manager.syncAuthentication(true);

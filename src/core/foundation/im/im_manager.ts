@@ -129,6 +129,8 @@ export class ImManager {
   private retryStopped = false;
   private networkAvailable: boolean | null = null;
   private disposedFlag = false;
+  /** Time-outs and waits under way, ended by `dispose` so that no timer outlives the manager. */
+  private readonly pendingTimers = new Map<unknown, () => void>();
 
   constructor(options: ImManagerOptions) {
     this.tokenSource = options.tokenSource;
@@ -313,6 +315,11 @@ export class ImManager {
     this.generation += 1;
     this.cancelRetry();
     this.cancelWatchdog();
+    for (const [timer, end] of [...this.pendingTimers]) {
+      this.timers.clearTimeout(timer);
+      end();
+    }
+    this.pendingTimers.clear();
     try {
       await this.sdk.setTokenProvider(null);
     } catch (e) {
@@ -438,7 +445,7 @@ export class ImManager {
   private async waitForLoginInterval(): Promise<void> {
     if (this.lastSdkLogoutAt === null) return;
     const wait = this.settings.loginIntervalMs - (this.timers.now() - this.lastSdkLogoutAt);
-    if (wait > 0) await new Promise<void>((resolve) => this.timers.setTimeout(resolve, wait));
+    if (wait > 0) await this.sleep(wait);
   }
 
   private async recoverConnection(generation: number): Promise<void> {
@@ -752,16 +759,35 @@ export class ImManager {
     );
   }
 
+  private sleep(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = this.timers.setTimeout(() => {
+        this.pendingTimers.delete(timer);
+        resolve();
+      }, ms);
+      this.pendingTimers.set(timer, resolve);
+    });
+  }
+
+  /** `work` bounded by `ms`; a disposal ends the wait with "IM 管理器已释放". */
   private withTimeout<T>(work: Promise<T>, ms: number, failure: () => Error): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = this.timers.setTimeout(() => reject(failure()), ms);
+      const timer = this.timers.setTimeout(() => {
+        this.pendingTimers.delete(timer);
+        reject(failure());
+      }, ms);
+      this.pendingTimers.set(timer, () => reject(new StateError('IM 管理器已释放')));
+      const settle = () => {
+        this.timers.clearTimeout(timer);
+        this.pendingTimers.delete(timer);
+      };
       work.then(
         (value) => {
-          this.timers.clearTimeout(timer);
+          settle();
           resolve(value);
         },
         (e: unknown) => {
-          this.timers.clearTimeout(timer);
+          settle();
           reject(e);
         },
       );
@@ -778,10 +804,12 @@ export class ImManager {
         done = true;
         subscription?.unsubscribe();
         this.timers.clearTimeout(timer);
+        this.pendingTimers.delete(timer);
         if (error === undefined) resolve();
         else reject(error);
       };
       const timer = this.timers.setTimeout(() => finish(new ImTimeoutException(WAIT_TIMEOUT_TEXT)), timeoutMs);
+      this.pendingTimers.set(timer, () => finish(new StateError('IM 管理器已释放')));
       subscription = this.states.subscribe({
         next: (state) => {
           if (state.status === ImStatusEnum.loggedIn) finish();
