@@ -1,4 +1,5 @@
 import { ScriptedAuthRepository } from '../../../../test/fakes/auth_repository';
+import { stubImManager } from '../../../../test/fakes/im_manager';
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { publishedEventsForTests } from '../../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
@@ -6,7 +7,7 @@ import { AnalyticsPageContext } from '../../../core/analytics/analytics_context'
 import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import { AuthManager, authManagerProvider } from '../../../core/foundation/auth/auth_manager';
 import { authStateProvider } from '../../../core/foundation/auth/auth_state';
-import { imManagerProvider, type ImManager } from '../../../core/foundation/im/im_manager';
+import { imManagerProvider } from '../../../core/foundation/im/im_manager';
 import { createContainer, type Listenable } from '../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../core/storage/storage_providers';
 import { authRepositoryProvider, currentBuyerUserProvider } from '../../auth';
@@ -42,13 +43,13 @@ function setup({
     steps.push('server');
     await logout?.(request);
   });
-  const im: ImManager = {
+  const im = stubImManager({
     syncAuthentication: async () => undefined,
     logout: async () => {
       steps.push('im');
       throw new Error('IM offline');
     },
-  };
+  });
   const manager = new AuthManager(tokens, {
     onTokensCleared: () => {
       steps.push('tokens');
