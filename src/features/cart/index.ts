@@ -9,3 +9,6 @@ export { cartProvider } from './presentation/providers/cart_provider';
 export { cartRepositoryProvider } from './presentation/providers/cart_repository_provider';
 export { cartSelectionProvider } from './presentation/providers/cart_selection_provider';
 export { CartQuantityStepper } from './presentation/widgets/cart_quantity_stepper';
+export { CashierRouteArgs, PaymentFlowSource } from './domain/cashier_route_args';
+export { PaymentPayloadEntity } from './domain/payment_payload_entity';
+export { PaymentStallEntity } from './domain/payment_stall_entity';
