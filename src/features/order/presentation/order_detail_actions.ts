@@ -15,7 +15,10 @@ export function detailStallIdUntrimmed(detail: OrderDetailEntity, pageShopId: st
 }
 
 /** Why the detail cannot be paid now, checked in this order; null when it can. */
-export function payRefusalOf(detail: OrderDetailEntity, texts: OrderDetailTexts): { text: string; info: boolean } | null {
+export function payRefusalOf(
+  detail: OrderDetailEntity,
+  texts: OrderDetailTexts,
+): { text: string; info: boolean } | null {
   if (!detail.canPay) return { text: texts.notPayableNow, info: false };
   if (detail.statusCode !== BuyerOrderStatusEnum.pendingPayment) return { text: texts.statusChanged, info: true };
   if (detail.batchOrderNo === '') return { text: texts.payNoMissing, info: false };
@@ -24,7 +27,11 @@ export function payRefusalOf(detail: OrderDetailEntity, texts: OrderDetailTexts)
 }
 
 /** The cashier's arguments for paying this one order from its detail. */
-export function cashierArgsOfDetail(detail: OrderDetailEntity, shopOrderId: string, now = new Date()): CashierRouteArgs {
+export function cashierArgsOfDetail(
+  detail: OrderDetailEntity,
+  shopOrderId: string,
+  now = new Date(),
+): CashierRouteArgs {
   const batch = new OrderSubmitBatchEntity(detail.batchOrderNo, detail.paidAmount, true);
   const submitResult = new OrderSubmitResultEntity([batch], undefined, [], 1, 0);
   const stall = new PaymentStallEntity(

@@ -3,7 +3,12 @@ import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import type { OrderDetailEntity } from '../domain/order_detail_entity';
 import type { PickListEntity } from '../domain/pick_list_entity';
-import { ORDER_DETAIL_PAGE_CODE, ORDER_DETAIL_SHOP_CLICK_EVENT, PICK_LIST_EVENTS, PICK_LIST_PAGE_CODE } from './order_detail_constants';
+import {
+  ORDER_DETAIL_PAGE_CODE,
+  ORDER_DETAIL_SHOP_CLICK_EVENT,
+  PICK_LIST_EVENTS,
+  PICK_LIST_PAGE_CODE,
+} from './order_detail_constants';
 import { ORDER_EVENTS, type OrderRouteFields } from './order_analytics';
 
 type Extra = Map<string, unknown>;
@@ -92,7 +97,12 @@ export const OrderDetailAnalytics = {
     new AppAnalyticsEvent(context, PICK_LIST_EVENTS.view, extra, { pageCode: PICK_LIST_PAGE_CODE }).publish();
   },
 
-  publishPickListSave(context: AnalyticsContext, shopOrderId: string, pickList: PickListEntity, success: boolean): void {
+  publishPickListSave(
+    context: AnalyticsContext,
+    shopOrderId: string,
+    pickList: PickListEntity,
+    success: boolean,
+  ): void {
     const extra = new Map<string, unknown>([
       ...pickListIds(shopOrderId, pickList),
       ['save_type', 'image'],

@@ -50,7 +50,10 @@ const PAIRS = {
   bargainedDescription: ['档口确认议价，可去支付', 'Stall confirmed bargain, ready to pay'],
   exemptedDescription: ['档口已为你豁免起批量，可去支付', 'Stall exempted your MOQ, ready to pay'],
   moqNotMetDescription: ['该待支付订单因未达起批量，暂不可支付', 'MOQ not met, payment unavailable'],
-  moqNotMetHint: ['可联系档口协商，或取消订单后调整数量重新下单', 'Contact the stall, or cancel and reorder with adjusted quantity'],
+  moqNotMetHint: [
+    '可联系档口协商，或取消订单后调整数量重新下单',
+    'Contact the stall, or cancel and reorder with adjusted quantity',
+  ],
   pendingPaymentDescription: [
     '订单已创建支付,24小时内未支付将自动取消',
     'Order created, will be auto-cancelled if not paid within 24h',

@@ -8,7 +8,6 @@ export interface OrderRecordPageArgs {
   readonly tab: OrderTabEnum;
 }
 
-
 export const orderRoutes = declareRoutes({
   orders: {
     args: ({ query }): OrderRecordPageArgs => ({ tab: orderTabFromCode(query.tab ?? '') }),

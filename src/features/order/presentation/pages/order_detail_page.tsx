@@ -186,7 +186,9 @@ export function OrderDetailPage({ args }: RoutePageProps<OrderDetailPageArgs>): 
     const error = next.error;
     page.later(0, () => {
       void ToastUtils.error(
-        error instanceof BizException ? errorDisplayText(error) : errorDisplayText(error, { fallback: texts.loadFailed }),
+        error instanceof BizException
+          ? errorDisplayText(error)
+          : errorDisplayText(error, { fallback: texts.loadFailed }),
       );
     });
   });

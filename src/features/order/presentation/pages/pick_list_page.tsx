@@ -121,7 +121,13 @@ export function PickListPage({ args }: RoutePageProps<PickListPageArgs>): React.
     body = (
       <>
         <ScrollView style={styles.flex} contentContainerStyle={styles.scroll} bounces={false} overScrollMode="never">
-          <View ref={sheetRef} collapsable={false} onLayout={onSheetLayout} style={styles.sheet} testID="pick_list.sheet">
+          <View
+            ref={sheetRef}
+            collapsable={false}
+            onLayout={onSheetLayout}
+            style={styles.sheet}
+            testID="pick_list.sheet"
+          >
             <PickListSheet pickList={content} address={receiveAddress} />
           </View>
         </ScrollView>
@@ -129,7 +135,11 @@ export function PickListPage({ args }: RoutePageProps<PickListPageArgs>): React.
           <PickListSaveButton saving={saving} onSave={() => void save(content)} />
         </SafeAreaView>
         {saving && Platform.OS === 'web' ? (
-          <View ref={copyRef} collapsable={false} pointerEvents="none" style={[styles.copy, { width: sheetWidth }]}
+          <View
+            ref={copyRef}
+            collapsable={false}
+            pointerEvents="none"
+            style={[styles.copy, { width: sheetWidth }]}
             aria-hidden
           >
             <PickListSheet pickList={content} address={receiveAddress} />

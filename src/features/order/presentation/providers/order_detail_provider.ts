@@ -7,7 +7,10 @@ import { orderRepositoryProvider } from './order_repository_provider';
 /** True while a cancel or report of that order runs; the detail page dims itself meanwhile. */
 export const orderDetailActionLoadingProvider = family(
   (shopOrderId: string) =>
-    stateProvider<boolean>(() => false, { name: `orderDetailActionLoadingProvider(${shopOrderId})`, autoDispose: true }),
+    stateProvider<boolean>(() => false, {
+      name: `orderDetailActionLoadingProvider(${shopOrderId})`,
+      autoDispose: true,
+    }),
   (shopOrderId) => shopOrderId,
 );
 
@@ -85,7 +88,15 @@ export class OrderDetailNotifier extends AsyncNotifier<OrderDetailEntity> {
     return detail.copyWith(
       detail.pickupPackages.map((pkg) =>
         this.viewedPackageIds.has(pkg.packageId)
-          ? new OrderPackageEntity(pkg.packageId, pkg.packageNo, pkg.type, pkg.skuKindCount, pkg.totalQty, pkg.createdAt, true)
+          ? new OrderPackageEntity(
+              pkg.packageId,
+              pkg.packageNo,
+              pkg.type,
+              pkg.skuKindCount,
+              pkg.totalQty,
+              pkg.createdAt,
+              true,
+            )
           : pkg,
       ),
     );

@@ -80,15 +80,25 @@ function CancelOrderDialog({
       const result = await container.read(orderDetailProvider(detail.shopOrderId).notifier).cancelOrder(requestId);
       await submitReport;
       if (!shown.isMounted()) return;
-      OrderDetailAnalytics.publishCancelResult(context, { requestId, orderId: detail.shopOrderId, isSuccess: true }, route);
+      OrderDetailAnalytics.publishCancelResult(
+        context,
+        { requestId, orderId: detail.shopOrderId, isSuccess: true },
+        route,
+      );
       CancelOrderAnalytics.publish(context, { orderNo: detail.shopOrderNo, requestId, result, shopId: stallId });
       finish(true);
     } catch (error) {
       await submitReport;
       if (!shown.isMounted()) return;
-      OrderDetailAnalytics.publishCancelResult(context, { requestId, orderId: detail.shopOrderId, isSuccess: false }, route);
+      OrderDetailAnalytics.publishCancelResult(
+        context,
+        { requestId, orderId: detail.shopOrderId, isSuccess: false },
+        route,
+      );
       void ToastUtils.error(
-        error instanceof BizException ? errorDisplayText(error) : errorDisplayText(error, { fallback: texts.cancelFailed }),
+        error instanceof BizException
+          ? errorDisplayText(error)
+          : errorDisplayText(error, { fallback: texts.cancelFailed }),
       );
     }
   };
@@ -123,7 +133,9 @@ function ReportOrderDialog({
     } catch (error) {
       if (!shown.isMounted()) return;
       void ToastUtils.error(
-        error instanceof BizException ? errorDisplayText(error) : errorDisplayText(error, { fallback: texts.reportFailed }),
+        error instanceof BizException
+          ? errorDisplayText(error)
+          : errorDisplayText(error, { fallback: texts.reportFailed }),
       );
     }
   };

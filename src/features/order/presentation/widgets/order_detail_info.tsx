@@ -105,7 +105,11 @@ export function OrderDetailInfoSection({ detail }: { detail: OrderDetailEntity }
             value={`¥${amount(detail.discountAmount)}`}
             testID="order_detail.info.discount"
           />
-          <InfoRow label={texts.actualAmount} value={`¥${amount(detail.paidAmount)}`} testID="order_detail.info.actual" />
+          <InfoRow
+            label={texts.actualAmount}
+            value={`¥${amount(detail.paidAmount)}`}
+            testID="order_detail.info.actual"
+          />
         </>
       ) : null}
       {!unpaid && detail.payMethod !== '' ? (
