@@ -234,6 +234,20 @@ describe('OrderDetailPage', () => {
     expect(named('confirm_order')).toHaveLength(1);
   });
 
+  it('keeps the report dialog open with the failure text when the report did not go through', async () => {
+    const { repository } = await openDetail('/order/detail/SO1', orderDetailOf({ statusCode: 20 }));
+    repository.answer('reportOrder', async () => {
+      throw new BizException(ErrorCode.unknown, '报单失败，请稍后重试');
+    });
+    fireEvent.press(screen.getByTestId('order_detail.bar.reportNow'));
+    await settle();
+    fireEvent.press(screen.getByTestId('order_report.dialog.confirm'));
+    await settle();
+    expect(toasts).toEqual(['报单失败，请稍后重试']);
+    expect(screen.getByTestId('order_report.dialog')).toBeTruthy();
+    expect(named('confirm_order')).toEqual([]);
+  });
+
   it('opens an unread package as unread, and its dot is gone when the buyer comes back', async () => {
     const { router } = await openDetail(
       '/order/detail/SO1',
