@@ -41,8 +41,10 @@ test('order detail: countdown, copy, cancel; the pick list saved; a report', asy
     await passLaunch(page);
     await signInAsSeededBuyer(page);
 
-    // a pending payment counts down
-    await openDetail(page, pending);
+    // from the order list's 待付款 tab into a pending payment, which counts down
+    await page.goto(`${APP_URL}/orders?tab=10`);
+    await page.getByTestId(`order.card.${pending.shopOrderId}`).click({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('order_detail.status.title').waitFor({ timeout: STEP_TIMEOUT });
     assert.equal(await page.getByTestId('order_detail.status.title').textContent(), '待付款');
     const countdown = page.getByTestId('order_detail.status.countdown');
     const first = await countdown.textContent();
@@ -63,6 +65,9 @@ test('order detail: countdown, copy, cancel; the pick list saved; a report', asy
     await page.getByTestId('order_detail.bar.cancelOrder').click();
     await page.getByTestId('order_cancel.dialog.confirm').click();
     await toast(page, '已取消');
+    // back on the list, which no longer holds the cancelled order
+    await page.getByTestId('orders.tab.10').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId(`order.card.${pending.shopOrderId}`).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-detail-3-cancelled');
 
     // a fulfilled order's pick list, saved to the album
