@@ -1,19 +1,16 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
-import { orderTabFromCode, type OrderTabEnum } from '../domain/order_tab_enum';
+import { orderTabFromCode } from '../domain/order_tab_enum';
 import { OrderDetailPage, type OrderDetailPageArgs } from './pages/order_detail_page';
+import { OrderRecordPage, type OrderRecordPageArgs } from './pages/order_record_page';
+import { OrderSearchPage } from './pages/order_search_page';
 import { PickListPage, type PickListPageArgs } from './pages/pick_list_page';
-
-export interface OrderRecordPageArgs {
-  readonly tab: OrderTabEnum;
-}
 
 export const orderRoutes = declareRoutes({
   orders: {
     args: ({ query }): OrderRecordPageArgs => ({ tab: orderTabFromCode(query.tab ?? '') }),
-    page: RoutePlaceholderPage,
+    page: OrderRecordPage,
   },
-  orderSearch: { args: noRouteArgs, page: RoutePlaceholderPage },
+  orderSearch: { args: noRouteArgs, page: OrderSearchPage },
   orderDetail: {
     args: ({ path, query }): OrderDetailPageArgs => ({
       shopOrderId: path.shopOrderId ?? '',

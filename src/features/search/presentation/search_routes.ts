@@ -6,13 +6,10 @@ import {
   searchImageResultTypeFromQuery,
   type SearchImageResultType,
 } from '../domain/search_image_result';
-import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+import { searchResultTabFromCode } from '../domain/search_result_tab';
+import { SearchHistoryPage, type SearchHistoryPageArgs } from './pages/search_history_page';
 
-// The pages are not built yet: their arguments live here until each page lands beside them.
-export interface SearchHistoryPageArgs {
-  readonly tab: SearchResultTab;
-}
-
+// The image search pages are not built yet: their arguments live here until each page lands beside them.
 export interface SearchImageResultPageArgs {
   readonly imagePath: string | null;
   readonly resultType: SearchImageResultType;
@@ -25,7 +22,7 @@ export interface SearchImageResultPageArgs {
 export const searchRoutes = declareRoutes({
   searchHistory: {
     args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
-    page: RoutePlaceholderPage,
+    page: SearchHistoryPage,
   },
   searchImage: { args: noRouteArgs, page: RoutePlaceholderPage },
   searchImageResult: {

@@ -50,7 +50,10 @@ const routes = createRouteTable([
 const homeTab = stateProvider(() => 0, { name: 'orderDetailPageTestHomeTab' });
 const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
 
-const RECENT_CHAT: ImShopChatStatsService = { hasRecentMessages: async () => true };
+const RECENT_CHAT: ImShopChatStatsService = {
+  hasRecentMessages: async () => true,
+  queryRecentMessages: async () => ({ hasRecentMessages: true, completed: true }),
+};
 
 async function openDetail(
   location: string,
@@ -150,7 +153,10 @@ describe('OrderDetailPage', () => {
       has_recent_im: true,
     });
     screen.unmount();
-    const failing: ImShopChatStatsService = { hasRecentMessages: async () => Promise.reject(new Error('IM down')) };
+    const failing: ImShopChatStatsService = {
+      hasRecentMessages: async () => false,
+      queryRecentMessages: async () => ({ hasRecentMessages: false, completed: false }),
+    };
     events.length = 0;
     const second = await openDetail('/order/detail/SO1', orderDetailOf(), { chat: failing });
     await act(async () => second.router().pop());

@@ -17,7 +17,7 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { usePageMounted, type PageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload, imShopChatStatsServiceProvider } from '../../../im';
+import { ImChatEntryPayload, imShopChatStatsServiceProvider, type ImRecentMessagesResult } from '../../../im';
 import { OrderActionEnum } from '../../domain/buyer_order_status_enum';
 import type { OrderDetailEntity, OrderPackageEntity } from '../../domain/order_detail_entity';
 import { OrderAnalytics, orderRouteFieldsOf } from '../order_analytics';
@@ -33,11 +33,7 @@ import { ORDER_DETAIL_LOG_LINES, ORDER_DETAIL_PAGE_CODE, ORDER_DETAIL_SOURCES } 
 import { useOrderDetailTexts, type OrderDetailTexts } from '../order_detail_texts';
 import { orderDetailActionLoadingProvider, orderDetailProvider } from '../providers/order_detail_provider';
 import { OrderDetailAmountBar } from '../widgets/order_detail_amount_bar';
-import {
-  showOrderDetailCancelDialog,
-  showOrderDetailReportDialog,
-  type RecentChatAnswer,
-} from '../widgets/order_detail_dialogs';
+import { showOrderDetailCancelDialog, showOrderDetailReportDialog } from '../widgets/order_detail_dialogs';
 import {
   OrderDetailInfoSection,
   OrderDetailPackageCarousel,
@@ -61,16 +57,19 @@ export interface OrderDetailPageArgs {
 
 const logger = new AppLogger('OrderDetailPage');
 
+/** A lookup that failed: it keeps the page's events off, nothing else. */
+const NOT_ASKED: ImRecentMessagesResult = Object.freeze({ hasRecentMessages: false, completed: false });
+
 interface RecentChatQuery {
   /** The remembered query's answer, once it came, and for which stall. */
-  readonly resolved: { readonly stallId: string; readonly answer: RecentChatAnswer } | null;
-  readonly queryFor: (stallId: string) => Promise<RecentChatAnswer>;
+  readonly resolved: { readonly stallId: string; readonly answer: ImRecentMessagesResult } | null;
+  readonly queryFor: (stallId: string) => Promise<ImRecentMessagesResult>;
 }
 
 /** One recent-chat question per stall for the page's life; a failure only keeps the events off. */
 function useRecentChatQuery(page: PageMounted): RecentChatQuery {
   const container = useContainer();
-  const current = useRef<{ stallId: string; pending: Promise<RecentChatAnswer> } | null>(null);
+  const current = useRef<{ stallId: string; pending: Promise<ImRecentMessagesResult> } | null>(null);
   const [resolved, setResolved] = useState<RecentChatQuery['resolved']>(null);
   const queryFor = useCallback(
     (raw: string) => {
@@ -79,11 +78,8 @@ function useRecentChatQuery(page: PageMounted): RecentChatQuery {
       setResolved(null);
       const service = container.read(imShopChatStatsServiceProvider);
       const pending = Promise.resolve()
-        .then(() => service.hasRecentMessages(stallId))
-        .then(
-          (hasRecent): RecentChatAnswer => ({ hasRecent, completed: true }),
-          (): RecentChatAnswer => ({ hasRecent: false, completed: false }),
-        );
+        .then(() => service.queryRecentMessages(stallId))
+        .catch((): ImRecentMessagesResult => NOT_ASKED);
       current.current = { stallId, pending };
       void pending.then((answer) => {
         if (!page.isMounted() || current.current?.pending !== pending) return;
@@ -195,7 +191,7 @@ export function OrderDetailPage({ args }: RoutePageProps<OrderDetailPageArgs>): 
 
   const viewExtra =
     detail && recent.resolved?.stallId === stallId && recent.resolved.answer.completed
-      ? OrderAnalytics.detailViewExtra(detail, recent.resolved.answer.hasRecent, stallId, args.analyticsSource)
+      ? OrderAnalytics.detailViewExtra(detail, recent.resolved.answer.hasRecentMessages, stallId, args.analyticsSource)
       : null;
 
   const handlers = useDetailHandlers({ args, nav, page, texts, detail, stallId, recent });
@@ -299,7 +295,7 @@ function useDetailHandlers({
           logger.warn(ORDER_DETAIL_LOG_LINES.pickListClickNoIm);
           return;
         }
-        const extra = OrderAnalytics.downloadPickListClickExtra(current, answer.hasRecent, stall);
+        const extra = OrderAnalytics.downloadPickListClickExtra(current, answer.hasRecentMessages, stall);
         if (!extra) logger.warn(ORDER_DETAIL_LOG_LINES.pickListClickMissing);
         else OrderDetailAnalytics.publishPickListClick(context, extra, route, clickTime);
       });

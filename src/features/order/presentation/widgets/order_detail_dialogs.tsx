@@ -11,6 +11,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { OrderReportConfirmDialog } from '../../../../widgets/common/order_report_confirm_dialog';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import type { ImRecentMessagesResult } from '../../../im';
 import type { OrderDetailEntity } from '../../domain/order_detail_entity';
 import { CancelOrderAnalytics } from '../cancel_order_analytics';
 import { ConfirmOrderAnalytics } from '../confirm_order_analytics';
@@ -23,12 +24,6 @@ import { OrderCancelConfirmDialog } from './order_cancel_confirm_dialog';
 
 const cancelLogger = new AppLogger('OrderDetailCancelDialog');
 
-/** Whether the buyer chatted with the stall lately, and whether that could be asked at all. */
-export interface RecentChatAnswer {
-  readonly hasRecent: boolean;
-  readonly completed: boolean;
-}
-
 interface DialogBase {
   readonly container: ProviderContainer;
   readonly detail: OrderDetailEntity;
@@ -39,7 +34,7 @@ interface DialogBase {
 
 export interface CancelDialogInput extends DialogBase {
   readonly stallId: string;
-  readonly recentChat: Promise<RecentChatAnswer>;
+  readonly recentChat: Promise<ImRecentMessagesResult>;
   readonly route: OrderRouteFields;
 }
 
@@ -65,7 +60,7 @@ function CancelOrderDialog({
         return;
       }
       const extra = OrderAnalytics.cancelConfirmSubmitExtra({
-        hasRecentIm: answer.hasRecent,
+        hasRecentIm: answer.hasRecentMessages,
         orderAmountFen: detail.paidAmount,
         orderId: detail.shopOrderId,
         requestId,
