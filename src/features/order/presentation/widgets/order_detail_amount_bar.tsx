@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { OrderActionEnum } from '../../domain/buyer_order_status_enum';
 import type { OrderDetailEntity } from '../../domain/order_detail_entity';
@@ -11,6 +12,9 @@ import { useOrderDetailTexts, type OrderDetailTexts } from '../order_detail_text
 import { OrderDetailUtils } from '../order_detail_utils';
 
 const amount = OrderDetailUtils.formatAmount;
+
+// 36 high: taken over 44
+const BUTTON_SLOP = touchTargetSlop(44, 36);
 
 /** A pill button of the bar: near-black when primary, light grey otherwise. */
 export function OrderDetailActionButton({
@@ -28,10 +32,12 @@ export function OrderDetailActionButton({
     <Pressable
       style={[styles.button, primary ? styles.primary : styles.secondary]}
       onPress={onPressed}
+      hitSlop={BUTTON_SLOP}
       accessibilityRole="button"
       testID={testID}
     >
       <Text style={[styles.buttonText, { color: primary ? appColors.onAccent : lightColors.onSurface }]}>{label}</Text>
+      <WebTouchSlop slop={BUTTON_SLOP} />
     </Pressable>
   );
 }

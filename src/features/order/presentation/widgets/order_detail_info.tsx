@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import {
   OrderPackageTypeEnum,
@@ -18,6 +19,8 @@ import { useOrderDetailTexts, type OrderDetailTexts } from '../order_detail_text
 import { OrderDetailUtils } from '../order_detail_utils';
 
 const amount = OrderDetailUtils.formatAmount;
+// the copy word is drawn about 28 × 18
+const COPY_SLOP = touchTargetSlop(28, 18, 'start');
 
 function InfoRow({
   label,
@@ -38,9 +41,16 @@ function InfoRow({
         {value}
       </Text>
       {onCopy ? (
-        <Text style={styles.copy} onPress={onCopy} accessibilityRole="button" testID={`${testID}.copy`}>
-          {texts.copy}
-        </Text>
+        <Pressable
+          style={styles.copyButton}
+          onPress={onCopy}
+          hitSlop={COPY_SLOP}
+          accessibilityRole="button"
+          testID={`${testID}.copy`}
+        >
+          <Text style={styles.copy}>{texts.copy}</Text>
+          <WebTouchSlop slop={COPY_SLOP} />
+        </Pressable>
       ) : null}
     </View>
   );
@@ -261,7 +271,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 13 },
   label: { width: 88, fontSize: 13, color: lightColors.onSurfaceVariant },
   value: { flex: 1, fontSize: 13, color: lightColors.onSurface, textAlign: 'right' },
-  copy: { marginLeft: 8, fontSize: 13, fontWeight: '500', color: appColors.priceAccent },
+  copyButton: { marginLeft: 8 },
+  copy: { fontSize: 13, fontWeight: '500', color: appColors.priceAccent },
   bargain: { backgroundColor: appColors.orderDetailBargainBox, borderRadius: 6, padding: 10, marginBottom: 13 },
   bargainTitle: { fontSize: 13, fontWeight: '500', color: appColors.orderDetailCheckTeal },
   bargainText: { fontSize: 12, color: appColors.orderDetailCheckTeal, marginTop: 4 },

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors, lightColors, withOpacity } from '../../../../core/themes/app_colors';
+import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import {
@@ -18,6 +19,8 @@ import { useOrderDetailTexts, type OrderDetailTexts } from '../order_detail_text
 import { OrderDetailUtils } from '../order_detail_utils';
 
 const amount = OrderDetailUtils.formatAmount;
+// the stall row is one line of 15-point text, full width
+const SHOP_ROW_SLOP = touchTargetSlop(44, 22);
 const isUnpaid = (code: number) => code === 10 || code === 11;
 const isFaded = (code: number) => code >= 70 && code <= 73;
 
@@ -167,11 +170,18 @@ export const OrderDetailProductCard = memo(function OrderDetailProductCard({
   return (
     <View testID={id}>
       {showShopHeader ? (
-        <Pressable style={styles.shopHeader} onPress={onShopTap} accessibilityRole="button" testID="order_detail.shop">
+        <Pressable
+          style={styles.shopHeader}
+          onPress={onShopTap}
+          hitSlop={SHOP_ROW_SLOP}
+          accessibilityRole="button"
+          testID="order_detail.shop"
+        >
           <MaterialIcons name="storefront" size={17} color={lightColors.onSurface} />
           <Text style={styles.shopName} numberOfLines={1}>
             {detail.shopName}
           </Text>
+          <WebTouchSlop slop={SHOP_ROW_SLOP} />
         </Pressable>
       ) : null}
       <Pressable style={styles.productHeader} onPress={() => onProductTap(product.productId)} testID={`${id}.open`}>
