@@ -340,6 +340,27 @@ export const appColors = Object.freeze({
   orderStatusServerOther: '#E72D48',
   packageSelfPickup: '#ED2948',
   packageExpress: '#F57B23',
+  /** The order detail: status texts, countdown highlights, MOQ strips, SKU tag dots, tags and buttons. */
+  orderDetailSubtitle: '#8A8A8A',
+  orderDetailCountdownRed: '#F13B35',
+  orderDetailCountdownPink: '#E6397C',
+  orderDetailMoqStrip: '#FFF7F8',
+  orderDetailMoqText: '#E72D48',
+  orderDetailTagReport: '#F57B23',
+  orderDetailTagWaiting: '#8A8A8A',
+  orderDetailTagPacking: '#FF572D',
+  orderDetailTagPacked: '#12B8AE',
+  orderDetailTagFailed: '#F52252',
+  orderDetailCheckTeal: '#0EBE9F',
+  orderDetailBargainBox: '#E3FAF6',
+  orderDetailQuietText: '#B0B0B0',
+  orderDetailPrimaryButton: '#171717',
+  orderDetailSecondaryButton: '#F4F5F7',
+  orderDetailUnreadDot: '#F13B35',
+  /** The pick list sheet: its near-black text and rules, its grey, the page behind it. */
+  pickListDark: '#171717',
+  pickListGrey: '#858585',
+  pickListPage: '#F5F6F8',
   /** Payment method marks. */
   unionPayRed: '#E21836',
   unionPayBlue: '#00447C',
@@ -365,6 +386,8 @@ export const appColors = Object.freeze({
   filterScrim: 'rgba(0, 0, 0, 0.48)',
   /** Over a list that is reloading. */
   loadingVeil: 'rgba(255, 255, 255, 0.5)',
+  /** Over the order detail while a cancel or report runs. */
+  orderDetailBusyVeil: 'rgba(0, 0, 0, 0.05)',
   /** Over a proof picture being uploaded, or whose upload failed; its remove button. */
   uploadingVeil: 'rgba(0, 0, 0, 0.26)',
   uploadFailedVeil: 'rgba(0, 0, 0, 0.38)',
