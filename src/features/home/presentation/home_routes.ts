@@ -1,24 +1,16 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { SearchImagePage } from '../../search/presentation/pages/search_image_page';
 import {
-  ImageSearchResultEntry,
-  SearchImageResult,
-  searchImageResultTypeFromQuery,
-  type SearchImageResultType,
-} from '../domain/search_image_result';
+  SearchImageResultPage,
+  type SearchImageResultPageArgs,
+} from '../../search/presentation/pages/search_image_result_page';
+import { ImageSearchResultEntry, searchImageResultTypeFromQuery } from '../domain/search_image_result';
 import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
 import { HomePage } from './pages/home_page';
 
 export interface SearchHistoryPageArgs {
   readonly tab: SearchResultTab;
-}
-
-export interface SearchImageResultPageArgs {
-  readonly imagePath: string | null;
-  readonly resultType: SearchImageResultType;
-  readonly result: SearchImageResult | null;
-  readonly imageSearchId: string | null;
-  readonly uploadType: string | null;
 }
 
 /** The home shell, search and profile routes. */
@@ -30,7 +22,7 @@ export const homeRoutes = declareRoutes({
     args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
     page: RoutePlaceholderPage,
   },
-  searchImage: { args: noRouteArgs, page: RoutePlaceholderPage },
+  searchImage: { args: noRouteArgs, page: SearchImagePage },
   searchImageResult: {
     args: ({ query, extra }): SearchImageResultPageArgs => {
       // the entry handed over by the image search wins over the query
@@ -38,11 +30,11 @@ export const homeRoutes = declareRoutes({
       return {
         imagePath: query.imagePath ?? null,
         resultType: searchImageResultTypeFromQuery(query.resultType),
-        result: entry?.result instanceof SearchImageResult ? entry.result : null,
-        imageSearchId: entry ? entry.upload.imageSearchId : (query.imageSearchId ?? null),
-        uploadType: entry ? entry.upload.uploadType : (query.uploadType ?? null),
+        result: entry?.result ?? null,
+        imageSearchId: entry ? entry.payload.imageSearchId : (query.imageSearchId ?? null),
+        uploadType: entry ? entry.payload.uploadType : (query.uploadType ?? null),
       };
     },
-    page: RoutePlaceholderPage,
+    page: SearchImageResultPage,
   },
 });
