@@ -23,7 +23,11 @@ import { ScriptedSearchImageRepository } from './fakes/image_search_repository';
 import { MemoryTokenStore } from './fakes/token_store';
 import { renderAppNavigator } from './mount_router';
 
-const placeholder = (name: string) => () => <Text>{`${name} page`}</Text>;
+function placeholder(name: string) {
+  return function PlaceholderPage() {
+    return <Text>{`${name} page`}</Text>;
+  };
+}
 const routes = createRouteTable([
   ...Object.values(
     declareRoutes({
