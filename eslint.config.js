@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const cycles = require('./lint/no_cycle_counting_types');
 
 // Secrets never reach the console: log through AppLogger, which masks them.
 const noSecretsInConsole = {
@@ -85,6 +89,73 @@ const noColourLiterals = [
   { selector: 'TemplateElement[value.raw=/(^|[^&\\w])#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]', message: COLOUR_MESSAGE },
 ];
 const COLOUR_TOKEN_USERS = ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/features/*/presentation/providers/**'];
+// The layers, top to bottom: a file imports only from its own layer and the ones below it.
+// src/l10n sits under core (core shows texts; the texts know nothing of the app); src/platform
+// stands in for the phone and knows nothing of the app at all. All paths are globs: the rule takes
+// no mix of globs and plain paths.
+const LAYERS = [
+  { name: 'index', files: ['./index.*', './src/main.*'] },
+  { name: 'launch', files: ['./src/launch/**'] },
+  { name: 'app', files: ['./src/app.*'] },
+  { name: 'routes', files: ['./src/app_routes.*'] },
+  { name: 'features', files: ['./src/features/**'] },
+  { name: 'widgets', files: ['./src/widgets/**'] },
+  { name: 'core', files: ['./src/core/**'] },
+  { name: 'l10n', files: ['./src/l10n/**'] },
+  { name: 'platform', files: ['./src/platform/**'] },
+];
+const LAYER_ORDER = LAYERS.map((layer) => layer.name).join(' → ');
+const LAYER_MESSAGES = {
+  core: 'The core knows no feature or view: a feature hands its part in where the app assembles it, as src/app_routes.ts does for routes.',
+  l10n: 'The texts import nothing of the app: core, views and features read them.',
+  platform: 'src/platform must not import the app (core, features, views); core imports the platform instead.',
+};
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** One zone per layer: nothing above it. A feature's screen tests may mount the app's route table. */
+function layerZones({ tests }) {
+  return LAYERS.slice(1).map((layer, index) => {
+    const above = LAYERS.slice(0, index + 1);
+    const from = above
+      .filter((upper) => !(tests && layer.name === 'features' && upper.name === 'routes'))
+      .flatMap((upper) => upper.files);
+    const message = LAYER_MESSAGES[layer.name] ?? `Layers point down: ${LAYER_ORDER}.`;
+    return { target: layer.files, from, message };
+  });
+}
+
+// A slice (src/features/<slice>) shows other slices, and the rest of the app, only its face: its
+// index.ts. The one exception is the route list, src/app_routes.ts, which takes each slice's
+// presentation/<slice>_routes.ts. test/ helpers may import anything.
+const SLICES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const FACE_MESSAGE =
+  'Import another slice only through its face, src/features/<slice>/index.ts; add what you need there.';
+const SLICE_FACES = [
+  ...SLICES.map((slice) => ({
+    target: `./src/features/${slice}/**`,
+    from: `./src/features/!(${slice})/*/**`,
+    message: FACE_MESSAGE,
+  })),
+  {
+    // (widgets, core and below may not import features at all: see the layers)
+    target: ['./src/!(app_routes*).{ts,tsx}', './src/launch/**'],
+    from: './src/features/*/*/**',
+    message: FACE_MESSAGE,
+  },
+  {
+    target: './src/app_routes*',
+    from: [
+      './src/features/*/!(presentation)/**',
+      './src/features/*/presentation/*/**',
+      './src/features/*/presentation/!(*_routes).ts',
+      './src/features/*/presentation/*.tsx',
+    ],
+    message: "The route list takes a slice's presentation/<slice>_routes.ts, anything else through the slice's face.",
+  },
+];
 
 const PROVIDER_FACTORIES = '/^(provider|stateProvider|notifierProvider|asyncNotifierProvider|futureProvider|family)$/';
 
@@ -215,41 +286,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // The platform layer stands in for the phone: it is configured by the app at start and knows
-    // nothing of the app itself, so the app's modules never load in a circle with it.
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(src/)?(core|features|widgets|l10n|launch|app|main)(/|\\.|$)',
-              message:
-                'src/platform must not import the app (core, features, views); core imports the platform instead.',
-            },
-          ],
-        },
-      ],
-    },
+    // Layers point down and slices meet at their faces (see LAYERS and SLICE_FACES above).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones({ tests: false }), ...SLICE_FACES] }] },
   },
   {
-    // The core knows no feature: features build on it, and the app wires them together.
-    files: ['src/core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)features(/|$)',
-              message:
-                'src/core must not import from src/features: the feature hands its part in where the app assembles it, as src/app_routes.ts does for routes.',
-            },
-          ],
-        },
-      ],
-    },
+    files: TEST_FILES.map((glob) => `src/${glob}`),
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones({ tests: true }), ...SLICE_FACES] }] },
+  },
+  {
+    // No import circles, type imports included (lint/no_cycle_counting_types.js). Nothing imports a
+    // test, so a test is never on a circle: skipping them keeps the rule from walking the graph
+    // again from every test file.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: TEST_FILES,
+    plugins: { loomfield: { rules: { 'no-cycle': cycles.rule } } },
+    settings: { 'import/parsers': { '@typescript-eslint/parser': [], [cycles.parserPath]: ['.ts', '.tsx'] } },
+    rules: { 'loomfield/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // jest.mock() factories and setup files conventionally use require().
@@ -258,7 +312,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'sandbox/**', 'e2e/**'],
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'eslint.config.js', 'lint/**'],
     languageOptions: {
       globals: { __dirname: 'readonly', process: 'readonly', require: 'readonly', console: 'readonly' },
     },

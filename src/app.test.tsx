@@ -6,7 +6,7 @@ import { GlobalErrorHandler } from './core/errors/global_error_handler';
 import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
 import { createContainer, type ProviderContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
-import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
+import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_provider';
 
 function setup(options: { mounted?: boolean; onImLogout?: (tokens: MemoryTokenStore) => Promise<void> } = {}) {
   const tokens = new MemoryTokenStore('T1');

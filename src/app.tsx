@@ -4,15 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import { routerProvider } from './app_routes';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
-import { AppUpdateGate } from './core/foundation/app_update/app_update_gate';
+import { AppUpdateGate } from './widgets/app_update/app_update_gate';
 import { authManagerProvider } from './core/foundation/auth/auth_manager';
 import { authStateProvider } from './core/foundation/auth/auth_state';
 import { BuglyCrashReporter } from './core/foundation/crash/bugly_crash_reporter';
 import { imAuthSyncProvider } from './core/foundation/im/im_auth_sync_provider';
 import { imManagerProvider } from './core/foundation/im/im_manager';
-import { AppNavigator } from './core/foundation/router/app_navigator';
+import { AppNavigator } from './widgets/navigation/app_navigator';
 import { SolarEngineService } from './core/foundation/solar/solar_engine_service';
-import { LOCALE_ZH_CN } from './core/l10n/app_locale';
+import { LOCALE_ZH_CN } from './l10n/app_locale';
 import {
   createContainer,
   useContainer,
@@ -23,15 +23,15 @@ import {
 } from './core/state';
 import { AppTheme } from './core/themes/app_theme';
 import { ToastUtils } from './core/utils/toast_utils';
-import type { BuyerUser } from './features/auth/domain/buyer_user';
-import { currentBuyerUserProvider } from './features/auth/presentation/providers/current_user_provider';
-import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
+import type { BuyerUser } from './features/auth';
+import { currentBuyerUserProvider } from './features/auth';
+import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_provider';
 import { AppLocalizationsProvider } from './l10n/use_app_localizations';
 import { AppDialogHost } from './widgets/app_dialog_host';
 import { DebugInspectorButton } from './widgets/common/debug_inspector_button';
 import { ToastOverlay } from './widgets/toast_overlay';
 
-export { resolveAppLocale } from './core/l10n/app_locale';
+export { resolveAppLocale } from './l10n/app_locale';
 
 /**
  * Reaches the mounted root app from outside it: its provider container and its navigation. Both

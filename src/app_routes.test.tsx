@@ -6,10 +6,10 @@ import { openedPage } from '../test/route_testing';
 import { appRouteTable, routerProvider } from './app_routes';
 import { AppRouteEnum, appRouteValues } from './core/foundation/router/app_route_enum';
 import { PageSessionObserver } from './core/foundation/router/page_session_observer';
-import { RoutePageView } from './core/foundation/router/route_pages';
+import { RoutePageView } from './widgets/navigation/route_pages';
 import { resolveRoute } from './core/foundation/router/route_table';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from './core/l10n/app_locale';
-import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from './l10n/app_locale';
+import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_provider';
 import { AppLocalizationsProvider } from './l10n/use_app_localizations';
 
 describe('app route table', () => {

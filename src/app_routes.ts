@@ -1,19 +1,21 @@
-import { createRouterProvider } from './core/foundation/router/router_provider';
+import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_provider';
 import { createRouteTable } from './core/foundation/router/route_table';
-import { webViewRoutes } from './core/foundation/webview/webview_routes';
+import { createRouterProvider } from './core/foundation/router/router_provider';
 import { authRoutes } from './features/auth/presentation/auth_routes';
 import { cartRoutes } from './features/cart/presentation/cart_routes';
 import { certRoutes } from './features/cert/presentation/cert_routes';
 import { fulfillmentRoutes } from './features/fulfillment/presentation/fulfillment_routes';
 import { homeRoutes } from './features/home/presentation/home_routes';
-import { homeTabIndexProvider } from './features/home/presentation/providers/home_tab_index_provider';
 import { imRoutes } from './features/im/presentation/im_routes';
+import { mineRoutes } from './features/mine/presentation/mine_routes';
 import { orderRoutes } from './features/order/presentation/order_routes';
 import { packageRoutes } from './features/package/presentation/package_routes';
 import { productRoutes } from './features/product/presentation/product_routes';
+import { searchRoutes } from './features/search/presentation/search_routes';
 import { shopRoutes } from './features/shop/presentation/shop_routes';
 import { todayNewRoutes } from './features/today_new/presentation/today_new_routes';
 import { userRoutes } from './features/user/presentation/user_routes';
+import { webViewRoutes } from './features/webview/presentation/webview_routes';
 
 /**
  * Every route of the app, in registration order. Each feature declares its routes next to its
@@ -39,17 +41,17 @@ export const appRouteTable = createRouteTable([
   shopRoutes.followedShops,
   shopRoutes.shopDetail,
   shopRoutes.shippingTutorial,
-  homeRoutes.settings,
-  homeRoutes.personalInfo,
+  mineRoutes.settings,
+  mineRoutes.personalInfo,
   authRoutes.forgetPsw,
   authRoutes.setNewPsw,
   certRoutes.certSubmit,
   certRoutes.certStatus,
   userRoutes.addressList,
   userRoutes.addressSave,
-  homeRoutes.searchHistory,
-  homeRoutes.searchImage,
-  homeRoutes.searchImageResult,
+  searchRoutes.searchHistory,
+  searchRoutes.searchImage,
+  searchRoutes.searchImageResult,
   cartRoutes.orderConfirm,
   orderRoutes.orderDetail,
   orderRoutes.pickList,

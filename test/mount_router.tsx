@@ -3,7 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { authStateProvider } from '../src/core/foundation/auth/auth_state';
-import { AppNavigator } from '../src/core/foundation/router/app_navigator';
+import { AppNavigator } from '../src/widgets/navigation/app_navigator';
 import type { AppRouter } from '../src/core/foundation/router/app_router';
 import { PageSessionObserver, type PageSessionEvent } from '../src/core/foundation/router/page_session_observer';
 import { EmptyShopRepository } from './fakes/shop_repository';
@@ -24,7 +24,7 @@ import {
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { MemoryTokenStore } from './fakes/token_store';
 import { AppDialogHost } from '../src/widgets/app_dialog_host';
-import type { AppLocale } from '../src/core/l10n/app_locale';
+import type { AppLocale } from '../src/l10n/app_locale';
 import { AppLocalizationsProvider } from '../src/l10n/use_app_localizations';
 
 function withLocale(locale: AppLocale | undefined, tree: React.JSX.Element): React.JSX.Element {

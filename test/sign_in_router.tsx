@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { AppLocale } from '../src/core/l10n/app_locale';
+import type { AppLocale } from '../src/l10n/app_locale';
 import { createRouteTable } from '../src/core/foundation/router/route_table';
 import { createRouterProvider } from '../src/core/foundation/router/router_provider';
 import { attributionInviteManagerProvider } from '../src/core/foundation/solar/attribution_invite_manager';

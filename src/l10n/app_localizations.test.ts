@@ -1,11 +1,5 @@
-import {
-  LOCALE_EN,
-  LOCALE_ZH,
-  parseLocaleTag,
-  resolveAppLocale,
-  resolveLaunchShellLocale,
-} from '../core/l10n/app_locale';
-import { lookupAppLocalizations } from './app_localizations';
+import { LOCALE_EN, LOCALE_ZH, parseLocaleTag, resolveAppLocale, resolveLaunchShellLocale } from './app_locale';
+import { lookupAppLocalizations } from './app_localizations_lookup';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';
 

@@ -1,7 +1,3 @@
-import { canonicalLanguageCode, localeToString, type AppLocale } from '../core/l10n/app_locale';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsZh } from './app_localizations_zh';
-
 /**
  * The app's UI texts. Every entry exists in Chinese and English; the app runs in Chinese and only
  * the launch shell follows the device language. Add an entry here and to both tables.
@@ -131,25 +127,4 @@ export interface AppLocalizations {
   readonly complete: string;
   readonly setNewPasswordTitle: string;
   readonly passwordResetSuccess: string;
-}
-
-export const SUPPORTED_LANGUAGE_CODES: readonly string[] = Object.freeze(['en', 'zh']);
-
-export function isSupportedLocale(locale: AppLocale): boolean {
-  return SUPPORTED_LANGUAGE_CODES.includes(canonicalLanguageCode(locale.languageCode));
-}
-
-/** The table of a locale: English for "en", Chinese for "zh"; any other language is an error. */
-export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  switch (canonicalLanguageCode(locale.languageCode)) {
-    case 'en':
-      return AppLocalizationsEn;
-    case 'zh':
-      return AppLocalizationsZh;
-    default:
-      throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
-          'Supported languages are en and zh.',
-      );
-  }
 }

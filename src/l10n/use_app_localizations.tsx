@@ -1,7 +1,8 @@
 import React, { createContext, useContext, useMemo } from 'react';
 
-import { LOCALE_ZH_CN, type AppLocale } from '../core/l10n/app_locale';
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import { LOCALE_ZH_CN, type AppLocale } from './app_locale';
+import type { AppLocalizations } from './app_localizations';
+import { lookupAppLocalizations } from './app_localizations_lookup';
 import { AppLocalizationsZh } from './app_localizations_zh';
 
 // Outside any provider the app's own locale applies: zh_CN.

@@ -6,8 +6,7 @@ import { authStateProvider, AuthStatusEnum } from '../core/foundation/auth/auth_
 import { signInDecisionProvider } from '../core/foundation/router/router_provider';
 import { createContainer } from '../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../core/storage/storage_providers';
-import { authRepositoryProvider } from '../features/auth/presentation/providers/auth_repository_provider';
-import { currentBuyerUserProvider } from '../features/auth/presentation/providers/current_user_provider';
+import { authRepositoryProvider, currentBuyerUserProvider } from '../features/auth';
 import { LaunchController, SPLASH_DURATION_MS } from './launch_controller';
 import { launchServicesFor, type LaunchServices } from './launch_services';
 

@@ -15,8 +15,8 @@ import { provider, type ProviderContainer } from '../core/state';
 import { FIRST_LAUNCH_GUIDE_SHOWN_KEY, PrivacyConsentStorage } from '../core/storage/privacy_consent_storage';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../core/storage/storage_providers';
 import { appLoggerProvider } from '../core/utils/app_logger';
-import { currentBuyerUserProvider } from '../features/auth/presentation/providers/current_user_provider';
-import { areaTreeProvider } from '../features/user/presentation/providers/area_tree_provider';
+import { currentBuyerUserProvider } from '../features/auth';
+import { areaTreeProvider } from '../features/user';
 import { prepareAppStage, whenIdle } from './app_stage';
 import { splashShownForMs } from './splash_clock';
 

@@ -1,7 +1,7 @@
 import { BUGLY_CHANNEL } from './channels/bugly_channel';
 import type * as MethodChannelModule from './method_channel';
 import type * as PlatformConfigModule from './platform_config';
-import type * as AttributionSdkModule from './sdk/attribution_sdk';
+import type * as AttributionSdkModule from './sdk/attribution_sdk_factory';
 import type * as AttributionSimulatorModule from './simulators/attribution_sdk_simulator';
 import type * as RegistryModule from './simulators/registry';
 
@@ -18,7 +18,7 @@ function freshPlatform() {
     modules = {
       config: require('./platform_config'),
       channels: require('./method_channel'),
-      attribution: require('./sdk/attribution_sdk'),
+      attribution: require('./sdk/attribution_sdk_factory'),
       registry: require('./simulators/registry'),
       attributionSimulator: require('./simulators/attribution_sdk_simulator'),
     };

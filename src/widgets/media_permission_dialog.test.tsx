@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { mediaPermissionsProvider } from '../core/foundation/oss/media_permissions_provider';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../l10n/app_locale';
 import { createContainer, ProviderScope } from '../core/state';
 import { AppLocalizationsProvider } from '../l10n/use_app_localizations';
 import { MediaPermissionsSimulator } from '../platform/simulators/media_permissions_simulator';

@@ -1,8 +1,8 @@
 import type { TokenStore } from '../../src/core/storage/token_store';
 import { BuyerUser } from '../../src/features/auth/domain/buyer_user';
-import { CaptchaPublicConfig } from '../../src/features/auth/domain/entities/captcha_public_config';
-import { LoginResponse } from '../../src/features/auth/domain/entities/login_response';
-import { SendSmsResult } from '../../src/features/auth/domain/entities/send_sms_result';
+import { CaptchaPublicConfig } from '../../src/features/auth/domain/captcha_public_config';
+import { LoginResponse } from '../../src/features/auth/domain/login_response';
+import { SendSmsResult } from '../../src/features/auth/domain/send_sms_result';
 import type { AuthRepository } from '../../src/features/auth/domain/repositories/auth_repository';
 
 /** An answer of the fake: a value, a failure to throw, or a function of the request. */

@@ -1,6 +1,8 @@
-import type { BuyerCertificationIdentityConfig } from '../../src/features/cert/domain/entities/buyer_certification_identity_config';
-import type { BuyerCertificationStatusVO } from '../../src/features/cert/domain/entities/buyer_certification_status_vo';
-import type { BuyerCertificationSubmitDTO } from '../../src/features/cert/domain/entities/buyer_certification_submit_dto';
+import type {
+  BuyerCertificationIdentityConfig,
+} from '../../src/features/cert/domain/buyer_certification_identity_config';
+import type { BuyerCertificationStatusVO } from '../../src/features/cert/domain/buyer_certification_status_vo';
+import type { BuyerCertificationSubmitDTO } from '../../src/features/cert/domain/buyer_certification_submit_dto';
 import type { BuyerCertificationRepository } from '../../src/features/cert/domain/repositories/buyer_certification_repository';
 
 /**

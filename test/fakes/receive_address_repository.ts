@@ -1,6 +1,6 @@
 import type { BuyerReceiveAddressEntity } from '../../src/features/user/domain/buyer_receive_address_entity';
 import type { BuyerReceiveAddressSaveRequest } from '../../src/features/user/domain/buyer_receive_address_save_request';
-import type { BuyerReceiveAddressParseResult } from '../../src/features/user/domain/entities/buyer_receive_address_parse_result';
+import type { BuyerReceiveAddressParseResult } from '../../src/features/user/domain/buyer_receive_address_parse_result';
 import type { ReceiveAddressRepository } from '../../src/features/user/domain/repositories/receive_address_repository';
 
 /** One scripted answer: a value, a failure (thrown), or a promise the test settles itself. */

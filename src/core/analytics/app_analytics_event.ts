@@ -1,7 +1,7 @@
+import { AnalyticsBus } from './analytics_bus';
 import { AnalyticsPageContext, type AnalyticsContext, readGuarded } from './analytics_context';
 import { analyticsRuntimeFacts } from './analytics_runtime';
 import { BaseAnalyticsEvent } from './base_analytics_event';
-import { AnalyticsManager } from './analytics_manager';
 import { toOrderedMap, type ExtraInput, type JsonMap } from './ordered_json';
 import { compactUuidV4 } from './uuid';
 
@@ -133,7 +133,7 @@ export class AppAnalyticsEvent extends BaseAnalyticsEvent {
 
   /** Hands the event to the bus; never waits and never fails for the caller. */
   publish(): void {
-    AnalyticsManager.instance.fire(this);
+    AnalyticsBus.shared.fire(this);
   }
 
   /** `extra` first in its own order, then the fixed keys; a fixed key already in `extra` keeps its place. */

@@ -10,6 +10,6 @@ export {
   resolveAppLocale,
   resolveLaunchShellLocale,
   resolveLocale,
-} from './app_locale';
-export type { AppLocale } from './app_locale';
+} from '../../l10n/app_locale';
+export type { AppLocale } from '../../l10n/app_locale';
 export { APP_LOCALE_KEY, LocaleController, localeControllerProvider } from './locale_controller';

@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../state';
 import { appKeyValueStorageProvider } from '../storage/storage_providers';
 import { AppLogger } from '../utils/app_logger';
-import { canonicalLanguageCode, type AppLocale } from './app_locale';
+import { canonicalLanguageCode, type AppLocale } from '../../l10n/app_locale';
 
 export const APP_LOCALE_KEY = 'app_locale';
 

@@ -1,6 +1,6 @@
 import { AsyncValue } from './async_value';
 import { Notifier, NotifierProvider, notifierFactoryOf, type NotifierClass, type NotifierFactory } from './notifier';
-import { ProviderView, type ProviderOptions, type Ref } from './provider_base';
+import { ProviderView, type ProviderOptions, type Ref } from './provider_container';
 
 /**
  * A state holder whose state is produced asynchronously. Rebuilds keep the previous value in the

@@ -1,5 +1,5 @@
 import { familyKey } from './family_key';
-import type { ProviderBase, ProviderMembership } from './provider_base';
+import type { ProviderBase, ProviderMembership } from './provider_container';
 
 export interface Family<A, P extends ProviderBase<any>> {
   (arg: A): P;

@@ -4,8 +4,7 @@ export { AsyncNotifier, AsyncNotifierProvider, asyncNotifierProvider, futureProv
 export { family } from './family';
 export { Notifier, NotifierProvider, notifierProvider } from './notifier';
 export { Provider, provider } from './provider';
-export { ProviderBase } from './provider_base';
-export { ProviderContainer, createContainer } from './provider_container';
+export { ProviderBase, ProviderContainer, createContainer } from './provider_container';
 export { StateController, StateProvider, stateProvider } from './state_provider';
 export { StreamProvider, streamProvider } from './stream_provider';
 export type { Family } from './family';
@@ -17,5 +16,5 @@ export type {
   OverrideInput,
   ProviderOptions,
   Ref,
-} from './provider_base';
+} from './provider_container';
 export { ProviderScope, useContainer, useListen, useWatch } from './react';

@@ -1,5 +1,11 @@
-import { ProviderBase, ProviderView, type Override, type ProviderOptions, type Ref } from './provider_base';
-import type { ProviderElement } from './provider_element';
+import {
+  ProviderBase,
+  ProviderView,
+  type Override,
+  type ProviderElement,
+  type ProviderOptions,
+  type Ref,
+} from './provider_container';
 
 /**
  * The base of the app's state holders: owns one immutable state, changes it only through its own

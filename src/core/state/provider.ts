@@ -1,5 +1,4 @@
-import { ProviderBase, type Override, type ProviderOptions, type Ref } from './provider_base';
-import type { ProviderElement } from './provider_element';
+import { ProviderBase, type Override, type ProviderElement, type ProviderOptions, type Ref } from './provider_container';
 
 /** A provider of a plain value built from other providers. */
 export class Provider<T> extends ProviderBase<T> {

@@ -1,7 +1,6 @@
 import { Notifier, notifierProvider } from './notifier';
 import { provider } from './provider';
-import type { KeepAliveLink, Ref } from './provider_base';
-import { createContainer } from './provider_container';
+import { createContainer, type KeepAliveLink, type Ref } from './provider_container';
 import { stateProvider } from './state_provider';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

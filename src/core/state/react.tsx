@@ -1,7 +1,6 @@
 import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { Listenable, Listener } from './provider_base';
-import { createContainer, type ProviderContainer } from './provider_container';
+import { createContainer, type Listenable, type Listener, type ProviderContainer } from './provider_container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

@@ -1,5 +1,4 @@
-import { ProviderBase, ProviderView, type ProviderOptions, type Ref } from './provider_base';
-import type { ProviderElement } from './provider_element';
+import { ProviderBase, ProviderView, type ProviderElement, type ProviderOptions, type Ref } from './provider_container';
 
 /** A holder of one mutable value, set from outside through `.notifier`. */
 export class StateController<T> {

@@ -3,9 +3,8 @@ import { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 
 import type { AsyncValue } from './async_value';
-import type { KeepAliveLink } from './provider_base';
 import { provider } from './provider';
-import { createContainer } from './provider_container';
+import { createContainer, type KeepAliveLink } from './provider_container';
 import { stateProvider } from './state_provider';
 import { streamProvider } from './stream_provider';
 

@@ -1,8 +1,7 @@
 import type { Observable } from 'rxjs/internal/Observable';
 
 import { AsyncValue } from './async_value';
-import { ProviderBase, type Override, type ProviderOptions, type Ref } from './provider_base';
-import type { ProviderElement } from './provider_element';
+import { ProviderBase, type Override, type ProviderElement, type ProviderOptions, type Ref } from './provider_container';
 
 /**
  * The latest event of an rxjs `Observable`, as an `AsyncValue`: loading until the first event, then

@@ -1,4 +1,4 @@
-import { platformSecureItemStore } from '../../platform/sdk/secure_item_store';
+import { platformSecureItemStore } from '../../platform/sdk/secure_item_store_factory';
 import { provider } from '../state';
 import type { KeyValueStorage } from './key_value_storage';
 import { SecureTokenStorage } from './secure_token_storage';

@@ -1,7 +1,3 @@
-import type { PlatformMode } from '../platform_config';
-import { AttributionSdkSimulator } from '../simulators/attribution_sdk_simulator';
-import { chooseSdk, missingSdk } from './choose_sdk';
-
 /** Start-up options of the attribution SDK, with its install-attribution callbacks. */
 export interface SolarEngineConfig {
   readonly logEnabled: boolean;
@@ -57,15 +53,4 @@ export interface AttributionSdk {
   trackAppPurchase(data: SEAppPurchaseData): void | Promise<void>;
   trackCustomEvent(data: SECustomEventData): void | Promise<void>;
   getPresetProperties(): Promise<Readonly<Record<string, unknown>> | null>;
-}
-
-/** The native bridge on a phone (not in this build: it fails loudly), the in-process simulator elsewhere. */
-export function createAttributionSdk(mode?: PlatformMode): AttributionSdk {
-  return chooseSdk<AttributionSdk>(
-    {
-      native: () => missingSdk<AttributionSdk>('SolarEngine'),
-      simulator: () => new AttributionSdkSimulator(),
-    },
-    mode,
-  );
 }

@@ -1,8 +1,3 @@
-import type { PlatformMode } from '../platform_config';
-import { MediaPermissionsSimulator } from '../simulators/media_permissions_simulator';
-import { chooseSdk } from './choose_sdk';
-import { createDeviceMediaPermissions } from './device_media_permissions';
-
 /** The runtime permissions before the camera or the gallery opens. */
 export type MediaPermission = 'camera' | 'storage' | 'photos' | 'videos';
 
@@ -25,12 +20,4 @@ export interface MediaPermissions {
    * `quality` (0..1) recompresses it; the original when absent.
    */
   pickImage(source: MediaSource, options?: { quality?: number }): Promise<string | null>;
-}
-
-/** The phone's permissions and pickers, or the simulator in the web build and tests. */
-export function createMediaPermissions(mode?: PlatformMode): MediaPermissions {
-  return chooseSdk<MediaPermissions>(
-    { native: createDeviceMediaPermissions, simulator: () => new MediaPermissionsSimulator() },
-    mode,
-  );
 }

@@ -1,7 +1,3 @@
-import type { PlatformMode } from '../platform_config';
-import { OneTapSdkSimulator, sandboxOneTapScenarios } from '../simulators/one_tap_sdk_simulator';
-import { chooseSdk, missingSdk } from './choose_sdk';
-
 /**
  * What the app uses of the carrier one-tap login SDK (JVerification), named as its plug-in names
  * the operations. Answers are the SDK's loose maps; the caller reads them leniently.
@@ -130,18 +126,4 @@ export interface OneTapSdkOptions {
    * from its own script.
    */
   readonly simulatorServer?: () => string;
-}
-
-/** The native bridge on a phone (not in this build: it fails loudly), the simulator elsewhere. */
-export function createOneTapSdk(options: OneTapSdkOptions = {}, mode?: PlatformMode): OneTapSdk {
-  return chooseSdk<OneTapSdk>(
-    {
-      native: () => missingSdk<OneTapSdk>('JVerification'),
-      simulator: () =>
-        new OneTapSdkSimulator({
-          scenarios: options.simulatorServer ? sandboxOneTapScenarios(options.simulatorServer) : null,
-        }),
-    },
-    mode,
-  );
 }

@@ -1,8 +1,3 @@
-import type { PlatformMode } from '../platform_config';
-import { PhotoLibrarySimulator } from '../simulators/photo_library_simulator';
-import { chooseSdk } from './choose_sdk';
-import { expoPhotoLibrary } from './expo_photo_library';
-
 /**
  * The device's photo library as the app uses it: an image goes in from a file, so a save writes a
  * temporary file first and removes it afterwards.
@@ -16,14 +11,4 @@ export interface PhotoLibrary {
   requestAddPermission(): Promise<boolean>;
   /** Adds the image file to the library. */
   addImage(fileUri: string): Promise<void>;
-}
-
-let shared: PhotoLibrary | null = null;
-
-/** The photo library of this build: expo-media-library on a phone, the in-memory one elsewhere. */
-export function platformPhotoLibrary(mode?: PlatformMode): PhotoLibrary {
-  if (mode !== undefined)
-    return chooseSdk({ native: expoPhotoLibrary, simulator: () => new PhotoLibrarySimulator() }, mode);
-  shared ??= chooseSdk<PhotoLibrary>({ native: expoPhotoLibrary, simulator: () => new PhotoLibrarySimulator() });
-  return shared;
 }

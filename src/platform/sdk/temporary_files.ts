@@ -1,8 +1,3 @@
-import type { PlatformMode } from '../platform_config';
-import { TemporaryFilesSimulator } from '../simulators/temporary_files_simulator';
-import { chooseSdk } from './choose_sdk';
-import { createDeviceTemporaryFiles } from './device_temporary_files';
-
 /**
  * Files the app writes for a moment and deletes again: downloads on their way to the gallery or a
  * player. Paths are whatever `directory` + "/" + a name gives; the system may clear the folder.
@@ -17,12 +12,4 @@ export interface TemporaryFiles {
   size(path: string): Promise<number | null>;
   /** Nothing happens when there is no file. */
   delete(path: string): Promise<void>;
-}
-
-/** The phone's cache folder, or the simulator's in-memory one in the web build and tests. */
-export function createTemporaryFiles(mode?: PlatformMode): TemporaryFiles {
-  return chooseSdk<TemporaryFiles>(
-    { native: createDeviceTemporaryFiles, simulator: () => new TemporaryFilesSimulator() },
-    mode,
-  );
 }

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { deferred } from '../../../test/deferred';
 import { GlobalErrorHandler } from '../../core/errors/global_error_handler';
-import { LOCALE_EN } from '../../core/l10n/app_locale';
+import { LOCALE_EN } from '../../l10n/app_locale';
 import { AppTheme } from '../../core/themes/app_theme';
 import { AppLocalizationsProvider } from '../../l10n/use_app_localizations';
 import { PrivacyAgreementDialog } from './privacy_agreement_dialog';

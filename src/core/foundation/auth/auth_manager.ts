@@ -7,7 +7,7 @@ import { tokenStoreProvider } from '../../storage/storage_providers';
 import type { TokenStore } from '../../storage/token_store';
 import { AppLogger } from '../../utils/app_logger';
 import { sanitizeCrashText } from '../crash/crash_report_sanitizer';
-import { AuthState, AuthStatusEnum } from './auth_state';
+import { AuthState, AuthStatusEnum } from './auth_status';
 import { isTokenExpired } from './jwt_expiry';
 import { ossSessionResetProvider } from './oss_session_reset';
 

@@ -2,32 +2,10 @@ import { Observable } from 'rxjs/internal/Observable';
 
 import { futureProvider, type ProviderContainer } from '../../state';
 import { authManagerProvider } from './auth_manager';
+import { AuthState } from './auth_status';
 
-export enum AuthStatusEnum {
-  unauthenticated = 'unauthenticated',
-  authenticated = 'authenticated',
-  /** Counts as signed in; nothing produces it yet. */
-  verified = 'verified',
-}
-export { AuthStatusEnum as AuthStatus };
-
-export function isSignedInStatus(status: AuthStatusEnum): boolean {
-  return status === AuthStatusEnum.authenticated || status === AuthStatusEnum.verified;
-}
-
-/** The session as the app sees it: signed in or not, and the buyer's shop. */
-export class AuthState {
-  static readonly unauthenticated = new AuthState(AuthStatusEnum.unauthenticated);
-
-  constructor(
-    readonly status: AuthStatusEnum,
-    readonly shopId: string | null = null,
-  ) {}
-
-  get isSignedIn(): boolean {
-    return isSignedInStatus(this.status);
-  }
-}
+// The session record lives in auth_status.ts (the auth manager builds it); its readers import it from here.
+export { AuthState, AuthStatus, AuthStatusEnum, isSignedInStatus } from './auth_status';
 
 /** Loaded again after every session change: sign-in refreshes it, logout and expiry invalidate it. */
 export const authStateProvider = futureProvider<AuthState>((ref) => ref.watch(authManagerProvider).loadState(), {

@@ -1,4 +1,5 @@
-import { platformPhotoLibrary, type PhotoLibrary } from '../../../platform/sdk/photo_library';
+import { type PhotoLibrary } from '../../../platform/sdk/photo_library';
+import { platformPhotoLibrary } from '../../../platform/sdk/photo_library_factory';
 import { StateError } from '../../errors/program_errors';
 
 /** Microseconds since the epoch, as temporary file names carry them. */

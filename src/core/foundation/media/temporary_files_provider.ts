@@ -1,4 +1,5 @@
-import { createTemporaryFiles, type TemporaryFiles } from '../../../platform/sdk/temporary_files';
+import { type TemporaryFiles } from '../../../platform/sdk/temporary_files';
+import { createTemporaryFiles } from '../../../platform/sdk/temporary_files_factory';
 import { provider } from '../../state';
 
 /** Downloads on their way to a player or the gallery. */

@@ -1,4 +1,5 @@
-import { createLocalFiles, type LocalFiles } from '../../../platform/sdk/local_files';
+import { type LocalFiles } from '../../../platform/sdk/local_files';
+import { createLocalFiles } from '../../../platform/sdk/local_files_factory';
 import { provider } from '../../state';
 
 /** The files the buyer picked, as the uploaders read them. */

@@ -1,17 +1,19 @@
 import { AppRouteEnum } from './app_route_enum';
 import { declareRoutes, noRouteArgs, ROUTE_PLACEHOLDER, type RouteInput } from './route_declaration';
-import { RoutePlaceholderPage } from './route_pages';
 import { createRouteTable, matchRoute, resolveRoute, routeArgumentsOf } from './route_table';
+
+// The table never renders a page: any component stands in.
+const StubPage = () => null;
 
 // builders that hand back what they were given, so the table's own work shows
 const echo = (input: RouteInput) => input;
 const routes = declareRoutes({
-  home: { args: noRouteArgs, page: RoutePlaceholderPage },
-  shopDetail: { args: echo, page: RoutePlaceholderPage },
-  chat: { args: echo, page: RoutePlaceholderPage },
+  home: { args: noRouteArgs, page: StubPage },
+  shopDetail: { args: echo, page: StubPage },
+  chat: { args: echo, page: StubPage },
   cashier: {
     args: ({ extra }) => (typeof extra === 'string' ? { text: extra } : ROUTE_PLACEHOLDER),
-    page: RoutePlaceholderPage,
+    page: StubPage,
   },
 });
 const table = createRouteTable([routes.home, routes.shopDetail, routes.chat, routes.cashier]);
@@ -32,7 +34,7 @@ describe('route table', () => {
     const r = resolveRoute(table, '/shop/detail/42?x=1&y=%E4%BA%8C', extra);
     expect(r.page).toEqual({
       kind: 'page',
-      page: RoutePlaceholderPage,
+      page: StubPage,
       args: { path: { shopId: '42' }, query: { x: '1', y: '二' }, extra },
     });
   });
@@ -57,7 +59,7 @@ describe('route table', () => {
 
   it('matches without building the page', () => {
     const build = jest.fn(() => ROUTE_PLACEHOLDER);
-    const spied = createRouteTable(Object.values(declareRoutes({ cart: { args: build, page: RoutePlaceholderPage } })));
+    const spied = createRouteTable(Object.values(declareRoutes({ cart: { args: build, page: StubPage } })));
     expect(matchRoute(spied, '/cart?x=1')?.name).toBe('cart');
     expect(matchRoute(spied, '/carts')).toBeNull();
     expect(build).not.toHaveBeenCalled();

@@ -4,11 +4,8 @@ import { AnalyticsManager } from '../../analytics/analytics_manager';
 import type { BaseAnalyticsEvent } from '../../analytics/base_analytics_event';
 import { buildConfig } from '../../constants/build_config';
 import { AppLogger } from '../../utils/app_logger';
-import {
-  createAttributionSdk,
-  type AttributionSdk,
-  type SEAppPurchaseData,
-} from '../../../platform/sdk/attribution_sdk';
+import { type AttributionSdk, type SEAppPurchaseData } from '../../../platform/sdk/attribution_sdk';
+import { createAttributionSdk } from '../../../platform/sdk/attribution_sdk_factory';
 
 /** A custom SDK event mirrored from one of the app's own analytics events. */
 export interface SolarEngineBridgePayload {

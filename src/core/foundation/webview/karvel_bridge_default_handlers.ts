@@ -6,8 +6,7 @@ import { FormatError, StateError } from '../../errors/program_errors';
 import { parseUri } from '../../utils/uri';
 import { PhotoLibrarySaver } from '../media/photo_library_saver';
 import { fetchImageBytes, readBridgeImage, safeImageFileName, type ImageDownloader } from './bridge_image_source';
-import { isBridgeObject, type KarvelBridgeMessage } from './karvel_bridge_message';
-import type { BridgeHandler } from './karvel_webview_bridge';
+import { isBridgeObject, type BridgeHandler, type KarvelBridgeMessage } from './karvel_bridge_message';
 
 /** What the default actions reach outside the app. */
 export interface BridgeDeviceServices {

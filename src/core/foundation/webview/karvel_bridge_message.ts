@@ -51,6 +51,15 @@ export class KarvelBridgeMessage {
   }
 }
 
+/** The document a message came from. */
+export interface BridgeSender {
+  /** Its address, when the web view knows it. */
+  readonly documentUrl: string | null;
+}
+
+/** Handles one action; its value (unless null or undefined) is the reply's "data". */
+export type BridgeHandler = (message: KarvelBridgeMessage, sender: BridgeSender) => unknown;
+
 export function isBridgeObject(value: unknown): value is JsonObject {
   return isJsonObject(value);
 }

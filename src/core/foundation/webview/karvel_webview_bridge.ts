@@ -2,19 +2,13 @@ import type { AnalyticsContext } from '../../analytics/analytics_context';
 import { failureText, StateError } from '../../errors/program_errors';
 import { AppLogger } from '../../utils/app_logger';
 import { defaultBridgeHandlers, type BridgeDeviceServices } from './karvel_bridge_default_handlers';
-import { KarvelBridgeMessage } from './karvel_bridge_message';
+import { KarvelBridgeMessage, type BridgeHandler, type BridgeSender } from './karvel_bridge_message';
+
+// The handler types live beside the message, where the default handlers take them from.
+export type { BridgeHandler, BridgeSender } from './karvel_bridge_message';
 
 /** Stand-ins for what the default actions reach outside the app (tests, other builds). */
 export type BridgeDeviceServicesOverrides = Partial<BridgeDeviceServices>;
-
-/** The document a message came from. */
-export interface BridgeSender {
-  /** Its address, when the web view knows it. */
-  readonly documentUrl: string | null;
-}
-
-/** Handles one action; its value (unless null or undefined) is the reply's "data". */
-export type BridgeHandler = (message: KarvelBridgeMessage, sender: BridgeSender) => unknown;
 
 export interface BridgeHandlerOptions {
   /** Only documents the bridge trusts may run it; others get a failure reply. */

@@ -4,7 +4,7 @@ import { isJsonMap } from '../../../core/network/api_response';
 import { operationLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
-import type { AgreementRepository } from '../domain/agreement_repository';
+import type { AgreementRepository } from '../domain/repositories/agreement_repository';
 import { SysAgreementEntity } from '../domain/sys_agreement_entity';
 
 export const AGREEMENT_DETAIL_PATH = '/b2b/cgi-open/system/agreement/v1/detail';

@@ -3,7 +3,7 @@ import React from 'react';
 import { pushDirectPage } from '../../../core/foundation/router/direct_page_route';
 import { rootNavigatorKey } from '../../../core/foundation/router/root_navigator_key';
 import type { AgreementType } from '../domain/agreement_type';
-import { AgreementPage } from './agreement_page';
+import { AgreementPage } from './pages/agreement_page';
 
 /** Where an agreement was opened from; recorded as the page's `source`. */
 export const AgreementEntry = {

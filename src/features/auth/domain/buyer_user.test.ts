@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { jsonMapWith, jsonValueWithMembers } from '../../../../test/json_arbitraries';
 import { BuyerUser } from './buyer_user';
-import { PersonalInfoUpdate } from './entities/personal_info_update';
+import { PersonalInfoUpdate } from './personal_info_update';
 
 const BUYER_USER_KEYS = [
   ...['id', 'userNo', 'phone', 'nickName', 'nickname', 'avatarUrl', 'birthday', 'realName', 'accountStatus'],

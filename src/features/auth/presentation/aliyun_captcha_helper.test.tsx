@@ -17,8 +17,8 @@ import { EnvConfigService } from '../../../core/storage/env_config_service';
 import { appKeyValueStorageProvider } from '../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../core/utils/toast_utils';
 import { AppDialogHost } from '../../../widgets/app_dialog_host';
-import { CaptchaPublicConfig } from '../domain/entities/captcha_public_config';
-import { CaptchaSceneKey } from '../domain/entities/captcha_scene_key';
+import { CaptchaPublicConfig } from '../domain/captcha_public_config';
+import { CaptchaSceneKey } from '../domain/captcha_scene_key';
 import { openAliyunCaptcha, resolveCaptchaUri, webviewReachableUri } from './aliyun_captcha_helper';
 import { authRepositoryProvider } from './providers/auth_repository_provider';
 

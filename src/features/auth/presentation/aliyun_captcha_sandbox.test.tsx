@@ -15,10 +15,10 @@ import { EnvConfigService } from '../../../core/storage/env_config_service';
 import { appKeyValueStorageProvider } from '../../../core/storage/storage_providers';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { AppDialogHost } from '../../../widgets/app_dialog_host';
-import { AuthRepositoryImpl } from '../data/repositories/auth_repository_impl';
-import type { CaptchaChallengeResult } from '../domain/entities/captcha_challenge_result';
-import { CaptchaSceneKey } from '../domain/entities/captcha_scene_key';
-import { SendSmsCodeRequest } from '../domain/entities/send_sms_code_request';
+import { AuthRepositoryImpl } from '../data/auth_repository_impl';
+import type { CaptchaChallengeResult } from '../domain/captcha_challenge_result';
+import { CaptchaSceneKey } from '../domain/captcha_scene_key';
+import { SendSmsCodeRequest } from '../domain/send_sms_code_request';
 import { openAliyunCaptcha } from './aliyun_captcha_helper';
 import { authRepositoryProvider } from './providers/auth_repository_provider';
 

@@ -1,22 +1,10 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
 import { textUnder } from '../../../core/foundation/router/route_extra';
-import { ForgetPswPage } from './pages/forget_psw_page';
+import { ForgetPswPage, type ForgetPswPageArgs } from './pages/forget_psw_page';
 import { LoginPage } from './pages/login_page';
 import { OneTapLoginPage } from './pages/one_tap_login_page';
 import { RegisterPage } from './pages/register_page';
-import { SetNewPswPage } from './pages/set_new_psw_page';
-
-export interface ForgetPswPageArgs {
-  /** The number shown in the mobile field. */
-  readonly phone: string | null;
-  /** Opened from settings: the field is locked and `phone` is the number used. */
-  readonly fromSettings: boolean;
-}
-
-export interface SetNewPswPageArgs {
-  readonly mobile: string;
-  readonly smsCode: string;
-}
+import { SetNewPswPage, type SetNewPswPageArgs } from './pages/set_new_psw_page';
 
 /** The sign-in routes; the sign-in redirect lets a signed-out buyer reach them. */
 export const authRoutes = declareRoutes({

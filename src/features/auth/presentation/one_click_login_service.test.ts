@@ -8,7 +8,7 @@ import { attributionInviteManagerProvider } from '../../../core/foundation/solar
 import { createContainer } from '../../../core/state';
 import { tokenStoreProvider } from '../../../core/storage/storage_providers';
 import { OneTapSdkSimulator, type OneTapSdkScript } from '../../../platform/simulators/one_tap_sdk_simulator';
-import type { LoginResponse } from '../domain/entities/login_response';
+import type { LoginResponse } from '../domain/login_response';
 import { OneClickLoginException } from '../domain/one_click_login_failure';
 import { OneClickLoginService, type AuthPageCallbacks } from './one_click_login_service';
 import { authRepositoryProvider } from './providers/auth_repository_provider';

@@ -16,9 +16,9 @@ import type {
   OneTapSdkAnswer,
   OneTapSetupEvent,
 } from '../../../platform/sdk/one_tap_sdk';
-import { AgreementType } from '../../agreement/domain/agreement_type';
-import { OneClickLoginRequest } from '../domain/entities/one_click_login_request';
-import type { LoginResponse } from '../domain/entities/login_response';
+import { AgreementType } from '../../agreement';
+import { OneClickLoginRequest } from '../domain/one_click_login_request';
+import type { LoginResponse } from '../domain/login_response';
 import {
   OneClickLoginException,
   describeOneClickLoginSdkFailure,

@@ -11,7 +11,7 @@ import { createContainer } from '../../../core/state';
 import { tokenStoreProvider } from '../../../core/storage/storage_providers';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { OneTapSdkSimulator, sandboxOneTapScenarios } from '../../../platform/simulators/one_tap_sdk_simulator';
-import { AuthRepositoryImpl } from '../data/repositories/auth_repository_impl';
+import { AuthRepositoryImpl } from '../data/auth_repository_impl';
 import { OneClickLoginException } from '../domain/one_click_login_failure';
 import { OneClickLoginService } from './one_click_login_service';
 import { authRepositoryProvider } from './providers/auth_repository_provider';

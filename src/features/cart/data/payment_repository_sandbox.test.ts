@@ -1,16 +1,19 @@
 /**
  * @jest-environment node
  */
+import type { AxiosInstance } from 'axios';
+
 import { rejectionOf } from '../../../../test/rejection_of';
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import type { BizException } from '../../../core/errors/biz_exception';
 import { PaymentChannel } from '../../../core/foundation/payment/payment_channel';
-import { OrderRepositoryImpl } from '../../order/data/order_repository_impl';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import { dioProvider } from '../../../core/network/network_providers';
+import { createContainer } from '../../../core/state';
+import { orderRepositoryProvider, OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { PaymentQueryStatus } from '../domain/payment_query_entity';
 import { PaymentStallEntity } from '../domain/payment_stall_entity';
-import { ReportBatchUseCase } from '../domain/usecases/report_batch_use_case';
+import { ReportBatchUseCase } from '../domain/report_batch_use_case';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 
 describe('PaymentRepositoryImpl against the sandbox', () => {
@@ -18,11 +21,15 @@ describe('PaymentRepositoryImpl against the sandbox', () => {
   const control = async (url: string, payload: object) =>
     (await server.app.inject({ method: 'POST', url, payload })).json().result;
 
+  // Orders come from the order slice's own provider, over the same signed-in client.
+  const ordersOver = (client: AxiosInstance) =>
+    createContainer({ overrides: [dioProvider.overrideWithValue(client)] }).read(orderRepositoryProvider);
+
   async function placedOrder() {
     const [order] = await control('/__sandbox/orders/place', { skus: [{ skuId: '70101', quantity: 60 }] });
     expect(order.statusCode).toBe(10);
     const client = await signedInSandboxClient(server);
-    return { order, payments: new PaymentRepositoryImpl(client), orders: new OrderRepositoryImpl(client) };
+    return { order, payments: new PaymentRepositoryImpl(client), orders: ordersOver(client) };
   }
 
   const requestOf = (batchOrderNo: string, totalAmount: number) => ({
@@ -149,7 +156,7 @@ describe('PaymentRepositoryImpl against the sandbox', () => {
       const [paid, suspended] = placed;
       const client = await signedInSandboxClient(server);
       const payments = new PaymentRepositoryImpl(client);
-      const orders = new OrderRepositoryImpl(client);
+      const orders = ordersOver(client);
       const created = await payments.createPayment(requestOf(paid.batchOrderNo, paid.amount));
       await control(new URL(created.sdkParams).pathname, {});
       await payments.queryPayment(created.payOrderId);

@@ -1,6 +1,4 @@
-import { MchAttrEntity } from '../../product/domain/mch_attr_entity';
-import { ProductDetailEntity } from '../../product/domain/product_detail_entity';
-import { SkuItemEntity } from '../../product/domain/sku_item_entity';
+import { MchAttrEntity, ProductDetailEntity, SkuItemEntity } from '../../product';
 import { CartProductEntity, CartSkuEntity } from './cart_page_entity';
 import { CartSkuEditDraft } from './cart_sku_edit_draft';
 import { cartAmountYuanText, cartFilterLabel, cartPriceYuanText } from './cart_formats';

@@ -1,4 +1,4 @@
-import type { ProductDetailEntity } from '../../product/domain/product_detail_entity';
+import type { ProductDetailEntity } from '../../product';
 import type { CartProductEntity, CartSkuEntity } from './cart_page_entity';
 import { CartSkuUpdateRequest } from './cart_records';
 

@@ -1,4 +1,4 @@
-import type { OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import type { OrderSubmitResultEntity } from '../../order';
 import { OrderConfirmState, validAmountFen } from './order_confirm_state';
 import { PaymentPayloadEntity } from './payment_payload_entity';
 import { PaymentStallEntity } from './payment_stall_entity';

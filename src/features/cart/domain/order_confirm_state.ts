@@ -1,4 +1,4 @@
-import type { BuyerReceiveAddressEntity } from '../../user/domain/buyer_receive_address_entity';
+import type { BuyerReceiveAddressEntity } from '../../user';
 import {
   CartMoqCheckShopSnapshotEntity,
   CartMoqCheckSkuSnapshotEntity,

@@ -1,4 +1,4 @@
-import type { OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import type { OrderSubmitResultEntity } from '../../order';
 import type { PaymentStallEntity } from './payment_stall_entity';
 
 export interface PaymentPayloadFields {

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 
 import { hostileJson } from '../../../../test/json_arbitraries';
 import { PaymentChannel } from '../../../core/foundation/payment/payment_channel';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order';
 import { formatAmountYuan } from './format_amount_yuan';
 import { PaymentPayloadEntity } from './payment_payload_entity';
 import { PaymentQueryEntity, PaymentQueryStatus } from './payment_query_entity';

@@ -1,6 +1,6 @@
 import { openedPage } from '../../../../test/route_testing';
 import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order/domain/order_submit_entities';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../order';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
 import { PaymentStallEntity } from '../domain/payment_stall_entity';
 import { cartRoutes } from './cart_routes';

@@ -2,31 +2,13 @@ import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/route
 import { isSetOfTexts, valueUnder } from '../../../core/foundation/router/route_extra';
 import { CashierRouteArgs, PaymentFlowSource } from '../domain/cashier_route_args';
 import { PaymentPayloadEntity } from '../domain/payment_payload_entity';
-import { CartRoutePage } from './pages/cart_page';
+import { CartRoutePage, type CartPageArgs } from './pages/cart_page';
 import { CashierPage } from './pages/cashier_page';
-import { OrderConfirmPage } from './pages/order_confirm_page';
+import { OrderConfirmPage, type OrderConfirmPageArgs } from './pages/order_confirm_page';
 import { OrderCreatedPendingPage } from './pages/order_created_pending_page';
-import { PaymentResultPage } from './pages/payment_result_page';
+import type { PaymentPayloadPageArgs } from './pages/payment_payload_page_args';
+import { PaymentResultPage, type PaymentResultPageArgs } from './pages/payment_result_page';
 import { ReportConfirmPage } from './pages/report_confirm_page';
-
-export interface CartPageArgs {
-  readonly standalone: boolean;
-  readonly active: boolean;
-}
-
-export interface OrderConfirmPageArgs {
-  readonly selectedSkuIds: ReadonlySet<string>;
-}
-
-export interface PaymentResultPageArgs {
-  readonly cashierArgs: CashierRouteArgs;
-  readonly payOrderId: string;
-}
-
-/** The report-confirm and order-created-pending pages: the payment payload of the order batch. */
-export interface PaymentPayloadPageArgs {
-  readonly payload: PaymentPayloadEntity;
-}
 
 /** The cart, checkout and payment routes. The cashier's arguments are the `CashierRouteArgs` itself. */
 export const cartRoutes = declareRoutes({

@@ -1,4 +1,4 @@
-import type { ImShopChatStatsService } from '../../im/domain/im_shop_chat_stats_service';
+import type { ImShopChatStatsService } from '../../im';
 import type { PaymentStallEntity } from '../domain/payment_stall_entity';
 import { settleWithin } from '../../../core/utils/settle_within';
 

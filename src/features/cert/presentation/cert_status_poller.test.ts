@@ -1,6 +1,6 @@
 import { fakeAppLifecycle } from '../../../../test/fakes/app_lifecycle';
 import { AsyncValue } from '../../../core/state';
-import { BuyerCertificationStatusVO } from '../domain/entities/buyer_certification_status_vo';
+import { BuyerCertificationStatusVO } from '../domain/buyer_certification_status_vo';
 import { CertStatusPoller, STATUS_POLL_INTERVAL_MS } from './cert_status_poller';
 
 const record = (reviewStatus: number) => BuyerCertificationStatusVO.fromJson({ id: 1, reviewStatus });

@@ -1,7 +1,7 @@
 import type { AsyncValue } from '../../../core/state';
 import { Poller, type PollerOptions, type PollerTimers } from '../../../core/utils/poller';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import type { BuyerCertificationStatusVO } from '../domain/entities/buyer_certification_status_vo';
+import type { BuyerCertificationStatusVO } from '../domain/buyer_certification_status_vo';
 import { shouldPollStatus } from './cert_status_view_model';
 
 /** How often a review under way is asked about. */

@@ -1,4 +1,4 @@
-import { BuyerCertificationStatusVO } from '../domain/entities/buyer_certification_status_vo';
+import { BuyerCertificationStatusVO } from '../domain/buyer_certification_status_vo';
 import {
   countdownText,
   formatCertDateTime,

@@ -1,11 +1,8 @@
 import { format } from 'date-fns/format';
 
 import type { AsyncValue } from '../../../core/state';
-import { parseIsoDateTime } from '../../auth/presentation/auth_analytics';
-import {
-  CertificationReviewStatus,
-  type BuyerCertificationStatusVO,
-} from '../domain/entities/buyer_certification_status_vo';
+import { parseIsoDateTime } from '../../auth';
+import { CertificationReviewStatus, type BuyerCertificationStatusVO } from '../domain/buyer_certification_status_vo';
 
 /** The status page's identity labels; codes outside 10–60 read "--". */
 const STATUS_IDENTITY_LABELS: Readonly<Record<number, string>> = {

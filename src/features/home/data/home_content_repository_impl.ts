@@ -3,7 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository, recordKind } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
-import { ShopFeedPageEntity } from '../../shop/domain/shop_feed_page_entity';
+import { ShopFeedPageEntity } from '../../shop';
 import { HomeContentResponse } from '../domain/home_content_response';
 import type { HomeContentRepository } from '../domain/repositories/home_content_repository';
 import { HomeShopRecommendResponse } from '../domain/home_shop_recommend_response';

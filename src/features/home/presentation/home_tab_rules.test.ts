@@ -1,6 +1,6 @@
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
-import { ShopFeedProductEntity } from '../../shop/domain/shop_feed_product_entity';
+import { ShopFeedProductEntity } from '../../shop';
 import { HomeShopRecommendItem } from '../domain/home_shop_recommend_response';
 import { HomeTodayNewProduct } from '../domain/home_today_new_response';
 import {

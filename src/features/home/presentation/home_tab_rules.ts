@@ -1,6 +1,6 @@
 import { errorDisplayText } from '../../../core/errors/error_display_text';
-import type { ShopFeedItemEntity } from '../../shop/domain/shop_feed_item_entity';
-import { unlockedPriceText } from '../../product/domain/price_text';
+import type { ShopFeedItemEntity } from '../../shop';
+import { unlockedPriceText } from '../../product';
 import type { HomeShopRecommendItem } from '../domain/home_shop_recommend_response';
 import type { HomeTodayNewProduct } from '../domain/home_today_new_response';
 

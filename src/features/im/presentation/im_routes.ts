@@ -1,5 +1,5 @@
 import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
 
 export interface ChatSessionListPageArgs {

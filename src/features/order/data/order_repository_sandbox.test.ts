@@ -4,8 +4,9 @@
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import { rejectionOf } from '../../../../test/rejection_of';
 import type { BizException } from '../../../core/errors/biz_exception';
-import { ProductRepositoryImpl } from '../../product/data/product_repository_impl';
-import { AddCartV2Dto, CartSkuDto } from '../../product/domain/add_cart_v2_dto';
+import { dioProvider } from '../../../core/network/network_providers';
+import { createContainer } from '../../../core/state';
+import { AddCartV2Dto, CartSkuDto, productRepositoryProvider } from '../../product';
 import { BuyerOrderPageQueryEntity } from '../domain/buyer_order_entities';
 import { OrderSkuStatusEnum } from '../domain/order_detail_entity';
 import { OrderSubmitItemEntity, OrderSubmitRequestEntity } from '../domain/order_submit_entities';
@@ -35,7 +36,8 @@ describe('OrderRepositoryImpl against the sandbox', () => {
   async function cartOfTwoStalls() {
     await control('/__sandbox/catalogue/quota', { quoteLimit: 10, usedCount: 0, certificationStatus: 10 });
     const client = await signedInSandboxClient(server);
-    const products = new ProductRepositoryImpl(client);
+    // the product slice's own repository, over the same signed-in client
+    const products = createContainer({ overrides: [dioProvider.overrideWithValue(client)] }).read(productRepositoryProvider);
     const lines: { shopId: string; skuId: string; price: number; quantity: number }[] = [];
     for (const [productId, quantity] of [
       ['7', 60],

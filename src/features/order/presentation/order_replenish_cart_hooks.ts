@@ -1,6 +1,5 @@
 import type { Ref } from '../../../core/state';
-import { cartProvider } from '../../cart/presentation/providers/cart_provider';
-import { cartSelectionProvider } from '../../cart/presentation/providers/cart_selection_provider';
+import { cartProvider, cartSelectionProvider } from '../../cart';
 
 /**
  * The cart steps of a replenishment, kept apart so the replenishment tests can script them.

@@ -1,5 +1,5 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { orderTabFromCode, type OrderTabEnum } from '../domain/order_tab_enum';
 
 export interface OrderRecordPageArgs {

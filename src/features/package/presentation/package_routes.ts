@@ -1,5 +1,5 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 
 export interface PackageDetailPageArgs {
   readonly packageId: string;

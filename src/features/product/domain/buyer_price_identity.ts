@@ -1,4 +1,4 @@
-import type { BuyerUser } from '../../auth/domain/buyer_user';
+import type { BuyerUser } from '../../auth';
 
 /**
  * Whose unlocked prices are remembered: the user id as decimal text, else the user number, else

@@ -1,4 +1,4 @@
-import { BuyerUser } from '../../auth/domain/buyer_user';
+import { BuyerUser } from '../../auth';
 import { mayUnlockPrice, remainingInquiryQuota } from './inquiry_quota';
 
 describe('the inquiry quota', () => {

@@ -1,4 +1,4 @@
-import { CertificationStatus, type BuyerUser } from '../../auth/domain/buyer_user';
+import { CertificationStatus, type BuyerUser } from '../../auth';
 
 /** The remaining quota of a certified buyer, who unlocks without limit. */
 export const UNLIMITED_INQUIRY_QUOTA = -1;

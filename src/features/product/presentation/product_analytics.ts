@@ -1,8 +1,7 @@
 import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
 import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
 import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
-import { CertificationStatus } from '../../auth/domain/buyer_user';
-import type { CartMoqChecker } from '../../cart/domain/moq_checker';
+import { CertificationStatus } from '../../auth';
 import type { CartSkuDto } from '../domain/add_cart_v2_dto';
 import type { MchAttrEntity } from '../domain/mch_attr_entity';
 import type { ProductDetailEntity } from '../domain/product_detail_entity';
@@ -184,23 +183,6 @@ export class ProductAnalytics {
       is_moq_unmet: isMoqUnmet,
       has_recent_im: hasRecentIm,
     };
-  }
-
-  /** Whether the stall misses its minimum order in the cart now; never fails (a failure is false). */
-  static async resolveMoqUnmet(checker: CartMoqChecker, productId: string, shopId: string): Promise<boolean> {
-    const stall = shopId.trim();
-    const product = productId.trim();
-    if (stall === '') return false;
-    try {
-      const results = await checker.checkMoqV2([stall]);
-      const result = results.find((entry) => entry.shopId === stall);
-      if (!result) return false;
-      if ((result.shopUnpassedReason ?? '').trim() !== '') return true;
-      if (product === '') return result.products.length > 0;
-      return result.products.some((entry) => entry.productId === product);
-    } catch {
-      return false;
-    }
   }
 
   /** "product_sku_select_popup_view". */

@@ -1,5 +1,5 @@
 import { useWatch, type ProviderContainer } from '../../../core/state';
-import { cartProvider } from '../../cart/presentation/providers/cart_provider';
+import { cartProvider } from '../../cart';
 
 /**
  * What the product page needs of the procurement cart, in one place: the cart's piece count for

@@ -4,14 +4,9 @@ import type { BuildContextExt } from '../../../core/extensions/build_context_ext
 import type { ProviderContainer } from '../../../core/state';
 import { ToastUtils } from '../../../core/utils/toast_utils';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { showInquiryQuotaDialog } from '../../../widgets/product/inquiry_quota_dialog';
-import { CertificationStatus, type BuyerUser } from '../../auth/domain/buyer_user';
-import { currentBuyerUserProvider } from '../../auth/presentation/providers/current_user_provider';
-import {
-  BuyerCertificationStatusVO,
-  CertificationReviewStatus,
-} from '../../cert/domain/entities/buyer_certification_status_vo';
-import { buyerCertificationCurrentProvider } from '../../cert/presentation/providers/buyer_certification_provider';
+import { showInquiryQuotaDialog } from './widgets/inquiry_quota_dialog';
+import { CertificationStatus, type BuyerUser, currentBuyerUserProvider } from '../../auth';
+import { BuyerCertificationStatusVO, CertificationReviewStatus, buyerCertificationCurrentProvider } from '../../cert';
 import { mayUnlockPrice, remainingInquiryQuota } from '../domain/inquiry_quota';
 import type { ProductDetailEntity } from '../domain/product_detail_entity';
 import { ProductAnalytics, type ProductAnalyticsArgs } from './product_analytics';

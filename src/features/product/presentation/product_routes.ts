@@ -1,12 +1,6 @@
 import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../core/foundation/router/route_pages';
-import { ProductDetailPage } from './pages/product_detail_page';
-
-export interface ProductDetailPageArgs {
-  readonly productId: string;
-  /** analytics_source, search_type, search_keyword and query_id, each only when given and not empty. */
-  readonly analytics: Readonly<Record<string, string>>;
-}
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
+import { ProductDetailPage, type ProductDetailPageArgs } from './pages/product_detail_page';
 
 const productDetailAnalyticsKeys = ['analytics_source', 'search_type', 'search_keyword', 'query_id'] as const;
 

@@ -1,4 +1,4 @@
-import { yuanText } from '../../product/domain/price_text';
+import { yuanText } from '../../product';
 import { readFlag, readInteger, readNonEmptyText, readText, type JsonMap } from '../../../core/utils/lenient_json';
 
 /** A preview product on a stall card; "productName" may come along and is not kept. */

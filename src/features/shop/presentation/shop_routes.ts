@@ -1,16 +1,7 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
 import { FollowedShopsPage } from './pages/followed_shops_page';
 import { ShippingTutorialPage } from './pages/shipping_tutorial_page';
-import { ShopDetailPage } from './pages/shop_detail_page';
-
-export interface ShopDetailPageArgs {
-  readonly shopId: string;
-  readonly sourceProductId: string;
-  readonly pinnedProductId: string;
-  /** Where the stall was opened from, for analytics; "shop_list" unless a known entry. */
-  readonly source: string;
-  readonly filterSnapshot: string;
-}
+import { ShopDetailPage, type ShopDetailPageArgs } from './pages/shop_detail_page';
 
 const shopDetailSources: ReadonlySet<string> = new Set([
   'search_result',

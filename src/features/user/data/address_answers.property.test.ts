@@ -8,7 +8,7 @@ import { ErrorCode } from '../../../core/errors/error_code';
 import { isJsonMap } from '../../../core/network/api_response';
 import { readAreaNodes, type AreaNode } from '../domain/area_node';
 import { BuyerReceiveAddressEntity } from '../domain/buyer_receive_address_entity';
-import { BuyerReceiveAddressParseResult } from '../domain/entities/buyer_receive_address_parse_result';
+import { BuyerReceiveAddressParseResult } from '../domain/buyer_receive_address_parse_result';
 import { ReceiveAddressDeliveryMethod } from '../domain/receive_address_delivery_method';
 import { ReceiveAddressRepositoryImpl } from './receive_address_repository_impl';
 

@@ -10,7 +10,7 @@ import { readRecordList } from '../../../core/utils/lenient_json';
 import { readAddressText } from '../domain/address_json_readers';
 import { BuyerReceiveAddressEntity } from '../domain/buyer_receive_address_entity';
 import type { BuyerReceiveAddressSaveRequest } from '../domain/buyer_receive_address_save_request';
-import { BuyerReceiveAddressParseResult } from '../domain/entities/buyer_receive_address_parse_result';
+import { BuyerReceiveAddressParseResult } from '../domain/buyer_receive_address_parse_result';
 import type { ReceiveAddressRepository } from '../domain/repositories/receive_address_repository';
 
 const BASE = '/b2b/cgi-buyer/buyer/receive-address/v1';

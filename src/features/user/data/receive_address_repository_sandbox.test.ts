@@ -10,7 +10,7 @@ import type { BizException } from '../../../core/errors/biz_exception';
 import { AreaNode } from '../domain/area_node';
 import { BuyerReceiveAddressSaveRequest } from '../domain/buyer_receive_address_save_request';
 import { ReceiveAddressDeliveryMethod } from '../domain/receive_address_delivery_method';
-import { RECEIVE_ADDRESS_PARSE_MAPPER } from '../domain/services/receive_address_parse_mapper';
+import { RECEIVE_ADDRESS_PARSE_MAPPER } from '../domain/receive_address_parse_mapper';
 import { AreaRepositoryImpl } from './area_repository_impl';
 import { ReceiveAddressRepositoryImpl } from './receive_address_repository_impl';
 

@@ -2,7 +2,7 @@ import type { AnalyticsContext } from '../../../core/analytics/analytics_context
 import { AppAnalyticsEvent } from '../../../core/analytics/app_analytics_event';
 import type { BuyerReceiveAddressEntity } from '../domain/buyer_receive_address_entity';
 import { ReceiveAddressDeliveryMethod } from '../domain/receive_address_delivery_method';
-import type { AddressValidationReason } from '../domain/services/address_form_validation';
+import type { AddressValidationReason } from '../domain/address_form_validation';
 
 export const ADDRESS_SAVE_EVENT = 'address_edit_save_submit';
 export const ADDRESS_DELETE_EVENT = 'address_delete_confirm_submit';

@@ -1,17 +1,6 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
-import { AddressListPage } from './pages/address_list_page';
-import { AddressSavePage } from './pages/address_save_page';
-
-export interface AddressListPageArgs {
-  /** Opened to pick an address (checkout) rather than to manage them. */
-  readonly selectMode: boolean;
-  readonly selectedId: string | null;
-}
-
-export interface AddressSavePageArgs {
-  /** Absent for a new address. */
-  readonly id: string | null;
-}
+import { AddressListPage, type AddressListPageArgs } from './pages/address_list_page';
+import { AddressSavePage, type AddressSavePageArgs } from './pages/address_save_page';
 
 /** The receive-address routes. */
 export const userRoutes = declareRoutes({

@@ -1,14 +1,14 @@
 import type { BuyerUser } from '../buyer_user';
-import type { CaptchaPublicConfig } from '../entities/captcha_public_config';
-import type { LoginRequest } from '../entities/login_request';
-import type { LoginResponse } from '../entities/login_response';
-import type { OneClickLoginRequest } from '../entities/one_click_login_request';
-import type { PersonalInfoUpdate } from '../entities/personal_info_update';
-import type { RegisterRequest } from '../entities/register_request';
-import type { ResetPswRequest } from '../entities/reset_psw_request';
-import type { SendSmsCodeRequest } from '../entities/send_sms_code_request';
-import type { SendSmsResult } from '../entities/send_sms_result';
-import type { SmsLoginRequest } from '../entities/sms_login_request';
+import type { CaptchaPublicConfig } from '../captcha_public_config';
+import type { LoginRequest } from '../login_request';
+import type { LoginResponse } from '../login_response';
+import type { OneClickLoginRequest } from '../one_click_login_request';
+import type { PersonalInfoUpdate } from '../personal_info_update';
+import type { RegisterRequest } from '../register_request';
+import type { ResetPswRequest } from '../reset_psw_request';
+import type { SendSmsCodeRequest } from '../send_sms_code_request';
+import type { SendSmsResult } from '../send_sms_result';
+import type { SmsLoginRequest } from '../sms_login_request';
 
 /** Every sign-in, SMS-code, registration, reset, logout and profile call of the app. */
 export interface AuthRepository {

@@ -11,9 +11,9 @@ import { pushDirectPage } from '../../../../core/foundation/router/direct_page_r
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { CaptchaChallengeResult } from '../../domain/entities/captcha_challenge_result';
-import type { ResetPswRequest } from '../../domain/entities/reset_psw_request';
-import type { SendSmsCodeRequest } from '../../domain/entities/send_sms_code_request';
+import { CaptchaChallengeResult } from '../../domain/captcha_challenge_result';
+import type { ResetPswRequest } from '../../domain/reset_psw_request';
+import type { SendSmsCodeRequest } from '../../domain/send_sms_code_request';
 import { openAliyunCaptcha } from '../aliyun_captcha_helper';
 import { currentBuyerUserProvider } from '../providers/current_user_provider';
 import { ForgetPswPage } from './forget_psw_page';

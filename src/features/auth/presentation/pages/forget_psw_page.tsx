@@ -11,17 +11,23 @@ import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { CaptchaSceneKey } from '../../domain/entities/captcha_scene_key';
+import { CaptchaSceneKey } from '../../domain/captcha_scene_key';
 import { isValidMobileNumber } from '../../domain/mobile_number';
 import { PasswordPolicy } from '../../domain/password_policy';
 import { openAliyunCaptcha, prefetchCaptchaConfig } from '../aliyun_captcha_helper';
 import { AuthAnalytics } from '../auth_analytics';
-import type { ForgetPswPageArgs } from '../auth_routes';
 import { forgetPswSmsCodeNotifierProvider, resetPswNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { RequiredLabel, SMS_CODE_COUNTDOWN_MS, SmsCodePillButton } from '../widgets/auth_form_parts';
 import { NewPasswordForm, resetFormStyles, resetInputProps } from './new_password_fields';
 import { usePasswordResetReaction } from './password_reset_reaction';
+
+export interface ForgetPswPageArgs {
+  /** The number shown in the mobile field. */
+  readonly phone: string | null;
+  /** Opened from settings: the field is locked and `phone` is the number used. */
+  readonly fromSettings: boolean;
+}
 
 const NO_EXTRA = {};
 

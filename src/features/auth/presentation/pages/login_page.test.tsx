@@ -7,8 +7,8 @@ import { ErrorCode } from '../../../../core/errors/error_code';
 import { GlobalErrorHandler } from '../../../../core/errors/global_error_handler';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { CaptchaChallengeResult } from '../../domain/entities/captcha_challenge_result';
-import { LoginResponse } from '../../domain/entities/login_response';
+import { CaptchaChallengeResult } from '../../domain/captcha_challenge_result';
+import { LoginResponse } from '../../domain/login_response';
 import { openAliyunCaptcha } from '../aliyun_captcha_helper';
 
 jest.mock('../aliyun_captcha_helper', () => ({ openAliyunCaptcha: jest.fn(), prefetchCaptchaConfig: jest.fn() }));

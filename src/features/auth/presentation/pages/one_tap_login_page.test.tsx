@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mountSignInPages } from '../../../../../test/sign_in_router';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';

@@ -5,8 +5,8 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { CaptchaChallengeResult } from '../../domain/entities/captcha_challenge_result';
-import type { RegisterRequest } from '../../domain/entities/register_request';
+import { CaptchaChallengeResult } from '../../domain/captcha_challenge_result';
+import type { RegisterRequest } from '../../domain/register_request';
 import { openAliyunCaptcha } from '../aliyun_captcha_helper';
 
 jest.mock('../aliyun_captcha_helper', () => ({ openAliyunCaptcha: jest.fn(), prefetchCaptchaConfig: jest.fn() }));

@@ -12,11 +12,15 @@ import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { PasswordPolicy } from '../../domain/password_policy';
-import type { SetNewPswPageArgs } from '../auth_routes';
 import { resetPswNotifierProvider } from '../providers/auth_provider';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { NewPasswordForm, resetFormStyles } from './new_password_fields';
 import { usePasswordResetReaction } from './password_reset_reaction';
+
+export interface SetNewPswPageArgs {
+  readonly mobile: string;
+  readonly smsCode: string;
+}
 
 const NO_EXTRA = {};
 

@@ -19,11 +19,11 @@ import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { type LogRecord, Logger } from '../../../../core/utils/logger';
 import { AuthAnalyticsCounterStore } from '../../data/auth_analytics_counter_store';
 import { BuyerUser, type BuyerUserFields } from '../../domain/buyer_user';
-import type { LoginRequest } from '../../domain/entities/login_request';
-import { LoginResponse } from '../../domain/entities/login_response';
-import type { RegisterRequest } from '../../domain/entities/register_request';
-import { SendSmsResult } from '../../domain/entities/send_sms_result';
-import type { SmsLoginRequest } from '../../domain/entities/sms_login_request';
+import type { LoginRequest } from '../../domain/login_request';
+import { LoginResponse } from '../../domain/login_response';
+import type { RegisterRequest } from '../../domain/register_request';
+import { SendSmsResult } from '../../domain/send_sms_result';
+import type { SmsLoginRequest } from '../../domain/sms_login_request';
 import { authAnalyticsCounterStoreProvider } from './auth_analytics_counter_store_provider';
 import {
   authNotifierProvider,

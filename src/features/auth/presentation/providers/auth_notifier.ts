@@ -1,8 +1,8 @@
 import { attributionInviteManagerProvider } from '../../../../core/foundation/solar/attribution_invite_manager';
 import { AsyncNotifier, AsyncValue } from '../../../../core/state';
-import { LoginRequest } from '../../domain/entities/login_request';
-import type { LoginResponse } from '../../domain/entities/login_response';
-import { SmsLoginRequest } from '../../domain/entities/sms_login_request';
+import { LoginRequest } from '../../domain/login_request';
+import type { LoginResponse } from '../../domain/login_response';
+import { SmsLoginRequest } from '../../domain/sms_login_request';
 import { resolveRegisterChannel } from '../register_channel_resolver';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { type LoginMethodLabel, runPostLoginSteps } from './post_login_steps';

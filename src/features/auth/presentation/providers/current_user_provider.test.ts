@@ -5,7 +5,7 @@ import { ErrorCode } from '../../../../core/errors/error_code';
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { BuyerUser } from '../../domain/buyer_user';
-import { PersonalInfoUpdate } from '../../domain/entities/personal_info_update';
+import { PersonalInfoUpdate } from '../../domain/personal_info_update';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { currentBuyerUserProvider } from './current_user_provider';

@@ -1,7 +1,7 @@
 import { asyncNotifierProvider, AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { BuyerUser } from '../../domain/buyer_user';
-import type { PersonalInfoUpdate } from '../../domain/entities/personal_info_update';
+import type { PersonalInfoUpdate } from '../../domain/personal_info_update';
 import { authRepositoryProvider } from './auth_repository_provider';
 
 /**

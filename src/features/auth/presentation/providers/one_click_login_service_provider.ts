@@ -1,6 +1,6 @@
 import { provider } from '../../../../core/state';
 import { EnvConfigService } from '../../../../core/storage/env_config_service';
-import { createOneTapSdk } from '../../../../platform/sdk/one_tap_sdk';
+import { createOneTapSdk } from '../../../../platform/sdk/one_tap_sdk_factory';
 import { OneClickLoginService } from '../one_click_login_service';
 
 /** One service, and one set-up of the SDK, for the app's lifetime. */

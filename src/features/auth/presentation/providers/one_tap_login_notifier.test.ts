@@ -8,7 +8,7 @@ import { SolarEngineService } from '../../../../core/foundation/solar/solar_engi
 import { createContainer } from '../../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { OneTapSdkSimulator, type OneTapSdkScript } from '../../../../platform/simulators/one_tap_sdk_simulator';
-import { LoginResponse } from '../../domain/entities/login_response';
+import { LoginResponse } from '../../domain/login_response';
 import { OneClickLoginException } from '../../domain/one_click_login_failure';
 import { OneClickLoginService } from '../one_click_login_service';
 import { oneTapLoginNotifierProvider } from './auth_provider';

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue } from '../../../../core/state';
-import type { LoginResponse } from '../../domain/entities/login_response';
+import type { LoginResponse } from '../../domain/login_response';
 import { USER_CANCELED_FOR_OTHER_LOGIN } from '../../domain/one_click_login_failure';
 import { oneClickLoginServiceProvider } from './one_click_login_service_provider';
 import { runPostLoginSteps } from './post_login_steps';

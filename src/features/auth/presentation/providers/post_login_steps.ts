@@ -3,7 +3,7 @@ import { SolarEngineService } from '../../../../core/foundation/solar/solar_engi
 import type { AsyncValue, Ref } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
 import type { BuyerUser } from '../../domain/buyer_user';
-import type { LoginResponse } from '../../domain/entities/login_response';
+import type { LoginResponse } from '../../domain/login_response';
 import { maskMobileForLog } from '../../domain/mobile_mask';
 import { authAnalyticsCounterStoreProvider } from './auth_analytics_counter_store_provider';
 import { currentBuyerUserProvider } from './current_user_provider';

@@ -2,7 +2,7 @@ import { attributionInviteManagerProvider } from '../../../../core/foundation/so
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
 import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
-import { RegisterRequest } from '../../domain/entities/register_request';
+import { RegisterRequest } from '../../domain/register_request';
 import { maskMobileForLog } from '../../domain/mobile_mask';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { errorText } from './post_login_steps';

@@ -6,7 +6,7 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
-import { SendSmsResult } from '../../domain/entities/send_sms_result';
+import { SendSmsResult } from '../../domain/send_sms_result';
 import { forgetPswSmsCodeNotifierProvider, resetPswNotifierProvider } from './auth_provider';
 import { authRepositoryProvider } from './auth_repository_provider';
 

@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
-import { ResetPswRequest } from '../../domain/entities/reset_psw_request';
+import { ResetPswRequest } from '../../domain/reset_psw_request';
 import { maskMobileForLog } from '../../domain/mobile_mask';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { errorText } from './post_login_steps';

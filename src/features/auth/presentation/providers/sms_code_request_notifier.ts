@@ -1,7 +1,7 @@
 import { AsyncNotifier, AsyncValue } from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
-import { SendSmsCodeRequest } from '../../domain/entities/send_sms_code_request';
-import type { SendSmsResult } from '../../domain/entities/send_sms_result';
+import { SendSmsCodeRequest } from '../../domain/send_sms_code_request';
+import type { SendSmsResult } from '../../domain/send_sms_result';
 import { maskMobileForLog } from '../../domain/mobile_mask';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';

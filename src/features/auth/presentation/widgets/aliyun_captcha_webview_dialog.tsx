@@ -12,7 +12,7 @@ import type { WebViewController, WebViewResourceError } from '../../../../platfo
 import { WebViewSurface } from '../../../../platform/sdk/web_view_surface';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { AppButton } from '../../../../widgets/common/app_button';
-import { CaptchaChallengeResult } from '../../domain/entities/captcha_challenge_result';
+import { CaptchaChallengeResult } from '../../domain/captcha_challenge_result';
 import { buildCaptchaAdapterJavaScript } from '../captcha_adapter_script';
 
 const CANCELLED_LOAD = -999;

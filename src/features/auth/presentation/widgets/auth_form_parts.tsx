@@ -15,7 +15,7 @@ import { appColors, lightColors, readableColors } from '../../../../core/themes/
 import { appTextStyle } from '../../../../core/themes/app_typography';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
-import { AgreementType } from '../../../agreement/domain/agreement_type';
+import { AgreementType } from '../../../agreement';
 
 /** The sign-in pages' timings. */
 export const SMS_CODE_COUNTDOWN_MS = 60_000;

@@ -1,6 +1,6 @@
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order';
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentQueryStatus } from '../../domain/payment_query_entity';

@@ -9,7 +9,7 @@ import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';

@@ -14,8 +14,8 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import { productRepositoryProvider } from '../../../product/presentation/providers/product_repository_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import { productRepositoryProvider } from '../../../product';
 import type {
   CartPageEntity,
   CartProductEntity,
@@ -27,7 +27,6 @@ import { CartSelectionLogic } from '../../domain/cart_selection_logic';
 import type { CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_SOURCES } from '../cart_constants';
-import type { CartPageArgs } from '../cart_routes';
 import { useCartTexts } from '../cart_texts';
 import {
   cartLoadMoreProvider,
@@ -47,6 +46,11 @@ import { showCartSkuEditSheet } from '../widgets/cart_sku_edit_sheet';
 import type { CartRowHandlers } from '../widgets/cart_stall_section';
 import { CartBusyCover, CartStallList } from '../widgets/cart_stall_list';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+
+export interface CartPageArgs {
+  readonly standalone: boolean;
+  readonly active: boolean;
+}
 
 /** The route page: standalone, with a back button. */
 export function CartRoutePage({ args }: RoutePageProps<CartPageArgs>): React.JSX.Element {

@@ -14,8 +14,8 @@ import { useContainer, useListen, useWatch, type ProviderContainer } from '../..
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
 import { cashierMethodChoice } from '../../domain/cashier_method_choice';
 import type { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { PaymentFlowSource, PaymentResultAction, type CashierRouteArgs } from '../../domain/cashier_route_args';

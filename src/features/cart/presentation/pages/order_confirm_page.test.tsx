@@ -10,7 +10,7 @@ import { publishedEventsForTests } from '../../../../../test/fakes/published_eve
 import { ScriptedReceiveAddressRepository } from '../../../../../test/fakes/receive_address_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
@@ -19,11 +19,10 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import { OrderNoGenEntity } from '../../../order/domain/order_submit_entities';
-import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
-import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
-import { receiveAddressRepositoryProvider } from '../../../user/presentation/providers/receive_address_repository_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import { OrderNoGenEntity, orderRepositoryProvider } from '../../../order';
+import type { BuyerReceiveAddressEntity } from '../../../user';
+import { receiveAddressRepositoryProvider } from '../../../user';
 import { CartMoqCheckV3ResultEntity } from '../../domain/cart_moq_v3_entities';
 import { CashierRouteArgs } from '../../domain/cashier_route_args';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';

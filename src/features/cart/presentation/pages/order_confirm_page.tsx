@@ -19,8 +19,8 @@ import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import type { BuyerReceiveAddressEntity } from '../../../user';
 import type { CartPageEntity, CartSkuEntity } from '../../domain/cart_page_entity';
 import { CashierRouteArgs, PaymentFlowSource } from '../../domain/cashier_route_args';
 import { resolveSubmitOutcome, type CheckoutSubmitOutcome } from '../../domain/checkout_submit_outcome';
@@ -28,7 +28,6 @@ import { hasOrderableSku, OrderConfirmState } from '../../domain/order_confirm_s
 import { CheckoutAnalytics, countedAmountFen } from '../analytics/checkout_analytics';
 import { RECENT_CHAT_WAIT_MS } from '../payment_recent_chat';
 import { CART_SOURCES } from '../cart_constants';
-import type { OrderConfirmPageArgs } from '../cart_routes';
 import { useCartTexts } from '../cart_texts';
 import { orderConfirmProvider } from '../providers/order_confirm_provider';
 import { confirmCartDelete } from '../widgets/cart_delete_dialogs';
@@ -39,6 +38,10 @@ import {
   OrderConfirmStallSection,
 } from '../widgets/order_confirm_sections';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+
+export interface OrderConfirmPageArgs {
+  readonly selectedSkuIds: ReadonlySet<string>;
+}
 
 const CART_AFTER_WAIT_MS = 2000;
 

@@ -14,13 +14,12 @@ import { PageSessionObserver } from '../../../../core/foundation/router/page_ses
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { SolarEngineService } from '../../../../core/foundation/solar/solar_engine_service';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { createContainer, stateProvider } from '../../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
-import { orderRecordRefreshRequestedProvider } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity, orderRecordRefreshRequestedProvider } from '../../../order';
 import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
 import { PaymentRetryStore } from '../../data/payment_retry_store';
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';

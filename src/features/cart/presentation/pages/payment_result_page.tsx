@@ -10,8 +10,8 @@ import { appLoggerProvider } from '../../../../core/utils/app_logger';
 import { settleWithin } from '../../../../core/utils/settle_within';
 import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import { requestOrderRecordRefresh } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import { requestOrderRecordRefresh } from '../../../order';
 import { PaymentFlowSource, PaymentResultAction, type CashierRouteArgs } from '../../domain/cashier_route_args';
 import {
   EXPRESS_REMINDER_COUNT_KEY,
@@ -21,7 +21,6 @@ import {
 } from '../../domain/payment_result_display';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentAnalytics, type PaymentAnalyticsExtra } from '../analytics/payment_analytics';
-import type { PaymentResultPageArgs } from '../cart_routes';
 import { CART_LOG_LINES, CART_SOURCES } from '../cart_constants';
 import { useCartTexts, type CartTexts } from '../cart_texts';
 import { prefetchRecentChat, recentChatFlag } from '../payment_recent_chat';
@@ -31,6 +30,11 @@ import { paymentRetryStoreProvider } from '../providers/payment_repository_provi
 import { paymentResultQueryProvider, type PaymentResultQueryState } from '../providers/payment_result_query_provider';
 import { showExpressShippingReminderDialog } from '../widgets/express_shipping_reminder_dialog';
 import { PaymentResultView } from '../widgets/payment_result_sections';
+
+export interface PaymentResultPageArgs {
+  readonly cashierArgs: CashierRouteArgs;
+  readonly payOrderId: string;
+}
 
 /** Polling that still reports this order state 10 s after it (re)started sends the buyer to the pending tab. */
 export const PENDING_REDIRECT_MS = 10_000;

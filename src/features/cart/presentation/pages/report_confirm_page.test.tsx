@@ -8,7 +8,7 @@ import { ScriptedOrderRepository } from '../../../../../test/fakes/order_reposit
 import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
@@ -16,12 +16,16 @@ import { createRouteTable } from '../../../../core/foundation/router/route_table
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { stateProvider } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
-import { BuyerOrderPageEntity, type BuyerOrderPageQueryEntity } from '../../../order/domain/buyer_order_entities';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
-import { ConfirmOrderAnalytics } from '../../../order/presentation/confirm_order_analytics';
-import { orderRecordRefreshRequestedProvider } from '../../../order/presentation/providers/order_record_refresh_requested_provider';
-import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
+import { imShopChatStatsServiceProvider } from '../../../im';
+import {
+  BuyerOrderPageEntity,
+  type BuyerOrderPageQueryEntity,
+  OrderSubmitBatchEntity,
+  OrderSubmitResultEntity,
+  ConfirmOrderAnalytics,
+  orderRecordRefreshRequestedProvider,
+  orderRepositoryProvider,
+} from '../../../order';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
 import { cartRoutes } from '../cart_routes';

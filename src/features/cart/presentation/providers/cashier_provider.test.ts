@@ -11,7 +11,7 @@ import { MethodChannel, simulatorBinding } from '../../../../platform/method_cha
 import { PAYMENT_CHANNEL } from '../../../../platform/channels/payment_channel';
 import { installPaymentSimulator, PaymentSimulator } from '../../../../platform/simulators/payment_simulator';
 import { SimulatorRegistry } from '../../../../platform/simulators/registry';
-import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order/domain/order_submit_entities';
+import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order';
 import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
 import { PaymentRetryStore } from '../../data/payment_retry_store';
 import { cashierTransition, type CashierEvent, type CashierStatus } from '../../domain/cashier_machine';

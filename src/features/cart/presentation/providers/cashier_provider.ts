@@ -19,7 +19,7 @@ import type { PaymentOrderEntity } from '../../domain/payment_order_entity';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { PaymentQueryStatus } from '../../domain/payment_query_entity';
 import type { PaymentResultEntity } from '../../domain/payment_result_entity';
-import type { PayOrderUseCase } from '../../domain/usecases/pay_order_use_case';
+import type { PayOrderUseCase } from '../../domain/pay_order_use_case';
 import { payOrderUseCaseProvider, paymentRetryStoreProvider } from './payment_repository_provider';
 
 export type { CashierStatus } from '../../domain/cashier_machine';

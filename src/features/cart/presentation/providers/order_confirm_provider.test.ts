@@ -7,11 +7,9 @@ import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repositor
 import { checkoutAddress, ScriptedCheckoutOrders, submitResult } from '../../../../../test/fakes/checkout_orders';
 import { ScriptedReceiveAddressRepository } from '../../../../../test/fakes/receive_address_repository';
 import { rejectionOf } from '../../../../../test/rejection_of';
-import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
-import { OrderNoGenEntity } from '../../../order/domain/order_submit_entities';
-import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
-import { ReceiveAddressDeliveryMethod } from '../../../user/domain/receive_address_delivery_method';
-import { receiveAddressRepositoryProvider } from '../../../user/presentation/providers/receive_address_repository_provider';
+import { orderRepositoryProvider, OrderNoGenEntity } from '../../../order';
+import type { BuyerReceiveAddressEntity } from '../../../user';
+import { ReceiveAddressDeliveryMethod, receiveAddressRepositoryProvider } from '../../../user';
 import { CartMoqCheckV3ResultEntity } from '../../domain/cart_moq_v3_entities';
 import type { CartPageEntity } from '../../domain/cart_page_entity';
 import { UnconfirmedCartChange } from '../../domain/cart_records';

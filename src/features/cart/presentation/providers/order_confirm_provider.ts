@@ -7,11 +7,10 @@ import {
   OrderSubmitItemEntity,
   OrderSubmitRequestEntity,
   OrderSubmitResultEntity,
-} from '../../../order/domain/order_submit_entities';
-import { orderRepositoryProvider } from '../../../order/presentation/providers/order_repository_provider';
-import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
-import { ReceiveAddressDeliveryMethod } from '../../../user/domain/receive_address_delivery_method';
-import { receiveAddressRepositoryProvider } from '../../../user/presentation/providers/receive_address_repository_provider';
+  orderRepositoryProvider,
+} from '../../../order';
+import type { BuyerReceiveAddressEntity } from '../../../user';
+import { ReceiveAddressDeliveryMethod, receiveAddressRepositoryProvider } from '../../../user';
 import type { CartPageEntity, CartSkuEntity } from '../../domain/cart_page_entity';
 import { UnconfirmedCartChange } from '../../domain/cart_records';
 import {

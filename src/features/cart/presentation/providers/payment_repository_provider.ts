@@ -3,11 +3,11 @@ import { dioProvider } from '../../../../core/network/network_providers';
 import { provider } from '../../../../core/state';
 import { appKeyValueStorageProvider } from '../../../../core/storage/storage_providers';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
+import { currentBuyerUserProvider } from '../../../auth';
 import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
 import { PaymentRetryStore } from '../../data/payment_retry_store';
 import type { PaymentRepository } from '../../domain/repositories/payment_repository';
-import { PayOrderUseCase } from '../../domain/usecases/pay_order_use_case';
+import { PayOrderUseCase } from '../../domain/pay_order_use_case';
 
 export const paymentRepositoryProvider = provider<PaymentRepository>(
   (ref) => new PaymentRepositoryImpl(ref.watch(dioProvider), ref.watch(appLoggerProvider)),

@@ -6,7 +6,7 @@ import { Poller, type PollTick, type PollTickResult } from '../../../../core/uti
 import { PAYMENT_LOG_TAG } from '../../data/payment_repository_impl';
 import { PaymentQueryStatus } from '../../domain/payment_query_entity';
 import type { PaymentResultEntity } from '../../domain/payment_result_entity';
-import type { PayOrderUseCase } from '../../domain/usecases/pay_order_use_case';
+import type { PayOrderUseCase } from '../../domain/pay_order_use_case';
 import { payOrderUseCaseProvider } from './payment_repository_provider';
 
 export interface PaymentResultQueryArgs {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useContainer } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { CartAnalytics } from '../cart_analytics';
 import { CART_SOURCES } from '../cart_constants';
 import { useCartTexts } from '../cart_texts';

@@ -10,7 +10,7 @@ import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import type { ProductDetailEntity } from '../../../product/domain/product_detail_entity';
+import type { ProductDetailEntity } from '../../../product';
 import type { CartProductEntity } from '../../domain/cart_page_entity';
 import type { CartSkuUpdateRequest } from '../../domain/cart_records';
 import { CartSkuEditDraft, type CartSkuEditSnapshot } from '../../domain/cart_sku_edit_draft';

@@ -6,8 +6,8 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import type { BuyerReceiveAddressEntity } from '../../../user/domain/buyer_receive_address_entity';
-import { ReceiveAddressDeliveryMethod } from '../../../user/domain/receive_address_delivery_method';
+import type { BuyerReceiveAddressEntity } from '../../../user';
+import { ReceiveAddressDeliveryMethod } from '../../../user';
 import {
   CartItemInvalidReasonEnum,
   type CartProductEntity,

@@ -1,6 +1,6 @@
-import type { BuyerCertificationSubmitDTO } from '../entities/buyer_certification_submit_dto';
-import type { BuyerCertificationIdentityConfig } from '../entities/buyer_certification_identity_config';
-import type { BuyerCertificationStatusVO } from '../entities/buyer_certification_status_vo';
+import type { BuyerCertificationSubmitDTO } from '../buyer_certification_submit_dto';
+import type { BuyerCertificationIdentityConfig } from '../buyer_certification_identity_config';
+import type { BuyerCertificationStatusVO } from '../buyer_certification_status_vo';
 
 /** The buyer's certification on the back end; failures arrive as `BizException` or the client's failure. */
 export interface BuyerCertificationRepository {

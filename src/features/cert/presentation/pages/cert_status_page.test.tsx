@@ -4,7 +4,7 @@ import { mountCertPages } from '../../../../../test/cert_pages';
 import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
-import { BuyerCertificationStatusVO } from '../../domain/entities/buyer_certification_status_vo';
+import { BuyerCertificationStatusVO } from '../../domain/buyer_certification_status_vo';
 import { STATUS_POLL_INTERVAL_MS } from '../cert_status_poller';
 
 const REVIEWING_JSON = {

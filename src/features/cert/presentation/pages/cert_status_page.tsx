@@ -19,11 +19,8 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { useIsRouteCurrentNow } from '../../../../widgets/exposure/use_exposure_visibility';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { AuthAnalytics, parseIsoDateTime } from '../../../auth/presentation/auth_analytics';
-import {
-  CertificationReviewStatus,
-  type BuyerCertificationStatusVO,
-} from '../../domain/entities/buyer_certification_status_vo';
+import { AuthAnalytics, parseIsoDateTime } from '../../../auth';
+import { CertificationReviewStatus, type BuyerCertificationStatusVO } from '../../domain/buyer_certification_status_vo';
 import {
   countdownText,
   formatCertDateTime,

@@ -18,9 +18,8 @@ import { AppButton } from '../../../../widgets/common/app_button';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { AuthAnalytics } from '../../../auth/presentation/auth_analytics';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
-import { BuyerCertificationSubmitDTO } from '../../domain/entities/buyer_certification_submit_dto';
+import { AuthAnalytics, currentBuyerUserProvider } from '../../../auth';
+import { BuyerCertificationSubmitDTO } from '../../domain/buyer_certification_submit_dto';
 import {
   collectProofKeys,
   IDENTITY_OPTIONS,
@@ -29,7 +28,7 @@ import {
   PURCHASE_OPTIONS,
   submitRefusal,
   type SubmitRefusal,
-} from '../../domain/services/cert_submit_rules';
+} from '../../domain/cert_submit_rules';
 import { CERT_SOURCES } from '../cert_constants';
 import { proofInstruction, useCertTexts } from '../cert_texts';
 import {

@@ -5,10 +5,8 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
-import { BuyerUser } from '../../../auth/domain/buyer_user';
-import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
-import { BuyerCertificationStatusVO } from '../../domain/entities/buyer_certification_status_vo';
+import { BuyerUser, authRepositoryProvider, currentBuyerUserProvider } from '../../../auth';
+import { BuyerCertificationStatusVO } from '../../domain/buyer_certification_status_vo';
 import type { BuyerCertificationRepository } from '../../domain/repositories/buyer_certification_repository';
 import {
   buyerCertificationCurrentProvider,

@@ -2,11 +2,11 @@ import { dioProvider } from '../../../../core/network/network_providers';
 import { asyncNotifierProvider, AsyncNotifier, AsyncValue, futureProvider, provider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { readInteger } from '../../../../core/utils/lenient_json';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
-import { BuyerCertificationRepositoryImpl } from '../../data/repositories/buyer_certification_repository_impl';
-import type { BuyerCertificationIdentityConfig } from '../../domain/entities/buyer_certification_identity_config';
-import type { BuyerCertificationStatusVO } from '../../domain/entities/buyer_certification_status_vo';
-import type { BuyerCertificationSubmitDTO } from '../../domain/entities/buyer_certification_submit_dto';
+import { currentBuyerUserProvider } from '../../../auth';
+import { BuyerCertificationRepositoryImpl } from '../../data/buyer_certification_repository_impl';
+import type { BuyerCertificationIdentityConfig } from '../../domain/buyer_certification_identity_config';
+import type { BuyerCertificationStatusVO } from '../../domain/buyer_certification_status_vo';
+import type { BuyerCertificationSubmitDTO } from '../../domain/buyer_certification_submit_dto';
 import type { BuyerCertificationRepository } from '../../domain/repositories/buyer_certification_repository';
 
 /** Rebuilt with the API client: a new client gives a new repository. */

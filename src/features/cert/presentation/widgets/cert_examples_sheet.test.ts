@@ -1,4 +1,4 @@
-import { BuyerCertificationIdentityConfig } from '../../domain/entities/buyer_certification_identity_config';
+import { BuyerCertificationIdentityConfig } from '../../domain/buyer_certification_identity_config';
 import { CERT_TEXTS_EN, CERT_TEXTS_ZH, type CertTexts } from '../cert_texts';
 import { exampleEntries } from './cert_examples_sheet';
 

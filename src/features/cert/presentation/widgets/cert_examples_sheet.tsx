@@ -12,7 +12,7 @@ import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type {
   BuyerCertificationIdentityConfig,
   BuyerCertificationMaterialExample,
-} from '../../domain/entities/buyer_certification_identity_config';
+} from '../../domain/buyer_certification_identity_config';
 import { exampleCaption, type CertTexts } from '../cert_texts';
 import { buyerCertificationIdentityConfigsProvider } from '../providers/buyer_certification_provider';
 

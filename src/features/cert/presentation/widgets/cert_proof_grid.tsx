@@ -18,8 +18,8 @@ import { MediaPreviewItem } from '../../../../widgets/media_preview/media_previe
 import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { AuthAnalytics } from '../../../auth/presentation/auth_analytics';
-import { isUploadedProof } from '../../domain/services/cert_submit_rules';
+import { AuthAnalytics } from '../../../auth';
+import { isUploadedProof } from '../../domain/cert_submit_rules';
 import { useCertTexts, type CertTexts } from '../cert_texts';
 import { pickMediaSource } from './media_source_sheet';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';

@@ -1,4 +1,4 @@
-import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
+import type { ShopFeedPageEntity } from '../../../shop';
 import type { HomeContentResponse } from '../home_content_response';
 import type { HomeShopRecommendResponse } from '../home_shop_recommend_response';
 import type { HomeTodayNewResponse } from '../home_today_new_response';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { LOCALE_EN, LOCALE_ZH } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH } from '../../../../l10n/app_locale';
 import { createContainer, ProviderScope } from '../../../../core/state';
 import { AppLocalizationsProvider } from '../../../../l10n/use_app_localizations';
 import { GuidePage } from './guide_page';

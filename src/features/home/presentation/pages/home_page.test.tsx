@@ -6,9 +6,9 @@ import { feedPage } from '../../../../../test/fakes/shop_repository';
 import { mountRouter } from '../../../../../test/mount_router';
 import { routerProvider } from '../../../../app_routes';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
-import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../core/l10n/app_locale';
+import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { type OverrideInput } from '../../../../core/state';
-import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
+import type { ShopFeedPageEntity } from '../../../shop';
 import { HomeContentResponse } from '../../domain/home_content_response';
 import { HomeShopRecommendResponse } from '../../domain/home_shop_recommend_response';
 import { HomeTodayNewResponse } from '../../domain/home_today_new_response';
@@ -20,7 +20,7 @@ import {
   homeShopFeedRepositoryProvider,
 } from '../providers/home_content_repository_provider';
 import { homeImUnreadBadgeCountProvider } from '../providers/home_im_unread_badge_count_provider';
-import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { tabBadgeText } from '../widgets/home_tab_bar';
 

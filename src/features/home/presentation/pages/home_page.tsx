@@ -6,14 +6,14 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { ShopListPage } from '../../../shop/presentation/pages/shop_list_page';
+import { ShopListPage } from '../../../shop';
 import { HomeViewSource } from '../../domain/home_view_source';
 import { HomeBackPressGuard } from '../home_back_press_guard';
 import { homeTabLabel, useHomeTexts } from '../home_texts';
 import { homeCartBadgeCountProvider } from '../providers/home_cart_badge_count_provider';
 import { homeImUnreadBadgeCountProvider } from '../providers/home_im_unread_badge_count_provider';
 import { homeNoticePollProvider } from '../providers/home_notice_poll_provider';
-import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { HomeCertificationSection } from '../widgets/home_certification_section';
 import { HomeTabBar, type HomeTabItem } from '../widgets/home_tab_bar';

@@ -11,13 +11,14 @@ import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
-import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
-import type { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
-import { shopExposureReporterProvider } from '../../../shop/presentation/providers/shop_exposure_reporter_provider';
-import { shopFollowFeedProvider } from '../../../shop/presentation/providers/shop_follow_feed_provider';
-import { shopListTabProvider } from '../../../shop/presentation/providers/shop_list_tab_provider';
-import { FollowShopFeedTab } from '../../../shop/presentation/widgets/follow_shop_feed_tab';
+import { currentBuyerUserProvider } from '../../../auth';
+import type { ShopFeedItemEntity, ShopFeedPageEntity } from '../../../shop';
+import {
+  shopExposureReporterProvider,
+  shopFollowFeedProvider,
+  shopListTabProvider,
+  FollowShopFeedTab,
+} from '../../../shop';
 import type { HomeDataEntity } from '../../domain/home_data_entity';
 import { HOME_SOURCES } from '../home_constants';
 import { useHomeTexts } from '../home_texts';
@@ -26,7 +27,7 @@ import { certifiedJustNow, resolveHomeErrorMessage, userAuthStatusOf } from '../
 import { homeContentProvider } from '../providers/home_content_provider';
 import { homeShopFeedLoadMoreProvider } from '../providers/home_shop_feed_load_more_provider';
 import { homeShopFeedProvider } from '../providers/home_shop_feed_provider';
-import { homeTabIndexProvider } from '../providers/home_tab_index_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { HomeChannels, type ChannelBatches } from '../widgets/home_channels';
 import { HomeFeedCard, HomeFeedSkeletonList, homeFeedCardWidth } from '../widgets/home_feed_card';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartPage } from '../../../cart/presentation/pages/cart_page';
+import { CartPage } from '../../../cart';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { useHomeTexts } from '../home_texts';

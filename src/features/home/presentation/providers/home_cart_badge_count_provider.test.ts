@@ -1,8 +1,7 @@
 import { cartPageOf } from '../../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
 import { createContainer } from '../../../../core/state';
-import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
-import { cartRepositoryProvider } from '../../../cart/presentation/providers/cart_repository_provider';
+import { cartProvider, cartRepositoryProvider } from '../../../cart';
 import { homeCartBadgeCountProvider } from './home_cart_badge_count_provider';
 
 describe('the cart tab badge', () => {

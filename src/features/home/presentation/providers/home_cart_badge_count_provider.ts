@@ -1,5 +1,5 @@
 import { provider } from '../../../../core/state';
-import { cartProvider } from '../../../cart/presentation/providers/cart_provider';
+import { cartProvider } from '../../../cart';
 
 /**
  * The cart tab's badge: the loaded cart's total count, null while the cart is not loaded. Watching

@@ -1,6 +1,6 @@
 import { PagedList, pageHasMore } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
-import { ShopFeedPageEntity } from '../../../shop/domain/shop_feed_page_entity';
+import { ShopFeedPageEntity } from '../../../shop';
 import { homeShopFeedLoadMoreProvider } from './home_shop_feed_load_more_provider';
 import { homeShopFeedRepositoryProvider } from './home_content_repository_provider';
 

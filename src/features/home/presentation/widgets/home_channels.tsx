@@ -5,7 +5,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { unlockedPriceOfProvider } from '../../../product';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { HomeShopRecommendItem } from '../../domain/home_shop_recommend_response';
 import type { HomeTodayNewProduct } from '../../domain/home_today_new_response';

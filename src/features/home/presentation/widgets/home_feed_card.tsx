@@ -5,12 +5,10 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { unlockedPriceOfProvider, unlockedPriceText } from '../../../product';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { unlockedPriceText } from '../../../product/domain/price_text';
-import type { ShopFeedItemEntity } from '../../../shop/domain/shop_feed_item_entity';
-import type { ShopFeedProductEntity } from '../../../shop/domain/shop_feed_product_entity';
-import { ShopExposureTracker } from '../../../shop/presentation/widgets/shop_exposure_tracker';
+import type { ShopFeedItemEntity, ShopFeedProductEntity } from '../../../shop';
+import { ShopExposureTracker } from '../../../shop';
 import { HOME_SOURCES } from '../home_constants';
 import { allImagesLoaded, feedImageSlots } from '../home_tab_rules';
 import { useHomeTexts } from '../home_texts';

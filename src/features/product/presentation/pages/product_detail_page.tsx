@@ -13,24 +13,29 @@ import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import type { BuyerUser } from '../../../auth/domain/buyer_user';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
-import { cartMoqCheckerProvider } from '../../../cart/presentation/providers/cart_moq_checker_provider';
-import { ImChatEntryPayload } from '../../../im/domain/im_chat_entry_payload';
-import { imShopChatStatsServiceProvider } from '../../../im/presentation/providers/im_shop_chat_stats_service_provider';
+import type { BuyerUser } from '../../../auth';
+import { currentBuyerUserProvider } from '../../../auth';
+import { cartMoqCheckerProvider } from '../../../cart';
+import { ImChatEntryPayload, imShopChatStatsServiceProvider } from '../../../im';
 import { AddCartV2Dto, type CartSkuDto } from '../../domain/add_cart_v2_dto';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { chatCardPriceText, productWatermarkText } from '../../domain/product_detail_texts';
 import { cartSkuCount, refreshCartAfterExternalMutation, useCartTotalCount } from '../product_cart_hooks';
 import { ProductAnalytics, type ProductInteractionFlags } from '../product_analytics';
+import { resolveMoqUnmet } from '../product_moq_status';
 import { PRODUCT_SOURCES } from '../product_constants';
 import { openCertificationFromBanner, unlockProductPrice, type PriceUnlockHost } from '../product_price_unlock';
-import type { ProductDetailPageArgs } from '../product_routes';
 import { useProductTexts, type ProductTexts } from '../product_texts';
 import { productDetailProvider } from '../providers/product_detail_provider';
 import { productRepositoryProvider } from '../providers/product_repository_provider';
 import { PRODUCT_PAGE_BACKGROUND, ProductDetailBody, type ProductDetailActions } from '../widgets/product_detail_body';
 import { showProductSkuSheet } from '../widgets/product_sku_sheet';
+
+export interface ProductDetailPageArgs {
+  readonly productId: string;
+  /** analytics_source, search_type, search_keyword and query_id, each only when given and not empty. */
+  readonly analytics: Readonly<Record<string, string>>;
+}
 
 /** Whether the buyer chatted with the stall lately and whether its minimum order is missed; never fails. */
 async function resolveFlags(
@@ -38,7 +43,7 @@ async function resolveFlags(
   product: ProductDetailEntity,
 ): Promise<ProductInteractionFlags> {
   const [isMoqUnmet, hasRecentIm] = await Promise.all([
-    ProductAnalytics.resolveMoqUnmet(container.read(cartMoqCheckerProvider), product.id, product.shopId),
+    resolveMoqUnmet(container.read(cartMoqCheckerProvider), product.id, product.shopId),
     container
       .read(imShopChatStatsServiceProvider)
       .hasRecentMessages(product.shopId)

@@ -2,9 +2,7 @@ import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repositor
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
-import { BuyerUser } from '../../../auth/domain/buyer_user';
-import { authRepositoryProvider } from '../../../auth/presentation/providers/auth_repository_provider';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
+import { BuyerUser, authRepositoryProvider, currentBuyerUserProvider } from '../../../auth';
 import { buyerPriceIdentity } from '../../domain/buyer_price_identity';
 import { withUnlockedPrice } from '../../domain/unlocked_product_prices';
 import { unlockedProductPricesProvider } from './unlocked_product_prices_provider';

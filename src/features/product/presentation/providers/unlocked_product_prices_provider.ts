@@ -1,5 +1,5 @@
 import { provider, stateProvider } from '../../../../core/state';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
+import { currentBuyerUserProvider } from '../../../auth';
 import { buyerPriceIdentity } from '../../domain/buyer_price_identity';
 import { NO_UNLOCKED_PRICES, type UnlockedProductPrices } from '../../domain/unlocked_product_prices';
 

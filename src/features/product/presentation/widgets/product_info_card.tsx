@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
-import { CertificationStatus, type BuyerUser } from '../../../auth/domain/buyer_user';
+import { CertificationStatus, type BuyerUser } from '../../../auth';
 import {
   CertificationReviewStatus,
   type BuyerCertificationStatusVO,
-} from '../../../cert/domain/entities/buyer_certification_status_vo';
-import { buyerCertificationCurrentProvider } from '../../../cert/presentation/providers/buyer_certification_provider';
+  buyerCertificationCurrentProvider,
+} from '../../../cert';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { detailPriceAmountText } from '../../domain/product_detail_texts';
 import { bannerRecord } from '../product_price_unlock';

@@ -10,7 +10,7 @@ import { BottomSheet } from '../../../../widgets/bottom_sheet';
 import { SheetHeader } from '../../../../widgets/common/sheet_header';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { CartQuantityStepper } from '../../../cart/presentation/widgets/cart_quantity_stepper';
+import { CartQuantityStepper } from '../../../cart';
 import type { CartSkuDto } from '../../domain/add_cart_v2_dto';
 import { yuanText } from '../../domain/price_text';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';

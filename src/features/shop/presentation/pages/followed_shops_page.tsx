@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import { homeTabIndexProvider } from '../../../home/presentation/providers/home_tab_index_provider';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
 import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';

@@ -25,7 +25,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload } from '../../../im/domain/im_chat_entry_payload';
+import { ImChatEntryPayload } from '../../../im';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { shopDetailProvider } from '../providers/shop_detail_provider';
@@ -46,7 +46,6 @@ import {
 import { ShopAnalytics } from '../shop_analytics';
 import { SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
-import type { ShopDetailPageArgs } from '../shop_routes';
 import {
   CONSULT_BAR_HEIGHT,
   ProductTabBar,
@@ -58,6 +57,15 @@ import {
 import { priceFenOf, ShopProductGridCell, shopGridCellWidth } from '../widgets/shop_product_grid_cell';
 
 const PAGE_GREY = appColors.contentPageBackground;
+
+export interface ShopDetailPageArgs {
+  readonly shopId: string;
+  readonly sourceProductId: string;
+  readonly pinnedProductId: string;
+  /** Where the stall was opened from, for analytics; "shop_list" unless a known entry. */
+  readonly source: string;
+  readonly filterSnapshot: string;
+}
 
 const logger = new AppLogger('ShopDetailPage');
 

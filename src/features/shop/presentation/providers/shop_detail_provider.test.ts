@@ -1,7 +1,7 @@
 import { deferred } from '../../../../../test/deferred';
 import { followPage, productPage, ScriptedShopRepository } from '../../../../../test/fakes/shop_repository';
 import { createContainer } from '../../../../core/state';
-import { followedShopBadgeCountProvider } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
+import { followedShopBadgeCountProvider } from './followed_shop_badge_count_provider';
 import { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import type { ShopProductPageEntity } from '../../domain/shop_product_page_entity';
 import { shopDetailProvider } from './shop_detail_provider';

@@ -1,6 +1,6 @@
 import { PagedList, pageHasMore } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
-import { invalidateFollowedShopBadge } from '../../../home/presentation/providers/followed_shop_badge_count_provider';
+import { invalidateFollowedShopBadge } from './followed_shop_badge_count_provider';
 import { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import { ShopFollowFeedQueryEntity } from '../../domain/shop_follow_feed_query_entity';
 import { followingPageFields } from '../../domain/shop_page_fields';

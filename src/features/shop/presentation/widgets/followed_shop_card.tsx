@@ -4,9 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/state';
-import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
-import { unlockedPriceText } from '../../../product/domain/price_text';
+import { ProductInquiryButton, unlockedPriceOfProvider, unlockedPriceText } from '../../../product';
 import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopFollowFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';

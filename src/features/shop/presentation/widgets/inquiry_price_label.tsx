@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
-import { ProductInquiryButton } from '../../../../widgets/product/product_inquiry_button';
+import { ProductInquiryButton } from '../../../product';
 
 /** How far the masked "***" sits below the "¥" beside it. */
 export const MASKED_PRICE_DROP = 8;

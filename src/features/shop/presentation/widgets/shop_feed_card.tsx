@@ -8,8 +8,7 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import { useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
-import { unlockedPriceText } from '../../../product/domain/price_text';
+import { unlockedPriceOfProvider, unlockedPriceText } from '../../../product';
 import { followerCountText } from '../../domain/follower_count_text';
 import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import type { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';

@@ -2,8 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
-import { ProductListItemCard } from '../../../../widgets/product/product_list_item_card';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
+import { ProductListItemCard, ProductListItemEntity } from '../../../product';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { ShopAnalytics } from '../shop_analytics';
 import { SHOP_SOURCES } from '../shop_constants';

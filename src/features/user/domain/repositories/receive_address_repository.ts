@@ -1,6 +1,6 @@
 import type { BuyerReceiveAddressEntity } from '../buyer_receive_address_entity';
 import type { BuyerReceiveAddressSaveRequest } from '../buyer_receive_address_save_request';
-import type { BuyerReceiveAddressParseResult } from '../entities/buyer_receive_address_parse_result';
+import type { BuyerReceiveAddressParseResult } from '../buyer_receive_address_parse_result';
 
 /** The receive-address endpoints; every failure is a `BizException` or the client's own failure. */
 export interface ReceiveAddressRepository {

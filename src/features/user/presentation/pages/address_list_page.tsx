@@ -19,11 +19,16 @@ import { AddressAnalytics } from '../address_analytics';
 import { deleteConfirmText, useAddressTexts, type AddressTexts } from '../address_texts';
 import { addressListProvider } from '../providers/address_list_provider';
 import { addressDefaultUpdatingProvider, addressDeletingProvider } from '../providers/address_marker_providers';
-import type { AddressListPageArgs } from '../user_routes';
 import { ADDRESS_ACCENT, AddressCard } from '../widgets/address_card';
 import { AddressEmptyPicture } from '../widgets/address_empty_picture';
 import { confirmAddressDelete } from '../widgets/delete_address_dialog';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+
+export interface AddressListPageArgs {
+  /** Opened to pick an address (checkout) rather than to manage them. */
+  readonly selectMode: boolean;
+  readonly selectedId: string | null;
+}
 
 const SAVE_PAGE = '/address/save';
 

@@ -10,7 +10,7 @@ import { PageSessionObserver } from '../../../../core/foundation/router/page_ses
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import type { AreaNode } from '../../domain/area_node';
 import { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
-import { BuyerReceiveAddressParseResult } from '../../domain/entities/buyer_receive_address_parse_result';
+import { BuyerReceiveAddressParseResult } from '../../domain/buyer_receive_address_parse_result';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 
 const LOADED = new BuyerReceiveAddressEntity({

@@ -17,10 +17,10 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
 import { BuyerReceiveAddressSaveRequest } from '../../domain/buyer_receive_address_save_request';
-import { ReceiveAddressParseField } from '../../domain/entities/receive_address_parse_field';
-import type { ReceiveAddressFormPatch } from '../../domain/entities/receive_address_form_patch';
+import { ReceiveAddressParseField } from '../../domain/receive_address_parse_field';
+import type { ReceiveAddressFormPatch } from '../../domain/receive_address_form_patch';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
-import { validateAddressForm, type AddressValidationReason } from '../../domain/services/address_form_validation';
+import { validateAddressForm, type AddressValidationReason } from '../../domain/address_form_validation';
 import { AddressAnalytics } from '../address_analytics';
 import { deleteConfirmText, useAddressTexts } from '../address_texts';
 import { addressDetailOfPage } from '../providers/address_detail_provider';
@@ -29,26 +29,15 @@ import { AddressParseStatus, addressParseProvider, type AddressParseState } from
 import { addressSaveProvider } from '../providers/address_save_provider';
 import { areaTreeProvider } from '../providers/area_tree_provider';
 import { receiveAddressRepositoryProvider } from '../providers/receive_address_repository_provider';
-import type { AddressSavePageArgs } from '../user_routes';
 import { AddressParseSection } from '../widgets/address_parse_section';
-import { AddressFormCard, RestrictedAddressFormCard } from '../widgets/address_form_cards';
+import { AddressFormCard, RestrictedAddressFormCard, type AddressForm } from '../widgets/address_form_cards';
 import { openAreaPicker } from '../widgets/area_picker_sheet';
 import { confirmAddressDelete } from '../widgets/delete_address_dialog';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
-/** The values of the form; codes are area node ids as decimal text. */
-export interface AddressForm {
-  readonly contactName: string;
-  readonly contactPhone: string;
-  readonly detailAddress: string;
-  readonly provinceCode: string;
-  readonly provinceName: string;
-  readonly cityCode: string;
-  readonly cityName: string;
-  readonly districtCode: string;
-  readonly districtName: string;
-  readonly deliveryMethod: ReceiveAddressDeliveryMethod;
-  readonly isDefault: boolean;
+export interface AddressSavePageArgs {
+  /** Absent for a new address. */
+  readonly id: string | null;
 }
 
 const EMPTY_FORM: AddressForm = {

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from '../../../../core/state';
-import type { BuyerReceiveAddressParseResult } from '../../domain/entities/buyer_receive_address_parse_result';
-import type { ReceiveAddressFormPatch } from '../../domain/entities/receive_address_form_patch';
+import type { BuyerReceiveAddressParseResult } from '../../domain/buyer_receive_address_parse_result';
+import type { ReceiveAddressFormPatch } from '../../domain/receive_address_form_patch';
 import { areaTreeProvider } from './area_tree_provider';
 import { clipboardTextReaderProvider } from './clipboard_text_reader_provider';
 import { receiveAddressParseMapperProvider } from './receive_address_parse_mapper_provider';

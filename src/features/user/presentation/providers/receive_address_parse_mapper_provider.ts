@@ -1,5 +1,5 @@
 import { provider } from '../../../../core/state';
-import { RECEIVE_ADDRESS_PARSE_MAPPER } from '../../domain/services/receive_address_parse_mapper';
+import { RECEIVE_ADDRESS_PARSE_MAPPER } from '../../domain/receive_address_parse_mapper';
 
 export const receiveAddressParseMapperProvider = provider(() => RECEIVE_ADDRESS_PARSE_MAPPER, {
   name: 'receiveAddressParseMapperProvider',

@@ -4,7 +4,6 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { lightColors } from '../../../../core/themes/app_colors';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import type { AddressTexts } from '../address_texts';
-import type { AddressForm } from '../pages/address_save_page';
 import {
   AddressTextField,
   DeliveryOption,
@@ -12,6 +11,21 @@ import {
   LockedDisplayField,
   RegionSelector,
 } from './address_form_fields';
+
+/** The values of the form; codes are area node ids as decimal text. */
+export interface AddressForm {
+  readonly contactName: string;
+  readonly contactPhone: string;
+  readonly detailAddress: string;
+  readonly provinceCode: string;
+  readonly provinceName: string;
+  readonly cityCode: string;
+  readonly cityName: string;
+  readonly districtCode: string;
+  readonly districtName: string;
+  readonly deliveryMethod: ReceiveAddressDeliveryMethod;
+  readonly isDefault: boolean;
+}
 
 const regionOf = (form: AddressForm) => `${form.provinceName}${form.cityName}${form.districtName}`;
 

@@ -1,4 +1,0 @@
-import { stateProvider } from '../../../../core/state';
-
-/** The selected home tab: 0 home, 1 messages, 2 stalls, 3 cart, 4 profile. */
-export const homeTabIndexProvider = stateProvider<number>(() => 0, { name: 'homeTabIndexProvider' });

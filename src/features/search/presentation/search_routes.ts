@@ -1,0 +1,34 @@
+import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
+import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
+import { ImageSearchResultEntry, searchImageResultTypeFromQuery } from '../domain/search_image_result';
+import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+import { SearchImagePage } from './pages/search_image_page';
+import { SearchImageResultPage, type SearchImageResultPageArgs } from './pages/search_image_result_page';
+
+// The keyword pages are not built yet: their arguments live here until each page lands beside them.
+export interface SearchHistoryPageArgs {
+  readonly tab: SearchResultTab;
+}
+
+/** The search history and image search routes. */
+export const searchRoutes = declareRoutes({
+  searchHistory: {
+    args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
+    page: RoutePlaceholderPage,
+  },
+  searchImage: { args: noRouteArgs, page: SearchImagePage },
+  searchImageResult: {
+    args: ({ query, extra }): SearchImageResultPageArgs => {
+      // the entry handed over by the image search wins over the query
+      const entry = extra instanceof ImageSearchResultEntry ? extra : null;
+      return {
+        imagePath: query.imagePath ?? null,
+        resultType: searchImageResultTypeFromQuery(query.resultType),
+        result: entry?.result ?? null,
+        imageSearchId: entry ? entry.payload.imageSearchId : (query.imageSearchId ?? null),
+        uploadType: entry ? entry.payload.uploadType : (query.uploadType ?? null),
+      };
+    },
+    page: SearchImageResultPage,
+  },
+});
