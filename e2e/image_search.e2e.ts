@@ -76,14 +76,14 @@ test('an uncertified buyer sees the banner and the daily guide, searches by phot
     await page.getByTestId('searchImage.page').waitFor({ timeout: STEP_TIMEOUT });
     await searchWith(page, 'album', photo);
     await page.getByTestId('searchImageResult.serviceBusy').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByText('重试').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText('重试', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'image-search-6-busy');
 
     await page.goto(APP_URL + '/');
     await waitForHome(page);
     await page.locator('[data-testid^="home.today_new."] >> visible=true').first().click({ timeout: STEP_TIMEOUT });
     await page.getByTestId('todayNew.page').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByText('今日新款').first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('todayNew.page').getByText('今日新款').waitFor({ timeout: STEP_TIMEOUT });
     await page.locator('[data-testid^="todayNew.cell."] >> visible=true').first().waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'image-search-7-today-new');
     const cells = await page.locator('[data-testid^="todayNew.date."]').evaluateAll((els) =>

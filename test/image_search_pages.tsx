@@ -11,7 +11,7 @@ import { createRouteTable } from '../src/core/foundation/router/route_table';
 import { createRouterProvider } from '../src/core/foundation/router/router_provider';
 import { createContainer, stateProvider, type OverrideInput } from '../src/core/state';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
-import { homeRoutes } from '../src/features/home/presentation/home_routes';
+import { searchRoutes } from '../src/features/search/presentation/search_routes';
 import {
   jpegEncoderProvider,
   searchImageRepositoryProvider,
@@ -38,8 +38,8 @@ const routes = createRouteTable([
       certStatus: { args: noRouteArgs, page: placeholder('certStatus') },
     }),
   ),
-  homeRoutes.searchImage,
-  homeRoutes.searchImageResult,
+  searchRoutes.searchImage,
+  searchRoutes.searchImageResult,
 ]);
 const homeTab = stateProvider(() => 0, { name: 'imageSearchPagesHomeTab' });
 const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });

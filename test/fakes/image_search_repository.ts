@@ -1,4 +1,4 @@
-import { SearchImageResult } from '../../src/features/home/domain/search_image_result';
+import { SearchImageResult } from '../../src/features/search/domain/search_image_result';
 import type { SearchImageRepository } from '../../src/features/search/domain/repositories/image_search_repository';
 import type { Step } from './product_repository';
 

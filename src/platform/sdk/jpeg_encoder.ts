@@ -1,8 +1,3 @@
-import type { PlatformMode } from '../platform_config';
-import { JpegEncoderSimulator } from '../simulators/jpeg_encoder_simulator';
-import { chooseSdk } from './choose_sdk';
-import { createDeviceJpegEncoder } from './device_jpeg_encoder';
-
 /** What a picture is scaled down to at most: it still covers this box (never scaled up). */
 export interface JpegMinimumSize {
   readonly minWidth: number;
@@ -38,9 +33,4 @@ export interface JpegEncoder {
 export function coverScale(width: number, height: number, size: JpegMinimumSize): number {
   if (width <= 0 || height <= 0) return 1;
   return Math.min(1, Math.max(size.minWidth / width, size.minHeight / height));
-}
-
-/** The phone's encoder, or the simulator (the browser's canvas in the web build, a script in tests). */
-export function createJpegEncoder(mode?: PlatformMode): JpegEncoder {
-  return chooseSdk<JpegEncoder>({ native: createDeviceJpegEncoder, simulator: () => new JpegEncoderSimulator() }, mode);
 }

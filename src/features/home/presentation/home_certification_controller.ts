@@ -7,12 +7,14 @@ import { appKeyValueStorageProvider } from '../../../core/storage/storage_provid
 import { AppLogger } from '../../../core/utils/app_logger';
 import { Poller, type PollerOptions, type PollerTimers } from '../../../core/utils/poller';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import type { BuyerUser } from '../../auth/domain/buyer_user';
-import type { AuthAnalyticsCounters } from '../../auth/data/auth_analytics_counter_store';
-import { AuthAnalytics } from '../../auth/presentation/auth_analytics';
-import { authAnalyticsCounterStoreProvider } from '../../auth/presentation/providers/auth_analytics_counter_store_provider';
-import { currentBuyerUserProvider } from '../../auth/presentation/providers/current_user_provider';
-import { buyerCertificationCurrentProvider } from '../../cert/presentation/providers/buyer_certification_provider';
+import {
+  type BuyerUser,
+  type AuthAnalyticsCounters,
+  AuthAnalytics,
+  authAnalyticsCounterStoreProvider,
+  currentBuyerUserProvider,
+} from '../../auth';
+import { buyerCertificationCurrentProvider, type BuyerCertificationStatusVO } from '../../cert';
 import type { CertBannerTexts } from './cert_banner_texts';
 import {
   accountIdentity,
@@ -25,7 +27,6 @@ import {
   shouldPollCertification,
   watchesCertificationRecord,
 } from './home_certification_rules';
-import type { BuyerCertificationStatusVO } from '../../cert/domain/entities/buyer_certification_status_vo';
 import type { CertGuideChoice } from './widgets/cert_guide_dialog';
 
 export const HOME_CERT_EVENTS = Object.freeze({

@@ -1,6 +1,6 @@
 import { AsyncValue } from '../../../core/state';
-import { BuyerUser } from '../../auth/domain/buyer_user';
-import { BuyerCertificationStatusVO } from '../../cert/domain/entities/buyer_certification_status_vo';
+import { BuyerUser } from '../../auth';
+import { BuyerCertificationStatusVO } from '../../cert';
 import {
   certificationBannerLook,
   certificationBannerTarget,

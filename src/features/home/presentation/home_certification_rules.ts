@@ -1,6 +1,6 @@
 import type { AsyncValue } from '../../../core/state';
-import type { BuyerUser } from '../../auth/domain/buyer_user';
-import type { BuyerCertificationStatusVO } from '../../cert/domain/entities/buyer_certification_status_vo';
+import type { BuyerUser } from '../../auth';
+import type { BuyerCertificationStatusVO } from '../../cert';
 
 /** The buyer's certification codes as the user record carries them. */
 export const CERT_STATUS = { uncertified: 10, reviewing: 20, certified: 30, rejected: 40 } as const;

@@ -4,7 +4,7 @@ import { rejectionOf } from '../../../../test/rejection_of';
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
 import { OssUploadResult } from '../../../core/foundation/oss/oss_file_record_dto';
-import { SearchImageResult, SearchImageResultType } from '../../home/domain/search_image_result';
+import { SearchImageResult, SearchImageResultType } from '../domain/search_image_result';
 import { SearchImageException } from '../domain/image_search_exception';
 import { imageSearchProductOf, isImageSearchSuccess, imageSearchFailureMessage } from './image_search_response';
 import { SearchImageRepositoryImpl } from './image_search_repository_impl';

@@ -6,8 +6,8 @@ import type { OssUploadService } from '../../../core/foundation/oss/oss_upload_s
 import { BaseRepository } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
 import type { JsonMap } from '../../../core/utils/lenient_json';
-import { ProductListPageEntity } from '../../product/domain/product_list_page_entity';
-import { SearchImageResult, SearchImageResultType } from '../../home/domain/search_image_result';
+import { ProductListPageEntity } from '../../product';
+import { SearchImageResult, SearchImageResultType } from '../domain/search_image_result';
 import { SearchImageException } from '../domain/image_search_exception';
 import type { SearchImageRepository } from '../domain/repositories/image_search_repository';
 import {

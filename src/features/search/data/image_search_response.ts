@@ -1,7 +1,6 @@
 import { readInteger, readText, type JsonMap } from '../../../core/utils/lenient_json';
 import { jsonLogText, jsonScalarText } from '../../../core/utils/json_text';
-import { ProductListItemEntity } from '../../product/domain/product_list_item_entity';
-import { ProductMoqRuleEntity } from '../../product/domain/product_moq_rule_entity';
+import { ProductListItemEntity, ProductMoqRuleEntity } from '../../product';
 
 /** The message of a refused search that brings none of its own. */
 export const IMAGE_SEARCH_FAILED_TEXT = '以图搜款失败';

@@ -1,5 +1,5 @@
 import { uuidV4 } from '../../../core/analytics/uuid';
-import type { ProductListPageEntity } from '../../product/domain/product_list_page_entity';
+import type { ProductListPageEntity } from '../../product';
 
 /** The outcome of an image search, in this order; the member name travels as the route's `resultType`. */
 export enum SearchImageResultType {

@@ -1,7 +1,6 @@
-import { BuyerCertificationStatusVO } from '../../cert/domain/entities/buyer_certification_status_vo';
-import { ProductListItemEntity } from '../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../product/domain/product_list_page_entity';
-import { SearchImageResult, SearchImageResultType } from '../../home/domain/search_image_result';
+import { BuyerCertificationStatusVO } from '../../cert';
+import { ProductListItemEntity, ProductListPageEntity } from '../../product';
+import { SearchImageResult, SearchImageResultType } from '../domain/search_image_result';
 import { appendSearchPage, canLoadMore, certificationLocationFor, resolveBannerRecord } from './image_search_result_rules';
 
 const page = (current: number, pages: number, ids: string[]) =>

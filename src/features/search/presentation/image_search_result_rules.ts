@@ -1,7 +1,6 @@
-import { BuyerCertificationStatusVO } from '../../cert/domain/entities/buyer_certification_status_vo';
-import { ProductListPageEntity } from '../../product/domain/product_list_page_entity';
-import type { ProductListItemEntity } from '../../product/domain/product_list_item_entity';
-import { SearchImageResult } from '../../home/domain/search_image_result';
+import { BuyerCertificationStatusVO } from '../../cert';
+import { ProductListPageEntity, type ProductListItemEntity } from '../../product';
+import { SearchImageResult } from '../domain/search_image_result';
 
 /** The buyer's certification codes as the user record carries them. */
 export const BUYER_CERT_STATUS = { uncertified: 10, reviewing: 20, certified: 30, rejected: 40 } as const;

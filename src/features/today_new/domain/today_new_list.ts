@@ -1,6 +1,6 @@
 import { jsonLogText, jsonScalarText } from '../../../core/utils/json_text';
 import { readFlag, type JsonMap } from '../../../core/utils/lenient_json';
-import { ProductListPageEntity } from '../../product/domain/product_list_page_entity';
+import { ProductListPageEntity } from '../../product';
 
 /** The request of one page of a day's new products. */
 export class BuyerTodayNewListQueryDTO {

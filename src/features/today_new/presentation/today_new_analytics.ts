@@ -1,6 +1,6 @@
 import type { AnalyticsContext } from '../../../core/analytics/analytics_context';
 import { AnalyticsManager } from '../../../core/analytics/analytics_manager';
-import type { ProductListItemEntity } from '../../product/domain/product_list_item_entity';
+import type { ProductListItemEntity } from '../../product';
 import { TODAY_NEW_ANALYTICS_SOURCE } from './today_new_constants';
 
 export type TodayNewExtra = Record<string, string | number>;

@@ -1,6 +1,5 @@
 import { KarvelDateUtils } from '../../../core/utils/karvel_date_utils';
-import { ProductListItemEntity } from '../../product/domain/product_list_item_entity';
-import { ProductMoqRuleEntity } from '../../product/domain/product_moq_rule_entity';
+import { ProductListItemEntity, ProductMoqRuleEntity } from '../../product';
 import type { BuyerShopProductListItemVO, BuyerTodayNewListVO } from '../domain/today_new_list';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import type { BuyerCertificationStatusVO } from '../../../cert/domain/entities/buyer_certification_status_vo';
+import type { BuyerCertificationStatusVO } from '../../../cert';
 import { remainingInquiriesLine, reviewingMessage, useCertBannerTexts } from '../cert_banner_texts';
 import { certificationBannerLook, resolveEstimatedHours, type CertBannerLook } from '../home_certification_rules';
 

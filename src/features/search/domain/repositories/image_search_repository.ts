@@ -1,4 +1,4 @@
-import type { SearchImageResult } from '../../../home/domain/search_image_result';
+import type { SearchImageResult } from '../search_image_result';
 
 /** Search by image: upload the picture, ask for look-alikes, fetch further pages. */
 export interface SearchImageRepository {

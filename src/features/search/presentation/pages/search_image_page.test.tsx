@@ -4,9 +4,8 @@ import { publishedEventsForTests } from '../../../../../test/fakes/published_eve
 import { mountImageSearchPages, putPhoto } from '../../../../../test/image_search_pages';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
-import { SearchImageResult, SearchImageResultType } from '../../../home/domain/search_image_result';
+import { ProductListItemEntity, ProductListPageEntity } from '../../../product';
+import { SearchImageResult, SearchImageResultType } from '../../domain/search_image_result';
 import { SearchImageException } from '../../domain/image_search_exception';
 
 const press = async (testID: string) => {

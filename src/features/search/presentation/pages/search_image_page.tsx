@@ -12,7 +12,7 @@ import type { MediaSource } from '../../../../platform/sdk/media_permissions';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { MediaPermissionType, useMediaPermissionDialog } from '../../../../widgets/media_permission_dialog';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { ImageSearchPayload } from '../../../home/domain/search_image_result';
+import { ImageSearchPayload } from '../../domain/search_image_result';
 import { compressImageUnderLimit } from '../../domain/image_search_compression';
 import { SearchImageException } from '../../domain/image_search_exception';
 import { ImageSearchAnalytics } from '../image_search_analytics';

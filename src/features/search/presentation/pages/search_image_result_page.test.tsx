@@ -3,16 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mountImageSearchPages, putPhoto } from '../../../../../test/image_search_pages';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { withUnlockedPrice } from '../../../product/domain/unlocked_product_prices';
-import { unlockedProductPricesProvider } from '../../../product/presentation/providers/unlocked_product_prices_provider';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
+import {
+  withUnlockedPrice,
+  unlockedProductPricesProvider,
+  ProductListItemEntity,
+  ProductListPageEntity,
+} from '../../../product';
 import {
   ImageSearchPayload,
   ImageSearchResultEntry,
   SearchImageResult,
   SearchImageResultType,
-} from '../../../home/domain/search_image_result';
+} from '../../domain/search_image_result';
 
 const press = async (testID: string) => {
   await act(async () => {

@@ -10,11 +10,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import {
-  ImageSearchPayload,
-  SearchImageResultType,
-  type SearchImageResult,
-} from '../../../home/domain/search_image_result';
+import { ImageSearchPayload, SearchImageResultType, type SearchImageResult } from '../../domain/search_image_result';
 import { ImageSearchAnalytics } from '../image_search_analytics';
 import { IMAGE_SEARCH_SOURCES, IMAGE_SEARCH_TEXTS } from '../image_search_constants';
 import { foundCountTitle, useImageSearchTexts } from '../image_search_texts';

@@ -5,8 +5,9 @@ import { ossUploadServiceProvider } from '../../../../core/foundation/oss/oss_up
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
 import { dioProvider } from '../../../../core/network/network_providers';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider } from '../../../../core/state';
-import { createJpegEncoder, type JpegEncoder } from '../../../../platform/sdk/jpeg_encoder';
-import { ImageSearchResultEntry, type ImageSearchPayload } from '../../../home/domain/search_image_result';
+import type { JpegEncoder } from '../../../../platform/sdk/jpeg_encoder';
+import { createJpegEncoder } from '../../../../platform/sdk/jpeg_encoder_factory';
+import { ImageSearchResultEntry, type ImageSearchPayload } from '../../domain/search_image_result';
 import { SearchImageRepositoryImpl } from '../../data/image_search_repository_impl';
 import { IMAGE_SEARCH_MAX_BYTES } from '../../domain/image_search_compression';
 import { SearchImageException } from '../../domain/image_search_exception';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppButton } from '../../../../widgets/common/app_button';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import { SearchImageResultType } from '../../../home/domain/search_image_result';
+import { SearchImageResultType } from '../../domain/search_image_result';
 import { useImageSearchTexts, type ImageSearchTexts } from '../image_search_texts';
 
 type MessageType = SearchImageResultType.noSimilar | SearchImageResultType.unrecognized | SearchImageResultType.serviceBusy;

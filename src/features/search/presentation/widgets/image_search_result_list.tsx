@@ -9,15 +9,12 @@ import { appColors, lightColors, readableColors } from '../../../../core/themes/
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import { ProductListItemCard } from '../../../../widgets/product/product_list_item_card';
-import { unlockedPriceOfProvider } from '../../../../widgets/product/product_inquiry_providers';
+import { ProductListItemCard, unlockedPriceOfProvider, type ProductListItemEntity } from '../../../product';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { currentBuyerUserProvider } from '../../../auth/presentation/providers/current_user_provider';
-import type { BuyerCertificationStatusVO } from '../../../cert/domain/entities/buyer_certification_status_vo';
-import { buyerCertificationCurrentProvider } from '../../../cert/presentation/providers/buyer_certification_provider';
-import type { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { SearchImageResultType, type SearchImageResult } from '../../../home/domain/search_image_result';
+import { currentBuyerUserProvider } from '../../../auth';
+import { type BuyerCertificationStatusVO, buyerCertificationCurrentProvider } from '../../../cert';
+import { SearchImageResultType, type SearchImageResult } from '../../domain/search_image_result';
 import { ImageSearchAnalytics } from '../image_search_analytics';
 import { IMAGE_SEARCH_ANALYTICS_SOURCE, IMAGE_SEARCH_SOURCES, IMAGE_SEARCH_TEXTS } from '../image_search_constants';
 import {

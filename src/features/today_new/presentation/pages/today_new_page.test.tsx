@@ -14,8 +14,7 @@ import { createRouteTable } from '../../../../core/foundation/router/route_table
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
+import { ProductListItemEntity, ProductListPageEntity } from '../../../product';
 import { BuyerTodayNewListVO } from '../../domain/today_new_list';
 import { todayNewClockProvider, todayNewRepositoryProvider } from '../providers/today_new_provider';
 import { todayNewRoutes } from '../today_new_routes';

@@ -1,7 +1,6 @@
 import { ScriptedTodayNewRepository } from '../../../../../test/fakes/today_new_repository';
 import { createContainer } from '../../../../core/state';
-import { ProductListItemEntity } from '../../../product/domain/product_list_item_entity';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
+import { ProductListItemEntity, ProductListPageEntity } from '../../../product';
 import { BuyerShopProductListItemVO, BuyerTodayNewListVO } from '../../domain/today_new_list';
 import { dateCells, todayNewCount, todayNewItems } from '../today_new_rules';
 import { todayNewClockProvider, todayNewNotifierProvider, todayNewRepositoryProvider } from './today_new_provider';

@@ -1,7 +1,7 @@
 import { dioProvider } from '../../../../core/network/network_providers';
 import { AsyncValue, Notifier, notifierProvider, provider } from '../../../../core/state';
 import { KarvelDateUtils } from '../../../../core/utils/karvel_date_utils';
-import { ProductListPageEntity } from '../../../product/domain/product_list_page_entity';
+import { ProductListPageEntity } from '../../../product';
 import { TodayNewRepositoryImpl } from '../../data/today_new_repository_impl';
 import type { TodayNewRepository } from '../../domain/repositories/today_new_repository';
 import { BuyerTodayNewListQueryDTO, BuyerTodayNewListVO } from '../../domain/today_new_list';
