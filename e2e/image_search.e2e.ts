@@ -96,7 +96,7 @@ test('an uncertified buyer sees the banner and the daily guide, searches by phot
       { timeout: STEP_TIMEOUT },
     );
     await page
-      .locator('[data-testid^="todayNew.cell."] >> visible=true, [data-testid="todayNew.empty"]')
+      .locator('[data-testid^="todayNew.cell."]:visible, [data-testid="todayNew.empty"]:visible')
       .first()
       .waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'image-search-8-another-day');

@@ -76,13 +76,14 @@ export function SearchImageResultPage({ args }: RoutePageProps<SearchImageResult
         {success ? (
           <AppPageBar
             leading={
-              <>
+              // the bar's own spacer takes a small share: the title keeps the rest of the row
+              <View style={styles.leading}>
                 <PageBackButton onPressed={back} />
                 {imagePath ? <ImageSearchThumbnail imagePath={imagePath} onPress={back} label={texts.back} /> : null}
                 <Text style={styles.title} numberOfLines={1} testID="searchImageResult.title">
                   {foundCountTitle(texts, count)}
                 </Text>
-              </>
+              </View>
             }
             actions={
               <Button onPress={back} compact testID="searchImageResult.reupload">
@@ -105,5 +106,6 @@ export function SearchImageResultPage({ args }: RoutePageProps<SearchImageResult
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightColors.surface },
+  leading: { flex: 20, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: '600', color: lightColors.onSurface },
 });
