@@ -154,9 +154,10 @@ export async function signInAsSeededBuyer(
 export async function markCertGuideShownToday(page: Page, buyerId: number = SEEDED_BUYER.id): Promise<void> {
   await page.evaluate(
     ([storeKey, id]) => {
+      // no named helpers in here: the page would not know the bundler's name wrapper
       const now = new Date();
-      const p = (n: number) => String(n).padStart(2, '0');
-      const today = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+      const month = String(now.getMonth() + 1).padStart(2, '0');
+      const today = `${now.getFullYear()}-${month}-${String(now.getDate()).padStart(2, '0')}`;
       const known = JSON.parse(localStorage.getItem(storeKey) ?? '{}') as Record<string, string>;
       localStorage.setItem(storeKey, JSON.stringify({ ...known, [id]: today }));
     },
