@@ -197,6 +197,8 @@ module.exports = defineConfig([
       'coverage/*',
       'dist-bench-feed/*',
       'dist-bench-cart-screen/*',
+      'dist-bench-orders/*',
+      'dist-bench-search/*',
       'bench-results/*',
     ],
   },

@@ -1,3 +1,4 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { configurePlatform } from './src/platform/platform_config';
 
 // Tests use the in-process simulators of the native channels and SDKs, as the web build does.
@@ -61,4 +62,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureFirstChildLayout: jest.fn(list),
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
   };
+});
+// Unmount what a test rendered the moment it ends. Testing Library's own cleanup first yields to the
+// event loop, so animation frames, image callbacks and timers still pending on the screen would fire on
+// a live tree outside act(). This root hook runs before that one; its queue is then empty.
+afterEach(async () => {
+  await cleanupAsync();
 });

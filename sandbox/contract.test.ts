@@ -74,6 +74,7 @@ type Row = [
 ];
 
 const ROWS: Row[] = [
+  ['a cancel without X-Trace-Id', 'POST', `${ORDER}/cancel/1`, undefined, 10001, '参数错误：缺少 X-Trace-Id'],
   [
     'an order page with tabStatus as a number',
     'POST',

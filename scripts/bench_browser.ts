@@ -189,6 +189,8 @@ export const LIST_ENDPOINTS = {
   followFeed: '/shop/v1/follow-feed',
   stallProducts: '/shop/v1/products',
   cart: '/cart/v1/detailV2',
+  orders: '/order/v1/page',
+  searchProducts: '/product/v1/shop/spu/list',
 } as const;
 export type ListName = keyof typeof LIST_ENDPOINTS;
 

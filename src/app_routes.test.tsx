@@ -110,7 +110,7 @@ describe('app router', () => {
     expect(container.read(routerProvider).currentConfiguration.map((m) => m.location)).toEqual(['/']);
   });
 
-  it.each(['/cashier', '/payment-result?payOrderId=P1', '/orders'])(
+  it.each(['/cashier', '/payment-result?payOrderId=P1'])(
     '%s opened by its address alone shows a buyer text, and its back button goes home',
     async (location) => {
       const container = await setup();
@@ -118,18 +118,38 @@ describe('app router', () => {
       await act(async () => container.read(routerProvider).go(location));
       const page = screen.getByTestId('placeholder.page');
       expect(within(page).queryByText(/基础设施|业务逻辑/)).toBeNull();
-      expect(within(page).getByText(location === '/orders' ? '敬请期待' : '页面内容已失效，请返回首页')).toBeTruthy();
+      expect(within(page).getByText('页面内容已失效，请返回首页')).toBeTruthy();
       fireEvent.press(within(page).getByTestId('placeholder.back'));
       await act(async () => undefined);
       expect(container.read(routerProvider).currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/']);
     },
   );
 
+  it('/orders opened by its address alone shows the order list, and its back goes home on the profile tab', async () => {
+    const container = await setup();
+    await screen.findAllByText('首页');
+    await act(async () => container.read(routerProvider).go('/orders'));
+    expect(within(screen.getByTestId('orders.page')).getByText('我的订单')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders.back'));
+    await act(async () => undefined);
+    expect(container.read(routerProvider).currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/']);
+    expect(container.read(homeTabIndexProvider)).toBe(4);
+  });
+
   it('reports each home tab index to the page sessions; other values are ignored', async () => {
     const container = await setup();
     const spy = jest.spyOn(PageSessionObserver.instance, 'didSelectRootTab');
-    container.read(homeTabIndexProvider.notifier).state = 3;
-    container.read(homeTabIndexProvider.notifier).state = 7;
+    await act(async () => {
+      container.read(homeTabIndexProvider.notifier).state = 3;
+    });
     expect(spy.mock.calls).toEqual([['cart', '采批车']]);
+    // 7 names no tab: it is not reported, only the shell's fall back to the home tab is
+    await act(async () => {
+      container.read(homeTabIndexProvider.notifier).state = 7;
+    });
+    expect(spy.mock.calls).toEqual([
+      ['cart', '采批车'],
+      ['home', '首页'],
+    ]);
   });
 });

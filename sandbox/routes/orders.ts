@@ -41,7 +41,17 @@ export const OrderErrors = {
   noAddress: { code: 40009, message: '请选择收货地址' },
   addressGone: { code: 10001, message: '收货地址不存在' },
   noPickList: { code: 40010, message: '当前订单暂无拿货单' },
+  notCancellable: { code: 40013, message: '当前订单状态不可取消' },
+  noTraceId: { code: 10001, message: '参数错误：缺少 X-Trace-Id' },
 } as const;
+
+/** What a cancel gives back: the buyer's own reason, and the goods go back into the cart. */
+const BUYER_CANCEL_REASON = 'BUYER_CANCEL';
+/** Orders the buyer may still cancel: not paid, below the stall's minimum, or paid but not reported. */
+const CANCELLABLE_STATUSES = [10, 11, 20];
+/** The statuses the seed control places in turn, so that every tab has orders. */
+const SEEDED_STATUSES = [10, 11, 20, 30, 40, 41, 50, 60, 70, 73];
+const MAX_SEEDED_ORDERS = 2000;
 
 const STATUS: Record<number, { label: string; color: string }> = {
   10: { label: '待付款', color: '#F57B23' },
@@ -673,6 +683,96 @@ const sandboxModule: SandboxModule = {
         contactName: order.contactName,
         contactPhone: order.contactPhone,
       });
+    });
+
+    app.post(`${BASE}/cancel/:shopOrderId`, async (request, reply) => {
+      const buyer = requireBuyer(ctx, request, reply);
+      if (!buyer) return reply;
+      const traceId = request.headers['x-trace-id'];
+      if (typeof traceId !== 'string' || traceId.trim() === '') {
+        return fail(request, OrderErrors.noTraceId.code, OrderErrors.noTraceId.message);
+      }
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
+      if (!order || order.buyerId !== buyer.id)
+        return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
+      if (!CANCELLABLE_STATUSES.includes(order.statusCode)) {
+        return fail(request, OrderErrors.notCancellable.code, OrderErrors.notCancellable.message);
+      }
+      const now = Date.now();
+      const cart = buyerCartOf(ctx, buyer);
+      for (const line of order.lines) {
+        const existing = cart.find((l) => l.skuId === line.skuId)?.quantity ?? 0;
+        const quantity = Math.min(line.quantity, Math.max(MAX_SKU_QUANTITY - existing, 0));
+        if (quantity > 0) {
+          addCartLine(cart, { shopId: order.shopId, productId: line.productId, skuId: line.skuId, quantity }, now);
+        }
+      }
+      order.statusCode = 70;
+      return ok(request, {
+        cancelReasonCode: BUYER_CANCEL_REASON,
+        cancelAmountFen: orderAmount(order),
+        confirmToCancelMinutes: Math.max(Math.floor((now - order.createdAt) / 60_000), 0),
+      });
+    });
+
+    // Body: {count, buyerId?}: `count` orders of the buyer at once, one product each, their
+    // statuses taking 10, 11, 20, 30, 40, 41, 50, 60, 70 and 73 in turn (the first placed is the
+    // oldest); answers their ids and statuses, newest last.
+    app.post('/__sandbox/orders/seed', async (request, reply) => {
+      const body = bodyOf(request);
+      const count = integerOf(body.count);
+      if (count === undefined || count < 1 || count > MAX_SEEDED_ORDERS) {
+        return reply.code(400).send({ ok: false, error: `count must be an integer from 1 to ${MAX_SEEDED_ORDERS}` });
+      }
+      const buyerId = integerOf(body.buyerId) ?? 10001;
+      const products = catalogueOf(ctx).products.filter((p) => p.skus.some((sku) => sku.skuStatus === 1));
+      const placed: SandboxOrder[] = [];
+      const start = Date.now() - count * 1000;
+      for (let i = 0; i < count; i += 1) {
+        const product = products[i % products.length];
+        const sku = product.skus.find((s) => s.skuStatus === 1)!;
+        const line: SandboxOrderLine = {
+          productId: product.id,
+          skuId: sku.id,
+          colorName: sku.colorName,
+          sizeName: sku.sizeName,
+          quantity: 3 + (i % 5),
+          unitPrice: product.packPriceFen,
+        };
+        const [order] = placeOrders(
+          ctx,
+          { id: buyerId } as SeedBuyer,
+          nextOrderNumber(ctx, 'BO'),
+          new Map([[product.shopId, [line]]]),
+          [nextOrderNumber(ctx, 'SO')],
+          {
+            contactName: '林晓',
+            contactPhone: '13800138000',
+            fullAddress: '浙江省杭州市上城区四季青街道100号',
+            deliveryMethod: 10,
+          },
+        );
+        // one second apart, oldest first, so that the list's newest-first order is the seed's reverse
+        order.createdAt = start + i * 1000;
+        const status = SEEDED_STATUSES[i % SEEDED_STATUSES.length];
+        order.statusCode = 10;
+        order.moqQualified = true;
+        if (status === 11) {
+          order.statusCode = 11;
+          order.moqQualified = false;
+        } else if (status !== 10) moveOrder(ctx, order, status);
+        placed.push(order);
+      }
+      return ok(
+        request,
+        placed.map((order) => ({
+          shopOrderId: order.shopOrderId,
+          shopOrderNo: order.shopOrderNo,
+          batchOrderNo: order.batchOrderNo,
+          statusCode: order.statusCode,
+          skuId: order.lines[0].skuId,
+        })),
+      );
     });
 
     // No body: the batches placed so far, each with its stall orders' status codes, in order.

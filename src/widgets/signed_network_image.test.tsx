@@ -91,6 +91,15 @@ describe('SignedNetworkImage', () => {
     expect(t.sts.valid).toBe(0);
   });
 
+  it('reports no failure after it was unmounted', async () => {
+    const t = setUp();
+    t.container.read(signedImageErrorProvider.notifier).markNotFound('gone.png');
+    const onError = jest.fn();
+    render(t.show({ source: 'gone.png', onError })).unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('marks a 404 missing, so a second view of the source fails at once', async () => {
     const t = setUp(404);
     const onError = jest.fn();

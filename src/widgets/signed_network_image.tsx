@@ -368,21 +368,32 @@ function ResolvedImage(
   const [progress, setProgress] = useState<{ loaded: number; total: number } | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // the error callback runs after the frame; an unmounted picture reports no failure
+  const reportTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const loadedReported = useRef(false);
   const { isMounted } = usePageMounted();
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const reports = reportTimers.current;
+    return () => {
       if (retryTimer.current) clearTimeout(retryTimer.current);
-    },
-    [],
-  );
+      reports.forEach(clearTimeout);
+      reports.clear();
+    };
+  }, []);
+  const afterFrame = useCallback((report: () => void) => {
+    const timer = setTimeout(() => {
+      reportTimers.current.delete(timer);
+      report();
+    }, 0);
+    reportTimers.current.add(timer);
+  }, []);
 
   const reportError = useCallback(
     (error: unknown) => {
       loadedReported.current = false;
-      if (onError) setTimeout(() => onError(error), 0);
+      if (onError) afterFrame(() => onError(error));
     },
-    [onError],
+    [onError, afterFrame],
   );
 
   const isMissing = missing.has(source);

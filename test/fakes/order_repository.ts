@@ -4,6 +4,7 @@ import type {
   BuyerOrderTabEntity,
   OrderReplenishResultEntity,
 } from '../../src/features/order/domain/buyer_order_entities';
+import type { CancelOrderResultEntity } from '../../src/features/order/domain/cancel_order_result_entity';
 import type { OrderDetailEntity } from '../../src/features/order/domain/order_detail_entity';
 import type {
   OrderNoGenEntity,
@@ -54,6 +55,15 @@ export class ScriptedOrderRepository implements OrderRepository {
   }
   fetchPickList(shopOrderId: string): Promise<PickListEntity> {
     return this.run('fetchPickList', [shopOrderId], (handler) => handler(shopOrderId));
+  }
+
+  cancelOrder(requestId: string, shopOrderId: string): Promise<CancelOrderResultEntity> {
+    return this.run('cancelOrder', [requestId, shopOrderId], (handler) => handler(requestId, shopOrderId));
+  }
+  reportOrder(batchOrderNo: string, requestId: string, shopOrderId: string): Promise<void> {
+    return this.run('reportOrder', [batchOrderNo, requestId, shopOrderId], (handler) =>
+      handler(batchOrderNo, requestId, shopOrderId),
+    );
   }
 
   private async run<K extends Method, T>(

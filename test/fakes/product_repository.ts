@@ -19,12 +19,15 @@ export class ScriptedProductRepository implements ProductRepository {
   readonly adds: Step<number>[] = [];
   readonly unlocks: Step<ProductInquiryUnlockResultEntity>[] = [];
   readonly addedDtos: { dto: AddCartV2Dto; traceId: string }[] = [];
+  /** The bodies of the list requests, in order. */
+  readonly listBodies: Record<string, unknown>[] = [];
 
   fetchProductDetail(productId: string): Promise<ProductDetailEntity> {
     return this.answer(`detail:${productId}`, this.details);
   }
 
   fetchProductList(query: ProductListQueryEntity): Promise<ProductListPageEntity> {
+    this.listBodies.push(query.toJson());
     return this.answer(`list:${query.pageNo}`, this.lists);
   }
 

@@ -196,6 +196,8 @@ export const appColors = Object.freeze({
   mutedPanel: '#F5F6F8',
   /** The notes box and the quiet button of the update and privacy dialogs. */
   dialogQuietFill: '#F4F6FA',
+  /** The keyword chips of the search history. */
+  searchHistoryChip: '#F5F5F5',
   /** Unselected chips and plain buttons of the filter panels. */
   filterChip: '#F2F2F2',
   /** Behind a picture that is loading or missing. */
@@ -313,6 +315,8 @@ export const appColors = Object.freeze({
   skuCountBadge: '#FF6F91',
   /** Today's new arrivals of a followed stall. */
   newArrivalsAccent: '#F54E23',
+  /** Ranks 1 to 3 of the trending search words (a dark gold that reads on white). */
+  hotSearchTopRank: '#A06800',
   /** The self-run stall badge: fill, border and text (stall page and followed stalls). */
   selfRunBadge: '#3B2A1A',
   selfRunBadgeBorder: '#D9B77A',
@@ -330,6 +334,12 @@ export const appColors = Object.freeze({
   orderStatusInProgress: '#2F6FDF',
   orderStatusDone: '#26A66B',
   orderStatusFailed: '#F13B35',
+  /** An order card's label of a closed (cancelled, refunded) order. */
+  orderStatusClosed: '#7B7B7B',
+  /** An order card's label of an unknown status the server calls blue. */
+  orderStatusServerBlue: '#3978E6',
+  /** An order card's label of an unknown status whose colour the server does not name. */
+  orderStatusServerOther: '#E72D48',
   packageSelfPickup: '#ED2948',
   packageExpress: '#F57B23',
   /** Payment method marks. */
@@ -344,8 +354,12 @@ export const appColors = Object.freeze({
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   /** Behind the cart's and the checkout's dialogs. */
   cartBarrier: 'rgba(0, 0, 0, 0.38)',
+  /** Behind the question before the search history is deleted. */
+  searchClearBarrier: 'rgba(0, 0, 0, 0.5)',
   privacyBarrier: 'rgba(0, 0, 0, 0.5)',
   addressDeleteBarrier: 'rgba(0, 0, 0, 0.55)',
+  /** Behind the order search's "delete the history?" dialog. */
+  orderHistoryClearBarrier: 'rgba(0, 0, 0, 0.5)',
   captchaVeil: 'rgba(0, 0, 0, 0.349)',
   /** Below the open filter panels. */
   filterScrim: 'rgba(0, 0, 0, 0.48)',

@@ -17,3 +17,9 @@ export {
   requestOrderRecordRefresh,
 } from './presentation/providers/order_record_refresh_requested_provider';
 export { orderRepositoryProvider } from './presentation/providers/order_repository_provider';
+export { CancelOrderResultEntity } from './domain/cancel_order_result_entity';
+export { CancelOrderAnalytics } from './presentation/cancel_order_analytics';
+export { ORDER_EVENTS, OrderAnalytics } from './presentation/order_analytics';
+export { orderRecordActionLoadingProvider } from './presentation/providers/order_record_action_loading_provider';
+export { orderRecordProvider } from './presentation/providers/order_record_provider';
+export { OrderCancelConfirmDialog } from './presentation/widgets/order_cancel_confirm_dialog';

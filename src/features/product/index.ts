@@ -6,6 +6,8 @@ export { unlockedPriceText, yuanText } from './domain/price_text';
 export { ProductDetailEntity } from './domain/product_detail_entity';
 export { ProductListItemEntity } from './domain/product_list_item_entity';
 export { ProductListPageEntity } from './domain/product_list_page_entity';
+export { ProductListQueryEntity } from './domain/product_list_query_entity';
+export { ProductListTab } from './domain/product_list_tab';
 export { ProductMoqRuleEntity } from './domain/product_moq_rule_entity';
 export { SkuItemEntity } from './domain/sku_item_entity';
 export { withUnlockedPrice } from './domain/unlocked_product_prices';

@@ -7,3 +7,4 @@ export {
   searchImageResultTypeFromQuery,
 } from './domain/search_image_result';
 export { SearchResultTab, searchResultTabFromCode } from './domain/search_result_tab';
+export { openSearchResult, type OpenSearchResultOptions } from './presentation/open_search_result';

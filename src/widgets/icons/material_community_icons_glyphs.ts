@@ -14,7 +14,9 @@ export const MATERIAL_COMMUNITY_ICONS_GLYPHS = {
   'chevron-right': 983362,
   'chevron-up': 983363,
   close: 983382,
+  'close-circle': 983385,
   'cloud-off-outline': 983396,
+  'delete-outline': 985575,
   'filter-variant': 983606,
   'flask-outline': 983190,
   home: 983772,
@@ -31,5 +33,6 @@ export const MATERIAL_COMMUNITY_ICONS_GLYPHS = {
   storefront: 985031,
   'storefront-outline': 987329,
   tab: 984297,
+  'text-search': 988088,
   wrap: 984502,
 } as const;

@@ -268,4 +268,88 @@ describe('OrderRepositoryImpl', () => {
       expect([pickList.pickListNo, pickList.totalQty]).toEqual(['PL1', 4]);
     });
   });
+
+  describe('cancel and report', () => {
+    it.each<[string, unknown, [string | null, number | null, number | null]]>([
+      [
+        'a bare body',
+        { cancelReasonCode: ' BUYER ', cancelAmountFen: '1200', confirmToCancelMinutes: 15 },
+        ['BUYER', 1200, 15],
+      ],
+      [
+        'an envelope result',
+        { code: 0, result: { cancelAmountFen: 12.5, confirmToCancelMinutes: 0 } },
+        [null, null, 0],
+      ],
+      ['an envelope without a result', { code: 0, success: true }, [null, null, null]],
+      [
+        'an amount of 0',
+        { cancelAmountFen: 0, confirmToCancelMinutes: '-1', cancelReasonCode: '' },
+        [null, null, null],
+      ],
+    ])('cancels by posting the id with the request id as trace id, reading %s', async (_name, data, fields) => {
+      const { client, sent } = bareScriptedClient([{ status: 200, data }]);
+      const result = await new OrderRepositoryImpl(client).cancelOrder('cancel_req_1', '70/1');
+      expect([result.cancelReasonCode, result.cancelAmountFen, result.confirmToCancelMinutes]).toEqual(fields);
+      expect([sent[0].method, sent[0].url, sent[0].headers['x-trace-id'], sent[0].data]).toEqual([
+        'POST',
+        '/b2b/cgi-buyer/order/v1/cancel/70%2F1',
+        'cancel_req_1',
+        undefined,
+      ]);
+      expect(sent[0].headers['content-type']).toMatch('application/x-www-form-urlencoded');
+      expect(sent[0].extra.disableThrottle).toBe(true);
+    });
+
+    it('passes a refused cancel on with its code and logs it; a network failure as an error', async () => {
+      const { repository } = repositoryAnswering([{ error: envelopeFailure(40011, '订单已支付，无法取消') }]);
+      const refused = (await rejectionOf(repository.cancelOrder('r', '7'))) as BizException;
+      expect([refused.code.code, refused.text]).toEqual([-1, '订单已支付，无法取消']);
+      expect(lines(LogLevel.warning)).toEqual(['取消订单失败: code=-1, message=订单已支付，无法取消']);
+      const { client } = bareScriptedClient([{ error: rawNetworkFailure() }]);
+      await rejectionOf(new OrderRepositoryImpl(client).cancelOrder('r', '7'));
+      expect(lines(LogLevel.severe)).toEqual(['取消订单网络异常']);
+    });
+
+    it.each<[string, string, string, unknown]>([
+      ['the stall order only', ' ', '7', { shopOrderId: '7' }],
+      ['the batch only', ' BO1 ', '', { batchOrderNo: 'BO1' }],
+      ['both ids', 'BO1', '7', { shopOrderId: '7', batchOrderNo: 'BO1' }],
+    ])('reports %s as JSON with the request id as trace id', async (_name, batch, shopOrderId, body) => {
+      const { client, sent } = bareScriptedClient([{ status: 200, data: {} }]);
+      await new OrderRepositoryImpl(client).reportOrder(batch, 'uuid-1', shopOrderId);
+      expect([sent[0].url, sent[0].body, sent[0].headers['x-trace-id']]).toEqual([
+        '/b2b/cgi-buyer/order/v1/report',
+        body,
+        'uuid-1',
+      ]);
+    });
+
+    it('refuses a report without ids before sending anything', async () => {
+      const { client, sent } = bareScriptedClient([{ status: 200, data: {} }]);
+      const error = (await rejectionOf(new OrderRepositoryImpl(client).reportOrder(' ', 'r', ''))) as BizException;
+      expect([error.code, error.text, sent.length]).toEqual([ErrorCode.unknown, '报单参数缺失', 0]);
+    });
+
+    it('fails a report the server answered with a result of false, keeping its code but not its success text', async () => {
+      const { client } = bareScriptedClient([
+        { status: 200, data: { code: 0, message: 'success', result: false, traceId: 't-3' } },
+      ]);
+      const error = (await rejectionOf(new OrderRepositoryImpl(client).reportOrder('BO1', 'r', '7'))) as BizException;
+      expect([error.code, error.text, error.traceId]).toEqual([ErrorCode.success, '报单失败，请稍后重试', 't-3']);
+    });
+
+    it('takes a report answered with a true or missing result as done and logs only network failures', async () => {
+      const { client } = bareScriptedClient([
+        { status: 200, data: { code: 0, result: true } },
+        { status: 200, data: { code: 0 } },
+        { error: rawNetworkFailure() },
+      ]);
+      const repository = new OrderRepositoryImpl(client);
+      await repository.reportOrder('BO1', 'r', '');
+      await repository.reportOrder('BO1', 'r', '');
+      await rejectionOf(repository.reportOrder('BO1', 'r', ''));
+      expect(lines(LogLevel.severe)).toEqual(['立即报单网络异常']);
+    });
+  });
 });

@@ -13,6 +13,7 @@ import {
   type BuyerOrderPageQueryEntity,
   type BuyerOrderTabEntity,
 } from '../domain/buyer_order_entities';
+import { CancelOrderResultEntity } from '../domain/cancel_order_result_entity';
 import { OrderDetailEntity } from '../domain/order_detail_entity';
 import {
   OrderNoGenEntity,
@@ -32,9 +33,15 @@ export const OrderPaths = {
   genNo: `${BASE}/gen-no`,
   replenish: `${BASE}/replenish/{shopOrderId}`,
   pickList: `${BASE}/pick-list/{shopOrderId}`,
+  cancel: `${BASE}/cancel/{shopOrderId}`,
+  report: `${BASE}/report`,
 } as const;
 
 export const INVALID_ORDER_TEXT = '订单参数无效';
+/** A report without any order id, refused before anything is sent. */
+export const REPORT_MISSING_IDS_TEXT = '报单参数缺失';
+/** A report the server answered as done but with a result of false: it did not go through. */
+export const REPORT_NOT_DONE_TEXT = '报单失败，请稍后重试';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const JSON_BODY = { 'Content-Type': 'application/json' };
@@ -166,6 +173,43 @@ export class OrderRepositoryImpl extends BaseRepository implements OrderReposito
       );
       return PickListEntity.fromJson(requireObject(payload, 'pick list'));
     });
+  }
+
+  async cancelOrder(requestId: string, shopOrderId: string): Promise<CancelOrderResultEntity> {
+    this.logger.debug(`取消订单: shopOrderId=${shopOrderId}`);
+    const path = apiPath(OrderPaths.cancel, { shopOrderId });
+    // A bare body is the answer itself; an envelope's result is read when it is an object.
+    const payload = await this.payloadOf(
+      () => this.client.post(path, undefined, { headers: { ...FORM, 'X-Trace-Id': requestId }, extra: UNTHROTTLED }),
+      (body) => body,
+      failureLog('取消订单失败: ', '取消订单网络异常'),
+    );
+    const result = CancelOrderResultEntity.fromJson(isJsonMap(payload) ? payload : {});
+    this.logger.debug(`取消订单成功: shopOrderId=${shopOrderId}`);
+    return result;
+  }
+
+  async reportOrder(batchOrderNo: string, requestId: string, shopOrderId: string): Promise<void> {
+    const shopOrder = shopOrderId.trim();
+    const batch = batchOrderNo.trim();
+    if (shopOrder === '' && batch === '') throw new BizException(ErrorCode.unknown, REPORT_MISSING_IDS_TEXT);
+    const body: JsonMap = {};
+    if (shopOrder !== '') body.shopOrderId = shopOrder;
+    if (batch !== '') body.batchOrderNo = batch;
+    const envelope = await this.requestEnvelope(
+      () =>
+        this.client.post(OrderPaths.report, body, {
+          headers: { ...JSON_BODY, 'X-Trace-Id': requestId },
+          extra: UNTHROTTLED,
+        }),
+      (value) => value,
+      { log: failureLog(null, '立即报单网络异常'), bare: () => true },
+    );
+    envelope.ensureSuccess();
+    // The envelope's own message would be its success text ("ok"): say that the report failed.
+    if (envelope.result === false) {
+      throw new BizException(ErrorCode.fromCode(envelope.code), REPORT_NOT_DONE_TEXT, envelope.traceId);
+    }
   }
 
   /**

@@ -167,4 +167,39 @@ describe('OrderRepositoryImpl against the sandbox', () => {
     const tabs = await orders.fetchOrderTabs();
     expect(tabs.find((tab) => tab.tab === OrderTabEnum.fulfilled)?.count).toBe(1);
   });
+
+  it('cancels seeded orders that are not reported yet, puts their goods back and reports a paid one', async () => {
+    const seeded = await control('/__sandbox/orders/seed', { count: 10 });
+    const placed = seeded.json().result as { shopOrderId: string; skuId: string; statusCode: number }[];
+    expect(placed.map((o) => o.statusCode)).toEqual([10, 11, 20, 30, 40, 41, 50, 60, 70, 73]);
+    const client = await signedInSandboxClient(server);
+    const orders = new OrderRepositoryImpl(client);
+    const tabs = await orders.fetchOrderTabs();
+    expect(tabs.map((t) => [t.tab, t.count])).toEqual([
+      ['0', 10],
+      ['10', 2],
+      ['20', 1],
+      ['30', 1],
+      ['40', 2],
+      ['50', 2],
+    ]);
+    const result = await orders.cancelOrder('cancel_req_1', placed[0].shopOrderId);
+    expect(result.cancelReasonCode).toBe('BUYER_CANCEL');
+    expect(result.cancelAmountFen).toBeGreaterThan(0);
+    expect(result.confirmToCancelMinutes).toBe(0);
+    const refused = (await rejectionOf(orders.cancelOrder('cancel_req_2', placed[3].shopOrderId))) as BizException;
+    expect(refused.text).toBe('当前订单状态不可取消');
+    await orders.reportOrder('', 'uuid-1', placed[2].shopOrderId);
+    const statuses = (await orders.fetchOrderPage(new BuyerOrderPageQueryEntity(OrderTabEnum.all, 1, 20))).records
+      .filter((r) => [placed[0].shopOrderId, placed[2].shopOrderId].includes(r.shopOrderId))
+      .map((r) => r.statusCode);
+    expect(statuses).toEqual([30, 70]);
+    const cart = (await server.app.inject({ url: '/__sandbox/catalogue/cart' })).json();
+    expect(cart.lines.map((l: { skuId: string }) => l.skuId)).toEqual([placed[0].skuId]);
+  });
+
+  it('refuses a seed count out of range', async () => {
+    const refused = await control('/__sandbox/orders/seed', { count: 0 });
+    expect(refused.statusCode).toBe(400);
+  });
 });

@@ -1,10 +1,8 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
-import { orderTabFromCode, type OrderTabEnum } from '../domain/order_tab_enum';
-
-export interface OrderRecordPageArgs {
-  readonly tab: OrderTabEnum;
-}
+import { orderTabFromCode } from '../domain/order_tab_enum';
+import { OrderRecordPage, type OrderRecordPageArgs } from './pages/order_record_page';
+import { OrderSearchPage } from './pages/order_search_page';
 
 export interface OrderDetailPageArgs {
   readonly shopOrderId: string;
@@ -21,9 +19,9 @@ export interface PickListPageArgs {
 export const orderRoutes = declareRoutes({
   orders: {
     args: ({ query }): OrderRecordPageArgs => ({ tab: orderTabFromCode(query.tab ?? '') }),
-    page: RoutePlaceholderPage,
+    page: OrderRecordPage,
   },
-  orderSearch: { args: noRouteArgs, page: RoutePlaceholderPage },
+  orderSearch: { args: noRouteArgs, page: OrderSearchPage },
   orderDetail: {
     args: ({ path, query }): OrderDetailPageArgs => ({
       shopOrderId: path.shopOrderId ?? '',

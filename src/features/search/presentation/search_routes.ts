@@ -1,20 +1,15 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImageSearchResultEntry, searchImageResultTypeFromQuery } from '../domain/search_image_result';
-import { searchResultTabFromCode, type SearchResultTab } from '../domain/search_result_tab';
+import { searchResultTabFromCode } from '../domain/search_result_tab';
+import { SearchHistoryPage, type SearchHistoryPageArgs } from './pages/search_history_page';
 import { SearchImagePage } from './pages/search_image_page';
 import { SearchImageResultPage, type SearchImageResultPageArgs } from './pages/search_image_result_page';
-
-// The keyword pages are not built yet: their arguments live here until each page lands beside them.
-export interface SearchHistoryPageArgs {
-  readonly tab: SearchResultTab;
-}
 
 /** The search history and image search routes. */
 export const searchRoutes = declareRoutes({
   searchHistory: {
     args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
-    page: RoutePlaceholderPage,
+    page: SearchHistoryPage,
   },
   searchImage: { args: noRouteArgs, page: SearchImagePage },
   searchImageResult: {

@@ -31,7 +31,6 @@ async function press(testID: string) {
     fireEvent.press(screen.getByTestId(testID));
   });
 }
-const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const toast = () => [ToastUtils.current?.kind, ToastUtils.current?.message];
 
 /** A signed-in buyer on the reset page: by its route, or as settings opens it (number locked). */
@@ -70,6 +69,7 @@ beforeEach(() => {
 afterEach(() => {
   void ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
+  jest.useRealTimers();
 });
 
 describe('ForgetPswPage', () => {
@@ -123,16 +123,19 @@ describe('ForgetPswPage', () => {
       const t = await openReset('route', signedIn);
       type('forget_psw.mobile', MOBILE);
       fillForm();
+      // the clock is the test's from the tap on, so the 800 ms boundary holds however busy the machine is
+      jest.useFakeTimers();
       await press('forget_psw.submit');
-      await waitFor(() => expect(toast()).toEqual(['success', '密码重置成功，请重新登录']));
+      expect(toast()).toEqual(['success', '密码重置成功，请重新登录']);
       expect(Object.fromEntries(events.find((e) => e.eventName === 'reset_password_result')!.extra)).toEqual({
         is_success: true,
       });
-      await sleep(700);
+      await act(() => jest.advanceTimersByTimeAsync(799));
       expect(t.tokens.token).toBe(signedIn ? 'jwt-session' : null);
       expect(t.locations()).toEqual(['/auth', '/forgetPsw']);
-      await waitFor(() => expect(t.locations()).toEqual(['/auth']), { timeout: 1000 });
+      await act(() => jest.advanceTimersByTimeAsync(1));
       expect(t.tokens.token).toBeNull();
+      await waitFor(() => expect(t.locations()).toEqual(['/auth']));
       expect(t.container.read(currentBuyerUserProvider).value).toBeNull();
       expect((await t.container.read(authStateProvider.future)).isSignedIn).toBe(false);
       expect(t.router().currentConfiguration[0].queryParameters.source).toBe('密码重置成功');
@@ -143,10 +146,12 @@ describe('ForgetPswPage', () => {
     const t = await openReset('route');
     type('forget_psw.mobile', MOBILE);
     fillForm();
+    jest.useFakeTimers();
     await press('forget_psw.submit');
-    await waitFor(() => expect(toast()).toEqual(['success', '密码重置成功，请重新登录']));
+    expect(toast()).toEqual(['success', '密码重置成功，请重新登录']);
+    await act(() => jest.advanceTimersByTimeAsync(799));
     await press('forget_psw.back');
-    await sleep(1000);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(t.locations()).toEqual(['/auth']);
     expect(t.tokens.token).toBe('jwt-session');
     expect(t.container.read(currentBuyerUserProvider).value?.id).toBe(10001);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../test/deferred';
 import { ScriptedHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
@@ -94,7 +94,8 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('home.tab.0'));
     expect(container.read(homeViewSourceProvider)).toBe(HomeViewSource.appLaunch);
     fireEvent.press(screen.getByTestId('home.tab.1'));
-    fireEvent.press(screen.getByTestId('home.tab.0'));
+    // back on the home tab the followed feed refreshes quietly: let it land before the test ends
+    await fireEventAsync.press(screen.getByTestId('home.tab.0'));
     expect(container.read(homeViewSourceProvider)).toBe(HomeViewSource.tabSwitch);
   });
 

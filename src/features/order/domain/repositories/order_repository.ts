@@ -4,6 +4,7 @@ import type {
   BuyerOrderTabEntity,
   OrderReplenishResultEntity,
 } from '../buyer_order_entities';
+import type { CancelOrderResultEntity } from '../cancel_order_result_entity';
 import type { OrderDetailEntity } from '../order_detail_entity';
 import type { OrderNoGenEntity, OrderSubmitRequestEntity, OrderSubmitResultEntity } from '../order_submit_entities';
 import type { PickListEntity } from '../pick_list_entity';
@@ -20,4 +21,8 @@ export interface OrderRepository {
   /** Puts the order's goods back into the cart. */
   replenishOrder(shopOrderId: string): Promise<OrderReplenishResultEntity>;
   fetchPickList(shopOrderId: string): Promise<PickListEntity>;
+  /** Cancels a stall order that is not paid or not reported yet; the request id is its trace id. */
+  cancelOrder(requestId: string, shopOrderId: string): Promise<CancelOrderResultEntity>;
+  /** Reports a paid stall order (or a whole batch) to its stall now; one of the two ids is enough. */
+  reportOrder(batchOrderNo: string, requestId: string, shopOrderId: string): Promise<void>;
 }

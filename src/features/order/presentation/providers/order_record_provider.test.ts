@@ -2,9 +2,15 @@ import { deferred } from '../../../../../test/deferred';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import type { LoadMoreState } from '../../../../core/paging';
 import { createContainer } from '../../../../core/state';
-import { BuyerOrderPageEntity, type BuyerOrderPageQueryEntity } from '../../domain/buyer_order_entities';
+import {
+  BuyerOrderCardEntity,
+  BuyerOrderPageEntity,
+  type BuyerOrderPageQueryEntity,
+} from '../../domain/buyer_order_entities';
+import { CancelOrderResultEntity } from '../../domain/cancel_order_result_entity';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
 import { orderLoadMoreProvider } from './order_load_more_provider';
+import { orderRecordActionLoadingProvider } from './order_record_action_loading_provider';
 import { orderRecordProvider } from './order_record_provider';
 import {
   orderRecordRefreshRequestedProvider,
@@ -35,6 +41,7 @@ function pagesOnRequest() {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     container,
+    repository,
     asked,
     pageNos: () => asked.map((a) => a.query.pageNo),
     /** Answers request `index` and lets the holders take it in. */
@@ -201,4 +208,43 @@ it('keeps one reload request however often it is asked for', () => {
   requestOrderRecordRefresh(container);
   requestOrderRecordRefresh(container);
   expect(container.read(orderRecordRefreshRequestedProvider)).toBe(true);
+});
+
+describe('cancel and report from a tab', () => {
+  function actionsOnTab() {
+    const setup = pagesOnRequest();
+    const { container, repository } = setup;
+    container.listen(orderRecordProvider(TAB), () => undefined);
+    const flags: boolean[] = [];
+    container.listen(orderRecordActionLoadingProvider('7'), (_previous, value) => flags.push(value));
+    return { ...setup, repository, flags, notifier: () => container.read(orderRecordProvider(TAB).notifier) };
+  }
+
+  it('keeps the flag up from the request until the tab has reloaded page 1', async () => {
+    const list = actionsOnTab();
+    await list.answer(0, page(1, 1));
+    const answer = new CancelOrderResultEntity('BUYER', 100, 2);
+    list.repository.answer('cancelOrder', async () => answer);
+    const cancelled = list.notifier().cancelOrder('cancel_req_x', '7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([list.flags, list.pageNos()]).toEqual([[true], [1, 1]]);
+    await list.answer(1, page(1, 1));
+    expect(await cancelled).toBe(answer);
+    expect(list.flags).toEqual([true, false]);
+    expect(list.repository.argsOf('cancelOrder')).toEqual([['cancel_req_x', '7']]);
+  });
+
+  it('reports by the card’s ids, and on a refusal lowers the flag, rethrows and leaves the tab', async () => {
+    const list = actionsOnTab();
+    await list.answer(0, page(1, 1));
+    const refusal = new Error('refused');
+    list.repository.answer('reportOrder', async () => {
+      throw refusal;
+    });
+    const order = BuyerOrderCardEntity.fromJson({ shopOrderId: '7', batchOrderNo: 'BO7' });
+    await expect(list.notifier().reportOrder(order, 'uuid')).rejects.toBe(refusal);
+    expect(list.flags).toEqual([true, false]);
+    expect(list.repository.argsOf('reportOrder')).toEqual([['BO7', 'uuid', '7']]);
+    expect(list.pageNos()).toEqual([1]);
+  });
 });

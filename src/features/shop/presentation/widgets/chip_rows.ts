@@ -2,20 +2,37 @@ export const PANEL_CHIP_MIN_WIDTH = 57;
 export const PANEL_CHIP_PADDING = 28;
 export const PANEL_CHIP_GAP = 9;
 
-/** Rows the chips of a section wrap into at width `width`, from their measured label widths. */
-export function chipRows(labelWidths: readonly number[], width: number): number {
+/** How chips of a wrap are sized: a chip is its label plus `padding`, at least `minWidth`. */
+export interface ChipRowLayout {
+  readonly minWidth: number;
+  readonly padding: number;
+  readonly gap: number;
+}
+
+/** The filter panel's chips. */
+export const PANEL_CHIP_LAYOUT: ChipRowLayout = Object.freeze({
+  minWidth: PANEL_CHIP_MIN_WIDTH,
+  padding: PANEL_CHIP_PADDING,
+  gap: PANEL_CHIP_GAP,
+});
+
+/**
+ * Rows the chips of a section wrap into at width `width`, from their measured label widths; a
+ * chip is never wider than the row.
+ */
+export function chipRows(labelWidths: readonly number[], width: number, layout: ChipRowLayout = PANEL_CHIP_LAYOUT): number {
   let rows = 1;
   let running = 0;
   for (const label of labelWidths) {
     const chip = Math.max(
-      PANEL_CHIP_MIN_WIDTH,
-      Math.min(label, Math.max(0, width - PANEL_CHIP_PADDING)) + PANEL_CHIP_PADDING,
+      layout.minWidth,
+      Math.min(label, Math.max(0, width - layout.padding)) + layout.padding,
     );
     if (running === 0) running = chip;
-    else if (running + PANEL_CHIP_GAP + chip > width) {
+    else if (running + layout.gap + chip > width) {
       rows += 1;
       running = chip;
-    } else running += PANEL_CHIP_GAP + chip;
+    } else running += layout.gap + chip;
   }
   return rows;
 }

@@ -1,0 +1,103 @@
+// `npm run bench:orders`: the order list's "全部" tab over 1,000 orders in headless Chromium.
+//
+// It exports the web build against a sandbox, seeds 1,000 orders of the seeded buyer (every status
+// in turn, so three in ten carry a running countdown), opens /orders and prints:
+//   - the time from the navigation to the first order card on screen, beside the app's own first
+//     page request (its resource timing: request sent to answer read), as a ratio of the two;
+//   - per appended page (pages 2 … 50 while scrolling): the median and p95 of its request, and the
+//     scroll's wall time divided by the pages appended;
+//   - the frames while the list is wheeled from the top to "没有更多订单了": their count, the share
+//     longer than 16.7 ms and than 25 ms, median and p95, the heap after GC and the requests of
+//     lists not on screen (must be 0).
+// Set BENCH_ORDERS_BUILD=dist-bench-orders to run the build of an earlier run again.
+import {
+  launchBenchBrowser,
+  measureListScroll,
+  median,
+  moveMouseOver,
+  newPhoneContext,
+  percentile,
+  printListFigures,
+  recordListRequests,
+  startBenchApp,
+  wheelDriver,
+} from './bench_browser';
+
+const ORDERS = 1000;
+const PAGE_SIZE = 20;
+const MAX_SCROLL_MS = 240_000;
+
+interface ResourceTiming {
+  readonly name: string;
+  readonly startTime: number;
+  readonly duration: number;
+}
+
+async function main() {
+  const app = await startBenchApp({
+    label: 'bench:orders',
+    port: 38931,
+    ossPort: 38932,
+    reuseBuildVariable: 'BENCH_ORDERS_BUILD',
+    buildDir: 'dist-bench-orders',
+  });
+  const { url, post, steps } = app;
+  await post('/__sandbox/reset', {});
+  const seeded = await post('/__sandbox/orders/seed', { count: ORDERS });
+  if (!Array.isArray(seeded.result) || seeded.result.length !== ORDERS) {
+    throw new Error(`bench:orders: seeding failed ${JSON.stringify(seeded).slice(0, 300)}`);
+  }
+  const browser = await launchBenchBrowser(app);
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    await steps.passLaunch(page);
+    await steps.signInAsSeededBuyer(page);
+    await recordListRequests(page);
+
+    await page.goto(url + '/orders');
+    const firstCard = page.locator('[data-testid^="order.card."][data-testid$=".status"]').first();
+    await firstCard.waitFor({ timeout: steps.STEP_TIMEOUT });
+    const firstCardMs = (await page.evaluate('performance.now()')) as number;
+    const resources = (await page.evaluate(
+      `performance.getEntriesByType('resource').map(function (e) { return { name: e.name, startTime: e.startTime, duration: e.duration }; })`,
+    )) as ResourceTiming[];
+    const firstPage = resources.find((r) => r.name.includes('/order/v1/page'));
+    if (!firstPage) throw new Error('bench:orders: no page request in the resource timings');
+
+    await moveMouseOver(page, firstCard);
+    const end = page.getByText('没有更多订单了');
+    const figures = await measureListScroll(page, wheelDriver(page, 600, end), {
+      maxMs: MAX_SCROLL_MS,
+      onScreen: 'orders',
+    });
+    if (!figures.reachedEnd) throw new Error(`bench:orders: the end not reached after ${MAX_SCROLL_MS / 1000} s`);
+    const pageTimings = ((await page.evaluate(
+      `performance.getEntriesByType('resource').map(function (e) { return { name: e.name, startTime: e.startTime, duration: e.duration }; })`,
+    )) as ResourceTiming[]).filter((r) => r.name.includes('/order/v1/page') && r.startTime > firstPage.startTime);
+    const appended = figures.requests.filter((r) => r.list === 'orders' && (r.pageNo ?? 0) >= 2).length;
+    const durations = pageTimings.map((r) => r.duration);
+
+    console.log(`bench:orders — ${ORDERS} orders (${ORDERS / PAGE_SIZE} pages) on the 全部 tab`);
+    console.log(
+      `  first card ${firstCardMs.toFixed(0)} ms after the navigation; the bare first page request ${firstPage.duration.toFixed(1)} ms; ratio ${(firstCardMs / firstPage.duration).toFixed(1)}`,
+    );
+    console.log(
+      `  appended pages: ${appended}; request median ${median(durations).toFixed(1)} ms, p95 ${percentile(durations, 0.95).toFixed(1)} ms; ${((figures.seconds * 1000) / Math.max(appended, 1)).toFixed(0)} ms of scrolling per page`,
+    );
+    console.log(`  scrolled to the end in ${figures.seconds.toFixed(1)} s`);
+    printListFigures(figures);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
