@@ -70,6 +70,10 @@ async function main() {
   const loopMs: number[] = [];
   const toResultMs: number[] = [];
   const bareMs: number[] = [];
+  /** Ms from choosing to the picture's upload starting, the upload itself, and the search request. */
+  const toUploadMs: number[] = [];
+  const uploadMs: number[] = [];
+  const searchMs: number[] = [];
   let photoBytes = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -85,9 +89,19 @@ async function main() {
       const photo = await largePhoto(page);
       photoBytes = photo.length;
 
+      const marks: Record<string, number> = {};
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && request.url().includes('/oss/sts/')) marks.uploadStart ??= Date.now();
+        if (request.url().endsWith(SEARCH_PATH)) marks.searchStart ??= Date.now();
+      });
+      page.on('requestfinished', (request) => {
+        if (request.method() === 'PUT' && request.url().includes('/oss/sts/')) marks.uploadEnd ??= Date.now();
+        if (request.url().endsWith(SEARCH_PATH)) marks.searchEnd ??= Date.now();
+      });
       const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
       await page.getByTestId('searchImage.camera').click();
       const chosenAt = await page.evaluate(() => performance.now());
+      marks.chosen = Date.now();
       await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
       await page.getByTestId('searchImageResult.similar').waitFor({ timeout: 60_000 });
       const shownAt = await page.evaluate(() => performance.now());
@@ -97,6 +111,9 @@ async function main() {
       tries.push(encodings.starts.length);
       loopMs.push(Math.max(...encodings.ends) - Math.min(...encodings.starts));
       toResultMs.push(shownAt - chosenAt);
+      toUploadMs.push(marks.uploadStart - marks.chosen);
+      uploadMs.push(marks.uploadEnd - marks.uploadStart);
+      searchMs.push(marks.searchEnd - marks.searchStart);
 
       // the baseline: the search request alone, for a key this buyer uploaded
       const key = `oss/sts/bench/${run}.jpg`;
@@ -121,6 +138,10 @@ async function main() {
   console.log(`photo: 4000 × 3000 JPEG, ${(photoBytes / 1024 / 1024).toFixed(2)} MiB, ${RUNS} runs (medians)`);
   console.log(`re-encoding loop: ${median(tries)} tries (per run: ${tries.join(', ')}), ${fmt(median(loopMs))} ms`);
   console.log(`choose → result page: ${fmt(median(toResultMs))} ms (per run: ${toResultMs.map(fmt).join(', ')})`);
+  console.log(
+    `  of which: choose → upload starts ${fmt(median(toUploadMs))} ms, upload ${fmt(median(uploadMs))} ms, ` +
+      `search request in the app ${fmt(median(searchMs))} ms`,
+  );
   console.log(`bare search request: ${fmt(median(bareMs))} ms`);
   console.log(`ratio (choose → result / bare search): ${(median(toResultMs) / median(bareMs)).toFixed(1)}`);
 }

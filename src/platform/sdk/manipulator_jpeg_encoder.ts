@@ -15,11 +15,13 @@ export class ManipulatorJpegEncoder implements JpegEncoder {
   constructor(private readonly files: SavedFiles) {}
 
   async open(path: string, size: JpegMinimumSize): Promise<EncodablePicture> {
-    const original = await ImageManipulator.manipulate(path).renderAsync();
+    // one context: the picture is decoded once, and a resize draws on what is already decoded
+    const context = ImageManipulator.manipulate(path);
+    const original = await context.renderAsync();
     const scale = coverScale(original.width, original.height, size);
     const image =
       scale < 1
-        ? await ImageManipulator.manipulate(path)
+        ? await context
             .resize({ width: Math.round(original.width * scale), height: Math.round(original.height * scale) })
             .renderAsync()
         : original;
