@@ -24,9 +24,48 @@ export interface SandboxPackage {
   skuKindCount: number;
   totalQty: number;
   createdAt: number;
+  /** Until the buyer opens its detail. */
   unread: boolean;
   /** The order lines it holds. */
   skuIds: string[];
+  /** Self pickup: 10 waiting for the pickup worker, 20 handed over; 0 for express. */
+  handoverStatus: number;
+  pickupPoint: string;
+  /** The stall's message to the buyer. */
+  remark: string;
+  /** Object keys of the pickup point's photos (self pickup). */
+  pickupImages: string[];
+  /** Express: the tracking number (may be empty) and the object keys of the waybill photos. */
+  trackingNo: string;
+  waybillImages: string[];
+  /** Other stall orders of the same buyer and stall whose goods are packed in it too, all their lines. */
+  extraOrderIds: string[];
+}
+
+/** Seeded pictures of the packages (`SEEDED_PICTURES`). */
+export const PACKAGE_PICTURES = Object.freeze({
+  pickup: 'sandbox/packages/pickup.png',
+  waybill: 'sandbox/packages/waybill.png',
+});
+
+/** How a new package reaches the buyer: a pickup point for self pickup, a waybill for express. */
+export function packageDeliveryDetails(
+  deliveryMethod: number,
+  packageNo: string,
+): Pick<
+  SandboxPackage,
+  'handoverStatus' | 'pickupPoint' | 'remark' | 'pickupImages' | 'trackingNo' | 'waybillImages' | 'extraOrderIds'
+> {
+  const express = deliveryMethod === 20;
+  return {
+    handoverStatus: express ? 0 : 10,
+    pickupPoint: express ? '' : '四季青服装市场 3楼 A区 取货点12',
+    remark: express ? '' : '凭包裹凭证到档口取货',
+    pickupImages: express ? [] : [PACKAGE_PICTURES.pickup],
+    trackingNo: express ? `SF${packageNo.replace(/\D/g, '').slice(-10)}` : '',
+    waybillImages: express ? [PACKAGE_PICTURES.waybill] : [],
+    extraOrderIds: [],
+  };
 }
 
 export interface SandboxRefund {

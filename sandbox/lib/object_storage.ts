@@ -104,6 +104,8 @@ export const SEEDED_PICTURES: Readonly<Record<string, readonly [number, number, 
   'sandbox/products/p2.png': [0x4c, 0xb0, 0x50],
   'sandbox/products/p3.png': [0xf4, 0x43, 0x36],
   'sandbox/shops/s1.png': [0x9c, 0x27, 0xb0],
+  'sandbox/packages/pickup.png': [0x79, 0x55, 0x48],
+  'sandbox/packages/waybill.png': [0xf5, 0xf5, 0xdc],
 };
 
 /** Pictures the API points at without anyone uploading them; the store never drops them. */

@@ -10,6 +10,7 @@ import {
   orderAmount,
   orderPieces,
   ordersStateOf,
+  packageDeliveryDetails,
   type SandboxOrder,
   type SandboxOrderLine,
 } from '../lib/buyer_orders';
@@ -314,10 +315,14 @@ function detailJson(ctx: SandboxContext, order: SandboxOrder, now: number) {
         })),
       };
     }),
-    pickupPackages: order.packages.map(({ skuIds: _skuIds, createdAt, unread, ...fields }) => ({
-      ...fields,
-      createdAt: timeText(createdAt),
-      unread: unread ? 1 : 0,
+    pickupPackages: order.packages.map((pkg) => ({
+      packageId: pkg.packageId,
+      packageNo: pkg.packageNo,
+      deliveryMethod: pkg.deliveryMethod,
+      skuKindCount: pkg.skuKindCount,
+      totalQty: pkg.totalQty,
+      createdAt: timeText(pkg.createdAt),
+      unread: pkg.unread ? 1 : 0,
     })),
     refundList: order.refunds.map((refund) => {
       const line = order.lines.find((l) => l.skuId === refund.skuId)!;
@@ -425,10 +430,13 @@ function groupByShop(items: readonly { line: SandboxOrderLine; shopId: string }[
 
 function addPackage(ctx: SandboxContext, order: SandboxOrder, lines: readonly SandboxOrderLine[]): void {
   if (lines.length === 0) return;
+  const packageNo = nextOrderNumber(ctx, 'PK');
+  const deliveryMethod = order.deliveryMethod === 20 ? 20 : 10;
   order.packages.push({
     packageId: nextOrderId(ctx),
-    packageNo: nextOrderNumber(ctx, 'PK'),
-    deliveryMethod: order.deliveryMethod === 20 ? 20 : 10,
+    packageNo,
+    deliveryMethod,
+    ...packageDeliveryDetails(deliveryMethod, packageNo),
     skuKindCount: lines.length,
     totalQty: lines.reduce((s, l) => s + linePieces(order, l).kept, 0),
     createdAt: Date.now(),

@@ -23,3 +23,4 @@ export { ORDER_EVENTS, OrderAnalytics } from './presentation/order_analytics';
 export { orderRecordActionLoadingProvider } from './presentation/providers/order_record_action_loading_provider';
 export { orderRecordProvider } from './presentation/providers/order_record_provider';
 export { OrderCancelConfirmDialog } from './presentation/widgets/order_cancel_confirm_dialog';
+export { orderTabsProvider } from './presentation/providers/order_tabs_provider';

@@ -1,18 +1,15 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
-
-export interface PackageDetailPageArgs {
-  readonly packageId: string;
-  readonly unread: boolean;
-}
+import { PackageDetailPage, type PackageDetailPageArgs } from './pages/package_detail_page';
+import { PackageListPage } from './pages/package_list_page';
 
 export const packageRoutes = declareRoutes({
-  packageList: { args: noRouteArgs, page: RoutePlaceholderPage },
+  packageList: { args: noRouteArgs, page: PackageListPage },
   packageDetail: {
     args: ({ path, query }): PackageDetailPageArgs => ({
       packageId: path.packageId ?? '',
       unread: query.unread === 'true',
+      sourceShopOrderId: query.sourceShopOrderId ?? null,
     }),
-    page: RoutePlaceholderPage,
+    page: PackageDetailPage,
   },
 });
