@@ -377,6 +377,21 @@ export const appColors = Object.freeze({
   unionPayTeal: '#007B84',
   wechatPayBrand: '#09BB07',
   alipayBrand: '#1677FF',
+  /** Chat order status tags: pending, packing, fully allocated, closed and any other state. */
+  imStatusPending: '#EE465A',
+  imStatusPendingFill: '#FDEFF4',
+  imStatusPacking: '#F9652D',
+  imStatusPackingFill: '#FFF1ED',
+  imStatusAllocated: '#009DAA',
+  imStatusAllocatedFill: '#EAF5F6',
+  imStatusClosed: '#B9B9B9',
+  imStatusOther: '#8A8A8A',
+  /** Chat bubbles: the failed-send mark, the action menu's popover, the media fallback box. */
+  imSendFailed: '#E84A5F',
+  imActionMenu: 'rgba(90, 88, 91, 0.9)',
+  imMediaFallback: '#EEEEEE',
+  /** The chat's own avatar letter and the remote one. */
+  imRemoteAvatarLetter: '#78808D',
 
   // Barriers, veils and shades
   /** Behind a dialog or sheet unless its design names another. */
