@@ -1,14 +1,17 @@
+import { EMPTY } from 'rxjs/internal/observable/empty';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
 import { createContainer } from '../../state';
 import { tokenStoreProvider } from '../../storage/storage_providers';
 import { authStateProvider } from '../auth/auth_state';
 import { imAuthSyncProvider } from './im_auth_sync_provider';
 import { imManagerProvider, imRealtimeMessageStoreProvider } from './im_manager';
+import { ImRealtimeMessageStore } from './im_realtime_message_store';
 
 function setup(token: string | null) {
   const store = new MemoryTokenStore(token);
   const syncs: boolean[] = [];
-  const cleared = jest.fn();
+  const messageStore = new ImRealtimeMessageStore(() => EMPTY);
+  const cleared = jest.spyOn(messageStore, 'clear');
   const container = createContainer({
     overrides: [
       [tokenStoreProvider, store],
@@ -16,7 +19,7 @@ function setup(token: string | null) {
         imManagerProvider,
         { syncAuthentication: async (v: boolean) => void syncs.push(v), logout: async () => undefined },
       ],
-      [imRealtimeMessageStoreProvider, { clear: cleared }],
+      imRealtimeMessageStoreProvider.overrideWith(() => messageStore),
     ],
   });
   return { container, store, syncs, cleared };

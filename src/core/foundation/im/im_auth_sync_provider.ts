@@ -23,7 +23,7 @@ export const imAuthSyncProvider = provider<void>(
         queueMicrotask(() => {
           if (disposed) return;
           try {
-            if (!signedIn) ref.read(imRealtimeMessageStoreProvider).clear();
+            if (!signedIn) ref.read(imRealtimeMessageStoreProvider.notifier).clear();
             ref
               .read(imManagerProvider)
               .syncAuthentication(signedIn)

@@ -1,4 +1,8 @@
-import { provider } from '../../state';
+import { EMPTY } from 'rxjs/internal/observable/empty';
+import type { Observable } from 'rxjs/internal/Observable';
+import { notifierProvider, provider } from '../../state';
+import { ImRealtimeMessageStore } from './im_realtime_message_store';
+import type { ImChatMessage } from './im_types';
 
 /** What the app core needs of the IM session manager. */
 export interface ImManager {
@@ -19,11 +23,16 @@ export class InactiveImManager implements ImManager {
 
 export const imManagerProvider = provider<ImManager>(() => new InactiveImManager(), { name: 'imManagerProvider' });
 
-/** The store of messages received while the app runs; emptied when the buyer signs out. */
-export interface ImRealtimeMessageStore {
-  clear(): void;
-}
-
-export const imRealtimeMessageStoreProvider = provider<ImRealtimeMessageStore>(() => ({ clear() {} }), {
-  name: 'imRealtimeMessageStoreProvider',
+/**
+ * The received batches the app-wide message store listens to: the message client's
+ * `receivedMessagesStream` once the IM wiring provides it.
+ */
+export const imReceivedMessagesSourceProvider = provider<Observable<readonly ImChatMessage[]>>(() => EMPTY, {
+  name: 'imReceivedMessagesSourceProvider',
 });
+
+/** The newest received messages, kept for the app's life and emptied when the buyer signs out. */
+export const imRealtimeMessageStoreProvider = notifierProvider(
+  () => new ImRealtimeMessageStore((ref) => ref.read(imReceivedMessagesSourceProvider)),
+  { name: 'imRealtimeMessageStoreProvider' },
+);
