@@ -44,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       paymentAppId: setting('PAYMENT_APP_ID'),
       paymentUniversalLink: setting('PAYMENT_UNIVERSAL_LINK'),
       imAppKey: setting('IM_APP_KEY'),
+      imSocketUrl: setting('IM_SOCKET_URL'),
       nimMediaHost: setting('NIM_MEDIA_HOST'),
       nimMediaDomains: setting('NIM_MEDIA_DOMAINS'),
       platformMode: setting('PLATFORM_MODE'),

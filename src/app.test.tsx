@@ -1,9 +1,10 @@
+import { stubImManager } from '../test/fakes/im_manager';
 import { MemoryTokenStore } from '../test/fakes/token_store';
 import { runLoginExpiredFlow, ScaffoldMessengerKey, type LoginExpiredFlowDeps } from './app';
 import { BizException } from './core/errors/biz_exception';
 import { ErrorCode } from './core/errors/error_code';
 import { GlobalErrorHandler } from './core/errors/global_error_handler';
-import { imManagerProvider, type ImManager } from './core/foundation/im/im_manager';
+import { imManagerProvider } from './core/foundation/im/im_manager';
 import { createContainer, type ProviderContainer } from './core/state';
 import { tokenStoreProvider } from './core/storage/storage_providers';
 import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_provider';
@@ -11,7 +12,7 @@ import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_pr
 function setup(options: { mounted?: boolean; onImLogout?: (tokens: MemoryTokenStore) => Promise<void> } = {}) {
   const tokens = new MemoryTokenStore('T1');
   const imLogouts = jest.fn(async () => options.onImLogout?.(tokens));
-  const im: ImManager = { syncAuthentication: async () => undefined, logout: imLogouts };
+  const im = stubImManager({ syncAuthentication: async () => undefined, logout: imLogouts });
   const overrides = [
     [tokenStoreProvider, tokens],
     [imManagerProvider, im],

@@ -54,6 +54,9 @@ export function createNodeHttpTransport(options: NodeHttpTransportOptions = {}):
           method: (config.method ?? 'get').toUpperCase(),
           headers: { ...headers, ...(body ? { 'content-length': body.length } : {}) },
           lookup: loopbackLookup,
+          // A fresh connection per request: node's shared agent keeps idle sockets for 5 s and may
+          // hand out one that is closing just then, which fails a request made after a 5 s pause.
+          agent: false,
           ...(url.protocol === 'https:' && options.ca ? { ca: options.ca } : {}),
         },
         (res) => {

@@ -14,6 +14,11 @@ export interface SandboxServer {
   readonly storePort: number;
   /** A transport that reaches the store's hosts under "localhost" and trusts its certificate. */
   readonly transport: AxiosAdapter;
+  /**
+   * Stops the sandbox and starts a fresh one on the same ports (open connections are cut, state
+   * is seeded anew, tokens signed before stay valid). `whileDown` runs between the two.
+   */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
 }
 
 /**
@@ -52,6 +57,15 @@ export function sandboxServerForTests(options: { resetEachTest?: boolean } = {})
     get transport() {
       started();
       return transport!;
+    },
+    async restart(whileDown) {
+      const previous = started();
+      const port = Number(new URL(previous.apiUrl).port);
+      await previous.close();
+      running = null;
+      await whileDown?.();
+      running = await startSandbox({ print: () => undefined, port, ossPort: previous.storePort });
+      transport = createNodeHttpTransport({ ca: running.certificate });
     },
   };
 }

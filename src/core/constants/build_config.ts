@@ -28,8 +28,13 @@ export interface BuildConfig {
   readonly paymentAppId: string;
   /** The payment universal link (https, ending in "/"); also the return address of every payment. */
   readonly paymentUniversalLink: string;
-  /** IM service app key. */
+  /** IM service app key: 32 lowercase hex digits. */
   readonly imAppKey: string;
+  /**
+   * The IM stand-in's WebSocket address (the web build and tests; the phone's SDK finds its own
+   * servers). Blank means the API base's host, over ws(s), at `/im/v2/socket`.
+   */
+  readonly imSocketUrl: string;
   /** The IM service's media storage host; addresses on it are downloaded through the IM SDK. */
   readonly nimMediaHost: string;
   /** Its media and CDN domains, comma-separated, each with its leading "." (any host ending in one). */
@@ -68,7 +73,8 @@ const defaults: BuildConfig = {
   carrierLoginAppKey: '5e2b7c9a1d4f8e3b6a0c2d7f',
   paymentAppId: 'wx3c9f1e7a5b2d8c40',
   paymentUniversalLink: 'https://pay.loomfield.example/app/',
-  imAppKey: 'sandbox-im-app-key',
+  imAppKey: '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e',
+  imSocketUrl: '',
   nimMediaHost: 'nos.im-media.example',
   nimMediaDomains: '.im-media.example,.im-cdn.example',
   // Tests run the simulators too (jest.setup.ts sets EXPO_PUBLIC_PLATFORM_MODE=simulator and configures the platform).

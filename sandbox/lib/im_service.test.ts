@@ -1,0 +1,154 @@
+import { type ImAccount, type ImServerFrame, ImService } from './im_service';
+
+const ACCOUNTS: ImAccount[] = [
+  { accountId: 'b_1', name: '买家一', avatar: '', kind: 'buyer' },
+  { accountId: 'b_2', name: '买家二', avatar: '', kind: 'buyer' },
+  { accountId: 'm_101', name: '档口客服', avatar: '', kind: 'customerService' },
+];
+
+function service() {
+  return new ImService({
+    appKey: 'k'.repeat(32),
+    findAccount: (id) => ACCOUNTS.find((a) => a.accountId === id),
+    verifyToken: (token) =>
+      token.startsWith('ok:') ? { ok: true, accountId: token.slice(3) } : { ok: false, message: 'invalid token' },
+  });
+}
+
+/** A client connection that records what it receives and answers each call in order. */
+function client(im: ImService) {
+  const frames: ImServerFrame[] = [];
+  const closes: number[] = [];
+  const connection = im.connect({ send: (f) => frames.push(f), close: (code) => closes.push(code) });
+  let id = 0;
+  const call = (op: string, args: Record<string, unknown> = {}) => {
+    id += 1;
+    connection.receive(JSON.stringify({ t: 'call', id, op, args }));
+    return frames.find((f) => f.t === 'result' && f.id === id) as Extract<ImServerFrame, { t: 'result' }>;
+  };
+  const events = (name: string) =>
+    frames.filter((f) => f.t === 'event' && f.name === name).map((f) => (f as { data: unknown }).data);
+  return { call, events, closes, frames };
+}
+
+const login = (c: ReturnType<typeof client>, account: string, token = `ok:${account}`) =>
+  c.call('login', { appKey: 'k'.repeat(32), accountId: account, token });
+
+const text = (clientId: string, body = 'hi') => ({ messageClientId: clientId, messageType: 0, text: body });
+
+describe('IM stand-in service', () => {
+  it.each([
+    ['a forged token', { appKey: 'k'.repeat(32), accountId: 'b_1', token: 'forged' }, 'invalid token'],
+    ['another app key', { appKey: 'x'.repeat(32), accountId: 'b_1', token: 'ok:b_1' }, 'appKey does not match'],
+    [
+      'a token of another account',
+      { appKey: 'k'.repeat(32), accountId: 'b_1', token: 'ok:b_2' },
+      'token was issued to another account',
+    ],
+  ])('refuses %s with 102302 and closes the connection', (_name, args, error) => {
+    const c = client(service());
+    expect(c.call('login', args)).toMatchObject({ code: 102302, error });
+    expect(c.closes).toEqual([4302]);
+  });
+
+  it('answers nothing but a login before the connection is bound', () => {
+    const c = client(service());
+    expect(c.call('getTotalUnreadCount')).toMatchObject({ code: 302 });
+  });
+
+  it('keeps a buyer to its own conversations with customer service', () => {
+    const im = service();
+    const buyer = client(im);
+    expect(login(buyer, 'B_1', 'ok:b_1').data).toBe('b_1');
+    expect(buyer.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('c1') }).code).toBe(200);
+    expect(buyer.call('sendMessage', { conversationId: 'b_1|1|b_2', message: text('c2') })).toMatchObject({
+      code: 403,
+    });
+    expect(buyer.call('getMessageListEx', { option: { conversationId: 'b_2|1|m_101', limit: 10 } })).toMatchObject({
+      code: 403,
+    });
+    expect(buyer.call('markConversationRead', { conversationId: 'b_2|1|m_101' })).toMatchObject({ code: 403 });
+  });
+
+  it('stores one message per client id and refuses a client id replayed by another account', () => {
+    const im = service();
+    const first = client(im);
+    login(first, 'b_1');
+    const sent = first.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('same', '你好') });
+    const again = first.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('same', '你好') });
+    expect(again.data).toEqual(sent.data);
+    const other = client(im);
+    login(other, 'b_2');
+    expect(other.call('sendMessage', { conversationId: 'b_2|1|m_101', message: text('same') })).toMatchObject({
+      code: 403,
+      error: 'client id belongs to another account',
+    });
+    expect(
+      im
+        .snapshot()
+        .conversations.flatMap((c) => c.messages)
+        .map((m) => m.messageClientId),
+    ).toEqual(['same']);
+  });
+
+  it('delivers a stall message with unread counts, and marking read clears them', () => {
+    const im = service();
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    im.sendAs('m_101', 'b_1', { text: '欢迎光临' });
+    expect(buyer.events('receiveMessages')).toEqual([
+      [expect.objectContaining({ conversationId: 'b_1|1|m_101', senderId: 'm_101', text: '欢迎光临', isSelf: false })],
+    ]);
+    expect(buyer.events('totalUnreadCountChanged')).toEqual([1]);
+    expect(buyer.call('getConversationList', { offset: 0, limit: 20 }).data).toMatchObject({
+      finished: true,
+      conversationList: [{ conversationId: 'b_1|1|m_101', unreadCount: 1, name: '档口客服' }],
+    });
+    buyer.call('markConversationRead', { conversationId: 'b_1|1|m_101' });
+    expect(buyer.call('getTotalUnreadCount').data).toBe(0);
+  });
+
+  it('pages history newest first before an anchor, and refuses a revoke after its window', () => {
+    let now = 1_000_000;
+    const im = new ImService({
+      appKey: 'k'.repeat(32),
+      findAccount: (id) => ACCOUNTS.find((a) => a.accountId === id),
+      verifyToken: (token) => ({ ok: true, accountId: token.slice(3) }),
+      now: () => now,
+    });
+    im.seedHistory('b_1', 'm_101', [
+      { from: 'm_101', text: '一', createTime: 1 },
+      { from: 'b_1', text: '二', createTime: 2 },
+      { from: 'm_101', text: '三', createTime: 3 },
+    ]);
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    const page = buyer.call('getMessageListEx', {
+      option: { conversationId: 'b_1|1|m_101', limit: 2, direction: 0, anchorMessage: { createTime: 3 } },
+    });
+    expect((page.data as { messages: { text: string }[] }).messages.map((m) => m.text)).toEqual(['二', '一']);
+    const sent = buyer.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('r1') });
+    now += 2 * 60 * 1000 + 1;
+    expect(buyer.call('revokeMessage', { message: sent.data })).toMatchObject({ code: 107314 });
+  });
+
+  it('a kick tells the client, then closes its connection', () => {
+    const im = service();
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    expect(im.kick('b_1')).toBe(1);
+    expect(buyer.events('kickedOffline')).toEqual([
+      { reason: 1, reasonDesc: '你的账号已在其他设备登录', clientType: 1 },
+    ]);
+    expect(buyer.closes).toEqual([4001]);
+    expect(im.snapshot().connections).toEqual([]);
+  });
+
+  it('scripted faults: a code for a number of calls, then the real answer', () => {
+    const im = service();
+    im.setFault('login', { code: 500, error: 'busy', times: 1 });
+    const buyer = client(im);
+    expect(login(buyer, 'b_1')).toMatchObject({ code: 500, error: 'busy' });
+    expect(login(buyer, 'b_1')).toMatchObject({ code: 200, data: 'b_1' });
+  });
+});

@@ -1,0 +1,699 @@
+/**
+ * The sandbox's IM stand-in: what the IM vendor's service keeps and decides, with no transport.
+ * `sandbox/routes/im.ts` serves it over a WebSocket; unit tests drive it in-process.
+ *
+ * Frames (JSON): a client sends `{t: "call", id, op, args}`, the service answers
+ * `{t: "result", id, code, data?, error?}` and pushes `{t: "event", name, data}`. Codes: 200
+ * success, 302 not logged in or another account, 102302 a refused token, 403 not allowed, 404
+ * unknown message or conversation, 414 a bad argument, 107314 a revoke after its window.
+ *
+ * Who may do what: a connection is bound to the account its token names; a buyer reads, sends to
+ * and marks read only its own P2P conversations with a stall's customer-service account, and a
+ * client id stays with the account that first used it. Every message is stored once per client id.
+ */
+
+import { BoundedMap, keepNewest } from './bounded';
+
+export const IM_CODE_OK = 200;
+export const IM_CODE_NOT_LOGGED_IN = 302;
+export const IM_CODE_TOKEN_REFUSED = 102302;
+export const IM_CODE_FORBIDDEN = 403;
+export const IM_CODE_NOT_FOUND = 404;
+export const IM_CODE_BAD_ARGUMENT = 414;
+export const IM_CODE_REVOKE_WINDOW_PASSED = 107314;
+
+/** Close codes the client knows. */
+export const IM_CLOSE_KICKED = 4001;
+export const IM_CLOSE_REFUSED = 4302;
+export const IM_CLOSE_DROPPED = 4000;
+
+export const IM_REVOKE_WINDOW_MS = 2 * 60 * 1000;
+/** What the stand-in holds at most: messages per conversation, and client ids it remembers. */
+export const IM_SERVICE_LIMITS = Object.freeze({ messagesPerConversation: 1000, clientIds: 20_000 });
+
+export interface ImAccount {
+  readonly accountId: string;
+  readonly name: string;
+  readonly avatar: string;
+  /** Buyers talk to customer service only. */
+  readonly kind: 'buyer' | 'customerService';
+}
+
+export type TokenVerdict = { ok: true; accountId: string } | { ok: false; message: string };
+
+export interface ImServiceOptions {
+  readonly appKey: string;
+  readonly findAccount: (accountId: string) => ImAccount | undefined;
+  readonly verifyToken: (token: string, appKey: string) => TokenVerdict;
+  readonly now?: () => number;
+  readonly timers?: {
+    setTimeout(callback: () => void, ms: number): unknown;
+    clearTimeout(handle: unknown): void;
+  };
+}
+
+export interface ImPeer {
+  send(frame: ImServerFrame): void;
+  close(code: number, reason: string): void;
+}
+
+export type ImServerFrame =
+  | { t: 'result'; id: number; code: number; data?: unknown; error?: string }
+  | { t: 'event'; name: string; data: unknown };
+
+export interface StoredMessage {
+  messageClientId: string;
+  messageServerId: string;
+  messageType: number;
+  subType: number;
+  senderId: string;
+  receiverId: string;
+  createTime: number;
+  text: string;
+  attachment: Record<string, unknown> | null;
+  serverExtension: string | null;
+  revoked: boolean;
+}
+
+/** A scripted answer of one call: a result code, a delay, or no answer at all. */
+export interface ImCallFault {
+  code?: number;
+  error?: string;
+  delayMs?: number;
+  hang?: boolean;
+  /** How many calls it applies to; all when absent. */
+  times?: number;
+}
+
+interface ConversationView {
+  unread: number;
+  stickTop: boolean;
+  deleted: boolean;
+  /** Local extensions by client id. */
+  localExtensions: Map<string, string>;
+  readAt: number;
+}
+
+function pairKey(a: string, b: string): string {
+  return a < b ? `${a}|${b}` : `${b}|${a}`;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function canonicalAccount(value: string): string {
+  const trimmed = value.trim();
+  return /^[bBmM]_\d+$/.test(trimmed) ? trimmed.toLowerCase() : trimmed;
+}
+
+class CallError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export class ImConnection {
+  account: string | null = null;
+  closed = false;
+
+  constructor(
+    private readonly service: ImService,
+    readonly peer: ImPeer,
+  ) {}
+
+  /** One frame from the client, as its JSON text. */
+  receive(raw: string): void {
+    if (this.closed) return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (!isObject(frame) || frame.t !== 'call' || typeof frame.id !== 'number' || typeof frame.op !== 'string') return;
+    this.service.handleCall(this, frame.id, frame.op, isObject(frame.args) ? frame.args : {});
+  }
+
+  send(frame: ImServerFrame): void {
+    if (!this.closed) this.peer.send(frame);
+  }
+
+  close(code: number, reason: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.service.forget(this);
+    this.peer.close(code, reason);
+  }
+
+  /** The transport went away. */
+  gone(): void {
+    this.closed = true;
+    this.service.forget(this);
+  }
+}
+
+export class ImService {
+  readonly appKey: string;
+  private readonly options: ImServiceOptions;
+  private readonly now: () => number;
+  private readonly connections = new Set<ImConnection>();
+  private readonly history = new Map<string, StoredMessage[]>();
+  private readonly byClientId = new BoundedMap<string, StoredMessage>({ length: IM_SERVICE_LIMITS.clientIds });
+  private readonly views = new Map<string, Map<string, ConversationView>>();
+  private readonly faults = new Map<string, ImCallFault>();
+  private readonly replies = new Map<string, string[]>();
+  private serverIds = 0;
+  private lastCreateTime = 0;
+  /** Sends stored and then cut off before their answer, to try a client's resend. */
+  private dropsBeforeAck = 0;
+  dataSyncNeverEnds = false;
+
+  constructor(options: ImServiceOptions) {
+    this.options = options;
+    this.appKey = options.appKey;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  connect(peer: ImPeer): ImConnection {
+    const connection = new ImConnection(this, peer);
+    this.connections.add(connection);
+    return connection;
+  }
+
+  forget(connection: ImConnection): void {
+    this.connections.delete(connection);
+  }
+
+  // ---- controls -----------------------------------------------------------------------------
+
+  setFault(op: string, fault: ImCallFault | null): void {
+    if (fault) this.faults.set(op, { ...fault });
+    else this.faults.delete(op);
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+    this.dropsBeforeAck = 0;
+    this.dataSyncNeverEnds = false;
+  }
+
+  /** The next `count` sends are stored and their connection dropped before the answer. */
+  dropBeforeAck(count: number): void {
+    this.dropsBeforeAck = count;
+  }
+
+  scriptReplies(customerService: string, texts: readonly string[]): void {
+    this.replies.set(canonicalAccount(customerService), [...texts]);
+  }
+
+  /** Closes the connections of one account, or all: the clients see a dropped connection. */
+  drop(accountId?: string): number {
+    return this.closeWhere(accountId, IM_CLOSE_DROPPED, 'dropped');
+  }
+
+  /** Logs the account out everywhere, as a login on another device does. */
+  kick(accountId: string, reasonDesc = '你的账号已在其他设备登录'): number {
+    const account = canonicalAccount(accountId);
+    let count = 0;
+    for (const connection of [...this.connections]) {
+      if (connection.account !== account) continue;
+      connection.send({ t: 'event', name: 'kickedOffline', data: { reason: 1, reasonDesc, clientType: 1 } });
+      connection.close(IM_CLOSE_KICKED, 'kicked');
+      count += 1;
+    }
+    return count;
+  }
+
+  /** The account's token was revoked: its connections are closed as refused. */
+  refuse(accountId: string): number {
+    return this.closeWhere(accountId, IM_CLOSE_REFUSED, 'token revoked');
+  }
+
+  /** A message from `from` to `to` as if sent by `from`'s own client (a stall's customer service). */
+  sendAs(from: string, to: string, body: { text?: string; subType?: number; attachment?: unknown }): StoredMessage {
+    const sender = this.requireAccount(from);
+    const receiver = this.requireAccount(to);
+    return this.store(sender.accountId, receiver.accountId, {
+      messageClientId: `cs-${this.now()}-${++this.serverIds}`,
+      messageType: body.subType ? 100 : 0,
+      subType: body.subType ?? 0,
+      text: body.text ?? '',
+      attachment: isObject(body.attachment) ? body.attachment : null,
+    });
+  }
+
+  /** Earlier messages between two accounts, oldest first, without any event. */
+  seedHistory(a: string, b: string, messages: readonly { from: string; text: string; createTime?: number }[]): void {
+    const first = this.requireAccount(a).accountId;
+    const second = this.requireAccount(b).accountId;
+    for (const m of messages) {
+      const from = canonicalAccount(m.from);
+      if (from !== first && from !== second) throw new CallError(IM_CODE_BAD_ARGUMENT, 'from is neither account');
+      const to = from === first ? second : first;
+      this.store(
+        from,
+        to,
+        { messageClientId: `seed-${++this.serverIds}`, messageType: 0, subType: 0, text: m.text, attachment: null },
+        { createTime: m.createTime, silent: true },
+      );
+    }
+  }
+
+  /** What the service holds. */
+  snapshot() {
+    return {
+      connections: [...this.connections].map((c) => ({ account: c.account })),
+      conversations: [...this.history.entries()].map(([key, messages]) => ({
+        accounts: key.split('|'),
+        messages: messages.map((m) => ({ ...m })),
+      })),
+      unread: Object.fromEntries(
+        [...this.views.entries()].map(([owner, views]) => [
+          owner,
+          Object.fromEntries([...views.entries()].map(([peer, v]) => [peer, v.unread])),
+        ]),
+      ),
+      faults: Object.fromEntries(this.faults),
+      dataSyncNeverEnds: this.dataSyncNeverEnds,
+    };
+  }
+
+  // ---- calls --------------------------------------------------------------------------------
+
+  handleCall(connection: ImConnection, id: number, op: string, args: Record<string, unknown>): void {
+    const fault = this.takeFault(op);
+    const answer = () => {
+      if (connection.closed) return;
+      if (fault && fault.code !== undefined) {
+        connection.send({ t: 'result', id, code: fault.code, error: fault.error ?? `scripted failure of ${op}` });
+        return;
+      }
+      try {
+        const data = this.run(connection, op, args);
+        if (op === 'sendMessage' && this.dropsBeforeAck > 0) {
+          this.dropsBeforeAck -= 1;
+          connection.close(IM_CLOSE_DROPPED, 'dropped before the answer');
+          return;
+        }
+        connection.send({ t: 'result', id, code: IM_CODE_OK, data: data ?? null });
+        if (op === 'login') this.afterLogin(connection);
+      } catch (e) {
+        const code = e instanceof CallError ? e.code : 500;
+        connection.send({ t: 'result', id, code, error: e instanceof Error ? e.message : 'failed' });
+        if (op === 'login' && e instanceof CallError) connection.close(IM_CLOSE_REFUSED, e.message);
+      }
+    };
+    if (fault?.hang) return;
+    if (fault?.delayMs) {
+      const timers = this.options.timers ?? { setTimeout: (cb: () => void, ms: number) => setTimeout(cb, ms) };
+      timers.setTimeout(answer, fault.delayMs);
+      return;
+    }
+    answer();
+  }
+
+  private takeFault(op: string): ImCallFault | undefined {
+    const fault = this.faults.get(op);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(op);
+    }
+    return fault;
+  }
+
+  private run(connection: ImConnection, op: string, args: Record<string, unknown>): unknown {
+    if (op === 'login') return this.login(connection, args);
+    const self = connection.account;
+    if (self === null) throw new CallError(IM_CODE_NOT_LOGGED_IN, 'not logged in');
+    switch (op) {
+      case 'logout':
+        connection.account = null;
+        return null;
+      case 'getDataSync':
+        return [{ type: 1, state: this.dataSyncNeverEnds ? 2 : 3 }];
+      case 'sendMessage':
+        return this.sendMessage(self, args);
+      case 'getMessageListEx':
+        return this.messageList(self, isObject(args.option) ? args.option : {});
+      case 'getMessageListByRefers':
+        return this.messagesByRefers(self, Array.isArray(args.refers) ? args.refers : []);
+      case 'revokeMessage':
+        return this.revoke(self, isObject(args.message) ? args.message : {});
+      case 'updateMessageLocalExtension':
+        return this.updateLocalExtension(self, isObject(args.message) ? args.message : {}, text(args.localExtension));
+      case 'searchLocalMessages':
+        return this.search(self, isObject(args.option) ? args.option : {});
+      case 'voiceToText':
+        return this.voiceToText(text(args.voiceUrl));
+      case 'markConversationRead':
+        return this.markRead(self, this.peerOf(self, text(args.conversationId)));
+      case 'clearUnreadCountByIds':
+        for (const cid of Array.isArray(args.conversationIds) ? args.conversationIds : []) {
+          this.markRead(self, this.peerOf(self, text(cid)));
+        }
+        return null;
+      case 'getConversationList':
+        return this.conversationList(self, Number(args.offset) || 0, Number(args.limit) || 20);
+      case 'stickTopConversation': {
+        const peer = this.peerOf(self, text(args.conversationId));
+        this.viewOf(self, peer).stickTop = args.stickTop === true;
+        this.pushConversation(self, peer);
+        return null;
+      }
+      case 'deleteConversation': {
+        const peer = this.peerOf(self, text(args.conversationId));
+        const view = this.viewOf(self, peer);
+        view.deleted = true;
+        view.unread = 0;
+        this.pushTo(self, 'conversationDeleted', [`${self}|1|${peer}`]);
+        this.pushTotal(self);
+        return null;
+      }
+      case 'getTotalUnreadCount':
+        return this.totalUnread(self);
+      case 'clearTotalUnreadCount':
+        for (const peer of this.views.get(self)?.keys() ?? []) this.viewOf(self, peer).unread = 0;
+        this.pushTotal(self);
+        return null;
+      case 'getUserListFromCloud':
+        return (Array.isArray(args.accountIds) ? args.accountIds : [])
+          .map((a) => this.options.findAccount(canonicalAccount(text(a))))
+          .filter((a): a is ImAccount => a !== undefined)
+          .map((a) => ({ accountId: a.accountId, name: a.name, avatar: a.avatar }));
+      case 'shortUrlToLong':
+        return text(args.url);
+      case 'videoCoverUrl':
+        return `${text(args.url)}?vframe&offset=${Number(args.offset) || 0}`;
+      default:
+        throw new CallError(IM_CODE_BAD_ARGUMENT, `unknown call ${op}`);
+    }
+  }
+
+  private login(connection: ImConnection, args: Record<string, unknown>): string {
+    if (text(args.appKey) !== this.appKey) throw new CallError(IM_CODE_TOKEN_REFUSED, 'appKey does not match');
+    const verdict = this.options.verifyToken(text(args.token), this.appKey);
+    if (!verdict.ok) throw new CallError(IM_CODE_TOKEN_REFUSED, verdict.message);
+    const asked = canonicalAccount(text(args.accountId));
+    if (asked !== verdict.accountId) throw new CallError(IM_CODE_TOKEN_REFUSED, 'token was issued to another account');
+    if (connection.account !== null && connection.account !== asked) {
+      throw new CallError(IM_CODE_NOT_LOGGED_IN, 'connection belongs to another account');
+    }
+    if (!this.options.findAccount(asked)) throw new CallError(IM_CODE_TOKEN_REFUSED, 'unknown account');
+    connection.account = asked;
+    return asked;
+  }
+
+  private afterLogin(connection: ImConnection): void {
+    connection.send({ t: 'event', name: 'dataSync', data: { type: 1, state: 2 } });
+    if (!this.dataSyncNeverEnds) connection.send({ t: 'event', name: 'dataSync', data: { type: 1, state: 3 } });
+  }
+
+  private sendMessage(self: string, args: Record<string, unknown>): unknown {
+    const message = isObject(args.message) ? args.message : {};
+    const peer = this.peerOf(self, text(args.conversationId));
+    const clientId = text(message.messageClientId).trim();
+    if (clientId === '') throw new CallError(IM_CODE_BAD_ARGUMENT, 'messageClientId is missing');
+    const earlier = this.byClientId.get(clientId);
+    if (earlier) {
+      if (earlier.senderId !== self) throw new CallError(IM_CODE_FORBIDDEN, 'client id belongs to another account');
+      return this.viewMessage(self, earlier);
+    }
+    const messageType = typeof message.messageType === 'number' ? message.messageType : 0;
+    const stored = this.store(self, peer, {
+      messageClientId: clientId,
+      messageType,
+      subType: typeof message.subType === 'number' ? message.subType : 0,
+      text: text(message.text),
+      attachment: isObject(message.attachment) ? { ...message.attachment } : null,
+    });
+    this.scheduleReply(peer, self);
+    return this.viewMessage(self, stored);
+  }
+
+  private scheduleReply(customerService: string, buyer: string): void {
+    const queue = this.replies.get(customerService);
+    const next = queue?.shift();
+    if (next === undefined) return;
+    const timers = this.options.timers ?? { setTimeout: (cb: () => void, ms: number) => setTimeout(cb, ms) };
+    timers.setTimeout(() => this.sendAs(customerService, buyer, { text: next }), 0);
+  }
+
+  private store(
+    from: string,
+    to: string,
+    body: Pick<StoredMessage, 'messageClientId' | 'messageType' | 'subType' | 'text' | 'attachment'>,
+    options: { createTime?: number; silent?: boolean } = {},
+  ): StoredMessage {
+    const createTime = options.createTime ?? Math.max(this.now(), this.lastCreateTime + 1);
+    if (options.createTime === undefined) this.lastCreateTime = createTime;
+    const stored: StoredMessage = {
+      ...body,
+      messageServerId: String(++this.serverIds + 100000),
+      senderId: from,
+      receiverId: to,
+      createTime,
+      serverExtension: null,
+      revoked: false,
+    };
+    const key = pairKey(from, to);
+    const list = this.history.get(key) ?? [];
+    list.push(stored);
+    list.sort((x, y) => x.createTime - y.createTime);
+    keepNewest(list, IM_SERVICE_LIMITS.messagesPerConversation);
+    this.history.set(key, list);
+    this.byClientId.set(stored.messageClientId, stored);
+    this.viewOf(from, to).deleted = false;
+    const receiverView = this.viewOf(to, from);
+    receiverView.deleted = false;
+    if (!options.silent) {
+      receiverView.unread += 1;
+      this.pushTo(to, 'receiveMessages', [this.viewMessage(to, stored)]);
+      this.pushConversation(from, to);
+      this.pushConversation(to, from);
+      this.pushTotal(to);
+    }
+    return stored;
+  }
+
+  private viewMessage(viewer: string, m: StoredMessage) {
+    const other = m.senderId === viewer ? m.receiverId : m.senderId;
+    return {
+      messageClientId: m.messageClientId,
+      messageServerId: m.messageServerId,
+      messageType: m.messageType,
+      subType: m.subType,
+      senderId: m.senderId,
+      receiverId: m.receiverId,
+      conversationId: `${viewer}|1|${other}`,
+      conversationType: 1,
+      createTime: m.createTime,
+      text: m.text,
+      attachment: m.attachment,
+      serverExtension: m.serverExtension,
+      localExtension: this.views.get(viewer)?.get(other)?.localExtensions.get(m.messageClientId) ?? null,
+      sendingState: 1,
+      isSelf: m.senderId === viewer,
+    };
+  }
+
+  private messagesOf(self: string, peer: string): StoredMessage[] {
+    return this.history.get(pairKey(self, peer)) ?? [];
+  }
+
+  private messageList(self: string, option: Record<string, unknown>) {
+    const peer = this.peerOf(self, text(option.conversationId));
+    const limit = Math.min(Math.max(Number(option.limit) || 1, 1), 100);
+    const anchor = isObject(option.anchorMessage) ? option.anchorMessage : null;
+    const end =
+      anchor && typeof anchor.createTime === 'number'
+        ? anchor.createTime
+        : typeof option.endTime === 'number' && option.endTime > 0
+          ? option.endTime
+          : Number.POSITIVE_INFINITY;
+    const older = this.messagesOf(self, peer).filter((m) => m.createTime < end);
+    const page = older.slice(-limit).reverse();
+    return { messages: page.map((m) => this.viewMessage(self, m)), anchorMessage: null };
+  }
+
+  private messagesByRefers(self: string, refers: unknown[]) {
+    const found: unknown[] = [];
+    for (const refer of refers) {
+      if (!isObject(refer)) continue;
+      const m = this.byClientId.get(text(refer.messageClientId));
+      if (m && (m.senderId === self || m.receiverId === self)) found.push(this.viewMessage(self, m));
+    }
+    return found;
+  }
+
+  private ownMessage(self: string, message: Record<string, unknown>): StoredMessage {
+    const m = this.byClientId.get(text(message.messageClientId));
+    if (!m || (m.senderId !== self && m.receiverId !== self))
+      throw new CallError(IM_CODE_NOT_FOUND, 'message not found');
+    return m;
+  }
+
+  private revoke(self: string, message: Record<string, unknown>): null {
+    const m = this.ownMessage(self, message);
+    if (m.senderId !== self) throw new CallError(IM_CODE_FORBIDDEN, 'only the sender may revoke');
+    if (this.now() - m.createTime > IM_REVOKE_WINDOW_MS) {
+      throw new CallError(IM_CODE_REVOKE_WINDOW_PASSED, 'revoke window has passed');
+    }
+    m.revoked = true;
+    const notice = (viewer: string) => [
+      {
+        messageRefer: {
+          senderId: m.senderId,
+          receiverId: m.receiverId,
+          messageClientId: m.messageClientId,
+          messageServerId: m.messageServerId,
+          conversationId: `${viewer}|1|${viewer === m.senderId ? m.receiverId : m.senderId}`,
+          conversationType: 1,
+          createTime: m.createTime,
+        },
+        revokeAccountId: self,
+      },
+    ];
+    this.pushTo(m.receiverId, 'messageRevokeNotifications', notice(m.receiverId));
+    return null;
+  }
+
+  private updateLocalExtension(self: string, message: Record<string, unknown>, localExtension: string) {
+    const m = this.ownMessage(self, message);
+    const other = m.senderId === self ? m.receiverId : m.senderId;
+    this.viewOf(self, other).localExtensions.set(m.messageClientId, localExtension);
+    return this.viewMessage(self, m);
+  }
+
+  private search(self: string, option: Record<string, unknown>) {
+    const peer = this.peerOf(self, text(option.conversationId));
+    const keyword = text(option.keyword).trim().toLowerCase();
+    if (keyword === '') return [];
+    const limit = Math.min(Math.max(Number(option.limit) || 100, 1), 100);
+    return this.messagesOf(self, peer)
+      .filter((m) => !m.revoked && m.text.toLowerCase().includes(keyword))
+      .slice(-limit)
+      .reverse()
+      .map((m) => this.viewMessage(self, m));
+  }
+
+  private voiceToText(voiceUrl: string): string {
+    if (voiceUrl.trim() === '') throw new CallError(IM_CODE_BAD_ARGUMENT, 'voiceUrl is empty');
+    return '语音内容';
+  }
+
+  private markRead(self: string, peer: string): number {
+    const view = this.viewOf(self, peer);
+    view.unread = 0;
+    view.readAt = this.now();
+    this.pushConversation(self, peer);
+    this.pushTotal(self);
+    return view.readAt;
+  }
+
+  private conversationList(self: string, offset: number, limit: number) {
+    const peers = [...(this.views.get(self)?.entries() ?? [])]
+      .filter(([peer, view]) => !view.deleted && this.messagesOf(self, peer).length > 0)
+      .map(([peer]) => this.conversationOf(self, peer))
+      .sort((a, b) => Number(b.stickTop) - Number(a.stickTop) || b.sortOrder - a.sortOrder);
+    const size = Math.min(Math.max(limit, 1), 100);
+    const page = peers.slice(offset, offset + size);
+    return { offset: offset + page.length, finished: offset + page.length >= peers.length, conversationList: page };
+  }
+
+  private conversationOf(self: string, peer: string) {
+    const view = this.viewOf(self, peer);
+    const messages = this.messagesOf(self, peer);
+    const last = messages[messages.length - 1];
+    const account = this.options.findAccount(peer);
+    return {
+      conversationId: `${self}|1|${peer}`,
+      type: 1,
+      name: account?.name ?? '',
+      avatar: account?.avatar ?? '',
+      mute: false,
+      stickTop: view.stickTop,
+      unreadCount: view.unread,
+      lastMessage: last ? this.viewMessage(self, last) : null,
+      sortOrder: last?.createTime ?? 0,
+      updateTime: last?.createTime ?? 0,
+      createTime: messages[0]?.createTime ?? 0,
+    };
+  }
+
+  private totalUnread(self: string): number {
+    let total = 0;
+    for (const view of this.views.get(self)?.values() ?? []) if (!view.deleted) total += view.unread;
+    return total;
+  }
+
+  private pushConversation(owner: string, peer: string): void {
+    this.pushTo(owner, 'conversationChanged', [this.conversationOf(owner, peer)]);
+  }
+
+  private pushTotal(owner: string): void {
+    this.pushTo(owner, 'totalUnreadCountChanged', this.totalUnread(owner));
+  }
+
+  private pushTo(account: string, name: string, data: unknown): void {
+    for (const connection of this.connections) {
+      if (connection.account === account) connection.send({ t: 'event', name, data });
+    }
+  }
+
+  private viewOf(owner: string, peer: string): ConversationView {
+    let views = this.views.get(owner);
+    if (!views) {
+      views = new Map();
+      this.views.set(owner, views);
+    }
+    let view = views.get(peer);
+    if (!view) {
+      view = { unread: 0, stickTop: false, deleted: false, localExtensions: new Map(), readAt: 0 };
+      views.set(peer, view);
+    }
+    return view;
+  }
+
+  /** The other party of one of `self`'s own P2P conversations; anything else is refused. */
+  private peerOf(self: string, conversationId: string): string {
+    const parts = conversationId.trim().split('|');
+    if (parts.length !== 3 || parts[1] !== '1') throw new CallError(IM_CODE_BAD_ARGUMENT, 'not a P2P conversation id');
+    if (canonicalAccount(parts[0]) !== self) throw new CallError(IM_CODE_FORBIDDEN, 'not your conversation');
+    const peer = canonicalAccount(parts[2]);
+    const me = this.options.findAccount(self);
+    const other = this.options.findAccount(peer);
+    if (!other) throw new CallError(IM_CODE_NOT_FOUND, 'unknown account');
+    if (me?.kind === 'buyer' && other.kind === 'buyer') {
+      throw new CallError(IM_CODE_FORBIDDEN, 'buyers talk to customer service only');
+    }
+    return peer;
+  }
+
+  private requireAccount(accountId: string): ImAccount {
+    const account = this.options.findAccount(canonicalAccount(accountId));
+    if (!account) throw new CallError(IM_CODE_NOT_FOUND, `unknown account ${accountId}`);
+    return account;
+  }
+
+  private closeWhere(accountId: string | undefined, code: number, reason: string): number {
+    const account = accountId === undefined ? undefined : canonicalAccount(accountId);
+    let count = 0;
+    for (const connection of [...this.connections]) {
+      if (account !== undefined && connection.account !== account) continue;
+      connection.close(code, reason);
+      count += 1;
+    }
+    return count;
+  }
+}
+
+export { CallError as ImCallError };
