@@ -1,14 +1,14 @@
-import { EMPTY } from 'rxjs/internal/observable/empty';
-import type { Observable } from 'rxjs/internal/Observable';
+import { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 import type { Subscription } from 'rxjs/internal/Subscription';
 
+import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { createNimSdk, type NimSdkOptions } from '../../../platform/sdk/nim_sdk_factory';
 import { buildConfig } from '../../constants/build_config';
 import { StateError } from '../../errors/program_errors';
 import { dioProvider } from '../../network/network_providers';
-import { expoRuntimePlatform, type ConnectivityResult } from '../../runtime/runtime_platform';
-import { notifierProvider, provider } from '../../state';
+import { expoRuntimePlatform, type ConnectivityResult, type RuntimePlatform } from '../../runtime/runtime_platform';
+import { notifierProvider, provider, stateProvider, streamProvider } from '../../state';
 import { AppLogger } from '../../utils/app_logger';
 import { systemTimers, type PollerTimers } from '../../utils/poller';
 import type { ImCredential, ImTokenSource } from './im_credential';
@@ -24,6 +24,7 @@ import {
   ImSdkLoginStatus,
   ImTimeoutException,
   type ImChatMessage,
+  type ImMessageRevokeEvent,
   type ImSdkClient,
 } from './im_types';
 
@@ -880,16 +881,93 @@ export const imManagerProvider = provider<ImManager>(
   { name: 'imManagerProvider' },
 );
 
-/**
- * The received batches the app-wide message store listens to: the message client's
- * `receivedMessagesStream` once the IM wiring provides it.
- */
-export const imReceivedMessagesSourceProvider = provider<Observable<readonly ImChatMessage[]>>(() => EMPTY, {
-  name: 'imReceivedMessagesSourceProvider',
+/** The adapter as the message client: received messages and revoke notices. */
+export const imMessageSdkClientProvider = provider<YunxinImSdkClient>((ref) => ref.watch(yunxinImSdkClientProvider), {
+  name: 'imMessageSdkClientProvider',
 });
+
+/** The manager's current state first, then each of its states. */
+export const imStateProvider = streamProvider<ImState>(
+  (ref) => {
+    const manager = ref.watch(imManagerProvider);
+    return new Observable<ImState>((subscriber) => {
+      subscriber.next(manager.state);
+      const subscription = manager.stateStream.subscribe(subscriber);
+      return () => subscription.unsubscribe();
+    });
+  },
+  { name: 'imStateProvider' },
+);
+
+/** The received batches the app-wide message store listens to. */
+export const imReceivedMessagesSourceProvider = provider<Observable<readonly ImChatMessage[]>>(
+  (ref) => ref.watch(imMessageSdkClientProvider).receivedMessagesStream,
+  { name: 'imReceivedMessagesSourceProvider' },
+);
 
 /** The newest received messages, kept for the app's life and emptied when the buyer signs out. */
 export const imRealtimeMessageStoreProvider = notifierProvider(
   () => new ImRealtimeMessageStore((ref) => ref.read(imReceivedMessagesSourceProvider)),
   { name: 'imRealtimeMessageStoreProvider' },
 );
+
+/** Each batch of revoke notices, for the open chats. */
+export const imMessageRevokeEventsProvider = streamProvider<readonly ImMessageRevokeEvent[]>(
+  (ref) => ref.watch(imMessageSdkClientProvider).messageRevokeEventsStream,
+  { name: 'imMessageRevokeEventsProvider' },
+);
+
+/** The device's connectivity, which the network stream reads. */
+export const imRuntimePlatformProvider = provider<Pick<RuntimePlatform, 'checkConnectivity' | 'onConnectivityChanged'>>(
+  () => expoRuntimePlatform(),
+  { name: 'imRuntimePlatformProvider' },
+);
+
+const sameResults = (a: readonly ConnectivityResult[], b: readonly ConnectivityResult[]) =>
+  a.length === b.length && a.every((r, i) => r === b[i]);
+
+/** Whether some network is present: one check, then each change; repeats are dropped. */
+export function networkAvailability(
+  platform: Pick<RuntimePlatform, 'checkConnectivity' | 'onConnectivityChanged'>,
+): Observable<boolean> {
+  return new Observable<boolean>((subscriber) => {
+    let lastResults: readonly ConnectivityResult[] | null = null;
+    let lastValue: boolean | null = null;
+    const emit = (value: boolean) => {
+      if (value === lastValue) return;
+      lastValue = value;
+      subscriber.next(value);
+    };
+    let stopped = false;
+    platform
+      .checkConnectivity()
+      .then((results) => {
+        if (!stopped) emit(hasNetwork(results));
+      })
+      .catch((e: unknown) => {
+        if (!stopped) subscriber.error(e);
+      });
+    const stop = platform.onConnectivityChanged((results) => {
+      if (lastResults && sameResults(lastResults, results)) return;
+      lastResults = results;
+      emit(hasNetwork(results));
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  });
+}
+
+export const imNetworkAvailabilityProvider = streamProvider<boolean>(
+  (ref) => networkAvailability(ref.watch(imRuntimePlatformProvider)),
+  { name: 'imNetworkAvailabilityProvider' },
+);
+
+/** Raised after each return to the foreground that ends while the buyer is signed in. */
+export const imLifecycleResumeVersionProvider = stateProvider<number>(() => 0, {
+  name: 'imLifecycleResumeVersionProvider',
+});
+
+/** The app lifecycle the foreground recovery watches. */
+export const imAppLifecycleProvider = provider<AppLifecycle>(() => appLifecycle, { name: 'imAppLifecycleProvider' });

@@ -16,9 +16,12 @@ import {
   ImSdkConnectionStatus,
   ImSdkException,
   ImSdkLoginStatus,
+  type ImChatMessage,
+  type ImMessageRevokeEvent,
   type ImSdkClient,
   type ImTokenProvider,
 } from './im_types';
+import { serialStream, YunxinMessageMapper } from './yunxin_message_mapping';
 
 /** How long a login waits for the account's main data to sync before it goes on without. */
 export const MAIN_DATA_SYNC_WAIT_MS = 20_000;
@@ -153,6 +156,15 @@ export class YunxinImSdkClient implements ImSdkClient {
   /** SDK messages by client id and by server id, emptied at each login and after a logout. */
   readonly messagesByClientId = new Map<string, unknown>();
   readonly messagesByServerId = new Map<string, unknown>();
+
+  /** SDK messages into the app's messages, with the caches above. */
+  readonly messages: YunxinMessageMapper = new YunxinMessageMapper(
+    this,
+    Date.now,
+    maskConversationId,
+    maskIdentifier,
+    sanitizeErrorDetails,
+  );
 
   private initialized = false;
   private mainDataSyncWait: Promise<void> | null = null;
@@ -402,6 +414,24 @@ export class YunxinImSdkClient implements ImSdkClient {
           routeConfig: n.routeConfig ?? null,
         })),
       ),
+    );
+  }
+
+  // ---- received messages and revoke notices -------------------------------------------------
+
+  /** One list per SDK batch of received messages, mapped one batch at a time in arrival order. */
+  get receivedMessagesStream(): Observable<readonly ImChatMessage[]> {
+    return serialStream(this.sdk.events('receiveMessages'), async (batch) => {
+      this.logger.debug(`[IM SDK] 收到实时消息: count=${batch.length}`);
+      this.messages.logCustomMessages(batch, '收到');
+      return this.messages.mapMany(batch);
+    });
+  }
+
+  /** One list per SDK batch of revoke notices; the revoked messages get the revoke marker. */
+  get messageRevokeEventsStream(): Observable<readonly ImMessageRevokeEvent[]> {
+    return serialStream(this.sdk.events('messageRevokeNotifications'), (batch) =>
+      this.messages.handleRevokeNotifications(batch),
     );
   }
 
