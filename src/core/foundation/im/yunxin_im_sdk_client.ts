@@ -17,11 +17,13 @@ import {
   ImSdkException,
   ImSdkLoginStatus,
   type ImChatMessage,
+  type ImMediaAttachment,
   type ImMessageRevokeEvent,
   type ImSdkClient,
   type ImTokenProvider,
 } from './im_types';
 import { serialStream, YunxinMessageMapper } from './yunxin_message_mapping';
+import { YunxinMessageOperations } from './yunxin_message_operations';
 
 /** How long a login waits for the account's main data to sync before it goes on without. */
 export const MAIN_DATA_SYNC_WAIT_MS = 20_000;
@@ -166,6 +168,7 @@ export class YunxinImSdkClient implements ImSdkClient {
     sanitizeErrorDetails,
   );
 
+  private messageOperations: YunxinMessageOperations | null = null;
   private initialized = false;
   private mainDataSyncWait: Promise<void> | null = null;
 
@@ -415,6 +418,63 @@ export class YunxinImSdkClient implements ImSdkClient {
         })),
       ),
     );
+  }
+
+  // ---- history, sending, voice-to-text, revoke and the read mark ------------------------------
+
+  private get operations(): YunxinMessageOperations {
+    this.messageOperations ??= new YunxinMessageOperations(
+      this,
+      { conversation: maskConversationId, account: maskIdentifier, sanitize: sanitizeErrorDetails },
+      this.timers,
+    );
+    return this.messageOperations;
+  }
+
+  getMessageList(
+    conversationId: string,
+    limit: number,
+    beforeMessage?: ImChatMessage | null,
+    queryTimeoutMs?: number | null,
+  ): Promise<readonly ImChatMessage[]> {
+    return this.operations.getMessageList(conversationId, limit, beforeMessage, queryTimeoutMs);
+  }
+
+  getStrictMessageList(
+    conversationId: string,
+    beforeMessage: ImChatMessage | null | undefined,
+    limit: number,
+  ): Promise<readonly ImChatMessage[]> {
+    return this.operations.getStrictMessageList(conversationId, beforeMessage, limit);
+  }
+
+  sendTextMessage(conversationId: string, text: string): Promise<ImChatMessage> {
+    return this.operations.sendTextMessage(conversationId, text);
+  }
+
+  sendCustomMessage(
+    conversationId: string,
+    subType: number,
+    attachment: Readonly<Record<string, unknown>>,
+    text: string,
+  ): Promise<ImChatMessage> {
+    return this.operations.sendCustomMessage(conversationId, subType, attachment, text);
+  }
+
+  sendMediaMessage(conversationId: string, attachment: ImMediaAttachment): Promise<ImChatMessage> {
+    return this.operations.sendMediaMessage(conversationId, attachment);
+  }
+
+  voiceToText(message: ImChatMessage): Promise<string> {
+    return this.operations.voiceToText(message);
+  }
+
+  revokeMessage(message: ImChatMessage): Promise<void> {
+    return this.operations.revokeMessage(message);
+  }
+
+  clearConversationUnread(conversationId: string): Promise<void> {
+    return this.operations.clearConversationUnread(conversationId);
   }
 
   // ---- received messages and revoke notices -------------------------------------------------
