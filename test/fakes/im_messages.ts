@@ -1,8 +1,4 @@
-import {
-  ImChatMessage,
-  ImChatMessageStatus,
-  type ImChatMessageFields,
-} from '../../src/core/foundation/im/im_types';
+import { ImChatMessage, ImChatMessageStatus, type ImChatMessageFields } from '../../src/core/foundation/im/im_types';
 
 /** A received text message; `at` is seconds after a fixed moment, so order is easy to read. */
 export function imTextMessage(

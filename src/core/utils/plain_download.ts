@@ -29,7 +29,10 @@ export async function plainDownload(url: string, timeoutMs: number = PLAIN_DOWNL
 }
 
 /** The part of `fetch` a streamed download uses; tests hand in their own. */
-export type PlainFetch = (url: string, init: { credentials: 'omit'; signal: AbortSignal }) => Promise<{
+export type PlainFetch = (
+  url: string,
+  init: { credentials: 'omit'; signal: AbortSignal },
+) => Promise<{
   readonly ok: boolean;
   readonly status: number;
   readonly headers: { get(name: string): string | null };

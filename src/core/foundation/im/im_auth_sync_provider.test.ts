@@ -60,7 +60,16 @@ function setup(token: string | null) {
       [imAppLifecycleProvider, life.lifecycle],
     ],
   });
-  return { container, store, order, manager, network, revokes, life, changeNetwork: (r: ConnectivityResult[]) => connectivity(r) };
+  return {
+    container,
+    store,
+    order,
+    manager,
+    network,
+    revokes,
+    life,
+    changeNetwork: (r: ConnectivityResult[]) => connectivity(r),
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,12 @@
 import { byteChunks, scriptedPlainFetch, type ScriptedBody } from '../../../../test/fakes/plain_fetch';
 import { LocalFilesSimulator } from '../../../platform/simulators/local_files_simulator';
 import { TemporaryFilesSimulator } from '../../../platform/simulators/temporary_files_simulator';
-import { ImFileMessageException, ImFileMessageHandler, imMediaTypeForFileName, imSafeFileName } from './im_file_message_handler';
+import {
+  ImFileMessageException,
+  ImFileMessageHandler,
+  imMediaTypeForFileName,
+  imSafeFileName,
+} from './im_file_message_handler';
 import { ImMediaFiles } from './im_media_files';
 import { ImMediaMessageType } from './im_types';
 import type { NimMediaStorage } from './nim_media_storage';
@@ -26,7 +31,12 @@ const failureOf = (promise: Promise<unknown>) =>
     (e: unknown) => (e instanceof ImFileMessageException ? e.message : `other: ${String(e)}`),
   );
 
-const message = (fields: { size?: number; localPath?: string | null; mediaUrl?: string | null; fileName?: string | null }) => ({
+const message = (fields: {
+  size?: number;
+  localPath?: string | null;
+  mediaUrl?: string | null;
+  fileName?: string | null;
+}) => ({
   size: 0,
   localPath: null,
   mediaUrl: null,
@@ -50,7 +60,9 @@ describe('outgoing media limits', () => {
 
   it('lets an address whose size cannot be read pass, and a missing device file fail with its own error', async () => {
     const t = setup();
-    await expect(failureOf(t.handler.validateOutgoingMedia('content://gone/1', ImMediaMessageType.file))).resolves.toBe('passed');
+    await expect(failureOf(t.handler.validateOutgoingMedia('content://gone/1', ImMediaMessageType.file))).resolves.toBe(
+      'passed',
+    );
     await expect(failureOf(t.handler.validateOutgoingMedia('/gone.pdf', ImMediaMessageType.file))).resolves.toBe(
       'other: Error: no such file: /gone.pdf',
     );
@@ -69,7 +81,9 @@ describe('outgoing media limits', () => {
   });
 
   it('never limits a voice note', async () => {
-    await expect(failureOf(setup().handler.validateOutgoingMedia('/gone.m4a', ImMediaMessageType.audio))).resolves.toBe('passed');
+    await expect(failureOf(setup().handler.validateOutgoingMedia('/gone.m4a', ImMediaMessageType.audio))).resolves.toBe(
+      'passed',
+    );
   });
 
   it.each([
@@ -107,7 +121,9 @@ describe('received files', () => {
 
   it('fails a message of 6,000,000 bytes at once without a request', async () => {
     const t = setup({ [URL]: { chunks: byteChunks(1, 10) } });
-    await expect(failureOf(t.handler.prepareFile(message({ size: 6_000_000, mediaUrl: URL })))).resolves.toBe('文件不能超过 5MB');
+    await expect(failureOf(t.handler.prepareFile(message({ size: 6_000_000, mediaUrl: URL })))).resolves.toBe(
+      '文件不能超过 5MB',
+    );
     expect(t.log.requests).toEqual([]);
   });
 
@@ -117,14 +133,20 @@ describe('received files', () => {
   ])('checks its own copy: %i bytes → %s', async (size, text) => {
     const t = setup();
     t.local.put('/own/doc.pdf', new Uint8Array(size));
-    await expect(failureOf(t.handler.prepareFile(message({ localPath: 'file:///own/doc.pdf', mediaUrl: URL })))).resolves.toBe(text);
+    await expect(
+      failureOf(t.handler.prepareFile(message({ localPath: 'file:///own/doc.pdf', mediaUrl: URL }))),
+    ).resolves.toBe(text);
   });
 
   it('gives its own copy without a download, and downloads when the copy is gone', async () => {
     const t = setup({ [URL]: { chunks: byteChunks(2, 100) } });
     t.local.put('/own/doc.pdf', new Uint8Array(10));
-    await expect(t.handler.prepareFile(message({ localPath: '/own/doc.pdf', mediaUrl: URL }))).resolves.toBe('/own/doc.pdf');
-    const path = await t.handler.prepareFile(message({ localPath: '/own/gone.pdf', mediaUrl: URL, fileName: 'a/b.pdf' }));
+    await expect(t.handler.prepareFile(message({ localPath: '/own/doc.pdf', mediaUrl: URL }))).resolves.toBe(
+      '/own/doc.pdf',
+    );
+    const path = await t.handler.prepareFile(
+      message({ localPath: '/own/gone.pdf', mediaUrl: URL, fileName: 'a/b.pdf' }),
+    );
     expect(path).toMatch(/^\/simulator\/tmp\/im_file_\d+\/a_b\.pdf$/);
     expect(await t.temporary.size(path)).toBe(200);
   });

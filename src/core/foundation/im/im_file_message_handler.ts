@@ -37,7 +37,11 @@ export function imSafeFileName(name: string | null | undefined, url: string): st
   let value = (name ?? '').trim();
   if (value === '') {
     const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
-    const segment = path.split('/').filter((part) => part !== '').pop() ?? '';
+    const segment =
+      path
+        .split('/')
+        .filter((part) => part !== '')
+        .pop() ?? '';
     try {
       value = decodeURIComponent(segment);
     } catch {

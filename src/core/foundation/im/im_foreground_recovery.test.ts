@@ -60,7 +60,11 @@ describe('foreground recovery', () => {
       await flush();
     });
     expect(contexts).toEqual([null]);
-    expect(records.some((r) => r.message.includes('durationReliable=false suspendedSeconds=unknown action=check_connection'))).toBe(true);
+    expect(
+      records.some((r) =>
+        r.message.includes('durationReliable=false suspendedSeconds=unknown action=check_connection'),
+      ),
+    ).toBe(true);
     t.dispose();
   });
 
@@ -91,7 +95,9 @@ describe('foreground recovery', () => {
       t.away(1_000);
       await flush();
     });
-    expect(records.some((r) => r.message.startsWith('[IM lifecycle] stage=resume result=failure durationReliable=true'))).toBe(true);
+    expect(
+      records.some((r) => r.message.startsWith('[IM lifecycle] stage=resume result=failure durationReliable=true')),
+    ).toBe(true);
     t.away(1_000);
     await flush();
     t.dispose();

@@ -114,7 +114,11 @@ export class ImAppLifecycleGuard {
       await this.onResume(context);
       this.logger.debug(`[IM lifecycle] stage=resume result=success ${detail()}`);
     } catch (e) {
-      this.logger.warn(`[IM lifecycle] stage=resume result=failure ${detail()}`, e, e instanceof Error ? e.stack : undefined);
+      this.logger.warn(
+        `[IM lifecycle] stage=resume result=failure ${detail()}`,
+        e,
+        e instanceof Error ? e.stack : undefined,
+      );
     }
   }
 

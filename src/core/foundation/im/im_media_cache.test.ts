@@ -2,12 +2,22 @@ import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage'
 import { LocalFilesSimulator } from '../../../platform/simulators/local_files_simulator';
 import { TemporaryFilesSimulator } from '../../../platform/simulators/temporary_files_simulator';
 import { plainDownload } from '../../utils/plain_download';
-import { ImMediaCache, ImMediaCacheException, ImMediaDiskCache, ImMediaLoadSource, IM_MEDIA_CACHE_MAX_OBJECTS } from './im_media_cache';
+import {
+  ImMediaCache,
+  ImMediaCacheException,
+  ImMediaDiskCache,
+  ImMediaLoadSource,
+  IM_MEDIA_CACHE_MAX_OBJECTS,
+} from './im_media_cache';
 import { ImMediaFiles } from './im_media_files';
 import type { NimMediaStorage } from './nim_media_storage';
 
 function setup(
-  options: { download?: (url: string) => Promise<Uint8Array>; storage?: NimMediaStorage | null; shared?: string | null } = {},
+  options: {
+    download?: (url: string) => Promise<Uint8Array>;
+    storage?: NimMediaStorage | null;
+    shared?: string | null;
+  } = {},
 ) {
   const temporary = new TemporaryFilesSimulator();
   const local = new LocalFilesSimulator();
@@ -40,7 +50,10 @@ describe('IM media cache', () => {
     expect([a?.source, b?.source]).toEqual([ImMediaLoadSource.network, ImMediaLoadSource.inFlight]);
     expect(a?.file).toMatch(/^\/simulator\/tmp\/im_media_cache\/\d+\.mp4$/);
     expect(b?.file).toBe(a?.file);
-    expect(await t.cache.getFileWithSource(VIDEO, '', true)).toEqual({ file: a?.file, source: ImMediaLoadSource.cacheFile });
+    expect(await t.cache.getFileWithSource(VIDEO, '', true)).toEqual({
+      file: a?.file,
+      source: ImMediaLoadSource.cacheFile,
+    });
     expect(t.requests).toEqual([VIDEO]);
     expect(t.temporary.paths()).toEqual([a?.file]);
   });
@@ -78,12 +91,16 @@ describe('IM media cache', () => {
     ]);
     expect(t.temporary.paths()).toEqual([]);
     fail = false;
-    await expect(t.cache.getFileWithSource(VIDEO, 'k', true)).resolves.toMatchObject({ source: ImMediaLoadSource.network });
+    await expect(t.cache.getFileWithSource(VIDEO, 'k', true)).resolves.toMatchObject({
+      source: ImMediaLoadSource.network,
+    });
   });
 
   it('fails an empty download with its text and keeps nothing', async () => {
     const t = setup({ download: async () => new Uint8Array(0) });
-    await expect(t.cache.getFileWithSource(VIDEO, 'k', true)).rejects.toEqual(new ImMediaCacheException('IM 媒体内容为空'));
+    await expect(t.cache.getFileWithSource(VIDEO, 'k', true)).rejects.toEqual(
+      new ImMediaCacheException('IM 媒体内容为空'),
+    );
     expect(t.temporary.paths()).toEqual([]);
   });
 
@@ -93,7 +110,9 @@ describe('IM media cache', () => {
       const t = setup({ download: (url) => plainDownload(url, 1_000) });
       const realFetch = global.fetch;
       global.fetch = ((_url: string, init: { signal: AbortSignal }) =>
-        new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))))) as typeof fetch;
+        new Promise((_, reject) =>
+          init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        )) as typeof fetch;
       try {
         const outcomes = Promise.allSettled([
           t.cache.getFileWithSource(VIDEO, 'k', true),
@@ -112,7 +131,9 @@ describe('IM media cache', () => {
   it('takes an image from the shared picture cache and keeps other images in its own store', async () => {
     const withShared = setup({ shared: '/images/shared.jpg' });
     withShared.local.put('/images/shared.jpg', new Uint8Array(8));
-    await expect(withShared.cache.getFileWithSource('https://cdn.example.com/p.jpg', 'bubble-key', false)).resolves.toEqual({
+    await expect(
+      withShared.cache.getFileWithSource('https://cdn.example.com/p.jpg', 'bubble-key', false),
+    ).resolves.toEqual({
       file: '/images/shared.jpg',
       source: ImMediaLoadSource.cacheFile,
     });
@@ -144,11 +165,14 @@ describe('IM media cache', () => {
   it('keeps at most 256 objects and drops entries past 365 days', async () => {
     const t = setup();
     await t.temporary.write('/simulator/tmp/src', new Uint8Array([1]));
-    for (let i = 0; i <= IM_MEDIA_CACHE_MAX_OBJECTS; i += 1) await t.disk.put(`k${i}`, '/simulator/tmp/src', 'u', 'mp4');
+    for (let i = 0; i <= IM_MEDIA_CACHE_MAX_OBJECTS; i += 1)
+      await t.disk.put(`k${i}`, '/simulator/tmp/src', 'u', 'mp4');
     expect(await t.disk.get('k0')).toBeNull();
     expect(await t.disk.get('k1')).not.toBeNull();
     t.advance(365 * 24 * 3600 * 1000 + 1);
     expect(await t.disk.get('k1')).toBeNull();
-    expect(t.temporary.paths().filter((p) => p.includes('im_media_cache'))).toHaveLength(IM_MEDIA_CACHE_MAX_OBJECTS - 1);
+    expect(t.temporary.paths().filter((p) => p.includes('im_media_cache'))).toHaveLength(
+      IM_MEDIA_CACHE_MAX_OBJECTS - 1,
+    );
   });
 });

@@ -21,7 +21,8 @@ function setup(codecs: Partial<ImMediaCodecs> = {}) {
   return { temporary, local, calls, compressor: new ImMediaCompressor(full, new ImMediaFiles(temporary, local)) };
 }
 
-const image = (path: string, name = 'IMG_1.HEIC') => new ImMediaAttachment(ImMediaMessageType.image, path, name, 3000, 4000);
+const image = (path: string, name = 'IMG_1.HEIC') =>
+  new ImMediaAttachment(ImMediaMessageType.image, path, name, 3000, 4000);
 
 describe('media compression', () => {
   it('re-encodes a large photo into a temporary JPEG and deletes it on dispose', async () => {
@@ -56,12 +57,19 @@ describe('media compression', () => {
   });
 
   it('uses a compressed video with its reported size and rounded duration, and sends a returned source as it is', async () => {
-    const t = setup({ compressVideo: async () => ({ path: '/simulator/tmp/v_small.mp4', width: 720, durationMs: 9876.6 }) });
+    const t = setup({
+      compressVideo: async () => ({ path: '/simulator/tmp/v_small.mp4', width: 720, durationMs: 9876.6 }),
+    });
     t.local.put('/dcim/v.mp4', new Uint8Array(10));
     await t.temporary.write('/simulator/tmp/v_small.mp4', new Uint8Array(20));
     const video = new ImMediaAttachment(ImMediaMessageType.video, '/dcim/v.mp4', 'v.mp4', 1920, 1080, 10000);
     const prepared = await t.compressor.prepare(video);
-    expect(prepared.attachment).toMatchObject({ path: '/simulator/tmp/v_small.mp4', width: 720, height: 1080, duration: 9877 });
+    expect(prepared.attachment).toMatchObject({
+      path: '/simulator/tmp/v_small.mp4',
+      width: 720,
+      height: 1080,
+      duration: 9877,
+    });
     const same = await setup().compressor.prepare(video);
     expect(same.tempPath).toBeNull();
   });

@@ -80,7 +80,11 @@ describe('received messages over the sandbox IM socket', () => {
   it('a stall\u2019s message reaches the store once; its revoke arrives as an event', async () => {
     const { client, container } = await signedIn();
     const revoked = firstValueFrom(client.messageRevokeEventsStream);
-    const sent = await axios.post(`${server.baseUrl}/__sandbox/im/send`, { from: STALL, to: BUYER, text: '您好，在的' });
+    const sent = await axios.post(`${server.baseUrl}/__sandbox/im/send`, {
+      from: STALL,
+      to: BUYER,
+      text: '您好，在的',
+    });
     const clientId = (sent.data as { message: { messageClientId: string } }).message.messageClientId;
     await storeRevision(container, 1);
     const state = container.read(imRealtimeMessageStoreProvider);
@@ -93,7 +97,9 @@ describe('received messages over the sandbox IM socket', () => {
     expect(events).toEqual([
       { conversationId: `${BUYER}|1|${STALL}`, messageClientId: clientId, messageServerId: expect.any(String) },
     ]);
-    expect(client.messages.find({ id: clientId, serverId: '' })?.localExtension).toBe('{"loomFieldMessageRevoked":true}');
+    expect(client.messages.find({ id: clientId, serverId: '' })?.localExtension).toBe(
+      '{"loomFieldMessageRevoked":true}',
+    );
     expect(container.read(imRealtimeMessageStoreProvider).revision).toBe(1);
   });
 });

@@ -85,7 +85,12 @@ describe('realtime message store', () => {
       imTextMessage({ id: 'other-form', conversationId: 'm_2', senderId: 'M_2', at: 2 }),
       imTextMessage({ id: 'own-elsewhere', conversationId: 'b_1|1|m_3', senderId: 'm_2', isSelf: true, at: 3 }),
     ]);
-    expect(t.state().messagesForConversation('B_1|1|M_2', 'm_2').map((m) => m.id)).toEqual(['in-chat', 'other-form']);
+    expect(
+      t
+        .state()
+        .messagesForConversation('B_1|1|M_2', 'm_2')
+        .map((m) => m.id),
+    ).toEqual(['in-chat', 'other-form']);
     t.container.dispose();
   });
 });

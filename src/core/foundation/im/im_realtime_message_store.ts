@@ -86,7 +86,8 @@ export function mergeImRealtimeMessages(
     if (replacedKey !== null) {
       const replaced = entries.get(replacedKey) as ImChatMessage;
       const replacedServerKey = serverKeyOf(replaced, normalizeImIdentity(replaced.conversationId));
-      if (replacedServerKey !== null && aliases.get(replacedServerKey) === replacedKey) aliases.delete(replacedServerKey);
+      if (replacedServerKey !== null && aliases.get(replacedServerKey) === replacedKey)
+        aliases.delete(replacedServerKey);
       if (replacedKey !== key) entries.delete(replacedKey);
     }
     entries.set(key, message);

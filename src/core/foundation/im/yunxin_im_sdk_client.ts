@@ -17,11 +17,18 @@ import {
   ImSdkException,
   ImSdkLoginStatus,
   type ImChatMessage,
+  type ImConversationEvent,
+  type ImConversationPage,
+  type ImConversationSdkClient,
   type ImMediaAttachment,
+  type ImMessageSdkClient,
+  type ImSessionSearchSdkClient,
+  type ImUserProfile,
   type ImMessageRevokeEvent,
   type ImSdkClient,
   type ImTokenProvider,
 } from './im_types';
+import { YunxinConversationOperations } from './yunxin_conversation_operations';
 import { serialStream, YunxinMessageMapper } from './yunxin_message_mapping';
 import { YunxinMessageOperations } from './yunxin_message_operations';
 
@@ -151,7 +158,9 @@ function mapStream<T, R>(source: Observable<T>, project: (value: T) => R): Obser
  * The one adapter over the IM SDK: set-up, login and connection here; message mapping, history,
  * sending, conversations and search build on `execute`, the id rules and `ensureLoginAccountLoaded`.
  */
-export class YunxinImSdkClient implements ImSdkClient {
+export class YunxinImSdkClient
+  implements ImSdkClient, ImMessageSdkClient, ImConversationSdkClient, ImSessionSearchSdkClient
+{
   /** The SDK's login account, trimmed; null when unknown. */
   loginAccountId: string | null = null;
   mainDataSynced = false;
@@ -169,6 +178,7 @@ export class YunxinImSdkClient implements ImSdkClient {
   );
 
   private messageOperations: YunxinMessageOperations | null = null;
+  private conversationOperations: YunxinConversationOperations | null = null;
   private initialized = false;
   private mainDataSyncWait: Promise<void> | null = null;
 
@@ -475,6 +485,58 @@ export class YunxinImSdkClient implements ImSdkClient {
 
   clearConversationUnread(conversationId: string): Promise<void> {
     return this.operations.clearConversationUnread(conversationId);
+  }
+
+  // ---- conversations, unread totals, search and profiles -------------------------------------
+
+  private get conversations(): YunxinConversationOperations {
+    this.conversationOperations ??= new YunxinConversationOperations(this, {
+      conversation: maskConversationId,
+      account: maskIdentifier,
+      sanitize: sanitizeErrorDetails,
+      businessAccount: canonicalBusinessAccountId,
+    });
+    return this.conversationOperations;
+  }
+
+  getConversationList(offset: number, limit: number): Promise<ImConversationPage> {
+    return this.conversations.getConversationList(offset, limit);
+  }
+
+  get conversationEventStream(): Observable<ImConversationEvent> {
+    return this.conversations.conversationEventStream;
+  }
+
+  get totalUnreadCountStream(): Observable<number> {
+    return this.conversations.totalUnreadCountStream;
+  }
+
+  getTotalUnreadCount(): Promise<number> {
+    return this.conversations.getTotalUnreadCount();
+  }
+
+  clearTotalUnreadCount(): Promise<void> {
+    return this.conversations.clearTotalUnreadCount();
+  }
+
+  setConversationPinned(conversationId: string, pinned: boolean): Promise<void> {
+    return this.conversations.setConversationPinned(conversationId, pinned);
+  }
+
+  deleteConversation(conversationId: string, clearMessages: boolean): Promise<void> {
+    return this.conversations.deleteConversation(conversationId, clearMessages);
+  }
+
+  getConversationTargetId(conversationId: string): Promise<string> {
+    return this.conversations.getConversationTargetId(conversationId);
+  }
+
+  searchSessionBlock(conversationId: string, keyword: string): Promise<readonly ImChatMessage[]> {
+    return this.conversations.searchSessionBlock(conversationId, keyword);
+  }
+
+  getUserProfiles(accountIds: readonly string[]): Promise<readonly ImUserProfile[]> {
+    return this.conversations.getUserProfiles(accountIds);
   }
 
   // ---- received messages and revoke notices -------------------------------------------------

@@ -22,7 +22,12 @@ function setup(sdk: Partial<NimSdk> = {}) {
   return { host, mapper };
 }
 
-const custom = (raw: string, text = ''): NimMessage => ({ messageClientId: 'c', messageType: 100, text, attachment: { raw } });
+const custom = (raw: string, text = ''): NimMessage => ({
+  messageClientId: 'c',
+  messageType: 100,
+  text,
+  attachment: { raw },
+});
 
 describe('message mapping', () => {
   it('gives a message without a client id a synthetic id and the mapping time', () => {
@@ -34,7 +39,15 @@ describe('message mapping', () => {
 
   it('reads im_media video from a custom attachment: trimmed url, width from a text', () => {
     const m = setup().mapper.mapOne(
-      custom(JSON.stringify({ type: 'im_media', mediaType: 'video', url: '  https://v.example/1.mp4 ', width: '640', duration: 3000.7 })),
+      custom(
+        JSON.stringify({
+          type: 'im_media',
+          mediaType: 'video',
+          url: '  https://v.example/1.mp4 ',
+          width: '640',
+          duration: 3000.7,
+        }),
+      ),
     );
     expect(m).toMatchObject({
       mediaType: ImMediaMessageType.video,
@@ -62,8 +75,12 @@ describe('message mapping', () => {
 
   it('takes the revoke marker only as the boolean true', () => {
     const { mapper } = setup();
-    expect(mapper.mapOne({ messageClientId: 'a', localExtension: '{"loomFieldMessageRevoked":true}' }).isRevoked).toBe(true);
-    expect(mapper.mapOne({ messageClientId: 'b', localExtension: '{"loomFieldMessageRevoked":"true"}' }).isRevoked).toBe(false);
+    expect(mapper.mapOne({ messageClientId: 'a', localExtension: '{"loomFieldMessageRevoked":true}' }).isRevoked).toBe(
+      true,
+    );
+    expect(
+      mapper.mapOne({ messageClientId: 'b', localExtension: '{"loomFieldMessageRevoked":"true"}' }).isRevoked,
+    ).toBe(false);
   });
 
   it('summarises a reply to an unknown message sent by the login account as [消息], own', async () => {
@@ -104,7 +121,14 @@ describe('message mapping', () => {
     const { mapper } = setup();
     const records = await logRecordsDuring(async () => {
       mapper.logCustomMessages(
-        [{ ...custom('{"orderNo":"secret-1"}', '订单 secret-2'), senderId: 'b_100200300', receiverId: 'm_100200301', conversationId: 'b_100200300|1|m_100200301' }],
+        [
+          {
+            ...custom('{"orderNo":"secret-1"}', '订单 secret-2'),
+            senderId: 'b_100200300',
+            receiverId: 'm_100200301',
+            conversationId: 'b_100200300|1|m_100200301',
+          },
+        ],
         '收到',
       );
     });

@@ -1,6 +1,12 @@
 import { Observable } from 'rxjs/internal/Observable';
 
-import type { NimMessage, NimMessageAttachment, NimMessageRefer, NimRevokeNotification, NimSdk } from '../../../platform/sdk/nim_sdk';
+import type {
+  NimMessage,
+  NimMessageAttachment,
+  NimMessageRefer,
+  NimRevokeNotification,
+  NimSdk,
+} from '../../../platform/sdk/nim_sdk';
 import type { AppLogger } from '../../utils/app_logger';
 import {
   ImChatMessage,
@@ -39,7 +45,12 @@ const FILE_TYPES: Record<number, ImMediaMessageType> = {
   [NIM_MESSAGE_TYPE.audio]: ImMediaMessageType.audio,
 };
 
-const EXTERNAL_MEDIA_TEXTS: Record<string, string> = { image: '[图片]', video: '[视频]', audio: '[语音]', file: '[文件]' };
+const EXTERNAL_MEDIA_TEXTS: Record<string, string> = {
+  image: '[图片]',
+  video: '[视频]',
+  audio: '[语音]',
+  file: '[文件]',
+};
 
 /** The SDK message object with the reply references the SDK's own form may carry. */
 export type NimMessageWithThread = NimMessage & {
@@ -71,7 +82,11 @@ const NO_MEDIA: MappedMedia = {
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const textOf = (value: unknown): string | null =>
-  value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+  value === undefined || value === null
+    ? null
+    : typeof value === 'string'
+      ? value
+      : (JSON.stringify(value) ?? String(value));
 
 /** A stable hash of a text (31-based, 32 bits); an absent text hashes to 0. */
 export function textHashCode(text: string | null | undefined): number {

@@ -60,7 +60,12 @@ describe('history', () => {
         t.options.push(option);
         return {
           code: 200,
-          data: { messages: [{ messageClientId: 'b', createTime: 2 }, { messageClientId: 'a', createTime: 1 }] },
+          data: {
+            messages: [
+              { messageClientId: 'b', createTime: 2 },
+              { messageClientId: 'a', createTime: 1 },
+            ],
+          },
         };
       },
     });

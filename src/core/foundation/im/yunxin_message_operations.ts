@@ -54,7 +54,11 @@ const byCreatedAt = (a: ImChatMessage, b: ImChatMessage) => a.createdAt.getTime(
 export class YunxinMessageOperations {
   constructor(
     private readonly host: YunxinOperationsHost,
-    private readonly mask: { conversation: (id: string) => string; account: (id: string) => string; sanitize: (t: string) => string },
+    private readonly mask: {
+      conversation: (id: string) => string;
+      account: (id: string) => string;
+      sanitize: (t: string) => string;
+    },
     private readonly timers: PollerTimers = systemTimers,
   ) {}
 
@@ -113,9 +117,15 @@ export class YunxinMessageOperations {
     try {
       const budget = remaining() / 2;
       result = await within(
-        this.host.execute('获取 IM 历史消息失败', '获取历史消息', () =>
-          this.host.sdk.getMessageListEx(this.query(c, size, anchor, endTime, { strictMode: false, onlyLocal: false })),
-        { ...context, onlyQueryLocal: false }),
+        this.host.execute(
+          '获取 IM 历史消息失败',
+          '获取历史消息',
+          () =>
+            this.host.sdk.getMessageListEx(
+              this.query(c, size, anchor, endTime, { strictMode: false, onlyLocal: false }),
+            ),
+          { ...context, onlyQueryLocal: false },
+        ),
         budget,
         () => new ImTimeoutException('IM 云端历史消息查询超时'),
         this.timers,
@@ -125,9 +135,15 @@ export class YunxinMessageOperations {
       try {
         const left = remaining();
         result = await within(
-          this.host.execute('获取 IM 本地历史消息失败', '获取本地历史消息', () =>
-            this.host.sdk.getMessageListEx(this.query(c, size, anchor, endTime, { strictMode: false, onlyLocal: true })),
-          { ...context, onlyQueryLocal: true }),
+          this.host.execute(
+            '获取 IM 本地历史消息失败',
+            '获取本地历史消息',
+            () =>
+              this.host.sdk.getMessageListEx(
+                this.query(c, size, anchor, endTime, { strictMode: false, onlyLocal: true }),
+              ),
+            { ...context, onlyQueryLocal: true },
+          ),
           left,
           () => new ImTimeoutException('IM 本地历史消息查询超时'),
           this.timers,
@@ -153,7 +169,8 @@ export class YunxinMessageOperations {
     const result = await this.host.execute(
       '获取完整 IM 云端历史消息失败',
       '严格获取云端历史消息',
-      () => this.host.sdk.getMessageListEx(this.query(c, limit, anchor, endTime, { strictMode: true, onlyLocal: false })),
+      () =>
+        this.host.sdk.getMessageListEx(this.query(c, limit, anchor, endTime, { strictMode: true, onlyLocal: false })),
       { conversationId: this.mask.conversation(c), limit, hasAnchorMessage: anchor !== null },
     );
     return this.mapSorted(c, result.data?.messages);
@@ -176,7 +193,9 @@ export class YunxinMessageOperations {
       throw new ImSdkException('IM 消息正文为空');
     }
     const context = { conversationId: this.mask.conversation(c), textLength: text.length };
-    const created = await this.host.execute('创建 IM 文本消息失败', '创建文本消息', () => this.host.sdk.createTextMessage(text));
+    const created = await this.host.execute('创建 IM 文本消息失败', '创建文本消息', () =>
+      this.host.sdk.createTextMessage(text),
+    );
     if (!created.data) {
       this.logger.warn(`[IM SDK] 创建文本消息失败: SDK 返回空消息 ${this.host.formatContext(context)}`);
       throw new ImSdkException('创建 IM 文本消息失败');
@@ -299,7 +318,12 @@ export class YunxinMessageOperations {
     const c = await this.conversationFor(conversationId, '[IM SDK] 清除会话未读失败: conversationId 为空');
     const context = { conversationId: this.mask.conversation(c) };
     try {
-      await this.host.execute('标记 IM 会话已读失败', '标记会话已读', () => this.host.sdk.markConversationRead(c), context);
+      await this.host.execute(
+        '标记 IM 会话已读失败',
+        '标记会话已读',
+        () => this.host.sdk.markConversationRead(c),
+        context,
+      );
     } catch (e) {
       this.logger.warn('[IM SDK] 同步会话已读时间失败，继续清零未读数', e);
     }
