@@ -24,8 +24,11 @@ import {
   ImSdkLoginStatus,
   ImTimeoutException,
   type ImChatMessage,
+  type ImConversationSdkClient,
   type ImMessageRevokeEvent,
+  type ImMessageSdkClient,
   type ImSdkClient,
+  type ImSessionSearchSdkClient,
 } from './im_types';
 
 /** The timings of the session manager, in milliseconds. */
@@ -881,10 +884,22 @@ export const imManagerProvider = provider<ImManager>(
   { name: 'imManagerProvider' },
 );
 
-/** The adapter as the message client: received messages and revoke notices. */
-export const imMessageSdkClientProvider = provider<YunxinImSdkClient>((ref) => ref.watch(yunxinImSdkClientProvider), {
+/** The same adapter as the message client: history, sending, revoke, received messages and notices. */
+export const imMessageSdkClientProvider = provider<ImMessageSdkClient>((ref) => ref.watch(yunxinImSdkClientProvider), {
   name: 'imMessageSdkClientProvider',
 });
+
+/** The same adapter as the conversation client. */
+export const imConversationSdkClientProvider = provider<ImConversationSdkClient>(
+  (ref) => ref.watch(yunxinImSdkClientProvider),
+  { name: 'imConversationSdkClientProvider' },
+);
+
+/** The same adapter as the in-conversation search. */
+export const imSessionSearchSdkClientProvider = provider<ImSessionSearchSdkClient>(
+  (ref) => ref.watch(yunxinImSdkClientProvider),
+  { name: 'imSessionSearchSdkClientProvider' },
+);
 
 /** The manager's current state first, then each of its states. */
 export const imStateProvider = streamProvider<ImState>(

@@ -2,7 +2,14 @@ import { Subject } from 'rxjs/internal/Subject';
 import { imTextMessage } from '../../../../test/fakes/im_messages';
 import { logRecordsDuring } from '../../../../test/fakes/log_records';
 import { createContainer } from '../../state';
-import { imReceivedMessagesSourceProvider, imRealtimeMessageStoreProvider } from './im_manager';
+import {
+  imConversationSdkClientProvider,
+  imMessageSdkClientProvider,
+  imReceivedMessagesSourceProvider,
+  imRealtimeMessageStoreProvider,
+  imSdkClientProvider,
+  imSessionSearchSdkClientProvider,
+} from './im_manager';
 import {
   imConversationIdsMatch,
   imMessageBelongsToConversation,
@@ -109,5 +116,20 @@ describe('IM identities', () => {
     expect(normalizeImIdentity('  M_2 ')).toBe('m_2');
     const own = imTextMessage({ conversationId: 'b_1|1|m_3', senderId: 'm_2', isSelf: true });
     expect(imMessageBelongsToConversation(own, 'b_1|1|m_2', 'm_2')).toBe(false);
+  });
+});
+
+describe('IM client providers', () => {
+  it('hand out one adapter, never disposed with their readers', () => {
+    const container = createContainer();
+    const client = container.read(imSdkClientProvider);
+    expect(
+      [
+        container.read(imMessageSdkClientProvider),
+        container.read(imConversationSdkClientProvider),
+        container.read(imSessionSearchSdkClientProvider),
+      ].map((other) => other === client),
+    ).toEqual([true, true, true]);
+    container.dispose();
   });
 });
