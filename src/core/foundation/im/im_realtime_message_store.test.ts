@@ -122,7 +122,7 @@ describe('IM identities', () => {
 describe('IM client providers', () => {
   it('hand out one adapter, never disposed with their readers', () => {
     const container = createContainer();
-    const client = container.read(imSdkClientProvider);
+    const client: unknown = container.read(imSdkClientProvider);
     expect(
       [
         container.read(imMessageSdkClientProvider),
