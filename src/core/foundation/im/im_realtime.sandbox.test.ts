@@ -76,7 +76,7 @@ function storeRevision(container: ReturnType<typeof createContainer>, revision: 
   });
 }
 
-describe('received messages over the sandbox IM socket', () => {
+describe('the IM adapter over the sandbox socket', () => {
   it('a stall\u2019s message reaches the store once; its revoke arrives as an event', async () => {
     const { client, container } = await signedIn();
     const revoked = firstValueFrom(client.messageRevokeEventsStream);
@@ -101,5 +101,33 @@ describe('received messages over the sandbox IM socket', () => {
       '{"loomFieldMessageRevoked":true}',
     );
     expect(container.read(imRealtimeMessageStoreProvider).revision).toBe(1);
+  });
+
+  it('history, sends, the conversation list, unread totals, search and profiles answer over the socket', async () => {
+    const { client } = await signedIn();
+    await axios.post(`${server.baseUrl}/__sandbox/im/send`, { from: STALL, to: BUYER, text: '现货有的' });
+    const c = await client.createP2pConversationId(STALL);
+    expect(c).toBe(`${BUYER}|1|${STALL}`);
+    const sent = await client.sendTextMessage(c, '请问有现货吗');
+    expect([sent.text, sent.isSelf, sent.conversationId]).toEqual(['请问有现货吗', true, c]);
+
+    const history = await client.getMessageList(c, 0);
+    expect(history.map((m) => m.text)).toEqual(['请问有现货吗']);
+    const page = await client.getMessageList(c, 20);
+    expect(page.map((m) => m.text)).toEqual(['现货有的', '请问有现货吗']);
+
+    const list = await client.getConversationList(0, 20);
+    expect(list.items.map((i) => [i.id, i.targetAccountId, i.lastMessage])).toEqual([[c, STALL, '请问有现货吗']]);
+    await expect(client.getTotalUnreadCount()).resolves.toBe(1);
+    await client.clearConversationUnread(c);
+    await expect(client.getTotalUnreadCount()).resolves.toBe(0);
+
+    const hits = await client.searchSessionBlock(c, '现货');
+    expect(hits.map((m) => m.text)).toEqual(['请问有现货吗', '现货有的']);
+    const profiles = await client.getUserProfiles([STALL.toUpperCase(), STALL, ' ']);
+    expect(profiles.map((p) => p.accountId)).toEqual([STALL]);
+    await client.revokeMessage(sent);
+    const after = await client.getMessageList(c, 20);
+    expect(after.find((m) => m.id === sent.id)?.isRevoked).toBe(true);
   });
 });
