@@ -294,6 +294,16 @@ export const appColors = Object.freeze({
   rejected: '#F2557A',
   rejectedContainer: '#FFF0F4',
   approved: '#2BB673',
+  /** The home shell's certification banner: text and button on its fill, by look. */
+  certBannerUncertified: '#E72D48',
+  certBannerUncertifiedFill: '#FFEDF0',
+  certBannerRejected: '#FF3F57',
+  certBannerRejectedFill: '#FFF0F3',
+  certBannerReviewing: '#FF8D2A',
+  certBannerReviewingFill: '#FFF2E9',
+  /** The certification guide dialog's primary button and its "先逛逛" link. */
+  certGuideButton: '#1A1A1A',
+  certGuideLater: '#008C9A',
   /** The accent of the register form; its pale fill while the form is incomplete. */
   registerAccent: '#E6397C',
   registerAccentFaint: 'rgba(230, 57, 124, 0.078)',
