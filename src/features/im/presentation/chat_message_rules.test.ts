@@ -66,7 +66,9 @@ describe('media sources', () => {
   });
 
   it('keys a picture by conversation and id, else the server id', () => {
-    expect(chatImageCacheKey(imTextMessage({ conversationId: ' B_1|1|M_2 ', id: ' c9 ' }))).toBe('im-image-b_1|1|m_2-c9');
+    expect(chatImageCacheKey(imTextMessage({ conversationId: ' B_1|1|M_2 ', id: ' c9 ' }))).toBe(
+      'im-image-b_1|1|m_2-c9',
+    );
     expect(chatImageCacheKey(imTextMessage({ id: ' ', serverId: 's7' }))).toBe('im-image-b_1|1|m_2-s7');
   });
 });

@@ -1,8 +1,4 @@
-import {
-  ImChatMessageStatus,
-  ImMediaMessageType,
-  type ImChatMessage,
-} from '../../../core/foundation/im/im_types';
+import { ImChatMessageStatus, ImMediaMessageType, type ImChatMessage } from '../../../core/foundation/im/im_types';
 
 /** A label goes before a message that follows the previous one after a pause of 5 minutes or more. */
 export function shouldShowTimestamp(previous: ImChatMessage | null, current: ImChatMessage): boolean {
