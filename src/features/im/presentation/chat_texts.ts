@@ -14,6 +14,13 @@ const PAIRS = {
   remoteRevoked: ['对方撤回了一条消息', 'The other side recalled a message'],
   sendFailed: ['发送失败', 'Not sent'],
   fileFallback: ['文件', 'File'],
+  selfFallbackName: ['我', 'Me'],
+  remoteAvatarFallback: ['客', '客'],
+  replyTo: [
+    (name: string, text: string) => `回复 ${name}：${text}`,
+    (name: string, text: string) => `Reply to ${name}: ${text}`,
+  ],
+  replyPlain: [(text: string) => `回复：${text}`, (text: string) => `Reply: ${text}`],
   mediaFailed: ['图片加载失败', 'Picture could not be loaded'],
   // cards
   productFallback: ['商品', '商品'],

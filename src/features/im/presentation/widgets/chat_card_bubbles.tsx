@@ -19,7 +19,7 @@ import { useChatTexts } from '../chat_texts';
 /** The press's start in global coordinates; the message action menu opens there. */
 export type ChatLongPress = (position: { x: number; y: number }) => void;
 
-function pressPosition(event: GestureResponderEvent): { x: number; y: number } {
+export function pressPosition(event: GestureResponderEvent): { x: number; y: number } {
   return { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
 }
 

@@ -1,0 +1,193 @@
+import React from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
+import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
+import { ImageSkeleton, SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { VideoThumbnail } from '../../../../widgets/video/video_thumbnail';
+import { chatMediaSource, chatMediaSourceKind, voiceBubbleMetrics } from '../chat_message_rules';
+import { useChatTexts } from '../chat_texts';
+import { pressPosition, type ChatLongPress } from './chat_card_bubbles';
+
+const IMAGE_SIZE = 190;
+
+function MediaFallback(): React.JSX.Element {
+  const texts = useChatTexts();
+  return (
+    <View style={styles.fallback} testID="chat-media-fallback" accessibilityLabel={texts.mediaFailed}>
+      <MaterialIcons name="broken-image" size={32} color={appColors.imStatusClosed} />
+    </View>
+  );
+}
+
+function ImageMessage({ message }: { message: ImChatMessage }): React.JSX.Element {
+  const source = chatMediaSource(message);
+  const kind = chatMediaSourceKind(source);
+  if (kind === 'none') return <MediaFallback />;
+  const decode = Math.round(PixelRatio.get() * IMAGE_SIZE);
+  const uri = kind === 'file' && !source.startsWith('file://') ? `file://${source}` : source;
+  return (
+    <View style={styles.image}>
+      <SignedNetworkImage
+        source={uri}
+        width={IMAGE_SIZE}
+        height={IMAGE_SIZE}
+        cacheWidth={decode}
+        cacheHeight={decode}
+        fit="cover"
+        fadeInDuration={kind === 'objectKey' ? 180 : 0}
+        fadeOutDuration={kind === 'objectKey' ? 120 : 0}
+        retainDecodedImage={kind === 'remote' || kind === 'objectKey'}
+        loadingBuilder={() => <ImageSkeleton width={IMAGE_SIZE} height={IMAGE_SIZE} />}
+        errorBuilder={() => <MediaFallback />}
+        testID={`chat-image-${kind}`}
+      />
+    </View>
+  );
+}
+
+function VideoMessage({ message }: { message: ImChatMessage }): React.JSX.Element {
+  const source = chatMediaSource(message);
+  const kind = chatMediaSourceKind(source);
+  const local = kind === 'file' || kind === 'blob';
+  const path = source.startsWith('file://') ? source.slice('file://'.length) : source;
+  return (
+    <VideoThumbnail
+      source={local ? { path } : { url: source }}
+      useImCover
+      width={210}
+      height={150}
+      cornerRadius={10}
+      testID={`chat-video-cover-${message.conversationId}-${message.id}`}
+    />
+  );
+}
+
+function FileMessage({ message }: { message: ImChatMessage }): React.JSX.Element {
+  const texts = useChatTexts();
+  const color = message.isSelf ? lightColors.onPrimary : lightColors.onSurface;
+  return (
+    <View style={[styles.file, message.isSelf ? styles.selfFill : styles.remoteFill]}>
+      <MaterialIcons name="insert-drive-file" size={34} color={color} />
+      <Text style={[styles.fileName, { color }]} numberOfLines={2}>
+        {message.fileName || texts.fileFallback}
+      </Text>
+    </View>
+  );
+}
+
+export interface ChatMediaMessageProps {
+  readonly message: ImChatMessage;
+  readonly onLongPress: ChatLongPress;
+  readonly onTap: () => void;
+}
+
+/** An image, a video cover or a file card; a tap opens it, a long press the action menu. */
+export const ChatMediaMessage = React.memo(function ChatMediaMessage({
+  message,
+  onLongPress,
+  onTap,
+}: ChatMediaMessageProps): React.JSX.Element {
+  let content: React.JSX.Element;
+  switch (message.mediaType) {
+    case ImMediaMessageType.image:
+      content = <ImageMessage message={message} />;
+      break;
+    case ImMediaMessageType.video:
+      content = <VideoMessage message={message} />;
+      break;
+    case ImMediaMessageType.file:
+      content = <FileMessage message={message} />;
+      break;
+    default:
+      content = <View style={styles.empty} />;
+  }
+  return (
+    <Pressable
+      testID={`chat-media-${message.mediaType ?? 'unknown'}`}
+      onPress={onTap}
+      onLongPress={(event) => onLongPress(pressPosition(event))}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+export interface ChatVoiceMessageProps {
+  readonly message: ImChatMessage;
+  readonly playing: boolean;
+  readonly onToggle: () => void;
+  readonly onLongPress: ChatLongPress;
+}
+
+/** A voice note whose width grows with its length, and its recognised text under it. */
+export const ChatVoiceMessage = React.memo(function ChatVoiceMessage({
+  message,
+  playing,
+  onToggle,
+  onLongPress,
+}: ChatVoiceMessageProps): React.JSX.Element {
+  const texts = useChatTexts();
+  const { seconds, width } = voiceBubbleMetrics(message.duration);
+  const color = message.isSelf ? lightColors.onPrimary : lightColors.onSurface;
+  const icon = (
+    <MaterialIcons
+      name={playing ? 'pause' : 'volume-up'}
+      size={23}
+      color={color}
+      style={message.isSelf && !playing ? styles.mirrored : undefined}
+    />
+  );
+  const label = <Text style={[styles.voiceSeconds, { color }]}>{`${seconds}s`}</Text>;
+  return (
+    <View style={message.isSelf ? styles.alignEnd : styles.alignStart}>
+      <Pressable
+        testID="chat-voice"
+        accessibilityRole="button"
+        accessibilityLabel={playing ? texts.voicePause : texts.voicePlay}
+        onPress={onToggle}
+        onLongPress={(event) => onLongPress(pressPosition(event))}
+        style={[
+          styles.voice,
+          { width, justifyContent: message.isSelf ? 'flex-end' : 'flex-start' },
+          message.isSelf ? styles.selfFill : styles.remoteFill,
+        ]}
+      >
+        {message.isSelf ? label : icon}
+        <View style={styles.gap8} />
+        {message.isSelf ? icon : label}
+      </Pressable>
+      {message.voiceText ? (
+        <View style={styles.voiceText} testID="chat-voice.text">
+          <Text style={styles.voiceTextLabel}>{message.voiceText}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 10, overflow: 'hidden' },
+  fallback: {
+    width: IMAGE_SIZE,
+    height: IMAGE_SIZE,
+    borderRadius: 10,
+    backgroundColor: appColors.imMediaFallback,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  file: { width: 238, borderRadius: 10, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fileName: { flex: 1, fontSize: 14 },
+  selfFill: { backgroundColor: lightColors.primary },
+  remoteFill: { backgroundColor: lightColors.surface },
+  empty: { width: 0, height: 0 },
+  voice: { height: 46, borderRadius: 10, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  voiceSeconds: { fontSize: 15 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  gap8: { width: 8 },
+  alignEnd: { alignItems: 'flex-end' },
+  alignStart: { alignItems: 'flex-start' },
+  voiceText: { marginTop: 6, maxWidth: 240, borderRadius: 8, padding: 8, backgroundColor: lightColors.surface },
+  voiceTextLabel: { fontSize: 14, color: lightColors.onSurface },
+});
