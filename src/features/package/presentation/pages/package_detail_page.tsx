@@ -25,6 +25,7 @@ import { PACKAGE_SOURCES } from '../package_constants';
 import { usePackageTexts } from '../package_texts';
 import { packageDetailProvider } from '../providers/package_detail_provider';
 import { packageRepositoryProvider } from '../providers/package_repository_provider';
+import { PackageAppBar } from '../widgets/package_app_bar';
 import { confirmHandover } from '../widgets/handover_confirm_dialog';
 import {
   ExpressInfoCard,
@@ -259,20 +260,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
   return (
     <PageExposureTracker pageCode={PACKAGE_PAGE_CODES.detail} enabled={viewExtra !== null} extra={viewExtra ?? {}}>
       <View style={styles.page} testID="packageDetail.page">
-        <View style={styles.appBar}>
-          <Pressable
-            style={styles.back}
-            onPress={() => navigation.pop()}
-            accessibilityLabel={backLabel}
-            testID="packageDetail.back"
-          >
-            <MaterialIcons name="arrow-back-ios" size={20} color={appColors.marketInk} style={styles.backIcon} />
-          </Pressable>
-          <Text style={styles.title} role="heading">
-            {texts.detailTitle}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <PackageAppBar title={texts.detailTitle} backLabel={backLabel} onBack={() => navigation.pop()} testID="packageDetail" />
         <View style={styles.body}>{body}</View>
       </View>
     </PageExposureTracker>
@@ -314,16 +302,6 @@ function BottomButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },
-  appBar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: lightColors.surface,
-    paddingHorizontal: 8,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { marginLeft: 5 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: appColors.marketInk },
   body: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 13 },
