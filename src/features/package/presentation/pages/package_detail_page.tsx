@@ -215,15 +215,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
         <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
           {selfPickup ? (
             <>
-              <Pressable
-                style={styles.contact}
-                onPress={() => contactShop(detail)}
-                accessibilityRole="button"
-                testID="packageDetail.contact"
-              >
-                <MaterialIcons name="chat-bubble-outline" size={20} color={appColors.marketInk} />
-                <Text style={styles.contactText}>{texts.contactShop}</Text>
-              </Pressable>
+              <ContactButton label={texts.contactShop} onPress={() => contactShop(detail)} />
               {!handedOver(detail) ? (
                 <BottomButton
                   label={texts.markHandover}
@@ -242,15 +234,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
               />
             </>
           ) : (
-            <Pressable
-              style={styles.expressContact}
-              onPress={() => contactShop(detail)}
-              accessibilityRole="button"
-              testID="packageDetail.contact"
-            >
-              <MaterialIcons name="chat-bubble-outline" size={20} color={appColors.marketInk} />
-              <Text style={styles.contactText}>{texts.contactShop}</Text>
-            </Pressable>
+            <ContactButton label={texts.contactShop} onPress={() => contactShop(detail)} wide />
           )}
         </View>
       </>
@@ -260,10 +244,30 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
   return (
     <PageExposureTracker pageCode={PACKAGE_PAGE_CODES.detail} enabled={viewExtra !== null} extra={viewExtra ?? {}}>
       <View style={styles.page} testID="packageDetail.page">
-        <PackageAppBar title={texts.detailTitle} backLabel={backLabel} onBack={() => navigation.pop()} testID="packageDetail" />
+        <PackageAppBar
+          title={texts.detailTitle}
+          backLabel={backLabel}
+          onBack={() => navigation.pop()}
+          testID="packageDetail"
+        />
         <View style={styles.body}>{body}</View>
       </View>
     </PageExposureTracker>
+  );
+}
+
+/** The contact button: the chat icon and its label; `wide` lays them in a row across the bar, where it is the only button. */
+function ContactButton({ label, onPress, wide = false }: { label: string; onPress: () => void; wide?: boolean }) {
+  return (
+    <Pressable
+      style={wide ? styles.expressContact : styles.contact}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="packageDetail.contact"
+    >
+      <MaterialIcons name="chat-bubble-outline" size={20} color={appColors.marketInk} />
+      <Text style={styles.contactText}>{label}</Text>
+    </Pressable>
   );
 }
 
