@@ -7,9 +7,17 @@ import {
   imStateProvider,
 } from '../../../../core/foundation/im/im_manager';
 import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
-import { ImConversationEventType, ImConversationType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
+import {
+  ImConversationEventType,
+  ImConversationType,
+  type ImChatMessage,
+} from '../../../../core/foundation/im/im_types';
 import { createContainer, type ProviderContainer } from '../../../../core/state';
-import { FakeImConversationClient, FakeImProfileClient, imConversation } from '../../../../../test/fakes/im_conversation_client';
+import {
+  FakeImConversationClient,
+  FakeImProfileClient,
+  imConversation,
+} from '../../../../../test/fakes/im_conversation_client';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import {
   IM_INCOMING_REFRESH_DELAY_MS,
@@ -113,7 +121,9 @@ describe('conversation list', () => {
     [-4, 0, 0, 0],
     [0, 4, 4, 4],
   ])('SDK total %i with a row of %i (SDK %i) gives %i', async (sdkTotal, unread, sdkUnread, expected) => {
-    const client = new FakeImConversationClient().setList([imConversation({ unreadCount: unread, sdkUnreadCount: sdkUnread })]);
+    const client = new FakeImConversationClient().setList([
+      imConversation({ unreadCount: unread, sdkUnreadCount: sdkUnread }),
+    ]);
     client.total = sdkTotal;
     t = setup(client);
     await t.settle();

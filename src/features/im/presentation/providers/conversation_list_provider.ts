@@ -7,7 +7,10 @@ import {
   imRealtimeMessageStoreProvider,
   imStateProvider,
 } from '../../../../core/foundation/im/im_manager';
-import { normalizeImIdentity, type ImRealtimeMessageState } from '../../../../core/foundation/im/im_realtime_message_store';
+import {
+  normalizeImIdentity,
+  type ImRealtimeMessageState,
+} from '../../../../core/foundation/im/im_realtime_message_store';
 import { ImStatusEnum, type ImState } from '../../../../core/foundation/im/im_state';
 import {
   customConversationMessagePreview,
@@ -19,7 +22,14 @@ import {
   type ImConversationSdkClient,
   type ImUserProfile,
 } from '../../../../core/foundation/im/im_types';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, stateProvider, streamProvider } from '../../../../core/state';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  provider,
+  stateProvider,
+  streamProvider,
+} from '../../../../core/state';
 import { appLoggerProvider } from '../../../../core/utils/app_logger';
 
 /** Conversations per SDK page. */
@@ -77,8 +87,7 @@ function compareConversations(a: ImConversation, b: ImConversation): number {
 }
 
 function mergeConversation(existing: ImConversation, incoming: ImConversation): ImConversation {
-  const older =
-    existing.updatedAt !== null && (incoming.updatedAt === null || incoming.updatedAt < existing.updatedAt);
+  const older = existing.updatedAt !== null && (incoming.updatedAt === null || incoming.updatedAt < existing.updatedAt);
   const nonEmpty = (value: string): string | undefined => (value !== '' ? value : undefined);
   return existing.copyWith({
     targetAccountId: nonEmpty(incoming.targetAccountId),
@@ -232,12 +241,7 @@ export class ImConversationListNotifier extends AsyncNotifier<ImConversationList
   private async fetchFirstPage(): Promise<ImConversationListState> {
     const page = await this.client.getConversationList(0, IM_CONVERSATION_PAGE_SIZE);
     const items = await this.enrichConversationProfiles(page.items);
-    return new ImConversationListState(
-      this.mergeAndApplyLocalUnread([], items),
-      page.nextOffset,
-      !page.finished,
-      true,
-    );
+    return new ImConversationListState(this.mergeAndApplyLocalUnread([], items), page.nextOffset, !page.finished, true);
   }
 
   async refresh(): Promise<void> {
@@ -424,7 +428,9 @@ export class ImConversationListNotifier extends AsyncNotifier<ImConversationList
     const current = this.value;
     if (ids.length === 0 || !current) return;
     const gone = new Set(ids.map(normalizeImIdentity));
-    this.publish(current.copyWith({ items: Object.freeze(current.items.filter((c) => !gone.has(normalizeImIdentity(c.id)))) }));
+    this.publish(
+      current.copyWith({ items: Object.freeze(current.items.filter((c) => !gone.has(normalizeImIdentity(c.id)))) }),
+    );
   }
 
   private async applyPendingEvents(firstState: ImConversationListState): Promise<ImConversationListState> {
@@ -521,11 +527,17 @@ export class ImConversationListNotifier extends AsyncNotifier<ImConversationList
           updatedAt: message.createdAt,
           unreadCount: this.effectiveUnreadCount(item),
         });
-        working = mergeAndSort([], working.map((c, i) => (i === index ? next : c)));
+        working = mergeAndSort(
+          [],
+          working.map((c, i) => (i === index ? next : c)),
+        );
         changed = true;
       } else if (item.unreadCount !== this.effectiveUnreadCount(item)) {
         const next = item.copyWith({ unreadCount: this.effectiveUnreadCount(item) });
-        working = mergeAndSort([], working.map((c, i) => (i === index ? next : c)));
+        working = mergeAndSort(
+          [],
+          working.map((c, i) => (i === index ? next : c)),
+        );
         changed = true;
       }
     }
@@ -586,7 +598,9 @@ export class ImConversationListNotifier extends AsyncNotifier<ImConversationList
     if (!current) return;
     this.publish(
       current.copyWith({
-        items: Object.freeze(current.items.map((c) => (normalizeImIdentity(c.id) === key ? c.copyWith({ unreadCount: 0 }) : c))),
+        items: Object.freeze(
+          current.items.map((c) => (normalizeImIdentity(c.id) === key ? c.copyWith({ unreadCount: 0 }) : c)),
+        ),
       }),
     );
   }
