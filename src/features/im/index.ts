@@ -3,3 +3,10 @@
 export { ImChatEntryPayload } from './domain/im_chat_entry_payload';
 export type { ImRecentMessagesResult, ImShopChatStatsService } from './domain/im_shop_chat_stats_service';
 export { imShopChatStatsServiceProvider } from './presentation/providers/im_shop_chat_stats_service_provider';
+export {
+  ImConversationListNotifier,
+  ImConversationListState,
+  imConversationListProvider,
+  imConversationRefreshVersionProvider,
+  imTotalUnreadCountProvider,
+} from './presentation/providers/conversation_list_provider';

@@ -1,9 +1,7 @@
 import { provider } from '../../../../core/state';
+import { imTotalUnreadCountProvider } from '../../../im';
 
-/**
- * The messages tab's badge: the IM inbox's total unread count. 0 (no badge) until the inbox
- * points this at its own count.
- */
-export const homeImUnreadBadgeCountProvider = provider<number | null>(() => 0, {
+/** The messages tab's badge: the IM inbox's total unread count. */
+export const homeImUnreadBadgeCountProvider = provider<number | null>((ref) => ref.watch(imTotalUnreadCountProvider), {
   name: 'homeImUnreadBadgeCountProvider',
 });
