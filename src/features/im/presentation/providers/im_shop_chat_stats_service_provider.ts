@@ -1,7 +1,17 @@
 import { provider } from '../../../../core/state';
-import { NO_RECENT_CHATS, type ImShopChatStatsService } from '../../domain/im_shop_chat_stats_service';
+import {
+  DefaultImShopChatStatsService,
+  NO_RECENT_CHATS,
+  type ImShopChatStatsService,
+} from '../../domain/im_shop_chat_stats_service';
+import { imChatStatsMessageClientProvider, imCustomerRepositoryProvider } from './im_customer_providers';
 
-/** Answers "no recent chat" for every stall until the IM session takes over. */
-export const imShopChatStatsServiceProvider = provider<ImShopChatStatsService>(() => NO_RECENT_CHATS, {
-  name: 'imShopChatStatsServiceProvider',
-});
+/** The chat statistics; without an IM message client every lookup answers "not known". */
+export const imShopChatStatsServiceProvider = provider<ImShopChatStatsService>(
+  (ref) => {
+    const messages = ref.watch(imChatStatsMessageClientProvider);
+    if (messages === null) return NO_RECENT_CHATS;
+    return new DefaultImShopChatStatsService(ref.watch(imCustomerRepositoryProvider), messages);
+  },
+  { name: 'imShopChatStatsServiceProvider' },
+);
