@@ -9,3 +9,7 @@ export {
 export type { ImOrderChatCardData, ImProductChatCardData } from './domain/im_chat_entry_payload';
 export type { ImRecentMessagesResult, ImShopChatStatsService } from './domain/im_shop_chat_stats_service';
 export { imShopChatStatsServiceProvider } from './presentation/providers/im_shop_chat_stats_service_provider';
+export {
+  officialNoticeLatestProvider,
+  officialNoticeUnreadCountProvider,
+} from './presentation/providers/im_notice_provider';
