@@ -81,6 +81,25 @@ const DESIGN_COLOURS: readonly DesignColour[] = [
     foreground: '#008c9a',
     because: 'cart product prices in teal #008C9A',
   },
+  ...(
+    [
+      ['#e72d48', '#ffedf0', 'uncertified'],
+      ['#ff3f57', '#fff0f3', 'rejected'],
+      ['#ff8d2a', '#fff2e9', 'reviewing'],
+    ] as const
+  ).flatMap(([colour, fill, look]) => [
+    {
+      selector: '[data-testid="home.certBanner.text"]',
+      foreground: colour,
+      background: fill,
+      because: `the home certification banner's ${look} text in ${colour.toUpperCase()} on ${fill.toUpperCase()}`,
+    },
+    {
+      selector: '[data-testid="home.certBanner.button"] *',
+      background: colour,
+      because: `the home certification banner's ${look} button, white on ${colour.toUpperCase()}`,
+    },
+  ]),
 ];
 
 interface ContrastData {

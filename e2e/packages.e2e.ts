@@ -88,8 +88,9 @@ test('packages: both listed unread, a self-pickup package read, handed over and 
     // the order row opens the order's detail, and back returns to the package
     await page.getByTestId('packageDetail.order.1').click();
     await page.waitForURL((url) => url.pathname === `/order/detail/${pickupOrder}`, { timeout: STEP_TIMEOUT });
+    await page.getByTestId('order_detail.status.title').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'packages-7-order-detail');
-    await page.getByTestId('placeholder.back').last().click();
+    await page.getByTestId('page.back').last().click();
     await page.getByTestId('packageDetail.selfPickup').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByTestId('packageDetail.back').click();
 

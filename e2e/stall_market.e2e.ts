@@ -25,7 +25,7 @@ test('the shell switches its five tabs; the stall market filters by market, foll
     for (const [index, marker] of [
       [1, 'home.placeholder.messages'],
       [3, 'cart.page'],
-      [4, 'home.placeholder.profile'],
+      [4, 'profile.page'],
       [0, 'home.tab.page'],
       [2, 'shop.page'],
     ] as const) {

@@ -2,6 +2,8 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
+import { HOME_CERT_DIALOG_SHOWN_DATES_KEY } from '../src/core/storage/privacy_consent_storage';
+import { PREFERENCES_STORE_ID } from '../src/core/storage/preference_store_ids';
 import { SecureTokenStorage } from '../src/core/storage/secure_token_storage';
 import { LocalStorageSecureItemStore } from '../src/platform/simulators/secure_store_simulator';
 import { APP_URL, sandbox } from './harness';
@@ -126,7 +128,11 @@ class RecordingStorage implements Storage {
  * own token store into the web build's secure storage. The app reads it at its next launch, so open
  * a page (or reload) afterwards.
  */
-export async function signInAsSeededBuyer(page: Page): Promise<SignedInBuyer> {
+export async function signInAsSeededBuyer(
+  page: Page,
+  options: { showCertGuide?: boolean } = {},
+): Promise<SignedInBuyer> {
+  if (!options.showCertGuide) await markCertGuideShownToday(page);
   const session = (await sandbox('/__sandbox/auth/token', { phone: SEEDED_BUYER.phone })) as SignedInBuyer;
   if (typeof session.token !== 'string') throw new Error(`the sandbox gave no session: ${JSON.stringify(session)}`);
   const written = new RecordingStorage();
@@ -138,6 +144,26 @@ export async function signInAsSeededBuyer(page: Page): Promise<SignedInBuyer> {
     [...written.items],
   );
   return session;
+}
+
+/**
+ * The home shell's daily certification guide counts as shown today for the buyer (the seeded one
+ * by default), as if it had been seen: flows about other things land on a bare home. The date is
+ * the browser's local one, in the app's own preference store of the web build.
+ */
+export async function markCertGuideShownToday(page: Page, buyerId: number = SEEDED_BUYER.id): Promise<void> {
+  await page.evaluate(
+    ([storeKey, id]) => {
+      // no named helpers in here: the page would not know the bundler's name wrapper
+      const now = new Date();
+      const month = String(now.getMonth() + 1).padStart(2, '0');
+      const today = `${now.getFullYear()}-${month}-${String(now.getDate()).padStart(2, '0')}`;
+      const known = JSON.parse(localStorage.getItem(storeKey) ?? '{}') as Record<string, string>;
+      localStorage.setItem(storeKey, JSON.stringify({ ...known, [id]: today }));
+    },
+    // the web build's preference store keeps "<store id>\\<key>" in localStorage
+    [`${PREFERENCES_STORE_ID}\\${HOME_CERT_DIALOG_SHOWN_DATES_KEY}`, String(buyerId)] as const,
+  );
 }
 
 /** From the one-tap landing page to the login page through "其他方式登录". */
@@ -190,6 +216,7 @@ export async function tickLoginAgreement(page: Page): Promise<void> {
 
 /** On the login page: the number, the captcha, the code the sandbox sent, the agreement; ends on home. */
 export async function signInBySmsCode(page: Page, phone: string = SEEDED_BUYER.phone): Promise<void> {
+  if (phone === SEEDED_BUYER.phone) await markCertGuideShownToday(page);
   await page.getByTestId('login.mobile').fill(phone);
   await page.getByTestId('login.get_code').click({ timeout: STEP_TIMEOUT });
   await passCaptcha(page);
@@ -206,6 +233,7 @@ export async function signInByPassword(
   phone: string = SEEDED_BUYER.phone,
   password: string = SEEDED_BUYER.password,
 ): Promise<void> {
+  if (phone === SEEDED_BUYER.phone) await markCertGuideShownToday(page);
   await page.getByTestId('login.tab.password').click({ timeout: STEP_TIMEOUT });
   await page.getByTestId('login.mobile').fill(phone);
   await page.getByTestId('login.password').fill(password);

@@ -17,7 +17,7 @@ export function injectedSandbox(phone = '13800138000') {
     await app.inject({ method: 'POST', url: '/__sandbox/reset' });
     token = (await app.inject({ method: 'POST', url: '/__sandbox/auth/token', payload: { phone } })).json().token;
   });
-  const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
+  const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
     (await app.inject({ method, url, payload: payload as never, headers: { 'x-access-token': token } })).json();
   return { app: () => app, call, token: () => token };
 }

@@ -98,6 +98,12 @@ export interface SandboxOrder {
   refunds: SandboxRefund[];
   /** Pieces per SKU id that the stall turned down. */
   rejected: Record<string, number>;
+  /** A price the stall agreed with the buyer (fen), set by the detail control. */
+  bargain?: { originalAmount: number; bargainedAmount: number; bargainedAt: number };
+  /** The stall waived its minimum for this order. */
+  moqExempted?: boolean;
+  /** The minimum-order mode the detail reports instead of the stall's rule (40 and 50 included). */
+  moqMode?: number;
 }
 
 export interface SandboxReservation {
@@ -114,12 +120,15 @@ interface OrdersState {
   orders: SandboxOrder[];
   reservations: BoundedMap<string, SandboxReservation>;
   sequence: number;
+  /** The zone offset the order answers write their times with, in minutes east of UTC. */
+  timeOffsetMinutes: number;
 }
 
 const orders = moduleState<OrdersState>(() => ({
   orders: [],
   reservations: new BoundedMap({ length: MAX_RESERVATIONS }),
   sequence: 0,
+  timeOffsetMinutes: 8 * 60,
 }));
 
 export function ordersStateOf(ctx: SandboxContext): OrdersState {

@@ -92,10 +92,26 @@ const PAY_WINDOW_SECONDS = 24 * 3600;
 const REPORT_WINDOW_SECONDS = 2 * 3600;
 const MAX_SHOPS_PER_BATCH = 50;
 
-/** A time as the back end writes it, in Shanghai time with its offset. */
-function timeText(ms: number | null): string | null {
+/** A time as the back end writes it: Shanghai time with its offset, unless the time-zone control says otherwise. */
+function zonedTimeText(ms: number | null, offsetMinutes = 8 * 60): string | null {
   if (ms === null) return null;
-  return `${new Date(ms + 8 * 3600_000).toISOString().slice(0, 19)}+08:00`;
+  const local = new Date(ms + offsetMinutes * 60_000).toISOString().slice(0, 19);
+  if (offsetMinutes === 0) return `${local}Z`;
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return `${local}${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+}
+
+const ZONE_OFFSET = /^(Z|([+-])(\d{2}):(\d{2}))$/;
+
+/** Minutes east of UTC of "Z" or "±HH:MM" (at most 14 hours), or undefined. */
+function offsetMinutesOf(text: string): number | undefined {
+  const match = ZONE_OFFSET.exec(text);
+  if (!match) return undefined;
+  if (match[1] === 'Z') return 0;
+  const minutes = Number(match[3]) * 60 + Number(match[4]);
+  if (Number(match[4]) > 59 || minutes > 14 * 60) return undefined;
+  return match[2] === '-' ? -minutes : minutes;
 }
 
 const productOf = (ctx: SandboxContext, id: string) => catalogueOf(ctx).productById.get(id);
@@ -161,7 +177,7 @@ function moqTipOf(ctx: SandboxContext, order: SandboxOrder) {
   const shop = shopOf(ctx, order.shopId)!;
   const moq = moqOf(shop, order.lines);
   return {
-    mode: shop.moqRule.ruleType,
+    mode: order.moqMode ?? shop.moqRule.ruleType,
     orderListText: moq.met ? '' : `未达起批：${shop.moqRule.productListText}`,
     orderDetailText: moq.met ? '' : `未达起批：${shop.moqRule.productDetailText}`,
     orderDetailItemText: moq.met ? '' : shop.moqRule.productListText,
@@ -256,16 +272,34 @@ function skuTags(order: SandboxOrder, line: SandboxOrderLine) {
   return tags;
 }
 
+/** An unpaid order can be paid when its minimum is met, or the stall bargained or waived it. */
+function canPayOf(order: SandboxOrder): boolean {
+  if (order.statusCode === 10) return true;
+  return order.statusCode === 11 && (order.bargain !== undefined || order.moqExempted === true);
+}
+
 function detailJson(ctx: SandboxContext, order: SandboxOrder, now: number) {
   const shop = shopOf(ctx, order.shopId)!;
   const card = cardJson(ctx, order, now);
   const amount = orderAmount(order);
+  const offset = ordersStateOf(ctx).timeOffsetMinutes;
+  const timeText = (ms: number | null) => zonedTimeText(ms, offset);
+  const bargain = order.bargain;
   return {
     statusCode: order.statusCode,
     statusLabel: card.statusLabel,
     countdownSeconds: card.countdownSeconds,
-    canPay: order.statusCode === 10,
-    moqExempted: false,
+    canPay: canPayOf(order),
+    moqExempted: order.moqExempted === true,
+    ...(bargain
+      ? {
+          bargainInfo: {
+            originalAmount: bargain.originalAmount,
+            bargainedAmount: bargain.bargainedAmount,
+            bargainedAt: timeText(bargain.bargainedAt),
+          },
+        }
+      : {}),
     batchOrderNo: order.batchOrderNo,
     shopName: shop.shopName,
     shopLogo: shop.logoKey,
@@ -283,12 +317,18 @@ function detailJson(ctx: SandboxContext, order: SandboxOrder, now: number) {
       payMethod: isPaid(order) && order.statusCode !== 70 ? '微信支付' : '',
     },
     amountSummary: {
-      paidAmount: amount,
+      paidAmount: bargain ? bargain.bargainedAmount : amount,
       originalAmount: amount,
-      discountAmount: 0,
+      discountAmount: bargain ? amount - bargain.bargainedAmount : 0,
       refundedAmount: card.refundAmount,
-      dealAmount: amount,
-      bargained: false,
+      dealAmount: bargain ? bargain.bargainedAmount : amount,
+      bargained: bargain !== undefined,
+      ...(bargain
+        ? {
+            bargainAmount: bargain.bargainedAmount,
+            actualUnitPrice: Math.round(bargain.bargainedAmount / Math.max(orderPieces(order), 1)),
+          }
+        : {}),
     },
     quantitySummary: {
       ordered: card.totalQty,
@@ -676,6 +716,7 @@ const sandboxModule: SandboxModule = {
             subtotal: kept * line.unitPrice,
           };
         });
+      const timeText = (ms: number | null) => zonedTimeText(ms, ordersStateOf(ctx).timeOffsetMinutes);
       return ok(request, {
         pickListNo: `PL${order.shopOrderNo}`,
         packageId: order.packages[0]?.packageId ?? '',
@@ -808,6 +849,41 @@ const sandboxModule: SandboxModule = {
       }
       moveOrder(ctx, order, statusCode);
       return ok(request, { shopOrderId: order.shopOrderId, statusCode });
+    });
+
+    // Body: {offset}: "Z" or "±HH:MM"; the detail and pick-list answers write their times with that
+    // zone offset from now on (Shanghai's "+08:00" at start).
+    app.post('/__sandbox/orders/time-zone', async (request, reply) => {
+      const offset = offsetMinutesOf(textField(bodyOf(request), 'offset'));
+      if (offset === undefined) return reply.code(400).send({ ok: false, error: 'offset must be "Z" or "±HH:MM"' });
+      ordersStateOf(ctx).timeOffsetMinutes = offset;
+      return ok(request, { offsetMinutes: offset });
+    });
+
+    // Body: {bargainedAmount?, moqExempted?, moqMode?}: what the stall agreed on an unpaid order:
+    // a bargained price in fen (above 0, at most the order's amount), its minimum waived, or the
+    // minimum-order mode the detail reports (10, 20, 30, 40 or 50). A bargained or waived order
+    // below its minimum (11) can be paid.
+    app.post('/__sandbox/orders/:shopOrderId/detail', async (request, reply) => {
+      const order = findOrder(ctx, paramOf(request, 'shopOrderId'));
+      if (!order) return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
+      const body = bodyOf(request);
+      const bargained = body.bargainedAmount === undefined ? undefined : integerOf(body.bargainedAmount);
+      const mode = body.moqMode === undefined ? undefined : integerOf(body.moqMode);
+      const badBargain =
+        body.bargainedAmount !== undefined &&
+        (bargained === undefined || bargained < 1 || bargained > orderAmount(order));
+      const badMode = body.moqMode !== undefined && (mode === undefined || ![10, 20, 30, 40, 50].includes(mode));
+      const badExempt = body.moqExempted !== undefined && typeof body.moqExempted !== 'boolean';
+      if (badBargain || badMode || badExempt) {
+        return reply.code(400).send({ ok: false, error: 'bargainedAmount, moqExempted or moqMode is not valid' });
+      }
+      if (bargained !== undefined) {
+        order.bargain = { originalAmount: orderAmount(order), bargainedAmount: bargained, bargainedAt: Date.now() };
+      }
+      if (typeof body.moqExempted === 'boolean') order.moqExempted = body.moqExempted;
+      if (mode !== undefined) order.moqMode = mode;
+      return ok(request, { shopOrderId: order.shopOrderId, canPay: canPayOf(order) });
     });
 
     // Body: {buyerId?, skus: [{skuId, quantity}], deliveryMethod?}: orders placed at once, as a

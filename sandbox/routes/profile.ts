@@ -17,6 +17,8 @@ function mineOf(buyer: SeedBuyer) {
   return mine;
 }
 
+const NICKNAME_MAX_UNITS = 32;
+
 const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function isValidBirthday(text: string): boolean {
@@ -51,7 +53,9 @@ const sandboxModule: SandboxModule = {
         return fail(request, 10001, '头像图片不存在');
       if (nickName !== undefined) {
         const name = typeof nickName === 'string' ? nickName.trim() : '';
-        if (name.length < 1 || name.length > 20) return fail(request, 10001, '昵称长度需为1-20个字符');
+        // 1 to 32 UTF-16 code units, as the app counts them
+        if (name.length < 1 || name.length > NICKNAME_MAX_UNITS)
+          return fail(request, 10001, `昵称长度需为1-${NICKNAME_MAX_UNITS}个字符`);
       }
       if (birthday !== undefined && (typeof birthday !== 'string' || !isValidBirthday(birthday)))
         return fail(request, 10001, '生日格式不正确');

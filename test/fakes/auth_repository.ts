@@ -81,8 +81,9 @@ export class ScriptedAuthRepository implements AuthRepository {
       }),
     );
   }
-  async logout() {
-    await this.run('logout', null, () => undefined);
+  async logout(options?: { signal?: AbortSignal }) {
+    await this.run('logout', options ?? null, () => undefined);
+    if (options?.signal?.aborted) return;
     await this.tokens.clearTokens();
   }
   async fetchUserInfo() {

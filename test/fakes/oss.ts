@@ -1,3 +1,6 @@
+import { OssUploadResult } from '../../src/core/foundation/oss/oss_file_record_dto';
+import { OssUploadService } from '../../src/core/foundation/oss/oss_upload_service';
+import { AppLogger } from '../../src/core/utils/app_logger';
 import { StsCredentials } from '../../src/core/foundation/oss/sts_credentials';
 import type { StsTokenManager } from '../../src/core/foundation/oss/sts_token_manager';
 
@@ -69,5 +72,25 @@ export class FakeStsTokenManager {
 
   asManager(): StsTokenManager {
     return this as unknown as StsTokenManager;
+  }
+}
+
+/**
+ * The upload service as a page meets it: each `uploadFile` answers from `answers` in order (the
+ * last repeats; none scripted gives the object key "oss/sts/avatar/<n>.png"), every path recorded.
+ */
+export class ScriptedOssUploadService extends OssUploadService {
+  readonly uploaded: string[] = [];
+  readonly answers: (OssUploadResult | Error)[] = [];
+
+  constructor() {
+    super(null as never, null as never, null as never, null as never, new AppLogger('ScriptedOssUploadService'));
+  }
+
+  override async uploadFile(path: string): Promise<OssUploadResult> {
+    this.uploaded.push(path);
+    const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+    if (answer instanceof Error) throw answer;
+    return answer ?? OssUploadResult.fromUpload(path, 1, false, `oss/sts/avatar/${this.uploaded.length}.png`);
   }
 }

@@ -3,13 +3,7 @@ import { createMMKV, type MMKV } from 'react-native-mmkv';
 /** What the app uses of one MMKV instance. */
 export type PreferenceHandle = Pick<MMKV, 'getString' | 'getBoolean' | 'set' | 'remove' | 'clearAll' | 'getAllKeys'>;
 
-/** The key-value preferences; wiped on logout. */
-export const PREFERENCES_STORE_ID = 'loomfield.preferences';
-/**
- * The settings read synchronously at start ("custom_api_base_url"). A separate instance, so the
- * logout wipe of the preferences never reaches it.
- */
-export const SETTINGS_SNAPSHOT_STORE_ID = 'loomfield.settings';
+export { PREFERENCES_STORE_ID, SETTINGS_SNAPSHOT_STORE_ID } from './preference_store_ids';
 
 const handles = new Map<string, PreferenceHandle>();
 

@@ -294,6 +294,16 @@ export const appColors = Object.freeze({
   rejected: '#F2557A',
   rejectedContainer: '#FFF0F4',
   approved: '#2BB673',
+  /** The home shell's certification banner: text and button on its fill, by look. */
+  certBannerUncertified: '#E72D48',
+  certBannerUncertifiedFill: '#FFEDF0',
+  certBannerRejected: '#FF3F57',
+  certBannerRejectedFill: '#FFF0F3',
+  certBannerReviewing: '#FF8D2A',
+  certBannerReviewingFill: '#FFF2E9',
+  /** The certification guide dialog's primary button and its "先逛逛" link. */
+  certGuideButton: '#1A1A1A',
+  certGuideLater: '#008C9A',
   /** The accent of the register form; its pale fill while the form is incomplete. */
   registerAccent: '#E6397C',
   registerAccentFaint: 'rgba(230, 57, 124, 0.078)',
@@ -303,6 +313,14 @@ export const appColors = Object.freeze({
   tabBadge: '#D93026',
   /** The count badge of the cart's SKU sheet. */
   skuCountBadge: '#FF6F91',
+  /** The profile tab's light background gradient, top to bottom. */
+  profileGradientTop: '#E3F3F4',
+  profileGradientBottom: '#F5F7FA',
+  /** The speech-bubble badge of a profile activity icon, its gradient's two ends. */
+  activityBadgeStart: '#FF8A3D',
+  activityBadgeEnd: '#FF5A1F',
+  /** The frame of the avatar crop square. */
+  cropFrame: 'rgba(255, 255, 255, 0.85)',
   /** Today's new arrivals of a followed stall. */
   newArrivalsAccent: '#F54E23',
   /** Ranks 1 to 3 of the trending search words (a dark gold that reads on white). */
@@ -332,6 +350,27 @@ export const appColors = Object.freeze({
   orderStatusServerOther: '#E72D48',
   packageSelfPickup: '#ED2948',
   packageExpress: '#F57B23',
+  /** The order detail: status texts, countdown highlights, MOQ strips, SKU tag dots, tags and buttons. */
+  orderDetailSubtitle: '#8A8A8A',
+  orderDetailCountdownRed: '#F13B35',
+  orderDetailCountdownPink: '#E6397C',
+  orderDetailMoqStrip: '#FFF7F8',
+  orderDetailMoqText: '#E72D48',
+  orderDetailTagReport: '#F57B23',
+  orderDetailTagWaiting: '#8A8A8A',
+  orderDetailTagPacking: '#FF572D',
+  orderDetailTagPacked: '#12B8AE',
+  orderDetailTagFailed: '#F52252',
+  orderDetailCheckTeal: '#0EBE9F',
+  orderDetailBargainBox: '#E3FAF6',
+  orderDetailQuietText: '#B0B0B0',
+  orderDetailPrimaryButton: '#171717',
+  orderDetailSecondaryButton: '#F4F5F7',
+  orderDetailUnreadDot: '#F13B35',
+  /** The pick list sheet: its near-black text and rules, its grey, the page behind it. */
+  pickListDark: '#171717',
+  pickListGrey: '#858585',
+  pickListPage: '#F5F6F8',
   /** Payment method marks. */
   unionPayRed: '#E21836',
   unionPayBlue: '#00447C',
@@ -348,6 +387,8 @@ export const appColors = Object.freeze({
   searchClearBarrier: 'rgba(0, 0, 0, 0.5)',
   privacyBarrier: 'rgba(0, 0, 0, 0.5)',
   addressDeleteBarrier: 'rgba(0, 0, 0, 0.55)',
+  /** The settings' logout and account-cancellation dialogs. */
+  settingsBarrier: 'rgba(0, 0, 0, 0.5)',
   /** Behind the order search's "delete the history?" dialog. */
   orderHistoryClearBarrier: 'rgba(0, 0, 0, 0.5)',
   captchaVeil: 'rgba(0, 0, 0, 0.349)',
@@ -355,6 +396,8 @@ export const appColors = Object.freeze({
   filterScrim: 'rgba(0, 0, 0, 0.48)',
   /** Over a list that is reloading. */
   loadingVeil: 'rgba(255, 255, 255, 0.5)',
+  /** Over the order detail while a cancel or report runs. */
+  orderDetailBusyVeil: 'rgba(0, 0, 0, 0.05)',
   /** Over a proof picture being uploaded, or whose upload failed; its remove button. */
   uploadingVeil: 'rgba(0, 0, 0, 0.26)',
   uploadFailedVeil: 'rgba(0, 0, 0, 0.38)',

@@ -1,3 +1,3 @@
-// The mine slice as other slices see it: nothing of it is used elsewhere yet. Its routes reach
+// The mine slice as other slices see it: the profile tab the home shell shows. Its routes reach
 // the app through src/app_routes.ts.
-export {};
+export { ProfileTabPage } from './presentation/pages/profile_tab_page';

@@ -1,6 +1,11 @@
 // The order slice as other slices see it. Its own files import each other directly; another
 // slice imports only from here, and the app registers its routes through src/app_routes.ts.
-export { BuyerOrderCardEntity, BuyerOrderPageEntity, BuyerOrderPageQueryEntity } from './domain/buyer_order_entities';
+export {
+  BuyerOrderCardEntity,
+  BuyerOrderPageEntity,
+  BuyerOrderPageQueryEntity,
+  BuyerOrderTabEntity,
+} from './domain/buyer_order_entities';
 export { BuyerOrderStatusEnum } from './domain/buyer_order_status_enum';
 export {
   OrderNoGenEntity,
@@ -17,10 +22,10 @@ export {
   requestOrderRecordRefresh,
 } from './presentation/providers/order_record_refresh_requested_provider';
 export { orderRepositoryProvider } from './presentation/providers/order_repository_provider';
+export { orderTabsProvider } from './presentation/providers/order_tabs_provider';
 export { CancelOrderResultEntity } from './domain/cancel_order_result_entity';
 export { CancelOrderAnalytics } from './presentation/cancel_order_analytics';
 export { ORDER_EVENTS, OrderAnalytics } from './presentation/order_analytics';
 export { orderRecordActionLoadingProvider } from './presentation/providers/order_record_action_loading_provider';
 export { orderRecordProvider } from './presentation/providers/order_record_provider';
 export { OrderCancelConfirmDialog } from './presentation/widgets/order_cancel_confirm_dialog';
-export { orderTabsProvider } from './presentation/providers/order_tabs_provider';

@@ -7,6 +7,10 @@ export { ShopFeedProductEntity } from './domain/shop_feed_product_entity';
 export { ShopFeedQueryEntity } from './domain/shop_feed_query_entity';
 export { followingPageFields } from './domain/shop_page_fields';
 export { ShopListPage } from './presentation/pages/shop_list_page';
+export {
+  followedShopBadgeCountProvider,
+  invalidateFollowedShopBadge,
+} from './presentation/providers/followed_shop_badge_count_provider';
 export { shopExposureReporterProvider } from './presentation/providers/shop_exposure_reporter_provider';
 export { shopFollowFeedProvider } from './presentation/providers/shop_follow_feed_provider';
 export { shopListTabProvider } from './presentation/providers/shop_list_tab_provider';

@@ -199,9 +199,12 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
 
   // ---- session and profile
 
-  async logout(): Promise<void> {
+  async logout({ signal }: { signal?: AbortSignal } = {}): Promise<void> {
     // The answer is not read; a failed request keeps the session and propagates as it is.
-    await this.requestBody(() => this.client.post(AuthPaths.logout), { keepClientFailure: true });
+    await this.requestBody(() => this.client.post(AuthPaths.logout, undefined, signal ? { signal } : undefined), {
+      keepClientFailure: true,
+    });
+    if (signal?.aborted) return;
     await this.authManager.clearTokens();
   }
 

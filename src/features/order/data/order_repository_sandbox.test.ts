@@ -37,7 +37,9 @@ describe('OrderRepositoryImpl against the sandbox', () => {
     await control('/__sandbox/catalogue/quota', { quoteLimit: 10, usedCount: 0, certificationStatus: 10 });
     const client = await signedInSandboxClient(server);
     // the product slice's own repository, over the same signed-in client
-    const products = createContainer({ overrides: [dioProvider.overrideWithValue(client)] }).read(productRepositoryProvider);
+    const products = createContainer({ overrides: [dioProvider.overrideWithValue(client)] }).read(
+      productRepositoryProvider,
+    );
     const lines: { shopId: string; skuId: string; price: number; quantity: number }[] = [];
     for (const [productId, quantity] of [
       ['7', 60],

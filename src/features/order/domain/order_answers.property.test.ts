@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { hostileJson, jsonValueWithMembers } from '../../../../test/json_arbitraries';
+import { FormatError } from '../../../core/errors/program_errors';
 import { isJsonObject } from '../../../core/utils/lenient_json';
 import { BuyerOrderPageEntity, OrderReplenishResultEntity, readOrderTabList } from './buyer_order_entities';
 import { OrderDetailEntity } from './order_detail_entity';
@@ -44,7 +45,7 @@ const FIELDS = [
 const objects = hostileJson(FIELDS).filter(isJsonObject);
 
 describe('reading order answers', () => {
-  it('never throws on any JSON object, and every text field stays a text', () => {
+  it('never throws on any JSON object but a broken pick list, and every text field stays a text', () => {
     fc.assert(
       fc.property(objects, (json) => {
         const page = BuyerOrderPageEntity.fromJson(json);
@@ -60,7 +61,13 @@ describe('reading order answers', () => {
         expect([typeof detail.shopId, typeof detail.bargainRecord]).toEqual(['string', 'string']);
         expect(detail.actions.length).toBeGreaterThan(0);
         expect(OrderReplenishResultEntity.fromJson(json).selectedSkuIds.every((id) => id !== '')).toBe(true);
-        expect(typeof PickListEntity.fromJson(json).pickListNo).toBe('string');
+        // A pick list whose line list is there but no list is a broken document: that one refuses.
+        const lines = json.skuList;
+        if (lines === undefined || lines === null || Array.isArray(lines)) {
+          expect(typeof PickListEntity.fromJson(json).pickListNo).toBe('string');
+        } else {
+          expect(() => PickListEntity.fromJson(json)).toThrow(FormatError);
+        }
       }),
     );
   });

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../core/errors/program_errors';
 import type { JsonMap } from '../../../core/utils/lenient_json';
 import { orderDate, orderInteger, orderObjectList, orderText } from './order_json_readers';
 
@@ -46,7 +47,12 @@ export class PickListEntity {
     readonly contactPhone: string,
   ) {}
 
+  /** A `skuList` that is there but no list is a broken document, not an empty one. */
   static fromJson(json: JsonMap): PickListEntity {
+    const lines = json.skuList;
+    if (lines !== undefined && lines !== null && !Array.isArray(lines)) {
+      throw new FormatError('pick list: skuList is not a list');
+    }
     return new PickListEntity(
       orderText(json.pickListNo),
       orderText(json.packageId),

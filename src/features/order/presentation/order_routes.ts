@@ -1,20 +1,9 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { orderTabFromCode } from '../domain/order_tab_enum';
+import { OrderDetailPage, type OrderDetailPageArgs } from './pages/order_detail_page';
 import { OrderRecordPage, type OrderRecordPageArgs } from './pages/order_record_page';
 import { OrderSearchPage } from './pages/order_search_page';
-
-export interface OrderDetailPageArgs {
-  readonly shopOrderId: string;
-  readonly shopId: string;
-  readonly fromIm: boolean;
-  readonly analyticsSource: string;
-}
-
-export interface PickListPageArgs {
-  readonly shopOrderId: string;
-  readonly receiveAddress: string;
-}
+import { PickListPage, type PickListPageArgs } from './pages/pick_list_page';
 
 export const orderRoutes = declareRoutes({
   orders: {
@@ -29,13 +18,13 @@ export const orderRoutes = declareRoutes({
       fromIm: query.fromIm === 'true',
       analyticsSource: query.analytics_source ?? 'other',
     }),
-    page: RoutePlaceholderPage,
+    page: OrderDetailPage,
   },
   pickList: {
     args: ({ path, extra }): PickListPageArgs => ({
       shopOrderId: path.shopOrderId ?? '',
       receiveAddress: typeof extra === 'string' ? extra : '',
     }),
-    page: RoutePlaceholderPage,
+    page: PickListPage,
   },
 });

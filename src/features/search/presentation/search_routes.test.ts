@@ -1,5 +1,10 @@
 import { openedPage } from '../../../../test/route_testing';
-import { ImageSearchResultEntry, SearchImageResult, SearchImageResultType } from '../domain/search_image_result';
+import {
+  ImageSearchPayload,
+  ImageSearchResultEntry,
+  SearchImageResult,
+  SearchImageResultType,
+} from '../domain/search_image_result';
 import { searchRoutes } from './search_routes';
 
 describe('search routes', () => {
@@ -17,15 +22,14 @@ describe('search routes', () => {
     // the entry handed over by the image search wins over the query
     [
       '/search/image/result?resultType=bogus&imageSearchId=q1',
-      new ImageSearchResultEntry(new SearchImageResult(SearchImageResultType.similar), {
-        imagePath: '/tmp/a.jpg',
-        uploadType: 'album',
-        imageSearchId: 'e9',
-      }),
+      new ImageSearchResultEntry(
+        new SearchImageResult(SearchImageResultType.similar, 'sid'),
+        new ImageSearchPayload('/tmp/a.jpg', 'album', { imageSearchId: 'e9' }),
+      ),
       {
         args: {
           resultType: 'noSimilar',
-          result: new SearchImageResult(SearchImageResultType.similar),
+          result: new SearchImageResult(SearchImageResultType.similar, 'sid'),
           imageSearchId: 'e9',
           uploadType: 'album',
         },

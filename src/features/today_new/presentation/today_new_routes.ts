@@ -1,15 +1,10 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
 import { isListOfTexts } from '../../../core/foundation/router/route_extra';
-import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
-
-export interface TodayNewPageArgs {
-  /** The items of the home page's today's-new card, shown first. */
-  readonly itemIds: readonly string[];
-}
+import { TodayNewPage, type TodayNewPageArgs } from './pages/today_new_page';
 
 export const todayNewRoutes = declareRoutes({
   todayNew: {
     args: ({ extra }): TodayNewPageArgs => ({ itemIds: isListOfTexts(extra) ? extra : [] }),
-    page: RoutePlaceholderPage,
+    page: TodayNewPage,
   },
 });

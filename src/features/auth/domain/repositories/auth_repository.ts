@@ -23,8 +23,11 @@ export interface AuthRepository {
   resetPassword(request: ResetPswRequest): Promise<void>;
   /** Cached for the life of the repository after the first success; one fetch in flight at a time. */
   getCaptchaConfig(): Promise<CaptchaPublicConfig>;
-  /** Clears the stored session once the server has answered. */
-  logout(): Promise<void>;
+  /**
+   * Clears the stored session once the server has answered. An aborted `signal` drops the request,
+   * so a late answer never clears a session stored after the caller stopped waiting.
+   */
+  logout(options?: { signal?: AbortSignal }): Promise<void>;
   /** Also merges the profile into the stored user map when a session is stored. */
   fetchUserInfo(): Promise<BuyerUser>;
   updatePersonalInfo(update: PersonalInfoUpdate): Promise<void>;

@@ -15,6 +15,7 @@ import { homeImUnreadBadgeCountProvider } from '../providers/home_im_unread_badg
 import { homeNoticePollProvider } from '../providers/home_notice_poll_provider';
 import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
+import { HomeCertificationSection } from '../widgets/home_certification_section';
 import { HomeTabBar, type HomeTabItem } from '../widgets/home_tab_bar';
 import { HomeTabPage } from './home_tab_page';
 import { HomeCartTab, HomeMessagesTab, HomeProfileTab, type HomeShellTabProps } from './home_tab_placeholders';
@@ -88,6 +89,7 @@ export function HomePage(_props: RoutePageProps<unknown>): React.JSX.Element {
           </View>
         ))}
       </View>
+      <HomeCertificationSection selectedTab={shown} />
       <HomeTabBar items={items} labels={labels} selected={valid ? index : -1} onTap={onTabTapped} />
     </View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartPage } from '../../../cart';
+import { ProfileTabPage } from '../../../mine';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { useHomeTexts } from '../home_texts';
@@ -37,8 +38,8 @@ export function HomeCartTab({ active }: HomeShellTabProps): React.JSX.Element {
   return <CartPage standalone={false} active={active} />;
 }
 
-export function HomeProfileTab(_props: HomeShellTabProps): React.JSX.Element {
-  return <TabPlaceholder title={useHomeTexts().profileTab} testID="home.placeholder.profile" />;
+export function HomeProfileTab({ active }: HomeShellTabProps): React.JSX.Element {
+  return <ProfileTabPage active={active} />;
 }
 
 const styles = StyleSheet.create({

@@ -49,6 +49,8 @@ export interface ProductListItemCardProps {
   readonly analyticsSource?: string | null;
   /** The cover's size when the grid knows it; without one the picture has no height of its own. */
   readonly coverSize?: { readonly width: number; readonly height: number };
+  /** The card takes no tap (a list whose record lacks what opening it needs). */
+  readonly disabled?: boolean;
 }
 
 /** A product in a grid: cover, name, style number, the price or the inquiry pill, the stall. */
@@ -60,14 +62,16 @@ export function ProductListItemCard({
   onPress,
   analyticsSource,
   coverSize,
+  disabled = false,
 }: ProductListItemCardProps): React.JSX.Element {
   const context = useBuildContextExt();
   const texts = useAppLocalizations();
   const unlocked = useWatch(unlockedPriceOfProvider(item.productId));
   const { priceFen, hint } = productCardPrice(item, unlocked, priceHint);
   const id = item.productId;
-  const open =
-    onPress ??
+  const open = disabled
+    ? undefined
+    : (onPress ??
     (id !== ''
       ? () =>
           void context.pushNamed('productDetail', {
@@ -75,7 +79,7 @@ export function ProductListItemCard({
             queryParameters: analyticsSource ? { analytics_source: analyticsSource } : {},
             source: sourceLabel,
           })
-      : undefined);
+      : undefined));
 
   return (
     <Pressable style={styles.card} onPress={open} disabled={!open} testID={`product.${id}.card`}>
