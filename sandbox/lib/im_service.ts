@@ -250,6 +250,11 @@ export class ImService {
     });
   }
 
+  /** `from` revokes its own message (by client id), as a stall's customer service would. */
+  revokeAs(from: string, messageClientId: string): void {
+    this.revoke(this.requireAccount(from).accountId, { messageClientId });
+  }
+
   /** Earlier messages between two accounts, oldest first, without any event. */
   seedHistory(a: string, b: string, messages: readonly { from: string; text: string; createTime?: number }[]): void {
     const first = this.requireAccount(a).accountId;

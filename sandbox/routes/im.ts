@@ -214,6 +214,20 @@ const sandboxModule: SandboxModule = {
       }
     });
 
+    /** Test control: {"from": "m_101", "messageClientId": "…"}: the sender revokes its message. */
+    app.post('/__sandbox/im/revoke', async (request, reply) => {
+      const body = bodyOf(request);
+      const from = textField(body, 'from');
+      const messageClientId = textField(body, 'messageClientId');
+      if (!from || !messageClientId) return badRequest(reply, 'from and messageClientId are required');
+      try {
+        imServiceOf(ctx).revokeAs(from, messageClientId);
+        return { ok: true };
+      } catch (e) {
+        return badRequest(reply, e instanceof Error ? e.message : 'refused');
+      }
+    });
+
     /** Test control: {"a": "b_10001", "b": "m_101", "messages": [{"from": "m_101", "text": "…", "createTime"?: ms}]}. */
     app.post('/__sandbox/im/history', async (request, reply) => {
       const body = bodyOf(request);

@@ -9,7 +9,7 @@ export function createDeviceTemporaryFiles(): TemporaryFiles {
     async write(path, bytes) {
       const file = new File(path);
       if (file.exists) file.delete();
-      file.create();
+      file.create({ intermediates: true });
       file.write(bytes);
     },
     read(path) {

@@ -1,43 +1,93 @@
+import { EMPTY } from 'rxjs/internal/observable/empty';
+import { Subject } from 'rxjs/internal/Subject';
+import { fakeAppLifecycle } from '../../../../test/fakes/app_lifecycle';
+import { stubImManager } from '../../../../test/fakes/im_manager';
+import { logRecordsDuring } from '../../../../test/fakes/log_records';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
+import type { ConnectivityResult } from '../../runtime/runtime_platform';
 import { createContainer } from '../../state';
 import { tokenStoreProvider } from '../../storage/storage_providers';
 import { authStateProvider } from '../auth/auth_state';
 import { imAuthSyncProvider } from './im_auth_sync_provider';
-import { imManagerProvider, imRealtimeMessageStoreProvider } from './im_manager';
+import {
+  imAppLifecycleProvider,
+  imLifecycleResumeVersionProvider,
+  imManagerProvider,
+  imMessageRevokeEventsProvider,
+  imRealtimeMessageStoreProvider,
+  imRuntimePlatformProvider,
+} from './im_manager';
+import { ImRealtimeMessageStore } from './im_realtime_message_store';
+import type { ImMessageRevokeEvent } from './im_types';
 
 function setup(token: string | null) {
   const store = new MemoryTokenStore(token);
-  const syncs: boolean[] = [];
-  const cleared = jest.fn();
+  const order: string[] = [];
+  const manager = stubImManager({
+    syncAuthentication: async (v: boolean) => void order.push(`sync ${v}`),
+  });
+  const network: boolean[] = [];
+  const update = manager.updateNetworkAvailability.bind(manager);
+  manager.updateNetworkAvailability = (available) => {
+    network.push(available);
+    update(available);
+  };
+  const messageStore = new ImRealtimeMessageStore(() => EMPTY);
+  const clear = messageStore.clear.bind(messageStore);
+  messageStore.clear = () => {
+    order.push('clear');
+    clear();
+  };
+  let connectivity: (results: readonly ConnectivityResult[]) => void = () => undefined;
+  const revokes = new Subject<readonly ImMessageRevokeEvent[]>();
+  const life = fakeAppLifecycle();
   const container = createContainer({
     overrides: [
       [tokenStoreProvider, store],
+      [imManagerProvider, manager],
+      imRealtimeMessageStoreProvider.overrideWith(() => messageStore),
       [
-        imManagerProvider,
-        { syncAuthentication: async (v: boolean) => void syncs.push(v), logout: async () => undefined },
+        imRuntimePlatformProvider,
+        {
+          checkConnectivity: async () => ['wifi'] as ConnectivityResult[],
+          onConnectivityChanged: (listener: (results: readonly ConnectivityResult[]) => void) => {
+            connectivity = listener;
+            return () => undefined;
+          },
+        },
       ],
-      [imRealtimeMessageStoreProvider, { clear: cleared }],
+      imMessageRevokeEventsProvider.overrideWith(() => revokes.asObservable()),
+      [imAppLifecycleProvider, life.lifecycle],
     ],
   });
-  return { container, store, syncs, cleared };
+  return {
+    container,
+    store,
+    order,
+    manager,
+    network,
+    revokes,
+    life,
+    changeNetwork: (r: ConnectivityResult[]) => connectivity(r),
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('IM auth sync', () => {
-  it('follows every loaded auth state and empties the message store on sign-out', async () => {
+  it('follows every loaded auth state and empties the message store before the IM logout', async () => {
     const t = setup('abc');
     const stop = t.container.listen(imAuthSyncProvider, () => undefined);
     await t.container.read(authStateProvider.future);
     await flush();
-    expect(t.syncs).toEqual([true]);
+    expect(t.order).toEqual(['sync true']);
     t.store.token = null;
     t.container.invalidate(authStateProvider);
     await t.container.read(authStateProvider.future);
     await flush();
-    expect(t.syncs).toEqual([true, false]);
-    expect(t.cleared).toHaveBeenCalledTimes(1);
+    expect(t.order).toEqual(['sync true', 'clear', 'sync false']);
     stop();
+    t.container.dispose();
   });
 
   it('does nothing for a state that arrives after it was disposed', async () => {
@@ -48,6 +98,46 @@ describe('IM auth sync', () => {
     await flush();
     await pending;
     await flush();
-    expect(t.syncs).toEqual([]);
+    expect(t.order).toEqual([]);
+    t.container.dispose();
+  });
+
+  it('hands the manager each change of network presence once', async () => {
+    const t = setup(null);
+    const stop = t.container.listen(imAuthSyncProvider, () => undefined);
+    await flush();
+    t.changeNetwork(['wifi']);
+    t.changeNetwork(['none']);
+    t.changeNetwork(['none']);
+    t.changeNetwork(['mobile', 'none']);
+    expect(t.network).toEqual([true, false, true]);
+    stop();
+    t.container.dispose();
+  });
+
+  it('logs a failed revoke stream', async () => {
+    const t = setup(null);
+    const stop = t.container.listen(imAuthSyncProvider, () => undefined);
+    const records = await logRecordsDuring(async () => {
+      t.revokes.error(new Error('gone'));
+    });
+    expect(records.filter((r) => r.message === '监听 IM 消息撤回通知失败')).toHaveLength(1);
+    stop();
+    t.container.dispose();
+  });
+
+  it('raises the resume version after a recovery only while signed in', async () => {
+    const t = setup(null);
+    const ensured = jest.spyOn(t.manager, 'ensureConnected');
+    const stop = t.container.listen(imAuthSyncProvider, () => undefined);
+    await t.container.read(authStateProvider.future);
+    await flush();
+    t.life.moveTo('hidden');
+    t.life.moveTo('resumed');
+    await flush();
+    expect(t.container.read(imLifecycleResumeVersionProvider)).toBe(0);
+    expect(ensured).not.toHaveBeenCalled();
+    stop();
+    t.container.dispose();
   });
 });

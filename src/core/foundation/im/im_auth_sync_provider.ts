@@ -1,19 +1,43 @@
 import { provider } from '../../state';
 import { AppLogger } from '../../utils/app_logger';
 import { authStateProvider, isSignedInStatus } from '../auth/auth_state';
-import { imManagerProvider, imRealtimeMessageStoreProvider } from './im_manager';
+import { ImAppLifecycleGuard, recoverImAfterResume } from './im_foreground_recovery';
+import {
+  imAppLifecycleProvider,
+  imLifecycleResumeVersionProvider,
+  imManagerProvider,
+  imMessageRevokeEventsProvider,
+  imNetworkAvailabilityProvider,
+  imRealtimeMessageStoreProvider,
+} from './im_manager';
 
 const logger = new AppLogger('ImAuthSync');
 
 /**
- * Keeps the IM login in step with the app's session for as long as the root app watches it. Each
- * loaded auth state is applied in a microtask, which a disposal in the meantime cancels.
+ * Keeps the IM session in step with the app for as long as the root app watches it: each loaded
+ * auth state is applied in a microtask (which a disposal in the meantime cancels), network changes
+ * reach the manager, the revoke notices stay subscribed, and a return to the foreground recovers
+ * the connection and then tells the chats to refresh.
  */
 export const imAuthSyncProvider = provider<void>(
   (ref) => {
     let disposed = false;
     ref.onDispose(() => {
       disposed = true;
+    });
+    const manager = ref.watch(imManagerProvider);
+    ref.listen(
+      imNetworkAvailabilityProvider,
+      (_, network) => {
+        if (network.isData && network.value !== undefined) manager.updateNetworkAvailability(network.value);
+      },
+      { fireImmediately: true },
+    );
+    ref.listen(imMessageRevokeEventsProvider, (previous, events) => {
+      if (events.hasError && !previous?.hasError) {
+        const error = events.error;
+        logger.error('监听 IM 消息撤回通知失败', error, error instanceof Error ? error.stack : new Error().stack);
+      }
     });
     ref.listen(
       authStateProvider,
@@ -23,7 +47,7 @@ export const imAuthSyncProvider = provider<void>(
         queueMicrotask(() => {
           if (disposed) return;
           try {
-            if (!signedIn) ref.read(imRealtimeMessageStoreProvider).clear();
+            if (!signedIn) ref.read(imRealtimeMessageStoreProvider.notifier).clear();
             ref
               .read(imManagerProvider)
               .syncAuthentication(signedIn)
@@ -35,6 +59,17 @@ export const imAuthSyncProvider = provider<void>(
       },
       { fireImmediately: true },
     );
+    const guard = new ImAppLifecycleGuard(
+      async (context) => {
+        if (disposed) return;
+        await recoverImAfterResume(context, manager);
+        if (!disposed && manager.isAuthenticated && !manager.isDisposed) {
+          ref.read(imLifecycleResumeVersionProvider.notifier).update((version) => version + 1);
+        }
+      },
+      { lifecycle: ref.read(imAppLifecycleProvider), logger },
+    );
+    guard.attach((callback) => ref.onDispose(callback));
   },
   { name: 'imAuthSyncProvider', autoDispose: true },
 );

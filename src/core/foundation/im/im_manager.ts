@@ -1,19 +1,21 @@
-import type { Observable } from 'rxjs/internal/Observable';
+import { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 import type { Subscription } from 'rxjs/internal/Subscription';
 
+import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { createNimSdk, type NimSdkOptions } from '../../../platform/sdk/nim_sdk_factory';
 import { buildConfig } from '../../constants/build_config';
 import { StateError } from '../../errors/program_errors';
 import { dioProvider } from '../../network/network_providers';
-import { expoRuntimePlatform, type ConnectivityResult } from '../../runtime/runtime_platform';
-import { provider } from '../../state';
+import { expoRuntimePlatform, type ConnectivityResult, type RuntimePlatform } from '../../runtime/runtime_platform';
+import { notifierProvider, provider, stateProvider, streamProvider } from '../../state';
 import { AppLogger } from '../../utils/app_logger';
 import { systemTimers, type PollerTimers } from '../../utils/poller';
 import type { ImCredential, ImTokenSource } from './im_credential';
 import { imSocketUrl } from './im_socket_url';
 import { ImTokenRepository } from './im_token_repository';
 import { YunxinImSdkClient } from './yunxin_im_sdk_client';
+import { ImRealtimeMessageStore } from './im_realtime_message_store';
 import { ImState, ImStatusEnum } from './im_state';
 import {
   IM_CODE_INVALID_TOKEN,
@@ -21,7 +23,12 @@ import {
   ImSdkException,
   ImSdkLoginStatus,
   ImTimeoutException,
+  type ImChatMessage,
+  type ImConversationSdkClient,
+  type ImMessageRevokeEvent,
+  type ImMessageSdkClient,
   type ImSdkClient,
+  type ImSessionSearchSdkClient,
 } from './im_types';
 
 /** The timings of the session manager, in milliseconds. */
@@ -877,11 +884,105 @@ export const imManagerProvider = provider<ImManager>(
   { name: 'imManagerProvider' },
 );
 
-/** The store of messages received while the app runs; emptied when the buyer signs out. */
-export interface ImRealtimeMessageStore {
-  clear(): void;
+/** The same adapter as the message client: history, sending, revoke, received messages and notices. */
+export const imMessageSdkClientProvider = provider<ImMessageSdkClient>((ref) => ref.watch(yunxinImSdkClientProvider), {
+  name: 'imMessageSdkClientProvider',
+});
+
+/** The same adapter as the conversation client. */
+export const imConversationSdkClientProvider = provider<ImConversationSdkClient>(
+  (ref) => ref.watch(yunxinImSdkClientProvider),
+  { name: 'imConversationSdkClientProvider' },
+);
+
+/** The same adapter as the in-conversation search. */
+export const imSessionSearchSdkClientProvider = provider<ImSessionSearchSdkClient>(
+  (ref) => ref.watch(yunxinImSdkClientProvider),
+  { name: 'imSessionSearchSdkClientProvider' },
+);
+
+/** The manager's current state first, then each of its states. */
+export const imStateProvider = streamProvider<ImState>(
+  (ref) => {
+    const manager = ref.watch(imManagerProvider);
+    return new Observable<ImState>((subscriber) => {
+      subscriber.next(manager.state);
+      const subscription = manager.stateStream.subscribe(subscriber);
+      return () => subscription.unsubscribe();
+    });
+  },
+  { name: 'imStateProvider' },
+);
+
+/** The received batches the app-wide message store listens to. */
+export const imReceivedMessagesSourceProvider = provider<Observable<readonly ImChatMessage[]>>(
+  (ref) => ref.watch(imMessageSdkClientProvider).receivedMessagesStream,
+  { name: 'imReceivedMessagesSourceProvider' },
+);
+
+/** The newest received messages, kept for the app's life and emptied when the buyer signs out. */
+export const imRealtimeMessageStoreProvider = notifierProvider(
+  () => new ImRealtimeMessageStore((ref) => ref.read(imReceivedMessagesSourceProvider)),
+  { name: 'imRealtimeMessageStoreProvider' },
+);
+
+/** Each batch of revoke notices, for the open chats. */
+export const imMessageRevokeEventsProvider = streamProvider<readonly ImMessageRevokeEvent[]>(
+  (ref) => ref.watch(imMessageSdkClientProvider).messageRevokeEventsStream,
+  { name: 'imMessageRevokeEventsProvider' },
+);
+
+/** The device's connectivity, which the network stream reads. */
+export const imRuntimePlatformProvider = provider<Pick<RuntimePlatform, 'checkConnectivity' | 'onConnectivityChanged'>>(
+  () => expoRuntimePlatform(),
+  { name: 'imRuntimePlatformProvider' },
+);
+
+const sameResults = (a: readonly ConnectivityResult[], b: readonly ConnectivityResult[]) =>
+  a.length === b.length && a.every((r, i) => r === b[i]);
+
+/** Whether some network is present: one check, then each change; repeats are dropped. */
+export function networkAvailability(
+  platform: Pick<RuntimePlatform, 'checkConnectivity' | 'onConnectivityChanged'>,
+): Observable<boolean> {
+  return new Observable<boolean>((subscriber) => {
+    let lastResults: readonly ConnectivityResult[] | null = null;
+    let lastValue: boolean | null = null;
+    const emit = (value: boolean) => {
+      if (value === lastValue) return;
+      lastValue = value;
+      subscriber.next(value);
+    };
+    let stopped = false;
+    platform
+      .checkConnectivity()
+      .then((results) => {
+        if (!stopped) emit(hasNetwork(results));
+      })
+      .catch((e: unknown) => {
+        if (!stopped) subscriber.error(e);
+      });
+    const stop = platform.onConnectivityChanged((results) => {
+      if (lastResults && sameResults(lastResults, results)) return;
+      lastResults = results;
+      emit(hasNetwork(results));
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  });
 }
 
-export const imRealtimeMessageStoreProvider = provider<ImRealtimeMessageStore>(() => ({ clear() {} }), {
-  name: 'imRealtimeMessageStoreProvider',
+export const imNetworkAvailabilityProvider = streamProvider<boolean>(
+  (ref) => networkAvailability(ref.watch(imRuntimePlatformProvider)),
+  { name: 'imNetworkAvailabilityProvider' },
+);
+
+/** Raised after each return to the foreground that ends while the buyer is signed in. */
+export const imLifecycleResumeVersionProvider = stateProvider<number>(() => 0, {
+  name: 'imLifecycleResumeVersionProvider',
 });
+
+/** The app lifecycle the foreground recovery watches. */
+export const imAppLifecycleProvider = provider<AppLifecycle>(() => appLifecycle, { name: 'imAppLifecycleProvider' });

@@ -16,9 +16,21 @@ import {
   ImSdkConnectionStatus,
   ImSdkException,
   ImSdkLoginStatus,
+  type ImChatMessage,
+  type ImConversationEvent,
+  type ImConversationPage,
+  type ImConversationSdkClient,
+  type ImMediaAttachment,
+  type ImMessageSdkClient,
+  type ImSessionSearchSdkClient,
+  type ImUserProfile,
+  type ImMessageRevokeEvent,
   type ImSdkClient,
   type ImTokenProvider,
 } from './im_types';
+import { YunxinConversationOperations } from './yunxin_conversation_operations';
+import { serialStream, YunxinMessageMapper } from './yunxin_message_mapping';
+import { YunxinMessageOperations } from './yunxin_message_operations';
 
 /** How long a login waits for the account's main data to sync before it goes on without. */
 export const MAIN_DATA_SYNC_WAIT_MS = 20_000;
@@ -146,7 +158,9 @@ function mapStream<T, R>(source: Observable<T>, project: (value: T) => R): Obser
  * The one adapter over the IM SDK: set-up, login and connection here; message mapping, history,
  * sending, conversations and search build on `execute`, the id rules and `ensureLoginAccountLoaded`.
  */
-export class YunxinImSdkClient implements ImSdkClient {
+export class YunxinImSdkClient
+  implements ImSdkClient, ImMessageSdkClient, ImConversationSdkClient, ImSessionSearchSdkClient
+{
   /** The SDK's login account, trimmed; null when unknown. */
   loginAccountId: string | null = null;
   mainDataSynced = false;
@@ -154,6 +168,17 @@ export class YunxinImSdkClient implements ImSdkClient {
   readonly messagesByClientId = new Map<string, unknown>();
   readonly messagesByServerId = new Map<string, unknown>();
 
+  /** SDK messages into the app's messages, with the caches above. */
+  readonly messages: YunxinMessageMapper = new YunxinMessageMapper(
+    this,
+    Date.now,
+    maskConversationId,
+    maskIdentifier,
+    sanitizeErrorDetails,
+  );
+
+  private messageOperations: YunxinMessageOperations | null = null;
+  private conversationOperations: YunxinConversationOperations | null = null;
   private initialized = false;
   private mainDataSyncWait: Promise<void> | null = null;
 
@@ -402,6 +427,133 @@ export class YunxinImSdkClient implements ImSdkClient {
           routeConfig: n.routeConfig ?? null,
         })),
       ),
+    );
+  }
+
+  // ---- history, sending, voice-to-text, revoke and the read mark ------------------------------
+
+  private get operations(): YunxinMessageOperations {
+    this.messageOperations ??= new YunxinMessageOperations(
+      this,
+      { conversation: maskConversationId, account: maskIdentifier, sanitize: sanitizeErrorDetails },
+      this.timers,
+    );
+    return this.messageOperations;
+  }
+
+  getMessageList(
+    conversationId: string,
+    limit: number,
+    beforeMessage?: ImChatMessage | null,
+    queryTimeoutMs?: number | null,
+  ): Promise<readonly ImChatMessage[]> {
+    return this.operations.getMessageList(conversationId, limit, beforeMessage, queryTimeoutMs);
+  }
+
+  getStrictMessageList(
+    conversationId: string,
+    beforeMessage: ImChatMessage | null | undefined,
+    limit: number,
+  ): Promise<readonly ImChatMessage[]> {
+    return this.operations.getStrictMessageList(conversationId, beforeMessage, limit);
+  }
+
+  sendTextMessage(conversationId: string, text: string): Promise<ImChatMessage> {
+    return this.operations.sendTextMessage(conversationId, text);
+  }
+
+  sendCustomMessage(
+    conversationId: string,
+    subType: number,
+    attachment: Readonly<Record<string, unknown>>,
+    text: string,
+  ): Promise<ImChatMessage> {
+    return this.operations.sendCustomMessage(conversationId, subType, attachment, text);
+  }
+
+  sendMediaMessage(conversationId: string, attachment: ImMediaAttachment): Promise<ImChatMessage> {
+    return this.operations.sendMediaMessage(conversationId, attachment);
+  }
+
+  voiceToText(message: ImChatMessage): Promise<string> {
+    return this.operations.voiceToText(message);
+  }
+
+  revokeMessage(message: ImChatMessage): Promise<void> {
+    return this.operations.revokeMessage(message);
+  }
+
+  clearConversationUnread(conversationId: string): Promise<void> {
+    return this.operations.clearConversationUnread(conversationId);
+  }
+
+  // ---- conversations, unread totals, search and profiles -------------------------------------
+
+  private get conversations(): YunxinConversationOperations {
+    this.conversationOperations ??= new YunxinConversationOperations(this, {
+      conversation: maskConversationId,
+      account: maskIdentifier,
+      sanitize: sanitizeErrorDetails,
+      businessAccount: canonicalBusinessAccountId,
+    });
+    return this.conversationOperations;
+  }
+
+  getConversationList(offset: number, limit: number): Promise<ImConversationPage> {
+    return this.conversations.getConversationList(offset, limit);
+  }
+
+  get conversationEventStream(): Observable<ImConversationEvent> {
+    return this.conversations.conversationEventStream;
+  }
+
+  get totalUnreadCountStream(): Observable<number> {
+    return this.conversations.totalUnreadCountStream;
+  }
+
+  getTotalUnreadCount(): Promise<number> {
+    return this.conversations.getTotalUnreadCount();
+  }
+
+  clearTotalUnreadCount(): Promise<void> {
+    return this.conversations.clearTotalUnreadCount();
+  }
+
+  setConversationPinned(conversationId: string, pinned: boolean): Promise<void> {
+    return this.conversations.setConversationPinned(conversationId, pinned);
+  }
+
+  deleteConversation(conversationId: string, clearMessages: boolean): Promise<void> {
+    return this.conversations.deleteConversation(conversationId, clearMessages);
+  }
+
+  getConversationTargetId(conversationId: string): Promise<string> {
+    return this.conversations.getConversationTargetId(conversationId);
+  }
+
+  searchSessionBlock(conversationId: string, keyword: string): Promise<readonly ImChatMessage[]> {
+    return this.conversations.searchSessionBlock(conversationId, keyword);
+  }
+
+  getUserProfiles(accountIds: readonly string[]): Promise<readonly ImUserProfile[]> {
+    return this.conversations.getUserProfiles(accountIds);
+  }
+
+  // ---- received messages and revoke notices -------------------------------------------------
+
+  /** One list per SDK batch of received messages, mapped one batch at a time in arrival order. */
+  get receivedMessagesStream(): Observable<readonly ImChatMessage[]> {
+    return serialStream(this.sdk.events('receiveMessages'), async (batch) => {
+      this.logger.debug(`[IM SDK] 收到实时消息: count=${batch.length}`);
+      this.messages.logCustomMessages(batch, '收到');
+      return this.messages.mapMany(batch);
+    });
+  }
+
+  /** One list per SDK batch of revoke notices; the revoked messages get the revoke marker. */
+  get messageRevokeEventsStream(): Observable<readonly ImMessageRevokeEvent[]> {
+    return serialStream(this.sdk.events('messageRevokeNotifications'), (batch) =>
+      this.messages.handleRevokeNotifications(batch),
     );
   }
 

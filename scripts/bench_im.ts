@@ -1,0 +1,101 @@
+// `npm run bench:im`: received IM messages on their way into the app-wide message store.
+//
+// 10,000 SDK messages arrive in batches of 1 and of 50. For each batch size it prints the median
+// microseconds per message of the mapping (SDK message → ImChatMessage, caches included) and of the
+// merge into a store already holding 500 messages, and, side by side, the merge cost per message
+// into a store of 500 divided by the same merge into a store of 50 (the store's bound keeps it near
+// the ratio of the sizes, never growing with the run).
+import { performance } from 'node:perf_hooks';
+
+import type { NimMessage, NimSdk } from '../src/platform/sdk/nim_sdk';
+import { mergeImRealtimeMessages } from '../src/core/foundation/im/im_realtime_message_store';
+import type { ImChatMessage } from '../src/core/foundation/im/im_types';
+import { YunxinMessageMapper } from '../src/core/foundation/im/yunxin_message_mapping';
+import { AppLogger } from '../src/core/utils/app_logger';
+
+const TOTAL = 10_000;
+const ROUNDS = 5;
+
+function sdkMessages(count: number, offset: number): NimMessage[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = offset + i;
+    const custom = n % 5 === 0;
+    return {
+      messageClientId: `c${n}`,
+      messageServerId: `s${n}`,
+      messageType: custom ? 100 : 0,
+      subType: custom ? 10 : 0,
+      senderId: 'm_101',
+      receiverId: 'b_10001',
+      conversationId: `b_10001|1|m_${101 + (n % 7)}`,
+      createTime: 1_800_000_000_000 + n * 1000,
+      text: custom ? '' : `您好，第 ${n} 条消息`,
+      attachment: custom
+        ? { raw: JSON.stringify({ type: 'im_media', mediaType: 'image', url: `https://x/${n}.jpg`, width: '640' }) }
+        : null,
+      sendingState: 1,
+      isSelf: false,
+    };
+  });
+}
+
+function mapper(): YunxinMessageMapper {
+  const logger = new AppLogger('bench');
+  return new YunxinMessageMapper({
+    sdk: { getMessageListByRefers: async () => ({ code: 200, data: [] }) } as unknown as NimSdk,
+    logger,
+    messagesByClientId: new Map(),
+    messagesByServerId: new Map(),
+    loginAccountId: 'b_10001',
+    canonicalConversationId: (id) => (id ?? '').trim(),
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function run(batchSize: number) {
+  const mapUs: number[] = [];
+  const mergeUs: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const m = mapper();
+    const warm = await m.mapMany(sdkMessages(500, -1_000_000));
+    let full: readonly ImChatMessage[] = mergeImRealtimeMessages([], warm);
+    const small: readonly ImChatMessage[] = full.slice(-50);
+    let mapTime = 0;
+    let mergeTime = 0;
+    let smallTime = 0;
+    for (let offset = 0; offset < TOTAL; offset += batchSize) {
+      const raw = sdkMessages(batchSize, offset);
+      let started = performance.now();
+      const batch = await m.mapMany(raw);
+      mapTime += performance.now() - started;
+      started = performance.now();
+      full = mergeImRealtimeMessages(full, batch);
+      mergeTime += performance.now() - started;
+      started = performance.now();
+      mergeImRealtimeMessages(small, batch, 500);
+      smallTime += performance.now() - started;
+    }
+    mapUs.push((mapTime * 1000) / TOTAL);
+    mergeUs.push((mergeTime * 1000) / TOTAL);
+    ratios.push(mergeTime / smallTime);
+  }
+  return { map: median(mapUs), merge: median(mergeUs), ratio: median(ratios) };
+}
+
+async function main() {
+  console.log(`bench:im — ${TOTAL} SDK messages, median of ${ROUNDS} rounds`);
+  console.log('batch | map µs/msg | merge into 500 µs/msg | merge at 500 ÷ at 50');
+  for (const size of [1, 50]) {
+    const r = await run(size);
+    console.log(
+      `${String(size).padStart(5)} | ${r.map.toFixed(2).padStart(10)} | ${r.merge.toFixed(2).padStart(21)} | ${r.ratio.toFixed(2).padStart(20)}`,
+    );
+  }
+}
+
+void main();

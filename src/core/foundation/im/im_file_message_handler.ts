@@ -1,0 +1,173 @@
+import { plainDownloadStream, PlainDownloadNoBodyError, type PlainFetch } from '../../utils/plain_download';
+import { ImMediaMessageType, type ImChatMessage } from './im_types';
+import { localMediaPath, type ImMediaFiles } from './im_media_files';
+import { initialisedNimMediaStorage, isNimSuccess, type NimMediaStorage } from './nim_media_storage';
+import { isNimMediaUrl, uniqueEpochMicros } from './nim_media_utils';
+
+/** A failure the buyer sees as it is, in an error toast. */
+export class ImFileMessageException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImFileMessageException';
+  }
+}
+
+/** The largest image or file sent or received: 5 MiB. */
+export const IM_MAX_FILE_BYTES = 5 * 1024 * 1024;
+/** The longest video sent, in milliseconds. */
+export const IM_MAX_VIDEO_DURATION_MS = 15_000;
+
+const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'heif']);
+const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v', 'avi', 'mkv', 'webm', '3gp']);
+
+/** The message kind of a picked file by its extension: image, video or file, never audio. */
+export function imMediaTypeForFileName(name: string): ImMediaMessageType {
+  const lower = name.trim().toLowerCase();
+  const dot = lower.lastIndexOf('.');
+  const extension = dot < 0 ? '' : lower.slice(dot + 1);
+  if (IMAGE_EXTENSIONS.has(extension)) return ImMediaMessageType.image;
+  if (VIDEO_EXTENSIONS.has(extension)) return ImMediaMessageType.video;
+  return ImMediaMessageType.file;
+}
+
+const tooLarge = (label: string) => new ImFileMessageException(`${label}不能超过 5MB`);
+
+/** A file name safe in one folder: no separators or control characters, at most 180 characters. */
+export function imSafeFileName(name: string | null | undefined, url: string): string {
+  let value = (name ?? '').trim();
+  if (value === '') {
+    const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
+    const segment =
+      path
+        .split('/')
+        .filter((part) => part !== '')
+        .pop() ?? '';
+    try {
+      value = decodeURIComponent(segment);
+    } catch {
+      value = segment;
+    }
+  }
+  value = value.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim();
+  if (value === '' || value === '.' || value === '..') value = '文件';
+  return value.length > 180 ? value.slice(value.length - 180) : value;
+}
+
+/** Limits of outgoing media, and received files made ready to open. */
+export class ImFileMessageHandler {
+  constructor(
+    private readonly files: ImMediaFiles,
+    private readonly options: {
+      fetch?: PlainFetch;
+      storage?: () => NimMediaStorage | null;
+      timeoutMs?: number;
+    } = {},
+  ) {}
+
+  /**
+   * Whether a file may be sent: a voice note always, a video of a known duration up to 15 s, an
+   * image or file up to 5 MiB. The size of a picked file is read wherever it can be (device paths,
+   * and content:, blob: or data: addresses); a device path without a file fails with the file
+   * system's own error.
+   */
+  async validateOutgoingMedia(
+    path: string | null | undefined,
+    type: ImMediaMessageType,
+    options: { duration?: number | null } = {},
+  ): Promise<void> {
+    if (type === ImMediaMessageType.audio) return;
+    if (type === ImMediaMessageType.video) {
+      const duration = options.duration ?? 0;
+      if (!(duration > 0)) throw new ImFileMessageException('无法读取视频时长');
+      if (duration > IM_MAX_VIDEO_DURATION_MS) throw new ImFileMessageException('视频时长不能超过 15 秒');
+      return;
+    }
+    const label = type === ImMediaMessageType.image ? '图片' : '文件';
+    const raw = (path ?? '').trim().replace(/^file:\/\//, '');
+    const local = localMediaPath(raw);
+    if (local !== null) {
+      const length = await this.files.length(local);
+      if (length === null) throw new Error(`no such file: ${local}`);
+      if (length > IM_MAX_FILE_BYTES) throw tooLarge(label);
+      return;
+    }
+    if (raw === '') return;
+    const length = await this.files.lengthOrNull(raw);
+    if (length !== null && length > IM_MAX_FILE_BYTES) throw tooLarge(label);
+  }
+
+  /**
+   * The local path of a received file: its own copy when it has one, else a download of at most
+   * 5 MiB into a folder of its own in the temporary directory (left there for the buyer to open).
+   */
+  async prepareFile(message: Pick<ImChatMessage, 'size' | 'localPath' | 'mediaUrl' | 'fileName'>): Promise<string> {
+    if (message.size > IM_MAX_FILE_BYTES) throw tooLarge('文件');
+    const ownCopy = await this.ownCopy(message.localPath);
+    if (ownCopy !== null) return ownCopy;
+    const address = (message.mediaUrl ?? '').trim();
+    if (address === '') throw new ImFileMessageException('文件地址无效');
+    const resolved = await this.resolveRemoteUrl(address);
+    return this.download(resolved, message.fileName);
+  }
+
+  private async ownCopy(localPath: string | null): Promise<string | null> {
+    const raw = (localPath ?? '').trim().replace(/^file:\/\//, '');
+    if (raw === '') return null;
+    const path = localMediaPath(raw) ?? raw;
+    const length = await this.files.lengthOrNull(path);
+    if (length === null) return null;
+    if (length === 0) throw new ImFileMessageException('文件内容为空');
+    if (length > IM_MAX_FILE_BYTES) throw tooLarge('文件');
+    return path;
+  }
+
+  private async resolveRemoteUrl(url: string): Promise<string> {
+    const storage = (this.options.storage ?? initialisedNimMediaStorage)();
+    if (!storage || !isNimMediaUrl(url)) return url;
+    try {
+      const result = await storage.shortUrlToLong(url);
+      const long = typeof result?.value === 'string' ? result.value.trim() : '';
+      return isNimSuccess(result) && long !== '' ? long : url;
+    } catch {
+      return url;
+    }
+  }
+
+  private async download(url: string, fileName: string | null): Promise<string> {
+    const temporary = this.files.temporary;
+    const folder = `${temporary.directory}/im_file_${uniqueEpochMicros()}`;
+    const target = `${folder}/${imSafeFileName(fileName, url)}`;
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    try {
+      await plainDownloadStream(
+        url,
+        {
+          start(contentLength) {
+            if (contentLength !== null && contentLength > IM_MAX_FILE_BYTES) throw tooLarge('文件');
+          },
+          chunk(bytes) {
+            total += bytes.length;
+            if (total > IM_MAX_FILE_BYTES) throw tooLarge('文件');
+            chunks.push(bytes);
+          },
+        },
+        { fetch: this.options.fetch, timeoutMs: this.options.timeoutMs },
+      );
+      if (total === 0) throw new ImFileMessageException('文件下载失败');
+      const body = new Uint8Array(total);
+      let offset = 0;
+      for (const chunk of chunks) {
+        body.set(chunk, offset);
+        offset += chunk.length;
+      }
+      await temporary.write(target, body);
+      return target;
+    } catch (error) {
+      await temporary.delete(target).catch(() => {});
+      if (error instanceof ImFileMessageException) throw error;
+      if (error instanceof PlainDownloadNoBodyError) throw new ImFileMessageException('文件下载失败');
+      throw new ImFileMessageException('文件下载失败，请重试');
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import type { LocalFiles } from '../../../platform/sdk/local_files';
+import type { TemporaryFiles } from '../../../platform/sdk/temporary_files';
+
+/** A path on the device: it begins with "/" or a drive letter, after any "file://". */
+export function localMediaPath(value: string | null | undefined): string | null {
+  const path = (value ?? '').trim().replace(/^file:\/\//, '');
+  return path.startsWith('/') || /^[A-Za-z]:[\\/]/.test(path) ? path : null;
+}
+
+/**
+ * The files IM media reads: the app's own temporary files (compressed pictures, downloads) and
+ * what the buyer picked (device paths, and content:, blob: or data: addresses).
+ */
+export class ImMediaFiles {
+  constructor(
+    readonly temporary: TemporaryFiles,
+    readonly local: LocalFiles,
+  ) {}
+
+  /** Its length in bytes, or null when no file can be found there. */
+  async length(path: string): Promise<number | null> {
+    const temporary = await this.temporary.size(path).catch(() => null);
+    if (temporary !== null) return temporary;
+    const info = await this.local.info(path);
+    return info.exists ? info.size : null;
+  }
+
+  /** The length, or null when there is no file or the check itself fails. */
+  async lengthOrNull(path: string): Promise<number | null> {
+    try {
+      return await this.length(path);
+    } catch {
+      return null;
+    }
+  }
+}
