@@ -1,4 +1,3 @@
-import type { ImMessageSdkClient } from '../../../../core/foundation/im/im_types';
 import { dioProvider } from '../../../../core/network/network_providers';
 import { family, futureProvider, provider } from '../../../../core/state';
 import { ImCustomerRepositoryImpl } from '../../data/im_customer_repository_impl';
@@ -20,11 +19,3 @@ export const imCustomerListProvider = family(
     }),
   (shopId) => shopId,
 );
-
-/**
- * The IM message history the chat statistics read. None until the IM wiring hands over its
- * message client: the statistics then answer "not known" (no recent chat).
- */
-export const imChatStatsMessageClientProvider = provider<ImMessageSdkClient | null>(() => null, {
-  name: 'imChatStatsMessageClientProvider',
-});

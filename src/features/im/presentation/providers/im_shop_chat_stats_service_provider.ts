@@ -1,17 +1,38 @@
+import { imManagerProvider, imMessageSdkClientProvider } from '../../../../core/foundation/im/im_manager';
+import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import { provider } from '../../../../core/state';
 import {
   DefaultImShopChatStatsService,
+  INCOMPLETE_RECENT_MESSAGES,
   NO_RECENT_CHATS,
   type ImShopChatStatsService,
 } from '../../domain/im_shop_chat_stats_service';
-import { imChatStatsMessageClientProvider, imCustomerRepositoryProvider } from './im_customer_providers';
+import { imCustomerRepositoryProvider } from './im_customer_providers';
 
-/** The chat statistics; without an IM message client every lookup answers "not known". */
+/**
+ * The chat statistics over the stall's customer-service accounts and the IM message history,
+ * looked up when asked. While the IM session is not logged in (or cannot be reached) every lookup
+ * answers "not known" without a request.
+ */
 export const imShopChatStatsServiceProvider = provider<ImShopChatStatsService>(
   (ref) => {
-    const messages = ref.watch(imChatStatsMessageClientProvider);
-    if (messages === null) return NO_RECENT_CHATS;
-    return new DefaultImShopChatStatsService(ref.watch(imCustomerRepositoryProvider), messages);
+    const current = (): ImShopChatStatsService => {
+      if (ref.read(imManagerProvider).state.status !== ImStatusEnum.loggedIn) return NO_RECENT_CHATS;
+      return new DefaultImShopChatStatsService(ref.read(imCustomerRepositoryProvider), ref.read(imMessageSdkClientProvider));
+    };
+    const guarded = <T>(fallback: T, ask: (service: ImShopChatStatsService) => Promise<T>) => {
+      try {
+        return ask(current());
+      } catch {
+        return Promise.resolve(fallback);
+      }
+    };
+    return {
+      hasRecentMessages: (shopId) => guarded(false, (s) => s.hasRecentMessages(shopId)),
+      queryRecentMessages: (shopId) => guarded(INCOMPLETE_RECENT_MESSAGES, (s) => s.queryRecentMessages(shopId)),
+      hasOutgoingMessagesSince: (excluded, shopId, since) =>
+        guarded(null, (s) => s.hasOutgoingMessagesSince(excluded, shopId, since)),
+    };
   },
   { name: 'imShopChatStatsServiceProvider' },
 );
