@@ -13,6 +13,8 @@ import {
   homeShopFeedRepositoryProvider,
 } from '../src/features/home/presentation/providers/home_content_repository_provider';
 import { shopRepositoryProvider } from '../src/features/shop/presentation/providers/shop_repository_provider';
+import { imNoticeRepositoryProvider } from '../src/features/im/presentation/providers/im_notice_provider';
+import { FakeImNoticeRepository } from './fakes/im_notice_repository';
 import {
   createContainer,
   ProviderScope,
@@ -52,6 +54,8 @@ export async function mountRouter(
       [shopRepositoryProvider, new EmptyShopRepository()],
       [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
       [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
+      // the shell keeps the notice summary polled: no notices unless the test brings its own
+      [imNoticeRepositoryProvider, new FakeImNoticeRepository()],
       ...(options.overrides ?? []),
     ],
   });

@@ -7,6 +7,7 @@ export {
   BuyerOrderTabEntity,
 } from './domain/buyer_order_entities';
 export { BuyerOrderStatusEnum } from './domain/buyer_order_status_enum';
+export type { OrderDetailEntity } from './domain/order_detail_entity';
 export {
   OrderNoGenEntity,
   OrderSubmitBatchEntity,

@@ -46,6 +46,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   'location-on': 57544,
   'lock-outline': 59545,
   navigation: 58717,
+  'notifications-none': 59381,
   pause: 57396,
   payment: 59553,
   person: 59389,

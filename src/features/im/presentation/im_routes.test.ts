@@ -1,14 +1,16 @@
 import { openedPage } from '../../../../test/route_testing';
-import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
+import { ImChatEntryPayload, ImChatEntrySource } from '../domain/im_chat_entry_payload';
 import { imRoutes } from './im_routes';
+
+const shopPayload = new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: 'S7' });
 
 describe('im routes', () => {
   it.each<[string, unknown, object]>([
     ['/im', undefined, { route: 'im', args: { active: true } }],
     [
       '/im/chat/S9',
-      new ImChatEntryPayload('S7'),
-      { route: 'chat', args: { shopId: 'S9', entryPayload: new ImChatEntryPayload('S7'), targetAccountId: '' } },
+      shopPayload,
+      { route: 'chat', args: { shopId: 'S9', entryPayload: shopPayload, targetAccountId: '' } },
     ],
     ['/im/chat/S9', { shopId: 'S7' }, { route: 'chat', args: { shopId: 'S9', entryPayload: null } }],
     // "+" is a space in a query only; in a path it stays a plus

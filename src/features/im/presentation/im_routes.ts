@@ -1,6 +1,7 @@
 import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
+import { ImNoticePage } from './pages/im_notice_page';
 
 export interface ChatSessionListPageArgs {
   readonly active: boolean;
@@ -27,7 +28,7 @@ function chatSelectArgs({ path, query }: RouteInput): ChatSelectPageArgs {
 
 export const imRoutes = declareRoutes({
   im: { args: (): ChatSessionListPageArgs => ({ active: true }), page: RoutePlaceholderPage },
-  imNotice: { args: noRouteArgs, page: RoutePlaceholderPage },
+  imNotice: { args: noRouteArgs, page: ImNoticePage },
   chat: {
     args: ({ path, extra }): ChatPageArgs => ({
       shopId: path.shopId ?? '',

@@ -1,4 +1,5 @@
 import { CashierRouteArgs, PaymentFlowSource, PaymentPayloadEntity, PaymentStallEntity } from '../../cart';
+import { imCardYuanText, type ImOrderChatCardData } from '../../im';
 import { BuyerOrderStatusEnum } from '../domain/buyer_order_status_enum';
 import type { OrderDetailEntity } from '../domain/order_detail_entity';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../domain/order_submit_entities';
@@ -52,13 +53,13 @@ export function cashierArgsOfDetail(
 }
 
 /** The order card the chat shows: whole yuan, a half yuan rounded up. */
-export function chatOrderCardOfDetail(detail: OrderDetailEntity): Record<string, unknown> {
+export function chatOrderCardOfDetail(detail: OrderDetailEntity): ImOrderChatCardData {
   return {
     shopOrderId: detail.shopOrderId,
     orderNo: detail.shopOrderNo,
     imageUrl: detail.spuList[0]?.imageUrl ?? '',
-    summary: `${detail.spuList.length}款/${detail.quantitySummary.ordered}件`,
-    amount: `¥${Math.round(detail.paidAmount / 100)}`,
+    summaryText: `${detail.spuList.length}款/${detail.quantitySummary.ordered}件`,
+    amountText: imCardYuanText(detail.paidAmount),
     statusLabel: detail.statusLabel,
   };
 }

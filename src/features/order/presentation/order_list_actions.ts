@@ -5,7 +5,7 @@ import type { ProviderContainer } from '../../../core/state';
 import { ToastUtils } from '../../../core/utils/toast_utils';
 import { CashierRouteArgs, PaymentFlowSource, PaymentPayloadEntity, PaymentStallEntity } from '../../cart';
 import { homeTabIndexProvider } from '../../../core/foundation/router/home_tab_index_provider';
-import { ImChatEntryPayload } from '../../im';
+import { ImChatEntryPage, ImChatEntryPayload, ImChatEntrySource, imCardYuanText, type ImOrderChatCardData } from '../../im';
 import type { BuyerOrderCardEntity } from '../domain/buyer_order_entities';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../domain/order_submit_entities';
 import { orderProductCount } from './order_card_presentation';
@@ -49,13 +49,13 @@ export function payRefusalText(order: BuyerOrderCardEntity, texts: OrderTexts): 
 }
 
 /** The order card of the chat, built from a list card. */
-export function chatOrderCardOf(order: BuyerOrderCardEntity): Record<string, unknown> {
+export function chatOrderCardOf(order: BuyerOrderCardEntity): ImOrderChatCardData {
   return {
     shopOrderId: order.shopOrderId,
     orderNo: order.shopOrderNo,
     imageUrl: order.spuList[0]?.imageUrl ?? '',
-    summary: `${orderProductCount(order)}款/${order.totalQty}件`,
-    amount: `¥${Math.round(order.actualAmount / 100)}`,
+    summaryText: `${orderProductCount(order)}款/${order.totalQty}件`,
+    amountText: imCardYuanText(order.actualAmount),
     statusLabel: order.statusLabel,
   };
 }
@@ -88,8 +88,8 @@ export async function contactShopOfCard(
         shopOrderId: detail.shopOrderId,
         orderNo: detail.shopOrderNo || order.shopOrderNo,
         imageUrl: detail.spuList[0]?.imageUrl ?? '',
-        summary: `${detail.spuList.length}款/${detail.quantitySummary.ordered}件`,
-        amount: `¥${Math.round(detail.paidAmount / 100)}`,
+        summaryText: `${detail.spuList.length}款/${detail.quantitySummary.ordered}件`,
+        amountText: imCardYuanText(detail.paidAmount),
         statusLabel: detail.statusLabel || order.statusLabel,
       };
     } catch {
@@ -100,7 +100,12 @@ export async function contactShopOfCard(
   void navigation.pushNamed('chat', {
     pathParameters: { shopId },
     source,
-    extra: new ImChatEntryPayload(shopId, { source: 'order', page: 'orderList', orderCard: card, shopId }),
+    extra: new ImChatEntryPayload({
+      source: ImChatEntrySource.order,
+      page: ImChatEntryPage.orderList,
+      orderCard: card,
+      shopId,
+    }),
   });
 }
 

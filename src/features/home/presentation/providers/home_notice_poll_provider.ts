@@ -1,7 +1,10 @@
 import { provider } from '../../../../core/state';
+import { officialNoticeUnreadCountProvider } from '../../../im';
 
 /**
  * Watched by the shell only to keep the official-notice poll running while it is shown; its value
- * is not used. Nothing to poll until the notices point this at their unread count.
+ * (the unread notice count) is not used.
  */
-export const homeNoticePollProvider = provider<number | null>(() => null, { name: 'homeNoticePollProvider' });
+export const homeNoticePollProvider = provider<number | null>((ref) => ref.watch(officialNoticeUnreadCountProvider), {
+  name: 'homeNoticePollProvider',
+});

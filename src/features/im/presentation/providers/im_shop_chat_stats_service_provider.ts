@@ -1,7 +1,38 @@
+import { imManagerProvider, imMessageSdkClientProvider } from '../../../../core/foundation/im/im_manager';
+import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import { provider } from '../../../../core/state';
-import { NO_RECENT_CHATS, type ImShopChatStatsService } from '../../domain/im_shop_chat_stats_service';
+import {
+  DefaultImShopChatStatsService,
+  INCOMPLETE_RECENT_MESSAGES,
+  NO_RECENT_CHATS,
+  type ImShopChatStatsService,
+} from '../../domain/im_shop_chat_stats_service';
+import { imCustomerRepositoryProvider } from './im_customer_providers';
 
-/** Answers "no recent chat" for every stall until the IM session takes over. */
-export const imShopChatStatsServiceProvider = provider<ImShopChatStatsService>(() => NO_RECENT_CHATS, {
-  name: 'imShopChatStatsServiceProvider',
-});
+/**
+ * The chat statistics over the stall's customer-service accounts and the IM message history,
+ * looked up when asked. While the IM session is not logged in (or cannot be reached) every lookup
+ * answers "not known" without a request.
+ */
+export const imShopChatStatsServiceProvider = provider<ImShopChatStatsService>(
+  (ref) => {
+    const current = (): ImShopChatStatsService => {
+      if (ref.read(imManagerProvider).state.status !== ImStatusEnum.loggedIn) return NO_RECENT_CHATS;
+      return new DefaultImShopChatStatsService(ref.read(imCustomerRepositoryProvider), ref.read(imMessageSdkClientProvider));
+    };
+    const guarded = <T>(fallback: T, ask: (service: ImShopChatStatsService) => Promise<T>) => {
+      try {
+        return ask(current());
+      } catch {
+        return Promise.resolve(fallback);
+      }
+    };
+    return {
+      hasRecentMessages: (shopId) => guarded(false, (s) => s.hasRecentMessages(shopId)),
+      queryRecentMessages: (shopId) => guarded(INCOMPLETE_RECENT_MESSAGES, (s) => s.queryRecentMessages(shopId)),
+      hasOutgoingMessagesSince: (excluded, shopId, since) =>
+        guarded(null, (s) => s.hasOutgoingMessagesSince(excluded, shopId, since)),
+    };
+  },
+  { name: 'imShopChatStatsServiceProvider' },
+);

@@ -53,6 +53,7 @@ const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
 const RECENT_CHAT: ImShopChatStatsService = {
   hasRecentMessages: async () => true,
   queryRecentMessages: async () => ({ hasRecentMessages: true, completed: true }),
+  hasOutgoingMessagesSince: async () => null,
 };
 
 async function openDetail(
@@ -156,6 +157,7 @@ describe('OrderDetailPage', () => {
     const failing: ImShopChatStatsService = {
       hasRecentMessages: async () => false,
       queryRecentMessages: async () => ({ hasRecentMessages: false, completed: false }),
+      hasOutgoingMessagesSince: async () => null,
     };
     events.length = 0;
     const second = await openDetail('/order/detail/SO1', orderDetailOf(), { chat: failing });
@@ -177,10 +179,11 @@ describe('OrderDetailPage', () => {
     const [chat] = openedAs('chat');
     expect(chat.path.shopId).toBe('S1');
     const payload = chat.extra as ImChatEntryPayload;
-    expect(payload.data).toMatchObject({
+    expect(payload).toMatchObject({
       source: 'order',
       page: 'orderDetail',
-      orderCard: { shopOrderId: 'SO1', orderNo: 'SN0001', summary: '1款/5件', amount: '¥124' },
+      shopId: 'S1',
+      orderCard: { shopOrderId: 'SO1', orderNo: 'SN0001', summaryText: '1款/5件', amountText: '¥124' },
     });
   });
 

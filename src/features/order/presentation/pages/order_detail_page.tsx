@@ -17,7 +17,13 @@ import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { usePageMounted, type PageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload, imShopChatStatsServiceProvider, type ImRecentMessagesResult } from '../../../im';
+import {
+  ImChatEntryPage,
+  ImChatEntryPayload,
+  ImChatEntrySource,
+  imShopChatStatsServiceProvider,
+  type ImRecentMessagesResult,
+} from '../../../im';
 import { OrderActionEnum } from '../../domain/buyer_order_status_enum';
 import type { OrderDetailEntity, OrderPackageEntity } from '../../domain/order_detail_entity';
 import { OrderAnalytics, orderRouteFieldsOf } from '../order_analytics';
@@ -319,10 +325,11 @@ function useDetailHandlers({
       }
       void context.pushNamed('chat', {
         pathParameters: { shopId: stall },
-        extra: new ImChatEntryPayload(stall, {
-          source: 'order',
-          page: 'orderDetail',
+        extra: new ImChatEntryPayload({
+          source: ImChatEntrySource.order,
+          page: ImChatEntryPage.orderDetail,
           orderCard: chatOrderCardOfDetail(current),
+          shopId: stall,
         }),
         source: ORDER_DETAIL_SOURCES.contact,
       });

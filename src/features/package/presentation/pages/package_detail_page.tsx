@@ -16,7 +16,7 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
 import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload } from '../../../im';
+import { ImChatEntryPayload, ImChatEntrySource } from '../../../im';
 import { HANDOVER_DONE } from '../../domain/package_delivery_filter';
 import type { PackageDetailEntity } from '../../domain/package_detail_entity';
 import { isSelfPickupMethod, packageStatusText } from '../../domain/package_rules';
@@ -120,7 +120,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
     void navigation.pushNamed('chat', {
       pathParameters: { shopId: shown.shopId },
       source: PACKAGE_SOURCES.detailContactShop,
-      extra: new ImChatEntryPayload(shown.shopId, { source: 'shop' }),
+      extra: new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: shown.shopId }),
     });
   };
 

@@ -23,7 +23,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload } from '../../../im';
+import { ImChatEntryPayload, ImChatEntrySource } from '../../../im';
 import { orderTabsProvider } from '../../../order';
 import {
   filterAnalyticsText,
@@ -152,7 +152,7 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
         void navigation.pushNamed('chat', {
           pathParameters: { shopId: card.shopId },
           source: PACKAGE_SOURCES.listContactShop,
-          extra: new ImChatEntryPayload(card.shopId, { source: 'shop' }),
+          extra: new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: card.shopId }),
         });
       },
       showWaybill: (card) => void showWaybillImage(texts, card.waybillImage),

@@ -16,7 +16,13 @@ import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { BuyerUser } from '../../../auth';
 import { currentBuyerUserProvider } from '../../../auth';
 import { cartMoqCheckerProvider } from '../../../cart';
-import { ImChatEntryPayload, imShopChatStatsServiceProvider } from '../../../im';
+import {
+  ImChatEntryPage,
+  ImChatEntryPayload,
+  ImChatEntrySource,
+  imShopChatStatsServiceProvider,
+  type ImProductChatCardData,
+} from '../../../im';
 import { AddCartV2Dto, type CartSkuDto } from '../../domain/add_cart_v2_dto';
 import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { chatCardPriceText, productWatermarkText } from '../../domain/product_detail_texts';
@@ -226,7 +232,7 @@ function useProductDetailActions(
       void ToastUtils.info(texts.noStallToChat);
       return;
     }
-    const card = {
+    const card: ImProductChatCardData = {
       productId: product.id,
       productName: product.productName,
       styleNo: product.styleNo,
@@ -237,7 +243,12 @@ function useProductDetailActions(
     void navigation.pushNamed('chat', {
       pathParameters: { shopId: product.shopId },
       source: PRODUCT_SOURCES.chat,
-      extra: new ImChatEntryPayload(product.shopId, { source: 'product', page: 'productDetail', productCard: card }),
+      extra: new ImChatEntryPayload({
+        source: ImChatEntrySource.product,
+        page: ImChatEntryPage.productDetail,
+        productCard: card,
+        shopId: product.shopId,
+      }),
     });
   };
 

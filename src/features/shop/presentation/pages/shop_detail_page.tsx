@@ -25,7 +25,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
-import { ImChatEntryPayload } from '../../../im';
+import { ImChatEntryPage, ImChatEntryPayload, ImChatEntrySource } from '../../../im';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { shopDetailProvider } from '../providers/shop_detail_provider';
@@ -224,7 +224,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
       () =>
         void navigation.pushNamed('chat', {
           pathParameters: { shopId },
-          extra: new ImChatEntryPayload(shopId, { source: 'shop', page: 'shopDetail', shopId }),
+          extra: new ImChatEntryPayload({ source: ImChatEntrySource.shop, page: ImChatEntryPage.shopDetail, shopId }),
           source: SHOP_SOURCES.detailConsult,
         }),
       navigation,
