@@ -1,0 +1,86 @@
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { Subject } from 'rxjs/internal/Subject';
+import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
+import { fakeImManager } from '../../../../../test/fakes/im_manager';
+import { imTextMessage } from '../../../../../test/fakes/im_messages';
+import {
+  imManagerProvider,
+  imMessageRevokeEventsProvider,
+  imMessageSdkClientProvider,
+  imRealtimeMessageStoreProvider,
+  imStateProvider,
+} from '../../../../core/foundation/im/im_manager';
+import { ImRealtimeMessageStore } from '../../../../core/foundation/im/im_realtime_message_store';
+import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
+import type { ImChatMessage, ImMessageRevokeEvent } from '../../../../core/foundation/im/im_types';
+import { createContainer } from '../../../../core/state';
+import { ImChatRequest } from '../../domain/chat_state';
+import { imChatProvider } from './chat_provider';
+
+const CONVERSATION = 'b_1|1|m_2';
+const request = new ImChatRequest({ accountId: 'm_2', conversationId: CONVERSATION });
+
+function setup(status = ImStatusEnum.loggedIn) {
+  const client = new FakeImMessageClient();
+  client.history = [imTextMessage({ id: 'h1', at: 1 })];
+  const im = new BehaviorSubject(new ImState(status, 'b_1'));
+  const received = new Subject<readonly ImChatMessage[]>();
+  const revokes = new Subject<readonly ImMessageRevokeEvent[]>();
+  const { manager } = fakeImManager();
+  manager.ensureConnectedAndWait = async () => undefined;
+  const container = createContainer({
+    overrides: [
+      [imMessageSdkClientProvider, client],
+      [imManagerProvider, manager],
+      imStateProvider.overrideWith(() => im.asObservable()),
+      imRealtimeMessageStoreProvider.overrideWith(() => new ImRealtimeMessageStore(() => received.asObservable())),
+      imMessageRevokeEventsProvider.overrideWith(() => revokes.asObservable()),
+    ],
+  });
+  const stop = container.listen(imChatProvider(request), () => undefined);
+  const chat = () => container.read(imChatProvider(request)).value;
+  const notifier = () => container.read(imChatProvider(request).notifier);
+  const dispose = () => {
+    stop();
+    container.dispose();
+  };
+  return { client, im, received, revokes, container, chat, notifier, dispose };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the chat holder', () => {
+  let t: ReturnType<typeof setup>;
+  afterEach(() => t.dispose());
+
+  it('loads, merges a realtime message, marks it read and applies its revoke', async () => {
+    t = setup();
+      await t.container.read(imChatProvider(request).future);
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1']);
+    t.container.read(imRealtimeMessageStoreProvider);
+    t.received.next([imTextMessage({ id: 'live', at: 5 }), imTextMessage({ id: 'x', conversationId: 'b_1|1|m_9', senderId: 'm_9' })]);
+    await flush();
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1', 'live']);
+    expect(t.client.clearedUnread).toEqual([CONVERSATION, CONVERSATION]);
+    t.revokes.next([{ conversationId: CONVERSATION, messageClientId: 'live', messageServerId: '' }]);
+    await flush();
+    expect(t.chat()?.messages.map((m) => m.isRevoked)).toEqual([false, true]);
+  });
+
+  it('fails while the IM login is still running', async () => {
+    t = setup(ImStatusEnum.loggingIn);
+    await expect(t.container.read(imChatProvider(request).future)).rejects.toThrow('消息服务暂不可用，请重试');
+  });
+
+  it('sends a text only while connected', async () => {
+    t = setup();
+    await t.container.read(imChatProvider(request).future);
+    await expect(t.notifier().sendText(' hi ')).resolves.toMatchObject({ text: 'hi' });
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1', 'sent1']);
+    t.dispose();
+    t = setup(ImStatusEnum.reconnecting);
+    await t.container.read(imChatProvider(request).future);
+    await expect(t.notifier().sendText('hi')).resolves.toBeNull();
+    expect(t.client.sentTexts).toEqual([]);
+  });
+});
