@@ -55,9 +55,8 @@ describe('the chat holder', () => {
 
   it('loads, merges a realtime message, marks it read and applies its revoke', async () => {
     t = setup();
-      await t.container.read(imChatProvider(request).future);
+    await t.container.read(imChatProvider(request).future);
     expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1']);
-    t.container.read(imRealtimeMessageStoreProvider);
     t.received.next([imTextMessage({ id: 'live', at: 5 }), imTextMessage({ id: 'x', conversationId: 'b_1|1|m_9', senderId: 'm_9' })]);
     await flush();
     expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1', 'live']);
