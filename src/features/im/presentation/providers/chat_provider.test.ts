@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { Subject } from 'rxjs/internal/Subject';
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
 import { fakeImManager } from '../../../../../test/fakes/im_manager';
+import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import {
   imManagerProvider,
@@ -81,5 +82,26 @@ describe('the chat holder', () => {
     await t.container.read(imChatProvider(request).future);
     await expect(t.notifier().sendText('hi')).resolves.toBeNull();
     expect(t.client.sentTexts).toEqual([]);
+  });
+
+  it('pages older history: 50 known messages end it, a failure shows the retry text', async () => {
+    t = setup();
+    const newest = Array.from({ length: 50 }, (_, i) => imTextMessage({ id: `n${i}`, at: 100 + i }));
+    t.client.history = newest;
+    await t.container.read(imChatProvider(request).future);
+    expect(t.chat()?.hasMoreHistory).toBe(true);
+    await t.notifier().loadEarlierMessages();
+    expect(t.chat()).toMatchObject({ hasMoreHistory: false, isLoadingHistory: false, historyLoadError: null });
+    expect(t.chat()?.messages).toHaveLength(50);
+
+    t.dispose();
+    t = setup();
+    t.client.history = newest;
+    await t.container.read(imChatProvider(request).future);
+    t.client.getMessageList = () => Promise.reject(new Error('offline'));
+    const records = await logRecordsDuring(() => t.notifier().loadEarlierMessages());
+    expect(records.map(logLineOf).filter((line) => line.includes('加载更早的 IM 历史消息失败'))).toHaveLength(1);
+    expect(t.chat()).toMatchObject({ isLoadingHistory: false, historyLoadError: '历史消息加载失败，点击重试' });
+    expect(t.chat()?.messages).toHaveLength(50);
   });
 });

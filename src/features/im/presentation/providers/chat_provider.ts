@@ -12,11 +12,20 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } fr
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ImChatConnectionFollower } from '../../domain/chat_connection';
 import { IM_CHAT_INITIAL_LOAD_DEADLINE_MS, loadImChat } from '../../domain/chat_load';
-import { ImChatPendingMessages, ImChatRevokeKeys, mergeImChatMessages } from '../../domain/chat_messages';
+import {
+  IM_CHAT_PAGE_SIZE,
+  ImChatPendingMessages,
+  ImChatRevokeKeys,
+  imChatPageHasMore,
+  mergeImChatMessages,
+} from '../../domain/chat_messages';
 import { sendInImChat } from '../../domain/chat_send';
-import type { ImChatCustomer, ImChatRequest, ImChatState } from '../../domain/chat_state';
+import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
 
 const logger = new AppLogger('ImChat');
+
+/** An older history page may take this long. */
+export const IM_CHAT_OLDER_PAGE_TIMEOUT_MS = 10_000;
 
 /** The time a chat's first load may take. */
 export const imChatInitialLoadDeadlineProvider = provider<number>(() => IM_CHAT_INITIAL_LOAD_DEADLINE_MS, {
@@ -45,6 +54,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
   private drainTimer: ReturnType<typeof setTimeout> | null = null;
   private clearingUnread: Promise<void> | null = null;
   private markReadAgain = false;
+  private olderPageLoad: Promise<void> | null = null;
   private readonly connection: ImChatConnectionFollower;
 
   constructor(private readonly request: ImChatRequest) {
@@ -67,6 +77,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     const generation = this.loadGeneration;
     this.clearingUnread = null;
     this.markReadAgain = false;
+    this.olderPageLoad = null;
     const ref = this.ref;
     const imState = this.imState();
     const client = ref.read(imMessageSdkClientProvider);
@@ -121,6 +132,47 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       async () => text.trim(),
       (conversationId, trimmed) => this.ref.read(imMessageSdkClientProvider).sendTextMessage(conversationId, trimmed),
     );
+  }
+
+  /** Fetches the page before the oldest message; a failure shows as the state's history error. */
+  loadEarlierMessages(): Promise<void> {
+    if (this.olderPageLoad !== null) return this.olderPageLoad;
+    const load = this.loadOlderPage(this.loadGeneration).finally(() => {
+      if (this.olderPageLoad === load) this.olderPageLoad = null;
+    });
+    this.olderPageLoad = load;
+    return load;
+  }
+
+  private async loadOlderPage(generation: number): Promise<void> {
+    const state = this.current();
+    if (state === null || state.messages.length === 0 || !state.hasMoreHistory || state.isLoadingHistory) return;
+    this.publish(state.copyWith({ isLoadingHistory: true, clearHistoryLoadError: true }));
+    try {
+      const page = await this.ref
+        .read(imMessageSdkClientProvider)
+        .getMessageList(state.conversationId, IM_CHAT_PAGE_SIZE, state.messages[0], IM_CHAT_OLDER_PAGE_TIMEOUT_MS);
+      const current = this.current();
+      if (generation !== this.loadGeneration || current === null || !current.matchesConversation(state.conversationId)) {
+        return;
+      }
+      const messages = this.revokes.applyAll(mergeImChatMessages(current.messages, page));
+      this.publish(
+        current.copyWith({
+          messages,
+          hasMoreHistory: imChatPageHasMore(page) && messages.length > current.messages.length,
+          isLoadingHistory: false,
+          clearHistoryLoadError: true,
+        }),
+      );
+    } catch (e) {
+      if (generation !== this.loadGeneration) return;
+      logger.error('加载更早的 IM 历史消息失败', e);
+      const current = this.current();
+      if (current !== null && current.matchesConversation(state.conversationId)) {
+        this.publish(current.copyWith({ isLoadingHistory: false, historyLoadError: IM_CHAT_HISTORY_LOAD_ERROR }));
+      }
+    }
   }
 
   private current(): ImChatState | null {
