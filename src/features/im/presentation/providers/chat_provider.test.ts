@@ -104,4 +104,33 @@ describe('the chat holder', () => {
     expect(t.chat()).toMatchObject({ isLoadingHistory: false, historyLoadError: '历史消息加载失败，点击重试' });
     expect(t.chat()?.messages).toHaveLength(50);
   });
+
+  it('catches up after a reconnection: new messages answer at once, nothing new after three looks', async () => {
+    t = setup();
+    await t.container.read(imChatProvider(request).future);
+    t.client.history = [imTextMessage({ id: 'h1', at: 1 }), imTextMessage({ id: 'missed', at: 2 })];
+    await expect(t.notifier().refreshRecentMessages()).resolves.toBe(true);
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1', 'missed']);
+
+    jest.useFakeTimers();
+    try {
+      let asked = 0;
+      const history = t.client.history;
+      t.client.getMessageList = async () => {
+        asked += 1;
+        return history;
+      };
+      let answer: boolean | null = null;
+      void t.notifier().refreshRecentMessages().then((a) => (answer = a));
+      await jest.advanceTimersByTimeAsync(499);
+      expect(asked).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(asked).toBe(2);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(asked).toBe(3);
+      expect(answer).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -13,6 +13,8 @@ import { AppLogger } from '../../../../core/utils/app_logger';
 import { ImChatConnectionFollower } from '../../domain/chat_connection';
 import { IM_CHAT_INITIAL_LOAD_DEADLINE_MS, loadImChat } from '../../domain/chat_load';
 import {
+  applyImChatGap,
+  fetchImChatGap,
   IM_CHAT_PAGE_SIZE,
   ImChatPendingMessages,
   ImChatRevokeKeys,
@@ -26,6 +28,8 @@ const logger = new AppLogger('ImChat');
 
 /** An older history page may take this long. */
 export const IM_CHAT_OLDER_PAGE_TIMEOUT_MS = 10_000;
+const IM_CHAT_REFRESH_ATTEMPTS = 3;
+const IM_CHAT_REFRESH_BACKOFF_MS = 500;
 
 /** The time a chat's first load may take. */
 export const imChatInitialLoadDeadlineProvider = provider<number>(() => IM_CHAT_INITIAL_LOAD_DEADLINE_MS, {
@@ -55,6 +59,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
   private clearingUnread: Promise<void> | null = null;
   private markReadAgain = false;
   private olderPageLoad: Promise<void> | null = null;
+  private recentRefresh: Promise<boolean> | null = null;
   private readonly connection: ImChatConnectionFollower;
 
   constructor(private readonly request: ImChatRequest) {
@@ -68,7 +73,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       readImState: () => this.imState(),
       rebuild: () => this.ref.invalidateSelf(),
       refreshProfile: () => undefined,
-      refreshRecentMessages: () => undefined,
+      refreshRecentMessages: () => void this.refreshRecentMessages(),
     });
   }
 
@@ -78,6 +83,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     this.clearingUnread = null;
     this.markReadAgain = false;
     this.olderPageLoad = null;
+    this.recentRefresh = null;
     const ref = this.ref;
     const imState = this.imState();
     const client = ref.read(imMessageSdkClientProvider);
@@ -134,8 +140,58 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     );
   }
 
+  /**
+   * Catches up on what the chat missed (after a reconnection or a return to the foreground):
+   * true when the chat was checked or changed, false when it went away meanwhile.
+   */
+  refreshRecentMessages(): Promise<boolean> {
+    if (this.recentRefresh !== null) return this.recentRefresh;
+    const refresh = this.runRecentRefresh(this.loadGeneration).finally(() => {
+      if (this.recentRefresh === refresh) this.recentRefresh = null;
+    });
+    this.recentRefresh = refresh;
+    return refresh;
+  }
+
+  private async runRecentRefresh(generation: number): Promise<boolean> {
+    if (this.olderPageLoad !== null) await this.olderPageLoad;
+    if (generation !== this.loadGeneration) return false;
+    let result = false;
+    let failure: unknown = null;
+    for (let attempt = 0; attempt < IM_CHAT_REFRESH_ATTEMPTS; attempt += 1) {
+      try {
+        const snapshot = this.current();
+        if (generation !== this.loadGeneration || snapshot === null || snapshot.conversationId === '') return false;
+        const gap = await fetchImChatGap(
+          this.ref.read(imMessageSdkClientProvider),
+          snapshot.conversationId,
+          snapshot.messages,
+        );
+        if (generation !== this.loadGeneration) return false;
+        const current = this.current();
+        if (current === null || !current.matchesConversation(snapshot.conversationId)) return false;
+        const messages = applyImChatGap(snapshot.messages, current.messages, gap, this.revokes);
+        this.publish(
+          current.copyWith({ messages, hasMoreHistory: gap.hasGap || current.hasMoreHistory || gap.hasMoreHistory }),
+        );
+        this.markConversationRead(current.conversationId);
+        if (messages.length > current.messages.length || gap.hasGap) return true;
+        result = true;
+      } catch (e) {
+        failure = e;
+      }
+      if (attempt === IM_CHAT_REFRESH_ATTEMPTS - 1 || generation !== this.loadGeneration) break;
+      await new Promise((resolve) => setTimeout(resolve, IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt));
+    }
+    if (generation === this.loadGeneration && !result && failure !== null) {
+      logger.warn('应用恢复后刷新 IM 最近消息失败', failure);
+    }
+    return result;
+  }
+
   /** Fetches the page before the oldest message; a failure shows as the state's history error. */
   loadEarlierMessages(): Promise<void> {
+    if (this.recentRefresh !== null) return Promise.resolve();
     if (this.olderPageLoad !== null) return this.olderPageLoad;
     const load = this.loadOlderPage(this.loadGeneration).finally(() => {
       if (this.olderPageLoad === load) this.olderPageLoad = null;
