@@ -27,6 +27,17 @@ export function percentile(values: number[], p: number): number {
   return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
 
+/** Runs a benchmark's main and exits: 0 when it finished, 1 (the error printed) when it threw. */
+export function runBenchMain(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
+
 export type SandboxPost = (path: string, body: unknown) => Promise<Record<string, unknown>>;
 
 type E2eSteps = typeof import('../e2e/steps');

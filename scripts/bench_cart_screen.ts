@@ -19,6 +19,7 @@ import {
   newPhoneContext,
   percentile,
   printFrameSummary,
+  runBenchMain,
   startBenchApp,
   startFrameRecording,
   stopFrameRecording,
@@ -145,10 +146,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBenchMain(main);

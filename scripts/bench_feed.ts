@@ -30,6 +30,7 @@ import {
   percentile,
   printListFigures,
   recordListRequests,
+  runBenchMain,
   startBenchApp,
   wheelDriver,
 } from './bench_browser';
@@ -151,10 +152,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBenchMain(main);

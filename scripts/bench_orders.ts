@@ -19,9 +19,11 @@ import {
   percentile,
   printListFigures,
   recordListRequests,
+  runBenchMain,
   startBenchApp,
   wheelDriver,
 } from './bench_browser';
+import type { Page } from 'playwright-core';
 
 const ORDERS = 1000;
 const PAGE_SIZE = 20;
@@ -31,6 +33,13 @@ interface ResourceTiming {
   readonly name: string;
   readonly startTime: number;
   readonly duration: number;
+}
+
+/** The page's resource timings so far: each request's address, start and duration. */
+async function resourceTimings(page: Page): Promise<ResourceTiming[]> {
+  return (await page.evaluate(
+    `performance.getEntriesByType('resource').map(function (e) { return { name: e.name, startTime: e.startTime, duration: e.duration }; })`,
+  )) as ResourceTiming[];
 }
 
 async function main() {
@@ -60,9 +69,7 @@ async function main() {
     const firstCard = page.locator('[data-testid^="order.card."][data-testid$=".status"]').first();
     await firstCard.waitFor({ timeout: steps.STEP_TIMEOUT });
     const firstCardMs = (await page.evaluate('performance.now()')) as number;
-    const resources = (await page.evaluate(
-      `performance.getEntriesByType('resource').map(function (e) { return { name: e.name, startTime: e.startTime, duration: e.duration }; })`,
-    )) as ResourceTiming[];
+    const resources = await resourceTimings(page);
     const firstPage = resources.find((r) => r.name.includes('/order/v1/page'));
     if (!firstPage) throw new Error('bench:orders: no page request in the resource timings');
 
@@ -73,9 +80,9 @@ async function main() {
       onScreen: 'orders',
     });
     if (!figures.reachedEnd) throw new Error(`bench:orders: the end not reached after ${MAX_SCROLL_MS / 1000} s`);
-    const pageTimings = ((await page.evaluate(
-      `performance.getEntriesByType('resource').map(function (e) { return { name: e.name, startTime: e.startTime, duration: e.duration }; })`,
-    )) as ResourceTiming[]).filter((r) => r.name.includes('/order/v1/page') && r.startTime > firstPage.startTime);
+    const pageTimings = (await resourceTimings(page)).filter(
+      (r) => r.name.includes('/order/v1/page') && r.startTime > firstPage.startTime,
+    );
     const appended = figures.requests.filter((r) => r.list === 'orders' && (r.pageNo ?? 0) >= 2).length;
     const durations = pageTimings.map((r) => r.duration);
 
@@ -94,10 +101,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBenchMain(main);

@@ -24,3 +24,9 @@ export function jsonLogText(value: unknown): string {
     return `<${typeof value}>`;
   }
 }
+
+/** The text of any decoded JSON value: none or null is '', a scalar its usual text, anything else its JSON. */
+export function jsonValueText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return jsonScalarText(value) ?? jsonLogText(value);
+}

@@ -1,5 +1,4 @@
 import {
-  orderDate,
   orderFlag,
   orderImage,
   orderInteger,
@@ -70,18 +69,5 @@ describe('order answer readers', () => {
     [{ cdnUrl: ' ', imageUrl: '' }, ''],
   ])('picture of %p is %p', (json, expected) => {
     expect(orderImage(json)).toBe(expected);
-  });
-
-  it.each<[unknown, string | undefined]>([
-    ['2025-03-04 05:06:07', new Date(2025, 2, 4, 5, 6, 7).toISOString()],
-    ['2025-03-04T05:06:07Z', '2025-03-04T05:06:07.000Z'],
-    ['2025-03-04T13:06:07+08:00', '2025-03-04T05:06:07.000Z'],
-    ['2025-03-04', new Date(2025, 2, 4).toISOString()],
-    ['2025-02-30 10:00:00', undefined],
-    ['', undefined],
-    ['yesterday', undefined],
-    [20250304, undefined],
-  ])('date of %p is %p', (value, expected) => {
-    expect(orderDate(value)?.toISOString()).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { jsonLogText, jsonScalarText } from '../../../core/utils/json_text';
+import { readIsoDateTime } from '../../../core/utils/iso_date_time';
+import { jsonValueText } from '../../../core/utils/json_text';
 import { copyJsonObject, isJsonObject, readInteger, type JsonMap } from '../../../core/utils/lenient_json';
 
 /**
@@ -8,8 +9,7 @@ import { copyJsonObject, isJsonObject, readInteger, type JsonMap } from '../../.
 
 /** A string as it is; null or nothing is ''; a number or a boolean its usual text, anything else its JSON. */
 export function orderText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return jsonScalarText(value) ?? jsonLogText(value);
+  return jsonValueText(value);
 }
 
 /** An integer, another number truncated, a decimal text (blanks around ignored); anything else 0. */
@@ -67,37 +67,7 @@ export function orderImage(json: JsonMap): string {
   return '';
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO 8601 date and time (a blank may stand for the "T"); without a zone the time is local.
- * Text that does not parse, the empty text included, gives absent.
- */
+/** An ISO 8601 date and time; see {@link readIsoDateTime}. */
 export function orderDate(value: unknown): Date | undefined {
-  const match = ISO_DATE_TIME.exec(orderText(value).trim());
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
-    return undefined;
-  }
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
-  } else {
-    const utc = Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
-    date = new Date(utc - zoneOffsetMinutes(zone) * 60_000);
-  }
-  // 02-30 and the like roll over into the next month: not a date.
-  if (zone === undefined ? date.getDate() !== parts[2] : Number.isNaN(date.getTime())) return undefined;
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+  return readIsoDateTime(value);
 }

@@ -29,6 +29,7 @@ import {
 import { ORDER_SOURCES } from '../order_constants';
 import { cashierArgsOfCard, contactShopOfCard, payRefusalText, replenishCard } from '../order_list_actions';
 import { useOrderTexts } from '../order_texts';
+import { useRunningOrderIds } from '../use_running_order_ids';
 import { orderRecordProvider } from '../providers/order_record_provider';
 import { orderRecordRefreshRequestedProvider } from '../providers/order_record_refresh_requested_provider';
 import { orderTabsProvider } from '../providers/order_tabs_provider';
@@ -59,8 +60,7 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
   const tabsValue = useWatch(orderTabsProvider);
   const visibleTabs = visibleOrderTabs(tabsValue.value);
   const [selectedTab, setSelectedTab] = useState<OrderTabEnum>(args.tab);
-  const [replenishingIds, setReplenishingIds] = useState<ReadonlySet<string>>(() => new Set());
-  const replenishing = useRef(new Set<string>());
+  const [replenishingIds, running] = useRunningOrderIds();
   const reloading = useRef(false);
   const leaving = useRef(false);
   const pendingReload = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -185,17 +185,6 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
   );
 
   const handlers = useMemo<OrderRecordCardHandlers>(() => {
-    const running = {
-      has: (id: string) => replenishing.current.has(id),
-      add: (id: string) => {
-        replenishing.current.add(id);
-        setReplenishingIds(new Set(replenishing.current));
-      },
-      remove: (id: string) => {
-        replenishing.current.delete(id);
-        setReplenishingIds(new Set(replenishing.current));
-      },
-    };
     const page = { isMounted };
     return {
       onTap: (order: BuyerOrderCardEntity, position: number) => {
@@ -264,7 +253,7 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
           leaving.current = true;
         }),
     };
-  }, [container, navigation, texts, isMounted, refresh, setReplenishingIds]);
+  }, [container, navigation, texts, isMounted, refresh, running]);
 
   const exposureExtra = useMemo(() => {
     const counts: Record<string, number> = {};

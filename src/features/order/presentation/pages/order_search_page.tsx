@@ -18,6 +18,7 @@ import type { BuyerOrderCardEntity } from '../../domain/buyer_order_entities';
 import { HISTORY_ELLIPSIS, ORDER_HISTORY_TEXT_LIMIT, ORDER_SOURCES } from '../order_constants';
 import { replenishCard } from '../order_list_actions';
 import { useOrderTexts, type OrderTexts } from '../order_texts';
+import { useRunningOrderIds } from '../use_running_order_ids';
 import { orderSearchHistoryProvider } from '../providers/order_search_history_provider';
 import { orderSearchProvider } from '../providers/order_search_provider';
 import { OrderRecordCard, type OrderRecordCardHandlers } from '../widgets/order_record_card';
@@ -236,8 +237,7 @@ export function OrderSearchPage(_props: RoutePageProps<unknown>): React.JSX.Elem
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState<string | null>(null);
-  const [replenishingIds, setReplenishingIds] = useState<ReadonlySet<string>>(() => new Set());
-  const replenishing = useRef(new Set<string>());
+  const [replenishingIds, running] = useRunningOrderIds();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -263,17 +263,6 @@ export function OrderSearchPage(_props: RoutePageProps<unknown>): React.JSX.Elem
         pathParameters: { shopOrderId: order.shopOrderId },
         source: ORDER_SOURCES.searchResult,
       });
-    const running = {
-      has: (id: string) => replenishing.current.has(id),
-      add: (id: string) => {
-        replenishing.current.add(id);
-        setReplenishingIds(new Set(replenishing.current));
-      },
-      remove: (id: string) => {
-        replenishing.current.delete(id);
-        setReplenishingIds(new Set(replenishing.current));
-      },
-    };
     return {
       onTap: openDetail,
       onContactShop: openDetail,
@@ -291,7 +280,7 @@ export function OrderSearchPage(_props: RoutePageProps<unknown>): React.JSX.Elem
       onReplenish: (order) =>
         void replenishCard(container, navigation, order, texts, { isMounted }, running, ORDER_SOURCES.searchReplenish),
     };
-  }, [container, navigation, texts, isMounted]);
+  }, [container, navigation, texts, isMounted, running]);
 
   return (
     <View style={styles.page} testID="orderSearch.page">

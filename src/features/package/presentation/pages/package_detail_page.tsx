@@ -25,6 +25,7 @@ import { PACKAGE_SOURCES } from '../package_constants';
 import { usePackageTexts } from '../package_texts';
 import { packageDetailProvider } from '../providers/package_detail_provider';
 import { packageRepositoryProvider } from '../providers/package_repository_provider';
+import { PackageAppBar } from '../widgets/package_app_bar';
 import { confirmHandover } from '../widgets/handover_confirm_dialog';
 import {
   ExpressInfoCard,
@@ -214,15 +215,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
         <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
           {selfPickup ? (
             <>
-              <Pressable
-                style={styles.contact}
-                onPress={() => contactShop(detail)}
-                accessibilityRole="button"
-                testID="packageDetail.contact"
-              >
-                <MaterialIcons name="chat-bubble-outline" size={20} color={appColors.marketInk} />
-                <Text style={styles.contactText}>{texts.contactShop}</Text>
-              </Pressable>
+              <ContactButton label={texts.contactShop} onPress={() => contactShop(detail)} />
               {!handedOver(detail) ? (
                 <BottomButton
                   label={texts.markHandover}
@@ -241,15 +234,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
               />
             </>
           ) : (
-            <Pressable
-              style={styles.expressContact}
-              onPress={() => contactShop(detail)}
-              accessibilityRole="button"
-              testID="packageDetail.contact"
-            >
-              <MaterialIcons name="chat-bubble-outline" size={20} color={appColors.marketInk} />
-              <Text style={styles.contactText}>{texts.contactShop}</Text>
-            </Pressable>
+            <ContactButton label={texts.contactShop} onPress={() => contactShop(detail)} wide />
           )}
         </View>
       </>
@@ -259,23 +244,30 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
   return (
     <PageExposureTracker pageCode={PACKAGE_PAGE_CODES.detail} enabled={viewExtra !== null} extra={viewExtra ?? {}}>
       <View style={styles.page} testID="packageDetail.page">
-        <View style={styles.appBar}>
-          <Pressable
-            style={styles.back}
-            onPress={() => navigation.pop()}
-            accessibilityLabel={backLabel}
-            testID="packageDetail.back"
-          >
-            <MaterialIcons name="arrow-back-ios" size={20} color={appColors.marketInk} style={styles.backIcon} />
-          </Pressable>
-          <Text style={styles.title} role="heading">
-            {texts.detailTitle}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <PackageAppBar
+          title={texts.detailTitle}
+          backLabel={backLabel}
+          onBack={() => navigation.pop()}
+          testID="packageDetail"
+        />
         <View style={styles.body}>{body}</View>
       </View>
     </PageExposureTracker>
+  );
+}
+
+/** The contact button: the chat icon and its label; `wide` lays them in a row across the bar, where it is the only button. */
+function ContactButton({ label, onPress, wide = false }: { label: string; onPress: () => void; wide?: boolean }) {
+  return (
+    <Pressable
+      style={wide ? styles.expressContact : styles.contact}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="packageDetail.contact"
+    >
+      <MaterialIcons name="chat-bubble-outline" size={20} color={appColors.marketInk} />
+      <Text style={styles.contactText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -314,16 +306,6 @@ function BottomButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },
-  appBar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: lightColors.surface,
-    paddingHorizontal: 8,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { marginLeft: 5 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: appColors.marketInk },
   body: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 13 },

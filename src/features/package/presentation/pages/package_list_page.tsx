@@ -3,10 +3,8 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -17,12 +15,11 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -42,6 +39,7 @@ import { packageFilterProvider } from '../providers/package_filter_provider';
 import { packageListProvider } from '../providers/package_list_provider';
 import { packageLoadMoreProvider } from '../providers/package_load_more_provider';
 import { confirmHandover } from '../widgets/handover_confirm_dialog';
+import { PackageAppBar } from '../widgets/package_app_bar';
 import { PackageCard, type PackageCardHandlers } from '../widgets/package_card';
 import { PackageEmptyState, PackageHint, PackageListError, PackageTabs } from '../widgets/package_list_parts';
 import { showWaybillImage } from '../widgets/waybill_image_dialog';
@@ -274,20 +272,7 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
       }
     >
       <View style={styles.page} testID="packageList.page">
-        <View style={styles.appBar}>
-          <Pressable
-            style={styles.back}
-            onPress={returnToProfile}
-            accessibilityLabel={backLabel}
-            testID="packageList.back"
-          >
-            <MaterialIcons name="arrow-back-ios" size={20} color={appColors.marketInk} style={styles.backIcon} />
-          </Pressable>
-          <Text style={styles.title} role="heading">
-            {texts.listTitle}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <PackageAppBar title={texts.listTitle} backLabel={backLabel} onBack={returnToProfile} testID="packageList" />
         <PackageTabs texts={texts} current={filter} onSelect={selectFilter} />
         <ScrollView
           ref={pager}
@@ -320,16 +305,6 @@ const NO_RECORDS: readonly PackageCardEntity[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },
-  appBar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: lightColors.surface,
-    paddingHorizontal: 8,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { marginLeft: 5 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: appColors.marketInk },
   pager: { flex: 1 },
   pagerPage: { flex: 1 },
   listContent: { paddingLeft: 13, paddingRight: 13, paddingTop: 10, paddingBottom: 26 },

@@ -138,34 +138,46 @@ function ExpressInfo({
   return (
     <View style={styles.infoRow}>
       <Text style={styles.grey}>{texts.waybillUploaded}</Text>
-      <Pressable
+      <InfoLink
+        label={texts.view}
+        role="link"
         onPress={() => handlers.showWaybill(card)}
-        hitSlop={LINK_SLOP}
-        style={styles.link}
-        accessibilityRole="link"
         testID={`${testID}.waybill`}
-      >
-        <Text style={styles.linkText}>{texts.view}</Text>
-        <WebTouchSlop slop={LINK_SLOP} />
-      </Pressable>
+      />
       <View style={styles.spacer} />
       <Text style={styles.trackingNo} numberOfLines={1} testID={`${testID}.trackingNo`}>
         {texts.trackingNoLabel}
         {trackingNo !== '' ? trackingNo : texts.trackingNoPending}
       </Text>
       {trackingNo !== '' ? (
-        <Pressable
+        <InfoLink
+          label={texts.copy}
+          role="button"
           onPress={() => handlers.copyTrackingNo(card)}
-          hitSlop={LINK_SLOP}
-          style={styles.link}
-          accessibilityRole="button"
           testID={`${testID}.copy`}
-        >
-          <Text style={styles.linkText}>{texts.copy}</Text>
-          <WebTouchSlop slop={LINK_SLOP} />
-        </Pressable>
+        />
       ) : null}
     </View>
+  );
+}
+
+/** A tappable word of the info row, its touch area wider than its letters. */
+function InfoLink({
+  label,
+  role,
+  onPress,
+  testID,
+}: {
+  label: string;
+  role: 'link' | 'button';
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} hitSlop={LINK_SLOP} style={styles.link} accessibilityRole={role} testID={testID}>
+      <Text style={styles.linkText}>{label}</Text>
+      <WebTouchSlop slop={LINK_SLOP} />
+    </Pressable>
   );
 }
 

@@ -15,6 +15,7 @@ import type {
 import { formatPackageAmount, formatPackageDate } from '../../domain/package_rules';
 import type { PackageTexts } from '../package_texts';
 import { PackageImagePlaceholder } from './package_image_placeholder';
+import { PackagePickupPhoto } from './package_pickup_photo';
 
 /** What the sections do; the page makes it once. */
 export interface PackageDetailActions {
@@ -113,15 +114,7 @@ function ImageGallery({
           accessibilityRole="imagebutton"
           testID={`${testID}.${index}`}
         >
-          <SignedNetworkImage
-            source={image}
-            width={width}
-            height={height}
-            preset={OssImagePreset.document}
-            fit="cover"
-            errorBuilder={() => <PackageImagePlaceholder style={styles.fill} label={texts.imagePlaceholder} />}
-            semanticLabel={texts.pickupPhotos}
-          />
+          <PackagePickupPhoto texts={texts} image={image} width={width} height={height} />
         </Pressable>
       ))}
     </View>

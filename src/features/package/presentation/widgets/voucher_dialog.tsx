@@ -12,7 +12,6 @@ import {
 
 import type { AnalyticsContext } from '../../../../core/analytics/analytics_context';
 import { ImageGallerySaver } from '../../../../core/foundation/media/image_gallery_saver';
-import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { decodeBase64 } from '../../../../core/foundation/webview/bridge_image_source';
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
@@ -22,7 +21,6 @@ import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
-import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { PackageVoucherEntity } from '../../domain/package_voucher_entity';
 import { formatVoucherDate, voucherFileName, voucherPixelRatio } from '../../domain/package_rules';
@@ -30,7 +28,7 @@ import { PackageAnalytics } from '../package_analytics';
 import { PACKAGE_MESSAGES } from '../package_constants';
 import type { PackageTexts } from '../package_texts';
 import { packageVoucherProvider } from '../providers/package_voucher_provider';
-import { PackageImagePlaceholder } from './package_image_placeholder';
+import { PackagePickupPhoto } from './package_pickup_photo';
 
 export interface VoucherDialogProps {
   readonly texts: PackageTexts;
@@ -227,14 +225,11 @@ export function VoucherContent({ texts, voucher }: { texts: PackageTexts; vouche
         <View testID="voucherDialog.images">
           {images.map((image, index) => (
             <View key={`${index}:${image}`} style={styles.image}>
-              <SignedNetworkImage
-                source={image}
+              <PackagePickupPhoto
+                texts={texts}
+                image={image}
                 width={imageWidth}
                 height={Math.round((imageWidth * 9) / 16)}
-                preset={OssImagePreset.document}
-                fit="cover"
-                errorBuilder={() => <PackageImagePlaceholder style={styles.fill} label={texts.imagePlaceholder} />}
-                semanticLabel={texts.pickupPhotos}
               />
             </View>
           ))}
@@ -320,7 +315,6 @@ const styles = StyleSheet.create({
   blockTitle: { fontSize: 14, fontWeight: '500', color: lightColors.onSurface },
   blockLine: { fontSize: 12, color: lightColors.onSurfaceVariant, marginTop: 3 },
   image: { marginTop: 10, aspectRatio: 16 / 9, borderRadius: 6, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
   heading: { fontSize: 14, fontWeight: '500', color: lightColors.onSurface, marginTop: 12 },
   grey: { fontSize: 12, color: lightColors.onSurfaceVariant, marginTop: 4 },
   total: { fontSize: 13, color: lightColors.onSurface, marginTop: 8 },

@@ -1,9 +1,8 @@
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useCallback } from 'react';
+import { View } from 'react-native';
 
 import type { LoadMoreState } from '../../../../core/paging';
 import { useWatch } from '../../../../core/state';
-import { appColors, withOpacity } from '../../../../core/themes/app_colors';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import {
   ProductListItemCard,
@@ -11,11 +10,9 @@ import {
   type ProductListItemEntity,
   type ProductListPageEntity,
 } from '../../../product';
-import { useStableRows } from '../../../../widgets/refresh/stable_rows';
-import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SearchAnalytics } from '../search_analytics';
 import { SEARCH_SOURCES } from '../search_constants';
-import { SearchEmptyList } from './search_empty_list';
+import { SearchResultList } from './search_result_list';
 
 const GRID_SIDE = 12;
 const COLUMN_GAP = 8;
@@ -38,13 +35,6 @@ export type OpenSearchProduct = (
   position: number,
   unlockedFen: number | undefined,
 ) => void;
-
-type Row =
-  | { readonly kind: 'product'; readonly item: ProductListItemEntity; readonly index: number }
-  | { readonly kind: 'empty' };
-const rowOf = (item: ProductListItemEntity, index: number): Row => ({ kind: 'product', item, index });
-const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
-const NO_RECORDS: readonly ProductListItemEntity[] = [];
 
 export interface SearchProductResultsProps {
   readonly page: ProductListPageEntity;
@@ -80,56 +70,42 @@ export function SearchProductResults({
   onLoadMore,
   onOpen,
 }: SearchProductResultsProps): React.JSX.Element {
-  const [height, setHeight] = useState(0);
   const cell = searchGridCell(listWidth);
-  const empty = page.records.length === 0;
-  const rows = useStableRows(empty ? NO_RECORDS : page.records, rowOf);
-  const renderItem = useCallback(
-    ({ item: row }: { item: Row }) =>
-      row.kind === 'empty' ? (
-        <SearchEmptyList text={emptyText} height={height} testID="searchResult.products.empty" />
-      ) : (
-        <SearchProductCell
-          product={row.item}
-          index={row.index}
-          keyword={keyword}
-          queryId={queryId}
-          listId={listId}
-          viewId={viewId}
-          tracking={selected}
-          cellWidth={cell.width}
-          cellHeight={cell.height}
-          coverHeight={cell.coverHeight}
-          onOpen={onOpen}
-        />
-      ),
-    [emptyText, height, keyword, queryId, listId, viewId, selected, cell.width, cell.height, cell.coverHeight, onOpen],
+  const renderRecord = useCallback(
+    (product: ProductListItemEntity, index: number) => (
+      <SearchProductCell
+        product={product}
+        index={index}
+        keyword={keyword}
+        queryId={queryId}
+        listId={listId}
+        viewId={viewId}
+        tracking={selected}
+        cellWidth={cell.width}
+        cellHeight={cell.height}
+        coverHeight={cell.coverHeight}
+        onOpen={onOpen}
+      />
+    ),
+    [keyword, queryId, listId, viewId, selected, cell.width, cell.height, cell.coverHeight, onOpen],
   );
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
-      <VexRefreshScrollView<Row>
-        data={empty ? EMPTY_ROWS : rows}
-        numColumns={empty ? 1 : 2}
-        key={empty ? 'empty' : 'grid'}
-        renderItem={renderItem}
-        extraData={renderItem}
-        keyExtractor={(row: Row) => (row.kind === 'empty' ? 'empty' : row.item.productId || `index:${row.index}`)}
-        testID="searchResult.products"
-        onRefresh={onRefresh}
-        onLoadMore={empty ? undefined : onLoadMore}
-        hasMore={loadMore.hasMore}
-        loadMoreError={loadMore.error}
-        active={loadMore.active}
-        loadMoreTriggerDistance={300}
-      />
-      {refreshing ? (
-        <View style={styles.veil} testID="searchResult.products.refreshing">
-          <ActivityIndicator color={appColors.refreshSpinner} />
-        </View>
-      ) : null}
-    </View>
+    <SearchResultList
+      records={page.records}
+      idOf={productIdOf}
+      renderRecord={renderRecord}
+      columns={2}
+      emptyText={emptyText}
+      loadMore={loadMore}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      refreshing={refreshing}
+      testID="searchResult.products"
+    />
   );
 }
+
+const productIdOf = (product: ProductListItemEntity): string => product.productId;
 
 interface SearchProductCellProps {
   readonly product: ProductListItemEntity;
@@ -188,18 +164,4 @@ const SearchProductCell = React.memo(function SearchProductCell({
       </VisibilityExposureTracker>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: withOpacity(appColors.contentPageBackground, 0.4),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,13 +1,11 @@
-import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadMoreState } from '../../../../core/paging';
 import { useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import { ProductInquiryButton, unlockedPriceOfProvider } from '../../../product';
-import { useStableRows } from '../../../../widgets/refresh/stable_rows';
-import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import {
   followerCountText,
   type ShopFeedItemEntity,
@@ -21,7 +19,7 @@ import {
 import { formatUnlockedPrice } from '../../domain/search_result_formats';
 import { SEARCH_ANALYTICS_SOURCE, SearchAnalytics } from '../search_analytics';
 import type { SearchTexts } from '../search_texts';
-import { SearchEmptyList } from './search_empty_list';
+import { SearchResultList } from './search_result_list';
 
 const DARK = appColors.marketInk;
 const GREY = readableColors.secondaryText;
@@ -50,12 +48,6 @@ export function searchShopTags(stall: ShopFeedItemEntity): string[] {
 
 /** A stall opened from its card, with its position from 1. */
 export type OpenSearchShop = (stall: ShopFeedItemEntity, position: number) => void;
-
-type Row =
-  { readonly kind: 'shop'; readonly item: ShopFeedItemEntity; readonly index: number } | { readonly kind: 'empty' };
-const rowOf = (item: ShopFeedItemEntity, index: number): Row => ({ kind: 'shop', item, index });
-const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
-const NO_RECORDS: readonly ShopFeedItemEntity[] = [];
 
 export interface SearchShopResultsProps {
   readonly texts: SearchTexts;
@@ -90,33 +82,26 @@ export function SearchShopResults({
   onToggleFollow,
   onOpen,
 }: SearchShopResultsProps): React.JSX.Element {
-  const [height, setHeight] = useState(0);
   const tile = searchShopTileSize(listWidth);
-  const empty = page.records.length === 0;
-  const rows = useStableRows(empty ? NO_RECORDS : page.records, rowOf);
-  const renderItem = useCallback(
-    ({ item: row }: { item: Row }) =>
-      row.kind === 'empty' ? (
-        <SearchEmptyList text={texts.noShops} height={height} testID="searchResult.shops.empty" />
-      ) : (
-        <SearchShopCard
-          texts={texts}
-          stall={row.item}
-          index={row.index}
-          followSubmitting={followSubmittingShopIds.has(row.item.shopId)}
-          keyword={keyword}
-          listId={listId}
-          viewId={viewId}
-          tracking={selected}
-          tileWidth={tile.width}
-          tileHeight={tile.height}
-          onToggleFollow={onToggleFollow}
-          onOpen={onOpen}
-        />
-      ),
+  const renderRecord = useCallback(
+    (stall: ShopFeedItemEntity, index: number) => (
+      <SearchShopCard
+        texts={texts}
+        stall={stall}
+        index={index}
+        followSubmitting={followSubmittingShopIds.has(stall.shopId)}
+        keyword={keyword}
+        listId={listId}
+        viewId={viewId}
+        tracking={selected}
+        tileWidth={tile.width}
+        tileHeight={tile.height}
+        onToggleFollow={onToggleFollow}
+        onOpen={onOpen}
+      />
+    ),
     [
       texts,
-      height,
       followSubmittingShopIds,
       keyword,
       listId,
@@ -129,23 +114,20 @@ export function SearchShopResults({
     ],
   );
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
-      <VexRefreshScrollView<Row>
-        data={empty ? EMPTY_ROWS : rows}
-        renderItem={renderItem}
-        extraData={renderItem}
-        keyExtractor={(row: Row) => (row.kind === 'empty' ? 'empty' : row.item.shopId || `index:${row.index}`)}
-        testID="searchResult.shops"
-        onRefresh={onRefresh}
-        onLoadMore={empty ? undefined : onLoadMore}
-        hasMore={loadMore.hasMore}
-        loadMoreError={loadMore.error}
-        active={loadMore.active}
-        loadMoreTriggerDistance={300}
-      />
-    </View>
+    <SearchResultList
+      records={page.records}
+      idOf={shopIdOf}
+      renderRecord={renderRecord}
+      emptyText={texts.noShops}
+      loadMore={loadMore}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      testID="searchResult.shops"
+    />
   );
 }
+
+const shopIdOf = (stall: ShopFeedItemEntity): string => stall.shopId;
 
 interface SearchShopCardProps {
   readonly texts: SearchTexts;
@@ -312,7 +294,6 @@ function PreviewTile({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   firstCell: { paddingHorizontal: LIST_INSET, paddingTop: 10 },
   cell: { paddingHorizontal: LIST_INSET, paddingTop: 10 },
   card: {
