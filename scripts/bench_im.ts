@@ -5,10 +5,14 @@
 // merge into a store already holding 500 messages, and, side by side, the merge cost per message
 // into a store of 500 divided by the same merge into a store of 50 (the store's bound keeps it near
 // the ratio of the sizes, never growing with the run).
+//
+// Then an open chat: 1,000 realtime messages merged one at a time (as they arrive) into chats
+// holding 1,000 and 10,000 messages, in microseconds per message, and the ratio of the two.
 import { performance } from 'node:perf_hooks';
 
 import type { NimMessage, NimSdk } from '../src/platform/sdk/nim_sdk';
 import { mergeImRealtimeMessages } from '../src/core/foundation/im/im_realtime_message_store';
+import { mergeImChatMessages } from '../src/features/im/domain/chat_messages';
 import type { ImChatMessage } from '../src/core/foundation/im/im_types';
 import { YunxinMessageMapper } from '../src/core/foundation/im/yunxin_message_mapping';
 import { AppLogger } from '../src/core/utils/app_logger';
@@ -87,6 +91,19 @@ async function run(batchSize: number) {
   return { map: median(mapUs), merge: median(mergeUs), ratio: median(ratios) };
 }
 
+async function chatMerge(held: number): Promise<number> {
+  const times: number[] = [];
+  const base = await mapper().mapMany(sdkMessages(held, -1_000_000));
+  const incoming = await mapper().mapMany(sdkMessages(1000, 0));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    let chat: readonly ImChatMessage[] = mergeImChatMessages([], base);
+    const started = performance.now();
+    for (const message of incoming) chat = mergeImChatMessages(chat, [message]);
+    times.push(((performance.now() - started) * 1000) / incoming.length);
+  }
+  return median(times);
+}
+
 async function main() {
   console.log(`bench:im — ${TOTAL} SDK messages, median of ${ROUNDS} rounds`);
   console.log('batch | map µs/msg | merge into 500 µs/msg | merge at 500 ÷ at 50');
@@ -96,6 +113,13 @@ async function main() {
       `${String(size).padStart(5)} | ${r.map.toFixed(2).padStart(10)} | ${r.merge.toFixed(2).padStart(21)} | ${r.ratio.toFixed(2).padStart(20)}`,
     );
   }
+  const atThousand = await chatMerge(1_000);
+  const atTenThousand = await chatMerge(10_000);
+  console.log('chat merge, 1,000 realtime messages one at a time');
+  console.log('held 1,000 µs/msg | held 10,000 µs/msg | 10,000 ÷ 1,000');
+  console.log(
+    `${atThousand.toFixed(2).padStart(17)} | ${atTenThousand.toFixed(2).padStart(18)} | ${(atTenThousand / atThousand).toFixed(2).padStart(15)}`,
+  );
 }
 
 void main();

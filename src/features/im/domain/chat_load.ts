@@ -1,0 +1,138 @@
+import { ImState, ImStatusEnum } from '../../../core/foundation/im/im_state';
+import type { ImChatMessage, ImMessageSdkClient } from '../../../core/foundation/im/im_types';
+import { AppLogger } from '../../../core/utils/app_logger';
+import { ImChatPendingMessages, ImChatRevokeKeys, imChatPageHasMore, IM_CHAT_PAGE_SIZE, mergeImChatMessages } from './chat_messages';
+import {
+  IM_CHAT_NO_CUSTOMER_ERROR,
+  imChatOwnerAccountId,
+  ImChatLoadException,
+  type ImChatCustomer,
+  type ImChatRequest,
+  ImChatState,
+} from './chat_state';
+
+/** A chat shows its messages or its load error within this time. */
+export const IM_CHAT_INITIAL_LOAD_DEADLINE_MS = 4000;
+
+const logger = new AppLogger('ImChatLoad');
+
+export interface ImChatLoadDeps {
+  readonly client: Pick<ImMessageSdkClient, 'getMessageList' | 'createP2pConversationId'>;
+  /** The IM state when the load started; null before the session published one. */
+  readonly imState: ImState | null;
+  /** The IM state once history is in; null keeps the first one. */
+  readonly currentImState?: () => ImState | null;
+  /** The stall's customer-service accounts (used when the request names no account). */
+  readonly customers: (shopId: string) => Promise<readonly ImChatCustomer[]>;
+  /** The realtime store's messages of the conversation. */
+  readonly realtime: (conversationId: string, accountId: string) => readonly ImChatMessage[];
+  readonly pending: ImChatPendingMessages;
+  readonly revokes: ImChatRevokeKeys;
+  readonly markRead: (conversationId: string) => void;
+  readonly deadlineMs?: number;
+  readonly now?: () => number;
+}
+
+const USABLE_STATUSES: readonly ImStatusEnum[] = [ImStatusEnum.loggedIn, ImStatusEnum.reconnecting, ImStatusEnum.error];
+
+class StageTimeout extends Error {}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StageTimeout()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The first load of a chat: the account, the conversation id, the newest history page and what
+ * arrived in realtime, all within one deadline. Fails with `ImChatLoadException` texts, the empty
+ * account list's text, or the client's own failure.
+ */
+export async function loadImChat(request: ImChatRequest, deps: ImChatLoadDeps): Promise<ImChatState> {
+  const now = deps.now ?? Date.now;
+  const started = now();
+  const deadline = deps.deadlineMs ?? IM_CHAT_INITIAL_LOAD_DEADLINE_MS;
+  const left = () => deadline - (now() - started);
+
+  async function stage<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const remaining = left();
+    if (remaining < 0.001) throw ImChatLoadException.timedOut;
+    const stageStart = now();
+    try {
+      const value = await withTimeout(work(), remaining);
+      logger.debug(`[IM chat load] stage=${name} result=success durationMs=${now() - stageStart}`);
+      return value;
+    } catch (e) {
+      if (!(e instanceof StageTimeout)) throw e;
+      logger.warn(`[IM chat load] stage=${name} result=timeout durationMs=${now() - stageStart}`);
+      throw ImChatLoadException.timedOut;
+    }
+  }
+
+  const requestAccount = request.accountId.trim();
+  const accounts = await stage('customer', () =>
+    requestAccount !== ''
+      ? Promise.resolve<readonly ImChatCustomer[]>([{ shopId: '', accountId: request.accountId }])
+      : deps.customers(request.shopId),
+  );
+  if (accounts.length === 0) throw new Error(IM_CHAT_NO_CUSTOMER_ERROR);
+  const customer = accounts[0];
+
+  const imState = deps.imState;
+  if (imState === null || !USABLE_STATUSES.includes(imState.status)) throw ImChatLoadException.unavailable;
+
+  const target = customer.accountId.trim();
+  const known = request.conversationId.trim();
+  let conversationId: string;
+  if (known !== '') {
+    const stageStart = now();
+    const remaining = left();
+    try {
+      if (remaining <= 0) throw new StageTimeout();
+      conversationId = await withTimeout(deps.client.createP2pConversationId(target), remaining / 2);
+      logger.debug(`[IM chat load] stage=conversation result=success durationMs=${now() - stageStart}`);
+    } catch {
+      conversationId = known;
+      logger.warn(`[IM chat load] stage=conversation result=request_fallback durationMs=${now() - stageStart}`);
+    }
+  } else {
+    conversationId = await stage('conversation', () => deps.client.createP2pConversationId(target));
+  }
+
+  const historyTime = left();
+  if (historyTime <= 0) throw ImChatLoadException.timedOut;
+  const history = await stage('history', () =>
+    deps.client.getMessageList(conversationId, IM_CHAT_PAGE_SIZE, null, historyTime),
+  );
+
+  const arrived = [...deps.realtime(conversationId, target), ...deps.pending.take(conversationId, customer.accountId)];
+  deps.markRead(conversationId);
+  const latest = deps.currentImState?.() ?? imState;
+  const state = new ImChatState({
+    customer,
+    remoteUser: null,
+    selfUser: null,
+    conversationId,
+    messages: deps.revokes.applyAll(mergeImChatMessages(history, arrived)),
+    isConnected: latest.status === ImStatusEnum.loggedIn,
+    isSending: false,
+    hasMoreHistory: imChatPageHasMore(history),
+    isLoadingHistory: false,
+    historyLoadError: null,
+    ownerAccountId: imChatOwnerAccountId(latest.accountId),
+  });
+  logger.debug(
+    `[IM chat load] stage=total result=success durationMs=${now() - started} messageCount=${state.messages.length}`,
+  );
+  return state;
+}

@@ -1,0 +1,136 @@
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { Subject } from 'rxjs/internal/Subject';
+import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
+import { fakeImManager } from '../../../../../test/fakes/im_manager';
+import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
+import { imTextMessage } from '../../../../../test/fakes/im_messages';
+import {
+  imManagerProvider,
+  imMessageRevokeEventsProvider,
+  imMessageSdkClientProvider,
+  imRealtimeMessageStoreProvider,
+  imStateProvider,
+} from '../../../../core/foundation/im/im_manager';
+import { ImRealtimeMessageStore } from '../../../../core/foundation/im/im_realtime_message_store';
+import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
+import type { ImChatMessage, ImMessageRevokeEvent } from '../../../../core/foundation/im/im_types';
+import { createContainer } from '../../../../core/state';
+import { ImChatRequest } from '../../domain/chat_state';
+import { imChatProvider } from './chat_provider';
+
+const CONVERSATION = 'b_1|1|m_2';
+const request = new ImChatRequest({ accountId: 'm_2', conversationId: CONVERSATION });
+
+function setup(status = ImStatusEnum.loggedIn) {
+  const client = new FakeImMessageClient();
+  client.history = [imTextMessage({ id: 'h1', at: 1 })];
+  const im = new BehaviorSubject(new ImState(status, 'b_1'));
+  const received = new Subject<readonly ImChatMessage[]>();
+  const revokes = new Subject<readonly ImMessageRevokeEvent[]>();
+  const { manager } = fakeImManager();
+  manager.ensureConnectedAndWait = async () => undefined;
+  const container = createContainer({
+    overrides: [
+      [imMessageSdkClientProvider, client],
+      [imManagerProvider, manager],
+      imStateProvider.overrideWith(() => im.asObservable()),
+      imRealtimeMessageStoreProvider.overrideWith(() => new ImRealtimeMessageStore(() => received.asObservable())),
+      imMessageRevokeEventsProvider.overrideWith(() => revokes.asObservable()),
+    ],
+  });
+  const stop = container.listen(imChatProvider(request), () => undefined);
+  const chat = () => container.read(imChatProvider(request)).value;
+  const notifier = () => container.read(imChatProvider(request).notifier);
+  const dispose = () => {
+    stop();
+    container.dispose();
+  };
+  return { client, im, received, revokes, container, chat, notifier, dispose };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the chat holder', () => {
+  let t: ReturnType<typeof setup>;
+  afterEach(() => t.dispose());
+
+  it('loads, merges a realtime message, marks it read and applies its revoke', async () => {
+    t = setup();
+    await t.container.read(imChatProvider(request).future);
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1']);
+    t.received.next([imTextMessage({ id: 'live', at: 5 }), imTextMessage({ id: 'x', conversationId: 'b_1|1|m_9', senderId: 'm_9' })]);
+    await flush();
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1', 'live']);
+    expect(t.client.clearedUnread).toEqual([CONVERSATION, CONVERSATION]);
+    t.revokes.next([{ conversationId: CONVERSATION, messageClientId: 'live', messageServerId: '' }]);
+    await flush();
+    expect(t.chat()?.messages.map((m) => m.isRevoked)).toEqual([false, true]);
+  });
+
+  it('fails while the IM login is still running', async () => {
+    t = setup(ImStatusEnum.loggingIn);
+    await expect(t.container.read(imChatProvider(request).future)).rejects.toThrow('消息服务暂不可用，请重试');
+  });
+
+  it('sends a text only while connected', async () => {
+    t = setup();
+    await t.container.read(imChatProvider(request).future);
+    await expect(t.notifier().sendText(' hi ')).resolves.toMatchObject({ text: 'hi' });
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1', 'sent1']);
+    t.dispose();
+    t = setup(ImStatusEnum.reconnecting);
+    await t.container.read(imChatProvider(request).future);
+    await expect(t.notifier().sendText('hi')).resolves.toBeNull();
+    expect(t.client.sentTexts).toEqual([]);
+  });
+
+  it('pages older history: 50 known messages end it, a failure shows the retry text', async () => {
+    t = setup();
+    const newest = Array.from({ length: 50 }, (_, i) => imTextMessage({ id: `n${i}`, at: 100 + i }));
+    t.client.history = newest;
+    await t.container.read(imChatProvider(request).future);
+    expect(t.chat()?.hasMoreHistory).toBe(true);
+    await t.notifier().loadEarlierMessages();
+    expect(t.chat()).toMatchObject({ hasMoreHistory: false, isLoadingHistory: false, historyLoadError: null });
+    expect(t.chat()?.messages).toHaveLength(50);
+
+    t.dispose();
+    t = setup();
+    t.client.history = newest;
+    await t.container.read(imChatProvider(request).future);
+    t.client.getMessageList = () => Promise.reject(new Error('offline'));
+    const records = await logRecordsDuring(() => t.notifier().loadEarlierMessages());
+    expect(records.map(logLineOf).filter((line) => line.includes('加载更早的 IM 历史消息失败'))).toHaveLength(1);
+    expect(t.chat()).toMatchObject({ isLoadingHistory: false, historyLoadError: '历史消息加载失败，点击重试' });
+    expect(t.chat()?.messages).toHaveLength(50);
+  });
+
+  it('catches up after a reconnection: new messages answer at once, nothing new after three looks', async () => {
+    t = setup();
+    await t.container.read(imChatProvider(request).future);
+    t.client.history = [imTextMessage({ id: 'h1', at: 1 }), imTextMessage({ id: 'missed', at: 2 })];
+    await expect(t.notifier().refreshRecentMessages()).resolves.toBe(true);
+    expect(t.chat()?.messages.map((m) => m.id)).toEqual(['h1', 'missed']);
+
+    jest.useFakeTimers();
+    try {
+      let asked = 0;
+      const history = t.client.history;
+      t.client.getMessageList = async () => {
+        asked += 1;
+        return history;
+      };
+      let answer: boolean | null = null;
+      void t.notifier().refreshRecentMessages().then((a) => (answer = a));
+      await jest.advanceTimersByTimeAsync(499);
+      expect(asked).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(asked).toBe(2);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(asked).toBe(3);
+      expect(answer).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

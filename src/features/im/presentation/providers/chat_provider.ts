@@ -1,0 +1,316 @@
+import {
+  imManagerProvider,
+  imMessageRevokeEventsProvider,
+  imMessageSdkClientProvider,
+  imRealtimeMessageStoreProvider,
+  imStateProvider,
+} from '../../../../core/foundation/im/im_manager';
+import { imMessageBelongsToConversation } from '../../../../core/foundation/im/im_realtime_message_store';
+import type { ImState } from '../../../../core/foundation/im/im_state';
+import type { ImChatMessage, ImMessageRevokeEvent } from '../../../../core/foundation/im/im_types';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../../../core/state';
+import { AppLogger } from '../../../../core/utils/app_logger';
+import { ImChatConnectionFollower } from '../../domain/chat_connection';
+import { IM_CHAT_INITIAL_LOAD_DEADLINE_MS, loadImChat } from '../../domain/chat_load';
+import {
+  applyImChatGap,
+  fetchImChatGap,
+  IM_CHAT_PAGE_SIZE,
+  ImChatPendingMessages,
+  ImChatRevokeKeys,
+  imChatPageHasMore,
+  mergeImChatMessages,
+} from '../../domain/chat_messages';
+import { sendInImChat } from '../../domain/chat_send';
+import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
+
+const logger = new AppLogger('ImChat');
+
+/** An older history page may take this long. */
+export const IM_CHAT_OLDER_PAGE_TIMEOUT_MS = 10_000;
+const IM_CHAT_REFRESH_ATTEMPTS = 3;
+const IM_CHAT_REFRESH_BACKOFF_MS = 500;
+
+/** The time a chat's first load may take. */
+export const imChatInitialLoadDeadlineProvider = provider<number>(() => IM_CHAT_INITIAL_LOAD_DEADLINE_MS, {
+  name: 'imChatInitialLoadDeadlineProvider',
+});
+
+/**
+ * A stall's customer-service accounts, for chats opened by stall only. Until the account service
+ * answers, a stall has none (its chat shows "该档口暂未配置客服账号").
+ */
+export const imChatCustomerLookupProvider = provider<(shopId: string) => Promise<readonly ImChatCustomer[]>>(
+  () => async () => [],
+  { name: 'imChatCustomerLookupProvider' },
+);
+
+/** Told after a send and after revokes changed a chat, so the inbox can refresh. */
+export const imChatConversationsChangedProvider = provider<() => void>(() => () => undefined, {
+  name: 'imChatConversationsChangedProvider',
+});
+
+/** The state holder of one chat: its load, realtime arrivals, revokes, the login and text sends. */
+export class ImChatNotifier extends AsyncNotifier<ImChatState> {
+  private loadGeneration = 0;
+  private readonly revokes = new ImChatRevokeKeys();
+  private readonly pending = new ImChatPendingMessages();
+  private drainTimer: ReturnType<typeof setTimeout> | null = null;
+  private clearingUnread: Promise<void> | null = null;
+  private markReadAgain = false;
+  private olderPageLoad: Promise<void> | null = null;
+  private recentRefresh: Promise<boolean> | null = null;
+  private readonly connection: ImChatConnectionFollower;
+
+  constructor(private readonly request: ImChatRequest) {
+    super();
+    const holder = this;
+    this.connection = new ImChatConnectionFollower({
+      get state(): ImChatState | null {
+        return holder.current();
+      },
+      publish: (next) => this.publish(next),
+      readImState: () => this.imState(),
+      rebuild: () => this.ref.invalidateSelf(),
+      refreshProfile: () => undefined,
+      refreshRecentMessages: () => void this.refreshRecentMessages(),
+    });
+  }
+
+  buildAsync(): Promise<ImChatState> {
+    this.loadGeneration += 1;
+    const generation = this.loadGeneration;
+    this.clearingUnread = null;
+    this.markReadAgain = false;
+    this.olderPageLoad = null;
+    this.recentRefresh = null;
+    const ref = this.ref;
+    const imState = this.imState();
+    const client = ref.read(imMessageSdkClientProvider);
+    ref.listen(imRealtimeMessageStoreProvider, (previous, next) => {
+      if (previous?.revision !== next.revision) this.appendReceived(next.latestBatch);
+    });
+    ref.listen(
+      imMessageRevokeEventsProvider,
+      (_, events) => {
+        if (events.isData && events.value) this.applyRevokes(events.value);
+      },
+      { fireImmediately: true, onError: () => undefined },
+    );
+    ref.listen(imStateProvider, (_, next) => {
+      if (next.isData && next.value) this.connection.onImState(next.value);
+    });
+    ref.onDispose(() => {
+      if (this.loadGeneration === generation) this.loadGeneration += 1;
+      this.connection.cancel();
+      if (this.drainTimer !== null) clearTimeout(this.drainTimer);
+      this.drainTimer = null;
+    });
+    const loading = loadImChat(this.request, {
+      client,
+      imState,
+      currentImState: () => this.imState(),
+      customers: ref.read(imChatCustomerLookupProvider),
+      realtime: (conversationId, accountId) =>
+        ref.read(imRealtimeMessageStoreProvider).messagesForConversation(conversationId, accountId),
+      pending: this.pending,
+      revokes: this.revokes,
+      markRead: (conversationId) => this.markConversationRead(conversationId),
+      deadlineMs: ref.read(imChatInitialLoadDeadlineProvider),
+    });
+    void loading.then(() => this.scheduleDrain(), () => undefined);
+    return loading;
+  }
+
+  /** Sends a text; none when the chat cannot send or the text is blank. */
+  sendText(text: string): Promise<ImChatMessage | null> {
+    const holder = this;
+    return sendInImChat(
+      {
+        get state(): ImChatState | null {
+          return holder.current();
+        },
+        publish: (next) => this.publish(next),
+        ensureConnected: () => this.ref.read(imManagerProvider).ensureConnectedAndWait(),
+        conversationsChanged: () => this.ref.read(imChatConversationsChangedProvider)(),
+      },
+      text,
+      async () => text.trim(),
+      (conversationId, trimmed) => this.ref.read(imMessageSdkClientProvider).sendTextMessage(conversationId, trimmed),
+    );
+  }
+
+  /**
+   * Catches up on what the chat missed (after a reconnection or a return to the foreground):
+   * true when the chat was checked or changed, false when it went away meanwhile.
+   */
+  refreshRecentMessages(): Promise<boolean> {
+    if (this.recentRefresh !== null) return this.recentRefresh;
+    const refresh = this.runRecentRefresh(this.loadGeneration).finally(() => {
+      if (this.recentRefresh === refresh) this.recentRefresh = null;
+    });
+    this.recentRefresh = refresh;
+    return refresh;
+  }
+
+  private async runRecentRefresh(generation: number): Promise<boolean> {
+    if (this.olderPageLoad !== null) await this.olderPageLoad;
+    if (generation !== this.loadGeneration) return false;
+    let result = false;
+    let failure: unknown = null;
+    for (let attempt = 0; attempt < IM_CHAT_REFRESH_ATTEMPTS; attempt += 1) {
+      try {
+        const snapshot = this.current();
+        if (generation !== this.loadGeneration || snapshot === null || snapshot.conversationId === '') return false;
+        const gap = await fetchImChatGap(
+          this.ref.read(imMessageSdkClientProvider),
+          snapshot.conversationId,
+          snapshot.messages,
+        );
+        if (generation !== this.loadGeneration) return false;
+        const current = this.current();
+        if (current === null || !current.matchesConversation(snapshot.conversationId)) return false;
+        const messages = applyImChatGap(snapshot.messages, current.messages, gap, this.revokes);
+        this.publish(
+          current.copyWith({ messages, hasMoreHistory: gap.hasGap || current.hasMoreHistory || gap.hasMoreHistory }),
+        );
+        this.markConversationRead(current.conversationId);
+        if (messages.length > current.messages.length || gap.hasGap) return true;
+        result = true;
+      } catch (e) {
+        failure = e;
+      }
+      if (attempt === IM_CHAT_REFRESH_ATTEMPTS - 1 || generation !== this.loadGeneration) break;
+      await new Promise((resolve) => setTimeout(resolve, IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt));
+    }
+    if (generation === this.loadGeneration && !result && failure !== null) {
+      logger.warn('应用恢复后刷新 IM 最近消息失败', failure);
+    }
+    return result;
+  }
+
+  /** Fetches the page before the oldest message; a failure shows as the state's history error. */
+  loadEarlierMessages(): Promise<void> {
+    if (this.recentRefresh !== null) return Promise.resolve();
+    if (this.olderPageLoad !== null) return this.olderPageLoad;
+    const load = this.loadOlderPage(this.loadGeneration).finally(() => {
+      if (this.olderPageLoad === load) this.olderPageLoad = null;
+    });
+    this.olderPageLoad = load;
+    return load;
+  }
+
+  private async loadOlderPage(generation: number): Promise<void> {
+    const state = this.current();
+    if (state === null || state.messages.length === 0 || !state.hasMoreHistory || state.isLoadingHistory) return;
+    this.publish(state.copyWith({ isLoadingHistory: true, clearHistoryLoadError: true }));
+    try {
+      const page = await this.ref
+        .read(imMessageSdkClientProvider)
+        .getMessageList(state.conversationId, IM_CHAT_PAGE_SIZE, state.messages[0], IM_CHAT_OLDER_PAGE_TIMEOUT_MS);
+      const current = this.current();
+      if (generation !== this.loadGeneration || current === null || !current.matchesConversation(state.conversationId)) {
+        return;
+      }
+      const messages = this.revokes.applyAll(mergeImChatMessages(current.messages, page));
+      this.publish(
+        current.copyWith({
+          messages,
+          hasMoreHistory: imChatPageHasMore(page) && messages.length > current.messages.length,
+          isLoadingHistory: false,
+          clearHistoryLoadError: true,
+        }),
+      );
+    } catch (e) {
+      if (generation !== this.loadGeneration) return;
+      logger.error('加载更早的 IM 历史消息失败', e);
+      const current = this.current();
+      if (current !== null && current.matchesConversation(state.conversationId)) {
+        this.publish(current.copyWith({ isLoadingHistory: false, historyLoadError: IM_CHAT_HISTORY_LOAD_ERROR }));
+      }
+    }
+  }
+
+  private current(): ImChatState | null {
+    return this.safeState()?.value ?? null;
+  }
+
+  private imState(): ImState | null {
+    const value = this.ref.read(imStateProvider);
+    return value.value ?? null;
+  }
+
+  private publish(next: ImChatState): void {
+    if (this.mounted) this.state = AsyncValue.data(next);
+  }
+
+  private appendReceived(batch: readonly ImChatMessage[]): void {
+    if (batch.length === 0) return;
+    const state = this.current();
+    if (state === null || state.conversationId === '') {
+      this.pending.add(batch);
+      this.scheduleDrain();
+      return;
+    }
+    const own = batch.filter((m) => imMessageBelongsToConversation(m, state.conversationId, state.customer.accountId));
+    if (own.length === 0) {
+      logger.debug(`实时消息未匹配当前聊天会话: count=${batch.length}`);
+      return;
+    }
+    this.publish(state.copyWith({ messages: this.revokes.applyAll(mergeImChatMessages(state.messages, own)) }));
+    this.markConversationRead(state.conversationId);
+  }
+
+  private applyRevokes(events: readonly ImMessageRevokeEvent[]): void {
+    this.revokes.add(events);
+    const state = this.current();
+    if (state === null) return;
+    const next = this.revokes.applyAll(state.messages);
+    if (next.some((m, i) => m !== state.messages[i])) {
+      this.publish(state.copyWith({ messages: next }));
+      this.ref.read(imChatConversationsChangedProvider)();
+    }
+  }
+
+  private scheduleDrain(): void {
+    if (this.pending.length === 0 || this.drainTimer !== null) return;
+    this.drainTimer = setTimeout(() => {
+      this.drainTimer = null;
+      const state = this.current();
+      if (state === null || state.conversationId === '') return;
+      this.appendReceived(this.pending.take(state.conversationId, state.customer.accountId));
+    }, 0);
+  }
+
+  private markConversationRead(conversationId: string): void {
+    const id = conversationId.trim();
+    if (id === '') return;
+    if (this.clearingUnread !== null) {
+      this.markReadAgain = true;
+      return;
+    }
+    const generation = this.loadGeneration;
+    const clearing = this.ref
+      .read(imMessageSdkClientProvider)
+      .clearConversationUnread(id)
+      .catch((e: unknown) => logger.warn('聊天页清除会话未读失败', e));
+    this.clearingUnread = clearing;
+    void clearing.then(() => {
+      if (this.clearingUnread === clearing) this.clearingUnread = null;
+      if (this.markReadAgain && generation === this.loadGeneration) {
+        this.markReadAgain = false;
+        this.markConversationRead(id);
+      }
+    });
+  }
+}
+
+/** One chat holder per request while something watches it. */
+export const imChatProvider = family(
+  (request: ImChatRequest) =>
+    asyncNotifierProvider(() => new ImChatNotifier(request), {
+      name: `imChatProvider(${request.key})`,
+      autoDispose: true,
+    }),
+  (request) => request.key,
+);
