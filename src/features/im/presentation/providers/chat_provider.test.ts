@@ -16,7 +16,10 @@ import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import type { ImChatMessage, ImMessageRevokeEvent } from '../../../../core/foundation/im/im_types';
 import { createContainer } from '../../../../core/state';
 import { ImChatRequest } from '../../domain/chat_state';
+import { ImCustomerAccount } from '../../domain/im_customer_account';
 import { imChatProvider } from './chat_provider';
+import { imConversationRefreshVersionProvider } from './conversation_list_provider';
+import { imCustomerRepositoryProvider } from './im_customer_providers';
 
 const CONVERSATION = 'b_1|1|m_2';
 const request = new ImChatRequest({ accountId: 'm_2', conversationId: CONVERSATION });
@@ -131,6 +134,46 @@ describe('the chat holder', () => {
       expect(answer).toBe(true);
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+describe('the chat holder and the rest of the im slice', () => {
+  it('finds a stall-only chat its account through the stall customer service, and tells the inbox after a send', async () => {
+    const client = new FakeImMessageClient();
+    const asked: string[] = [];
+    const { manager } = fakeImManager();
+    manager.ensureConnectedAndWait = async () => undefined;
+    const container = createContainer({
+      overrides: [
+        [imMessageSdkClientProvider, client],
+        [imManagerProvider, manager],
+        [
+          imCustomerRepositoryProvider,
+          {
+            fetchCustomers: async (shopId: string) => {
+              asked.push(shopId);
+              return [new ImCustomerAccount(shopId, 'm_701')];
+            },
+          },
+        ],
+        imStateProvider.overrideWith(() => new BehaviorSubject(new ImState(ImStatusEnum.loggedIn, 'b_1')).asObservable()),
+        imRealtimeMessageStoreProvider.overrideWith(() => new ImRealtimeMessageStore(() => new Subject<readonly ImChatMessage[]>())),
+        imMessageRevokeEventsProvider.overrideWith(() => new Subject<readonly ImMessageRevokeEvent[]>().asObservable()),
+      ],
+    });
+    const byStall = new ImChatRequest({ shopId: '7' });
+    const stop = container.listen(imChatProvider(byStall), () => undefined);
+    try {
+      const chat = await container.read(imChatProvider(byStall).future);
+      expect(asked).toEqual(['7']);
+      expect(chat.customer).toEqual({ shopId: '7', accountId: 'm_701' });
+      const before = container.read(imConversationRefreshVersionProvider);
+      await container.read(imChatProvider(byStall).notifier).sendText('在吗');
+      expect(container.read(imConversationRefreshVersionProvider)).toBe(before + 1);
+    } finally {
+      stop();
+      container.dispose();
     }
   });
 });

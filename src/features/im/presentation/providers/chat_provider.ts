@@ -22,6 +22,8 @@ import {
   mergeImChatMessages,
 } from '../../domain/chat_messages';
 import { sendInImChat } from '../../domain/chat_send';
+import { imConversationRefreshVersionProvider } from './conversation_list_provider';
+import { imCustomerRepositoryProvider } from './im_customer_providers';
 import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
 
 const logger = new AppLogger('ImChat');
@@ -36,19 +38,20 @@ export const imChatInitialLoadDeadlineProvider = provider<number>(() => IM_CHAT_
   name: 'imChatInitialLoadDeadlineProvider',
 });
 
-/**
- * A stall's customer-service accounts, for chats opened by stall only. Until the account service
- * answers, a stall has none (its chat shows "该档口暂未配置客服账号").
- */
+/** A stall's customer-service accounts, for chats opened by stall only (none: "该档口暂未配置客服账号"). */
 export const imChatCustomerLookupProvider = provider<(shopId: string) => Promise<readonly ImChatCustomer[]>>(
-  () => async () => [],
+  (ref) => (shopId) => ref.read(imCustomerRepositoryProvider).fetchCustomers(shopId),
   { name: 'imChatCustomerLookupProvider' },
 );
 
 /** Told after a send and after revokes changed a chat, so the inbox can refresh. */
-export const imChatConversationsChangedProvider = provider<() => void>(() => () => undefined, {
-  name: 'imChatConversationsChangedProvider',
-});
+export const imChatConversationsChangedProvider = provider<() => void>(
+  (ref) => () => {
+    const version = ref.read(imConversationRefreshVersionProvider.notifier);
+    version.state += 1;
+  },
+  { name: 'imChatConversationsChangedProvider' },
+);
 
 /** The state holder of one chat: its load, realtime arrivals, revokes, the login and text sends. */
 export class ImChatNotifier extends AsyncNotifier<ImChatState> {
