@@ -1,7 +1,7 @@
+import { imOrderStatusCodeFromLabel } from '../domain/im_card_formats';
 import { appColors, lightColors } from '../../../core/themes/app_colors';
 
 import {
-  orderStatusCodeFromLabel,
   readOrderCard,
   readProductCard,
   resolveImOrderStatus,
@@ -53,7 +53,8 @@ describe('order cards', () => {
 describe('status tags', () => {
   it.each([
     [0, '部分配货', '部分配货', appColors.imStatusPacking],
-    [0, '退款中', '已退款', appColors.imStatusClosed],
+    [0, '退款中', '退款中', appColors.imStatusOther],
+    [0, '已退款', '已退款', appColors.imStatusClosed],
     [99, ' 自定义 ', '自定义', appColors.imStatusOther],
     [11, '起批量不足', '待付款', appColors.imStatusPending],
     [60, 'x', '全部配货', appColors.imStatusAllocated],
@@ -70,11 +71,12 @@ describe('status tags', () => {
   it.each([
     ['部分配货中', 50],
     ['已全额退款', 72],
-    ['退款中', 71],
+    ['退款中', 73],
+    ['已退款', 71],
     ['待付款(已取消)', 10],
     ['', 0],
   ])('label %s is code %i', (label, code) => {
-    expect(orderStatusCodeFromLabel(label)).toBe(code);
+    expect(imOrderStatusCodeFromLabel(label)).toBe(code);
   });
 });
 

@@ -1,6 +1,7 @@
 import { appColors, lightColors } from '../../../core/themes/app_colors';
 
 import { CHAT_CARD_LABELS } from './chat_constants';
+import { imOrderStatusCodeFromLabel } from '../domain/im_card_formats';
 
 /** Card objects arrive as decoded JSON with text keys; every reader here tolerates any value. */
 export type ChatCardObject = Readonly<Record<string, unknown>>;
@@ -112,29 +113,6 @@ export function showsStatusTag(statusCode: number, statusLabel: string): boolean
   return statusCode !== 0 || statusLabel.trim() !== '';
 }
 
-const LABEL_CODES: readonly (readonly [string, number])[] = [
-  ['待付款', 10],
-  ['起批量不足', 10],
-  ['待报单', 20],
-  ['待接单', 30],
-  ['全部接单', 40],
-  ['部分接单', 40],
-  ['打包', 40],
-  ['部分配货', 50],
-  ['全部配货', 60],
-  ['已配货', 60],
-  ['取消', 70],
-  ['全额退款', 72],
-  ['退款', 71],
-];
-
-/** The status code a Chinese status label names; the first match wins, 0 when none does. */
-export function orderStatusCodeFromLabel(label: string): number {
-  const trimmed = label.trim();
-  for (const [fragment, code] of LABEL_CODES) if (trimmed.includes(fragment)) return code;
-  return 0;
-}
-
 export interface ImOrderStatusPresentation {
   readonly label: string;
   readonly color: string;
@@ -162,7 +140,7 @@ const STATUS_TABLE: Readonly<Record<number, ImOrderStatusPresentation>> = {
 
 /** The tag of an order status: a known code shows its own label, any other the trimmed server label. */
 export function resolveImOrderStatus(statusCode: number, statusLabel: string): ImOrderStatusPresentation {
-  const code = statusCode === 0 ? orderStatusCodeFromLabel(statusLabel) : statusCode;
+  const code = statusCode === 0 ? imOrderStatusCodeFromLabel(statusLabel) : statusCode;
   return (
     STATUS_TABLE[code] ?? {
       label: statusLabel.trim(),
