@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appColors, readableColors } from '../../../../core/themes/app_colors';
+import { subscribeSecondTicks } from '../../../../core/utils/second_ticker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import type { BuyerOrderStatusEnum } from '../../domain/buyer_order_status_enum';
 import { orderCountdownText } from '../order_card_presentation';
@@ -14,8 +15,9 @@ export interface OrderCountdownBannerProps {
 }
 
 /**
- * Counts the card's seconds down once a second and stops at 0; it only shows the time, reaching 0
- * reloads nothing. Key it by order and starting seconds, so a reload with a new value starts over.
+ * Counts the card's seconds down against a deadline on the shared second ticker (one timer for the
+ * whole list) and stops at 0; it only shows the time, reaching 0 reloads nothing. Key it by order and
+ * starting seconds, so a reload with a new value starts over.
  */
 export const OrderCountdownBanner = React.memo(function OrderCountdownBanner({
   seconds,
@@ -23,12 +25,14 @@ export const OrderCountdownBanner = React.memo(function OrderCountdownBanner({
   testID,
 }: OrderCountdownBannerProps): React.JSX.Element {
   const texts = useOrderTexts();
+  const deadline = useRef(Date.now() + seconds * 1000);
   const [remaining, setRemaining] = useState(seconds);
   const running = remaining > 0;
   useEffect(() => {
     if (!running) return undefined;
-    const timer = setInterval(() => setRemaining((left) => (left > 0 ? left - 1 : 0)), 1000);
-    return () => clearInterval(timer);
+    return subscribeSecondTicks(() =>
+      setRemaining(Math.max(0, Math.ceil((deadline.current - Date.now()) / 1000))),
+    );
   }, [running]);
   return (
     <View style={styles.banner} testID={testID}>

@@ -100,6 +100,20 @@ describe('OrderCountdownBanner', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('shares one timer between every banner on screen', () => {
+    jest.useFakeTimers();
+    render(
+      <>
+        <OrderCountdownBanner seconds={90} status={BuyerOrderStatusEnum.pendingReport} testID="a" />
+        <OrderCountdownBanner seconds={30} status={BuyerOrderStatusEnum.pendingReport} testID="b" />
+      </>,
+    );
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('a')).toHaveTextContent(/00:01:29/);
+    expect(screen.getByTestId('b')).toHaveTextContent(/00:00:29/);
+  });
+
   it('stops its timer when it goes', () => {
     jest.useFakeTimers();
     const { unmount } = render(<OrderCountdownBanner seconds={90} status={BuyerOrderStatusEnum.pendingPayment} />);
