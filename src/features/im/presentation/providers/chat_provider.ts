@@ -7,7 +7,15 @@ import {
 } from '../../../../core/foundation/im/im_manager';
 import { imMessageBelongsToConversation } from '../../../../core/foundation/im/im_realtime_message_store';
 import type { ImState } from '../../../../core/foundation/im/im_state';
-import type { ImChatMessage, ImMessageRevokeEvent } from '../../../../core/foundation/im/im_types';
+import type { ImPreparedMedia } from '../../../../core/foundation/im/im_media_compressor';
+import { imFileMessageHandlerProvider, imMediaCompressorProvider } from '../../../../core/foundation/im/im_media_providers';
+import {
+  type ImChatMessage,
+  ImChatMessageStatus,
+  type ImMediaAttachment,
+  type ImMessageRevokeEvent,
+} from '../../../../core/foundation/im/im_types';
+import { StateError } from '../../../../core/errors/program_errors';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ImChatConnectionFollower } from '../../domain/chat_connection';
@@ -21,7 +29,12 @@ import {
   imChatPageHasMore,
   mergeImChatMessages,
 } from '../../domain/chat_messages';
-import { sendInImChat } from '../../domain/chat_send';
+import { type ImChatSendHost, sendInImChat } from '../../domain/chat_send';
+import { IM_CHAT_REVOKE_NOT_OWN_ERROR, IM_CHAT_REVOKE_NOT_SENT_ERROR } from '../../domain/chat_state';
+import { ImChatEntrySource, type ImChatEntryPayload } from '../../domain/im_chat_entry_payload';
+import { type ImCardMessage, orderCardMessage, productCardMessage } from '../../domain/im_card_writers';
+import { orderRepositoryProvider } from '../../../order';
+import { productRepositoryProvider } from '../../../product';
 import { imConversationRefreshVersionProvider } from './conversation_list_provider';
 import { imCustomerRepositoryProvider } from './im_customer_providers';
 import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
@@ -63,6 +76,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
   private markReadAgain = false;
   private olderPageLoad: Promise<void> | null = null;
   private recentRefresh: Promise<boolean> | null = null;
+  private retrying: Promise<void> | null = null;
   private readonly connection: ImChatConnectionFollower;
 
   constructor(private readonly request: ImChatRequest) {
@@ -125,22 +139,146 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     return loading;
   }
 
-  /** Sends a text; none when the chat cannot send or the text is blank. */
+  /**
+   * Sends a text. None when nothing was sent (no chat yet, not connected, a send already running,
+   * or a blank text): the screen then keeps what was typed and reports the send as failed.
+   */
   sendText(text: string): Promise<ImChatMessage | null> {
-    const holder = this;
     return sendInImChat(
-      {
-        get state(): ImChatState | null {
-          return holder.current();
-        },
-        publish: (next) => this.publish(next),
-        ensureConnected: () => this.ref.read(imManagerProvider).ensureConnectedAndWait(),
-        conversationsChanged: () => this.ref.read(imChatConversationsChangedProvider)(),
-      },
+      this.sendHost(),
       text,
       async () => text.trim(),
       (conversationId, trimmed) => this.ref.read(imMessageSdkClientProvider).sendTextMessage(conversationId, trimmed),
     );
+  }
+
+  private sendCard(id: string, build: (trimmedId: string) => Promise<ImCardMessage>): Promise<ImChatMessage | null> {
+    return sendInImChat(
+      this.sendHost(),
+      id,
+      () => build(id.trim()),
+      (conversationId, card) =>
+        this.ref
+          .read(imMessageSdkClientProvider)
+          .sendCustomMessage(conversationId, card.subType, card.attachment, card.text),
+    );
+  }
+
+  private sendHost(): ImChatSendHost {
+    const holder = this;
+    return {
+      get state(): ImChatState | null {
+        return holder.current();
+      },
+      publish: (next) => this.publish(next),
+      ensureConnected: () => this.ref.read(imManagerProvider).ensureConnectedAndWait(),
+      conversationsChanged: () => this.ref.read(imChatConversationsChangedProvider)(),
+    };
+  }
+
+  /** Sends a picture, video, voice note or file; none when the chat cannot send. */
+  sendMedia(attachment: ImMediaAttachment): Promise<ImChatMessage | null> {
+    let prepared: ImPreparedMedia | null = null;
+    const sending = sendInImChat(
+      this.sendHost(),
+      null,
+      async () => {
+        prepared = await this.ref.read(imMediaCompressorProvider).prepare(attachment);
+        const ready = prepared.attachment;
+        await this.ref
+          .read(imFileMessageHandlerProvider)
+          .validateOutgoingMedia(ready.path, ready.type, { duration: ready.duration });
+        return ready;
+      },
+      (conversationId, ready) => this.ref.read(imMessageSdkClientProvider).sendMediaMessage(conversationId, ready),
+    );
+    const disposePrepared = async () => {
+      const made = prepared as ImPreparedMedia | null;
+      if (made !== null) await made.dispose();
+    };
+    return sending.then(
+      async (sent) => {
+        await disposePrepared();
+        return sent;
+      },
+      async (e: unknown) => {
+        await disposePrepared();
+        throw e;
+      },
+    );
+  }
+
+  /** Sends the product's card; none when the chat cannot send or the id is blank. */
+  sendProductMessage(productId: string): Promise<ImChatMessage | null> {
+    return this.sendCard(productId, async (id) =>
+      productCardMessage(await this.ref.read(productRepositoryProvider).fetchProductDetail(id)),
+    );
+  }
+
+  /** Sends the order's card; none when the chat cannot send or the id is blank. */
+  sendOrderMessage(shopOrderId: string): Promise<ImChatMessage | null> {
+    return this.sendCard(shopOrderId, async (id) =>
+      orderCardMessage(await this.ref.read(orderRepositoryProvider).fetchOrderDetail(id)),
+    );
+  }
+
+  /**
+   * Sends the card the chat was opened about (the product or order of its entry payload); none
+   * when the chat cannot send or the payload carries no usable card.
+   */
+  sendRelatedCard(payload: ImChatEntryPayload): Promise<ImChatMessage | null> {
+    const productId = payload.productCard?.productId.trim() ?? '';
+    if (payload.source === ImChatEntrySource.product && productId !== '') return this.sendProductMessage(productId);
+    const shopOrderId = payload.orderCard?.shopOrderId.trim() ?? '';
+    if (payload.source === ImChatEntrySource.order && shopOrderId !== '') return this.sendOrderMessage(shopOrderId);
+    return Promise.resolve(null);
+  }
+
+  /**
+   * Revokes one of the buyer's own sent messages: true once it shows as revoked, false when
+   * nothing was done (no chat, or already revoked). Another's message, or one still sending or
+   * failed, fails with its text; the client's refusal (107314 after the window) passes through.
+   */
+  async revokeMessage(message: ImChatMessage): Promise<boolean> {
+    if (this.current() === null || message.isRevoked) return false;
+    if (!message.isSelf) throw new StateError(IM_CHAT_REVOKE_NOT_OWN_ERROR);
+    if (message.status === ImChatMessageStatus.sending || message.status === ImChatMessageStatus.failed) {
+      throw new StateError(IM_CHAT_REVOKE_NOT_SENT_ERROR);
+    }
+    await this.ref.read(imMessageSdkClientProvider).revokeMessage(message);
+    this.applyRevokes([
+      { conversationId: message.conversationId, messageClientId: message.id, messageServerId: message.serverId },
+    ]);
+    return true;
+  }
+
+  /** The text of a voice message, written into the list; "" while the chat is not connected. */
+  async voiceToText(message: ImChatMessage): Promise<string> {
+    const captured = this.current();
+    if (captured === null || !captured.isConnected) return '';
+    const text = await this.ref.read(imMessageSdkClientProvider).voiceToText(message);
+    const state = this.current() ?? captured;
+    this.publish(
+      state.copyWith({ messages: state.messages.map((m) => (m.id === message.id ? m.copyWith({ voiceText: text }) : m)) }),
+    );
+    return text;
+  }
+
+  /** The error view's retry: a reconnection attempt (its failure ignored), then a fresh load. */
+  retry(): Promise<void> {
+    if (this.retrying !== null) return this.retrying;
+    const run = (async () => {
+      try {
+        await this.ref.read(imManagerProvider).ensureConnected();
+      } catch {
+        // the reload shows what is wrong
+      }
+      this.ref.invalidateSelf();
+    })().finally(() => {
+      if (this.retrying === run) this.retrying = null;
+    });
+    this.retrying = run;
+    return run;
   }
 
   /**
