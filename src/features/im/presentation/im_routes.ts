@@ -1,20 +1,14 @@
 import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
+import { ChatPage, type ChatPageArgs } from './pages/chat_page';
 import { ImNoticePage } from './pages/im_notice_page';
 
 export interface ChatSessionListPageArgs {
   readonly active: boolean;
 }
 
-export interface ChatPageArgs {
-  readonly shopId: string;
-  readonly targetAccountId: string;
-  readonly conversationId: string;
-  readonly title: string;
-  readonly entryPayload: ImChatEntryPayload | null;
-  readonly entrySource: string;
-}
+export type { ChatPageArgs };
 
 /** The product and order pickers of a chat. */
 export interface ChatSelectPageArgs {
@@ -32,13 +26,13 @@ export const imRoutes = declareRoutes({
   chat: {
     args: ({ path, extra }): ChatPageArgs => ({
       shopId: path.shopId ?? '',
-      targetAccountId: '',
+      accountId: '',
       conversationId: '',
       title: '',
-      entryPayload: extra instanceof ImChatEntryPayload ? extra : null,
-      entrySource: '',
+      payload: extra instanceof ImChatEntryPayload ? extra : null,
+      source: '',
     }),
-    page: RoutePlaceholderPage,
+    page: ChatPage,
   },
   imProductSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
   imOrderSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },

@@ -1,0 +1,202 @@
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
+import { imStateProvider } from '../../../../core/foundation/im/im_manager';
+import type { ImChatMessage } from '../../../../core/foundation/im/im_types';
+import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import { useContainer, useListen, useWatch, type ProviderContainer } from '../../../../core/state';
+import { lightColors } from '../../../../core/themes/app_colors';
+import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import type { ImChatState } from '../../domain/chat_state';
+import { ChatPageController, type ChatPageHost, type ChatPageView } from '../chat_page_controller';
+import { chatAnalyticsShopId, chatRequestOf, opensWithQuickSend, type ChatPageArgs } from '../chat_page_rules';
+import { useChatPageTexts } from '../chat_page_texts';
+import { useChatTexts } from '../chat_texts';
+import { imChatProvider } from '../providers/chat_provider';
+import { imChatSnapshotStoreProvider } from '../providers/chat_snapshot_store_provider';
+import { ChatErrorState, ChatMessageList, ChatMessageListScroller } from '../widgets/chat_message_list';
+import { ChatShortcutBar } from '../widgets/chat_shortcut_bar';
+
+export type { ChatPageArgs } from '../chat_page_rules';
+
+/** The chat with one customer-service account of a stall. */
+export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Element {
+  const texts = useChatPageTexts();
+  const chatTexts = useChatTexts();
+  const container = useContainer();
+  const navigation = useNavigationContext();
+  const { isMounted } = usePageMounted();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { shopId, accountId, conversationId, payload } = args;
+  const request = useMemo(
+    () => chatRequestOf({ shopId, accountId, conversationId, payload, title: '', source: '' }),
+    [shopId, accountId, conversationId, payload],
+  );
+  const chatProvider = imChatProvider(request);
+  const chat = useWatch(chatProvider);
+  const imState = useWatch(imStateProvider);
+  const ownerAccountId = imState.value?.accountId?.trim() ?? '';
+  const store = container.read(imChatSnapshotStoreProvider);
+  const live = chat.value ?? null;
+  const liveMissing = live === null;
+  const snapshot = useMemo(
+    () => (liveMissing ? store.read(request, ownerAccountId) : null),
+    [liveMissing, store, request, ownerAccountId],
+  );
+  const shown: ImChatState | null = live ?? snapshot;
+  useEffect(() => {
+    if (live !== null) store.save(request, live, ownerAccountId);
+  }, [live, store, request, ownerAccountId]);
+  useListen(chatProvider, (_, next) => {
+    if (next.value) store.save(request, next.value, ownerAccountId);
+  });
+
+  const [list] = useState(() => new ChatMessageListScroller());
+  const [showRelatedCard, setShowRelatedCard] = useState(() => opensWithQuickSend(payload));
+  const [input] = useState(() => ({ text: '' }));
+  const view: ChatPageView = {
+    args,
+    request,
+    live,
+    shown,
+    navigation,
+    texts,
+    chatTexts,
+    screen: { width: window.width, height: window.height, topInset: insets.top },
+  };
+  const [controller] = useState(
+    () => new ChatPageController(chatPageHost(container, isMounted, list, input, setShowRelatedCard), view),
+  );
+  useLayoutEffect(() => controller.update(view));
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => list.scrollToNewest());
+    return () => shown.remove();
+  }, [list]);
+
+  const onLongPress = useCallback(
+    (message: ImChatMessage, position: { x: number; y: number }) =>
+      void controller.handleMessageLongPress(message, position),
+    [controller],
+  );
+  const onProductCardTap = useCallback((m: ImChatMessage) => void controller.handleProductCardTap(m), [controller]);
+  const onOrderCardTap = useCallback((m: ImChatMessage) => void controller.handleOrderCardTap(m), [controller]);
+  const onOpenMedia = useCallback((m: ImChatMessage) => void controller.openMedia(m), [controller]);
+  const onRemoteAvatarTap = useCallback(() => void controller.openRemoteShop(), [controller]);
+
+  const analyticsShopId = chatAnalyticsShopId(shown, request);
+  const pageExtra = useMemo(() => {
+    const extra: Record<string, string> = {};
+    if (analyticsShopId !== '') extra.shop_id = analyticsShopId;
+    if (args.source.trim() !== '') extra.source = args.source.trim();
+    return extra;
+  }, [analyticsShopId, args.source]);
+
+  const title = shown?.remoteName.trim() || args.title.trim() || texts.title;
+  const customerAccountId = shown?.customer.accountId.trim() ?? '';
+  let body: React.ReactNode;
+  if (shown !== null) {
+    body = (
+      <ChatMessageList
+        scroller={list}
+        state={shown}
+        shopId={shown.customer.shopId.trim() || request.shopId}
+        onMessageLongPress={onLongPress}
+        onLoadEarlier={controller.loadEarlier}
+        onRemoteAvatarTap={onRemoteAvatarTap}
+        onOpenMedia={onOpenMedia}
+        onOrderCardTap={onOrderCardTap}
+        onProductCardTap={onProductCardTap}
+      />
+    );
+  } else if (chat.isLoading && !chat.hasError) {
+    body = (
+      <View style={styles.center} testID="chat-initial-loading">
+        <ActivityIndicator size={20} color={lightColors.primary} />
+      </View>
+    );
+  } else {
+    body = <ChatErrorState message={texts.loadFailed} onRetry={controller.retry} />;
+  }
+
+  return (
+    <PageExposureTracker pageCode="chat" extra={pageExtra}>
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
+        <View style={styles.appBar}>
+          <View style={styles.barSide}>
+            <PageBackButton />
+          </View>
+          <View style={styles.barTitle}>
+            <Text style={styles.title} numberOfLines={1} testID="chat-app-bar-title">
+              {title}
+            </Text>
+            <View style={styles.statusSlot} testID="chat-loading-status-slot">
+              {shown === null && chat.isLoading ? (
+                <Text style={styles.status} testID="chat-loading-status">
+                  {texts.loading}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.barSide} />
+        </View>
+        <View style={styles.body}>
+          {body}
+          {live !== null && !showRelatedCard && customerAccountId !== '' ? (
+            <ChatShortcutBar
+              texts={texts}
+              enabled={live.canSend}
+              onTap={(kind) => void controller.openSelectPage(kind, customerAccountId)}
+            />
+          ) : null}
+        </View>
+        {/* quick-send card and composer */}
+      </View>
+    </PageExposureTracker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: lightColors.pageBackground },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: lightColors.surface },
+  barSide: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: lightColors.onSurface },
+  statusSlot: { height: 14, justifyContent: 'center' },
+  status: { fontSize: 11, color: lightColors.onSurfaceVariant },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** What the screen lends its controller. */
+function chatPageHost(
+  container: ProviderContainer,
+  isMounted: () => boolean,
+  list: ChatMessageListScroller,
+  input: { text: string },
+  setShowRelatedCard: (shown: boolean) => void,
+): ChatPageHost {
+  return {
+    container,
+    isMounted,
+    readInput: () => input.text,
+    writeInput: (text) => {
+      input.text = text;
+    },
+    focusInput: () => undefined,
+    scrollToNewest: () => list.scrollToNewest(),
+    hideRelatedCard: () => setShowRelatedCard(false),
+    copyText: (text) => copyChatText(text),
+    shareFile: (path, title) => shareChatFile(path, title),
+    openMediaPreview: (message) => openChatMediaPreview(container, message),
+  };
+}
+
+// Until the composer's platform pieces land.
+async function copyChatText(_text: string): Promise<void> {}
+async function shareChatFile(_path: string, _title: string): Promise<void> {}
+async function openChatMediaPreview(_container: unknown, _message: ImChatMessage): Promise<void> {}

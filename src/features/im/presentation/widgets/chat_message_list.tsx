@@ -1,0 +1,326 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
+import { lightColors } from '../../../../core/themes/app_colors';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
+import type { ImChatState } from '../../domain/chat_state';
+import { chatMessageRowKey, shouldShowTimestamp } from '../chat_message_rules';
+import { useChatPageTexts } from '../chat_page_texts';
+import { ChatMessageItem } from './chat_message_item';
+
+/** Older history is asked for once the top of the list is this close. */
+export const CHAT_HISTORY_TRIGGER_DISTANCE = 120;
+export const CHAT_HISTORY_ROW_KEY = 'chat-history-load-status';
+
+const ORDER_CARD_SUB_TYPES: ReadonlySet<number> = new Set([20, 30, 40, 50, 60]);
+const PRODUCT_CARD_SUB_TYPE = 10;
+
+export type ChatMessageHandler = (message: ImChatMessage) => void;
+export type ChatMessageLongPressHandler = (message: ImChatMessage, position: { x: number; y: number }) => void;
+
+/**
+ * The chat screen's hold on its list: made once by the screen and handed to the list, which
+ * attaches itself while it is mounted.
+ */
+export class ChatMessageListScroller {
+  private list: Pick<FlashListRef<unknown>, 'scrollToEnd'> | null = null;
+
+  /** @internal the list while it is mounted. */
+  attach(list: Pick<FlashListRef<unknown>, 'scrollToEnd'> | null): void {
+    this.list = list;
+  }
+
+  /** Shows the newest message (no animation) after the next frame. */
+  scrollToNewest(): void {
+    requestAnimationFrame(() => this.list?.scrollToEnd({ animated: false }));
+  }
+}
+
+export interface ChatMessageListProps {
+  readonly state: ImChatState;
+  /** The customer account's stall, else the chat request's; the order and result cards get it. */
+  readonly shopId: string;
+  readonly onMessageLongPress: ChatMessageLongPressHandler;
+  readonly onLoadEarlier: () => void;
+  readonly onRemoteAvatarTap: () => void;
+  readonly onOpenMedia: ChatMessageHandler;
+  readonly onOrderCardTap: ChatMessageHandler;
+  readonly onProductCardTap: ChatMessageHandler;
+  readonly scroller: ChatMessageListScroller;
+  readonly testID?: string;
+}
+
+type MessageRow = {
+  readonly kind: 'message';
+  readonly key: string;
+  readonly message: ImChatMessage;
+  readonly showTimestamp: boolean;
+};
+type HistoryRow = { readonly kind: 'history'; readonly key: string };
+type Row = MessageRow | HistoryRow;
+
+const HISTORY_ROW: HistoryRow = Object.freeze({ kind: 'history', key: CHAT_HISTORY_ROW_KEY });
+
+/**
+ * The rows of the messages, oldest first. A row is reused while its message and the one before it
+ * are the same objects, so history put in front or a message added at the end renders no shown
+ * row again (only the row whose predecessor changed, as its time label may change).
+ */
+class MessageRowCache {
+  private rows = new WeakMap<ImChatMessage, { previous: ImChatMessage | null; row: MessageRow }>();
+
+  rowsOf(messages: readonly ImChatMessage[]): MessageRow[] {
+    const next = new WeakMap<ImChatMessage, { previous: ImChatMessage | null; row: MessageRow }>();
+    const rows = messages.map((message, index) => {
+      const previous = index > 0 ? messages[index - 1] : null;
+      const kept = this.rows.get(message);
+      const row =
+        kept !== undefined && kept.previous === previous
+          ? kept.row
+          : {
+              kind: 'message' as const,
+              key: chatMessageRowKey(message),
+              message,
+              showTimestamp: shouldShowTimestamp(previous, message),
+            };
+      next.set(message, { previous, row });
+      return row;
+    });
+    this.rows = next;
+    return rows;
+  }
+}
+
+interface RowHandlers {
+  readonly shopId: string;
+  readonly remoteName: string;
+  readonly remoteAvatarUrl: string;
+  readonly selfName: string;
+  readonly selfAvatarUrl: string;
+  readonly onMessageLongPress: ChatMessageLongPressHandler;
+  readonly onRemoteAvatarTap: () => void;
+  readonly onOpenMedia: ChatMessageHandler;
+  readonly onOrderCardTap: ChatMessageHandler;
+  readonly onProductCardTap: ChatMessageHandler;
+}
+
+const isMediaTap = (message: ImChatMessage) =>
+  message.mediaType === ImMediaMessageType.image ||
+  message.mediaType === ImMediaMessageType.video ||
+  message.mediaType === ImMediaMessageType.file;
+
+/** One message row with its callbacks bound to its message. */
+const ChatMessageRow = React.memo(function ChatMessageRow({
+  row,
+  handlers,
+}: {
+  row: MessageRow;
+  handlers: RowHandlers;
+}): React.JSX.Element {
+  const { message } = row;
+  const { onMessageLongPress, onOpenMedia, onOrderCardTap, onProductCardTap } = handlers;
+  const onLongPress = useCallback(
+    (position: { x: number; y: number }) => onMessageLongPress(message, position),
+    [onMessageLongPress, message],
+  );
+  const onMediaTap = useCallback(() => onOpenMedia(message), [onOpenMedia, message]);
+  const onOrderTap = useCallback(() => onOrderCardTap(message), [onOrderCardTap, message]);
+  const onProductTap = useCallback(() => onProductCardTap(message), [onProductCardTap, message]);
+  return (
+    <ChatMessageItem
+      message={message}
+      shopId={handlers.shopId}
+      remoteName={handlers.remoteName}
+      remoteAvatarUrl={handlers.remoteAvatarUrl}
+      selfName={handlers.selfName}
+      selfAvatarUrl={handlers.selfAvatarUrl}
+      showTimestamp={row.showTimestamp}
+      onLongPress={onLongPress}
+      onRemoteAvatarTap={message.isSelf ? undefined : handlers.onRemoteAvatarTap}
+      onMediaTap={isMediaTap(message) ? onMediaTap : undefined}
+      onOrderCardTap={ORDER_CARD_SUB_TYPES.has(message.subType) ? onOrderTap : undefined}
+      onProductCardTap={message.subType === PRODUCT_CARD_SUB_TYPE ? onProductTap : undefined}
+    />
+  );
+});
+
+function HistoryLoadStatus({
+  loading,
+  error,
+  onRetry,
+}: {
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+}): React.JSX.Element {
+  const texts = useChatPageTexts();
+  return (
+    <View style={styles.history} testID={CHAT_HISTORY_ROW_KEY}>
+      {loading ? (
+        <ActivityIndicator size={18} color={lightColors.primary} testID="chat-history-loading" />
+      ) : (
+        <Pressable onPress={onRetry} accessibilityRole="button" testID="chat-history-retry">
+          <Text style={styles.historyRetry}>{error ?? texts.historyRetry}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The conversation, newest at the bottom: a FlashList that starts drawing from its end, keeps what
+ * is on screen in place when older history is put in front, and asks for that history when its top
+ * comes within 120 points. A new newest message scrolls to it.
+ */
+export function ChatMessageList({
+  state,
+  shopId,
+  onMessageLongPress,
+  onLoadEarlier,
+  onRemoteAvatarTap,
+  onOpenMedia,
+  onOrderCardTap,
+  onProductCardTap,
+  scroller,
+  testID = 'chat-message-list',
+}: ChatMessageListProps): React.JSX.Element {
+  const texts = useChatPageTexts();
+  const list = useRef<FlashListRef<Row>>(null);
+  const [cache] = useState(() => new MessageRowCache());
+  const [height, setHeight] = useState(0);
+  const { messages, hasMoreHistory, isLoadingHistory, historyLoadError } = state;
+  const showHistoryRow = isLoadingHistory || historyLoadError !== null;
+
+  const messageRows = useMemo(() => cache.rowsOf(messages), [cache, messages]);
+  const rows = useMemo<Row[]>(
+    () => (showHistoryRow ? [HISTORY_ROW, ...messageRows] : messageRows),
+    [showHistoryRow, messageRows],
+  );
+
+  const empty = messages.length === 0;
+  useEffect(() => {
+    scroller.attach(empty ? null : list.current);
+    return () => scroller.attach(null);
+  }, [scroller, empty]);
+
+  // A different newest message (a send, an arrival, the first load) brings the list to the end;
+  // history put in front keeps the newest one, so it never scrolls.
+  const newestKey = messages.length > 0 ? chatMessageRowKey(messages[messages.length - 1]) : null;
+  const shownNewest = useRef<string | null>(null);
+  useEffect(() => {
+    if (newestKey !== null && newestKey !== shownNewest.current) scroller.scrollToNewest();
+    shownNewest.current = newestKey;
+  }, [newestKey, scroller]);
+
+  const canLoadEarlier = hasMoreHistory && !isLoadingHistory;
+  const onStartReached = useCallback(() => {
+    if (canLoadEarlier) onLoadEarlier();
+  }, [canLoadEarlier, onLoadEarlier]);
+
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      shopId,
+      remoteName: state.remoteName,
+      remoteAvatarUrl: state.remoteUser?.avatarUrl ?? '',
+      selfName: state.selfName,
+      selfAvatarUrl: state.selfUser?.avatarUrl ?? '',
+      onMessageLongPress,
+      onRemoteAvatarTap,
+      onOpenMedia,
+      onOrderCardTap,
+      onProductCardTap,
+    }),
+    [
+      shopId,
+      state.remoteName,
+      state.remoteUser?.avatarUrl,
+      state.selfName,
+      state.selfUser?.avatarUrl,
+      onMessageLongPress,
+      onRemoteAvatarTap,
+      onOpenMedia,
+      onOrderCardTap,
+      onProductCardTap,
+    ],
+  );
+  const history = useMemo(
+    () => ({ loading: isLoadingHistory, error: historyLoadError }),
+    [isLoadingHistory, historyLoadError],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'history' ? (
+        <HistoryLoadStatus loading={history.loading} error={history.error} onRetry={onLoadEarlier} />
+      ) : (
+        <ChatMessageRow row={item} handlers={handlers} />
+      ),
+    [handlers, history, onLoadEarlier],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  const maintainPosition = useMemo(() => ({ startRenderingFromBottom: true }), []);
+
+  if (empty) {
+    return (
+      <View style={styles.empty} testID={`${testID}.empty`}>
+        <Text style={styles.emptyText}>{texts.noMessages}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID={testID}>
+      <FlashList<Row>
+        ref={list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        getItemType={rowType}
+        extraData={handlers}
+        maintainVisibleContentPosition={maintainPosition}
+        onStartReached={onStartReached}
+        onStartReachedThreshold={height > 0 ? CHAT_HISTORY_TRIGGER_DISTANCE / height : 0.2}
+        onScrollBeginDrag={Keyboard.dismiss}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const rowKey = (row: Row) => row.key;
+const rowType = (row: Row) => (row.kind === 'history' ? 'history' : row.message.isSelf ? 'self' : 'remote');
+
+/** The view of a chat that could not be loaded, with its retry. */
+export function ChatErrorState({ message, onRetry }: { message: string; onRetry: () => void }): React.JSX.Element {
+  const texts = useChatPageTexts();
+  return (
+    <View style={styles.error} testID="chat-error-state">
+      <MaterialIcons name="error-outline" size={48} color={lightColors.onSurfaceVariant} />
+      <Text style={styles.errorText}>{message.trim() === '' ? texts.loadFailed : message}</Text>
+      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="chat-error-state.retry">
+        <Text style={styles.retryText}>{texts.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: lightColors.onSurfaceVariant, fontSize: 14 },
+  history: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  historyRetry: { color: lightColors.primary, fontSize: 13 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  errorText: { marginTop: 12, textAlign: 'center', color: lightColors.onSurfaceVariant, fontSize: 14 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: lightColors.outline,
+  },
+  retryText: { color: lightColors.onSurface, fontSize: 14 },
+});

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lightColors } from '../../../../core/themes/app_colors';
+import type { ChatShortcutKind } from '../chat_page_controller';
+import type { ChatPageTexts } from '../chat_page_texts';
+
+const KINDS: readonly ChatShortcutKind[] = ['product', 'order'];
+
+/** The chips over the composer that open the product and order pickers ("发商品", "发订单"). */
+export const ChatShortcutBar = React.memo(function ChatShortcutBar({
+  texts,
+  enabled,
+  onTap,
+}: {
+  texts: ChatPageTexts;
+  /** The chips react only while the chat can send. */
+  enabled: boolean;
+  onTap?: (kind: ChatShortcutKind) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.bar} testID="chat-shortcut-bar" pointerEvents="box-none">
+      {KINDS.map((kind) => (
+        <Pressable
+          key={kind}
+          style={styles.chip}
+          disabled={!enabled || onTap === undefined}
+          aria-disabled={!enabled || onTap === undefined}
+          accessibilityRole="button"
+          onPress={() => onTap?.(kind)}
+          testID={`chat-shortcut-bar.${kind}`}
+        >
+          <Text style={styles.label}>{kind === 'product' ? texts.shortcutProduct : texts.shortcutOrder}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: lightColors.surface },
+  label: { fontSize: 12, color: lightColors.onSurface },
+});
