@@ -54,7 +54,7 @@ export const ImOrderStatusTag = React.memo(function ImOrderStatusTag({
   );
 });
 
-function CardImage({ source, size }: { source: string; size: number }): React.JSX.Element {
+export function CardImage({ source, size }: { source: string; size: number }): React.JSX.Element {
   const placeholder = (
     <View style={[styles.placeholder, { width: size, height: size }]}>
       <MaterialIcons name="image" size={24} color={appColors.imStatusClosed} />
