@@ -4,21 +4,33 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { imStateProvider } from '../../../../core/foundation/im/im_manager';
+import { appClipboardProvider, fileSharingProvider } from '../../../../core/foundation/media/media_device_providers';
+import { temporaryFilesProvider } from '../../../../core/foundation/media/temporary_files_provider';
 import type { ImChatMessage } from '../../../../core/foundation/im/im_types';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch, type ProviderContainer } from '../../../../core/state';
 import { lightColors } from '../../../../core/themes/app_colors';
+import { fileViewAddress } from '../../../../platform/sdk/file_view_address';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { ImChatState } from '../../domain/chat_state';
 import { ChatPageController, type ChatPageHost, type ChatPageView } from '../chat_page_controller';
-import { chatAnalyticsShopId, chatRequestOf, opensWithQuickSend, type ChatPageArgs } from '../chat_page_rules';
+import {
+  chatAnalyticsShopId,
+  chatRequestOf,
+  opensWithQuickSend,
+  quickSendFields,
+  type ChatPageArgs,
+} from '../chat_page_rules';
 import { useChatPageTexts } from '../chat_page_texts';
 import { useChatTexts } from '../chat_texts';
 import { imChatProvider } from '../providers/chat_provider';
 import { imChatSnapshotStoreProvider } from '../providers/chat_snapshot_store_provider';
 import { ChatErrorState, ChatMessageList, ChatMessageListScroller } from '../widgets/chat_message_list';
+import { ChatComposer } from '../widgets/chat_composer';
+import { ChatInputController, ChatInputFocusNode } from '../widgets/chat_input_controller';
+import { ChatQuickSendCard } from '../widgets/chat_related_card';
 import { ChatShortcutBar } from '../widgets/chat_shortcut_bar';
 
 export type { ChatPageArgs } from '../chat_page_rules';
@@ -58,7 +70,8 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
 
   const [list] = useState(() => new ChatMessageListScroller());
   const [showRelatedCard, setShowRelatedCard] = useState(() => opensWithQuickSend(payload));
-  const [input] = useState(() => ({ text: '' }));
+  const [input] = useState(() => new ChatInputController());
+  const [focusNode] = useState(() => new ChatInputFocusNode());
   const view: ChatPageView = {
     args,
     request,
@@ -70,13 +83,15 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
     screen: { width: window.width, height: window.height, topInset: insets.top },
   };
   const [controller] = useState(
-    () => new ChatPageController(chatPageHost(container, isMounted, list, input, setShowRelatedCard), view),
+    () => new ChatPageController(chatPageHost(container, isMounted, list, input, focusNode, setShowRelatedCard), view),
   );
   useLayoutEffect(() => controller.update(view));
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => list.scrollToNewest());
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      if (focusNode.hasFocus) list.scrollToNewest();
+    });
     return () => shown.remove();
-  }, [list]);
+  }, [list, focusNode]);
 
   const onLongPress = useCallback(
     (message: ImChatMessage, position: { x: number; y: number }) =>
@@ -87,6 +102,9 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
   const onOrderCardTap = useCallback((m: ImChatMessage) => void controller.handleOrderCardTap(m), [controller]);
   const onOpenMedia = useCallback((m: ImChatMessage) => void controller.openMedia(m), [controller]);
   const onRemoteAvatarTap = useCallback(() => void controller.openRemoteShop(), [controller]);
+  const sendText = useCallback(() => void controller.sendText(), [controller]);
+  const sendRelatedCard = useCallback(() => void controller.sendRelatedCard(), [controller]);
+  const hideRelatedCard = useCallback(() => setShowRelatedCard(false), []);
 
   const analyticsShopId = chatAnalyticsShopId(shown, request);
   const pageExtra = useMemo(() => {
@@ -154,7 +172,24 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
             />
           ) : null}
         </View>
-        {/* quick-send card and composer */}
+        {showRelatedCard && payload !== null && live !== null ? (
+          <ChatQuickSendCard
+            payload={payload}
+            onClose={hideRelatedCard}
+            onSend={sendRelatedCard}
+            sending={shown?.isSending ?? false}
+            analyticsFields={quickSendFields(payload, live, request)}
+          />
+        ) : null}
+        <ChatComposer
+          controller={input}
+          focusNode={focusNode}
+          enabled={shown?.canViewMessages ?? false}
+          canSend={live?.canSend ?? false}
+          isSending={shown?.isSending ?? false}
+          onSendText={sendText}
+          onSendMedia={controller.sendMedia}
+        />
       </View>
     </PageExposureTracker>
   );
@@ -177,26 +212,27 @@ function chatPageHost(
   container: ProviderContainer,
   isMounted: () => boolean,
   list: ChatMessageListScroller,
-  input: { text: string },
+  input: ChatInputController,
+  focusNode: ChatInputFocusNode,
   setShowRelatedCard: (shown: boolean) => void,
 ): ChatPageHost {
   return {
     container,
     isMounted,
     readInput: () => input.text,
-    writeInput: (text) => {
-      input.text = text;
-    },
-    focusInput: () => undefined,
+    writeInput: (text) => input.setText(text),
+    focusInput: () => focusNode.requestFocus(),
     scrollToNewest: () => list.scrollToNewest(),
     hideRelatedCard: () => setShowRelatedCard(false),
-    copyText: (text) => copyChatText(text),
-    shareFile: (path, title) => shareChatFile(path, title),
+    copyText: (text) => container.read(appClipboardProvider).setText(text),
+    shareFile: async (path, title) => {
+      // The browser opens the file in a new tab, which keeps reading its object address.
+      const address = await fileViewAddress(container.read(temporaryFilesProvider), path);
+      await container.read(fileSharingProvider).shareFile(address.uri, { title });
+    },
     openMediaPreview: (message) => openChatMediaPreview(container, message),
   };
 }
 
-// Until the composer's platform pieces land.
-async function copyChatText(_text: string): Promise<void> {}
-async function shareChatFile(_path: string, _title: string): Promise<void> {}
-async function openChatMediaPreview(_container: unknown, _message: ImChatMessage): Promise<void> {}
+// Until the chat's media preview lands.
+async function openChatMediaPreview(_container: ProviderContainer, _message: ImChatMessage): Promise<void> {}

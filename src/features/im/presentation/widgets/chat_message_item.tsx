@@ -6,11 +6,19 @@ import { ImChatMessageStatus, ImMediaMessageType, type ImChatMessage } from '../
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import {
+  ChatMoqApprovedSnapshot,
+  ChatOrderRejectedSnapshot,
+  ChatOutOfStockSnapshot,
+  ChatShipmentSnapshot,
+  IM_CARD_SUB_TYPE,
+} from '../../domain/im_card_formats';
 import type { ChatCardObject } from '../chat_card_rules';
 import { messageTimeParts } from '../chat_message_rules';
 import { useChatTexts, type ChatTexts } from '../chat_texts';
 import { ChatOrderCard, ChatProductCard, pressPosition, type ChatLongPress } from './chat_card_bubbles';
 import { ChatMediaMessage, ChatVoiceMessage } from './chat_media_message';
+import { ChatMoqApprovedCard, ChatOrderRejectedCard, ChatOutOfStockCard, ChatShipmentCard } from './chat_result_cards';
 
 /** A message's time label: "今天 hh:mm", "昨天 hh:mm" or "MM-dd hh:mm". */
 export function formatMessageTime(texts: ChatTexts, createdAt: Date, now: Date = new Date()): string {
@@ -54,12 +62,48 @@ export function ChatMessageContent(props: ChatMessageContentProps): React.JSX.El
     if (product) {
       return <ChatProductCard product={product} onLongPress={props.onLongPress} onTap={props.onProductCardTap} />;
     }
+    const result = resultCard(props);
+    if (result) return result;
     return <TextBubble message={message} replyAuthorName={props.replyAuthorName} onLongPress={props.onLongPress} />;
   }
   if (message.mediaType === ImMediaMessageType.audio) {
     return <ChatVoiceMessage message={message} onLongPress={props.onLongPress} />;
   }
   return <ChatMediaMessage message={message} onLongPress={props.onLongPress} onTap={props.onMediaTap ?? noop} />;
+}
+
+/** A result card the back end sent (sub-types 30 to 60) whose snapshot reads; otherwise nothing. */
+function resultCard(props: ChatMessageContentProps): React.JSX.Element | null {
+  const { message, shopId, onLongPress, onOrderCardTap } = props;
+  const attachment = message.customAttachment;
+  switch (message.subType) {
+    case IM_CARD_SUB_TYPE.moqApproved: {
+      const snapshot = ChatMoqApprovedSnapshot.fromAttachment(attachment);
+      return snapshot ? (
+        <ChatMoqApprovedCard snapshot={snapshot} shopId={shopId} onLongPress={onLongPress} onTap={onOrderCardTap} />
+      ) : null;
+    }
+    case IM_CARD_SUB_TYPE.orderRejected: {
+      const snapshot = ChatOrderRejectedSnapshot.fromAttachment(attachment);
+      return snapshot ? (
+        <ChatOrderRejectedCard snapshot={snapshot} shopId={shopId} onLongPress={onLongPress} onTap={onOrderCardTap} />
+      ) : null;
+    }
+    case IM_CARD_SUB_TYPE.outOfStock: {
+      const snapshot = ChatOutOfStockSnapshot.fromAttachment(attachment);
+      return snapshot ? (
+        <ChatOutOfStockCard snapshot={snapshot} shopId={shopId} onLongPress={onLongPress} onTap={onOrderCardTap} />
+      ) : null;
+    }
+    case IM_CARD_SUB_TYPE.shipment: {
+      const snapshot = ChatShipmentSnapshot.fromAttachment(attachment);
+      return snapshot ? (
+        <ChatShipmentCard snapshot={snapshot} shopId={shopId} onLongPress={onLongPress} onTap={onOrderCardTap} />
+      ) : null;
+    }
+    default:
+      return null;
+  }
 }
 
 function TextBubble({
