@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { imTextMessage } from '../../../../../test/fakes/im_messages';
+import type { ImChatMessage } from '../../../../core/foundation/im/im_types';
+import { ImChatState } from '../../domain/chat_state';
+import { ChatMessageList, ChatMessageListScroller } from './chat_message_list';
+
+function chatState(messages: readonly ImChatMessage[], changes: Partial<ConstructorParameters<typeof ImChatState>[0]> = {}) {
+  return new ImChatState({
+    customer: { shopId: 'S1', accountId: 'm_2' },
+    remoteUser: null,
+    selfUser: null,
+    conversationId: 'b_1|1|m_2',
+    messages,
+    isConnected: true,
+    isSending: false,
+    hasMoreHistory: true,
+    isLoadingHistory: false,
+    historyLoadError: null,
+    ownerAccountId: 'b_1',
+    ...changes,
+  });
+}
+
+const noop = () => undefined;
+
+function list(state: ImChatState, scroller: ChatMessageListScroller, onLoadEarlier: () => void = noop) {
+  return (
+    <ChatMessageList
+      state={state}
+      shopId="S1"
+      scroller={scroller}
+      onMessageLongPress={noop}
+      onLoadEarlier={onLoadEarlier}
+      onRemoteAvatarTap={noop}
+      onOpenMedia={noop}
+      onOrderCardTap={noop}
+      onProductCardTap={noop}
+    />
+  );
+}
+
+const at = (id: string, minutes: number) => imTextMessage({ id, text: id, at: minutes * 60 });
+
+describe('ChatMessageList', () => {
+  it('scrolls for a new newest message, never for history put in front', async () => {
+    const scroller = new ChatMessageListScroller();
+    const scrolls = jest.spyOn(scroller, 'scrollToNewest').mockImplementation(noop);
+    const b = at('b', 10);
+    const c = at('c', 12);
+    const view = render(list(chatState([b, c]), scroller));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    await act(async () => view.rerender(list(chatState([at('a', 1), b, c]), scroller)));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    await act(async () => view.rerender(list(chatState([at('a', 1), b, c, at('d', 20)]), scroller)));
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    // labels: before the oldest, and after a pause of 5 minutes or more only
+    expect(screen.getAllByTestId('chat-message.time')).toHaveLength(3);
+  });
+
+  it('shows the history row while loading and retries a failed page on a tap', async () => {
+    const scroller = new ChatMessageListScroller();
+    jest.spyOn(scroller, 'scrollToNewest').mockImplementation(noop);
+    const onLoadEarlier = jest.fn();
+    const messages = Array.from({ length: 3 }, (_, i) => at(`m${i}`, i));
+    const view = render(list(chatState(messages, { isLoadingHistory: true }), scroller, onLoadEarlier));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('chat-history-loading')).toBeTruthy();
+    await act(async () =>
+      view.rerender(list(chatState(messages, { historyLoadError: '历史消息加载失败，点击重试' }), scroller, onLoadEarlier)),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    onLoadEarlier.mockClear();
+    fireEvent.press(screen.getByText('历史消息加载失败，点击重试'));
+    expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows 暂无聊天记录 and no list without messages', () => {
+    render(list(chatState([]), new ChatMessageListScroller()));
+    expect(screen.getByText('暂无聊天记录')).toBeTruthy();
+    expect(screen.queryByTestId('chat-message-list')).toBeNull();
+  });
+});
