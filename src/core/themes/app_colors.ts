@@ -392,6 +392,12 @@ export const appColors = Object.freeze({
   imMediaFallback: '#EEEEEE',
   /** The chat's own avatar letter and the remote one. */
   imRemoteAvatarLetter: '#78808D',
+  /** The inbox: a pinned row, the unread pill, the letter avatar's square, the pin and delete actions. */
+  imPinnedRow: '#ECECEC',
+  imUnreadBadge: '#E72D48',
+  imAvatarFallback: '#E6F4F5',
+  imPinAction: '#FFA726',
+  imDeleteAction: '#EB3150',
 
   // Barriers, veils and shades
   /** Behind a dialog or sheet unless its design names another. */

@@ -10,9 +10,9 @@ describe('im routes', () => {
     [
       '/im/chat/S9',
       shopPayload,
-      { route: 'chat', args: { shopId: 'S9', entryPayload: shopPayload, targetAccountId: '' } },
+      { route: 'chat', args: { shopId: 'S9', payload: shopPayload, accountId: '', source: '' } },
     ],
-    ['/im/chat/S9', { shopId: 'S7' }, { route: 'chat', args: { shopId: 'S9', entryPayload: null } }],
+    ['/im/chat/S9', { shopId: 'S7' }, { route: 'chat', args: { shopId: 'S9', payload: null } }],
     // "+" is a space in a query only; in a path it stays a plus
     ['/im/chat/S+9', undefined, { route: 'chat', args: { shopId: 'S+9' } }],
     [

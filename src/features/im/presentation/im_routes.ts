@@ -1,20 +1,11 @@
 import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
+import { chatPageArgs, type ChatPageArgs } from './pages/chat_page_args';
+import { ChatSessionListRoutePage, type ChatSessionListPageArgs } from './pages/chat_session_list_page';
 import { ImNoticePage } from './pages/im_notice_page';
 
-export interface ChatSessionListPageArgs {
-  readonly active: boolean;
-}
-
-export interface ChatPageArgs {
-  readonly shopId: string;
-  readonly targetAccountId: string;
-  readonly conversationId: string;
-  readonly title: string;
-  readonly entryPayload: ImChatEntryPayload | null;
-  readonly entrySource: string;
-}
+export type { ChatPageArgs, ChatSessionListPageArgs };
 
 /** The product and order pickers of a chat. */
 export interface ChatSelectPageArgs {
@@ -27,17 +18,11 @@ function chatSelectArgs({ path, query }: RouteInput): ChatSelectPageArgs {
 }
 
 export const imRoutes = declareRoutes({
-  im: { args: (): ChatSessionListPageArgs => ({ active: true }), page: RoutePlaceholderPage },
+  im: { args: (): ChatSessionListPageArgs => ({ active: true }), page: ChatSessionListRoutePage },
   imNotice: { args: noRouteArgs, page: ImNoticePage },
   chat: {
-    args: ({ path, extra }): ChatPageArgs => ({
-      shopId: path.shopId ?? '',
-      targetAccountId: '',
-      conversationId: '',
-      title: '',
-      entryPayload: extra instanceof ImChatEntryPayload ? extra : null,
-      entrySource: '',
-    }),
+    args: ({ path, extra }): ChatPageArgs =>
+      chatPageArgs({ shopId: path.shopId ?? '', payload: extra instanceof ImChatEntryPayload ? extra : null }),
     page: RoutePlaceholderPage,
   },
   imProductSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
