@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { ImConversation } from '../../../../core/foundation/im/im_types';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -21,14 +21,14 @@ const AVATAR_DECODE_SIZE = 150;
  * `closeAll` (a scroll) closes the open one.
  */
 export class ConversationSwipeGroup {
-  private open: SwipeableMethods | null = null;
+  private open: Pick<Swipeable, 'close'> | null = null;
 
-  willOpen(row: SwipeableMethods): void {
+  willOpen(row: Pick<Swipeable, 'close'>): void {
     if (this.open !== null && this.open !== row) this.open.close();
     this.open = row;
   }
 
-  closed(row: SwipeableMethods): void {
+  closed(row: Pick<Swipeable, 'close'>): void {
     if (this.open === row) this.open = null;
   }
 
@@ -112,7 +112,7 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
 }: DismissibleConversationTileProps) {
   const texts = useConversationTexts();
   const group = useContext(SwipeGroupContext);
-  const swipeable = useRef<SwipeableMethods | null>(null);
+  const swipeable = useRef<Swipeable | null>(null);
   const { width } = useWindowDimensions();
   const testID = conversationRowTestId(conversation);
 
@@ -151,7 +151,7 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
   );
 
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       ref={swipeable}
       friction={1}
       rightThreshold={40}
@@ -166,7 +166,7 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
       testID={`${testID}.swipe`}
     >
       <ConversationTile conversation={conversation} onTap={onTap} />
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 });
 
