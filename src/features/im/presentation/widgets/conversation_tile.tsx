@@ -113,6 +113,18 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
   const texts = useConversationTexts();
   const group = useContext(SwipeGroupContext);
   const swipeable = useRef<Swipeable | null>(null);
+  // A mouse drag ends in a click on the row in the browser: the slide takes it, not the row.
+  const dragged = useRef(false);
+  const tap = useCallback(
+    (c: ImConversation) => {
+      if (dragged.current) {
+        dragged.current = false;
+        return;
+      }
+      onTap(c);
+    },
+    [onTap],
+  );
   const { width } = useWindowDimensions();
   const testID = conversationRowTestId(conversation);
 
@@ -157,15 +169,25 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderActions}
+      onSwipeableOpenStartDrag={() => {
+        dragged.current = true;
+      }}
+      onSwipeableCloseStartDrag={() => {
+        dragged.current = true;
+      }}
       onSwipeableWillOpen={() => {
         if (swipeable.current) group?.willOpen(swipeable.current);
       }}
+      onSwipeableOpen={() => {
+        dragged.current = false;
+      }}
       onSwipeableClose={() => {
+        dragged.current = false;
         if (swipeable.current) group?.closed(swipeable.current);
       }}
       testID={`${testID}.swipe`}
     >
-      <ConversationTile conversation={conversation} onTap={onTap} />
+      <ConversationTile conversation={conversation} onTap={tap} />
     </Swipeable>
   );
 });
