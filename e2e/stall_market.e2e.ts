@@ -23,7 +23,7 @@ test('the shell switches its five tabs; the stall market filters by market, foll
     await screenshot(page, 'stall-market-1-shell');
 
     for (const [index, marker] of [
-      [1, 'home.placeholder.messages'],
+      [1, 'im.inbox'],
       [3, 'cart.page'],
       [4, 'profile.page'],
       [0, 'home.tab.page'],

@@ -407,6 +407,12 @@ export const appColors = Object.freeze({
   /** The pickers' selected row: its tint and its teal border and check. */
   imPickerSelectedFill: '#E6F4F5',
   imPickerSelected: '#008C9A',
+  /** The inbox: a pinned row, the unread pill, the letter avatar's square, the pin and delete actions. */
+  imPinnedRow: '#ECECEC',
+  imUnreadBadge: '#E72D48',
+  imAvatarFallback: '#E6F4F5',
+  imPinAction: '#FFA726',
+  imDeleteAction: '#EB3150',
 
   // Barriers, veils and shades
   /** Behind a dialog or sheet unless its design names another. */

@@ -20,3 +20,4 @@ export {
   officialNoticeLatestProvider,
   officialNoticeUnreadCountProvider,
 } from './presentation/providers/im_notice_provider';
+export { ChatSessionListPage } from './presentation/pages/chat_session_list_page';

@@ -3,16 +3,9 @@ import { ImChatRequest, type ImChatState } from '../domain/chat_state';
 import { ImChatEntryPage, ImChatEntrySource, type ImChatEntryPayload } from '../domain/im_chat_entry_payload';
 import type { ChatSendMessageType } from './chat_page_analytics';
 import { CHAT_ANALYTICS_SOURCES } from './chat_page_constants';
+import type { ChatPageArgs } from './pages/chat_page_args';
 
-/** What a chat screen is opened with: by the route (stall and payload) or by the inbox (account and conversation). */
-export interface ChatPageArgs {
-  readonly shopId: string;
-  readonly accountId: string;
-  readonly conversationId: string;
-  readonly title: string;
-  readonly payload: ImChatEntryPayload | null;
-  readonly source: string;
-}
+export type { ChatPageArgs };
 
 /** The chat holder's request: the payload's stall wins over the path's when it has one. */
 export function chatRequestOf(args: ChatPageArgs): ImChatRequest {

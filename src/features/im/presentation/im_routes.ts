@@ -1,16 +1,13 @@
 import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
-import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
 import { ChatOrderSelectPage } from './pages/chat_order_select_page';
-import { ChatPage, type ChatPageArgs } from './pages/chat_page';
+import { ChatPage } from './pages/chat_page';
+import { chatPageArgs, type ChatPageArgs } from './pages/chat_page_args';
 import { ChatProductSelectPage, type ChatSelectPageArgs } from './pages/chat_product_select_page';
+import { ChatSessionListRoutePage, type ChatSessionListPageArgs } from './pages/chat_session_list_page';
 import { ImNoticePage } from './pages/im_notice_page';
 
-export interface ChatSessionListPageArgs {
-  readonly active: boolean;
-}
-
-export type { ChatPageArgs };
+export type { ChatPageArgs, ChatSessionListPageArgs };
 
 export type { ChatSelectPageArgs };
 
@@ -19,17 +16,11 @@ function chatSelectArgs({ path, query }: RouteInput): ChatSelectPageArgs {
 }
 
 export const imRoutes = declareRoutes({
-  im: { args: (): ChatSessionListPageArgs => ({ active: true }), page: RoutePlaceholderPage },
+  im: { args: (): ChatSessionListPageArgs => ({ active: true }), page: ChatSessionListRoutePage },
   imNotice: { args: noRouteArgs, page: ImNoticePage },
   chat: {
-    args: ({ path, extra }): ChatPageArgs => ({
-      shopId: path.shopId ?? '',
-      accountId: '',
-      conversationId: '',
-      title: '',
-      payload: extra instanceof ImChatEntryPayload ? extra : null,
-      source: '',
-    }),
+    args: ({ path, extra }): ChatPageArgs =>
+      chatPageArgs({ shopId: path.shopId ?? '', payload: extra instanceof ImChatEntryPayload ? extra : null }),
     page: ChatPage,
   },
   imProductSelect: { args: chatSelectArgs, page: ChatProductSelectPage },
