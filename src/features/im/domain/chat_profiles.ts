@@ -27,7 +27,10 @@ export function findImChatProfile(
   return profiles.find((p) => normalizeImIdentity(p.accountId) === key) ?? null;
 }
 
-/** The state with the other side's and the buyer's profiles set where found; the old ones stay otherwise. */
+/**
+ * The state with the other side's and the buyer's profiles set where found; the old ones stay
+ * otherwise, and the same state comes back when nothing changes.
+ */
 export function withImChatProfiles(
   state: ImChatState,
   profiles: readonly ImUserProfile[],
@@ -37,5 +40,6 @@ export function withImChatProfiles(
 ): ImChatState {
   const remote = findImChatProfile(profiles, target, exactFirst);
   const self = findImChatProfile(profiles, own ?? '', exactFirst);
+  if ((remote === null || remote === state.remoteUser) && (self === null || self === state.selfUser)) return state;
   return state.copyWith({ remoteUser: remote ?? state.remoteUser, selfUser: self ?? state.selfUser });
 }

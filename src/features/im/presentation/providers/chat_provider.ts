@@ -82,6 +82,8 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
   private recentRefresh: Promise<boolean> | null = null;
   private retrying: Promise<void> | null = null;
   private profileRefresh: Promise<void> | null = null;
+  /** The pause between two looks of a catch-up; ended early when the chat goes away. */
+  private refreshPause: { timer: ReturnType<typeof setTimeout>; end: () => void } | null = null;
   private readonly recovery = new ImChatResumeRecovery({ recover: () => this.recoverAfterResume() });
   private readonly connection: ImChatConnectionFollower;
 
@@ -134,6 +136,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       this.connection.cancel();
       if (this.drainTimer !== null) clearTimeout(this.drainTimer);
       this.drainTimer = null;
+      this.refreshPause?.end();
     });
     const loading = loadImChat(this.request, {
       client,
@@ -182,7 +185,8 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
         const current = this.current();
         if (generation !== this.loadGeneration || found.length === 0) return;
         if (current === null || !current.matchesConversation(loaded.conversationId)) return;
-        this.publish(withImChatProfiles(current, found, loaded.customer.accountId, ownAccountId, false));
+        const next = withImChatProfiles(current, found, loaded.customer.accountId, ownAccountId, false);
+        if (next !== current) this.publish(next);
       });
     }
     const imState = this.imState();
@@ -375,12 +379,26 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
         failure = e;
       }
       if (attempt === IM_CHAT_REFRESH_ATTEMPTS - 1 || generation !== this.loadGeneration) break;
-      await new Promise((resolve) => setTimeout(resolve, IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt));
+      await this.pauseBeforeNextLook(IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt);
     }
     if (generation === this.loadGeneration && !result && failure !== null) {
       logger.warn('应用恢复后刷新 IM 最近消息失败', failure);
     }
     return result;
+  }
+
+  private pauseBeforeNextLook(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const pause = {
+        timer: setTimeout(() => pause.end(), ms),
+        end: () => {
+          clearTimeout(pause.timer);
+          if (this.refreshPause === pause) this.refreshPause = null;
+          resolve();
+        },
+      };
+      this.refreshPause = pause;
+    });
   }
 
   /** Fetches both sides' profiles again (after a reconnection, or while a name is missing); one at a time. */
@@ -406,7 +424,8 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       if (generation !== this.loadGeneration) return;
       const current = this.current();
       if (current !== null && current.matchesConversation(state.conversationId)) {
-        this.publish(withImChatProfiles(current, profiles, target, own));
+        const next = withImChatProfiles(current, profiles, target, own);
+        if (next !== current) this.publish(next);
       }
     } catch (e) {
       if (generation === this.loadGeneration) logger.warn('IM 重连后刷新用户资料失败', e);
