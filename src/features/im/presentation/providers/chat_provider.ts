@@ -528,7 +528,9 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       logger.debug(`实时消息未匹配当前聊天会话: count=${batch.length}`);
       return;
     }
-    this.publish(state.copyWith({ messages: this.revokes.applyAll(mergeImChatMessages(state.messages, own)) }));
+    // The chat's messages already carry every known revoke (a new revoke maps the whole list), so
+    // only the arrivals need the look.
+    this.publish(state.copyWith({ messages: mergeImChatMessages(state.messages, this.revokes.applyAll(own)) }));
     this.markConversationRead(state.conversationId);
   }
 
