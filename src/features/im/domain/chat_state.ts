@@ -84,7 +84,7 @@ export class ImChatState implements ImChatStateFields {
     this.remoteUser = fields.remoteUser;
     this.selfUser = fields.selfUser;
     this.conversationId = fields.conversationId;
-    this.messages = Object.freeze([...fields.messages]);
+    this.messages = Object.isFrozen(fields.messages) ? fields.messages : Object.freeze([...fields.messages]);
     this.isConnected = fields.isConnected;
     this.isSending = fields.isSending;
     this.hasMoreHistory = fields.hasMoreHistory;

@@ -1,4 +1,5 @@
 import {
+  imLifecycleResumeVersionProvider,
   imManagerProvider,
   imMessageRevokeEventsProvider,
   imMessageSdkClientProvider,
@@ -6,7 +7,7 @@ import {
   imStateProvider,
 } from '../../../../core/foundation/im/im_manager';
 import { imMessageBelongsToConversation } from '../../../../core/foundation/im/im_realtime_message_store';
-import type { ImState } from '../../../../core/foundation/im/im_state';
+import { type ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import type { ImPreparedMedia } from '../../../../core/foundation/im/im_media_compressor';
 import { imFileMessageHandlerProvider, imMediaCompressorProvider } from '../../../../core/foundation/im/im_media_providers';
 import {
@@ -14,6 +15,7 @@ import {
   ImChatMessageStatus,
   type ImMediaAttachment,
   type ImMessageRevokeEvent,
+  type ImUserProfile,
 } from '../../../../core/foundation/im/im_types';
 import { StateError } from '../../../../core/errors/program_errors';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../../../core/state';
@@ -35,7 +37,9 @@ import { ImChatEntrySource, type ImChatEntryPayload } from '../../domain/im_chat
 import { type ImCardMessage, orderCardMessage, productCardMessage } from '../../domain/im_card_writers';
 import { orderRepositoryProvider } from '../../../order';
 import { productRepositoryProvider } from '../../../product';
-import { imConversationRefreshVersionProvider } from './conversation_list_provider';
+import { imConversationListProvider, imConversationRefreshVersionProvider } from './conversation_list_provider';
+import { imChatProfileIds, withImChatProfiles } from '../../domain/chat_profiles';
+import { ImChatResumeRecovery } from '../../domain/chat_recovery';
 import { imCustomerRepositoryProvider } from './im_customer_providers';
 import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
 
@@ -77,6 +81,10 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
   private olderPageLoad: Promise<void> | null = null;
   private recentRefresh: Promise<boolean> | null = null;
   private retrying: Promise<void> | null = null;
+  private profileRefresh: Promise<void> | null = null;
+  /** The pause between two looks of a catch-up; ended early when the chat goes away. */
+  private refreshPause: { timer: ReturnType<typeof setTimeout>; end: () => void } | null = null;
+  private readonly recovery = new ImChatResumeRecovery({ recover: () => this.recoverAfterResume() });
   private readonly connection: ImChatConnectionFollower;
 
   constructor(private readonly request: ImChatRequest) {
@@ -89,18 +97,21 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       publish: (next) => this.publish(next),
       readImState: () => this.imState(),
       rebuild: () => this.ref.invalidateSelf(),
-      refreshProfile: () => undefined,
+      refreshProfile: (accountId) => void this.refreshProfiles(accountId),
       refreshRecentMessages: () => void this.refreshRecentMessages(),
     });
   }
 
   buildAsync(): Promise<ImChatState> {
+    const started: { profiles: Promise<readonly ImUserProfile[]> | null } = { profiles: null };
     this.loadGeneration += 1;
     const generation = this.loadGeneration;
     this.clearingUnread = null;
     this.markReadAgain = false;
     this.olderPageLoad = null;
     this.recentRefresh = null;
+    this.profileRefresh = null;
+    this.retrying = null;
     const ref = this.ref;
     const imState = this.imState();
     const client = ref.read(imMessageSdkClientProvider);
@@ -117,11 +128,15 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     ref.listen(imStateProvider, (_, next) => {
       if (next.isData && next.value) this.connection.onImState(next.value);
     });
+    ref.listen(imLifecycleResumeVersionProvider, (previous, next) => {
+      if (previous !== undefined && next !== previous) void this.recovery.schedule(next);
+    });
     ref.onDispose(() => {
       if (this.loadGeneration === generation) this.loadGeneration += 1;
       this.connection.cancel();
       if (this.drainTimer !== null) clearTimeout(this.drainTimer);
       this.drainTimer = null;
+      this.refreshPause?.end();
     });
     const loading = loadImChat(this.request, {
       client,
@@ -133,10 +148,52 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       pending: this.pending,
       revokes: this.revokes,
       markRead: (conversationId) => this.markConversationRead(conversationId),
+      startProfiles: (accountIds) => {
+        started.profiles = client.getUserProfiles(accountIds).then(
+          (profiles) => {
+            logger.debug(`[IM chat load] stage=profile result=success count=${profiles.length}`);
+            return profiles;
+          },
+          (e: unknown) => {
+            logger.warn('[IM chat load] stage=profile result=failure', e);
+            return [];
+          },
+        );
+      },
       deadlineMs: ref.read(imChatInitialLoadDeadlineProvider),
     });
-    void loading.then(() => this.scheduleDrain(), () => undefined);
+    // The second step runs after the loaded state has been published.
+    void loading
+      .then(() => undefined)
+      .then(
+        () => this.afterLoad(generation, started.profiles, imState?.accountId ?? null),
+        () => undefined,
+      );
     return loading;
+  }
+
+  /** The steps after a load: the background profiles, a profile refresh while names are missing, the buffer. */
+  private afterLoad(
+    generation: number,
+    profiles: Promise<readonly ImUserProfile[]> | null,
+    ownAccountId: string | null,
+  ): void {
+    const loaded = this.current();
+    if (generation !== this.loadGeneration || loaded === null) return;
+    if (profiles !== null) {
+      void profiles.then((found) => {
+        const current = this.current();
+        if (generation !== this.loadGeneration || found.length === 0) return;
+        if (current === null || !current.matchesConversation(loaded.conversationId)) return;
+        const next = withImChatProfiles(current, found, loaded.customer.accountId, ownAccountId, false);
+        if (next !== current) this.publish(next);
+      });
+    }
+    const imState = this.imState();
+    if (imState?.status === ImStatusEnum.loggedIn && (loaded.remoteName === '' || loaded.selfUser === null)) {
+      void this.refreshProfiles(imState.accountId);
+    }
+    this.scheduleDrain();
   }
 
   /**
@@ -273,7 +330,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       } catch {
         // the reload shows what is wrong
       }
-      this.ref.invalidateSelf();
+      if (this.mounted) this.ref.invalidateSelf();
     })().finally(() => {
       if (this.retrying === run) this.retrying = null;
     });
@@ -322,12 +379,85 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
         failure = e;
       }
       if (attempt === IM_CHAT_REFRESH_ATTEMPTS - 1 || generation !== this.loadGeneration) break;
-      await new Promise((resolve) => setTimeout(resolve, IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt));
+      await this.pauseBeforeNextLook(IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt);
     }
     if (generation === this.loadGeneration && !result && failure !== null) {
       logger.warn('应用恢复后刷新 IM 最近消息失败', failure);
     }
     return result;
+  }
+
+  private pauseBeforeNextLook(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const pause = {
+        timer: setTimeout(() => pause.end(), ms),
+        end: () => {
+          clearTimeout(pause.timer);
+          if (this.refreshPause === pause) this.refreshPause = null;
+          resolve();
+        },
+      };
+      this.refreshPause = pause;
+    });
+  }
+
+  /** Fetches both sides' profiles again (after a reconnection, or while a name is missing); one at a time. */
+  private refreshProfiles(ownAccountId: string | null): Promise<void> {
+    if (this.profileRefresh !== null) return this.profileRefresh;
+    const state = this.current();
+    if (state === null) return Promise.resolve();
+    const refresh = this.runProfileRefresh(state, ownAccountId, this.loadGeneration).finally(() => {
+      if (this.profileRefresh === refresh) this.profileRefresh = null;
+    });
+    this.profileRefresh = refresh;
+    return refresh;
+  }
+
+  private async runProfileRefresh(state: ImChatState, ownAccountId: string | null, generation: number): Promise<void> {
+    const remoteId = state.remoteUser?.accountId.trim() ?? '';
+    const target = (remoteId !== '' ? remoteId : state.customer.accountId).trim();
+    const own = (ownAccountId ?? '').trim();
+    const ids = imChatProfileIds(target, own);
+    if (ids.length === 0) return;
+    try {
+      const profiles = await this.ref.read(imMessageSdkClientProvider).getUserProfiles(ids);
+      if (generation !== this.loadGeneration) return;
+      const current = this.current();
+      if (current !== null && current.matchesConversation(state.conversationId)) {
+        const next = withImChatProfiles(current, profiles, target, own);
+        if (next !== current) this.publish(next);
+      }
+    } catch (e) {
+      if (generation === this.loadGeneration) logger.warn('IM 重连后刷新用户资料失败', e);
+    }
+  }
+
+  /** After a return to the foreground: catch up on the shown chat, or load afresh when none is shown. */
+  private async recoverAfterResume(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = this.loadGeneration;
+    const visible = this.safeState();
+    const label = visible === undefined || visible.isLoading ? 'loading' : visible.hasError ? 'error' : 'data';
+    const state = this.current();
+    const prefix = `[IM chat recovery] state=${label} visibleSource=${state !== null ? 'live' : 'none'}`;
+    if (state === null || state.conversationId === '') {
+      logger.debug(`${prefix} action=controlled_rebuild result=started`);
+      this.ref.invalidateSelf();
+      return;
+    }
+    logger.debug(`${prefix} action=refresh_recent result=started`);
+    let updated = false;
+    try {
+      updated = await this.refreshRecentMessages();
+    } catch {
+      // the catch-up logs its own failure; the chat keeps what it shows
+    }
+    if (generation === this.loadGeneration && this.current()?.showProfilePending === true) {
+      await this.refreshProfiles(this.imState()?.accountId ?? null);
+    }
+    if (generation === this.loadGeneration) {
+      logger.debug(`${prefix} action=refresh_recent result=${updated ? 'updated' : 'checked'}`);
+    }
   }
 
   /** Fetches the page before the oldest message; a failure shows as the state's history error. */
@@ -398,7 +528,9 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       logger.debug(`实时消息未匹配当前聊天会话: count=${batch.length}`);
       return;
     }
-    this.publish(state.copyWith({ messages: this.revokes.applyAll(mergeImChatMessages(state.messages, own)) }));
+    // The chat's messages already carry every known revoke (a new revoke maps the whole list), so
+    // only the arrivals need the look.
+    this.publish(state.copyWith({ messages: mergeImChatMessages(state.messages, this.revokes.applyAll(own)) }));
     this.markConversationRead(state.conversationId);
   }
 
@@ -423,6 +555,17 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     }, 0);
   }
 
+  /**
+   * Clears the conversation's unread count; through the inbox's list when it is alive, so the
+   * messages read here stop counting in its row and in the badge as well.
+   */
+  private clearUnread(conversationId: string): Promise<void> {
+    if (this.ref.container.exists(imConversationListProvider)) {
+      return this.ref.read(imConversationListProvider.notifier).clearConversationUnread(conversationId);
+    }
+    return this.ref.read(imMessageSdkClientProvider).clearConversationUnread(conversationId);
+  }
+
   private markConversationRead(conversationId: string): void {
     const id = conversationId.trim();
     if (id === '') return;
@@ -431,10 +574,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       return;
     }
     const generation = this.loadGeneration;
-    const clearing = this.ref
-      .read(imMessageSdkClientProvider)
-      .clearConversationUnread(id)
-      .catch((e: unknown) => logger.warn('聊天页清除会话未读失败', e));
+    const clearing = this.clearUnread(id).catch((e: unknown) => logger.warn('聊天页清除会话未读失败', e));
     this.clearingUnread = clearing;
     void clearing.then(() => {
       if (this.clearingUnread === clearing) this.clearingUnread = null;
