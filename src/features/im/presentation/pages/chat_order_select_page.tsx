@@ -152,7 +152,7 @@ const OrderOption = React.memo(function OrderOption({ order, selected, onSelect,
       onPress={() => onSelect(order.shopOrderId)}
     >
       <View style={pickerStyles.row}>
-        <CardImage source={order.spuList[0]?.imageUrl ?? ''} size={54} />
+        <CardImage source={order.spuList[0]?.imageUrl ?? ''} size={54} skeleton />
         <View style={pickerStyles.text}>
           <View style={pickerStyles.titleRow}>
             <Text style={pickerStyles.title} numberOfLines={1}>

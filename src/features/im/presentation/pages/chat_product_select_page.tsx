@@ -130,7 +130,7 @@ const ProductOption = React.memo(function ProductOption({ product, selected, onT
   return (
     <ChatPickerOption testID={`chat-product-option-${product.id}`} selected={selected} onPress={() => onToggle(product.id)}>
       <View style={pickerStyles.row}>
-        <CardImage source={product.imageUrl ?? ''} size={54} />
+        <CardImage source={product.imageUrl ?? ''} size={54} skeleton />
         <View style={pickerStyles.text}>
           <Text style={pickerStyles.title} numberOfLines={1}>
             {product.productName || texts.productFallback}
