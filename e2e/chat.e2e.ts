@@ -1,0 +1,120 @@
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { SEEDED_BUYER } from '../sandbox/lib/buyers';
+import { solidPng } from '../sandbox/lib/png';
+import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
+import { eventually, openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+
+// A chat opened from a product page ("联系档口"): the quick-send card, a text and a picture from the
+// file chooser go out and the stall's customer service answers; the text is recalled from its
+// long-press menu; the picture opens in the preview; "发订单" sends an order from the picker; the
+// inbox then shows the last message without an unread count.
+
+const BUYER = `b_${SEEDED_BUYER.id}`;
+/** Product 7 belongs to stall 1, whose customer service is m_101. */
+const PRODUCT = '7';
+const STAFF = 'm_101';
+const ROW = `im.conversation.${BUYER}|1|${STAFF}`;
+const ANSWERS = ['您好，在的', '有现货，今天能发', '图片收到了', '订单已收到，马上安排'];
+
+interface ImServiceState {
+  connections: { account: string | null }[];
+}
+
+const imConnected = async () =>
+  ((await sandbox('/__sandbox/im/state')) as ImServiceState).connections.some((c) => c.account === BUYER);
+
+/** Holds the press until the message's menu shows, as a finger does. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the message is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.getByTestId('chatActionMenu').waitFor({ timeout: STEP_TIMEOUT });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+test('chat: quick-send card, text, picture, recall, preview and an order from the picker', async () => {
+  await resetSandbox();
+  const seeded = (await sandbox('/__sandbox/orders/seed', { count: 1 })) as { result: { shopOrderId: string }[] };
+  const orderId = seeded.result[0].shopOrderId;
+  await sandbox('/__sandbox/im/replies', { customerService: STAFF, texts: ANSWERS });
+  const { browser, page } = await openApp('/');
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
+
+    await page.goto(`${APP_URL}/product/detail/${PRODUCT}`);
+    await page.getByTestId('product.bottom.chat').click({ timeout: STEP_TIMEOUT });
+    const chat = page.getByTestId('chat.page');
+    await chat.getByTestId('chat-related-card').waitFor({ timeout: STEP_TIMEOUT });
+    await chat.getByTestId('chat_composer.input').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-1-opened');
+
+    await chat.getByTestId('chat-related-card.send').click({ timeout: STEP_TIMEOUT });
+    await chat.getByTestId('chat-product-card').waitFor({ timeout: STEP_TIMEOUT });
+    await chat.getByTestId('chat-related-card').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await chat.getByText(ANSWERS[0]).waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-2-card-sent');
+
+    await chat.getByTestId('chat_composer.input').fill('有现货吗');
+    await chat.getByTestId('chat_composer.send').click({ timeout: STEP_TIMEOUT });
+    const sentText = chat.getByTestId('chat-text-bubble').filter({ hasText: '有现货吗' });
+    await sentText.waitFor({ timeout: STEP_TIMEOUT });
+    await chat.getByText(ANSWERS[1]).waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-3-text-answered');
+
+    await chat.getByTestId('chat_composer.more').click();
+    const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
+    await chat.getByTestId('chat_composer.action.album').click({ timeout: STEP_TIMEOUT });
+    await (
+      await chooser
+    ).setFiles({ name: 'sample.png', mimeType: 'image/png', buffer: solidPng(120, 160, [0, 140, 154]) });
+    const picture = chat.getByTestId('chat-media-image').last();
+    await picture.waitFor({ timeout: STEP_TIMEOUT });
+    await chat.getByText(ANSWERS[2]).waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-4-picture-answered');
+
+    await longPress(page, sentText);
+    await screenshot(page, 'chat-5-menu');
+    await page.getByTestId('chatActionMenu.revoke').click();
+    await chat.getByText('你撤回了一条消息').waitFor({ timeout: STEP_TIMEOUT });
+    await sentText.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-6-recalled');
+
+    await picture.click();
+    await page.getByTestId('media_preview').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-7-preview');
+    await page.getByTestId('media_preview.back').click();
+    await page.getByTestId('media_preview').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+
+    await chat.getByTestId('chat-shortcut-bar.order').click({ timeout: STEP_TIMEOUT });
+    const picker = page.getByTestId('chatOrderSelect');
+    await picker.getByTestId(`chat-order-option-${orderId}`).click({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-8-order-picked');
+    await picker.getByTestId('chatOrderSelect.confirm').click();
+    await chat.getByTestId('chat-order-card').waitFor({ timeout: STEP_TIMEOUT });
+    await chat.getByText(ANSWERS[3]).waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-9-order-sent');
+
+    // back in the inbox: the stall's answer is the row's last message, and nothing counts as unread
+    await page.goBack();
+    await page.goBack();
+    await waitForHome(page);
+    await openHomeTab(page, 1);
+    const inbox = page.getByTestId('im.inbox');
+    await inbox.getByTestId(`${ROW}.preview`).getByText(ANSWERS[3]).waitFor({ timeout: STEP_TIMEOUT });
+    await inbox.getByTestId(`${ROW}.badge`).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await screenshot(page, 'chat-10-inbox');
+  } finally {
+    await browser.close();
+  }
+});
