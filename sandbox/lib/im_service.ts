@@ -29,7 +29,11 @@ export const IM_CLOSE_DROPPED = 4000;
 
 export const IM_REVOKE_WINDOW_MS = 2 * 60 * 1000;
 /** What the stand-in holds at most: messages per conversation, and client ids it remembers. */
-export const IM_SERVICE_LIMITS = Object.freeze({ messagesPerConversation: 1000, clientIds: 20_000 });
+export const IM_SERVICE_LIMITS = Object.freeze({
+  messagesPerConversation: 1000,
+  maxMessagesPerConversation: 10_000,
+  clientIds: 20_000,
+});
 
 export interface ImAccount {
   readonly accountId: string;
@@ -172,6 +176,8 @@ export class ImService {
   private readonly replies = new Map<string, string[]>();
   private serverIds = 0;
   private lastCreateTime = 0;
+  /** How many messages a conversation keeps (its newest); a benchmark raises it for a long history. */
+  private messagesPerConversation: number = IM_SERVICE_LIMITS.messagesPerConversation;
   /** Sends stored and then cut off before their answer, to try a client's resend. */
   private dropsBeforeAck = 0;
   dataSyncNeverEnds = false;
@@ -270,6 +276,17 @@ export class ImService {
         { createTime: m.createTime, silent: true },
       );
     }
+  }
+
+  /** Keeps up to `count` messages per conversation from now on (at most `IM_SERVICE_LIMITS.maxMessagesPerConversation`). */
+  setMessagesPerConversation(count: number): void {
+    if (!Number.isInteger(count) || count < 1 || count > IM_SERVICE_LIMITS.maxMessagesPerConversation) {
+      throw new CallError(
+        IM_CODE_BAD_ARGUMENT,
+        `messagesPerConversation must be 1 to ${IM_SERVICE_LIMITS.maxMessagesPerConversation}`,
+      );
+    }
+    this.messagesPerConversation = count;
   }
 
   /** What the service holds. */
@@ -473,7 +490,7 @@ export class ImService {
     const list = this.history.get(key) ?? [];
     list.push(stored);
     list.sort((x, y) => x.createTime - y.createTime);
-    keepNewest(list, IM_SERVICE_LIMITS.messagesPerConversation);
+    keepNewest(list, this.messagesPerConversation);
     this.history.set(key, list);
     this.byClientId.set(stored.messageClientId, stored);
     this.viewOf(from, to).deleted = false;

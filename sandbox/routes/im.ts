@@ -349,6 +349,18 @@ const sandboxModule: SandboxModule = {
       return { ok: true };
     });
 
+    /** Test control: {"messagesPerConversation": 5000}: how many messages each conversation keeps until the reset. */
+    app.post('/__sandbox/im/limits', async (request, reply) => {
+      const count = jsonInteger(bodyOf(request).messagesPerConversation);
+      if (count === undefined) return badRequest(reply, 'messagesPerConversation must be an integer');
+      try {
+        imServiceOf(ctx).setMessagesPerConversation(count);
+        return { ok: true };
+      } catch (e) {
+        return badRequest(reply, e instanceof Error ? e.message : 'refused');
+      }
+    });
+
     /** Test read: what the stand-in holds (connections, conversations, unread counts, scripts). */
     app.get('/__sandbox/im/state', async () => imServiceOf(ctx).snapshot());
   },

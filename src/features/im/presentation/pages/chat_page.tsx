@@ -34,7 +34,7 @@ import { ChatErrorState, ChatMessageList, ChatMessageListScroller } from '../wid
 import { ChatComposer } from '../widgets/chat_composer';
 import { ChatInputController, ChatInputFocusNode } from '../widgets/chat_input_controller';
 import { ChatQuickSendCard } from '../widgets/chat_related_card';
-import { ChatShortcutBar } from '../widgets/chat_shortcut_bar';
+import { CHAT_SHORTCUT_BAR_HEIGHT, ChatShortcutBar } from '../widgets/chat_shortcut_bar';
 
 export type { ChatPageArgs } from '../chat_page_rules';
 
@@ -119,11 +119,13 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
 
   const title = shown?.remoteName.trim() || args.title.trim() || texts.title;
   const customerAccountId = shown?.customer.accountId.trim() ?? '';
+  const showShortcutBar = live !== null && !showRelatedCard && customerAccountId !== '';
   let body: React.ReactNode;
   if (shown !== null) {
     body = (
       <ChatMessageList
         scroller={list}
+        bottomInset={showShortcutBar ? CHAT_SHORTCUT_BAR_HEIGHT : 0}
         state={shown}
         shopId={shown.customer.shopId.trim() || request.shopId}
         onMessageLongPress={onLongPress}
@@ -167,7 +169,7 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
         </View>
         <View style={styles.body}>
           {body}
-          {live !== null && !showRelatedCard && customerAccountId !== '' ? (
+          {live !== null && showShortcutBar ? (
             <ChatShortcutBar
               texts={texts}
               enabled={live.canSend}

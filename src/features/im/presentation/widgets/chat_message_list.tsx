@@ -49,6 +49,8 @@ export interface ChatMessageListProps {
   readonly onOrderCardTap: ChatMessageHandler;
   readonly onProductCardTap: ChatMessageHandler;
   readonly scroller: ChatMessageListScroller;
+  /** Room kept under the newest message for what floats over the list's bottom (the shortcut bar). */
+  readonly bottomInset?: number;
   readonly testID?: string;
 }
 
@@ -184,6 +186,7 @@ export function ChatMessageList({
   onOrderCardTap,
   onProductCardTap,
   scroller,
+  bottomInset = 0,
   testID = 'chat-message-list',
 }: ChatMessageListProps): React.JSX.Element {
   const texts = useChatPageTexts();
@@ -260,6 +263,7 @@ export function ChatMessageList({
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
   const maintainPosition = useMemo(() => ({ startRenderingFromBottom: true }), []);
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: bottomInset }], [bottomInset]);
 
   if (empty) {
     return (
@@ -282,7 +286,7 @@ export function ChatMessageList({
         onStartReachedThreshold={height > 0 ? CHAT_HISTORY_TRIGGER_DISTANCE / height : 0.2}
         onScrollBeginDrag={Keyboard.dismiss}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={contentStyle}
       />
     </View>
   );

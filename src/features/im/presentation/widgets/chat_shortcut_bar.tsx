@@ -8,6 +8,9 @@ import type { ChatPageTexts } from '../chat_page_texts';
 const KINDS: readonly ChatShortcutKind[] = ['product', 'order'];
 
 /** The chips over the composer that open the product and order pickers ("发商品", "发订单"). */
+/** The bar's height, which the message list keeps free under its newest message. */
+export const CHAT_SHORTCUT_BAR_HEIGHT = 44;
+
 export const ChatShortcutBar = React.memo(function ChatShortcutBar({
   texts,
   enabled,
@@ -43,10 +46,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    height: CHAT_SHORTCUT_BAR_HEIGHT,
+    alignItems: 'center',
     flexDirection: 'row',
     gap: 12,
     paddingHorizontal: 12,
-    paddingVertical: 8,
   },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: lightColors.surface },
   label: { fontSize: 12, color: lightColors.onSurface },
