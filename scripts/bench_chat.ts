@@ -1,0 +1,145 @@
+// `npm run bench:chat`: the chat screen over a conversation of 5,000 messages in headless Chromium.
+//
+// It exports the web build against a sandbox, lets the IM stand-in keep 5,000 messages of the seeded
+// buyer with stall 1's customer service (seeded through `/__sandbox/im/…`) and prints:
+//   - the time from the navigation to the first message row painted, as a ratio to opening an empty
+//     chat (stall 3, no history) the same way in the same run (median of 3 openings each);
+//   - the frames while the list is wheeled back through the history until the oldest message shows
+//     (50 older messages a page): their count, the share over 16.7 ms and over 25 ms, median and p95;
+//   - the ms from a message the stand-in delivers to its paint in the open chat (median of 20).
+// Set BENCH_CHAT_BUILD=dist-bench-chat to run the build of an earlier run again.
+import type { Page } from 'playwright-core';
+
+import {
+  launchBenchBrowser,
+  median,
+  moveMouseOver,
+  newPhoneContext,
+  percentile,
+  printFrameSummary,
+  runBenchMain,
+  scrollToTopDriver,
+  startBenchApp,
+  startFrameRecording,
+  stopFrameRecording,
+} from './bench_browser';
+
+const MESSAGES = 5000;
+const SEED_BATCH = 500;
+const OPENINGS = 3;
+const DELIVERIES = 20;
+const MAX_SCROLL_MS = 300_000;
+const BUYER = 'b_10001';
+const STAFF = 'm_101';
+const FULL_CHAT = '/im/chat/1';
+const EMPTY_CHAT = '/im/chat/3';
+
+/** Milliseconds from the navigation's start until `selector` is in the document. */
+async function timeToMarker(page: Page, url: string, selector: string, timeout: number): Promise<number> {
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ timeout });
+  return (await page.evaluate(
+    `(function () { var n = performance.getEntriesByType('navigation')[0]; return performance.now() - (n ? n.startTime : 0); })()`,
+  )) as number;
+}
+
+/** Resolves in the page with its wall-clock time once a text bubble reading `text` is in the document. */
+async function watchForText(page: Page, text: string): Promise<void> {
+  await page.evaluate(`
+    window.__painted = null;
+    (function (wanted) {
+      var observer = new MutationObserver(function () {
+        var bubbles = document.querySelectorAll('[data-testid="chat-text-bubble"]');
+        for (var i = bubbles.length - 1; i >= 0; i -= 1) {
+          if (bubbles[i].textContent === wanted) {
+            window.__painted = Date.now();
+            observer.disconnect();
+            return;
+          }
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    })(${JSON.stringify(text)});
+  `);
+}
+
+async function main() {
+  const app = await startBenchApp({
+    label: 'bench:chat',
+    port: 38941,
+    ossPort: 38942,
+    reuseBuildVariable: 'BENCH_CHAT_BUILD',
+    buildDir: 'dist-bench-chat',
+  });
+  const { url, post, steps } = app;
+  await post('/__sandbox/reset', {});
+  const limits = await post('/__sandbox/im/limits', { messagesPerConversation: MESSAGES + DELIVERIES + 10 });
+  if (limits.ok !== true) throw new Error(`bench:chat: ${JSON.stringify(limits)}`);
+  const start = Date.now() - MESSAGES * 60_000;
+  for (let from = 0; from < MESSAGES; from += SEED_BATCH) {
+    const messages = Array.from({ length: Math.min(SEED_BATCH, MESSAGES - from) }, (_, k) => {
+      const i = from + k;
+      return { from: i % 3 === 0 ? BUYER : STAFF, text: `历史消息 ${i + 1}`, createTime: start + i * 60_000 };
+    });
+    const seeded = await post('/__sandbox/im/history', { a: BUYER, b: STAFF, messages });
+    if (seeded.ok !== true) throw new Error(`bench:chat: seeding failed ${JSON.stringify(seeded).slice(0, 300)}`);
+  }
+  const browser = await launchBenchBrowser(app);
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    await steps.passLaunch(page);
+    await steps.signInAsSeededBuyer(page);
+
+    const full: number[] = [];
+    const empty: number[] = [];
+    for (let i = 0; i < OPENINGS; i += 1) {
+      empty.push(await timeToMarker(page, url + EMPTY_CHAT, 'text=暂无聊天记录', 60_000));
+      full.push(await timeToMarker(page, url + FULL_CHAT, '[data-testid="chat-text-bubble"]', 60_000));
+    }
+    console.log(`bench:chat — a conversation of ${MESSAGES} messages`);
+    console.log(
+      `  first message-list paint: ${median(full).toFixed(0)} ms (empty chat ${median(empty).toFixed(0)} ms), ratio ${(median(full) / median(empty)).toFixed(2)}`,
+    );
+
+    // the chat is open at its newest message: deliveries first, then back through the history
+    const painted: number[] = [];
+    for (let i = 0; i < DELIVERIES; i += 1) {
+      const text = `实时消息 ${i + 1}`;
+      await watchForText(page, text);
+      const sentAt = Date.now();
+      await post('/__sandbox/im/send', { from: STAFF, to: BUYER, text });
+      await page.waitForFunction('window.__painted !== null', undefined, { timeout: 30_000 });
+      painted.push(((await page.evaluate('window.__painted')) as number) - sentAt);
+    }
+    console.log(
+      `  delivered message to paint: median ${median(painted).toFixed(0)} ms, p95 ${percentile(painted, 0.95).toFixed(0)} ms (${DELIVERIES} messages)`,
+    );
+
+    await moveMouseOver(page, page.getByTestId('chat-message-list'));
+    const driver = scrollToTopDriver(page, page.getByText('历史消息 1', { exact: true }));
+    const started = Date.now();
+    await startFrameRecording(page);
+    let reached = false;
+    while (Date.now() - started < MAX_SCROLL_MS) {
+      await driver.step();
+      if (await driver.atEnd()) {
+        reached = true;
+        break;
+      }
+    }
+    const frames = await stopFrameRecording(page);
+    const shown = await page.locator('[data-testid="chat-text-bubble"]').count();
+    console.log(
+      `  back through the history: ${((Date.now() - started) / 1000).toFixed(1)} s, oldest message ${reached ? 'reached' : 'NOT reached'}, ${shown} text rows in the document`,
+    );
+    printFrameSummary(frames);
+    if (!reached) throw new Error('bench:chat: the oldest message never showed');
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+runBenchMain(main);
