@@ -36,6 +36,7 @@ import type { ImShopChatStatsService } from '../../domain/im_shop_chat_stats_ser
 import { imRoutes } from '../im_routes';
 import { imChatCustomerLookupProvider } from '../providers/chat_provider';
 import { imShopChatStatsServiceProvider } from '../providers/im_shop_chat_stats_service_provider';
+import { ChatComposer, type ChatComposerProps } from '../widgets/chat_composer';
 
 /** The detail pages the chat opens, each showing what it was opened with. */
 const opened: string[] = [];
@@ -207,6 +208,18 @@ describe('ChatPage', () => {
     expect(sendEvents(events)).toEqual([['product_card', 'unknown', false, 'S1']]);
     expect(events.map((e) => e.eventName)).toContain('chat_quick_send_product_click');
     expect(toastStore.getSnapshot().entry?.message).toBe('商品发送失败，请重试');
+
+    // the same for a text: it stays in the input
+    const composer = screen.UNSAFE_getByType(ChatComposer).props as ChatComposerProps;
+    await act(async () => composer.controller.setText('在吗'));
+    await act(async () => composer.onSendText('在吗'));
+    await settle();
+    expect([t.client.sentTexts, composer.controller.text]).toEqual([[], '在吗']);
+    expect(sendEvents(events)).toEqual([
+      ['product_card', 'unknown', false, 'S1'],
+      ['text', 'unknown', false, 'S1'],
+    ]);
+    expect(toastStore.getSnapshot().entry?.message).toBe('消息发送失败，请重试');
   });
 
   it('sends picked products in order and stops at the first failure', async () => {
