@@ -14,6 +14,7 @@ import { declareRoutes, type RoutePageProps } from '../../../../core/foundation/
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { createContainer, stateProvider } from '../../../../core/state';
+import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { BuyerOrderCardEntity, BuyerOrderPageEntity, orderRepositoryProvider, type BuyerOrderPageQueryEntity } from '../../../order';
 import { ShopProductItemEntity, ShopProductPageEntity, shopRepositoryProvider } from '../../../shop';
@@ -85,7 +86,17 @@ function customersOf(accountId: string, ...pairs: (readonly [string, string])[])
   return customers;
 }
 
-afterEach(() => PageSessionObserver.resetInstance());
+const originalMeasure = VisibilityDetectorController.measure;
+const originalViewport = VisibilityDetectorController.viewport;
+beforeEach(() => {
+  VisibilityDetectorController.viewport = () => ({ x: 0, y: 0, width: 400, height: 800 });
+  VisibilityDetectorController.measure = async () => ({ x: 0, y: 44, width: 400, height: 700 });
+});
+afterEach(() => {
+  VisibilityDetectorController.measure = originalMeasure;
+  VisibilityDetectorController.viewport = originalViewport;
+  PageSessionObserver.resetInstance();
+});
 
 describe('ChatProductSelectPage', () => {
   const events = publishedEventsForTests();
@@ -149,6 +160,17 @@ describe('ChatProductSelectPage', () => {
     await settle();
     expect(screen.getByText('商品p1')).toBeTruthy();
     expect(screen.getByText('款号：Kp1   ¥9.90   ')).toBeTruthy();
+  });
+
+  it('reports its view once the first page is in, with the count listed so far', async () => {
+    const shop = new ScriptedShopRepository();
+    shop.products.push(productPage([product('p1'), product(''), product('p2')], 3, 45));
+    await mount('/im/select-product/acc1', { shop, customers: customersOf('acc1', ['s7', 'acc1']) });
+    await act(async () => new Promise((r) => setTimeout(r, 1300)));
+    const views = events.filter((e) => e.eventName === 'chat_select_product_view');
+    expect(views.map((e) => Object.fromEntries(e.extra))).toEqual([
+      expect.objectContaining({ shop_id: 's7', product_count: 2, source: 'unknown' }),
+    ]);
   });
 
   it('shows "暂无商品" for a stall without products, and the back button closes with nothing', async () => {
