@@ -147,3 +147,20 @@ describe('saving a previewed image', () => {
     expect(t.library.photos).toHaveLength(1);
   });
 });
+
+describe('saving a previewed video', () => {
+  it('adds the local file as a video after asking for video access, and fails without it', async () => {
+    const library = new PhotoLibrarySimulator();
+    const saver = new PhotoLibrarySaver(library);
+    await saver.saveVideoFile('file:///cache/im_media_cache/1.mp4');
+    library.permissionGranted = false;
+    await expect(saver.saveVideoFile('file:///cache/im_media_cache/2.mp4')).rejects.toThrow(
+      'Bad state: Photo library access was denied.',
+    );
+    expect([library.videos, library.permissionKinds, library.photos]).toEqual([
+      ['file:///cache/im_media_cache/1.mp4'],
+      ['video', 'video'],
+      [],
+    ]);
+  });
+});
