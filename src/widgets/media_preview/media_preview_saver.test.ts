@@ -1,6 +1,6 @@
 import { deferred } from '../../../test/deferred';
 import { GENERIC_ERROR_TEXT } from '../../core/errors/error_display_text';
-import { PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
+import { PhotoLibraryAccessDeniedError, PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
 import { PlainDownloadError } from '../../core/utils/plain_download';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { PhotoLibrarySimulator } from '../../platform/simulators/photo_library_simulator';
@@ -154,8 +154,8 @@ describe('saving a previewed video', () => {
     const saver = new PhotoLibrarySaver(library);
     await saver.saveVideoFile('file:///cache/im_media_cache/1.mp4');
     library.permissionGranted = false;
-    await expect(saver.saveVideoFile('file:///cache/im_media_cache/2.mp4')).rejects.toThrow(
-      'Bad state: Photo library access was denied.',
+    await expect(saver.saveVideoFile('file:///cache/im_media_cache/2.mp4')).rejects.toBeInstanceOf(
+      PhotoLibraryAccessDeniedError,
     );
     expect([library.videos, library.permissionKinds, library.photos]).toEqual([
       ['file:///cache/im_media_cache/1.mp4'],
