@@ -29,6 +29,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   error: 57344,
   'error-outline': 57345,
   'expand-more': 58831,
+  'file-download': 58052,
   'file-upload': 58054,
   flag: 57683,
   foundation: 61952,

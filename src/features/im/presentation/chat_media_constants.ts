@@ -30,6 +30,7 @@ export const CHAT_MEDIA_PREVIEW = Object.freeze({
   logPrefix: '[IM媒体预览] ',
   videoMessage: '视频消息',
   imageMessage: '图片消息',
+  downloadedLabel: ', 是否调用下载：',
   imageLoadFailedLog: '[IM媒体预览] 图片加载失败',
   videoLoadFailedLog: '[IM媒体预览] 视频加载或播放失败',
 });
