@@ -19,6 +19,8 @@ const STUB_NAMES = [
   'Linking',
   'Dimensions',
   'NativeModules',
+  // expo-network's enum, read at load time by the runtime platform (the IM manager's imports)
+  'NetworkStateType',
 ];
 
 function stubModule(): object {

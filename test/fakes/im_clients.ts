@@ -30,17 +30,22 @@ export class FakeImMessageClient implements ImMessageSdkClient {
     this.sentTexts.push(text);
     return imTextMessage({ id: `sent${this.sentTexts.length}`, conversationId, text, isSelf: true, senderId: 'b_1', at: 1000 });
   }
-  async sendCustomMessage(): Promise<ImChatMessage> {
+  async sendCustomMessage(
+    _conversationId: string,
+    _subType: number,
+    _attachment: Readonly<Record<string, unknown>>,
+    _text: string,
+  ): Promise<ImChatMessage> {
     throw new Error('not scripted');
   }
   async sendMediaMessage(_conversationId: string, _attachment: ImMediaAttachment): Promise<ImChatMessage> {
     throw new Error('not scripted');
   }
-  async voiceToText(): Promise<string> {
+  async voiceToText(_message: ImChatMessage): Promise<string> {
     throw new Error('not scripted');
   }
-  async revokeMessage(): Promise<void> {}
-  async getUserProfiles(): Promise<readonly ImUserProfile[]> {
+  async revokeMessage(_message: ImChatMessage): Promise<void> {}
+  async getUserProfiles(_accountIds: readonly string[]): Promise<readonly ImUserProfile[]> {
     return this.profiles;
   }
   async createP2pConversationId(): Promise<string> {

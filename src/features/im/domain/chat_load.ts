@@ -29,6 +29,11 @@ export interface ImChatLoadDeps {
   readonly pending: ImChatPendingMessages;
   readonly revokes: ImChatRevokeKeys;
   readonly markRead: (conversationId: string) => void;
+  /**
+   * Starts the background fetch of the chat's profiles (the other side, then the buyer) when the
+   * IM login is active at the start; nothing waits for it.
+   */
+  readonly startProfiles?: (accountIds: readonly string[]) => void;
   readonly deadlineMs?: number;
   readonly now?: () => number;
 }
@@ -90,6 +95,11 @@ export async function loadImChat(request: ImChatRequest, deps: ImChatLoadDeps): 
 
   const imState = deps.imState;
   if (imState === null || !USABLE_STATUSES.includes(imState.status)) throw ImChatLoadException.unavailable;
+
+  if (imState.status === ImStatusEnum.loggedIn && deps.startProfiles) {
+    const own = imState.accountId;
+    deps.startProfiles(own ? [customer.accountId, own] : [customer.accountId]);
+  }
 
   const target = customer.accountId.trim();
   const known = request.conversationId.trim();

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { imTextMessage } from '../../../../test/fakes/im_messages';
 import type { ImChatMessage, ImMessageSdkClient } from '../../../core/foundation/im/im_types';
 import {
@@ -12,7 +13,9 @@ import {
 const CONVERSATION = 'b_1|1|m_2';
 const ids = (messages: readonly ImChatMessage[]) => messages.map((m) => m.id);
 const page = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => imTextMessage({ id: `h${from + i}`, serverId: `s${from + i}`, at: from + i }));
+  Array.from({ length: count }, (_, i) =>
+    imTextMessage({ id: `h${from + i}`, serverId: `s${from + i}`, at: from + i }),
+  );
 
 describe('merging chat messages', () => {
   it('replaces by client id, then by server id, and sorts oldest first', () => {
@@ -31,8 +34,72 @@ describe('merging chat messages', () => {
   });
 
   it('keeps one message for a repeated id in the base', () => {
-    const merged = mergeImChatMessages([imTextMessage({ id: 'a', text: 'one' }), imTextMessage({ id: 'a', text: 'two' })], []);
+    const merged = mergeImChatMessages(
+      [imTextMessage({ id: 'a', text: 'one' }), imTextMessage({ id: 'a', text: 'two' })],
+      [],
+    );
     expect(merged.map((m) => m.text)).toEqual(['two']);
+  });
+});
+
+/** The merge as a map from client id with server-id aliases, sorted afterwards: what the quick append must match. */
+function mergedByMap(base: readonly ImChatMessage[], incoming: readonly ImChatMessage[]): string[] {
+  const byId = new Map<string, ImChatMessage>();
+  const alias = new Map<string, string>();
+  for (const m of base) {
+    byId.set(m.id, m);
+    if (m.serverId !== '') alias.set(m.serverId, m.id);
+  }
+  for (const m of incoming) {
+    const replaced = byId.has(m.id) ? m.id : m.serverId !== '' ? alias.get(m.serverId) : undefined;
+    if (replaced !== undefined) {
+      const old = byId.get(replaced);
+      if (old && old.serverId !== '' && alias.get(old.serverId) === replaced) alias.delete(old.serverId);
+      if (replaced !== m.id) byId.delete(replaced);
+    }
+    byId.set(m.id, m);
+    if (m.serverId !== '') alias.set(m.serverId, m.id);
+  }
+  return [...byId.values()]
+    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())
+    .map((m) => `${m.id}/${m.text}`);
+}
+
+describe('merging arrivals one batch after another', () => {
+  const arrival = fc
+    .record({
+      id: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'),
+      serverId: fc.constantFrom('', 's1', 's2', 's3'),
+      at: fc.integer({ min: 0, max: 8 }),
+      text: fc.constantFrom('x', 'y'),
+    })
+    .map((f) => imTextMessage(f));
+
+  it('gives what a full merge gives, also when an older list is merged into again', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(arrival, { maxLength: 3 }), { maxLength: 8 }),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        (batches, picks) => {
+          // lists[i] is the chat after i batches; each batch goes into the newest list or, now and then, an older one
+          const lists: (readonly ImChatMessage[])[] = [Object.freeze([])];
+          batches.forEach((batch, i) => {
+            const from = (picks[i] ?? 0) % 3 === 0 ? lists[(picks[i] ?? 0) % lists.length] : lists[lists.length - 1];
+            const merged = mergeImChatMessages(from, batch);
+            expect(merged.map((m) => `${m.id}/${m.text}`)).toEqual(mergedByMap(from, batch));
+            expect(Object.isFrozen(merged)).toBe(true);
+            lists.push(merged);
+          });
+        },
+      ),
+    );
+  });
+
+  it('appends a newer message to a long chat as one copy of the list', () => {
+    const chat = mergeImChatMessages([], page(0, 1000));
+    const next = mergeImChatMessages(chat, [imTextMessage({ id: 'new', at: 2000 })]);
+    expect([next.length, next[999], next[1000].id]).toEqual([1001, chat[999], 'new']);
+    expect(ids(mergeImChatMessages(next, [imTextMessage({ id: 'h5', text: 'edited', at: 5 })]))).toHaveLength(1001);
   });
 });
 

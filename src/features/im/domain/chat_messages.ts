@@ -12,6 +12,61 @@ export const IM_CHAT_PENDING_LIMIT = 200;
 export const IM_CHAT_GAP_PAGE_LIMIT = 4;
 export const IM_CHAT_GAP_PAGE_TIMEOUT_MS = 10_000;
 
+/** The ids of a merged list, kept beside it so the next arrival need not read the whole chat again. */
+interface ImChatMergeIndex {
+  readonly ids: Set<string>;
+  readonly serverIds: Set<string>;
+  /** Creation time of the last (newest) message. */
+  newest: number;
+}
+
+// Only lists this module made (frozen, so never changed) have an index here. An append moves the
+// index on to the new list, so a chat growing by one message costs one copy, not a rebuild.
+const mergeIndexes = new WeakMap<readonly ImChatMessage[], ImChatMergeIndex>();
+
+/** The index of a list without repeated ids in creation order, or null when the list is not such. */
+function mergeIndexOf(list: readonly ImChatMessage[]): ImChatMergeIndex | null {
+  const cached = mergeIndexes.get(list);
+  if (cached !== undefined) return cached;
+  const index: ImChatMergeIndex = { ids: new Set(), serverIds: new Set(), newest: -Infinity };
+  for (const message of list) {
+    const at = message.createdAt.getTime();
+    if (index.ids.has(message.id) || !(at >= index.newest)) return null;
+    index.ids.add(message.id);
+    if (message.serverId !== '') index.serverIds.add(message.serverId);
+    index.newest = at;
+  }
+  return index;
+}
+
+/** `base` with `incoming` after it, when every incoming message is new and none is older than the chat. */
+function appendImChatMessages(
+  base: readonly ImChatMessage[],
+  incoming: readonly ImChatMessage[],
+): readonly ImChatMessage[] | null {
+  const index = mergeIndexOf(base);
+  if (index === null) return null;
+  let newest = index.newest;
+  const ids = new Set<string>();
+  const serverIds = new Set<string>();
+  for (const message of incoming) {
+    const at = message.createdAt.getTime();
+    const { id, serverId } = message;
+    if (!(at >= newest) || index.ids.has(id) || ids.has(id)) return null;
+    if (serverId !== '' && (index.serverIds.has(serverId) || serverIds.has(serverId))) return null;
+    ids.add(id);
+    if (serverId !== '') serverIds.add(serverId);
+    newest = at;
+  }
+  const merged = Object.freeze([...base, ...incoming]);
+  for (const id of ids) index.ids.add(id);
+  for (const id of serverIds) index.serverIds.add(id);
+  index.newest = newest;
+  mergeIndexes.delete(base);
+  mergeIndexes.set(merged, index);
+  return merged;
+}
+
 /**
  * Merges `incoming` into `base`: a message replaces the one with its client id, or else the one
  * with its server id (a sent message coming back under its server id). Oldest first.
@@ -20,6 +75,9 @@ export function mergeImChatMessages(
   base: readonly ImChatMessage[],
   incoming: readonly ImChatMessage[],
 ): readonly ImChatMessage[] {
+  // The common case, a new message after the newest: appended without reading the chat again.
+  const appended = appendImChatMessages(base, incoming);
+  if (appended !== null) return appended;
   const byId = new Map<string, ImChatMessage>();
   const idByServerId = new Map<string, string>();
   for (const message of base) {
@@ -39,8 +97,10 @@ export function mergeImChatMessages(
     byId.set(message.id, message);
     if (message.serverId !== '') idByServerId.set(message.serverId, message.id);
   }
-  const merged = [...byId.values()].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-  return Object.freeze(merged);
+  const merged = Object.freeze([...byId.values()].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime()));
+  const index = mergeIndexOf(merged);
+  if (index !== null) mergeIndexes.set(merged, index);
+  return merged;
 }
 
 /** Revoke notices seen by a chat, kept so a revoke that arrives before its message still applies. */
@@ -65,8 +125,16 @@ export class ImChatRevokeKeys {
     return revoked ? message.copyWith({ isRevoked: true }) : message;
   }
 
+  /** Every message through `apply`; a frozen list in which nothing changes comes back as it is. */
   applyAll(messages: readonly ImChatMessage[]): readonly ImChatMessage[] {
-    return Object.freeze(messages.map((message) => this.apply(message)));
+    if (this.clientKeys.size === 0 && this.serverKeys.size === 0 && Object.isFrozen(messages)) return messages;
+    let changed = false;
+    const applied = messages.map((message) => {
+      const next = this.apply(message);
+      if (next !== message) changed = true;
+      return next;
+    });
+    return !changed && Object.isFrozen(messages) ? messages : Object.freeze(applied);
   }
 }
 

@@ -31,6 +31,8 @@ export class ImChatRequest {
 
 export const IM_CHAT_HISTORY_LOAD_ERROR = '历史消息加载失败，点击重试';
 export const IM_CHAT_NO_CUSTOMER_ERROR = '该档口暂未配置客服账号';
+export const IM_CHAT_REVOKE_NOT_OWN_ERROR = '只能撤回自己发送的消息';
+export const IM_CHAT_REVOKE_NOT_SENT_ERROR = '只能撤回发送成功的消息';
 
 /** A chat load failure with the text the chat shows. */
 export class ImChatLoadException extends Error {
@@ -82,7 +84,7 @@ export class ImChatState implements ImChatStateFields {
     this.remoteUser = fields.remoteUser;
     this.selfUser = fields.selfUser;
     this.conversationId = fields.conversationId;
-    this.messages = Object.freeze([...fields.messages]);
+    this.messages = Object.isFrozen(fields.messages) ? fields.messages : Object.freeze([...fields.messages]);
     this.isConnected = fields.isConnected;
     this.isSending = fields.isSending;
     this.hasMoreHistory = fields.hasMoreHistory;

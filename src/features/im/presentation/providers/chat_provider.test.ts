@@ -70,6 +70,25 @@ describe('the chat holder', () => {
     expect(t.chat()?.messages.map((m) => m.isRevoked)).toEqual([false, true]);
   });
 
+  it('shows a realtime message revoked when its revoke came first, by client or server id', async () => {
+    t = setup();
+    await t.container.read(imChatProvider(request).future);
+    t.revokes.next([
+      { conversationId: ' B_1|1|M_2 ', messageClientId: 'late', messageServerId: '' },
+      { conversationId: CONVERSATION, messageClientId: '', messageServerId: 's-later' },
+    ]);
+    await flush();
+    t.received.next([imTextMessage({ id: 'late', at: 5 })]);
+    t.received.next([imTextMessage({ id: 'other', serverId: 's-later', at: 6 }), imTextMessage({ id: 'kept', at: 7 })]);
+    await flush();
+    expect(t.chat()?.messages.map((m) => [m.id, m.isRevoked])).toEqual([
+      ['h1', false],
+      ['late', true],
+      ['other', true],
+      ['kept', false],
+    ]);
+  });
+
   it('fails while the IM login is still running', async () => {
     t = setup(ImStatusEnum.loggingIn);
     await expect(t.container.read(imChatProvider(request).future)).rejects.toThrow('消息服务暂不可用，请重试');

@@ -1,4 +1,5 @@
 import {
+  imLifecycleResumeVersionProvider,
   imManagerProvider,
   imMessageRevokeEventsProvider,
   imMessageSdkClientProvider,
@@ -6,8 +7,17 @@ import {
   imStateProvider,
 } from '../../../../core/foundation/im/im_manager';
 import { imMessageBelongsToConversation } from '../../../../core/foundation/im/im_realtime_message_store';
-import type { ImState } from '../../../../core/foundation/im/im_state';
-import type { ImChatMessage, ImMessageRevokeEvent } from '../../../../core/foundation/im/im_types';
+import { type ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
+import type { ImPreparedMedia } from '../../../../core/foundation/im/im_media_compressor';
+import { imFileMessageHandlerProvider, imMediaCompressorProvider } from '../../../../core/foundation/im/im_media_providers';
+import {
+  type ImChatMessage,
+  ImChatMessageStatus,
+  type ImMediaAttachment,
+  type ImMessageRevokeEvent,
+  type ImUserProfile,
+} from '../../../../core/foundation/im/im_types';
+import { StateError } from '../../../../core/errors/program_errors';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ImChatConnectionFollower } from '../../domain/chat_connection';
@@ -21,8 +31,15 @@ import {
   imChatPageHasMore,
   mergeImChatMessages,
 } from '../../domain/chat_messages';
-import { sendInImChat } from '../../domain/chat_send';
-import { imConversationRefreshVersionProvider } from './conversation_list_provider';
+import { type ImChatSendHost, sendInImChat } from '../../domain/chat_send';
+import { IM_CHAT_REVOKE_NOT_OWN_ERROR, IM_CHAT_REVOKE_NOT_SENT_ERROR } from '../../domain/chat_state';
+import { ImChatEntrySource, type ImChatEntryPayload } from '../../domain/im_chat_entry_payload';
+import { type ImCardMessage, orderCardMessage, productCardMessage } from '../../domain/im_card_writers';
+import { orderRepositoryProvider } from '../../../order';
+import { productRepositoryProvider } from '../../../product';
+import { imConversationListProvider, imConversationRefreshVersionProvider } from './conversation_list_provider';
+import { imChatProfileIds, withImChatProfiles } from '../../domain/chat_profiles';
+import { ImChatResumeRecovery } from '../../domain/chat_recovery';
 import { imCustomerRepositoryProvider } from './im_customer_providers';
 import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
 
@@ -63,6 +80,11 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
   private markReadAgain = false;
   private olderPageLoad: Promise<void> | null = null;
   private recentRefresh: Promise<boolean> | null = null;
+  private retrying: Promise<void> | null = null;
+  private profileRefresh: Promise<void> | null = null;
+  /** The pause between two looks of a catch-up; ended early when the chat goes away. */
+  private refreshPause: { timer: ReturnType<typeof setTimeout>; end: () => void } | null = null;
+  private readonly recovery = new ImChatResumeRecovery({ recover: () => this.recoverAfterResume() });
   private readonly connection: ImChatConnectionFollower;
 
   constructor(private readonly request: ImChatRequest) {
@@ -75,18 +97,21 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       publish: (next) => this.publish(next),
       readImState: () => this.imState(),
       rebuild: () => this.ref.invalidateSelf(),
-      refreshProfile: () => undefined,
+      refreshProfile: (accountId) => void this.refreshProfiles(accountId),
       refreshRecentMessages: () => void this.refreshRecentMessages(),
     });
   }
 
   buildAsync(): Promise<ImChatState> {
+    const started: { profiles: Promise<readonly ImUserProfile[]> | null } = { profiles: null };
     this.loadGeneration += 1;
     const generation = this.loadGeneration;
     this.clearingUnread = null;
     this.markReadAgain = false;
     this.olderPageLoad = null;
     this.recentRefresh = null;
+    this.profileRefresh = null;
+    this.retrying = null;
     const ref = this.ref;
     const imState = this.imState();
     const client = ref.read(imMessageSdkClientProvider);
@@ -103,11 +128,15 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     ref.listen(imStateProvider, (_, next) => {
       if (next.isData && next.value) this.connection.onImState(next.value);
     });
+    ref.listen(imLifecycleResumeVersionProvider, (previous, next) => {
+      if (previous !== undefined && next !== previous) void this.recovery.schedule(next);
+    });
     ref.onDispose(() => {
       if (this.loadGeneration === generation) this.loadGeneration += 1;
       this.connection.cancel();
       if (this.drainTimer !== null) clearTimeout(this.drainTimer);
       this.drainTimer = null;
+      this.refreshPause?.end();
     });
     const loading = loadImChat(this.request, {
       client,
@@ -119,28 +148,194 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       pending: this.pending,
       revokes: this.revokes,
       markRead: (conversationId) => this.markConversationRead(conversationId),
+      startProfiles: (accountIds) => {
+        started.profiles = client.getUserProfiles(accountIds).then(
+          (profiles) => {
+            logger.debug(`[IM chat load] stage=profile result=success count=${profiles.length}`);
+            return profiles;
+          },
+          (e: unknown) => {
+            logger.warn('[IM chat load] stage=profile result=failure', e);
+            return [];
+          },
+        );
+      },
       deadlineMs: ref.read(imChatInitialLoadDeadlineProvider),
     });
-    void loading.then(() => this.scheduleDrain(), () => undefined);
+    // The second step runs after the loaded state has been published.
+    void loading
+      .then(() => undefined)
+      .then(
+        () => this.afterLoad(generation, started.profiles, imState?.accountId ?? null),
+        () => undefined,
+      );
     return loading;
   }
 
-  /** Sends a text; none when the chat cannot send or the text is blank. */
+  /** The steps after a load: the background profiles, a profile refresh while names are missing, the buffer. */
+  private afterLoad(
+    generation: number,
+    profiles: Promise<readonly ImUserProfile[]> | null,
+    ownAccountId: string | null,
+  ): void {
+    const loaded = this.current();
+    if (generation !== this.loadGeneration || loaded === null) return;
+    if (profiles !== null) {
+      void profiles.then((found) => {
+        const current = this.current();
+        if (generation !== this.loadGeneration || found.length === 0) return;
+        if (current === null || !current.matchesConversation(loaded.conversationId)) return;
+        const next = withImChatProfiles(current, found, loaded.customer.accountId, ownAccountId, false);
+        if (next !== current) this.publish(next);
+      });
+    }
+    const imState = this.imState();
+    if (imState?.status === ImStatusEnum.loggedIn && (loaded.remoteName === '' || loaded.selfUser === null)) {
+      void this.refreshProfiles(imState.accountId);
+    }
+    this.scheduleDrain();
+  }
+
+  /**
+   * Sends a text. None when nothing was sent (no chat yet, not connected, a send already running,
+   * or a blank text): the screen then keeps what was typed and reports the send as failed.
+   */
   sendText(text: string): Promise<ImChatMessage | null> {
-    const holder = this;
     return sendInImChat(
-      {
-        get state(): ImChatState | null {
-          return holder.current();
-        },
-        publish: (next) => this.publish(next),
-        ensureConnected: () => this.ref.read(imManagerProvider).ensureConnectedAndWait(),
-        conversationsChanged: () => this.ref.read(imChatConversationsChangedProvider)(),
-      },
+      this.sendHost(),
       text,
       async () => text.trim(),
       (conversationId, trimmed) => this.ref.read(imMessageSdkClientProvider).sendTextMessage(conversationId, trimmed),
     );
+  }
+
+  private sendCard(id: string, build: (trimmedId: string) => Promise<ImCardMessage>): Promise<ImChatMessage | null> {
+    return sendInImChat(
+      this.sendHost(),
+      id,
+      () => build(id.trim()),
+      (conversationId, card) =>
+        this.ref
+          .read(imMessageSdkClientProvider)
+          .sendCustomMessage(conversationId, card.subType, card.attachment, card.text),
+    );
+  }
+
+  private sendHost(): ImChatSendHost {
+    const holder = this;
+    return {
+      get state(): ImChatState | null {
+        return holder.current();
+      },
+      publish: (next) => this.publish(next),
+      ensureConnected: () => this.ref.read(imManagerProvider).ensureConnectedAndWait(),
+      conversationsChanged: () => this.ref.read(imChatConversationsChangedProvider)(),
+    };
+  }
+
+  /** Sends a picture, video, voice note or file; none when the chat cannot send. */
+  sendMedia(attachment: ImMediaAttachment): Promise<ImChatMessage | null> {
+    let prepared: ImPreparedMedia | null = null;
+    const sending = sendInImChat(
+      this.sendHost(),
+      null,
+      async () => {
+        prepared = await this.ref.read(imMediaCompressorProvider).prepare(attachment);
+        const ready = prepared.attachment;
+        await this.ref
+          .read(imFileMessageHandlerProvider)
+          .validateOutgoingMedia(ready.path, ready.type, { duration: ready.duration });
+        return ready;
+      },
+      (conversationId, ready) => this.ref.read(imMessageSdkClientProvider).sendMediaMessage(conversationId, ready),
+    );
+    const disposePrepared = async () => {
+      const made = prepared as ImPreparedMedia | null;
+      if (made !== null) await made.dispose();
+    };
+    return sending.then(
+      async (sent) => {
+        await disposePrepared();
+        return sent;
+      },
+      async (e: unknown) => {
+        await disposePrepared();
+        throw e;
+      },
+    );
+  }
+
+  /** Sends the product's card; none when the chat cannot send or the id is blank. */
+  sendProductMessage(productId: string): Promise<ImChatMessage | null> {
+    return this.sendCard(productId, async (id) =>
+      productCardMessage(await this.ref.read(productRepositoryProvider).fetchProductDetail(id)),
+    );
+  }
+
+  /** Sends the order's card; none when the chat cannot send or the id is blank. */
+  sendOrderMessage(shopOrderId: string): Promise<ImChatMessage | null> {
+    return this.sendCard(shopOrderId, async (id) =>
+      orderCardMessage(await this.ref.read(orderRepositoryProvider).fetchOrderDetail(id)),
+    );
+  }
+
+  /**
+   * Sends the card the chat was opened about (the product or order of its entry payload); none
+   * when the chat cannot send or the payload carries no usable card.
+   */
+  sendRelatedCard(payload: ImChatEntryPayload): Promise<ImChatMessage | null> {
+    const productId = payload.productCard?.productId.trim() ?? '';
+    if (payload.source === ImChatEntrySource.product && productId !== '') return this.sendProductMessage(productId);
+    const shopOrderId = payload.orderCard?.shopOrderId.trim() ?? '';
+    if (payload.source === ImChatEntrySource.order && shopOrderId !== '') return this.sendOrderMessage(shopOrderId);
+    return Promise.resolve(null);
+  }
+
+  /**
+   * Revokes one of the buyer's own sent messages: true once it shows as revoked, false when
+   * nothing was done (no chat, or already revoked). Another's message, or one still sending or
+   * failed, fails with its text; the client's refusal (107314 after the window) passes through.
+   */
+  async revokeMessage(message: ImChatMessage): Promise<boolean> {
+    if (this.current() === null || message.isRevoked) return false;
+    if (!message.isSelf) throw new StateError(IM_CHAT_REVOKE_NOT_OWN_ERROR);
+    if (message.status === ImChatMessageStatus.sending || message.status === ImChatMessageStatus.failed) {
+      throw new StateError(IM_CHAT_REVOKE_NOT_SENT_ERROR);
+    }
+    await this.ref.read(imMessageSdkClientProvider).revokeMessage(message);
+    this.applyRevokes([
+      { conversationId: message.conversationId, messageClientId: message.id, messageServerId: message.serverId },
+    ]);
+    return true;
+  }
+
+  /** The text of a voice message, written into the list; "" while the chat is not connected. */
+  async voiceToText(message: ImChatMessage): Promise<string> {
+    const captured = this.current();
+    if (captured === null || !captured.isConnected) return '';
+    const text = await this.ref.read(imMessageSdkClientProvider).voiceToText(message);
+    const state = this.current() ?? captured;
+    this.publish(
+      state.copyWith({ messages: state.messages.map((m) => (m.id === message.id ? m.copyWith({ voiceText: text }) : m)) }),
+    );
+    return text;
+  }
+
+  /** The error view's retry: a reconnection attempt (its failure ignored), then a fresh load. */
+  retry(): Promise<void> {
+    if (this.retrying !== null) return this.retrying;
+    const run = (async () => {
+      try {
+        await this.ref.read(imManagerProvider).ensureConnected();
+      } catch {
+        // the reload shows what is wrong
+      }
+      if (this.mounted) this.ref.invalidateSelf();
+    })().finally(() => {
+      if (this.retrying === run) this.retrying = null;
+    });
+    this.retrying = run;
+    return run;
   }
 
   /**
@@ -184,12 +379,85 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
         failure = e;
       }
       if (attempt === IM_CHAT_REFRESH_ATTEMPTS - 1 || generation !== this.loadGeneration) break;
-      await new Promise((resolve) => setTimeout(resolve, IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt));
+      await this.pauseBeforeNextLook(IM_CHAT_REFRESH_BACKOFF_MS * 2 ** attempt);
     }
     if (generation === this.loadGeneration && !result && failure !== null) {
       logger.warn('应用恢复后刷新 IM 最近消息失败', failure);
     }
     return result;
+  }
+
+  private pauseBeforeNextLook(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const pause = {
+        timer: setTimeout(() => pause.end(), ms),
+        end: () => {
+          clearTimeout(pause.timer);
+          if (this.refreshPause === pause) this.refreshPause = null;
+          resolve();
+        },
+      };
+      this.refreshPause = pause;
+    });
+  }
+
+  /** Fetches both sides' profiles again (after a reconnection, or while a name is missing); one at a time. */
+  private refreshProfiles(ownAccountId: string | null): Promise<void> {
+    if (this.profileRefresh !== null) return this.profileRefresh;
+    const state = this.current();
+    if (state === null) return Promise.resolve();
+    const refresh = this.runProfileRefresh(state, ownAccountId, this.loadGeneration).finally(() => {
+      if (this.profileRefresh === refresh) this.profileRefresh = null;
+    });
+    this.profileRefresh = refresh;
+    return refresh;
+  }
+
+  private async runProfileRefresh(state: ImChatState, ownAccountId: string | null, generation: number): Promise<void> {
+    const remoteId = state.remoteUser?.accountId.trim() ?? '';
+    const target = (remoteId !== '' ? remoteId : state.customer.accountId).trim();
+    const own = (ownAccountId ?? '').trim();
+    const ids = imChatProfileIds(target, own);
+    if (ids.length === 0) return;
+    try {
+      const profiles = await this.ref.read(imMessageSdkClientProvider).getUserProfiles(ids);
+      if (generation !== this.loadGeneration) return;
+      const current = this.current();
+      if (current !== null && current.matchesConversation(state.conversationId)) {
+        const next = withImChatProfiles(current, profiles, target, own);
+        if (next !== current) this.publish(next);
+      }
+    } catch (e) {
+      if (generation === this.loadGeneration) logger.warn('IM 重连后刷新用户资料失败', e);
+    }
+  }
+
+  /** After a return to the foreground: catch up on the shown chat, or load afresh when none is shown. */
+  private async recoverAfterResume(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = this.loadGeneration;
+    const visible = this.safeState();
+    const label = visible === undefined || visible.isLoading ? 'loading' : visible.hasError ? 'error' : 'data';
+    const state = this.current();
+    const prefix = `[IM chat recovery] state=${label} visibleSource=${state !== null ? 'live' : 'none'}`;
+    if (state === null || state.conversationId === '') {
+      logger.debug(`${prefix} action=controlled_rebuild result=started`);
+      this.ref.invalidateSelf();
+      return;
+    }
+    logger.debug(`${prefix} action=refresh_recent result=started`);
+    let updated = false;
+    try {
+      updated = await this.refreshRecentMessages();
+    } catch {
+      // the catch-up logs its own failure; the chat keeps what it shows
+    }
+    if (generation === this.loadGeneration && this.current()?.showProfilePending === true) {
+      await this.refreshProfiles(this.imState()?.accountId ?? null);
+    }
+    if (generation === this.loadGeneration) {
+      logger.debug(`${prefix} action=refresh_recent result=${updated ? 'updated' : 'checked'}`);
+    }
   }
 
   /** Fetches the page before the oldest message; a failure shows as the state's history error. */
@@ -260,7 +528,9 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       logger.debug(`实时消息未匹配当前聊天会话: count=${batch.length}`);
       return;
     }
-    this.publish(state.copyWith({ messages: this.revokes.applyAll(mergeImChatMessages(state.messages, own)) }));
+    // The chat's messages already carry every known revoke (a new revoke maps the whole list), so
+    // only the arrivals need the look.
+    this.publish(state.copyWith({ messages: mergeImChatMessages(state.messages, this.revokes.applyAll(own)) }));
     this.markConversationRead(state.conversationId);
   }
 
@@ -285,6 +555,17 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     }, 0);
   }
 
+  /**
+   * Clears the conversation's unread count; through the inbox's list when it is alive, so the
+   * messages read here stop counting in its row and in the badge as well.
+   */
+  private clearUnread(conversationId: string): Promise<void> {
+    if (this.ref.container.exists(imConversationListProvider)) {
+      return this.ref.read(imConversationListProvider.notifier).clearConversationUnread(conversationId);
+    }
+    return this.ref.read(imMessageSdkClientProvider).clearConversationUnread(conversationId);
+  }
+
   private markConversationRead(conversationId: string): void {
     const id = conversationId.trim();
     if (id === '') return;
@@ -293,10 +574,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       return;
     }
     const generation = this.loadGeneration;
-    const clearing = this.ref
-      .read(imMessageSdkClientProvider)
-      .clearConversationUnread(id)
-      .catch((e: unknown) => logger.warn('聊天页清除会话未读失败', e));
+    const clearing = this.clearUnread(id).catch((e: unknown) => logger.warn('聊天页清除会话未读失败', e));
     this.clearingUnread = clearing;
     void clearing.then(() => {
       if (this.clearingUnread === clearing) this.clearingUnread = null;
