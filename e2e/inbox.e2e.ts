@@ -61,7 +61,10 @@ test('inbox: a stall writes, the row is pinned, notices are read, the message is
     await slideRowOpen(page, ROW);
     await inbox.getByTestId(`${ROW}.pin`).getByText('取消置顶').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'inbox-2-pinned');
-    await inbox.getByTestId(`${ROW}.name`).click();
+    // a tap on the open row closes its actions
+    const time = await inbox.getByTestId(`${ROW}.time`).boundingBox();
+    if (!time) throw new Error('the row time is not on screen');
+    await page.mouse.click(time.x + time.width / 2, time.y + time.height / 2);
 
     await inbox.getByTestId('im_official_notice_unread_dot').waitFor({ timeout: STEP_TIMEOUT });
     await inbox.getByTestId('im_official_notice_row').click();

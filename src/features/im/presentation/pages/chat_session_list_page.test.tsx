@@ -160,6 +160,10 @@ describe('ChatSessionListPage', () => {
     expect(await screen.findByTestId('imNotice.page')).toBeTruthy();
     const click = events.find((e) => e.eventName === 'message_official_entry_click');
     expect(Object.fromEntries(click?.extra ?? [])).toEqual({ unread_count: 2, success: true });
+    // leaving the inbox ends its page view
+    const view = events.find((e) => e.eventName === 'message_list_view');
+    expect(view?.pageCode).toBe('im');
+    expect(Object.fromEntries(view?.extra ?? [])).toMatchObject({ unread_count: 0, official_notice_count: 2 });
   });
 
   it('opens a row as a chat with the stall of its account, then marks it read when the chat closes', async () => {
