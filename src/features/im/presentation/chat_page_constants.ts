@@ -6,9 +6,6 @@ export const CHAT_PAGE_SOURCES = Object.freeze({
   productCardDetail: '聊天商品卡片详情按钮',
   orderCard: '聊天订单卡片',
   orderResultCard: '聊天订单结果卡片',
-  mediaMessage: '聊天媒体消息',
-  /** The inbox's conversation rows. */
-  conversationCard: '会话卡片',
 });
 
 /** The "analytics_source" values the chat hands to the screens it opens. */
@@ -19,15 +16,6 @@ export const CHAT_ANALYTICS_SOURCES = Object.freeze({
   chatMore: 'chat_more',
   /** The chat's `source` when the inbox opened it. */
   messageList: 'message_list',
-});
-
-/** The chat's direct-page settings (name and arguments), as the inbox and the media preview push them. */
-export const CHAT_ROUTE_SETTINGS = Object.freeze({
-  chat: Object.freeze({ name: 'chat', arguments: { pageCode: 'chat', pageTitle: '聊天', source: '会话卡片' } }),
-  mediaPreview: Object.freeze({
-    name: 'chatMediaPreview',
-    arguments: { pageCode: 'chat_media_preview', pageTitle: '聊天媒体预览', source: '聊天媒体消息' },
-  }),
 });
 
 /** Log lines of the chat screen. */

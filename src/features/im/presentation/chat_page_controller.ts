@@ -39,6 +39,8 @@ import {
   type ChatPageArgs,
 } from './chat_page_rules';
 import type { ChatPageTexts } from './chat_page_texts';
+import type { ChatComposerTexts } from './chat_composer_texts';
+import { chatMediaPreviewServices, openChatMediaPreview } from './chat_media_preview';
 import type { ChatTexts } from './chat_texts';
 import { imChatProvider } from './providers/chat_provider';
 import { imCustomerRepositoryProvider } from './providers/im_customer_providers';
@@ -61,6 +63,7 @@ export interface ChatPageView {
   readonly navigation: BuildContextExt;
   readonly texts: ChatPageTexts;
   readonly chatTexts: ChatTexts;
+  readonly composerTexts: ChatComposerTexts;
   /** Where the long-press menu may go. */
   readonly screen: ChatActionMenuScreen;
 }
@@ -77,7 +80,6 @@ export interface ChatPageHost {
   hideRelatedCard(): void;
   copyText(text: string): Promise<void>;
   shareFile(path: string, title: string): Promise<void>;
-  openMediaPreview(message: ImChatMessage): Promise<void>;
 }
 
 /**
@@ -411,7 +413,7 @@ export class ChatPageController {
     if (this.openingMedia.has(key)) return;
     this.openingMedia.add(key);
     try {
-      await this.host.openMediaPreview(message);
+      await openChatMediaPreview(message, chatMediaPreviewServices(this.host.container), this.view.composerTexts);
     } finally {
       this.openingMedia.delete(key);
     }

@@ -6,18 +6,15 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { imStateProvider } from '../../../../core/foundation/im/im_manager';
 import { appClipboardProvider, fileSharingProvider } from '../../../../core/foundation/media/media_device_providers';
 import { temporaryFilesProvider } from '../../../../core/foundation/media/temporary_files_provider';
-import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
+import type { ImChatMessage } from '../../../../core/foundation/im/im_types';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch, type ProviderContainer } from '../../../../core/state';
 import { lightColors } from '../../../../core/themes/app_colors';
 import { fileViewAddress } from '../../../../platform/sdk/file_view_address';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
-import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { ImChatState } from '../../domain/chat_state';
-import { CHAT_ROUTE_SETTINGS } from '../chat_page_constants';
 import { ChatPageController, type ChatPageHost, type ChatPageView } from '../chat_page_controller';
 import {
   chatAnalyticsShopId,
@@ -27,6 +24,7 @@ import {
   type ChatPageArgs,
 } from '../chat_page_rules';
 import { useChatPageTexts } from '../chat_page_texts';
+import { useChatComposerTexts } from '../chat_composer_texts';
 import { useChatTexts } from '../chat_texts';
 import { imChatProvider } from '../providers/chat_provider';
 import { imChatSnapshotStoreProvider } from '../providers/chat_snapshot_store_provider';
@@ -42,6 +40,7 @@ export type { ChatPageArgs } from '../chat_page_rules';
 export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Element {
   const texts = useChatPageTexts();
   const chatTexts = useChatTexts();
+  const composerTexts = useChatComposerTexts();
   const container = useContainer();
   const navigation = useNavigationContext();
   const { isMounted } = usePageMounted();
@@ -83,6 +82,7 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
     navigation,
     texts,
     chatTexts,
+    composerTexts,
     screen: { width: window.width, height: window.height, topInset: insets.top },
   };
   const [controller] = useState(
@@ -235,22 +235,5 @@ function chatPageHost(
       const address = await fileViewAddress(container.read(temporaryFilesProvider), path);
       await container.read(fileSharingProvider).shareFile(address.uri, { title });
     },
-    openMediaPreview: (message) => openChatMediaPreview(message),
   };
-}
-
-/**
- * The picture or video of a message in the full-screen preview, by its address (else its local
- * file); saving follows the preview's own rules.
- */
-function openChatMediaPreview(message: ImChatMessage): Promise<void> {
-  const url = (message.mediaUrl ?? '').trim() || null;
-  const path = (message.localPath ?? '').trim() || null;
-  const item =
-    message.mediaType === ImMediaMessageType.video
-      ? MediaPreviewItem.video(url, path)
-      : MediaPreviewItem.image(url, path);
-  return openMediaPreview([item], CHAT_ROUTE_SETTINGS.mediaPreview.arguments.source, {
-    allowImageSave: message.mediaType === ImMediaMessageType.image,
-  }).then(() => undefined);
 }
