@@ -2,8 +2,8 @@
 //
 // It exports the web build against a sandbox, lets the IM stand-in keep 5,000 messages of the seeded
 // buyer with stall 1's customer service (seeded through `/__sandbox/im/…`) and prints:
-//   - the time from the navigation to the first message row painted, as a ratio to opening an empty
-//     chat (stall 3, no history) the same way in the same run (median of 3 openings each);
+//   - the time from the tap on a product's "联系档口" to the first message row painted, as a ratio to
+//     opening an empty chat (stall 3, no history) the same way in the same run (median of 3 each);
 //   - the frames while the list is wheeled back through the history until the oldest message shows
 //     (50 older messages a page): their count, the share over 16.7 ms and over 25 ms, median and p95;
 //   - the ms from a message the stand-in delivers to its paint in the open chat (median of 20).
@@ -31,16 +31,43 @@ const DELIVERIES = 20;
 const MAX_SCROLL_MS = 300_000;
 const BUYER = 'b_10001';
 const STAFF = 'm_101';
-const FULL_CHAT = '/im/chat/1';
-const EMPTY_CHAT = '/im/chat/3';
+/** Product 7 is stall 1's (customer service m_101, the long conversation); product 21 is stall 3's (no messages). */
+const FULL_CHAT_PRODUCT = '7';
+const EMPTY_CHAT_PRODUCT = '21';
 
-/** Milliseconds from the navigation's start until `selector` is in the document. */
-async function timeToMarker(page: Page, url: string, selector: string, timeout: number): Promise<number> {
-  await page.goto(url);
-  await page.locator(selector).first().waitFor({ timeout });
-  return (await page.evaluate(
-    `(function () { var n = performance.getEntriesByType('navigation')[0]; return performance.now() - (n ? n.startTime : 0); })()`,
-  )) as number;
+/**
+ * Opens a product's page, waits for the buyer's IM login, then taps "联系档口": milliseconds from the
+ * tap until `selector` is in the document (checked every frame).
+ */
+async function timeToMarker(
+  page: Page,
+  url: string,
+  productId: string,
+  selector: string,
+  timeout: number,
+): Promise<number> {
+  await page.goto(`${url}/product/detail/${productId}`);
+  const button = page.getByTestId('product.bottom.chat');
+  await button.waitFor({ timeout });
+  await waitForImLogin(page);
+  await page.evaluate('window.__tapAt = performance.now()');
+  await button.click();
+  const at = await page.waitForFunction(
+    `document.querySelector(${JSON.stringify(selector)}) ? performance.now() - window.__tapAt : 0`,
+    undefined,
+    { polling: 'raf', timeout },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+let imState: (() => Promise<boolean>) | null = null;
+
+async function waitForImLogin(page: Page): Promise<void> {
+  const started = Date.now();
+  while (!(await imState!())) {
+    if (Date.now() - started > 30_000) throw new Error('bench:chat: the IM login never came');
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Resolves in the page with its wall-clock time once a text bubble reading `text` is in the document. */
@@ -72,6 +99,12 @@ async function main() {
     buildDir: 'dist-bench-chat',
   });
   const { url, post, steps } = app;
+  imState = async () => {
+    const state = (await fetch(`${app.sandboxUrl}/__sandbox/im/state`).then((r) => r.json())) as {
+      connections: { account: string | null }[];
+    };
+    return state.connections.some((c) => c.account === BUYER);
+  };
   await post('/__sandbox/reset', {});
   const limits = await post('/__sandbox/im/limits', { messagesPerConversation: MESSAGES + DELIVERIES + 10 });
   if (limits.ok !== true) throw new Error(`bench:chat: ${JSON.stringify(limits)}`);
@@ -95,8 +128,8 @@ async function main() {
     const full: number[] = [];
     const empty: number[] = [];
     for (let i = 0; i < OPENINGS; i += 1) {
-      empty.push(await timeToMarker(page, url + EMPTY_CHAT, 'text=暂无聊天记录', 60_000));
-      full.push(await timeToMarker(page, url + FULL_CHAT, '[data-testid="chat-text-bubble"]', 60_000));
+      empty.push(await timeToMarker(page, url, EMPTY_CHAT_PRODUCT, '[data-testid="chat-message-list.empty"]', 60_000));
+      full.push(await timeToMarker(page, url, FULL_CHAT_PRODUCT, '[data-testid="chat-text-bubble"]', 60_000));
     }
     console.log(`bench:chat — a conversation of ${MESSAGES} messages`);
     console.log(
