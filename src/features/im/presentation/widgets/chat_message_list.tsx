@@ -1,6 +1,16 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
 import { lightColors } from '../../../../core/themes/app_colors';
@@ -221,6 +231,14 @@ export function ChatMessageList({
   const onStartReached = useCallback(() => {
     if (canLoadEarlier) onLoadEarlier();
   }, [canLoadEarlier, onLoadEarlier]);
+  // FlashList tells of its start once until the list leaves it again; a buyer who stays at the top
+  // while a page comes in, or wheels there in a browser, asks again on each scroll report.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (canLoadEarlier && event.nativeEvent.contentOffset.y <= CHAT_HISTORY_TRIGGER_DISTANCE) onLoadEarlier();
+    },
+    [canLoadEarlier, onLoadEarlier],
+  );
 
   const handlers = useMemo<RowHandlers>(
     () => ({
@@ -283,6 +301,8 @@ export function ChatMessageList({
         extraData={handlers}
         maintainVisibleContentPosition={maintainPosition}
         onStartReached={onStartReached}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         onStartReachedThreshold={height > 0 ? CHAT_HISTORY_TRIGGER_DISTANCE / height : 0.2}
         onScrollBeginDrag={Keyboard.dismiss}
         keyboardShouldPersistTaps="handled"
