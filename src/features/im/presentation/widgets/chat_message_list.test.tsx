@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import type { ImChatMessage } from '../../../../core/foundation/im/im_types';
@@ -74,6 +75,33 @@ describe('ChatMessageList', () => {
     onLoadEarlier.mockClear();
     fireEvent.press(screen.getByText('历史消息加载失败，点击重试'));
     expect(onLoadEarlier).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, { isLoadingHistory?: boolean; hasMoreHistory?: boolean }, number, boolean]>([
+    ['within 120 of the top', {}, 120, true],
+    ['further down', {}, 121, false],
+    ['while a page loads', { isLoadingHistory: true }, 0, false],
+    ['without more history', { hasMoreHistory: false }, 0, false],
+  ])('a scroll report %s: asks for older history', async (_name, changes, y, asks) => {
+    const scroller = new ChatMessageListScroller();
+    jest.spyOn(scroller, 'scrollToNewest').mockImplementation(noop);
+    const onLoadEarlier = jest.fn();
+    const messages = Array.from({ length: 20 }, (_, i) => at(`m${i}`, i));
+    render(list(chatState(messages, changes), scroller, onLoadEarlier));
+    fireEvent(screen.getByTestId('chat-message-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    onLoadEarlier.mockClear();
+    const scrollView = screen.UNSAFE_getByType(ScrollView);
+    fireEvent.scroll(scrollView, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    expect(onLoadEarlier.mock.calls.length > 0).toBe(asks);
   });
 
   it('shows 暂无聊天记录 and no list without messages', () => {
