@@ -1,6 +1,8 @@
 import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
 import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
+import { ChatOrderSelectPage } from './pages/chat_order_select_page';
+import { ChatProductSelectPage, type ChatSelectPageArgs } from './pages/chat_product_select_page';
 import { ImNoticePage } from './pages/im_notice_page';
 
 export interface ChatSessionListPageArgs {
@@ -16,11 +18,7 @@ export interface ChatPageArgs {
   readonly entrySource: string;
 }
 
-/** The product and order pickers of a chat. */
-export interface ChatSelectPageArgs {
-  readonly accountId: string;
-  readonly analyticsSource: string;
-}
+export type { ChatSelectPageArgs };
 
 function chatSelectArgs({ path, query }: RouteInput): ChatSelectPageArgs {
   return { accountId: path.accountId ?? '', analyticsSource: query.analytics_source ?? '' };
@@ -40,6 +38,6 @@ export const imRoutes = declareRoutes({
     }),
     page: RoutePlaceholderPage,
   },
-  imProductSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
-  imOrderSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
+  imProductSelect: { args: chatSelectArgs, page: ChatProductSelectPage },
+  imOrderSelect: { args: chatSelectArgs, page: ChatOrderSelectPage },
 });
