@@ -19,7 +19,8 @@ export function deviceFileSharing(): FileSharing {
   return {
     async shareFile(uri, options = {}) {
       if (Platform.OS === 'web') {
-        if (typeof window === 'undefined' || !window.open(uri, '_blank', 'noopener')) {
+        // a blocked pop-up gives no window ("noopener" would give none either, so it is not asked for)
+        if (typeof window === 'undefined' || !window.open(uri, '_blank')) {
           throw new Error('the browser did not open the file');
         }
         return;

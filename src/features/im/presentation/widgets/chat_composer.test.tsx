@@ -119,6 +119,21 @@ describe('ChatComposer input bar', () => {
     expect(mounted.controller.text).toBe('a'.repeat(3999));
   });
 
+  it('leaves the caret to the field while the buyer types, and sets it after an emoji', async () => {
+    const mounted = mountComposer();
+    const input = () => screen.getByTestId('chat_composer.input');
+    await act(async () => fireEvent.changeText(input(), 'abd'));
+    await act(async () => fireEvent.changeText(input(), 'abcd'));
+    expect(input().props.selection).toBeUndefined();
+    // until the field reports it, the caret is taken as just after the typed character
+    expect(mounted.controller.selection).toEqual({ start: 3, end: 3 });
+    await press('chat_composer.emoji');
+    await act(async () => fireEvent.press(screen.getByLabelText('表情😀')));
+    expect([mounted.controller.text, input().props.selection]).toEqual(['abc😀d', { start: 5, end: 5 }]);
+    await act(async () => fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } }));
+    expect([mounted.controller.selection, input().props.selection]).toEqual([{ start: 1, end: 1 }, undefined]);
+  });
+
   it.each([
     ['a range is replaced', 'abcd', { start: 1, end: 3 }, 'a👍d', 3],
     ['the caret in the middle inserts there', 'abcd', { start: 2, end: 2 }, 'ab👍cd', 4],

@@ -351,9 +351,9 @@ export function ChatComposer(props: ChatComposerProps): React.JSX.Element {
             ref={inputRef}
             style={styles.input}
             value={value.text}
-            selection={value.selection}
-            onChangeText={(text) => controller.setText(text)}
-            onSelectionChange={(event) => controller.setSelection(event.nativeEvent.selection)}
+            selection={value.selectionSetByCode ? value.selection : undefined}
+            onChangeText={(text) => controller.edited(text)}
+            onSelectionChange={(event) => controller.selectionChanged(event.nativeEvent.selection)}
             onFocus={() => {
               focusNode.setFocused(true);
               setPanel('none');

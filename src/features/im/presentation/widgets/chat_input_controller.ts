@@ -10,10 +10,14 @@ export interface ChatInputSelection {
 export interface ChatInputValue {
   readonly text: string;
   readonly selection: ChatInputSelection;
+  /** The selection was set by code (a send, an emoji), so the field must take it; false after the field's own edits. */
+  readonly selectionSetByCode: boolean;
 }
 
 /** The most characters the chat's text field takes. */
 export const CHAT_INPUT_MAX_LENGTH = 4000;
+
+const limit = (text: string) => (text.length > CHAT_INPUT_MAX_LENGTH ? text.slice(0, CHAT_INPUT_MAX_LENGTH) : text);
 
 const clampSelection = (text: string, selection: ChatInputSelection): ChatInputSelection => {
   const start = Math.max(0, Math.min(text.length, Math.trunc(selection.start)));
@@ -27,7 +31,7 @@ const clampSelection = (text: string, selection: ChatInputSelection): ChatInputS
  * emoji into it. Text longer than 4000 characters is cut there.
  */
 export class ChatInputController {
-  private current: ChatInputValue = { text: '', selection: { start: 0, end: 0 } };
+  private current: ChatInputValue = { text: '', selection: { start: 0, end: 0 }, selectionSetByCode: false };
   private readonly changes = new Subject<void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -47,24 +51,53 @@ export class ChatInputController {
 
   /** Replaces the text; the caret goes to its end unless a selection is given. */
   setText(text: string, selection?: ChatInputSelection): void {
-    const limited = text.length > CHAT_INPUT_MAX_LENGTH ? text.slice(0, CHAT_INPUT_MAX_LENGTH) : text;
-    const next = clampSelection(limited, selection ?? { start: limited.length, end: limited.length });
-    const same =
-      limited === this.current.text &&
-      next.start === this.current.selection.start &&
-      next.end === this.current.selection.end;
-    if (same) return;
-    this.current = { text: limited, selection: next };
-    this.changes.next();
-  }
-
-  setSelection(selection: ChatInputSelection): void {
-    this.setText(this.current.text, selection);
+    const limited = limit(text);
+    this.publish(limited, selection ?? { start: limited.length, end: limited.length }, true);
   }
 
   clear(): void {
     this.setText('');
   }
+
+  /**
+   * @internal the field's own edit (typing, pasting): the field keeps its caret; ours is taken as
+   * just after the changed part until the field reports its selection.
+   */
+  edited(text: string): void {
+    const before = this.current.text;
+    const after = limit(text);
+    let prefix = 0;
+    while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix += 1;
+    let suffix = 0;
+    while (
+      suffix < before.length - prefix &&
+      suffix < after.length - prefix &&
+      before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+    ) {
+      suffix += 1;
+    }
+    const caret = after.length - suffix;
+    this.publish(after, { start: caret, end: caret }, false);
+  }
+
+  /** @internal the field reports where its caret or selection is. */
+  selectionChanged(selection: ChatInputSelection): void {
+    this.publish(this.current.text, selection, false);
+  }
+
+  private publish(text: string, selection: ChatInputSelection, byCode: boolean): void {
+    const next = clampSelection(text, selection);
+    const now = this.current;
+    const same =
+      text === now.text &&
+      next.start === now.selection.start &&
+      next.end === now.selection.end &&
+      byCode === now.selectionSetByCode;
+    if (same) return;
+    this.current = { text, selection: next, selectionSetByCode: byCode };
+    this.changes.next();
+  }
+
 }
 
 /**
