@@ -398,6 +398,21 @@ export const appColors = Object.freeze({
   imAvatarFallback: '#E6F4F5',
   imPinAction: '#FFA726',
   imDeleteAction: '#EB3150',
+  /** Chat result cards: MOQ verdicts, the rejected and out-of-stock accents, fills and borders, shipment badges. */
+  imResultApproved: '#12B886',
+  imResultNotApproved: '#E84A5F',
+  imResultRejected: '#EB405A',
+  imResultRejectedFill: '#FFF5F6',
+  imResultRejectedBorder: '#FF8A9A',
+  imResultOutOfStock: '#FF7F22',
+  imResultOutOfStockFill: '#FFFAF3',
+  imResultOutOfStockBorder: '#FFAD61',
+  imShipmentExpress: '#F57B23',
+  imShipmentPickup: '#E72D48',
+  imShipmentHint: '#FF5A3C',
+  /** The pickers' selected row: its tint and its teal border and check. */
+  imPickerSelectedFill: '#E6F4F5',
+  imPickerSelected: '#008C9A',
 
   // Barriers, veils and shades
   /** Behind a dialog or sheet unless its design names another. */

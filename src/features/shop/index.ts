@@ -6,6 +6,9 @@ export { ShopFeedPageEntity } from './domain/shop_feed_page_entity';
 export { ShopFeedProductEntity } from './domain/shop_feed_product_entity';
 export { ShopFeedQueryEntity } from './domain/shop_feed_query_entity';
 export { followingPageFields } from './domain/shop_page_fields';
+export { ShopProductItemEntity } from './domain/shop_product_item_entity';
+export { ShopProductPageEntity } from './domain/shop_product_page_entity';
+export { ShopProductsQueryEntity } from './domain/shop_products_query_entity';
 export { ShopListPage } from './presentation/pages/shop_list_page';
 export {
   followedShopBadgeCountProvider,

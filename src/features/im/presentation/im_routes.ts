@@ -3,15 +3,13 @@ import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
 import { chatPageArgs, type ChatPageArgs } from './pages/chat_page_args';
 import { ChatSessionListRoutePage, type ChatSessionListPageArgs } from './pages/chat_session_list_page';
+import { ChatOrderSelectPage } from './pages/chat_order_select_page';
+import { ChatProductSelectPage, type ChatSelectPageArgs } from './pages/chat_product_select_page';
 import { ImNoticePage } from './pages/im_notice_page';
 
 export type { ChatPageArgs, ChatSessionListPageArgs };
 
-/** The product and order pickers of a chat. */
-export interface ChatSelectPageArgs {
-  readonly accountId: string;
-  readonly analyticsSource: string;
-}
+export type { ChatSelectPageArgs };
 
 function chatSelectArgs({ path, query }: RouteInput): ChatSelectPageArgs {
   return { accountId: path.accountId ?? '', analyticsSource: query.analytics_source ?? '' };
@@ -25,6 +23,6 @@ export const imRoutes = declareRoutes({
       chatPageArgs({ shopId: path.shopId ?? '', payload: extra instanceof ImChatEntryPayload ? extra : null }),
     page: RoutePlaceholderPage,
   },
-  imProductSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
-  imOrderSelect: { args: chatSelectArgs, page: RoutePlaceholderPage },
+  imProductSelect: { args: chatSelectArgs, page: ChatProductSelectPage },
+  imOrderSelect: { args: chatSelectArgs, page: ChatOrderSelectPage },
 });

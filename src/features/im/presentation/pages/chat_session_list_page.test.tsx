@@ -6,7 +6,7 @@ import { Subject } from 'rxjs/internal/Subject';
 
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
 import { FakeImConversationClient, imConversation } from '../../../../../test/fakes/im_conversation_client';
-import { ScriptedImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
+import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { FakeImNoticeRepository, notice } from '../../../../../test/fakes/im_notice_repository';
@@ -78,7 +78,7 @@ class ScriptedSearchClient implements ImSessionSearchSdkClient {
 interface Setup {
   conversations?: FakeImConversationClient;
   notices?: FakeImNoticeRepository;
-  customers?: ScriptedImCustomerRepository;
+  customers?: FakeImCustomerRepository;
   search?: ScriptedSearchClient;
   status?: ImStatusEnum;
   login?: () => Promise<void>;
@@ -90,7 +90,7 @@ async function mount(setup: Setup = {}) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const conversations = setup.conversations ?? new FakeImConversationClient();
   const notices = setup.notices ?? new FakeImNoticeRepository();
-  const customers = setup.customers ?? new ScriptedImCustomerRepository();
+  const customers = setup.customers ?? new FakeImCustomerRepository();
   const search = setup.search ?? new ScriptedSearchClient();
   const messages = new FakeImMessageClient();
   const im = new BehaviorSubject(new ImState(setup.status ?? ImStatusEnum.loggedIn, 'b_1'));
@@ -176,10 +176,8 @@ describe('ChatSessionListPage', () => {
     const conversations = new FakeImConversationClient().setList([
       imConversation({ target: 'm_101', name: '一号档口客服', unreadCount: 3 }),
     ]);
-    const customers = new ScriptedImCustomerRepository();
-    customers.accounts = {
-      m_101: [ScriptedImCustomerRepository.account('S2', 'm_999'), ScriptedImCustomerRepository.account(' S1 ', 'M_101')],
-    };
+    const customers = new FakeImCustomerRepository();
+    customers.accounts.set('m_101', FakeImCustomerRepository.records(['S2', 'm_999'], [' S1 ', 'M_101']));
     await mount({ conversations, customers });
     fireEvent.press(screen.getByTestId(row('m_101')));
     await settle();

@@ -54,7 +54,16 @@ export const ImOrderStatusTag = React.memo(function ImOrderStatusTag({
   );
 });
 
-function CardImage({ source, size }: { source: string; size: number }): React.JSX.Element {
+/** A card's picture; the neutral placeholder when there is none or it fails, and while it loads unless `skeleton`. */
+export function CardImage({
+  source,
+  size,
+  skeleton = false,
+}: {
+  source: string;
+  size: number;
+  skeleton?: boolean;
+}): React.JSX.Element {
   const placeholder = (
     <View style={[styles.placeholder, { width: size, height: size }]}>
       <MaterialIcons name="image" size={24} color={appColors.imStatusClosed} />
@@ -68,7 +77,7 @@ function CardImage({ source, size }: { source: string; size: number }): React.JS
       height={size}
       preset={OssImagePreset.tinyProduct}
       fit="cover"
-      loadingBuilder={() => placeholder}
+      loadingBuilder={skeleton ? undefined : () => placeholder}
       errorBuilder={() => placeholder}
     />
   );
