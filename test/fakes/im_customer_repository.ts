@@ -2,34 +2,6 @@ import { ImCustomerAccount } from '../../src/features/im/domain/im_customer_acco
 import type { ImCustomerRepository } from '../../src/features/im/domain/repositories/im_customer_repository';
 
 /**
- * Customer-service accounts in memory: `customers` by stall id and `accounts` by IM account id
- * (an Error is thrown); every call is recorded.
- */
-export class ScriptedImCustomerRepository implements ImCustomerRepository {
-  customers: Record<string, readonly ImCustomerAccount[] | Error> = {};
-  accounts: Record<string, readonly ImCustomerAccount[] | Error> = {};
-  readonly calls: string[] = [];
-
-  static account(shopId: string, accountId: string): ImCustomerAccount {
-    return new ImCustomerAccount(shopId, accountId);
-  }
-
-  async fetchCustomers(shopId: string): Promise<readonly ImCustomerAccount[]> {
-    this.calls.push(`customers ${shopId}`);
-    const answer = this.customers[shopId] ?? [];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-
-  async fetchAccounts(accountId: string): Promise<readonly ImCustomerAccount[]> {
-    this.calls.push(`accounts ${accountId}`);
-    const answer = this.accounts[accountId] ?? [];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
-
-/**
  * Customer-service accounts from fixed tables: `customers` by stall id, `accounts` by account id (an
  * Error value fails the call). `calls` records "customers:<shopId>" and "accounts:<accountId>".
  */
@@ -53,9 +25,7 @@ export class FakeImCustomerRepository implements ImCustomerRepository {
     return FakeImCustomerRepository.answer(this.accounts.get(accountId));
   }
 
-  private static answer(
-    value: readonly ImCustomerAccount[] | Error | undefined,
-  ): Promise<readonly ImCustomerAccount[]> {
+  private static answer(value: readonly ImCustomerAccount[] | Error | undefined): Promise<readonly ImCustomerAccount[]> {
     if (value instanceof Error) return Promise.reject(value);
     return Promise.resolve(value ?? []);
   }

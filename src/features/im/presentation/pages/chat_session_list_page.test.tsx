@@ -6,8 +6,9 @@ import { Subject } from 'rxjs/internal/Subject';
 
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
 import { FakeImConversationClient, imConversation } from '../../../../../test/fakes/im_conversation_client';
-import { ScriptedImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
+import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
+import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { FakeImNoticeRepository, notice } from '../../../../../test/fakes/im_notice_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
@@ -15,6 +16,7 @@ import { renderAppNavigator } from '../../../../../test/mount_router';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import {
   imConversationSdkClientProvider,
+  imManagerProvider,
   imMessageSdkClientProvider,
   imReceivedMessagesSourceProvider,
   imSessionSearchSdkClientProvider,
@@ -76,9 +78,10 @@ class ScriptedSearchClient implements ImSessionSearchSdkClient {
 interface Setup {
   conversations?: FakeImConversationClient;
   notices?: FakeImNoticeRepository;
-  customers?: ScriptedImCustomerRepository;
+  customers?: FakeImCustomerRepository;
   search?: ScriptedSearchClient;
   status?: ImStatusEnum;
+  login?: () => Promise<void>;
 }
 
 let container: ProviderContainer | null = null;
@@ -87,16 +90,19 @@ async function mount(setup: Setup = {}) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const conversations = setup.conversations ?? new FakeImConversationClient();
   const notices = setup.notices ?? new FakeImNoticeRepository();
-  const customers = setup.customers ?? new ScriptedImCustomerRepository();
+  const customers = setup.customers ?? new FakeImCustomerRepository();
   const search = setup.search ?? new ScriptedSearchClient();
   const messages = new FakeImMessageClient();
   const im = new BehaviorSubject(new ImState(setup.status ?? ImStatusEnum.loggedIn, 'b_1'));
+  const { manager } = fakeImManager();
+  if (setup.login) manager.login = setup.login;
   container = createContainer({
     overrides: [
       [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
       [imNoticeRepositoryProvider, notices],
       [imCustomerRepositoryProvider, customers],
       imStateProvider.overrideWith(() => im),
+      imManagerProvider.overrideWithValue(manager),
       imConversationSdkClientProvider.overrideWithValue(conversations),
       imMessageSdkClientProvider.overrideWithValue(messages),
       imSessionSearchSdkClientProvider.overrideWithValue(search),
@@ -170,10 +176,8 @@ describe('ChatSessionListPage', () => {
     const conversations = new FakeImConversationClient().setList([
       imConversation({ target: 'm_101', name: '一号档口客服', unreadCount: 3 }),
     ]);
-    const customers = new ScriptedImCustomerRepository();
-    customers.accounts = {
-      m_101: [ScriptedImCustomerRepository.account('S2', 'm_999'), ScriptedImCustomerRepository.account(' S1 ', 'M_101')],
-    };
+    const customers = new FakeImCustomerRepository();
+    customers.accounts.set('m_101', FakeImCustomerRepository.records(['S2', 'm_999'], [' S1 ', 'M_101']));
     await mount({ conversations, customers });
     fireEvent.press(screen.getByTestId(row('m_101')));
     await settle();
@@ -259,7 +263,14 @@ describe('ChatSessionListPage', () => {
   });
 
   it('shows only the notice row and the loading mark while IM is not logged in, and the connection error view on an error', async () => {
-    const { im } = await mount({ status: ImStatusEnum.reconnecting });
+    const logins: string[] = [];
+    const { im } = await mount({
+      status: ImStatusEnum.reconnecting,
+      login: async () => {
+        logins.push('login');
+        throw new Error('offline');
+      },
+    });
     expect(screen.getByTestId('im_official_notice_row')).toBeTruthy();
     expect(screen.queryByTestId('im.inbox.empty')).toBeNull();
     expect(screen.getByTestId('im.inbox.title')).toHaveTextContent(/^消息$/);
@@ -269,6 +280,10 @@ describe('ChatSessionListPage', () => {
     await settle();
     expect(screen.getByText('消息服务连接失败')).toBeTruthy();
     expect(screen.getByTestId('im.inbox.connectionError.retry')).toHaveTextContent('重新连接');
+    fireEvent.press(screen.getByTestId('im.inbox.connectionError.retry'));
+    await settle();
+    expect(logins).toEqual(['login']);
+    expect(toast()).toBe('连接失败，请检查网络后重试');
   });
 
   it('searches the loaded rows and opens the chat of the conversation picked', async () => {
