@@ -200,6 +200,7 @@ module.exports = defineConfig([
       'dist-bench-orders/*',
       'dist-bench-search/*',
       'dist-bench-image-search/*',
+      'dist-bench-chat/*',
       'bench-results/*',
     ],
   },
