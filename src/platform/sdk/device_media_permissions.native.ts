@@ -1,15 +1,23 @@
 import * as Device from 'expo-device';
+import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 import { Linking } from 'react-native';
 
-import type { MediaPermission, MediaPermissions, MediaPermissionStatus } from './media_permissions';
+import type { MediaPermission, MediaPermissions, MediaPermissionStatus, PickedMedia } from './media_permissions';
 
 interface PermissionAnswer {
   status: string;
   granted: boolean;
   canAskAgain: boolean;
   accessPrivileges?: string;
+}
+
+/** The one asset of a pick, as the chat sends it; live photos count as pictures. */
+function pickedMedia(result: ImagePicker.ImagePickerResult): PickedMedia | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  return { uri: asset.uri, kind: asset.type === 'video' ? 'video' : 'image', name: asset.fileName ?? '' };
 }
 
 function statusOf(answer: PermissionAnswer): MediaPermissionStatus {
@@ -49,6 +57,27 @@ export function createDeviceMediaPermissions(): MediaPermissions {
           ? await ImagePicker.launchCameraAsync(options)
           : await ImagePicker.launchImageLibraryAsync(options);
       return result.canceled ? null : (result.assets[0]?.uri ?? null);
+    },
+    async pickGalleryMedia() {
+      return pickedMedia(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality: 1 }));
+    },
+    async captureCameraMedia({ maxVideoSeconds }) {
+      return pickedMedia(
+        await ImagePicker.launchCameraAsync({
+          mediaTypes: ['images', 'videos'],
+          cameraType: ImagePicker.CameraType.back,
+          videoMaxDuration: maxVideoSeconds,
+          videoQuality: ImagePicker.UIImagePickerControllerQualityType.Medium,
+          quality: 1,
+        }),
+      );
+    },
+    async pickFile() {
+      // copied into the app's cache: a content address of another app cannot be read later
+      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset) return null;
+      return { uri: asset.uri ?? '', name: asset.name, size: asset.size ?? null, mimeType: asset.mimeType ?? null };
     },
   };
 }

@@ -15,13 +15,16 @@ export function expoPhotoLibrary(): PhotoLibrary {
       const file = new File(fileUri);
       if (file.exists) file.delete();
     },
-    async requestAddPermission() {
+    async requestAddPermission(kind = 'image') {
       // adding needs no read access to the buyer's other photos
-      const answer = await requestPermissionsAsync(true, ['photo']);
+      const answer = await requestPermissionsAsync(true, [kind === 'video' ? 'video' : 'photo']);
       return answer.granted;
     },
     async addImage(fileUri) {
       await Asset.create(fileUri);
+    },
+    async addVideo(fileUri) {
+      await Asset.create(fileUri.startsWith('/') ? `file://${fileUri}` : fileUri);
     },
   };
 }

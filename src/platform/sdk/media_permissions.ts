@@ -6,6 +6,30 @@ export type MediaPermissionStatus = 'granted' | 'limited' | 'denied' | 'permanen
 
 export type MediaSource = 'camera' | 'gallery';
 
+/** A photo or a video the buyer picked or captured. */
+export interface PickedMedia {
+  /** Its local address (a browser gives a blob address). */
+  readonly uri: string;
+  readonly kind: 'image' | 'video';
+  /** The gallery item's title or file name; "" when the platform gives none. */
+  readonly name: string;
+}
+
+/** A file the buyer picked in the system's file chooser. */
+export interface PickedFile {
+  /** Its local address; "" when the platform gives no local copy. */
+  readonly uri: string;
+  readonly name: string;
+  /** Bytes, or null when not known. */
+  readonly size: number | null;
+  readonly mimeType: string | null;
+}
+
+export interface CameraMediaOptions {
+  /** The longest video the camera records, in seconds. */
+  readonly maxVideoSeconds: number;
+}
+
 /** What the app uses of the phone's permission and picker APIs. */
 export interface MediaPermissions {
   /** The Android API level; null elsewhere. */
@@ -20,4 +44,10 @@ export interface MediaPermissions {
    * `quality` (0..1) recompresses it; the original when absent.
    */
   pickImage(source: MediaSource, options?: { quality?: number }): Promise<string | null>;
+  /** One photo or video from the gallery, selected on tap; null when the buyer cancelled. */
+  pickGalleryMedia(): Promise<PickedMedia | null>;
+  /** A photo or a video (with sound) from the back camera at medium quality; null when cancelled. */
+  captureCameraMedia(options: CameraMediaOptions): Promise<PickedMedia | null>;
+  /** One file of any type; null when the buyer cancelled. */
+  pickFile(): Promise<PickedFile | null>;
 }

@@ -1,6 +1,15 @@
+import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { MediaPermission, MediaPermissions, MediaPermissionStatus, MediaSource } from '../sdk/media_permissions';
+import type {
+  CameraMediaOptions,
+  MediaPermission,
+  MediaPermissions,
+  MediaPermissionStatus,
+  MediaSource,
+  PickedFile,
+  PickedMedia,
+} from '../sdk/media_permissions';
 
 export interface MediaPermissionsScript {
   apiLevel: number | null;
@@ -9,6 +18,12 @@ export interface MediaPermissionsScript {
   answers: Partial<Record<MediaPermission, MediaPermissionStatus>>;
   /** Pictures the picker hands out next; when none is queued a browser shows its file chooser. */
   picks: (string | null)[];
+  /** Photos and videos the gallery and the camera hand out next (null: cancelled). */
+  mediaPicks: (PickedMedia | null)[];
+  /** Files the file chooser hands out next (null: cancelled). */
+  filePicks: (PickedFile | null)[];
+  /** A failure the next media or file pick ends in. */
+  pickFailure: Error | null;
 }
 
 const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = {
@@ -45,11 +60,22 @@ export class MediaPermissionsSimulator implements MediaPermissions {
   readonly requests: MediaPermission[][] = [];
   /** What each pick asked for, in order. */
   readonly picked: { source: MediaSource; quality: number | undefined }[] = [];
+  /** What each media or file pick was, in order ("camera" with its longest video). */
+  readonly mediaRequests: string[] = [];
   settingsOpened = 0;
 
   constructor(script: Partial<MediaPermissionsScript> = {}) {
     // A web build has no permission prompts: everything counts as granted unless a test says otherwise.
-    this.script = { apiLevel: 34, statuses: {}, answers: {}, picks: [], ...script };
+    this.script = {
+      apiLevel: 34,
+      statuses: {},
+      answers: {},
+      picks: [],
+      mediaPicks: [],
+      filePicks: [],
+      pickFailure: null,
+      ...script,
+    };
   }
 
   androidApiLevel(): number | null {
@@ -77,5 +103,46 @@ export class MediaPermissionsSimulator implements MediaPermissions {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality });
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? namedBrowserFile(asset.uri, asset.fileName ?? null, asset.mimeType ?? null) : null;
+  }
+
+  async pickGalleryMedia(): Promise<PickedMedia | null> {
+    return this.nextMedia('gallery');
+  }
+
+  async captureCameraMedia(options: CameraMediaOptions): Promise<PickedMedia | null> {
+    return this.nextMedia(`camera:${options.maxVideoSeconds}`);
+  }
+
+  async pickFile(): Promise<PickedFile | null> {
+    this.mediaRequests.push('file');
+    this.throwScriptedFailure();
+    if (this.script.filePicks.length > 0) return this.script.filePicks.shift() ?? null;
+    if (typeof document === 'undefined') return null;
+    // expo-document-picker's web build: the browser's file chooser, a blob address of the file
+    const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    return { uri: asset.uri, name: asset.name, size: asset.size ?? null, mimeType: asset.mimeType ?? null };
+  }
+
+  private throwScriptedFailure(): void {
+    const failure = this.script.pickFailure;
+    if (failure) {
+      this.script.pickFailure = null;
+      throw failure;
+    }
+  }
+
+  private async nextMedia(request: string): Promise<PickedMedia | null> {
+    this.mediaRequests.push(request);
+    this.throwScriptedFailure();
+    if (this.script.mediaPicks.length > 0) return this.script.mediaPicks.shift() ?? null;
+    if (typeof document === 'undefined') return null;
+    // A browser has no camera screen: both open its file chooser for a picture or a video.
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'] });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const kind = asset.type === 'video' ? 'video' : 'image';
+    return { uri: asset.uri, kind, name: asset.fileName ?? '' };
   }
 }

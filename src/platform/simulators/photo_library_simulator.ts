@@ -14,6 +14,9 @@ export class PhotoLibrarySimulator implements PhotoLibrary {
   addFailure: Error | null = null;
   permissionRequests = 0;
   readonly photos: SimulatedPhoto[] = [];
+  /** The video files added, by address, and the kinds permissions were asked for. */
+  readonly videos: string[] = [];
+  readonly permissionKinds: string[] = [];
   readonly temporaryFiles = new Map<string, Uint8Array>();
 
   async writeTemporaryFile(fileName: string, bytes: Uint8Array): Promise<string> {
@@ -26,8 +29,9 @@ export class PhotoLibrarySimulator implements PhotoLibrary {
     this.temporaryFiles.delete(fileUri);
   }
 
-  async requestAddPermission(): Promise<boolean> {
+  async requestAddPermission(kind: 'image' | 'video' = 'image'): Promise<boolean> {
     this.permissionRequests += 1;
+    this.permissionKinds.push(kind);
     return this.permissionGranted;
   }
 
@@ -36,5 +40,10 @@ export class PhotoLibrarySimulator implements PhotoLibrary {
     const bytes = this.temporaryFiles.get(fileUri);
     if (!bytes) throw new Error(`No such file: ${fileUri}`);
     this.photos.push({ fileName: fileUri.slice(fileUri.lastIndexOf('/') + 1), bytes });
+  }
+
+  async addVideo(fileUri: string): Promise<void> {
+    if (this.addFailure) throw this.addFailure;
+    this.videos.push(fileUri);
   }
 }

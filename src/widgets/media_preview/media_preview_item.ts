@@ -11,14 +11,29 @@ export interface PreviewableUpload {
   readonly url: string | null;
 }
 
-/** One image or video of the preview: a local file, else a remote address or object key. */
+/**
+ * One image or video of the preview: a local file, else a remote address or object key, else a
+ * local file its page loads when it opens (`deferred`: a spinner, then the file, or an error with
+ * a retry; a save loads it again).
+ */
 export class MediaPreviewItem {
   constructor(
     readonly type: MediaPreviewType,
     readonly url: string | null = null,
     readonly path: string | null = null,
+    /** Gives the address of a local file to show; fails when there is none. */
+    readonly loadFile: (() => Promise<string>) | null = null,
   ) {
     Object.freeze(this);
+  }
+
+  static deferred(type: MediaPreviewType, loadFile: () => Promise<string>): MediaPreviewItem {
+    return new MediaPreviewItem(type, null, null, loadFile);
+  }
+
+  /** The same item over the loaded file. */
+  withFile(path: string): MediaPreviewItem {
+    return new MediaPreviewItem(this.type, null, path);
   }
 
   static image(url: string | null, path: string | null = null): MediaPreviewItem {

@@ -58,6 +58,7 @@ export const mediaPreviewSaveDepsProvider = provider<PreviewSaveDeps>(
       signedUrl: (key) => readSignedUrl(ref.container, key),
       composeWatermarkedImage,
       saveToPhotoLibrary: (bytes, fileName) => new PhotoLibrarySaver().saveImage(bytes, fileName),
+      saveVideoFile: (fileUri) => new PhotoLibrarySaver().saveVideoFile(fileUri),
     };
   },
   { name: 'mediaPreviewSaveDepsProvider' },
@@ -69,10 +70,29 @@ export const mediaPreviewVideoMediaProvider = provider<PreviewVideoMedia>(
   { name: 'mediaPreviewVideoMediaProvider' },
 );
 
+/** A bar over the page with a title and a save button for the shown item, in place of the floating back button. */
+export interface MediaPreviewToolbar {
+  readonly title: string;
+  readonly saveLabel: string;
+}
+
 export interface MediaPreviewOptions {
   readonly allowImageSave?: boolean;
   readonly initialIndex?: number;
   readonly watermark?: WatermarkConfig | null;
+  /** The route's name and the page code and title its page sessions and page view record. */
+  readonly route?: { readonly name: string; readonly pageCode: string; readonly pageTitle: string };
+  /** The page view's extra fields, in place of the list's. */
+  readonly exposureExtra?: Readonly<Record<string, unknown>>;
+  readonly toolbar?: MediaPreviewToolbar;
+  /** Videos can be saved too (their local file, as a video). */
+  readonly allowVideoSave?: boolean;
+  /** How far a picture zooms; 5 unless told. */
+  readonly maxZoom?: number;
+  /** Fixed save toasts: no progress toast, the success text, one text for every failure. */
+  readonly saveFeedback?: { readonly saved: string; readonly failed: string };
+  /** The error texts of a picture and of a video that could not be loaded. */
+  readonly loadFailedTexts?: { readonly image: string; readonly video: string };
 }
 
 /** The route settings of the preview, as the page session observer reads them. */
@@ -91,15 +111,25 @@ export function openMediaPreview(
   navigator: Parameters<typeof pushDirectPage>[0] = rootNavigatorKey,
 ): Promise<unknown> {
   if (items.length === 0) return Promise.resolve(undefined);
+  const { route } = options;
   return pushDirectPage(navigator, {
-    name: 'mediaPreview',
-    arguments: mediaPreviewRouteArguments(source),
+    name: route?.name ?? 'mediaPreview',
+    arguments: route
+      ? { pageCode: route.pageCode, pageTitle: route.pageTitle, source }
+      : mediaPreviewRouteArguments(source),
     render: () => (
       <MediaPreviewPage
         items={items}
         initialIndex={options.initialIndex ?? 0}
         allowImageSave={options.allowImageSave ?? false}
         watermark={options.watermark ?? null}
+        pageCode={route?.pageCode}
+        exposureExtra={options.exposureExtra}
+        toolbar={options.toolbar}
+        allowVideoSave={options.allowVideoSave}
+        maxZoom={options.maxZoom}
+        saveFeedback={options.saveFeedback}
+        loadFailedTexts={options.loadFailedTexts}
       />
     ),
   });
@@ -110,6 +140,13 @@ export interface MediaPreviewPageProps {
   readonly initialIndex: number;
   readonly allowImageSave: boolean;
   readonly watermark?: WatermarkConfig | null;
+  readonly pageCode?: string;
+  readonly exposureExtra?: Readonly<Record<string, unknown>>;
+  readonly toolbar?: MediaPreviewToolbar;
+  readonly allowVideoSave?: boolean;
+  readonly maxZoom?: number;
+  readonly saveFeedback?: { readonly saved: string; readonly failed: string };
+  readonly loadFailedTexts?: { readonly image: string; readonly video: string };
 }
 
 /** What only the current page gets from the pager. */
@@ -125,6 +162,13 @@ export function MediaPreviewPage({
   initialIndex,
   allowImageSave,
   watermark,
+  pageCode = 'media_preview',
+  exposureExtra,
+  toolbar,
+  allowVideoSave = false,
+  maxZoom = MAX_ZOOM,
+  saveFeedback,
+  loadFailedTexts,
 }: MediaPreviewPageProps): React.JSX.Element {
   const navigation = useNavigation();
   const texts = useAppLocalizations();
@@ -149,9 +193,21 @@ export function MediaPreviewPage({
           error: (m) => void ToastUtils.error(m),
         },
         texts,
+        { allowVideo: allowVideoSave, fixedFeedback: saveFeedback },
       ),
   );
   const saving = useSyncExternalStore(saver.subscribe, saver.getSaving, saver.getSaving);
+  // pages whose file is still loading, by index: the toolbar's save waits for them
+  const [loadingPages, setLoadingPages] = useState<ReadonlySet<number>>(() => new Set());
+  const onPageLoading = useCallback((page: number, loading: boolean) => {
+    setLoadingPages((current) => {
+      if (current.has(page) === loading) return current;
+      const next = new Set(current);
+      if (loading) next.add(page);
+      else next.delete(page);
+      return next;
+    });
+  }, []);
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -181,10 +237,14 @@ export function MediaPreviewPage({
     [zoomed, index, count, width, offset, goTo],
   );
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-  const extra = useMemo(() => previewExposureExtra(items, initialIndex), [items, initialIndex]);
+  const listExtra = useMemo(() => previewExposureExtra(items, initialIndex), [items, initialIndex]);
+  const extra = exposureExtra ?? listExtra;
+  const current = items[index];
+  const canSaveCurrent =
+    current !== undefined && (current.type === MediaPreviewType.image ? allowImageSave : allowVideoSave);
 
   return (
-    <PageExposureTracker pageCode="media_preview" enabled extra={extra}>
+    <PageExposureTracker pageCode={pageCode} enabled extra={extra}>
       <GestureHandlerRootView style={styles.page} testID="media_preview">
         <StatusBar style="light" />
         <WatermarkComposerHost />
@@ -200,10 +260,13 @@ export function MediaPreviewPage({
                     width={width}
                     height={height}
                     watermark={watermark ?? null}
-                    canSave={allowImageSave && !saving}
+                    canSave={allowImageSave && !saving && !toolbar}
                     onSave={() => void saver.save(item, watermark)}
                     onClose={close}
                     pager={i === index ? pager : null}
+                    maxZoom={maxZoom}
+                    loadFailedText={loadFailedTexts?.image}
+                    onLoading={onPageLoading}
                   />
                 ) : (
                   <PreviewVideo
@@ -214,25 +277,65 @@ export function MediaPreviewPage({
                     height={height}
                     onClose={close}
                     pager={i === index ? pager : null}
+                    loadFailedText={loadFailedTexts?.video}
+                    onLoading={onPageLoading}
                   />
                 )
               ) : null}
             </View>
           ))}
         </Animated.View>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={texts.backButtonTooltip}
-          style={[styles.back, { top: insets.top + 4 }]}
-          hitSlop={8}
-          testID="media_preview.back"
-        >
-          <MaterialIcons name="arrow-back-ios-new" size={22} color={appColors.onMedia} />
-        </Pressable>
-        <View style={[styles.counter, { bottom: Math.max(16, insets.bottom) }]} pointerEvents="none">
-          <Text style={styles.counterText} testID="media_preview.counter">{`${index + 1}/${count}`}</Text>
-        </View>
+        {toolbar ? (
+          <View style={[styles.toolbar, { paddingTop: insets.top }]}>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={texts.backButtonTooltip}
+              style={styles.toolbarButton}
+              testID="media_preview.back"
+            >
+              <MaterialIcons name="arrow-back-ios-new" size={22} color={appColors.onMedia} />
+            </Pressable>
+            <Text style={styles.toolbarTitle} numberOfLines={1} role="heading" testID="media_preview.title">
+              {toolbar.title}
+            </Text>
+            {canSaveCurrent ? (
+              <Pressable
+                onPress={() => void saver.save(current, watermark)}
+                disabled={saving || loadingPages.has(index)}
+                aria-disabled={saving || loadingPages.has(index)}
+                accessibilityRole="button"
+                accessibilityLabel={toolbar.saveLabel}
+                style={styles.toolbarButton}
+                testID="media_preview.save"
+              >
+                {saving ? (
+                  <ActivityIndicator size={20} color={appColors.onMedia} testID="media_preview.saving" />
+                ) : (
+                  <MaterialIcons name="file-download" size={24} color={appColors.onMedia} />
+                )}
+              </Pressable>
+            ) : (
+              <View style={styles.toolbarButton} />
+            )}
+          </View>
+        ) : (
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={texts.backButtonTooltip}
+            style={[styles.back, { top: insets.top + 4 }]}
+            hitSlop={8}
+            testID="media_preview.back"
+          >
+            <MaterialIcons name="arrow-back-ios-new" size={22} color={appColors.onMedia} />
+          </Pressable>
+        )}
+        {toolbar && count === 1 ? null : (
+          <View style={[styles.counter, { bottom: Math.max(16, insets.bottom) }]} pointerEvents="none">
+            <Text style={styles.counterText} testID="media_preview.counter">{`${index + 1}/${count}`}</Text>
+          </View>
+        )}
       </GestureHandlerRootView>
     </PageExposureTracker>
   );
@@ -292,6 +395,54 @@ function isOutside(x: number, y: number, page: Box, media: Box, scale = 1, tx = 
   return x < cx - halfW || x > cx + halfW || y < cy - halfH || y > cy + halfH;
 }
 
+interface DeferredFile {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  /** The loaded file's address; null until it is there (or for an item that needs no load). */
+  readonly file: string | null;
+  retry(): void;
+}
+
+/** Loads a deferred item's file when its page first shows, and again on a retry; tells the page while it loads. */
+function useDeferredFile(
+  item: MediaPreviewItem,
+  index: number,
+  onLoading: (index: number, loading: boolean) => void,
+): DeferredFile {
+  const load = item.loadFile;
+  const [state, setState] = useState<{ loading: boolean; failed: boolean; file: string | null }>(() => ({
+    loading: load !== null,
+    failed: false,
+    file: null,
+  }));
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!load) return;
+    let live = true;
+    onLoading(index, true);
+    load().then(
+      (file) => {
+        if (!live) return;
+        setState({ loading: false, failed: false, file });
+        onLoading(index, false);
+      },
+      () => {
+        if (!live) return;
+        setState({ loading: false, failed: true, file: null });
+        onLoading(index, false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, index, onLoading, attempt]);
+  const retry = useCallback(() => {
+    setState({ loading: true, failed: false, file: null });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { ...state, retry };
+}
+
 function PreviewImage({
   item,
   index,
@@ -303,6 +454,9 @@ function PreviewImage({
   onSave,
   onClose,
   pager,
+  maxZoom,
+  loadFailedText,
+  onLoading,
 }: {
   item: MediaPreviewItem;
   index: number;
@@ -314,8 +468,12 @@ function PreviewImage({
   onSave: () => void;
   onClose: () => void;
   pager: PagerCallbacks | null;
+  maxZoom: number;
+  loadFailedText?: string;
+  onLoading: (index: number, loading: boolean) => void;
 }): React.JSX.Element {
   const texts = useAppLocalizations();
+  const deferred = useDeferredFile(item, index, onLoading);
   const [natural, setNatural] = useState<Box | null>(null);
   const [failed, setFailed] = useState(false);
   const scale = useSharedValue(1);
@@ -324,7 +482,7 @@ function PreviewImage({
   const [track] = useState(() => new ImageGestureTracker());
   const page = { width, height };
   const box = natural ? fitted(natural, page) : page;
-  const hasSource = item.hasLocalFile || item.hasRemoteUrl;
+  const hasSource = item.hasLocalFile || item.hasRemoteUrl || item.loadFile !== null;
 
   const resetZoom = useCallback(() => {
     scale.set(1);
@@ -355,7 +513,7 @@ function PreviewImage({
     .runOnJS(true)
     .onStart(() => track.startPinch(scale.get(), tx.get(), ty.get()))
     .onUpdate((e) => {
-      const s = Math.min(MAX_ZOOM, Math.max(1, track.baseScale * e.scale));
+      const s = Math.min(maxZoom, Math.max(1, track.baseScale * e.scale));
       const fx = e.focalX - width / 2;
       const fy = e.focalY - height / 2;
       const grow = s / track.baseScale;
@@ -409,12 +567,28 @@ function PreviewImage({
   }));
 
   let media: React.ReactNode;
-  if (!hasSource || failed) {
-    media = <ErrorView message={texts.loadFailed} testID={`media_preview.item.${index}.error`} />;
+  const localPath = deferred.file ?? (item.hasLocalFile ? (item.path ?? '').trim() : null);
+  if (deferred.loading) {
+    media = <ActivityIndicator color={appColors.onMedia} testID={`media_preview.item.${index}.loading`} />;
+  } else if (!hasSource || failed || deferred.failed) {
+    media = (
+      <ErrorView
+        message={loadFailedText ?? texts.loadFailed}
+        onRetry={
+          item.loadFile
+            ? () => {
+                setFailed(false);
+                deferred.retry();
+              }
+            : undefined
+        }
+        testID={`media_preview.item.${index}.error`}
+      />
+    );
   } else {
-    const image = item.hasLocalFile ? (
+    const image = localPath !== null ? (
       <Image
-        source={{ uri: (item.path ?? '').trim() }}
+        source={{ uri: localPath }}
         style={{ width: box.width, height: box.height }}
         contentFit="contain"
         onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
@@ -464,6 +638,8 @@ function PreviewVideo({
   height,
   onClose,
   pager,
+  loadFailedText,
+  onLoading,
 }: {
   item: MediaPreviewItem;
   index: number;
@@ -472,11 +648,17 @@ function PreviewVideo({
   height: number;
   onClose: () => void;
   pager: PagerCallbacks | null;
+  loadFailedText?: string;
+  onLoading: (index: number, loading: boolean) => void;
 }): React.JSX.Element {
   const texts = useAppLocalizations();
   const media = useWatch(mediaPreviewVideoMediaProvider);
   const [loader] = useState(() => new PreviewVideoLoader(item, media, videoLogger));
   const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+  const waitsForFile = item.loadFile !== null && state.video === null;
+  useEffect(() => {
+    onLoading(index, waitsForFile && state.error === null);
+  }, [onLoading, index, waitsForFile, state.error]);
   useEffect(() => {
     loader.setCurrent(isCurrent);
   }, [loader, isCurrent]);
@@ -527,7 +709,7 @@ function PreviewVideo({
   } else if (state.error !== null) {
     content = (
       <ErrorView
-        message={texts.loadFailed}
+        message={loadFailedText ?? texts.loadFailed}
         onRetry={() => void loader.load()}
         testID={`media_preview.item.${index}.error`}
       />
@@ -590,6 +772,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
+  toolbarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  toolbarTitle: { flex: 1, textAlign: 'center', color: appColors.onMedia, fontSize: 17, fontWeight: '500' },
   counterText: {
     color: appColors.onMedia,
     fontSize: 14,

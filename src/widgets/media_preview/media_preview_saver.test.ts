@@ -1,6 +1,6 @@
 import { deferred } from '../../../test/deferred';
 import { GENERIC_ERROR_TEXT } from '../../core/errors/error_display_text';
-import { PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
+import { PhotoLibraryAccessDeniedError, PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
 import { PlainDownloadError } from '../../core/utils/plain_download';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { PhotoLibrarySimulator } from '../../platform/simulators/photo_library_simulator';
@@ -145,5 +145,22 @@ describe('saving a previewed image', () => {
     await expect(t.controller.save(MediaPreviewItem.video('https://img.example/v.mp4'), null)).resolves.toBe(false);
     expect(t.calls).toEqual(['download https://img.example/a.jpg']);
     expect(t.library.photos).toHaveLength(1);
+  });
+});
+
+describe('saving a previewed video', () => {
+  it('adds the local file as a video after asking for video access, and fails without it', async () => {
+    const library = new PhotoLibrarySimulator();
+    const saver = new PhotoLibrarySaver(library);
+    await saver.saveVideoFile('file:///cache/im_media_cache/1.mp4');
+    library.permissionGranted = false;
+    await expect(saver.saveVideoFile('file:///cache/im_media_cache/2.mp4')).rejects.toBeInstanceOf(
+      PhotoLibraryAccessDeniedError,
+    );
+    expect([library.videos, library.permissionKinds, library.photos]).toEqual([
+      ['file:///cache/im_media_cache/1.mp4'],
+      ['video', 'video'],
+      [],
+    ]);
   });
 });

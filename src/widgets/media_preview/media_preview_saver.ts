@@ -29,7 +29,21 @@ export interface PreviewSaveDeps {
   composeWatermarkedImage(bytes: Uint8Array, config: WatermarkConfig): Promise<Uint8Array>;
   /** Writes a temporary file, asks for access, adds it and deletes it whatever happened. */
   saveToPhotoLibrary(bytes: Uint8Array, fileName: string): Promise<void>;
+  /** Asks for access and adds a local video file as it is. */
+  saveVideoFile?(fileUri: string): Promise<void>;
   now?(): number;
+}
+
+/** How a page saves: videos too, and fixed toasts (no progress toast, one text for every failure). */
+export interface PreviewSaveOptions {
+  readonly allowVideo?: boolean;
+  readonly fixedFeedback?: { readonly saved: string; readonly failed: string };
+}
+
+/** The local file of an item: its own, or the one its page loads. */
+async function localFileOf(item: MediaPreviewItem): Promise<MediaPreviewItem> {
+  if (item.hasLocalFile || !item.loadFile) return item;
+  return item.withFile(await item.loadFile());
 }
 
 /** The image's bytes: its local file, else its address (an object key is signed first). */
@@ -60,13 +74,21 @@ export async function savePreviewImage(
   deps: PreviewSaveDeps,
 ): Promise<void> {
   const micros = uniqueEpochMicros(deps.now?.());
-  const bytes = await readImageBytes(item, deps);
+  const bytes = await readImageBytes(await localFileOf(item), deps);
   if (watermark?.isValid) {
     const png = await deps.composeWatermarkedImage(bytes, watermark);
     await deps.saveToPhotoLibrary(png, `preview_image_${micros}.png`);
     return;
   }
   await deps.saveToPhotoLibrary(bytes, `preview_image_${micros}.${sniffImageFormat(bytes) ?? 'jpg'}`);
+}
+
+/** Saves a previewed video's local file (loaded now when its page loads it) as a video. */
+export async function savePreviewVideo(item: MediaPreviewItem, deps: PreviewSaveDeps): Promise<void> {
+  const file = await localFileOf(item);
+  const path = (file.path ?? '').trim();
+  if (path === '' || !deps.saveVideoFile) throw new PreviewSaveError(EMPTY_IMAGE_URL_TEXT);
+  await deps.saveVideoFile(path);
 }
 
 /** The toast text of a save failure: the named ones as they are, any other in the app's Chinese. */
@@ -82,7 +104,7 @@ export interface PreviewSaveFeedback {
   error(message: string): void;
 }
 
-/** One save at a time: a long-press during a save, or on a video, does nothing. */
+/** One save at a time: a request during a save, or on a video unless videos are allowed, does nothing. */
 export class PreviewSaveController {
   private saving = false;
   private readonly changes = new Subject<void>();
@@ -91,6 +113,7 @@ export class PreviewSaveController {
     private readonly deps: PreviewSaveDeps,
     private readonly feedback: PreviewSaveFeedback,
     private readonly texts: PreviewSaveTexts,
+    private readonly options: PreviewSaveOptions = {},
   ) {}
 
   get isSaving(): boolean {
@@ -106,14 +129,17 @@ export class PreviewSaveController {
 
   /** Resolves once the save has ended; false when it was ignored. */
   async save(item: MediaPreviewItem, watermark: WatermarkConfig | null | undefined): Promise<boolean> {
-    if (item.type === MediaPreviewType.video || this.saving) return false;
+    const video = item.type === MediaPreviewType.video;
+    if ((video && !this.options.allowVideo) || this.saving) return false;
+    const fixed = this.options.fixedFeedback;
     this.setSaving(true);
-    this.feedback.showLoading(this.texts.imageSaving);
+    if (!fixed) this.feedback.showLoading(this.texts.imageSaving);
     try {
-      await savePreviewImage(item, watermark, this.deps);
-      this.feedback.success(this.texts.imageSaved);
+      if (video) await savePreviewVideo(item, this.deps);
+      else await savePreviewImage(item, watermark, this.deps);
+      this.feedback.success(fixed?.saved ?? this.texts.imageSaved);
     } catch (e) {
-      this.feedback.error(previewSaveFailureText(e));
+      this.feedback.error(fixed?.failed ?? previewSaveFailureText(e));
     } finally {
       this.setSaving(false);
     }

@@ -88,6 +88,7 @@ export class PreviewVideoLoader {
 
   private async openSource(): Promise<OpenedVideo> {
     if (this.item.hasLocalFile) return this.media.open(playableUri((this.item.path ?? '').trim()));
+    if (this.item.loadFile) return this.media.open(playableUri((await this.item.loadFile()).trim()));
     const url = (this.item.url ?? '').trim();
     if (url === '') throw new Error('empty video source');
     if (/^https?:\/\//i.test(url)) {

@@ -16,7 +16,8 @@ export class PhotoLibraryAccessDeniedError extends StateError {
 }
 
 /**
- * Puts image bytes into the device's photo library: written to a temporary file named
+ * Puts image bytes, or a local video file, into the device's photo library. Image bytes are
+ * written to a temporary file named
  * "<microseconds>_<fileName>", permission asked, the file added, and the temporary file removed
  * whatever happened. A refused permission fails with `PhotoLibraryAccessDeniedError` ("Bad state: Photo library access was denied.");
  * other failures of the device pass through.
@@ -37,5 +38,11 @@ export class PhotoLibrarySaver {
     } finally {
       if (fileUri !== null) await this.library.deleteTemporaryFile(fileUri).catch(() => undefined);
     }
+  }
+
+  /** Adds a local video file as it is (no copy); a refused permission fails as for images. */
+  async saveVideoFile(fileUri: string): Promise<void> {
+    if (!(await this.library.requestAddPermission('video'))) throw new PhotoLibraryAccessDeniedError();
+    await this.library.addVideo(fileUri);
   }
 }

@@ -1,11 +1,18 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { localMediaPath } from '../../../../core/foundation/im/im_media_files';
 import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
+import { voiceAudioProvider } from '../../../../core/foundation/media/media_device_providers';
+import { useContainer } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { ToastUtils } from '../../../../core/utils/toast_utils';
+import type { VoicePlayer, VoiceSource } from '../../../../platform/sdk/voice_audio';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { ImageSkeleton, SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { VideoThumbnail } from '../../../../widgets/video/video_thumbnail';
+import { useChatComposerTexts } from '../chat_composer_texts';
 import { chatMediaSource, chatMediaSourceKind, voiceBubbleMetrics } from '../chat_message_rules';
 import { useChatTexts } from '../chat_texts';
 import { pressPosition, type ChatLongPress } from './chat_card_bubbles';
@@ -116,19 +123,78 @@ export const ChatMediaMessage = React.memo(function ChatMediaMessage({
 
 export interface ChatVoiceMessageProps {
   readonly message: ImChatMessage;
-  readonly playing: boolean;
-  readonly onToggle: () => void;
   readonly onLongPress: ChatLongPress;
 }
 
-/** A voice note whose width grows with its length, and its recognised text under it. */
+/** What a voice note plays: its own file first, else its address; null with neither. */
+export function voicePlaybackSource(message: Pick<ImChatMessage, 'localPath' | 'mediaUrl'>): VoiceSource | null {
+  const local = (message.localPath ?? '').trim();
+  const remote = (message.mediaUrl ?? '').trim();
+  const source = local !== '' ? local : remote;
+  if (source === '') return null;
+  const file = localMediaPath(source);
+  return file !== null ? { file } : { url: source };
+}
+
+/**
+ * The bubble's own player, made at the first tap and released with the bubble: a tap pauses a
+ * playing note and plays any other; the flag flips once the player answered, and falls back when
+ * the note ends. Bubbles do not stop each other.
+ */
+function useVoicePlayback(message: ImChatMessage): { playing: boolean; toggle: () => void } {
+  const container = useContainer();
+  const texts = useChatComposerTexts();
+  const { isMounted } = usePageMounted();
+  const [playing, setPlaying] = useState(false);
+  const playingRef = useRef(false);
+  const busy = useRef(false);
+  const player = useRef<{ player: VoicePlayer; stop: () => void } | null>(null);
+  useEffect(
+    () => () => {
+      player.current?.stop();
+      player.current?.player.release();
+      player.current = null;
+    },
+    [],
+  );
+  const setFlag = useCallback((next: boolean) => {
+    playingRef.current = next;
+    setPlaying(next);
+  }, []);
+  const toggle = useCallback(() => {
+    const source = voicePlaybackSource(message);
+    if (source === null || busy.current) return;
+    if (!player.current) {
+      const made = container.read(voiceAudioProvider).createPlayer();
+      const stop = made.onCompleted(() => {
+        if (isMounted()) setFlag(false);
+      });
+      player.current = { player: made, stop };
+    }
+    const { player: voice } = player.current;
+    const wasPlaying = playingRef.current;
+    busy.current = true;
+    (wasPlaying ? voice.pause() : voice.play(source))
+      .then(() => {
+        if (isMounted()) setFlag(!wasPlaying);
+      })
+      .catch(() => {
+        if (isMounted()) void ToastUtils.error(texts.voicePlayFailed);
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  }, [container, isMounted, message, setFlag, texts]);
+  return { playing, toggle };
+}
+
+/** A voice note whose width grows with its length, and its recognised text under it; a tap plays or pauses it. */
 export const ChatVoiceMessage = React.memo(function ChatVoiceMessage({
   message,
-  playing,
-  onToggle,
   onLongPress,
 }: ChatVoiceMessageProps): React.JSX.Element {
   const texts = useChatTexts();
+  const { playing, toggle: onToggle } = useVoicePlayback(message);
   const { seconds, width } = voiceBubbleMetrics(message.duration);
   const color = message.isSelf ? lightColors.onPrimary : lightColors.onSurface;
   const icon = (

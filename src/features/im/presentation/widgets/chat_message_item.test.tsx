@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ImChatMessageStatus, ImMediaMessageType } from '../../../../core/foundation/im/im_types';
+import { ProviderScope } from '../../../../core/state';
 import { LOCALE_EN } from '../../../../l10n/app_locale';
 import { AppLocalizationsProvider } from '../../../../l10n/use_app_localizations';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
@@ -75,7 +76,7 @@ describe('message rows', () => {
 
   it('picks the card, voice and file bubbles', () => {
     render(
-      <>
+      <ProviderScope>
         <ChatMessageContent
           message={imTextMessage({
             subType: 10,
@@ -97,7 +98,7 @@ describe('message rows', () => {
           replyAuthorName=""
           onLongPress={jest.fn()}
         />
-      </>,
+      </ProviderScope>,
     );
     expect(screen.getByTestId('chat-product-card')).toHaveTextContent(/连衣裙/);
     expect(screen.getByTestId('chat-voice')).toHaveTextContent(/60s/);

@@ -32,8 +32,6 @@ export interface ChatMessageContentProps {
   readonly message: ImChatMessage;
   readonly shopId: string;
   readonly replyAuthorName: string;
-  readonly voicePlaying?: boolean;
-  readonly onVoiceToggle?: () => void;
   readonly onLongPress: ChatLongPress;
   readonly onMediaTap?: () => void;
   readonly onOrderCardTap?: () => void;
@@ -59,14 +57,7 @@ export function ChatMessageContent(props: ChatMessageContentProps): React.JSX.El
     return <TextBubble message={message} replyAuthorName={props.replyAuthorName} onLongPress={props.onLongPress} />;
   }
   if (message.mediaType === ImMediaMessageType.audio) {
-    return (
-      <ChatVoiceMessage
-        message={message}
-        playing={props.voicePlaying ?? false}
-        onToggle={props.onVoiceToggle ?? noop}
-        onLongPress={props.onLongPress}
-      />
-    );
+    return <ChatVoiceMessage message={message} onLongPress={props.onLongPress} />;
   }
   return <ChatMediaMessage message={message} onLongPress={props.onLongPress} onTap={props.onMediaTap ?? noop} />;
 }
