@@ -89,7 +89,7 @@ test('inbox: a stall writes, the row is pinned, notices are read, the message is
     await found.getByText(MESSAGE).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'inbox-5-search');
     await found.click();
-    await page.getByText('聊天').last().waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('chat.page').getByText(MESSAGE).last().waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'inbox-6-chat');
 
     // back in the inbox the conversation is read: its badge, the title's count and the tab's badge go
