@@ -35,6 +35,10 @@ export const IM_SERVICE_LIMITS = Object.freeze({
   clientIds: 20_000,
 });
 
+/** Message types a file travels in: picture, voice note, video, file. */
+export const IM_FILE_MESSAGE_TYPES: ReadonlySet<number> = new Set([1, 2, 3, 6]);
+const IM_SEND_AS_TYPES: ReadonlySet<number> = new Set([0, 1, 2, 3, 6, 100]);
+
 export interface ImAccount {
   readonly accountId: string;
   readonly name: string;
@@ -243,13 +247,29 @@ export class ImService {
     return this.closeWhere(accountId, IM_CLOSE_REFUSED, 'token revoked');
   }
 
-  /** A message from `from` to `to` as if sent by `from`'s own client (a stall's customer service). */
-  sendAs(from: string, to: string, body: { text?: string; subType?: number; attachment?: unknown }): StoredMessage {
+  /**
+   * A message from `from` to `to` as if sent by `from`'s own client (a stall's customer service).
+   * Without a `messageType` it is a text, or a custom message when it has a sub-type; a picture,
+   * voice note, video or file (1, 2, 3, 6) carries its served address in `attachment.url`.
+   */
+  sendAs(
+    from: string,
+    to: string,
+    body: { text?: string; subType?: number; messageType?: number; attachment?: unknown },
+  ): StoredMessage {
     const sender = this.requireAccount(from);
     const receiver = this.requireAccount(to);
+    const messageType = body.messageType ?? (body.subType ? 100 : 0);
+    if (!IM_SEND_AS_TYPES.has(messageType)) throw new CallError(IM_CODE_BAD_ARGUMENT, 'unknown messageType');
+    if (IM_FILE_MESSAGE_TYPES.has(messageType)) {
+      const url = isObject(body.attachment) ? body.attachment.url : undefined;
+      if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url)) {
+        throw new CallError(IM_CODE_BAD_ARGUMENT, 'a media message needs attachment.url');
+      }
+    }
     return this.store(sender.accountId, receiver.accountId, {
       messageClientId: `cs-${this.now()}-${++this.serverIds}`,
-      messageType: body.subType ? 100 : 0,
+      messageType,
       subType: body.subType ?? 0,
       text: body.text ?? '',
       attachment: isObject(body.attachment) ? body.attachment : null,

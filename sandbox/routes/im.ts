@@ -91,6 +91,13 @@ function verifyImToken(ctx: SandboxContext, token: string, appKey: string): Toke
   return { ok: true, accountId: claims.acc };
 }
 
+/** The account an IM token is good for now, checked as the socket's login checks it; null when refused. */
+export function imTokenAccount(ctx: SandboxContext, token: string): string | null {
+  const verdict = verifyImToken(ctx, token, SANDBOX_IM_APP_KEY);
+  if (!verdict.ok) return null;
+  return findAccount(ctx, verdict.accountId) ? verdict.accountId : null;
+}
+
 /** The buyer's IM account. */
 export function buyerImAccountId(buyerId: number): string {
   return `b_${buyerId}`;
@@ -194,7 +201,10 @@ const sandboxModule: SandboxModule = {
     app.post(IM_REFRESH_TOKEN_PATH, tokenHandler(false));
     app.post(IM_FORCE_REFRESH_TOKEN_PATH, tokenHandler(true));
 
-    /** Test control: {"from": "m_101", "to": "b_10001", "text"?: "…", "subType"?: 30, "attachment"?: {…}}. */
+    /**
+     * Test control: {"from": "m_101", "to": "b_10001", "text"?: "…", "subType"?: 30, "attachment"?: {…}}.
+     * A picture, voice note, video or file: "messageType": 1 | 2 | 3 | 6 and "attachment": {"url": "http…", …}.
+     */
     app.post('/__sandbox/im/send', async (request, reply) => {
       const body = bodyOf(request);
       const from = textField(body, 'from');
@@ -202,10 +212,13 @@ const sandboxModule: SandboxModule = {
       if (!from || !to) return badRequest(reply, 'from and to are required');
       if (body.subType !== undefined && jsonInteger(body.subType) === undefined)
         return badRequest(reply, 'subType must be an integer');
+      if (body.messageType !== undefined && jsonInteger(body.messageType) === undefined)
+        return badRequest(reply, 'messageType must be an integer');
       try {
         const message = imServiceOf(ctx).sendAs(from, to, {
           text: textField(body, 'text'),
           subType: jsonInteger(body.subType),
+          messageType: jsonInteger(body.messageType),
           attachment: body.attachment,
         });
         return { ok: true, message };

@@ -5,7 +5,7 @@ import { bindingFor, type ChannelBinding } from '../method_channel';
 import type { PlatformMode } from '../platform_config';
 import { NIM_CHANNEL, NIM_NATIVE_MODULE, NimMethod } from '../channels/nim_channel';
 import type { NimCalls, NimEventName, NimEvents, NimSdk } from './nim_sdk';
-import { NimStandInSdk, type NimSocketFactory } from '../simulators/nim_stand_in_sdk';
+import { type NimMediaReader, NimStandInSdk, type NimSocketFactory, type NimUploadFetch } from '../simulators/nim_stand_in_sdk';
 import { chooseSdk, missingSdk } from './choose_sdk';
 
 /** The channel has exactly one line per call, named as the call, and no line for anything else. */
@@ -18,6 +18,10 @@ export interface NimSdkOptions {
   readonly socketUrl?: () => string;
   /** How the stand-in opens its socket: the browser's WebSocket by default, `ws`'s in Jest. */
   readonly socketFactory?: NimSocketFactory;
+  /** Reads a media message's local file for the stand-in's upload (the web build's temporary files, picked files). */
+  readonly readMedia?: NimMediaReader;
+  /** The stand-in's upload transport; the global `fetch` by default. */
+  readonly fetch?: NimUploadFetch;
 }
 
 /** The SDK over its native module channel, one channel method per call. */
@@ -40,7 +44,13 @@ export function createNimSdk(options: NimSdkOptions = {}, mode?: PlatformMode): 
   return chooseSdk<NimSdk>(
     {
       native: () => (hasNimModule() ? nimChannelSdk(bindingFor('native')) : missingNimSdk()),
-      simulator: () => new NimStandInSdk({ socketUrl: options.socketUrl, socketFactory: options.socketFactory }),
+      simulator: () =>
+        new NimStandInSdk({
+          socketUrl: options.socketUrl,
+          socketFactory: options.socketFactory,
+          readMedia: options.readMedia,
+          fetch: options.fetch,
+        }),
     },
     mode,
   );

@@ -11,6 +11,7 @@ import type {
   NimLoginOptions,
   NimLoginStatus,
   NimMessage,
+  NimMessageAttachment,
   NimMessageListOption,
   NimMessageRefer,
   NimResult,
@@ -31,6 +32,11 @@ import type {
  * Like the real SDK it reconnects by itself after a dropped connection (1, 2, 4, then every 8 s),
  * logging in again with the token of the last login, and a message whose send was cut off before
  * its answer is sent again with the same client id once the connection is back.
+ *
+ * As the real SDK does, a picture, video, voice note or file with a local `path` and no `url` is
+ * uploaded before it is sent (`POST /im/v2/media` beside the socket, the login's token as the
+ * bearer); the message goes with the served `url` and keeps its `path` for the sender's copy. A
+ * failed upload fails the send with `NIM_CODE_UPLOAD_FAILED`.
  */
 
 /** What the client needs of a WebSocket: the browser's and `ws`'s both fit. */
@@ -54,6 +60,12 @@ export const NIM_CLOSE_REFUSED = 4302;
 export const NIM_CODE_NOT_INITIALISED = 190001;
 export const NIM_CODE_NOT_CONNECTED = 415;
 export const NIM_CODE_NOT_LOGGED_IN = 302;
+/** A media message's file could not be read or uploaded; nothing was sent. */
+export const NIM_CODE_UPLOAD_FAILED = 190010;
+
+/** Message types whose attachment is a file: image, audio, video, file. */
+const FILE_MESSAGE_TYPES = new Set([1, 2, 3, 6]);
+export const NIM_MEDIA_UPLOAD_PATH = '/im/v2/media';
 
 const RECONNECT_DELAYS_MS = [1000, 2000, 4000, 8000];
 const OPEN = 1;
@@ -68,11 +80,94 @@ const globalTimers: NimStandInTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** The bytes of a local file a media message attaches, or a failure when there is none. */
+export type NimMediaReader = (path: string) => Promise<Blob | Uint8Array>;
+
+/** What the client needs of `fetch` for an upload. */
+export type NimUploadFetch = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: Blob | Uint8Array },
+) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+
 export interface NimStandInOptions {
   /** The stand-in's address, read at each connect. */
   readonly socketUrl?: () => string;
   readonly socketFactory?: NimSocketFactory;
   readonly timers?: NimStandInTimers;
+  /** Reads a media message's local file before its upload; without it such a send fails. */
+  readonly readMedia?: NimMediaReader;
+  /** The upload's transport: the global `fetch` by default. */
+  readonly fetch?: NimUploadFetch;
+}
+
+const MEDIA_TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+  avi: 'video/x-msvideo',
+  mkv: 'video/x-matroska',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  amr: 'audio/amr',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  txt: 'text/plain',
+  csv: 'text/csv',
+};
+const FILE_CONTENT_TYPES = new Set(Object.values(MEDIA_TYPES_BY_EXTENSION).filter((t) => !/^(image|video|audio)\//.test(t)));
+const OCTET_STREAM = 'application/octet-stream';
+
+/**
+ * The content type an upload goes with: the file's own (a browser's blob), else by its name's
+ * ending, narrowed to what the message is. A file message that is no known document goes as bytes.
+ */
+export function nimUploadContentType(messageType: number, name: string, blobType: string): string {
+  const dot = name.lastIndexOf('.');
+  const byName = dot < 0 ? '' : (MEDIA_TYPES_BY_EXTENSION[name.slice(dot + 1).toLowerCase()] ?? '');
+  const candidates = [blobType.split(';')[0].trim().toLowerCase(), byName];
+  const wanted = messageType === 1 ? 'image/' : messageType === 3 ? 'video/' : messageType === 2 ? 'audio/' : null;
+  for (const type of candidates) {
+    if (type === '') continue;
+    if (wanted === null ? FILE_CONTENT_TYPES.has(type) : type.startsWith(wanted) && type !== 'image/svg+xml') return type;
+  }
+  // A voice note recorded as .webm reads as a video by its name.
+  if (messageType === 2 && byName === 'video/webm') return 'audio/webm';
+  return OCTET_STREAM;
+}
+
+/** The upload address beside the stand-in's socket: ws(s)://host/… → http(s)://host/im/v2/media. */
+export function nimMediaUploadUrl(socketUrl: string): string {
+  try {
+    const url = new URL(socketUrl);
+    if (url.protocol !== 'ws:' && url.protocol !== 'wss:') return '';
+    return `${url.protocol === 'wss:' ? 'https:' : 'http:'}//${url.host}${NIM_MEDIA_UPLOAD_PATH}`;
+  } catch {
+    return '';
+  }
+}
+
+function globalFetch(): NimUploadFetch | null {
+  const f = (globalThis as { fetch?: unknown }).fetch;
+  return typeof f === 'function' ? (f.bind(globalThis) as NimUploadFetch) : null;
 }
 
 interface Pending {
@@ -107,6 +202,8 @@ export class NimStandInSdk implements NimSdk {
   private readonly socketUrl: () => string;
   private readonly socketFactory: NimSocketFactory;
   private readonly timers: NimStandInTimers;
+  private readonly readMedia: NimMediaReader | null;
+  private readonly uploadFetch: NimUploadFetch | null;
   private readonly subjects = new Map<NimEventName, Subject<unknown>>();
 
   private appKey: string | null = null;
@@ -132,6 +229,8 @@ export class NimStandInSdk implements NimSdk {
     this.socketUrl = options.socketUrl ?? (() => '');
     this.socketFactory = options.socketFactory ?? browserSocketFactory;
     this.timers = options.timers ?? globalTimers;
+    this.readMedia = options.readMedia ?? null;
+    this.uploadFetch = options.fetch ?? globalFetch();
   }
 
   events<K extends NimEventName>(name: K): Observable<NimEvents[K]> {
@@ -243,8 +342,22 @@ export class NimStandInSdk implements NimSdk {
 
   // ---- calls the stand-in answers ---------------------------------------------------------
 
-  sendMessage(message: NimMessage, conversationId: string): Promise<NimResult<NimMessage>> {
-    return this.call<NimMessage>('sendMessage', { message, conversationId }, { resend: true });
+  async sendMessage(message: NimMessage, conversationId: string): Promise<NimResult<NimMessage>> {
+    const attachment = message.attachment;
+    const path = (attachment?.path ?? '').trim();
+    const needsUpload =
+      attachment && FILE_MESSAGE_TYPES.has(message.messageType ?? -1) && path !== '' && !(attachment.url ?? '').trim();
+    if (!needsUpload) return this.call<NimMessage>('sendMessage', { message, conversationId }, { resend: true });
+    const uploaded = await this.upload(message.messageType as number, attachment, path);
+    if ('code' in uploaded) return uploaded;
+    // The local path stays on this device: the stand-in keeps and passes on only the address.
+    const { path: _local, ...shared } = attachment;
+    void _local;
+    const wire: NimMessage = { ...message, attachment: { ...shared, url: uploaded.url, size: uploaded.size } };
+    const answer = await this.call<NimMessage>('sendMessage', { message: wire, conversationId }, { resend: true });
+    if (answer.code !== 200 && answer.code !== 0) return answer;
+    const sent = answer.data ?? wire;
+    return { ...answer, data: { ...sent, attachment: { ...sent.attachment, path } } };
   }
 
   getMessageListEx(option: NimMessageListOption): Promise<NimResult<{ messages: NimMessage[] }>> {
@@ -325,6 +438,50 @@ export class NimStandInSdk implements NimSdk {
 
   videoCoverUrl(url: string, offset: number, thumbSize: number, type: string): Promise<NimResult<string>> {
     return this.call('videoCoverUrl', { url, offset, thumbSize, type });
+  }
+
+  // ---- media upload -------------------------------------------------------------------------
+
+  /** Reads the file and stores it with the stand-in; its served address, or why it failed. */
+  private async upload(
+    messageType: number,
+    attachment: NimMessageAttachment,
+    path: string,
+  ): Promise<{ url: string; size: number } | NimResult<never>> {
+    const token = this.token;
+    if (this.loginStatus !== 1 || token === null) return failure(NIM_CODE_NOT_LOGGED_IN, 'IM 未登录');
+    const address = nimMediaUploadUrl(this.socketUrl());
+    const transport = this.uploadFetch;
+    if (!address || !transport) return failure(NIM_CODE_UPLOAD_FAILED, '媒体上传地址不可用');
+    if (!this.readMedia) return failure(NIM_CODE_UPLOAD_FAILED, '无法读取媒体文件');
+    let bytes: Blob | Uint8Array;
+    try {
+      bytes = await this.readMedia(path);
+    } catch {
+      return failure(NIM_CODE_UPLOAD_FAILED, '无法读取媒体文件');
+    }
+    const size = bytes instanceof Uint8Array ? bytes.length : bytes.size;
+    const blobType = bytes instanceof Uint8Array ? '' : bytes.type;
+    const name = (attachment.name ?? '').trim() || (path.split('/').pop() ?? '');
+    const query = name ? `?name=${encodeURIComponent(name)}` : '';
+    try {
+      const response = await transport(address + query, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': nimUploadContentType(messageType, name, blobType),
+        },
+        body: bytes,
+      });
+      const body = (await response.json().catch(() => null)) as { url?: unknown; error?: unknown } | null;
+      if (!response.ok || typeof body?.url !== 'string' || body.url === '') {
+        const reason = typeof body?.error === 'string' ? `：${body.error}` : '';
+        return failure(NIM_CODE_UPLOAD_FAILED, `媒体上传失败（HTTP ${response.status}）${reason}`);
+      }
+      return { url: body.url, size };
+    } catch {
+      return failure(NIM_CODE_UPLOAD_FAILED, '媒体上传失败：网络不可用');
+    }
   }
 
   // ---- the connection ---------------------------------------------------------------------

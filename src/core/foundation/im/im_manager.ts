@@ -12,6 +12,9 @@ import { notifierProvider, provider, stateProvider, streamProvider } from '../..
 import { AppLogger } from '../../utils/app_logger';
 import { systemTimers, type PollerTimers } from '../../utils/poller';
 import type { ImCredential, ImTokenSource } from './im_credential';
+import { temporaryFilesProvider } from '../media/temporary_files_provider';
+import { localFilesProvider } from '../oss/local_files_provider';
+import { ImMediaFiles } from './im_media_files';
 import { imSocketUrl } from './im_socket_url';
 import { ImTokenRepository } from './im_token_repository';
 import { YunxinImSdkClient } from './yunxin_im_sdk_client';
@@ -840,10 +843,17 @@ export function hasNetwork(results: readonly ConnectivityResult[]): boolean {
   return results.length === 0 || results.some((r) => r !== 'none');
 }
 
-/** How the IM SDK is made: the native channel on a phone, the stand-in's client elsewhere. */
-export const imNimSdkOptionsProvider = provider<NimSdkOptions>(() => ({ socketUrl: () => imSocketUrl() }), {
-  name: 'imNimSdkOptionsProvider',
-});
+/**
+ * How the IM SDK is made: the native channel on a phone, the stand-in's client elsewhere. The
+ * stand-in reads a media message's file where the app's media code keeps it, to upload it.
+ */
+export const imNimSdkOptionsProvider = provider<NimSdkOptions>(
+  (ref) => {
+    const files = new ImMediaFiles(ref.watch(temporaryFilesProvider), ref.watch(localFilesProvider));
+    return { socketUrl: () => imSocketUrl(), readMedia: (path) => files.read(path) };
+  },
+  { name: 'imNimSdkOptionsProvider' },
+);
 
 /** The one adapter over the IM SDK; the four client providers hand out this same object. */
 export const yunxinImSdkClientProvider = provider(

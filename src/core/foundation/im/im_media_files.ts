@@ -25,6 +25,13 @@ export class ImMediaFiles {
     return info.exists ? info.size : null;
   }
 
+  /** The whole file: from the temporary files when it is there, else from what the buyer picked. */
+  async read(path: string): Promise<Blob | Uint8Array> {
+    const temporary = await this.temporary.size(path).catch(() => null);
+    if (temporary !== null) return this.temporary.read(path);
+    return this.local.read(path.replace(/^file:\/\//, ''));
+  }
+
   /** The length, or null when there is no file or the check itself fails. */
   async lengthOrNull(path: string): Promise<number | null> {
     try {

@@ -1,0 +1,146 @@
+/**
+ * @jest-environment node
+ */
+import axios from 'axios';
+
+import { sandboxServerForTests } from '../../test/sandbox_server';
+import { IM_REFRESH_TOKEN_PATH } from './im';
+import { IM_MEDIA_LIMITS, IM_MEDIA_PATH } from './im_media';
+
+const server = sandboxServerForTests();
+const SECOND_PHONE = '13900139000';
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+/** The IM token of the buyer with this phone; a phone not yet known opens an account first. */
+async function imTokenOf(phone: string): Promise<string> {
+  if (phone === SECOND_PHONE) {
+    const { loginToken } = (await axios.post(`${server.baseUrl}/__sandbox/auth/one-click-token`, { phone })).data;
+    await axios.post(`${server.baseUrl}/b2b/cgi-open/buyer/auth/v1/oneClickLogin`, {
+      loginToken,
+      appId: 'buyer',
+      channel: 'APP',
+    });
+  }
+  const session = (await axios.post(`${server.baseUrl}/__sandbox/auth/token`, { phone })).data.token as string;
+  const credential = await axios.post(`${server.baseUrl}${IM_REFRESH_TOKEN_PATH}`, undefined, {
+    headers: { 'x-access-token': session },
+  });
+  return credential.data.result.token as string;
+}
+
+function upload(body: Buffer, headers: Record<string, string>, query = '') {
+  return axios.post(`${server.baseUrl}${IM_MEDIA_PATH}${query}`, body, {
+    headers,
+    validateStatus: () => true,
+    maxBodyLength: Infinity,
+    transformRequest: (data: unknown) => data,
+  });
+}
+
+async function served(url: string) {
+  const answer = await axios.get(url, { responseType: 'arraybuffer', validateStatus: () => true });
+  return { status: answer.status, headers: answer.headers, bytes: Buffer.from(answer.data as ArrayBuffer) };
+}
+
+describe('sandbox IM media store', () => {
+  it('stores an upload under a fresh id bound to the token account and serves the same bytes', async () => {
+    const token = await imTokenOf('13800138000');
+    const answer = await upload(PICTURE, { authorization: `Bearer ${token}`, 'content-type': 'image/png' });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toMatchObject({ ok: true, size: PICTURE.length, contentType: 'image/png' });
+    expect(answer.data.url).toBe(`${server.baseUrl}${IM_MEDIA_PATH}/${answer.data.id}`);
+    expect(answer.data.id).toMatch(/^[0-9a-f]{32}$/);
+
+    const got = await served(answer.data.url);
+    expect(got.status).toBe(200);
+    expect(got.headers['content-type']).toBe('image/png');
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    expect(got.headers['content-disposition']).toBeUndefined();
+    expect(got.bytes.equals(PICTURE)).toBe(true);
+    expect((await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data).toEqual([
+      { id: answer.data.id, owner: 'b_10001', contentType: 'image/png', name: '', size: PICTURE.length },
+    ]);
+  });
+
+  it("another account's token reaches nothing stored: no path names an object, and its upload is its own", async () => {
+    const first = await upload(PICTURE, {
+      authorization: `Bearer ${await imTokenOf('13800138000')}`,
+      'content-type': 'image/png',
+    });
+    const other = `Bearer ${await imTokenOf(SECOND_PHONE)}`;
+    const replacement = Buffer.from('not the picture');
+    for (const method of ['POST', 'PUT'] as const) {
+      const overwrite = await axios.request({
+        method,
+        url: first.data.url,
+        data: replacement,
+        headers: { authorization: other, 'content-type': 'image/png' },
+        validateStatus: () => true,
+      });
+      expect(overwrite.status).toBe(404);
+    }
+    const second = await upload(replacement, { authorization: other, 'content-type': 'text/plain' }, '?name=../../a.txt');
+    expect(second.status).toBe(200);
+    expect(second.data.id).not.toBe(first.data.id);
+    expect((await served(first.data.url)).bytes.equals(PICTURE)).toBe(true);
+    const file = await served(second.data.url);
+    expect(file.headers['content-disposition']).toBe("attachment; filename*=UTF-8''.._.._a.txt");
+    const owners = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data.map((m: { owner: string }) => m.owner);
+    expect(owners).toEqual(['b_10001', 'b_10002']);
+  });
+
+  it.each([
+    ['no token', {}, PICTURE, 401, 'IM token required'],
+    ['a token that is not an IM token', { authorization: 'Bearer abc.def' }, PICTURE, 401, 'IM token refused'],
+    ['an SVG picture', { 'content-type': 'image/svg+xml' }, PICTURE, 415, 'content type not accepted'],
+    ['an HTML page', { 'content-type': 'text/html' }, PICTURE, 415, 'content type not accepted'],
+    ['an empty body', {}, Buffer.alloc(0), 400, 'empty file'],
+    ['a body past the limit', {}, Buffer.alloc(IM_MEDIA_LIMITS.bytes + 1), 413, 'file too large'],
+  ])('refuses %s', async (_case, headers: Record<string, string>, body, status, error) => {
+    const token = headers.authorization === undefined && status !== 401 ? await imTokenOf('13800138000') : null;
+    const answer = await upload(body, {
+      'content-type': 'image/png',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.data).toEqual({ ok: false, error });
+    expect((await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data).toEqual([]);
+  });
+
+  it('a revoked IM token uploads nothing', async () => {
+    const token = await imTokenOf('13800138000');
+    await axios.post(`${server.baseUrl}/__sandbox/im/token`, { accountId: 'b_10001', action: 'revoke' });
+    const answer = await upload(PICTURE, { authorization: `Bearer ${token}`, 'content-type': 'image/png' });
+    expect(answer.status).toBe(401);
+  });
+
+  it('serves nothing for an unknown or malformed id', async () => {
+    expect((await served(`${server.baseUrl}${IM_MEDIA_PATH}/${'0'.repeat(32)}`)).status).toBe(404);
+    expect((await served(`${server.baseUrl}${IM_MEDIA_PATH}/..%2F..%2Fetc`)).status).toBe(404);
+  });
+
+  it("a stall's customer service sends a picture by its address; a media message without one is refused", async () => {
+    const url = `${server.baseUrl}${IM_MEDIA_PATH}/${'a'.repeat(32)}`;
+    const sent = await axios.post(`${server.baseUrl}/__sandbox/im/send`, {
+      from: 'm_101',
+      to: 'b_10001',
+      messageType: 1,
+      attachment: { url, name: '样衣.jpg', width: 120, height: 160 },
+    });
+    expect(sent.data.message).toMatchObject({ messageType: 1, subType: 0, attachment: { url, width: 120 } });
+    for (const body of [
+      { messageType: 1, attachment: { name: 'x.jpg' } },
+      { messageType: 3, attachment: { url: 'javascript:alert(1)' } },
+      { messageType: 7, text: 'x' },
+      { messageType: '1', attachment: { url } },
+    ]) {
+      const refused = await axios.post(
+        `${server.baseUrl}/__sandbox/im/send`,
+        { from: 'm_101', to: 'b_10001', ...body },
+        { validateStatus: () => true },
+      );
+      expect(refused.status).toBe(400);
+    }
+  });
+});

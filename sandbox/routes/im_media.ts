@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { moduleState, type SandboxModule } from '../context';
+import { BoundedMap } from '../lib/bounded';
+import { paramOf, queryOf } from '../lib/request';
+import { imTokenAccount } from './im';
+
+/**
+ * The IM stand-in's media store: a client uploads a message's file with its IM token as the
+ * bearer and sends the message with the address it gets back. Objects are named by a random id
+ * the store draws (a client names nothing), and served to anyone holding the address, as the
+ * IM service's own media addresses are.
+ */
+
+export const IM_MEDIA_PATH = '/im/v2/media';
+
+export const IM_MEDIA_LIMITS = Object.freeze({
+  /** The largest file one upload takes. */
+  bytes: 20 * 1024 * 1024,
+  objects: 500,
+  totalBytes: 256 * 1024 * 1024,
+});
+
+/** Pictures the browser only draws (no SVG: it runs scripts), any video or audio, and the documents a chat sends. */
+const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif']);
+const FILE_TYPES = new Set([
+  'application/octet-stream',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/zip',
+  'text/plain',
+  'text/csv',
+]);
+
+export function imMediaTypeAccepted(type: string): boolean {
+  return IMAGE_TYPES.has(type) || FILE_TYPES.has(type) || /^(video|audio)\/[a-z0-9.+-]+$/.test(type);
+}
+
+export interface ImMediaObject {
+  readonly owner: string;
+  readonly contentType: string;
+  readonly name: string;
+  readonly bytes: Buffer;
+  readonly createdAt: number;
+}
+
+const mediaState = moduleState(() => ({
+  objects: new BoundedMap<string, ImMediaObject>({
+    length: IM_MEDIA_LIMITS.objects,
+    totalSize: IM_MEDIA_LIMITS.totalBytes,
+    sizeOf: (o) => o.bytes.length,
+  }),
+}));
+
+/** Upload bodies stay out of the request log: the parser hands them over here. */
+const uploads = new WeakMap<FastifyRequest, Buffer>();
+
+function bearerOf(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+  return match ? match[1] : '';
+}
+
+function contentTypeOf(request: FastifyRequest): string {
+  const header = request.headers['content-type'];
+  return (typeof header === 'string' ? header : '').split(';')[0].trim().toLowerCase();
+}
+
+/** A name to show in a download: no separators or control characters, at most 180 characters. */
+function safeName(value: string | undefined): string {
+  const name = (value ?? '').replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
+  return name.length > 180 ? name.slice(name.length - 180) : name;
+}
+
+function refuse(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ ok: false, error });
+}
+
+const imMedia: SandboxModule = {
+  name: 'im_media',
+  register(app, ctx) {
+    void app.register(async (scope) => {
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: IM_MEDIA_LIMITS.bytes }, (request, body, done) => {
+        uploads.set(request, body as Buffer);
+        done(null, undefined);
+      });
+      scope.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
+        if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 413, 'file too large');
+        return refuse(reply, error.statusCode ?? 500, error.message);
+      });
+
+      /** `POST /im/v2/media?name=…` with the file as the body, its content type and `Authorization: Bearer <IM token>`. */
+      scope.post(IM_MEDIA_PATH, async (request, reply) => {
+        const token = bearerOf(request);
+        if (token === '') return refuse(reply, 401, 'IM token required');
+        const owner = imTokenAccount(ctx, token);
+        if (owner === null) return refuse(reply, 401, 'IM token refused');
+        const contentType = contentTypeOf(request);
+        if (!imMediaTypeAccepted(contentType)) return refuse(reply, 415, 'content type not accepted');
+        const bytes = uploads.get(request);
+        if (!bytes || bytes.length === 0) return refuse(reply, 400, 'empty file');
+        if (bytes.length > IM_MEDIA_LIMITS.bytes) return refuse(reply, 413, 'file too large');
+        const id = randomBytes(16).toString('hex');
+        mediaState.of(ctx).objects.set(id, {
+          owner,
+          contentType,
+          name: safeName(queryOf(request).name),
+          bytes,
+          createdAt: Date.now(),
+        });
+        const url = `${request.protocol}://${request.host}${IM_MEDIA_PATH}/${id}`;
+        return { ok: true, id, url, size: bytes.length, contentType };
+      });
+
+      scope.get(`${IM_MEDIA_PATH}/:id`, async (request, reply) => {
+        const id = paramOf(request, 'id');
+        const object = /^[0-9a-f]{32}$/.test(id) ? mediaState.of(ctx).objects.get(id) : undefined;
+        if (!object) return refuse(reply, 404, 'no such media');
+        reply.header('content-type', object.contentType);
+        reply.header('x-content-type-options', 'nosniff');
+        reply.header('cache-control', 'private, max-age=31536000, immutable');
+        if (!/^(image|video|audio)\//.test(object.contentType)) {
+          const name = object.name || id;
+          reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`);
+        }
+        return reply.send(object.bytes);
+      });
+    });
+
+    /** Test read: the stored media, without their bytes. */
+    app.get('/__sandbox/im/media', async () =>
+      [...mediaState.of(ctx).objects].map(([id, o]) => ({
+        id,
+        owner: o.owner,
+        contentType: o.contentType,
+        name: o.name,
+        size: o.bytes.length,
+      })),
+    );
+  },
+};
+
+export default imMedia;
