@@ -9,8 +9,9 @@ import { eventually, openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT,
 
 // A chat opened from a product page ("联系档口"): the quick-send card, a text and a picture from the
 // file chooser go out and the stall's customer service answers; the text is recalled from its
-// long-press menu; the picture opens in the preview; "发订单" sends an order from the picker; the
-// inbox then shows the last message without an unread count.
+// long-press menu; the picture, uploaded before its send, shows from its served address and opens
+// in the preview; "发订单" sends an order from the picker; the inbox then shows the last message
+// without an unread count.
 
 const BUYER = `b_${SEEDED_BUYER.id}`;
 /** Product 7 belongs to stall 1, whose customer service is m_101. */
@@ -80,6 +81,8 @@ test('chat: quick-send card, text, picture, recall, preview and an order from th
     ).setFiles({ name: 'sample.png', mimeType: 'image/png', buffer: solidPng(120, 160, [0, 140, 154]) });
     const picture = chat.getByTestId('chat-media-image').last();
     await picture.waitFor({ timeout: STEP_TIMEOUT });
+    // the picture went up before the send: the bubble draws it from its served address
+    await picture.getByTestId('chat-image-remote').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await chat.getByText(ANSWERS[2]).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'chat-4-picture-answered');
 

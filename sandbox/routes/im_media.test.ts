@@ -5,7 +5,7 @@ import axios from 'axios';
 
 import { sandboxServerForTests } from '../../test/sandbox_server';
 import { IM_REFRESH_TOKEN_PATH } from './im';
-import { IM_MEDIA_LIMITS, IM_MEDIA_PATH } from './im_media';
+import { IM_MEDIA_HOST, IM_MEDIA_LIMITS, IM_MEDIA_PATH } from './im_media';
 
 const server = sandboxServerForTests();
 const SECOND_PHONE = '13900139000';
@@ -37,8 +37,10 @@ function upload(body: Buffer, headers: Record<string, string>, query = '') {
   });
 }
 
+/** What the address serves, asked on loopback (Node resolves no names under localhost). */
 async function served(url: string) {
-  const answer = await axios.get(url, { responseType: 'arraybuffer', validateStatus: () => true });
+  const { pathname } = new URL(url);
+  const answer = await axios.get(`${server.baseUrl}${pathname}`, { responseType: 'arraybuffer', validateStatus: () => true });
   return { status: answer.status, headers: answer.headers, bytes: Buffer.from(answer.data as ArrayBuffer) };
 }
 
@@ -48,7 +50,9 @@ describe('sandbox IM media store', () => {
     const answer = await upload(PICTURE, { authorization: `Bearer ${token}`, 'content-type': 'image/png' });
     expect(answer.status).toBe(200);
     expect(answer.data).toMatchObject({ ok: true, size: PICTURE.length, contentType: 'image/png' });
-    expect(answer.data.url).toBe(`${server.baseUrl}${IM_MEDIA_PATH}/${answer.data.id}`);
+    const port = new URL(server.baseUrl).port;
+    expect(answer.data.url).toBe(`http://${IM_MEDIA_HOST}:${port}${IM_MEDIA_PATH}/${answer.data.id}`);
+    expect(IM_MEDIA_HOST).toMatch(/(^|\.)[a-z0-9-]*-cdn\./);
     expect(answer.data.id).toMatch(/^[0-9a-f]{32}$/);
 
     const got = await served(answer.data.url);
@@ -72,7 +76,7 @@ describe('sandbox IM media store', () => {
     for (const method of ['POST', 'PUT'] as const) {
       const overwrite = await axios.request({
         method,
-        url: first.data.url,
+        url: `${server.baseUrl}${new URL(first.data.url).pathname}`,
         data: replacement,
         headers: { authorization: other, 'content-type': 'image/png' },
         validateStatus: () => true,

@@ -15,6 +15,11 @@ import { imTokenAccount } from './im';
  */
 
 export const IM_MEDIA_PATH = '/im/v2/media';
+/**
+ * The host served addresses name, on the API's own port: a "-cdn" label, as the IM service's media
+ * domains have, so the app shows them unsigned; browsers take any name under localhost as loopback.
+ */
+export const IM_MEDIA_HOST = process.env.SANDBOX_IM_MEDIA_HOST || 'im-cdn.localhost';
 
 export const IM_MEDIA_LIMITS = Object.freeze({
   /** The largest file one upload takes. */
@@ -87,14 +92,15 @@ const imMedia: SandboxModule = {
   name: 'im_media',
   register(app, ctx) {
     void app.register(async (scope) => {
-      scope.removeAllContentTypeParsers();
+      // JSON and form bodies keep the API's parsers (and its refusals); any other body is the file.
+      scope.removeContentTypeParser('text/plain');
       scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: IM_MEDIA_LIMITS.bytes }, (request, body, done) => {
         uploads.set(request, body as Buffer);
         done(null, undefined);
       });
-      scope.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
+      scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
         if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 413, 'file too large');
-        return refuse(reply, error.statusCode ?? 500, error.message);
+        throw error;
       });
 
       /** `POST /im/v2/media?name=…` with the file as the body, its content type and `Authorization: Bearer <IM token>`. */
@@ -116,7 +122,8 @@ const imMedia: SandboxModule = {
           bytes,
           createdAt: Date.now(),
         });
-        const url = `${request.protocol}://${request.host}${IM_MEDIA_PATH}/${id}`;
+        const port = request.port ? `:${request.port}` : '';
+        const url = `${request.protocol}://${IM_MEDIA_HOST}${port}${IM_MEDIA_PATH}/${id}`;
         return { ok: true, id, url, size: bytes.length, contentType };
       });
 

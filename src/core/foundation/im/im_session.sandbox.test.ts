@@ -8,12 +8,14 @@ import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records'
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import { createNimSdk } from '../../../platform/sdk/nim_sdk_factory';
 import type { NimSdk } from '../../../platform/sdk/nim_sdk';
-import type { NimSocket } from '../../../platform/simulators/nim_stand_in_sdk';
+import { NIM_CODE_UPLOAD_FAILED, type NimSocket, type NimUploadFetch } from '../../../platform/simulators/nim_stand_in_sdk';
+import { TemporaryFilesSimulator } from '../../../platform/simulators/temporary_files_simulator';
 import { ImManager } from './im_manager';
 import { imSocketUrl } from './im_socket_url';
 import { ImStatusEnum, type ImState } from './im_state';
 import { ImTokenRepository } from './im_token_repository';
 import { YunxinImSdkClient } from './yunxin_im_sdk_client';
+import { ImMediaAttachment, ImMediaMessageType, ImSdkException } from './im_types';
 
 const SANDBOX_IM_APP_KEY = '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e';
 const BUYER = 'b_10001';
@@ -29,12 +31,25 @@ afterEach(async () => {
   }
 });
 
-async function session() {
+/** The stand-in's upload over Node's HTTP (Jest's global fetch is a stub). */
+const uploadOverHttp: NimUploadFetch = async (url, init) => {
+  const body = init.body instanceof Uint8Array ? Buffer.from(init.body) : Buffer.from(await init.body.arrayBuffer());
+  const answer = await axios.post(url, body, {
+    headers: init.headers,
+    validateStatus: () => true,
+    transformRequest: (data: unknown) => data,
+  });
+  return { ok: answer.status >= 200 && answer.status < 300, status: answer.status, json: async () => answer.data };
+};
+
+async function session(files = new TemporaryFilesSimulator()) {
   const dio = await signedInSandboxClient(server);
   const nim: NimSdk = createNimSdk(
     {
       socketUrl: () => imSocketUrl('', () => server.baseUrl),
       socketFactory: (url) => new WebSocket(url) as unknown as NimSocket,
+      readMedia: (path) => files.read(path),
+      fetch: uploadOverHttp,
     },
     'simulator',
   );
@@ -140,4 +155,59 @@ describe('IM session against the sandbox stand-in', () => {
     await manager.login();
     expect(manager.state.status).toBe(ImStatusEnum.loggedIn);
   }, 20_000);
+
+  describe('media messages', () => {
+    const CONVERSATION = `${BUYER}|1|${STALL}`;
+    const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 6, 5]);
+
+    async function withPicture() {
+      const files = new TemporaryFilesSimulator();
+      const path = `${files.directory}/im_compressed_1.jpg`;
+      await files.write(path, PICTURE);
+      const { manager, client, nim } = await session(files);
+      await manager.syncAuthentication(true);
+      return { client, nim, path, attachment: new ImMediaAttachment(ImMediaMessageType.image, path, '样衣.jpg', 120, 160) };
+    }
+
+    it('uploads the picture before the send: the stall gets its served address, never the local path', async () => {
+      const { client, attachment } = await withPicture();
+      const sent = await client.sendMediaMessage(CONVERSATION, attachment);
+      const port = new URL(server.baseUrl).port;
+      expect(sent.mediaUrl).toMatch(new RegExp(`^http://im-cdn\\.localhost:${port}/im/v2/media/[0-9a-f]{32}$`));
+      // Node resolves no names under localhost: the same path on loopback
+      const served = await axios.get(`${server.baseUrl}${new URL(sent.mediaUrl!).pathname}`, {
+        responseType: 'arraybuffer',
+      });
+      expect(served.headers['content-type']).toBe('image/jpeg');
+      expect(new Uint8Array(served.data as ArrayBuffer)).toEqual(PICTURE);
+
+      const stored = (await axios.get(`${server.baseUrl}/__sandbox/im/state`)).data.conversations[0].messages[0];
+      expect(stored).toMatchObject({ messageType: 1, attachment: { url: sent.mediaUrl, name: '样衣.jpg', size: 9 } });
+      expect(stored.attachment).not.toHaveProperty('path');
+      const media = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data;
+      expect(media).toEqual([expect.objectContaining({ owner: BUYER, contentType: 'image/jpeg', name: '样衣.jpg' })]);
+    }, 20_000);
+
+    it("keeps the local path in the sender's copy of the sent message", async () => {
+      const { nim, path } = await withPicture();
+      const created = await nim.createImageMessage(path, 'a.jpg', 120, 160);
+      const answer = await nim.sendMessage(created.data!, CONVERSATION);
+      expect(answer.code).toBe(200);
+      expect(answer.data?.attachment).toMatchObject({ path, url: expect.stringContaining('/im/v2/media/') });
+    }, 20_000);
+
+    it.each([
+      ['the upload is refused', true],
+      ['the file is gone', false],
+    ])('fails the send with the upload code when %s, and nothing reaches the stall', async (_case, refused) => {
+      const { client, path, attachment } = await withPicture();
+      if (refused) {
+        await axios.post(`${server.baseUrl}/__sandbox/fault`, { method: 'POST', path: '/im/v2/media', status: 500 });
+      }
+      const sent = client.sendMediaMessage(CONVERSATION, refused ? attachment : attachment.copyWith(`${path}.gone`));
+      await expect(sent).rejects.toBeInstanceOf(ImSdkException);
+      await expect(sent).rejects.toMatchObject({ code: NIM_CODE_UPLOAD_FAILED });
+      expect((await axios.get(`${server.baseUrl}/__sandbox/im/state`)).data.conversations).toEqual([]);
+    }, 20_000);
+  });
 });
