@@ -40,7 +40,10 @@ function upload(body: Buffer, headers: Record<string, string>, query = '') {
 /** What the address serves, asked on loopback (Node resolves no names under localhost). */
 async function served(url: string) {
   const { pathname } = new URL(url);
-  const answer = await axios.get(`${server.baseUrl}${pathname}`, { responseType: 'arraybuffer', validateStatus: () => true });
+  const answer = await axios.get(`${server.baseUrl}${pathname}`, {
+    responseType: 'arraybuffer',
+    validateStatus: () => true,
+  });
   return { status: answer.status, headers: answer.headers, bytes: Buffer.from(answer.data as ArrayBuffer) };
 }
 
@@ -83,13 +86,19 @@ describe('sandbox IM media store', () => {
       });
       expect(overwrite.status).toBe(404);
     }
-    const second = await upload(replacement, { authorization: other, 'content-type': 'text/plain' }, '?name=../../a.txt');
+    const second = await upload(
+      replacement,
+      { authorization: other, 'content-type': 'text/plain' },
+      '?name=../../a.txt',
+    );
     expect(second.status).toBe(200);
     expect(second.data.id).not.toBe(first.data.id);
     expect((await served(first.data.url)).bytes.equals(PICTURE)).toBe(true);
     const file = await served(second.data.url);
     expect(file.headers['content-disposition']).toBe("attachment; filename*=UTF-8''.._.._a.txt");
-    const owners = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data.map((m: { owner: string }) => m.owner);
+    const owners = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data.map(
+      (m: { owner: string }) => m.owner,
+    );
     expect(owners).toEqual(['b_10001', 'b_10002']);
   });
 

@@ -29,7 +29,15 @@ export const IM_MEDIA_LIMITS = Object.freeze({
 });
 
 /** Pictures the browser only draws (no SVG: it runs scripts), any video or audio, and the documents a chat sends. */
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif']);
+const IMAGE_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/heic',
+  'image/heif',
+]);
 const FILE_TYPES = new Set([
   'application/octet-stream',
   'application/pdf',
@@ -94,10 +102,14 @@ const imMedia: SandboxModule = {
     void app.register(async (scope) => {
       // JSON and form bodies keep the API's parsers (and its refusals); any other body is the file.
       scope.removeContentTypeParser('text/plain');
-      scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: IM_MEDIA_LIMITS.bytes }, (request, body, done) => {
-        uploads.set(request, body as Buffer);
-        done(null, undefined);
-      });
+      scope.addContentTypeParser(
+        '*',
+        { parseAs: 'buffer', bodyLimit: IM_MEDIA_LIMITS.bytes },
+        (request, body, done) => {
+          uploads.set(request, body as Buffer);
+          done(null, undefined);
+        },
+      );
       scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
         if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 413, 'file too large');
         throw error;

@@ -5,7 +5,12 @@ import { bindingFor, type ChannelBinding } from '../method_channel';
 import type { PlatformMode } from '../platform_config';
 import { NIM_CHANNEL, NIM_NATIVE_MODULE, NimMethod } from '../channels/nim_channel';
 import type { NimCalls, NimEventName, NimEvents, NimSdk } from './nim_sdk';
-import { type NimMediaReader, NimStandInSdk, type NimSocketFactory, type NimUploadFetch } from '../simulators/nim_stand_in_sdk';
+import {
+  type NimMediaReader,
+  NimStandInSdk,
+  type NimSocketFactory,
+  type NimUploadFetch,
+} from '../simulators/nim_stand_in_sdk';
 import { chooseSdk, missingSdk } from './choose_sdk';
 
 /** The channel has exactly one line per call, named as the call, and no line for anything else. */

@@ -133,7 +133,9 @@ const MEDIA_TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
   txt: 'text/plain',
   csv: 'text/csv',
 };
-const FILE_CONTENT_TYPES = new Set(Object.values(MEDIA_TYPES_BY_EXTENSION).filter((t) => !/^(image|video|audio)\//.test(t)));
+const FILE_CONTENT_TYPES = new Set(
+  Object.values(MEDIA_TYPES_BY_EXTENSION).filter((t) => !/^(image|video|audio)\//.test(t)),
+);
 const OCTET_STREAM = 'application/octet-stream';
 
 /**
@@ -147,7 +149,8 @@ export function nimUploadContentType(messageType: number, name: string, blobType
   const wanted = messageType === 1 ? 'image/' : messageType === 3 ? 'video/' : messageType === 2 ? 'audio/' : null;
   for (const type of candidates) {
     if (type === '') continue;
-    if (wanted === null ? FILE_CONTENT_TYPES.has(type) : type.startsWith(wanted) && type !== 'image/svg+xml') return type;
+    if (wanted === null ? FILE_CONTENT_TYPES.has(type) : type.startsWith(wanted) && type !== 'image/svg+xml')
+      return type;
   }
   // A voice note recorded as .webm reads as a video by its name.
   if (messageType === 2 && byName === 'video/webm') return 'audio/webm';

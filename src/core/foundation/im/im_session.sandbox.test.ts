@@ -8,7 +8,11 @@ import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records'
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
 import { createNimSdk } from '../../../platform/sdk/nim_sdk_factory';
 import type { NimSdk } from '../../../platform/sdk/nim_sdk';
-import { NIM_CODE_UPLOAD_FAILED, type NimSocket, type NimUploadFetch } from '../../../platform/simulators/nim_stand_in_sdk';
+import {
+  NIM_CODE_UPLOAD_FAILED,
+  type NimSocket,
+  type NimUploadFetch,
+} from '../../../platform/simulators/nim_stand_in_sdk';
 import { TemporaryFilesSimulator } from '../../../platform/simulators/temporary_files_simulator';
 import { ImManager } from './im_manager';
 import { imSocketUrl } from './im_socket_url';
@@ -166,7 +170,12 @@ describe('IM session against the sandbox stand-in', () => {
       await files.write(path, PICTURE);
       const { manager, client, nim } = await session(files);
       await manager.syncAuthentication(true);
-      return { client, nim, path, attachment: new ImMediaAttachment(ImMediaMessageType.image, path, '样衣.jpg', 120, 160) };
+      return {
+        client,
+        nim,
+        path,
+        attachment: new ImMediaAttachment(ImMediaMessageType.image, path, '样衣.jpg', 120, 160),
+      };
     }
 
     it('uploads the picture before the send: the stall gets its served address, never the local path', async () => {
@@ -199,15 +208,19 @@ describe('IM session against the sandbox stand-in', () => {
     it.each([
       ['the upload is refused', true],
       ['the file is gone', false],
-    ])('fails the send with the upload code when %s, and nothing reaches the stall', async (_case, refused) => {
-      const { client, path, attachment } = await withPicture();
-      if (refused) {
-        await axios.post(`${server.baseUrl}/__sandbox/fault`, { method: 'POST', path: '/im/v2/media', status: 500 });
-      }
-      const sent = client.sendMediaMessage(CONVERSATION, refused ? attachment : attachment.copyWith(`${path}.gone`));
-      await expect(sent).rejects.toBeInstanceOf(ImSdkException);
-      await expect(sent).rejects.toMatchObject({ code: NIM_CODE_UPLOAD_FAILED });
-      expect((await axios.get(`${server.baseUrl}/__sandbox/im/state`)).data.conversations).toEqual([]);
-    }, 20_000);
+    ])(
+      'fails the send with the upload code when %s, and nothing reaches the stall',
+      async (_case, refused) => {
+        const { client, path, attachment } = await withPicture();
+        if (refused) {
+          await axios.post(`${server.baseUrl}/__sandbox/fault`, { method: 'POST', path: '/im/v2/media', status: 500 });
+        }
+        const sent = client.sendMediaMessage(CONVERSATION, refused ? attachment : attachment.copyWith(`${path}.gone`));
+        await expect(sent).rejects.toBeInstanceOf(ImSdkException);
+        await expect(sent).rejects.toMatchObject({ code: NIM_CODE_UPLOAD_FAILED });
+        expect((await axios.get(`${server.baseUrl}/__sandbox/im/state`)).data.conversations).toEqual([]);
+      },
+      20_000,
+    );
   });
 });
