@@ -1,7 +1,6 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import {
@@ -19,7 +18,7 @@ import type {
   ChatOutOfStockSnapshot,
   ChatShipmentSnapshot,
 } from '../../domain/im_card_formats';
-import { CardImage, pressPosition, type ChatLongPress } from './chat_card_bubbles';
+import { CardImage, pressPosition, useOpenOrderDetail, type ChatLongPress } from './chat_card_bubbles';
 
 /** What every result card takes: its snapshot, the chat's stall for the order detail, and the press callbacks. */
 export interface ChatResultCardProps<S> {
@@ -36,45 +35,30 @@ export type ChatOrderRejectedCardProps = ChatResultCardProps<ChatOrderRejectedSn
 export type ChatOutOfStockCardProps = ChatResultCardProps<ChatOutOfStockSnapshot>;
 export type ChatShipmentCardProps = ChatResultCardProps<ChatShipmentSnapshot>;
 
-/** The tap of a result card: the owner's callback, else the order detail; none without an order id. */
-function useOpenResultOrder(shopOrderId: string, shopId: string, onTap?: () => void): (() => void) | undefined {
-  const navigation = useNavigationContext();
-  const open = useCallback(() => {
-    if (onTap) {
-      onTap();
-      return;
-    }
-    void navigation
-      .pushNamed('orderDetail', {
-        pathParameters: { shopOrderId },
-        queryParameters: {
-          ...(shopId ? { shopId } : {}),
-          fromIm: 'true',
-          analytics_source: CHAT_SOURCES.orderDetailAnalytics,
-        },
-        source: CHAT_SOURCES.orderResultCard,
-      })
-      .catch(() => undefined);
-  }, [navigation, onTap, shopId, shopOrderId]);
-  return shopOrderId ? open : undefined;
-}
-
+/**
+ * The frame of every result card: tapping it (or its detail button) runs the owner's callback, else opens
+ * the order detail; without an order id it opens nothing and has no detail button.
+ */
 function ResultCardFrame({
   testID,
   style,
   shopOrderId,
-  open,
+  shopId,
+  onTap,
   onLongPress,
   children,
 }: {
   testID: string;
   style: object;
   shopOrderId: string;
-  open: (() => void) | undefined;
+  shopId: string;
+  onTap?: () => void;
   onLongPress: ChatLongPress;
   children: React.ReactNode;
 }): React.JSX.Element {
   const texts = useChatTexts();
+  const openOrder = useOpenOrderDetail(shopOrderId, shopId, onTap);
+  const open = shopOrderId ? () => openOrder(CHAT_SOURCES.orderResultCard) : undefined;
   return (
     <Pressable
       testID={testID}
@@ -156,13 +140,13 @@ export const ChatMoqApprovedCard = React.memo(function ChatMoqApprovedCard({
   onTap,
 }: ChatMoqApprovedCardProps): React.JSX.Element {
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   return (
     <ResultCardFrame
       testID="chat-moq-approved-card"
       style={styles.moq}
       shopOrderId={snapshot.shopOrderId}
-      open={open}
+      shopId={shopId}
+      onTap={onTap}
       onLongPress={onLongPress}
     >
       {snapshot.moqExempted !== undefined ? (
@@ -194,13 +178,13 @@ export const ChatOrderRejectedCard = React.memo(function ChatOrderRejectedCard({
   onTap,
 }: ChatOrderRejectedCardProps): React.JSX.Element {
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   return (
     <ResultCardFrame
       testID="chat-order-rejected-card"
       style={styles.rejected}
       shopOrderId={snapshot.shopOrderId}
-      open={open}
+      shopId={shopId}
+      onTap={onTap}
       onLongPress={onLongPress}
     >
       <ResultTitle title={texts.rejectedTitle} color={appColors.imResultRejected} />
@@ -219,14 +203,14 @@ export const ChatOutOfStockCard = React.memo(function ChatOutOfStockCard({
   onTap,
 }: ChatOutOfStockCardProps): React.JSX.Element {
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   const skus = resultSkuSummary(snapshot.skuList, OUT_OF_STOCK_SKU_LIMIT);
   return (
     <ResultCardFrame
       testID="chat-out-of-stock-card"
       style={styles.outOfStock}
       shopOrderId={snapshot.shopOrderId}
-      open={open}
+      shopId={shopId}
+      onTap={onTap}
       onLongPress={onLongPress}
     >
       <ResultTitle title={texts.outOfStockTitle} color={appColors.imResultOutOfStock} />
@@ -245,7 +229,6 @@ export const ChatShipmentCard = React.memo(function ChatShipmentCard({
   onTap,
 }: ChatShipmentCardProps): React.JSX.Element {
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   const express = snapshot.deliverType === '1';
   const skus = resultSkuSummary(snapshot.skuList, SHIPMENT_SKU_LIMIT);
   const place = express
@@ -258,7 +241,8 @@ export const ChatShipmentCard = React.memo(function ChatShipmentCard({
       testID="chat-shipment-card"
       style={styles.shipment}
       shopOrderId={snapshot.shopOrderId}
-      open={open}
+      shopId={shopId}
+      onTap={onTap}
       onLongPress={onLongPress}
     >
       <View style={styles.titleRow}>
