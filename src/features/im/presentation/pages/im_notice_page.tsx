@@ -21,7 +21,7 @@ import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { ImNoticeEntity } from '../../domain/im_notice_entity';
 import { NOTICE_CARD_SOURCE } from '../im_constants';
 import { useImTexts, type ImTexts } from '../im_texts';
-import { formatConversationTimeFromString } from '../im_time_format';
+import { formatNoticeSendTime } from '../im_time_format';
 import { imNoticeLoadMoreProvider, imNoticeProvider } from '../providers/im_notice_provider';
 import { confirmImAction } from '../widgets/im_confirm_dialog';
 
@@ -213,7 +213,7 @@ const NoticeCard = React.memo(function NoticeCard({ notice, position, markRead, 
         ) : null}
       </View>
       <View style={styles.cardBottom}>
-        <Text style={styles.cardTime}>{formatConversationTimeFromString(notice.sendTime)}</Text>
+        <Text style={styles.cardTime}>{formatNoticeSendTime(notice.sendTime)}</Text>
         {opens ? (
           <View testID={`im_notice_order_link_${notice.id}`}>
             <MaterialIcons name="chevron-right" size={24} color={lightColors.hint} />
@@ -279,7 +279,7 @@ export function NoticeDetailPage({ notice }: { notice: ImNoticeEntity }): React.
         </View>
         <ScrollView contentContainerStyle={[styles.detailContent, { paddingBottom: 40 + insets.bottom }]}>
           <Text style={styles.detailTitle}>{notice.title === '' ? texts.noticeTitle : notice.title}</Text>
-          <Text style={styles.detailTime}>{texts.sendTimeLabel(formatConversationTimeFromString(notice.sendTime))}</Text>
+          <Text style={styles.detailTime}>{texts.sendTimeLabel(formatNoticeSendTime(notice.sendTime))}</Text>
           <Text style={styles.detailBody} selectable>
             {content}
           </Text>
