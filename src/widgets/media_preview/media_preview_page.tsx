@@ -135,18 +135,15 @@ export function openMediaPreview(
   });
 }
 
-export interface MediaPreviewPageProps {
+export interface MediaPreviewPageProps
+  extends Pick<
+    MediaPreviewOptions,
+    'watermark' | 'exposureExtra' | 'toolbar' | 'allowVideoSave' | 'maxZoom' | 'saveFeedback' | 'loadFailedTexts'
+  > {
   readonly items: readonly MediaPreviewItem[];
   readonly initialIndex: number;
   readonly allowImageSave: boolean;
-  readonly watermark?: WatermarkConfig | null;
   readonly pageCode?: string;
-  readonly exposureExtra?: Readonly<Record<string, unknown>>;
-  readonly toolbar?: MediaPreviewToolbar;
-  readonly allowVideoSave?: boolean;
-  readonly maxZoom?: number;
-  readonly saveFeedback?: { readonly saved: string; readonly failed: string };
-  readonly loadFailedTexts?: { readonly image: string; readonly video: string };
 }
 
 /** What only the current page gets from the pager. */

@@ -2,6 +2,9 @@ import { LoadMoreState, ownLoadMoreHolder, PagedList, type LoadMoreHolder } from
 import type { ImCustomerRepository } from '../domain/repositories/im_customer_repository';
 import { appendNew } from './chat_picker_rules';
 
+/** Pages of a stall's products or orders in the pickers. */
+export const CHAT_PICKER_PAGE_SIZE = 20;
+
 /** One page a picker asked for, already narrowed to the records it lists. */
 export interface ChatPickerPage<R> {
   readonly records: readonly R[];

@@ -1,3 +1,5 @@
+import { CONVERSATION_TEXTS_ZH, type ConversationTexts } from './conversation_texts';
+
 const DAY_MS = 86_400_000;
 
 function twoDigits(n: number): string {
@@ -8,21 +10,34 @@ function localMidnight(time: Date): number {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
 }
 
-/** "今天 HH:mm", "昨天 HH:mm", "前天 HH:mm", else "MM-dd HH:mm" (also for a future day); "" without a time. */
-export function formatConversationTime(time: Date | null | undefined, now: Date = new Date()): string {
+/** The words for the last three days in a row time. */
+export type ImDayWords = Pick<ConversationTexts, 'today' | 'yesterday' | 'dayBeforeYesterday'>;
+
+/**
+ * The inbox's and the notice list's time: today / yesterday / the day before with the time ("今天 HH:mm"),
+ * else "MM-dd HH:mm" (no year; also for a future day); "" without a time.
+ */
+export function formatConversationTime(
+  time: Date | null | undefined,
+  now: Date = new Date(),
+  days: ImDayWords = CONVERSATION_TEXTS_ZH,
+): string {
   if (!time || Number.isNaN(time.getTime())) return '';
-  const days = Math.round((localMidnight(now) - localMidnight(time)) / DAY_MS);
+  const ago = Math.round((localMidnight(now) - localMidnight(time)) / DAY_MS);
   const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-  if (days === 0) return `今天 ${clock}`;
-  if (days === 1) return `昨天 ${clock}`;
-  if (days === 2) return `前天 ${clock}`;
+  if (ago === 0) return `${days.today} ${clock}`;
+  if (ago === 1) return `${days.yesterday} ${clock}`;
+  if (ago === 2) return `${days.dayBeforeYesterday} ${clock}`;
   return `${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())} ${clock}`;
 }
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-/** An ISO-8601 date-time text (a blank may separate date and time) formatted as above; "" when unreadable. */
-export function formatConversationTimeFromString(text: string | null | undefined, now: Date = new Date()): string {
+/**
+ * A notice's send time: an ISO-8601 date-time text (a blank may separate date and time) formatted as
+ * above in Chinese; a date alone is local midnight; "" when unreadable.
+ */
+export function formatNoticeSendTime(text: string | null | undefined, now: Date = new Date()): string {
   const trimmed = (text ?? '').trim();
   if (trimmed === '' || !ISO_DATE_TIME.test(trimmed)) return '';
   const normalized = trimmed.replace(' ', 'T');

@@ -2,14 +2,9 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
-import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
-import { useStableRows } from '../../../../widgets/refresh/stable_rows';
-import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import {
   BuyerOrderPageQueryEntity,
   OrderTabEnum,
@@ -17,20 +12,22 @@ import {
   type BuyerOrderCardEntity,
 } from '../../../order';
 import { imOrderStatusCodeFromLabel, imOrderStatusName } from '../../domain/im_card_formats';
-import type { ChatPickerSource } from '../chat_picker_list';
+import { CHAT_PICKER_PAGE_SIZE, type ChatPickerSource } from '../chat_picker_list';
 import { listedOrders, orderOptionAmount, orderPageHasMore } from '../chat_picker_rules';
 import { showsStatusTag } from '../chat_card_rules';
 import { useChatTexts, type ChatTexts } from '../chat_texts';
 import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
 import { CardImage, ImOrderStatusTag } from '../widgets/chat_card_bubbles';
-import { ChatPickerOption, ChatPickerScaffold, pickerStyles, useChatPickerList } from '../widgets/chat_picker_scaffold';
-import { CHAT_PICKER_PAGE_SIZE } from './chat_product_select_page';
+import {
+  ChatPickerOption,
+  ChatPickerScaffold,
+  pickerStyles,
+  useChatPickerConfirm,
+  useChatPickerList,
+} from '../widgets/chat_picker_scaffold';
 import type { ChatSelectPageArgs } from './chat_select_page_args';
 
-type Row = { readonly order: BuyerOrderCardEntity };
-const rowOf = (order: BuyerOrderCardEntity): Row => ({ order });
-const rowKey = (row: Row) => row.order.shopOrderId;
-const Separator = () => <View style={pickerStyles.separator} />;
+const orderKey = (order: BuyerOrderCardEntity) => order.shopOrderId;
 
 /** The analytics name of an order's status: its code's, else its label's, else "unknown". */
 export function orderOptionStatusName(order: BuyerOrderCardEntity | undefined): string {
@@ -44,8 +41,6 @@ export function orderOptionStatusName(order: BuyerOrderCardEntity | undefined): 
 export function ChatOrderSelectPage({ args }: RoutePageProps<ChatSelectPageArgs>): React.JSX.Element {
   const texts = useChatTexts();
   const container = useContainer();
-  const navigation = useNavigationContext();
-  const { isMounted } = usePageMounted();
   const source = useMemo<ChatPickerSource<BuyerOrderCardEntity>>(
     () => ({
       fetchPage: async (shopId, pageNo) => {
@@ -58,80 +53,62 @@ export function ChatOrderSelectPage({ args }: RoutePageProps<ChatSelectPageArgs>
           hasMore: orderPageHasMore(pageNo, page.pages),
         };
       },
-      idOf: (order) => order.shopOrderId,
+      idOf: orderKey,
     }),
     [container],
   );
-  const { list, state } = useChatPickerList(args.accountId, container.read(imCustomerRepositoryProvider), source);
+  const picker = useChatPickerList(args.accountId, container.read(imCustomerRepositoryProvider), source);
+  const confirmPick = useChatPickerConfirm();
   const [selectedOrderId, setSelectedOrderId] = useState<string | null>(null);
 
   const select = useCallback((id: string) => setSelectedOrderId(id), []);
-  const rows = useStableRows(state.records, rowOf);
-  const renderRow = useCallback(
-    ({ item }: { item: Row }) => (
-      <OrderOption order={item.order} selected={item.order.shopOrderId === selectedOrderId} onSelect={select} texts={texts} />
+  const renderOption = useCallback(
+    (order: BuyerOrderCardEntity) => (
+      <OrderOption order={order} selected={order.shopOrderId === selectedOrderId} onSelect={select} texts={texts} />
     ),
     [selectedOrderId, select, texts],
   );
 
-  const confirm = async () => {
+  const confirm = () => {
     const id = selectedOrderId ?? '';
     if (!id) return;
-    const order = list.state.records.find((each) => each.shopOrderId === id);
-    await AnalyticsManager.submit(() => undefined, 'chat_select_order_confirm_click', {
-      context: navigation,
-      extra: {
-        shop_id: list.state.shopId || 'unknown',
+    const { state } = picker.list;
+    const order = state.records.find((each) => each.shopOrderId === id);
+    void confirmPick(
+      'chat_select_order_confirm_click',
+      {
+        shop_id: state.shopId || 'unknown',
         order_ids: id,
         order_count: 1,
         order_status: orderOptionStatusName(order),
       },
-    });
-    if (isMounted()) navigation.pop(id);
-  };
-
-  const exposureExtra = {
-    shop_id: state.shopId || 'unknown',
-    order_count: list.analyticsCount,
-    source: args.analyticsSource || 'unknown',
+      id,
+    );
   };
 
   return (
-    <ChatPickerScaffold
+    <ChatPickerScaffold<BuyerOrderCardEntity>
       testID="chatOrderSelect"
       title={texts.selectOrderTitle}
       pageCode="im_order_select"
       accountId={args.accountId}
+      picker={picker}
       exposure={{
         eventName: 'chat_select_order_view',
         exposureId: 'chat-select-order-view',
-        extra: exposureExtra,
-        ready: state.loaded,
+        countKey: 'order_count',
+        source: args.analyticsSource,
       }}
-      loading={state.loading}
-      failedText={state.error !== undefined ? texts.orderLoadFailed : null}
-      onRetry={() => void list.firstLoad()}
+      failedText={texts.orderLoadFailed}
+      keyOf={orderKey}
+      renderOption={renderOption}
+      extraData={selectedOrderId}
+      noMoreText={texts.noMoreOrders}
+      emptyView={<OrderEmptyState texts={texts} />}
       selectedText={texts.selectedOrders(selectedOrderId ? 1 : 0)}
       confirmText={texts.confirmSend}
       canConfirm={!!selectedOrderId}
-      onConfirm={() => void confirm()}
-      list={
-        <VexRefreshScrollView<Row>
-          testID="chatOrderSelect.list"
-          data={rows}
-          extraData={selectedOrderId}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={pickerStyles.listContent}
-          onRefresh={() => list.refresh()}
-          onLoadMore={() => list.loadMore()}
-          hasMore={state.loadMore.hasMore}
-          loadMoreError={state.loadMore.error}
-          noMoreText={texts.noMoreOrders}
-          ListEmptyComponent={<OrderEmptyState texts={texts} />}
-        />
-      }
+      onConfirm={confirm}
     />
   );
 }
@@ -179,7 +156,12 @@ function OrderEmptyState({ texts }: { texts: ChatTexts }): React.JSX.Element {
         <Svg width={300} height={300} viewBox="0 0 300 300">
           <Circle cx={150} cy={150} r={110} fill={appColors.imPickerSelectedFill} />
           <Rect x={95} y={80} width={110} height={140} rx={10} fill={lightColors.surface} />
-          <Path d="M115 120h70M115 145h70M115 170h45" stroke={appColors.imStatusClosed} strokeWidth={6} strokeLinecap="round" />
+          <Path
+            d="M115 120h70M115 145h70M115 170h45"
+            stroke={appColors.imStatusClosed}
+            strokeWidth={6}
+            strokeLinecap="round"
+          />
         </Svg>
       </View>
       <Text style={pickerStyles.emptyText}>{texts.noOrders}</Text>

@@ -24,8 +24,6 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { showAppDialog } from '../../../../widgets/app_dialog_host';
-import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
@@ -50,6 +48,7 @@ import {
 } from '../widgets/conversation_states';
 import { ConversationSwipeGroup, ConversationSwipeGroupProvider, DismissibleConversationTile } from '../widgets/conversation_tile';
 import { formatConversationTimeFromString } from '../widgets/conversation_utils';
+import { confirmImAction } from '../widgets/im_confirm_dialog';
 import { chatPageArgs } from './chat_page_args';
 import { ImNoticePage } from './im_notice_page';
 
@@ -90,28 +89,14 @@ function searchClientOf(container: ProviderContainer): ImSessionSearchSdkClient 
   }
 }
 
-async function confirm(
+function confirm(
   texts: ConversationTexts,
   title: string,
   body: string,
   confirmLabel: string,
   testID: string,
 ): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((finish) => (
-    <ConfirmDialog onDismiss={() => finish()} horizontalInset={47} cardStyle={styles.dialogCard} testID={testID}>
-      <Text style={styles.dialogTitle}>{title}</Text>
-      <Text style={styles.dialogBody}>{body}</Text>
-      <ConfirmDialogActions
-        height={47}
-        style={styles.dialogActions}
-        actions={[
-          { label: texts.cancel, onPress: () => finish(false), testID: `${testID}.cancel` },
-          { label: confirmLabel, onPress: () => finish(true), testID: `${testID}.confirm` },
-        ]}
-      />
-    </ConfirmDialog>
-  ));
-  return answer === true;
+  return confirmImAction({ title, body, cancelLabel: texts.cancel, confirmLabel, testID });
 }
 
 /**
@@ -443,15 +428,4 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: appColors.imUnreadBadge,
   },
-  dialogCard: { width: '100%', maxWidth: 281, backgroundColor: lightColors.surface, borderRadius: 12 },
-  dialogTitle: { fontSize: 18, textAlign: 'center', marginTop: 20, color: lightColors.onSurface },
-  dialogBody: {
-    fontSize: 14,
-    lineHeight: 21,
-    textAlign: 'center',
-    marginTop: 12,
-    marginHorizontal: 20,
-    color: lightColors.onSurfaceVariant,
-  },
-  dialogActions: { marginTop: 20 },
 });

@@ -11,9 +11,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
-import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
@@ -23,8 +21,9 @@ import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { ImNoticeEntity } from '../../domain/im_notice_entity';
 import { NOTICE_CARD_SOURCE } from '../im_constants';
 import { useImTexts, type ImTexts } from '../im_texts';
-import { formatConversationTimeFromString } from '../im_time_format';
+import { formatNoticeSendTime } from '../im_time_format';
 import { imNoticeLoadMoreProvider, imNoticeProvider } from '../providers/im_notice_provider';
+import { confirmImAction } from '../widgets/im_confirm_dialog';
 
 const APP_LOGO = require('../../../../../assets/images/logo_small.png');
 
@@ -50,22 +49,14 @@ const rowKey = (row: Row) => `im_notice_card_${row.notice.id}`;
 const NO_NOTICES: readonly ImNoticeEntity[] = [];
 
 /** Asks before marking every notice read; true only for "确定". */
-async function confirmMarkAllRead(texts: ImTexts): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((finish) => (
-    <ConfirmDialog onDismiss={() => finish()} horizontalInset={47} cardStyle={styles.dialogCard} testID="imNotice.markAllDialog">
-      <Text style={styles.dialogTitle}>{texts.markAllRead}</Text>
-      <Text style={styles.dialogBody}>{texts.markAllReadConfirm}</Text>
-      <ConfirmDialogActions
-        height={47}
-        style={styles.dialogActions}
-        actions={[
-          { label: texts.cancel, onPress: () => finish(false), testID: 'imNotice.markAllDialog.cancel' },
-          { label: texts.confirm, onPress: () => finish(true), testID: 'imNotice.markAllDialog.confirm' },
-        ]}
-      />
-    </ConfirmDialog>
-  ));
-  return answer === true;
+function confirmMarkAllRead(texts: ImTexts): Promise<boolean> {
+  return confirmImAction({
+    title: texts.markAllRead,
+    body: texts.markAllReadConfirm,
+    cancelLabel: texts.cancel,
+    confirmLabel: texts.confirm,
+    testID: 'imNotice.markAllDialog',
+  });
 }
 
 /** The official notice list: pull to refresh, load more, tap to read and open, mark all read. */
@@ -222,7 +213,7 @@ const NoticeCard = React.memo(function NoticeCard({ notice, position, markRead, 
         ) : null}
       </View>
       <View style={styles.cardBottom}>
-        <Text style={styles.cardTime}>{formatConversationTimeFromString(notice.sendTime)}</Text>
+        <Text style={styles.cardTime}>{formatNoticeSendTime(notice.sendTime)}</Text>
         {opens ? (
           <View testID={`im_notice_order_link_${notice.id}`}>
             <MaterialIcons name="chevron-right" size={24} color={lightColors.hint} />
@@ -288,7 +279,7 @@ export function NoticeDetailPage({ notice }: { notice: ImNoticeEntity }): React.
         </View>
         <ScrollView contentContainerStyle={[styles.detailContent, { paddingBottom: 40 + insets.bottom }]}>
           <Text style={styles.detailTitle}>{notice.title === '' ? texts.noticeTitle : notice.title}</Text>
-          <Text style={styles.detailTime}>{texts.sendTimeLabel(formatConversationTimeFromString(notice.sendTime))}</Text>
+          <Text style={styles.detailTime}>{texts.sendTimeLabel(formatNoticeSendTime(notice.sendTime))}</Text>
           <Text style={styles.detailBody} selectable>
             {content}
           </Text>
@@ -341,17 +332,6 @@ const styles = StyleSheet.create({
   cardDot: { top: 12, right: 12 },
   empty: { paddingTop: 64, alignItems: 'center' },
   emptyText: { marginTop: 18, fontSize: 18, fontWeight: '600', color: lightColors.onSurface },
-  dialogCard: { width: '100%', maxWidth: 281, backgroundColor: lightColors.surface, borderRadius: 12 },
-  dialogTitle: { fontSize: 18, textAlign: 'center', marginTop: 20, color: lightColors.onSurface },
-  dialogBody: {
-    fontSize: 14,
-    lineHeight: 21,
-    textAlign: 'center',
-    marginTop: 12,
-    marginHorizontal: 20,
-    color: lightColors.onSurfaceVariant,
-  },
-  dialogActions: { marginTop: 20 },
   detailContent: { paddingHorizontal: 24, paddingTop: 24 },
   detailTitle: { fontSize: 26, fontWeight: '600', lineHeight: 35, color: lightColors.onSurface },
   detailTime: { marginTop: 8, fontSize: 13, lineHeight: 18, color: lightColors.hint },

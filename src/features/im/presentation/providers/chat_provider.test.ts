@@ -1,54 +1,17 @@
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-import { Subject } from 'rxjs/internal/Subject';
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
-import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
-import {
-  imManagerProvider,
-  imMessageRevokeEventsProvider,
-  imMessageSdkClientProvider,
-  imRealtimeMessageStoreProvider,
-  imStateProvider,
-} from '../../../../core/foundation/im/im_manager';
-import { ImRealtimeMessageStore } from '../../../../core/foundation/im/im_realtime_message_store';
-import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
-import type { ImChatMessage, ImMessageRevokeEvent } from '../../../../core/foundation/im/im_types';
-import { createContainer } from '../../../../core/state';
+import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import { ImChatRequest } from '../../domain/chat_state';
 import { ImCustomerAccount } from '../../domain/im_customer_account';
 import { imChatProvider } from './chat_provider';
-import { imConversationRefreshVersionProvider } from './conversation_list_provider';
+import { CHAT_CONVERSATION as CONVERSATION, chatRequest as request, openChatHolder } from './chat_provider_test_setup';
 import { imCustomerRepositoryProvider } from './im_customer_providers';
-
-const CONVERSATION = 'b_1|1|m_2';
-const request = new ImChatRequest({ accountId: 'm_2', conversationId: CONVERSATION });
 
 function setup(status = ImStatusEnum.loggedIn) {
   const client = new FakeImMessageClient();
   client.history = [imTextMessage({ id: 'h1', at: 1 })];
-  const im = new BehaviorSubject(new ImState(status, 'b_1'));
-  const received = new Subject<readonly ImChatMessage[]>();
-  const revokes = new Subject<readonly ImMessageRevokeEvent[]>();
-  const { manager } = fakeImManager();
-  manager.ensureConnectedAndWait = async () => undefined;
-  const container = createContainer({
-    overrides: [
-      [imMessageSdkClientProvider, client],
-      [imManagerProvider, manager],
-      imStateProvider.overrideWith(() => im.asObservable()),
-      imRealtimeMessageStoreProvider.overrideWith(() => new ImRealtimeMessageStore(() => received.asObservable())),
-      imMessageRevokeEventsProvider.overrideWith(() => revokes.asObservable()),
-    ],
-  });
-  const stop = container.listen(imChatProvider(request), () => undefined);
-  const chat = () => container.read(imChatProvider(request)).value;
-  const notifier = () => container.read(imChatProvider(request).notifier);
-  const dispose = () => {
-    stop();
-    container.dispose();
-  };
-  return { client, im, received, revokes, container, chat, notifier, dispose };
+  return openChatHolder(client, { status });
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -159,14 +122,10 @@ describe('the chat holder', () => {
 
 describe('the chat holder and the rest of the im slice', () => {
   it('finds a stall-only chat its account through the stall customer service, and tells the inbox after a send', async () => {
-    const client = new FakeImMessageClient();
     const asked: string[] = [];
-    const { manager } = fakeImManager();
-    manager.ensureConnectedAndWait = async () => undefined;
-    const container = createContainer({
+    const t = openChatHolder(new FakeImMessageClient(), {
+      request: new ImChatRequest({ shopId: '7' }),
       overrides: [
-        [imMessageSdkClientProvider, client],
-        [imManagerProvider, manager],
         [
           imCustomerRepositoryProvider,
           {
@@ -176,23 +135,17 @@ describe('the chat holder and the rest of the im slice', () => {
             },
           },
         ],
-        imStateProvider.overrideWith(() => new BehaviorSubject(new ImState(ImStatusEnum.loggedIn, 'b_1')).asObservable()),
-        imRealtimeMessageStoreProvider.overrideWith(() => new ImRealtimeMessageStore(() => new Subject<readonly ImChatMessage[]>())),
-        imMessageRevokeEventsProvider.overrideWith(() => new Subject<readonly ImMessageRevokeEvent[]>().asObservable()),
       ],
     });
-    const byStall = new ImChatRequest({ shopId: '7' });
-    const stop = container.listen(imChatProvider(byStall), () => undefined);
     try {
-      const chat = await container.read(imChatProvider(byStall).future);
+      const chat = await t.loaded();
       expect(asked).toEqual(['7']);
       expect(chat.customer).toEqual({ shopId: '7', accountId: 'm_701' });
-      const before = container.read(imConversationRefreshVersionProvider);
-      await container.read(imChatProvider(byStall).notifier).sendText('在吗');
-      expect(container.read(imConversationRefreshVersionProvider)).toBe(before + 1);
+      const before = t.version();
+      await t.notifier().sendText('在吗');
+      expect(t.version()).toBe(before + 1);
     } finally {
-      stop();
-      container.dispose();
+      t.dispose();
     }
   });
 });

@@ -1,7 +1,4 @@
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-import { Subject } from 'rxjs/internal/Subject';
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
-import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
@@ -10,34 +7,19 @@ import { ImFileMessageHandler } from '../../../../core/foundation/im/im_file_mes
 import { ImPreparedMedia } from '../../../../core/foundation/im/im_media_compressor';
 import { ImMediaFiles } from '../../../../core/foundation/im/im_media_files';
 import { imFileMessageHandlerProvider, imMediaCompressorProvider } from '../../../../core/foundation/im/im_media_providers';
-import {
-  imManagerProvider,
-  imMessageRevokeEventsProvider,
-  imMessageSdkClientProvider,
-  imRealtimeMessageStoreProvider,
-  imStateProvider,
-} from '../../../../core/foundation/im/im_manager';
-import { ImRealtimeMessageStore } from '../../../../core/foundation/im/im_realtime_message_store';
-import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
+import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import {
   ImChatMessage,
   ImChatMessageStatus,
   ImMediaAttachment,
   ImMediaMessageType,
-  type ImMessageRevokeEvent,
 } from '../../../../core/foundation/im/im_types';
-import { createContainer } from '../../../../core/state';
 import { LocalFilesSimulator } from '../../../../platform/simulators/local_files_simulator';
 import { TemporaryFilesSimulator } from '../../../../platform/simulators/temporary_files_simulator';
 import { orderRepositoryProvider } from '../../../order';
 import { ProductDetailEntity, productRepositoryProvider } from '../../../product';
-import { ImChatRequest } from '../../domain/chat_state';
 import { ImChatEntryPage, ImChatEntryPayload, ImChatEntrySource } from '../../domain/im_chat_entry_payload';
-import { imChatProvider } from './chat_provider';
-import { imConversationRefreshVersionProvider } from './conversation_list_provider';
-
-const CONVERSATION = 'b_1|1|m_2';
-const request = new ImChatRequest({ accountId: 'm_2', conversationId: CONVERSATION });
+import { CHAT_CONVERSATION as CONVERSATION, openChatHolder } from './chat_provider_test_setup';
 
 /** The message client with the writing calls recorded and answered. */
 class WritingImMessageClient extends FakeImMessageClient {
@@ -78,12 +60,9 @@ function setup(status = ImStatusEnum.loggedIn) {
   const temporary = new TemporaryFilesSimulator();
   const local = new LocalFilesSimulator();
   const deleted: string[] = [];
-  const { manager } = fakeImManager();
-  manager.ensureConnectedAndWait = async () => undefined;
-  const container = createContainer({
+  const holder = openChatHolder(client, {
+    status,
     overrides: [
-      [imMessageSdkClientProvider, client],
-      [imManagerProvider, manager],
       [productRepositoryProvider, products],
       [orderRepositoryProvider, orders],
       [
@@ -100,23 +79,9 @@ function setup(status = ImStatusEnum.loggedIn) {
         },
       ],
       [imFileMessageHandlerProvider, new ImFileMessageHandler(new ImMediaFiles(temporary, local))],
-      imStateProvider.overrideWith(() => new BehaviorSubject(new ImState(status, 'b_1')).asObservable()),
-      imRealtimeMessageStoreProvider.overrideWith(
-        () => new ImRealtimeMessageStore(() => new Subject<readonly ImChatMessage[]>().asObservable()),
-      ),
-      imMessageRevokeEventsProvider.overrideWith(() => new Subject<readonly ImMessageRevokeEvent[]>().asObservable()),
     ],
   });
-  const stop = container.listen(imChatProvider(request), () => undefined);
-  const loaded = () => container.read(imChatProvider(request).future);
-  const chat = () => container.read(imChatProvider(request)).value;
-  const notifier = () => container.read(imChatProvider(request).notifier);
-  const version = () => container.read(imConversationRefreshVersionProvider);
-  const dispose = () => {
-    stop();
-    container.dispose();
-  };
-  return { client, own, products, orders, deleted, chat, loaded, notifier, version, dispose };
+  return { ...holder, own, products, orders, deleted };
 }
 
 const productPayload = new ImChatEntryPayload({
@@ -131,7 +96,16 @@ const orderPayload = new ImChatEntryPayload({
   shopId: '7',
   orderCard: { shopOrderId: 'SO1', orderNo: 'SN0001', imageUrl: '', summaryText: '', amountText: '', statusLabel: '' },
 });
-const voiceNote = new ImMediaAttachment(ImMediaMessageType.audio, '/rec/v.m4a', 'v.m4a', 0, 0, 3000, 'audio/mp4', '44100');
+const voiceNote = new ImMediaAttachment(
+  ImMediaMessageType.audio,
+  '/rec/v.m4a',
+  'v.m4a',
+  0,
+  0,
+  3000,
+  'audio/mp4',
+  '44100',
+);
 
 type Chat = ReturnType<typeof setup>;
 const SENDS: readonly [string, (t: Chat) => Promise<ImChatMessage | null>][] = [
@@ -184,7 +158,11 @@ describe('sends the chat refuses', () => {
     ['a blank text', (t: Chat) => t.notifier().sendText('  ')],
     ['a blank product id', (t: Chat) => t.notifier().sendProductMessage(' ')],
     ['a blank order id', (t: Chat) => t.notifier().sendOrderMessage('')],
-    ['a stall-only quick-send', (t: Chat) => t.notifier().sendRelatedCard(new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: '7' }))],
+    [
+      'a stall-only quick-send',
+      (t: Chat) =>
+        t.notifier().sendRelatedCard(new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: '7' })),
+    ],
   ])('%s answers null with the chat connected', async (_, send) => {
     t = setup();
     await t.loaded();
@@ -210,7 +188,9 @@ describe('card sends', () => {
       {
         conversationId: CONVERSATION,
         subType: 10,
-        attachment: { productDetail: [expect.objectContaining({ id: 'P1', fabric: '棉', shopId: '7', productName: '' })] },
+        attachment: {
+          productDetail: [expect.objectContaining({ id: 'P1', fabric: '棉', shopId: '7', productName: '' })],
+        },
         text: '商品详情',
       },
     ]);
@@ -255,9 +235,21 @@ describe('media sends', () => {
   });
 
   it.each([
-    ['a 16 s video', new ImMediaAttachment(ImMediaMessageType.video, '/dcim/v.mp4', 'v.mp4', 720, 1280, 16_000), '视频时长不能超过 15 秒'],
-    ['a video without a duration', new ImMediaAttachment(ImMediaMessageType.video, '/dcim/v.mp4', 'v.mp4'), '无法读取视频时长'],
-    ['a 6 MiB picture', new ImMediaAttachment(ImMediaMessageType.image, '/dcim/big.jpg', 'big.jpg', 100, 100), '图片不能超过 5MB'],
+    [
+      'a 16 s video',
+      new ImMediaAttachment(ImMediaMessageType.video, '/dcim/v.mp4', 'v.mp4', 720, 1280, 16_000),
+      '视频时长不能超过 15 秒',
+    ],
+    [
+      'a video without a duration',
+      new ImMediaAttachment(ImMediaMessageType.video, '/dcim/v.mp4', 'v.mp4'),
+      '无法读取视频时长',
+    ],
+    [
+      'a 6 MiB picture',
+      new ImMediaAttachment(ImMediaMessageType.image, '/dcim/big.jpg', 'big.jpg', 100, 100),
+      '图片不能超过 5MB',
+    ],
   ])('refuses %s with its text and still deletes the copy', async (_, attachment, text) => {
     t = setup();
     await t.loaded();
@@ -297,8 +289,16 @@ describe('revoke and voice-to-text', () => {
 
   it.each([
     ['another’s message', imTextMessage({ id: 'h1' }), '只能撤回自己发送的消息'],
-    ['a message still sending', imTextMessage({ id: 'x', isSelf: true, status: ImChatMessageStatus.sending }), '只能撤回发送成功的消息'],
-    ['a failed message', imTextMessage({ id: 'x', isSelf: true, status: ImChatMessageStatus.failed }), '只能撤回发送成功的消息'],
+    [
+      'a message still sending',
+      imTextMessage({ id: 'x', isSelf: true, status: ImChatMessageStatus.sending }),
+      '只能撤回发送成功的消息',
+    ],
+    [
+      'a failed message',
+      imTextMessage({ id: 'x', isSelf: true, status: ImChatMessageStatus.failed }),
+      '只能撤回发送成功的消息',
+    ],
   ])('refuses to revoke %s', async (_, message, text) => {
     t = setup();
     await t.loaded();

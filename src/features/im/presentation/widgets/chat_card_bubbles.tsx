@@ -146,6 +146,39 @@ export const ChatProductCard = React.memo(function ChatProductCard({
   );
 });
 
+/**
+ * Opens an order card's or a result card's order: the owner's callback when given, else the order
+ * detail (with the stall when known), reported under `source`; nothing without an order id.
+ */
+export function useOpenOrderDetail(
+  shopOrderId: string,
+  shopId: string,
+  onTap?: () => void,
+): (source: string) => void {
+  const navigation = useNavigationContext();
+  return useCallback(
+    (source: string) => {
+      if (!shopOrderId) return;
+      if (onTap) {
+        onTap();
+        return;
+      }
+      void navigation
+        .pushNamed('orderDetail', {
+          pathParameters: { shopOrderId },
+          queryParameters: {
+            ...(shopId ? { shopId } : {}),
+            fromIm: 'true',
+            analytics_source: CHAT_SOURCES.orderDetailAnalytics,
+          },
+          source,
+        })
+        .catch(() => undefined);
+    },
+    [shopOrderId, shopId, onTap, navigation],
+  );
+}
+
 export interface ChatOrderCardProps {
   readonly order: ChatCardObject;
   /** The chat's stall, for an order object without one. */
@@ -162,29 +195,8 @@ export const ChatOrderCard = React.memo(function ChatOrderCard({
   onTap,
 }: ChatOrderCardProps): React.JSX.Element {
   const texts = useChatTexts();
-  const navigation = useNavigationContext();
   const card = readOrderCard(order, shopId);
-  const open = useCallback(
-    (source: string) => {
-      if (!card.shopOrderId) return;
-      if (onTap) {
-        onTap();
-        return;
-      }
-      void navigation
-        .pushNamed('orderDetail', {
-          pathParameters: { shopOrderId: card.shopOrderId },
-          queryParameters: {
-            ...(card.shopId ? { shopId: card.shopId } : {}),
-            fromIm: 'true',
-            analytics_source: CHAT_SOURCES.orderDetailAnalytics,
-          },
-          source,
-        })
-        .catch(() => undefined);
-    },
-    [card.shopOrderId, card.shopId, onTap, navigation],
-  );
+  const open = useOpenOrderDetail(card.shopOrderId, card.shopId, onTap);
   return (
     <Pressable
       testID="chat-order-card"

@@ -1,12 +1,17 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
+import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
+import { useStableRows } from '../../../../widgets/refresh/stable_rows';
+import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
+import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { ImCustomerRepository } from '../../domain/repositories/im_customer_repository';
 import { ChatPickerList, type ChatPickerListState, type ChatPickerSource } from '../chat_picker_list';
 
@@ -25,49 +30,103 @@ export function useChatPickerList<R>(
   return { list, state };
 }
 
-export interface ChatPickerScaffoldProps {
+/** Confirms a pick: reports `eventName` with `extra`, then closes the page with `result` if it is still open. */
+export function useChatPickerConfirm(): (
+  eventName: string,
+  extra: Readonly<Record<string, unknown>>,
+  result: unknown,
+) => Promise<void> {
+  const navigation = useNavigationContext();
+  const { isMounted } = usePageMounted();
+  return useCallback(
+    async (eventName, extra, result) => {
+      await AnalyticsManager.submit(() => undefined, eventName, { context: navigation, extra });
+      if (isMounted()) navigation.pop(result);
+    },
+    [navigation, isMounted],
+  );
+}
+
+type Row<R> = { readonly record: R };
+const rowOf = <R,>(record: R): Row<R> => ({ record });
+const Separator = () => <View style={styles.separator} />;
+
+export interface ChatPickerScaffoldProps<R extends object> {
   readonly testID: string;
   readonly title: string;
   readonly pageCode: string;
   readonly accountId: string;
+  /** The page's list, from `useChatPickerList`. */
+  readonly picker: { readonly list: ChatPickerList<R>; readonly state: ChatPickerListState<R> };
   readonly exposure: {
     readonly eventName: string;
     readonly exposureId: string;
-    readonly extra: Readonly<Record<string, unknown>>;
-    readonly ready: boolean;
+    /** The extra's key for the listed count. */
+    readonly countKey: string;
+    readonly source: string;
   };
-  readonly loading: boolean;
-  /** Shows the retry view with this text in place of the list. */
-  readonly failedText: string | null;
-  readonly onRetry: () => void;
-  readonly list: React.ReactNode;
+  /** Shows the retry view with this text in place of the list while the first load has failed. */
+  readonly failedText: string;
+  /** A record's key in the list; a function made once. */
+  readonly keyOf: (record: R) => string;
+  readonly renderOption: (record: R) => React.ReactElement;
+  /** What else the options show (the selection): the list re-renders its rows when it changes. */
+  readonly extraData: unknown;
+  readonly noMoreText: string;
+  readonly emptyView: React.ReactElement;
   readonly selectedText: string;
   readonly confirmText: string;
   readonly canConfirm: boolean;
   readonly onConfirm: () => void;
 }
 
-/** The frame both pickers share: title bar, loading and retry views, the list, the bottom bar. */
-export function ChatPickerScaffold(props: ChatPickerScaffoldProps): React.JSX.Element {
+/** The frame both pickers share: title bar, loading and retry views, the paged list, the bottom bar. */
+export function ChatPickerScaffold<R extends object>(props: ChatPickerScaffoldProps<R>): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const { list, state } = props.picker;
+  const { keyOf, renderOption } = props;
+  const rows = useStableRows<R, Row<R>>(state.records, rowOf);
+  const rowKey = useCallback((row: Row<R>) => keyOf(row.record), [keyOf]);
+  const renderRow = useCallback(({ item }: { item: Row<R> }) => renderOption(item.record), [renderOption]);
   let body: React.ReactNode;
-  if (props.loading) {
+  if (state.loading) {
     body = (
       <View style={styles.center} testID={`${props.testID}.loading`}>
         <ActivityIndicator color={lightColors.primary} />
       </View>
     );
-  } else if (props.failedText !== null) {
+  } else if (state.error !== undefined) {
     body = (
       <View style={styles.center}>
-        <Pressable testID={`${props.testID}.retry`} role="button" onPress={props.onRetry} hitSlop={8}>
+        <Pressable testID={`${props.testID}.retry`} role="button" onPress={() => void list.firstLoad()} hitSlop={8}>
           <Text style={styles.retry}>{props.failedText}</Text>
         </Pressable>
       </View>
     );
   } else {
-    body = props.list;
+    body = (
+      <VexRefreshScrollView<Row<R>>
+        testID={`${props.testID}.list`}
+        data={rows}
+        extraData={props.extraData}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listContent}
+        onRefresh={() => list.refresh()}
+        onLoadMore={() => list.loadMore()}
+        hasMore={state.loadMore.hasMore}
+        loadMoreError={state.loadMore.error}
+        noMoreText={props.noMoreText}
+        ListEmptyComponent={props.emptyView}
+      />
+    );
   }
+  const exposureExtra = {
+    shop_id: state.shopId || 'unknown',
+    [props.exposure.countKey]: list.analyticsCount,
+    source: props.exposure.source || 'unknown',
+  };
   return (
     <PageExposureTracker pageCode={props.pageCode} extra={{ account_id: props.accountId }}>
       <View style={styles.page} testID={props.testID}>
@@ -81,8 +140,8 @@ export function ChatPickerScaffold(props: ChatPickerScaffoldProps): React.JSX.El
         <VisibilityExposureTracker
           eventName={props.exposure.eventName}
           exposureId={props.exposure.exposureId}
-          extra={props.exposure.extra}
-          ready={props.exposure.ready}
+          extra={exposureExtra}
+          ready={state.loaded}
           minVisibleRatio={0.5}
           minVisibleDurationMs={1000}
         >
@@ -136,8 +195,6 @@ export function ChatPickerOption({ testID, selected, onPress, children }: ChatPi
 }
 
 export const pickerStyles = StyleSheet.create({
-  listContent: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 24 },
-  separator: { height: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -149,6 +206,8 @@ export const pickerStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 24 },
+  separator: { height: 14 },
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: lightColors.surface, minHeight: 44 },
   barSide: { width: 56, justifyContent: 'center' },

@@ -1,7 +1,6 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import {
@@ -19,7 +18,7 @@ import type {
   ChatOutOfStockSnapshot,
   ChatShipmentSnapshot,
 } from '../../domain/im_card_formats';
-import { CardImage, pressPosition, type ChatLongPress } from './chat_card_bubbles';
+import { CardImage, pressPosition, useOpenOrderDetail, type ChatLongPress } from './chat_card_bubbles';
 
 /** What every result card takes: its snapshot, the chat's stall for the order detail, and the press callbacks. */
 export interface ChatResultCardProps<S> {
@@ -36,45 +35,27 @@ export type ChatOrderRejectedCardProps = ChatResultCardProps<ChatOrderRejectedSn
 export type ChatOutOfStockCardProps = ChatResultCardProps<ChatOutOfStockSnapshot>;
 export type ChatShipmentCardProps = ChatResultCardProps<ChatShipmentSnapshot>;
 
-/** The tap of a result card: the owner's callback, else the order detail; none without an order id. */
-function useOpenResultOrder(shopOrderId: string, shopId: string, onTap?: () => void): (() => void) | undefined {
-  const navigation = useNavigationContext();
-  const open = useCallback(() => {
-    if (onTap) {
-      onTap();
-      return;
-    }
-    void navigation
-      .pushNamed('orderDetail', {
-        pathParameters: { shopOrderId },
-        queryParameters: {
-          ...(shopId ? { shopId } : {}),
-          fromIm: 'true',
-          analytics_source: CHAT_SOURCES.orderDetailAnalytics,
-        },
-        source: CHAT_SOURCES.orderResultCard,
-      })
-      .catch(() => undefined);
-  }, [navigation, onTap, shopId, shopOrderId]);
-  return shopOrderId ? open : undefined;
-}
-
+/**
+ * The frame of every result card: tapping it (or its detail button) runs the owner's callback, else opens
+ * the order detail; without an order id it opens nothing and has no detail button.
+ */
 function ResultCardFrame({
   testID,
   style,
-  shopOrderId,
-  open,
-  onLongPress,
+  card,
   children,
 }: {
   testID: string;
   style: object;
-  shopOrderId: string;
-  open: (() => void) | undefined;
-  onLongPress: ChatLongPress;
+  /** The card's own props. */
+  card: ChatResultCardProps<{ readonly shopOrderId: string }>;
   children: React.ReactNode;
 }): React.JSX.Element {
   const texts = useChatTexts();
+  const { snapshot, shopId, onTap, onLongPress } = card;
+  const shopOrderId = snapshot.shopOrderId;
+  const openOrder = useOpenOrderDetail(shopOrderId, shopId, onTap);
+  const open = shopOrderId ? () => openOrder(CHAT_SOURCES.orderResultCard) : undefined;
   return (
     <Pressable
       testID={testID}
@@ -149,30 +130,19 @@ function SkuList({ lines }: { lines: readonly ResultSkuLine[] }): React.JSX.Elem
 }
 
 /** The MOQ review result (sub-type 30). */
-export const ChatMoqApprovedCard = React.memo(function ChatMoqApprovedCard({
-  snapshot,
-  shopId,
-  onLongPress,
-  onTap,
-}: ChatMoqApprovedCardProps): React.JSX.Element {
+export const ChatMoqApprovedCard = React.memo(function ChatMoqApprovedCard(
+  props: ChatMoqApprovedCardProps,
+): React.JSX.Element {
+  const { snapshot } = props;
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   return (
-    <ResultCardFrame
-      testID="chat-moq-approved-card"
-      style={styles.moq}
-      shopOrderId={snapshot.shopOrderId}
-      open={open}
-      onLongPress={onLongPress}
-    >
+    <ResultCardFrame testID="chat-moq-approved-card" style={styles.moq} card={props}>
       {snapshot.moqExempted !== undefined ? (
         <View style={styles.keyValue}>
           <Text style={styles.key}>{texts.moqRow}</Text>
           <Text style={styles.value} numberOfLines={2}>
             {`${snapshot.styleNo || texts.moqSubjectFallback} `}
-            <Text
-              style={{ color: snapshot.moqExempted ? appColors.imResultApproved : appColors.imResultNotApproved }}
-            >
+            <Text style={{ color: snapshot.moqExempted ? appColors.imResultApproved : appColors.imResultNotApproved }}>
               {snapshot.moqExempted ? texts.moqApproved : texts.moqNotApproved}
             </Text>
           </Text>
@@ -187,22 +157,13 @@ export const ChatMoqApprovedCard = React.memo(function ChatMoqApprovedCard({
 });
 
 /** The order was rejected (sub-type 40). */
-export const ChatOrderRejectedCard = React.memo(function ChatOrderRejectedCard({
-  snapshot,
-  shopId,
-  onLongPress,
-  onTap,
-}: ChatOrderRejectedCardProps): React.JSX.Element {
+export const ChatOrderRejectedCard = React.memo(function ChatOrderRejectedCard(
+  props: ChatOrderRejectedCardProps,
+): React.JSX.Element {
+  const { snapshot } = props;
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   return (
-    <ResultCardFrame
-      testID="chat-order-rejected-card"
-      style={styles.rejected}
-      shopOrderId={snapshot.shopOrderId}
-      open={open}
-      onLongPress={onLongPress}
-    >
+    <ResultCardFrame testID="chat-order-rejected-card" style={styles.rejected} card={props}>
       <ResultTitle title={texts.rejectedTitle} color={appColors.imResultRejected} />
       <DetailLine label={texts.rejectReason} value={snapshot.reason} />
       <DetailLine label={texts.refundAmount} value={resultMoneyText(snapshot.amount)} />
@@ -212,23 +173,14 @@ export const ChatOrderRejectedCard = React.memo(function ChatOrderRejectedCard({
 });
 
 /** Some lines of the order are out of stock (sub-type 50). */
-export const ChatOutOfStockCard = React.memo(function ChatOutOfStockCard({
-  snapshot,
-  shopId,
-  onLongPress,
-  onTap,
-}: ChatOutOfStockCardProps): React.JSX.Element {
+export const ChatOutOfStockCard = React.memo(function ChatOutOfStockCard(
+  props: ChatOutOfStockCardProps,
+): React.JSX.Element {
+  const { snapshot } = props;
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   const skus = resultSkuSummary(snapshot.skuList, OUT_OF_STOCK_SKU_LIMIT);
   return (
-    <ResultCardFrame
-      testID="chat-out-of-stock-card"
-      style={styles.outOfStock}
-      shopOrderId={snapshot.shopOrderId}
-      open={open}
-      onLongPress={onLongPress}
-    >
+    <ResultCardFrame testID="chat-out-of-stock-card" style={styles.outOfStock} card={props}>
       <ResultTitle title={texts.outOfStockTitle} color={appColors.imResultOutOfStock} />
       <SkuList lines={skus.shown} />
       {snapshot.reason ? <DetailLine label={texts.outOfStockReason} value={snapshot.reason} /> : null}
@@ -238,14 +190,9 @@ export const ChatOutOfStockCard = React.memo(function ChatOutOfStockCard({
 });
 
 /** The stall has allocated the order (sub-type 60). */
-export const ChatShipmentCard = React.memo(function ChatShipmentCard({
-  snapshot,
-  shopId,
-  onLongPress,
-  onTap,
-}: ChatShipmentCardProps): React.JSX.Element {
+export const ChatShipmentCard = React.memo(function ChatShipmentCard(props: ChatShipmentCardProps): React.JSX.Element {
+  const { snapshot } = props;
   const texts = useChatTexts();
-  const open = useOpenResultOrder(snapshot.shopOrderId, shopId, onTap);
   const express = snapshot.deliverType === '1';
   const skus = resultSkuSummary(snapshot.skuList, SHIPMENT_SKU_LIMIT);
   const place = express
@@ -254,13 +201,7 @@ export const ChatShipmentCard = React.memo(function ChatShipmentCard({
       ? texts.shipmentPickupPoint(snapshot.address)
       : texts.shipmentOwnPackage;
   return (
-    <ResultCardFrame
-      testID="chat-shipment-card"
-      style={styles.shipment}
-      shopOrderId={snapshot.shopOrderId}
-      open={open}
-      onLongPress={onLongPress}
-    >
+    <ResultCardFrame testID="chat-shipment-card" style={styles.shipment} card={props}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{texts.shipmentTitle}</Text>
         <View

@@ -6,7 +6,7 @@ import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useConversationTexts } from '../conversation_texts';
-import { formatImCount } from './conversation_utils';
+import { formatImCount } from '../im_time_format';
 
 interface ConversationHeaderProps {
   readonly unreadTotal: number;

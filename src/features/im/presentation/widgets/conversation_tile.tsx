@@ -9,7 +9,7 @@ import MaterialCommunityIcons from '../../../../widgets/icons/material_community
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { useConversationTexts, type ConversationTexts } from '../conversation_texts';
-import { formatConversationTime, formatImCount } from './conversation_utils';
+import { formatConversationTime, formatImCount } from '../im_time_format';
 
 /** The share of the row's width the slide actions take. */
 const ACTION_PANE_SHARE = 0.42;
