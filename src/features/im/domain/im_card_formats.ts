@@ -13,7 +13,8 @@ export const IM_CARD_SUB_TYPE = Object.freeze({
   shipment: 60,
 });
 
-const RESULT_SUB_TYPES: ReadonlySet<number> = new Set([
+/** The sub-types of the back end's result cards, each about one order. */
+export const IM_RESULT_CARD_SUB_TYPES: ReadonlySet<number> = new Set([
   IM_CARD_SUB_TYPE.moqApproved,
   IM_CARD_SUB_TYPE.orderRejected,
   IM_CARD_SUB_TYPE.outOfStock,
@@ -302,7 +303,7 @@ export function parseOrderCardClick(message: ImChatMessage): OrderCardClickInfo 
   if (!attachment) return null;
   let order: JsonMap | undefined;
   if (message.subType === IM_CARD_SUB_TYPE.orderCard) order = firstCardObject(attachment.orderDetail);
-  else if (RESULT_SUB_TYPES.has(message.subType)) order = resultCardPayload(attachment);
+  else if (IM_RESULT_CARD_SUB_TYPES.has(message.subType)) order = resultCardPayload(attachment);
   if (!order) return null;
   const shopOrderId = shopOrderIdOf(order);
   if (shopOrderId === '') return null;

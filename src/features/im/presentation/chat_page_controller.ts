@@ -14,7 +14,12 @@ import { ToastUtils } from '../../../core/utils/toast_utils';
 import { orderRepositoryProvider } from '../../order';
 import { productRepositoryProvider } from '../../product';
 import type { ImChatRequest, ImChatState } from '../domain/chat_state';
-import { imOrderStatusName, parseOrderCardClick, parseProductCardClick } from '../domain/im_card_formats';
+import {
+  IM_CARD_SUB_TYPE,
+  imOrderStatusName,
+  parseOrderCardClick,
+  parseProductCardClick,
+} from '../domain/im_card_formats';
 import { ImChatEntrySource } from '../domain/im_chat_entry_payload';
 import { chatMessageActionFlags, ChatMessageAction } from './chat_message_rules';
 import { ChatAnalytics, ChatSendExtras, initiateMessageType, type ChatSendMessageType } from './chat_page_analytics';
@@ -354,7 +359,10 @@ export class ChatPageController {
       .pushNamed('orderDetail', {
         pathParameters: { shopOrderId: card.shopOrderId },
         queryParameters: { shopId, fromIm: 'true', analytics_source: CHAT_ANALYTICS_SOURCES.orderDetail },
-        source: message.subType === 20 ? CHAT_PAGE_SOURCES.orderCard : CHAT_PAGE_SOURCES.orderResultCard,
+        source:
+          message.subType === IM_CARD_SUB_TYPE.orderCard
+            ? CHAT_PAGE_SOURCES.orderCard
+            : CHAT_PAGE_SOURCES.orderResultCard,
       })
       .finally(() => {
         this.openingCard = false;

@@ -51,14 +51,14 @@ const noop = () => undefined;
 /** The bubble of one message, chosen from its media type and card sub-type. */
 export function ChatMessageContent(props: ChatMessageContentProps): React.JSX.Element {
   const { message } = props;
-  const order = message.subType === 20 ? cardDetail(message, 'orderDetail') : null;
+  const order = message.subType === IM_CARD_SUB_TYPE.orderCard ? cardDetail(message, 'orderDetail') : null;
   if (order) {
     return (
       <ChatOrderCard order={order} shopId={props.shopId} onLongPress={props.onLongPress} onTap={props.onOrderCardTap} />
     );
   }
   if (message.mediaType === null) {
-    const product = message.subType === 10 ? cardDetail(message, 'productDetail') : null;
+    const product = message.subType === IM_CARD_SUB_TYPE.productCard ? cardDetail(message, 'productDetail') : null;
     if (product) {
       return <ChatProductCard product={product} onLongPress={props.onLongPress} onTap={props.onProductCardTap} />;
     }

@@ -16,6 +16,7 @@ import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundat
 import { lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import type { ImChatState } from '../../domain/chat_state';
+import { IM_CARD_SUB_TYPE, IM_RESULT_CARD_SUB_TYPES } from '../../domain/im_card_formats';
 import { chatMessageRowKey, shouldShowTimestamp } from '../chat_message_rules';
 import { useChatPageTexts } from '../chat_page_texts';
 import { ChatMessageItem } from './chat_message_item';
@@ -23,9 +24,6 @@ import { ChatMessageItem } from './chat_message_item';
 /** Older history is asked for once the top of the list is this close. */
 export const CHAT_HISTORY_TRIGGER_DISTANCE = 120;
 export const CHAT_HISTORY_ROW_KEY = 'chat-history-load-status';
-
-const ORDER_CARD_SUB_TYPES: ReadonlySet<number> = new Set([20, 30, 40, 50, 60]);
-const PRODUCT_CARD_SUB_TYPE = 10;
 
 export type ChatMessageHandler = (message: ImChatMessage) => void;
 export type ChatMessageLongPressHandler = (message: ImChatMessage, position: { x: number; y: number }) => void;
@@ -123,6 +121,9 @@ const isMediaTap = (message: ImChatMessage) =>
   message.mediaType === ImMediaMessageType.video ||
   message.mediaType === ImMediaMessageType.file;
 
+const isOrderCard = (message: ImChatMessage) =>
+  message.subType === IM_CARD_SUB_TYPE.orderCard || IM_RESULT_CARD_SUB_TYPES.has(message.subType);
+
 /** One message row with its callbacks bound to its message. */
 const ChatMessageRow = React.memo(function ChatMessageRow({
   row,
@@ -152,8 +153,8 @@ const ChatMessageRow = React.memo(function ChatMessageRow({
       onLongPress={onLongPress}
       onRemoteAvatarTap={message.isSelf ? undefined : handlers.onRemoteAvatarTap}
       onMediaTap={isMediaTap(message) ? onMediaTap : undefined}
-      onOrderCardTap={ORDER_CARD_SUB_TYPES.has(message.subType) ? onOrderTap : undefined}
-      onProductCardTap={message.subType === PRODUCT_CARD_SUB_TYPE ? onProductTap : undefined}
+      onOrderCardTap={isOrderCard(message) ? onOrderTap : undefined}
+      onProductCardTap={message.subType === IM_CARD_SUB_TYPE.productCard ? onProductTap : undefined}
     />
   );
 });
