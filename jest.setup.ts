@@ -69,3 +69,27 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 afterEach(async () => {
   await cleanupAsync();
 });
+// React Native hands out its components on first use, and the first view that a native-driven
+// animation drives loads the renderer behind findNodeHandle (ReactNativeRenderer-dev, megabytes). The
+// first test that draws them would pay for that load inside its time limit: seconds with a cold
+// transform cache on a busy machine. Screen test files load them now, before their first test.
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+  // Expo installs fetch as a lazy global, first read when a view is attached
+  void globalThis.fetch;
+  const rn = require('react-native');
+  void rn.Animated.View;
+  for (const name of [
+    'BackHandler',
+    'ActivityIndicator',
+    'FlatList',
+    'Image',
+    'KeyboardAvoidingView',
+    'Modal',
+    'ScrollView',
+    'TextInput',
+  ]) {
+    void rn[name];
+  }
+}
