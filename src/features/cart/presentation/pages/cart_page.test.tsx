@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -24,6 +24,7 @@ import { cartProvider, cartRefreshAfterPaymentResultProvider, type CartNotifier 
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { cartSelectionProvider } from '../providers/cart_selection_provider';
 import { renderAppNavigator } from '../../../../../test/mount_router';
+import { settle } from '../../../../../test/settle';
 
 /** Renders of each row's stepper, by its test id: the real stepper, counted. */
 const mockStepperRenders = new Map<string, number>();
@@ -93,7 +94,7 @@ async function openCart(
   const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   if (options.below) await act(async () => void router().push(options.below!));
   await act(async () => void router().push('/cart'));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  await settle();
   const locations = () => router().currentConfiguration.map((m) => m.matchedLocation);
   return { container, locations };
 }
@@ -102,13 +103,14 @@ const press = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  await settle();
 };
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const byId = (testID: string) => screen.getByTestId(testID);
 
 describe('CartPage', () => {
   afterEach(async () => {
+    jest.useRealTimers();
     for (const close of screen.queryAllByTestId('cart.deleteDialog.cancel')) {
       await act(async () => void fireEvent.press(close));
     }
@@ -209,11 +211,15 @@ describe('CartPage', () => {
     const { container } = await openCart(repository);
     await act(async () => container.read(cartSelectionProvider.notifier).selectSkuIds(['k1']));
     expect(byId('cart.checkout')).not.toBeDisabled();
+    jest.useFakeTimers();
     await press('cart.sku.k1.stepper.plus');
+    // the row's stepper waits 350 ms for further taps before it commits
+    await act(async () => jest.advanceTimersByTimeAsync(349));
+    expect(repository.writes).toEqual([]);
     expect(byId('cart.checkout')).toBeDisabled();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(async () => jest.advanceTimersByTimeAsync(1));
     expect(repository.writes).toEqual(['update:a1:k1=1']);
-    expect(byId('cart.checkout')).not.toBeDisabled();
+    await waitFor(() => expect(byId('cart.checkout')).not.toBeDisabled());
   });
 
   it('edit mode counts pieces on the button and SKUs in the dialog; cancel deletes nothing', async () => {
@@ -265,8 +271,9 @@ describe('CartPage', () => {
     const { container } = await openCart(repository);
     const renders = () => ['k1', 'k2', 'k4'].map((id) => mockStepperRenders.get(`cart.sku.${id}.stepper`) ?? 0);
     mockStepperRenders.clear();
+    jest.useFakeTimers();
     await press('cart.sku.k1.stepper.plus');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(async () => jest.advanceTimersByTimeAsync(350));
     expect(repository.writes).toEqual(['update:a1:k1=1']);
     const afterChange = renders();
     await act(async () => container.read(cartSelectionProvider.notifier).toggleSku(two.allSkus[2]));
@@ -303,14 +310,14 @@ describe('CartPage', () => {
     await act(async () => {
       reloading = start(container.read(cartProvider.notifier));
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     const withNewSku = cartPageOf([
       { shopId: 'a', products: [{ productId: 'a1', skus: [{ skuId: 'k9', quantity: 2 }] }] },
     ]);
     await act(async () => reload.resolve(withNewSku));
     await act(async () => moq.resolve([]));
     await act(async () => reloading);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     expect([
       repository.fetchCalls.map((query) => query.lastShopId ?? 'first page'),
       screen.queryByTestId('cart.sku.k9') !== null,
