@@ -583,19 +583,19 @@ describe('the sandbox refuses what the contract refuses', () => {
     const [{ shopId }] = (await post(`${ORDER}/page`, { tabStatus: '0', pageNo: 1, pageSize: 20 })).records;
     expect(await orders(` ${shopId} `, placed)).toEqual([placed]);
     expect(await orders(`${Number(shopId) + 1}`)).toEqual([]);
-    expect(await orders('S1', 'no such order')).toEqual([]);
+    expect(await orders('S1')).toEqual([]);
 
     await new MineActivityRepositoryImpl(client).consumeBadge(501, 1);
     expect((await server.app.inject({ url: '/__sandbox/mine-activity/reports' })).json()).toEqual([
       expect.objectContaining({ activityIconId: 501, badgeVersion: 1 }),
     ]);
 
-    const personalInfo = async (token: string, birthday: string) =>
+    const personalInfo = async (session: string, birthday: string) =>
       (
         await server.app.inject({
           method: 'PUT',
           url: PERSONAL_INFO,
-          headers: { 'x-access-token': token },
+          headers: { 'x-access-token': session },
           payload: new PersonalInfoUpdate({ birthday }).toJson(),
         })
       ).json();
