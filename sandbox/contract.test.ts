@@ -3,15 +3,26 @@
  */
 import axios from 'axios';
 
+import { PersonalInfoUpdate } from '../src/features/auth/domain/personal_info_update';
+import { ImCustomerRepositoryImpl } from '../src/features/im/data/im_customer_repository_impl';
+import { MineActivityRepositoryImpl } from '../src/features/mine/data/mine_activity_repository_impl';
+import { BuyerOrderPageQueryEntity } from '../src/features/order/domain/buyer_order_entities';
+import { OrderTabEnum } from '../src/features/order/domain/order_tab_enum';
+import { ProductListQueryEntity } from '../src/features/product/domain/product_list_query_entity';
+import { ProductListTab } from '../src/features/product/domain/product_list_tab';
+import { ShopFeedQueryEntity } from '../src/features/shop/domain/shop_feed_query_entity';
 import { signUpBySms } from '../test/injected_sandbox';
 import { nodeHttpTransport } from '../test/node_http_transport';
-import { sandboxServerForTests } from '../test/sandbox_server';
+import { sandboxServerForTests, signedInSandboxClient } from '../test/sandbox_server';
 
 // The sandbox refuses what the service's contract refuses, so an app that drifted from it fails its
 // loopback and e2e tests. Every row is one request over loopback that must be refused as shown.
 
 const BUYER = '/b2b/cgi-buyer/buyer';
 const ORDER = '/b2b/cgi-buyer/order/v1';
+const ACCOUNT = '/b2b/cgi-buyer/account/v1';
+const PERSONAL_INFO = `${BUYER}/profile/v1/personal-info`;
+const BADGE_CONSUME = `${BUYER}/mine-activity/v1/badge/consume`;
 const OTHER_PHONE = '13900139077';
 
 interface Fixture {
@@ -23,6 +34,8 @@ interface Fixture {
   /** The other buyer's first seeded address code, and an object only the other buyer uploaded. */
   otherAddressCode: string;
   otherUpload: string;
+  /** The other buyer's session; that buyer has no birthday stored. */
+  otherToken: string;
 }
 
 const ADDRESS = {
@@ -318,11 +331,117 @@ const ROWS: Row[] = [
   [
     'an avatar another buyer uploaded',
     'PUT',
-    `${BUYER}/profile/v1/personal-info`,
+    PERSONAL_INFO,
     (f) => ({ avatarUrl: f.otherUpload }),
     10001,
     '头像图片不存在',
   ],
+  ...(
+    [
+      ['without shopId', '', '参数错误：缺少 shopId'],
+      ['with a blank shopId', '?shopId=%20', '参数错误：缺少 shopId'],
+      ['with shopId "abc"', '?shopId=abc', '参数错误：shopId 须为整数'],
+    ] as const
+  ).map(([what, query, message]): Row => [
+    `a stall's service accounts ${what}`,
+    'POST',
+    `${ACCOUNT}/list-customer${query}`,
+    undefined,
+    10001,
+    message,
+  ]),
+  [
+    "a stall's service accounts with shopId in a JSON body",
+    'POST',
+    `${ACCOUNT}/list-customer`,
+    () => ({ shopId: '2' }),
+    10001,
+    '参数错误：缺少 shopId',
+  ],
+  [
+    'an account record without accountId',
+    'POST',
+    `${ACCOUNT}/list-account`,
+    undefined,
+    10001,
+    '参数错误：缺少 accountId',
+  ],
+  [
+    'an account record with accountId in a JSON body',
+    'POST',
+    `${ACCOUNT}/list-account`,
+    () => ({ accountId: 'm_201' }),
+    10001,
+    '参数错误：缺少 accountId',
+  ],
+  ...[123, ['a'], null].map((keyword): Row => [
+    `a product list with keyword ${JSON.stringify(keyword)}`,
+    'POST',
+    `${BUYER}/product/v1/shop/spu/list`,
+    () => ({ pageNo: 1, pageSize: 10, tab: 'NEW', keyword }),
+    10001,
+    '参数错误：keyword 须为文本',
+  ]),
+  ...(
+    [
+      [{ keyword: 5 }, '参数错误：keyword 须为文本'],
+      [{ filterWordId: { x: 1 } }, '参数错误：filterWordId 须为整数'],
+      [{ filterWordId: '3' }, '参数错误：filterWordId 须为整数'],
+      [{ marketIds: 'abc' }, '参数错误：marketIds 须为整数数组'],
+      [{ marketIds: [1], floorIds: ['2'] }, '参数错误：floorIds 须为整数数组'],
+      [{ categoryIds: [1.5] }, '参数错误：categoryIds 须为整数数组'],
+      [{ styleIds: {} }, '参数错误：styleIds 须为整数数组'],
+    ] as const
+  ).map(([filter, message]): Row => [
+    `a stall feed with ${JSON.stringify(filter)}`,
+    'POST',
+    `${BUYER}/shop/v1/feed`,
+    () => ({ pageNo: 1, pageSize: 10, ...filter }),
+    10001,
+    message,
+  ]),
+  ...(
+    [
+      [{ keyword: 5 }, '参数错误：keyword 须为文本'],
+      [{ shopId: { a: 1 } }, '参数错误：shopId 须为整数或文本'],
+      [{ shopId: true }, '参数错误：shopId 须为整数或文本'],
+    ] as const
+  ).map(([filter, message]): Row => [
+    `an order page with ${JSON.stringify(filter)}`,
+    'POST',
+    `${ORDER}/page`,
+    () => ({ tabStatus: '0', pageNo: 1, pageSize: 20, ...filter }),
+    10001,
+    message,
+  ]),
+  ...(
+    [
+      [999, '参数错误：badgeVersion 须不大于1'],
+      [2, '参数错误：badgeVersion 须不大于1'],
+      [-5, '参数错误：badgeVersion 须不小于0'],
+    ] as const
+  ).map(([badgeVersion, message]): Row => [
+    `a badge consumed at version ${badgeVersion} of an icon at version 1`,
+    'POST',
+    BADGE_CONSUME,
+    () => ({
+      activities: [
+        { activityIconId: 502, badgeVersion: 3 },
+        { activityIconId: 501, badgeVersion },
+      ],
+    }),
+    10001,
+    message,
+  ]),
+  [
+    'a badge of an unknown icon consumed at version -1',
+    'POST',
+    BADGE_CONSUME,
+    () => ({ activities: [{ activityIconId: 999, badgeVersion: -1 }] }),
+    10001,
+    '参数错误：badgeVersion 须不小于0',
+  ],
+  ['a second birthday', 'PUT', PERSONAL_INFO, () => ({ birthday: '1991-01-01' }), 10001, '出生日期只允许修改一次'],
   [
     "an upload record of another buyer's object",
     'POST',
@@ -366,6 +485,7 @@ describe('the sandbox refuses what the contract refuses', () => {
       price: product.json().result.packPriceFen,
       otherAddressCode: otherBook.json().result[0].code,
       otherUpload: 'oss/sts/other/p.png',
+      otherToken: other.token,
     };
   });
 
@@ -397,6 +517,10 @@ describe('the sandbox refuses what the contract refuses', () => {
       '3003:0',
       '3004:0',
     ]);
+    // no badge consumed, the valid entry beside a refused one included, and the birthday kept
+    expect((await server.app.inject({ url: '/__sandbox/mine-activity/reports' })).json()).toEqual([]);
+    const mine = (await server.app.inject({ url: `${BUYER}/profile/v1/mine`, headers })).json().result;
+    expect(mine.birthday).toBe('1990-05-20');
     const placed = await server.app.inject({
       method: 'POST',
       url: `${ORDER}/submit`,
@@ -419,5 +543,64 @@ describe('the sandbox refuses what the contract refuses', () => {
       contactPhone: '13712345678',
       fullAddress: '浙江省杭州市西湖区文三路90号东部软件园3幢502室',
     });
+  });
+
+  // After the order above, so that the order page has something to find. The app's client throws on
+  // a refused envelope, so each call below is also a check that the sandbox took it.
+  it('takes what the app builds for these endpoints, and its filters still filter', async () => {
+    const client = await signedInSandboxClient(server);
+    const post = async (path: string, body: unknown) => (await client.post(path, body)).data.result;
+    const customers = new ImCustomerRepositoryImpl(client);
+    expect((await customers.fetchCustomers(' 2 ')).map((a) => a.accountId)).toEqual(['m_201', 'm_202']);
+    expect(await customers.fetchCustomers('999')).toEqual([]);
+    expect((await customers.fetchAccounts('M_201')).map((a) => `${a.shopId}:${a.accountId}`)).toEqual(['2:m_201']);
+
+    const products = async (tab: ProductListTab, keyword?: string) =>
+      (await post(`${BUYER}/product/v1/shop/spu/list`, new ProductListQueryEntity(1, 10, tab, keyword).toJson())).total;
+    const catalogue = await products(ProductListTab.comprehensive, '  ');
+    expect(await products(ProductListTab.sales, ' 连衣裙 ')).toBeGreaterThan(0);
+    expect(await products(ProductListTab.sales, ' 连衣裙 ')).toBeLessThan(catalogue);
+
+    const feed = async (fields: Omit<ConstructorParameters<typeof ShopFeedQueryEntity>[0], 'pageNo'>) =>
+      (await post(`${BUYER}/shop/v1/feed`, new ShopFeedQueryEntity({ pageNo: 1, ...fields }).toJson())).total;
+    // a blank keyword is left out, and two markets are no location filter
+    const stalls = await feed({ keyword: ' ', marketIds: ['1', '2'] });
+    expect(stalls).toBe(30);
+    const filtered = [
+      { keyword: '连衣裙' },
+      { filterWordId: '3', categoryIds: ['1', 'x'] },
+      { marketIds: ['1'], floorIds: ['1'], styleIds: ['1'] },
+    ];
+    for (const fields of filtered)
+      expect({ fields, fewer: (await feed(fields)) < stalls }).toEqual({ fields, fewer: true });
+
+    const orders = async (shopId?: string, keyword?: string) =>
+      (
+        await post(`${ORDER}/page`, new BuyerOrderPageQueryEntity(OrderTabEnum.all, 1, 20, shopId, keyword).toJson())
+      ).records.map((o: { shopOrderNo: string }) => o.shopOrderNo);
+    const placed = fixture.shopOrderNo;
+    expect(await orders()).toEqual([placed]);
+    const [{ shopId }] = (await post(`${ORDER}/page`, { tabStatus: '0', pageNo: 1, pageSize: 20 })).records;
+    expect(await orders(` ${shopId} `, placed)).toEqual([placed]);
+    expect(await orders(`${Number(shopId) + 1}`)).toEqual([]);
+    expect(await orders('S1')).toEqual([]);
+
+    await new MineActivityRepositoryImpl(client).consumeBadge(501, 1);
+    expect((await server.app.inject({ url: '/__sandbox/mine-activity/reports' })).json()).toEqual([
+      expect.objectContaining({ activityIconId: 501, badgeVersion: 1 }),
+    ]);
+
+    const personalInfo = async (session: string, birthday: string) =>
+      (
+        await server.app.inject({
+          method: 'PUT',
+          url: PERSONAL_INFO,
+          headers: { 'x-access-token': session },
+          payload: new PersonalInfoUpdate({ birthday }).toJson(),
+        })
+      ).json();
+    expect(await personalInfo(token, '1990-05-20')).toMatchObject({ success: true });
+    expect(await personalInfo(fixture.otherToken, '1995-03-08')).toMatchObject({ success: true });
+    expect(await personalInfo(fixture.otherToken, '1995-03-09')).toMatchObject({ message: '出生日期只允许修改一次' });
   });
 });

@@ -77,9 +77,23 @@ export function jsonInteger(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-export type FieldKind = 'text' | 'integer' | 'list';
+/** A field's JSON type: a text, an integer (`jsonInteger`), a list, or a list of integers. */
+export type FieldKind = 'text' | 'integer' | 'list' | 'integers';
 
-const KIND_NAMES: Record<FieldKind, string> = { text: '文本', integer: '整数', list: '数组' };
+const KIND_NAMES: Record<FieldKind, string> = { text: '文本', integer: '整数', list: '数组', integers: '整数数组' };
+
+function isOfKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'integer':
+      return jsonInteger(value) !== undefined;
+    case 'list':
+      return Array.isArray(value);
+    case 'integers':
+      return Array.isArray(value) && value.every((item) => jsonInteger(item) !== undefined);
+  }
+}
 
 /**
  * The service's refusal text for a required body field that is missing, of another JSON type than
@@ -93,15 +107,23 @@ export function fieldProblem(
 ): string | null {
   const value = body[key];
   if (value === undefined || value === null) return `参数错误：缺少 ${key}`;
-  const typed =
-    kind === 'text'
-      ? typeof value === 'string'
-      : kind === 'integer'
-        ? jsonInteger(value) !== undefined
-        : Array.isArray(value);
-  if (!typed) return `参数错误：${key} 须为${KIND_NAMES[kind]}`;
+  if (!isOfKind(value, kind)) return `参数错误：${key} 须为${KIND_NAMES[kind]}`;
   if (allowed && !allowed.includes(value as string | number)) return `参数错误：${key} 须为 ${allowed.join('、')} 之一`;
   return null;
+}
+
+/**
+ * The same for an optional field: absent it is fine, given it must be of one of `kinds` (null is of
+ * none: the app leaves out what it has no value for).
+ */
+export function optionalFieldProblem(
+  body: Record<string, unknown>,
+  key: string,
+  ...kinds: readonly [FieldKind, ...FieldKind[]]
+): string | null {
+  const value = body[key];
+  if (value === undefined || kinds.some((kind) => isOfKind(value, kind))) return null;
+  return `参数错误：${key} 须为${kinds.map((kind) => KIND_NAMES[kind]).join('或')}`;
 }
 
 /** The first problem of several fields, or null. */
@@ -133,5 +155,20 @@ export function pagingQueryProblem(query: Partial<Record<string, string>>): stri
     if (value === undefined) return `参数错误：缺少 ${key}`;
     if (!/^\d+$/.test(value) || Number(value) < 1) return `参数错误：${key} 须为不小于1的整数`;
   }
+  return null;
+}
+
+/**
+ * The refusal text for a required query parameter: missing or blank, or for an `integer` one no
+ * whole number (blanks around it are read away, as the service's conversion does); null when fine.
+ */
+export function queryParamProblem(
+  query: Partial<Record<string, string>>,
+  key: string,
+  kind: 'text' | 'integer',
+): string | null {
+  const value = query[key]?.trim() ?? '';
+  if (value === '') return `参数错误：缺少 ${key}`;
+  if (kind === 'integer' && !/^-?\d+$/.test(value)) return `参数错误：${key} 须为整数`;
   return null;
 }

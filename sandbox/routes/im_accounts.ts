@@ -1,6 +1,6 @@
-import { ok, type SandboxModule } from '../context';
+import { fail, ok, type SandboxModule } from '../context';
 import { catalogueOf } from '../lib/catalogue_state';
-import { queryOf } from '../lib/request';
+import { queryOf, queryParamProblem } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 import { customerServiceAccountIds } from './im';
 
@@ -11,6 +11,8 @@ import { customerServiceAccountIds } from './im';
 
 export const LIST_CUSTOMER_PATH = '/b2b/cgi-buyer/account/v1/list-customer';
 export const LIST_ACCOUNT_PATH = '/b2b/cgi-buyer/account/v1/list-account';
+
+const BAD_PARAM = 10001;
 
 interface AccountRecord {
   shopId: string;
@@ -33,16 +35,22 @@ const imAccounts: SandboxModule = {
       }));
     };
 
-    // Query: shopId. An unknown stall has no accounts.
+    // Query: shopId, a whole number (a body does not stand in for it). An unknown stall has no accounts.
     app.post(LIST_CUSTOMER_PATH, async (request, reply) => {
       if (!requireBuyer(ctx, request, reply)) return reply;
-      return ok(request, recordsOf((queryOf(request).shopId ?? '').trim()));
+      const query = queryOf(request);
+      const problem = queryParamProblem(query, 'shopId', 'integer');
+      if (problem !== null) return fail(request, BAD_PARAM, problem);
+      return ok(request, recordsOf(query.shopId!.trim()));
     });
 
     // Query: accountId. Only customer-service accounts have a record.
     app.post(LIST_ACCOUNT_PATH, async (request, reply) => {
       if (!requireBuyer(ctx, request, reply)) return reply;
-      const accountId = (queryOf(request).accountId ?? '').trim().toLowerCase();
+      const query = queryOf(request);
+      const problem = queryParamProblem(query, 'accountId', 'text');
+      if (problem !== null) return fail(request, BAD_PARAM, problem);
+      const accountId = query.accountId!.trim().toLowerCase();
       const staff = /^m_(\d+)0[12]$/.exec(accountId);
       return ok(request, staff ? recordsOf(staff[1]).filter((r) => r.accountId === accountId) : []);
     });

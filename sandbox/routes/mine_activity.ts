@@ -129,6 +129,12 @@ function iconsOf(ctx: Parameters<SandboxModule['register']>[1]) {
   ];
 }
 
+function badgeVersionProblem(version: number, current: number | undefined): string | null {
+  if (version < 0) return '参数错误：badgeVersion 须不小于0';
+  if (current !== undefined && version > current) return `参数错误：badgeVersion 须不大于${current}`;
+  return null;
+}
+
 const sandboxModule: SandboxModule = {
   name: 'mine_activity',
   register(app, ctx) {
@@ -153,14 +159,19 @@ const sandboxModule: SandboxModule = {
       const listProblem = fieldProblem(body, 'activities', 'list');
       if (listProblem !== null) return fail(request, BAD_PARAM, listProblem);
       const entries = body.activities as unknown[];
+      // An icon's badge is consumed at most at its current version: a higher one would hide the
+      // badges of versions still to come. An icon the service does not know is answered per entry.
+      const versions = new Map(iconsOf(ctx).map((icon) => [icon.id, icon.badgeVersion]));
       for (const entry of entries) {
         const item = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
         const problem =
-          fieldProblem(item, 'activityIconId', 'integer') ?? fieldProblem(item, 'badgeVersion', 'integer');
+          fieldProblem(item, 'activityIconId', 'integer') ??
+          fieldProblem(item, 'badgeVersion', 'integer') ??
+          badgeVersionProblem(item.badgeVersion as number, versions.get(item.activityIconId as number));
         if (problem !== null) return fail(request, BAD_PARAM, problem);
       }
       const state = mineActivityState.of(ctx);
-      const known = new Set(iconsOf(ctx).map((icon) => icon.id));
+      const known = new Set(versions.keys());
       const mine = state.consumed.get(buyer.id) ?? new Map<number, number>();
       state.consumed.set(buyer.id, mine);
       const results = entries.map((entry) => {

@@ -59,7 +59,7 @@ describe('sandbox notices and customer-service accounts', () => {
     expect((await call('POST', `${LIST_CUSTOMER_PATH}?shopId=1`)).result).toEqual([
       expect.objectContaining({ shopId: '1', accountId: 'm_101' }),
     ]);
-    expect((await call('POST', `${LIST_CUSTOMER_PATH}?shopId=nope`)).result).toEqual([]);
+    expect((await call('POST', `${LIST_CUSTOMER_PATH}?shopId=999`)).result).toEqual([]);
     expect((await call('POST', `${LIST_ACCOUNT_PATH}?accountId=M_202`)).result).toEqual([
       expect.objectContaining({ shopId: '2', accountId: 'm_202' }),
     ]);

@@ -17,7 +17,16 @@ import {
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
 import { integerOf, pageOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
-import { bodyOf, fieldProblem, firstFieldProblem, pagingProblem, paramOf, queryOf, textField } from '../lib/request';
+import {
+  bodyOf,
+  fieldProblem,
+  firstFieldProblem,
+  optionalFieldProblem,
+  pagingProblem,
+  paramOf,
+  queryOf,
+  textField,
+} from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -615,11 +624,17 @@ const sandboxModule: SandboxModule = {
       });
     });
 
+    // Body: {tabStatus, pageNo, pageSize, keyword?, shopId?}
     app.post(`${BASE}/page`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
-      const typed = fieldProblem(body, 'tabStatus', 'text', Object.keys(TAB_STATUSES)) ?? pagingProblem(body);
+      const typed =
+        fieldProblem(body, 'tabStatus', 'text', Object.keys(TAB_STATUSES)) ??
+        pagingProblem(body) ??
+        optionalFieldProblem(body, 'keyword', 'text') ??
+        // the app sends a numeric stall id as a number, any other as its text
+        optionalFieldProblem(body, 'shopId', 'integer', 'text');
       if (typed !== null) return fail(request, OrderErrors.badParam.code, typed);
       const tab = body.tabStatus as string;
       const keyword = textField(body, 'keyword').trim();

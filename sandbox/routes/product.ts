@@ -3,7 +3,7 @@ import { addCartLine, buyerCartOf, cartPieceCount, MAX_SKU_QUANTITY } from '../l
 import { integerOf, pageOf, searchProducts } from '../lib/catalogue_query';
 import { buyerRecordOf, catalogueOf } from '../lib/catalogue_state';
 import { productCardJson, productDetailJson } from '../lib/catalogue_views';
-import { bodyOf, fieldProblem, pagingProblem, paramOf, queryOf } from '../lib/request';
+import { bodyOf, fieldProblem, optionalFieldProblem, pagingProblem, paramOf, queryOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -40,7 +40,10 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
-      const typed = pagingProblem(body) ?? fieldProblem(body, 'tab', 'text', PRODUCT_LIST_TABS);
+      const typed =
+        pagingProblem(body) ??
+        fieldProblem(body, 'tab', 'text', PRODUCT_LIST_TABS) ??
+        optionalFieldProblem(body, 'keyword', 'text');
       if (typed !== null) return fail(request, ProductErrors.badParam.code, typed);
       const keyword = typeof body.keyword === 'string' ? body.keyword : '';
       const tab = body.tab as string;

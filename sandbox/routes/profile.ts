@@ -33,6 +33,11 @@ function isValidBirthday(text: string): boolean {
   );
 }
 
+/** Whether the buyer has a birthday stored ("0000-00-00" and blank are none). */
+function hasBirthday(buyer: SeedBuyer): boolean {
+  return buyer.birthday !== undefined && isValidBirthday(buyer.birthday);
+}
+
 const sandboxModule: SandboxModule = {
   name: 'profile',
   register(app, ctx) {
@@ -59,6 +64,9 @@ const sandboxModule: SandboxModule = {
       }
       if (birthday !== undefined && (typeof birthday !== 'string' || !isValidBirthday(birthday)))
         return fail(request, 10001, '生日格式不正确');
+      // A birthday is set once; the one stored may come again unchanged.
+      if (typeof birthday === 'string' && hasBirthday(buyer) && birthday !== buyer.birthday)
+        return fail(request, 10001, '出生日期只允许修改一次');
       if (typeof avatarUrl === 'string') buyer.avatarUrl = avatarUrl.trim();
       if (typeof nickName === 'string') buyer.nickName = nickName.trim();
       if (typeof birthday === 'string') buyer.birthday = birthday;

@@ -9,7 +9,7 @@ import {
   shopDetailJson,
   shopProductJson,
 } from '../lib/catalogue_views';
-import { bodyOf, pagingProblem, queryOf } from '../lib/request';
+import { bodyOf, optionalFieldProblem, pagingProblem, queryOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -26,16 +26,31 @@ export const ShopErrors = {
   shopGone: { code: 30101, message: '档口不存在' },
 } as const;
 
+/** The feed's optional filters, which the app sends only when set; `pinnedShopIds` it never sends. */
+const FEED_ID_LISTS = ['marketIds', 'floorIds', 'categoryIds', 'styleIds', 'pinnedShopIds'];
+
+/** A filter of another type is refused, not dropped: dropped, it would answer every stall. */
+function feedFilterProblem(body: Record<string, unknown>): string | null {
+  const single = optionalFieldProblem(body, 'keyword', 'text') ?? optionalFieldProblem(body, 'filterWordId', 'integer');
+  if (single !== null) return single;
+  for (const key of FEED_ID_LISTS) {
+    const problem = optionalFieldProblem(body, key, 'integers');
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
 const sandboxModule: SandboxModule = {
   name: 'shop',
   register(app, ctx) {
     // Body: {pageNo, pageSize, keyword?, filterWordId?, marketIds?, floorIds?, categoryIds?, styleIds?}
+    // (ids as integers)
     app.post(`${BUYER}/shop/v1/feed`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       const body = bodyOf(request);
-      const paging = pagingProblem(body);
-      if (paging !== null) return fail(request, ShopErrors.badParam.code, paging);
+      const typed = pagingProblem(body) ?? feedFilterProblem(body);
+      if (typed !== null) return fail(request, ShopErrors.badParam.code, typed);
       const page = pageOf(feedShops(ctx, body), body.pageNo, body.pageSize);
       return ok(request, { ...page, records: page.records.map((shop) => shopCardJson(ctx, buyer, shop)) });
     });
