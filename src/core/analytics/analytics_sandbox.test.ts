@@ -3,6 +3,7 @@
  */
 import axios from 'axios';
 
+import { eventually } from '../../../test/eventually';
 import { testDioClient } from '../../../test/fakes/api_client';
 import { MemoryTokenStore } from '../../../test/fakes/token_store';
 import { sandboxServerForTests } from '../../../test/sandbox_server';
@@ -25,14 +26,8 @@ async function received(query = ''): Promise<any[]> {
   return (await axios.get(`${server.baseUrl}/__sandbox/analytics/events${query}`)).data;
 }
 
-async function waitFor<T>(read: () => Promise<T[]>, count: number): Promise<T[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const items = await read();
-    if (items.length >= count) return items;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  return read();
-}
+const waitFor = <T>(read: () => Promise<T[]>, count: number): Promise<T[]> =>
+  eventually(read, (items) => items.length >= count, `${count} received events`);
 
 describe('analytics upload against the sandbox', () => {
   it("uploads an anonymous buyer's events to the open endpoint with the key order intact", async () => {
@@ -65,10 +60,15 @@ describe('analytics upload against the sandbox', () => {
 
   it('keeps going when the signed-in endpoint rejects the upload', async () => {
     const manager = new AnalyticsManager(async () => ({ channel: 'official' }));
-    manager.initializeReporter(appClient(null), async () => '10001');
+    const client = appClient(null);
+    let answered = 0;
+    manager.initializeReporter(
+      { post: (path, body) => client.post(path, body).finally(() => (answered += 1)) },
+      async () => '10001',
+    );
     manager.fire(new AppAnalyticsEvent(null, 'a'));
     manager.fire(new AppAnalyticsEvent(null, 'b'));
-    await new Promise((r) => setTimeout(r, 200));
+    await eventually(async () => answered, (n) => n === 2, 'both uploads answered');
     expect(await received()).toEqual([]);
   });
 });

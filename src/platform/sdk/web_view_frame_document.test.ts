@@ -86,9 +86,14 @@ describe('the frame adapter of the web build', () => {
 
     expect(frame.navigate('https://h5.example/a/page?x=1#rules').prevented).toBe(true);
     expect(frame.navigate('https://h5.example/a/form', { formData: {} }).prevented).toBe(true);
-    await new Promise((r) => setTimeout(r, 20));
+    // the port keeps its order: once a later navigation arrives, nothing came of the two above
+    frame.navigate('https://h5.example/a/last');
+    expect(await frame.next()).toEqual({ kind: 'navigate', url: 'https://h5.example/a/last' });
     expect(frame.scrolled).toEqual(['rules']);
-    expect(frame.received).toEqual([{ kind: 'navigate', url: 'https://h5.example/a/next' }]);
+    expect(frame.received).toEqual([
+      { kind: 'navigate', url: 'https://h5.example/a/next' },
+      { kind: 'navigate', url: 'https://h5.example/a/last' },
+    ]);
     frame.port.close();
   });
 });

@@ -3,6 +3,7 @@
  */
 import axios from 'axios';
 
+import { eventually } from '../../../../test/eventually';
 import { testDioClient } from '../../../../test/fakes/api_client';
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
@@ -55,9 +56,7 @@ async function signedIn(style: OssRequestStyle = NATIVE) {
 }
 
 const statusOf = async (promise: Promise<unknown>) => ((await rejectionOf(promise)) as ApiClientError).statusCode;
-const waitFor = async (check: () => Promise<boolean>) => {
-  for (let i = 0; i < 50 && !(await check()); i += 1) await new Promise((r) => setTimeout(r, 20));
-};
+const waitFor = (check: () => Promise<boolean>) => eventually(check, (done) => done, 'the store to agree');
 
 describe('object storage against the sandbox store', () => {
   it.each([

@@ -119,9 +119,10 @@ describe('the captcha against the sandbox', () => {
     };
     web.evalInPage(pageScript);
     const tap = async (id: string) => {
+      // the page answers over loopback, then the dialog closes with its verdict
       await act(async () => {
         clicks[id]();
-        await new Promise((r) => setTimeout(r, 100));
+        await result;
       });
     };
     return { address, result, tap };

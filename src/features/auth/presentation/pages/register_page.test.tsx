@@ -8,6 +8,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { CaptchaChallengeResult } from '../../domain/captcha_challenge_result';
 import type { RegisterRequest } from '../../domain/register_request';
 import { openAliyunCaptcha } from '../aliyun_captcha_helper';
+import { SIGN_IN_LEAVE_DELAY_MS } from '../widgets/auth_form_parts';
 
 jest.mock('../aliyun_captcha_helper', () => ({ openAliyunCaptcha: jest.fn(), prefetchCaptchaConfig: jest.fn() }));
 const captcha = openAliyunCaptcha as jest.MockedFunction<typeof openAliyunCaptcha>;
@@ -51,6 +52,7 @@ beforeEach(() => {
   void ToastUtils.dismiss({ animation: false });
 });
 afterEach(() => {
+  jest.useRealTimers();
   void ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
 });
@@ -91,6 +93,7 @@ describe('RegisterPage', () => {
 
   it('sends the code after the captcha and counts down by itself, the button then not tappable', async () => {
     const t = await openRegister();
+    jest.useFakeTimers();
     type('register.mobile', MOBILE);
     await press('register.get_code');
     await waitFor(() => expect(screen.getByText('60s后重新获取')).toBeTruthy());
@@ -101,7 +104,9 @@ describe('RegisterPage', () => {
       captchaVerifyParam: 'cvp-2',
     });
     expect(screen.getByTestId('register.get_code')).toBeDisabled();
-    await act(() => new Promise<void>((r) => setTimeout(r, 1050)));
+    await act(async () => jest.advanceTimersByTimeAsync(999));
+    expect(screen.getByText('60s后重新获取')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText('59s后重新获取')).toBeTruthy();
   });
 
@@ -136,12 +141,14 @@ describe('RegisterPage', () => {
 
   it("toasts the server's refusal and stays", async () => {
     const t = await openRegister();
+    jest.useFakeTimers();
     t.repository.answer('register', new BizException(ErrorCode.unknown, '该手机号已注册，请直接登录'));
     fill({});
     await press('register.agreement');
     await press('register.submit');
     await waitFor(() => expect(toast()).toEqual(['error', '该手机号已注册，请直接登录']));
-    await act(() => new Promise<void>((r) => setTimeout(r, 600)));
+    // a success would leave after SIGN_IN_LEAVE_DELAY_MS
+    await act(async () => jest.advanceTimersByTimeAsync(SIGN_IN_LEAVE_DELAY_MS + 100));
     expect(t.locations()).toEqual(['/auth', '/register']);
     expect(screen.getByTestId('register.submit')).not.toBeDisabled();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, fireEventAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, within, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../test/deferred';
 import { ScriptedHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
@@ -105,8 +105,7 @@ describe('HomePage', () => {
       container.read(homeTabIndexProvider.notifier).state = 7;
     });
     expect(visibleTab()).toEqual([0]);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(container.read(homeTabIndexProvider)).toBe(0);
+    await waitFor(() => expect(container.read(homeTabIndexProvider)).toBe(0));
   });
 
   it.each([

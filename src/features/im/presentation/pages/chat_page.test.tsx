@@ -37,6 +37,7 @@ import { imRoutes } from '../im_routes';
 import { imChatCustomerLookupProvider } from '../providers/chat_provider';
 import { imShopChatStatsServiceProvider } from '../providers/im_shop_chat_stats_service_provider';
 import { ChatComposer, type ChatComposerProps } from '../widgets/chat_composer';
+import { settle } from '../../../../../test/settle';
 
 /** The detail pages the chat opens, each showing what it was opened with. */
 const opened: string[] = [];
@@ -90,7 +91,6 @@ class ScriptedMessageClient extends FakeImMessageClient {
   }
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 function productDetail(id: string) {
   return new ProductDetailEntity({ id, productName: `款${id}`, shopId: 'S1' });

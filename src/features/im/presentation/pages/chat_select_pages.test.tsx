@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -20,6 +20,7 @@ import { BuyerOrderCardEntity, BuyerOrderPageEntity, orderRepositoryProvider, ty
 import { ShopProductItemEntity, ShopProductPageEntity, shopRepositoryProvider } from '../../../shop';
 import { imRoutes } from '../im_routes';
 import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
+import { settle } from '../../../../../test/settle';
 
 function Located({ args }: RoutePageProps<{ location: string }>) {
   return <Text>{`page ${args.location}`}</Text>;
@@ -31,7 +32,6 @@ const routes = createRouteTable([
 ]);
 const routerProvider = createRouterProvider({ routes, homeTabIndex: stateProvider(() => 0, { name: 'pickerTestTab' }) });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 function product(id: string, fields: Partial<ConstructorParameters<typeof ShopProductItemEntity>[0]> = {}) {
   return new ShopProductItemEntity({ id, productName: `商品${id}`, styleNo: `K${id}`, priceVisible: true, packPriceFen: 990, ...fields });
@@ -166,11 +166,16 @@ describe('ChatProductSelectPage', () => {
     const shop = new ScriptedShopRepository();
     shop.products.push(productPage([product('p1'), product(''), product('p2')], 3, 45));
     await mount('/im/select-product/acc1', { shop, customers: customersOf('acc1', ['s7', 'acc1']) });
-    await act(async () => new Promise((r) => setTimeout(r, 1300)));
-    const views = events.filter((e) => e.eventName === 'chat_select_product_view');
-    expect(views.map((e) => Object.fromEntries(e.extra))).toEqual([
-      expect.objectContaining({ shop_id: 's7', product_count: 2, source: 'unknown' }),
-    ]);
+    // the page view waits for the page to have been seen for a second
+    await waitFor(
+      () => {
+        const views = events.filter((e) => e.eventName === 'chat_select_product_view');
+        expect(views.map((e) => Object.fromEntries(e.extra))).toEqual([
+          expect.objectContaining({ shop_id: 's7', product_count: 2, source: 'unknown' }),
+        ]);
+      },
+      { timeout: 4000 },
+    );
   });
 
   it('shows "暂无商品" for a stall without products, and the back button closes with nothing', async () => {

@@ -41,6 +41,7 @@ import { imRoutes } from '../im_routes';
 import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
 import { imNoticeRepositoryProvider } from '../providers/im_notice_provider';
 import type { ChatPageArgs } from './chat_page_args';
+import { settle } from '../../../../../test/settle';
 
 function ChatProbe({ args }: RoutePageProps<ChatPageArgs>) {
   return (
@@ -61,7 +62,6 @@ const routes = createRouteTable([
 ]);
 const routerProvider = createRouterProvider({ routes, homeTabIndex: stateProvider(() => 0, { name: 'inboxTestTab' }) });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 /** A search client that answers hits per conversation id and keyword, recording each call. */
 class ScriptedSearchClient implements ImSessionSearchSdkClient {

@@ -16,6 +16,7 @@ import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { toastStore, ToastUtils } from '../../../../core/utils/toast_utils';
 import { imRoutes } from '../im_routes';
 import { imNoticeRepositoryProvider } from '../providers/im_notice_provider';
+import { settle } from '../../../../../test/settle';
 
 function Located({ args }: RoutePageProps<{ location: string }>) {
   return <Text>{`page ${args.location}`}</Text>;
@@ -32,7 +33,6 @@ const routes = createRouteTable([
 ]);
 const routerProvider = createRouterProvider({ routes, homeTabIndex: stateProvider(() => 0, { name: 'noticeTestTab' }) });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 async function mount(repository: FakeImNoticeRepository) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));

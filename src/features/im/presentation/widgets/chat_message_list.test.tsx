@@ -6,6 +6,7 @@ import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import type { ImChatMessage } from '../../../../core/foundation/im/im_types';
 import { ImChatState } from '../../domain/chat_state';
 import { ChatMessageList, ChatMessageListScroller } from './chat_message_list';
+import { settle } from '../../../../../test/settle';
 
 function chatState(messages: readonly ImChatMessage[], changes: Partial<ConstructorParameters<typeof ImChatState>[0]> = {}) {
   return new ImChatState({
@@ -66,12 +67,12 @@ describe('ChatMessageList', () => {
     const onLoadEarlier = jest.fn();
     const messages = Array.from({ length: 3 }, (_, i) => at(`m${i}`, i));
     const view = render(list(chatState(messages, { isLoadingHistory: true }), scroller, onLoadEarlier));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(screen.getByTestId('chat-history-loading')).toBeTruthy();
     await act(async () =>
       view.rerender(list(chatState(messages, { historyLoadError: '历史消息加载失败，点击重试' }), scroller, onLoadEarlier)),
     );
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     onLoadEarlier.mockClear();
     fireEvent.press(screen.getByText('历史消息加载失败，点击重试'));
     expect(onLoadEarlier).toHaveBeenCalledTimes(1);
@@ -91,7 +92,7 @@ describe('ChatMessageList', () => {
     fireEvent(screen.getByTestId('chat-message-list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
     });
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     onLoadEarlier.mockClear();
     const scrollView = screen.UNSAFE_getByType(ScrollView);
     fireEvent.scroll(scrollView, {

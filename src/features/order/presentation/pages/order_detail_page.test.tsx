@@ -23,6 +23,7 @@ import { CancelOrderResultEntity } from '../../domain/cancel_order_result_entity
 import type { OrderDetailEntity } from '../../domain/order_detail_entity';
 import { orderRoutes } from '../order_routes';
 import { orderRepositoryProvider } from '../providers/order_repository_provider';
+import { settle } from '../../../../../test/settle';
 
 const opened: { route: string; input: RouteInput }[] = [];
 const stub = (name: string) => ({
@@ -79,7 +80,6 @@ async function openDetail(
   return { repository, container, router, locations };
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const openedAs = (route: string) => opened.filter((o) => o.route === route).map((o) => o.input);
 
 describe('OrderDetailPage', () => {

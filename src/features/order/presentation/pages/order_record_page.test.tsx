@@ -31,6 +31,7 @@ import { refreshCartForReplenishment, selectReplenishedCartSkus } from '../order
 import { orderRecordActionLoadingProvider } from '../providers/order_record_action_loading_provider';
 import { requestOrderRecordRefresh } from '../providers/order_record_refresh_requested_provider';
 import { orderRepositoryProvider } from '../providers/order_repository_provider';
+import { settle } from '../../../../../test/settle';
 
 jest.mock('../order_replenish_cart_hooks', () => ({
   refreshCartForReplenishment: jest.fn(async () => undefined),
@@ -94,7 +95,7 @@ async function openOrders(
   await container.read(authStateProvider.future);
   const router = await renderAppNavigator(container, routerProvider);
   await act(async () => void router().push(location));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   const locations = () => router().currentConfiguration.map((m) => m.matchedLocation);
   const tabsAsked = () => repository.argsOf('fetchOrderTabs').length;
   const pagesAsked = () => repository.argsOf('fetchOrderPage').map(([q]) => (q as BuyerOrderPageQueryEntity).tab);
@@ -184,7 +185,7 @@ describe('OrderRecordPage', () => {
     fireEvent.press(screen.getByTestId('order.card.1.cancel'));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('order_cancel.dialog.confirm'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     const [[requestId, shopOrderId]] = repository.argsOf('cancelOrder') as [string, string][];
     expect(requestId).toMatch(/^cancel_req_[0-9a-f]{32}$/);
     expect(shopOrderId).toBe('1');
@@ -218,7 +219,7 @@ describe('OrderRecordPage', () => {
     fireEvent.press(screen.getByTestId('order.card.1.cancel'));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('order_cancel.dialog.confirm'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     expect(toasts).toEqual([toast]);
     expect(screen.getByTestId('order_cancel.dialog')).toBeTruthy();
     expect(container.read(orderRecordActionLoadingProvider('1'))).toBe(false);
@@ -235,11 +236,11 @@ describe('OrderRecordPage', () => {
     fireEvent.press(screen.getByTestId('order.card.2.report'));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('order_report.dialog.confirm'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     expect(toasts).toEqual(['报单失败，请稍后重试']);
     repository.answer('reportOrder', async () => undefined);
     fireEvent.press(screen.getByTestId('order_report.dialog.confirm'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     expect(toasts).toEqual(['报单失败，请稍后重试', '报单成功']);
     const calls = repository.argsOf('reportOrder') as [string, string, string][];
     expect(calls[1][0]).toBe('BO2');
@@ -278,7 +279,7 @@ describe('OrderRecordPage', () => {
     repository.answer('replenishOrder', async () => new OrderReplenishResultEntity('c', success, failed, ['s1']));
     fireEvent.press(screen.getByTestId('order.card.1.replenish'));
     fireEvent.press(screen.getByTestId('order.card.1.replenish'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     expect(repository.argsOf('replenishOrder')).toEqual([['1']]);
     expect(toasts).toEqual(toastTexts);
     expect(container.read(homeTabIndexProvider)).toBe(tab);

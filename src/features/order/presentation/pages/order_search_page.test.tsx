@@ -17,6 +17,7 @@ import { ORDER_SEARCH_HISTORY_STORAGE_KEY } from '../order_constants';
 import { orderRoutes } from '../order_routes';
 import { orderRepositoryProvider } from '../providers/order_repository_provider';
 import { historyRuns } from './order_search_page';
+import { settle } from '../../../../../test/settle';
 
 const routes = createRouteTable([
   ...Object.values(declareRoutes({ home: { args: noRouteArgs, page: () => <Text>page home</Text> } })),
@@ -47,12 +48,11 @@ async function openSearch(stored?: string) {
   await container.read(authStateProvider.future);
   const router = await renderAppNavigator(container, routerProvider);
   await act(async () => void router().push('/orders/search'));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  await settle();
   const keywords = () => repository.argsOf('fetchOrderPage').map(([q]) => (q as BuyerOrderPageQueryEntity).keyword);
   return { keywords, storage };
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('OrderSearchPage', () => {
   it('searches the trimmed keyword, puts it first in the history and ends the results with the no-more footer', async () => {

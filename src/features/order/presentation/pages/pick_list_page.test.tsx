@@ -19,6 +19,7 @@ import { PickListEntity } from '../../domain/pick_list_entity';
 import { orderRoutes } from '../order_routes';
 import { capturePng } from '../pick_list_capture';
 import { orderRepositoryProvider } from '../providers/order_repository_provider';
+import { settle } from '../../../../../test/settle';
 
 jest.mock('../pick_list_capture', () => ({ capturePng: jest.fn() }));
 const capture = jest.mocked(capturePng);
@@ -58,7 +59,6 @@ const DOCUMENT = {
   contactPhone: '13800138000',
 };
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function openPickList(load: () => Promise<Record<string, unknown>>, extra: unknown = '杭州市上城区') {
   const repository = new ScriptedOrderRepository().answer('fetchPickList', async () =>

@@ -29,6 +29,7 @@ import { PackageDeliveryFilter } from '../../domain/package_delivery_filter';
 import { packageRoutes } from '../package_routes';
 import { packageCountProvider } from '../providers/package_count_provider';
 import { packageRepositoryProvider } from '../providers/package_repository_provider';
+import { settle } from '../../../../../test/settle';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../../../platform/sdk/view_capture', () => ({ captureViewPng: jest.fn() }));
@@ -55,7 +56,6 @@ const routes = createRouteTable([
 const homeTab = stateProvider(() => 0, { name: 'packagePagesHomeTab' });
 const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const toast = () => ToastUtils.current?.message ?? null;
 
 async function mount(repository: ScriptedPackageRepository, ...locations: string[]) {

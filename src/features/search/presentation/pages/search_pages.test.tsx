@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -26,6 +26,7 @@ import { shopRepositoryProvider } from '../../../shop';
 import { BuyerHotSearchItem } from '../../domain/buyer_hot_search_item';
 import { SEARCH_HISTORY_STORAGE_KEY } from '../../domain/search_history_rules';
 import { searchHistoryRepositoryProvider } from '../providers/search_repository_provider';
+import { settle } from '../../../../../test/settle';
 
 function located(name: string) {
   return function LocatedPage() {
@@ -90,7 +91,6 @@ async function mount({ hot = [[new BuyerHotSearchItem('1', '连衣裙')]], store
   return { container, storage, search, products, shops, router, open, locations };
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 /** Lets the lists lay out, then finds what they show. */
 async function settleThen<T>(find: () => T): Promise<T> {
   await settle();
@@ -240,8 +240,7 @@ describe('SearchHistoryPage', () => {
     if (!folds) return;
     expect(screen.getByTestId('searchHistory.chips')).toHaveStyle({ height: 104 });
     fireEvent.press(screen.getByTestId('searchHistory.toggle'));
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
-    expect(screen.getByTestId('searchHistory.chips')).toHaveStyle({ height: 142 });
+    await waitFor(() => expect(screen.getByTestId('searchHistory.chips')).toHaveStyle({ height: 142 }));
   });
 
   it('keeps the history when the question is cancelled and clears it when confirmed', async () => {
@@ -285,9 +284,8 @@ describe('SearchReslutPage', () => {
     expect(screen.queryByTestId('searchResult.cell.0')).toBeNull();
     fireEvent.press(screen.getByTestId('searchResult.tab.product'));
     // the underline grows in over 160 ms
-    await act(async () => new Promise((r) => setTimeout(r, 250)));
-    expect(screen.getByTestId('searchResult.tab.product')).toBeSelected();
-    expect(screen.getByTestId('searchResult.cell.0')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('searchResult.tab.product')).toBeSelected());
+    expect(await screen.findByTestId('searchResult.cell.0')).toBeTruthy();
   });
 
   it('counts no page view while loading, and the totals of the results shown after', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -27,6 +27,7 @@ import { ShopProductPageEntity } from '../../domain/shop_product_page_entity';
 import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { shopRoutes } from '../shop_routes';
 import { followListEntrySource } from './followed_shops_page';
+import { settle } from '../../../../../test/settle';
 
 function located(name: string) {
   return function LocatedPage() {
@@ -72,12 +73,11 @@ async function mountIn(locale: AppLocale, repo: ScriptedShopRepository, ...locat
   const router = () => container.read(routerProvider);
   await act(async () => undefined);
   for (const location of locations) await act(async () => void router().push(location));
-  await act(async () => new Promise((r) => setTimeout(r, 20)));
+  await settle();
   const locationsNow = () => router().currentConfiguration.map((m) => m.matchedLocation);
   return { container, router, locations: locationsNow };
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 afterEach(() => PageSessionObserver.resetInstance());
 
@@ -108,7 +108,7 @@ describe('FollowedShopsPage', () => {
     await settle();
     expect(container.read(followedShopBadgeCountProvider).value).toBe(2);
     await act(async () => void router().push('/shops/followed'));
-    await act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
+    await settle();
     expect(container.read(followedShopBadgeCountProvider).value).toBe(badge);
     expect(screen.getByTestId('followedShops.card.5')).toBeTruthy();
     expect(repo.calls).toEqual([
@@ -126,7 +126,7 @@ describe('FollowedShopsPage', () => {
     repo.followFeeds.push(first.promise);
     repo.vieweds.push(undefined);
     await mount(repo, '/shops/followed');
-    await act(async () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
+    await settle();
     expect(screen.getByText('关注档口加载中...')).toBeTruthy();
     first.resolve(ShopFollowFeedPageEntity.empty);
     await settle();
@@ -204,9 +204,14 @@ describe('ShopDetailPage', () => {
     fireEvent.press(screen.getByTestId('product..card'));
     await settle();
     expect(locations()).toEqual(['/', '/shop/detail/5']);
-    await act(async () => new Promise((r) => setTimeout(r, 1300)));
-    const exposed = events.filter((e) => e.eventName === 'shop_detail_product_card_exposure');
-    expect(exposed.map((e) => e.extra.get('product_id'))).toEqual(['8']);
+    // a card counts as seen after a second on screen
+    await waitFor(
+      () => {
+        const exposed = events.filter((e) => e.eventName === 'shop_detail_product_card_exposure');
+        expect(exposed.map((e) => e.extra.get('product_id'))).toEqual(['8']);
+      },
+      { timeout: 4000 },
+    );
   });
 });
 

@@ -18,6 +18,7 @@ import { ProductListItemEntity, ProductListPageEntity } from '../../../product';
 import { BuyerTodayNewListVO } from '../../domain/today_new_list';
 import { todayNewClockProvider, todayNewRepositoryProvider } from '../providers/today_new_provider';
 import { todayNewRoutes } from '../today_new_routes';
+import { settle } from '../../../../../test/settle';
 
 function HomeStub() {
   return <Text>home page</Text>;
@@ -45,7 +46,7 @@ async function openTodayNew(repository: ScriptedTodayNewRepository) {
     void router().push('/today-new', ['p9']);
   });
   // the first frame starts the load
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
 }
 
 const day = (ids: string[]) =>
