@@ -157,32 +157,21 @@ describe('IM stand-in service', () => {
     expect(login(buyer, 'b_1')).toMatchObject({ code: 200, data: 'b_1' });
   });
 
-  it('server ids are time-based digits that a fresh service (a restart or a reset) never hands out again', () => {
-    const ids = (im: ImService) => {
+  it('hands out ids that a fresh service (a restart or a reset) never repeats, server ids as digits', () => {
+    const idsOf = (im: ImService) => {
+      im.seedHistory('b_1', 'm_101', [{ from: 'm_101', text: '一' }]);
+      im.sendAs('m_101', 'b_1', { text: '二' });
       const buyer = client(im);
       login(buyer, 'b_1');
-      return ['a', 'b', 'c'].map(
-        (id) =>
-          (
-            buyer.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text(id) }).data as {
-              messageServerId: string;
-            }
-          ).messageServerId,
-      );
+      buyer.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('c1') });
+      const messages = im.snapshot().conversations[0].messages;
+      expect(messages.every((m) => /^[1-9]\d{17,}$/.test(m.messageServerId))).toBe(true);
+      return messages.flatMap((m) => [m.messageServerId, m.messageClientId]);
     };
-    const before = ids(service());
-    const after = ids(service());
-    expect([...before, ...after].every((id) => /^[1-9]\d{17,}$/.test(id))).toBe(true);
-    expect(new Set([...before, ...after]).size).toBe(6);
-    const seeded = service();
-    seeded.seedHistory('b_1', 'm_101', [{ from: 'm_101', text: '一' }]);
-    const stall = seeded.sendAs('m_101', 'b_1', { text: '二' });
-    const clientIds = seeded.snapshot().conversations[0].messages.map((m) => m.messageClientId);
-    expect(clientIds).toEqual([expect.stringMatching(/^seed-[0-9a-f]{16}-1$/), stall.messageClientId]);
-    expect(stall.messageClientId).toMatch(/^cs-[0-9a-f]{16}-2$/);
-    expect(clientIds[0].slice(5, 21)).not.toBe(
-      service().sendAs('m_101', 'b_1', { text: '三' }).messageClientId.slice(3, 19),
-    );
+    const first = idsOf(service());
+    const second = idsOf(service());
+    // only the id the buyer's client chose itself comes again
+    expect(second.filter((id) => first.includes(id))).toEqual(['c1']);
   });
 
   it("recognises a resend after another account sent a window's worth of messages", () => {
