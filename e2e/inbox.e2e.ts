@@ -9,11 +9,12 @@ import { eventually, openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT,
 // The messages tab: a stall's customer service writes, the tab's badge and the row count it; the
 // row is pinned by its slide action; an order notice opens its order; "全部已读" on the notice list
 // clears the notice row's dot; the message is found by the search, its chat opens, and back in the
-// inbox nothing counts as unread any more.
+// inbox nothing counts as unread any more. A message the stall then takes back reads as revoked in its row.
 
 const BUYER = `b_${SEEDED_BUYER.id}`;
 const STAFF = 'm_101';
 const MESSAGE = '冬季新款已到货';
+const TAKEN_BACK = '这款明天补货';
 const ROW = `im.conversation.${BUYER}|1|${STAFF}`;
 
 interface ImServiceState {
@@ -34,7 +35,7 @@ async function slideRowOpen(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
-test('inbox: a stall writes, the row is pinned, notices are read, the message is found and its chat read', async () => {
+test('inbox: a stall writes, the row is pinned, notices are read, the message is found, its chat read and a taken-back message shown revoked', async () => {
   await resetSandbox();
   const seeded = (await sandbox('/__sandbox/orders/seed', { count: 1 })) as { result: { shopOrderId: string }[] };
   const orderId = seeded.result[0].shopOrderId;
@@ -98,6 +99,14 @@ test('inbox: a stall writes, the row is pinned, notices are read, the message is
     await inbox.getByTestId('im.inbox.title').getByText('消息', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
     await page.getByTestId('home.tab.1.badge').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await screenshot(page, 'inbox-7-read');
+
+    const sent = (await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: TAKEN_BACK })) as {
+      message: { messageClientId: string };
+    };
+    await inbox.getByTestId(`${ROW}.preview`).getByText(TAKEN_BACK).waitFor({ timeout: STEP_TIMEOUT });
+    await sandbox('/__sandbox/im/revoke', { from: STAFF, messageClientId: sent.message.messageClientId });
+    await inbox.getByTestId(`${ROW}.preview`).getByText('消息已撤回').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'inbox-8-revoked');
   } finally {
     await browser.close();
   }

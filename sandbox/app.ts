@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { fail, type Fault, type SandboxContext, type SandboxModule } from './context';
 import { allowCrossOrigin } from './lib/cors';
-import { MAX_JSON_DEPTH, nestsDeeperThan, queryOf, repeatedQueryKey } from './lib/request';
+import { MAX_JSON_BODY_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, queryOf, repeatedQueryKey } from './lib/request';
 import { logRequest } from './lib/request_log';
 
 function loadModules(): SandboxModule[] {
@@ -49,7 +49,7 @@ export interface SandboxOptions {
 /** Builds the sandbox back end with every route module under `routes/`, seeded. */
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const modules = loadModules();
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_JSON_BODY_BYTES });
   const routes: { method: string; url: string }[] = [];
   routeLists.set(app, routes);
   app.addHook('onRoute', (route) => {

@@ -26,9 +26,14 @@ function client(im: ImService) {
     connection.receive(JSON.stringify({ t: 'call', id, op, args }));
     return frames.find((f) => f.t === 'result' && f.id === id) as Extract<ImServerFrame, { t: 'result' }>;
   };
+  /** Hands over a frame's text as it is; the answer to call `answerTo`, if any. */
+  const raw = (frame: string, answerTo: number) => {
+    connection.receive(frame);
+    return frames.find((f) => f.t === 'result' && f.id === answerTo);
+  };
   const events = (name: string) =>
     frames.filter((f) => f.t === 'event' && f.name === name).map((f) => (f as { data: unknown }).data);
-  return { call, events, closes, frames };
+  return { call, raw, events, closes, frames };
 }
 
 const login = (c: ReturnType<typeof client>, account: string, token = `ok:${account}`) =>
@@ -150,5 +155,97 @@ describe('IM stand-in service', () => {
     const buyer = client(im);
     expect(login(buyer, 'b_1')).toMatchObject({ code: 500, error: 'busy' });
     expect(login(buyer, 'b_1')).toMatchObject({ code: 200, data: 'b_1' });
+  });
+
+  it('hands out ids that a fresh service (a restart or a reset) never repeats, server ids as digits', () => {
+    const idsOf = (im: ImService) => {
+      im.seedHistory('b_1', 'm_101', [{ from: 'm_101', text: '一' }]);
+      im.sendAs('m_101', 'b_1', { text: '二' });
+      const buyer = client(im);
+      login(buyer, 'b_1');
+      buyer.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('c1') });
+      const messages = im.snapshot().conversations[0].messages;
+      expect(messages.every((m) => /^[1-9]\d{17,}$/.test(m.messageServerId))).toBe(true);
+      return messages.flatMap((m) => [m.messageServerId, m.messageClientId]);
+    };
+    const first = idsOf(service());
+    const second = idsOf(service());
+    // only the id the buyer's client chose itself comes again
+    expect(second.filter((id) => first.includes(id))).toEqual(['c1']);
+  });
+
+  it("recognises a resend after another account sent a window's worth of messages", () => {
+    const im = service();
+    const first = client(im);
+    login(first, 'b_1');
+    const sent = first.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('early', '你好') });
+    for (let i = 0; i <= 20_000; i += 1) im.sendAs('m_101', 'b_2', { text: `${i}` });
+    const again = first.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('early', '你好') });
+    expect(again.data).toEqual(sent.data);
+    const stored = im.snapshot().conversations.find((c) => c.accounts.includes('b_1'))?.messages ?? [];
+    expect(stored.map((m) => m.messageClientId)).toEqual(['early']);
+  });
+
+  const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const sendFrame = (id: number, attachment: string, body = 'hi') =>
+    `{"t":"call","id":${id},"op":"sendMessage","args":{"conversationId":"b_1|1|m_101","message":{"messageClientId":"big-${id}","messageType":100,"text":${JSON.stringify(body)},"attachment":${attachment}}}}`;
+
+  it.each([
+    ['an attachment nested 100,000 levels', sendFrame(7, nested(100_000)), 'frame nested deeper than 1000 levels'],
+    ['a frame past 1 MiB', sendFrame(7, '{}', '衣'.repeat(350_000)), 'frame larger than 1048576 bytes'],
+    ['an attachment nested 17 levels', sendFrame(7, nested(17)), 'attachment nested deeper than 16 levels'],
+    ['a message past 64 KiB', sendFrame(7, '{}', 'x'.repeat(65_536)), 'message larger than 65536 bytes'],
+  ])('refuses %s with 414, stores nothing, and every read still answers', (_case, frame, error) => {
+    const im = service();
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    expect(buyer.raw(frame, 7)).toEqual({ t: 'result', id: 7, code: 414, error });
+    expect(buyer.call('sendMessage', { conversationId: 'b_1|1|m_101', message: text('small', '你好') }).code).toBe(200);
+    const history = buyer.call('getMessageListEx', { option: { conversationId: 'b_1|1|m_101', limit: 10 } });
+    expect((history.data as { messages: { text: string }[] }).messages.map((m) => m.text)).toEqual(['你好']);
+    expect(buyer.call('getConversationList', { offset: 0, limit: 20 }).code).toBe(200);
+    expect(im.snapshot().conversations.flatMap((c) => c.messages.map((m) => m.messageClientId))).toEqual(['small']);
+  });
+
+  it('refuses a stall message past the limits and tells of a refused frame that names no call', () => {
+    const im = service();
+    expect(() => im.sendAs('m_101', 'b_1', { subType: 30, attachment: JSON.parse(nested(17)) })).toThrow(
+      'attachment nested deeper than 16 levels',
+    );
+    expect(im.snapshot().conversations).toEqual([]);
+    const buyer = client(im);
+    buyer.raw(nested(2_000), 1);
+    expect(buyer.events('frameRefused')).toEqual([{ code: 414, error: 'frame nested deeper than 1000 levels' }]);
+  });
+
+  it("a revoke marks the conversation's last message revoked and pushes the change to both sides", () => {
+    const im = service();
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    const stall = client(im);
+    login(stall, 'm_101');
+    const sent = im.sendAs('m_101', 'b_1', { text: '今天发货' });
+    im.revokeAs('m_101', sent.messageClientId);
+    const revokedRow = {
+      conversationId: 'b_1|1|m_101',
+      lastMessage: {
+        lastMessageState: 1,
+        messageRefer: {
+          senderId: 'm_101',
+          receiverId: 'b_1',
+          messageClientId: sent.messageClientId,
+          createTime: sent.createTime,
+        },
+        messageType: 0,
+        text: '',
+      },
+    };
+    expect(buyer.events('conversationChanged').at(-1)).toMatchObject([revokedRow]);
+    expect(stall.events('conversationChanged').at(-1)).toMatchObject([
+      { conversationId: 'm_101|1|b_1', lastMessage: { lastMessageState: 1 } },
+    ]);
+    expect(buyer.call('getConversationList', { offset: 0, limit: 20 }).data).toMatchObject({
+      conversationList: [revokedRow],
+    });
   });
 });

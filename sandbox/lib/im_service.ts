@@ -9,10 +9,15 @@
  *
  * Who may do what: a connection is bound to the account its token names; a buyer reads, sends to
  * and marks read only its own P2P conversations with a stall's customer-service account, and a
- * client id stays with the account that first used it. Every message is stored once per client id.
+ * client id stays with the account that first used it. Every message is stored once per client id:
+ * a resend is recognised within the newest `IM_SERVICE_LIMITS.clientIdsPerAccount` of its sender.
+ * A frame past `IM_FRAME_LIMITS` is refused unread (414) and a message past `IM_MESSAGE_LIMITS` is not stored.
  */
 
+import { randomBytes, randomInt } from 'node:crypto';
+
 import { BoundedMap, keepNewest } from './bounded';
+import { MAX_JSON_BODY_BYTES, MAX_JSON_DEPTH, nestsDeeperThan } from './request';
 
 export const IM_CODE_OK = 200;
 export const IM_CODE_NOT_LOGGED_IN = 302;
@@ -28,12 +33,27 @@ export const IM_CLOSE_REFUSED = 4302;
 export const IM_CLOSE_DROPPED = 4000;
 
 export const IM_REVOKE_WINDOW_MS = 2 * 60 * 1000;
-/** What the stand-in holds at most: messages per conversation, and client ids it remembers. */
+/** What the stand-in holds at most: messages per conversation, and the client ids each sender's window remembers. */
 export const IM_SERVICE_LIMITS = Object.freeze({
   messagesPerConversation: 1000,
   maxMessagesPerConversation: 10_000,
-  clientIds: 20_000,
+  clientIdsPerAccount: 20_000,
 });
+
+/** A client's frame is bounded as an HTTP body of the API is: its size in UTF-8 bytes and its nesting. */
+export const IM_FRAME_LIMITS = Object.freeze({ bytes: MAX_JSON_BODY_BYTES, depth: MAX_JSON_DEPTH });
+
+/**
+ * One stored message, as JSON, stays far below the frame limits, so every frame that carries it later
+ * (a history page, or a client handing it back as an anchor or to revoke it) stays readable.
+ */
+export const IM_MESSAGE_LIMITS = Object.freeze({ bytes: 64 * 1024, attachmentDepth: 16 });
+
+/**
+ * Server ids are time-based, as the service's own are (milliseconds times this span plus a random
+ * start), so a restarted or reset stand-in never hands out an id an open chat still shows.
+ */
+const SERVER_ID_SPAN = 2n ** 20n;
 
 /** Message types a file travels in: picture, voice note, video, file. */
 export const IM_FILE_MESSAGE_TYPES: ReadonlySet<number> = new Set([1, 2, 3, 6]);
@@ -119,6 +139,47 @@ function canonicalAccount(value: string): string {
   return /^[bBmM]_\d+$/.test(trimmed) ? trimmed.toLowerCase() : trimmed;
 }
 
+/** The call id at the head of a frame as the client writes it: `{"t":"call","id":7,…`. */
+const FRAME_HEAD_ID = /^\s*\{\s*"t"\s*:\s*"call"\s*,\s*"id"\s*:\s*(\d{1,15})\s*[,}]/;
+
+/** A text's length in UTF-8 bytes. */
+function utf8Length(value: string): number {
+  let bytes = 0;
+  for (let i = 0; i < value.length; i += 1) {
+    const c = value.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < value.length) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** Why a client's frame is refused before it is parsed, or null. */
+function framePastLimits(raw: string): string | null {
+  // A UTF-8 byte is at least a third of a UTF-16 unit, so only long texts need counting.
+  if (raw.length * 3 > IM_FRAME_LIMITS.bytes && utf8Length(raw) > IM_FRAME_LIMITS.bytes) {
+    return `frame larger than ${IM_FRAME_LIMITS.bytes} bytes`;
+  }
+  if (nestsDeeperThan(raw, IM_FRAME_LIMITS.depth)) return `frame nested deeper than ${IM_FRAME_LIMITS.depth} levels`;
+  return null;
+}
+
+/** Why a message may not be stored, or null: see `IM_MESSAGE_LIMITS`. */
+export function imMessageProblem(body: { text?: string; attachment?: unknown }): string | null {
+  const json = JSON.stringify({ text: body.text ?? '', attachment: body.attachment ?? null });
+  if (nestsDeeperThan(json, IM_MESSAGE_LIMITS.attachmentDepth + 1)) {
+    return `attachment nested deeper than ${IM_MESSAGE_LIMITS.attachmentDepth} levels`;
+  }
+  if (utf8Length(json) > IM_MESSAGE_LIMITS.bytes) return `message larger than ${IM_MESSAGE_LIMITS.bytes} bytes`;
+  return null;
+}
+
 class CallError extends Error {
   constructor(
     readonly code: number,
@@ -137,9 +198,14 @@ export class ImConnection {
     readonly peer: ImPeer,
   ) {}
 
-  /** One frame from the client, as its JSON text. */
+  /** One frame from the client, as its JSON text; a frame past the limits is refused unread. */
   receive(raw: string): void {
     if (this.closed) return;
+    const problem = framePastLimits(raw);
+    if (problem !== null) {
+      this.refuseFrame(raw, problem);
+      return;
+    }
     let frame: unknown;
     try {
       frame = JSON.parse(raw);
@@ -152,6 +218,13 @@ export class ImConnection {
 
   send(frame: ImServerFrame): void {
     if (!this.closed) this.peer.send(frame);
+  }
+
+  /** Answers the call a refused frame names in its head (as the client writes it), else tells of the refusal. */
+  private refuseFrame(raw: string, error: string): void {
+    const id = FRAME_HEAD_ID.exec(raw.slice(0, 64));
+    if (id) this.send({ t: 'result', id: Number(id[1]), code: IM_CODE_BAD_ARGUMENT, error });
+    else this.send({ t: 'event', name: 'frameRefused', data: { code: IM_CODE_BAD_ARGUMENT, error } });
   }
 
   close(code: number, reason: string): void {
@@ -174,11 +247,15 @@ export class ImService {
   private readonly now: () => number;
   private readonly connections = new Set<ImConnection>();
   private readonly history = new Map<string, StoredMessage[]>();
-  private readonly byClientId = new BoundedMap<string, StoredMessage>({ length: IM_SERVICE_LIMITS.clientIds });
+  /** Each sender's newest messages by client id: the window a resend is recognised in. */
+  private readonly sentBy = new Map<string, BoundedMap<string, StoredMessage>>();
   private readonly views = new Map<string, Map<string, ConversationView>>();
   private readonly faults = new Map<string, ImCallFault>();
   private readonly replies = new Map<string, string[]>();
-  private serverIds = 0;
+  private lastServerId = 0n;
+  /** Client ids of the stand-in's own messages: a random part of this service's, and a count. */
+  private readonly clientIdPrefix = randomBytes(8).toString('hex');
+  private clientIds = 0;
   private lastCreateTime = 0;
   /** How many messages a conversation keeps (its newest); a benchmark raises it for a long history. */
   private messagesPerConversation: number = IM_SERVICE_LIMITS.messagesPerConversation;
@@ -267,8 +344,10 @@ export class ImService {
         throw new CallError(IM_CODE_BAD_ARGUMENT, 'a media message needs attachment.url');
       }
     }
+    const problem = imMessageProblem(body);
+    if (problem !== null) throw new CallError(IM_CODE_BAD_ARGUMENT, problem);
     return this.store(sender.accountId, receiver.accountId, {
-      messageClientId: `cs-${this.now()}-${++this.serverIds}`,
+      messageClientId: this.newClientId('cs'),
       messageType,
       subType: body.subType ?? 0,
       text: body.text ?? '',
@@ -288,11 +367,16 @@ export class ImService {
     for (const m of messages) {
       const from = canonicalAccount(m.from);
       if (from !== first && from !== second) throw new CallError(IM_CODE_BAD_ARGUMENT, 'from is neither account');
+      const problem = imMessageProblem({ text: m.text });
+      if (problem !== null) throw new CallError(IM_CODE_BAD_ARGUMENT, problem);
+    }
+    for (const m of messages) {
+      const from = canonicalAccount(m.from);
       const to = from === first ? second : first;
       this.store(
         from,
         to,
-        { messageClientId: `seed-${++this.serverIds}`, messageType: 0, subType: 0, text: m.text, attachment: null },
+        { messageClientId: this.newClientId('seed'), messageType: 0, subType: 0, text: m.text, attachment: null },
         { createTime: m.createTime, silent: true },
       );
     }
@@ -464,21 +548,42 @@ export class ImService {
     const peer = this.peerOf(self, text(args.conversationId));
     const clientId = text(message.messageClientId).trim();
     if (clientId === '') throw new CallError(IM_CODE_BAD_ARGUMENT, 'messageClientId is missing');
-    const earlier = this.byClientId.get(clientId);
-    if (earlier) {
-      if (earlier.senderId !== self) throw new CallError(IM_CODE_FORBIDDEN, 'client id belongs to another account');
-      return this.viewMessage(self, earlier);
-    }
+    const earlier = this.sentBy.get(self)?.get(clientId);
+    if (earlier) return this.viewMessage(self, earlier);
+    if (this.senderOf(clientId) !== null)
+      throw new CallError(IM_CODE_FORBIDDEN, 'client id belongs to another account');
+    const body = {
+      text: text(message.text),
+      attachment: isObject(message.attachment) ? { ...message.attachment } : null,
+    };
+    const problem = imMessageProblem(body);
+    if (problem !== null) throw new CallError(IM_CODE_BAD_ARGUMENT, problem);
     const messageType = typeof message.messageType === 'number' ? message.messageType : 0;
     const stored = this.store(self, peer, {
       messageClientId: clientId,
       messageType,
       subType: typeof message.subType === 'number' ? message.subType : 0,
-      text: text(message.text),
-      attachment: isObject(message.attachment) ? { ...message.attachment } : null,
+      ...body,
     });
     this.scheduleReply(peer, self);
     return this.viewMessage(self, stored);
+  }
+
+  /** The account whose window holds this client id, or null. */
+  private senderOf(clientId: string): string | null {
+    for (const [account, window] of this.sentBy) if (window.has(clientId)) return account;
+    return null;
+  }
+
+  private newClientId(kind: 'cs' | 'seed'): string {
+    this.clientIds += 1;
+    return `${kind}-${this.clientIdPrefix}-${this.clientIds}`;
+  }
+
+  private nextServerId(): string {
+    const fresh = BigInt(this.now()) * SERVER_ID_SPAN + BigInt(randomInt(Number(SERVER_ID_SPAN / 2n)));
+    this.lastServerId = fresh > this.lastServerId ? fresh : this.lastServerId + 1n;
+    return this.lastServerId.toString();
   }
 
   private scheduleReply(customerService: string, buyer: string): void {
@@ -499,7 +604,7 @@ export class ImService {
     if (options.createTime === undefined) this.lastCreateTime = createTime;
     const stored: StoredMessage = {
       ...body,
-      messageServerId: String(++this.serverIds + 100000),
+      messageServerId: this.nextServerId(),
       senderId: from,
       receiverId: to,
       createTime,
@@ -509,10 +614,16 @@ export class ImService {
     const key = pairKey(from, to);
     const list = this.history.get(key) ?? [];
     list.push(stored);
-    list.sort((x, y) => x.createTime - y.createTime);
+    if (list.length > 1 && list[list.length - 2].createTime > createTime)
+      list.sort((x, y) => x.createTime - y.createTime);
     keepNewest(list, this.messagesPerConversation);
     this.history.set(key, list);
-    this.byClientId.set(stored.messageClientId, stored);
+    let window = this.sentBy.get(from);
+    if (!window) {
+      window = new BoundedMap({ length: IM_SERVICE_LIMITS.clientIdsPerAccount });
+      this.sentBy.set(from, window);
+    }
+    window.set(stored.messageClientId, stored);
     this.viewOf(from, to).deleted = false;
     const receiverView = this.viewOf(to, from);
     receiverView.deleted = false;
@@ -566,20 +677,30 @@ export class ImService {
     return { messages: page.map((m) => this.viewMessage(self, m)), anchorMessage: null };
   }
 
+  /** A message of one of `self`'s conversations by its client id (and its sender, when given). */
+  private findMessage(self: string, reference: Record<string, unknown>): StoredMessage | undefined {
+    const clientId = text(reference.messageClientId);
+    const sender = canonicalAccount(text(reference.senderId));
+    for (const account of sender === '' || sender === self ? [self] : [sender, self]) {
+      const m = this.sentBy.get(account)?.get(clientId);
+      if (m && (m.senderId === self || m.receiverId === self)) return m;
+    }
+    return undefined;
+  }
+
   private messagesByRefers(self: string, refers: unknown[]) {
     const found: unknown[] = [];
     for (const refer of refers) {
       if (!isObject(refer)) continue;
-      const m = this.byClientId.get(text(refer.messageClientId));
-      if (m && (m.senderId === self || m.receiverId === self)) found.push(this.viewMessage(self, m));
+      const m = this.findMessage(self, refer);
+      if (m) found.push(this.viewMessage(self, m));
     }
     return found;
   }
 
   private ownMessage(self: string, message: Record<string, unknown>): StoredMessage {
-    const m = this.byClientId.get(text(message.messageClientId));
-    if (!m || (m.senderId !== self && m.receiverId !== self))
-      throw new CallError(IM_CODE_NOT_FOUND, 'message not found');
+    const m = this.findMessage(self, message);
+    if (!m) throw new CallError(IM_CODE_NOT_FOUND, 'message not found');
     return m;
   }
 
@@ -605,6 +726,10 @@ export class ImService {
       },
     ];
     this.pushTo(m.receiverId, 'messageRevokeNotifications', notice(m.receiverId));
+    if (this.isLastMessage(m)) {
+      this.pushConversation(m.senderId, m.receiverId);
+      this.pushConversation(m.receiverId, m.senderId);
+    }
     return null;
   }
 
@@ -664,10 +789,38 @@ export class ImService {
       mute: false,
       stickTop: view.stickTop,
       unreadCount: view.unread,
-      lastMessage: last ? this.viewMessage(self, last) : null,
+      lastMessage: last ? this.lastMessageView(self, last) : null,
       sortOrder: last?.createTime ?? 0,
       updateTime: last?.createTime ?? 0,
       createTime: messages[0]?.createTime ?? 0,
+    };
+  }
+
+  private isLastMessage(m: StoredMessage): boolean {
+    const messages = this.messagesOf(m.senderId, m.receiverId);
+    return messages[messages.length - 1] === m;
+  }
+
+  /** A conversation's last message as the cloud conversation carries it, with its state and reference; a revoked one shows none of its content. */
+  private lastMessageView(viewer: string, m: StoredMessage) {
+    const other = m.senderId === viewer ? m.receiverId : m.senderId;
+    return {
+      lastMessageState: m.revoked ? 1 : 0,
+      messageRefer: {
+        senderId: m.senderId,
+        receiverId: m.receiverId,
+        messageClientId: m.messageClientId,
+        messageServerId: m.messageServerId,
+        conversationId: `${viewer}|1|${other}`,
+        conversationType: 1,
+        createTime: m.createTime,
+      },
+      messageType: m.messageType,
+      subType: m.subType,
+      text: m.revoked ? '' : m.text,
+      attachment: m.revoked ? null : m.attachment,
+      serverExtension: m.serverExtension,
+      sendingState: 1,
     };
   }
 

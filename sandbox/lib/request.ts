@@ -6,6 +6,9 @@ import type { FastifyRequest } from 'fastify';
  */
 export const MAX_JSON_DEPTH = 1000;
 
+/** The largest body the API reads (its `bodyLimit`, Fastify's default); a larger one is refused with HTTP 413. */
+export const MAX_JSON_BODY_BYTES = 1024 * 1024;
+
 /** Whether a JSON text nests arrays and objects deeper than `max` (brackets in strings not counted). */
 export function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0;

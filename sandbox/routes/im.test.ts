@@ -39,6 +39,34 @@ function socketLogin(
   });
 }
 
+/** A logged-in socket of the seeded buyer: `send` hands over a frame's text and waits for the answer to `id`. */
+async function buyerSocket() {
+  const token = (await credential(IM_REFRESH_TOKEN_PATH, await buyerToken())).result.token;
+  const socket = new WebSocket(`${server.baseUrl.replace('http', 'ws')}${IM_SOCKET_PATH}`);
+  const waiting = new Map<number, (frame: { code: number; error?: string }) => void>();
+  socket.onmessage = (event) => {
+    const frame = JSON.parse(String(event.data));
+    if (frame.t === 'result') waiting.get(frame.id)?.(frame);
+  };
+  await new Promise((resolve) => (socket.onopen = resolve));
+  const send = (text: string, id: number) =>
+    new Promise<{ code: number; error?: string }>((resolve, reject) => {
+      waiting.set(id, resolve);
+      socket.onclose = (event) => reject(new Error(`closed ${event.code}`));
+      socket.send(text);
+    });
+  const login = JSON.stringify({
+    t: 'call',
+    id: 1,
+    op: 'login',
+    args: { appKey: SANDBOX_IM_APP_KEY, accountId: 'b_10001', token },
+  });
+  expect((await send(login, 1)).code).toBe(200);
+  return { send, close: () => socket.close() };
+}
+
+const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
 describe('sandbox IM group', () => {
   it("issues the buyer's IM credential, the same one until a forced refresh rotates it", async () => {
     const token = await buyerToken();
@@ -111,5 +139,36 @@ describe('sandbox IM group', () => {
   ])('control %s refuses %j with HTTP 400', async (path, body) => {
     const answer = await axios.post(`${server.baseUrl}${path}`, body, { validateStatus: () => true });
     expect(answer.status).toBe(400);
+  });
+
+  it.each([
+    ['whose attachment nests 100,000 levels', nested(100_000), 'hi', 'frame nested deeper than 1000 levels'],
+    ['of 2 MiB', '{}', 'x'.repeat(2 * 1024 * 1024), 'frame larger than 1048576 bytes'],
+  ])('refuses a socket frame %s and stores nothing; reads still answer', async (_case, attachment, text, error) => {
+    const buyer = await buyerSocket();
+    try {
+      const frame = `{"t":"call","id":2,"op":"sendMessage","args":{"conversationId":"b_10001|1|m_101","message":{"messageClientId":"deep","messageType":100,"text":"${text}","attachment":${attachment}}}}`;
+      expect(await buyer.send(frame, 2)).toEqual({ t: 'result', id: 2, code: 414, error });
+      const list = JSON.stringify({ t: 'call', id: 3, op: 'getConversationList', args: { offset: 0, limit: 20 } });
+      expect(await buyer.send(list, 3)).toMatchObject({ code: 200, data: { conversationList: [] } });
+      const state = await axios.get(`${server.baseUrl}/__sandbox/im/state`);
+      expect(state.data.conversations).toEqual([]);
+    } finally {
+      buyer.close();
+    }
+  });
+
+  it.each([
+    ['nested 17 levels', JSON.parse(nested(17)), 'attachment nested deeper than 16 levels'],
+    ['nested 999 levels', JSON.parse(nested(999)), 'attachment nested deeper than 16 levels'],
+    ['of 64 KiB and more', { raw: 'x'.repeat(64 * 1024) }, 'message larger than 65536 bytes'],
+  ])('the send control refuses an attachment %s and stores nothing', async (_case, attachment, error) => {
+    const answer = await axios.post(
+      `${server.baseUrl}/__sandbox/im/send`,
+      { from: 'm_101', to: 'b_10001', subType: 30, attachment },
+      { validateStatus: () => true },
+    );
+    expect([answer.status, answer.data]).toEqual([400, { ok: false, error }]);
+    expect((await axios.get(`${server.baseUrl}/__sandbox/im/state`)).data.conversations).toEqual([]);
   });
 });

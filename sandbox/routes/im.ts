@@ -7,7 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
 import { findBuyerById } from '../lib/buyers';
 import { catalogueOf } from '../lib/catalogue_state';
-import { type ImAccount, type ImCallFault, ImService, type TokenVerdict } from '../lib/im_service';
+import { type ImAccount, type ImCallFault, IM_FRAME_LIMITS, ImService, type TokenVerdict } from '../lib/im_service';
 import { bodyOf, jsonInteger, textField, valueText } from '../lib/request';
 import { requireBuyer, sessionSettings } from '../lib/session';
 
@@ -178,7 +178,9 @@ function attachSocket(ctx: SandboxContext, socket: WebSocket): void {
 const sandboxModule: SandboxModule = {
   name: 'im',
   register(app, ctx) {
-    const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+    // Frames a little past the stand-in's limit still arrive, so it can refuse them with an answer;
+    // only far larger ones are cut by the socket itself (close code 1009).
+    const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * IM_FRAME_LIMITS.bytes });
     app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = (request.url ?? '').split('?')[0];
       if (path !== IM_SOCKET_PATH) {

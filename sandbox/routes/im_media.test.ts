@@ -156,4 +156,49 @@ describe('sandbox IM media store', () => {
       expect(refused.status).toBe(400);
     }
   });
+
+  it.each([
+    ['101 small files', Array.from({ length: 101 }, () => PICTURE), 429, 'media quota used up: 100 files per account'],
+    [
+      'four files of 20 MiB',
+      Array.from({ length: 4 }, () => Buffer.alloc(IM_MEDIA_LIMITS.bytes)),
+      413,
+      'media quota used up: 64 MiB per account',
+    ],
+  ])(
+    "one buyer's %s are refused past its quota; another buyer's picture stays",
+    async (_case, files, status, error) => {
+      const other = await upload(PICTURE, {
+        authorization: `Bearer ${await imTokenOf(SECOND_PHONE)}`,
+        'content-type': 'image/png',
+      });
+      const headers = { authorization: `Bearer ${await imTokenOf('13800138000')}`, 'content-type': 'image/png' };
+      const answers = [];
+      for (const file of files) answers.push(await upload(file, headers));
+      expect(answers.slice(0, -1).every((a) => a.status === 200)).toBe(true);
+      expect([answers[answers.length - 1].status, answers[answers.length - 1].data]).toEqual([
+        status,
+        { ok: false, error },
+      ]);
+      expect((await served(other.data.url)).status).toBe(200);
+      const owners = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data.map(
+        (m: { owner: string }) => m.owner,
+      );
+      expect(owners.filter((o: string) => o === 'b_10001')).toHaveLength(files.length - 1);
+    },
+  );
+
+  it('cuts a long name by characters, so a download of emoji keeps whole pairs', async () => {
+    const name = `${'🧥'.repeat(200)}x.txt`;
+    const answer = await upload(
+      Buffer.from('样衣'),
+      { authorization: `Bearer ${await imTokenOf('13800138000')}`, 'content-type': 'text/plain' },
+      `?name=${encodeURIComponent(name)}`,
+    );
+    const file = await served(answer.data.url);
+    expect(file.status).toBe(200);
+    expect(file.headers['content-disposition']).toBe(
+      `attachment; filename*=UTF-8''${encodeURIComponent(`${'🧥'.repeat(175)}x.txt`)}`,
+    );
+  });
 });

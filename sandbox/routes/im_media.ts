@@ -26,7 +26,16 @@ export const IM_MEDIA_LIMITS = Object.freeze({
   bytes: 20 * 1024 * 1024,
   objects: 500,
   totalBytes: 256 * 1024 * 1024,
+  /**
+   * What one uploading account holds at most: a fifth of the objects and a quarter of the bytes, so
+   * one account's uploads alone never push the store past its bounds and drop another's objects.
+   */
+  objectsPerAccount: 100,
+  bytesPerAccount: 64 * 1024 * 1024,
 });
+
+/** A download's name keeps its last so many characters (code points, so no pair is cut). */
+export const IM_MEDIA_NAME_LENGTH = 180;
 
 /** Pictures the browser only draws (no SVG: it runs scripts), any video or audio, and the documents a chat sends. */
 const IMAGE_TYPES = new Set([
@@ -86,10 +95,25 @@ function contentTypeOf(request: FastifyRequest): string {
   return (typeof header === 'string' ? header : '').split(';')[0].trim().toLowerCase();
 }
 
-/** A name to show in a download: no separators or control characters, at most 180 characters. */
+/** A name to show in a download: no separators, control characters or lone surrogates, at most `IM_MEDIA_NAME_LENGTH` characters. */
 function safeName(value: string | undefined): string {
-  const name = (value ?? '').replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
-  return name.length > 180 ? name.slice(name.length - 180) : name;
+  const name = (value ?? '')
+    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_')
+    .replace(/[\ud800-\udfff]/gu, '_')
+    .trim();
+  const characters = Array.from(name);
+  return characters.length > IM_MEDIA_NAME_LENGTH ? characters.slice(-IM_MEDIA_NAME_LENGTH).join('') : name;
+}
+
+/** What an account's uploads hold now. */
+function usageOf(objects: ReadonlyMap<string, ImMediaObject>, owner: string): { objects: number; bytes: number } {
+  const usage = { objects: 0, bytes: 0 };
+  for (const object of objects.values()) {
+    if (object.owner !== owner) continue;
+    usage.objects += 1;
+    usage.bytes += object.bytes.length;
+  }
+  return usage;
 }
 
 function refuse(reply: FastifyReply, status: number, error: string) {
@@ -126,8 +150,20 @@ const imMedia: SandboxModule = {
         const bytes = uploads.get(request);
         if (!bytes || bytes.length === 0) return refuse(reply, 400, 'empty file');
         if (bytes.length > IM_MEDIA_LIMITS.bytes) return refuse(reply, 413, 'file too large');
+        const { objects } = mediaState.of(ctx);
+        const usage = usageOf(objects, owner);
+        if (usage.objects >= IM_MEDIA_LIMITS.objectsPerAccount) {
+          return refuse(reply, 429, `media quota used up: ${IM_MEDIA_LIMITS.objectsPerAccount} files per account`);
+        }
+        if (usage.bytes + bytes.length > IM_MEDIA_LIMITS.bytesPerAccount) {
+          return refuse(
+            reply,
+            413,
+            `media quota used up: ${IM_MEDIA_LIMITS.bytesPerAccount / 1024 / 1024} MiB per account`,
+          );
+        }
         const id = randomBytes(16).toString('hex');
-        mediaState.of(ctx).objects.set(id, {
+        objects.set(id, {
           owner,
           contentType,
           name: safeName(queryOf(request).name),

@@ -3,6 +3,7 @@
  */
 import axios from 'axios';
 import { firstValueFrom } from 'rxjs/internal/firstValueFrom';
+import { filter } from 'rxjs/internal/operators/filter';
 import { WebSocket } from 'ws';
 
 import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
@@ -14,7 +15,7 @@ import { ImManager, imReceivedMessagesSourceProvider, imRealtimeMessageStoreProv
 import { imSocketUrl } from './im_socket_url';
 import { ImStatusEnum } from './im_state';
 import { ImTokenRepository } from './im_token_repository';
-import type { ImMessageRevokeEvent } from './im_types';
+import { ImConversationEventType, type ImMessageRevokeEvent } from './im_types';
 import { YunxinImSdkClient } from './yunxin_im_sdk_client';
 
 const SANDBOX_IM_APP_KEY = '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e';
@@ -92,8 +93,16 @@ describe('the IM adapter over the sandbox socket', () => {
       [clientId, '您好，在的', STALL, `${BUYER}|1|${STALL}`, false],
     ]);
 
+    const changedRow = firstValueFrom(
+      client.conversationEventStream.pipe(filter((e) => e.type === ImConversationEventType.changed)),
+    );
     await axios.post(`${server.baseUrl}/__sandbox/im/revoke`, { from: STALL, messageClientId: clientId });
     const events: readonly ImMessageRevokeEvent[] = await revoked;
+    // the inbox row's last message turns into the revoke notice, pushed and when listed
+    expect((await changedRow).conversations.map((c) => [c.id, c.targetAccountId, c.lastMessage])).toEqual([
+      [`${BUYER}|1|${STALL}`, STALL, '消息已撤回'],
+    ]);
+    expect((await client.getConversationList(0, 20)).items.map((c) => c.lastMessage)).toEqual(['消息已撤回']);
     expect(events).toEqual([
       { conversationId: `${BUYER}|1|${STALL}`, messageClientId: clientId, messageServerId: expect.any(String) },
     ]);
