@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { startSandbox } from '../sandbox/start';
@@ -19,12 +19,17 @@ async function main() {
   const sandboxUrl = sandbox.apiUrl;
 
   const dist = join(root, 'dist-e2e');
+  // Metro caches under the temporary folder, shared by every checkout on the machine: another
+  // checkout's export running meanwhile could write its own sandbox address into this build.
+  const exportTmp = join(root, 'node_modules', '.cache', 'e2e-export-tmp');
+  mkdirSync(exportTmp, { recursive: true });
   console.log(`e2e: exporting the web build against ${sandboxUrl}`);
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: {
       ...process.env,
+      TMPDIR: exportTmp,
       EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
       // the sandbox serves the H5 pages (captcha, bridge test page) itself, not a dev server on port 3200
       EXPO_PUBLIC_H5_BASE_URL: `${sandboxUrl}/merchant-h5`,
