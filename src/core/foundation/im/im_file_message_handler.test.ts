@@ -108,9 +108,9 @@ describe('safe file names', () => {
     expect(imSafeFileName(name, 'https://cdn.example.com/x/report%20final.pdf?sig=1')).toBe(safe);
   });
 
-  it('keeps the last 180 characters of a long name and falls back to 文件 without a segment', () => {
-    const long = `${'n'.repeat(195)}.xlsx`;
-    expect(imSafeFileName(long, '')).toBe(long.slice(20));
+  it('cuts a long name by the file name rule and falls back to 文件 without a segment', () => {
+    expect(imSafeFileName(`${'n'.repeat(195)}.xlsx`, '')).toBe(`${'n'.repeat(175)}.xlsx`);
+    expect(imSafeFileName('\u202Eevil', 'https://cdn.example.com/a.pdf')).toBe('_evil');
     expect(imSafeFileName('', 'https://cdn.example.com/')).toBe('文件');
     expect(imSafeFileName('', 'https://cdn.example.com/%E0%A4%A.pdf')).toBe('%E0%A4%A.pdf');
   });

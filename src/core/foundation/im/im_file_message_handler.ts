@@ -1,3 +1,5 @@
+import { safeFileName } from '../../utils/file_name';
+import { readText } from '../../utils/lenient_json';
 import { plainDownloadStream, PlainDownloadNoBodyError, type PlainFetch } from '../../utils/plain_download';
 import { ImMediaMessageType, type ImChatMessage } from './im_types';
 import { localMediaPath, type ImMediaFiles } from './im_media_files';
@@ -32,25 +34,25 @@ export function imMediaTypeForFileName(name: string): ImMediaMessageType {
 
 const tooLarge = (label: string) => new ImFileMessageException(`${label}不能超过 5MB`);
 
-/** A file name safe in one folder: no separators or control characters, at most 180 characters. */
+/**
+ * The name a received file is saved under, by the app's file name rule: its own name when it has
+ * one, else its address's last segment; "文件" when that leaves nothing.
+ */
 export function imSafeFileName(name: string | null | undefined, url: string): string {
-  let value = (name ?? '').trim();
-  if (value === '') {
-    const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
-    const segment =
-      path
-        .split('/')
-        .filter((part) => part !== '')
-        .pop() ?? '';
-    try {
-      value = decodeURIComponent(segment);
-    } catch {
-      value = segment;
-    }
+  if ((readText(name) ?? '').trim() !== '') return safeFileName(name, '文件');
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
+  const segment =
+    path
+      .split('/')
+      .filter((part) => part !== '')
+      .pop() ?? '';
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // a broken escape: the segment as it is
   }
-  value = value.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim();
-  if (value === '' || value === '.' || value === '..') value = '文件';
-  return value.length > 180 ? value.slice(value.length - 180) : value;
+  return safeFileName(decoded, '文件');
 }
 
 /** Limits of outgoing media, and received files made ready to open. */
