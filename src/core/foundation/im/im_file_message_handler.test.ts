@@ -112,7 +112,8 @@ describe('safe file names', () => {
     ['..', '文件'],
     [null, 'report final.pdf'],
     ['  ', 'report final.pdf'],
-  ])('%j → %j', (name, safe) => {
+    [{ a: 1 }, 'report final.pdf'],
+  ])('%j → %j', (name: unknown, safe) => {
     expect(imSafeFileName(name, 'https://cdn.example.com/x/report%20final.pdf?sig=1')).toBe(safe);
   });
 

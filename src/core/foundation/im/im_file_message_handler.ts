@@ -39,7 +39,7 @@ const tooLarge = (label: string) => new ImFileMessageException(`${label}不能�
  * The name a received file is saved under, by the app's file name rule: its own name when it has
  * one, else its address's last segment; "文件" when that leaves nothing.
  */
-export function imSafeFileName(name: string | null | undefined, url: string): string {
+export function imSafeFileName(name: unknown, url: string): string {
   if ((readText(name) ?? '').trim() !== '') return safeFileName(name, '文件');
   const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
   const segment =
