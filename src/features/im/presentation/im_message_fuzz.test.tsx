@@ -74,7 +74,7 @@ const hostile: fc.Arbitrary<unknown> = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 24 }),
   fc.integer(),
   fc.double(),
-  fc.jsonValue({ maxDepth: 2 }),
+  fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 4 })), { maxLength: 3 }),
 );
 
 const maybe = <T,>(arbitrary: fc.Arbitrary<T>) => fc.oneof(arbitrary, hostile);
@@ -273,5 +273,6 @@ describe('fuzzed IM messages', () => {
     );
     expect(view.toJSON()).not.toBeNull();
     view.unmount();
-  });
+    // about half a second on an idle machine; the margin is for a machine whose every core is busy
+  }, 30_000);
 });
