@@ -116,3 +116,44 @@ export function positiveIntegerOf(text: string | null | undefined): number | und
 export function isNotBlank(text: string | null | undefined): boolean {
   return typeof text === 'string' && text.trim() !== '';
 }
+
+/** How deep `decodeJsonObjectText` decodes by default: objects and lists nested deeper read as none. */
+export const JSON_DECODE_DEPTH_LIMIT = 32;
+
+/**
+ * Whether a JSON text nests objects and lists deeper than `limit`. A scan of the text itself, so
+ * a hostile text is refused before anything recursive (a parse, a stringify, a view) meets it.
+ */
+export function jsonNestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
+/**
+ * The JSON object a text holds, or absent: blank, not JSON, not an object, or nested deeper
+ * than `maxDepth`. Never throws.
+ */
+export function decodeJsonObjectText(text: unknown, maxDepth: number = JSON_DECODE_DEPTH_LIMIT): JsonMap | undefined {
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  if (trimmed === '' || jsonNestsDeeperThan(trimmed, maxDepth)) return undefined;
+  try {
+    const value: unknown = JSON.parse(trimmed);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -5,6 +5,7 @@ import {
   ImFileMessageException,
   ImFileMessageHandler,
   imMediaTypeForFileName,
+  imFileMessageOpenable,
   imSafeFileName,
 } from './im_file_message_handler';
 import { ImMediaFiles } from './im_media_files';
@@ -13,7 +14,11 @@ import type { NimMediaStorage } from './nim_media_storage';
 
 const LIMIT = 5_242_880;
 
-function setup(script: Record<string, ScriptedBody> = {}, storage: NimMediaStorage | null = null) {
+function setup(
+  script: Record<string, ScriptedBody> = {},
+  storage: NimMediaStorage | null = null,
+  options: { allowPlainHttp?: boolean } = {},
+) {
   const temporary = new TemporaryFilesSimulator();
   const local = new LocalFilesSimulator();
   const { fetch, log } = scriptedPlainFetch(script);
@@ -21,6 +26,7 @@ function setup(script: Record<string, ScriptedBody> = {}, storage: NimMediaStora
     fetch,
     storage: () => storage,
     timeoutMs: 1_000,
+    ...options,
   });
   return { temporary, local, handler, log };
 }
@@ -32,11 +38,13 @@ const failureOf = (promise: Promise<unknown>) =>
   );
 
 const message = (fields: {
+  isSelf?: boolean;
   size?: number;
   localPath?: string | null;
   mediaUrl?: string | null;
   fileName?: string | null;
 }) => ({
+  isSelf: false,
   size: 0,
   localPath: null,
   mediaUrl: null,
@@ -104,13 +112,14 @@ describe('safe file names', () => {
     ['..', '文件'],
     [null, 'report final.pdf'],
     ['  ', 'report final.pdf'],
-  ])('%j → %j', (name, safe) => {
+    [{ a: 1 }, 'report final.pdf'],
+  ])('%j → %j', (name: unknown, safe) => {
     expect(imSafeFileName(name, 'https://cdn.example.com/x/report%20final.pdf?sig=1')).toBe(safe);
   });
 
-  it('keeps the last 180 characters of a long name and falls back to 文件 without a segment', () => {
-    const long = `${'n'.repeat(195)}.xlsx`;
-    expect(imSafeFileName(long, '')).toBe(long.slice(20));
+  it('cuts a long name by the file name rule and falls back to 文件 without a segment', () => {
+    expect(imSafeFileName(`${'n'.repeat(195)}.xlsx`, '')).toBe(`${'n'.repeat(175)}.xlsx`);
+    expect(imSafeFileName('\u202Eevil', 'https://cdn.example.com/a.pdf')).toBe('_evil');
     expect(imSafeFileName('', 'https://cdn.example.com/')).toBe('文件');
     expect(imSafeFileName('', 'https://cdn.example.com/%E0%A4%A.pdf')).toBe('%E0%A4%A.pdf');
   });
@@ -134,21 +143,71 @@ describe('received files', () => {
     const t = setup();
     t.local.put('/own/doc.pdf', new Uint8Array(size));
     await expect(
-      failureOf(t.handler.prepareFile(message({ localPath: 'file:///own/doc.pdf', mediaUrl: URL }))),
+      failureOf(t.handler.prepareFile(message({ isSelf: true, localPath: 'file:///own/doc.pdf', mediaUrl: URL }))),
     ).resolves.toBe(text);
   });
 
   it('gives its own copy without a download, and downloads when the copy is gone', async () => {
     const t = setup({ [URL]: { chunks: byteChunks(2, 100) } });
     t.local.put('/own/doc.pdf', new Uint8Array(10));
-    await expect(t.handler.prepareFile(message({ localPath: '/own/doc.pdf', mediaUrl: URL }))).resolves.toBe(
-      '/own/doc.pdf',
-    );
+    await expect(
+      t.handler.prepareFile(message({ isSelf: true, localPath: '/own/doc.pdf', mediaUrl: URL })),
+    ).resolves.toBe('/own/doc.pdf');
     const path = await t.handler.prepareFile(
-      message({ localPath: '/own/gone.pdf', mediaUrl: URL, fileName: 'a/b.pdf' }),
+      message({ isSelf: true, localPath: '/own/gone.pdf', mediaUrl: URL, fileName: 'a/b.pdf' }),
     );
     expect(path).toMatch(/^\/simulator\/tmp\/im_file_\d+\/a_b\.pdf$/);
     expect(await t.temporary.size(path)).toBe(200);
+  });
+
+  it('never opens the local path the other side sent: it downloads the address', async () => {
+    const t = setup({ [URL]: { chunks: byteChunks(1, 3) } });
+    t.local.put('/data/app/secret.db', new Uint8Array(10));
+    const path = await t.handler.prepareFile(message({ localPath: '/data/app/secret.db', mediaUrl: URL }));
+    expect([path.endsWith('/doc.pdf'), t.log.requests]).toEqual([true, [URL]]);
+    await expect(failureOf(t.handler.prepareFile(message({ localPath: '/data/app/secret.db' })))).resolves.toBe(
+      '文件地址无效',
+    );
+  });
+
+  it.each([
+    ['file:///data/data/app/secret.db'],
+    ['content://media/external/file/1'],
+    ['data:application/pdf;base64,JVBERi0='],
+    ['javascript:alert(1)'],
+    ['ftp://files.example.com/doc.pdf'],
+    ['http://files.example.com/doc.pdf'],
+  ])('refuses %s without a request (plain http only where the build allows it)', async (address) => {
+    const t = setup({ [address]: { chunks: byteChunks(1, 3) } });
+    await expect(failureOf(t.handler.prepareFile(message({ mediaUrl: address })))).resolves.toBe('文件地址无效');
+    expect(t.log.requests).toEqual([]);
+  });
+
+  it('downloads plain http in a build that allows it, and refuses a short address resolved to another scheme', async () => {
+    const plain = 'http://im-cdn.localhost/im/v2/media/1';
+    const t = setup({ [plain]: { chunks: byteChunks(1, 3) } }, null, { allowPlainHttp: true });
+    await expect(t.handler.prepareFile(message({ mediaUrl: plain, fileName: 'a.pdf' }))).resolves.toMatch(/\/a\.pdf$/);
+    const storage: NimMediaStorage = {
+      isInitialised: () => true,
+      shortUrlToLong: async () => ({ code: 200, value: 'file:///data/data/app/secret.db' }),
+      downloadFile: async () => ({ code: 500 }),
+      videoCoverUrl: async () => ({ code: 500 }),
+    };
+    const short = setup({}, storage);
+    await expect(
+      failureOf(short.handler.prepareFile(message({ mediaUrl: 'https://nos.im-media.example/s/abc' }))),
+    ).resolves.toBe('文件地址无效');
+    expect(short.log.requests).toEqual([]);
+  });
+
+  it.each([
+    [{ isSelf: true, localPath: '/own/doc.pdf' }, true],
+    [{ isSelf: false, localPath: '/own/doc.pdf' }, false],
+    [{ isSelf: false, localPath: null, mediaUrl: 'https://files.example.com/a.pdf' }, true],
+    [{ isSelf: false, localPath: null, mediaUrl: 'content://x/1' }, false],
+    [{ isSelf: false, localPath: null, mediaUrl: 'http://files.example.com/a.pdf' }, false],
+  ])('%j can be opened: %p', (fields, openable) => {
+    expect(imFileMessageOpenable({ mediaUrl: null, ...fields }, false)).toBe(openable);
   });
 
   it('stops a 6 MB stream without a length just past 5 MiB and leaves no folder', async () => {

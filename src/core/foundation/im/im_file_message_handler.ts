@@ -1,3 +1,6 @@
+import { buildAllowsPlainHttp, isDownloadableAddress } from '../../utils/download_address';
+import { safeFileName } from '../../utils/file_name';
+import { readText } from '../../utils/lenient_json';
 import { plainDownloadStream, PlainDownloadNoBodyError, type PlainFetch } from '../../utils/plain_download';
 import { ImMediaMessageType, type ImChatMessage } from './im_types';
 import { localMediaPath, type ImMediaFiles } from './im_media_files';
@@ -32,25 +35,37 @@ export function imMediaTypeForFileName(name: string): ImMediaMessageType {
 
 const tooLarge = (label: string) => new ImFileMessageException(`${label}不能超过 5MB`);
 
-/** A file name safe in one folder: no separators or control characters, at most 180 characters. */
-export function imSafeFileName(name: string | null | undefined, url: string): string {
-  let value = (name ?? '').trim();
-  if (value === '') {
-    const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
-    const segment =
-      path
-        .split('/')
-        .filter((part) => part !== '')
-        .pop() ?? '';
-    try {
-      value = decodeURIComponent(segment);
-    } catch {
-      value = segment;
-    }
+/**
+ * The name a received file is saved under, by the app's file name rule: its own name when it has
+ * one, else its address's last segment; "文件" when that leaves nothing.
+ */
+export function imSafeFileName(name: unknown, url: string): string {
+  if ((readText(name) ?? '').trim() !== '') return safeFileName(name, '文件');
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
+  const segment =
+    path
+      .split('/')
+      .filter((part) => part !== '')
+      .pop() ?? '';
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // a broken escape: the segment as it is
   }
-  value = value.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim();
-  if (value === '' || value === '.' || value === '..') value = '文件';
-  return value.length > 180 ? value.slice(value.length - 180) : value;
+  return safeFileName(decoded, '文件');
+}
+
+/**
+ * Whether a file message has something the app would open: the buyer's own local copy (its
+ * existence is checked only when opened), or a downloadable address.
+ */
+export function imFileMessageOpenable(
+  message: Pick<ImChatMessage, 'isSelf' | 'localPath' | 'mediaUrl'>,
+  allowPlainHttp: boolean = buildAllowsPlainHttp(),
+): boolean {
+  if (message.isSelf && (readText(message.localPath) ?? '').trim() !== '') return true;
+  return isDownloadableAddress(message.mediaUrl, allowPlainHttp);
 }
 
 /** Limits of outgoing media, and received files made ready to open. */
@@ -61,6 +76,8 @@ export class ImFileMessageHandler {
       fetch?: PlainFetch;
       storage?: () => NimMediaStorage | null;
       timeoutMs?: number;
+      /** Whether plain http addresses are downloaded too; the build decides by default. */
+      allowPlainHttp?: boolean;
     } = {},
   ) {}
 
@@ -96,17 +113,29 @@ export class ImFileMessageHandler {
     if (length !== null && length > IM_MAX_FILE_BYTES) throw tooLarge(label);
   }
 
+  private get allowPlainHttp(): boolean {
+    return this.options.allowPlainHttp ?? buildAllowsPlainHttp();
+  }
+
   /**
-   * The local path of a received file: its own copy when it has one, else a download of at most
-   * 5 MiB into a folder of its own in the temporary directory (left there for the buyer to open).
+   * The local path of a file message: the buyer's own copy when it is still there, else a download
+   * of at most 5 MiB into a folder of its own in the temporary directory (left there for the buyer
+   * to open). Only https addresses are downloaded (http where the build allows it), before and
+   * after the IM service resolves a short address; anything else fails with "文件地址无效". The
+   * other side's local path is never opened: it names a file on their device, or anything at all.
    */
-  async prepareFile(message: Pick<ImChatMessage, 'size' | 'localPath' | 'mediaUrl' | 'fileName'>): Promise<string> {
+  async prepareFile(
+    message: Pick<ImChatMessage, 'isSelf' | 'size' | 'localPath' | 'mediaUrl' | 'fileName'>,
+  ): Promise<string> {
     if (message.size > IM_MAX_FILE_BYTES) throw tooLarge('文件');
-    const ownCopy = await this.ownCopy(message.localPath);
-    if (ownCopy !== null) return ownCopy;
-    const address = (message.mediaUrl ?? '').trim();
-    if (address === '') throw new ImFileMessageException('文件地址无效');
+    if (message.isSelf) {
+      const ownCopy = await this.ownCopy(message.localPath);
+      if (ownCopy !== null) return ownCopy;
+    }
+    const address = (readText(message.mediaUrl) ?? '').trim();
+    if (!isDownloadableAddress(address, this.allowPlainHttp)) throw new ImFileMessageException('文件地址无效');
     const resolved = await this.resolveRemoteUrl(address);
+    if (!isDownloadableAddress(resolved, this.allowPlainHttp)) throw new ImFileMessageException('文件地址无效');
     return this.download(resolved, message.fileName);
   }
 

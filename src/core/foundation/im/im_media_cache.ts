@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../storage/key_value_storage';
+import { safeFileName } from '../../utils/file_name';
 import { plainDownload } from '../../utils/plain_download';
 import { localMediaPath, type ImMediaFiles } from './im_media_files';
 import { downloadNimMediaToFile } from './nim_media_downloader';
@@ -93,7 +94,7 @@ export class ImMediaDiskCache {
   /** Copies `sourceFile` into the cache under the key and gives the cached file. */
   async put(key: string, sourceFile: string, url: string, extension: string): Promise<string> {
     const temporary = this.files.temporary;
-    const file = `${temporary.directory}/${this.name}/${uniqueEpochMicros()}.${extension}`;
+    const file = `${temporary.directory}/${this.name}/${safeFileName(`${uniqueEpochMicros()}.${extension}`, 'media')}`;
     await temporary.write(file, await temporary.read(sourceFile));
     const entries = await this.entries();
     const earlier = entries.find((e) => e.key === key);

@@ -12,6 +12,8 @@ import {
   type ImConversationPage,
   type ImUserProfile,
 } from './im_types';
+import { isJsonObject, readInteger, readText } from '../../utils/lenient_json';
+import { resubscribingStream, type ImEventStreamGuard } from './im_event_streams';
 import { NIM_MESSAGE_TYPE } from './yunxin_message_mapping';
 import type { YunxinOperationsHost } from './yunxin_message_operations';
 
@@ -41,29 +43,30 @@ const TYPES: Record<number, ImConversationType> = {
   3: ImConversationType.superTeam,
 };
 
-const PREVIEWS: Record<number, string> = {
-  [NIM_MESSAGE_TYPE.image]: '[图片]',
-  [NIM_MESSAGE_TYPE.audio]: '[语音]',
-  [NIM_MESSAGE_TYPE.video]: '[视频]',
-  [NIM_MESSAGE_TYPE.location]: '[位置]',
-  [NIM_MESSAGE_TYPE.notification]: '[通知]',
-  [NIM_MESSAGE_TYPE.file]: '[文件]',
-  [NIM_MESSAGE_TYPE.avChat]: '[通话]',
-  [NIM_MESSAGE_TYPE.call]: '[通话]',
-  [NIM_MESSAGE_TYPE.chatRoomNotification]: '[聊天室通知]',
-};
+const PREVIEWS = new Map<number, string>([
+  [NIM_MESSAGE_TYPE.image, '[图片]'],
+  [NIM_MESSAGE_TYPE.audio, '[语音]'],
+  [NIM_MESSAGE_TYPE.video, '[视频]'],
+  [NIM_MESSAGE_TYPE.location, '[位置]'],
+  [NIM_MESSAGE_TYPE.notification, '[通知]'],
+  [NIM_MESSAGE_TYPE.file, '[文件]'],
+  [NIM_MESSAGE_TYPE.avChat, '[通话]'],
+  [NIM_MESSAGE_TYPE.call, '[通话]'],
+  [NIM_MESSAGE_TYPE.chatRoomNotification, '[聊天室通知]'],
+]);
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const trimmed = (value: unknown): string => (readText(value) ?? '').trim();
 
 /** The inbox line of a conversation's last message. */
 export function conversationMessagePreview(last: NimLastMessage | null | undefined): string {
   if (!last) return '';
-  if (last.lastMessageState === 1) return '消息已撤回';
+  if (readInteger(last.lastMessageState) === 1) return '消息已撤回';
   const t = trimmed(last.text);
-  const type = last.messageType;
-  if (typeof type === 'number' && PREVIEWS[type]) return PREVIEWS[type];
+  const type = readInteger(last.messageType);
+  const preview = type === undefined ? undefined : PREVIEWS.get(type);
+  if (preview) return preview;
   if (type === NIM_MESSAGE_TYPE.robot) return t || '[机器人消息]';
-  if (type === NIM_MESSAGE_TYPE.custom) return customConversationMessagePreview(last.subType, t);
+  if (type === NIM_MESSAGE_TYPE.custom) return customConversationMessagePreview(readInteger(last.subType), t);
   return t;
 }
 
@@ -79,11 +82,11 @@ export class YunxinConversationOperations {
   }
 
   targetAccountId(conversation: NimConversation): string {
-    if (conversation.type !== 1) return '';
+    if (readInteger(conversation.type) !== 1) return '';
     const parts = trimmed(conversation.conversationId).split('|');
     const fromId = parts.length === 3 && parts[1] === '1' ? this.ids.businessAccount(parts[2]) : '';
-    const last = conversation.lastMessage as NimLastMessage | null | undefined;
-    const refer = last?.messageRefer ?? last;
+    const last = isJsonObject(conversation.lastMessage) ? (conversation.lastMessage as NimLastMessage) : null;
+    const refer = (isJsonObject(last?.messageRefer) ? last?.messageRefer : null) ?? last;
     const parties = [refer?.senderId, refer?.receiverId]
       .map(trimmed)
       .filter((id) => id !== '')
@@ -95,22 +98,24 @@ export class YunxinConversationOperations {
 
   mapConversation(conversation: NimConversation): ImConversation {
     const target = this.targetAccountId(conversation);
-    const last = conversation.lastMessage as NimLastMessage | null | undefined;
-    const lastTime = (last?.messageRefer?.createTime ?? last?.createTime ?? 0) || 0;
-    const t = lastTime >= 1 ? lastTime : (conversation.updateTime ?? 0);
+    const last = isJsonObject(conversation.lastMessage) ? (conversation.lastMessage as NimLastMessage) : null;
+    const refer = isJsonObject(last?.messageRefer) ? last?.messageRefer : null;
+    const lastTime = readInteger(refer?.createTime) ?? readInteger(last?.createTime) ?? 0;
+    const t = lastTime >= 1 ? lastTime : (readInteger(conversation.updateTime) ?? 0);
+    const unread = Math.max(0, readInteger(conversation.unreadCount) ?? 0);
     return new ImConversation({
-      id: this.host.canonicalP2pConversationId(conversation.conversationId ?? '', target),
-      type: TYPES[conversation.type ?? 0] ?? ImConversationType.unknown,
+      id: this.host.canonicalP2pConversationId(trimmed(conversation.conversationId), target),
+      type: TYPES[readInteger(conversation.type) ?? 0] ?? ImConversationType.unknown,
       targetAccountId: target,
       name: trimmed(conversation.name),
       avatarUrl: trimmed(conversation.avatar),
       lastMessage: conversationMessagePreview(last),
-      unreadCount: conversation.unreadCount ?? 0,
-      sdkUnreadCount: conversation.unreadCount ?? 0,
-      updatedAt: t >= 1 ? new Date(t) : null,
+      unreadCount: unread,
+      sdkUnreadCount: unread,
+      updatedAt: t >= 1 && t <= 8.64e15 ? new Date(t) : null,
       isMuted: conversation.mute === true,
       isPinned: conversation.stickTop === true,
-      sortOrder: conversation.sortOrder ?? 0,
+      sortOrder: readInteger(conversation.sortOrder) ?? 0,
     });
   }
 
@@ -144,39 +149,57 @@ export class YunxinConversationOperations {
     return { items, nextOffset, finished };
   }
 
+  /**
+   * Created, changed, deleted and synced conversations. Each SDK event stream is guarded on its own
+   * (an error is logged and the stream listened to again), and an event that cannot be mapped is
+   * logged and skipped, so the inbox keeps hearing the next ones.
+   */
   get conversationEventStream(): Observable<ImConversationEvent> {
     return new Observable<ImConversationEvent>((subscriber) => {
       const sdk = this.host.sdk;
-      const onError = (e: unknown) => {
-        this.logger.error(
-          '[IM SDK] 会话监听异常',
-          this.ids.sanitize(String(e)),
-          e instanceof Error ? e.stack : undefined,
-        );
-        subscriber.error(e);
-      };
+      const guard = (label: string): ImEventStreamGuard => ({
+        logger: this.logger,
+        label,
+        sanitize: this.ids.sanitize,
+      });
+      const skipping =
+        <T>(label: string, handle: (value: T) => void) =>
+        (value: T) => {
+          try {
+            handle(value);
+          } catch (e) {
+            this.logger.error(
+              `[IM SDK] ${label}处理失败，已跳过: error=${e instanceof Error ? e.name : Object.prototype.toString.call(e)}`,
+            );
+          }
+        };
+      const list = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
+      const conversations = (value: unknown): NimConversation[] =>
+        list(value).filter((c): c is NimConversation => isJsonObject(c));
       const subscriptions = [
-        sdk.events('conversationCreated').subscribe({
-          next: (c) => {
-            const masked = this.ids.conversation(trimmed(c.conversationId));
+        resubscribingStream(sdk.events('conversationCreated'), guard('会话创建')).subscribe(
+          skipping('会话创建事件', (c: unknown) => {
+            if (!isJsonObject(c)) return;
+            const conversation = c as NimConversation;
+            const masked = this.ids.conversation(trimmed(conversation.conversationId));
             this.logger.debug(`[IM SDK] 会话创建事件: conversationId=${masked}`);
-            if (!this.host.conversationBelongsToLoginAccount(c.conversationId)) {
+            if (!this.host.conversationBelongsToLoginAccount(trimmed(conversation.conversationId))) {
               this.logger.warn(`[IM SDK] 忽略非当前账号会话创建事件: conversationId=${masked}`);
               return;
             }
             subscriber.next({
               type: ImConversationEventType.created,
-              conversations: [this.mapConversation(c)],
+              conversations: [this.mapConversation(conversation)],
               deletedIds: [],
             });
-          },
-          error: onError,
-        }),
-        sdk.events('conversationChanged').subscribe({
-          next: (list) => {
-            const kept = list.filter((c) => this.host.conversationBelongsToLoginAccount(c.conversationId));
+          }),
+        ),
+        resubscribingStream(sdk.events('conversationChanged'), guard('会话更新')).subscribe(
+          skipping('会话更新事件', (value: unknown) => {
+            const all = conversations(value);
+            const kept = all.filter((c) => this.host.conversationBelongsToLoginAccount(trimmed(c.conversationId)));
             this.logger.debug(
-              `[IM SDK] 会话更新事件: count=${kept.length}, filteredAccountMismatchCount=${list.length - kept.length}`,
+              `[IM SDK] 会话更新事件: count=${kept.length}, filteredAccountMismatchCount=${all.length - kept.length}`,
             );
             if (kept.length === 0) return;
             subscriber.next({
@@ -184,27 +207,27 @@ export class YunxinConversationOperations {
               conversations: kept.map((c) => this.mapConversation(c)),
               deletedIds: [],
             });
-          },
-          error: onError,
-        }),
-        sdk.events('conversationDeleted').subscribe({
-          next: (ids) => {
+          }),
+        ),
+        resubscribingStream(sdk.events('conversationDeleted'), guard('会话删除')).subscribe(
+          skipping('会话删除事件', (value: unknown) => {
+            const ids = list(value)
+              .map(trimmed)
+              .filter((id) => id !== '');
             this.logger.debug(`[IM SDK] 会话删除事件: count=${ids.length}`);
             subscriber.next({
               type: ImConversationEventType.deleted,
               conversations: [],
               deletedIds: ids.map((id) => this.host.canonicalConversationId(id)),
             });
-          },
-          error: onError,
-        }),
-        sdk.events('conversationSyncFinished').subscribe({
-          next: () => {
+          }),
+        ),
+        resubscribingStream(sdk.events('conversationSyncFinished'), guard('会话同步')).subscribe(
+          skipping('会话同步完成事件', () => {
             this.logger.debug('[IM SDK] 会话同步完成事件');
             subscriber.next({ type: ImConversationEventType.syncFinished, conversations: [], deletedIds: [] });
-          },
-          error: onError,
-        }),
+          }),
+        ),
       ];
       return () => subscriptions.forEach((s) => s.unsubscribe());
     });

@@ -29,7 +29,8 @@ import {
   type ImTokenProvider,
 } from './im_types';
 import { YunxinConversationOperations } from './yunxin_conversation_operations';
-import { serialStream, YunxinMessageMapper } from './yunxin_message_mapping';
+import { serialStream, type ImEventStreamGuard } from './im_event_streams';
+import { YunxinMessageMapper } from './yunxin_message_mapping';
 import { YunxinMessageOperations } from './yunxin_message_operations';
 
 /** How long a login waits for the account's main data to sync before it goes on without. */
@@ -543,18 +544,29 @@ export class YunxinImSdkClient
 
   /** One list per SDK batch of received messages, mapped one batch at a time in arrival order. */
   get receivedMessagesStream(): Observable<readonly ImChatMessage[]> {
-    return serialStream(this.sdk.events('receiveMessages'), async (batch) => {
-      this.logger.debug(`[IM SDK] 收到实时消息: count=${batch.length}`);
-      this.messages.logCustomMessages(batch, '收到');
-      return this.messages.mapMany(batch);
-    });
+    return serialStream(
+      this.sdk.events('receiveMessages'),
+      async (batch) => {
+        this.logger.debug(`[IM SDK] 收到实时消息: count=${Array.isArray(batch) ? batch.length : 0}`);
+        this.messages.logCustomMessages(batch, '收到');
+        return this.messages.mapMany(batch);
+      },
+      this.streamGuard('实时消息'),
+    );
   }
 
   /** One list per SDK batch of revoke notices; the revoked messages get the revoke marker. */
   get messageRevokeEventsStream(): Observable<readonly ImMessageRevokeEvent[]> {
-    return serialStream(this.sdk.events('messageRevokeNotifications'), (batch) =>
-      this.messages.handleRevokeNotifications(batch),
+    return serialStream(
+      this.sdk.events('messageRevokeNotifications'),
+      (batch) => this.messages.handleRevokeNotifications(batch),
+      this.streamGuard('消息撤回通知'),
     );
+  }
+
+  /** How the app-wide streams report a value they skip or an SDK stream that failed. */
+  streamGuard(label: string): ImEventStreamGuard {
+    return { logger: this.logger, label, sanitize: sanitizeErrorDetails, timers: this.timers };
   }
 
   // ---- ids ----------------------------------------------------------------------------------

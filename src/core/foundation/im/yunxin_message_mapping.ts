@@ -1,13 +1,13 @@
-import { Observable } from 'rxjs/internal/Observable';
-
-import type {
-  NimMessage,
-  NimMessageAttachment,
-  NimMessageRefer,
-  NimRevokeNotification,
-  NimSdk,
-} from '../../../platform/sdk/nim_sdk';
+import type { NimMessage, NimMessageRefer, NimSdk } from '../../../platform/sdk/nim_sdk';
 import type { AppLogger } from '../../utils/app_logger';
+import {
+  decodeJsonObjectText,
+  isJsonObject,
+  readFlag,
+  readInteger,
+  readText,
+  type JsonMap,
+} from '../../utils/lenient_json';
 import {
   ImChatMessage,
   ImChatMessageStatus,
@@ -38,19 +38,20 @@ export const NIM_MESSAGE_TYPE = {
   chatRoomNotification: 105,
 } as const;
 
-const FILE_TYPES: Record<number, ImMediaMessageType> = {
-  [NIM_MESSAGE_TYPE.image]: ImMediaMessageType.image,
-  [NIM_MESSAGE_TYPE.video]: ImMediaMessageType.video,
-  [NIM_MESSAGE_TYPE.file]: ImMediaMessageType.file,
-  [NIM_MESSAGE_TYPE.audio]: ImMediaMessageType.audio,
-};
+// Maps, not object literals: a hostile value such as "constructor" must not find a prototype member.
+const FILE_TYPES = new Map<number, ImMediaMessageType>([
+  [NIM_MESSAGE_TYPE.image, ImMediaMessageType.image],
+  [NIM_MESSAGE_TYPE.video, ImMediaMessageType.video],
+  [NIM_MESSAGE_TYPE.file, ImMediaMessageType.file],
+  [NIM_MESSAGE_TYPE.audio, ImMediaMessageType.audio],
+]);
 
-const EXTERNAL_MEDIA_TEXTS: Record<string, string> = {
-  image: '[图片]',
-  video: '[视频]',
-  audio: '[语音]',
-  file: '[文件]',
-};
+const EXTERNAL_MEDIA_TEXTS = new Map<string, string>([
+  ['image', '[图片]'],
+  ['video', '[视频]'],
+  ['audio', '[语音]'],
+  ['file', '[文件]'],
+]);
 
 /** The SDK message object with the reply references the SDK's own form may carry. */
 export type NimMessageWithThread = NimMessage & {
@@ -80,13 +81,13 @@ const NO_MEDIA: MappedMedia = {
   size: 0,
 };
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const textOf = (value: unknown): string | null =>
-  value === undefined || value === null
-    ? null
-    : typeof value === 'string'
-      ? value
-      : (JSON.stringify(value) ?? String(value));
+/** Any field of an SDK message may come in any shape; every read below goes through these. */
+const textOf = (value: unknown): string | null => readText(value) ?? null;
+const trimmed = (value: unknown): string => (readText(value) ?? '').trim();
+const integerOf = (value: unknown): number => readInteger(value) ?? 0;
+const objectOf = (value: unknown): JsonMap | null => (isJsonObject(value) ? value : null);
+/** The latest instant a `Date` holds. */
+const MAX_EPOCH_MS = 8.64e15;
 
 /** A stable hash of a text (31-based, 32 bits); an absent text hashes to 0. */
 export function textHashCode(text: string | null | undefined): number {
@@ -97,45 +98,29 @@ export function textHashCode(text: string | null | undefined): number {
 
 /** An integer from a number or a numeric text; 0 otherwise. */
 export function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const parsed = Number.parseInt(textOf(value)?.trim() ?? '', 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
+  return integerOf(value);
 }
 
-function decodeObject(text: string): Record<string, unknown> | null {
-  const value: unknown = JSON.parse(text);
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  return value as Record<string, unknown>;
+/** A JSON object from a text, or null for anything else (nested too deep included); never fails. */
+export function decodeJsonMap(text: unknown): Record<string, unknown> | null {
+  return decodeJsonObjectText(text) ?? null;
 }
 
-/** A JSON object from a text, or null for anything else; never fails. */
-export function decodeJsonMap(text: string | null | undefined): Record<string, unknown> | null {
-  const value = trimmed(text);
-  if (value === '') return null;
-  try {
-    return decodeObject(value);
-  } catch {
-    return null;
-  }
+/** A custom message's attachment object, or null (other types, blank, undecodable or too deep). */
+export function decodeCustomAttachment(m: unknown): Record<string, unknown> | null {
+  const message = objectOf(m);
+  if (!message || readInteger(message.messageType) !== NIM_MESSAGE_TYPE.custom) return null;
+  return decodeJsonMap(objectOf(message.attachment)?.raw);
 }
 
-/** A custom message's attachment object, or null (other types, blank or undecodable text). */
-export function decodeCustomAttachment(m: NimMessage): Record<string, unknown> | null {
-  if (m.messageType !== NIM_MESSAGE_TYPE.custom) return null;
-  const raw = trimmed(m.attachment?.raw);
-  if (raw === '') return null;
-  try {
-    return decodeObject(raw);
-  } catch (e) {
-    if (e instanceof SyntaxError) return null;
-    throw e;
-  }
-}
-
-/** The list text of a message by its type. */
-export function chatMessageText(m: NimMessage): string {
-  const t = trimmed(m.text);
-  switch (m.messageType) {
+/**
+ * The list text of a message by its type. `attachment` is the message's decoded custom attachment
+ * when the caller has it already.
+ */
+export function chatMessageText(m: unknown, attachment?: Record<string, unknown> | null): string {
+  const message = objectOf(m) ?? {};
+  const t = trimmed(message.text);
+  switch (readInteger(message.messageType)) {
     case NIM_MESSAGE_TYPE.text:
     case NIM_MESSAGE_TYPE.tip:
       return t;
@@ -157,14 +142,17 @@ export function chatMessageText(m: NimMessage): string {
     case NIM_MESSAGE_TYPE.robot:
       return t || '[机器人消息]';
     case NIM_MESSAGE_TYPE.custom: {
-      const attachment = decodeJsonMap(m.attachment?.raw);
-      if (attachment?.type === 'im_media') return EXTERNAL_MEDIA_TEXTS[String(attachment.mediaType)] ?? '[媒体]';
+      const decoded = attachment === undefined ? decodeCustomAttachment(message) : attachment;
+      if (decoded?.type === 'im_media') {
+        const mediaType = decoded.mediaType;
+        return (typeof mediaType === 'string' ? EXTERNAL_MEDIA_TEXTS.get(mediaType) : undefined) ?? '[媒体]';
+      }
       return t || '[自定义消息]';
     }
     case NIM_MESSAGE_TYPE.chatRoomNotification:
       return '[聊天室通知]';
     default:
-      return typeof m.text === 'string' ? t : '[暂不支持的消息]';
+      return readText(message.text) !== undefined ? t : '[暂不支持的消息]';
   }
 }
 
@@ -172,48 +160,49 @@ function mapExternalMedia(attachment: Record<string, unknown> | null): MappedMed
   if (!attachment || attachment.type !== 'im_media') return null;
   const type = attachment.mediaType;
   if (type !== 'image' && type !== 'video' && type !== 'audio' && type !== 'file') return null;
-  const url = (textOf(attachment.url) ?? '').trim();
+  const url = trimmed(attachment.url);
   if (url === '') return null;
   return {
     mediaType: type as ImMediaMessageType,
     mediaUrl: url,
     localPath: null,
     fileName: textOf(attachment.name),
-    width: asInt(attachment.width),
-    height: asInt(attachment.height),
-    duration: asInt(attachment.duration),
-    size: asInt(attachment.size),
+    width: integerOf(attachment.width),
+    height: integerOf(attachment.height),
+    duration: integerOf(attachment.duration),
+    size: integerOf(attachment.size),
   };
 }
 
-function mapMediaAttachment(m: NimMessage): MappedMedia {
-  const type = typeof m.messageType === 'number' ? FILE_TYPES[m.messageType] : undefined;
-  const a: NimMessageAttachment | null | undefined = m.attachment;
+function mapMediaAttachment(m: JsonMap): MappedMedia {
+  const messageType = readInteger(m.messageType);
+  const type = messageType === undefined ? undefined : FILE_TYPES.get(messageType);
+  const a = objectOf(m.attachment);
   if (!type || !a) return NO_MEDIA;
-  const url = a.url ?? null;
+  const url = textOf(a.url);
   const visual = type === ImMediaMessageType.image || type === ImMediaMessageType.video;
   const timed = type === ImMediaMessageType.video || type === ImMediaMessageType.audio;
   return {
     mediaType: type,
     mediaUrl: url,
-    localPath: url === null || url.trim() === '' ? (a.path ?? null) : null,
-    fileName: a.name ?? null,
-    width: visual ? (a.width ?? 0) : 0,
-    height: visual ? (a.height ?? 0) : 0,
-    duration: timed ? (a.duration ?? 0) : 0,
-    size: a.size ?? 0,
+    localPath: url === null || url.trim() === '' ? textOf(a.path) : null,
+    fileName: textOf(a.name),
+    width: visual ? integerOf(a.width) : 0,
+    height: visual ? integerOf(a.height) : 0,
+    duration: timed ? integerOf(a.duration) : 0,
+    size: integerOf(a.size),
   };
 }
 
-export function hasRevokeMarker(m: NimMessage): boolean {
-  return decodeJsonMap(m.localExtension)?.[IM_REVOKE_MARKER_KEY] === true;
+export function hasRevokeMarker(m: unknown): boolean {
+  return decodeJsonMap(objectOf(m)?.localExtension)?.[IM_REVOKE_MARKER_KEY] === true;
 }
 
-const STATUSES: Record<number, ImChatMessageStatus> = {
-  1: ImChatMessageStatus.succeeded,
-  2: ImChatMessageStatus.failed,
-  3: ImChatMessageStatus.sending,
-};
+const STATUSES = new Map<number, ImChatMessageStatus>([
+  [1, ImChatMessageStatus.succeeded],
+  [2, ImChatMessageStatus.failed],
+  [3, ImChatMessageStatus.sending],
+]);
 
 /** What the mapping needs of the adapter. */
 export interface YunxinMappingHost {
@@ -227,11 +216,24 @@ export interface YunxinMappingHost {
 
 const isSuccess = (code: number) => code === 0 || code === 200;
 
+/** How many unreadable messages the mapper remembers having logged, so each is logged once. */
+const UNREADABLE_LOG_MEMORY = 200;
+
+const errorName = (e: unknown): string =>
+  e instanceof Error && typeof e.name === 'string' ? e.name : Object.prototype.toString.call(e);
+
+/** The reply reference of a message: `threadReply`, else `threadRoot`, when it is an object. */
+const referenceOf = (m: JsonMap): JsonMap | null => objectOf(m.threadReply) ?? objectOf(m.threadRoot);
+
 /**
  * SDK messages into the app's messages, the two caches of SDK message objects that anchors,
- * revokes and reply summaries need, and the revoke marker kept in the local extension.
+ * revokes and reply summaries need, and the revoke marker kept in the local extension. Mapping
+ * never throws: a field of the wrong shape reads as absent, and a message that still cannot be
+ * mapped becomes a plain text message of what can be read (or none at all for a non-object).
  */
 export class YunxinMessageMapper {
+  private readonly loggedUnreadable = new Set<string>();
+
   constructor(
     private readonly host: YunxinMappingHost,
     private readonly now: () => number = Date.now,
@@ -240,7 +242,7 @@ export class YunxinMessageMapper {
     private readonly sanitize: (text: string) => string = (text) => text,
   ) {}
 
-  private put(map: Map<string, unknown>, key: string, m: NimMessage): void {
+  private put(map: Map<string, unknown>, key: string, m: unknown): void {
     if (key === '') return;
     map.delete(key);
     if (map.size >= IM_SDK_MESSAGE_CACHE_LIMIT) {
@@ -250,9 +252,11 @@ export class YunxinMessageMapper {
     map.set(key, m);
   }
 
-  remember(m: NimMessage): void {
-    this.put(this.host.messagesByClientId, trimmed(m.messageClientId), m);
-    this.put(this.host.messagesByServerId, trimmed(m.messageServerId), m);
+  remember(m: unknown): void {
+    const message = objectOf(m);
+    if (!message) return;
+    this.put(this.host.messagesByClientId, trimmed(message.messageClientId), message);
+    this.put(this.host.messagesByServerId, trimmed(message.messageServerId), message);
   }
 
   findByIds(clientId: string, serverId: string): NimMessageWithThread | null {
@@ -266,31 +270,90 @@ export class YunxinMessageMapper {
     return this.findByIds(message.id, message.serverId);
   }
 
-  mapOne(m: NimMessageWithThread): ImChatMessage {
+  /** The app's message of an SDK message; null only for a value that is no message object at all. */
+  mapOne(m: unknown): ImChatMessage | null {
+    const message = objectOf(m);
+    if (!message) return null;
+    try {
+      return this.mapFields(message);
+    } catch (e) {
+      this.logUnreadable(message, e);
+      return this.fallback(message);
+    }
+  }
+
+  private syntheticId(m: JsonMap, createTime: number): string {
+    return `${readText(m.senderId) ?? ''}:${createTime}:${textHashCode(readText(m.text))}`;
+  }
+
+  private mapFields(m: JsonMap): ImChatMessage {
     this.remember(m);
     const clientId = trimmed(m.messageClientId);
     const customAttachment = decodeCustomAttachment(m);
     const media = mapExternalMedia(customAttachment) ?? mapMediaAttachment(m);
-    const createTime = m.createTime ?? 0;
+    const createTime = integerOf(m.createTime);
     return new ImChatMessage({
-      id: clientId || `${m.senderId ?? ''}:${createTime}:${textHashCode(m.text)}`,
+      id: clientId || this.syntheticId(m, createTime),
       serverId: trimmed(m.messageServerId),
-      conversationId: this.host.canonicalConversationId(m.conversationId ?? ''),
-      senderId: m.senderId ?? '',
-      text: chatMessageText(m),
-      isSelf: m.isSelf ?? false,
-      createdAt: new Date(createTime >= 1 ? createTime : this.now()),
-      status: STATUSES[m.sendingState ?? 0] ?? ImChatMessageStatus.unknown,
-      subType: m.subType ?? 0,
+      conversationId: this.host.canonicalConversationId(readText(m.conversationId) ?? ''),
+      senderId: readText(m.senderId) ?? '',
+      text: chatMessageText(m, customAttachment),
+      isSelf: readFlag(m.isSelf),
+      createdAt: new Date(createTime >= 1 && createTime <= MAX_EPOCH_MS ? createTime : this.now()),
+      status: STATUSES.get(integerOf(m.sendingState)) ?? ImChatMessageStatus.unknown,
+      subType: integerOf(m.subType),
       customAttachment,
       ...media,
       voiceText: null,
       isRevoked: hasRevokeMarker(m),
-      reply: this.mapReply(m.threadReply ?? m.threadRoot ?? null),
+      reply: this.mapReply(referenceOf(m)),
     });
   }
 
-  private mapReply(reference: NimMessageRefer | null): ImChatMessageReply | null {
+  /** A text message of whatever can still be read; null when not even that can be built. */
+  private fallback(m: JsonMap): ImChatMessage | null {
+    try {
+      const createTime = integerOf(m.createTime);
+      const text = trimmed(m.text);
+      return new ImChatMessage({
+        id: trimmed(m.messageClientId) || this.syntheticId(m, createTime),
+        serverId: trimmed(m.messageServerId),
+        conversationId: this.host.canonicalConversationId(readText(m.conversationId) ?? ''),
+        senderId: readText(m.senderId) ?? '',
+        text: text || '[暂不支持的消息]',
+        isSelf: readFlag(m.isSelf),
+        createdAt: new Date(createTime >= 1 && createTime <= MAX_EPOCH_MS ? createTime : this.now()),
+        status: STATUSES.get(integerOf(m.sendingState)) ?? ImChatMessageStatus.unknown,
+        subType: 0,
+        customAttachment: null,
+        ...NO_MEDIA,
+        voiceText: null,
+        isRevoked: false,
+        reply: null,
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  /** One line per unreadable message: its masked conversation, its id and the error's kind, never its content. */
+  private logUnreadable(m: JsonMap, e: unknown): void {
+    try {
+      const conversation = this.maskConversationId(trimmed(m.conversationId));
+      const clientId = trimmed(m.messageClientId);
+      const key = `${conversation}|${clientId}|${trimmed(m.messageServerId)}`;
+      if (this.loggedUnreadable.has(key)) return;
+      if (this.loggedUnreadable.size >= UNREADABLE_LOG_MEMORY) this.loggedUnreadable.clear();
+      this.loggedUnreadable.add(key);
+      this.host.logger.warn(
+        `[IM SDK] 消息无法解析，按文本显示: conversationId=${conversation}, messageClientId=${clientId}, error=${errorName(e)}`,
+      );
+    } catch {
+      // the log line is best effort; the message is shown either way
+    }
+  }
+
+  private mapReply(reference: JsonMap | null): ImChatMessageReply | null {
     if (!reference) return null;
     const clientId = trimmed(reference.messageClientId);
     const serverId = trimmed(reference.messageServerId);
@@ -307,61 +370,72 @@ export class YunxinMessageMapper {
     return { text, isSelf };
   }
 
-  private async cacheReplyTargets(list: readonly NimMessageWithThread[]): Promise<void> {
+  private async cacheReplyTargets(list: readonly JsonMap[]): Promise<void> {
     const references = new Map<string, NimMessageRefer>();
     for (const m of list) {
-      const r = m.threadReply ?? m.threadRoot;
+      const r = referenceOf(m);
       if (!r) continue;
       const clientId = trimmed(r.messageClientId);
       const serverId = trimmed(r.messageServerId);
       if (this.findByIds(clientId, serverId)) continue;
       const key = `${clientId}|${serverId}`;
       if (key === '|' || references.has(key)) continue;
-      references.set(key, r);
+      references.set(key, r as NimMessageRefer);
     }
     if (references.size === 0) return;
     try {
       const result = await this.host.sdk.getMessageListByRefers([...references.values()]);
       if (!isSuccess(result.code)) {
         this.host.logger.warn(
-          `[IM SDK] 查询回复引用消息失败: code=${result.code}, message=${this.sanitize(result.error || '引用消息不存在')}`,
+          `[IM SDK] 查询回复引用消息失败: code=${result.code}, message=${this.sanitize(readText(result.error) || '引用消息不存在')}`,
         );
         return;
       }
-      for (const m of result.data ?? []) this.remember(m);
+      const found: unknown = result.data;
+      if (Array.isArray(found)) for (const m of found) this.remember(m);
     } catch (e) {
       this.host.logger.warn('[IM SDK] 查询回复引用消息异常', e, e instanceof Error ? e.stack : undefined);
     }
   }
 
-  async mapMany(list: readonly NimMessageWithThread[]): Promise<ImChatMessage[]> {
-    list.forEach((m) => this.remember(m));
-    await this.cacheReplyTargets(list);
-    return list.map((m) => this.mapOne(m));
+  /** The app's messages of an SDK list, in its order; entries that are no message objects are left out. */
+  async mapMany(list: unknown): Promise<ImChatMessage[]> {
+    const messages = (Array.isArray(list) ? (list as unknown[]) : []).filter(isJsonObject);
+    messages.forEach((m) => this.remember(m));
+    await this.cacheReplyTargets(messages);
+    const mapped: ImChatMessage[] = [];
+    for (const m of messages) {
+      const one = this.mapOne(m);
+      if (one) mapped.push(one);
+    }
+    return mapped;
   }
 
   /**
    * Custom messages in the log: ids, conversation (masked), sender and receiver (masked) and the
    * sub-type; the text and the attachment stay out of the log.
    */
-  logCustomMessages(batch: readonly NimMessageWithThread[], direction: '收到' | '发送'): void {
-    for (const m of batch) {
-      if (m.messageType !== NIM_MESSAGE_TYPE.custom) continue;
-      const conversation = this.maskConversationId(m.conversationId ?? '');
+  logCustomMessages(batch: unknown, direction: '收到' | '发送'): void {
+    if (!Array.isArray(batch)) return;
+    for (const entry of batch as unknown[]) {
+      const m = objectOf(entry);
+      if (!m || readInteger(m.messageType) !== NIM_MESSAGE_TYPE.custom) continue;
+      const conversation = this.maskConversationId(trimmed(m.conversationId));
+      const clientId = readText(m.messageClientId) ?? null;
       try {
         const line = JSON.stringify({
-          messageClientId: m.messageClientId ?? null,
-          messageServerId: m.messageServerId ?? null,
+          messageClientId: clientId,
+          messageServerId: readText(m.messageServerId) ?? null,
           conversationId: conversation,
-          senderId: this.maskAccount(m.senderId ?? ''),
-          receiverId: this.maskAccount(m.receiverId ?? ''),
-          createTime: m.createTime ?? null,
-          subType: m.subType ?? null,
+          senderId: this.maskAccount(trimmed(m.senderId)),
+          receiverId: this.maskAccount(trimmed(m.receiverId)),
+          createTime: readInteger(m.createTime) ?? null,
+          subType: readInteger(m.subType) ?? null,
         });
         this.host.logger.info(`[IM SDK] ${direction}自定义消息: ${line}`);
       } catch (e) {
         this.host.logger.warn(
-          `[IM SDK] 自定义消息日志序列化失败: conversationId=${conversation}, messageClientId=${m.messageClientId ?? ''}, error=${String(e)}`,
+          `[IM SDK] 自定义消息日志序列化失败: conversationId=${conversation}, messageClientId=${clientId ?? ''}, error=${errorName(e)}`,
         );
       }
     }
@@ -372,13 +446,14 @@ export class YunxinMessageMapper {
       const result = await this.host.sdk.getMessageListByRefers([r]);
       if (!isSuccess(result.code)) {
         this.host.logger.warn(
-          `[IM SDK] 查询被撤回的本地消息失败: code=${result.code}, message=${this.sanitize(result.error || '本地消息不存在')}`,
+          `[IM SDK] 查询被撤回的本地消息失败: code=${result.code}, message=${this.sanitize(readText(result.error) || '本地消息不存在')}`,
         );
         return null;
       }
-      const first = result.data?.[0] ?? null;
+      const list: unknown = result.data;
+      const first = Array.isArray(list) ? objectOf(list[0]) : null;
       if (first) this.remember(first);
-      return first;
+      return first as NimMessageWithThread | null;
     } catch (e) {
       this.host.logger.warn('[IM SDK] 查询被撤回的本地消息异常', e);
       return null;
@@ -387,15 +462,15 @@ export class YunxinMessageMapper {
 
   /** Marks the SDK message revoked in memory and in the SDK's store; failures are only logged. */
   async persistRevokeMarker(m: NimMessageWithThread): Promise<void> {
-    const map = decodeJsonMap(m.localExtension) ?? {};
-    map[IM_REVOKE_MARKER_KEY] = true;
-    const text = JSON.stringify(map);
-    (m as { localExtension?: string | null }).localExtension = text;
     try {
+      const map = decodeJsonMap(m.localExtension) ?? {};
+      map[IM_REVOKE_MARKER_KEY] = true;
+      const text = JSON.stringify(map);
+      (m as { localExtension?: string | null }).localExtension = text;
       const result = await this.host.sdk.updateMessageLocalExtension(m, text);
       if (!isSuccess(result.code)) {
         this.host.logger.warn(
-          `[IM SDK] 保存消息撤回标记失败: code=${result.code}, message=${this.sanitize(result.error || '平台不支持本地消息扩展更新')}`,
+          `[IM SDK] 保存消息撤回标记失败: code=${result.code}, message=${this.sanitize(readText(result.error) || '平台不支持本地消息扩展更新')}`,
         );
         return;
       }
@@ -405,51 +480,21 @@ export class YunxinMessageMapper {
     }
   }
 
-  async handleRevokeNotifications(batch: readonly NimRevokeNotification[]): Promise<ImMessageRevokeEvent[]> {
+  async handleRevokeNotifications(batch: unknown): Promise<ImMessageRevokeEvent[]> {
     const events: ImMessageRevokeEvent[] = [];
-    for (const notification of batch) {
-      const r = notification.messageRefer;
+    for (const notification of Array.isArray(batch) ? (batch as unknown[]) : []) {
+      const r = objectOf(objectOf(notification)?.messageRefer);
       if (!r) continue;
-      const conversationId = this.host.canonicalConversationId(r.conversationId ?? '');
+      const conversationId = this.host.canonicalConversationId(readText(r.conversationId) ?? '');
       const messageClientId = trimmed(r.messageClientId);
       const messageServerId = trimmed(r.messageServerId);
       if (conversationId === '' || (messageClientId === '' && messageServerId === '')) continue;
       events.push({ conversationId, messageClientId, messageServerId });
-      const found = this.findByIds(messageClientId, messageServerId) ?? (await this.messageByRefer(r));
+      const found =
+        this.findByIds(messageClientId, messageServerId) ?? (await this.messageByRefer(r as NimMessageRefer));
       if (found) await this.persistRevokeMarker(found);
     }
     this.host.logger.debug(`[IM SDK] 收到消息撤回通知: count=${events.length}`);
     return events;
   }
-}
-
-/** Each source value through an asynchronous step, one at a time, emitted in arrival order. */
-export function serialStream<T, R>(source: Observable<T>, step: (value: T) => Promise<R>): Observable<R> {
-  return new Observable<R>((subscriber) => {
-    let chain: Promise<void> = Promise.resolve();
-    let closed = false;
-    const subscription = source.subscribe({
-      next: (value) => {
-        chain = chain.then(async () => {
-          if (closed) return;
-          try {
-            const mapped = await step(value);
-            if (!closed) subscriber.next(mapped);
-          } catch (e) {
-            if (!closed) subscriber.error(e);
-          }
-        });
-      },
-      error: (e: unknown) => {
-        chain = chain.then(() => subscriber.error(e));
-      },
-      complete: () => {
-        chain = chain.then(() => subscriber.complete());
-      },
-    });
-    return () => {
-      closed = true;
-      subscription.unsubscribe();
-    };
-  });
 }

@@ -66,6 +66,13 @@ export class YunxinMessageOperations {
     return this.host.logger;
   }
 
+  /** The app's message of what a send answered; an answer that is no message object fails the send. */
+  private sentMessage(m: unknown): ImChatMessage {
+    const mapped = this.host.messages.mapOne(m);
+    if (!mapped) throw new ImSdkException('IM 消息发送结果无效');
+    return mapped;
+  }
+
   private query(
     conversationId: string,
     limit: number,
@@ -206,7 +213,7 @@ export class YunxinMessageOperations {
       () => this.host.sdk.sendMessage(created.data as NimMessage, c),
       context,
     );
-    return this.host.messages.mapOne(sent.data ?? created.data);
+    return this.sentMessage(sent.data ?? created.data);
   }
 
   async sendCustomMessage(
@@ -246,7 +253,7 @@ export class YunxinMessageOperations {
     let r: NimMessage = sent.data ?? message;
     if (!r.subType) r = { ...r, subType };
     if (!r.attachment || !r.attachment.raw) r = { ...r, attachment: message.attachment };
-    return this.host.messages.mapOne(r);
+    return this.sentMessage(r);
   }
 
   async sendMediaMessage(conversationId: string, attachment: ImMediaAttachment): Promise<ImChatMessage> {
@@ -276,7 +283,7 @@ export class YunxinMessageOperations {
       () => sdk.sendMessage(created.data as NimMessage, c),
       { conversationId: this.mask.conversation(c), type: attachment.type },
     );
-    return this.host.messages.mapOne(sent.data ?? created.data);
+    return this.sentMessage(sent.data ?? created.data);
   }
 
   /** The recognised text of a voice message, trimmed and non-empty. */

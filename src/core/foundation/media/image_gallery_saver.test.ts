@@ -28,6 +28,15 @@ describe('ImageGallerySaver', () => {
     expect(simulator.saved[0].bytes).toBe(PNG);
   });
 
+  it.each([
+    ['../../DCIM/x\u202Egnp.png', '_.._DCIM_x_gnp.png'],
+    ['\u0085', 'image.png'],
+  ])("saves %j under the app's file name rule as %j", async (name, saved) => {
+    const { saver, registry } = setUp();
+    await saver.savePng(PNG, name);
+    expect(registry.callsTo(MEDIA_CHANNEL)).toMatchObject([{ args: { fileName: saved } }]);
+  });
+
   it.each([[''], [null], [42]])('fails with SAVE_FAILED when the answer is %j', async (answer) => {
     const { saver, simulator } = setUp();
     simulator.saveAnswer = () => answer;

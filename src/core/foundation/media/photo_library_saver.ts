@@ -1,6 +1,7 @@
 import { type PhotoLibrary } from '../../../platform/sdk/photo_library';
 import { platformPhotoLibrary } from '../../../platform/sdk/photo_library_factory';
 import { StateError } from '../../errors/program_errors';
+import { safeFileName } from '../../utils/file_name';
 
 /** Microseconds since the epoch, as temporary file names carry them. */
 function epochMicroseconds(): string {
@@ -28,11 +29,11 @@ export class PhotoLibrarySaver {
     private readonly now: () => string = epochMicroseconds,
   ) {}
 
-  /** `fileName` must already be safe for the file system. */
+  /** `fileName` goes through the app's file name rule. */
   async saveImage(bytes: Uint8Array, fileName: string): Promise<void> {
     let fileUri: string | null = null;
     try {
-      fileUri = await this.library.writeTemporaryFile(`${this.now()}_${fileName}`, bytes);
+      fileUri = await this.library.writeTemporaryFile(`${this.now()}_${safeFileName(fileName, 'image.jpg')}`, bytes);
       if (!(await this.library.requestAddPermission())) throw new PhotoLibraryAccessDeniedError();
       await this.library.addImage(fileUri);
     } finally {

@@ -14,6 +14,7 @@ const PAIRS = {
   remoteRevoked: ['对方撤回了一条消息', 'The other side recalled a message'],
   sendFailed: ['发送失败', 'Not sent'],
   fileFallback: ['文件', 'File'],
+  fileUnavailable: ['文件不可用', 'File unavailable'],
   selfFallbackName: ['我', 'Me'],
   remoteAvatarFallback: ['客', '客'],
   replyTo: [
@@ -61,7 +62,10 @@ const PAIRS = {
     (lines: number, pieces: number) => `共${lines}款${pieces}件`,
   ],
   shipmentSettlementHint: ['需要先跟档口结算快递费，若已结算请忽略', '需要先跟档口结算快递费，若已结算请忽略'],
-  skuLine: [(title: string, quantity: number) => `${title} x ${quantity}`, (title: string, quantity: number) => `${title} x ${quantity}`],
+  skuLine: [
+    (title: string, quantity: number) => `${title} x ${quantity}`,
+    (title: string, quantity: number) => `${title} x ${quantity}`,
+  ],
   // quick-send card
   sendProduct: ['发送商品', '发送商品'],
   sendOrder: ['发送订单', '发送订单'],

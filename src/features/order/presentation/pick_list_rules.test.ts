@@ -31,8 +31,9 @@ describe('pick list rules', () => {
   it.each([
     ['PL123', 'SO1', '拿货单_PL123.png'],
     ['', 'SO1', '拿货单_SO1.png'],
-    ['../a', 'SO1', '拿货单_.._a.png'],
-    ['a/b\\c\u0000d\n', 'SO1', '拿货单_a_b_c_d_.png'],
+    ['../a', 'SO1', '拿货单__a.png'],
+    ['a/b\\c\u0000d\n', 'SO1', '拿货单_a_b_c_d.png'],
+    ['PL\u202E1\u2028', 'SO1', '拿货单_PL_1.png'],
     ['..', 'SO1', '拿货单_SO1.png'],
     ['  ', '', '拿货单_pick_list.png'],
   ])('the number %p of order %p is saved as %p', (no, orderId, name) => {

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { fileNamePart, safeFileName } from '../../../core/utils/file_name';
 import type { PickListSkuEntity } from '../domain/pick_list_entity';
 
 /** The lines of one product and style number, in the order their key first appears. */
@@ -43,21 +44,14 @@ export function pickListPixelRatio(deviceRatio: number): number {
   return Math.min(Math.max(deviceRatio * 1.5, 2), 4);
 }
 
-// Path separators, control characters and the characters file systems refuse in a name.
-const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
-const MAX_NAME_LENGTH = 120;
-
-function safePart(text: string): string {
-  const cleaned = text.replace(UNSAFE, '_').trim().slice(0, MAX_NAME_LENGTH);
-  // Nothing but dots is no name of its own.
-  return /^\.*$/.test(cleaned) ? '' : cleaned;
-}
+const MAX_NUMBER_LENGTH = 120;
 
 /**
- * "<prefix>_<number>.png": the server's pick-list number made safe as a file name, or the shop
- * order id when that leaves nothing.
+ * "<prefix>_<number>.png": the server's pick-list number made safe by the app's file name rule, or
+ * the shop order id when that leaves nothing.
  */
 export function pickListFileName(prefix: string, pickListNo: string, shopOrderId: string): string {
-  const name = safePart(pickListNo) || safePart(shopOrderId) || 'pick_list';
-  return `${prefix}_${name}.png`;
+  const limits = { maxCodePoints: MAX_NUMBER_LENGTH };
+  const name = fileNamePart(pickListNo, limits) || fileNamePart(shopOrderId, limits) || 'pick_list';
+  return safeFileName(`${prefix}_${name}.png`, 'pick_list.png');
 }

@@ -1,5 +1,4 @@
 import {
-  fileNameSafe,
   formatPackageAmount,
   formatPackageDate,
   formatVoucherDate,
@@ -21,16 +20,14 @@ describe('package rules', () => {
 
   it.each<[string, string, string]>([
     ['PK2025', 'P1', '包裹凭证_PK2025.png'],
-    ['../PK/1', 'P1', '包裹凭证_PK1.png'],
-    ['PK\u0000\n2\u007f', 'P1', '包裹凭证_PK2.png'],
-    ['a:b*c?"<>|', 'P1', '包裹凭证_abc.png'],
-    ['/', 'P/9', '包裹凭证_P9.png'],
+    ['../PK/1', 'P1', '包裹凭证__PK_1.png'],
+    ['PK\u0000\n2\u007f', 'P1', '包裹凭证_PK__2_.png'],
+    ['a:b*c?"<>|', 'P1', '包裹凭证_a_b_c_____.png'],
+    ['PK\u202E1\u0085', 'P1', '包裹凭证_PK_1_.png'],
+    ['/', 'P/9', '包裹凭证_P_9.png'],
+    ['', '', '包裹凭证_.png'],
   ])('the voucher of %j (id %j) is saved as %j', (packageNo, packageId, name) => {
     expect(voucherFileName(packageNo, packageId)).toBe(name);
-  });
-
-  it('keeps a safe name free of separators and leading dots', () => {
-    expect(fileNameSafe('..\\..\\x')).toBe('x');
   });
 
   it.each<[number, string]>([

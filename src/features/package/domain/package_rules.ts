@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { fileNamePart, safeFileName } from '../../../core/utils/file_name';
 import { DELIVERY_SELF_PICKUP, HANDOVER_DONE, HANDOVER_PENDING } from './package_delivery_filter';
 
 /** Fen as yuan with exactly two decimals and no grouping: 12345 → "123.45", 5 → "0.05". */
@@ -27,28 +28,15 @@ export function voucherPixelRatio(devicePixelRatio: number): number {
   return Math.min(4, Math.max(2, ratio));
 }
 
-const RESERVED_FILE_CHARACTERS = new Set(['\\', '/', ':', '*', '?', '"', '<', '>', '|']);
-
-/** Control characters (C0, DEL, C1) and the line and paragraph separators. */
-function isControlCharacter(code: number): boolean {
-  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
-}
-
-/** A text usable inside a file name: no separators, reserved or control characters, no dots at the ends. */
-export function fileNameSafe(text: string): string {
-  let kept = '';
-  for (const char of text) {
-    if (!RESERVED_FILE_CHARACTERS.has(char) && !isControlCharacter(char.codePointAt(0) ?? 0)) kept += char;
-  }
-  return kept.trim().replace(/^\.+|\.+$/g, '');
-}
-
 export const VOUCHER_FILE_PREFIX = '包裹凭证_';
 
-/** "包裹凭证_<number>.png"; the package id stands in for a number that is empty once made safe. */
+/**
+ * "包裹凭证_<number>.png" by the app's file name rule; the package id stands in for a number that
+ * leaves nothing once made safe.
+ */
 export function voucherFileName(packageNo: string, packageId: string): string {
-  const number = fileNameSafe(packageNo) || fileNameSafe(packageId);
-  return `${VOUCHER_FILE_PREFIX}${number}.png`;
+  const number = fileNamePart(packageNo) || fileNamePart(packageId);
+  return safeFileName(`${VOUCHER_FILE_PREFIX}${number}.png`, `${VOUCHER_FILE_PREFIX}.png`);
 }
 
 /** Self pickup is method 10; any other method shows as an express package. */

@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imFileMessageOpenable } from '../../../../core/foundation/im/im_file_message_handler';
 import { localMediaPath } from '../../../../core/foundation/im/im_media_files';
 import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
 import { voiceAudioProvider } from '../../../../core/foundation/media/media_device_providers';
 import { useContainer } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { fileNamePart } from '../../../../core/utils/file_name';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import type { VoicePlayer, VoiceSource } from '../../../../platform/sdk/voice_audio';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -71,15 +73,26 @@ function VideoMessage({ message }: { message: ImChatMessage }): React.JSX.Elemen
   );
 }
 
-function FileMessage({ message }: { message: ImChatMessage }): React.JSX.Element {
+function FileMessage({ message, isOpenable }: { message: ImChatMessage; isOpenable: boolean }): React.JSX.Element {
   const texts = useChatTexts();
-  const color = message.isSelf ? lightColors.onPrimary : lightColors.onSurface;
+  const name = fileNamePart(message.fileName);
+  const color = isOpenable
+    ? message.isSelf
+      ? lightColors.onPrimary
+      : lightColors.onSurface
+    : lightColors.onSurfaceVariant;
   return (
-    <View style={[styles.file, message.isSelf ? styles.selfFill : styles.remoteFill]}>
-      <MaterialIcons name="insert-drive-file" size={34} color={color} />
-      <Text style={[styles.fileName, { color }]} numberOfLines={2}>
-        {message.fileName || texts.fileFallback}
-      </Text>
+    <View
+      style={[styles.file, message.isSelf ? styles.selfFill : styles.remoteFill, !isOpenable && styles.unavailable]}
+      testID={isOpenable ? 'chat-file-card' : 'chat-file-card.unavailable'}
+    >
+      <MaterialIcons name={isOpenable ? 'insert-drive-file' : 'highlight-off'} size={34} color={color} />
+      <View style={styles.fileText}>
+        <Text style={[styles.fileName, { color }]} numberOfLines={2}>
+          {name || texts.fileFallback}
+        </Text>
+        {isOpenable ? null : <Text style={[styles.fileNote, { color }]}>{texts.fileUnavailable}</Text>}
+      </View>
     </View>
   );
 }
@@ -97,6 +110,8 @@ export const ChatMediaMessage = React.memo(function ChatMediaMessage({
   onTap,
 }: ChatMediaMessageProps): React.JSX.Element {
   let content: React.JSX.Element;
+  // a file with nothing the app would open shows as unavailable and does not tap
+  const isOpenable = message.mediaType !== ImMediaMessageType.file || imFileMessageOpenable(message);
   switch (message.mediaType) {
     case ImMediaMessageType.image:
       content = <ImageMessage message={message} />;
@@ -105,7 +120,7 @@ export const ChatMediaMessage = React.memo(function ChatMediaMessage({
       content = <VideoMessage message={message} />;
       break;
     case ImMediaMessageType.file:
-      content = <FileMessage message={message} />;
+      content = <FileMessage message={message} isOpenable={isOpenable} />;
       break;
     default:
       content = <View style={styles.empty} />;
@@ -113,7 +128,8 @@ export const ChatMediaMessage = React.memo(function ChatMediaMessage({
   return (
     <Pressable
       testID={`chat-media-${message.mediaType ?? 'unknown'}`}
-      onPress={onTap}
+      onPress={isOpenable ? onTap : undefined}
+      accessibilityState={isOpenable ? undefined : { disabled: true }}
       onLongPress={(event) => onLongPress(pressPosition(event))}
     >
       {content}
@@ -244,7 +260,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   file: { width: 238, borderRadius: 10, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fileName: { flex: 1, fontSize: 14 },
+  fileText: { flex: 1 },
+  fileName: { fontSize: 14 },
+  fileNote: { fontSize: 12, marginTop: 2 },
+  unavailable: { opacity: 0.6 },
   selfFill: { backgroundColor: lightColors.primary },
   remoteFill: { backgroundColor: lightColors.surface },
   empty: { width: 0, height: 0 },

@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ImChatMessageStatus, ImMediaMessageType } from '../../../../core/foundation/im/im_types';
+import { ImChatMessageStatus, ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
+import { YunxinMessageMapper } from '../../../../core/foundation/im/yunxin_message_mapping';
+import { AppLogger } from '../../../../core/utils/app_logger';
+import type { NimSdk } from '../../../../platform/sdk/nim_sdk';
 import { ProviderScope } from '../../../../core/state';
 import { LOCALE_EN } from '../../../../l10n/app_locale';
 import { AppLocalizationsProvider } from '../../../../l10n/use_app_localizations';
@@ -93,7 +96,7 @@ describe('message rows', () => {
           onLongPress={jest.fn()}
         />
         <ChatMessageContent
-          message={imTextMessage({ mediaType: ImMediaMessageType.file, fileName: '' })}
+          message={imTextMessage({ mediaType: ImMediaMessageType.file, fileName: '', mediaUrl: 'https://f.example/1' })}
           shopId=""
           replyAuthorName=""
           onLongPress={jest.fn()}
@@ -129,5 +132,66 @@ describe('message rows', () => {
       />,
     );
     expect(screen.getByTestId('chat-media-fallback')).toBeTruthy();
+  });
+
+  describe('file cards', () => {
+    const mapper = new YunxinMessageMapper({
+      sdk: {} as NimSdk,
+      logger: new AppLogger('test'),
+      messagesByClientId: new Map(),
+      messagesByServerId: new Map(),
+      loginAccountId: 'b_1',
+      canonicalConversationId: (id) => (id ?? '').trim(),
+    });
+    const received = (attachment: Record<string, unknown>): ImChatMessage => {
+      const mapped = mapper.mapOne({ messageClientId: 'f1', messageType: 6, senderId: 'm_2', attachment });
+      if (!mapped) throw new Error('no message');
+      return mapped;
+    };
+    const renderFile = (message: ImChatMessage, onTap: () => void) =>
+      render(
+        <ChatMessageContent
+          message={message}
+          shopId=""
+          replyAuthorName=""
+          onLongPress={jest.fn()}
+          onMediaTap={onTap}
+        />,
+      );
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a name that is an object', { name: { a: 1 }, url: 'https://f.example/a.pdf' }, '文件'],
+      [
+        'a name with a right-to-left override',
+        { name: 'invoice\u202Efdp.exe', url: 'https://f.example/a' },
+        'invoice_fdp.exe',
+      ],
+      [
+        'a size that is an object',
+        { name: '报价.xlsx', size: { valueOf: 1 }, url: 'https://f.example/a' },
+        '报价.xlsx',
+      ],
+    ])('shows %s as text, and taps', (_case, attachment, shown) => {
+      const onTap = jest.fn();
+      renderFile(received(attachment), onTap);
+      expect(screen.getByTestId('chat-file-card')).toHaveTextContent(shown, { exact: false });
+      fireEvent.press(screen.getByTestId('chat-media-file'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['file:///data/data/app/secret.db'],
+      ['content://media/external/file/1'],
+      ['data:application/pdf;base64,JVBERi0='],
+      ['javascript:alert(1)'],
+      ['ftp://f.example/a.pdf'],
+      ['http://f.example/a.pdf'],
+    ])('shows a file at %s as unavailable, and does not tap', (url) => {
+      const onTap = jest.fn();
+      renderFile(received({ name: 'a.pdf', url }), onTap);
+      expect(screen.getByTestId('chat-file-card.unavailable')).toHaveTextContent(/a\.pdf文件不可用$/);
+      fireEvent.press(screen.getByTestId('chat-media-file'));
+      expect(onTap).not.toHaveBeenCalled();
+    });
   });
 });

@@ -154,7 +154,7 @@ describe('PickListPage', () => {
     expect(capture).toHaveBeenCalledTimes(1);
     // the suite's device ratio is 2: captured at 3
     expect(capture.mock.calls[0][1]).toEqual({ width: 1080, height: 2700 });
-    expect(gallery.saved.map((s) => s.fileName)).toEqual(['拿货单_.._a.png']);
+    expect(gallery.saved.map((s) => s.fileName)).toEqual(['拿货单__a.png']);
     expect(toasts).toEqual(['拿货单已保存到相册']);
     expect(named('pick_list_save_submit')).toMatchObject([{ order_id: 'SO1', save_type: 'image', is_success: true }]);
     expect(screen.getByTestId('pick_list.save')).not.toBeDisabled();

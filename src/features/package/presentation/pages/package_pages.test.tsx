@@ -334,7 +334,7 @@ describe('VoucherDialog', () => {
     expect(screen.getByTestId('voucherDialog.close')).toBeDisabled();
     await act(async () => captured.resolve(PNG_BASE64));
     await settle();
-    expect(save.mock.calls.map(([, name]) => name)).toEqual(['包裹凭证_PK1.png']);
+    expect(save.mock.calls.map(([, name]) => name)).toEqual(['包裹凭证_PK_1.png']);
     expect(jest.mocked(captureViewPng).mock.calls[0][1]).toEqual({ width: 900, height: 2700 });
     expect(toast()).toBe('凭证图片已保存到相册');
     expect(screen.getByTestId('voucherDialog.close')).not.toBeDisabled();
