@@ -17,6 +17,7 @@ export {
   imTotalUnreadCountProvider,
 } from './presentation/providers/conversation_list_provider';
 export {
+  imNoticeRepositoryProvider,
   officialNoticeLatestProvider,
   officialNoticeUnreadCountProvider,
 } from './presentation/providers/im_notice_provider';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
 import { EmptyHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
 import { EmptyShopRepository } from '../../../../../test/fakes/shop_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
@@ -12,6 +13,7 @@ import { createContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
+import { imNoticeRepositoryProvider } from '../../../im';
 import { shopRepositoryProvider } from '../../../shop';
 import { writeAvatarSquare } from '../avatar_crop_writer';
 import { openAvatarCrop } from './avatar_crop_page';
@@ -30,6 +32,8 @@ async function openCrop(decodes: boolean) {
       [shopRepositoryProvider, new EmptyShopRepository()],
       [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
       [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
+      // the shell keeps the notice summary polled
+      [imNoticeRepositoryProvider, new FakeImNoticeRepository()],
     ],
   });
   await container.read(authStateProvider.future);

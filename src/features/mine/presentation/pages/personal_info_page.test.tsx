@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
 import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
 import { EmptyHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
 import { ScriptedOssUploadService } from '../../../../../test/fakes/oss';
@@ -18,6 +19,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { MediaPermissionsSimulator } from '../../../../platform/simulators/media_permissions_simulator';
 import { type PersonalInfoUpdate, authRepositoryProvider } from '../../../auth';
 import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
+import { imNoticeRepositoryProvider } from '../../../im';
 import { shopRepositoryProvider } from '../../../shop';
 
 jest.mock('./avatar_crop_page', () => ({
@@ -37,6 +39,8 @@ async function mountPersonalInfo() {
       [shopRepositoryProvider, new EmptyShopRepository()],
       [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
       [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
+      // the shell keeps the notice summary polled
+      [imNoticeRepositoryProvider, new FakeImNoticeRepository()],
       [authRepositoryProvider, auth],
       [ossUploadServiceProvider, uploads],
       [mediaPermissionsProvider, media],

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
 import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
@@ -16,6 +17,7 @@ import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { createContainer } from '../../../../core/state';
 import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
+import { imNoticeRepositoryProvider } from '../../../im';
 import { shopRepositoryProvider } from '../../../shop';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { authRepositoryProvider } from '../../../auth';
@@ -45,6 +47,8 @@ async function mountSettings({ latest, logout }: { latest?: AppUpdateInfo | Erro
       [shopRepositoryProvider, new EmptyShopRepository()],
       [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
       [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
+      // the shell keeps the notice summary polled
+      [imNoticeRepositoryProvider, new FakeImNoticeRepository()],
       [authRepositoryProvider, auth],
       [appUpdateCheckSourcesProvider, sources],
       [appKeyValueStorageProvider, storage],
