@@ -69,3 +69,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 afterEach(async () => {
   await cleanupAsync();
 });
+
+// Route pages load on first open (their own web bundles); tests draw them at once, as a native
+// build does.
+beforeAll(() => require('./src/widgets/navigation/lazy_page').preloadLazyViews());
