@@ -93,3 +93,8 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
     void rn[name];
   }
 }
+
+// Route pages load on first open (their own web bundles); tests draw them at once, as a native
+// build does. Loading them is the module loading a test file's imports used to do, unbounded there:
+// a cold transform cache on a busy machine takes its time, not a test's.
+beforeAll(() => require('./src/widgets/navigation/lazy_page').preloadLazyViews(), 120_000);

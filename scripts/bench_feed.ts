@@ -4,7 +4,9 @@
 // buyer in and scrolls, with the mouse wheel, to the end of (scenarios, in this order):
 //   - the discover feed of the stall market (this file), under a Chromium performance trace;
 //   - one stall's two-column grid of 1,000 products, then back up to its top (bench_feed_stall.ts);
-//   - the home tab's stall feed of 1,000 stalls (bench_feed_home.ts).
+//   - the home tab's stall feed of 1,000 stalls (bench_feed_home.ts);
+//   - the floor: the same driver over 1,000 plain rows of the stall cards' heights (bench_feed_floor.ts),
+//     and each list's shares of long frames as multiples of the floor's.
 // For each it prints (scripts/bench_browser.ts, `measureListScroll`):
 //   - the share of frames longer than 16.7 ms and of those longer than 25 ms (a missed refresh;
 //     headless frames sit at 16.67–16.8 ms, so the first share counts timer noise too), with the
@@ -35,6 +37,7 @@ import {
   wheelDriver,
 } from './bench_browser';
 import { benchStallGrid } from './bench_feed_stall';
+import { benchPlainRowsFloor, longFrameShares, multipleOfFloor } from './bench_feed_floor';
 import { benchHomeFeed } from './bench_feed_home';
 
 const STALLS = 1000;
@@ -101,6 +104,13 @@ async function main() {
     const list = page.locator('[data-testid^="shop.card."]').first();
     await list.waitFor({ timeout: steps.STEP_TIMEOUT });
     await moveMouseOver(page, list);
+    // the floor's rows take the heights of the cards on screen before the scroll
+    const rowHeights = await page.locator('[data-testid^="shop.card."]').evaluateAll((els) =>
+      els
+        .filter((el) => /^shop\.card\.[^.]+$/.test(el.getAttribute('data-testid') ?? ''))
+        .map((el) => Math.round(el.getBoundingClientRect().height))
+        .filter((h) => h > 0),
+    );
 
     mkdirSync(join(root, 'bench-results'), { recursive: true });
     await browser.startTracing(page, {
@@ -136,8 +146,8 @@ async function main() {
     console.log(`  stalls reached: ${reached}; feed pages asked: ${pages}; card cells at the end: ${shown}`);
     await page.close();
 
-    await benchStallGrid({ context, url, post, stepTimeout: steps.STEP_TIMEOUT, scrollMs: SCROLL_MS });
-    await benchHomeFeed({
+    const grid = await benchStallGrid({ context, url, post, stepTimeout: steps.STEP_TIMEOUT, scrollMs: SCROLL_MS });
+    const home = await benchHomeFeed({
       context,
       url,
       post,
@@ -146,6 +156,23 @@ async function main() {
       median,
       percentile,
     });
+    const floor = await benchPlainRowsFloor({ context, rowHeights, scrollMs: SCROLL_MS });
+
+    const floorShares = longFrameShares(floor.frames);
+    console.log('bench:feed against the floor — share of frames over 16.7 ms | over 25 ms');
+    const lists: [string, number[]][] = [
+      ['floor (plain rows)', floor.frames],
+      ['stall market', figures.frames],
+      ['stall grid, down', grid.down.frames],
+      ['stall grid, up', grid.up.frames],
+      ['home feed', home.frames],
+    ];
+    for (const [name, frames] of lists) {
+      const { overBudget, overLong } = longFrameShares(frames);
+      console.log(
+        `  ${name.padEnd(20)} ${overBudget.toFixed(1).padStart(5)} % ${multipleOfFloor(overBudget, floorShares.overBudget).padStart(16)} | ${overLong.toFixed(1).padStart(5)} % ${multipleOfFloor(overLong, floorShares.overLong).padStart(16)}`,
+      );
+    }
   } finally {
     await browser.close();
     await app.close();

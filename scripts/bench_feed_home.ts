@@ -14,6 +14,7 @@ import {
   printListFigures,
   recordListRequests,
   wheelDriver,
+  type ListScrollFigures,
   type SandboxPost,
 } from './bench_browser';
 
@@ -27,7 +28,7 @@ export async function benchHomeFeed(options: {
   scrollMs: number;
   median: (values: number[]) => number;
   percentile: (values: number[], p: number) => number;
-}): Promise<void> {
+}): Promise<ListScrollFigures> {
   const { context, url, post, stepTimeout, median, percentile } = options;
   await post('/__sandbox/catalogue/generate', { size: STALLS });
   const page = await context.newPage();
@@ -78,6 +79,7 @@ export async function benchHomeFeed(options: {
       `  load-more request → new cards: median ${median(loadTimes).toFixed(0)} ms, p95 ${percentile(loadTimes, 0.95).toFixed(0)} ms over ${loadTimes.length} pages`,
     );
     console.log(`  stall cards seen: ${seen.length}`);
+    return figures;
   } finally {
     await page.close();
   }

@@ -13,6 +13,7 @@ import {
   recordListRequests,
   scrollToTopDriver,
   wheelDriver,
+  type ListScrollFigures,
   type SandboxPost,
 } from './bench_browser';
 
@@ -27,7 +28,9 @@ export interface StallGridBenchInput {
   readonly scrollMs: number;
 }
 
-export async function benchStallGrid(input: StallGridBenchInput): Promise<void> {
+export async function benchStallGrid(
+  input: StallGridBenchInput,
+): Promise<{ down: ListScrollFigures; up: ListScrollFigures }> {
   const { context, url, post } = input;
   const made = await post('/__sandbox/shop/products', { shopId: STALL, count: PRODUCTS });
   const page = await context.newPage();
@@ -60,6 +63,7 @@ export async function benchStallGrid(input: StallGridBenchInput): Promise<void> 
       `bench:feed stall grid, back up — ${up.seconds} s of scrolling up, ${up.reachedEnd ? 'reached the top' : 'stopped before the top'}`,
     );
     printListFigures(up);
+    return { down, up };
   } finally {
     await page.close();
   }

@@ -17,7 +17,16 @@
 //   npm run bench:startup
 //   npm run bench:startup -- --baseline /tmp/bundle-base
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
@@ -25,6 +34,7 @@ import { chromium, type Browser, type BrowserContextOptions } from 'playwright-c
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static_server';
 import { buildSandbox } from '../sandbox/app';
+import { firstBundleFiles } from './bundle_by_package';
 
 const RUNS = 7;
 const root = join(__dirname, '..');
@@ -139,11 +149,12 @@ function splashPicturesPainted(t: PageTimes): { at: number | null; source: 'elem
   return { at: t.splashLcp, source: 'LCP' };
 }
 
-/** Bytes of the exported web bundle (every JS file the page can load). */
-function bundleBytes(outDir: string): number {
+/** Bytes of the exported web bundle: every JS file the page can load, or only those it loads at start. */
+function bundleBytes(outDir: string, firstOnly = false): number {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const first = firstOnly ? firstBundleFiles(readFileSync(join(outDir, 'index.html'), 'utf8')) : null;
   return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
+    .filter((f) => f.endsWith('.js') && (first === null || first.has(f)))
     .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
@@ -272,11 +283,15 @@ async function main() {
       }
       const blankBytes = bundleBytes(join(work, 'out-blank'));
       const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB (${n} B)`;
-      console.log('bundle, JS of the web export');
+      console.log('bundle, JS of the web export (first: the scripts the page loads at start; all: every bundle)');
       console.log(`${label('blank Expo page')}${kib(blankBytes)}`);
       for (const build of builds) {
-        const bytes = bundleBytes(build.outDir);
-        console.log(`${label(build.label)}${kib(bytes)}  (x${(bytes / blankBytes).toFixed(2)})`);
+        for (const [part, bytes] of [
+          ['first', bundleBytes(build.outDir, true)],
+          ['all', bundleBytes(build.outDir)],
+        ] as const) {
+          console.log(`${label(`${build.label}, ${part}`)}${kib(bytes)}  (x${(bytes / blankBytes).toFixed(2)})`);
+        }
       }
       console.log('runs:');
       console.log(`  blank first paint ${blankPaint.map(fmt).join(', ')}`);

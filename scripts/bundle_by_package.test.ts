@@ -1,4 +1,4 @@
-import { bytesByPackage, decodeMappings, packageOfSource } from './bundle_by_package';
+import { bytesByPackage, decodeMappings, firstBundleFiles, packageOfSource } from './bundle_by_package';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -91,5 +91,18 @@ describe('bytesByPackage', () => {
     const totals = bytesByPackage(code, { sources, mappings: mappingsOf([[[0, 0]], [], [], [[0, 1]]]) });
     expect(totals.get('(unmapped)')).toBe(20);
     expect(totals.has('x')).toBe(false);
+  });
+});
+
+describe('firstBundleFiles', () => {
+  it("takes the page's script files and leaves out inline scripts and other tags", () => {
+    const html = [
+      '<script>window.splash = 1;</script>',
+      '<link rel="preload" href="/_expo/static/js/web/cart_pages-1.js" as="script">',
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-a.js" defer></script>',
+      '<script src="/_expo/static/js/web/__common-b.js" defer></script>',
+      '<script type="module" src="/_expo/static/js/web/index-c.js" defer></script>',
+    ].join('\n');
+    expect([...firstBundleFiles(html)]).toEqual(['__expo-metro-runtime-a.js', '__common-b.js', 'index-c.js']);
   });
 });

@@ -3,7 +3,9 @@
 // Exports the web build with source maps (or reads an export given with --dist) and gives every
 // byte of its JS files to the module it was generated from, as the source map says, summed by
 // owner: a node_modules package, `src`, or `(other)` for the project's other files; bytes that no
-// module claims (Metro's prelude) count as `(unmapped)`. Prints the table, largest first.
+// module claims (Metro's prelude) count as `(unmapped)`. Prints two tables, largest first: the first
+// bundle (the scripts the page loads at start: runtime, shared chunk, entry) and the whole build
+// (the pages that load when first opened included).
 //
 //   npm run bench:bundle                           this project
 //   npm run bench:bundle -- --project <dir>        another checkout (it needs its own node_modules)
@@ -152,17 +154,30 @@ function exportWithSourceMaps(projectDir: string, outDir: string): void {
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
-/** Bytes by package over every JS file of an export (its maps beside it). */
-export function tableOfExport(dist: string): Map<string, number> {
+/** The JS files the export's page loads at start (its script tags), by file name. */
+export function firstBundleFiles(html: string): Set<string> {
+  const files = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)) files.add(match[1]!.split('/').pop()!);
+  return files;
+}
+
+/** Bytes by package over the export's JS files (their maps beside them): the first bundle, and all. */
+export function tablesOfExport(dist: string): { first: Map<string, number>; total: Map<string, number> } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const totals = new Map<string, number>();
+  const firstFiles = firstBundleFiles(readFileSync(join(dist, 'index.html'), 'utf8'));
+  const first = new Map<string, number>();
+  const total = new Map<string, number>();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const mapFile = join(dir, `${file}.map`);
     if (!existsSync(mapFile)) throw new Error(`${file} has no source map: export with --source-maps`);
     const part = bytesByPackage(readFileSync(join(dir, file), 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')));
-    for (const [name, n] of part) totals.set(name, (totals.get(name) ?? 0) + n);
+    for (const [name, n] of part) {
+      total.set(name, (total.get(name) ?? 0) + n);
+      if (firstFiles.has(file)) first.set(name, (first.get(name) ?? 0) + n);
+    }
   }
-  return totals;
+  if (first.size === 0) throw new Error(`${dist}/index.html loads none of the export's JS files`);
+  return { first, total };
 }
 
 function option(name: string): string | undefined {
@@ -172,7 +187,12 @@ function option(name: string): string | undefined {
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
-function printTable(after: Map<string, number>, before: Map<string, number> | null, top: number): void {
+function printTable(
+  title: string,
+  after: Map<string, number>,
+  before: Map<string, number> | null,
+  top: number,
+): void {
   const names = [...new Set([...after.keys(), ...(before?.keys() ?? [])])].sort(
     (a, b) => Math.max(after.get(b) ?? 0, before?.get(b) ?? 0) - Math.max(after.get(a) ?? 0, before?.get(a) ?? 0),
   );
@@ -183,7 +203,7 @@ function printTable(after: Map<string, number>, before: Map<string, number> | nu
       `  ${name.padEnd(width)}  ${b === null ? '' : `${kb(b).padStart(10)}  `}${kb(a).padStart(10)}` +
         (b === null ? '' : `  ${(a - b >= 0 ? '+' : '') + kb(a - b)}`.padStart(14)),
     );
-  console.log(`\nminified web bundle by package (${before ? 'before, after, change' : 'bytes'})`);
+  console.log(`\n${title} by package (${before ? 'before, after, change' : 'bytes'})`);
   for (const name of names.slice(0, top)) row(name, after.get(name) ?? 0, before ? (before.get(name) ?? 0) : null);
   const rest = names.slice(top);
   if (rest.length > 0) row(`${rest.length} more packages`, sum(after, rest), before ? sum(before, rest) : null);
@@ -198,14 +218,15 @@ async function main() {
       const out = join(work, label);
       console.log(`bench: exporting ${project}`);
       exportWithSourceMaps(project, out);
-      return tableOfExport(out);
+      return tablesOfExport(out);
     };
     const dist = option('--dist');
     const baseline = option('--baseline');
     const project = resolve(option('--project') ?? join(__dirname, '..'));
-    const after = dist ? tableOfExport(resolve(dist)) : tableOf(project, 'after');
+    const after = dist ? tablesOfExport(resolve(dist)) : tableOf(project, 'after');
     const before = baseline ? tableOf(resolve(baseline), 'before') : null;
-    printTable(after, before, top);
+    printTable('first web bundle (the scripts the page loads at start), minified,', after.first, before?.first ?? null, top);
+    printTable('whole minified web build (every bundle)', after.total, before?.total ?? null, top);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

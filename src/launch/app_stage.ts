@@ -1,6 +1,8 @@
 // Metro's inline requires load a module when one of its bindings is first used: reading the two
-// below loads the root app and every route with its page. Only the gate's app stage and this
-// preparation use them; nothing the splash runs at module level may.
+// below loads the root app, the route table and the pages drawn first (the home shell with its tabs
+// and the sign-in pages); every other page loads when its route first opens (`lazyPage`, a bundle
+// of its own on the web). Only the gate's app stage and this preparation use them; nothing the
+// splash runs at module level may.
 import { Loomfield } from '../app';
 import { appRouteTable } from '../app_routes';
 

@@ -12,9 +12,9 @@ import {
   MediaPreviewPage,
   mediaPreviewSaveDepsProvider,
   mediaPreviewVideoMediaProvider,
-  openMediaPreview,
   type MediaPreviewPageProps,
 } from './media_preview_page';
+import { openMediaPreview } from './open_media_preview';
 import type { PreviewSaveDeps } from './media_preview_saver';
 import type { PreviewVideoMedia } from './preview_video_loader';
 import type { OpenedVideo } from '../video/video_opener';

@@ -12,8 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
 import { localFilesProvider } from '../../core/foundation/oss/local_files_provider';
 import { readSignedUrl } from '../../core/foundation/oss/read_signed_url';
-import { pushDirectPage } from '../../core/foundation/router/direct_page_route';
-import { rootNavigatorKey } from '../../core/foundation/router/root_navigator_key';
 import { provider, useWatch } from '../../core/state';
 import { appColors } from '../../core/themes/app_colors';
 import { AppLogger } from '../../core/utils/app_logger';
@@ -36,7 +34,7 @@ import {
   type MediaPreviewItem,
   type SwipeGesture,
 } from './media_preview_item';
-import { MEDIA_PREVIEW_PAGE_TITLE } from './media_preview_constants';
+import type { MediaPreviewOptions } from './media_preview_options';
 import { PreviewSaveController, type PreviewSaveDeps } from './media_preview_saver';
 import { PreviewVideoLoader, type PreviewVideoMedia } from './preview_video_loader';
 
@@ -70,76 +68,12 @@ export const mediaPreviewVideoMediaProvider = provider<PreviewVideoMedia>(
   { name: 'mediaPreviewVideoMediaProvider' },
 );
 
-/** A bar over the page with a title and a save button for the shown item, in place of the floating back button. */
-export interface MediaPreviewToolbar {
-  readonly title: string;
-  readonly saveLabel: string;
-}
+export type { MediaPreviewOptions, MediaPreviewToolbar } from './media_preview_options';
 
-export interface MediaPreviewOptions {
-  readonly allowImageSave?: boolean;
-  readonly initialIndex?: number;
-  readonly watermark?: WatermarkConfig | null;
-  /** The route's name and the page code and title its page sessions and page view record. */
-  readonly route?: { readonly name: string; readonly pageCode: string; readonly pageTitle: string };
-  /** The page view's extra fields, in place of the list's. */
-  readonly exposureExtra?: Readonly<Record<string, unknown>>;
-  readonly toolbar?: MediaPreviewToolbar;
-  /** Videos can be saved too (their local file, as a video). */
-  readonly allowVideoSave?: boolean;
-  /** How far a picture zooms; 5 unless told. */
-  readonly maxZoom?: number;
-  /** Fixed save toasts: no progress toast, the success text, one text for every failure. */
-  readonly saveFeedback?: { readonly saved: string; readonly failed: string };
-  /** The error texts of a picture and of a video that could not be loaded. */
-  readonly loadFailedTexts?: { readonly image: string; readonly video: string };
-}
-
-/** The route settings of the preview, as the page session observer reads them. */
-export function mediaPreviewRouteArguments(source: string): { pageCode: string; pageTitle: string; source: string } {
-  return { pageCode: 'media_preview', pageTitle: MEDIA_PREVIEW_PAGE_TITLE, source };
-}
-
-/**
- * Pushes the full-screen preview on a page route named "mediaPreview"; resolves when it closes.
- * An empty list opens nothing and resolves at once.
- */
-export function openMediaPreview(
-  items: readonly MediaPreviewItem[],
-  source: string,
-  options: MediaPreviewOptions = {},
-  navigator: Parameters<typeof pushDirectPage>[0] = rootNavigatorKey,
-): Promise<unknown> {
-  if (items.length === 0) return Promise.resolve(undefined);
-  const { route } = options;
-  return pushDirectPage(navigator, {
-    name: route?.name ?? 'mediaPreview',
-    arguments: route
-      ? { pageCode: route.pageCode, pageTitle: route.pageTitle, source }
-      : mediaPreviewRouteArguments(source),
-    render: () => (
-      <MediaPreviewPage
-        items={items}
-        initialIndex={options.initialIndex ?? 0}
-        allowImageSave={options.allowImageSave ?? false}
-        watermark={options.watermark ?? null}
-        pageCode={route?.pageCode}
-        exposureExtra={options.exposureExtra}
-        toolbar={options.toolbar}
-        allowVideoSave={options.allowVideoSave}
-        maxZoom={options.maxZoom}
-        saveFeedback={options.saveFeedback}
-        loadFailedTexts={options.loadFailedTexts}
-      />
-    ),
-  });
-}
-
-export interface MediaPreviewPageProps
-  extends Pick<
-    MediaPreviewOptions,
-    'watermark' | 'exposureExtra' | 'toolbar' | 'allowVideoSave' | 'maxZoom' | 'saveFeedback' | 'loadFailedTexts'
-  > {
+export interface MediaPreviewPageProps extends Pick<
+  MediaPreviewOptions,
+  'watermark' | 'exposureExtra' | 'toolbar' | 'allowVideoSave' | 'maxZoom' | 'saveFeedback' | 'loadFailedTexts'
+> {
   readonly items: readonly MediaPreviewItem[];
   readonly initialIndex: number;
   readonly allowImageSave: boolean;
@@ -583,31 +517,32 @@ function PreviewImage({
       />
     );
   } else {
-    const image = localPath !== null ? (
-      <Image
-        source={{ uri: localPath }}
-        style={{ width: box.width, height: box.height }}
-        contentFit="contain"
-        onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
-        onError={() => setFailed(true)}
-        accessibilityLabel=""
-        testID={`media_preview.item.${index}.image`}
-      />
-    ) : (
-      <SignedNetworkImage
-        source={(item.url ?? '').trim()}
-        width={box.width}
-        height={box.height}
-        fit="contain"
-        fadeInDuration={180}
-        fadeOutDuration={120}
-        onSourceSize={(size) => {
-          if (size.width > 0 && size.height > 0) setNatural(size);
-        }}
-        onError={() => setFailed(true)}
-        testID={`media_preview.item.${index}.image`}
-      />
-    );
+    const image =
+      localPath !== null ? (
+        <Image
+          source={{ uri: localPath }}
+          style={{ width: box.width, height: box.height }}
+          contentFit="contain"
+          onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
+          onError={() => setFailed(true)}
+          accessibilityLabel=""
+          testID={`media_preview.item.${index}.image`}
+        />
+      ) : (
+        <SignedNetworkImage
+          source={(item.url ?? '').trim()}
+          width={box.width}
+          height={box.height}
+          fit="contain"
+          fadeInDuration={180}
+          fadeOutDuration={120}
+          onSourceSize={(size) => {
+            if (size.width > 0 && size.height > 0) setNatural(size);
+          }}
+          onError={() => setFailed(true)}
+          testID={`media_preview.item.${index}.image`}
+        />
+      );
     media = (
       // The gestures belong to the page view: a browser would otherwise start dragging the <img>.
       <Animated.View style={[{ width: box.width, height: box.height }, zoomStyle]} pointerEvents="none">

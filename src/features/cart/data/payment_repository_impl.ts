@@ -1,5 +1,5 @@
 import axios, { type AxiosError, type AxiosInstance } from 'axios';
-import { format } from 'date-fns/format';
+import { lightFormat as format } from 'date-fns/lightFormat';
 
 import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';

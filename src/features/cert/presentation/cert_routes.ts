@@ -1,8 +1,13 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { CertStatusPage } from './pages/cert_status_page';
-import { CertSubmitPage } from './pages/cert_submit_page';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
 
 export const certRoutes = declareRoutes({
-  certSubmit: { args: noRouteArgs, page: CertSubmitPage },
-  certStatus: { args: noRouteArgs, page: CertStatusPage },
+  certSubmit: {
+    args: noRouteArgs,
+    page: lazyPage(() => import('./cert_pages').then((m) => m.CertSubmitPage)),
+  },
+  certStatus: {
+    args: noRouteArgs,
+    page: lazyPage(() => import('./cert_pages').then((m) => m.CertStatusPage)),
+  },
 });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat as format } from 'date-fns/lightFormat';
 
 import type { AsyncValue } from '../../../core/state';
 import { parseIsoDateTime } from '../../auth';

@@ -1,6 +1,9 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { FulfillmentPlaceholderPage } from './pages/fulfillment_placeholder_page';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
 
 export const fulfillmentRoutes = declareRoutes({
-  fulfillment: { args: noRouteArgs, page: FulfillmentPlaceholderPage },
+  fulfillment: {
+    args: noRouteArgs,
+    page: lazyPage(() => import('./fulfillment_pages').then((m) => m.FulfillmentPlaceholderPage)),
+  },
 });

@@ -11,7 +11,7 @@ import { AppLogger } from '../../../core/utils/app_logger';
 import { fileViewAddress, type FileViewAddress } from '../../../platform/sdk/file_view_address';
 import type { TemporaryFiles } from '../../../platform/sdk/temporary_files';
 import { MediaPreviewItem, MediaPreviewType } from '../../../widgets/media_preview/media_preview_item';
-import { openMediaPreview } from '../../../widgets/media_preview/media_preview_page';
+import { openMediaPreview } from '../../../widgets/media_preview/open_media_preview';
 import { useChatComposerTexts, type ChatComposerTexts } from './chat_composer_texts';
 import { CHAT_MEDIA_PREVIEW } from './chat_media_constants';
 

@@ -1,11 +1,9 @@
 import { declareRoutes, noRouteArgs, type RouteInput } from '../../../core/foundation/router/route_declaration';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
 import { ImChatEntryPayload } from '../domain/im_chat_entry_payload';
-import { ChatOrderSelectPage } from './pages/chat_order_select_page';
-import { ChatPage } from './pages/chat_page';
 import { chatPageArgs, type ChatPageArgs } from './pages/chat_page_args';
-import { ChatProductSelectPage, type ChatSelectPageArgs } from './pages/chat_product_select_page';
-import { ChatSessionListRoutePage, type ChatSessionListPageArgs } from './pages/chat_session_list_page';
-import { ImNoticePage } from './pages/im_notice_page';
+import type { ChatSelectPageArgs } from './pages/chat_product_select_page';
+import type { ChatSessionListPageArgs } from './pages/chat_session_list_page';
 
 export type { ChatPageArgs, ChatSessionListPageArgs };
 
@@ -16,13 +14,22 @@ function chatSelectArgs({ path, query }: RouteInput): ChatSelectPageArgs {
 }
 
 export const imRoutes = declareRoutes({
-  im: { args: (): ChatSessionListPageArgs => ({ active: true }), page: ChatSessionListRoutePage },
-  imNotice: { args: noRouteArgs, page: ImNoticePage },
+  im: {
+    args: (): ChatSessionListPageArgs => ({ active: true }),
+    page: lazyPage(() => import('./im_pages').then((m) => m.ChatSessionListRoutePage)),
+  },
+  imNotice: { args: noRouteArgs, page: lazyPage(() => import('./im_pages').then((m) => m.ImNoticePage)) },
   chat: {
     args: ({ path, extra }): ChatPageArgs =>
       chatPageArgs({ shopId: path.shopId ?? '', payload: extra instanceof ImChatEntryPayload ? extra : null }),
-    page: ChatPage,
+    page: lazyPage(() => import('./im_pages').then((m) => m.ChatPage)),
   },
-  imProductSelect: { args: chatSelectArgs, page: ChatProductSelectPage },
-  imOrderSelect: { args: chatSelectArgs, page: ChatOrderSelectPage },
+  imProductSelect: {
+    args: chatSelectArgs,
+    page: lazyPage(() => import('./im_pages').then((m) => m.ChatProductSelectPage)),
+  },
+  imOrderSelect: {
+    args: chatSelectArgs,
+    page: lazyPage(() => import('./im_pages').then((m) => m.ChatOrderSelectPage)),
+  },
 });

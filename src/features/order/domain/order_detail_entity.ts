@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat as format } from 'date-fns/lightFormat';
 
 import { appColors } from '../../../core/themes/app_colors';
 import { isJsonObject, type JsonMap } from '../../../core/utils/lenient_json';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat as format } from 'date-fns/lightFormat';
 
 import { formatFenGrouped } from '../domain/order_detail_entity';
 

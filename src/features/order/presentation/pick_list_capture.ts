@@ -1,5 +1,4 @@
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { decodeBase64 } from '../../../core/foundation/webview/bridge_image_source';
 
@@ -9,6 +8,7 @@ import { decodeBase64 } from '../../../core/foundation/webview/bridge_image_sour
  * the pick list hands it an unclipped copy of the sheet.
  */
 export async function capturePng(view: View, size: { width: number; height: number }): Promise<Uint8Array> {
+  const { captureRef } = await import('react-native-view-shot'); // loads with the first capture
   const base64 = await captureRef(view, { format: 'png', result: 'base64', width: size.width, height: size.height });
   return decodeBase64(base64);
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat as format } from 'date-fns/lightFormat';
 
 import { fileNamePart, safeFileName } from '../../../core/utils/file_name';
 import type { PickListSkuEntity } from '../domain/pick_list_entity';

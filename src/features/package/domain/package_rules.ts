@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat as format } from 'date-fns/lightFormat';
 
 import { fileNamePart, safeFileName } from '../../../core/utils/file_name';
 import { DELIVERY_SELF_PICKUP, HANDOVER_DONE, HANDOVER_PENDING } from './package_delivery_filter';

@@ -1,6 +1,7 @@
 import { declareRoutes, ROUTE_PLACEHOLDER } from '../../../core/foundation/router/route_declaration';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
 import { RoutePlaceholderPage } from '../../../widgets/navigation/route_pages';
-import { ProductDetailPage, type ProductDetailPageArgs } from './pages/product_detail_page';
+import type { ProductDetailPageArgs } from './pages/product_detail_page';
 
 const productDetailAnalyticsKeys = ['analytics_source', 'search_type', 'search_keyword', 'query_id'] as const;
 
@@ -16,6 +17,6 @@ export const productRoutes = declareRoutes({
       }
       return { productId: path.productId ?? '', analytics };
     },
-    page: ProductDetailPage,
+    page: lazyPage(() => import('./product_pages').then((m) => m.ProductDetailPage)),
   },
 });

@@ -1,17 +1,20 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
 import { ImageSearchResultEntry, searchImageResultTypeFromQuery } from '../domain/search_image_result';
 import { searchResultTabFromCode } from '../domain/search_result_tab';
-import { SearchHistoryPage, type SearchHistoryPageArgs } from './pages/search_history_page';
-import { SearchImagePage } from './pages/search_image_page';
-import { SearchImageResultPage, type SearchImageResultPageArgs } from './pages/search_image_result_page';
+import type { SearchHistoryPageArgs } from './pages/search_history_page';
+import type { SearchImageResultPageArgs } from './pages/search_image_result_page';
 
 /** The search history and image search routes. */
 export const searchRoutes = declareRoutes({
   searchHistory: {
     args: ({ query }): SearchHistoryPageArgs => ({ tab: searchResultTabFromCode(query.tab) }),
-    page: SearchHistoryPage,
+    page: lazyPage(() => import('./search_pages').then((m) => m.SearchHistoryPage)),
   },
-  searchImage: { args: noRouteArgs, page: SearchImagePage },
+  searchImage: {
+    args: noRouteArgs,
+    page: lazyPage(() => import('./search_pages').then((m) => m.SearchImagePage)),
+  },
   searchImageResult: {
     args: ({ query, extra }): SearchImageResultPageArgs => {
       // the entry handed over by the image search wins over the query
@@ -24,6 +27,6 @@ export const searchRoutes = declareRoutes({
         uploadType: entry ? entry.payload.uploadType : (query.uploadType ?? null),
       };
     },
-    page: SearchImageResultPage,
+    page: lazyPage(() => import('./search_pages').then((m) => m.SearchImageResultPage)),
   },
 });

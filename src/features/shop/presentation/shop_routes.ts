@@ -1,7 +1,6 @@
 import { declareRoutes, noRouteArgs } from '../../../core/foundation/router/route_declaration';
-import { FollowedShopsPage } from './pages/followed_shops_page';
-import { ShippingTutorialPage } from './pages/shipping_tutorial_page';
-import { ShopDetailPage, type ShopDetailPageArgs } from './pages/shop_detail_page';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
+import type { ShopDetailPageArgs } from './pages/shop_detail_page';
 
 const shopDetailSources: ReadonlySet<string> = new Set([
   'search_result',
@@ -13,7 +12,10 @@ const shopDetailSources: ReadonlySet<string> = new Set([
 ]);
 
 export const shopRoutes = declareRoutes({
-  followedShops: { args: noRouteArgs, page: FollowedShopsPage },
+  followedShops: {
+    args: noRouteArgs,
+    page: lazyPage(() => import('./shop_pages').then((m) => m.FollowedShopsPage)),
+  },
   shopDetail: {
     args: ({ path, query }): ShopDetailPageArgs => {
       const source = query.analytics_source ?? '';
@@ -25,7 +27,10 @@ export const shopRoutes = declareRoutes({
         filterSnapshot: query.filter_snapshot ?? '{}',
       };
     },
-    page: ShopDetailPage,
+    page: lazyPage(() => import('./shop_pages').then((m) => m.ShopDetailPage)),
   },
-  shippingTutorial: { args: noRouteArgs, page: ShippingTutorialPage },
+  shippingTutorial: {
+    args: noRouteArgs,
+    page: lazyPage(() => import('./shop_pages').then((m) => m.ShippingTutorialPage)),
+  },
 });

@@ -1,6 +1,7 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
-import { AddressListPage, type AddressListPageArgs } from './pages/address_list_page';
-import { AddressSavePage, type AddressSavePageArgs } from './pages/address_save_page';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
+import type { AddressListPageArgs } from './pages/address_list_page';
+import type { AddressSavePageArgs } from './pages/address_save_page';
 
 /** The receive-address routes. */
 export const userRoutes = declareRoutes({
@@ -9,10 +10,10 @@ export const userRoutes = declareRoutes({
       selectMode: query.selectMode === 'true',
       selectedId: query.selectedId ?? null,
     }),
-    page: AddressListPage,
+    page: lazyPage(() => import('./user_pages').then((m) => m.AddressListPage)),
   },
   addressSave: {
     args: ({ query }): AddressSavePageArgs => ({ id: query.id ?? null }),
-    page: AddressSavePage,
+    page: lazyPage(() => import('./user_pages').then((m) => m.AddressSavePage)),
   },
 });

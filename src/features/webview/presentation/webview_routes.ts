@@ -1,5 +1,6 @@
 import { declareRoutes } from '../../../core/foundation/router/route_declaration';
-import { CommonWebViewPage, type CommonWebViewPageArgs } from './pages/common_webview_page';
+import { lazyPage } from '../../../widgets/navigation/lazy_page';
+import type { CommonWebViewPageArgs } from './pages/common_webview_page';
 
 function integerOrNull(text: string | undefined): number | null {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
@@ -16,6 +17,6 @@ export const webViewRoutes = declareRoutes({
       activityIconId: integerOrNull(query.activityIconId),
       activityId: query.activityId ?? '',
     }),
-    page: CommonWebViewPage,
+    page: lazyPage(() => import('./webview_pages').then((m) => m.CommonWebViewPage)),
   },
 });

@@ -1,7 +1,17 @@
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import type { CartFilterOptionEntity } from '../../domain/cart_records';
@@ -26,13 +36,15 @@ export interface CartFilterBarProps {
 }
 
 function Arrow({ up }: { up: boolean }) {
-  const turn = useSharedValue(up ? 1 : 0);
+  const [turn] = useState(() => new Animated.Value(up ? 1 : 0));
   useEffect(() => {
-    turn.set(withTiming(up ? 1 : 0, { duration: 180 }));
+    const motion = Animated.timing(turn, { toValue: up ? 1 : 0, duration: 180, easing: ARROW_EASING, useNativeDriver });
+    motion.start();
+    return () => motion.stop();
   }, [up, turn]);
-  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
-    <Animated.View style={style}>
+    <Animated.View style={{ transform: [{ rotate }] }}>
       <MaterialIcons name="keyboard-arrow-down" size={16} color={appColors.softText} />
     </Animated.View>
   );
@@ -179,6 +191,10 @@ export function CartFilterPanel(props: CartFilterPanelProps): React.JSX.Element 
 
 const IN = { duration: 180, easing: Easing.out(Easing.cubic) };
 const OUT = { duration: 160, easing: Easing.in(Easing.cubic) };
+// the arrow turns on the timing's default curve
+const ARROW_EASING = Easing.inOut(Easing.quad);
+// React Native's Animated moves transforms and opacity off the JS thread on the phone; the web has no native driver
+const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The scrim and the panel over the cart body; fades and slides in from 3 % above, and stays
@@ -187,24 +203,25 @@ const OUT = { duration: 160, easing: Easing.in(Easing.cubic) };
 export function CartFilterOverlay({ panel, onDismiss }: { panel: React.ReactNode | null; onDismiss: () => void }) {
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState<React.ReactNode | null>(panel);
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   const open = panel !== null;
   if (open && shown !== panel) setShown(panel);
 
   useEffect(() => {
-    if (open) {
-      progress.set(withTiming(1, IN));
-      return undefined;
-    }
-    progress.set(withTiming(0, OUT));
+    const motion = Animated.timing(progress, { toValue: open ? 1 : 0, ...(open ? IN : OUT), useNativeDriver });
+    motion.start();
+    if (open) return () => motion.stop();
     const timer = setTimeout(() => setShown(null), OUT.duration);
-    return () => clearTimeout(timer);
+    return () => {
+      motion.stop();
+      clearTimeout(timer);
+    };
   }, [open, progress]);
 
-  const style = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (progress.value - 1) * height * 0.03 }],
-  }));
+  const style = {
+    opacity: progress,
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-height * 0.03, 0] }) }],
+  };
   if (shown === null) return <View key="cart-filter-empty" testID="cart-filter-empty" />;
   return (
     <Animated.View

@@ -15,7 +15,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import type { MediaSource } from '../../../../platform/sdk/media_permissions';
 import { MediaPermissionType, useMediaPermissionDialog } from '../../../../widgets/media_permission_dialog';
 import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
-import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
+import { openMediaPreview } from '../../../../widgets/media_preview/open_media_preview';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { AuthAnalytics } from '../../../auth';

@@ -1,7 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
@@ -57,6 +65,26 @@ function readImageSize(uri: string): Promise<Size> {
   );
 }
 
+/** A number the picture's transform follows without a render (set by the gestures), read back on save. */
+class MovedNumber {
+  readonly animated: Animated.Value;
+  private current: number;
+
+  constructor(initial: number) {
+    this.current = initial;
+    this.animated = new Animated.Value(initial);
+  }
+
+  get(): number {
+    return this.current;
+  }
+
+  set(value: number): void {
+    this.current = value;
+    this.animated.setValue(value);
+  }
+}
+
 /** Pan and zoom a picked photo inside a square; confirming writes that square as a PNG and returns its path. */
 export function AvatarCropPage({ sourcePath }: { sourcePath: string }): React.JSX.Element {
   const texts = useMineTexts();
@@ -67,9 +95,9 @@ export function AvatarCropPage({ sourcePath }: { sourcePath: string }): React.JS
   const [area, setArea] = useState<Size | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const scale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
+  const [scale] = useState(() => new MovedNumber(1));
+  const [tx] = useState(() => new MovedNumber(0));
+  const [ty] = useState(() => new MovedNumber(0));
   const [base] = useState(() => new GestureStart());
 
   useEffect(() => {
@@ -112,9 +140,9 @@ export function AvatarCropPage({ sourcePath }: { sourcePath: string }): React.JS
     })
     .withTestId('avatar_crop.pan');
   const gesture = Gesture.Simultaneous(pinch, pan);
-  const pictureStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
-  }));
+  const pictureStyle = {
+    transform: [{ translateX: tx.animated }, { translateY: ty.animated }, { scale: scale.animated }],
+  };
 
   const save = async () => {
     if (!image || side <= 0 || savingRef.current) return;

@@ -14,7 +14,7 @@ import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
-import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
+import { openMediaPreview } from '../../../../widgets/media_preview/open_media_preview';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ImChatEntryPayload, ImChatEntrySource } from '../../../im';
 import { HANDOVER_DONE } from '../../domain/package_delivery_filter';

@@ -6,7 +6,7 @@ import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
-import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
+import { openMediaPreview } from '../../../../widgets/media_preview/open_media_preview';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { PACKAGE_SOURCES } from '../package_constants';
 import type { PackageTexts } from '../package_texts';

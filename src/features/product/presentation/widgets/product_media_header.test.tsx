@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
+import { openMediaPreview } from '../../../../widgets/media_preview/open_media_preview';
 import { PAGER_SETTLE_MS, PAGER_TRANSITION_MS } from '../../../../widgets/snap_pager';
 import { SpuImageEntity } from '../../domain/spu_image_entity';
 import { PRODUCT_SOURCES } from '../product_constants';
@@ -15,7 +15,7 @@ jest.mock('../../../../widgets/signed_network_image', () => ({
     return <Label testID={testID}>{source}</Label>;
   },
 }));
-jest.mock('../../../../widgets/media_preview/media_preview_page', () => ({
+jest.mock('../../../../widgets/media_preview/open_media_preview', () => ({
   openMediaPreview: jest.fn(async () => undefined),
 }));
 const preview = openMediaPreview as jest.MockedFunction<typeof openMediaPreview>;

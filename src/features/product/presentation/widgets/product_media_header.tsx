@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors } from '../../../../core/themes/app_colors';
 import { MediaPreviewItem } from '../../../../widgets/media_preview/media_preview_item';
-import { openMediaPreview } from '../../../../widgets/media_preview/media_preview_page';
+import { openMediaPreview } from '../../../../widgets/media_preview/open_media_preview';
 import type { WatermarkConfig } from '../../../../widgets/media_watermark/watermark_config';
 import { WatermarkOverlay } from '../../../../widgets/media_watermark/watermark_overlay';
 import { PageBackIcon } from '../../../../widgets/common/page_back_icon';
