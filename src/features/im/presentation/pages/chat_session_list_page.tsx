@@ -32,6 +32,7 @@ import { shopListTabProvider } from '../../../shop';
 import { useConversationTexts, type ConversationTexts } from '../conversation_texts';
 import { ImAnalytics } from '../im_analytics';
 import { INBOX_CHAT_SOURCE, INBOX_EMPTY_FIND_STALLS_SOURCE, INBOX_PUSHED_ROUTES } from '../im_constants';
+import { formatNoticeSendTime } from '../im_time_format';
 import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
 import {
   imConversationListProvider,
@@ -47,7 +48,6 @@ import {
   ConversationErrorState,
 } from '../widgets/conversation_states';
 import { ConversationSwipeGroup, ConversationSwipeGroupProvider, DismissibleConversationTile } from '../widgets/conversation_tile';
-import { formatConversationTimeFromString } from '../widgets/conversation_utils';
 import { confirmImAction } from '../widgets/im_confirm_dialog';
 import { chatPageArgs } from './chat_page_args';
 import { ImNoticePage } from './im_notice_page';
@@ -382,7 +382,7 @@ const SystemNoticeTile = React.memo(function SystemNoticeTile({ onPress }: { onP
             {texts.officialTitle}
           </Text>
           <Text style={styles.noticeTime} numberOfLines={1} testID="im_official_notice_time">
-            {formatConversationTimeFromString(latest?.sendTime, new Date(), texts)}
+            {formatNoticeSendTime(latest?.sendTime, new Date(), texts)}
           </Text>
         </View>
         <Text style={styles.noticeSummary} numberOfLines={1} testID="im_official_notice_summary">
