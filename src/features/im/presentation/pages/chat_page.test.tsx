@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { Subject } from 'rxjs/internal/Subject';
 
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
+import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
@@ -34,7 +35,7 @@ import { ProductDetailEntity, productRepositoryProvider } from '../../../product
 import { ImChatEntryPage, ImChatEntryPayload, ImChatEntrySource } from '../../domain/im_chat_entry_payload';
 import type { ImShopChatStatsService } from '../../domain/im_shop_chat_stats_service';
 import { imRoutes } from '../im_routes';
-import { imChatCustomerLookupProvider } from '../providers/chat_provider';
+import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
 import { imShopChatStatsServiceProvider } from '../providers/im_shop_chat_stats_service_provider';
 import { ChatComposer, type ChatComposerProps } from '../widgets/chat_composer';
 
@@ -75,6 +76,18 @@ const routes = createRouteTable([
   imRoutes.chat,
 ]);
 const routerProvider = createRouterProvider({ routes, homeTabIndex: stateProvider(() => 0, { name: 'chatTestTab' }) });
+
+/** Every stall answers the account m_2; the stalls asked for are recorded. */
+class StallAccounts extends FakeImCustomerRepository {
+  constructor(private readonly lookups: string[]) {
+    super();
+  }
+
+  override fetchCustomers(shopId: string) {
+    this.lookups.push(shopId);
+    return Promise.resolve(FakeImCustomerRepository.records([shopId, 'm_2']));
+  }
+}
 
 class ScriptedMessageClient extends FakeImMessageClient {
   readonly customSends: number[] = [];
@@ -133,10 +146,7 @@ async function mount(options: {
       imStateProvider.overrideWith(() => im.asObservable()),
       imRealtimeMessageStoreProvider.overrideWith(() => new ImRealtimeMessageStore(() => received.asObservable())),
       imMessageRevokeEventsProvider.overrideWith(() => revokes.asObservable()),
-      imChatCustomerLookupProvider.overrideWith(() => async (shopId: string) => {
-        lookups.push(shopId);
-        return [{ shopId, accountId: 'm_2' }];
-      }),
+      [imCustomerRepositoryProvider, new StallAccounts(lookups)],
     ],
   });
   await container.read(authStateProvider.future);

@@ -1,4 +1,5 @@
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
+import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
@@ -6,7 +7,7 @@ import { ImChatRequest } from '../../domain/chat_state';
 import { ImCustomerAccount } from '../../domain/im_customer_account';
 import { imChatProvider } from './chat_provider';
 import { CHAT_CONVERSATION as CONVERSATION, chatRequest as request, openChatHolder } from './chat_provider_test_setup';
-import { imCustomerRepositoryProvider } from './im_customer_providers';
+import { imCustomerListProvider, imCustomerRepositoryProvider } from './im_customer_providers';
 
 function setup(status = ImStatusEnum.loggedIn) {
   const client = new FakeImMessageClient();
@@ -15,6 +16,12 @@ function setup(status = ImStatusEnum.loggedIn) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits, a macrotask at a time, until `done` holds (at most 50 turns). */
+async function eventually(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !done(); turn += 1) await flush();
+  expect(done()).toBe(true);
+}
 
 describe('the chat holder', () => {
   let t: ReturnType<typeof setup>;
@@ -144,6 +151,24 @@ describe('the chat holder and the rest of the im slice', () => {
       const before = t.version();
       await t.notifier().sendText('在吗');
       expect(t.version()).toBe(before + 1);
+    } finally {
+      t.dispose();
+    }
+  });
+
+  it("takes a stall-only chat's account from the stall's list, so a refresh of the list reaches the chat", async () => {
+    const customers = new FakeImCustomerRepository();
+    customers.customers.set('7', FakeImCustomerRepository.records(['7', 'm_701']));
+    const t = openChatHolder(new FakeImMessageClient(), {
+      request: new ImChatRequest({ shopId: '7' }),
+      overrides: [[imCustomerRepositoryProvider, customers]],
+    });
+    try {
+      expect((await t.loaded()).customer.accountId).toBe('m_701');
+      customers.customers.set('7', FakeImCustomerRepository.records(['7', 'm_702']));
+      t.container.invalidate(imCustomerListProvider('7'));
+      await eventually(() => t.chat()?.customer.accountId === 'm_702');
+      expect(customers.calls).toEqual(['customers:7', 'customers:7']);
     } finally {
       t.dispose();
     }

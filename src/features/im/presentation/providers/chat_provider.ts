@@ -40,7 +40,7 @@ import { productRepositoryProvider } from '../../../product';
 import { imConversationListProvider, imConversationRefreshVersionProvider } from './conversation_list_provider';
 import { imChatProfileIds, withImChatProfiles } from '../../domain/chat_profiles';
 import { ImChatResumeRecovery } from '../../domain/chat_recovery';
-import { imCustomerRepositoryProvider } from './im_customer_providers';
+import { imCustomerListProvider } from './im_customer_providers';
 import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
 
 const logger = new AppLogger('ImChat');
@@ -54,12 +54,6 @@ const IM_CHAT_REFRESH_BACKOFF_MS = 500;
 export const imChatInitialLoadDeadlineProvider = provider<number>(() => IM_CHAT_INITIAL_LOAD_DEADLINE_MS, {
   name: 'imChatInitialLoadDeadlineProvider',
 });
-
-/** A stall's customer-service accounts, for chats opened by stall only (none: "该档口暂未配置客服账号"). */
-export const imChatCustomerLookupProvider = provider<(shopId: string) => Promise<readonly ImChatCustomer[]>>(
-  (ref) => (shopId) => ref.read(imCustomerRepositoryProvider).fetchCustomers(shopId),
-  { name: 'imChatCustomerLookupProvider' },
-);
 
 /** Told after a send and after revokes changed a chat, so the inbox can refresh. */
 export const imChatConversationsChangedProvider = provider<() => void>(
@@ -138,11 +132,15 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       this.drainTimer = null;
       this.refreshPause?.end();
     });
+    // A chat opened by stall takes its account from the stall's list, watched: a refresh of that
+    // list builds the chat again.
+    const customers: Promise<readonly ImChatCustomer[]> | null =
+      this.request.accountId.trim() === '' ? ref.watch(imCustomerListProvider(this.request.shopId).future) : null;
     const loading = loadImChat(this.request, {
       client,
       imState,
       currentImState: () => this.imState(),
-      customers: ref.read(imChatCustomerLookupProvider),
+      customers: () => customers ?? Promise.resolve([]),
       realtime: (conversationId, accountId) =>
         ref.read(imRealtimeMessageStoreProvider).messagesForConversation(conversationId, accountId),
       pending: this.pending,
