@@ -144,8 +144,10 @@ export function ChatPickerScaffold<R extends object>(props: ChatPickerScaffoldPr
           ready={state.loaded}
           minVisibleRatio={0.5}
           minVisibleDurationMs={1000}
+          style={styles.body}
+          testID={`${props.testID}.body`}
         >
-          <View style={styles.body}>{body}</View>
+          {body}
         </VisibilityExposureTracker>
         <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
           <Text style={styles.selected} testID={`${props.testID}.selected`}>
