@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { Subject } from 'rxjs/internal/Subject';
 
@@ -177,6 +177,10 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('chat-app-bar-title')).toHaveTextContent('聊天');
     expect(screen.getByText('在的')).toBeTruthy();
     expect(screen.queryByTestId('chat-loading-status')).toBeNull();
+    // the chips take a row of their own under the list, never over its newest message
+    const bar = screen.getByTestId('chat-shortcut-bar');
+    expect(StyleSheet.flatten(bar.props.style).position).toBeUndefined();
+    expect(within(screen.getByTestId('chat.body')).queryByTestId('chat-shortcut-bar')).toBeNull();
   });
 
   it('sends a text, clears the input and checks the first message of the day once', async () => {

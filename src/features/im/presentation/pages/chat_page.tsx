@@ -32,7 +32,7 @@ import { ChatErrorState, ChatMessageList, ChatMessageListScroller } from '../wid
 import { ChatComposer } from '../widgets/chat_composer';
 import { ChatInputController, ChatInputFocusNode } from '../widgets/chat_input_controller';
 import { ChatQuickSendCard } from '../widgets/chat_related_card';
-import { CHAT_SHORTCUT_BAR_HEIGHT, ChatShortcutBar } from '../widgets/chat_shortcut_bar';
+import { ChatShortcutBar } from '../widgets/chat_shortcut_bar';
 
 export type { ChatPageArgs } from '../chat_page_rules';
 
@@ -125,7 +125,6 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
     body = (
       <ChatMessageList
         scroller={list}
-        bottomInset={showShortcutBar ? CHAT_SHORTCUT_BAR_HEIGHT : 0}
         state={shown}
         shopId={shown.customer.shopId.trim() || request.shopId}
         onMessageLongPress={onLongPress}
@@ -167,16 +166,16 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
           </View>
           <View style={styles.barSide} />
         </View>
-        <View style={styles.body}>
+        <View style={styles.body} testID="chat.body">
           {body}
-          {live !== null && showShortcutBar ? (
-            <ChatShortcutBar
-              texts={texts}
-              enabled={live.canSend}
-              onTap={(kind) => void controller.openSelectPage(kind, customerAccountId)}
-            />
-          ) : null}
         </View>
+        {live !== null && showShortcutBar ? (
+          <ChatShortcutBar
+            texts={texts}
+            enabled={live.canSend}
+            onTap={(kind) => void controller.openSelectPage(kind, customerAccountId)}
+          />
+        ) : null}
         {showRelatedCard && payload !== null && live !== null ? (
           <ChatQuickSendCard
             payload={payload}

@@ -23,6 +23,8 @@ import { ChatMessageItem } from './chat_message_item';
 
 /** Older history is asked for once the top of the list is this close. */
 export const CHAT_HISTORY_TRIGGER_DISTANCE = 120;
+/** A list scrolled to within this of its end counts as showing the newest message. */
+export const CHAT_NEWEST_ANCHOR_SLACK = 24;
 export const CHAT_HISTORY_ROW_KEY = 'chat-history-load-status';
 
 export type ChatMessageHandler = (message: ImChatMessage) => void;
@@ -57,8 +59,6 @@ export interface ChatMessageListProps {
   readonly onOrderCardTap: ChatMessageHandler;
   readonly onProductCardTap: ChatMessageHandler;
   readonly scroller: ChatMessageListScroller;
-  /** Room kept under the newest message for what floats over the list's bottom (the shortcut bar). */
-  readonly bottomInset?: number;
   readonly testID?: string;
 }
 
@@ -185,7 +185,8 @@ function HistoryLoadStatus({
 /**
  * The conversation, newest at the bottom: a FlashList that starts drawing from its end, keeps what
  * is on screen in place when older history is put in front, and asks for that history when its top
- * comes within 120 points. A new newest message scrolls to it.
+ * comes within 120 points. A new newest message scrolls to it, and a list showing its newest
+ * message keeps showing it when its height changes (the composer, a panel or the keyboard rising).
  */
 export function ChatMessageList({
   state,
@@ -197,7 +198,6 @@ export function ChatMessageList({
   onOrderCardTap,
   onProductCardTap,
   scroller,
-  bottomInset = 0,
   testID = 'chat-message-list',
 }: ChatMessageListProps): React.JSX.Element {
   const texts = useChatPageTexts();
@@ -234,9 +234,17 @@ export function ChatMessageList({
   }, [canLoadEarlier, onLoadEarlier]);
   // FlashList tells of its start once until the list leaves it again; a buyer who stays at the top
   // while a page comes in, or wheels there in a browser, asks again on each scroll report.
+  // Whether the newest message is in view, measured against the height the list was last laid out
+  // with: a report that comes in after the list shrank but before its new layout still tells of the
+  // old view.
+  const atNewest = useRef(true);
+  const laidOutHeight = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (canLoadEarlier && event.nativeEvent.contentOffset.y <= CHAT_HISTORY_TRIGGER_DISTANCE) onLoadEarlier();
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const viewport = laidOutHeight.current > 0 ? laidOutHeight.current : layoutMeasurement.height;
+      atNewest.current = contentSize.height - (contentOffset.y + viewport) <= CHAT_NEWEST_ANCHOR_SLACK;
+      if (canLoadEarlier && contentOffset.y <= CHAT_HISTORY_TRIGGER_DISTANCE) onLoadEarlier();
     },
     [canLoadEarlier, onLoadEarlier],
   );
@@ -280,9 +288,17 @@ export function ChatMessageList({
       ),
     [handlers, history, onLoadEarlier],
   );
-  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const next = event.nativeEvent.layout.height;
+      const previous = laidOutHeight.current;
+      laidOutHeight.current = next;
+      setHeight(next);
+      if (previous > 0 && next !== previous && atNewest.current) scroller.scrollToNewest();
+    },
+    [scroller],
+  );
   const maintainPosition = useMemo(() => ({ startRenderingFromBottom: true }), []);
-  const contentStyle = useMemo(() => [styles.content, { paddingBottom: bottomInset }], [bottomInset]);
 
   if (empty) {
     return (
@@ -307,7 +323,7 @@ export function ChatMessageList({
         onStartReachedThreshold={height > 0 ? CHAT_HISTORY_TRIGGER_DISTANCE / height : 0.2}
         onScrollBeginDrag={Keyboard.dismiss}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={contentStyle}
+        contentContainerStyle={styles.content}
       />
     </View>
   );
@@ -332,7 +348,7 @@ export function ChatErrorState({ message, onRetry }: { message: string; onRetry:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: 12 },
+  content: { paddingTop: 12, paddingBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: lightColors.onSurfaceVariant, fontSize: 14 },
   history: { height: 44, alignItems: 'center', justifyContent: 'center' },
