@@ -1,8 +1,10 @@
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
 import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
+import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
-import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
+import { imManagerProvider } from '../../../../core/foundation/im/im_manager';
+import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import { ImChatRequest } from '../../domain/chat_state';
 import { ImCustomerAccount } from '../../domain/im_customer_account';
 import { imChatProvider } from './chat_provider';
@@ -59,9 +61,35 @@ describe('the chat holder', () => {
     ]);
   });
 
-  it('fails while the IM login is still running', async () => {
-    t = setup(ImStatusEnum.loggingIn);
-    await expect(t.container.read(imChatProvider(request).future)).rejects.toThrow('消息服务暂不可用，请重试');
+  it.each([ImStatusEnum.uninitialized, ImStatusEnum.initializing, ImStatusEnum.loggingIn])(
+    'opened while the sign-in is %s, waits for it and loads once it is done',
+    async (status) => {
+      const client = new FakeImMessageClient();
+      client.history = [imTextMessage({ id: 'h1', at: 1 })];
+      const { manager } = fakeImManager();
+      let signedIn: () => void = () => undefined;
+      manager.ensureConnectedAndWait = () => new Promise<void>((resolve) => (signedIn = resolve));
+      t = openChatHolder(client, { status, overrides: [[imManagerProvider, manager]] });
+      await flush();
+      expect(t.container.read(imChatProvider(request)).isLoading).toBe(true);
+      t.im.next(new ImState(ImStatusEnum.loggedIn, 'b_1'));
+      signedIn();
+      const chat = await t.loaded();
+      expect(chat.messages.map((m) => m.id)).toEqual(['h1']);
+      expect(chat.isConnected).toBe(true);
+    },
+  );
+
+  it('fails when there is no sign-in to wait for', async () => {
+    const { manager } = fakeImManager();
+    manager.ensureConnectedAndWait = async () => {
+      throw new Error('业务账号未登录，无法恢复 IM 会话');
+    };
+    t = openChatHolder(new FakeImMessageClient(), {
+      status: ImStatusEnum.loggedOut,
+      overrides: [[imManagerProvider, manager]],
+    });
+    await expect(t.loaded()).rejects.toThrow('消息服务暂不可用，请重试');
   });
 
   it('sends a text only while connected', async () => {

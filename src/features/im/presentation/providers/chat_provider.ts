@@ -140,6 +140,12 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       client,
       imState,
       currentImState: () => this.imState(),
+      // A chat opened while the app signs in (a cold start from a link or a notice) waits for that
+      // sign-in; signed out, the wait fails at once.
+      waitForLogin: async () => {
+        await ref.read(imManagerProvider).ensureConnectedAndWait();
+        return this.imState();
+      },
       customers: () => customers ?? Promise.resolve([]),
       realtime: (conversationId, accountId) =>
         ref.read(imRealtimeMessageStoreProvider).messagesForConversation(conversationId, accountId),
@@ -164,7 +170,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     void loading
       .then(() => undefined)
       .then(
-        () => this.afterLoad(generation, started.profiles, imState?.accountId ?? null),
+        () => this.afterLoad(generation, started.profiles, this.imState()?.accountId ?? null),
         () => undefined,
       );
     return loading;
