@@ -49,12 +49,19 @@ export function conversationRowTestId(conversation: ImConversation): string {
 interface ConversationTileProps {
   readonly conversation: ImConversation;
   readonly onTap: (conversation: ImConversation) => void;
+  /** A press starts on the row (before it is known to be a tap or a slide). */
+  readonly onPressIn?: () => void;
   /** The moment "today" is counted from; now unless told (tests). */
   readonly now?: Date;
 }
 
 /** One conversation: avatar, name, last message or "暂无消息", time and the unread badge or the muted bell. */
-export const ConversationTile = React.memo(function ConversationTile({ conversation, onTap, now }: ConversationTileProps) {
+export const ConversationTile = React.memo(function ConversationTile({
+  conversation,
+  onTap,
+  onPressIn,
+  now,
+}: ConversationTileProps) {
   const texts = useConversationTexts();
   const testID = conversationRowTestId(conversation);
   const preview = conversation.lastMessage === '' ? texts.noMessages : conversation.lastMessage;
@@ -62,6 +69,7 @@ export const ConversationTile = React.memo(function ConversationTile({ conversat
     <Pressable
       style={[styles.row, conversation.isPinned && styles.pinned]}
       onPress={() => onTap(conversation)}
+      onPressIn={onPressIn}
       testID={testID}
       accessibilityRole="button"
     >
@@ -113,14 +121,19 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
   const texts = useConversationTexts();
   const group = useContext(SwipeGroupContext);
   const swipeable = useRef<Swipeable | null>(null);
-  // A mouse drag ends in a click on the row in the browser: the slide takes it, not the row.
-  const dragged = useRef(false);
+  // A mouse drag ends in a click on the row in the browser, whenever the slide settles: the press
+  // a slide started in belongs to the slide, not to the row. Presses are counted as they start.
+  const presses = useRef(0);
+  const slidPress = useRef<number | null>(null);
+  const pressIn = useCallback(() => {
+    presses.current += 1;
+  }, []);
+  const slide = useCallback(() => {
+    slidPress.current = presses.current;
+  }, []);
   const tap = useCallback(
     (c: ImConversation) => {
-      if (dragged.current) {
-        dragged.current = false;
-        return;
-      }
+      if (slidPress.current === presses.current) return;
       onTap(c);
     },
     [onTap],
@@ -169,25 +182,17 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderActions}
-      onSwipeableOpenStartDrag={() => {
-        dragged.current = true;
-      }}
-      onSwipeableCloseStartDrag={() => {
-        dragged.current = true;
-      }}
+      onSwipeableOpenStartDrag={slide}
+      onSwipeableCloseStartDrag={slide}
       onSwipeableWillOpen={() => {
         if (swipeable.current) group?.willOpen(swipeable.current);
       }}
-      onSwipeableOpen={() => {
-        dragged.current = false;
-      }}
       onSwipeableClose={() => {
-        dragged.current = false;
         if (swipeable.current) group?.closed(swipeable.current);
       }}
       testID={`${testID}.swipe`}
     >
-      <ConversationTile conversation={conversation} onTap={tap} />
+      <ConversationTile conversation={conversation} onTap={tap} onPressIn={pressIn} />
     </Swipeable>
   );
 });
