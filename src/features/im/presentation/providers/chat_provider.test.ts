@@ -3,11 +3,14 @@ import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_
 import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
 import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { imManagerProvider } from '../../../../core/foundation/im/im_manager';
+import { createContainer } from '../../../../core/state';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import { ImChatRequest } from '../../domain/chat_state';
 import { ImCustomerAccount } from '../../domain/im_customer_account';
-import { imChatProvider } from './chat_provider';
+import { imChatProvider, imChatSignInWaitProvider } from './chat_provider';
 import { CHAT_CONVERSATION as CONVERSATION, chatRequest as request, openChatHolder } from './chat_provider_test_setup';
 import { imCustomerListProvider, imCustomerRepositoryProvider } from './im_customer_providers';
 
@@ -66,10 +69,9 @@ describe('the chat holder', () => {
     async (status) => {
       const client = new FakeImMessageClient();
       client.history = [imTextMessage({ id: 'h1', at: 1 })];
-      const { manager } = fakeImManager();
       let signedIn: () => void = () => undefined;
-      manager.ensureConnectedAndWait = () => new Promise<void>((resolve) => (signedIn = resolve));
-      t = openChatHolder(client, { status, overrides: [[imManagerProvider, manager]] });
+      const wait = () => new Promise<void>((resolve) => (signedIn = resolve));
+      t = openChatHolder(client, { status, overrides: [imChatSignInWaitProvider.overrideWithValue(wait)] });
       await flush();
       expect(t.container.read(imChatProvider(request)).isLoading).toBe(true);
       t.im.next(new ImState(ImStatusEnum.loggedIn, 'b_1'));
@@ -81,13 +83,12 @@ describe('the chat holder', () => {
   );
 
   it('fails when there is no sign-in to wait for', async () => {
-    const { manager } = fakeImManager();
-    manager.ensureConnectedAndWait = async () => {
-      throw new Error('业务账号未登录，无法恢复 IM 会话');
+    const wait = async () => {
+      throw new Error('业务账号未登录，无法等待 IM 登录');
     };
     t = openChatHolder(new FakeImMessageClient(), {
       status: ImStatusEnum.loggedOut,
-      overrides: [[imManagerProvider, manager]],
+      overrides: [imChatSignInWaitProvider.overrideWithValue(wait)],
     });
     await expect(t.loaded()).rejects.toThrow('消息服务暂不可用，请重试');
   });
@@ -199,6 +200,30 @@ describe('the chat holder and the rest of the im slice', () => {
       expect(customers.calls).toEqual(['customers:7', 'customers:7']);
     } finally {
       t.dispose();
+    }
+  });
+});
+
+describe('the wait of a chat opened while the app signs in', () => {
+  it.each([
+    ['a signed-in buyer waits for the session manager', 'jwt', 1],
+    ['a signed-out buyer fails without asking it', null, 0],
+  ] as const)('%s', async (_name, token, waits) => {
+    const { manager } = fakeImManager();
+    const ensure = jest.spyOn(manager, 'ensureConnectedAndWait').mockResolvedValue(undefined);
+    const container = createContainer({
+      overrides: [
+        [tokenStoreProvider, new MemoryTokenStore(token, { id: 1 })],
+        [imManagerProvider, manager],
+      ],
+    });
+    try {
+      const wait = container.read(imChatSignInWaitProvider)();
+      if (waits > 0) await expect(wait).resolves.toBeUndefined();
+      else await expect(wait).rejects.toThrow('业务账号未登录');
+      expect(ensure).toHaveBeenCalledTimes(waits);
+    } finally {
+      container.dispose();
     }
   });
 });

@@ -18,6 +18,7 @@ import {
   type ImUserProfile,
 } from '../../../../core/foundation/im/im_types';
 import { StateError } from '../../../../core/errors/program_errors';
+import { authStateProvider, isSignedInStatus } from '../../../../core/foundation/auth/auth_state';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ImChatConnectionFollower } from '../../domain/chat_connection';
@@ -54,6 +55,24 @@ const IM_CHAT_REFRESH_BACKOFF_MS = 500;
 export const imChatInitialLoadDeadlineProvider = provider<number>(() => IM_CHAT_INITIAL_LOAD_DEADLINE_MS, {
   name: 'imChatInitialLoadDeadlineProvider',
 });
+
+/**
+ * Waits for the IM sign-in of a signed-in buyer, for a chat opened before it is done: the stored
+ * sign-in is read first (a cold start from a link builds the chat before that, when the session
+ * manager has not yet been told the buyer is signed in), then the manager's wait for a healthy
+ * session. Fails when the buyer is signed out or the sign-in does not come.
+ */
+export const imChatSignInWaitProvider = provider<() => Promise<void>>(
+  (ref) => async () => {
+    const auth = await ref.read(authStateProvider.future);
+    if (!isSignedInStatus(auth.status)) throw new StateError('业务账号未登录，无法等待 IM 登录');
+    const manager = ref.read(imManagerProvider);
+    // the auth sync tells the manager in a microtask of its own once the sign-in is read
+    if (!manager.isAuthenticated) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await manager.ensureConnectedAndWait();
+  },
+  { name: 'imChatSignInWaitProvider' },
+);
 
 /** Told after a send and after revokes changed a chat, so the inbox can refresh. */
 export const imChatConversationsChangedProvider = provider<() => void>(
@@ -143,7 +162,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       // A chat opened while the app signs in (a cold start from a link or a notice) waits for that
       // sign-in; signed out, the wait fails at once.
       waitForLogin: async () => {
-        await ref.read(imManagerProvider).ensureConnectedAndWait();
+        await ref.read(imChatSignInWaitProvider)();
         return this.imState();
       },
       customers: () => customers ?? Promise.resolve([]),
