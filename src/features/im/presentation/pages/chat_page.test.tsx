@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as ExpoFont from 'expo-font';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
@@ -159,6 +160,7 @@ async function mount(options: {
 }
 
 afterEach(() => {
+  jest.restoreAllMocks();
   void ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
 });
@@ -172,9 +174,13 @@ describe('ChatPage', () => {
   const events = publishedEventsForTests();
 
   it('asks for the payload stall, titles the chat and shows its messages', async () => {
+    // the IM font, bundled, is put on the screen's texts
+    jest.spyOn(ExpoFont, 'isLoaded').mockReturnValue(true);
     const t = await mount({ payload: new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: 'S7' }), path: '/im/chat/S0' });
     expect(t.lookups).toEqual(['S7']);
     expect(screen.getByTestId('chat-app-bar-title')).toHaveTextContent('聊天');
+    expect(StyleSheet.flatten(screen.getByTestId('chat-app-bar-title').props.style).fontFamily).toBe('HarmonyOS Sans SC');
+    expect(StyleSheet.flatten(screen.getByText('在的').props.style).fontFamily).toBe('HarmonyOS Sans SC');
     expect(screen.getByText('在的')).toBeTruthy();
     expect(screen.queryByTestId('chat-loading-status')).toBeNull();
     // the chips take a row of their own under the list, never over its newest message

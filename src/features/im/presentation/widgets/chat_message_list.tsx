@@ -5,7 +5,6 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,6 +19,7 @@ import { IM_CARD_SUB_TYPE, IM_RESULT_CARD_SUB_TYPES } from '../../domain/im_card
 import { chatMessageRowKey, shouldShowTimestamp } from '../chat_message_rules';
 import { useChatPageTexts } from '../chat_page_texts';
 import { ChatMessageItem } from './chat_message_item';
+import { ImText } from './im_font_scope';
 
 /** Older history is asked for once the top of the list is this close. */
 export const CHAT_HISTORY_TRIGGER_DISTANCE = 120;
@@ -175,7 +175,7 @@ function HistoryLoadStatus({
         <ActivityIndicator size={18} color={lightColors.primary} testID="chat-history-loading" />
       ) : (
         <Pressable onPress={onRetry} accessibilityRole="button" testID="chat-history-retry">
-          <Text style={styles.historyRetry}>{error ?? texts.historyRetry}</Text>
+          <ImText style={styles.historyRetry}>{error ?? texts.historyRetry}</ImText>
         </Pressable>
       )}
     </View>
@@ -303,7 +303,7 @@ export function ChatMessageList({
   if (empty) {
     return (
       <View style={styles.empty} testID={`${testID}.empty`}>
-        <Text style={styles.emptyText}>{texts.noMessages}</Text>
+        <ImText style={styles.emptyText}>{texts.noMessages}</ImText>
       </View>
     );
   }
@@ -338,9 +338,9 @@ export function ChatErrorState({ message, onRetry }: { message: string; onRetry:
   return (
     <View style={styles.error} testID="chat-error-state">
       <MaterialIcons name="error-outline" size={48} color={lightColors.onSurfaceVariant} />
-      <Text style={styles.errorText}>{message.trim() === '' ? texts.loadFailed : message}</Text>
+      <ImText style={styles.errorText}>{message.trim() === '' ? texts.loadFailed : message}</ImText>
       <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="chat-error-state.retry">
-        <Text style={styles.retryText}>{texts.retry}</Text>
+        <ImText style={styles.retryText}>{texts.retry}</ImText>
       </Pressable>
     </View>
   );

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
 import type { ChatShortcutKind } from '../chat_page_controller';
 import type { ChatPageTexts } from '../chat_page_texts';
+import { ImText } from './im_font_scope';
 
 const KINDS: readonly ChatShortcutKind[] = ['product', 'order'];
 
@@ -36,7 +37,7 @@ export const ChatShortcutBar = React.memo(function ChatShortcutBar({
           onPress={() => onTap?.(kind)}
           testID={`chat-shortcut-bar.${kind}`}
         >
-          <Text style={styles.label}>{kind === 'product' ? texts.shortcutProduct : texts.shortcutOrder}</Text>
+          <ImText style={styles.label}>{kind === 'product' ? texts.shortcutProduct : texts.shortcutOrder}</ImText>
         </Pressable>
       ))}
     </View>

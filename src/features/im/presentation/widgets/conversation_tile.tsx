@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { ImConversation } from '../../../../core/foundation/im/im_types';
@@ -10,6 +10,7 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { useConversationTexts, type ConversationTexts } from '../conversation_texts';
 import { formatConversationTime, formatImCount } from '../im_time_format';
+import { ImText } from './im_font_scope';
 
 /** The share of the row's width the slide actions take. */
 const ACTION_PANE_SHARE = 0.42;
@@ -75,17 +76,17 @@ export const ConversationTile = React.memo(function ConversationTile({
     >
       <ConversationAvatar conversation={conversation} texts={texts} />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+        <ImText style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
           {conversation.name}
-        </Text>
-        <Text style={styles.preview} numberOfLines={1} testID={`${testID}.preview`}>
+        </ImText>
+        <ImText style={styles.preview} numberOfLines={1} testID={`${testID}.preview`}>
           {preview}
-        </Text>
+        </ImText>
       </View>
       <View style={styles.side}>
-        <Text style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
+        <ImText style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
           {formatConversationTime(conversation.updatedAt, now ?? new Date(), texts)}
-        </Text>
+        </ImText>
         <View style={styles.sideBottom}>
           {conversation.unreadCount > 0 ? (
             <UnreadBadge count={conversation.unreadCount} testID={`${testID}.badge`} />
@@ -159,7 +160,7 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
           accessibilityRole="button"
         >
           <MaterialCommunityIcons name={conversation.isPinned ? 'pin-off-outline' : 'pin'} size={20} color={appColors.onMedia} />
-          <Text style={styles.actionText}>{conversation.isPinned ? texts.unpin : texts.pin}</Text>
+          <ImText style={styles.actionText}>{conversation.isPinned ? texts.unpin : texts.pin}</ImText>
         </Pressable>
         <Pressable
           style={[styles.action, styles.deleteAction]}
@@ -168,7 +169,7 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
           accessibilityRole="button"
         >
           <MaterialIcons name="delete" size={20} color={appColors.onMedia} />
-          <Text style={styles.actionText}>{texts.delete}</Text>
+          <ImText style={styles.actionText}>{texts.delete}</ImText>
         </Pressable>
       </View>
     ),
@@ -238,7 +239,7 @@ function AvatarFallback({ name, texts }: { name: string; texts: ConversationText
   const letter = trimmed === '' ? texts.avatarFallback : Array.from(trimmed)[0];
   return (
     <View style={styles.fallback}>
-      <Text style={styles.fallbackText}>{letter}</Text>
+      <ImText style={styles.fallbackText}>{letter}</ImText>
     </View>
   );
 }
@@ -247,7 +248,7 @@ function AvatarFallback({ name, texts }: { name: string; texts: ConversationText
 export function UnreadBadge({ count, testID }: { count: number; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.badge} testID={testID}>
-      <Text style={styles.badgeText}>{formatImCount(count)}</Text>
+      <ImText style={styles.badgeText}>{formatImCount(count)}</ImText>
     </View>
   );
 }
