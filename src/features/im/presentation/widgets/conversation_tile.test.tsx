@@ -31,6 +31,8 @@ describe('a conversation row that slides', () => {
     const { onTap, swipe } = mount();
     fireEvent(screen.getByTestId(row), 'pressIn');
     act(() => (way === 'open' ? swipe().onSwipeableOpenStartDrag : swipe().onSwipeableCloseStartDrag)?.('left'));
+    // the browser may start a press of its own while the row slides
+    fireEvent(screen.getByTestId(row), 'pressIn');
     const settle = () => act(() => (way === 'open' ? swipe().onSwipeableOpen : swipe().onSwipeableClose)?.('left', {} as never));
     if (settledFirst) settle();
     fireEvent.press(screen.getByTestId(row));

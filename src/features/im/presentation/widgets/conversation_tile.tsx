@@ -122,19 +122,25 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
   const texts = useConversationTexts();
   const group = useContext(SwipeGroupContext);
   const swipeable = useRef<Swipeable | null>(null);
-  // A mouse drag ends in a click on the row in the browser, whenever the slide settles: the press
-  // a slide started in belongs to the slide, not to the row. Presses are counted as they start.
-  const presses = useRef(0);
-  const slidPress = useRef<number | null>(null);
-  const pressIn = useCallback(() => {
-    presses.current += 1;
+  // A mouse drag ends in a click on the row in the browser, before or after the slide settles: the
+  // first press after a slide started belongs to the slide, not to the row. A press that starts once
+  // the slide has settled is a tap of its own (a finger's slide ends in no click).
+  const slide = useRef({ pending: false, settled: true });
+  const slideStarted = useCallback(() => {
+    slide.current = { pending: true, settled: false };
   }, []);
-  const slide = useCallback(() => {
-    slidPress.current = presses.current;
+  const slideSettled = useCallback(() => {
+    slide.current = { ...slide.current, settled: true };
+  }, []);
+  const pressIn = useCallback(() => {
+    if (slide.current.settled) slide.current = { pending: false, settled: true };
   }, []);
   const tap = useCallback(
     (c: ImConversation) => {
-      if (slidPress.current === presses.current) return;
+      if (slide.current.pending) {
+        slide.current = { ...slide.current, pending: false };
+        return;
+      }
       onTap(c);
     },
     [onTap],
@@ -183,12 +189,14 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderActions}
-      onSwipeableOpenStartDrag={slide}
-      onSwipeableCloseStartDrag={slide}
+      onSwipeableOpenStartDrag={slideStarted}
+      onSwipeableCloseStartDrag={slideStarted}
       onSwipeableWillOpen={() => {
         if (swipeable.current) group?.willOpen(swipeable.current);
       }}
+      onSwipeableOpen={slideSettled}
       onSwipeableClose={() => {
+        slideSettled();
         if (swipeable.current) group?.closed(swipeable.current);
       }}
       testID={`${testID}.swipe`}
