@@ -121,3 +121,31 @@ test('chat: quick-send card, text, picture, recall, preview and an order from th
     await browser.close();
   }
 });
+
+test('chat: opened by its address on a cold load, it waits for the IM sign-in and shows its history', async (t) => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
+    const sent = (await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: '欢迎再来' })) as { ok: boolean };
+    if (!sent.ok) throw new Error('the stall could not send');
+
+    // a link or a notice opens the chat while the app starts again and signs in to IM
+    const started = Date.now();
+    await page.goto(`${APP_URL}/im/chat/1`);
+    const chat = page.getByTestId('chat.page');
+    await chat.getByText('欢迎再来').waitFor({ timeout: STEP_TIMEOUT });
+    t.diagnostic(`history shown ${Date.now() - started} ms after the cold load`);
+    await screenshot(page, 'chat-11-cold-open');
+    if ((await chat.getByTestId('chat-error-state').count()) > 0 || (await chat.getByText('重试').count()) > 0) {
+      throw new Error('the chat shows its error view');
+    }
+    await chat.getByTestId('chat_composer.input').waitFor({ timeout: STEP_TIMEOUT });
+  } finally {
+    await browser.close();
+  }
+});

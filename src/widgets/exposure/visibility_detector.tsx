@@ -90,6 +90,8 @@ export interface VisibilityDetectorProps {
   /** Called with the visible fraction (0…1) whenever it changes. */
   onVisibilityChanged: (fraction: number) => void;
   children?: React.ReactNode;
+  /** The detector's own view's style (a detector in a column that must fill it takes `flex: 1`). */
+  style?: ViewProps['style'];
   testID?: string;
 }
 
@@ -98,6 +100,7 @@ export function VisibilityDetector({
   detectorKey: _detectorKey,
   onVisibilityChanged,
   children,
+  style,
   testID,
 }: VisibilityDetectorProps): React.JSX.Element {
   const ref = useRef<View>(null);
@@ -135,6 +138,7 @@ export function VisibilityDetector({
       ref={ref}
       collapsable={false}
       onLayout={VisibilityDetectorController.source.wantsLayout ? onLayout : undefined}
+      style={style}
       testID={testID}
     >
       {children}

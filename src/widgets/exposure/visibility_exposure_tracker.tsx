@@ -5,7 +5,7 @@ import type { ExtraInput } from '../../core/analytics/ordered_json';
 import { useBuildContextExt } from '../../core/extensions/build_context_ext';
 import { systemExposureClock, type ExposureClock } from './exposure_clock';
 import { useExposureController } from './use_exposure_controller';
-import { VisibilityDetector } from './visibility_detector';
+import { VisibilityDetector, type VisibilityDetectorProps } from './visibility_detector';
 import { VisibilityExposureController } from './visibility_exposure_controller';
 
 export interface VisibilityExposureTrackerProps {
@@ -22,6 +22,8 @@ export interface VisibilityExposureTrackerProps {
   minVisibleDurationMs?: number;
   deduplicate?: boolean;
   clock?: ExposureClock;
+  /** The style of the tracker's own view, which wraps the element. */
+  style?: VisibilityDetectorProps['style'];
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function VisibilityExposureTracker({
   minVisibleDurationMs = 1000,
   deduplicate = true,
   clock = systemExposureClock,
+  style,
   testID,
 }: VisibilityExposureTrackerProps): React.JSX.Element {
   const screenContext = useBuildContextExt();
@@ -61,6 +64,7 @@ export function VisibilityExposureTracker({
     <VisibilityDetector
       detectorKey={`visibility-exposure:${exposureId}`}
       onVisibilityChanged={(fraction) => controller.setVisibleFraction(fraction)}
+      style={style}
       testID={testID}
     >
       {children}

@@ -50,6 +50,17 @@ describe('loading a chat', () => {
     await expect(loadImChat(new ImChatRequest({ shopId: 's1' }), d)).rejects.toThrow('消息服务暂不可用，请重试');
   });
 
+  it('counts its deadline from the end of a sign-in it waited for, however long that took', async () => {
+    const { d } = deps({
+      imState: new ImState(ImStatusEnum.loggingIn, 'b_1'),
+      waitForLogin: () =>
+        new Promise<ImState>((resolve) => setTimeout(() => resolve(new ImState(ImStatusEnum.loggedIn, 'b_1')), 10_000)),
+    });
+    const loading = loadImChat(new ImChatRequest({ shopId: 's1' }), d);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(loading).resolves.toMatchObject({ conversationId: CONVERSATION, isConnected: true, ownerAccountId: 'b_1' });
+  });
+
   it('fails with the stall’s text when it has no customer-service account', async () => {
     const { d } = deps({ customers: async () => [] });
     await expect(loadImChat(new ImChatRequest({ shopId: 's1' }), d)).rejects.toThrow('该档口暂未配置客服账号');

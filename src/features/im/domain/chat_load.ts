@@ -22,6 +22,12 @@ export interface ImChatLoadDeps {
   readonly imState: ImState | null;
   /** The IM state once history is in; null keeps the first one. */
   readonly currentImState?: () => ImState | null;
+  /**
+   * Waits for the sign-in under way when the IM state at the start is not usable yet (a chat opened
+   * from a link or a notice while the app signs in) and gives the state then; fails when there is
+   * no sign-in to wait for. Without it such a load fails at once.
+   */
+  readonly waitForLogin?: () => Promise<ImState | null>;
   /** The stall's customer-service accounts (used when the request names no account). */
   readonly customers: (shopId: string) => Promise<readonly ImChatCustomer[]>;
   /** The realtime store's messages of the conversation. */
@@ -58,13 +64,27 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+const usable = (state: ImState | null): state is ImState => state !== null && USABLE_STATUSES.includes(state.status);
+
 /**
  * The first load of a chat: the account, the conversation id, the newest history page and what
- * arrived in realtime, all within one deadline. Fails with `ImChatLoadException` texts, the empty
- * account list's text, or the client's own failure.
+ * arrived in realtime, all within one deadline, which starts once a sign-in under way at the start
+ * is done. Fails with `ImChatLoadException` texts, the empty account list's text, or the client's
+ * own failure.
  */
 export async function loadImChat(request: ImChatRequest, deps: ImChatLoadDeps): Promise<ImChatState> {
   const now = deps.now ?? Date.now;
+  let imState = deps.imState;
+  if (!usable(imState) && deps.waitForLogin) {
+    const waitStart = now();
+    try {
+      imState = await deps.waitForLogin();
+      logger.debug(`[IM chat load] stage=login result=success durationMs=${now() - waitStart}`);
+    } catch (e) {
+      logger.warn(`[IM chat load] stage=login result=failure durationMs=${now() - waitStart}`, e);
+      throw ImChatLoadException.unavailable;
+    }
+  }
   const started = now();
   const deadline = deps.deadlineMs ?? IM_CHAT_INITIAL_LOAD_DEADLINE_MS;
   const left = () => deadline - (now() - started);
@@ -93,8 +113,7 @@ export async function loadImChat(request: ImChatRequest, deps: ImChatLoadDeps): 
   if (accounts.length === 0) throw new Error(IM_CHAT_NO_CUSTOMER_ERROR);
   const customer = accounts[0];
 
-  const imState = deps.imState;
-  if (imState === null || !USABLE_STATUSES.includes(imState.status)) throw ImChatLoadException.unavailable;
+  if (!usable(imState)) throw ImChatLoadException.unavailable;
 
   if (imState.status === ImStatusEnum.loggedIn && deps.startProfiles) {
     const own = imState.accountId;

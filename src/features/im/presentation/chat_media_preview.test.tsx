@@ -26,8 +26,8 @@ import {
   mediaPreviewVideoMediaProvider,
 } from '../../../widgets/media_preview/media_preview_page';
 import type { PreviewSaveDeps } from '../../../widgets/media_preview/media_preview_saver';
+import { chatMediaCacheKey } from './chat_message_rules';
 import {
-  chatMediaCacheKey,
   loadChatMediaFile,
   openChatMediaPreview,
   type ChatMediaPreviewServices,

@@ -13,6 +13,7 @@ import type { TemporaryFiles } from '../../../platform/sdk/temporary_files';
 import { MediaPreviewItem, MediaPreviewType } from '../../../widgets/media_preview/media_preview_item';
 import { openMediaPreview } from '../../../widgets/media_preview/open_media_preview';
 import { useChatComposerTexts, type ChatComposerTexts } from './chat_composer_texts';
+import { chatMediaCacheKey } from './chat_message_rules';
 import { CHAT_MEDIA_PREVIEW } from './chat_media_constants';
 
 const logger = new AppLogger('ChatMediaPreview');
@@ -20,18 +21,6 @@ const logger = new AppLogger('ChatMediaPreview');
 /** The trimmed id, else the trimmed server id. */
 const messageIdOf = (message: Pick<ImChatMessage, 'id' | 'serverId'>) =>
   message.id.trim() || (message.serverId ?? '').trim();
-
-/**
- * The media cache key of a chat picture or video: "im-image" or "im-video", the lower-cased
- * conversation id and the message id. A picture's key is the one its bubble loads with, so a
- * picture the bubble fetched is found without a second download, whatever its signed address.
- */
-export function chatMediaCacheKey(
-  message: Pick<ImChatMessage, 'mediaType' | 'conversationId' | 'id' | 'serverId'>,
-): string {
-  const kind = message.mediaType === ImMediaMessageType.video ? 'im-video' : 'im-image';
-  return `${kind}-${message.conversationId.trim().toLowerCase()}-${messageIdOf(message)}`;
-}
 
 /** The address first, else the local path; null with neither. */
 export function chatMediaPreviewSource(message: Pick<ImChatMessage, 'mediaUrl' | 'localPath'>): string | null {

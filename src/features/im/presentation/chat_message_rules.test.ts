@@ -3,7 +3,6 @@ import { imTextMessage } from '../../../../test/fakes/im_messages';
 
 import {
   actionMenuPlacement,
-  chatImageCacheKey,
   chatMediaSourceKind,
   chatMessageActionFlags,
   chatMessageActions,
@@ -63,13 +62,6 @@ describe('media sources', () => {
     ['im/2026/a.jpg', 'objectKey'],
   ])('%s is %s', (source, kind) => {
     expect(chatMediaSourceKind(source)).toBe(kind);
-  });
-
-  it('keys a picture by conversation and id, else the server id', () => {
-    expect(chatImageCacheKey(imTextMessage({ conversationId: ' B_1|1|M_2 ', id: ' c9 ' }))).toBe(
-      'im-image-b_1|1|m_2-c9',
-    );
-    expect(chatImageCacheKey(imTextMessage({ id: ' ', serverId: 's7' }))).toBe('im-image-b_1|1|m_2-s7');
   });
 });
 

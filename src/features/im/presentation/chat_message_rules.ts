@@ -36,10 +36,18 @@ export function chatMessageRowKey(message: ImChatMessage): string {
   return `chat-message-${message.conversationId}-${message.id}`;
 }
 
-/** The shared image cache key of a chat picture; the media preview builds the same one. */
-export function chatImageCacheKey(message: ImChatMessage): string {
-  const id = message.id.trim() || message.serverId.trim();
-  return `im-image-${message.conversationId.trim().toLowerCase()}-${id}`;
+/**
+ * The cache key of a chat picture or video: "im-image" or "im-video", the lower-cased conversation
+ * id and the message id (else the server id). The picture bubbles load under it and the media
+ * preview looks it up, so a picture a bubble fetched needs no second download, whatever its signed
+ * address.
+ */
+export function chatMediaCacheKey(
+  message: Pick<ImChatMessage, 'mediaType' | 'conversationId' | 'id' | 'serverId'>,
+): string {
+  const kind = message.mediaType === ImMediaMessageType.video ? 'im-video' : 'im-image';
+  const id = message.id.trim() || (message.serverId ?? '').trim();
+  return `${kind}-${message.conversationId.trim().toLowerCase()}-${id}`;
 }
 
 /** Where a bubble's picture or video comes from: the address, else the local file, else nothing. */

@@ -34,16 +34,21 @@ export function formatConversationTime(
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /**
- * A notice's send time: an ISO-8601 date-time text (a blank may separate date and time) formatted as
- * above in Chinese; a date alone is local midnight; "" when unreadable.
+ * A notice's send time, in the inbox's row and in the notice list alike: an ISO-8601 date-time text
+ * (a blank may separate date and time) formatted as above, Chinese day words by default; a date
+ * alone is local midnight; "" when unreadable.
  */
-export function formatNoticeSendTime(text: string | null | undefined, now: Date = new Date()): string {
+export function formatNoticeSendTime(
+  text: string | null | undefined,
+  now: Date = new Date(),
+  days: ImDayWords = CONVERSATION_TEXTS_ZH,
+): string {
   const trimmed = (text ?? '').trim();
   if (trimmed === '' || !ISO_DATE_TIME.test(trimmed)) return '';
   const normalized = trimmed.replace(' ', 'T');
   // A date alone parses as UTC midnight: read it as local midnight, as a date-time without zone is.
   const time = new Date(normalized.length === 10 ? `${normalized}T00:00:00` : normalized);
-  return formatConversationTime(time, now);
+  return formatConversationTime(time, now, days);
 }
 
 /** The count up to 99, "99+" from 100 on. */

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
@@ -26,6 +26,7 @@ import {
   useChatPickerList,
 } from '../widgets/chat_picker_scaffold';
 import type { ChatSelectPageArgs } from './chat_select_page_args';
+import { ImText } from '../widgets/im_font_scope';
 
 const orderKey = (order: BuyerOrderCardEntity) => order.shopOrderId;
 
@@ -132,16 +133,16 @@ const OrderOption = React.memo(function OrderOption({ order, selected, onSelect,
         <CardImage source={order.spuList[0]?.imageUrl ?? ''} size={54} skeleton />
         <View style={pickerStyles.text}>
           <View style={pickerStyles.titleRow}>
-            <Text style={pickerStyles.title} numberOfLines={1}>
+            <ImText style={pickerStyles.title} numberOfLines={1}>
               {texts.orderTitle(order.shopOrderNo)}
-            </Text>
+            </ImText>
             {showsStatusTag(order.statusCode, order.statusLabel) ? (
               <ImOrderStatusTag statusCode={order.statusCode} statusLabel={order.statusLabel} fontSize={11} />
             ) : null}
           </View>
-          <Text style={pickerStyles.detail} numberOfLines={1}>
+          <ImText style={pickerStyles.detail} numberOfLines={1}>
             {texts.orderOptionDetail(order.shopName, count, order.totalQty, orderOptionAmount(order.actualAmount))}
-          </Text>
+          </ImText>
         </View>
       </View>
     </ChatPickerOption>
@@ -164,7 +165,7 @@ function OrderEmptyState({ texts }: { texts: ChatTexts }): React.JSX.Element {
           />
         </Svg>
       </View>
-      <Text style={pickerStyles.emptyText}>{texts.noOrders}</Text>
+      <ImText style={pickerStyles.emptyText}>{texts.noOrders}</ImText>
     </View>
   );
 }

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as ExpoFont from 'expo-font';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { Subject } from 'rxjs/internal/Subject';
 
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
+import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
@@ -34,7 +36,7 @@ import { ProductDetailEntity, productRepositoryProvider } from '../../../product
 import { ImChatEntryPage, ImChatEntryPayload, ImChatEntrySource } from '../../domain/im_chat_entry_payload';
 import type { ImShopChatStatsService } from '../../domain/im_shop_chat_stats_service';
 import { imRoutes } from '../im_routes';
-import { imChatCustomerLookupProvider } from '../providers/chat_provider';
+import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
 import { imShopChatStatsServiceProvider } from '../providers/im_shop_chat_stats_service_provider';
 import { ChatComposer, type ChatComposerProps } from '../widgets/chat_composer';
 import { settle } from '../../../../../test/settle';
@@ -76,6 +78,18 @@ const routes = createRouteTable([
   imRoutes.chat,
 ]);
 const routerProvider = createRouterProvider({ routes, homeTabIndex: stateProvider(() => 0, { name: 'chatTestTab' }) });
+
+/** Every stall answers the account m_2; the stalls asked for are recorded. */
+class StallAccounts extends FakeImCustomerRepository {
+  constructor(private readonly lookups: string[]) {
+    super();
+  }
+
+  override fetchCustomers(shopId: string) {
+    this.lookups.push(shopId);
+    return Promise.resolve(FakeImCustomerRepository.records([shopId, 'm_2']));
+  }
+}
 
 class ScriptedMessageClient extends FakeImMessageClient {
   readonly customSends: number[] = [];
@@ -133,10 +147,7 @@ async function mount(options: {
       imStateProvider.overrideWith(() => im.asObservable()),
       imRealtimeMessageStoreProvider.overrideWith(() => new ImRealtimeMessageStore(() => received.asObservable())),
       imMessageRevokeEventsProvider.overrideWith(() => revokes.asObservable()),
-      imChatCustomerLookupProvider.overrideWith(() => async (shopId: string) => {
-        lookups.push(shopId);
-        return [{ shopId, accountId: 'm_2' }];
-      }),
+      [imCustomerRepositoryProvider, new StallAccounts(lookups)],
     ],
   });
   await container.read(authStateProvider.future);
@@ -149,6 +160,7 @@ async function mount(options: {
 }
 
 afterEach(() => {
+  jest.restoreAllMocks();
   void ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
 });
@@ -162,11 +174,19 @@ describe('ChatPage', () => {
   const events = publishedEventsForTests();
 
   it('asks for the payload stall, titles the chat and shows its messages', async () => {
+    // the IM font, bundled, is put on the screen's texts
+    jest.spyOn(ExpoFont, 'isLoaded').mockReturnValue(true);
     const t = await mount({ payload: new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: 'S7' }), path: '/im/chat/S0' });
     expect(t.lookups).toEqual(['S7']);
     expect(screen.getByTestId('chat-app-bar-title')).toHaveTextContent('聊天');
+    expect(StyleSheet.flatten(screen.getByTestId('chat-app-bar-title').props.style).fontFamily).toBe('HarmonyOS Sans SC');
+    expect(StyleSheet.flatten(screen.getByText('在的').props.style).fontFamily).toBe('HarmonyOS Sans SC');
     expect(screen.getByText('在的')).toBeTruthy();
     expect(screen.queryByTestId('chat-loading-status')).toBeNull();
+    // the chips take a row of their own under the list, never over its newest message
+    const bar = screen.getByTestId('chat-shortcut-bar');
+    expect(StyleSheet.flatten(bar.props.style).position).toBeUndefined();
+    expect(within(screen.getByTestId('chat.body')).queryByTestId('chat-shortcut-bar')).toBeNull();
   });
 
   it('sends a text, clears the input and checks the first message of the day once', async () => {

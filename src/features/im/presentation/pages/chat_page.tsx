@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -32,7 +32,8 @@ import { ChatErrorState, ChatMessageList, ChatMessageListScroller } from '../wid
 import { ChatComposer } from '../widgets/chat_composer';
 import { ChatInputController, ChatInputFocusNode } from '../widgets/chat_input_controller';
 import { ChatQuickSendCard } from '../widgets/chat_related_card';
-import { CHAT_SHORTCUT_BAR_HEIGHT, ChatShortcutBar } from '../widgets/chat_shortcut_bar';
+import { ChatShortcutBar } from '../widgets/chat_shortcut_bar';
+import { ImFontScope, ImText } from '../widgets/im_font_scope';
 
 export type { ChatPageArgs } from '../chat_page_rules';
 
@@ -125,7 +126,6 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
     body = (
       <ChatMessageList
         scroller={list}
-        bottomInset={showShortcutBar ? CHAT_SHORTCUT_BAR_HEIGHT : 0}
         state={shown}
         shopId={shown.customer.shopId.trim() || request.shopId}
         onMessageLongPress={onLongPress}
@@ -148,27 +148,29 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
 
   return (
     <PageExposureTracker pageCode="chat" extra={pageExtra}>
-      <View style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
-        <View style={styles.appBar}>
-          <View style={styles.barSide}>
-            <PageBackButton />
-          </View>
-          <View style={styles.barTitle}>
-            <Text style={styles.title} numberOfLines={1} testID="chat-app-bar-title">
-              {title}
-            </Text>
-            <View style={styles.statusSlot} testID="chat-loading-status-slot">
-              {shown === null && chat.isLoading ? (
-                <Text style={styles.status} testID="chat-loading-status">
-                  {texts.loading}
-                </Text>
-              ) : null}
+      <ImFontScope>
+        <View style={[styles.page, { paddingTop: insets.top }]} testID="chat.page">
+          <View style={styles.appBar}>
+            <View style={styles.barSide}>
+              <PageBackButton />
             </View>
+            <View style={styles.barTitle}>
+              <ImText style={styles.title} numberOfLines={1} testID="chat-app-bar-title">
+                {title}
+              </ImText>
+              <View style={styles.statusSlot} testID="chat-loading-status-slot">
+                {shown === null && chat.isLoading ? (
+                  <ImText style={styles.status} testID="chat-loading-status">
+                    {texts.loading}
+                  </ImText>
+                ) : null}
+              </View>
+            </View>
+            <View style={styles.barSide} />
           </View>
-          <View style={styles.barSide} />
-        </View>
-        <View style={styles.body}>
-          {body}
+          <View style={styles.body} testID="chat.body">
+            {body}
+          </View>
           {live !== null && showShortcutBar ? (
             <ChatShortcutBar
               texts={texts}
@@ -176,26 +178,26 @@ export function ChatPage({ args }: RoutePageProps<ChatPageArgs>): React.JSX.Elem
               onTap={(kind) => void controller.openSelectPage(kind, customerAccountId)}
             />
           ) : null}
-        </View>
-        {showRelatedCard && payload !== null && live !== null ? (
-          <ChatQuickSendCard
-            payload={payload}
-            onClose={hideRelatedCard}
-            onSend={sendRelatedCard}
-            sending={shown?.isSending ?? false}
-            analyticsFields={quickSendFields(payload, live, request)}
+          {showRelatedCard && payload !== null && live !== null ? (
+            <ChatQuickSendCard
+              payload={payload}
+              onClose={hideRelatedCard}
+              onSend={sendRelatedCard}
+              sending={shown?.isSending ?? false}
+              analyticsFields={quickSendFields(payload, live, request)}
+            />
+          ) : null}
+          <ChatComposer
+            controller={input}
+            focusNode={focusNode}
+            enabled={shown?.canViewMessages ?? false}
+            canSend={live?.canSend ?? false}
+            isSending={shown?.isSending ?? false}
+            onSendText={sendText}
+            onSendMedia={controller.sendMedia}
           />
-        ) : null}
-        <ChatComposer
-          controller={input}
-          focusNode={focusNode}
-          enabled={shown?.canViewMessages ?? false}
-          canSend={live?.canSend ?? false}
-          isSending={shown?.isSending ?? false}
-          onSendText={sendText}
-          onSendMedia={controller.sendMedia}
-        />
-      </View>
+        </View>
+      </ImFontScope>
     </PageExposureTracker>
   );
 }

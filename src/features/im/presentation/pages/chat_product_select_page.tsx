@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer } from '../../../../core/state';
@@ -17,6 +17,7 @@ import {
   useChatPickerList,
 } from '../widgets/chat_picker_scaffold';
 import type { ChatSelectPageArgs } from './chat_select_page_args';
+import { ImText } from '../widgets/im_font_scope';
 
 export type { ChatSelectPageArgs } from './chat_select_page_args';
 
@@ -81,7 +82,7 @@ export function ChatProductSelectPage({ args }: RoutePageProps<ChatSelectPageArg
       noMoreText={texts.noMoreProducts}
       emptyView={
         <View style={pickerStyles.empty}>
-          <Text style={pickerStyles.emptyText}>{texts.noProducts}</Text>
+          <ImText style={pickerStyles.emptyText}>{texts.noProducts}</ImText>
         </View>
       }
       selectedText={texts.selectedProducts(selectedIds.length)}
@@ -110,12 +111,12 @@ const ProductOption = React.memo(function ProductOption({ product, selected, onT
       <View style={pickerStyles.row}>
         <CardImage source={product.imageUrl ?? ''} size={54} skeleton />
         <View style={pickerStyles.text}>
-          <Text style={pickerStyles.title} numberOfLines={1}>
+          <ImText style={pickerStyles.title} numberOfLines={1}>
             {product.productName || texts.productFallback}
-          </Text>
-          <Text style={pickerStyles.detail} numberOfLines={1}>
+          </ImText>
+          <ImText style={pickerStyles.detail} numberOfLines={1}>
             {texts.optionDetail(product.styleNo, price, product.moqRule?.productListText ?? '')}
-          </Text>
+          </ImText>
         </View>
       </View>
     </ChatPickerOption>

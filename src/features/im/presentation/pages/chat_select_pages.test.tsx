@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
@@ -97,6 +98,17 @@ afterEach(() => {
   VisibilityDetectorController.viewport = originalViewport;
   PageSessionObserver.resetInstance();
 });
+
+/** The views between `inner` and `outer` that do not fill their column (no `flex: 1`). */
+function viewsNotFilling(inner: ReactTestInstance, outer: ReactTestInstance): string[] {
+  const found: string[] = [];
+  for (let node = inner.parent; node !== null && node !== outer; node = node.parent) {
+    if (typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.flex !== 1) {
+      found.push(String(node.props.testID ?? node.type));
+    }
+  }
+  return found;
+}
 
 describe('ChatProductSelectPage', () => {
   const events = publishedEventsForTests();
@@ -246,6 +258,8 @@ describe('ChatOrderSelectPage', () => {
     });
     await mount('/im/select-order/acc1', { orders, customers: customersOf('acc1', ['s7', 'acc1']) });
     expect(screen.getByText('订单加载失败，点击重试')).toBeTruthy();
+    // the retry view fills the page above the bottom bar, through the view tracker's own view
+    expect(viewsNotFilling(screen.getByTestId('chatOrderSelect.retry'), screen.getByTestId('chatOrderSelect'))).toEqual([]);
 
     orders.answer('fetchOrderPage', async () => new BuyerOrderPageEntity(1, 20, [order('o9', { shopId: 's8' })], 1, 1));
     fireEvent.press(screen.getByTestId('chatOrderSelect.retry'));

@@ -153,10 +153,16 @@ describe('ChatSessionListPage', () => {
   it('shows the latest notice in row 0 with its dot and opens the notice list', async () => {
     const notices = new FakeImNoticeRepository();
     notices.unreadCount = 2;
-    notices.latest = [notice({ id: 'n1', title: '平台通知', msgAbstract: ' ', msgContent: '' })];
-    notices.pages = [FakeImNoticeRepository.page([notice({ id: 'n1', title: '平台通知' })])];
+    // a date alone, two local days ago: local midnight in the row and in the list alike
+    const twoDaysAgo = new Date();
+    twoDaysAgo.setDate(twoDaysAgo.getDate() - 2);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const sendTime = `${twoDaysAgo.getFullYear()}-${pad(twoDaysAgo.getMonth() + 1)}-${pad(twoDaysAgo.getDate())}`;
+    notices.latest = [notice({ id: 'n1', title: '平台通知', msgAbstract: ' ', msgContent: '', sendTime })];
+    notices.pages = [FakeImNoticeRepository.page([notice({ id: 'n1', title: '平台通知', sendTime })])];
     await mount({ notices });
     expect(screen.getByTestId('im_official_notice_summary')).toHaveTextContent('平台通知');
+    expect(screen.getByTestId('im_official_notice_time')).toHaveTextContent('前天 00:00');
     expect(screen.getByTestId('im_official_notice_unread_dot')).toBeTruthy();
     // nothing listed and connected: the empty guide under the notice row
     expect(screen.getByTestId('im.inbox.empty')).toBeTruthy();
@@ -164,6 +170,7 @@ describe('ChatSessionListPage', () => {
     fireEvent.press(screen.getByTestId('im_official_notice_row'));
     await settle();
     expect(await screen.findByTestId('imNotice.page')).toBeTruthy();
+    expect(within(screen.getByTestId('imNotice.page')).getByText('前天 00:00')).toBeTruthy();
     const click = events.find((e) => e.eventName === 'message_official_entry_click');
     expect(Object.fromEntries(click?.extra ?? [])).toEqual({ unread_count: 2, success: true });
     // leaving the inbox ends its page view

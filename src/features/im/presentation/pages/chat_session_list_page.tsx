@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRouterContext, useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -32,6 +32,7 @@ import { shopListTabProvider } from '../../../shop';
 import { useConversationTexts, type ConversationTexts } from '../conversation_texts';
 import { ImAnalytics } from '../im_analytics';
 import { INBOX_CHAT_SOURCE, INBOX_EMPTY_FIND_STALLS_SOURCE, INBOX_PUSHED_ROUTES } from '../im_constants';
+import { formatNoticeSendTime } from '../im_time_format';
 import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
 import {
   imConversationListProvider,
@@ -47,10 +48,10 @@ import {
   ConversationErrorState,
 } from '../widgets/conversation_states';
 import { ConversationSwipeGroup, ConversationSwipeGroupProvider, DismissibleConversationTile } from '../widgets/conversation_tile';
-import { formatConversationTimeFromString } from '../widgets/conversation_utils';
 import { confirmImAction } from '../widgets/im_confirm_dialog';
 import { chatPageArgs } from './chat_page_args';
 import { ImNoticePage } from './im_notice_page';
+import { ImFontScope, ImText } from '../widgets/im_font_scope';
 
 export interface ChatSessionListPageArgs {
   /** The page is the visible screen (the selected home tab, or the route `im`): page views are tracked. */
@@ -350,15 +351,17 @@ export function ChatSessionListPage({ active }: ChatSessionListPageArgs): React.
   const extra = useMemo(() => ImAnalytics.messageListViewExtra(total, unreadNotices), [total, unreadNotices]);
   return (
     <PageExposureTracker pageCode="im" enabled={active} extra={extra}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="im.inbox">
-        <ConversationHeader
-          unreadTotal={total}
-          onClearUnread={() => void clearAllUnread()}
-          onSearch={() => void showSearch()}
-          loading={loading}
-        />
-        <View style={styles.body}>{body}</View>
-      </SafeAreaView>
+      <ImFontScope>
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="im.inbox">
+          <ConversationHeader
+            unreadTotal={total}
+            onClearUnread={() => void clearAllUnread()}
+            onSearch={() => void showSearch()}
+            loading={loading}
+          />
+          <View style={styles.body}>{body}</View>
+        </SafeAreaView>
+      </ImFontScope>
     </PageExposureTracker>
   );
 }
@@ -374,20 +377,20 @@ const SystemNoticeTile = React.memo(function SystemNoticeTile({ onPress }: { onP
   return (
     <Pressable style={styles.noticeRow} onPress={onPress} accessibilityRole="button" testID="im_official_notice_row">
       <View style={styles.noticeAvatar}>
-        <Text style={styles.noticeAvatarText}>{texts.officialAvatar}</Text>
+        <ImText style={styles.noticeAvatarText}>{texts.officialAvatar}</ImText>
       </View>
       <View style={styles.noticeMiddle}>
         <View style={styles.noticeTop}>
-          <Text style={styles.noticeTitle} numberOfLines={1}>
+          <ImText style={styles.noticeTitle} numberOfLines={1}>
             {texts.officialTitle}
-          </Text>
-          <Text style={styles.noticeTime} numberOfLines={1} testID="im_official_notice_time">
-            {formatConversationTimeFromString(latest?.sendTime, new Date(), texts)}
-          </Text>
+          </ImText>
+          <ImText style={styles.noticeTime} numberOfLines={1} testID="im_official_notice_time">
+            {formatNoticeSendTime(latest?.sendTime, new Date(), texts)}
+          </ImText>
         </View>
-        <Text style={styles.noticeSummary} numberOfLines={1} testID="im_official_notice_summary">
+        <ImText style={styles.noticeSummary} numberOfLines={1} testID="im_official_notice_summary">
           {summary}
-        </Text>
+        </ImText>
       </View>
       {unread > 0 ? <View style={styles.noticeDot} testID="im_official_notice_unread_dot" /> : null}
     </Pressable>

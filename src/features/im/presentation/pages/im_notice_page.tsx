@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -24,6 +24,7 @@ import { useImTexts, type ImTexts } from '../im_texts';
 import { formatNoticeSendTime } from '../im_time_format';
 import { imNoticeLoadMoreProvider, imNoticeProvider } from '../providers/im_notice_provider';
 import { confirmImAction } from '../widgets/im_confirm_dialog';
+import { ImFontScope, ImText } from '../widgets/im_font_scope';
 
 const APP_LOGO = require('../../../../../assets/images/logo_small.png');
 
@@ -94,9 +95,9 @@ export function ImNoticePage(_props: RoutePageProps<ImNoticePageArgs>): React.JS
   if (list.hasError && !page) {
     body = (
       <View style={styles.center} testID="imNotice.error">
-        <Text style={styles.errorText}>{texts.noticeLoadFailed}</Text>
+        <ImText style={styles.errorText}>{texts.noticeLoadFailed}</ImText>
         <Pressable style={styles.retry} onPress={() => container.invalidate(imNoticeProvider)} testID="imNotice.retry">
-          <Text style={styles.retryText}>{texts.retry}</Text>
+          <ImText style={styles.retryText}>{texts.retry}</ImText>
         </Pressable>
       </View>
     );
@@ -122,24 +123,26 @@ export function ImNoticePage(_props: RoutePageProps<ImNoticePageArgs>): React.JS
 
   return (
     <PageExposureTracker pageCode="im_notice" extra={{}}>
-      <View style={styles.page} testID="imNotice.page">
-        <View style={styles.appBar}>
-          <View style={styles.barSide}>
-            <PageBackButton />
+      <ImFontScope>
+        <View style={styles.page} testID="imNotice.page">
+          <View style={styles.appBar}>
+            <View style={styles.barSide}>
+              <PageBackButton />
+            </View>
+            <ImText style={styles.barTitle}>{texts.noticeTitle}</ImText>
+            <Pressable
+              style={[styles.barSide, styles.barAction]}
+              disabled={!canMarkAll}
+              onPress={() => void markAllRead()}
+              accessibilityState={{ disabled: !canMarkAll }}
+              testID="imNotice.markAll"
+            >
+              <ImText style={[styles.markAll, !canMarkAll && styles.markAllDisabled]}>{texts.markAllRead}</ImText>
+            </Pressable>
           </View>
-          <Text style={styles.barTitle}>{texts.noticeTitle}</Text>
-          <Pressable
-            style={[styles.barSide, styles.barAction]}
-            disabled={!canMarkAll}
-            onPress={() => void markAllRead()}
-            accessibilityState={{ disabled: !canMarkAll }}
-            testID="imNotice.markAll"
-          >
-            <Text style={[styles.markAll, !canMarkAll && styles.markAllDisabled]}>{texts.markAllRead}</Text>
-          </Pressable>
+          <View style={styles.body}>{body}</View>
         </View>
-        <View style={styles.body}>{body}</View>
-      </View>
+      </ImFontScope>
     </PageExposureTracker>
   );
 }
@@ -198,12 +201,12 @@ const NoticeCard = React.memo(function NoticeCard({ notice, position, markRead, 
     <Pressable style={styles.card} onPress={() => void tap()} testID={`im_notice_card_${notice.id}`}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle} numberOfLines={1}>
+          <ImText style={styles.cardTitle} numberOfLines={1}>
             {notice.title === '' ? texts.noticeTitle : notice.title}
-          </Text>
-          <Text style={styles.cardSummary} numberOfLines={2} testID={`im_notice_subtitle_${notice.id}`}>
+          </ImText>
+          <ImText style={styles.cardSummary} numberOfLines={2} testID={`im_notice_subtitle_${notice.id}`}>
             {summary}
-          </Text>
+          </ImText>
         </View>
         {showsImage ? (
           <View style={styles.imageBox} testID={`im_notice_image_${notice.id}`}>
@@ -213,7 +216,7 @@ const NoticeCard = React.memo(function NoticeCard({ notice, position, markRead, 
         ) : null}
       </View>
       <View style={styles.cardBottom}>
-        <Text style={styles.cardTime}>{formatNoticeSendTime(notice.sendTime)}</Text>
+        <ImText style={styles.cardTime}>{formatNoticeSendTime(notice.sendTime)}</ImText>
         {opens ? (
           <View testID={`im_notice_order_link_${notice.id}`}>
             <MaterialIcons name="chevron-right" size={24} color={lightColors.hint} />
@@ -256,7 +259,7 @@ function NoticeEmpty({ texts }: { texts: ImTexts }) {
   return (
     <View style={styles.empty} testID="imNotice.empty">
       <MaterialIcons name="notifications-none" size={96} color={lightColors.hint} />
-      <Text style={styles.emptyText}>{texts.noMessages}</Text>
+      <ImText style={styles.emptyText}>{texts.noMessages}</ImText>
     </View>
   );
 }
@@ -269,22 +272,24 @@ export function NoticeDetailPage({ notice }: { notice: ImNoticeEntity }): React.
   const extra = useMemo(() => ({ notice_id: notice.id, biz_id: notice.bizId }), [notice]);
   return (
     <PageExposureTracker pageCode="notice_detail" extra={extra}>
-      <View style={styles.detailPage} testID="imNotice.detail">
-        <View style={styles.appBar}>
-          <View style={styles.barSide}>
-            <PageBackButton />
+      <ImFontScope>
+        <View style={styles.detailPage} testID="imNotice.detail">
+          <View style={styles.appBar}>
+            <View style={styles.barSide}>
+              <PageBackButton />
+            </View>
+            <ImText style={styles.barTitle}>{texts.noticeTitle}</ImText>
+            <View style={styles.barSide} />
           </View>
-          <Text style={styles.barTitle}>{texts.noticeTitle}</Text>
-          <View style={styles.barSide} />
+          <ScrollView contentContainerStyle={[styles.detailContent, { paddingBottom: 40 + insets.bottom }]}>
+            <ImText style={styles.detailTitle}>{notice.title === '' ? texts.noticeTitle : notice.title}</ImText>
+            <ImText style={styles.detailTime}>{texts.sendTimeLabel(formatNoticeSendTime(notice.sendTime))}</ImText>
+            <ImText style={styles.detailBody} selectable>
+              {content}
+            </ImText>
+          </ScrollView>
         </View>
-        <ScrollView contentContainerStyle={[styles.detailContent, { paddingBottom: 40 + insets.bottom }]}>
-          <Text style={styles.detailTitle}>{notice.title === '' ? texts.noticeTitle : notice.title}</Text>
-          <Text style={styles.detailTime}>{texts.sendTimeLabel(formatNoticeSendTime(notice.sendTime))}</Text>
-          <Text style={styles.detailBody} selectable>
-            {content}
-          </Text>
-        </ScrollView>
-      </View>
+      </ImFontScope>
     </PageExposureTracker>
   );
 }

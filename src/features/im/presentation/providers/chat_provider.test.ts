@@ -1,12 +1,18 @@
 import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
+import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { logLineOf, logRecordsDuring } from '../../../../../test/fakes/log_records';
+import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
-import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { imManagerProvider } from '../../../../core/foundation/im/im_manager';
+import { createContainer } from '../../../../core/state';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
+import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
 import { ImChatRequest } from '../../domain/chat_state';
 import { ImCustomerAccount } from '../../domain/im_customer_account';
-import { imChatProvider } from './chat_provider';
+import { imChatProvider, imChatSignInWaitProvider } from './chat_provider';
 import { CHAT_CONVERSATION as CONVERSATION, chatRequest as request, openChatHolder } from './chat_provider_test_setup';
-import { imCustomerRepositoryProvider } from './im_customer_providers';
+import { imCustomerListProvider, imCustomerRepositoryProvider } from './im_customer_providers';
 
 function setup(status = ImStatusEnum.loggedIn) {
   const client = new FakeImMessageClient();
@@ -15,6 +21,12 @@ function setup(status = ImStatusEnum.loggedIn) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits, a macrotask at a time, until `done` holds (at most 50 turns). */
+async function eventually(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !done(); turn += 1) await flush();
+  expect(done()).toBe(true);
+}
 
 describe('the chat holder', () => {
   let t: ReturnType<typeof setup>;
@@ -52,9 +64,33 @@ describe('the chat holder', () => {
     ]);
   });
 
-  it('fails while the IM login is still running', async () => {
-    t = setup(ImStatusEnum.loggingIn);
-    await expect(t.container.read(imChatProvider(request).future)).rejects.toThrow('消息服务暂不可用，请重试');
+  it.each([ImStatusEnum.uninitialized, ImStatusEnum.initializing, ImStatusEnum.loggingIn])(
+    'opened while the sign-in is %s, waits for it and loads once it is done',
+    async (status) => {
+      const client = new FakeImMessageClient();
+      client.history = [imTextMessage({ id: 'h1', at: 1 })];
+      let signedIn: () => void = () => undefined;
+      const wait = () => new Promise<void>((resolve) => (signedIn = resolve));
+      t = openChatHolder(client, { status, overrides: [imChatSignInWaitProvider.overrideWithValue(wait)] });
+      await flush();
+      expect(t.container.read(imChatProvider(request)).isLoading).toBe(true);
+      t.im.next(new ImState(ImStatusEnum.loggedIn, 'b_1'));
+      signedIn();
+      const chat = await t.loaded();
+      expect(chat.messages.map((m) => m.id)).toEqual(['h1']);
+      expect(chat.isConnected).toBe(true);
+    },
+  );
+
+  it('fails when there is no sign-in to wait for', async () => {
+    const wait = async () => {
+      throw new Error('业务账号未登录，无法等待 IM 登录');
+    };
+    t = openChatHolder(new FakeImMessageClient(), {
+      status: ImStatusEnum.loggedOut,
+      overrides: [imChatSignInWaitProvider.overrideWithValue(wait)],
+    });
+    await expect(t.loaded()).rejects.toThrow('消息服务暂不可用，请重试');
   });
 
   it('sends a text only while connected', async () => {
@@ -146,6 +182,48 @@ describe('the chat holder and the rest of the im slice', () => {
       expect(t.version()).toBe(before + 1);
     } finally {
       t.dispose();
+    }
+  });
+
+  it("takes a stall-only chat's account from the stall's list, so a refresh of the list reaches the chat", async () => {
+    const customers = new FakeImCustomerRepository();
+    customers.customers.set('7', FakeImCustomerRepository.records(['7', 'm_701']));
+    const t = openChatHolder(new FakeImMessageClient(), {
+      request: new ImChatRequest({ shopId: '7' }),
+      overrides: [[imCustomerRepositoryProvider, customers]],
+    });
+    try {
+      expect((await t.loaded()).customer.accountId).toBe('m_701');
+      customers.customers.set('7', FakeImCustomerRepository.records(['7', 'm_702']));
+      t.container.invalidate(imCustomerListProvider('7'));
+      await eventually(() => t.chat()?.customer.accountId === 'm_702');
+      expect(customers.calls).toEqual(['customers:7', 'customers:7']);
+    } finally {
+      t.dispose();
+    }
+  });
+});
+
+describe('the wait of a chat opened while the app signs in', () => {
+  it.each([
+    ['a signed-in buyer waits for the session manager', 'jwt', 1],
+    ['a signed-out buyer fails without asking it', null, 0],
+  ] as const)('%s', async (_name, token, waits) => {
+    const { manager } = fakeImManager();
+    const ensure = jest.spyOn(manager, 'ensureConnectedAndWait').mockResolvedValue(undefined);
+    const container = createContainer({
+      overrides: [
+        [tokenStoreProvider, new MemoryTokenStore(token, { id: 1 })],
+        [imManagerProvider, manager],
+      ],
+    });
+    try {
+      const wait = container.read(imChatSignInWaitProvider)();
+      if (waits > 0) await expect(wait).resolves.toBeUndefined();
+      else await expect(wait).rejects.toThrow('业务账号未登录');
+      expect(ensure).toHaveBeenCalledTimes(waits);
+    } finally {
+      container.dispose();
     }
   });
 });

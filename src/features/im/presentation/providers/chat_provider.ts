@@ -18,6 +18,7 @@ import {
   type ImUserProfile,
 } from '../../../../core/foundation/im/im_types';
 import { StateError } from '../../../../core/errors/program_errors';
+import { authStateProvider, isSignedInStatus } from '../../../../core/foundation/auth/auth_state';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ImChatConnectionFollower } from '../../domain/chat_connection';
@@ -40,7 +41,7 @@ import { productRepositoryProvider } from '../../../product';
 import { imConversationListProvider, imConversationRefreshVersionProvider } from './conversation_list_provider';
 import { imChatProfileIds, withImChatProfiles } from '../../domain/chat_profiles';
 import { ImChatResumeRecovery } from '../../domain/chat_recovery';
-import { imCustomerRepositoryProvider } from './im_customer_providers';
+import { imCustomerListProvider } from './im_customer_providers';
 import { IM_CHAT_HISTORY_LOAD_ERROR, type ImChatCustomer, type ImChatRequest, type ImChatState } from '../../domain/chat_state';
 
 const logger = new AppLogger('ImChat');
@@ -55,10 +56,22 @@ export const imChatInitialLoadDeadlineProvider = provider<number>(() => IM_CHAT_
   name: 'imChatInitialLoadDeadlineProvider',
 });
 
-/** A stall's customer-service accounts, for chats opened by stall only (none: "该档口暂未配置客服账号"). */
-export const imChatCustomerLookupProvider = provider<(shopId: string) => Promise<readonly ImChatCustomer[]>>(
-  (ref) => (shopId) => ref.read(imCustomerRepositoryProvider).fetchCustomers(shopId),
-  { name: 'imChatCustomerLookupProvider' },
+/**
+ * Waits for the IM sign-in of a signed-in buyer, for a chat opened before it is done: the stored
+ * sign-in is read first (a cold start from a link builds the chat before that, when the session
+ * manager has not yet been told the buyer is signed in), then the manager's wait for a healthy
+ * session. Fails when the buyer is signed out or the sign-in does not come.
+ */
+export const imChatSignInWaitProvider = provider<() => Promise<void>>(
+  (ref) => async () => {
+    const auth = await ref.read(authStateProvider.future);
+    if (!isSignedInStatus(auth.status)) throw new StateError('业务账号未登录，无法等待 IM 登录');
+    const manager = ref.read(imManagerProvider);
+    // the auth sync tells the manager in a microtask of its own once the sign-in is read
+    if (!manager.isAuthenticated) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await manager.ensureConnectedAndWait();
+  },
+  { name: 'imChatSignInWaitProvider' },
 );
 
 /** Told after a send and after revokes changed a chat, so the inbox can refresh. */
@@ -138,11 +151,21 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
       this.drainTimer = null;
       this.refreshPause?.end();
     });
+    // A chat opened by stall takes its account from the stall's list, watched: a refresh of that
+    // list builds the chat again.
+    const customers: Promise<readonly ImChatCustomer[]> | null =
+      this.request.accountId.trim() === '' ? ref.watch(imCustomerListProvider(this.request.shopId).future) : null;
     const loading = loadImChat(this.request, {
       client,
       imState,
       currentImState: () => this.imState(),
-      customers: ref.read(imChatCustomerLookupProvider),
+      // A chat opened while the app signs in (a cold start from a link or a notice) waits for that
+      // sign-in; signed out, the wait fails at once.
+      waitForLogin: async () => {
+        await ref.read(imChatSignInWaitProvider)();
+        return this.imState();
+      },
+      customers: () => customers ?? Promise.resolve([]),
       realtime: (conversationId, accountId) =>
         ref.read(imRealtimeMessageStoreProvider).messagesForConversation(conversationId, accountId),
       pending: this.pending,
@@ -166,7 +189,7 @@ export class ImChatNotifier extends AsyncNotifier<ImChatState> {
     void loading
       .then(() => undefined)
       .then(
-        () => this.afterLoad(generation, started.profiles, imState?.accountId ?? null),
+        () => this.afterLoad(generation, started.profiles, this.imState()?.accountId ?? null),
         () => undefined,
       );
     return loading;

@@ -19,6 +19,7 @@ import {
   imConversation,
 } from '../../../../../test/fakes/im_conversation_client';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
+import { logRecordsForTests } from '../../../../../test/fakes/log_records';
 import {
   IM_INCOMING_REFRESH_DELAY_MS,
   imConversationListProvider,
@@ -61,6 +62,8 @@ afterEach(() => {
 });
 
 describe('conversation list', () => {
+  const logs = logRecordsForTests();
+
   it('merges ids differing in case or blanks into one row and drops team and foreign rows', async () => {
     const client = new FakeImConversationClient().setList([
       imConversation({ target: 'm_2', at: 1, lastMessage: 'old' }),
@@ -144,6 +147,34 @@ describe('conversation list', () => {
     open();
     await t.settle();
     expect(t.list()?.items.map((c) => c.id)).toEqual(['b_2|1|new']);
+  });
+
+  it('asks no profiles while a new sign-in is under way, and loads them once it is logged in', async () => {
+    const client = new FakeImConversationClient().setList([imConversation({ target: 'm_a' })]);
+    let open: () => void = () => undefined;
+    client.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    // the IM server answers profiles only to a logged-in session
+    const profiles = new FakeImProfileClient({ m_a: '甲档口' });
+    const answer = profiles.getUserProfiles.bind(profiles);
+    profiles.getUserProfiles = async (ids) => {
+      if (t?.im.value.status !== ImStatusEnum.loggedIn) throw new Error('IM 未连接');
+      return answer(ids);
+    };
+    t = setup(client, profiles);
+    await t.settle();
+    t.im.next(new ImState(ImStatusEnum.loggingIn, 'b_1'));
+    client.gate = null;
+    open();
+    await t.settle();
+    expect(profiles.profileCalls).toEqual([]);
+    expect(logs.filter((r) => r.message === '获取 IM 会话用户资料失败')).toEqual([]);
+
+    t.im.next(signedIn());
+    await t.settle();
+    expect(profiles.profileCalls).toEqual([['m_a']]);
+    expect(t.list()?.items.map((c) => c.name)).toEqual(['甲档口']);
   });
 
   it('marking a chat read clears its local count and badge until the other side writes again', async () => {

@@ -356,6 +356,9 @@ export class ImConversationListNotifier extends AsyncNotifier<ImConversationList
   }
 
   private async ensureUserProfilesLoaded(ids: readonly string[]): Promise<void> {
+    // Profiles come from the IM server: while the session is not logged in (signed out, or a new
+    // sign-in still under way) none is asked for; the refresh that follows the login loads them.
+    if (this.imState()?.status !== ImStatusEnum.loggedIn) return;
     const waits: Promise<void>[] = [];
     const missing: string[] = [];
     const seen = new Set<string>();

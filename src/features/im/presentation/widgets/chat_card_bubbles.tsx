@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -15,6 +15,7 @@ import {
 } from '../chat_card_rules';
 import { CHAT_SOURCES } from '../chat_constants';
 import { useChatTexts } from '../chat_texts';
+import { ImText } from './im_font_scope';
 
 /** The press's start in global coordinates; the message action menu opens there. */
 export type ChatLongPress = (position: { x: number; y: number }) => void;
@@ -49,7 +50,7 @@ export const ImOrderStatusTag = React.memo(function ImOrderStatusTag({
         { borderColor: status.color, backgroundColor: status.backgroundColor, paddingHorizontal, paddingVertical },
       ]}
     >
-      <Text style={{ color: status.color, fontSize, lineHeight: fontSize * 1.1 }}>{status.label}</Text>
+      <ImText style={{ color: status.color, fontSize, lineHeight: fontSize * 1.1 }}>{status.label}</ImText>
     </View>
   );
 });
@@ -122,15 +123,15 @@ export const ChatProductCard = React.memo(function ChatProductCard({
       <View style={styles.row}>
         <CardImage source={card.imageUrl} size={66} />
         <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={1}>
+          <ImText style={styles.title} numberOfLines={1}>
             {card.name || texts.productFallback}
-          </Text>
-          <Text style={styles.detail} numberOfLines={1}>
+          </ImText>
+          <ImText style={styles.detail} numberOfLines={1}>
             {texts.styleNo(card.styleNo || '-')}
-          </Text>
-          <Text style={styles.price} numberOfLines={1} testID="chat-product-card.price">
+          </ImText>
+          <ImText style={styles.price} numberOfLines={1} testID="chat-product-card.price">
             {card.moqText ? `${price}   ${card.moqText}` : price}
-          </Text>
+          </ImText>
         </View>
       </View>
       <Pressable
@@ -140,7 +141,7 @@ export const ChatProductCard = React.memo(function ChatProductCard({
         aria-disabled={!card.id}
         onPress={open}
       >
-        <Text style={styles.buttonText}>{texts.viewProduct}</Text>
+        <ImText style={styles.buttonText}>{texts.viewProduct}</ImText>
       </Pressable>
     </Pressable>
   );
@@ -205,19 +206,19 @@ export const ChatOrderCard = React.memo(function ChatOrderCard({
       onLongPress={(event) => onLongPress(pressPosition(event))}
     >
       <View style={styles.titleRow}>
-        <Text style={[styles.title, styles.grow]} numberOfLines={1}>
+        <ImText style={[styles.title, styles.grow]} numberOfLines={1}>
           {texts.orderTitle(card.shopOrderNo)}
-        </Text>
+        </ImText>
         {showsStatusTag(card.statusCode, card.statusLabel) ? (
           <ImOrderStatusTag statusCode={card.statusCode} statusLabel={card.statusLabel} fontSize={12} />
         ) : null}
       </View>
-      <Text style={styles.detail} numberOfLines={1}>
+      <ImText style={styles.detail} numberOfLines={1}>
         {`${card.shopName || texts.shopFallback}    ${texts.orderCounts(card.spuCount, card.pieces)}`}
-      </Text>
-      <Text style={styles.detail} numberOfLines={1} testID="chat-order-card.amount">
+      </ImText>
+      <ImText style={styles.detail} numberOfLines={1} testID="chat-order-card.amount">
         {texts.orderAmount(card.amountText)}
-      </Text>
+      </ImText>
       <Pressable
         testID="chat-order-card.detail"
         style={[styles.button, !card.shopOrderId && styles.buttonDisabled]}
@@ -225,7 +226,7 @@ export const ChatOrderCard = React.memo(function ChatOrderCard({
         aria-disabled={!card.shopOrderId}
         onPress={() => open(CHAT_SOURCES.orderCardDetail)}
       >
-        <Text style={styles.buttonText}>{texts.viewOrder}</Text>
+        <ImText style={styles.buttonText}>{texts.viewOrder}</ImText>
       </Pressable>
     </Pressable>
   );

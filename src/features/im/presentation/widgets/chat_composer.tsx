@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { imFileMessageHandlerProvider } from '../../../../core/foundation/im/im_media_providers';
 import { ImFileMessageException, imMediaTypeForFileName } from '../../../../core/foundation/im/im_file_message_handler';
@@ -21,6 +21,7 @@ import { ChatEmojiPanel } from './chat_emoji_panel';
 import { CHAT_INPUT_MAX_LENGTH, type ChatInputController, type ChatInputFocusNode } from './chat_input_controller';
 import { ChatMorePanel, type ChatMoreAction } from './chat_more_panel';
 import { ChatVoiceRecordButton } from './chat_voice_record_button';
+import { ImText } from './im_font_scope';
 
 /** What the chat screen hands its input area. */
 export interface ChatComposerProps {
@@ -304,7 +305,7 @@ export function ChatComposer(props: ChatComposerProps): React.JSX.Element {
         style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
         testID="chat_composer.send"
       >
-        <Text style={styles.sendText}>{texts.send}</Text>
+        <ImText style={styles.sendText}>{texts.send}</ImText>
       </Pressable>
     );
   } else {

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
 import { useChatComposerTexts } from '../chat_composer_texts';
+import { ImText } from './im_font_scope';
 
 /** The panel's emoji, in order; the heart is U+2764 U+FE0F. */
 export const CHAT_EMOJI: readonly string[] = Object.freeze([
@@ -33,7 +34,7 @@ export const ChatEmojiPanel = React.memo(function ChatEmojiPanel({
             accessibilityLabel={texts.emojiItem(emoji)}
             onPress={() => onPick(emoji)}
           >
-            <Text style={styles.emoji}>{emoji}</Text>
+            <ImText style={styles.emoji}>{emoji}</ImText>
           </Pressable>
         ))}
       </ScrollView>

@@ -15,9 +15,10 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { ImageSkeleton, SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { VideoThumbnail } from '../../../../widgets/video/video_thumbnail';
 import { useChatComposerTexts } from '../chat_composer_texts';
-import { chatMediaSource, chatMediaSourceKind, voiceBubbleMetrics } from '../chat_message_rules';
+import { chatMediaCacheKey, chatMediaSource, chatMediaSourceKind, voiceBubbleMetrics } from '../chat_message_rules';
 import { useChatTexts } from '../chat_texts';
 import { pressPosition, type ChatLongPress } from './chat_card_bubbles';
+import { RetainedChatNetworkImage } from './chat_retained_network_image';
 
 const IMAGE_SIZE = 190;
 
@@ -30,11 +31,28 @@ function MediaFallback(): React.JSX.Element {
   );
 }
 
+const mediaFallback = () => <MediaFallback />;
+
 function ImageMessage({ message }: { message: ImChatMessage }): React.JSX.Element {
   const source = chatMediaSource(message);
   const kind = chatMediaSourceKind(source);
   if (kind === 'none') return <MediaFallback />;
   const decode = Math.round(PixelRatio.get() * IMAGE_SIZE);
+  if (kind === 'remote') {
+    // loaded under the chat's image key, which the media preview looks up
+    return (
+      <View style={styles.image} testID="chat-image-remote">
+        <RetainedChatNetworkImage
+          url={source}
+          cacheKey={chatMediaCacheKey(message)}
+          size={IMAGE_SIZE}
+          decodeWidth={decode}
+          decodeHeight={decode}
+          fallback={mediaFallback}
+        />
+      </View>
+    );
+  }
   const uri = kind === 'file' && !source.startsWith('file://') ? `file://${source}` : source;
   return (
     <View style={styles.image}>
@@ -47,7 +65,7 @@ function ImageMessage({ message }: { message: ImChatMessage }): React.JSX.Elemen
         fit="cover"
         fadeInDuration={kind === 'objectKey' ? 180 : 0}
         fadeOutDuration={kind === 'objectKey' ? 120 : 0}
-        retainDecodedImage={kind === 'remote' || kind === 'objectKey'}
+        retainDecodedImage={kind === 'objectKey'}
         loadingBuilder={() => <ImageSkeleton width={IMAGE_SIZE} height={IMAGE_SIZE} />}
         errorBuilder={() => <MediaFallback />}
         testID={`chat-image-${kind}`}

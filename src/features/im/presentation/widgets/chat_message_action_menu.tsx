@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
@@ -15,6 +15,7 @@ import {
   type ChatMessageActionFlags,
 } from '../chat_message_rules';
 import type { ChatTexts } from '../chat_texts';
+import { ImText } from './im_font_scope';
 
 const ITEMS: Readonly<
   Record<ChatMessageAction, { icon: 'content-copy' | 'undo' | 'translate' | 'flag'; label: keyof ChatTexts }>
@@ -69,7 +70,7 @@ export function showChatMessageActionMenu(
               accessibilityRole="button"
             >
               <MaterialIcons name={ITEMS[action].icon} size={18} color={lightColors.onPrimary} />
-              <Text style={styles.label}>{texts[ITEMS[action].label] as string}</Text>
+              <ImText style={styles.label}>{texts[ITEMS[action].label] as string}</ImText>
             </Pressable>
           ))}
           <View

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { ImChatMessageStatus, ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
@@ -19,6 +19,7 @@ import { useChatTexts, type ChatTexts } from '../chat_texts';
 import { ChatOrderCard, ChatProductCard, pressPosition, type ChatLongPress } from './chat_card_bubbles';
 import { ChatMediaMessage, ChatVoiceMessage } from './chat_media_message';
 import { ChatMoqApprovedCard, ChatOrderRejectedCard, ChatOutOfStockCard, ChatShipmentCard } from './chat_result_cards';
+import { ImText } from './im_font_scope';
 
 /** A message's time label: "今天 hh:mm", "昨天 hh:mm" or "MM-dd hh:mm". */
 export function formatMessageTime(texts: ChatTexts, createdAt: Date, now: Date = new Date()): string {
@@ -124,15 +125,15 @@ function TextBubble({
         style={[styles.text, message.isSelf ? styles.selfFill : styles.remoteFill]}
         onLongPress={(event) => onLongPress(pressPosition(event))}
       >
-        <Text style={[styles.textLabel, { color: message.isSelf ? lightColors.onPrimary : lightColors.onSurface }]}>
+        <ImText style={[styles.textLabel, { color: message.isSelf ? lightColors.onPrimary : lightColors.onSurface }]}>
           {message.text}
-        </Text>
+        </ImText>
       </Pressable>
       {message.reply ? (
         <View style={styles.reply} testID="chat_sent_reply_summary">
-          <Text style={styles.replyLabel} numberOfLines={1}>
+          <ImText style={styles.replyLabel} numberOfLines={1}>
             {author ? texts.replyTo(author, message.reply.text) : texts.replyPlain(message.reply.text)}
-          </Text>
+          </ImText>
         </View>
       ) : null}
     </View>
@@ -144,9 +145,9 @@ function ChatAvatar({ isSelf, name, avatarUrl }: { isSelf: boolean; name: string
   const letter = Array.from(name.trim())[0] ?? texts.remoteAvatarFallback;
   const placeholder = (
     <View style={styles.avatar} testID={isSelf ? 'chat-avatar.self' : 'chat-avatar.remote'}>
-      <Text style={[styles.avatarLetter, { color: isSelf ? lightColors.primary : appColors.imRemoteAvatarLetter }]}>
+      <ImText style={[styles.avatarLetter, { color: isSelf ? lightColors.primary : appColors.imRemoteAvatarLetter }]}>
         {letter}
-      </Text>
+      </ImText>
     </View>
   );
   if (!avatarUrl) return placeholder;
@@ -202,9 +203,9 @@ export const ChatMessageItem = React.memo(function ChatMessageItem(props: ChatMe
   let body: React.JSX.Element;
   if (message.isRevoked) {
     body = (
-      <Text style={styles.notice} testID="chat-message.revoked">
+      <ImText style={styles.notice} testID="chat-message.revoked">
         {message.isSelf ? texts.selfRevoked : texts.remoteRevoked}
-      </Text>
+      </ImText>
     );
   } else if (message.isSelf) {
     body = (
@@ -235,9 +236,9 @@ export const ChatMessageItem = React.memo(function ChatMessageItem(props: ChatMe
         </Pressable>
         <View style={styles.gap10} />
         <View style={styles.shrink}>
-          <Text style={styles.remoteName} numberOfLines={1} testID="chat-message.remoteName">
+          <ImText style={styles.remoteName} numberOfLines={1} testID="chat-message.remoteName">
             {props.remoteName}
-          </Text>
+          </ImText>
           <View style={styles.gap8} />
           {content}
         </View>
@@ -247,9 +248,9 @@ export const ChatMessageItem = React.memo(function ChatMessageItem(props: ChatMe
   return (
     <View style={styles.item} testID={`chat-message.${message.id}`}>
       {props.showTimestamp ? (
-        <Text style={styles.time} testID="chat-message.time">
+        <ImText style={styles.time} testID="chat-message.time">
           {formatMessageTime(texts, message.createdAt, props.now)}
-        </Text>
+        </ImText>
       ) : null}
       {body}
     </View>

@@ -105,6 +105,36 @@ describe('ChatMessageList', () => {
     expect(onLoadEarlier.mock.calls.length > 0).toBe(asks);
   });
 
+  it.each<[string, number, boolean]>([
+    ['showing its newest message keeps showing it', 1100, true],
+    ['within the slack of its end keeps showing it', 1080, true],
+    ['scrolled up to older messages stays where it is', 600, false],
+  ])('a list %s when the composer or a panel takes room', async (_name, offset, scrolls) => {
+    const scroller = new ChatMessageListScroller();
+    const scrollsToNewest = jest.spyOn(scroller, 'scrollToNewest').mockImplementation(noop);
+    const messages = Array.from({ length: 20 }, (_, i) => at(`m${i}`, i));
+    render(list(chatState(messages), scroller));
+    const layout = (height: number) =>
+      fireEvent(screen.getByTestId('chat-message-list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+    layout(900);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    scrollsToNewest.mockClear();
+    // the emoji panel opens: the list is 220 shorter
+    layout(680);
+    expect(scrollsToNewest.mock.calls.length > 0).toBe(scrolls);
+    scrollsToNewest.mockClear();
+    layout(900);
+    expect(scrollsToNewest.mock.calls.length > 0).toBe(scrolls);
+  });
+
   it('shows 暂无聊天记录 and no list without messages', () => {
     render(list(chatState([]), new ChatMessageListScroller()));
     expect(screen.getByText('暂无聊天记录')).toBeTruthy();

@@ -5,7 +5,6 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,9 +19,12 @@ import { IM_CARD_SUB_TYPE, IM_RESULT_CARD_SUB_TYPES } from '../../domain/im_card
 import { chatMessageRowKey, shouldShowTimestamp } from '../chat_message_rules';
 import { useChatPageTexts } from '../chat_page_texts';
 import { ChatMessageItem } from './chat_message_item';
+import { ImText } from './im_font_scope';
 
 /** Older history is asked for once the top of the list is this close. */
 export const CHAT_HISTORY_TRIGGER_DISTANCE = 120;
+/** A list scrolled to within this of its end counts as showing the newest message. */
+export const CHAT_NEWEST_ANCHOR_SLACK = 24;
 export const CHAT_HISTORY_ROW_KEY = 'chat-history-load-status';
 
 export type ChatMessageHandler = (message: ImChatMessage) => void;
@@ -57,8 +59,6 @@ export interface ChatMessageListProps {
   readonly onOrderCardTap: ChatMessageHandler;
   readonly onProductCardTap: ChatMessageHandler;
   readonly scroller: ChatMessageListScroller;
-  /** Room kept under the newest message for what floats over the list's bottom (the shortcut bar). */
-  readonly bottomInset?: number;
   readonly testID?: string;
 }
 
@@ -175,7 +175,7 @@ function HistoryLoadStatus({
         <ActivityIndicator size={18} color={lightColors.primary} testID="chat-history-loading" />
       ) : (
         <Pressable onPress={onRetry} accessibilityRole="button" testID="chat-history-retry">
-          <Text style={styles.historyRetry}>{error ?? texts.historyRetry}</Text>
+          <ImText style={styles.historyRetry}>{error ?? texts.historyRetry}</ImText>
         </Pressable>
       )}
     </View>
@@ -185,7 +185,8 @@ function HistoryLoadStatus({
 /**
  * The conversation, newest at the bottom: a FlashList that starts drawing from its end, keeps what
  * is on screen in place when older history is put in front, and asks for that history when its top
- * comes within 120 points. A new newest message scrolls to it.
+ * comes within 120 points. A new newest message scrolls to it, and a list showing its newest
+ * message keeps showing it when its height changes (the composer, a panel or the keyboard rising).
  */
 export function ChatMessageList({
   state,
@@ -197,7 +198,6 @@ export function ChatMessageList({
   onOrderCardTap,
   onProductCardTap,
   scroller,
-  bottomInset = 0,
   testID = 'chat-message-list',
 }: ChatMessageListProps): React.JSX.Element {
   const texts = useChatPageTexts();
@@ -234,9 +234,17 @@ export function ChatMessageList({
   }, [canLoadEarlier, onLoadEarlier]);
   // FlashList tells of its start once until the list leaves it again; a buyer who stays at the top
   // while a page comes in, or wheels there in a browser, asks again on each scroll report.
+  // Whether the newest message is in view, measured against the height the list was last laid out
+  // with: a report that comes in after the list shrank but before its new layout still tells of the
+  // old view.
+  const atNewest = useRef(true);
+  const laidOutHeight = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (canLoadEarlier && event.nativeEvent.contentOffset.y <= CHAT_HISTORY_TRIGGER_DISTANCE) onLoadEarlier();
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const viewport = laidOutHeight.current > 0 ? laidOutHeight.current : layoutMeasurement.height;
+      atNewest.current = contentSize.height - (contentOffset.y + viewport) <= CHAT_NEWEST_ANCHOR_SLACK;
+      if (canLoadEarlier && contentOffset.y <= CHAT_HISTORY_TRIGGER_DISTANCE) onLoadEarlier();
     },
     [canLoadEarlier, onLoadEarlier],
   );
@@ -280,14 +288,22 @@ export function ChatMessageList({
       ),
     [handlers, history, onLoadEarlier],
   );
-  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const next = event.nativeEvent.layout.height;
+      const previous = laidOutHeight.current;
+      laidOutHeight.current = next;
+      setHeight(next);
+      if (previous > 0 && next !== previous && atNewest.current) scroller.scrollToNewest();
+    },
+    [scroller],
+  );
   const maintainPosition = useMemo(() => ({ startRenderingFromBottom: true }), []);
-  const contentStyle = useMemo(() => [styles.content, { paddingBottom: bottomInset }], [bottomInset]);
 
   if (empty) {
     return (
       <View style={styles.empty} testID={`${testID}.empty`}>
-        <Text style={styles.emptyText}>{texts.noMessages}</Text>
+        <ImText style={styles.emptyText}>{texts.noMessages}</ImText>
       </View>
     );
   }
@@ -307,7 +323,7 @@ export function ChatMessageList({
         onStartReachedThreshold={height > 0 ? CHAT_HISTORY_TRIGGER_DISTANCE / height : 0.2}
         onScrollBeginDrag={Keyboard.dismiss}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={contentStyle}
+        contentContainerStyle={styles.content}
       />
     </View>
   );
@@ -322,9 +338,9 @@ export function ChatErrorState({ message, onRetry }: { message: string; onRetry:
   return (
     <View style={styles.error} testID="chat-error-state">
       <MaterialIcons name="error-outline" size={48} color={lightColors.onSurfaceVariant} />
-      <Text style={styles.errorText}>{message.trim() === '' ? texts.loadFailed : message}</Text>
+      <ImText style={styles.errorText}>{message.trim() === '' ? texts.loadFailed : message}</ImText>
       <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="chat-error-state.retry">
-        <Text style={styles.retryText}>{texts.retry}</Text>
+        <ImText style={styles.retryText}>{texts.retry}</ImText>
       </Pressable>
     </View>
   );
@@ -332,7 +348,7 @@ export function ChatErrorState({ message, onRetry }: { message: string; onRetry:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: 12 },
+  content: { paddingTop: 12, paddingBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: lightColors.onSurfaceVariant, fontSize: 14 },
   history: { height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useChatComposerTexts } from '../chat_composer_texts';
+import { ImText } from './im_font_scope';
 
 export type ChatMoreAction = 'album' | 'camera' | 'file';
 
@@ -33,7 +34,7 @@ export const ChatMorePanel = React.memo(function ChatMorePanel({
           <View style={styles.icon}>
             <MaterialIcons name={icon} size={28} color={lightColors.onSurfaceVariant} />
           </View>
-          <Text style={styles.label}>{texts[action]}</Text>
+          <ImText style={styles.label}>{texts[action]}</ImText>
         </Pressable>
       ))}
     </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
@@ -14,6 +14,7 @@ import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_sc
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import type { ImCustomerRepository } from '../../domain/repositories/im_customer_repository';
 import { ChatPickerList, type ChatPickerListState, type ChatPickerSource } from '../chat_picker_list';
+import { ImFontScope, ImText } from './im_font_scope';
 
 /** The picker's list for the page's life: made and first loaded when it opens, dropped when it closes. */
 export function useChatPickerList<R>(
@@ -99,7 +100,7 @@ export function ChatPickerScaffold<R extends object>(props: ChatPickerScaffoldPr
     body = (
       <View style={styles.center}>
         <Pressable testID={`${props.testID}.retry`} role="button" onPress={() => void list.firstLoad()} hitSlop={8}>
-          <Text style={styles.retry}>{props.failedText}</Text>
+          <ImText style={styles.retry}>{props.failedText}</ImText>
         </Pressable>
       </View>
     );
@@ -129,40 +130,44 @@ export function ChatPickerScaffold<R extends object>(props: ChatPickerScaffoldPr
   };
   return (
     <PageExposureTracker pageCode={props.pageCode} extra={{ account_id: props.accountId }}>
-      <View style={styles.page} testID={props.testID}>
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <View style={styles.barSide}>
-            <PageBackButton />
+      <ImFontScope>
+        <View style={styles.page} testID={props.testID}>
+          <View style={[styles.appBar, { paddingTop: insets.top }]}>
+            <View style={styles.barSide}>
+              <PageBackButton />
+            </View>
+            <ImText style={styles.barTitle}>{props.title}</ImText>
+            <View style={styles.barSide} />
           </View>
-          <Text style={styles.barTitle}>{props.title}</Text>
-          <View style={styles.barSide} />
-        </View>
-        <VisibilityExposureTracker
-          eventName={props.exposure.eventName}
-          exposureId={props.exposure.exposureId}
-          extra={exposureExtra}
-          ready={state.loaded}
-          minVisibleRatio={0.5}
-          minVisibleDurationMs={1000}
-        >
-          <View style={styles.body}>{body}</View>
-        </VisibilityExposureTracker>
-        <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-          <Text style={styles.selected} testID={`${props.testID}.selected`}>
-            {props.selectedText}
-          </Text>
-          <Pressable
-            testID={`${props.testID}.confirm`}
-            role="button"
-            disabled={!props.canConfirm}
-            aria-disabled={!props.canConfirm}
-            style={[styles.confirm, !props.canConfirm && styles.confirmDisabled]}
-            onPress={props.onConfirm}
+          <VisibilityExposureTracker
+            eventName={props.exposure.eventName}
+            exposureId={props.exposure.exposureId}
+            extra={exposureExtra}
+            ready={state.loaded}
+            minVisibleRatio={0.5}
+            minVisibleDurationMs={1000}
+            style={styles.body}
+            testID={`${props.testID}.body`}
           >
-            <Text style={styles.confirmText}>{props.confirmText}</Text>
-          </Pressable>
+            {body}
+          </VisibilityExposureTracker>
+          <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+            <ImText style={styles.selected} testID={`${props.testID}.selected`}>
+              {props.selectedText}
+            </ImText>
+            <Pressable
+              testID={`${props.testID}.confirm`}
+              role="button"
+              disabled={!props.canConfirm}
+              aria-disabled={!props.canConfirm}
+              style={[styles.confirm, !props.canConfirm && styles.confirmDisabled]}
+              onPress={props.onConfirm}
+            >
+              <ImText style={styles.confirmText}>{props.confirmText}</ImText>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </ImFontScope>
     </PageExposureTracker>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ExtraInput } from '../../../../core/analytics/ordered_json';
 import { lightColors } from '../../../../core/themes/app_colors';
@@ -8,6 +8,7 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { ImChatEntrySource, type ImChatEntryPayload } from '../../domain/im_chat_entry_payload';
 import { useChatTexts } from '../chat_texts';
 import { CardImage, ImOrderStatusTag } from './chat_card_bubbles';
+import { ImText } from './im_font_scope';
 
 export interface ChatRelatedCardProps {
   readonly payload: ImChatEntryPayload;
@@ -38,17 +39,17 @@ export const ChatRelatedCard = React.memo(function ChatRelatedCard({
       <CardImage source={image} size={58} />
       <View style={styles.body}>
         {productMode ? (
-          <Text style={styles.title} numberOfLines={1}>
+          <ImText style={styles.title} numberOfLines={1}>
             {product?.productName || texts.productFallback}
-          </Text>
+          </ImText>
         ) : (
-          <Text testID="chat-related-order-number" style={[styles.title, styles.orderNo]} numberOfLines={1}>
+          <ImText testID="chat-related-order-number" style={[styles.title, styles.orderNo]} numberOfLines={1}>
             {texts.orderTitle(order?.orderNo ?? '')}
-          </Text>
+          </ImText>
         )}
-        <Text testID="chat-related-card.detail" style={styles.detail} numberOfLines={1}>
+        <ImText testID="chat-related-card.detail" style={styles.detail} numberOfLines={1}>
           {details.filter((part) => part !== '').join('   ')}
-        </Text>
+        </ImText>
         <View style={styles.bottom}>
           {statusLabel ? <ImOrderStatusTag statusCode={0} statusLabel={statusLabel} fontSize={11} /> : <View />}
           <Pressable
@@ -61,7 +62,7 @@ export const ChatRelatedCard = React.memo(function ChatRelatedCard({
             {sending ? (
               <ActivityIndicator testID="chat-related-card.sending" size="small" color={lightColors.onPrimary} />
             ) : (
-              <Text style={styles.sendText}>{productMode ? texts.sendProduct : texts.sendOrder}</Text>
+              <ImText style={styles.sendText}>{productMode ? texts.sendProduct : texts.sendOrder}</ImText>
             )}
           </Pressable>
         </View>

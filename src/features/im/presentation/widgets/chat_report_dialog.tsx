@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import type { ChatPageTexts } from '../chat_page_texts';
+import { ImText } from './im_font_scope';
 
 /**
  * The answer to "举报": thanks the buyer and closes on "我知道了". Nothing is sent anywhere, as
@@ -13,8 +14,8 @@ import type { ChatPageTexts } from '../chat_page_texts';
 export function showChatReportDialog(texts: ChatPageTexts): Promise<void> {
   return showAppDialog<void>((finish) => (
     <ConfirmDialog onDismiss={() => finish()} horizontalInset={47} testID="chatReportDialog">
-      <Text style={styles.title}>{texts.reportTitle}</Text>
-      <Text style={styles.body}>{texts.reportBody}</Text>
+      <ImText style={styles.title}>{texts.reportTitle}</ImText>
+      <ImText style={styles.body}>{texts.reportBody}</ImText>
       <ConfirmDialogActions
         height={47}
         actions={[{ label: texts.reportOk, onPress: () => finish(), testID: 'chatReportDialog.ok' }]}

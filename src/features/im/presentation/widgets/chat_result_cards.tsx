@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
@@ -19,6 +19,7 @@ import type {
   ChatShipmentSnapshot,
 } from '../../domain/im_card_formats';
 import { CardImage, pressPosition, useOpenOrderDetail, type ChatLongPress } from './chat_card_bubbles';
+import { ImText } from './im_font_scope';
 
 /** What every result card takes: its snapshot, the chat's stall for the order detail, and the press callbacks. */
 export interface ChatResultCardProps<S> {
@@ -66,7 +67,7 @@ function ResultCardFrame({
       {children}
       {open ? (
         <Pressable testID={`chat-order-result-detail-${shopOrderId}`} style={styles.button} onPress={open}>
-          <Text style={styles.buttonText}>{texts.viewDetail}</Text>
+          <ImText style={styles.buttonText}>{texts.viewDetail}</ImText>
         </Pressable>
       ) : null}
     </Pressable>
@@ -77,7 +78,7 @@ function ResultTitle({ title, color }: { title: string; color: string }): React.
   return (
     <View style={styles.titleRow}>
       <MaterialIcons name="error" size={16} color={color} />
-      <Text style={[styles.title, { color }]}>{title}</Text>
+      <ImText style={[styles.title, { color }]}>{title}</ImText>
     </View>
   );
 }
@@ -95,13 +96,13 @@ function KeyValueRow({
 }): React.JSX.Element {
   return (
     <View style={styles.keyValue}>
-      <Text style={styles.key}>{label}</Text>
-      <Text
+      <ImText style={styles.key}>{label}</ImText>
+      <ImText
         style={[styles.value, valueColor ? { color: valueColor } : null, bold ? styles.semibold : null]}
         numberOfLines={2}
       >
         {value || '-'}
-      </Text>
+      </ImText>
     </View>
   );
 }
@@ -109,10 +110,10 @@ function KeyValueRow({
 function DetailLine({ label, value }: { label: string; value: string }): React.JSX.Element {
   const texts = useChatTexts();
   return (
-    <Text style={styles.line}>
+    <ImText style={styles.line}>
       {texts.detailLabel(label)}
-      <Text style={styles.bold}>{value || '-'}</Text>
-    </Text>
+      <ImText style={styles.bold}>{value || '-'}</ImText>
+    </ImText>
   );
 }
 
@@ -121,9 +122,9 @@ function SkuList({ lines }: { lines: readonly ResultSkuLine[] }): React.JSX.Elem
   return (
     <View>
       {lines.map((line, index) => (
-        <Text key={index} style={styles.sku} numberOfLines={1}>
+        <ImText key={index} style={styles.sku} numberOfLines={1}>
           {texts.skuLine(line.title, line.quantity)}
-        </Text>
+        </ImText>
       ))}
     </View>
   );
@@ -139,13 +140,15 @@ export const ChatMoqApprovedCard = React.memo(function ChatMoqApprovedCard(
     <ResultCardFrame testID="chat-moq-approved-card" style={styles.moq} card={props}>
       {snapshot.moqExempted !== undefined ? (
         <View style={styles.keyValue}>
-          <Text style={styles.key}>{texts.moqRow}</Text>
-          <Text style={styles.value} numberOfLines={2}>
+          <ImText style={styles.key}>{texts.moqRow}</ImText>
+          <ImText style={styles.value} numberOfLines={2}>
             {`${snapshot.styleNo || texts.moqSubjectFallback} `}
-            <Text style={{ color: snapshot.moqExempted ? appColors.imResultApproved : appColors.imResultNotApproved }}>
+            <ImText
+              style={{ color: snapshot.moqExempted ? appColors.imResultApproved : appColors.imResultNotApproved }}
+            >
               {snapshot.moqExempted ? texts.moqApproved : texts.moqNotApproved}
-            </Text>
-          </Text>
+            </ImText>
+          </ImText>
         </View>
       ) : null}
       {snapshot.discountDetail ? <KeyValueRow label={texts.discountRow} value={snapshot.discountDetail} /> : null}
@@ -167,7 +170,7 @@ export const ChatOrderRejectedCard = React.memo(function ChatOrderRejectedCard(
       <ResultTitle title={texts.rejectedTitle} color={appColors.imResultRejected} />
       <DetailLine label={texts.rejectReason} value={snapshot.reason} />
       <DetailLine label={texts.refundAmount} value={resultMoneyText(snapshot.amount)} />
-      {snapshot.arrivalTime ? <Text style={styles.grey}>{snapshot.arrivalTime}</Text> : null}
+      {snapshot.arrivalTime ? <ImText style={styles.grey}>{snapshot.arrivalTime}</ImText> : null}
     </ResultCardFrame>
   );
 });
@@ -203,7 +206,7 @@ export const ChatShipmentCard = React.memo(function ChatShipmentCard(props: Chat
   return (
     <ResultCardFrame testID="chat-shipment-card" style={styles.shipment} card={props}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{texts.shipmentTitle}</Text>
+        <ImText style={styles.title}>{texts.shipmentTitle}</ImText>
         <View
           testID="chat-shipment-badge"
           style={[
@@ -211,32 +214,32 @@ export const ChatShipmentCard = React.memo(function ChatShipmentCard(props: Chat
             { backgroundColor: express ? appColors.imShipmentExpress : appColors.imShipmentPickup },
           ]}
         >
-          <Text style={styles.badgeText}>{express ? texts.shipmentExpressBadge : texts.shipmentPickupBadge}</Text>
+          <ImText style={styles.badgeText}>{express ? texts.shipmentExpressBadge : texts.shipmentPickupBadge}</ImText>
         </View>
       </View>
       <View style={styles.shipmentRow}>
         <CardImage source={snapshot.imageUrl} size={48} />
         <View style={styles.grow}>
-          <Text style={styles.line} numberOfLines={1}>
+          <ImText style={styles.line} numberOfLines={1}>
             {place}
-          </Text>
+          </ImText>
           {snapshot.remark ? (
-            <Text style={styles.grey} numberOfLines={2}>
+            <ImText style={styles.grey} numberOfLines={2}>
               {texts.shipmentRemark(snapshot.remark)}
-            </Text>
+            </ImText>
           ) : null}
         </View>
       </View>
       {skus.lineCount > 0 ? (
         <>
           <SkuList lines={skus.shown} />
-          <Text style={styles.line}>{texts.shipmentTotals(skus.lineCount, skus.pieces)}</Text>
+          <ImText style={styles.line}>{texts.shipmentTotals(skus.lineCount, skus.pieces)}</ImText>
         </>
       ) : null}
       {express ? (
-        <Text testID="chat-shipment-express-settlement-hint" style={styles.hint}>
+        <ImText testID="chat-shipment-express-settlement-hint" style={styles.hint}>
           {texts.shipmentSettlementHint}
-        </Text>
+        </ImText>
       ) : null}
     </ResultCardFrame>
   );

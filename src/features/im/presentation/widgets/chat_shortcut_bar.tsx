@@ -1,16 +1,20 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
 import type { ChatShortcutKind } from '../chat_page_controller';
 import type { ChatPageTexts } from '../chat_page_texts';
+import { ImText } from './im_font_scope';
 
 const KINDS: readonly ChatShortcutKind[] = ['product', 'order'];
 
-/** The chips over the composer that open the product and order pickers ("发商品", "发订单"). */
-/** The bar's height, which the message list keeps free under its newest message. */
-export const CHAT_SHORTCUT_BAR_HEIGHT = 44;
+/** The bar's height. */
+const CHAT_SHORTCUT_BAR_HEIGHT = 44;
 
+/**
+ * The chips that open the product and order pickers ("发商品", "发订单"): a row of their own between
+ * the message list and the composer, so they never cover the newest message.
+ */
 export const ChatShortcutBar = React.memo(function ChatShortcutBar({
   texts,
   enabled,
@@ -22,7 +26,7 @@ export const ChatShortcutBar = React.memo(function ChatShortcutBar({
   onTap?: (kind: ChatShortcutKind) => void;
 }): React.JSX.Element {
   return (
-    <View style={styles.bar} testID="chat-shortcut-bar" pointerEvents="box-none">
+    <View style={styles.bar} testID="chat-shortcut-bar">
       {KINDS.map((kind) => (
         <Pressable
           key={kind}
@@ -33,7 +37,7 @@ export const ChatShortcutBar = React.memo(function ChatShortcutBar({
           onPress={() => onTap?.(kind)}
           testID={`chat-shortcut-bar.${kind}`}
         >
-          <Text style={styles.label}>{kind === 'product' ? texts.shortcutProduct : texts.shortcutOrder}</Text>
+          <ImText style={styles.label}>{kind === 'product' ? texts.shortcutProduct : texts.shortcutOrder}</ImText>
         </Pressable>
       ))}
     </View>
@@ -42,10 +46,6 @@ export const ChatShortcutBar = React.memo(function ChatShortcutBar({
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: CHAT_SHORTCUT_BAR_HEIGHT,
     alignItems: 'center',
     flexDirection: 'row',

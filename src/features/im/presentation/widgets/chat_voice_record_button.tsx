@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
 import { useChatComposerTexts } from '../chat_composer_texts';
+import { ImText } from './im_font_scope';
 
 /** How far the finger may slide off the button before the press counts as cancelled. */
 const SLIDE_OFF_SLOP = 24;
@@ -64,9 +65,9 @@ export function ChatVoiceRecordButton({
       onResponderTerminate={() => end(false)}
       style={[styles.button, recording ? styles.recording : styles.idle]}
     >
-      <Text style={[styles.label, recording ? styles.recordingLabel : null]} selectable={false}>
+      <ImText style={[styles.label, recording ? styles.recordingLabel : null]} selectable={false}>
         {recording ? texts.releaseToSend : texts.holdToTalk}
-      </Text>
+      </ImText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
@@ -7,6 +7,7 @@ import MaterialCommunityIcons from '../../../../widgets/icons/material_community
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useConversationTexts } from '../conversation_texts';
 import { formatImCount } from '../im_time_format';
+import { ImText } from './im_font_scope';
 
 interface ConversationHeaderProps {
   readonly unreadTotal: number;
@@ -26,19 +27,19 @@ export function ConversationHeader({ unreadTotal, onClearUnread, onSearch, loadi
   return (
     <View style={styles.header} testID="im.inbox.header">
       <View style={styles.titleRow}>
-        <Text style={styles.title} role="heading" testID="im.inbox.title">
+        <ImText style={styles.title} role="heading" testID="im.inbox.title">
           {title}
-        </Text>
+        </ImText>
         {loading ? (
-          <Text style={styles.loading} testID="im.inbox.loading">
+          <ImText style={styles.loading} testID="im.inbox.loading">
             {texts.inboxLoading}
-          </Text>
+          </ImText>
         ) : null}
       </View>
       {unreadTotal >= 1 && onClearUnread ? (
         <Pressable style={styles.clear} onPress={onClearUnread} testID="im.inbox.clearUnread" accessibilityRole="button">
           <MaterialCommunityIcons name="broom" size={18} color={lightColors.onSurfaceVariant} />
-          <Text style={styles.clearText}>{texts.clearUnread}</Text>
+          <ImText style={styles.clearText}>{texts.clearUnread}</ImText>
         </Pressable>
       ) : null}
       <Pressable

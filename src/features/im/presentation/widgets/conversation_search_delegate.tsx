@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
@@ -12,6 +12,7 @@ import { useConversationTexts } from '../conversation_texts';
 import { ImAnalytics } from '../im_analytics';
 import { ConversationSearchController, type ConversationSearchMatch } from './conversation_search_controller';
 import { ConversationTile } from './conversation_tile';
+import { ImText } from './im_font_scope';
 
 /** The field takes at most this many characters. */
 export const CONVERSATION_SEARCH_MAX_LENGTH = 60;
@@ -79,9 +80,9 @@ export function ConversationSearchPage({ conversations, client }: ConversationSe
   } else {
     result = (
       <View style={styles.center}>
-        <Text style={styles.noMatch} testID="im.search.none">
+        <ImText style={styles.noMatch} testID="im.search.none">
           {controller.view.error ? texts.searchFailed : texts.noMatches}
-        </Text>
+        </ImText>
       </View>
     );
   }
@@ -121,7 +122,7 @@ export function ConversationSearchPage({ conversations, client }: ConversationSe
             ) : null}
           </View>
           <Pressable style={styles.submit} onPress={submit} accessibilityRole="button" testID="im.search.submit">
-            <Text style={styles.submitText}>{texts.search}</Text>
+            <ImText style={styles.submitText}>{texts.search}</ImText>
           </Pressable>
         </View>
         <View style={styles.body}>{result}</View>

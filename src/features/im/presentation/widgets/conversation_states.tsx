@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
@@ -7,6 +7,7 @@ import MaterialCommunityIcons from '../../../../widgets/icons/material_community
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useConversationTexts } from '../conversation_texts';
 import { EMPTY_GUIDE_EXPOSURE_ID, ImAnalytics } from '../im_analytics';
+import { ImText } from './im_font_scope';
 
 /** No conversations: "暂无消息" and the link "去找档口逛逛" to the stall market. */
 export function ConversationEmptyState({ onFindStalls }: { onFindStalls: () => void }): React.JSX.Element {
@@ -20,13 +21,13 @@ export function ConversationEmptyState({ onFindStalls }: { onFindStalls: () => v
     >
       <View style={styles.empty} testID="im.inbox.empty">
         <MaterialCommunityIcons name="message-text-outline" size={96} color={lightColors.hint} />
-        <Text style={styles.emptyTitle}>{texts.noMessages}</Text>
+        <ImText style={styles.emptyTitle}>{texts.noMessages}</ImText>
         <Pressable onPress={onFindStalls} accessibilityRole="link" testID="im.inbox.findStalls" style={styles.link}>
-          <Text style={styles.linkText}>
+          <ImText style={styles.linkText}>
             {texts.emptyGo}
-            <Text style={styles.linkHighlight}>{texts.emptyFindStalls}</Text>
+            <ImText style={styles.linkHighlight}>{texts.emptyFindStalls}</ImText>
             {texts.emptyBrowse}
-          </Text>
+          </ImText>
         </Pressable>
       </View>
     </VisibilityExposureTracker>
@@ -49,9 +50,9 @@ function RetryView({
   return (
     <View style={styles.center} testID={testID}>
       <MaterialIcons name={icon} size={56} color={lightColors.hint} />
-      <Text style={styles.message}>{message}</Text>
+      <ImText style={styles.message}>{message}</ImText>
       <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID={`${testID}.retry`}>
-        <Text style={styles.retryText}>{action}</Text>
+        <ImText style={styles.retryText}>{action}</ImText>
       </Pressable>
     </View>
   );

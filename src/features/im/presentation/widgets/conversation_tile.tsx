@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { ImConversation } from '../../../../core/foundation/im/im_types';
@@ -10,6 +10,7 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { useConversationTexts, type ConversationTexts } from '../conversation_texts';
 import { formatConversationTime, formatImCount } from '../im_time_format';
+import { ImText } from './im_font_scope';
 
 /** The share of the row's width the slide actions take. */
 const ACTION_PANE_SHARE = 0.42;
@@ -49,12 +50,19 @@ export function conversationRowTestId(conversation: ImConversation): string {
 interface ConversationTileProps {
   readonly conversation: ImConversation;
   readonly onTap: (conversation: ImConversation) => void;
+  /** A press starts on the row (before it is known to be a tap or a slide). */
+  readonly onPressIn?: () => void;
   /** The moment "today" is counted from; now unless told (tests). */
   readonly now?: Date;
 }
 
 /** One conversation: avatar, name, last message or "暂无消息", time and the unread badge or the muted bell. */
-export const ConversationTile = React.memo(function ConversationTile({ conversation, onTap, now }: ConversationTileProps) {
+export const ConversationTile = React.memo(function ConversationTile({
+  conversation,
+  onTap,
+  onPressIn,
+  now,
+}: ConversationTileProps) {
   const texts = useConversationTexts();
   const testID = conversationRowTestId(conversation);
   const preview = conversation.lastMessage === '' ? texts.noMessages : conversation.lastMessage;
@@ -62,22 +70,23 @@ export const ConversationTile = React.memo(function ConversationTile({ conversat
     <Pressable
       style={[styles.row, conversation.isPinned && styles.pinned]}
       onPress={() => onTap(conversation)}
+      onPressIn={onPressIn}
       testID={testID}
       accessibilityRole="button"
     >
       <ConversationAvatar conversation={conversation} texts={texts} />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+        <ImText style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
           {conversation.name}
-        </Text>
-        <Text style={styles.preview} numberOfLines={1} testID={`${testID}.preview`}>
+        </ImText>
+        <ImText style={styles.preview} numberOfLines={1} testID={`${testID}.preview`}>
           {preview}
-        </Text>
+        </ImText>
       </View>
       <View style={styles.side}>
-        <Text style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
+        <ImText style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
           {formatConversationTime(conversation.updatedAt, now ?? new Date(), texts)}
-        </Text>
+        </ImText>
         <View style={styles.sideBottom}>
           {conversation.unreadCount > 0 ? (
             <UnreadBadge count={conversation.unreadCount} testID={`${testID}.badge`} />
@@ -113,12 +122,23 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
   const texts = useConversationTexts();
   const group = useContext(SwipeGroupContext);
   const swipeable = useRef<Swipeable | null>(null);
-  // A mouse drag ends in a click on the row in the browser: the slide takes it, not the row.
-  const dragged = useRef(false);
+  // A mouse drag ends in a click on the row in the browser, before or after the slide settles: the
+  // first press after a slide started belongs to the slide, not to the row. A press that starts once
+  // the slide has settled is a tap of its own (a finger's slide ends in no click).
+  const slide = useRef({ pending: false, settled: true });
+  const slideStarted = useCallback(() => {
+    slide.current = { pending: true, settled: false };
+  }, []);
+  const slideSettled = useCallback(() => {
+    slide.current = { ...slide.current, settled: true };
+  }, []);
+  const pressIn = useCallback(() => {
+    if (slide.current.settled) slide.current = { pending: false, settled: true };
+  }, []);
   const tap = useCallback(
     (c: ImConversation) => {
-      if (dragged.current) {
-        dragged.current = false;
+      if (slide.current.pending) {
+        slide.current = { ...slide.current, pending: false };
         return;
       }
       onTap(c);
@@ -146,7 +166,7 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
           accessibilityRole="button"
         >
           <MaterialCommunityIcons name={conversation.isPinned ? 'pin-off-outline' : 'pin'} size={20} color={appColors.onMedia} />
-          <Text style={styles.actionText}>{conversation.isPinned ? texts.unpin : texts.pin}</Text>
+          <ImText style={styles.actionText}>{conversation.isPinned ? texts.unpin : texts.pin}</ImText>
         </Pressable>
         <Pressable
           style={[styles.action, styles.deleteAction]}
@@ -155,7 +175,7 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
           accessibilityRole="button"
         >
           <MaterialIcons name="delete" size={20} color={appColors.onMedia} />
-          <Text style={styles.actionText}>{texts.delete}</Text>
+          <ImText style={styles.actionText}>{texts.delete}</ImText>
         </Pressable>
       </View>
     ),
@@ -169,25 +189,19 @@ export const DismissibleConversationTile = React.memo(function DismissibleConver
       rightThreshold={40}
       overshootRight={false}
       renderRightActions={renderActions}
-      onSwipeableOpenStartDrag={() => {
-        dragged.current = true;
-      }}
-      onSwipeableCloseStartDrag={() => {
-        dragged.current = true;
-      }}
+      onSwipeableOpenStartDrag={slideStarted}
+      onSwipeableCloseStartDrag={slideStarted}
       onSwipeableWillOpen={() => {
         if (swipeable.current) group?.willOpen(swipeable.current);
       }}
-      onSwipeableOpen={() => {
-        dragged.current = false;
-      }}
+      onSwipeableOpen={slideSettled}
       onSwipeableClose={() => {
-        dragged.current = false;
+        slideSettled();
         if (swipeable.current) group?.closed(swipeable.current);
       }}
       testID={`${testID}.swipe`}
     >
-      <ConversationTile conversation={conversation} onTap={tap} />
+      <ConversationTile conversation={conversation} onTap={tap} onPressIn={pressIn} />
     </Swipeable>
   );
 });
@@ -233,7 +247,7 @@ function AvatarFallback({ name, texts }: { name: string; texts: ConversationText
   const letter = trimmed === '' ? texts.avatarFallback : Array.from(trimmed)[0];
   return (
     <View style={styles.fallback}>
-      <Text style={styles.fallbackText}>{letter}</Text>
+      <ImText style={styles.fallbackText}>{letter}</ImText>
     </View>
   );
 }
@@ -242,7 +256,7 @@ function AvatarFallback({ name, texts }: { name: string; texts: ConversationText
 export function UnreadBadge({ count, testID }: { count: number; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.badge} testID={testID}>
-      <Text style={styles.badgeText}>{formatImCount(count)}</Text>
+      <ImText style={styles.badgeText}>{formatImCount(count)}</ImText>
     </View>
   );
 }

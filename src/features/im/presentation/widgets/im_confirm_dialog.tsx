@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { lightColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
+import { ImText } from './im_font_scope';
 
 export interface ImConfirmOptions {
   readonly title: string;
@@ -18,8 +19,8 @@ export interface ImConfirmOptions {
 export async function confirmImAction({ title, body, cancelLabel, confirmLabel, testID }: ImConfirmOptions): Promise<boolean> {
   const answer = await showAppDialog<boolean>((finish) => (
     <ConfirmDialog onDismiss={() => finish()} horizontalInset={47} cardStyle={styles.card} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{body}</Text>
+      <ImText style={styles.title}>{title}</ImText>
+      <ImText style={styles.body}>{body}</ImText>
       <ConfirmDialogActions
         height={47}
         style={styles.actions}
