@@ -21,7 +21,7 @@ import {
 } from '../domain/im_card_formats';
 import { readOrderCard, readProductCard } from './chat_card_rules';
 import {
-  chatImageCacheKey,
+  chatMediaCacheKey,
   chatMediaSource,
   chatMediaSourceKind,
   chatMessageActionFlags,
@@ -207,7 +207,7 @@ function rowModel(message: ImChatMessage, previous: ImChatMessage | null): unkno
     parseProductCardClick(message),
     chatMessageActions(chatMessageActionFlags(message)),
     chatMessageRowKey(message),
-    chatImageCacheKey(message),
+    chatMediaCacheKey(message),
     chatMediaSourceKind(chatMediaSource(message)),
     voiceBubbleMetrics(message.duration),
     voicePlaybackSource(message),

@@ -20,7 +20,7 @@ import type { NimSdk } from '../../../../platform/sdk/nim_sdk';
 import { createNimSdk } from '../../../../platform/sdk/nim_sdk_factory';
 import type { NimSocket } from '../../../../platform/simulators/nim_stand_in_sdk';
 import { ImChatRequest } from '../../domain/chat_state';
-import { imChatCustomerLookupProvider, imChatProvider } from './chat_provider';
+import { imChatProvider } from './chat_provider';
 import { imConversationListProvider } from './conversation_list_provider';
 
 const SANDBOX_IM_APP_KEY = '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e';
@@ -56,7 +56,6 @@ async function openChatAndInbox() {
     overrides: [
       [yunxinImSdkClientProvider, client],
       [imManagerProvider, manager],
-      imChatCustomerLookupProvider.overrideWith(() => async () => []),
     ],
   });
   const request = new ImChatRequest({ shopId: '101', accountId: STALL, conversationId: CONVERSATION });
