@@ -27,6 +27,8 @@ const PAIRS = {
   certBanner: ['完成经营者认证查看完整商品价格', 'Get verified to see full prices'],
   lowSimilarity: ['未找到高度相似的款，以下为可能相关的款', 'No close matches; these styles may be related'],
   unnamedProduct: ['未命名商品', 'Unnamed product'],
+  noStyleNo: ['款号--', 'Style No. --'],
+  inquiry: ['询价', 'Inquire'],
 } as const;
 
 type ImageSearchTextKey = keyof typeof PAIRS;
@@ -44,6 +46,12 @@ export const IMAGE_SEARCH_TEXTS_EN = textsOf(1);
 /** "为您找到 N 个相似款". */
 export function foundCountTitle(texts: ImageSearchTexts, count: number): string {
   return texts === IMAGE_SEARCH_TEXTS_ZH ? `为您找到 ${count} 个相似款` : `${count} similar styles found`;
+}
+
+/** "款号" and the style number. */
+export function styleNoLine(texts: ImageSearchTexts, styleNo: string): string {
+  if (styleNo === '') return texts.noStyleNo;
+  return texts === IMAGE_SEARCH_TEXTS_ZH ? `款号${styleNo}` : `Style No. ${styleNo}`;
 }
 
 export function useImageSearchTexts(): ImageSearchTexts {
