@@ -7,6 +7,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, stateProvider } from 
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { SerialLock } from '../../../../core/utils/serial_lock';
 import {
+  cartItemIdInCart,
   findSkuInCart,
   mergeMoqResults,
   quantityInCart,
@@ -181,8 +182,12 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
       let context = current ? findSkuInCart(current, skuId) : undefined;
       if (context && this._unconfirmedShops.has(context.shopId)) {
         const fresh = await this._readUnconfirmedStalls([context.shopId]);
-        // A SKU the server no longer holds starts again from 0, on a new line.
-        context = findSkuInCart(fresh, skuId) ?? { ...context, quantity: 0, cartItemId: undefined };
+        // A SKU the server no longer holds starts again from 0, under its product's item if any is left.
+        context = findSkuInCart(fresh, skuId) ?? {
+          ...context,
+          quantity: 0,
+          cartItemId: cartItemIdInCart(fresh, context.shopId, context.productId),
+        };
       }
       if (!context) {
         logger.warn(`更新SKU数量失败: 未找到SKU, skuId=${skuId}`);
