@@ -31,6 +31,15 @@ const logger = new AppLogger('CartNotifier');
 /** True while the refresh loop runs (the pull-to-refresh indicator). */
 export const cartRefreshingProvider = stateProvider(() => false, { name: 'cartRefreshingProvider', autoDispose: true });
 
+/**
+ * True while a filter's load is out: its loading state is a refresh in place, which the page shows
+ * as data (the previous list uncovered) rather than as a reload.
+ */
+export const cartFilterLoadingProvider = stateProvider(() => false, {
+  name: 'cartFilterLoadingProvider',
+  autoDispose: true,
+});
+
 /** Paging status of the cart list. */
 export const cartLoadMoreProvider = stateProvider<LoadMoreState>(() => LoadMoreState.initial, {
   name: 'cartLoadMoreProvider',
@@ -76,6 +85,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
   async buildAsync(): Promise<CartPageEntity> {
     // The status holders live as long as the cart, whether or not a page listens to them.
     this.ref.listen(cartRefreshingProvider, () => undefined);
+    this.ref.listen(cartFilterLoadingProvider, () => undefined);
     this.ref.listen(cartLoadMoreProvider, () => undefined);
     this._resetLoadMoreState();
     const generation = this._moqGeneration;
@@ -384,6 +394,8 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
       const outcome = await this._outcomeOf(() => this._fetchPage());
       // A filter changed the query while this pass was out: its answer stands instead.
       if (generation !== this._moqGeneration || !this.mounted) continue;
+      // a filter this pass overtook is over too
+      this._setFilterLoading(false);
       if (!outcome.ok) {
         this.state = AsyncValue.error<CartPageEntity>(outcome.error, this.safeState());
         continue;
@@ -404,6 +416,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     this._setLoadingState();
     const outcome = await this._outcomeOf(() => this._fetch());
     if (generation !== this._moqGeneration || !this.mounted) return;
+    this._setFilterLoading(false);
     if (!outcome.ok) {
       this.state = AsyncValue.error<CartPageEntity>(outcome.error, this.safeState());
       return;
@@ -496,9 +509,16 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     if (this.mounted) this.ref.read(cartRefreshingProvider.notifier).state = refreshing;
   }
 
-  /** The filters' loading state, keeping the last value on screen. */
+  /** The filters' loading state, keeping the last value on screen: a refresh in place. */
   private _setLoadingState(): void {
+    this._setFilterLoading(true);
     this.state = AsyncValue.loading<CartPageEntity>(this.safeState());
+  }
+
+  private _setFilterLoading(loading: boolean): void {
+    if (!this.mounted) return;
+    const flag = this.ref.read(cartFilterLoadingProvider.notifier);
+    if (flag.state !== loading) flag.state = loading;
   }
 }
 
