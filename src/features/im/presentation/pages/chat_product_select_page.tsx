@@ -16,6 +16,7 @@ import {
   useChatPickerConfirm,
   useChatPickerList,
 } from '../widgets/chat_picker_scaffold';
+import { ChatDetailParts } from '../widgets/chat_detail_parts';
 import type { ChatSelectPageArgs } from './chat_select_page_args';
 
 export type { ChatSelectPageArgs } from './chat_select_page_args';
@@ -113,9 +114,11 @@ const ProductOption = React.memo(function ProductOption({ product, selected, onT
           <Text style={pickerStyles.title} numberOfLines={1}>
             {product.productName || texts.productFallback}
           </Text>
-          <Text style={pickerStyles.detail} numberOfLines={1}>
-            {texts.optionDetail(product.styleNo, price, product.moqRule?.productListText ?? '')}
-          </Text>
+          <ChatDetailParts
+            parts={[texts.styleNo(product.styleNo), price, product.moqRule?.productListText ?? '']}
+            textStyle={pickerStyles.detail}
+            testID={`chat-product-option-${product.id}.detail`}
+          />
         </View>
       </View>
     </ChatPickerOption>

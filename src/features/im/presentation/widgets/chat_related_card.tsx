@@ -8,6 +8,7 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { ImChatEntrySource, type ImChatEntryPayload } from '../../domain/im_chat_entry_payload';
 import { useChatTexts } from '../chat_texts';
 import { CardImage, ImOrderStatusTag } from './chat_card_bubbles';
+import { ChatDetailParts } from './chat_detail_parts';
 
 export interface ChatRelatedCardProps {
   readonly payload: ImChatEntryPayload;
@@ -46,9 +47,7 @@ export const ChatRelatedCard = React.memo(function ChatRelatedCard({
             {texts.orderTitle(order?.orderNo ?? '')}
           </Text>
         )}
-        <Text testID="chat-related-card.detail" style={styles.detail} numberOfLines={1}>
-          {details.filter((part) => part !== '').join('   ')}
-        </Text>
+        <ChatDetailParts parts={details} textStyle={styles.detail} testID="chat-related-card.detail" />
         <View style={styles.bottom}>
           {statusLabel ? <ImOrderStatusTag statusCode={0} statusLabel={statusLabel} fontSize={11} /> : <View />}
           <Pressable
