@@ -135,11 +135,10 @@ export function openMediaPreview(
   });
 }
 
-export interface MediaPreviewPageProps
-  extends Pick<
-    MediaPreviewOptions,
-    'watermark' | 'exposureExtra' | 'toolbar' | 'allowVideoSave' | 'maxZoom' | 'saveFeedback' | 'loadFailedTexts'
-  > {
+export interface MediaPreviewPageProps extends Pick<
+  MediaPreviewOptions,
+  'watermark' | 'exposureExtra' | 'toolbar' | 'allowVideoSave' | 'maxZoom' | 'saveFeedback' | 'loadFailedTexts'
+> {
   readonly items: readonly MediaPreviewItem[];
   readonly initialIndex: number;
   readonly allowImageSave: boolean;
@@ -473,6 +472,8 @@ function PreviewImage({
   const deferred = useDeferredFile(item, index, onLoading);
   const [natural, setNatural] = useState<Box | null>(null);
   const [failed, setFailed] = useState(false);
+  // the error view's own box, where a picture that could not load shows it
+  const [errorBox, setErrorBox] = useState<Box | null>(null);
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
@@ -547,7 +548,12 @@ function PreviewImage({
   const tap = Gesture.Tap()
     .runOnJS(true)
     .onEnd((e) => {
-      if (!hasSource || failed) return;
+      // without any source the error view stands for the whole page: no tap closes it
+      if (!hasSource) return;
+      if (failed || deferred.failed) {
+        if (errorBox && isOutside(e.x, e.y, page, errorBox)) onClose();
+        return;
+      }
       if (isOutside(e.x, e.y, page, box, scale.get(), tx.get(), ty.get())) onClose();
     })
     .withTestId(`media_preview.item.${index}.tap`);
@@ -570,6 +576,7 @@ function PreviewImage({
   } else if (!hasSource || failed || deferred.failed) {
     media = (
       <ErrorView
+        onLayout={(layout) => setErrorBox(layout)}
         message={loadFailedText ?? texts.loadFailed}
         onRetry={
           item.loadFile
@@ -583,31 +590,32 @@ function PreviewImage({
       />
     );
   } else {
-    const image = localPath !== null ? (
-      <Image
-        source={{ uri: localPath }}
-        style={{ width: box.width, height: box.height }}
-        contentFit="contain"
-        onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
-        onError={() => setFailed(true)}
-        accessibilityLabel=""
-        testID={`media_preview.item.${index}.image`}
-      />
-    ) : (
-      <SignedNetworkImage
-        source={(item.url ?? '').trim()}
-        width={box.width}
-        height={box.height}
-        fit="contain"
-        fadeInDuration={180}
-        fadeOutDuration={120}
-        onSourceSize={(size) => {
-          if (size.width > 0 && size.height > 0) setNatural(size);
-        }}
-        onError={() => setFailed(true)}
-        testID={`media_preview.item.${index}.image`}
-      />
-    );
+    const image =
+      localPath !== null ? (
+        <Image
+          source={{ uri: localPath }}
+          style={{ width: box.width, height: box.height }}
+          contentFit="contain"
+          onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
+          onError={() => setFailed(true)}
+          accessibilityLabel=""
+          testID={`media_preview.item.${index}.image`}
+        />
+      ) : (
+        <SignedNetworkImage
+          source={(item.url ?? '').trim()}
+          width={box.width}
+          height={box.height}
+          fit="contain"
+          fadeInDuration={180}
+          fadeOutDuration={120}
+          onSourceSize={(size) => {
+            if (size.width > 0 && size.height > 0) setNatural(size);
+          }}
+          onError={() => setFailed(true)}
+          testID={`media_preview.item.${index}.image`}
+        />
+      );
     media = (
       // The gestures belong to the page view: a browser would otherwise start dragging the <img>.
       <Animated.View style={[{ width: box.width, height: box.height }, zoomStyle]} pointerEvents="none">
@@ -735,15 +743,25 @@ function PreviewVideo({
 function ErrorView({
   message,
   onRetry,
+  onLayout,
   testID,
 }: {
   message: string;
   onRetry?: () => void;
+  onLayout?: (box: Box) => void;
   testID: string;
 }): React.JSX.Element {
   const texts = useAppLocalizations();
   return (
-    <View style={styles.error} testID={testID}>
+    <View
+      style={styles.error}
+      onLayout={
+        onLayout
+          ? (e) => onLayout({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          : undefined
+      }
+      testID={testID}
+    >
       <MaterialIcons name="error-outline" size={48} color={appColors.onMediaFaint} />
       <Text style={styles.errorText}>{message}</Text>
       {onRetry ? (
