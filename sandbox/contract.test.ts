@@ -305,6 +305,14 @@ const ROWS: Row[] = [
     '采批车条目不存在',
   ],
   [
+    "a quantity change naming a SKU's line instead of its product's item",
+    'POST',
+    `${BUYER}/cart/v1/updateQuantityV2`,
+    () => ({ shopId: '1', productId: '3', skuList: [{ id: 'line-10001-30102', skuId: '30102', quantity: 1 }] }),
+    10001,
+    '采批车条目不存在',
+  ],
+  [
     "a quantity change naming another product's item",
     'POST',
     `${BUYER}/cart/v1/updateQuantityV2`,

@@ -337,11 +337,10 @@ const sandboxModule: SandboxModule = {
         return fail(request, CartErrors.productGone.code, CartErrors.productGone.message);
       }
       const cart = buyerCartOf(ctx, buyer);
-      // An item id, when given, is this buyer's cart item of the product (or a line of it).
-      const held = cart.filter((l) => l.productId === product.id);
-      const itemIds = new Set(
-        held.length === 0 ? [] : [cartItemId(buyer, product.id), ...held.map((l) => cartLineId(buyer, l.skuId))],
-      );
+      // An item id, when given, is this buyer's cart item of the product, for any SKU of it (one the
+      // cart does not hold yet included); a SKU line's id, another product's or another buyer's is refused.
+      const held = cart.some((l) => l.productId === product.id);
+      const itemIds = new Set(held ? [cartItemId(buyer, product.id)] : []);
       const deltas: { skuId: string; quantity: number }[] = [];
       for (const item of Array.isArray(body.skuList) ? body.skuList : []) {
         const skuId = typeof item?.skuId === 'string' ? item.skuId : '';

@@ -449,6 +449,8 @@ export const appColors = Object.freeze({
   /** Shades that keep white text readable over pictures; gradients take their stops from it. */
   bottomShade: '#000000',
   moreTileShade: 'rgba(0, 0, 0, 0.4)',
+  /** The order card's last picture under "查看更多". */
+  orderMoreVeil: 'rgba(0, 0, 0, 0.55)',
 });
 
 export type AppColorToken = keyof typeof appColors;

@@ -15,4 +15,4 @@ export { unlockedPriceOfProvider } from './presentation/providers/product_inquir
 export { productRepositoryProvider } from './presentation/providers/product_repository_provider';
 export { unlockedProductPricesProvider } from './presentation/providers/unlocked_product_prices_provider';
 export { ProductInquiryButton } from './presentation/widgets/product_inquiry_button';
-export { ProductListItemCard } from './presentation/widgets/product_list_item_card';
+export { ProductListItemCard, productCardPrice } from './presentation/widgets/product_list_item_card';

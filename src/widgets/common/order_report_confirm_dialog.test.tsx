@@ -46,18 +46,19 @@ describe('OrderReportConfirmDialog', () => {
   it.each<[boolean, number]>([
     [false, 1],
     [true, 0],
-  ])('submitting %p: a barrier tap or the back gesture closes it %i time(s)', (submitting, closes) => {
+  ])('submitting %p: a barrier tap never closes it, the back gesture closes it %i time(s)', (submitting, closes) => {
     const backListeners: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       backListeners.push(listener);
       return { remove: jest.fn() };
     });
     const { onDismiss } = renderDialog(submitting);
+    // a stray tap beside the card must not drop the report
     fireEvent.press(screen.getByTestId('order_report.dialog.barrier'));
-    expect(onDismiss).toHaveBeenCalledTimes(closes);
+    expect(onDismiss).not.toHaveBeenCalled();
     // the gesture is taken either way, so the page below stays
     expect(backListeners.map((listener) => listener()).some(Boolean)).toBe(true);
-    expect(onDismiss).toHaveBeenCalledTimes(closes * 2);
+    expect(onDismiss).toHaveBeenCalledTimes(closes);
     spy.mockRestore();
   });
 });

@@ -8,7 +8,7 @@ export interface OrderReportConfirmDialogProps {
   /** The order's report action is running: both choices are disabled. */
   submitting: boolean;
   onConfirm: () => void;
-  /** Closes the dialog without a result ("再想想", back gesture, barrier tap). */
+  /** Closes the dialog without a result ("再想想", back gesture); a tap outside it does nothing. */
   onDismiss: () => void;
   visible?: boolean;
 }
@@ -32,7 +32,7 @@ export function OrderReportConfirmDialog({
       submitting={submitting}
       onConfirm={onConfirm}
       onDismiss={onDismiss}
-      barrierDismissible
+      barrierDismissible={false}
       colors={{
         title: theme.colors.onSurface,
         message: theme.app.colors.onSurfaceVariant,

@@ -142,6 +142,27 @@ describe('MediaPreviewPage', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a picture that failed to load closes on a tap beside its error view, not on it', async () => {
+    const { navigation } = mount({ items: images(1) });
+    await act(async () => screen.UNSAFE_getByType(Image).props.onError({ error: 'broken' }));
+    // a 336 × 80 error view in the middle of 400 × 800
+    await act(async () =>
+      fireEvent(screen.getByTestId('media_preview.item.0.error'), 'layout', {
+        nativeEvent: { layout: { x: 32, y: 360, width: 336, height: 80 } },
+      }),
+    );
+    const tap = (x: number, y: number) =>
+      fireGestureHandler(getByGestureTestId('media_preview.item.0.tap'), [
+        { state: State.BEGAN, x, y },
+        { state: State.ACTIVE, x, y },
+        { state: State.END, x, y },
+      ]);
+    await act(async () => tap(200, 400));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => tap(200, 100));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('an image without any source shows "加载失败" and no tap closes it', async () => {
     const { navigation } = mount({ items: [MediaPreviewItem.image('  ', ' ')] });
     expect(within(screen.getByTestId('media_preview.item.0.error')).getByText('加载失败')).toBeTruthy();

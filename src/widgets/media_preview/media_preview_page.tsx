@@ -407,6 +407,8 @@ function PreviewImage({
   const deferred = useDeferredFile(item, index, onLoading);
   const [natural, setNatural] = useState<Box | null>(null);
   const [failed, setFailed] = useState(false);
+  // the error view's own box, where a picture that could not load shows it
+  const [errorBox, setErrorBox] = useState<Box | null>(null);
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
@@ -481,7 +483,12 @@ function PreviewImage({
   const tap = Gesture.Tap()
     .runOnJS(true)
     .onEnd((e) => {
-      if (!hasSource || failed) return;
+      // without any source the error view stands for the whole page: no tap closes it
+      if (!hasSource) return;
+      if (failed || deferred.failed) {
+        if (errorBox && isOutside(e.x, e.y, page, errorBox)) onClose();
+        return;
+      }
       if (isOutside(e.x, e.y, page, box, scale.get(), tx.get(), ty.get())) onClose();
     })
     .withTestId(`media_preview.item.${index}.tap`);
@@ -504,6 +511,7 @@ function PreviewImage({
   } else if (!hasSource || failed || deferred.failed) {
     media = (
       <ErrorView
+        onLayout={(layout) => setErrorBox(layout)}
         message={loadFailedText ?? texts.loadFailed}
         onRetry={
           item.loadFile
@@ -670,15 +678,25 @@ function PreviewVideo({
 function ErrorView({
   message,
   onRetry,
+  onLayout,
   testID,
 }: {
   message: string;
   onRetry?: () => void;
+  onLayout?: (box: Box) => void;
   testID: string;
 }): React.JSX.Element {
   const texts = useAppLocalizations();
   return (
-    <View style={styles.error} testID={testID}>
+    <View
+      style={styles.error}
+      onLayout={
+        onLayout
+          ? (e) => onLayout({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          : undefined
+      }
+      testID={testID}
+    >
       <MaterialIcons name="error-outline" size={48} color={appColors.onMediaFaint} />
       <Text style={styles.errorText}>{message}</Text>
       {onRetry ? (

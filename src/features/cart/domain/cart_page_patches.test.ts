@@ -3,6 +3,7 @@ import { CartMoqCheckResultEntity, CartProductMoqEntity } from './cart_moq_check
 import {
   findSkuInCart,
   mergeMoqResults,
+  rebaseSkuRequests,
   quantityInCart,
   replaceStallGroup,
   updateProductSkusInState,
@@ -81,9 +82,26 @@ describe('local cart patches', () => {
     expect([cleared.totalCount, cleared.hasMore]).toEqual([page.totalCount, page.hasMore]);
   });
 
-  it('finds a SKU with its stall, product and its own cart line', () => {
-    expect(findSkuInCart(page, 'b1')).toEqual({ shopId: 'A', productId: 'b', quantity: 2, cartItemId: 'line-b1' });
+  it("finds a SKU with its stall, product and its product's cart item id", () => {
+    expect(findSkuInCart(page, 'a2')).toEqual({ shopId: 'A', productId: 'a', quantity: 5, cartItemId: 'item-a' });
+    expect(findSkuInCart(page, 'b1')).toEqual({ shopId: 'A', productId: 'b', quantity: 2, cartItemId: 'item-b' });
     expect(findSkuInCart(page, 'zz')).toBeUndefined();
+  });
+
+  it.each<[string, typeof page, (string | undefined)[]]>([
+    ['the product still held', page, ['item-a', 'item-a']],
+    [
+      'the product gone from the fresh read',
+      cartPageOf([{ shopId: 'B', products: [{ productId: 'c', skus: [{ skuId: 'c1', quantity: 1 }] }] }]),
+      [undefined, undefined],
+    ],
+  ])("restated changes carry the fresh read's cart item of the product: %s", (_name, fresh, ids) => {
+    // a3 is a SKU of product a the cart has never held
+    const rebased = rebaseSkuRequests([edit('a1', 1), edit('a3', 2)], page, fresh);
+    expect(rebased.map((r) => [r.skuId, r.id])).toEqual([
+      ['a1', ids[0]],
+      ['a3', ids[1]],
+    ]);
   });
 
   it('finds SKUs where they are after every patch, a removal moving the later ones up', () => {

@@ -19,8 +19,16 @@ export interface CartSkuContext {
   readonly shopId: string;
   readonly productId: string;
   readonly quantity: number;
-  /** The SKU's own cart line; may be missing. */
+  /**
+   * The product's cart item (its `id`, which falls back to its first SKU's), sent for every SKU of
+   * the product; missing when it is empty.
+   */
   readonly cartItemId: string | undefined;
+}
+
+/** A product's cart item id as quantity changes send it: none when it is empty. */
+export function cartItemIdOf(product: CartProductEntity): string | undefined {
+  return product.id !== '' ? product.id : undefined;
 }
 
 /** The first place of the SKU in the page. */
@@ -30,7 +38,15 @@ export function findSkuInCart(page: CartPageEntity, skuId: string): CartSkuConte
   const group = page.stallGroups[position.group];
   const product = group.products[position.product];
   const sku = product.skus[position.sku];
-  return { shopId: group.shopId, productId: product.productId, quantity: sku.quantity, cartItemId: sku.id };
+  return { shopId: group.shopId, productId: product.productId, quantity: sku.quantity, cartItemId: cartItemIdOf(product) };
+}
+
+/** The cart item id of a product the page holds in a stall; none when it holds no such product. */
+export function cartItemIdInCart(page: CartPageEntity, shopId: string, productId: string): string | undefined {
+  const product = page.stallGroups
+    .find((group) => group.shopId === shopId)
+    ?.products.find((candidate) => candidate.productId === productId);
+  return product ? cartItemIdOf(product) : undefined;
 }
 
 /** The quantity the page holds for a SKU: its first place's, 0 when it holds none. */
@@ -162,7 +178,9 @@ export function rebaseSkuRequests(
     const held = findSkuInCart(fresh, skuId);
     const change = total - (held?.quantity ?? 0);
     if (change === 0) continue;
-    rebased.push(new CartSkuUpdateRequest(held?.cartItemId ?? first.id, first.shopId, first.productId, skuId, change));
+    // the product's item as the fresh read holds it: none once the product left the cart
+    const item = held?.cartItemId ?? cartItemIdInCart(fresh, first.shopId, first.productId);
+    rebased.push(new CartSkuUpdateRequest(item, first.shopId, first.productId, skuId, change));
   }
   return rebased;
 }

@@ -34,13 +34,13 @@ const requestsOf = (draft: CartSkuEditDraft) =>
   draft.toUpdateRequests('p1', 's1').map((r) => [r.id, r.skuId, r.quantity]);
 
 describe('CartSkuEditDraft', () => {
-  it('sends the differences in key order, each with its own cart line: M 2→5, L 3→0', () => {
+  it("sends the differences in key order, each with the product's cart item id: M 2→5, L 3→0", () => {
     const draft = CartSkuEditDraft.fromProduct(product([sku('rm', '红', 'M', 2), sku('rl', '红', 'L', 3)]));
     draft.setQuantity('红', 'M', 5);
     draft.setQuantity('红', 'L', 0);
     expect(requestsOf(draft)).toEqual([
-      ['line-rm', 'rm', 3],
-      ['line-rl', 'rl', -3],
+      ['item-p1', 'rm', 3],
+      ['item-p1', 'rl', -3],
     ]);
     expect(draft.snapshot).toEqual({
       beforeSkuCount: 2,
@@ -58,12 +58,12 @@ describe('CartSkuEditDraft', () => {
     draft.setQuantity('蓝', 'M', -4);
     expect(draft.removesEverything).toBe(true);
     expect(requestsOf(draft)).toEqual([
-      ['line-a', 'a', -1],
-      ['line-b', 'b', -3],
+      ['item-p1', 'a', -1],
+      ['item-p1', 'b', -3],
     ]);
   });
 
-  it('takes the detail grid: a size the cart lacks starts at 0 and goes without a line, names come from ids, the first SKU of a pair wins', () => {
+  it("takes the detail grid: a size the cart lacks starts at 0 and goes under the product's item, names come from ids, the first SKU of a pair wins", () => {
     const detail = new ProductDetailEntity({
       id: 'p1',
       selectedColors: [new MchAttrEntity('c1', 1, ' 红 '), new MchAttrEntity('c2', 1, '蓝')],
@@ -75,7 +75,7 @@ describe('CartSkuEditDraft', () => {
         new SkuItemEntity('nameless', 'c9', 'z1', undefined, 'M'),
       ],
     });
-    const draft = CartSkuEditDraft.fromProductDetail(detail, product([sku('rm', '红', 'M', 2)], ''));
+    const draft = CartSkuEditDraft.fromProductDetail(detail, product([sku('rm', '红', 'M', 2)]));
     expect([draft.colors, draft.sizesForColor('红'), draft.skuIdOf('红', 'M'), draft.skuIdOf('红', 'L')]).toEqual([
       ['红'],
       ['M', 'L'],
@@ -87,9 +87,15 @@ describe('CartSkuEditDraft', () => {
     draft.setQuantity('红', 'M', 1);
     expect(draft.totalQuantityForColor('红')).toBe(3);
     expect(requestsOf(draft)).toEqual([
-      ['line-rm', 'rm', -1],
-      [undefined, 'rl', 2],
+      ['item-p1', 'rm', -1],
+      ['item-p1', 'rl', 2],
     ]);
+  });
+
+  it('an empty cart item id is left out', () => {
+    const draft = CartSkuEditDraft.fromProduct(product([sku('a', '红', 'M', 1)], ''));
+    draft.setQuantity('红', 'M', 2);
+    expect(requestsOf(draft)).toEqual([[undefined, 'a', 1]]);
   });
 
   // "红|白" + "M" and "红" + "白|M" once shared the joined key "红|白|M"
@@ -127,8 +133,8 @@ describe('CartSkuEditDraft', () => {
     draft.setQuantity('红', '白', 9);
     expect([draft.quantityOf('红', '白|M'), draft.quantityOf('红', '白'), draft.totalAmountFen]).toEqual([2, 0, 8000]);
     expect(requestsOf(draft)).toEqual([
-      ['line-pa', 'pa', 3],
-      ['line-pc', 'pc', 2],
+      ['item-p1', 'pa', 3],
+      ['item-p1', 'pc', 2],
     ]);
   });
 });

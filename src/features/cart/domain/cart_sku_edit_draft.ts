@@ -1,5 +1,6 @@
 import type { ProductDetailEntity } from '../../product';
 import type { CartProductEntity, CartSkuEntity } from './cart_page_entity';
+import { cartItemIdOf } from './cart_page_patches';
 import { CartSkuUpdateRequest } from './cart_records';
 
 /** What the SKU edit sheet changed, for analytics: SKUs held (≥ 1 piece) and pieces, before and after. */
@@ -19,8 +20,6 @@ const keyOf = (colour: string, size: string) => JSON.stringify([colour, size]);
 /** One colour and size of the sheet: its SKU, the pieces the cart held and the pieces asked for. */
 interface DraftCell {
   readonly skuId: string;
-  /** The cart line of this very SKU, when the cart holds it. */
-  readonly lineId: string | undefined;
   readonly initial: number;
   quantity: number;
 }
@@ -55,14 +54,21 @@ export class CartSkuEditDraft {
   private readonly cells = new Map<string, DraftCell>();
   selectedColor = '';
 
-  private constructor(readonly priceFen: number) {}
+  /**
+   * @param cartItemId the product's cart item id, sent with the change of every SKU of the product,
+   *   one the cart does not hold yet included
+   */
+  private constructor(
+    readonly priceFen: number,
+    readonly cartItemId: string | undefined,
+  ) {}
 
-  private addSku(colour: string, size: string, skuId: string, quantity: number, lineId: string | undefined): void {
+  private addSku(colour: string, size: string, skuId: string, quantity: number): void {
     addOnce(this.colors, colour);
     const sizes = this.sizesByColor.get(colour) ?? [];
     addOnce(sizes, size);
     this.sizesByColor.set(colour, sizes);
-    this.cells.set(keyOf(colour, size), { skuId, lineId, initial: quantity, quantity });
+    this.cells.set(keyOf(colour, size), { skuId, initial: quantity, quantity });
   }
 
   private finish(): this {
@@ -72,17 +78,17 @@ export class CartSkuEditDraft {
 
   /** From the cart's own SKUs: the available ones, a later SKU of the same colour and size winning. */
   static fromProduct(product: CartProductEntity): CartSkuEditDraft {
-    const draft = new CartSkuEditDraft(product.productPrice);
+    const draft = new CartSkuEditDraft(product.productPrice, cartItemIdOf(product));
     for (const sku of product.skus) {
       if (sku.invalidReason !== undefined) continue;
-      draft.addSku(sku.colorName, sku.sizeName, sku.skuId, sku.quantity, sku.id);
+      draft.addSku(sku.colorName, sku.sizeName, sku.skuId, sku.quantity);
     }
     return draft.finish();
   }
 
   /** The product's full colour and size grid; quantities from the cart, 0 for SKUs it does not hold. */
   static fromProductDetail(detail: ProductDetailEntity, product: CartProductEntity): CartSkuEditDraft {
-    const draft = new CartSkuEditDraft(product.productPrice);
+    const draft = new CartSkuEditDraft(product.productPrice, cartItemIdOf(product));
     const colourNames = namesById(detail.selectedColors);
     const sizeNames = namesById(detail.selectedSizes);
     const bySkuId = new Map<string, CartSkuEntity>();
@@ -99,7 +105,7 @@ export class CartSkuEditDraft {
       const key = keyOf(colour, size);
       if (draft.cells.has(key)) continue;
       const held = bySkuId.get(sku.id) ?? byKey.get(key);
-      draft.addSku(colour, size, sku.id, held?.quantity ?? 0, held?.skuId === sku.id ? held.id : undefined);
+      draft.addSku(colour, size, sku.id, held?.quantity ?? 0);
     }
     return draft.finish();
   }
@@ -154,14 +160,14 @@ export class CartSkuEditDraft {
   }
 
   /**
-   * One change (after − before) per edited SKU, in the order the SKUs were added. Each carries the
-   * cart line of its own SKU; a SKU the cart does not hold yet goes without one.
+   * One change (after − before) per edited SKU, in the order the SKUs were added, each with the
+   * product's cart item id.
    */
   toUpdateRequests(productId: string, shopId: string): CartSkuUpdateRequest[] {
     const requests: CartSkuUpdateRequest[] = [];
     for (const cell of this.cells.values()) {
       if (cell.skuId === '' || cell.quantity === cell.initial) continue;
-      requests.push(new CartSkuUpdateRequest(cell.lineId, shopId, productId, cell.skuId, cell.quantity - cell.initial));
+      requests.push(new CartSkuUpdateRequest(this.cartItemId, shopId, productId, cell.skuId, cell.quantity - cell.initial));
     }
     return requests;
   }

@@ -127,6 +127,15 @@ export function feedImageSlots(record: ShopFeedItemEntity): string[] {
   return slots;
 }
 
+/** The picture each slot of `feedImageSlots` shows. */
+export function feedImageSources(record: ShopFeedItemEntity): Record<string, string | undefined> {
+  const sources: Record<string, string | undefined> = { hero: record.brandImageUrl || undefined };
+  record.latestProducts.slice(0, 3).forEach((product, i) => {
+    sources[`product:${i}`] = product.imageUrl || undefined;
+  });
+  return sources;
+}
+
 /** A card without pictures is never ready. */
 export function allImagesLoaded(expected: readonly string[], loaded: ReadonlySet<string>): boolean {
   return expected.length > 0 && expected.every((slot) => loaded.has(slot));

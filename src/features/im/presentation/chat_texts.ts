@@ -82,14 +82,6 @@ const PAIRS = {
   selectedProducts: [(count: number) => `已选中${count}个商品`, (count: number) => `${count} selected`],
   selectedOrders: [(count: number) => `已选中${count}个订单`, (count: number) => `${count} selected`],
   confirmSend: ['确认发送', 'Send'],
-  optionDetail: [
-    (styleNo: string, price: string, moq: string) => `款号：${styleNo}   ${price}   ${moq}`,
-    (styleNo: string, price: string, moq: string) => `Style: ${styleNo}   ${price}   ${moq}`,
-  ],
-  orderOptionDetail: [
-    (shop: string, count: number, pieces: number, amount: string) => `${shop}   ${count}款/${pieces}件   ${amount}`,
-    (shop: string, count: number, pieces: number, amount: string) => `${shop}   ${count}款/${pieces}件   ${amount}`,
-  ],
   // action menu
   copy: ['复制', 'Copy'],
   revoke: ['撤回', 'Recall'],

@@ -27,6 +27,18 @@ const PAIRS = {
   certBanner: ['完成经营者认证查看完整商品价格', 'Get verified to see full prices'],
   lowSimilarity: ['未找到高度相似的款，以下为可能相关的款', 'No close matches; these styles may be related'],
   unnamedProduct: ['未命名商品', 'Unnamed product'],
+  noStyleNo: ['款号--', 'Style No. --'],
+  // Permission notice and settings dialog
+  cameraLabel: ['相机', 'camera'],
+  albumLabel: ['相册', 'album'],
+  permissionNoticeTitle: ['相机权限使用说明', 'About the camera permission'],
+  permissionNoticeMessage: [
+    '“云杉坊简采APP”想使用您的相机及读取相册的权限，用于帮助您进行后续的扫码与识物服务',
+    'The app would like to use your camera and read your album, for scanning and recognising garments',
+  ],
+  permissionCancel: ['取消', 'Cancel'],
+  permissionOpenSettings: ['去设置', 'Settings'],
+  inquiry: ['询价', 'Inquire'],
 } as const;
 
 type ImageSearchTextKey = keyof typeof PAIRS;
@@ -44,6 +56,24 @@ export const IMAGE_SEARCH_TEXTS_EN = textsOf(1);
 /** "为您找到 N 个相似款". */
 export function foundCountTitle(texts: ImageSearchTexts, count: number): string {
   return texts === IMAGE_SEARCH_TEXTS_ZH ? `为您找到 ${count} 个相似款` : `${count} similar styles found`;
+}
+
+/** "相机权限设置提示". */
+export function permissionSettingsTitle(texts: ImageSearchTexts, label: string): string {
+  return texts === IMAGE_SEARCH_TEXTS_ZH ? `${label}权限设置提示` : `Allow ${label} access`;
+}
+
+/** "您尚未开启相机权限，…". */
+export function permissionSettingsMessage(texts: ImageSearchTexts, label: string): string {
+  return texts === IMAGE_SEARCH_TEXTS_ZH
+    ? `您尚未开启${label}权限，请前往系统设置中开启，以便使用以图搜款功能。`
+    : `The ${label} permission is off. Turn it on in the system settings to search by image.`;
+}
+
+/** "款号" and the style number. */
+export function styleNoLine(texts: ImageSearchTexts, styleNo: string): string {
+  if (styleNo === '') return texts.noStyleNo;
+  return texts === IMAGE_SEARCH_TEXTS_ZH ? `款号${styleNo}` : `Style No. ${styleNo}`;
 }
 
 export function useImageSearchTexts(): ImageSearchTexts {

@@ -1,3 +1,8 @@
+import axios from 'axios';
+
+import { BizException } from '../../../core/errors/biz_exception';
+import { errorDisplayText, NETWORK_ERROR_TEXT } from '../../../core/errors/error_display_text';
+import { isApiClientError } from '../../../core/network/api_client_error';
 import { KarvelDateUtils } from '../../../core/utils/karvel_date_utils';
 import { ProductListItemEntity, ProductMoqRuleEntity } from '../../product';
 import type { BuyerShopProductListItemVO, BuyerTodayNewListVO } from '../domain/today_new_list';
@@ -61,4 +66,15 @@ export function todayNewItems(list: BuyerTodayNewListVO): ProductListItemEntity[
 /** What the page view counts: the feed's total and the pinned products. */
 export function todayNewCount(list: BuyerTodayNewListVO | undefined): number {
   return list ? list.feedPage.total + list.pinnedProducts.length : 0;
+}
+
+/**
+ * The error view's text. The list passes the API client's failure on as it came, business
+ * refusals included, so every failure of the call reads as the network text; anything else (a
+ * reading failure) keeps its own.
+ */
+export function todayNewFailureText(error: unknown): string {
+  return error instanceof BizException || isApiClientError(error) || axios.isAxiosError(error)
+    ? NETWORK_ERROR_TEXT
+    : errorDisplayText(error);
 }

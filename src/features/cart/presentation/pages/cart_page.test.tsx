@@ -325,6 +325,31 @@ describe('CartPage', () => {
     ]).toEqual([['first page', 'first page'], true, '采批车（2）']);
   });
 
+  it.each<[string, string, boolean, CartPageEntity, (container: ReturnType<typeof createContainer>) => unknown]>([
+    ['a stall filter', 'cart.stall.a', false, PAGE, (c) => c.read(cartProvider.notifier).applyStallFilters(['a'])],
+    [
+      'clearing the filters of an empty cart',
+      'cart.empty',
+      false,
+      cartPageOf([]),
+      (c) => c.read(cartProvider.notifier).clearFilters(),
+    ],
+    ['a reload', 'cart.stall.a', true, PAGE, (c) => c.invalidate(cartProvider)],
+    ['a reload of an empty cart', 'cart.loading', false, cartPageOf([]), (c) => c.invalidate(cartProvider)],
+  ])('while %s loads: %s shown, dimmed %p', async (_name, shown, covered, first, start) => {
+    const repository = new ScriptedCartRepository(first);
+    const { container } = await openCart(repository);
+    const answer = deferred<CartPageEntity>();
+    repository.answerFetch = () => answer.promise;
+    await act(async () => void start(container));
+    await waitFor(() => expect(container.read(cartProvider).isLoading).toBe(true));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('cart.covered') !== null).toBe(covered);
+    await act(async () => answer.resolve(PAGE));
+    await waitFor(() => expect(container.read(cartProvider).isLoading).toBe(false));
+    expect([screen.queryByTestId('cart.covered'), screen.queryByTestId('cart.loading')]).toEqual([null, null]);
+  });
+
   it('a payment flag raised before the page reloads it exactly once', async () => {
     const repository = new ScriptedCartRepository(PAGE);
     const { container } = await openCart(repository, { paymentFlag: true });

@@ -32,6 +32,7 @@ import {
   cartLoadMoreProvider,
   cartProvider,
   cartRefreshAfterPaymentResultProvider,
+  cartFilterLoadingProvider,
   cartRefreshingProvider,
 } from '../providers/cart_provider';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
@@ -73,6 +74,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const selection = useWatch(cartSelectionProvider);
   const loadMore = useWatch(cartLoadMoreProvider);
   const refreshing = useWatch(cartRefreshingProvider);
+  const filterLoading = useWatch(cartFilterLoadingProvider);
   useListShown(cartLoadMoreProvider, active);
   const notifier = () => container.read(cartProvider.notifier);
   const selector = () => container.read(cartSelectionProvider.notifier);
@@ -457,10 +459,13 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     );
   };
 
+  // A filter's load refreshes in place: the list it replaces stays as it is, uncovered. Any other
+  // loading state with a value is a reload: the list dimmed, or the loading view over an empty one.
+  const reloading = cart.isLoading && !filterLoading;
   let body: React.ReactNode;
   if (cart.hasError) {
     body = <CartLoadError error={cart.error} onRetry={() => void notifier().refresh({ forceLatest: true })} />;
-  } else if (page === undefined || (cart.isLoading && page.isEmpty)) {
+  } else if (page === undefined || (reloading && page.isEmpty)) {
     body = <LoadingState testID="cart.loading" />;
   } else if (page.isEmpty) {
     body = (
@@ -469,7 +474,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
       </PageExposureTracker>
     );
   } else {
-    body = content(page, cart.isLoading && !isPullRefreshing);
+    body = content(page, reloading && !isPullRefreshing);
   }
 
   const tracked = active && hasContent && page !== undefined;

@@ -299,14 +299,14 @@ describe('CartNotifier keeps the ticks through quantity changes', () => {
     expect(heard).toEqual([['a1', 'b1']]);
   });
 
-  it('sends each change with the cart line of its own SKU', async () => {
+  it("sends a stepper's change with its product's cart item id, and the sheet's changes with theirs", async () => {
     const { repository, notifier } = await mountedCart();
     await notifier.updateSkuQuantity('a2', 3);
     await notifier.updateProductSkus([
-      new CartSkuUpdateRequest('line-b1', 'B', 'p-B', 'b1', 1),
+      new CartSkuUpdateRequest('item-p-B', 'B', 'p-B', 'b1', 1),
       new CartSkuUpdateRequest(undefined, 'B', 'p-B', 'b2', 2),
     ]);
-    expect(repository.sentLines).toEqual(['a2@line-a2', 'b1@line-b1', 'b2@-']);
+    expect(repository.sentLines).toEqual(['a2@item-p-A', 'b1@item-p-B', 'b2@-']);
   });
 });
 
@@ -390,14 +390,15 @@ describe('CartNotifier after a quantity change without an answer', () => {
     repository.answerWrite = () => undefined;
     // made against a2 ×1: to 4, and a1 to 6
     await notifier.updateProductSkus([
-      new CartSkuUpdateRequest('line-a2', 'A', 'p-A', 'a2', 3),
-      new CartSkuUpdateRequest('line-a1', 'A', 'p-A', 'a1', 2),
+      new CartSkuUpdateRequest('item-p-A', 'A', 'p-A', 'a2', 3),
+      new CartSkuUpdateRequest('item-p-A', 'A', 'p-A', 'a1', 2),
     ]);
     expect([repository.writes.slice(1), quantityOf(container, 'a2'), quantityOf(container, 'a1')]).toEqual([
       ['update:p-A:a2=1,a1=2'],
       4,
       6,
     ]);
+    expect(repository.sentLines.slice(1)).toEqual(['a2@item-p-A', 'a1@item-p-A']);
   });
 
   it('keeps the stall filter of a category-filtered cart when it reads the stall again', async () => {
@@ -437,8 +438,8 @@ describe('CartNotifier after a quantity change without an answer', () => {
       throw unanswered();
     };
     const edit = notifier.updateProductSkus([
-      new CartSkuUpdateRequest('line-a1', 'A', 'p-A', 'a1', -2),
-      new CartSkuUpdateRequest(undefined, 'A', 'p-A', 'a3', 3),
+      new CartSkuUpdateRequest('item-p-A', 'A', 'p-A', 'a1', -2),
+      new CartSkuUpdateRequest('item-p-A', 'A', 'p-A', 'a3', 3),
     ]);
     const error = await edit.then(
       () => null,

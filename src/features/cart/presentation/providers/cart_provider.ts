@@ -7,6 +7,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, stateProvider } from 
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { SerialLock } from '../../../../core/utils/serial_lock';
 import {
+  cartItemIdInCart,
   findSkuInCart,
   mergeMoqResults,
   quantityInCart,
@@ -29,6 +30,15 @@ const logger = new AppLogger('CartNotifier');
 
 /** True while the refresh loop runs (the pull-to-refresh indicator). */
 export const cartRefreshingProvider = stateProvider(() => false, { name: 'cartRefreshingProvider', autoDispose: true });
+
+/**
+ * True while a filter's load is out: its loading state is a refresh in place, which the page shows
+ * as data (the previous list uncovered) rather than as a reload.
+ */
+export const cartFilterLoadingProvider = stateProvider(() => false, {
+  name: 'cartFilterLoadingProvider',
+  autoDispose: true,
+});
 
 /** Paging status of the cart list. */
 export const cartLoadMoreProvider = stateProvider<LoadMoreState>(() => LoadMoreState.initial, {
@@ -75,6 +85,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
   async buildAsync(): Promise<CartPageEntity> {
     // The status holders live as long as the cart, whether or not a page listens to them.
     this.ref.listen(cartRefreshingProvider, () => undefined);
+    this.ref.listen(cartFilterLoadingProvider, () => undefined);
     this.ref.listen(cartLoadMoreProvider, () => undefined);
     this._resetLoadMoreState();
     const generation = this._moqGeneration;
@@ -181,8 +192,12 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
       let context = current ? findSkuInCart(current, skuId) : undefined;
       if (context && this._unconfirmedShops.has(context.shopId)) {
         const fresh = await this._readUnconfirmedStalls([context.shopId]);
-        // A SKU the server no longer holds starts again from 0, on a new line.
-        context = findSkuInCart(fresh, skuId) ?? { ...context, quantity: 0, cartItemId: undefined };
+        // A SKU the server no longer holds starts again from 0, under its product's item if any is left.
+        context = findSkuInCart(fresh, skuId) ?? {
+          ...context,
+          quantity: 0,
+          cartItemId: cartItemIdInCart(fresh, context.shopId, context.productId),
+        };
       }
       if (!context) {
         logger.warn(`更新SKU数量失败: 未找到SKU, skuId=${skuId}`);
@@ -379,6 +394,8 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
       const outcome = await this._outcomeOf(() => this._fetchPage());
       // A filter changed the query while this pass was out: its answer stands instead.
       if (generation !== this._moqGeneration || !this.mounted) continue;
+      // a filter this pass overtook is over too
+      this._setFilterLoading(false);
       if (!outcome.ok) {
         this.state = AsyncValue.error<CartPageEntity>(outcome.error, this.safeState());
         continue;
@@ -399,6 +416,7 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     this._setLoadingState();
     const outcome = await this._outcomeOf(() => this._fetch());
     if (generation !== this._moqGeneration || !this.mounted) return;
+    this._setFilterLoading(false);
     if (!outcome.ok) {
       this.state = AsyncValue.error<CartPageEntity>(outcome.error, this.safeState());
       return;
@@ -491,9 +509,16 @@ export class CartNotifier extends AsyncNotifier<CartPageEntity> {
     if (this.mounted) this.ref.read(cartRefreshingProvider.notifier).state = refreshing;
   }
 
-  /** The filters' loading state, keeping the last value on screen. */
+  /** The filters' loading state, keeping the last value on screen: a refresh in place. */
   private _setLoadingState(): void {
+    this._setFilterLoading(true);
     this.state = AsyncValue.loading<CartPageEntity>(this.safeState());
+  }
+
+  private _setFilterLoading(loading: boolean): void {
+    if (!this.mounted) return;
+    const flag = this.ref.read(cartFilterLoadingProvider.notifier);
+    if (flag.state !== loading) flag.state = loading;
   }
 }
 

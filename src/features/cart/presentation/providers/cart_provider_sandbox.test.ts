@@ -8,6 +8,8 @@ import { SEEDED_BUYER_PHONE, sandboxServerForTests } from '../../../../../test/s
 import { createContainer } from '../../../../core/state';
 import { Logger, LogLevel } from '../../../../core/utils/logger';
 import { CartPaths, CartRepositoryImpl } from '../../data/cart_repository_impl';
+import { ProductDetailEntity, SkuItemEntity } from '../../../product';
+import { CartSkuEditDraft } from '../../domain/cart_sku_edit_draft';
 import { UnconfirmedCartChange } from '../../domain/cart_records';
 import { cartProvider } from './cart_provider';
 import { cartRepositoryProvider } from './cart_repository_provider';
@@ -69,6 +71,32 @@ describe('cart quantities against the sandbox when a change gets no answer', () 
     expect([await serverQuantity(), shown()]).toEqual([asked, asked]);
     const writes = (await control(`/__sandbox/requests?path=${CartPaths.updateQuantity}`)) as unknown[];
     expect(writes.length).toBe(asked === 6 ? 1 : 2);
+    container.dispose();
+  });
+
+  it("a stepper and the SKU sheet name the product's cart item, for a SKU the cart does not hold yet too", async () => {
+    await control('/__sandbox/cart', { lines: [{ productId: '1', skuId: SKU, quantity: 3 }] });
+    const { notifier, container } = await mountedCart();
+    await notifier.updateSkuQuantity(SKU, 4);
+    const product = container.read(cartProvider).value!.stallGroups[0].products[0];
+    const detail = new ProductDetailEntity({
+      id: '1',
+      skus: [new SkuItemEntity(SKU, 'c1', 'z1', '红', 'M'), new SkuItemEntity('10201', 'c2', 'z1', '蓝', 'M')],
+    });
+    const draft = CartSkuEditDraft.fromProductDetail(detail, product);
+    draft.setQuantity('红', 'M', 5);
+    draft.setQuantity('蓝', 'M', 2);
+    await notifier.updateProductSkus(draft.toUpdateRequests(product.productId, product.shopId));
+
+    const lines = (await control('/__sandbox/cart', {})).lines as { skuId: string; quantity: number }[];
+    expect(lines.map((line) => `${line.skuId}×${line.quantity}`).sort()).toEqual(['10101×5', '10201×2']);
+    const writes = (await control(`/__sandbox/requests?path=${CartPaths.updateQuantity}`)) as {
+      body: { skuList: { id?: string; skuId: string }[] };
+    }[];
+    expect(writes.map((write) => write.body.skuList.map((item) => `${item.skuId}@${item.id}`))).toEqual([
+      ['10101@item-10001-1'],
+      ['10101@item-10001-1', '10201@item-10001-1'],
+    ]);
     container.dispose();
   });
 });

@@ -97,7 +97,7 @@ export function CartStallList(props: CartStallListProps): React.JSX.Element {
 
 const LIST_END = <View style={{ height: 13 }} />;
 
-/** Over the list while a filter loads: the last list stays visible, dimmed, and takes no taps. */
+/** Over the list while it reloads (a filter refreshes in place, uncovered): the last list stays visible, dimmed, and takes no taps. */
 export function CartBusyCover(): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.cover]} pointerEvents="none" testID="cart.covered">

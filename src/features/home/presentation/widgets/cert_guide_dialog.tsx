@@ -19,7 +19,8 @@ export function showCertGuideDialog(
     onOpen(() => finish());
     return (
       <ConfirmDialog
-        onDismiss={() => finish('close')}
+        // the back key closes it as from outside: only the close button counts as "关闭"
+        onDismiss={() => finish()}
         barrierDismissible={false}
         barrierColor={withOpacity(appColors.certGuideButton, 0.5)}
         cardStyle={styles.area}
@@ -28,7 +29,6 @@ export function showCertGuideDialog(
         <View style={styles.card}>
           <Text style={styles.title}>{texts.guideTitle}</Text>
           <Text style={styles.message}>{texts.guideMessage}</Text>
-          <View style={styles.spacer} />
           <Pressable style={styles.primary} onPress={() => finish('certify')} testID="home.certGuide.certify">
             <Text style={styles.primaryText}>{texts.certifyNow}</Text>
           </Pressable>
@@ -57,9 +57,12 @@ const styles = StyleSheet.create({
   card: { width: 300, height: 452, borderRadius: 8, backgroundColor: lightColors.surface, padding: 24 },
   title: { marginTop: 40, fontSize: 20, fontWeight: '600', textAlign: 'center', color: lightColors.onSurface },
   message: { marginTop: 16, fontSize: 14, lineHeight: 21, textAlign: 'center', color: appColors.bodyText },
-  spacer: { flex: 1 },
+  // both buttons sit at fixed places above the card's bottom edge, whatever the padding
   primary: {
-    marginHorizontal: 16,
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    bottom: 42,
     height: 36,
     borderRadius: 18,
     backgroundColor: appColors.certGuideButton,
@@ -67,7 +70,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryText: { fontSize: 16, fontWeight: '500', color: appColors.onAccent },
-  later: { marginTop: 4, height: 30, alignItems: 'center', justifyContent: 'center' },
+  later: { position: 'absolute', left: 0, right: 0, bottom: 8, height: 30, alignItems: 'center', justifyContent: 'center' },
   laterText: { fontSize: 13, color: appColors.certGuideLater },
   close: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeCircle: {

@@ -10,7 +10,7 @@ import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ShopFeedItemEntity, ShopFeedProductEntity } from '../../../shop';
 import { ShopExposureTracker } from '../../../shop';
 import { HOME_SOURCES } from '../home_constants';
-import { allImagesLoaded, feedImageSlots } from '../home_tab_rules';
+import { allImagesLoaded, feedImageSlots, feedImageSources } from '../home_tab_rules';
 import { useHomeTexts } from '../home_texts';
 import { AppHomeTabStyles, BottomShade, HOME_GREY_FILL, HomePremiumBadge, HomeSectionCard } from './home_tab_parts';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
@@ -52,11 +52,10 @@ export const HomeFeedCard = React.memo(function HomeFeedCard({
   const navigation = useNavigationContext();
   const texts = useHomeTexts();
   // the loaded pictures belong to one stall as shown; a new record waits for its pictures again
-  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots([
-    record.shopId,
-    record.brandImageUrl,
-    record.latestProducts,
-  ]);
+  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots(
+    [record.shopId, record.brandImageUrl, record.latestProducts],
+    feedImageSources(record),
+  );
   const ready = allImagesLoaded(feedImageSlots(record), loaded);
   const hero = record.brandImageUrl !== undefined && record.brandImageUrl !== '' ? record.brandImageUrl : null;
   const { width: tileWidth, height: tileHeight } = homeFeedTileSize(width);

@@ -25,6 +25,7 @@ import {
   useChatPickerConfirm,
   useChatPickerList,
 } from '../widgets/chat_picker_scaffold';
+import { ChatDetailParts } from '../widgets/chat_detail_parts';
 import type { ChatSelectPageArgs } from './chat_select_page_args';
 import { ImText } from '../widgets/im_font_scope';
 
@@ -140,9 +141,11 @@ const OrderOption = React.memo(function OrderOption({ order, selected, onSelect,
               <ImOrderStatusTag statusCode={order.statusCode} statusLabel={order.statusLabel} fontSize={11} />
             ) : null}
           </View>
-          <ImText style={pickerStyles.detail} numberOfLines={1}>
-            {texts.orderOptionDetail(order.shopName, count, order.totalQty, orderOptionAmount(order.actualAmount))}
-          </ImText>
+          <ChatDetailParts
+            parts={[order.shopName, texts.orderCounts(count, order.totalQty), orderOptionAmount(order.actualAmount)]}
+            textStyle={pickerStyles.detail}
+            testID={`chat-order-option-${order.shopOrderId}.detail`}
+          />
         </View>
       </View>
     </ChatPickerOption>

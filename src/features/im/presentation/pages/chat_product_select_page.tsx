@@ -16,6 +16,7 @@ import {
   useChatPickerConfirm,
   useChatPickerList,
 } from '../widgets/chat_picker_scaffold';
+import { ChatDetailParts } from '../widgets/chat_detail_parts';
 import type { ChatSelectPageArgs } from './chat_select_page_args';
 import { ImText } from '../widgets/im_font_scope';
 
@@ -114,9 +115,11 @@ const ProductOption = React.memo(function ProductOption({ product, selected, onT
           <ImText style={pickerStyles.title} numberOfLines={1}>
             {product.productName || texts.productFallback}
           </ImText>
-          <ImText style={pickerStyles.detail} numberOfLines={1}>
-            {texts.optionDetail(product.styleNo, price, product.moqRule?.productListText ?? '')}
-          </ImText>
+          <ChatDetailParts
+            parts={[texts.styleNo(product.styleNo), price, product.moqRule?.productListText ?? '']}
+            textStyle={pickerStyles.detail}
+            testID={`chat-product-option-${product.id}.detail`}
+          />
         </View>
       </View>
     </ChatPickerOption>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -17,7 +17,12 @@ import { createRouterProvider } from '../../../../core/foundation/router/router_
 import { createContainer, stateProvider } from '../../../../core/state';
 import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
-import { BuyerOrderCardEntity, BuyerOrderPageEntity, orderRepositoryProvider, type BuyerOrderPageQueryEntity } from '../../../order';
+import {
+  BuyerOrderCardEntity,
+  BuyerOrderPageEntity,
+  orderRepositoryProvider,
+  type BuyerOrderPageQueryEntity,
+} from '../../../order';
 import { ShopProductItemEntity, ShopProductPageEntity, shopRepositoryProvider } from '../../../shop';
 import { imRoutes } from '../im_routes';
 import { imCustomerRepositoryProvider } from '../providers/im_customer_providers';
@@ -31,11 +36,21 @@ const routes = createRouteTable([
   imRoutes.imProductSelect,
   imRoutes.imOrderSelect,
 ]);
-const routerProvider = createRouterProvider({ routes, homeTabIndex: stateProvider(() => 0, { name: 'pickerTestTab' }) });
+const routerProvider = createRouterProvider({
+  routes,
+  homeTabIndex: stateProvider(() => 0, { name: 'pickerTestTab' }),
+});
 
 
 function product(id: string, fields: Partial<ConstructorParameters<typeof ShopProductItemEntity>[0]> = {}) {
-  return new ShopProductItemEntity({ id, productName: `商品${id}`, styleNo: `K${id}`, priceVisible: true, packPriceFen: 990, ...fields });
+  return new ShopProductItemEntity({
+    id,
+    productName: `商品${id}`,
+    styleNo: `K${id}`,
+    priceVisible: true,
+    packPriceFen: 990,
+    ...fields,
+  });
 }
 
 function productPage(records: readonly ShopProductItemEntity[], pages = 1, total = records.length) {
@@ -59,7 +74,11 @@ function order(shopOrderId: string, fields: Record<string, unknown> = {}) {
 
 async function mount(
   location: string,
-  repositories: { shop?: ScriptedShopRepository; orders?: ScriptedOrderRepository; customers: FakeImCustomerRepository },
+  repositories: {
+    shop?: ScriptedShopRepository;
+    orders?: ScriptedOrderRepository;
+    customers: FakeImCustomerRepository;
+  },
 ) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const container = createContainer({
@@ -110,6 +129,14 @@ function viewsNotFilling(inner: ReactTestInstance, outer: ReactTestInstance): st
   return found;
 }
 
+/** Each picker row's detail parts, in order. */
+const detailLines = (kind: 'product' | 'order') =>
+  screen.queryAllByTestId(new RegExp(`^chat-${kind}-option-.*\\.detail$`)).map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((part) => part.props.children as string),
+  );
+
 describe('ChatProductSelectPage', () => {
   const events = publishedEventsForTests();
 
@@ -129,8 +156,12 @@ describe('ChatProductSelectPage', () => {
 
     expect(shop.calls).toEqual(['products:{"pageNo":1,"pageSize":20,"shopId":"s7"}']);
     expect(screen.getByText('选择商品')).toBeTruthy();
-    expect(screen.getByText('款号：Kp1   ¥1.25   ')).toBeTruthy();
-    expect(screen.getByText('款号：Kp2   询价   ')).toBeTruthy();
+    // the parts are texts of their own, kept apart by a margin the browser cannot collapse
+    expect(detailLines('product')).toEqual([
+      ['款号：Kp1', '¥1.25'],
+      ['款号：Kp2', '询价'],
+      ['款号：Kp3', '¥9.90'],
+    ]);
     expect(screen.queryByTestId('chat-product-option-  ')).toBeNull();
     expect(screen.getByTestId('chatProductSelect.confirm')).toBeDisabled();
 
@@ -154,11 +185,14 @@ describe('ChatProductSelectPage', () => {
 
   it.each([
     ['an account without a stall', customersOf('acc1', ['', 'acc1'])],
-    ['a failed account look-up', (() => {
-      const customers = new FakeImCustomerRepository();
-      customers.accounts.set('acc1', new Error('offline'));
-      return customers;
-    })()],
+    [
+      'a failed account look-up',
+      (() => {
+        const customers = new FakeImCustomerRepository();
+        customers.accounts.set('acc1', new Error('offline'));
+        return customers;
+      })(),
+    ],
   ])('shows the retry view for %s and lists once a retry succeeds', async (_name, customers) => {
     const shop = new ScriptedShopRepository();
     await mount('/im/select-product/acc1', { shop, customers });
@@ -171,7 +205,7 @@ describe('ChatProductSelectPage', () => {
     fireEvent.press(screen.getByTestId('chatProductSelect.retry'));
     await settle();
     expect(screen.getByText('商品p1')).toBeTruthy();
-    expect(screen.getByText('款号：Kp1   ¥9.90   ')).toBeTruthy();
+    expect(detailLines('product')).toEqual([['款号：Kp1', '¥9.90']]);
   });
 
   it('reports its view once the first page is in, with the count listed so far', async () => {
@@ -211,12 +245,23 @@ describe('ChatOrderSelectPage', () => {
 
   it("lists only the stall's real orders, keeps one picked and closes with its id", async () => {
     const orders = ordersAnswering(
-      new BuyerOrderPageEntity(1, 20, [
-        order('o1'),
-        order('0'),
-        order('o2', { shopId: 's8' }),
-        order('o3', { statusCode: 0, statusLabel: '部分配货', spuTotalCount: 0, spuList: [{ productId: 1 }, { productId: 2 }] }),
-      ], 4, 1),
+      new BuyerOrderPageEntity(
+        1,
+        20,
+        [
+          order('o1'),
+          order('0'),
+          order('o2', { shopId: 's8' }),
+          order('o3', {
+            statusCode: 0,
+            statusLabel: '部分配货',
+            spuTotalCount: 0,
+            spuList: [{ productId: 1 }, { productId: 2 }],
+          }),
+        ],
+        4,
+        1,
+      ),
     );
     const { result } = await mount('/im/select-order/acc1?analytics_source=chat_more', {
       orders,
@@ -226,8 +271,10 @@ describe('ChatOrderSelectPage', () => {
     const query = orders.argsOf('fetchOrderPage')[0][0] as BuyerOrderPageQueryEntity;
     expect(query.toJson()).toEqual({ tabStatus: '0', pageNo: 1, pageSize: 20, shopId: 's7' });
     expect(screen.getByText('选择订单')).toBeTruthy();
-    expect(screen.getByText('七号档口   3款/120件   ¥1')).toBeTruthy();
-    expect(screen.getByText('七号档口   2款/120件   ¥1')).toBeTruthy();
+    expect(detailLines('order').slice(0, 2)).toEqual([
+      ['七号档口', '3款/120件', '¥1'],
+      ['七号档口', '2款/120件', '¥1'],
+    ]);
     expect(screen.queryByTestId('chat-order-option-0')).toBeNull();
     expect(screen.queryByTestId('chat-order-option-o2')).toBeNull();
     expect(screen.getByText('待付款')).toBeTruthy();

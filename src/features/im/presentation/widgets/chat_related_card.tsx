@@ -9,6 +9,7 @@ import { ImChatEntrySource, type ImChatEntryPayload } from '../../domain/im_chat
 import { useChatTexts } from '../chat_texts';
 import { CardImage, ImOrderStatusTag } from './chat_card_bubbles';
 import { ImText } from './im_font_scope';
+import { ChatDetailParts } from './chat_detail_parts';
 
 export interface ChatRelatedCardProps {
   readonly payload: ImChatEntryPayload;
@@ -47,9 +48,7 @@ export const ChatRelatedCard = React.memo(function ChatRelatedCard({
             {texts.orderTitle(order?.orderNo ?? '')}
           </ImText>
         )}
-        <ImText testID="chat-related-card.detail" style={styles.detail} numberOfLines={1}>
-          {details.filter((part) => part !== '').join('   ')}
-        </ImText>
+        <ChatDetailParts parts={details} textStyle={styles.detail} testID="chat-related-card.detail" />
         <View style={styles.bottom}>
           {statusLabel ? <ImOrderStatusTag statusCode={0} statusLabel={statusLabel} fontSize={11} /> : <View />}
           <Pressable

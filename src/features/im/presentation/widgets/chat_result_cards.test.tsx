@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   ChatMoqApprovedSnapshot,
@@ -29,7 +30,9 @@ describe('result cards', () => {
     expect(card.getByText('K4黑·M x 4')).toBeTruthy();
     expect(card.queryByText('K5黑·M x 5')).toBeNull();
     expect(card.getByText('共6款21件')).toBeTruthy();
-    expect(card.getByTestId('chat-shipment-express-settlement-hint')).toHaveTextContent('需要先跟档口结算快递费，若已结算请忽略');
+    expect(card.getByTestId('chat-shipment-express-settlement-hint')).toHaveTextContent(
+      '需要先跟档口结算快递费，若已结算请忽略',
+    );
     expect(card.getByTestId('chat-order-result-detail-o1')).toHaveTextContent('查看详情');
   });
 
@@ -48,7 +51,9 @@ describe('result cards', () => {
   });
 
   it('an out-of-stock card lists 2 of 3 SKU lines and leaves out empty lines', () => {
-    const snapshot = ChatOutOfStockSnapshot.fromAttachment(attachment({ reason: '断码', skuList: skus(3), shopOrderId: 'o2' }))!;
+    const snapshot = ChatOutOfStockSnapshot.fromAttachment(
+      attachment({ reason: '断码', skuList: skus(3), shopOrderId: 'o2' }),
+    )!;
     render(<ChatOutOfStockCard snapshot={snapshot} shopId="" onLongPress={jest.fn()} />);
     expect(screen.getByText('部分商品已断货')).toBeTruthy();
     expect(screen.getByText('K2黑·M x 2')).toBeTruthy();
@@ -58,11 +63,15 @@ describe('result cards', () => {
   });
 
   it('a rejected order always shows its refund, "-" when empty; amounts keep a full-width yen sign', () => {
-    const empty = ChatOrderRejectedSnapshot.fromAttachment(attachment({ reason: '缺货', amount: ' ' , shopOrderId: 'o3' }))!;
+    const empty = ChatOrderRejectedSnapshot.fromAttachment(
+      attachment({ reason: '缺货', amount: ' ', shopOrderId: 'o3' }),
+    )!;
     const { rerender } = render(<ChatOrderRejectedCard snapshot={empty} shopId="s1" onLongPress={jest.fn()} />);
     expect(screen.getByText('订单已被拒单')).toBeTruthy();
     expect(screen.getByText('退款金额：-')).toBeTruthy();
-    const fullWidth = ChatOrderRejectedSnapshot.fromAttachment(attachment({ amount: '￥5', arrivalTime: '预计1-3天到账' }))!;
+    const fullWidth = ChatOrderRejectedSnapshot.fromAttachment(
+      attachment({ amount: '￥5', arrivalTime: '预计1-3天到账' }),
+    )!;
     rerender(<ChatOrderRejectedCard snapshot={fullWidth} shopId="s1" onLongPress={jest.fn()} />);
     expect(screen.getByText('退款金额：￥5')).toBeTruthy();
     expect(screen.getByText('拒单原因：-')).toBeTruthy();
@@ -102,15 +111,28 @@ describe('the quick-send card', () => {
   const orderPayload = new ImChatEntryPayload({
     source: ImChatEntrySource.order,
     shopId: 's1',
-    orderCard: { shopOrderId: 'o1', orderNo: 'N1', imageUrl: '', summaryText: '3款/120件', amountText: '¥9', statusLabel: '待付款' },
+    orderCard: {
+      shopOrderId: 'o1',
+      orderNo: 'N1',
+      imageUrl: '',
+      summaryText: '3款/120件',
+      amountText: '¥9',
+      statusLabel: '待付款',
+    },
   });
 
   it('sends and closes a product card, and while sending shows a spinner and ignores taps', () => {
     const onSend = jest.fn();
     const onClose = jest.fn();
-    const { rerender } = render(<ChatRelatedCard payload={productPayload} onSend={onSend} onClose={onClose} sending={false} />);
+    const { rerender } = render(
+      <ChatRelatedCard payload={productPayload} onSend={onSend} onClose={onClose} sending={false} />,
+    );
     expect(screen.getByText('商品')).toBeTruthy();
-    expect(screen.getByTestId('chat-related-card.detail')).toHaveTextContent('款号：K9   ¥10');
+    expect(['.0', '.1'].map((part) => screen.getByTestId(`chat-related-card.detail${part}`).props.children)).toEqual([
+      '款号：K9',
+      '¥10',
+    ]);
+    expect(StyleSheet.flatten(screen.getByTestId('chat-related-card.detail.1').props.style).marginLeft).toBe(12);
     fireEvent.press(screen.getByText('发送商品'));
     fireEvent.press(screen.getByTestId('chat-related-card.close'));
     rerender(<ChatRelatedCard payload={productPayload} onSend={onSend} onClose={onClose} sending />);
@@ -123,7 +145,10 @@ describe('the quick-send card', () => {
   it('shows an order with its number, summary and status tag', () => {
     render(<ChatRelatedCard payload={orderPayload} onSend={jest.fn()} onClose={jest.fn()} sending={false} />);
     expect(screen.getByTestId('chat-related-order-number')).toHaveTextContent('订单N1');
-    expect(screen.getByTestId('chat-related-card.detail')).toHaveTextContent('3款/120件   ¥9');
+    expect(['.0', '.1'].map((part) => screen.getByTestId(`chat-related-card.detail${part}`).props.children)).toEqual([
+      '3款/120件',
+      '¥9',
+    ]);
     expect(screen.getByTestId('im_order_status_tag')).toHaveTextContent('待付款');
     expect(screen.getByText('发送订单')).toBeTruthy();
   });

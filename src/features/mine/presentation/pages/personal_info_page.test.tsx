@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
 import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
@@ -90,6 +91,70 @@ describe('PersonalInfoPage', () => {
     await press('personal_info.nicknameDialog.save');
     await waitFor(() => expect(ToastUtils.current?.message).toBe('昵称已更新'));
     expect(sentUpdates(auth)).toEqual([{ nickName: '新昵称' }]);
+  });
+
+  describe('the birthday sheet', () => {
+    // only the date is pinned: the page's waits keep the real timers
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: new Date(2026, 11, 28, 9, 30),
+        doNotFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'setImmediate',
+          'clearImmediate',
+          'nextTick',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'hrtime',
+          'performance',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+        ],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('turns each wheel to the opening date once laid out, and an untouched "确定" saves that date', async () => {
+      const { auth } = await mountPersonalInfo();
+      await press('personal_info.birthday');
+      const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+      const offsets: unknown[] = [];
+      for (const wheel of ['year', 'month', 'day']) {
+        scrollTo.mockClear();
+        fireEvent(screen.getByTestId(`personal_info.birthdaySheet.${wheel}`), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 200 } },
+        });
+        offsets.push(...scrollTo.mock.calls.map(([to]) => to));
+      }
+      // rows of 40: 2026 is the 127th year from 1900, December the 12th month, the 28th the 28th day
+      expect(offsets).toEqual([
+        { y: 126 * 40, animated: false },
+        { y: 11 * 40, animated: false },
+        { y: 27 * 40, animated: false },
+      ]);
+      await press('personal_info.birthdaySheet.confirm');
+      await waitFor(() => expect(sentUpdates(auth)).toEqual([{ birthday: '2026-12-28' }]));
+    });
+
+    it('saves the date the wheels were turned to', async () => {
+      const { auth } = await mountPersonalInfo();
+      await press('personal_info.birthday');
+      const turn = (wheel: string, row: number) =>
+        act(async () => {
+          fireEvent.scroll(screen.getByTestId(`personal_info.birthdaySheet.${wheel}`), {
+            nativeEvent: { contentOffset: { x: 0, y: row * 40 } },
+          });
+        });
+      await turn('year', 90);
+      await turn('month', 4);
+      await turn('day', 0);
+      await press('personal_info.birthdaySheet.confirm');
+      await waitFor(() => expect(sentUpdates(auth)).toEqual([{ birthday: '1990-05-01' }]));
+    });
   });
 
   it('uploads the cropped square and saves its object key', async () => {

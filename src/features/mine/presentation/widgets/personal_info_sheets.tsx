@@ -142,12 +142,19 @@ function Wheel({
     if (values[index] !== selected) onSelected(values[index]);
   };
   const padding = ((WHEEL_ROWS_SHOWN - 1) / 2) * WHEEL_ROW;
+  // A browser ignores the starting offset (and a phone may lay the wheel out again): once laid
+  // out, the wheel turns to the value it stands for, so what it shows is what "确定" saves.
+  const onLayout = () => {
+    const index = values.indexOf(selected);
+    scroll.current?.scrollTo({ y: (index >= 0 ? index : startIndex) * WHEEL_ROW, animated: false });
+  };
   return (
     <ScrollView
       ref={scroll}
       style={[styles.wheel, webSnapContainer]}
       contentContainerStyle={{ paddingVertical: padding }}
       contentOffset={{ x: 0, y: startIndex * WHEEL_ROW }}
+      onLayout={onLayout}
       snapToInterval={WHEEL_ROW}
       decelerationRate="fast"
       showsVerticalScrollIndicator={false}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -134,6 +134,23 @@ describe('OrderRecordPage', () => {
     const { pagesAsked } = await openOrders(location);
     expect(selectedTabs()).toEqual([selected]);
     expect(pagesAsked()).toEqual([asked]);
+  });
+
+  it('shows a failed first load as "订单加载失败" and "重试" alone, and loads the tab again on "重试"', async () => {
+    let failures = 1;
+    const { pagesAsked } = await openOrders('/orders', {
+      pages: () => {
+        if (failures-- > 0) throw new BizException(ErrorCode.systemError, '系统服务异常，请稍后重试');
+        return pageOf([card('1', 10)]);
+      },
+    });
+    const view = screen.getByTestId('orders.tab.0.error');
+    expect([within(view).getByText('订单加载失败'), within(view).getByText('重试')]).toBeTruthy();
+    // no reason line under the title
+    expect(within(view).queryByText('系统服务异常，请稍后重试')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('orders.tab.0.retry')));
+    expect(pagesAsked()).toEqual(['0', '0']);
+    expect(screen.queryByTestId('orders.tab.0.error')).toBeNull();
   });
 
   it('names a server tab without a name by its code and falls back to the first tab it lists', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
@@ -55,6 +55,24 @@ async function openSearch(stored?: string) {
 
 
 describe('OrderSearchPage', () => {
+  it('keeps its 18-character hint inside the field of a 375-wide window', async () => {
+    await openSearch();
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const input = style('orderSearch.input');
+    const button = style('orderSearch.submit');
+    expect(screen.getByTestId('orderSearch.input').props.placeholder).toBe('搜索档口、款号、品类、商品名、订单号');
+    // the header's 8 on the right, the field's 10 on each side and its 18-wide search icon
+    const text =
+      375 -
+      style('orderSearch.back').width -
+      8 -
+      (2 * button.paddingHorizontal + 2 * 14) -
+      2 * 10 -
+      18 -
+      2 * input.marginHorizontal;
+    expect(18 * input.fontSize).toBeLessThanOrEqual(text);
+  });
+
   it('searches the trimmed keyword, puts it first in the history and ends the results with the no-more footer', async () => {
     const { keywords, storage } = await openSearch('["旧"]');
     expect(screen.getByTestId('orderSearch.history')).toHaveTextContent(/旧/);

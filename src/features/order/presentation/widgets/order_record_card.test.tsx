@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { BuyerOrderCardEntity } from '../../domain/buyer_order_entities';
 import { BuyerOrderStatusEnum } from '../../domain/buyer_order_status_enum';
@@ -44,6 +45,9 @@ describe('OrderRecordCard', () => {
     cardOf({ statusCode: 30, spuList: [1, 2, 3, 4, 5, 6].map(spu), spuTotalCount: 6, totalQty: 12 });
     expect(screen.getAllByTestId('order.card.image')).toHaveLength(4);
     expect(screen.getByTestId('order.card.more')).toHaveTextContent('查看更多');
+    expect(StyleSheet.flatten(screen.getByTestId('order.card.more').props.style).backgroundColor).toBe(
+      'rgba(0, 0, 0, 0.55)',
+    );
     expect(screen.getByText('款1等6款商品')).toBeTruthy();
     expect(screen.getByText('x 12件')).toBeTruthy();
     expect(multipleImageSize(4, 320)).toBe(70);

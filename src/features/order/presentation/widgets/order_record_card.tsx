@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     borderRadius: 5,
-    backgroundColor: appColors.moreTileShade,
+    backgroundColor: appColors.orderMoreVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,6 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
@@ -70,7 +69,6 @@ export function OrderTabList({ tab, handlers, replenishingIds, onRefresh }: Orde
       <View style={styles.center} testID={`orders.tab.${tab}.error`}>
         <MaterialIcons name="error-outline" size={40} color={appColors.imageFallbackIcon} />
         <Text style={styles.emptyText}>{texts.loadFailed}</Text>
-        <Text style={styles.reason}>{errorDisplayText(state.error)}</Text>
         <Pressable style={styles.retry} onPress={() => void refresh()} testID={`orders.tab.${tab}.retry`}>
           <Text style={styles.retryText}>{texts.retry}</Text>
         </Pressable>
@@ -110,7 +108,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: 9 },
   center: { alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
   emptyText: { marginTop: 12, fontSize: 14, color: lightColors.onSurfaceVariant },
-  reason: { marginTop: 6, fontSize: 12, color: lightColors.onSurfaceVariant },
   retry: {
     marginTop: 16,
     paddingHorizontal: 24,

@@ -1,8 +1,19 @@
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import React, { useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GlobalErrorHandler } from '../../../../core/errors/global_error_handler';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
@@ -35,6 +46,24 @@ export function showProductSkuSheet(
   )).then(() => undefined);
 }
 
+/** The on-screen keyboard's height while it is shown, else 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showing = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hiding = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+      setHeight(0),
+    );
+    return () => {
+      showing.remove();
+      hiding.remove();
+    };
+  }, []);
+  return height;
+}
+
 export interface ProductSkuSheetProps {
   /** The page's texts: the sheet is opened by a plain function. */
   readonly texts: ProductTexts;
@@ -51,6 +80,8 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
   const { isMounted } = usePageMounted();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // the sheet rides above the keyboard, so a focused quantity field stays in view
+  const keyboard = useKeyboardHeight();
 
   const confirm = async () => {
     if (submittingNow.current) return;
@@ -87,7 +118,7 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
   return (
     <BottomSheet
       onDismiss={onClose}
-      sheetStyle={[styles.card, { maxHeight: height * 0.8, paddingBottom: insets.bottom }]}
+      sheetStyle={[styles.card, { maxHeight: height * 0.8, paddingBottom: insets.bottom, marginBottom: keyboard }]}
       testID="skuSheet"
       sheetTestID="skuSheet.card"
     >
@@ -179,7 +210,8 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
         <Pressable
           style={[styles.confirm, (total < 1 || submitting) && styles.confirmDisabled]}
           disabled={total < 1 || submitting}
-          onPress={() => void confirm().catch(() => undefined)}
+          // a failure the handler did not take care of goes on to the app's global error hook
+          onPress={() => void confirm().catch((error: unknown) => GlobalErrorHandler.onPlatformError(error))}
           accessibilityRole="button"
           aria-disabled={total < 1 || submitting}
           testID="skuSheet.confirm"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountImageSearchPages, putPhoto } from '../../../../../test/image_search_pages';
@@ -7,6 +7,7 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ProductListItemEntity, ProductListPageEntity } from '../../../product';
 import { SearchImageResult, SearchImageResultType } from '../../domain/search_image_result';
 import { SearchImageException } from '../../domain/image_search_exception';
+import type { MediaPermission } from '../../../../platform/sdk/media_permissions';
 
 const press = async (testID: string) => {
   await act(async () => {
@@ -104,6 +105,57 @@ describe('SearchImagePage', () => {
     expect(screen.getByTestId('searchImage.camera')).toBeEnabled();
     expect(screen.getByTestId('searchImage.album')).toBeEnabled();
     expect(pages.locations().at(-1)).toBe('/search/image');
+  });
+
+  it('asks the system at once under the notice card, which lets touches through', async () => {
+    const pages = await mountImageSearchPages();
+    pages.permissions.script.statuses.camera = 'denied';
+    pages.permissions.script.picks.push(null);
+    let answer!: () => void;
+    const asked: MediaPermission[][] = [];
+    pages.permissions.request = async (wanted) => {
+      asked.push([...wanted]);
+      await new Promise<void>((resolve) => (answer = resolve));
+      pages.permissions.script.statuses.camera = 'granted';
+    };
+    await pages.open('/search/image');
+    await press('searchImage.camera');
+    await waitFor(() => expect(asked).toEqual([['camera']]));
+    const notice = screen.getByTestId('searchImage.permissionNotice');
+    expect(notice).toHaveProp('pointerEvents', 'none');
+    expect(within(notice).getByText('相机权限使用说明')).toBeTruthy();
+    expect(
+      within(notice).getByText('“云杉坊简采APP”想使用您的相机及读取相册的权限，用于帮助您进行后续的扫码与识物服务'),
+    ).toBeTruthy();
+    // no dialog of its own to confirm first
+    expect(screen.queryByTestId('permission.dialog')).toBeNull();
+    await act(async () => answer());
+    expect(screen.queryByTestId('searchImage.permissionNotice')).toBeNull();
+    expect(pages.permissions.picked).toEqual([{ source: 'camera', quality: undefined }]);
+  });
+
+  it.each<[string, number, MediaPermission, string, string, number]>([
+    ['camera', 34, 'camera', '相机权限设置提示', 'searchImage.settingsDialog.confirm', 1],
+    ['album', 32, 'storage', '相册权限设置提示', 'searchImage.settingsDialog.cancel', 0],
+    ['album', 33, 'photos', '相册权限设置提示', 'searchImage.settingsDialog.confirm', 1],
+  ])('a refused %s (API %i, %s) ends in "%s"; %s opens the settings %i time(s)', async (button, apiLevel, permission, title, choice, opened) => {
+    const pages = await mountImageSearchPages();
+    pages.permissions.script.apiLevel = apiLevel;
+    pages.permissions.script.statuses[permission] = 'denied';
+    pages.permissions.script.answers[permission] = 'denied';
+    await pages.open('/search/image');
+    await press(`searchImage.${button}`);
+    expect(await screen.findByText(title)).toBeTruthy();
+    const label = button === 'camera' ? '相机' : '相册';
+    expect(screen.getByText(`您尚未开启${label}权限，请前往系统设置中开启，以便使用以图搜款功能。`)).toBeTruthy();
+    expect(pages.permissions.requests).toEqual([[permission]]);
+    expect(screen.getByTestId('searchImage.permissionNotice')).toBeTruthy();
+    await press(choice);
+    await settle();
+    expect(pages.permissions.settingsOpened).toBe(opened);
+    expect(pages.permissions.picked).toEqual([]);
+    expect(screen.queryByTestId('searchImage.permissionNotice')).toBeNull();
+    expect(screen.getByTestId('searchImage.camera')).toBeEnabled();
   });
 
   it('a cancelled picker ends the flow without a toast', async () => {

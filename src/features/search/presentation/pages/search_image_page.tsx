@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
@@ -8,9 +8,9 @@ import { mediaPermissionsProvider } from '../../../../core/foundation/oss/media_
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import type { MediaSource } from '../../../../platform/sdk/media_permissions';
+import type { MediaPermission, MediaPermissions, MediaSource } from '../../../../platform/sdk/media_permissions';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { MediaPermissionType, useMediaPermissionDialog } from '../../../../widgets/media_permission_dialog';
+import { MediaPermissionType, permissionsFor } from '../../../../widgets/media_permission_dialog';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ImageSearchPayload } from '../../domain/search_image_result';
 import { compressImageUnderLimit } from '../../domain/image_search_compression';
@@ -18,6 +18,8 @@ import { SearchImageException } from '../../domain/image_search_exception';
 import { ImageSearchAnalytics } from '../image_search_analytics';
 import { IMAGE_SEARCH_TEXTS, IMAGE_SEARCH_UPLOAD_TYPES } from '../image_search_constants';
 import { jpegEncoderProvider, searchImageProvider } from '../providers/image_search_provider';
+import { useImageSearchTexts } from '../image_search_texts';
+import { ImageSearchPermissionNotice, showImageSearchSettingsDialog } from '../widgets/image_search_permission_notice';
 import { ImageSearchRecognisingView, ImageSearchStartView } from '../widgets/image_search_start_view';
 
 /** The text of a failed search: a `SearchImageException`'s own, else the usual reading. */
@@ -32,6 +34,74 @@ export function useImageSearchFailureToast(): void {
   });
 }
 
+async function allGranted(permissions: MediaPermissions, wanted: readonly MediaPermission[]): Promise<boolean> {
+  const statuses = await Promise.all(wanted.map((p) => permissions.status(p)));
+  return statuses.every((status) => status === 'granted' || status === 'limited');
+}
+
+/** The next frame, so that what was just set is drawn before the system takes the screen. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * The camera or album permission of the page: granted at once, else the system is asked straight
+ * away under the page's notice card; a refusal ends in the settings dialog, under the same card.
+ */
+function useImageSearchPermission(): {
+  noticeShown: boolean;
+  ensurePermission: (source: MediaSource) => Promise<boolean>;
+} {
+  const container = useContainer();
+  const texts = useImageSearchTexts();
+  const { isMounted } = usePageMounted();
+  const [noticeShown, setNoticeShown] = useState(false);
+  const [openDialogs] = useState(() => new Set<() => void>());
+  useEffect(
+    () => () => {
+      for (const close of [...openDialogs]) close();
+    },
+    [openDialogs],
+  );
+
+  const underNotice = useCallback(
+    async <T,>(task: () => Promise<T>): Promise<T> => {
+      setNoticeShown(true);
+      try {
+        await nextFrame();
+        return await task();
+      } finally {
+        if (isMounted()) setNoticeShown(false);
+      }
+    },
+    [isMounted],
+  );
+
+  const ensurePermission = useCallback(
+    async (source: MediaSource) => {
+      const permissions = container.read(mediaPermissionsProvider);
+      const type = source === 'camera' ? MediaPermissionType.camera : MediaPermissionType.gallery;
+      const wanted = permissionsFor(type, permissions.androidApiLevel(), false);
+      if (await allGranted(permissions, wanted)) return true;
+      await underNotice(() => permissions.request(wanted));
+      if (await allGranted(permissions, wanted)) return true;
+      if (!isMounted()) return false;
+      const label = source === 'camera' ? texts.cameraLabel : texts.albumLabel;
+      const toSettings = await underNotice(() => {
+        let close: (() => void) | null = null;
+        return showImageSearchSettingsDialog(texts, label, (closeDialog) => {
+          close = closeDialog;
+          openDialogs.add(closeDialog);
+        }).finally(() => {
+          if (close) openDialogs.delete(close);
+        });
+      });
+      if (toSettings) await permissions.openAppSettings();
+      return false;
+    },
+    [container, isMounted, openDialogs, texts, underNotice],
+  );
+  return { noticeShown, ensurePermission };
+}
+
 /**
  * Where a search by image starts: a photo from the camera or the album is re-encoded under 4 MiB
  * (without its EXIF) and searched; the notifier opens the result page.
@@ -40,7 +110,7 @@ export function SearchImagePage(_props: RoutePageProps<unknown>): React.JSX.Elem
   const container = useContainer();
   const context = useBuildContextExt();
   const { isMounted } = usePageMounted();
-  const { ensureGranted } = useMediaPermissionDialog();
+  const { noticeShown, ensurePermission } = useImageSearchPermission();
   const search = useWatch(searchImageProvider);
   const [preparing, setPreparing] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -55,8 +125,7 @@ export function SearchImagePage(_props: RoutePageProps<unknown>): React.JSX.Elem
       running.current = true;
       setPreparing(true);
       try {
-        const type = source === 'camera' ? MediaPermissionType.camera : MediaPermissionType.gallery;
-        if (!(await ensureGranted(type)) || !isMounted()) return;
+        if (!(await ensurePermission(source)) || !isMounted()) return;
         setPicking(true);
         const picked = await container.read(mediaPermissionsProvider).pickImage(source);
         if (!isMounted() || picked === null) return;
@@ -90,7 +159,7 @@ export function SearchImagePage(_props: RoutePageProps<unknown>): React.JSX.Elem
         }
       }
     },
-    [container, context, ensureGranted, isMounted],
+    [container, context, ensurePermission, isMounted],
   );
 
   const busy = preparing || picking || search.isLoading;
@@ -111,6 +180,7 @@ export function SearchImagePage(_props: RoutePageProps<unknown>): React.JSX.Elem
         ) : (
           <ImageSearchStartView busy={busy} onCamera={onCamera} onAlbum={onAlbum} />
         )}
+        {noticeShown ? <ImageSearchPermissionNotice /> : null}
       </View>
     </PageExposureTracker>
   );

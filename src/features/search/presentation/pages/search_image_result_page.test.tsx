@@ -8,6 +8,7 @@ import {
   unlockedProductPricesProvider,
   ProductListItemEntity,
   ProductListPageEntity,
+  ProductMoqRuleEntity,
 } from '../../../product';
 import {
   ImageSearchPayload,
@@ -83,20 +84,37 @@ describe('SearchImageResultPage', () => {
     expect(screen.getByText('searchHistory page')).toBeTruthy();
   });
 
-  it('a locked price shows the inquiry; one unlocked elsewhere shows as yuan with two decimals', async () => {
+  it('a locked price shows a plain "询价" label; one unlocked elsewhere shows as yuan with two decimals and the MOQ text', async () => {
     const pages = await mountImageSearchPages();
+    const moqRule = new ProductMoqRuleEntity('r1', 's1', 1, 0, 0, 0, 0, '2件起批');
     const entry = new ImageSearchResultEntry(
-      similar([product({ packPriceFen: 3900, priceVisible: false })], SearchImageResultType.lowSimilarity),
+      similar([product({ packPriceFen: 3900, priceVisible: false, moqRule })], SearchImageResultType.lowSimilarity),
       new ImageSearchPayload('a.jpg', 'album', { imageSearchId: 'q-1' }),
     );
     await pages.open('/search/image/result?resultType=lowSimilarity', entry);
     expect(screen.getByText('未找到高度相似的款，以下为可能相关的款')).toBeTruthy();
     expect(screen.queryByTestId('product.p1.price')).toBeNull();
+    expect(screen.getByText('***', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('searchImageResult.product.p1.hint')).toHaveTextContent('询价');
+    // no inquiry button of its own: a tap would unlock the price and use one of the buyer's inquiries
+    expect(screen.queryByTestId('product.p1.inquiry')).toBeNull();
     await act(async () => {
       const prices = pages.container.read(unlockedProductPricesProvider.notifier);
       prices.state = withUnlockedPrice(prices.state, 'p1', 3950);
     });
     expect(screen.getByTestId('product.p1.price')).toHaveTextContent('39.50');
+    expect(screen.getByTestId('searchImageResult.product.p1.hint')).toHaveTextContent('2件起批');
+  });
+
+  it.each<[string, string, string, Partial<ConstructorParameters<typeof ProductListItemEntity>[0]>]>([
+    ['an empty name and style number', '未命名商品', '款号--', { productName: '', styleNo: '' }],
+    ['a name and a style number', '羊毛大衣', '款号LF001', { productName: '羊毛大衣', styleNo: 'LF001' }],
+  ])('a card with %s reads "%s" and "%s"', async (_label, name, styleNo, fields) => {
+    const pages = await mountImageSearchPages();
+    const entry = new ImageSearchResultEntry(similar([product(fields)]), new ImageSearchPayload('a.jpg', 'album'));
+    await pages.open('/search/image/result?resultType=similar', entry);
+    expect(screen.getByTestId('searchImageResult.product.p1.name')).toHaveTextContent(name);
+    expect(screen.getByTestId('searchImageResult.product.p1.styleNo')).toHaveTextContent(styleNo);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

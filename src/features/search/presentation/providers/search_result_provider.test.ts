@@ -1,6 +1,6 @@
 import { deferred } from '../../../../../test/deferred';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
-import { feedPage, ScriptedShopRepository } from '../../../../../test/fakes/shop_repository';
+import { feedPage, followPage, ScriptedShopRepository } from '../../../../../test/fakes/shop_repository';
 import { rejectionOf } from '../../../../../test/rejection_of';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
@@ -11,7 +11,7 @@ import {
   ProductListTab,
   productRepositoryProvider,
 } from '../../../product';
-import { type ShopFeedPageEntity, shopRepositoryProvider } from '../../../shop';
+import { type ShopFeedPageEntity, shopFollowFeedProvider, shopRepositoryProvider } from '../../../shop';
 import { searchProductsLoadMoreProvider, searchShopsLoadMoreProvider } from './search_result_load_more_provider';
 import { searchResultProvider } from './search_result_provider';
 
@@ -165,6 +165,20 @@ describe('SearchResultNotifier', () => {
     expect([s1!.followed, s1!.followerCount, s2!.followed]).toEqual([false, 0, true]);
     expect(state().followSubmittingShopIds.size).toBe(0);
     expect(shops.calls.slice(1)).toEqual(['unfollow:s1']);
+    stop();
+  });
+
+  it('reloads the followed stalls feed once a follow is answered', async () => {
+    const { shops, container, notifier, stop } = await setUp({ shops: feedPage(['s1'], 1, 1) });
+    shops.followFeeds.push(followPage([]), followPage(['s1']));
+    const stopFeed = container.listen(shopFollowFeedProvider, () => undefined);
+    await container.read(shopFollowFeedProvider.future);
+    shops.follows.push(undefined);
+    await notifier().toggleShopFollow('s1');
+    await container.read(shopFollowFeedProvider.future);
+    expect(shops.calls.slice(1)).toEqual(['followFeed:1', 'follow:s1', 'followFeed:1']);
+    expect(container.read(shopFollowFeedProvider).value!.records.map((r) => r.shopId)).toEqual(['s1']);
+    stopFeed();
     stop();
   });
 

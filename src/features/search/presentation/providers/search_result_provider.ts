@@ -6,7 +6,13 @@ import {
   ProductListTab,
   productRepositoryProvider,
 } from '../../../product';
-import { ShopFeedPageEntity, ShopFeedQueryEntity, followingPageFields, shopRepositoryProvider } from '../../../shop';
+import {
+  ShopFeedPageEntity,
+  ShopFeedQueryEntity,
+  followingPageFields,
+  shopFollowFeedProvider,
+  shopRepositoryProvider,
+} from '../../../shop';
 import { SearchResultState } from '../../domain/search_result_state';
 import { searchProductsLoadMoreProvider, searchShopsLoadMoreProvider } from './search_result_load_more_provider';
 
@@ -129,6 +135,7 @@ export class SearchResultNotifier extends AsyncNotifier<SearchResultState> {
     try {
       const repository = this.ref.read(shopRepositoryProvider);
       await (follow ? repository.followShop(shopId) : repository.unfollowShop(shopId));
+      this.ref.invalidate(shopFollowFeedProvider);
       const now = this.value();
       if (now) {
         const records = now.shopPage.records.map((record) =>

@@ -9,7 +9,7 @@ import { appColors, lightColors, readableColors } from '../../../../core/themes/
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import { ProductListItemCard, unlockedPriceOfProvider, type ProductListItemEntity } from '../../../product';
+import { unlockedPriceOfProvider, type ProductListItemEntity } from '../../../product';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { currentBuyerUserProvider } from '../../../auth';
@@ -29,6 +29,7 @@ import {
 } from '../image_search_result_rules';
 import { useImageSearchTexts } from '../image_search_texts';
 import { searchImageRepositoryProvider } from '../providers/image_search_provider';
+import { ImageSearchProductCard } from './image_search_product_card';
 
 const SIDE = 12;
 const GAP = 8;
@@ -198,11 +199,9 @@ const ImageSearchResultCell = React.memo(function ImageSearchResultCell({
         enabled={openable}
       >
         <View style={{ width: cellWidth, height: cellHeight }} testID={`searchImageResult.cell.${index}`}>
-          <ProductListItemCard
+          <ImageSearchProductCard
             item={item}
-            sourceLabel={IMAGE_SEARCH_SOURCES.productCard}
-            onPress={() => void onPress()}
-            disabled={!openable}
+            onPress={openable ? () => void onPress() : undefined}
             coverSize={{ width: cellWidth, height: Math.max(0, cellHeight - CARD_INFO_HEIGHT) }}
           />
         </View>

@@ -33,6 +33,7 @@ import { sortedIds } from '../widgets/chip_rows';
 import { FollowShopFeedTab } from '../widgets/follow_shop_feed_tab';
 import { SHOP_ACCENT, ShopFeedCard, shopPreviewTileSize } from '../widgets/shop_feed_card';
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
+import { useFilterOverlayPresence } from '../widgets/shop_filter_overlay_presence';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 
@@ -56,6 +57,8 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   const feedLoadMore = useWatch(shopFeedLoadMoreProvider);
   const submitting = useWatch(shopFollowSubmittingIdsProvider);
   const draft = useWatch(shopFilterDraftProvider);
+  const overlayShown = draft.isOpen && options.value !== undefined;
+  const overlay = useFilterOverlayPresence(overlayShown);
   useListShown(shopFeedLoadMoreProvider, active && tab === 'discover');
   const feedQuery = container.read(shopFeedProvider.notifier).feedQuery;
   const [batch, setBatch] = useState(exposureBatch);
@@ -308,8 +311,10 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
                 viewId={batch.viewId}
                 trackingEnabled={trackingEnabled}
               />
-              {draft.isOpen && options.value ? (
+              {overlay.present && options.value ? (
                 <ShopFilterOverlay
+                  progress={overlay.progress}
+                  shown={overlayShown}
                   draft={draft}
                   options={options.value}
                   texts={texts}

@@ -55,6 +55,27 @@ describe('ShopDetailNotifier.toggleFollow', () => {
     },
   );
 
+  it('reloads the follow feed when the answer comes after the stall page closed', async () => {
+    const { repo, container } = setUp((r) => {
+      r.details.push(new ShopDetailEntity({ shopId: '5', followed: false, followerCount: 3 }));
+      r.followFeeds.push(followPage(['6']), followPage(['5', '6']));
+    });
+    const closePage = container.listen(shopDetailProvider('5'), () => undefined);
+    container.listen(shopFollowFeedProvider, () => undefined);
+    await flush();
+    const answer = deferred<void>();
+    repo.follows.push(answer.promise);
+    const toggle = container.read(shopDetailProvider('5').notifier).toggleFollow();
+    // back before the answer: the stall's state goes with its page
+    closePage();
+    await flush();
+    answer.resolve();
+    await toggle;
+    await flush();
+    expect(repo.calls).toEqual(['detail:5', 'followFeed:1', 'follow:5', 'followFeed:1']);
+    expect(container.read(shopFollowFeedProvider).value!.records.map((r) => r.shopId)).toEqual(['5', '6']);
+  });
+
   it('keeps the flag and the count after a failure, passes it on, and ignores a tap while one runs', async () => {
     const { repo, notifier, profile } = await openedStall(false, 8);
     const pending = deferred<void>();

@@ -29,6 +29,8 @@ export class ShopDetailNotifier extends AsyncNotifier<ShopDetailEntity> {
       if (this.mounted) this.state = AsyncValue.data(profile.copyWith(false));
       throw error;
     }
+    // the followed stalls' feed reloads whether or not the stall page is still open
+    this.ref.invalidate(shopFollowFeedProvider);
     if (!this.mounted) return;
     this.state = AsyncValue.data(
       profile.copyWith(false, {
@@ -36,7 +38,6 @@ export class ShopDetailNotifier extends AsyncNotifier<ShopDetailEntity> {
         followerCount: Math.max(0, profile.followerCount + (follow ? 1 : -1)),
       }),
     );
-    this.ref.invalidate(shopFollowFeedProvider);
   }
 }
 

@@ -153,6 +153,18 @@ describe('ShopFeedNotifier follow toggle', () => {
     ]);
   });
 
+  it('reloads the followed stalls feed once a toggle is answered', async () => {
+    const { repo, container, feed } = await loadedFeed();
+    repo.followFeeds.push(followPage([]), followPage(['1']));
+    container.listen(shopFollowFeedProvider, () => undefined);
+    await flush();
+    repo.follows.push(undefined);
+    await feed.toggleFollow('1');
+    await flush();
+    expect(repo.calls.slice(1)).toEqual(['followFeed:1', 'follow:1', 'followFeed:1']);
+    expect(container.read(shopFollowFeedProvider).value!.records.map((r) => r.shopId)).toEqual(['1']);
+  });
+
   it('sends nothing for an empty, unknown or in-flight id, and rethrows a failure', async () => {
     const { repo, container, feed } = await loadedFeed();
     const pending = deferred<void>();

@@ -47,6 +47,15 @@ export function expectedImageSlots(item: ShopFeedItemEntity): string[] {
   return slots;
 }
 
+/** The picture each slot of `expectedImageSlots` shows. */
+export function imageSlotSources(item: ShopFeedItemEntity): Record<string, string | undefined> {
+  const sources: Record<string, string | undefined> = { logo: item.logoUrl || undefined };
+  item.latestProducts.slice(0, 3).forEach((product, i) => {
+    sources[`product:${i}`] = product.imageUrl || undefined;
+  });
+  return sources;
+}
+
 /** The MOQ label, then category, style and strength tags; four at most. */
 export function shopCardTags(item: ShopFeedItemEntity): string[] {
   return [
@@ -94,7 +103,10 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
   const navigation = useNavigationContext();
   const texts = useShopTexts();
   // a reload gives a new product list: the pictures are waited for again; a follow toggle keeps them
-  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots([item.shopId, item.logoUrl, item.latestProducts]);
+  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots(
+    [item.shopId, item.logoUrl, item.latestProducts],
+    imageSlotSources(item),
+  );
   const slots = expectedImageSlots(item);
   const ready = slots.length > 0 && slots.every((slot) => loaded.has(slot));
 

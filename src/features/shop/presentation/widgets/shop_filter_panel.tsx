@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React, { useState } from 'react';
 import {
+  Animated,
   Dimensions,
   Pressable,
   ScrollView,
@@ -39,17 +40,36 @@ export interface ShopFilterPanelProps {
   readonly onReset: () => void;
   readonly onConfirm: () => void;
   readonly onClose: () => void;
+  /** The way in and out (`useFilterOverlayPresence`): 1 shown; taps only while `shown`. */
+  readonly progress?: Animated.Value;
+  readonly shown?: boolean;
 }
+
+const FULLY_IN = new Animated.Value(1);
 
 /** The overlay over the discover feed: a barrier that discards the draft, and the panel. */
 export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Element {
   const { draft, options, texts } = props;
   const market = options.markets.find((m) => m.marketId === draft.marketId);
   const busy = draft.isSubmitting;
+  const [panelHeight, setPanelHeight] = useState(0);
+  const progress = props.progress ?? FULLY_IN;
+  // it fades and slides down from 3 % of its height above
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [-0.03 * panelHeight, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="shop-filter-overlay">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: progress }]}
+      pointerEvents={props.shown === false ? 'none' : 'auto'}
+      testID="shop-filter-overlay"
+    >
       <Pressable style={styles.barrier} onPress={props.onClose} testID="shop-filter-barrier" />
-      <View style={[styles.panel, { maxHeight: Dimensions.get('window').height * 0.62 }]}>
+      <Animated.View
+        style={[
+          styles.panel,
+          { maxHeight: Dimensions.get('window').height * 0.62, transform: [{ translateY: slide }] },
+        ]}
+        onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
+      >
         <ScrollView contentContainerStyle={styles.sections}>
           <FilterSection
             title={texts.category}
@@ -107,8 +127,8 @@ export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Elemen
             <Text style={[styles.actionText, { color: lightColors.onSecondary }]}>{texts.confirm}</Text>
           </Pressable>
         </View>
-      </View>
-    </View>
+      </Animated.View>
+    </Animated.View>
   );
 }
 

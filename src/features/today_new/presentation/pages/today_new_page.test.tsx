@@ -52,17 +52,37 @@ async function openTodayNew(repository: ScriptedTodayNewRepository) {
 const day = (ids: string[]) =>
   new BuyerTodayNewListVO(
     [],
-    new ProductListPageEntity({ current: 1, size: 20, total: ids.length, pages: 1, records: ids.map((productId) => new ProductListItemEntity({ productId, productName: `款${productId}` })) }),
+    new ProductListPageEntity({
+      current: 1,
+      size: 20,
+      total: ids.length,
+      pages: 1,
+      records: ids.map((productId) => new ProductListItemEntity({ productId, productName: `款${productId}` })),
+    }),
   );
 
 afterEach(() => PageSessionObserver.resetInstance());
 
 describe('TodayNewPage', () => {
-  it('shows a business refusal with its own text and retries the same day', async () => {
+  it.each<[string, string, unknown]>([
+    // the list passes the client's failure on: a server error and a refusal alike read as the network text
+    [
+      'a server error',
+      '网络异常，请检查网络后重试',
+      new BizException(ErrorCode.systemError, '系统服务异常，请稍后重试'),
+    ],
+    [
+      'a business refusal',
+      '网络异常，请检查网络后重试',
+      new BizException(ErrorCode.fromCode(40010), '日期超出可查询范围'),
+    ],
+    ['a reading failure', '今日新款数据格式异常', new Error('今日新款数据格式异常')],
+  ])('shows %s as "%s" under "加载失败" and retries the same day', async (_name, text, failure) => {
     const repository = new ScriptedTodayNewRepository();
-    repository.answers.push(new BizException(ErrorCode.fromCode(40010), '日期超出可查询范围'), day(['a']));
+    repository.answers.push(failure as Error, day(['a']));
     await openTodayNew(repository);
-    expect(screen.getByText('日期超出可查询范围')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('todayNew.retry'));
     });

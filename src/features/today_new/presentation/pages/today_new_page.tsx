@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { compactUuidV4 } from '../../../../core/analytics/uuid';
-import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
@@ -19,7 +18,7 @@ import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_sc
 import { todayNewClockProvider, todayNewNotifierProvider } from '../providers/today_new_provider';
 import { TodayNewAnalytics } from '../today_new_analytics';
 import { TODAY_NEW_ANALYTICS_SOURCE, TODAY_NEW_SOURCES } from '../today_new_constants';
-import { todayNewCount, todayNewItems } from '../today_new_rules';
+import { todayNewCount, todayNewFailureText, todayNewItems } from '../today_new_rules';
 import { useTodayNewTexts } from '../today_new_texts';
 import { TodayNewDateStrip } from '../widgets/today_new_date_strip';
 
@@ -93,7 +92,7 @@ export function TodayNewPage({ args }: RoutePageProps<TodayNewPageArgs>): React.
     content = (
       <ErrorState
         title={texts.loadFailed}
-        message={errorDisplayText(state.data.error)}
+        message={todayNewFailureText(state.data.error)}
         action={
           <Button onPress={() => void notifier.refresh()} testID="todayNew.retry">
             {texts.retry}

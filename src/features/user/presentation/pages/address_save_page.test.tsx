@@ -297,6 +297,7 @@ describe('AddressSavePage', () => {
     const pages = await mountAddressPages({ repository });
     await pages.open('/address/save?id=3004');
     expect(screen.getByText('收货地址详情加载失败')).toBeTruthy();
+    expect(screen.getByTestId('addressSave.error.icon')).toBeTruthy();
     await press('addressSave.retry');
     expect(valueOf('addressSave.name')).toBe('赵敏');
   });

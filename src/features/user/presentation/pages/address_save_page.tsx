@@ -15,6 +15,7 @@ import { AppButton } from '../../../../widgets/common/app_button';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import MaterialIcons from '../../../../widgets/icons/material_icons';
 import type { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
 import { BuyerReceiveAddressSaveRequest } from '../../domain/buyer_receive_address_save_request';
 import { ReceiveAddressParseField } from '../../domain/receive_address_parse_field';
@@ -306,6 +307,12 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
   if (!adding && !loaded && detail.hasError) {
     body = (
       <View style={styles.centre} testID="addressSave.error">
+        <MaterialIcons
+          name="error-outline"
+          size={48}
+          color={theme.app.colors.error}
+          testID="addressSave.error.icon"
+        />
         <PaperText style={{ color: theme.app.colors.onSurfaceVariant }}>{texts.detailLoadFailed}</PaperText>
         <AppButton
           mode="outlined"

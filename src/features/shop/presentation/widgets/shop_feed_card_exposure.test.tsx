@@ -1,0 +1,78 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
+import { createContainer, ProviderScope } from '../../../../core/state';
+import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
+import { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
+import { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';
+import { shopExposureReporterProvider } from '../providers/shop_exposure_reporter_provider';
+import { ShopFeedCard } from './shop_feed_card';
+
+// A picture reports its load once per source, as the real one does: a re-read with the same
+// source stays mounted and says nothing.
+jest.mock('../../../../widgets/signed_network_image', () => ({
+  SignedNetworkImage: function MockPicture({ onLoaded }: { onLoaded?: () => void }) {
+    jest.requireActual<typeof React>('react').useEffect(() => {
+      onLoaded?.();
+    }, []);
+    return null;
+  },
+}));
+
+/** The same stall as a list answer gives it each time: a new record and a new product list. */
+const readStall = () =>
+  new ShopFeedItemEntity({
+    shopId: '5',
+    logoUrl: 'logo/5.png',
+    latestProducts: [new ShopFeedProductEntity('a', '5', 'p/a.png', 100, true)],
+  });
+
+// the first render loads the views cold; on a busy machine with an empty cache that alone nears 5 s
+jest.setTimeout(15_000);
+describe('a discover card read again', () => {
+  const originalMeasure = VisibilityDetectorController.measure;
+  const originalViewport = VisibilityDetectorController.viewport;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    VisibilityDetectorController.viewport = () => ({ x: 0, y: 0, width: 375, height: 800 });
+    VisibilityDetectorController.measure = async () => ({ x: 0, y: 100, width: 375, height: 200 });
+  });
+  afterEach(() => {
+    VisibilityDetectorController.measure = originalMeasure;
+    VisibilityDetectorController.viewport = originalViewport;
+    jest.useRealTimers();
+  });
+  const events = publishedEventsForTests();
+
+  it('is exposed again under the new batch when it stays on screen', async () => {
+    const recorded: string[] = [];
+    const container = createContainer({
+      overrides: [[shopExposureReporterProvider, { record: (shopId: string) => recorded.push(shopId) } as never]],
+    });
+    const card = (item: ShopFeedItemEntity, batch: string) => (
+      <ProviderScope container={container}>
+        <ShopFeedCard
+          index={0}
+          item={item}
+          followSubmitting={false}
+          onToggleFollow={() => undefined}
+          listId={`list_${batch}`}
+          viewId={`view_${batch}`}
+          trackingEnabled
+          tileWidth={100}
+          tileHeight={130}
+        />
+      </ProviderScope>
+    );
+    const view = render(card(readStall(), '1'));
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    // a pull to refresh: the same stall in a new record, under a new list and view id
+    view.rerender(card(readStall(), '2'));
+    await act(() => jest.advanceTimersByTimeAsync(0)); // the frame after which the pictures still up count again
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    const exposures = events.filter((e) => e.eventName === 'shop_card_exposure');
+    expect(exposures.map((e) => e.extra.get('list_id'))).toEqual(['list_1', 'list_2']);
+    expect(recorded).toEqual(['5', '5']);
+  });
+});
