@@ -300,6 +300,22 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones({ tests: true }), ...SLICE_FACES] }] },
   },
   {
+    // Ids and titles come from the server and may hold a lone surrogate, which the built-in encoders
+    // throw a URIError for: the app encodes through src/core/utils/uri.ts, whose failure is an
+    // ArgumentError naming the value. (src/platform may not import the app.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, 'src/core/utils/uri.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['encodeURIComponent', 'encodeURI'].map((name) => ({
+          name,
+          message: 'Encode with encodeUriComponentOf / encodeQueryComponent (src/core/utils/uri.ts).',
+        })),
+      ],
+    },
+  },
+  {
     // No import circles, type imports included (lint/no_cycle_counting_types.js). Nothing imports a
     // test, so a test is never on a circle: skipping them keeps the rule from walking the graph
     // again from every test file.

@@ -3,21 +3,26 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { SEEDED_BUYER } from '../sandbox/lib/buyers';
+import { solidPng } from '../sandbox/lib/png';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
 import {
   agreeToConsent,
+  eventually,
   finishGuide,
   openHomeTab,
   openLoginPage,
+  passLaunch,
   signInAsSeededBuyer,
   STEP_TIMEOUT,
   waitForConsent,
   waitForHome,
 } from './steps';
 
-// The main screens under axe-core's rules: none may break one. The only exceptions are texts whose
-// colours the design fixes although they fall short of 4.5:1; each is listed below with the colour
-// that forces it, and a text of another colour at the same place still fails.
+// Every routed screen and its main states (dialogs and sheets open) under axe-core's rules: none may
+// break one. The only exceptions are texts whose colours the design fixes although they fall short
+// of 4.5:1, each listed below with the colour that forces it (a text of another colour at the same
+// place still fails), and the few buttons whose name the design fixes (DESIGN_NAMES).
 
 interface DesignColour {
   /** Where the colour is fixed (a CSS selector the failing text element matches). */
@@ -81,6 +86,65 @@ const DESIGN_COLOURS: readonly DesignColour[] = [
     foreground: '#008c9a',
     because: 'cart product prices in teal #008C9A',
   },
+  {
+    selector: '[data-testid^="searchResult.shop."][data-testid$=".tags"] *',
+    foreground: '#008c9a',
+    because: "a stall result card's tags in the accent teal #008C9A",
+  },
+  {
+    selector:
+      '[data-testid^="order.card."][data-testid$=".amount"], [data-testid="order_detail.pending_amount"], ' +
+      '[data-testid="order_detail.pending_amount"] *, [data-testid="order_detail.products"] *, ' +
+      '[data-testid="packageDetail.amount"], [data-testid="packageDetail.amount"] *',
+    foreground: '#008c9a',
+    because: 'order and package amounts in the accent teal #008C9A',
+  },
+  {
+    selector: '[data-testid^="order.card."][data-testid$=".status"]',
+    foreground: '#f57b23',
+    because: 'an order status label whose server colour reads orange, #F57B23',
+  },
+  {
+    selector: '[data-testid="order_detail.status"] *',
+    foreground: '#8a8a8a',
+    because: "the order detail's status sentence and countdown in grey #8A8A8A",
+  },
+  {
+    selector: '[data-testid="order_detail.status.countdown"] *',
+    foreground: '#e6397c',
+    because: "the order detail's urgent countdown highlighted in pink #E6397C",
+  },
+  ...(
+    [
+      ['pin', '#ffa726', '"置顶"'],
+      ['delete', '#eb3150', '"删除"'],
+    ] as const
+  ).map(([action, fill, label]) => ({
+    selector: `[data-testid^="im.conversation."][data-testid$=".${action}"] *`,
+    background: fill,
+    because: `the inbox row's ${label} action, white on ${fill.toUpperCase()}`,
+  })),
+  {
+    selector: '[data-testid="pick_list.sheet"] *',
+    foreground: '#858585',
+    because: "the pick list's grey texts, #858585",
+  },
+  {
+    selector: '[data-testid^="packageList.card."] *',
+    background: '#ed2948',
+    because: "a self-pickup package's type tag, white on #ED2948",
+  },
+  ...(
+    [
+      ['#009daa', '#eaf5f6', 'fulfilled'],
+      ['#ee465a', '#fdeff4', 'open'],
+    ] as const
+  ).map(([colour, fill, look]) => ({
+    selector: '[data-testid="im_order_status_tag"] *',
+    foreground: colour,
+    background: fill,
+    because: `the chat's ${look} order status tag in ${colour.toUpperCase()} on ${fill.toUpperCase()}`,
+  })),
   ...(
     [
       ['#e72d48', '#ffedf0', 'uncertified'],
@@ -102,6 +166,18 @@ const DESIGN_COLOURS: readonly DesignColour[] = [
   ]),
 ];
 
+/**
+ * Buttons whose accessible name the design fixes although their content shows more: each by a
+ * selector its element matches, for one rule only.
+ */
+const DESIGN_NAMES: readonly { readonly rule: string; readonly selector: string; readonly because: string }[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid^="mine.activity."]',
+    because: 'a profile activity is a button labelled with its title alone, not its subtitle or badge',
+  },
+];
+
 interface ContrastData {
   readonly fgColor?: string;
   readonly bgColor?: string;
@@ -118,7 +194,17 @@ async function designPlacesOf(page: Page, target: string): Promise<number[]> {
   );
 }
 
-/** Runs axe over what `page` shows; fails with every broken rule but the design's own colours. */
+async function matchesAny(page: Page, target: string, selectors: readonly string[]): Promise<boolean> {
+  return page.evaluate(
+    ([selector, places]) => {
+      const element = document.querySelector(selector);
+      return places.some((place) => element?.matches(place) ?? false);
+    },
+    [target, selectors] as const,
+  );
+}
+
+/** Runs axe over what `page` shows; fails with every broken rule but the design's own colours and names. */
 async function expectNoViolations(page: Page, screen: string): Promise<void> {
   await screenshot(page, `accessibility-${screen}`);
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -138,6 +224,8 @@ async function expectNoViolations(page: Page, screen: string): Promise<void> {
         });
         if (forced) continue;
       }
+      const named = DESIGN_NAMES.filter((n) => n.rule === violation.id).map((n) => n.selector);
+      if (named.length > 0 && (await matchesAny(page, target, named))) continue;
       found.push(`${violation.id} at ${target}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help}`);
     }
   }
@@ -214,6 +302,225 @@ test('the main screens break no accessibility rule but the colours the design fi
     await page.getByTestId('cert.identity.20').click({ timeout: STEP_TIMEOUT });
     await page.getByTestId('cert.proof.license').waitFor({ timeout: STEP_TIMEOUT });
     await expectNoViolations(page, 'certification');
+  } finally {
+    await browser.close();
+  }
+});
+
+const BUYER = `b_${SEEDED_BUYER.id}`;
+/** Stall 1's customer service; product 7 is stall 1's. */
+const STAFF = 'm_101';
+const ROW = `im.conversation.${BUYER}|1|${STAFF}`;
+const IMAGE_SEARCH_PATH = '/b2b/cgi-buyer/buyer/image-search/v1/search';
+
+interface ImServiceState {
+  connections: { account: string | null }[];
+}
+
+/** Drags an inbox row toward its start until its actions show. */
+async function slideRowOpen(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+/** Holds a press on a message until its action menu shows. */
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.getByTestId('chatActionMenu').waitFor({ timeout: STEP_TIMEOUT });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+test('the screens of search, profile, orders, packages and messages break no rule but the design colours', async () => {
+  await resetSandbox();
+  await sandbox('/__sandbox/catalogue/follows', { phone: SEEDED_BUYER.phone, shopIds: ['1', '2'] });
+  const seeded = (await sandbox('/__sandbox/orders/seed', { count: 4 })) as { result: { shopOrderId: string }[] };
+  const placed = (await sandbox('/__sandbox/orders/place', { skus: [{ skuId: '70101', quantity: 60 }] })) as {
+    result: { shopOrderId: string }[];
+  };
+  const shipped = placed.result[0].shopOrderId;
+  await sandbox(`/__sandbox/orders/${shipped}/status`, { statusCode: 60 });
+  await sandbox('/__sandbox/notices/add', { phone: SEEDED_BUYER.phone, title: '新款上架', content: '档口上新了' });
+  const { browser, page } = await openApp('/');
+  const byId = (id: string) => page.getByTestId(id);
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+
+    // search: the entry, the results' products and stalls
+    await byId('home.search').click();
+    await byId('searchHistory.hot').getByText('连衣裙').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'search-entry');
+    await byId('searchHistory.input').fill('连衣裙');
+    await byId('searchHistory.submit').click();
+    await byId('searchResult.cell.0').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'search-products');
+    await byId('searchResult.tab.shop').click();
+    await page
+      .locator('[data-testid^="searchResult.shop."][data-testid$=".follow"]')
+      .first()
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'search-stalls');
+
+    // search by image: the start, the recognising spinner (the search held back), the results
+    await page.goto(APP_URL + '/search/image');
+    await byId('searchImage.page').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'image-search');
+    await sandbox('/__sandbox/fault', { method: 'POST', path: IMAGE_SEARCH_PATH, delayMs: 4000, times: 1 });
+    const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
+    await byId('searchImage.album').click({ timeout: STEP_TIMEOUT });
+    await (
+      await chooser
+    ).setFiles({ name: 'dress.png', mimeType: 'image/png', buffer: solidPng(320, 240, [200, 80, 90]) });
+    await byId('searchImage.recognising').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'image-search-recognising');
+    await byId('searchImageResult.similar').waitFor({ timeout: STEP_TIMEOUT });
+    await page.locator('[data-testid^="searchImageResult.cell."]').first().waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'image-search-results');
+
+    await page.goto(APP_URL + '/today-new');
+    await page.locator('[data-testid^="todayNew.cell."] >> visible=true').first().waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'today-new');
+
+    // the profile tab, personal info with its dialog and sheet, settings with the logout dialog
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await openHomeTab(page, 4);
+    await byId('profile.quick.follow.badge').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText('我的活动').first().waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'profile');
+    await byId('profile.edit').click();
+    await byId('personal_info.card').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'personal-info');
+    await byId('personal_info.nickname').click();
+    await byId('personal_info.nicknameDialog.input').fill('');
+    await byId('personal_info.nicknameDialog.save').click();
+    await byId('personal_info.nicknameDialog.error').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'personal-info-nickname');
+    await byId('personal_info.nicknameDialog.cancel').click();
+    await byId('personal_info.nicknameDialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await byId('personal_info.avatar').click();
+    await byId('personal_info.source.cancel').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'personal-info-source');
+    await byId('personal_info.source.cancel').click();
+    await page.goto(APP_URL + '/settings');
+    await byId('settings.logout').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'settings');
+    await byId('settings.logout').click();
+    await byId('settings.logoutDialog.confirm').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'settings-logout');
+    await byId('settings.logoutDialog.cancel').click();
+
+    // orders: the list with its cancel dialog, the search, a detail and its pick list
+    const pending = seeded.result[0].shopOrderId;
+    await page.goto(`${APP_URL}/orders?tab=10`);
+    await byId(`order.card.${pending}`).waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'orders');
+    await byId(`order.card.${pending}.cancel`).click();
+    await byId('order_cancel.dialog').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'orders-cancel');
+    await byId('order_cancel.dialog.cancel').click();
+    await byId('order_cancel.dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await page.goto(APP_URL + '/orders/search');
+    await byId('orderSearch.input').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'order-search');
+    await page.goto(`${APP_URL}/order/detail/${pending}`);
+    await byId('order_detail.status.title').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'order-detail');
+    await page.goto(`${APP_URL}/order/detail/${shipped}`);
+    await byId('order_detail.bar.downloadReceipt').click({ timeout: STEP_TIMEOUT });
+    await byId('pick_list.sheet').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'pick-list');
+
+    // packages: the list, a detail, its voucher
+    await page.goto(APP_URL + '/packages');
+    const card = page.locator('[data-testid^="packageList.card."][data-testid$=".voucher"]').first();
+    await card.waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'packages');
+    await card.click();
+    await byId('packageDetail.selfPickup').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'package-detail');
+    await byId('packageDetail.saveVoucher').click();
+    await byId('voucherDialog.content').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'voucher');
+    await byId('voucherDialog.close').click();
+
+    // messages: the inbox with a row's actions, the notices with their dialog, the search
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await eventually(
+      async () =>
+        ((await sandbox('/__sandbox/im/state')) as ImServiceState).connections.some((c) => c.account === BUYER),
+      (yes) => yes,
+      'the IM login after the sign-in',
+    );
+    await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: '新款到了' });
+    await sandbox('/__sandbox/im/send', {
+      from: STAFF,
+      to: BUYER,
+      messageType: 3,
+      attachment: { url: `${process.env.E2E_SANDBOX_URL}/__sandbox/none.mp4`, duration: 8000, width: 320, height: 240 },
+    });
+    await openHomeTab(page, 1);
+    const inbox = byId('im.inbox');
+    await inbox.getByTestId(`${ROW}.badge`).getByText('2', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'inbox');
+    await slideRowOpen(page, ROW);
+    await inbox.getByTestId(`${ROW}.pin`).getByText('置顶', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'inbox-row-actions');
+    const time = await inbox.getByTestId(`${ROW}.time`).boundingBox();
+    if (time) await page.mouse.click(time.x + time.width / 2, time.y + time.height / 2);
+    await inbox.getByTestId('im_official_notice_row').click();
+    await byId('imNotice.page').locator('[data-testid^="im_notice_card_"]').first().waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'notices');
+    await byId('imNotice.markAll').click();
+    await byId('imNotice.markAllDialog.confirm').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'notices-mark-all');
+    await byId('imNotice.markAllDialog.cancel').click();
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await openHomeTab(page, 1);
+    await byId('im.inbox.search').click();
+    await byId('im.search.field').fill('新款');
+    await byId('im.search.results').getByTestId(ROW).waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'conversation-search');
+
+    // the chat: messages, a message's menu, the pickers, the preview of a video
+    await byId('im.search.results').getByTestId(ROW).click();
+    const chat = byId('chat.page');
+    await chat.getByText('新款到了').last().waitFor({ timeout: STEP_TIMEOUT });
+    await chat.getByTestId('chat_composer.input').fill('有现货吗');
+    await chat.getByTestId('chat_composer.send').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'chat');
+    await chat.getByTestId('chat_composer.send').click();
+    await chat.getByTestId('chat-text-bubble').filter({ hasText: '有现货吗' }).waitFor({ timeout: STEP_TIMEOUT });
+    await longPress(page, 'chat-text-bubble');
+    await expectNoViolations(page, 'chat-action-menu');
+    await byId('chatActionMenu.barrier').click({ position: { x: 10, y: 10 } });
+    await byId('chatActionMenu').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await chat.getByTestId('chat-shortcut-bar.product').click({ timeout: STEP_TIMEOUT });
+    await page.locator('[data-testid^="chat-product-option-"]').first().waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'chat-product-picker');
+    await page.goBack();
+    await chat.getByTestId('chat-shortcut-bar.order').click({ timeout: STEP_TIMEOUT });
+    await page.locator('[data-testid^="chat-order-option-"]').first().waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'chat-order-picker');
+    await page.goBack();
+    await chat.getByTestId('chat-media-video').last().click({ timeout: STEP_TIMEOUT });
+    await byId('media_preview').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'media-preview');
   } finally {
     await browser.close();
   }

@@ -926,6 +926,14 @@ const sandboxModule: SandboxModule = {
         });
       }
       if (items.length === 0) return fail(request, OrderErrors.badParam.code, 'skus is empty');
+      // Amounts are whole fen in JSON numbers: a line or a batch beyond 2^53 - 1 fen cannot be sent exactly.
+      let batchFen = 0;
+      for (const { line } of items) {
+        batchFen += line.quantity * line.unitPrice;
+        if (!Number.isSafeInteger(line.quantity * line.unitPrice) || !Number.isSafeInteger(batchFen)) {
+          return fail(request, OrderErrors.badParam.code, 'quantity makes the amount exceed the safe integer range');
+        }
+      }
       const groups = groupByShop(items);
       const shopOrderNos = [...groups.keys()].map(() => nextOrderNumber(ctx, 'SO'));
       const placed = placeOrders(ctx, { id: buyerId } as SeedBuyer, nextOrderNumber(ctx, 'BO'), groups, shopOrderNos, {

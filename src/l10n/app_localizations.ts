@@ -22,6 +22,8 @@ export interface AppLocalizations {
   readonly retry: string;
   readonly backButtonTooltip: string;
   readonly loadFailed: string;
+  /** A spinner's name for assistive tools while media loads. */
+  readonly mediaLoading: string;
   readonly noMoreData: string;
   readonly loadFailedTapToRetry: string;
   readonly playVideo: string;

@@ -17,6 +17,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   retry: 'Retry',
   backButtonTooltip: 'Back',
   loadFailed: 'Load failed',
+  mediaLoading: 'Loading',
   noMoreData: 'No more data',
   loadFailedTapToRetry: 'Load failed, tap to retry',
   playVideo: 'Play video',

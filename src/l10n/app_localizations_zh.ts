@@ -17,6 +17,7 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze({
   retry: '重试',
   backButtonTooltip: '返回',
   loadFailed: '加载失败',
+  mediaLoading: '正在加载',
   noMoreData: '没有更多了',
   loadFailedTapToRetry: '加载失败，点击重试',
   playVideo: '播放视频',

@@ -4,7 +4,6 @@ import { ArgumentError } from '../errors/argument_error';
 import { BizException } from '../errors/biz_exception';
 import { bizExceptionOf } from '../network/api_client_error';
 import { ApiResponse, isJsonMap, type JsonMap } from '../network/api_response';
-import { maskLogText } from '../network/interceptors/log_masking';
 import type { AppLogger } from '../utils/app_logger';
 import { encodeUriComponentOf } from '../utils/uri';
 
@@ -102,8 +101,8 @@ export interface EnvelopeOptions<T> extends RequestOptions {
 /** Logs the refusal line of `log` for `biz`. */
 export function logRefusal(logger: AppLogger | undefined, log: FailureLog, biz: BizException): void {
   if (log.refused === null) return;
-  // Server texts may quote a mobile number or a token.
-  logger?.warn(maskLogText(`${log.refused}code=${biz.code.code}, message=${biz.text}`));
+  // (server texts may quote a mobile number or a token: the logger masks them)
+  logger?.warn(`${log.refused}code=${biz.code.code}, message=${biz.text}`);
 }
 
 /**
@@ -177,6 +176,6 @@ function unwrapClientFailure(error: unknown, options: RequestOptions): unknown {
     }
     return biz;
   }
-  if (log.network !== null) options.logger?.error(maskLogText(log.network), error, new Error().stack);
+  if (log.network !== null) options.logger?.error(log.network, error, new Error().stack);
   return error;
 }

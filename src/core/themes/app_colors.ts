@@ -133,6 +133,8 @@ export const readableColors = Object.freeze({
   pink: '#C2185B',
   /** Behind white text, where the teal primary is too light for it. */
   tealFill: '#007A87',
+  /** Teal text on white or light grounds (dialog confirms, "重试"), where the primary falls short. */
+  tealText: '#007A87',
 });
 
 /**

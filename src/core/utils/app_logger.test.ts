@@ -1,4 +1,6 @@
+import { logRecordsDuring, logRecordsForTests } from '../../../test/fakes/log_records';
 import { AppLogger, MASK_DEPTH_CUT, MASKED_VALUE } from './app_logger';
+import { consoleLineOf } from './logger';
 
 describe('AppLogger.maskMap', () => {
   it('masks auth headers whatever their letter case', () => {
@@ -78,5 +80,34 @@ describe('AppLogger.maskMap', () => {
 
   it('leaves the envelope code and other keys alone', () => {
     expect(AppLogger.maskMap({ code: 10000, message: 'x' })).toEqual({ code: 10000, message: 'x' });
+  });
+});
+
+describe('free text of every log line', () => {
+  const records = logRecordsForTests();
+  const ECHO = '手机 13812345678，证件 11010519491231002X，收货地址：浙江省杭州市西湖区文三路100号 发送失败';
+  const MASKED = '手机 138****5678，证件 110105********002X，收货地址：****** 发送失败';
+
+  it.each<[string, (logger: AppLogger) => void]>([
+    ['debug', (l) => l.debug(ECHO)],
+    ['info', (l) => l.info(ECHO)],
+    ['warn', (l) => l.warn(ECHO)],
+    ['error', (l) => l.error(ECHO)],
+  ])('is masked at %s, whoever writes it', async (_level, write) => {
+    await logRecordsDuring(async () => write(new AppLogger('probe')));
+    expect(records.map((r) => r.message)).toEqual([MASKED]);
+  });
+
+  it('masks a text given as the error and the stack, and keeps an error object as it is', async () => {
+    const error = new Error(ECHO);
+    await logRecordsDuring(async () => {
+      new AppLogger('probe').warn('发送失败', ECHO, `Error: ${ECHO}\n    at send`);
+      new AppLogger('probe').error('发送失败', error);
+    });
+    expect(records.map((r) => [r.error, r.stackTrace?.split('\n')[0]])).toEqual([
+      [MASKED, `Error: ${MASKED}`],
+      [error, `Error: ${MASKED}`],
+    ]);
+    expect(consoleLineOf(records[1])).toBe(`[probe] 发送失败 (Error: ${MASKED})`);
   });
 });

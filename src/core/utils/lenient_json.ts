@@ -38,14 +38,22 @@ export function readNonEmptyText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-/** An integer, another number truncated toward zero, or a text that parses as one. */
+/**
+ * `value` truncated toward zero when that is an exact integer (within ±(2^53 − 1)); "-0" is 0. An
+ * amount of fen or a count beyond that range has lost digits on its way: a format error, absent.
+ */
+export function safeInteger(value: number): number | undefined {
+  const whole = Math.trunc(value);
+  return Number.isSafeInteger(whole) ? whole || 0 : undefined;
+}
+
+/** An integer, another number truncated toward zero, or a text that parses as one; all within the safe range. */
 export function readInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : undefined;
+  if (typeof value === 'number') return safeInteger(value);
   if (typeof value === 'string') {
     const text = value.trim();
     if (!/^[+-]?\d+$/.test(text)) return undefined;
-    const parsed = Number.parseInt(text, 10);
-    return Number.isFinite(parsed) ? parsed : undefined;
+    return safeInteger(Number.parseInt(text, 10));
   }
   return undefined;
 }

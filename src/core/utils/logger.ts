@@ -1,5 +1,7 @@
 import { Subject } from 'rxjs/internal/Subject';
 
+import { maskSecretText } from './secret_masking';
+
 /** Log levels, by their numeric value. */
 export const LogLevel = {
   all: 0,
@@ -54,20 +56,37 @@ export class Logger {
     return level >= Logger.rootLevel;
   }
 
+  /**
+   * Every record's free text passes the secret masking here, once: the message, a text given as the
+   * error, and the stack (its first line repeats the error's message). Sinks mask an error object's
+   * own message when they write it (`consoleLineOf`).
+   */
   log(level: number, message: string, error?: unknown, stackTrace?: string): void {
     if (!this.isLoggable(level)) return;
-    Logger.records.next({ level, loggerName: this.name, message, error, stackTrace, time: new Date() });
+    Logger.records.next({
+      level,
+      loggerName: this.name,
+      message: maskSecretText(message),
+      error: typeof error === 'string' ? maskSecretText(error) : error,
+      stackTrace: stackTrace === undefined ? undefined : maskSecretText(stackTrace),
+      time: new Date(),
+    });
   }
 }
 
 // Where records go: the device console in development builds. Jest keeps its output clean; tests
 // that care read `Logger.records`.
 const isJest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
+/** The line a sink writes for `record`: only an error's name and message, masked like the rest. */
+export function consoleLineOf(record: LogRecord): string {
+  // A whole error object can carry request options and tokens.
+  const cause = record.error instanceof Error ? ` (${record.error.name}: ${maskSecretText(record.error.message)})` : '';
+  return `[${record.loggerName || 'root'}] ${record.message}${cause}`;
+}
+
 if (!isJest) {
   Logger.records.subscribe((r) => {
-    // Only the error's name and message: a whole error object can carry request options and tokens.
-    const cause = r.error instanceof Error ? ` (${r.error.name}: ${r.error.message})` : '';
-    const line = `[${r.loggerName || 'root'}] ${r.message}${cause}`;
+    const line = consoleLineOf(r);
     if (r.level >= LogLevel.severe) console.error(line);
     else if (r.level >= LogLevel.warning) console.warn(line);
     else console.log(line);

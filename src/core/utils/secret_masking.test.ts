@@ -42,6 +42,17 @@ describe('masking in log lines and crash reports', () => {
     ['a bank card number in free text', 'card 6217001234567890122 bound', 'card 6217***********0122 bound'],
     ['16 digits that fail the card check', 'batch 1234567812345678', 'batch 1234567812345678'],
     [
+      'a receiver address in JSON, not the area code',
+      '{"detailAddress":"文三路100号","addressCode":"330106"}',
+      '{"detailAddress":"******","addressCode":"330106"}',
+    ],
+    ['an address in an escaped JSON text', '{\\"address\\":\\"文三路100号\\"}', '{\\"address\\":\\"******\\"}'],
+    ['a contact name given as key=value', 'contactName=张三 rejected', 'contactName=****** rejected'],
+    ['an address under its Chinese label', '详细地址: 文三路100号，请核对', '详细地址: ******，请核对'],
+    ['a receiver under its Chinese label', '收货人：张三。', '收货人：******。'],
+    ['a text that only names an address', '媒体上传地址不可用', '媒体上传地址不可用'],
+    ['a log line about an address', '设置默认收货地址: id=9', '设置默认收货地址: id=9'],
+    [
       'a longer key ending in token',
       '{"accessToken":"abc","tokenLength":12}',
       '{"accessToken":"******","tokenLength":12}',

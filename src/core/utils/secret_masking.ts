@@ -12,15 +12,24 @@ const SECRET_KEY =
   '(?:authorization|x-access-token|token|password|captcha|sms_?code|verify_?code|secret|signature|' +
   'id_?number|id_?card|id_?no|bank_?card|card_?no)';
 
+// Who and where a buyer receives goods, as the logger's map masking has them: a contact name or an
+// address given as key=value or as a JSON member.
+const PERSONAL_KEY = '(?:address|address_?detail|contact_?name|receiver_?name|receive_?name|consignee|linkman|street)';
+const MASKED_KEY = `(?:${SECRET_KEY}|${PERSONAL_KEY})`;
+// The same written out in Chinese ("收货地址：浙江省…", "联系人: 张三"), as SDK and server failure texts
+// echo them; the value starts with a Chinese character, so a log line's own "…地址: id=9" stays.
+const PERSONAL_LABEL =
+  /((?:收货|收件|详细|联系|配送)?地址|收货人|收件人|联系人)(\s*[:：=]\s*)[\u3400-\u9fff][^\s,，;；。"}\]]*/g;
+
 // The token stops at a quote too, so a JSON string around it stays whole for the rules below.
 const BEARER = /Bearer\s+[^\s,}\]"\\]+/gi;
 // key=value and key: value; the key directly followed by the separator
-const SECRET_ASSIGNMENT = new RegExp(`(${SECRET_KEY}\\s*[:=]\\s*)[^\\s,}\\]]+`, 'gi');
+const SECRET_ASSIGNMENT = new RegExp(`(${MASKED_KEY}\\s*[:=]\\s*)[^\\s,}\\]]+`, 'gi');
 // "token":"…" and "password":123 in JSON
-const SECRET_JSON_MEMBER = new RegExp(`("[^"\\\\]*?${SECRET_KEY}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`, 'gi');
+const SECRET_JSON_MEMBER = new RegExp(`("[^"\\\\]*?${MASKED_KEY}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`, 'gi');
 // the same inside JSON that was itself embedded in a string: \"token\":\"…\"
 const SECRET_ESCAPED_JSON_MEMBER = new RegExp(
-  `(\\\\"[^"\\\\]*?${SECRET_KEY}\\\\"\\s*:\\s*)(\\\\"(?:(?!\\\\").)*\\\\"|[^\\s,}\\]\\\\]+)`,
+  `(\\\\"[^"\\\\]*?${MASKED_KEY}\\\\"\\s*:\\s*)(\\\\"(?:(?!\\\\").)*\\\\"|[^\\s,}\\]\\\\]+)`,
   'gi',
 );
 // Access tokens are JWTs; one that stands in free text ("Invalid JWT eyJ…") is cut to its head.
@@ -55,7 +64,10 @@ function passesLuhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-/** Masks bearer tokens, secret key values, JWTs, id and bank card numbers and mobile numbers anywhere in `text`. */
+/**
+ * Masks bearer tokens, secret key values, JWTs, contact names and addresses given under their key or
+ * label, id and bank card numbers and mobile numbers anywhere in `text`.
+ */
 export function maskSecretText(text: string): string {
   return text
     .replace(BEARER, `Bearer ${SECRET_MASK}`)
@@ -66,6 +78,7 @@ export function maskSecretText(text: string): string {
     .replace(SECRET_ESCAPED_JSON_MEMBER, (_m, key: string, value: string) =>
       value.startsWith('\\"') ? `${key}\\"${SECRET_MASK}\\"` : `${key}${SECRET_MASK}`,
     )
+    .replace(PERSONAL_LABEL, `$1$2${SECRET_MASK}`)
     .replace(JWT, 'eyJ******')
     .replace(ID_NUMBER, (match: string, head: string) =>
       isResidentIdNumber(match) ? `${head}${'*'.repeat(8)}${match.slice(14)}` : match,

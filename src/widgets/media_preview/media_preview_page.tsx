@@ -507,7 +507,13 @@ function PreviewImage({
   let media: React.ReactNode;
   const localPath = deferred.file ?? (item.hasLocalFile ? (item.path ?? '').trim() : null);
   if (deferred.loading) {
-    media = <ActivityIndicator color={appColors.onMedia} testID={`media_preview.item.${index}.loading`} />;
+    media = (
+      <ActivityIndicator
+        color={appColors.onMedia}
+        accessibilityLabel={texts.mediaLoading}
+        testID={`media_preview.item.${index}.loading`}
+      />
+    );
   } else if (!hasSource || failed || deferred.failed) {
     media = (
       <ErrorView
@@ -633,7 +639,14 @@ function PreviewVideo({
 
   let content: React.ReactNode;
   if (state.loading) {
-    content = <ActivityIndicator size={44} color={appColors.onMedia} testID={`media_preview.item.${index}.loading`} />;
+    content = (
+      <ActivityIndicator
+        size={44}
+        color={appColors.onMedia}
+        accessibilityLabel={texts.mediaLoading}
+        testID={`media_preview.item.${index}.loading`}
+      />
+    );
   } else if (video) {
     content = (
       <VideoView

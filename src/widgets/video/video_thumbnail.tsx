@@ -63,6 +63,8 @@ export interface VideoThumbnailProps {
   readonly width: number;
   readonly height: number;
   readonly cornerRadius: number;
+  /** What the cover is called to assistive tools ("视频"); without one the cover is decorative. */
+  readonly semanticLabel?: string;
   readonly testID?: string;
 }
 
@@ -76,6 +78,7 @@ export function VideoThumbnail({
   width,
   height,
   cornerRadius,
+  semanticLabel,
   testID = 'video_thumbnail',
 }: VideoThumbnailProps): React.JSX.Element {
   const media = useWatch(videoThumbnailMediaProvider);
@@ -143,7 +146,8 @@ export function VideoThumbnail({
     <View
       style={[styles.box, { width: boxWidth, height, borderRadius: cornerRadius }]}
       testID={testID}
-      accessibilityRole="image"
+      accessibilityRole={semanticLabel ? 'image' : undefined}
+      accessibilityLabel={semanticLabel}
     >
       {content}
       {renews && url ? <SignedCoverRenewal url={url} loader={loader} loading={state.loading} /> : null}

@@ -100,6 +100,20 @@ describe('YunxinImSdkClient over the stand-in', () => {
     expect(records.map((r) => r.message).join('\n')).not.toContain(inProcessImToken('b_1024'));
   });
 
+  it('a send failure whose text echoes the message logs no mobile, id number or address in clear', async () => {
+    const { im, client } = await signedIn();
+    const c = await client.createP2pConversationId('m_101');
+    im.service.setFault('sendMessage', {
+      code: 500,
+      error: `rejected in ${c}: 我的手机13812345678，身份证11010519491231002X，收货地址：杭州市文三路100号`,
+    });
+    await expect(client.sendTextMessage(c, '我的手机13812345678')).rejects.toMatchObject({ code: 500 });
+    const failed = warnings().filter((w) => w.includes('失败'));
+    expect(failed).toEqual([
+      expect.stringContaining('我的手机138****5678，身份证110105********002X，收货地址：******, context='),
+    ]);
+  });
+
   it("a refused token fails the login with the service's code", async () => {
     const im = inProcessIm();
     const client = new YunxinImSdkClient(im.sdk());

@@ -2,6 +2,7 @@ import type { BuildContextExt } from '../../extensions/build_context_ext';
 import { EnvConfigService } from '../../storage/env_config_service';
 import { AppConstants } from '../../utils/app_constants';
 import { AppLogger } from '../../utils/app_logger';
+import { encodeQueryComponent } from '../../utils/uri';
 
 /** What destinations need of a screen's navigation context. */
 export type DestinationNavigator = Pick<BuildContextExt, 'pushNamed'>;
@@ -18,17 +19,10 @@ export interface OpenAppDestinationOptions {
 const logger = new AppLogger('openAppDestination');
 const DEFAULT_WEB_TITLE = '网页';
 
-/** Form encoding of a query value: space as "+", and everything but unreserved characters escaped. */
-function encodeFormComponent(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /** The operator-built micro page of `pageCode`, under the H5 base of the API in use. */
 export function buildMicroPageUrl(pageCode: string): string {
   const base = AppConstants.h5BaseUrlForApi(EnvConfigService.instance.currentApiBaseUrl);
-  return `${base}/h5-micro-page/index?pageCode=${encodeFormComponent(pageCode)}`;
+  return `${base}/h5-micro-page/index?pageCode=${encodeQueryComponent(pageCode)}`;
 }
 
 /**

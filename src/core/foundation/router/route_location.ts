@@ -1,3 +1,5 @@
+import { encodeUriComponentOf } from '../../utils/uri';
+
 /** A location as the router sees it: the path and its query parameters. */
 export interface ParsedLocation {
   /** Path only, without query or fragment; no trailing "/" except for the root. */
@@ -54,11 +56,14 @@ export function parseLocation(location: string): ParsedLocation {
   return { path, queryParameters };
 }
 
-/** Writes a location back; an empty query gives the bare path. */
+/**
+ * Writes a location back; an empty query gives the bare path. A value that has no UTF-8 form (a lone
+ * surrogate in an id or a title from the server) fails as an `ArgumentError` naming its parameter.
+ */
 export function buildLocation(path: string, queryParameters: Readonly<Record<string, string>> = {}): string {
   const entries = Object.entries(queryParameters);
   if (entries.length === 0) return path;
-  const query = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  const query = entries.map(([k, v]) => `${encodeUriComponentOf(k, k)}=${encodeUriComponentOf(v, k)}`).join('&');
   return `${path}?${query}`;
 }
 
@@ -79,7 +84,12 @@ export function matchPath(pattern: string, path: string): Record<string, string>
   return params;
 }
 
-/** Fills a pattern's path parameters; a missing one becomes an empty segment value. */
+/**
+ * Fills a pattern's path parameters; a missing one becomes an empty segment value, one without a
+ * UTF-8 form an `ArgumentError` naming it.
+ */
 export function fillPath(pattern: string, pathParameters: Readonly<Record<string, string>>): string {
-  return pattern.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) => encodeURIComponent(pathParameters[name] ?? ''));
+  return pattern.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) =>
+    encodeUriComponentOf(pathParameters[name] ?? '', name),
+  );
 }

@@ -5,7 +5,7 @@ import { extraOf } from '../request_extra';
 import { LogLevel } from '../../utils/logger';
 import type { AppLogger } from '../../utils/app_logger';
 import type { ApiInterceptor } from './api_interceptor';
-import { describeForLog, maskLogText } from './log_masking';
+import { describeForLog } from './log_masking';
 
 const REDACTED = '<redacted>';
 
@@ -40,12 +40,10 @@ export class LoggingInterceptor implements ApiInterceptor {
     const suppress = extraOf(config).suppressLoggingBody === true;
     const traceId = headerOf(config.headers, 'x-trace-id');
     this.logger.debug(
-      maskLogText(
-        `[API REQUEST] ${methodOf(config)} ${config.url ?? ''} TraceId=${traceId ?? 'null'}` +
-          ` Params=${describeForLog(config.params ?? {})}` +
-          ` Headers=${describeForLog(config.headers)}` +
-          ` Body=${suppress ? REDACTED : describeForLog(config.data)}`,
-      ),
+      `[API REQUEST] ${methodOf(config)} ${config.url ?? ''} TraceId=${traceId ?? 'null'}` +
+        ` Params=${describeForLog(config.params ?? {})}` +
+        ` Headers=${describeForLog(config.headers)}` +
+        ` Body=${suppress ? REDACTED : describeForLog(config.data)}`,
     );
   }
 
@@ -53,10 +51,8 @@ export class LoggingInterceptor implements ApiInterceptor {
     const suppress = extraOf(response.config).suppressLoggingBody === true;
     const traceId = headerOf(response.headers, 'x-trace-id');
     this.logger.debug(
-      maskLogText(
-        `[API RESPONSE] ${response.status} ${response.config?.url ?? ''} TraceId=${traceId ?? 'null'}` +
-          ` Body=${suppress ? REDACTED : describeForLog(response.data)}`,
-      ),
+      `[API RESPONSE] ${response.status} ${response.config?.url ?? ''} TraceId=${traceId ?? 'null'}` +
+        ` Body=${suppress ? REDACTED : describeForLog(response.data)}`,
     );
   }
 
@@ -66,7 +62,7 @@ export class LoggingInterceptor implements ApiInterceptor {
     const config = failure.config;
     const suppress = extraOf(config).suppressLoggingBody === true;
     this.logger.warn(
-      maskLogText(`[API ERROR] ${config ? methodOf(config) : ''} ${config?.url ?? ''} ${failure.message}`),
+      `[API ERROR] ${config ? methodOf(config) : ''} ${config?.url ?? ''} ${failure.message}`,
       suppress ? undefined : failure,
     );
     throw failure;

@@ -4,7 +4,6 @@ import { BizException } from '../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../core/errors/error_code';
 import type { AuthManager } from '../../../core/foundation/auth/auth_manager';
 import { readLenientInt } from '../../../core/network/api_response';
-import { maskLogText } from '../../../core/network/interceptors/log_masking';
 import { RequestExtraKeys } from '../../../core/network/request_extra';
 import { logRefusal, type FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
@@ -140,7 +139,7 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
     this.logger.debug(`发送注册验证码: mobile=${masked}`);
     const result = await this._sendSmsCode(AuthPaths.registerSmsCode, request, signInLog('发送注册验证码', masked));
     // The result is whatever the server sent: never String() it (an object may carry "toString").
-    const resultText = maskLogText(jsonLogText(result.result));
+    const resultText = jsonLogText(result.result);
     this.logger.info(`发送注册验证码成功: mobile=${masked}, result=${resultText}`);
     this.logger.debug(`发送注册验证码成功 result: ${resultText}`);
     return result;

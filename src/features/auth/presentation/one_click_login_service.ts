@@ -2,7 +2,6 @@ import { Dimensions } from 'react-native';
 
 import { buildConfig } from '../../../core/constants/build_config';
 import { attributionInviteManagerProvider } from '../../../core/foundation/solar/attribution_invite_manager';
-import { maskLogText } from '../../../core/network/interceptors/log_masking';
 import type { Ref } from '../../../core/state';
 import { EnvConfigService } from '../../../core/storage/env_config_service';
 import { AppConstants } from '../../../core/utils/app_constants';
@@ -147,9 +146,9 @@ function within<T>(task: Promise<T>, ms: number, onTimeout: () => Error): Promis
   });
 }
 
-/** Answers of the SDK as log text: sensitive keys masked, then secrets in the finished text. */
+/** Answers of the SDK as log text, sensitive keys masked (the logger masks the finished text). */
 function answerLogText(answer: unknown): string {
-  return maskLogText(jsonLogText(isMap(answer) ? AppLogger.maskMap(answer) : answer));
+  return jsonLogText(isMap(answer) ? AppLogger.maskMap(answer) : answer);
 }
 
 /**
@@ -222,7 +221,7 @@ export class OneClickLoginService {
     const setupAnswer = new Promise<void>((resolve, reject) => {
       this.sdk.addSetupListener((event: OneTapSetupEvent) => {
         const message = event.message ?? '';
-        logger.info(maskLogText(`Jverify SDK 初始化回调: code=${event.code}, message=${message}`));
+        logger.info(`Jverify SDK 初始化回调: code=${event.code}, message=${message}`);
         if (answered) return;
         answered = true;
         if (event.code === SETUP_SUCCESS_CODE) {
@@ -326,7 +325,7 @@ export class OneClickLoginService {
       return;
     }
     const operator = event.operator ?? null;
-    logger.warn(maskLogText(`获取 loginToken 失败: code=${code}, operator=${operator ?? ''}, message=${message}`));
+    logger.warn(`获取 loginToken 失败: code=${code}, operator=${operator ?? ''}, message=${message}`);
     await this.dismiss();
     callbacks.onError(
       new OneClickLoginException(describeOneClickLoginSdkFailure(code, message, '获取登录凭证', { operator }), {

@@ -1,6 +1,6 @@
 import type { ImChatMessage } from '../../../core/foundation/im/im_types';
 import { jsonScalarText } from '../../../core/utils/json_text';
-import { copyJsonObject, isJsonObject, type JsonMap } from '../../../core/utils/lenient_json';
+import { copyJsonObject, isJsonObject, safeInteger, type JsonMap } from '../../../core/utils/lenient_json';
 import { BuyerOrderStatusEnum } from '../../order';
 
 /** Custom message sub-types of the chat's cards. */
@@ -40,13 +40,13 @@ export function firstCardText(...values: unknown[]): string {
   return '';
 }
 
-/** A number truncated, or a text that parses as a number (decimal point allowed) truncated; else 0. */
+/** A number truncated, or a text that parses as a number (decimal point allowed) truncated; else 0 (also beyond the safe range). */
 export function cardInteger(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+  if (typeof value === 'number') return safeInteger(value) ?? 0;
   if (typeof value === 'string') {
     const text = value.trim();
     if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return 0;
-    return Math.trunc(Number(text)) || 0;
+    return safeInteger(Number(text)) ?? 0;
   }
   return 0;
 }

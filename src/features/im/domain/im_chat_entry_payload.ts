@@ -1,4 +1,5 @@
 /** What a chat is opened about. */
+import { fenToYuanText, WHOLE_YUAN } from '../../../core/utils/money_text';
 export enum ImChatEntrySource {
   product = 'product',
   order = 'order',
@@ -81,5 +82,5 @@ export class ImChatEntryPayload {
  * yen sign U+00A5.
  */
 export function imCardYuanText(fen: number): string {
-  return `\u00a5${Math.floor(fen / 100 + 0.5)}`;
+  return `\u00a5${fenToYuanText(fen, WHOLE_YUAN)}`;
 }

@@ -48,6 +48,15 @@ describe('order cards', () => {
     ).toMatchObject({ amountText: '0.12', pieces: 5, shopId: 's9' });
     expect(readOrderCard({ amountSummary: 'x' }, '').amountText).toBe('0.00');
   });
+
+  it.each<[unknown, string]>([
+    [-30, '-0.30'],
+    ['-0', '0.00'],
+    [3.5e21, '0.00'],
+    ['9007199254740993', '0.00'],
+  ])('an order card of %p fen reads as ¥%s', (actualAmount, text) => {
+    expect(readOrderCard({ amountSummary: { actualAmount } }, '').amountText).toBe(text);
+  });
 });
 
 describe('status tags', () => {

@@ -1,4 +1,6 @@
 import { appColors, lightColors } from '../../../core/themes/app_colors';
+import { safeInteger } from '../../../core/utils/lenient_json';
+import { fenToYuanText, TWO_DECIMAL_YUAN, WHOLE_YUAN } from '../../../core/utils/money_text';
 
 import { CHAT_CARD_LABELS } from './chat_constants';
 import { imOrderStatusCodeFromLabel } from '../domain/im_card_formats';
@@ -14,10 +16,10 @@ export function cardText(value: unknown): string {
   return '';
 }
 
-/** A number is truncated, a text is parsed as a whole number, anything else is 0. */
+/** A number is truncated, a text is parsed as a whole number, anything else (or beyond the safe range) is 0. */
 export function cardInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return parseInt(value.trim(), 10);
+  if (typeof value === 'number') return safeInteger(value) ?? 0;
+  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return safeInteger(parseInt(value.trim(), 10)) ?? 0;
   return 0;
 }
 
@@ -71,7 +73,7 @@ export function readProductCard(product: ChatCardObject): ProductCardView {
     name: cardText(product.productName),
     styleNo: cardText(product.styleNo),
     imageUrl,
-    priceText: visible && fen >= 1 ? `¥${Math.floor(fen / 100 + 0.5)}` : null,
+    priceText: visible && fen >= 1 ? `¥${fenToYuanText(fen, WHOLE_YUAN)}` : null,
     moqText,
   };
 }
@@ -104,7 +106,7 @@ export function readOrderCard(order: ChatCardObject, chatShopId: string): OrderC
     statusLabel: cardText(order.statusLabel),
     spuCount,
     pieces: cardInt(quantity.ordered),
-    amountText: (cardInt(amount.actualAmount) / 100).toFixed(2),
+    amountText: fenToYuanText(cardInt(amount.actualAmount), TWO_DECIMAL_YUAN),
   };
 }
 

@@ -46,8 +46,14 @@ describe('picker rows and paging', () => {
     expect(productOptionPrice(visible, fen)).toBe(text);
   });
 
-  it('an order of 125 fen shows ¥1', () => {
-    expect(orderOptionAmount(125)).toBe('¥1');
+  it.each([
+    [125, '¥1'],
+    [150, '¥2'],
+    [-30, '¥0'],
+    [-150, '¥-1'],
+    [2 ** 60, '¥11529215046068470'],
+  ])('an order of %d fen shows %s', (fen, text) => {
+    expect(orderOptionAmount(fen)).toBe(text);
   });
 
   it.each([

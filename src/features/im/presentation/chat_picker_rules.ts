@@ -1,4 +1,5 @@
 /** Rules the product and order pickers share; pure, over the few fields they read. */
+import { fenToYuanText, TWO_DECIMAL_YUAN, WHOLE_YUAN } from '../../../core/utils/money_text';
 
 /** Tapping a product toggles it; the order of the first taps is kept. */
 export function toggleProductSelection(selected: readonly string[], id: string): readonly string[] {
@@ -36,12 +37,12 @@ export function appendNew<T>(list: readonly T[], page: readonly T[], idOf: (reco
 
 /** A product row's price: two decimals of yuan when visible and priced, else `null` for "询价". */
 export function productOptionPrice(priceVisible: boolean, packPriceFen: number | undefined): string | null {
-  return priceVisible && packPriceFen ? `¥${(packPriceFen / 100).toFixed(2)}` : null;
+  return priceVisible && packPriceFen ? `¥${fenToYuanText(packPriceFen, TWO_DECIMAL_YUAN)}` : null;
 }
 
 /** An order row's amount: whole yuan. */
 export function orderOptionAmount(actualAmountFen: number): string {
-  return `¥${(actualAmountFen / 100).toFixed(0)}`;
+  return `¥${fenToYuanText(actualAmountFen, WHOLE_YUAN)}`;
 }
 
 /** Whether more products follow a page. */

@@ -23,6 +23,7 @@ const PAIRS = {
   ],
   replyPlain: [(text: string) => `回复：${text}`, (text: string) => `Reply: ${text}`],
   mediaFailed: ['图片加载失败', 'Picture could not be loaded'],
+  videoCover: ['视频', 'Video'],
   // cards
   productFallback: ['商品', '商品'],
   styleNo: [(styleNo: string) => `款号：${styleNo}`, (styleNo: string) => `款号：${styleNo}`],

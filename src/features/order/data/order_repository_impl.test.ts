@@ -88,6 +88,16 @@ describe('OrderRepositoryImpl', () => {
       ]);
     });
 
+    it('logs a keyword that is a mobile or an id number masked', async () => {
+      const { repository } = repositoryAnswering([envelope(PAGE)]);
+      const logged = await logRecordsDuring(async () => {
+        await repository.fetchOrderPage(query('13812345678 11010519491231002X'));
+      });
+      expect(debugLines(logged)[0]).toBe(
+        '查询订单列表: tab=10, pageNo=1, pageSize=20, shopId=, keyword=138****5678 110105********002X',
+      );
+    });
+
     it.each<[string, unknown, string[]]>([
       ['a bare page', PAGE, ['a', 'b']],
       ['a bare body with its page under "result"', { result: PAGE }, ['a', 'b']],

@@ -13,6 +13,7 @@ import {
   orderOptionalInteger,
   orderText,
 } from './order_json_readers';
+import { formatAmountYuan } from '../../../core/utils/money_text';
 
 const flag = (value: unknown) => orderFlag(value, false);
 
@@ -323,13 +324,7 @@ export function unmetProductIds(value: unknown, ids = new Set<number>(), depth =
 
 /** Fen as yuan, "#,##0.00". */
 export function formatFenGrouped(fen: number): string {
-  const negative = fen < 0;
-  const cents = Math.abs(Math.trunc(fen));
-  const yuan = Math.floor(cents / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const rest = (cents % 100).toString().padStart(2, '0');
-  return `${negative ? '-' : ''}${yuan}.${rest}`;
+  return formatAmountYuan(fen);
 }
 
 function bargainRecordOf(amountSummary: JsonMap, bargainInfo: JsonMap): string {

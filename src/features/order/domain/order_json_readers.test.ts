@@ -33,6 +33,14 @@ describe('order answer readers', () => {
     [null, 0, undefined],
     [undefined, 0, undefined],
     [[3], 0, undefined],
+    // "-0" is 0; beyond 2^53 - 1 the digits are not exact: a format error, the field's fallback
+    ['-0', 0, 0],
+    [-0, 0, 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [2 ** 53, 0, undefined],
+    [3.5e21, 0, undefined],
+    ['9007199254740993', 0, undefined],
+    ['-9007199254740992', 0, undefined],
   ])('integer of %p is %p, optional %p', (value, integer, optional) => {
     expect(orderInteger(value)).toBe(integer);
     expect(orderOptionalInteger(value)).toBe(optional);

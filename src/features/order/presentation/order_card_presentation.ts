@@ -1,3 +1,4 @@
+import { formatAmountYuan } from '../../../core/utils/money_text';
 import type { BuyerOrderCardEntity } from '../domain/buyer_order_entities';
 import { BuyerOrderStatusEnum as S } from '../domain/buyer_order_status_enum';
 import type { OrderTexts } from './order_texts';
@@ -15,11 +16,9 @@ export enum OrderCardAction {
   report = 'report',
 }
 
-const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** Fen as yuan with thousands separators and two decimals: 123456 → "1,234.56". */
 export function formatOrderAmount(fen: number): string {
-  return AMOUNT.format(fen / 100);
+  return formatAmountYuan(fen);
 }
 
 /** The order's product count: `spuTotalCount` when at least 1, else the listed products. */

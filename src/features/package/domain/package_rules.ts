@@ -1,14 +1,13 @@
 import { lightFormat as format } from 'date-fns/lightFormat';
 
 import { fileNamePart, safeFileName } from '../../../core/utils/file_name';
+import { fenToYuanText, TWO_DECIMAL_YUAN } from '../../../core/utils/money_text';
+
 import { DELIVERY_SELF_PICKUP, HANDOVER_DONE, HANDOVER_PENDING } from './package_delivery_filter';
 
 /** Fen as yuan with exactly two decimals and no grouping: 12345 → "123.45", 5 → "0.05". */
 export function formatPackageAmount(fen: number): string {
-  const whole = Math.trunc(fen);
-  const sign = whole < 0 ? '-' : '';
-  const abs = Math.abs(whole);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return fenToYuanText(fen, TWO_DECIMAL_YUAN);
 }
 
 /** "yyyy.MM.dd HH:mm" in local time; "--" without a date. */

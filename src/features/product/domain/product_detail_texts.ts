@@ -1,5 +1,6 @@
 import { yuanText } from './price_text';
 import type { ProductDetailEntity } from './product_detail_entity';
+import { fenToYuanText, WHOLE_YUAN } from '../../../core/utils/money_text';
 
 export const HIDDEN_PRICE_TEXT = '***';
 export const NO_PRICE_TEXT = '-';
@@ -16,7 +17,7 @@ export function detailPriceAmountText(detail: Pick<ProductDetailEntity, 'priceVi
  */
 export function chatCardPriceText(detail: Pick<ProductDetailEntity, 'priceVisible' | 'packPriceFen'>): string {
   if (!detail.priceVisible || detail.packPriceFen === undefined) return '';
-  return `¥${Math.round(detail.packPriceFen / 100)}`;
+  return `¥${fenToYuanText(detail.packPriceFen, WHOLE_YUAN)}`;
 }
 
 /** A count on a badge: "99+" from 100 on; none at 0 or below. */

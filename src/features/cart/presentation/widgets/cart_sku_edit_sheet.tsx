@@ -18,6 +18,7 @@ import type { CartTexts } from '../cart_texts';
 import { CART_DARK } from './cart_checkbox';
 import { confirmCartDelete } from './cart_delete_dialogs';
 import { CartQuantityStepper } from './cart_quantity_stepper';
+import { fenToYuanText, TWO_DECIMAL_YUAN } from '../../../../core/utils/money_text';
 
 export type CartSkuEditConfirm = (requests: CartSkuUpdateRequest[], snapshot: CartSkuEditSnapshot) => Promise<void>;
 
@@ -143,7 +144,10 @@ export function CartSkuEditSheet({
             {product.productName}
           </Text>
           {product.styleNo !== '' ? <Text style={styles.styleNo}>{texts.styleNo(product.styleNo)}</Text> : null}
-          <Text style={styles.total} testID="cart.skuSheet.total">{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
+          <Text
+            style={styles.total}
+            testID="cart.skuSheet.total"
+          >{`¥${fenToYuanText(draft.totalAmountFen, TWO_DECIMAL_YUAN)}`}</Text>
         </View>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>

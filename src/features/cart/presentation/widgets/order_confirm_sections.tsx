@@ -17,6 +17,7 @@ import {
 import { OrderConfirmState } from '../../domain/order_confirm_state';
 import { useCartTexts, type CartTexts } from '../cart_texts';
 import { CartQuantityStepper } from './cart_quantity_stepper';
+import { FRACTIONAL_YUAN, fenOfYuan, fenToYuanText } from '../../../../core/utils/money_text';
 
 const WARNING = readableColors.warning;
 const WARNING_BACKGROUND = appColors.warningBanner;
@@ -27,8 +28,7 @@ const TEXT = appColors.orderText;
 
 /** Yuan with two decimals when it has a fraction, none when whole: 12.5 → "12.50", 12 → "12". */
 export function orderConfirmYuanText(yuan: number): string {
-  const fen = Math.round(yuan * 100);
-  return fen % 100 === 0 ? String(fen / 100) : (fen / 100).toFixed(2);
+  return fenToYuanText(fenOfYuan(yuan), FRACTIONAL_YUAN);
 }
 
 const fenText = (fen: number) => orderConfirmYuanText(fen / 100);

@@ -9,7 +9,7 @@ import { pushDirectPage } from '../../../../core/foundation/router/direct_page_r
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   image: { width: 60, height: 60, borderRadius: 10 },
   placeholder: { backgroundColor: lightColors.surfaceContainerHighest, alignItems: 'center', justifyContent: 'center' },
   cardBottom: { marginTop: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
-  cardTime: { fontSize: 11, color: lightColors.hint },
+  cardTime: { fontSize: 11, color: readableColors.secondaryText },
   dot: { position: 'absolute', width: 8, height: 8, borderRadius: 4, backgroundColor: appColors.tabBadge },
   imageDot: { top: -3, right: -3 },
   cardDot: { top: 12, right: 12 },
@@ -339,6 +339,6 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 18, fontSize: 18, fontWeight: '600', color: lightColors.onSurface },
   detailContent: { paddingHorizontal: 24, paddingTop: 24 },
   detailTitle: { fontSize: 26, fontWeight: '600', lineHeight: 35, color: lightColors.onSurface },
-  detailTime: { marginTop: 8, fontSize: 13, lineHeight: 18, color: lightColors.hint },
+  detailTime: { marginTop: 8, fontSize: 13, lineHeight: 18, color: readableColors.secondaryText },
   detailBody: { marginTop: 26, fontSize: 17, lineHeight: 31, color: lightColors.onSurface },
 });

@@ -75,6 +75,7 @@ function ImageMessage({ message }: { message: ImChatMessage }): React.JSX.Elemen
 }
 
 function VideoMessage({ message }: { message: ImChatMessage }): React.JSX.Element {
+  const texts = useChatTexts();
   const source = chatMediaSource(message);
   const kind = chatMediaSourceKind(source);
   const local = kind === 'file' || kind === 'blob';
@@ -82,6 +83,7 @@ function VideoMessage({ message }: { message: ImChatMessage }): React.JSX.Elemen
   return (
     <VideoThumbnail
       source={local ? { path } : { url: source }}
+      semanticLabel={texts.videoCover}
       useImCover
       width={210}
       height={150}

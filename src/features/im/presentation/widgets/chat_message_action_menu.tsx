@@ -54,6 +54,7 @@ export function showChatMessageActionMenu(
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel={texts.closeMenu}
+          accessibilityRole="button"
           onPress={() => onFinish()}
           testID="chatActionMenu.barrier"
         />

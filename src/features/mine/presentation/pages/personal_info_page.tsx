@@ -8,7 +8,7 @@ import { ossUploadServiceProvider } from '../../../../core/foundation/oss/oss_up
 import { OssUploadException, OssUploadFailureType } from '../../../../core/foundation/oss/oss_upload_exception';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { type BuyerUser, PersonalInfoUpdate, currentBuyerUserProvider } from '../../../auth';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   rowTrailing: { flex: 1, alignItems: 'flex-end', marginLeft: 12, marginRight: 4 },
   label: { fontSize: 15, color: lightColors.onSurface },
   value: { fontSize: 14, color: lightColors.onSurfaceVariant },
-  greyed: { color: lightColors.hint },
+  greyed: { color: readableColors.secondaryText },
   birthdayLabel: { flexDirection: 'row', alignItems: 'center' },
   redDot: { marginLeft: 8, width: 6, height: 6, borderRadius: 3, backgroundColor: appColors.tabBadge },
   hint: { marginLeft: 4, fontSize: 12, color: lightColors.onSurfaceVariant },
@@ -370,5 +370,5 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: appColors.uploadingVeil, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   reload: { marginTop: 12, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  reloadText: { fontSize: 15, color: lightColors.primary },
+  reloadText: { fontSize: 15, color: readableColors.tealText },
 });

@@ -102,6 +102,9 @@ describe('ProfileTabPage', () => {
     expect(badgeText(`profile.orders.${OrderTabEnum.fulfilled}`)).toBeNull();
     expect(badgeText('profile.quick.package')).toBe('5');
     expect(badgeText('profile.quick.follow')).toBe('3');
+    // a badge's count is part of its entry's name, in the order both are drawn
+    expect(screen.getByLabelText('3 关注档口')).toBeTruthy();
+    expect(screen.getByLabelText('99+ 待付款')).toBeTruthy();
     expect(screen.getByText('新人专享')).toBeTruthy();
     // a nickname of blanks leaves the name line empty; the phone is masked
     expect(screen.getByTestId('profile.name').props.children).toBe('');
@@ -125,6 +128,7 @@ describe('ProfileTabPage', () => {
     expect(badgeText(`profile.orders.${OrderTabEnum.pendingPayment}`)).toBeNull();
     expect(badgeText('profile.quick.package')).toBeNull();
     expect(badgeText('profile.quick.follow')).toBeNull();
+    expect(screen.getByLabelText('关注档口')).toBeTruthy();
   });
 
   it('opens the order list on the tapped status', async () => {

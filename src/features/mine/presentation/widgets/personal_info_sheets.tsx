@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import type { MediaSource } from '../../../../platform/sdk/media_permissions';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { BottomSheet } from '../../../../widgets/bottom_sheet';
@@ -257,8 +257,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: lightColors.onSurface,
   },
-  inputError: { alignSelf: 'stretch', marginTop: 8, fontSize: 13, color: appColors.formError },
-  primaryAction: { fontSize: 16, color: lightColors.primary, fontWeight: '600' },
+  inputError: { alignSelf: 'stretch', marginTop: 8, fontSize: 13, color: readableColors.red },
+  primaryAction: { fontSize: 16, color: readableColors.tealText, fontWeight: '600' },
   birthdaySheet: { height: 320 },
   birthdayHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   headerButton: { minHeight: 44, minWidth: 56, alignItems: 'center', justifyContent: 'center' },

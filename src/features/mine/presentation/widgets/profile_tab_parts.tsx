@@ -91,6 +91,14 @@ export function ProfileHeader({ user, texts, onEdit, onSettings }: ProfileHeader
   );
 }
 
+/**
+ * An entry's accessible name: the count its badge shows, then its label ("3 关注档口"), the order
+ * in which both are drawn (the badge sits on the icon above the label).
+ */
+export function badgedLabel(label: string, badge: string | null): string {
+  return badge ? `${badge} ${label}` : label;
+}
+
 /** An icon with its count badge over the top right corner, drawn only for a non-empty text. */
 export function BadgedIcon({
   icon,
@@ -139,7 +147,7 @@ export const QuickEntryCard = memo(function QuickEntryCard({ entries }: { entrie
           style={styles.column}
           onPress={entry.onPress}
           accessibilityRole="button"
-          accessibilityLabel={entry.label}
+          accessibilityLabel={badgedLabel(entry.label, entry.badge)}
           testID={`profile.quick.${entry.key}`}
         >
           <BadgedIcon icon={entry.icon} size={28} badge={entry.badge} testID={`profile.quick.${entry.key}`} />
@@ -191,7 +199,7 @@ export const OrderCard = memo(function OrderCard(props: {
             style={styles.column}
             onPress={() => onStatus(entry.tab)}
             accessibilityRole="button"
-            accessibilityLabel={entry.label}
+            accessibilityLabel={badgedLabel(entry.label, entry.badge)}
             testID={`profile.orders.${entry.tab}`}
           >
             <BadgedIcon icon={entry.icon} size={22} badge={entry.badge} testID={`profile.orders.${entry.tab}`} />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppUpdateType, type AppUpdateInfo } from '../../../../core/foundation/app_update/app_update_info';
 import { openUpdateDownload } from '../../../../widgets/app_update/app_update_gate';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { AppUpdateDialog } from '../../../../widgets/app_update/app_update_dialog';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: appColors.dialogTitleText, textAlign: 'center' },
   message: { marginTop: 12, fontSize: 14, lineHeight: 20, color: lightColors.onSurfaceVariant, textAlign: 'center' },
-  confirm: { color: lightColors.primary, fontWeight: '600' },
+  confirm: { color: readableColors.tealText, fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { ErrorState } from '../../../../widgets/common/error_state';
@@ -334,5 +334,5 @@ const styles = StyleSheet.create({
   primaryText: { fontSize: 16, fontWeight: '500', color: appColors.onAccent },
   secondaryText: { fontSize: 16, fontWeight: '500', color: appColors.marketInk },
   retry: { paddingHorizontal: 20, paddingVertical: 8 },
-  retryText: { fontSize: 14, color: lightColors.primary },
+  retryText: { fontSize: 14, color: readableColors.tealText },
 });

@@ -14,7 +14,7 @@ import type { AnalyticsContext } from '../../../../core/analytics/analytics_cont
 import { ImageGallerySaver } from '../../../../core/foundation/media/image_gallery_saver';
 import { decodeBase64 } from '../../../../core/foundation/webview/bridge_image_source';
 import { useContainer, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { captureViewPng } from '../../../../platform/sdk/view_capture';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   },
   stateBox: { height: 240, justifyContent: 'center' },
   retry: { paddingHorizontal: 20, paddingVertical: 8 },
-  retryText: { fontSize: 14, color: lightColors.primary },
+  retryText: { fontSize: 14, color: readableColors.tealText },
   scroll: { flexGrow: 0, flexShrink: 1 },
   shot: { backgroundColor: lightColors.surface },
   content: { margin: 16 },
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: '500', color: lightColors.onSurface, marginTop: 12 },
   grey: { fontSize: 12, color: lightColors.onSurfaceVariant, marginTop: 4 },
   total: { fontSize: 13, color: lightColors.onSurface, marginTop: 8 },
-  footer: { fontSize: 11, color: lightColors.hint, textAlign: 'center', marginTop: 14 },
+  footer: { fontSize: 11, color: readableColors.secondaryText, textAlign: 'center', marginTop: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.hairline },
   bar: { height: 46, flexDirection: 'row' },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },

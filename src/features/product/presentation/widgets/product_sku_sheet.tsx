@@ -28,6 +28,7 @@ import type { ProductDetailEntity } from '../../domain/product_detail_entity';
 import { badgeText } from '../../domain/product_detail_texts';
 import { skuNameKey, SkuSheetDraft } from '../../domain/sku_sheet_draft';
 import type { ProductTexts } from '../product_texts';
+import { fenToYuanText, TWO_DECIMAL_YUAN } from '../../../../core/utils/money_text';
 
 const ACCENT = lightColors.primary;
 const DARK = lightColors.onSurface;
@@ -204,7 +205,7 @@ export function ProductSkuSheet({ texts, product, onConfirm, onClose }: ProductS
           </Text>
           <Text testID="skuSheet.total">
             <Text style={styles.totalLabel}>{`${texts.total} `}</Text>
-            <Text style={styles.totalAmount}>{`¥${(draft.totalAmountFen / 100).toFixed(2)}`}</Text>
+            <Text style={styles.totalAmount}>{`¥${fenToYuanText(draft.totalAmountFen, TWO_DECIMAL_YUAN)}`}</Text>
           </Text>
         </View>
         <Pressable

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
-import { lightColors } from '../../../../core/themes/app_colors';
+import { lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
@@ -86,7 +86,7 @@ export function SearchImageResultPage({ args }: RoutePageProps<SearchImageResult
               </View>
             }
             actions={
-              <Button onPress={back} compact testID="searchImageResult.reupload">
+              <Button onPress={back} compact textColor={readableColors.tealText} testID="searchImageResult.reupload">
                 {texts.reupload}
               </Button>
             }

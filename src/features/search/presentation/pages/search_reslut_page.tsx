@@ -16,7 +16,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useListShown, type LoadMoreState } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -362,5 +362,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },
   fill: { flex: 1 },
   retry: { minWidth: 88, height: 36, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
-  retryText: { fontSize: 15, fontWeight: '500', color: lightColors.primary },
+  retryText: { fontSize: 15, fontWeight: '500', color: readableColors.tealText },
 });

@@ -68,7 +68,7 @@ export function ImageSearchRecognisingView({ imagePath, onBack }: ImageSearchRec
         }
       />
       <View style={styles.recognising}>
-        <ActivityIndicator size="large" color={lightColors.primary} />
+        <ActivityIndicator size="large" color={lightColors.primary} accessibilityLabel={texts.recognising} />
         <Text style={styles.recognisingText}>{texts.recognising}</Text>
       </View>
     </View>
