@@ -15,8 +15,6 @@ async function opened() {
   return answers;
 }
 
-// the first render loads the views cold; on a busy machine with an empty cache that alone nears 5 s
-jest.setTimeout(15_000);
 describe('the certification guide dialog', () => {
   it('puts "立即认证" 40 from the sides and 42 above the card\'s bottom, "先逛逛" 8 above it', async () => {
     await opened();

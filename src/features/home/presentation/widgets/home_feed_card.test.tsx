@@ -25,8 +25,6 @@ const readStall = () =>
     latestProducts: [new ShopFeedProductEntity('a', '5', 'p/a.png', 100, true)],
   });
 
-// the first render loads the views cold; on a busy machine with an empty cache that alone nears 5 s
-jest.setTimeout(15_000);
 describe('a home feed card read again', () => {
   const originalMeasure = VisibilityDetectorController.measure;
   const originalViewport = VisibilityDetectorController.viewport;
