@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { cardOnScreenForTests } from '../../../../../test/card_on_screen';
 import { createContainer, ProviderScope } from '../../../../core/state';
-import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
 import { ShopFeedItemEntity, ShopFeedProductEntity, shopExposureReporterProvider } from '../../../shop';
 import { HomeFeedCard } from './home_feed_card';
 
@@ -26,18 +26,7 @@ const readStall = () =>
   });
 
 describe('a home feed card read again', () => {
-  const originalMeasure = VisibilityDetectorController.measure;
-  const originalViewport = VisibilityDetectorController.viewport;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    VisibilityDetectorController.viewport = () => ({ x: 0, y: 0, width: 375, height: 800 });
-    VisibilityDetectorController.measure = async () => ({ x: 0, y: 100, width: 375, height: 300 });
-  });
-  afterEach(() => {
-    VisibilityDetectorController.measure = originalMeasure;
-    VisibilityDetectorController.viewport = originalViewport;
-    jest.useRealTimers();
-  });
+  cardOnScreenForTests(300);
 
   it('records the stall again once its pictures count as loaded again', async () => {
     const recorded: string[] = [];

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { cardOnScreenForTests } from '../../../../../test/card_on_screen';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { createContainer, ProviderScope } from '../../../../core/state';
-import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
 import { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import { shopExposureReporterProvider } from '../providers/shop_exposure_reporter_provider';
@@ -29,18 +29,7 @@ const readStall = () =>
   });
 
 describe('a discover card read again', () => {
-  const originalMeasure = VisibilityDetectorController.measure;
-  const originalViewport = VisibilityDetectorController.viewport;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    VisibilityDetectorController.viewport = () => ({ x: 0, y: 0, width: 375, height: 800 });
-    VisibilityDetectorController.measure = async () => ({ x: 0, y: 100, width: 375, height: 200 });
-  });
-  afterEach(() => {
-    VisibilityDetectorController.measure = originalMeasure;
-    VisibilityDetectorController.viewport = originalViewport;
-    jest.useRealTimers();
-  });
+  cardOnScreenForTests(200);
   const events = publishedEventsForTests();
 
   it('is exposed again under the new batch when it stays on screen', async () => {
