@@ -4,21 +4,14 @@
 import axios from 'axios';
 import { firstValueFrom } from 'rxjs/internal/firstValueFrom';
 import { filter } from 'rxjs/internal/operators/filter';
-import { WebSocket } from 'ws';
 
-import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
-import type { NimSdk } from '../../../platform/sdk/nim_sdk';
-import { createNimSdk } from '../../../platform/sdk/nim_sdk_factory';
-import type { NimSocket } from '../../../platform/simulators/nim_stand_in_sdk';
+import { sandboxServerForTests } from '../../../../test/sandbox_server';
+import { sandboxImSession } from '../../../../test/sandbox_im';
 import { createContainer } from '../../state';
-import { ImManager, imReceivedMessagesSourceProvider, imRealtimeMessageStoreProvider } from './im_manager';
-import { imSocketUrl } from './im_socket_url';
+import { imReceivedMessagesSourceProvider, imRealtimeMessageStoreProvider } from './im_manager';
 import { ImStatusEnum } from './im_state';
-import { ImTokenRepository } from './im_token_repository';
 import { ImConversationEventType, type ImMessageRevokeEvent } from './im_types';
-import { YunxinImSdkClient } from './yunxin_im_sdk_client';
 
-const SANDBOX_IM_APP_KEY = '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e';
 const BUYER = 'b_10001';
 const STALL = 'm_101';
 
@@ -30,21 +23,7 @@ afterEach(async () => {
 });
 
 async function signedIn() {
-  const dio = await signedInSandboxClient(server);
-  const nim: NimSdk = createNimSdk(
-    {
-      socketUrl: () => imSocketUrl('', () => server.baseUrl),
-      socketFactory: (url) => new WebSocket(url) as unknown as NimSocket,
-    },
-    'simulator',
-  );
-  const client = new YunxinImSdkClient(nim);
-  const manager = new ImManager({
-    tokenSource: new ImTokenRepository(dio),
-    sdkClient: client,
-    appKey: SANDBOX_IM_APP_KEY,
-    networkProbe: async () => true,
-  });
+  const { client, manager } = await sandboxImSession(server);
   const container = createContainer({
     overrides: [[imReceivedMessagesSourceProvider, client.receivedMessagesStream]],
   });

@@ -2,26 +2,17 @@
  * @jest-environment node
  */
 import axios from 'axios';
-import { WebSocket } from 'ws';
 
 import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records';
-import { sandboxServerForTests, signedInSandboxClient } from '../../../../test/sandbox_server';
-import { createNimSdk } from '../../../platform/sdk/nim_sdk_factory';
+import { sandboxServerForTests } from '../../../../test/sandbox_server';
+import { sandboxImSession } from '../../../../test/sandbox_im';
 import type { NimSdk } from '../../../platform/sdk/nim_sdk';
-import {
-  NIM_CODE_UPLOAD_FAILED,
-  type NimSocket,
-  type NimUploadFetch,
-} from '../../../platform/simulators/nim_stand_in_sdk';
+import { NIM_CODE_UPLOAD_FAILED, type NimUploadFetch } from '../../../platform/simulators/nim_stand_in_sdk';
 import { TemporaryFilesSimulator } from '../../../platform/simulators/temporary_files_simulator';
 import { ImManager } from './im_manager';
-import { imSocketUrl } from './im_socket_url';
 import { ImStatusEnum, type ImState } from './im_state';
-import { ImTokenRepository } from './im_token_repository';
-import { YunxinImSdkClient } from './yunxin_im_sdk_client';
 import { ImMediaAttachment, ImMediaMessageType, ImSdkException } from './im_types';
 
-const SANDBOX_IM_APP_KEY = '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e';
 const BUYER = 'b_10001';
 const STALL = 'm_101';
 
@@ -47,22 +38,9 @@ const uploadOverHttp: NimUploadFetch = async (url, init) => {
 };
 
 async function session(files = new TemporaryFilesSimulator()) {
-  const dio = await signedInSandboxClient(server);
-  const nim: NimSdk = createNimSdk(
-    {
-      socketUrl: () => imSocketUrl('', () => server.baseUrl),
-      socketFactory: (url) => new WebSocket(url) as unknown as NimSocket,
-      readMedia: (path) => files.read(path),
-      fetch: uploadOverHttp,
-    },
-    'simulator',
-  );
-  const client = new YunxinImSdkClient(nim);
-  const manager = new ImManager({
-    tokenSource: new ImTokenRepository(dio),
-    sdkClient: client,
-    appKey: SANDBOX_IM_APP_KEY,
-    networkProbe: async () => true,
+  const { nim, client, manager } = await sandboxImSession(server, {
+    readMedia: (path) => files.read(path),
+    fetch: uploadOverHttp,
   });
   running.push(manager);
   return { manager, client, nim };

@@ -2,20 +2,16 @@
  * @jest-environment node
  */
 import axios from 'axios';
-import { WebSocket } from 'ws';
 
-import { sandboxServerForTests, signedInSandboxClient } from '../../../../../test/sandbox_server';
-import { ImManager, imManagerProvider, yunxinImSdkClientProvider } from '../../../../core/foundation/im/im_manager';
-import { imSocketUrl } from '../../../../core/foundation/im/im_socket_url';
+import { sandboxServerForTests } from '../../../../../test/sandbox_server';
+import { sandboxImSession } from '../../../../../test/sandbox_im';
+import { imManagerProvider, yunxinImSdkClientProvider } from '../../../../core/foundation/im/im_manager';
 import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
-import { ImTokenRepository } from '../../../../core/foundation/im/im_token_repository';
-import { YunxinImSdkClient } from '../../../../core/foundation/im/yunxin_im_sdk_client';
-import { type NimSocket, NimStandInSdk, type NimStandInTimers } from '../../../../platform/simulators/nim_stand_in_sdk';
+import { type NimStandInTimers } from '../../../../platform/simulators/nim_stand_in_sdk';
 import { createContainer } from '../../../../core/state';
 import { ImChatRequest } from '../../domain/chat_state';
 import { imChatProvider } from './chat_provider';
 
-const SANDBOX_IM_APP_KEY = '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e';
 const BUYER = 'b_10001';
 const STALL = 'm_101';
 const request = new ImChatRequest({ accountId: STALL, conversationId: `${BUYER}|1|${STALL}` });
@@ -46,19 +42,7 @@ async function eventually<T>(read: () => T | Promise<T>, ok: (value: T) => boole
 
 /** The seeded buyer's chat with the stall, held open through the app's chat state holder over the loopback stand-in. */
 async function openChat() {
-  const dio = await signedInSandboxClient(server);
-  const nim = new NimStandInSdk({
-    socketUrl: () => imSocketUrl('', () => server.baseUrl),
-    socketFactory: (url) => new WebSocket(url) as unknown as NimSocket,
-    timers: quickReconnects,
-  });
-  const client = new YunxinImSdkClient(nim);
-  const manager = new ImManager({
-    tokenSource: new ImTokenRepository(dio),
-    sdkClient: client,
-    appKey: SANDBOX_IM_APP_KEY,
-    networkProbe: async () => true,
-  });
+  const { client, manager } = await sandboxImSession(server, { timers: quickReconnects });
   const container = createContainer({
     overrides: [
       [yunxinImSdkClientProvider, client],

@@ -2,28 +2,20 @@
  * @jest-environment node
  */
 import axios from 'axios';
-import { WebSocket } from 'ws';
 
-import { sandboxServerForTests, signedInSandboxClient } from '../../../../../test/sandbox_server';
+import { sandboxServerForTests } from '../../../../../test/sandbox_server';
+import { sandboxImSession } from '../../../../../test/sandbox_im';
 import {
-  ImManager,
   imManagerProvider,
   imRealtimeMessageStoreProvider,
   yunxinImSdkClientProvider,
 } from '../../../../core/foundation/im/im_manager';
-import { imSocketUrl } from '../../../../core/foundation/im/im_socket_url';
 import { ImStatusEnum } from '../../../../core/foundation/im/im_state';
-import { ImTokenRepository } from '../../../../core/foundation/im/im_token_repository';
-import { YunxinImSdkClient } from '../../../../core/foundation/im/yunxin_im_sdk_client';
 import { createContainer } from '../../../../core/state';
-import type { NimSdk } from '../../../../platform/sdk/nim_sdk';
-import { createNimSdk } from '../../../../platform/sdk/nim_sdk_factory';
-import type { NimSocket } from '../../../../platform/simulators/nim_stand_in_sdk';
 import { ImChatRequest } from '../../domain/chat_state';
 import { imChatProvider } from './chat_provider';
 import { imConversationListProvider } from './conversation_list_provider';
 
-const SANDBOX_IM_APP_KEY = '5f3c9a1e7b2d4c6f8a0e1b3d5c7f9a2e';
 const BUYER = 'b_10001';
 const STALL = 'm_101';
 const CONVERSATION = `${BUYER}|1|${STALL}`;
@@ -37,21 +29,7 @@ afterEach(async () => {
 
 /** The buyer signed in over the sandbox's socket, with the chat with m_101 open and the inbox listed. */
 async function openChatAndInbox() {
-  const dio = await signedInSandboxClient(server);
-  const nim: NimSdk = createNimSdk(
-    {
-      socketUrl: () => imSocketUrl('', () => server.baseUrl),
-      socketFactory: (url) => new WebSocket(url) as unknown as NimSocket,
-    },
-    'simulator',
-  );
-  const client = new YunxinImSdkClient(nim);
-  const manager = new ImManager({
-    tokenSource: new ImTokenRepository(dio),
-    sdkClient: client,
-    appKey: SANDBOX_IM_APP_KEY,
-    networkProbe: async () => true,
-  });
+  const { client, manager } = await sandboxImSession(server);
   const container = createContainer({
     overrides: [
       [yunxinImSdkClientProvider, client],
