@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { productCardPrice, unlockedPriceOfProvider, yuanText, type ProductListItemEntity } from '../../../product';
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
   },
   info: { height: 109, paddingHorizontal: 10, paddingVertical: 8 },
   name: { fontSize: 13, fontWeight: '500', color: appColors.productCardText, lineHeight: 18 },
-  styleNo: { marginTop: 6, fontSize: 12, fontWeight: '500', color: appColors.productCardMuted },
+  styleNo: { marginTop: 6, fontSize: 12, fontWeight: '500', color: readableColors.secondaryText },
   priceRow: { height: 25, marginTop: 12, flexDirection: 'row', alignItems: 'center' },
   currency: { fontSize: 13, fontWeight: '500', color: appColors.priceAccent },
   price: { fontSize: 18, fontWeight: '500', color: appColors.priceAccent },
   hidden: { fontSize: 16, fontWeight: '500', color: appColors.priceAccent, marginTop: 4 },
   gap: { width: 6, flexGrow: 1 },
-  hint: { flexShrink: 1, textAlign: 'right', fontSize: 11, color: appColors.productCardMuted },
+  hint: { flexShrink: 1, textAlign: 'right', fontSize: 11, color: readableColors.secondaryText },
 });
