@@ -17,6 +17,7 @@ import {
   STEP_TIMEOUT,
   waitForConsent,
   waitForHome,
+  waitForStillness,
 } from './steps';
 
 // Every routed screen and its main states (dialogs and sheets open) under axe-core's rules: none may
@@ -206,6 +207,8 @@ async function matchesAny(page: Page, target: string, selectors: readonly string
 
 /** Runs axe over what `page` shows; fails with every broken rule but the design's own colours and names. */
 async function expectNoViolations(page: Page, screen: string): Promise<void> {
+  // axe reads the colours drawn at this moment: a dialog still fading in reads as blended text.
+  await waitForStillness(page);
   await screenshot(page, `accessibility-${screen}`);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];

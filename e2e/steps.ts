@@ -37,6 +37,44 @@ export async function eventually<T>(
   }
 }
 
+/**
+ * Waits until nothing on the page moves: no finite CSS animation or transition running, and every
+ * element's (but a spinner's or an endless sweep's) opacity and transform the same over three frames in a row (the app's JS-driven
+ * animations write them per frame). A check of colours or a screenshot taken mid-fade reads blends.
+ */
+export async function waitForStillness(page: Page, timeoutMs: number = STEP_TIMEOUT): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as { __stillness?: unknown }).__stillness;
+  });
+  await page.waitForFunction(
+    () => {
+      const held = window as { __stillness?: { look: string; frames: number } };
+      const running = document.getAnimations().filter((a) => a.playState === 'running');
+      const endless = new Set<Element>();
+      let moving = 0;
+      for (const animation of running) {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        if (animation.effect?.getTiming().iterations !== Infinity) moving += 1;
+        else if (target) endless.add(target);
+      }
+      const parts: string[] = [];
+      for (const element of document.querySelectorAll('*')) {
+        // Spinners and skeleton sweeps loop for as long as they are shown; they never come to rest.
+        if (endless.has(element) || element.closest('[role="progressbar"]')) continue;
+        const style = getComputedStyle(element);
+        if (style.opacity !== '1' || style.transform !== 'none') parts.push(`${style.opacity}|${style.transform}`);
+      }
+      const look = `${moving}#${parts.join(';')}`;
+      const last = held.__stillness;
+      if (last !== undefined && last.look === look) last.frames += 1;
+      else held.__stillness = { look, frames: 0 };
+      return moving === 0 && (held.__stillness?.frames ?? 0) >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}
+
 /** A placed batch as the sandbox lists it: its number and its stall orders' status codes in order. */
 export interface SandboxBatch {
   batchOrderNo: string;
