@@ -134,6 +134,16 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   });
   app.get('/__sandbox/health', async () => ({ ok: true }));
 
+  // Fastify's own answer repeats the whole address, and the web view's addresses carry the
+  // buyer's token in their query: name only the path.
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({
+      message: `Route ${request.method}:${request.url.split('?')[0]} not found`,
+      error: 'Not Found',
+      statusCode: 404,
+    }),
+  );
+
   for (const m of modules) m.register(app, ctx);
   contexts.set(app, ctx);
   return app;

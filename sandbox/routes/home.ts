@@ -1,9 +1,13 @@
+import type { FastifyRequest } from 'fastify';
+
 import { fail, moduleState, ok, type SandboxModule } from '../context';
 import { feedShops, integerOf, pageOf } from '../lib/catalogue_query';
 import { catalogueOf, isPriceVisible, newestProductsOf } from '../lib/catalogue_state';
 import { shopCardJson } from '../lib/catalogue_views';
+import { h5BaseOf } from '../lib/h5_base';
 import { bodyOf, pagingProblem, pagingQueryProblem, queryOf } from '../lib/request';
 import { requireBuyer } from '../lib/session';
+import { activityPageUrl } from './h5_pages';
 
 /**
  * The home feed over the catalogue: the operated content (floor icons, banners and tiles, between
@@ -27,20 +31,20 @@ const homeState = moduleState<HomeState>(() => ({ failing: new Map(), recommendT
 const SYSTEM_ERROR = { code: 500, message: '系统繁忙，请稍后再试' };
 const BAD_PARAM = 10001;
 
-function contentJson(ctx: Parameters<SandboxModule['register']>[1]) {
+function contentJson(ctx: Parameters<SandboxModule['register']>[1], request: FastifyRequest) {
   const catalogue = catalogueOf(ctx);
   const shops = catalogue.shops;
   const product = catalogue.products[0]!;
   const shop = (i: number) => shops[i % shops.length]!;
-  const h5 = '/merchant-h5/activity';
+  const h5 = h5BaseOf(request);
   const floors: [string, string, string][] = [
     ['新品首发', 'SHOP', shop(0).shopId],
     ['爆款直降', 'PRODUCT', product.id],
     ['金牌档口', 'STALL', shop(1).shopId],
     ['品牌馆', 'SHOP_DETAIL', shop(2).shopId],
-    ['活动专区', 'H5', `https://localhost${h5}`],
-    ['采购指南', 'WEBVIEW', `https://localhost${h5}?page=guide`],
-    ['平台公告', 'HTTP', `https://localhost${h5}?page=notice`],
+    ['活动专区', 'H5', activityPageUrl(h5)],
+    ['采购指南', 'WEBVIEW', activityPageUrl(h5, 'guide')],
+    ['平台公告', 'HTTP', activityPageUrl(h5, 'notice')],
     ['每周上新', 'MICRO_PAGE', 'weekly_new'],
     ['精选商品', 'PRODUCT_DETAIL', catalogue.products[1]!.id],
     ['敬请期待', 'NONE', ''],
@@ -68,7 +72,7 @@ function contentJson(ctx: Parameters<SandboxModule['register']>[1]) {
         jumpTarget: catalogue.products[2]!.id,
       },
       { id: 303, title: '品牌直供', imageUrl: shop(8).coverKey, jumpType: 'MICRO_PAGE', jumpTarget: 'brand_direct' },
-      { id: 304, title: '更多活动', imageUrl: shop(9).coverKey, jumpType: 'H5', jumpTarget: `https://localhost${h5}` },
+      { id: 304, title: '更多活动', imageUrl: shop(9).coverKey, jumpType: 'H5', jumpTarget: activityPageUrl(h5) },
     ],
   };
 }
@@ -85,7 +89,7 @@ const sandboxModule: SandboxModule = {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
       if (refused('content')) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
-      return ok(request, contentJson(ctx));
+      return ok(request, contentJson(ctx, request));
     });
 
     // Query: pageNo, pageSize. The products listed today, newest first.

@@ -1,7 +1,9 @@
 import { fail, moduleState, ok, type SandboxModule } from '../context';
 import { catalogueOf } from '../lib/catalogue_state';
+import { h5BaseOf } from '../lib/h5_base';
 import { bodyOf, fieldProblem, jsonInteger } from '../lib/request';
 import { requireBuyer } from '../lib/session';
+import { activityPageUrl } from './h5_pages';
 
 /**
  * The profile tab's activity icons ("我的活动"): every jump type the app knows (and one it does not
@@ -23,11 +25,11 @@ interface MineActivityState {
 
 const mineActivityState = moduleState<MineActivityState>(() => ({ consumed: new Map(), reports: [] }));
 
-function iconsOf(ctx: Parameters<SandboxModule['register']>[1]) {
+/** The icons; their H5 targets sit on `h5Base` (`h5BaseOf`). */
+function iconsOf(ctx: Parameters<SandboxModule['register']>[1], h5Base: string) {
   const catalogue = catalogueOf(ctx);
   const shop = catalogue.shops[0]!;
   const product = catalogue.products[0]!;
-  const h5 = 'https://localhost/merchant-h5/activity';
   return [
     {
       id: 501,
@@ -35,7 +37,7 @@ function iconsOf(ctx: Parameters<SandboxModule['register']>[1]) {
       title: '新人专享',
       subtitle: '首单立减',
       jumpType: 'H5',
-      jumpTarget: `${h5}?page=newcomer`,
+      jumpTarget: activityPageUrl(h5Base, 'newcomer'),
       sortWeight: 1,
       badgeRule: 10,
       badgeText: 'NEW',
@@ -83,7 +85,7 @@ function iconsOf(ctx: Parameters<SandboxModule['register']>[1]) {
       title: '采购指南',
       subtitle: '',
       jumpType: 'WEBVIEW',
-      jumpTarget: `${h5}?page=guide`,
+      jumpTarget: activityPageUrl(h5Base, 'guide'),
       sortWeight: 5,
       badgeRule: 0,
       badgeText: '',
@@ -144,7 +146,7 @@ const sandboxModule: SandboxModule = {
       const consumed = mineActivityState.of(ctx).consumed.get(buyer.id) ?? new Map<number, number>();
       return ok(
         request,
-        iconsOf(ctx).map((icon) => ({
+        iconsOf(ctx, h5BaseOf(request)).map((icon) => ({
           ...icon,
           iconUrl: '',
           badgeVisible: icon.badgeText !== '' && (consumed.get(icon.id) ?? -1) < icon.badgeVersion,
@@ -161,7 +163,7 @@ const sandboxModule: SandboxModule = {
       const entries = body.activities as unknown[];
       // An icon's badge is consumed at most at its current version: a higher one would hide the
       // badges of versions still to come. An icon the service does not know is answered per entry.
-      const versions = new Map(iconsOf(ctx).map((icon) => [icon.id, icon.badgeVersion]));
+      const versions = new Map(iconsOf(ctx, h5BaseOf(request)).map((icon) => [icon.id, icon.badgeVersion]));
       for (const entry of entries) {
         const item = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
         const problem =

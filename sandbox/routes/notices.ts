@@ -4,13 +4,14 @@ import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '
 import { keepNewest } from '../lib/bounded';
 import { buyerOrdersOf } from '../lib/buyer_orders';
 import { findBuyerByPhone, type SeedBuyer } from '../lib/buyers';
+import { h5BaseOf } from '../lib/h5_base';
 import { bodyOf, pagingQueryProblem, paramOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
-import { BRIDGE_TEST_PAGE } from './webview';
+import { noticePageUrl } from './h5_pages';
 
 /**
  * Official notices of each buyer: one order notice per real order of the buyer, a seeded system
- * notice and two activity notices (one links to an H5 page), and those added by the control.
+ * notice and two activity notices (one links to its H5 page), and those added by the control.
  * Read states are per buyer; "all read" marks what exists at that moment.
  */
 
@@ -53,10 +54,6 @@ function buyerNotices(ctx: SandboxContext, buyer: Pick<SeedBuyer, 'id'>): BuyerN
   return own;
 }
 
-function h5Link(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}${BRIDGE_TEST_PAGE}`;
-}
-
 /** The buyer's notices, newest first. */
 function noticesOf(ctx: SandboxContext, request: FastifyRequest, buyer: SeedBuyer): SandboxNotice[] {
   const own = buyerNotices(ctx, buyer);
@@ -82,7 +79,7 @@ function noticesOf(ctx: SandboxContext, request: FastifyRequest, buyer: SeedBuye
       msgCategory: CATEGORY.activity,
       bizId: '',
       linkType: 2,
-      linkUrl: h5Link(request),
+      linkUrl: noticePageUrl(h5BaseOf(request), 'winter-fair'),
       imgUrl: '',
       sentAt: own.seededAt - 26 * hour,
     },
