@@ -9,7 +9,9 @@ type PageWindow = Record<string, any> & { document: { title: string; querySelect
 /**
  * A web view whose documents are Node `vm` contexts, so the scripts the app runs (the bridge's
  * bootstrap, replies, back probes) really run against a page. Loads finish on their own (a
- * microtask later) unless `holdLoads` is set; `failNextLoad` makes the next one fail.
+ * microtask later) unless `holdLoads` is set; `failNextLoad` makes the next one fail, and
+ * `httpErrorNextLoad` answers it with an HTTP error status (its document then reports no finish),
+ * reported after the document's start or, as engines that read the status first do, before it.
  *
  * Use it in place of the platform surface:
  *   jest.mock('<path to>/platform/sdk/web_view_surface', () => require('<path to>/test/fakes/web_view_surface'));
@@ -26,6 +28,7 @@ export class FakeWebView implements WebViewController {
   nextTitle = FakeWebView.documentTitle;
   holdLoads = false;
   failNextLoad: { errorCode: number; description?: string } | null = null;
+  httpErrorNextLoad: { status: number; beforeStart?: boolean } | null = null;
   reloads = 0;
   private history: string[] = [];
   private index = -1;
@@ -110,8 +113,15 @@ export class FakeWebView implements WebViewController {
   private show(url: string): void {
     const failure = this.failNextLoad;
     this.failNextLoad = null;
+    const httpError = this.httpErrorNextLoad;
+    this.httpErrorNextLoad = null;
+    if (httpError?.beforeStart) this.props.onHttpError?.({ url, statusCode: httpError.status });
     this.page = this.newDocument(url);
     this.props.onPageStarted?.(url);
+    if (httpError) {
+      if (!httpError.beforeStart) this.props.onHttpError?.({ url, statusCode: httpError.status });
+      return;
+    }
     if (failure) {
       this.props.onResourceError?.({
         isForMainFrame: true,

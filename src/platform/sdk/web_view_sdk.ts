@@ -11,6 +11,12 @@ export interface WebViewResourceError {
   readonly description: string;
 }
 
+/** The main document was answered with an HTTP error status (400 or above). */
+export interface WebViewHttpError {
+  readonly url: string;
+  readonly statusCode: number;
+}
+
 export interface WebViewController {
   /** Loads an address; the navigation policy is not asked for loads the app starts. */
   loadUrl(url: string): Promise<void>;
@@ -36,6 +42,11 @@ export interface WebViewSurfaceProps {
   /** A document finished loading (not reported for a load that failed). */
   readonly onPageFinished?: (url: string) => void;
   readonly onResourceError?: (error: WebViewResourceError) => void;
+  /**
+   * The main document came with an HTTP error status. That load then reports no finish, so the
+   * app's error view stays; the web build shows nothing of the answer's body.
+   */
+  readonly onHttpError?: (error: WebViewHttpError) => void;
   readonly transparentBackground?: boolean;
   readonly testID?: string;
 }

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -22,6 +23,8 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
   const appLoads = useRef(new Set<string>());
   const canGoBack = useRef(false);
   const loadFailed = useRef(false);
+  // An HTTP error may come before or after the load's start; it holds until the next navigation.
+  const httpFailed = useRef(false);
   const scripts = useRef(new WebViewScriptResults()).current;
 
   const controller = useMemo<WebViewController>(() => {
@@ -33,6 +36,7 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
     };
     return {
       async loadUrl(url) {
+        httpFailed.current = false;
         appLoads.current.add(url);
         // The first address is the view's source; later ones are navigations of the shown document,
         // which a changed source prop would not always start (the same address, an address left).
@@ -40,6 +44,7 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
         else web.current.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
       },
       async reload() {
+        httpFailed.current = false;
         web.current?.reload();
       },
       async runJavaScript(script) {
@@ -50,6 +55,7 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
         return canGoBack.current;
       },
       async goBack() {
+        httpFailed.current = false;
         web.current?.goBack();
       },
       async getTitle() {
@@ -67,7 +73,10 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
     // loads the app starts are its own decision; only the document's navigations ask the policy
     if (appLoads.current.delete(request.url)) return true;
-    return latest.current.onNavigationRequest?.(request.url, request.isTopFrame ?? true) ?? true;
+    const isTopFrame = request.isTopFrame ?? true;
+    const allowed = latest.current.onNavigationRequest?.(request.url, isTopFrame) ?? true;
+    if (allowed && isTopFrame) httpFailed.current = false;
+    return allowed;
   };
 
   return (
@@ -89,7 +98,7 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
         latest.current.onPageStarted?.(event.nativeEvent.url);
       }}
       onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        if (loadFailed.current || 'code' in event.nativeEvent) return;
+        if (loadFailed.current || httpFailed.current || 'code' in event.nativeEvent) return;
         latest.current.onPageFinished?.(event.nativeEvent.url);
       }}
       onError={(event: WebViewErrorEvent) => {
@@ -99,6 +108,11 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
           errorCode: event.nativeEvent.code,
           description: event.nativeEvent.description ?? '',
         });
+      }}
+      // reported for the main document only
+      onHttpError={(event: WebViewHttpErrorEvent) => {
+        httpFailed.current = true;
+        latest.current.onHttpError?.({ url: event.nativeEvent.url, statusCode: event.nativeEvent.statusCode });
       }}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;

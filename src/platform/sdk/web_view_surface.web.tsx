@@ -11,6 +11,8 @@ interface FrameDocument {
   readonly url: string;
   readonly nonce: string;
   readonly srcDoc: string;
+  /** Answered with an HTTP error: an empty document in its place, which reports no finish. */
+  readonly failed: boolean;
 }
 
 /**
@@ -93,10 +95,19 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
       requested.current = url;
       let html: string;
       let finalUrl = url;
+      let errorStatus: number | null = null;
       try {
         const response = await fetch(url, { credentials: 'omit', redirect: 'follow' });
-        html = await response.text();
         if (response.url) finalUrl = response.url;
+        if (response.status >= 400) {
+          // an error answer is the server's, not a page: nothing of it is shown (it may repeat the
+          // address, session included); the app shows its own error view
+          errorStatus = response.status;
+          html = '';
+          void response.body?.cancel().catch(() => undefined);
+        } else {
+          html = await response.text();
+        }
       } catch (error) {
         if (sequence !== loadSequence.current) return;
         latest.current.onResourceError?.({
@@ -129,9 +140,11 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
           parentOrigin: window.location.origin,
           channelName: latest.current.javaScriptChannel,
         }),
+        failed: errorStatus !== null,
       };
       shownRef.current = next;
       setShown(next);
+      if (errorStatus !== null) latest.current.onHttpError?.({ url: finalUrl, statusCode: errorStatus });
     };
 
     const evaluate = (script: string): Promise<unknown> => {
@@ -197,7 +210,7 @@ export const WebViewSurface = forwardRef<WebViewController, WebViewSurfaceProps>
 
   const finish = (document: FrameDocument) => {
     state.current.finished = true;
-    latest.current.onPageFinished?.(document.url);
+    if (!document.failed) latest.current.onPageFinished?.(document.url);
   };
 
   const onFrameLoad = () => {

@@ -1,4 +1,4 @@
-import type { WebViewController, WebViewResourceError } from '../../../platform/sdk/web_view_sdk';
+import type { WebViewController, WebViewHttpError, WebViewResourceError } from '../../../platform/sdk/web_view_sdk';
 import { FormatError } from '../../../core/errors/program_errors';
 import { parseUri, type Uri } from '../../../core/utils/uri';
 import type { DestinationNavigator } from '../../../core/foundation/router/open_app_destination';
@@ -61,6 +61,8 @@ export class KarvelBrowser {
   readonly targetUri: string;
   private currentUri: string;
   private currentTitle: string;
+  /** The title when the document now loading started (null once it finished): an error answer's may not change it. */
+  private titleAtPageStart: string | null = null;
   private loadError = false;
   private closing = false;
   private mounted = true;
@@ -130,10 +132,12 @@ export class KarvelBrowser {
 
   onPageStarted(url: string): void {
     if (parseUri(url)) this.currentUri = url;
+    this.titleAtPageStart = this.currentTitle;
     this.injectBootstrap();
   }
 
   onPageFinished(_url: string): void {
+    this.titleAtPageStart = null;
     this.injectBootstrap();
     if (this.loadError && this.mounted) {
       this.loadError = false;
@@ -146,6 +150,18 @@ export class KarvelBrowser {
     if (!error.isForMainFrame || error.errorCode === CANCELLED_LOAD || !this.mounted) return;
     this.loadError = true;
     this.view.showLoadError(true);
+  }
+
+  /** The page came with an HTTP error status: the error view, never the server's answer. */
+  onHttpError(_error: WebViewHttpError): void {
+    if (!this.mounted) return;
+    this.loadError = true;
+    this.view.showLoadError(true);
+    // the status may come after the document started and set a title of its own
+    if (this.titleAtPageStart !== null && this.currentTitle !== this.titleAtPageStart) {
+      this.currentTitle = this.titleAtPageStart;
+      this.view.showTitle(this.currentTitle);
+    }
   }
 
   /** "重试": the error view goes and the page loads again. */
@@ -186,7 +202,9 @@ export class KarvelBrowser {
   }
 
   private setTitle(title: string): void {
-    if (title === '' || title === this.currentTitle || !this.mounted) return;
+    // under the error view the document is the failure's (an error answer's title names its
+    // address, session included): the bar keeps the last page's title
+    if (title === '' || title === this.currentTitle || !this.mounted || this.loadError) return;
     this.currentTitle = title;
     this.view.showTitle(title);
   }

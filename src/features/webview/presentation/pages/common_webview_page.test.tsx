@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -286,6 +286,35 @@ describe('CommonWebViewPage', () => {
       expect(web.reloads).toBe(1);
       expect(screen.queryByTestId('webview.error')).toBeNull();
     });
+
+    it.each([
+      [404, 'after'],
+      [500, 'before'],
+    ] as const)(
+      'shows the error view for an HTTP %i answer (status %s the document starts), never its document, and retries',
+      async (status, order) => {
+        const { web } = await openWebView({ title: '官方客服' });
+        // the server's error document names the address it was asked for, session included
+        web.nextTitle = `Route GET:/merchant-h5/cs?token=${TOKEN} not found`;
+        web.httpErrorNextLoad = { status, beforeStart: order === 'before' };
+        await act(async () => {
+          web.requestNavigation(`${H5}/cs`);
+          await Promise.resolve();
+        });
+        expect(within(screen.getByTestId('webview.error')).getByText('页面加载失败，请稍后重试')).toBeTruthy();
+        expect(barTitle()).toHaveTextContent('官方客服');
+        expect(screen.queryByText(/not found/)).toBeNull();
+
+        web.nextTitle = '官方客服页';
+        await act(async () => {
+          fireEvent.press(screen.getByText('重试'));
+          await Promise.resolve();
+        });
+        expect(web.reloads).toBe(1);
+        expect(screen.queryByTestId('webview.error')).toBeNull();
+        expect(barTitle()).toHaveTextContent('官方客服页');
+      },
+    );
   });
 
   it('tells the page when another page covers it and when it is back on top', async () => {

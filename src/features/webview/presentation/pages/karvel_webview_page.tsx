@@ -130,16 +130,24 @@ export function KarvelWebViewPage(props: KarvelWebViewPageProps): React.JSX.Elem
         testID="webview.bar"
       />
       <View style={styles.body}>
-        <WebViewSurface
-          ref={attachSurface}
-          javaScriptChannel={KARVEL_BRIDGE_CHANNEL}
-          onChannelMessage={(message, documentUrl) => void browser.handleChannelMessage(message, documentUrl)}
-          onNavigationRequest={(url) => browser.allowsNavigation(url)}
-          onPageStarted={(url) => browser.onPageStarted(url)}
-          onPageFinished={(url) => browser.onPageFinished(url)}
-          onResourceError={(error) => browser.onResourceError(error)}
-          testID="webview.surface"
-        />
+        {/* under the error view the page (an error answer's body, too) is out of reach */}
+        <View
+          style={styles.body}
+          importantForAccessibility={loadError ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={loadError}
+        >
+          <WebViewSurface
+            ref={attachSurface}
+            javaScriptChannel={KARVEL_BRIDGE_CHANNEL}
+            onChannelMessage={(message, documentUrl) => void browser.handleChannelMessage(message, documentUrl)}
+            onNavigationRequest={(url) => browser.allowsNavigation(url)}
+            onPageStarted={(url) => browser.onPageStarted(url)}
+            onPageFinished={(url) => browser.onPageFinished(url)}
+            onResourceError={(error) => browser.onResourceError(error)}
+            onHttpError={(error) => browser.onHttpError(error)}
+            testID="webview.surface"
+          />
+        </View>
         {loadError ? (
           // over the web view, which keeps its history for the retry
           <View
