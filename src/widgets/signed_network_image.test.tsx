@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { Animated, PixelRatio } from 'react-native';
+import { Animated, PixelRatio, StyleSheet } from 'react-native';
 
 import { FakeStsTokenManager, testCredentials } from '../../test/fakes/oss';
 import { scriptedTransport, type ScriptedAnswer } from '../../test/fakes/scripted_transport';
@@ -207,16 +207,28 @@ describe('SignedNetworkImage', () => {
     ['over a given time', 300, 300],
   ])('fades the placeholder out %s once the picture shows', async (_case, fadeOutDuration, fadeMs) => {
     const t = setUp();
+    // the fade runs on the JS driver, as in the web build, so that its values reach the tree
+    const timing = Animated.timing;
+    const fades = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) =>
+        timing(value, config.duration === fadeMs ? { ...config, useNativeDriver: false } : config),
+      );
     render(t.show({ source: 'p/a.png', fadeOutDuration }));
     await settle();
-    expect(placeholder()).not.toBeNull();
-    const timing = jest.spyOn(Animated, 'timing');
+    expect(placeholder()).toHaveStyle({ opacity: 1 });
     await act(async () => images()[0].props.onLoad({}));
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([[0, fadeMs]]);
-    await act(() => jest.advanceTimersByTimeAsync(fadeMs - 1));
+    await act(() => jest.advanceTimersByTimeAsync(fadeMs / 2));
+    const halfway = StyleSheet.flatten(placeholder()!.props.style).opacity as number;
+    expect(halfway).toBeGreaterThan(0.05);
+    expect(halfway).toBeLessThan(0.5);
+    await act(() => jest.advanceTimersByTimeAsync(fadeMs / 2 - 1));
     expect(placeholder()).not.toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(placeholder()).toBeNull();
+    const fade = fades.mock.calls.find(([, config]) => config.duration === fadeMs)!;
+    // on the phone it runs on the native driver
+    expect([fade[1].toValue, fade[1].useNativeDriver]).toEqual([0, true]);
   });
 
   it('takes the placeholder away at once with no fade-out, and shows it again for a retry', async () => {
