@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { PixelRatio } from 'react-native';
+import { Animated, PixelRatio, StyleSheet } from 'react-native';
 
 import { FakeStsTokenManager, testCredentials } from '../../test/fakes/oss';
 import { scriptedTransport, type ScriptedAnswer } from '../../test/fakes/scripted_transport';
+import { temporaryFilesProvider } from '../core/foundation/media/temporary_files_provider';
 import { OssImagePreset } from '../core/foundation/oss/oss_image_transform';
 import { signedImageErrorProvider, SignedImageNotFoundException } from '../core/foundation/oss/oss_signed_url_manager';
 import {
@@ -14,6 +15,7 @@ import {
   stsTokenManagerProvider,
 } from '../core/foundation/oss/sts_token_manager';
 import { createContainer, ProviderScope, type ProviderContainer } from '../core/state';
+import { TemporaryFilesSimulator } from '../platform/simulators/temporary_files_simulator';
 import {
   _resetSignedNetworkImageMemos,
   buildRetainedImageKey,
@@ -43,10 +45,13 @@ function setUp(status: number = 200) {
     testCredentials({ accessKeyId: 'STS.second' }),
   );
   const probes = scriptedTransport(() => ({ status, data: '' }) as ScriptedAnswer);
+  // the shared picture cache's files (the phone keeps them in the app's cache folder)
+  const files = new TemporaryFilesSimulator();
   const container = createContainer({
     overrides: [
       [stsTokenManagerProvider, sts.asManager()],
       [ossDioProvider, createOssClient(probes.adapter)],
+      [temporaryFilesProvider, files],
     ],
   });
   containers.push(container);
@@ -55,10 +60,11 @@ function setUp(status: number = 200) {
       <SignedNetworkImage width={165} height={165} testID="pic" {...props} />
     </ProviderScope>
   );
-  return { sts, probes: probes.sent, container, show };
+  return { sts, probes: probes.sent, container, files, show };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const placeholder = () => screen.queryByTestId('signed_image.placeholder', { includeHiddenElements: true });
 const images = () => screen.UNSAFE_queryAllByType(Image);
 const shownSource = () => images()[0]?.props.source as { uri: string; cacheKey: string } | undefined;
 async function failLoad() {
@@ -147,6 +153,25 @@ describe('SignedNetworkImage', () => {
     expect(t.sts.valid).toBeGreaterThanOrEqual(4);
   });
 
+  it('drops the failed picture\'s cached file before the retry loads the same key again', async () => {
+    const t = setUp(500);
+    const cacheKey = 'sandbox/products/p1.png|w=480|h=480|mode=fill|format=webp|q=82';
+    // what the picture cache answers for a key: the file of its stored copy
+    const stored = '/data/cache/image_manager_disk_cache/3f2a.0';
+    await t.files.write(`file://${stored}`, new Uint8Array([0xff, 0xd8]));
+    jest.spyOn(Image, 'getCachePathAsync').mockImplementation(async (key) => (key === cacheKey ? stored : null));
+    render(t.show({ source: 'sandbox/products/p1.png', preset: OssImagePreset.productGrid }));
+    await settle();
+    expect(shownSource()!.cacheKey).toBe(cacheKey);
+    await failLoad();
+    // gone while the retry still waits
+    expect(images()).toHaveLength(0);
+    expect(t.files.paths()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await settle();
+    expect(shownSource()!.cacheKey).toBe(cacheKey);
+  });
+
   it('refreshes the credentials before retrying a 403', async () => {
     const t = setUp(403);
     render(t.show({ source: 'p/denied.png' }));
@@ -175,6 +200,47 @@ describe('SignedNetworkImage', () => {
     await settle();
     expect(shownSource()!.uri).not.toBe(before);
     expect(new URL(shownSource()!.uri).searchParams.get('OSSAccessKeyId')).toBe('STS.second');
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['by default', undefined, 120],
+    ['over a given time', 300, 300],
+  ])('fades the placeholder out %s once the picture shows', async (_case, fadeOutDuration, fadeMs) => {
+    const t = setUp();
+    // the fade runs on the JS driver, as in the web build, so that its values reach the tree
+    const timing = Animated.timing;
+    const fades = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) =>
+        timing(value, config.duration === fadeMs ? { ...config, useNativeDriver: false } : config),
+      );
+    render(t.show({ source: 'p/a.png', fadeOutDuration }));
+    await settle();
+    expect(placeholder()).toHaveStyle({ opacity: 1 });
+    await act(async () => images()[0].props.onLoad({}));
+    await act(() => jest.advanceTimersByTimeAsync(fadeMs / 2));
+    const halfway = StyleSheet.flatten(placeholder()!.props.style).opacity as number;
+    expect(halfway).toBeGreaterThan(0.05);
+    expect(halfway).toBeLessThan(0.5);
+    await act(() => jest.advanceTimersByTimeAsync(fadeMs / 2 - 1));
+    expect(placeholder()).not.toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(placeholder()).toBeNull();
+    const fade = fades.mock.calls.find(([, config]) => config.duration === fadeMs)!;
+    // on the phone it runs on the native driver
+    expect([fade[1].toValue, fade[1].useNativeDriver]).toEqual([0, true]);
+  });
+
+  it('takes the placeholder away at once with no fade-out, and shows it again for a retry', async () => {
+    const t = setUp(500);
+    render(t.show({ source: 'p/a.png', fadeOutDuration: 0 }));
+    await settle();
+    await act(async () => images()[0].props.onLoad({}));
+    expect(placeholder()).toBeNull();
+    await failLoad();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await settle();
+    expect(placeholder()).not.toBeNull();
   });
 
   it('with retainDecodedImage shows a rebuilt view at once and reports it loaded once', async () => {

@@ -1,8 +1,9 @@
 import MaterialIcons from './icons/material_icons';
 import { Image, type ImageContentFit, type ImageErrorEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PixelRatio, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { temporaryFilesProvider } from '../core/foundation/media/temporary_files_provider';
 import { probeImageStatus } from '../core/foundation/oss/oss_image_probe';
 import {
   OssSignedImageRequest,
@@ -24,6 +25,7 @@ import {
 } from '../core/foundation/oss/sts_token_manager';
 import { useContainer, useWatch } from '../core/state';
 import { appColors } from '../core/themes/app_colors';
+import { evictSharedImageFile } from '../platform/sdk/shared_image_cache';
 import { ImageSkeleton } from './image_skeleton';
 import { usePageMounted } from './use_page_mounted';
 
@@ -71,6 +73,9 @@ export interface SignedNetworkImageProps {
 }
 
 const RETRY_DELAYS_MS = [1000, 2000, 4000];
+const DEFAULT_FADE_IN_MS = 180;
+const DEFAULT_FADE_OUT_MS = 120;
+const useNativeDriver = Platform.OS !== 'web';
 const MAX_RESOLVED = 512;
 const MAX_RETAINED_UNREFERENCED = 128;
 const MAX_DECODE = 2048;
@@ -443,7 +448,12 @@ function ResolvedImage(
   const onLoadFailed = async (event: ImageErrorEventData) => {
     const failedAttempt = attempt;
     const failedUrl = url!;
-    const status = await probeImageStatus(container.read(ossDioProvider), failedUrl);
+    // The stored copy goes before anything loads the key again: the retry (same key, a newly
+    // signed address) downloads the picture instead of reading what failed.
+    const [status] = await Promise.all([
+      probeImageStatus(container.read(ossDioProvider), failedUrl),
+      evictSharedImageFile(cacheKey, container.read(temporaryFilesProvider)),
+    ]);
     if (!isMounted()) return;
     const error = new SignedImageLoadException(source, status, event?.error ?? 'image load failed');
     setFailure({ attempt: failedAttempt, error });
@@ -486,7 +496,7 @@ function ResolvedImage(
         style={StyleSheet.absoluteFill}
         contentFit={props.fit}
         contentPosition="center"
-        transition={props.fadeInDuration ?? 180}
+        transition={props.fadeInDuration ?? DEFAULT_FADE_IN_MS}
         accessible={!!props.semanticLabel}
         // the web build's alt: a picture without a label is decorative there
         accessibilityLabel={props.semanticLabel ?? ''}
@@ -502,12 +512,62 @@ function ResolvedImage(
         }}
         onError={(e) => void onLoadFailed(e)}
       />
-      {loaded === attempt ? null : (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          {props.loadingBuilder?.({ width, height }, progress) ?? <ImageSkeleton width={width} height={height} />}
-        </View>
-      )}
+      <FadingPlaceholder shown={loaded !== attempt} fadeOutMs={props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS}>
+        {props.loadingBuilder?.({ width, height }, progress) ?? <ImageSkeleton width={width} height={height} />}
+      </FadingPlaceholder>
     </View>
+  );
+}
+
+/** Ease-out: quick at first, settling at the end. */
+const FADE_OUT_EASING = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * The placeholder over a picture on its way: shown while `shown`, then fading out over
+ * `fadeOutMs` (at once for 0) and gone once that time is over; shown again in full when a new
+ * load starts.
+ */
+function FadingPlaceholder({
+  shown,
+  fadeOutMs,
+  children,
+}: {
+  shown: boolean;
+  fadeOutMs: number;
+  children: React.ReactNode;
+}): React.JSX.Element | null {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [fading, setFading] = useState(false);
+  const [lastShown, setLastShown] = useState(shown);
+  if (lastShown !== shown) {
+    setLastShown(shown);
+    setFading(!shown && fadeOutMs > 0);
+  }
+  useEffect(() => {
+    if (shown) {
+      opacity.setValue(1);
+      return;
+    }
+    if (fadeOutMs <= 0) return;
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: fadeOutMs,
+      easing: FADE_OUT_EASING,
+      useNativeDriver,
+    });
+    animation.start();
+    // gone when the fade is over, on the clock rather than on the animation's end
+    const gone = setTimeout(() => setFading(false), fadeOutMs);
+    return () => {
+      animation.stop();
+      clearTimeout(gone);
+    };
+  }, [shown, fadeOutMs, opacity]);
+  if (!shown && !fading) return null;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" testID="signed_image.placeholder">
+      {children}
+    </Animated.View>
   );
 }
 

@@ -47,7 +47,6 @@ export const MATERIAL_ICONS_GLYPHS = {
   key: 59196,
   keyboard: 58130,
   'keyboard-arrow-down': 58131,
-  'keyboard-arrow-up': 58134,
   'keyboard-voice': 58141,
   light: 61482,
   link: 57687,

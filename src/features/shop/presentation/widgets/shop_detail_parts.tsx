@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -25,6 +25,10 @@ const GREY = readableColors.secondaryText;
 const PAGE_GREY = appColors.contentPageBackground;
 export const CONSULT_BAR_HEIGHT = 49;
 const COVER_HEIGHT = 200;
+/** How long the bar's title takes to fade in as the header collapses, or out as it expands. */
+export const TITLE_FADE_MS = 160;
+// the browser has no native driver
+const useNativeDriver = Platform.select({ web: false, default: true });
 
 /** "全部商品" above the grid: grey in the header, white where it stays pinned under the bar. */
 export function ProductTabBar({ white }: { white: boolean }): React.JSX.Element {
@@ -94,6 +98,17 @@ export function ShopDetailAppBar({
 }): React.JSX.Element {
   const texts = useShopTexts();
   const backLabel = useAppLocalizations().backButtonTooltip;
+  const [titleOpacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(titleOpacity, {
+      toValue: collapsed ? 1 : 0,
+      duration: TITLE_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [collapsed, titleOpacity]);
   return (
     <View
       style={[
@@ -118,9 +133,13 @@ export function ShopDetailAppBar({
         />
         <WebTouchSlop slop={BACK_SLOP} />
       </Pressable>
-      <Text style={[styles.appBarTitle, { opacity: collapsed ? 1 : 0 }]} numberOfLines={1}>
+      <Animated.Text
+        style={[styles.appBarTitle, { opacity: titleOpacity }]}
+        numberOfLines={1}
+        testID="shopDetail.bar.title"
+      >
         {profile.shopName || texts.shopHome}
-      </Text>
+      </Animated.Text>
       <View style={styles.appBarAction}>
         {collapsed ? (
           <ShopFollowButton

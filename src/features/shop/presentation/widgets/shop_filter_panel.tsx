@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Dimensions,
+  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +15,7 @@ import {
 } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { useReduceMotion } from '../../../../widgets/use_reduce_motion';
 import type { ShopFilterOptionsEntity } from '../../domain/shop_filter_options_entity';
 import type { ShopFilterDraftState } from '../providers/shop_filter_draft_provider';
 import type { ShopTexts } from '../shop_texts';
@@ -21,6 +23,9 @@ import { chipRows } from './chip_rows';
 
 const DARK = appColors.marketInk;
 const COLLAPSED_HEIGHT = 59;
+const SECTION_GAP = 20;
+/** How long the panel takes to grow for the floor section or to shrink when it goes. */
+export const FLOOR_SECTION_MS = 180;
 
 interface ChipModel {
   readonly id: string;
@@ -50,7 +55,10 @@ const FULLY_IN = new Animated.Value(1);
 /** The overlay over the discover feed: a barrier that discards the draft, and the panel. */
 export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Element {
   const { draft, options, texts } = props;
-  const market = options.markets.find((m) => m.marketId === draft.marketId);
+  // the floors of the market chosen last stay drawn while their section shrinks away
+  const [floorMarketId, setFloorMarketId] = useState(draft.marketId);
+  if (draft.marketId !== null && draft.marketId !== floorMarketId) setFloorMarketId(draft.marketId);
+  const market = options.markets.find((m) => m.marketId === floorMarketId);
   const busy = draft.isSubmitting;
   const [panelHeight, setPanelHeight] = useState(0);
   const progress = props.progress ?? FULLY_IN;
@@ -104,7 +112,7 @@ export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Elemen
               onPress: () => props.onSelectMarket(m.marketId),
             }))}
           />
-          {draft.marketId !== null ? (
+          <SectionPresence shown={draft.marketId !== null} testID="shop.filter.floor.presence">
             <FilterSection
               title={texts.floor}
               texts={texts}
@@ -117,7 +125,7 @@ export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Elemen
                 onPress: () => props.onToggleFloor(f.floorId),
               }))}
             />
-          ) : null}
+          </SectionPresence>
         </ScrollView>
         <View style={[styles.actions, busy ? styles.busy : null]} pointerEvents={busy ? 'none' : 'auto'}>
           <Pressable style={[styles.action, styles.reset]} onPress={props.onReset} testID="shop.filter.reset">
@@ -128,6 +136,63 @@ export function ShopFilterOverlay(props: ShopFilterPanelProps): React.JSX.Elemen
           </Pressable>
         </View>
       </Animated.View>
+    </Animated.View>
+  );
+}
+
+/**
+ * A section that comes and goes with the draft: the panel grows to hold it and shrinks when it
+ * goes, over `FLOOR_SECTION_MS` (ease-out cubic; at once when the platform asks for less motion).
+ * While it moves, its content (and the gap above it) is clipped to the height reached so far; a
+ * section on its way out stays drawn and takes no taps until it is gone.
+ */
+function SectionPresence({
+  shown,
+  testID,
+  children,
+}: {
+  shown: boolean;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element | null {
+  const reduceMotion = useReduceMotion();
+  const [progress] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const [contentHeight, setContentHeight] = useState(0);
+  const [moving, setMoving] = useState(false);
+  const [lastShown, setLastShown] = useState(shown);
+  if (lastShown !== shown) {
+    setLastShown(shown);
+    setMoving(true);
+  }
+  useEffect(() => {
+    if (!moving) return;
+    // height is a layout property: the native driver cannot animate it
+    const animation = Animated.timing(progress, {
+      toValue: shown ? 1 : 0,
+      duration: reduceMotion ? 0 : FLOOR_SECTION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setMoving(false);
+    });
+    return () => animation.stop();
+  }, [moving, shown, reduceMotion, progress]);
+  if (!shown && !moving) return null;
+  const height = moving ? progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }) : undefined;
+  return (
+    <Animated.View
+      style={[styles.presence, height !== undefined ? { height } : null]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      testID={testID}
+    >
+      <View
+        style={styles.presenceContent}
+        onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
+        testID={`${testID}.content`}
+      >
+        {children}
+      </View>
     </Animated.View>
   );
 }
@@ -224,7 +289,10 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     overflow: 'hidden',
   },
-  sections: { padding: 16, gap: 20 },
+  sections: { padding: 16, gap: SECTION_GAP },
+  // the gap above a coming or going section is part of what grows or shrinks
+  presence: { marginTop: -SECTION_GAP, overflow: 'hidden' },
+  presenceContent: { paddingTop: SECTION_GAP },
   section: {},
   sectionHead: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: DARK },

@@ -3,9 +3,9 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextI
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
+import { useReduceMotion } from '../../../../widgets/use_reduce_motion';
 import { useAddressTexts } from '../address_texts';
 import { AddressParseStatus, type AddressParseState } from '../providers/address_parse_provider';
-import { useReduceMotion } from './use_reduce_motion';
 
 export interface AddressParseSectionProps {
   /** The box's text; the page owns it so that pasted text can reach it. */
