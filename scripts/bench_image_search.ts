@@ -5,9 +5,14 @@
 // through the camera button's file chooser and prints:
 // - the re-encoding loop: how many qualities were tried (the browser canvas's JPEG encodings the
 //   app asked for) and the ms from the first encoding asked to the last one written;
-// - the time from choosing the photo to the result page on screen;
+// - the time from choosing the photo to the result page on screen, and of it the hand-in (choosing
+//   to the page's file input holding the photo, which the chooser reads from a file on disk as a
+//   phone's picker does) and the app's share (the file in hand to the upload's start);
 // - the bare search request (POST …/image-search/v1/search of an uploaded key, from this process)
 //   as the baseline of the same run, and the ratio of the two.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchBenchBrowser, median, newPhoneContext, startBenchApp } from './bench_browser';
@@ -16,10 +21,17 @@ const RUNS = 5;
 const BARE_REQUESTS = 9;
 const SEARCH_PATH = '/b2b/cgi-buyer/buyer/image-search/v1/search';
 
-/** Counts the page's JPEG canvas encodings and when they start and end (performance.now). */
+/**
+ * Counts the page's JPEG canvas encodings and when they start and end, and notes when a file
+ * input first receives a file (performance.now).
+ */
 const ENCODING_PROBE = `(() => {
-  const record = { starts: [], ends: [] };
+  const record = { starts: [], ends: [], fileIn: null };
   window.__jpegEncodings = record;
+  performance.setResourceTimingBufferSize(10000);
+  document.addEventListener('change', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.type === 'file') record.fileIn ??= performance.now();
+  }, true);
   const toBlob = HTMLCanvasElement.prototype.toBlob;
   HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
     if (type !== 'image/jpeg' || this.__benchSource) return toBlob.call(this, callback, type, quality);
@@ -74,7 +86,11 @@ async function main() {
   const toUploadMs: number[] = [];
   const uploadMs: number[] = [];
   const searchMs: number[] = [];
+  /** Ms from choosing to the page's input holding the file, and from then to the upload's start (page clock). */
+  const handInMs: number[] = [];
+  const appMs: number[] = [];
   let photoBytes = 0;
+  const photoDir = mkdtempSync(join(tmpdir(), 'bench-image-search-'));
   try {
     for (let run = 0; run < RUNS; run++) {
       await app.post('/__sandbox/reset', {});
@@ -88,6 +104,8 @@ async function main() {
       await page.getByTestId('searchImage.camera').waitFor({ timeout: 30_000 });
       const photo = await largePhoto(page);
       photoBytes = photo.length;
+      const photoPath = join(photoDir, `photo-${run}.jpg`);
+      writeFileSync(photoPath, photo);
 
       const marks: Record<string, number> = {};
       page.on('request', (request) => {
@@ -102,12 +120,19 @@ async function main() {
       await page.getByTestId('searchImage.camera').click();
       const chosenAt = await page.evaluate(() => performance.now());
       marks.chosen = Date.now();
-      await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await (await chooser).setFiles(photoPath);
       await page.getByTestId('searchImageResult.similar').waitFor({ timeout: 60_000 });
       const shownAt = await page.evaluate(() => performance.now());
       const encodings = await page.evaluate(
-        () => (window as unknown as { __jpegEncodings: { starts: number[]; ends: number[] } }).__jpegEncodings,
+        () =>
+          (window as unknown as { __jpegEncodings: { starts: number[]; ends: number[]; fileIn: number } })
+            .__jpegEncodings,
       );
+      const uploadStartedAt = await page.evaluate(
+        () => performance.getEntriesByType('resource').find((entry) => entry.name.includes('/oss/sts/'))?.startTime ?? NaN,
+      );
+      handInMs.push(encodings.fileIn - chosenAt);
+      appMs.push(uploadStartedAt - encodings.fileIn);
       tries.push(encodings.starts.length);
       loopMs.push(Math.max(...encodings.ends) - Math.min(...encodings.starts));
       toResultMs.push(shownAt - chosenAt);
@@ -133,6 +158,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    rmSync(photoDir, { recursive: true, force: true });
   }
   const fmt = (n: number) => n.toFixed(1);
   console.log(`photo: 4000 × 3000 JPEG, ${(photoBytes / 1024 / 1024).toFixed(2)} MiB, ${RUNS} runs (medians)`);
@@ -141,6 +167,10 @@ async function main() {
   console.log(
     `  of which: choose → upload starts ${fmt(median(toUploadMs))} ms, upload ${fmt(median(uploadMs))} ms, ` +
       `search request in the app ${fmt(median(searchMs))} ms`,
+  );
+  console.log(
+    `  choose → upload starts, in the page: hand-in ${fmt(median(handInMs))} ms, ` +
+      `file in hand → upload starts ${fmt(median(appMs))} ms (per run: ${appMs.map(fmt).join(', ')})`,
   );
   console.log(`bare search request: ${fmt(median(bareMs))} ms`);
   console.log(`ratio (choose → result / bare search): ${(median(toResultMs) / median(bareMs)).toFixed(1)}`);

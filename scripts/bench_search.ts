@@ -33,6 +33,31 @@ const SPU_LIST = '/b2b/cgi-buyer/buyer/product/v1/shop/spu/list';
 const SHOP_FEED = '/b2b/cgi-buyer/buyer/shop/v1/feed';
 const BASELINE_STALL = '1';
 
+/**
+ * In the page: when "搜索" is pressed and when the result page and its first product card are
+ * first drawn (the frame after they are attached), by the page's clock; the driver's own clicks
+ * and polls add to the figures it measures from outside.
+ */
+const TAP_MARKS = `(() => {
+  const marks = { tap: [], page: [], cell: [] };
+  window.__searchTapMarks = marks;
+  const drawn = (list) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => list.push(performance.now());
+    channel.port2.postMessage(null);
+  });
+  let waiting = { page: false, cell: false };
+  document.addEventListener('pointerdown', (event) => {
+    if (!(event.target instanceof Element) || !event.target.closest('[data-testid="searchHistory.submit"]')) return;
+    marks.tap.push(performance.now());
+    waiting = { page: true, cell: true };
+  }, true);
+  new MutationObserver(() => {
+    if (waiting.page && document.querySelector('[data-testid="searchResult.page"]')) { waiting.page = false; drawn(marks.page); }
+    if (waiting.cell && document.querySelector('[data-testid="searchResult.cell.0"]')) { waiting.cell = false; drawn(marks.cell); }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
 async function main() {
   const app = await startBenchApp({
     label: 'bench:search',
@@ -64,6 +89,7 @@ async function main() {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await recordListRequests(page);
+      await page.addInitScript(TAP_MARKS);
       await page.goto(url + '/');
       await steps.passLaunch(page);
       const signedIn = await steps.signInAsSeededBuyer(page);
@@ -108,11 +134,17 @@ async function main() {
         )) as number[];
       const trips = await timed([SPU_LIST]);
       const bothTrips = await timed([SPU_LIST, SHOP_FEED]);
+      const inPage = (await page.evaluate('window.__searchTapMarks')) as Record<'tap' | 'page' | 'cell', number[]>;
+      const sinceTap = (at: number[]) => median(at.map((t, i) => t - inPage.tap[i]!));
       const tapMs = median(taps);
       const tripMs = median(trips);
       console.log(`bench:search — ${total} products match "${KEYWORD}" (${stalls} stalls)`);
       console.log(`  "搜索" to the first product card: median ${tapMs.toFixed(0)} ms over ${SEARCHES} searches`);
       console.log(`  "搜索" to the result page shown (loading): median ${median(pagesShown).toFixed(0)} ms`);
+      console.log(
+        `  in the page, the press on "搜索" to the result page drawn: median ${sinceTap(inPage.page).toFixed(0)} ms, ` +
+          `to the first product card drawn: median ${sinceTap(inPage.cell).toFixed(0)} ms`,
+      );
       console.log(`  the product request alone: median ${tripMs.toFixed(1)} ms`);
       console.log(`  the product and stall requests together: median ${median(bothTrips).toFixed(1)} ms`);
       console.log(`  ratio: ${(tapMs / tripMs).toFixed(1)}`);

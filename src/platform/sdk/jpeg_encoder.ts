@@ -23,7 +23,7 @@ export interface EncodablePicture {
   discard(encoding: JpegEncoding): void;
 }
 
-/** Re-encoding pictures as JPEG (expo-image-manipulator on the phone and in the browser). */
+/** Re-encoding pictures as JPEG (expo-image-manipulator on the phone, the canvas in the browser). */
 export interface JpegEncoder {
   /** Decodes the picture at `path`, scaled down to cover the minimum size; fails for a file that is not a picture. */
   open(path: string, size: JpegMinimumSize): Promise<EncodablePicture>;
@@ -33,4 +33,10 @@ export interface JpegEncoder {
 export function coverScale(width: number, height: number, size: JpegMinimumSize): number {
   if (width <= 0 || height <= 0) return 1;
   return Math.min(1, Math.max(size.minWidth / width, size.minHeight / height));
+}
+
+/** The whole-pixel size a `width` × `height` picture is encoded at: scaled by `coverScale`. */
+export function coverSize(width: number, height: number, size: JpegMinimumSize): { width: number; height: number } {
+  const scale = coverScale(width, height, size);
+  return scale < 1 ? { width: Math.round(width * scale), height: Math.round(height * scale) } : { width, height };
 }

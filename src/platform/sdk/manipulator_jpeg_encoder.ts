@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { coverScale, type EncodablePicture, type JpegEncoder, type JpegEncoding, type JpegMinimumSize } from './jpeg_encoder';
+import { coverSize, type EncodablePicture, type JpegEncoder, type JpegEncoding, type JpegMinimumSize } from './jpeg_encoder';
 
 /** Where a saved encoding is and how long it is, by platform. */
 export interface SavedFiles {
@@ -18,13 +18,9 @@ export class ManipulatorJpegEncoder implements JpegEncoder {
     // one context: the picture is decoded once, and a resize draws on what is already decoded
     const context = ImageManipulator.manipulate(path);
     const original = await context.renderAsync();
-    const scale = coverScale(original.width, original.height, size);
-    const image =
-      scale < 1
-        ? await context
-            .resize({ width: Math.round(original.width * scale), height: Math.round(original.height * scale) })
-            .renderAsync()
-        : original;
+    const target = coverSize(original.width, original.height, size);
+    const scaled = target.width !== original.width || target.height !== original.height;
+    const image = scaled ? await context.resize(target).renderAsync() : original;
     const files = this.files;
     return {
       width: image.width,

@@ -1,22 +1,6 @@
 import type { EncodablePicture, JpegEncoder, JpegEncoding, JpegMinimumSize } from '../sdk/jpeg_encoder';
-import { coverScale } from '../sdk/jpeg_encoder';
-import { ManipulatorJpegEncoder } from '../sdk/manipulator_jpeg_encoder';
-
-/** The name a blob address of an encoding carries, so that uploads read it as a JPEG. */
-const ENCODED_NAME = 'compressed.jpg';
-
-/** The browser's encoder: the canvas writes a blob; its address carries the file name as fragment. */
-function browserEncoder(): JpegEncoder {
-  return new ManipulatorJpegEncoder({
-    pathOf: (uri) => `${uri}#${ENCODED_NAME}`,
-    async sizeOf(uri) {
-      return (await (await fetch(uri)).blob()).size;
-    },
-    discard(path) {
-      URL.revokeObjectURL(path.split('#')[0]);
-    },
-  });
-}
+import { coverSize } from '../sdk/jpeg_encoder';
+import { CanvasJpegEncoder } from './canvas_jpeg_encoder';
 
 export interface JpegEncoderScript {
   /** The picture's size before scaling; a path absent here fails to open. */
@@ -36,15 +20,13 @@ export class JpegEncoderSimulator implements JpegEncoder {
   private readonly browser = typeof document !== 'undefined' && typeof URL.createObjectURL === 'function';
 
   open(path: string, size: JpegMinimumSize): Promise<EncodablePicture> {
-    if (this.browser && !(path in this.script.pictures)) return browserEncoder().open(path, size);
+    if (this.browser && !(path in this.script.pictures)) return new CanvasJpegEncoder().open(path, size);
     const picture = this.script.pictures[path];
     if (!picture) return Promise.reject(new Error(`not a picture: ${path}`));
-    const scale = coverScale(picture.width, picture.height, size);
     const encodings = this.encodings;
     const sizeAt = this.script.sizeAt;
     return Promise.resolve({
-      width: Math.round(picture.width * scale),
-      height: Math.round(picture.height * scale),
+      ...coverSize(picture.width, picture.height, size),
       async encode(quality: number): Promise<JpegEncoding> {
         encodings.push({ path, quality });
         return { path: `${path}.q${quality}.jpg`, size: sizeAt(quality, path) };
