@@ -42,6 +42,13 @@ describe('shared message lists', () => {
 
   it('keeps every earlier list as it was', () => {
     expect([run.length, grown.length, branched.length]).toEqual([1, 3, 3]);
+    expect([[...run], run.map((m) => m.id), run.slice(), run.at(-1), run[1]]).toEqual([
+      [messages[0]],
+      ['m0'],
+      [messages[0]],
+      messages[0],
+      undefined,
+    ]);
     expect(isUnmodifiableMessageList([...messages])).toBe(false);
   });
 });

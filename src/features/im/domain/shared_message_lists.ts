@@ -21,6 +21,12 @@ class SharedListView implements ProxyHandler<ImChatMessage[]> {
       const index = arrayIndex(key);
       if (index >= 0) return index < this.length ? this.items[index] : undefined;
     }
+    // A read through a trap costs about as much as a whole copy's share of it, so the methods that
+    // read every item (a loop, `map`, a spread) run over a plain copy of the list's items.
+    const method = READING_METHODS.get(key);
+    if (method !== undefined) {
+      return (...args: unknown[]) => method.apply(this.items.slice(0, this.length), args);
+    }
     return Reflect.get(target, key, receiver);
   }
 
@@ -74,6 +80,46 @@ class SharedListView implements ProxyHandler<ImChatMessage[]> {
     return false;
   }
 }
+
+/** The array methods that only read, by name (the ones that change an array are refused by the traps). */
+const READING_METHODS = new Map<string | symbol, (...args: unknown[]) => unknown>(
+  (
+    [
+      'at',
+      'concat',
+      'entries',
+      'every',
+      'filter',
+      'find',
+      'findIndex',
+      'findLast',
+      'findLastIndex',
+      'flat',
+      'flatMap',
+      'forEach',
+      'includes',
+      'indexOf',
+      'join',
+      'keys',
+      'lastIndexOf',
+      'map',
+      'reduce',
+      'reduceRight',
+      'slice',
+      'some',
+      'toLocaleString',
+      'toReversed',
+      'toSorted',
+      'toSpliced',
+      'toString',
+      'values',
+      'with',
+      Symbol.iterator,
+    ] as const
+  )
+    .filter((name) => typeof (Array.prototype as unknown as Record<string | symbol, unknown>)[name] === 'function')
+    .map((name) => [name, (Array.prototype as unknown as Record<string | symbol, (...args: unknown[]) => unknown>)[name]]),
+);
 
 /** The array index a property key names, or -1. */
 function arrayIndex(key: string): number {

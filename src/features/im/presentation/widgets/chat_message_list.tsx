@@ -85,9 +85,7 @@ class MessageRowCache {
     const next = new WeakMap<ImChatMessage, { previous: ImChatMessage | null; row: MessageRow }>();
     const rows: MessageRow[] = [];
     let previous: ImChatMessage | null = null;
-    // one read per message: a long chat's list is a view over the items it shares with the last one
-    for (let index = 0, count = messages.length; index < count; index += 1) {
-      const message = messages[index];
+    for (const message of messages) {
       const kept = this.rows.get(message);
       const row =
         kept !== undefined && kept.previous === previous
