@@ -104,10 +104,15 @@ describe('realtime message store', () => {
 });
 
 /** The merge built from scratch over both lists, as the store merged before it kept an index: what appends must match. */
-function mergedFromScratch(existing: readonly ImChatMessage[], incoming: readonly ImChatMessage[], cap: number): string[] {
+function mergedFromScratch(
+  existing: readonly ImChatMessage[],
+  incoming: readonly ImChatMessage[],
+  cap: number,
+): string[] {
   const entries = new Map<string, ImChatMessage>();
   const aliases = new Map<string, string>();
-  const serverKey = (m: ImChatMessage) => (m.serverId ? `${normalizeImIdentity(m.conversationId)}/${m.serverId}` : null);
+  const serverKey = (m: ImChatMessage) =>
+    m.serverId ? `${normalizeImIdentity(m.conversationId)}/${m.serverId}` : null;
   for (const m of [...existing, ...incoming]) {
     const key = `${normalizeImIdentity(m.conversationId)}/${m.id}`;
     const server = serverKey(m);

@@ -118,7 +118,10 @@ const READING_METHODS = new Map<string | symbol, (...args: unknown[]) => unknown
     ] as const
   )
     .filter((name) => typeof (Array.prototype as unknown as Record<string | symbol, unknown>)[name] === 'function')
-    .map((name) => [name, (Array.prototype as unknown as Record<string | symbol, (...args: unknown[]) => unknown>)[name]]),
+    .map((name) => [
+      name,
+      (Array.prototype as unknown as Record<string | symbol, (...args: unknown[]) => unknown>)[name],
+    ]),
 );
 
 /** The array index a property key names, or -1. */
