@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { Subject } from 'rxjs/internal/Subject';
 import { imTextMessage } from '../../../../test/fakes/im_messages';
 import { logRecordsDuring } from '../../../../test/fakes/log_records';
@@ -99,6 +100,76 @@ describe('realtime message store', () => {
         .map((m) => m.id),
     ).toEqual(['in-chat', 'other-form']);
     t.container.dispose();
+  });
+});
+
+/** The merge built from scratch over both lists, as the store merged before it kept an index: what appends must match. */
+function mergedFromScratch(
+  existing: readonly ImChatMessage[],
+  incoming: readonly ImChatMessage[],
+  cap: number,
+): string[] {
+  const entries = new Map<string, ImChatMessage>();
+  const aliases = new Map<string, string>();
+  const serverKey = (m: ImChatMessage) =>
+    m.serverId ? `${normalizeImIdentity(m.conversationId)}/${m.serverId}` : null;
+  for (const m of [...existing, ...incoming]) {
+    const key = `${normalizeImIdentity(m.conversationId)}/${m.id}`;
+    const server = serverKey(m);
+    let replaced = entries.has(key) ? key : null;
+    if (replaced === null && server !== null) {
+      const aliased = aliases.get(server);
+      if (aliased !== undefined && entries.has(aliased)) replaced = aliased;
+    }
+    if (replaced !== null) {
+      const old = serverKey(entries.get(replaced) as ImChatMessage);
+      if (old !== null && aliases.get(old) === replaced) aliases.delete(old);
+      if (replaced !== key) entries.delete(replaced);
+    }
+    entries.set(key, m);
+    if (server !== null) aliases.set(server, key);
+  }
+  const sorted = [...entries.values()]
+    .map((m, i) => ({ m, i }))
+    .sort((a, b) => a.m.createdAt.getTime() - b.m.createdAt.getTime() || a.i - b.i)
+    .map(({ m }) => `${m.conversationId}/${m.id}/${m.serverId}/${m.text}`);
+  return sorted.slice(Math.max(0, sorted.length - cap));
+}
+
+describe('merging received batches one after another', () => {
+  const arrival = fc
+    .record({
+      id: fc.constantFrom('a', 'b', 'c', 'd', 'e'),
+      serverId: fc.constantFrom('', 's1', 's2', 's3'),
+      conversationId: fc.constantFrom('b_1|1|m_2', ' B_1|1|M_2 ', 'b_1|1|m_3'),
+      at: fc.integer({ min: 0, max: 6 }),
+      text: fc.constantFrom('x', 'y'),
+    })
+    .map((f) => imTextMessage(f));
+
+  it('gives what a merge from scratch gives, past the cap and when an older list is merged into again', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(arrival, { maxLength: 3 }), { maxLength: 10 }),
+        fc.array(fc.nat(), { maxLength: 10 }),
+        fc.integer({ min: 1, max: 5 }),
+        (batches, picks, cap) => {
+          // lists[i] is the store after i batches; a batch goes into the newest list or, now and then, an older one
+          const lists: (readonly ImChatMessage[])[] = [Object.freeze([])];
+          batches.forEach((batch, i) => {
+            const pick = picks[i] ?? 0;
+            const from = pick % 3 === 0 ? lists[pick % lists.length] : lists[lists.length - 1];
+            const merged = mergeImRealtimeMessages(from, batch, cap);
+            expect(merged.map((m) => `${m.conversationId}/${m.id}/${m.serverId}/${m.text}`)).toEqual(
+              mergedFromScratch(from, batch, cap),
+            );
+            expect(Object.isFrozen(merged)).toBe(true);
+            lists.push(merged);
+          });
+        },
+      ),
+      { seed: 20261228, numRuns: 150 },
+    );
   });
 });
 

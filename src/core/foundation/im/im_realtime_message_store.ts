@@ -60,6 +60,85 @@ export class ImRealtimeMessageState {
 
 const SEPARATOR = '\u0000';
 
+const keyOf = (message: ImChatMessage, conversation: string): string => conversation + SEPARATOR + message.id;
+const serverKeyOf = (message: ImChatMessage, conversation: string): string | null =>
+  message.serverId ? conversation + SEPARATOR + message.serverId : null;
+
+/**
+ * The keys of a stored list in which every key and every server key occurs once and the times
+ * never go down: merging such a list again changes nothing, so newer messages with keys of their
+ * own can go after it without reading it again.
+ */
+interface ImRealtimeMergeIndex {
+  readonly keys: Set<string>;
+  readonly serverKeys: Set<string>;
+  /** Creation time of the last (newest) message. */
+  newest: number;
+}
+
+// Only lists this module made (frozen, so never changed) have an index here. An append moves the
+// index on to the new list.
+const mergeIndexes = new WeakMap<readonly ImChatMessage[], ImRealtimeMergeIndex>();
+
+function mergeIndexOf(list: readonly ImChatMessage[]): ImRealtimeMergeIndex | null {
+  const cached = mergeIndexes.get(list);
+  if (cached !== undefined) return cached;
+  const index: ImRealtimeMergeIndex = { keys: new Set(), serverKeys: new Set(), newest: -Infinity };
+  return list.every((message) => addToIndex(index, message)) ? index : null;
+}
+
+/** Adds a message newer than the indexed ones with keys of its own; false when it is not such. */
+function addToIndex(index: ImRealtimeMergeIndex, message: ImChatMessage): boolean {
+  const at = message.createdAt.getTime();
+  const conversation = normalizeImIdentity(message.conversationId);
+  const key = keyOf(message, conversation);
+  const serverKey = serverKeyOf(message, conversation);
+  if (!(at >= index.newest) || index.keys.has(key) || (serverKey !== null && index.serverKeys.has(serverKey))) {
+    return false;
+  }
+  index.keys.add(key);
+  if (serverKey !== null) index.serverKeys.add(serverKey);
+  index.newest = at;
+  return true;
+}
+
+function removeFromIndex(index: ImRealtimeMergeIndex, message: ImChatMessage): void {
+  const conversation = normalizeImIdentity(message.conversationId);
+  index.keys.delete(keyOf(message, conversation));
+  const serverKey = serverKeyOf(message, conversation);
+  if (serverKey !== null) index.serverKeys.delete(serverKey);
+}
+
+/** `existing` with `incoming` after it (the oldest dropped past `cap`), when every incoming message is new and none older. */
+function appendImRealtimeMessages(
+  existing: readonly ImChatMessage[],
+  incoming: readonly ImChatMessage[],
+  cap: number,
+): readonly ImChatMessage[] | null {
+  const index = mergeIndexOf(existing);
+  if (index === null) return null;
+  // checked on a copy first, so a batch that does not fit leaves the index as it was
+  const added: ImRealtimeMergeIndex = { keys: new Set(), serverKeys: new Set(), newest: index.newest };
+  for (const message of incoming) {
+    if (!addToIndex(added, message)) return null;
+    const conversation = normalizeImIdentity(message.conversationId);
+    const serverKey = serverKeyOf(message, conversation);
+    if (index.keys.has(keyOf(message, conversation)) || (serverKey !== null && index.serverKeys.has(serverKey))) {
+      return null;
+    }
+  }
+  const all = existing.concat(incoming);
+  const dropped = Math.max(0, all.length - cap);
+  const merged = Object.freeze(dropped > 0 ? all.slice(dropped) : all);
+  for (const key of added.keys) index.keys.add(key);
+  for (const key of added.serverKeys) index.serverKeys.add(key);
+  for (let i = 0; i < dropped; i += 1) removeFromIndex(index, all[i]);
+  index.newest = added.newest;
+  mergeIndexes.delete(existing);
+  mergeIndexes.set(merged, index);
+  return merged;
+}
+
 /**
  * Merges a batch into the stored messages: one entry per (conversation, id), and a later copy
  * with another id but the same server id in the same conversation replaces the earlier one.
@@ -70,13 +149,14 @@ export function mergeImRealtimeMessages(
   incoming: readonly ImChatMessage[],
   cap: number = IM_REALTIME_MESSAGE_CAP,
 ): readonly ImChatMessage[] {
+  // The common case, newer messages after the newest: appended without reading the store again.
+  const appended = appendImRealtimeMessages(existing, incoming, cap);
+  if (appended !== null) return appended;
   const entries = new Map<string, ImChatMessage>();
   const aliases = new Map<string, string>();
-  const serverKeyOf = (message: ImChatMessage, conversation: string): string | null =>
-    message.serverId ? conversation + SEPARATOR + message.serverId : null;
   const put = (message: ImChatMessage): void => {
     const conversation = normalizeImIdentity(message.conversationId);
-    const key = conversation + SEPARATOR + message.id;
+    const key = keyOf(message, conversation);
     const serverKey = serverKeyOf(message, conversation);
     let replacedKey: string | null = entries.has(key) ? key : null;
     if (replacedKey === null && serverKey !== null) {
@@ -99,7 +179,10 @@ export function mergeImRealtimeMessages(
     .map((message, index) => ({ message, index }))
     .sort((a, b) => a.message.createdAt.getTime() - b.message.createdAt.getTime() || a.index - b.index)
     .map((entry) => entry.message);
-  return Object.freeze(sorted.length > cap ? sorted.slice(sorted.length - cap) : sorted);
+  const merged = Object.freeze(sorted.length > cap ? sorted.slice(sorted.length - cap) : sorted);
+  const index = mergeIndexOf(merged);
+  if (index !== null) mergeIndexes.set(merged, index);
+  return merged;
 }
 
 const logger = new AppLogger('ImRealtimeMessageStore');

@@ -12,6 +12,19 @@ import {
 
 const CONVERSATION = 'b_1|1|m_2';
 const ids = (messages: readonly ImChatMessage[]) => messages.map((m) => m.id);
+/** A merged list refuses every change, as a frozen array does. */
+function expectUnmodifiable(list: readonly ImChatMessage[]) {
+  const writable = list as ImChatMessage[];
+  const before = [...list];
+  expect(() => writable.push(imTextMessage({ id: 'pushed' }))).toThrow(TypeError);
+  expect(() => writable.splice(0, 1)).toThrow(TypeError);
+  expect([
+    Reflect.set(writable, 0, imTextMessage({ id: 'written' })),
+    Reflect.set(writable, 'length', 0),
+    Reflect.deleteProperty(writable, list.length - 1),
+  ]).toEqual([false, false, list.length === 0]);
+  expect([...list]).toEqual(before);
+}
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) =>
     imTextMessage({ id: `h${from + i}`, serverId: `s${from + i}`, at: from + i }),
@@ -30,7 +43,7 @@ describe('merging chat messages', () => {
     const merged = mergeImChatMessages(base, incoming);
     expect(ids(merged)).toEqual(['a', 'b', 'remote-copy']);
     expect(merged[0].text).toBe('edited');
-    expect(Object.isFrozen(merged)).toBe(true);
+    expectUnmodifiable(merged);
   });
 
   it('keeps one message for a repeated id in the base', () => {
@@ -83,13 +96,17 @@ describe('merging arrivals one batch after another', () => {
         (batches, picks) => {
           // lists[i] is the chat after i batches; each batch goes into the newest list or, now and then, an older one
           const lists: (readonly ImChatMessage[])[] = [Object.freeze([])];
+          const seen: string[][] = [[]];
           batches.forEach((batch, i) => {
             const from = (picks[i] ?? 0) % 3 === 0 ? lists[(picks[i] ?? 0) % lists.length] : lists[lists.length - 1];
             const merged = mergeImChatMessages(from, batch);
             expect(merged.map((m) => `${m.id}/${m.text}`)).toEqual(mergedByMap(from, batch));
-            expect(Object.isFrozen(merged)).toBe(true);
+            expectUnmodifiable(merged);
             lists.push(merged);
+            seen.push(merged.map((m) => `${m.id}/${m.text}`));
           });
+          // the lists share what they can: a later merge never shows in an earlier list
+          expect(lists.map((list) => list.map((m) => `${m.id}/${m.text}`))).toEqual(seen);
         },
       ),
     );

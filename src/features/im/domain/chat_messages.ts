@@ -3,6 +3,7 @@ import {
   normalizeImIdentity,
 } from '../../../core/foundation/im/im_realtime_message_store';
 import type { ImChatMessage, ImMessageRevokeEvent, ImMessageSdkClient } from '../../../core/foundation/im/im_types';
+import { appendToMessageList, isUnmodifiableMessageList, sharedMessageList } from './shared_message_lists';
 
 /** One history page; a page this full means older history may exist. */
 export const IM_CHAT_PAGE_SIZE = 50;
@@ -20,8 +21,9 @@ interface ImChatMergeIndex {
   newest: number;
 }
 
-// Only lists this module made (frozen, so never changed) have an index here. An append moves the
-// index on to the new list, so a chat growing by one message costs one copy, not a rebuild.
+// Only lists this module made (never changed) have an index here. An append moves the index on to
+// the new list, and the list shares its predecessor's items, so a chat growing by one message
+// costs neither a copy nor a rebuild.
 const mergeIndexes = new WeakMap<readonly ImChatMessage[], ImChatMergeIndex>();
 
 /** The index of a list without repeated ids in creation order, or null when the list is not such. */
@@ -58,7 +60,7 @@ function appendImChatMessages(
     if (serverId !== '') serverIds.add(serverId);
     newest = at;
   }
-  const merged = Object.freeze([...base, ...incoming]);
+  const merged = appendToMessageList(base, incoming);
   for (const id of ids) index.ids.add(id);
   for (const id of serverIds) index.serverIds.add(id);
   index.newest = newest;
@@ -97,8 +99,9 @@ export function mergeImChatMessages(
     byId.set(message.id, message);
     if (message.serverId !== '') idByServerId.set(message.serverId, message.id);
   }
-  const merged = Object.freeze([...byId.values()].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime()));
-  const index = mergeIndexOf(merged);
+  const sorted = [...byId.values()].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  const index = mergeIndexOf(sorted);
+  const merged = sharedMessageList(sorted);
   if (index !== null) mergeIndexes.set(merged, index);
   return merged;
 }
@@ -125,16 +128,17 @@ export class ImChatRevokeKeys {
     return revoked ? message.copyWith({ isRevoked: true }) : message;
   }
 
-  /** Every message through `apply`; a frozen list in which nothing changes comes back as it is. */
+  /** Every message through `apply`; an unmodifiable list in which nothing changes comes back as it is. */
   applyAll(messages: readonly ImChatMessage[]): readonly ImChatMessage[] {
-    if (this.clientKeys.size === 0 && this.serverKeys.size === 0 && Object.isFrozen(messages)) return messages;
+    const unmodifiable = isUnmodifiableMessageList(messages);
+    if (this.clientKeys.size === 0 && this.serverKeys.size === 0 && unmodifiable) return messages;
     let changed = false;
     const applied = messages.map((message) => {
       const next = this.apply(message);
       if (next !== message) changed = true;
       return next;
     });
-    return !changed && Object.isFrozen(messages) ? messages : Object.freeze(applied);
+    return !changed && unmodifiable ? messages : sharedMessageList(applied);
   }
 }
 

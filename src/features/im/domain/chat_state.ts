@@ -1,5 +1,6 @@
 import { imConversationIdsMatch } from '../../../core/foundation/im/im_realtime_message_store';
 import type { ImChatMessage, ImUserProfile } from '../../../core/foundation/im/im_types';
+import { isUnmodifiableMessageList } from './shared_message_lists';
 
 /** The customer-service account a chat talks to; the account service's record satisfies it. */
 export interface ImChatCustomer {
@@ -84,7 +85,7 @@ export class ImChatState implements ImChatStateFields {
     this.remoteUser = fields.remoteUser;
     this.selfUser = fields.selfUser;
     this.conversationId = fields.conversationId;
-    this.messages = Object.isFrozen(fields.messages) ? fields.messages : Object.freeze([...fields.messages]);
+    this.messages = isUnmodifiableMessageList(fields.messages) ? fields.messages : Object.freeze([...fields.messages]);
     this.isConnected = fields.isConnected;
     this.isSending = fields.isSending;
     this.hasMoreHistory = fields.hasMoreHistory;

@@ -83,8 +83,9 @@ class MessageRowCache {
 
   rowsOf(messages: readonly ImChatMessage[]): MessageRow[] {
     const next = new WeakMap<ImChatMessage, { previous: ImChatMessage | null; row: MessageRow }>();
-    const rows = messages.map((message, index) => {
-      const previous = index > 0 ? messages[index - 1] : null;
+    const rows: MessageRow[] = [];
+    let previous: ImChatMessage | null = null;
+    for (const message of messages) {
       const kept = this.rows.get(message);
       const row =
         kept !== undefined && kept.previous === previous
@@ -96,8 +97,9 @@ class MessageRowCache {
               showTimestamp: shouldShowTimestamp(previous, message),
             };
       next.set(message, { previous, row });
-      return row;
-    });
+      rows.push(row);
+      previous = message;
+    }
     this.rows = next;
     return rows;
   }
