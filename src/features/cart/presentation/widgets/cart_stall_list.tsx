@@ -4,48 +4,95 @@ import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type Nativ
 
 import { appColors } from '../../../../core/themes/app_colors';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import type { CartPageEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
+import type { CartPageEntity, CartProductEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartSelectionLogic } from '../../domain/cart_selection_logic';
 import { CART_DARK } from './cart_checkbox';
-import { CartStallSection, type CartRowHandlers } from './cart_stall_section';
+import {
+  CART_LIST_END_SPACE,
+  CartProductCard,
+  CartStallEnd,
+  CartStallHeader,
+  type CartRowHandlers,
+} from './cart_stall_section';
 
-/** What every cell reads besides its own stall; one object per change of any of them. */
-interface CartCellContext {
+/** What every row reads besides its own records; one object per change of any of them. */
+interface CartRowContext {
   readonly selectedSkuIds: ReadonlySet<string>;
   readonly isEditMode: boolean;
-  /** Per stall, the 1-based position of its first product in the whole list. */
-  readonly firstPositions: readonly number[];
   readonly handlers: CartRowHandlers;
 }
 
-/** The positions of each stall's first product; the same array while they stay the same. */
-function useFirstProductPositions(page: CartPageEntity): readonly number[] {
-  const key = useMemo(() => {
-    const positions: number[] = [];
-    let seen = 0;
-    for (const group of page.stallGroups) {
-      positions.push(seen + 1);
-      seen += group.products.length;
+/**
+ * One row of the list: a stall's header, one of its products, or the end of its card. A stall is
+ * several rows, so a scroll mounts only the products that come into view.
+ */
+export type CartListRow =
+  | {
+      readonly kind: 'stall';
+      readonly key: string;
+      readonly group: CartStallGroupEntity;
+      readonly stallPosition: number;
     }
-    return positions.join(',');
-  }, [page]);
-  return useMemo(() => (key === '' ? [] : key.split(',').map(Number)), [key]);
+  | {
+      readonly kind: 'product';
+      readonly key: string;
+      readonly group: CartStallGroupEntity;
+      readonly product: CartProductEntity;
+      /** 1-based over the products of every loaded stall. */
+      readonly position: number;
+    }
+  | { readonly kind: 'stallEnd'; readonly key: string };
+
+/** The rows of the loaded stalls, in order, keyed by stall and by product. */
+export function cartListRows(page: CartPageEntity): CartListRow[] {
+  const rows: CartListRow[] = [];
+  let position = 0;
+  page.stallGroups.forEach((group, index) => {
+    rows.push({ kind: 'stall', key: `cart-stall-${group.shopId}`, group, stallPosition: index + 1 });
+    for (const product of group.products) {
+      position += 1;
+      rows.push({ kind: 'product', key: `cart-product-${product.productId}`, group, product, position });
+    }
+    rows.push({ kind: 'stallEnd', key: `cart-stall-end-${group.shopId}` });
+  });
+  return rows;
 }
 
-const keyOfStall = (group: CartStallGroupEntity) => `cart-stall-${group.shopId}`;
+const keyOfRow = (row: CartListRow) => row.key;
 
-function renderStall({ item, index, extraData }: ListRenderItemInfo<CartStallGroupEntity>): React.JSX.Element {
-  const context = extraData as CartCellContext;
-  return (
-    <CartStallSection
-      group={item}
-      isEditMode={context.isEditMode}
-      selection={CartSelectionLogic.stallSelection(item, context.selectedSkuIds)}
-      handlers={context.handlers}
-      firstProductPosition={context.firstPositions[index] ?? 1}
-      stallPosition={index + 1}
-    />
-  );
+/** Rows of one type share recycled cells: an unavailable product has no SKU box, so it is a type of its own. */
+const rowType = (row: CartListRow) =>
+  row.kind === 'product' && row.product.itemStatus !== 0 ? 'unavailableProduct' : row.kind;
+
+function renderRow({ item, extraData }: ListRenderItemInfo<CartListRow>): React.JSX.Element {
+  const context = extraData as CartRowContext;
+  switch (item.kind) {
+    case 'stall':
+      return (
+        <CartStallHeader
+          group={item.group}
+          isEditMode={context.isEditMode}
+          selection={CartSelectionLogic.stallSelection(item.group, context.selectedSkuIds)}
+          handlers={context.handlers}
+          stallPosition={item.stallPosition}
+        />
+      );
+    case 'product': {
+      const { tickedIds } = CartSelectionLogic.stallSelection(item.group, context.selectedSkuIds);
+      return (
+        <CartProductCard
+          product={item.product}
+          isEditMode={context.isEditMode}
+          checkState={CartSelectionLogic.productCheckState(item.product, tickedIds, context.isEditMode)}
+          tickedIds={tickedIds}
+          handlers={context.handlers}
+          position={item.position}
+        />
+      );
+    }
+    case 'stallEnd':
+      return <CartStallEnd />;
+  }
 }
 
 export interface CartStallListProps {
@@ -60,26 +107,28 @@ export interface CartStallListProps {
   readonly loadMoreError: unknown;
   /** Whether the list is on screen: a hidden list loads no next page. */
   readonly active: boolean;
-  readonly listRef: React.Ref<FlashListRef<CartStallGroupEntity>>;
+  readonly listRef: React.Ref<FlashListRef<CartListRow>>;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /**
- * The stalls, one list cell each. A cell is drawn again only when its stall, its ticks, the edit
- * mode or the product positions change; the rest of the page's renders pass it by.
+ * The stalls, each a header row, a row per product and an end row. A row is drawn again only when
+ * its own records, its stall's ticks, the edit mode or its position change; the rest of the page's
+ * renders pass it by.
  */
 export function CartStallList(props: CartStallListProps): React.JSX.Element {
   const { page, selectedSkuIds, isEditMode, handlers } = props;
-  const firstPositions = useFirstProductPositions(page);
-  const extraData = useMemo<CartCellContext>(
-    () => ({ selectedSkuIds, isEditMode, firstPositions, handlers }),
-    [selectedSkuIds, isEditMode, firstPositions, handlers],
+  const rows = useMemo(() => cartListRows(page), [page]);
+  const extraData = useMemo<CartRowContext>(
+    () => ({ selectedSkuIds, isEditMode, handlers }),
+    [selectedSkuIds, isEditMode, handlers],
   );
   return (
     <VexRefreshScrollView
-      data={page.stallGroups}
-      keyExtractor={keyOfStall}
-      renderItem={renderStall}
+      data={rows}
+      keyExtractor={keyOfRow}
+      getItemType={rowType}
+      renderItem={renderRow}
       extraData={extraData}
       onRefresh={props.onRefresh}
       onLoadMore={props.onLoadMore}
@@ -95,7 +144,7 @@ export function CartStallList(props: CartStallListProps): React.JSX.Element {
   );
 }
 
-const LIST_END = <View style={{ height: 13 }} />;
+const LIST_END = <View style={{ height: CART_LIST_END_SPACE }} />;
 
 /** Over the list while it reloads (a filter refreshes in place, uncovered): the last list stays visible, dimmed, and takes no taps. */
 export function CartBusyCover(): React.JSX.Element {
