@@ -23,76 +23,83 @@ interface CartRowContext {
 }
 
 /**
- * One row of the list: a stall's header, one of its products, or the end of its card. A stall is
- * several rows, so a scroll mounts only the products that come into view.
+ * One row of the list: a product of a stall, the stall's first also carrying the stall's header
+ * and its last the end of the stall's card (a stall without products is a header and an end). A
+ * scroll mounts only the products that come into view.
  */
-export type CartListRow =
-  | {
-      readonly kind: 'stall';
-      readonly key: string;
-      readonly group: CartStallGroupEntity;
-      readonly stallPosition: number;
-    }
-  | {
-      readonly kind: 'product';
-      readonly key: string;
-      readonly group: CartStallGroupEntity;
-      readonly product: CartProductEntity;
-      /** 1-based over the products of every loaded stall. */
-      readonly position: number;
-    }
-  | { readonly kind: 'stallEnd'; readonly key: string };
+export interface CartListRow {
+  readonly key: string;
+  readonly group: CartStallGroupEntity;
+  /** The stall's 1-based position, on the row that draws its header; null on the others. */
+  readonly stallPosition: number | null;
+  readonly product: CartProductEntity | null;
+  /** 1-based over the products of every loaded stall. */
+  readonly position: number;
+  /** The row draws the bottom of the stall's card. */
+  readonly endsStall: boolean;
+}
 
-/** The rows of the loaded stalls, in order, keyed by stall and by product. */
+/** The rows of the loaded stalls, in order, keyed by product (by stall for a stall without products). */
 export function cartListRows(page: CartPageEntity): CartListRow[] {
   const rows: CartListRow[] = [];
   let position = 0;
   page.stallGroups.forEach((group, index) => {
-    rows.push({ kind: 'stall', key: `cart-stall-${group.shopId}`, group, stallPosition: index + 1 });
-    for (const product of group.products) {
-      position += 1;
-      rows.push({ kind: 'product', key: `cart-product-${product.productId}`, group, product, position });
+    const stallPosition = index + 1;
+    if (group.products.length === 0) {
+      rows.push({ key: `cart-stall-${group.shopId}`, group, stallPosition, product: null, position, endsStall: true });
+      return;
     }
-    rows.push({ kind: 'stallEnd', key: `cart-stall-end-${group.shopId}` });
+    group.products.forEach((product, i) => {
+      position += 1;
+      rows.push({
+        key: `cart-product-${product.productId}`,
+        group,
+        stallPosition: i === 0 ? stallPosition : null,
+        product,
+        position,
+        endsStall: i === group.products.length - 1,
+      });
+    });
   });
   return rows;
 }
 
 const keyOfRow = (row: CartListRow) => row.key;
 
-/** Rows of one type share recycled cells: an unavailable product has no SKU box, so it is a type of its own. */
+/**
+ * Rows of one type share recycled cells: whether the row opens or closes its stall's card, and
+ * whether its product is unavailable (no SKU box), change what it draws.
+ */
 const rowType = (row: CartListRow) =>
-  row.kind === 'product' && row.product.itemStatus !== 0 ? 'unavailableProduct' : row.kind;
+  `${row.stallPosition !== null ? 'head' : ''}${row.endsStall ? 'end' : ''}${row.product?.itemStatus === 0 ? '' : 'unavailable'}`;
 
 function renderRow({ item, extraData }: ListRenderItemInfo<CartListRow>): React.JSX.Element {
   const context = extraData as CartRowContext;
-  switch (item.kind) {
-    case 'stall':
-      return (
+  const selection = CartSelectionLogic.stallSelection(item.group, context.selectedSkuIds);
+  return (
+    <>
+      {item.stallPosition !== null ? (
         <CartStallHeader
           group={item.group}
           isEditMode={context.isEditMode}
-          selection={CartSelectionLogic.stallSelection(item.group, context.selectedSkuIds)}
+          selection={selection}
           handlers={context.handlers}
           stallPosition={item.stallPosition}
         />
-      );
-    case 'product': {
-      const { tickedIds } = CartSelectionLogic.stallSelection(item.group, context.selectedSkuIds);
-      return (
+      ) : null}
+      {item.product !== null ? (
         <CartProductCard
           product={item.product}
           isEditMode={context.isEditMode}
-          checkState={CartSelectionLogic.productCheckState(item.product, tickedIds, context.isEditMode)}
-          tickedIds={tickedIds}
+          checkState={CartSelectionLogic.productCheckState(item.product, selection.tickedIds, context.isEditMode)}
+          tickedIds={selection.tickedIds}
           handlers={context.handlers}
           position={item.position}
         />
-      );
-    }
-    case 'stallEnd':
-      return <CartStallEnd />;
-  }
+      ) : null}
+      {item.endsStall ? <CartStallEnd /> : null}
+    </>
+  );
 }
 
 export interface CartStallListProps {
@@ -112,9 +119,9 @@ export interface CartStallListProps {
 }
 
 /**
- * The stalls, each a header row, a row per product and an end row. A row is drawn again only when
- * its own records, its stall's ticks, the edit mode or its position change; the rest of the page's
- * renders pass it by.
+ * The stalls, a row per product. A row's header, card and end are drawn again only when their
+ * own records, their stall's ticks, the edit mode or their position change; the rest of the page's
+ * renders pass them by.
  */
 export function CartStallList(props: CartStallListProps): React.JSX.Element {
   const { page, selectedSkuIds, isEditMode, handlers } = props;
