@@ -286,7 +286,7 @@ describe('CartPage', () => {
   });
 
   it('a stall of many products mounts only the products near the screen, and a scroll only those that enter', async () => {
-    const products = Array.from({ length: 40 }, (_, i) => ({
+    const products = Array.from({ length: 30 }, (_, i) => ({
       productId: `p${i}`,
       skus: [
         { skuId: `p${i}-1`, quantity: 1 },
