@@ -260,8 +260,11 @@ export async function listRequestsSince(page: Page, since: number): Promise<List
   return all.filter((r) => r.at >= since);
 }
 
-/** Requests of lists other than the one on screen: a hidden list must ask for nothing. */
-export function offScreenRequests(requests: readonly ListRequest[], onScreen: ListName): ListRequest[] {
+/**
+ * Requests of lists other than the one on screen (`null`: none of them is, as under a chat): a
+ * hidden list must ask for nothing.
+ */
+export function offScreenRequests(requests: readonly ListRequest[], onScreen: ListName | null): ListRequest[] {
   return requests.filter((r) => r.list !== onScreen);
 }
 
@@ -331,7 +334,7 @@ export interface ListScrollFigures {
 export async function measureListScroll(
   page: Page,
   driver: ListScrollDriver,
-  options: { readonly maxMs: number; readonly onScreen: ListName; readonly afterStep?: () => Promise<void> },
+  options: { readonly maxMs: number; readonly onScreen: ListName | null; readonly afterStep?: () => Promise<void> },
 ): Promise<ListScrollFigures> {
   const since = (await page.evaluate('performance.now()')) as number;
   await startFrameRecording(page);

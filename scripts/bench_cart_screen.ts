@@ -5,25 +5,27 @@
 // opens /cart and prints:
 //   - the time from a tap on a row's plus to the row showing the new quantity (median of 20 taps,
 //     measured in the page from the click to the frame in which the field's value changed);
-//   - the frames while the list is scrolled with the mouse wheel from the top to its last row
-//     (loading page after page): their count, the share longer than 16.7 ms and than 25 ms, with the
-//     median and 95th percentile interval. Scrolling ends when the last SKU row is on screen and the
-//     list has no further page to load.
+//   - for the scroll with the mouse wheel from the top to its last row (loading page after page),
+//     the figures of `measureListScroll`: frames over 16.7 and over 25 ms, median and p95 interval,
+//     the heap after GC and the requests of the lists not on screen. Scrolling ends when the last
+//     SKU row is on screen (it exists only once the last page is in);
+//   - the floor: the same driver over 1,000 plain rows of the product cards' heights
+//     (bench_feed_floor.ts), and the cart's shares of long frames as multiples of the floor's.
 // Set BENCH_CART_SCREEN_BUILD=dist-bench-cart-screen to run the build of an earlier run again.
-import type { Page } from 'playwright-core';
-
 import {
   launchBenchBrowser,
+  measureListScroll,
   median,
   moveMouseOver,
   newPhoneContext,
   percentile,
-  printFrameSummary,
+  printListFigures,
+  recordListRequests,
   runBenchMain,
   startBenchApp,
-  startFrameRecording,
-  stopFrameRecording,
+  wheelDriver,
 } from './bench_browser';
+import { benchPlainRowsFloor, longFrameShares, multipleOfFloor } from './bench_feed_floor';
 
 const STALLS = 100;
 const PRODUCTS_PER_STALL = 5;
@@ -45,29 +47,6 @@ function cartLines() {
     }
   }
   return lines;
-}
-
-/** True once the row is laid out inside the viewport. */
-async function onScreen(page: Page, testID: string): Promise<boolean> {
-  return (await page.evaluate(`
-    (function () {
-      var row = document.querySelector('[data-testid="${testID}"]');
-      if (!row) return false;
-      var box = row.getBoundingClientRect();
-      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
-    })()
-  `)) as boolean;
-}
-
-/** Wheels down in steps until the last row shows (the list ends there), or `maxMs` passed. */
-async function wheelToRow(page: Page, testID: string, maxMs: number): Promise<boolean> {
-  const started = Date.now();
-  while (Date.now() - started < maxMs) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-    if (await onScreen(page, testID)) return true;
-  }
-  return false;
 }
 
 async function main() {
@@ -92,6 +71,7 @@ async function main() {
   try {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
+    await recordListRequests(page);
     await page.goto(url + '/');
     await steps.passLaunch(page);
     await steps.signInAsSeededBuyer(page);
@@ -127,19 +107,41 @@ async function main() {
     await page.getByText(`采批车（${SKU_ROWS * PIECES + TAPS}）`).waitFor({ timeout: steps.STEP_TIMEOUT });
 
     await moveMouseOver(page, first);
-    await startFrameRecording(page);
-    const started = Date.now();
-    const reachedEnd = await wheelToRow(page, lastRow, MAX_SCROLL_MS);
-    const frames = await stopFrameRecording(page);
-    if (!reachedEnd) throw new Error(`bench:cart-screen: ${lastRow} not on screen after ${MAX_SCROLL_MS / 1000} s`);
-    const rendered = await page.locator('[data-testid^="cart.sku."][data-testid$=".label"]').count();
-    console.log(
-      `bench:cart-screen — ${STALLS} stalls, ${SKU_ROWS} SKU rows, scrolled to the last row in ${(Date.now() - started) / 1000} s (${rendered} rows in the document at the end)`,
+    // the floor's rows take the heights of the product cards on screen before the scroll
+    const rowHeights = await page.locator('[data-testid^="cart.product."]').evaluateAll((els) =>
+      els
+        .filter((el) => /^cart\.product\.[^.]+$/.test(el.getAttribute('data-testid') ?? ''))
+        .map((el) => Math.round(el.getBoundingClientRect().height))
+        .filter((h) => h > 0),
     );
-    printFrameSummary(frames);
+    const figures = await measureListScroll(page, wheelDriver(page, 600, page.getByTestId(lastRow)), {
+      maxMs: MAX_SCROLL_MS,
+      onScreen: 'cart',
+    });
+    if (!figures.reachedEnd) throw new Error(`bench:cart-screen: ${lastRow} not on screen after ${MAX_SCROLL_MS / 1000} s`);
+    const rendered = await page.locator('[data-testid^="cart.sku."][data-testid$=".label"]').count();
+    const pages = figures.requests.filter((r) => r.list === 'cart').length;
+    console.log(
+      `bench:cart-screen — ${STALLS} stalls, ${SKU_ROWS} SKU rows, scrolled to the last row in ${figures.seconds} s (${pages} cart pages asked, ${rendered} rows in the document at the end)`,
+    );
+    printListFigures(figures);
     console.log(
       `  stepper tap → row repainted: median ${median(taps).toFixed(1)} ms, p95 ${percentile(taps, 0.95).toFixed(1)} ms over ${taps.length} taps`,
     );
+    await page.close();
+
+    const floor = await benchPlainRowsFloor({ context, rowHeights, scrollMs: MAX_SCROLL_MS });
+    const floorShares = longFrameShares(floor.frames);
+    const cartShares = longFrameShares(figures.frames);
+    console.log('bench:cart-screen against the floor — share of frames over 16.7 ms | over 25 ms');
+    for (const [name, shares] of [
+      ['floor (plain rows)', floorShares],
+      ['cart', cartShares],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(20)} ${shares.overBudget.toFixed(1).padStart(5)} % ${multipleOfFloor(shares.overBudget, floorShares.overBudget).padStart(16)} | ${shares.overLong.toFixed(1).padStart(5)} % ${multipleOfFloor(shares.overLong, floorShares.overLong).padStart(16)}`,
+      );
+    }
   } finally {
     await browser.close();
     await app.close();

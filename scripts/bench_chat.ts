@@ -4,24 +4,26 @@
 // buyer with stall 1's customer service (seeded through `/__sandbox/im/…`) and prints:
 //   - the time from the tap on a product's "联系档口" to the first message row painted, as a ratio to
 //     opening an empty chat (stall 3, no history) the same way in the same run (median of 3 each);
-//   - the frames while the list is wheeled back through the history until the oldest message shows
-//     (50 older messages a page): their count, the share over 16.7 ms and over 25 ms, median and p95;
+//   - for the list wheeled back through the history until the oldest message shows (50 older
+//     messages a page), the figures of `measureListScroll`: frames over 16.7 and over 25 ms, median
+//     and p95, the heap after GC and the requests of the app's paged lists, none of which is on
+//     screen under the chat (must be 0);
 //   - the ms from a message the stand-in delivers to its paint in the open chat (median of 20).
 // Set BENCH_CHAT_BUILD=dist-bench-chat to run the build of an earlier run again.
 import type { Page } from 'playwright-core';
 
 import {
   launchBenchBrowser,
+  measureListScroll,
   median,
   moveMouseOver,
   newPhoneContext,
   percentile,
-  printFrameSummary,
+  printListFigures,
+  recordListRequests,
   runBenchMain,
   scrollToTopDriver,
   startBenchApp,
-  startFrameRecording,
-  stopFrameRecording,
 } from './bench_browser';
 
 const MESSAGES = 5000;
@@ -121,6 +123,7 @@ async function main() {
   try {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
+    await recordListRequests(page);
     await page.goto(url + '/');
     await steps.passLaunch(page);
     await steps.signInAsSeededBuyer(page);
@@ -152,23 +155,13 @@ async function main() {
 
     await moveMouseOver(page, page.getByTestId('chat-message-list'));
     const driver = scrollToTopDriver(page, page.getByText('历史消息 1', { exact: true }));
-    const started = Date.now();
-    await startFrameRecording(page);
-    let reached = false;
-    while (Date.now() - started < MAX_SCROLL_MS) {
-      await driver.step();
-      if (await driver.atEnd()) {
-        reached = true;
-        break;
-      }
-    }
-    const frames = await stopFrameRecording(page);
+    const figures = await measureListScroll(page, driver, { maxMs: MAX_SCROLL_MS, onScreen: null });
     const shown = await page.locator('[data-testid="chat-text-bubble"]').count();
     console.log(
-      `  back through the history: ${((Date.now() - started) / 1000).toFixed(1)} s, oldest message ${reached ? 'reached' : 'NOT reached'}, ${shown} text rows in the document`,
+      `  back through the history: ${figures.seconds.toFixed(1)} s, oldest message ${figures.reachedEnd ? 'reached' : 'NOT reached'}, ${shown} text rows in the document`,
     );
-    printFrameSummary(frames);
-    if (!reached) throw new Error('bench:chat: the oldest message never showed');
+    printListFigures(figures);
+    if (!figures.reachedEnd) throw new Error('bench:chat: the oldest message never showed');
   } finally {
     await browser.close();
     await app.close();

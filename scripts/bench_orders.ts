@@ -4,14 +4,16 @@
 // in turn, so three in ten carry a running countdown), opens /orders and prints:
 //   - the time from the navigation to the first order card on screen, beside the app's own first
 //     page request (its resource timing: request sent to answer read), as a ratio of the two;
-//   - per appended page (pages 2 … 50 while scrolling): the median and p95 of its request, and the
-//     scroll's wall time divided by the pages appended;
+//   - per appended page (pages 2 … 50, counted from the navigation: page 2 may come before the
+//     scroll starts): the median and p95 of its request, and the scroll's wall time divided by the
+//     pages appended;
 //   - the frames while the list is wheeled from the top to "没有更多订单了": their count, the share
 //     longer than 16.7 ms and than 25 ms, median and p95, the heap after GC and the requests of
 //     lists not on screen (must be 0).
 // Set BENCH_ORDERS_BUILD=dist-bench-orders to run the build of an earlier run again.
 import {
   launchBenchBrowser,
+  listRequestsSince,
   measureListScroll,
   median,
   moveMouseOver,
@@ -22,6 +24,7 @@ import {
   runBenchMain,
   startBenchApp,
   wheelDriver,
+  type ListRequest,
 } from './bench_browser';
 import type { Page } from 'playwright-core';
 
@@ -45,8 +48,8 @@ async function resourceTimings(page: Page): Promise<ResourceTiming[]> {
 async function main() {
   const app = await startBenchApp({
     label: 'bench:orders',
-    port: 38931,
-    ossPort: 38932,
+    port: 38951,
+    ossPort: 38952,
     reuseBuildVariable: 'BENCH_ORDERS_BUILD',
     buildDir: 'dist-bench-orders',
   });
@@ -83,7 +86,14 @@ async function main() {
     const pageTimings = (await resourceTimings(page)).filter(
       (r) => r.name.includes('/order/v1/page') && r.startTime > firstPage.startTime,
     );
-    const appended = figures.requests.filter((r) => r.list === 'orders' && (r.pageNo ?? 0) >= 2).length;
+    // the pages after the first, counted from the navigation on: page 2 is at times asked for before
+    // the scroll begins, and the scroll's own requests then hold one page fewer
+    const nextPages = (requests: readonly ListRequest[]) =>
+      new Set(requests.filter((r) => r.list === 'orders' && (r.pageNo ?? 0) >= 2).map((r) => r.pageNo));
+    const appendedPages = nextPages(await listRequestsSince(page, 0));
+    const whileScrolling = nextPages(figures.requests);
+    const appended = appendedPages.size;
+    const lastPage = Math.max(1, ...[...appendedPages].map(Number));
     const durations = pageTimings.map((r) => r.duration);
 
     console.log(`bench:orders — ${ORDERS} orders (${ORDERS / PAGE_SIZE} pages) on the 全部 tab`);
@@ -91,7 +101,7 @@ async function main() {
       `  first card ${firstCardMs.toFixed(0)} ms after the navigation; the bare first page request ${firstPage.duration.toFixed(1)} ms; ratio ${(firstCardMs / firstPage.duration).toFixed(1)}`,
     );
     console.log(
-      `  appended pages: ${appended}; request median ${median(durations).toFixed(1)} ms, p95 ${percentile(durations, 0.95).toFixed(1)} ms; ${((figures.seconds * 1000) / Math.max(appended, 1)).toFixed(0)} ms of scrolling per page`,
+      `  appended pages: ${appended} of ${ORDERS / PAGE_SIZE - 1} (up to page ${lastPage}; ${appended - whileScrolling.size} asked before the scroll began); request median ${median(durations).toFixed(1)} ms, p95 ${percentile(durations, 0.95).toFixed(1)} ms; ${((figures.seconds * 1000) / Math.max(appended, 1)).toFixed(0)} ms of scrolling per page`,
     );
     console.log(`  scrolled to the end in ${figures.seconds.toFixed(1)} s`);
     printListFigures(figures);

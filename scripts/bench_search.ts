@@ -7,7 +7,7 @@
 //   - the median time from the tap on "搜索" to the first product card of the results, over
 //     several searches (each result page new), beside the median round trip of the same product
 //     request sent alone from the page, and their ratio;
-//   - for a scroll with the mouse wheel through 20 loaded pages of products (200 cards), the
+//   - for a scroll with the mouse wheel through 100 loaded pages of products (1,000 cards), the
 //     figures of `measureListScroll`: frames over 16.7 and over 25 ms, median and p95, the heap
 //     after GC and the requests of the lists not on screen (the hidden stall tab among them);
 //     beside them the same figures for a stall page's grid of as many product cards, as a baseline.
@@ -26,8 +26,8 @@ import {
 const KEYWORD = '连衣裙';
 const TARGET_MATCHES = 2000;
 const SEARCHES = 7;
-const PAGES = 20;
-const SCROLL_MS = 180_000;
+const PAGES = 100;
+const SCROLL_MS = 300_000;
 const STEP_TIMEOUT = 30_000;
 const SPU_LIST = '/b2b/cgi-buyer/buyer/product/v1/shop/spu/list';
 const SHOP_FEED = '/b2b/cgi-buyer/buyer/shop/v1/feed';
@@ -160,7 +160,7 @@ async function main() {
         .locator('[data-testid^="searchResult.cell."]')
         .evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-testid')!.split('.').pop()))));
       console.log(
-        `bench:search grid — ${scroll.seconds} s of scrolling, ${scroll.reachedEnd ? `reached card ${PAGES * 10}` : 'stopped before the 20th page'}, last card mounted: ${mounted + 1}`,
+        `bench:search grid — ${scroll.seconds} s of scrolling, ${scroll.reachedEnd ? `reached card ${PAGES * 10}` : `stopped before page ${PAGES}`}, last card mounted: ${mounted + 1}`,
       );
       printListFigures(scroll);
 

@@ -285,6 +285,40 @@ describe('CartPage', () => {
     expect([afterChange[0] > 0, afterTick[2] > afterChange[2]]).toEqual([true, true]);
   });
 
+  it('a stall of many products mounts only the products near the screen, and a scroll only those that enter', async () => {
+    const products = Array.from({ length: 30 }, (_, i) => ({
+      productId: `p${i}`,
+      skus: [
+        { skuId: `p${i}-1`, quantity: 1 },
+        { skuId: `p${i}-2`, quantity: 1 },
+      ],
+    }));
+    await openCart(new ScriptedCartRepository(cartPageOf([{ shopId: 'a', products }])));
+    const mounted = () =>
+      screen
+        .queryAllByTestId(/^cart\.product\.p\d+$/)
+        .map((card) => Number(card.props.testID.slice('cart.product.p'.length)));
+    const first = mounted();
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('cart.list.list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 3000 },
+          contentSize: { width: 375, height: 8000 },
+          layoutMeasurement: { width: 375, height: 700 },
+        },
+      });
+    });
+    await settle();
+    const scrolled = mounted();
+    // cells scrolled away may stay mounted for reuse; what counts is how many and that later ones came in
+    expect([
+      first.includes(0),
+      first.length < 20,
+      scrolled.length < 20,
+      Math.max(...scrolled) > Math.max(...first),
+    ]).toEqual([true, true, true, true]);
+  });
+
   it.each<[string, (notifier: CartNotifier) => Promise<void>]>([
     ['a reload', (notifier) => notifier.refresh({ forceLatest: true })],
     ['a stall filter', (notifier) => notifier.applyStallFilters(['a'])],

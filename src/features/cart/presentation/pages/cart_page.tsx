@@ -45,7 +45,7 @@ import { CartHeader } from '../widgets/cart_header';
 import { CartLoadError } from '../widgets/cart_load_error';
 import { showCartSkuEditSheet } from '../widgets/cart_sku_edit_sheet';
 import type { CartRowHandlers } from '../widgets/cart_stall_section';
-import { CartBusyCover, CartStallList } from '../widgets/cart_stall_list';
+import { CartBusyCover, CartStallList, type CartListRow } from '../widgets/cart_stall_list';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 
 export interface CartPageArgs {
@@ -97,7 +97,7 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const loadingTypesNow = useRef(new Set<CartFilterType>());
   const [isPullRefreshing, setPullRefreshing] = useState(false);
   const refreshingAfterPayment = useRef(false);
-  const listRef = useRef<FlashListRef<CartStallGroupEntity>>(null);
+  const listRef = useRef<FlashListRef<CartListRow>>(null);
   const scroll = useRef({ offset: 0, saved: 0, measured: false });
 
   const refreshAfterPaymentIfNeeded = useCallback(async () => {

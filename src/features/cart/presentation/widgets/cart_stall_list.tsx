@@ -4,47 +4,101 @@ import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type Nativ
 
 import { appColors } from '../../../../core/themes/app_colors';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
-import type { CartPageEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
+import type { CartPageEntity, CartProductEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartSelectionLogic } from '../../domain/cart_selection_logic';
 import { CART_DARK } from './cart_checkbox';
-import { CartStallSection, type CartRowHandlers } from './cart_stall_section';
+import {
+  CART_LIST_END_SPACE,
+  CartProductCard,
+  CartStallEnd,
+  CartStallHeader,
+  type CartRowHandlers,
+} from './cart_stall_section';
 
-/** What every cell reads besides its own stall; one object per change of any of them. */
-interface CartCellContext {
+/** What every row reads besides its own records; one object per change of any of them. */
+interface CartRowContext {
   readonly selectedSkuIds: ReadonlySet<string>;
   readonly isEditMode: boolean;
-  /** Per stall, the 1-based position of its first product in the whole list. */
-  readonly firstPositions: readonly number[];
   readonly handlers: CartRowHandlers;
 }
 
-/** The positions of each stall's first product; the same array while they stay the same. */
-function useFirstProductPositions(page: CartPageEntity): readonly number[] {
-  const key = useMemo(() => {
-    const positions: number[] = [];
-    let seen = 0;
-    for (const group of page.stallGroups) {
-      positions.push(seen + 1);
-      seen += group.products.length;
-    }
-    return positions.join(',');
-  }, [page]);
-  return useMemo(() => (key === '' ? [] : key.split(',').map(Number)), [key]);
+/**
+ * One row of the list: a product of a stall, the stall's first also carrying the stall's header
+ * and its last the end of the stall's card (a stall without products is a header and an end). A
+ * scroll mounts only the products that come into view.
+ */
+export interface CartListRow {
+  readonly key: string;
+  readonly group: CartStallGroupEntity;
+  /** The stall's 1-based position, on the row that draws its header; null on the others. */
+  readonly stallPosition: number | null;
+  readonly product: CartProductEntity | null;
+  /** 1-based over the products of every loaded stall. */
+  readonly position: number;
+  /** The row draws the bottom of the stall's card. */
+  readonly endsStall: boolean;
 }
 
-const keyOfStall = (group: CartStallGroupEntity) => `cart-stall-${group.shopId}`;
+/** The rows of the loaded stalls, in order, keyed by product (by stall for a stall without products). */
+export function cartListRows(page: CartPageEntity): CartListRow[] {
+  const rows: CartListRow[] = [];
+  let position = 0;
+  page.stallGroups.forEach((group, index) => {
+    const stallPosition = index + 1;
+    if (group.products.length === 0) {
+      rows.push({ key: `cart-stall-${group.shopId}`, group, stallPosition, product: null, position, endsStall: true });
+      return;
+    }
+    group.products.forEach((product, i) => {
+      position += 1;
+      rows.push({
+        key: `cart-product-${product.productId}`,
+        group,
+        stallPosition: i === 0 ? stallPosition : null,
+        product,
+        position,
+        endsStall: i === group.products.length - 1,
+      });
+    });
+  });
+  return rows;
+}
 
-function renderStall({ item, index, extraData }: ListRenderItemInfo<CartStallGroupEntity>): React.JSX.Element {
-  const context = extraData as CartCellContext;
+const keyOfRow = (row: CartListRow) => row.key;
+
+/**
+ * Rows of one type share recycled cells: whether the row opens or closes its stall's card, and
+ * whether its product is unavailable (no SKU box), change what it draws.
+ */
+const rowType = (row: CartListRow) =>
+  `${row.stallPosition !== null ? 'head' : ''}${row.endsStall ? 'end' : ''}${row.product?.itemStatus === 0 ? '' : 'unavailable'}`;
+
+function renderRow({ item, extraData }: ListRenderItemInfo<CartListRow>): React.JSX.Element {
+  const context = extraData as CartRowContext;
+  const selection = CartSelectionLogic.stallSelection(item.group, context.selectedSkuIds);
   return (
-    <CartStallSection
-      group={item}
-      isEditMode={context.isEditMode}
-      selection={CartSelectionLogic.stallSelection(item, context.selectedSkuIds)}
-      handlers={context.handlers}
-      firstProductPosition={context.firstPositions[index] ?? 1}
-      stallPosition={index + 1}
-    />
+    <>
+      {item.stallPosition !== null ? (
+        <CartStallHeader
+          group={item.group}
+          isEditMode={context.isEditMode}
+          selection={selection}
+          handlers={context.handlers}
+          stallPosition={item.stallPosition}
+        />
+      ) : null}
+      {item.product !== null ? (
+        <CartProductCard
+          product={item.product}
+          isEditMode={context.isEditMode}
+          checkState={CartSelectionLogic.productCheckState(item.product, selection.tickedIds, context.isEditMode)}
+          tickedIds={selection.tickedIds}
+          handlers={context.handlers}
+          position={item.position}
+        />
+      ) : null}
+      {item.endsStall ? <CartStallEnd /> : null}
+    </>
   );
 }
 
@@ -60,26 +114,28 @@ export interface CartStallListProps {
   readonly loadMoreError: unknown;
   /** Whether the list is on screen: a hidden list loads no next page. */
   readonly active: boolean;
-  readonly listRef: React.Ref<FlashListRef<CartStallGroupEntity>>;
+  readonly listRef: React.Ref<FlashListRef<CartListRow>>;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /**
- * The stalls, one list cell each. A cell is drawn again only when its stall, its ticks, the edit
- * mode or the product positions change; the rest of the page's renders pass it by.
+ * The stalls, a row per product. A row's header, card and end are drawn again only when their
+ * own records, their stall's ticks, the edit mode or their position change; the rest of the page's
+ * renders pass them by.
  */
 export function CartStallList(props: CartStallListProps): React.JSX.Element {
   const { page, selectedSkuIds, isEditMode, handlers } = props;
-  const firstPositions = useFirstProductPositions(page);
-  const extraData = useMemo<CartCellContext>(
-    () => ({ selectedSkuIds, isEditMode, firstPositions, handlers }),
-    [selectedSkuIds, isEditMode, firstPositions, handlers],
+  const rows = useMemo(() => cartListRows(page), [page]);
+  const extraData = useMemo<CartRowContext>(
+    () => ({ selectedSkuIds, isEditMode, handlers }),
+    [selectedSkuIds, isEditMode, handlers],
   );
   return (
     <VexRefreshScrollView
-      data={page.stallGroups}
-      keyExtractor={keyOfStall}
-      renderItem={renderStall}
+      data={rows}
+      keyExtractor={keyOfRow}
+      getItemType={rowType}
+      renderItem={renderRow}
       extraData={extraData}
       onRefresh={props.onRefresh}
       onLoadMore={props.onLoadMore}
@@ -95,7 +151,7 @@ export function CartStallList(props: CartStallListProps): React.JSX.Element {
   );
 }
 
-const LIST_END = <View style={{ height: 13 }} />;
+const LIST_END = <View style={{ height: CART_LIST_END_SPACE }} />;
 
 /** Over the list while it reloads (a filter refreshes in place, uncovered): the last list stays visible, dimmed, and takes no taps. */
 export function CartBusyCover(): React.JSX.Element {

@@ -35,13 +35,12 @@ export interface CartRowHandlers {
   readonly onSkuQuantityError: (error: unknown) => void;
 }
 
-export interface CartStallSectionProps {
+export interface CartStallHeaderProps {
   readonly group: CartStallGroupEntity;
   readonly isEditMode: boolean;
   /** The stall's ticks (the same object while they stay). */
   readonly selection: CartStallSelection;
   readonly handlers: CartRowHandlers;
-  readonly firstProductPosition: number;
   readonly stallPosition: number;
 }
 
@@ -52,8 +51,47 @@ export function isSameProductPageBelow(belowPath: string | null, productId: stri
   return segments.length === 3 && segments[0] === 'product' && segments[1] === 'detail' && segments[2] === productId;
 }
 
-/** One stall: its box, name and MOQ message, then its products. */
-export const CartStallSection = memo(function CartStallSection(props: CartStallSectionProps): React.JSX.Element {
+/** Which part of a stall's card a list row draws: its top (the header), a middle (a product) or its bottom. */
+type CardSliceKind = 'top' | 'middle' | 'bottom';
+
+/**
+ * One row's slice of its stall's white card. The stall's header, products and end are rows of
+ * their own, so a scroll mounts only the products that come into view; the slices stack into one
+ * card with rounded corners and a light shadow. Each row clips its slice's shadow at the edges
+ * it shares with its neighbours, so the shadow shows only around the whole card.
+ */
+function CardSlice({
+  kind,
+  first = false,
+  testID,
+  children,
+}: {
+  readonly kind: CardSliceKind;
+  /** The list's first stall: the card's whole gap above it. */
+  readonly first?: boolean;
+  readonly testID?: string;
+  readonly children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View
+      style={[
+        styles.sliceClip,
+        kind === 'top' && { paddingTop: first ? STALL_GAP : STALL_GAP - STALL_GAP_BELOW },
+        kind === 'bottom' && styles.sliceClipBottom,
+      ]}
+    >
+      <View
+        style={[styles.slice, kind === 'top' && styles.sliceTop, kind === 'bottom' && styles.sliceBottom]}
+        testID={testID}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The top of a stall's card: its box, name and MOQ message. */
+export const CartStallHeader = memo(function CartStallHeader(props: CartStallHeaderProps): React.JSX.Element {
   const { group, isEditMode, selection, handlers } = props;
   const texts = useCartTexts();
   const navigation = useNavigationContext();
@@ -73,7 +111,7 @@ export const CartStallSection = memo(function CartStallSection(props: CartStallS
   };
 
   return (
-    <View style={styles.section} testID={`cart.stall.${group.shopId}`}>
+    <CardSlice kind="top" first={props.stallPosition === 1} testID={`cart.stall.${group.shopId}`}>
       <View style={styles.header}>
         <Pressable
           style={styles.tap30}
@@ -102,19 +140,13 @@ export const CartStallSection = memo(function CartStallSection(props: CartStallS
           </Text>
         ) : null}
       </View>
-      {group.products.map((product, index) => (
-        <CartProductCard
-          key={`cart-product-${product.productId}`}
-          product={product}
-          isEditMode={isEditMode}
-          checkState={CartSelectionLogic.productCheckState(product, selection.tickedIds, isEditMode)}
-          tickedIds={selection.tickedIds}
-          handlers={handlers}
-          position={props.firstProductPosition + index}
-        />
-      ))}
-    </View>
+    </CardSlice>
   );
+});
+
+/** The bottom of a stall's card, under its last product. */
+export const CartStallEnd = memo(function CartStallEnd(): React.JSX.Element {
+  return <CardSlice kind="bottom" />;
 });
 
 export interface CartProductCardProps {
@@ -154,90 +186,92 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
   };
 
   return (
-    <Pressable style={styles.card} onLongPress={longPress} testID={`cart.product.${id}`}>
-      <View style={styles.cardTop}>
-        <Pressable
-          style={styles.tap30}
-          onPress={boxEnabled ? () => handlers.onToggleProduct(product) : undefined}
-          disabled={!boxEnabled}
-          testID={`cart.product.${id}.check`}
-        >
-          <CartCheckbox
-            state={props.checkState}
-            enabled={boxEnabled}
-            size={18}
-            activeColor={CART_ACCENT}
-            label={texts.checkProduct(product.productName)}
-          />
-        </Pressable>
-        <Pressable
-          style={styles.cardBody}
-          onPress={valid ? () => void openDetail() : undefined}
-          onLongPress={longPress}
-          testID={`cart.product.${id}.open`}
-        >
-          <View style={[styles.thumb, { opacity: valid ? 1 : 0.45 }]}>
-            {product.imageUrl ? (
-              <SignedNetworkImage
-                source={product.imageUrl}
-                width={77}
-                height={77}
-                preset={OssImagePreset.tinyProduct}
-                fit="cover"
-              />
-            ) : (
-              <View style={[styles.thumb, styles.noThumb]}>
-                <MaterialIcons name="image" size={28} color={appColors.thumbPlaceholderIcon} />
-              </View>
-            )}
-          </View>
-          <View style={styles.cardText}>
-            <Text
-              style={[styles.title, !valid && { color: GREY }]}
-              numberOfLines={2}
-              testID={`cart.product.${id}.title`}
-            >
-              {valid ? product.productName : invalidProductTitle(texts, product.itemStatus)}
-            </Text>
-            {valid && !isEditMode && moq !== '' ? (
-              <Text style={[styles.moqTag, styles.productMoq]} numberOfLines={1} testID={`cart.product.${id}.moq`}>
-                {moq}
-              </Text>
-            ) : null}
-            {valid && product.styleNo !== '' ? (
-              <Text style={styles.styleNo}>{texts.styleNo(product.styleNo)}</Text>
-            ) : null}
-            <View style={styles.priceLine}>
-              <Text style={[styles.price, { color: valid ? PRICE_TEAL : GREY }]} testID={`cart.product.${id}.price`}>
-                {`¥${cartPriceYuanText(product.productPrice)}`}
-              </Text>
-              {valid && !isEditMode ? (
-                <Pressable
-                  style={styles.editPill}
-                  onPress={() => void handlers.onEditProduct(product)}
-                  testID={`cart.product.${id}.edit`}
-                >
-                  <Text style={styles.editText}>{texts.edit}</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          </View>
-        </Pressable>
-      </View>
-      {valid ? (
-        <View style={styles.skuBox}>
-          {product.skus.map((sku) => (
-            <CartSkuRow
-              key={`cart-sku-${sku.skuId}`}
-              sku={sku}
-              isEditMode={isEditMode}
-              isSelected={props.tickedIds.has(sku.skuId)}
-              handlers={handlers}
+    <CardSlice kind="middle">
+      <Pressable style={styles.card} onLongPress={longPress} testID={`cart.product.${id}`}>
+        <View style={styles.cardTop}>
+          <Pressable
+            style={styles.tap30}
+            onPress={boxEnabled ? () => handlers.onToggleProduct(product) : undefined}
+            disabled={!boxEnabled}
+            testID={`cart.product.${id}.check`}
+          >
+            <CartCheckbox
+              state={props.checkState}
+              enabled={boxEnabled}
+              size={18}
+              activeColor={CART_ACCENT}
+              label={texts.checkProduct(product.productName)}
             />
-          ))}
+          </Pressable>
+          <Pressable
+            style={styles.cardBody}
+            onPress={valid ? () => void openDetail() : undefined}
+            onLongPress={longPress}
+            testID={`cart.product.${id}.open`}
+          >
+            <View style={[styles.thumb, { opacity: valid ? 1 : 0.45 }]}>
+              {product.imageUrl ? (
+                <SignedNetworkImage
+                  source={product.imageUrl}
+                  width={77}
+                  height={77}
+                  preset={OssImagePreset.tinyProduct}
+                  fit="cover"
+                />
+              ) : (
+                <View style={[styles.thumb, styles.noThumb]}>
+                  <MaterialIcons name="image" size={28} color={appColors.thumbPlaceholderIcon} />
+                </View>
+              )}
+            </View>
+            <View style={styles.cardText}>
+              <Text
+                style={[styles.title, !valid && { color: GREY }]}
+                numberOfLines={2}
+                testID={`cart.product.${id}.title`}
+              >
+                {valid ? product.productName : invalidProductTitle(texts, product.itemStatus)}
+              </Text>
+              {valid && !isEditMode && moq !== '' ? (
+                <Text style={[styles.moqTag, styles.productMoq]} numberOfLines={1} testID={`cart.product.${id}.moq`}>
+                  {moq}
+                </Text>
+              ) : null}
+              {valid && product.styleNo !== '' ? (
+                <Text style={styles.styleNo}>{texts.styleNo(product.styleNo)}</Text>
+              ) : null}
+              <View style={styles.priceLine}>
+                <Text style={[styles.price, { color: valid ? PRICE_TEAL : GREY }]} testID={`cart.product.${id}.price`}>
+                  {`¥${cartPriceYuanText(product.productPrice)}`}
+                </Text>
+                {valid && !isEditMode ? (
+                  <Pressable
+                    style={styles.editPill}
+                    onPress={() => void handlers.onEditProduct(product)}
+                    testID={`cart.product.${id}.edit`}
+                  >
+                    <Text style={styles.editText}>{texts.edit}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            </View>
+          </Pressable>
         </View>
-      ) : null}
-    </Pressable>
+        {valid ? (
+          <View style={styles.skuBox}>
+            {product.skus.map((sku) => (
+              <CartSkuRow
+                key={`cart-sku-${sku.skuId}`}
+                sku={sku}
+                isEditMode={isEditMode}
+                isSelected={props.tickedIds.has(sku.skuId)}
+                handlers={handlers}
+              />
+            ))}
+          </View>
+        ) : null}
+      </Pressable>
+    </CardSlice>
   );
 });
 
@@ -306,18 +340,24 @@ export const CartSkuRow = memo(function CartSkuRow({
   );
 });
 
+/** Space above each stall's card; the part of it under the card above belongs to that card's end row. */
+const STALL_GAP = 13;
+const STALL_GAP_BELOW = 6;
+/** Space under the last card: what is left of a gap after the last end row's share. */
+export const CART_LIST_END_SPACE = STALL_GAP - STALL_GAP_BELOW;
+
 const styles = StyleSheet.create({
-  section: {
+  sliceClip: { paddingHorizontal: 13, overflow: 'hidden' },
+  sliceClipBottom: { paddingBottom: STALL_GAP_BELOW },
+  slice: {
     backgroundColor: lightColors.surface,
-    borderRadius: 12,
-    marginHorizontal: 13,
-    marginTop: 13,
-    paddingBottom: 8,
     shadowColor: lightColors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  sliceTop: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sliceBottom: { height: 8, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingTop: 8 },
   tap30: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   tap25: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
