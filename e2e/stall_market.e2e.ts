@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { APP_URL, openApp, resetSandbox, screenshot } from './harness';
 import {
@@ -11,6 +12,40 @@ import {
   STEP_TIMEOUT,
   waitForHome,
 } from './steps';
+
+type StallTab = 'follow' | 'discover';
+
+/** Waits until the pager rests with `tab`'s page filling it and the tab bar showing `tab` chosen. */
+async function waitForStallTab(page: Page, tab: StallTab): Promise<void> {
+  const place = async () => {
+    const pager = await page.getByTestId('shop.pager').boundingBox();
+    const shown = await page.getByTestId(`shop.page.${tab}`).boundingBox();
+    const label = page.getByTestId(`shop.tab.${tab}`).locator('div[dir]').first();
+    return {
+      offset: pager && shown ? Math.round(shown.x - pager.x) : null,
+      fontSize: await label.evaluate((el) => getComputedStyle(el).fontSize),
+    };
+  };
+  await eventually(place, (p) => p.offset === 0 && p.fontSize === '18px', `the ${tab} page at rest in the pager`);
+}
+
+/**
+ * A finger's swipe across the pager: a touch drag over 60 % of its width (towards the left brings
+ * the page on the right), the way a phone's browser scrolls it.
+ */
+async function swipePager(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const box = (await page.getByTestId('shop.pager').boundingBox())!;
+  const client = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width * (towards === 'left' ? 0.8 : 0.2));
+  const step = Math.round(box.width * 0.06 * (towards === 'left' ? -1 : 1));
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 10; i += 1) await touch('touchMove', from + i * step);
+  await touch('touchEnd');
+  await client.detach();
+}
 
 test('the shell switches its five tabs; the stall market filters by market, follows and reports exposures', async () => {
   await resetSandbox();
@@ -36,6 +71,8 @@ test('the shell switches its five tabs; the stall market filters by market, foll
 
     const cards = page.locator('[data-testid^="shop.card."][data-testid$="follow"]');
     await cards.first().waitFor({ timeout: STEP_TIMEOUT });
+    // the stall tab was built hidden: its pager still opens on discover
+    await waitForStallTab(page, 'discover');
     await screenshot(page, 'stall-market-3-discover');
     const shownCards = async () =>
       (
@@ -89,7 +126,21 @@ test('the shell switches its five tabs; the stall market filters by market, foll
       .getByTestId('shop.page.follow')
       .getByTestId(`shop.follow.card.${shopId}`)
       .waitFor({ timeout: STEP_TIMEOUT });
+    await waitForStallTab(page, 'follow');
     await screenshot(page, 'stall-market-7-follow-feed');
+
+    // a swipe brings the other page and selects its tab; the follow feed stays drawn beside discover
+    await swipePager(page, 'left');
+    await waitForStallTab(page, 'discover');
+    await page.getByTestId(followId).waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-8-swiped-to-discover');
+    await swipePager(page, 'right');
+    await waitForStallTab(page, 'follow');
+    await page
+      .getByTestId('shop.page.follow')
+      .getByTestId(`shop.follow.card.${shopId}`)
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-9-swiped-to-follow');
   } finally {
     await browser.close();
   }

@@ -170,4 +170,70 @@ describe('SnapPager', () => {
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(t.changes).toEqual([1, 2]);
   });
+
+  describe('with a page chosen by its owner', () => {
+    function mountOn(page: number) {
+      const changes: number[] = [];
+      const view = (at: number) => (
+        <SnapPager
+          items={['a', 'b']}
+          width={WIDTH}
+          page={at}
+          transitionMs={250}
+          renderPage={(item, index) => <Text testID={`page.${index}`}>{item}</Text>}
+          keyOf={(item) => item}
+          onPageChanged={(index) => changes.push(index)}
+          testID="pager"
+        />
+      );
+      const { rerender } = render(view(page));
+      return { changes, show: (at: number) => rerender(view(at)) };
+    }
+
+    it('starts on that page without a move, and moves to a new one in the transition time', async () => {
+      const t = mountOn(1);
+      expect(scrolls.mock.calls.map(([o]) => (o as { x: number }).x)).toEqual([WIDTH]);
+      t.show(0);
+      await act(async () => jest.advanceTimersByTime(125));
+      expect(lastOffset()).toBeGreaterThan(0);
+      expect(lastOffset()).toBeLessThan(WIDTH);
+      await act(async () => jest.advanceTimersByTime(124));
+      expect(t.changes).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect([lastOffset(), t.changes]).toEqual([0, [0]]);
+    });
+
+    it('stays put when given the page a swipe brought it to', async () => {
+      const t = mountOn(0);
+      fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: WIDTH * 0.8, y: 0 } } });
+      await act(async () => jest.advanceTimersByTime(PAGER_SETTLE_MS + 250));
+      expect(t.changes).toEqual([1]);
+      scrolls.mockClear();
+      t.show(1);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect([scrolls.mock.calls, t.changes]).toEqual([[], [1]]);
+    });
+
+    it('turns back at once when the page changes again during a move', async () => {
+      const t = mountOn(1);
+      t.show(0);
+      await act(async () => jest.advanceTimersByTime(100));
+      t.show(1);
+      await act(async () => jest.advanceTimersByTime(250));
+      expect([lastOffset(), t.changes]).toEqual([WIDTH, []]);
+    });
+
+    it('puts the list back on its offset when laid out again (a browser drops offsets set while hidden)', async () => {
+      mountOn(1);
+      const laidOut = (width: number) =>
+        fireEvent(screen.getByTestId('pager'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } },
+        });
+      scrolls.mockClear();
+      laidOut(0);
+      expect(scrolls).not.toHaveBeenCalled();
+      laidOut(WIDTH);
+      expect(lastOffset()).toBe(WIDTH);
+    });
+  });
 });

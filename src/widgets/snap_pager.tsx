@@ -4,7 +4,9 @@ import {
   Easing,
   Platform,
   ScrollView,
+  StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -72,9 +74,15 @@ export class PagerSlots {
 
 export interface SnapPagerProps<T> {
   readonly items: readonly T[];
-  /** The size of one page; the pager is exactly one page big. */
+  /** The size of one page; the pager is exactly one page big. Without a height it fills its parent's. */
   readonly width: number;
-  readonly height: number;
+  readonly height?: number;
+  /**
+   * The page to show: the pager starts on it, and when it changes moves there in `transitionMs` on
+   * `easing` (nothing when the pager rests on that page or is already heading there). An owner that
+   * sets it hears a swipe through `onPageChanged` and passes that page back.
+   */
+  readonly page?: number;
   /** Draws page `index` (0-based, a copy gets its page's index). */
   readonly renderPage: (item: T, index: number) => React.ReactElement;
   readonly keyOf: (item: T, index: number) => string;
@@ -116,7 +124,12 @@ export class PagerMotion {
   private byHand = false;
   private autoPlay: ReturnType<typeof setTimeout> | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
-  private animation: { animation: Animated.CompositeAnimation; value: Animated.Value; id: string } | null = null;
+  private animation: {
+    animation: Animated.CompositeAnimation;
+    value: Animated.Value;
+    id: string;
+    slot: number;
+  } | null = null;
 
   private list: ScrollView | null = null;
   private settings: PagerSettings | null = null;
@@ -124,7 +137,11 @@ export class PagerMotion {
   constructor(
     /** Hears each slot the pager rests on. */
     private readonly rested: (slot: number) => void,
-  ) {}
+    /** The page it starts on. */
+    page = 0,
+  ) {
+    this.page = page;
+  }
 
   /** The list it moves and the latest props, after each render. */
   configure(list: ScrollView | null, settings: PagerSettings): void {
@@ -150,6 +167,34 @@ export class PagerMotion {
     const interval = this.current().autoPlayIntervalMs;
     if (interval == null) this.clearAutoPlay();
     else if (this.autoPlay === null && !this.byHand && !this.animation) this.armAutoPlay(interval);
+  }
+
+  /**
+   * The owner asks for `page`: a move there unless the pager is on it (its offset rounded) or
+   * heading for it. Before the pager has a size the page is only taken as the one to show.
+   */
+  showPage(page: number): void {
+    const { slots, width } = this.current();
+    const target = slots.slotOf(page);
+    if (width <= 0) {
+      this.page = slots.pageOf(target);
+      return;
+    }
+    const at = this.animation ? this.animation.slot : slots.nearestSlot(this.offset, width);
+    if (slots.pageOf(at) === slots.pageOf(target)) return;
+    this.clearSettle();
+    this.clearAutoPlay();
+    this.byHand = false;
+    this.moveTo(target);
+  }
+
+  /**
+   * The pager was laid out (again): the list goes back to the offset the pager holds. A browser
+   * drops the offsets set while the pager was hidden (`display: none`) and keeps the old one.
+   */
+  laidOut(): void {
+    if (this.byHand || this.touching) return;
+    this.list?.scrollTo({ x: this.offset, y: 0, animated: false });
   }
 
   scrolled(x: number): void {
@@ -241,7 +286,7 @@ export class PagerMotion {
       easing,
       useNativeDriver: false,
     });
-    this.animation = { animation, value, id };
+    this.animation = { animation, value, id, slot };
     animation.start(({ finished }) => {
       if (this.animation?.animation !== animation) return;
       this.animation = null;
@@ -295,6 +340,7 @@ const union = (a: ReadonlySet<number>, b: ReadonlySet<number>): ReadonlySet<numb
  * Automatic page changes run for `transitionMs` on `easing` (300 ms, ease); autoplay holds while a
  * finger is on the pager and starts again from the page it is left on. With a single page it does
  * not scroll. Only the pages next to the one at rest are drawn at first; a drawn page stays.
+ * `page` lets the owner choose the page (see the prop).
  */
 export function SnapPager<T>({
   items,
@@ -302,6 +348,7 @@ export function SnapPager<T>({
   height,
   renderPage,
   keyOf,
+  page = 0,
   loop = false,
   autoPlayIntervalMs = null,
   transitionMs = PAGER_TRANSITION_MS,
@@ -312,13 +359,14 @@ export function SnapPager<T>({
 }: SnapPagerProps<T>): React.JSX.Element {
   const slots = useMemo(() => new PagerSlots(items.length, loop), [items.length, loop]);
   const list = useRef<ScrollView>(null);
-  const [initialOffset] = useState(() => ({ x: slots.slotOf(0) * width, y: 0 }));
+  const [initialOffset] = useState(() => ({ x: slots.slotOf(page) * width, y: 0 }));
   // the slots drawn so far: those next to each slot the pager rested on
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => near(slots.slotOf(0)));
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => near(slots.slotOf(page)));
   const [motion] = useState(
     () =>
-      new PagerMotion((slot) =>
-        setDrawn((before) => (isSubset(near(slot), before) ? before : union(before, near(slot)))),
+      new PagerMotion(
+        (slot) => setDrawn((before) => (isSubset(near(slot), before) ? before : union(before, near(slot)))),
+        page,
       ),
   );
 
@@ -337,6 +385,7 @@ export function SnapPager<T>({
   );
   useLayoutEffect(() => motion.layout(), [motion, slots, width]);
   useEffect(() => motion.autoPlayChanged(), [motion, autoPlayIntervalMs]);
+  useEffect(() => motion.showPage(page), [motion, page]);
   useEffect(() => () => motion.dispose(), [motion]);
 
   return (
@@ -358,17 +407,24 @@ export function SnapPager<T>({
       onMomentumScrollEnd={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
         motion.momentumEnded(e.nativeEvent.contentOffset.x)
       }
-      style={{ width, height }}
+      onLayout={(e: LayoutChangeEvent) => {
+        if (e.nativeEvent.layout.width > 0) motion.laidOut();
+      }}
+      style={height === undefined ? [styles.fill, { width }] : { width, height }}
       testID={testID}
     >
       {slots.itemsOf(items).map((item, slot) => {
-        const page = slots.pageOf(slot);
+        const index = slots.pageOf(slot);
         return (
-          <View key={`${slot}:${keyOf(item, page)}`} style={{ width, height }}>
-            {drawn.has(slot) ? renderPage(item, page) : null}
+          <View key={`${slot}:${keyOf(item, index)}`} style={{ width, height }}>
+            {drawn.has(slot) ? renderPage(item, index) : null}
           </View>
         );
       })}
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

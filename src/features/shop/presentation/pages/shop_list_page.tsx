@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
@@ -13,8 +22,10 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { visibilityChanged } from '../../../../widgets/exposure/visibility_detector';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
+import { SnapPager } from '../../../../widgets/snap_pager';
 import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import type { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
 import type { ShopListTab } from '../../domain/shop_list_tab';
@@ -23,6 +34,7 @@ import { shopFeedLoadMoreProvider } from '../providers/shop_feed_load_more_provi
 import { shopFeedProvider } from '../providers/shop_feed_provider';
 import { shopFilterDraftProvider } from '../providers/shop_filter_draft_provider';
 import { shopFilterOptionsProvider, validMarketIdsOf } from '../providers/shop_filter_options_provider';
+import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { shopFollowSubmittingIdsProvider } from '../providers/shop_follow_submitting_ids_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
@@ -38,6 +50,14 @@ import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = appColors.marketInk;
+
+/** The pager's pages in order: the follow feed, then discover. */
+const TAB_PAGES: readonly ShopListTab[] = ['follow', 'discover'];
+/** A tab chosen by a tap or by another screen moves the pager this long, easing out. */
+export const SHOP_TAB_SWITCH_MS = 250;
+const SHOP_TAB_SWITCH_EASING = Easing.out(Easing.ease);
+const tabKey = (tab: ShopListTab) => tab;
+const keepAlive = () => undefined;
 
 /** A list id and its view id share one token, drawn afresh for each exposure batch. */
 function exposureBatch(): { listId: string; viewId: string } {
@@ -60,6 +80,21 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   const overlayShown = draft.isOpen && options.value !== undefined;
   const overlay = useFilterOverlayPresence(overlayShown);
   useListShown(shopFeedLoadMoreProvider, active && tab === 'discover');
+  // the follow feed stays loaded while its page is not drawn (its view watches it once it is)
+  useListen(shopFollowFeedProvider, keepAlive);
+  useListen(shopFollowFeedLoadMoreProvider, keepAlive);
+  // a page is drawn from the first time it shows on the selected stall tab, and kept
+  const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<ShopListTab>>(() => new Set(active ? [tab] : []));
+  if (active && !drawnTabs.has(tab)) setDrawnTabs(new Set([...drawnTabs, tab]));
+  const windowWidth = useWindowDimensions().width;
+  // the pager spans the window: its pages take that width until the first measurement
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const pagerWidth = measuredWidth ?? windowWidth;
+  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width } = e.nativeEvent.layout;
+    // a hidden shell tab measures 0: keep the last real width
+    if (width > 0) setMeasuredWidth(width);
+  }, []);
   const feedQuery = container.read(shopFeedProvider.notifier).feedQuery;
   const [batch, setBatch] = useState(exposureBatch);
   const countBefore = useRef(0);
@@ -218,11 +253,100 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     0;
   const selectedWord = draft.isOpen && draft.hasLocationDraft ? undefined : feedQuery.filterWordId;
 
+  /** A swipe came to rest on a page: its tab, as a tap would choose it but without the event. */
+  const onTabPageChanged = (index: number) => {
+    visibilityChanged();
+    const next = TAB_PAGES[index];
+    if (next !== undefined) void selectTab(next);
+  };
+
+  const renderTabPage = (page: ShopListTab) => (
+    <View style={styles.tabPage} testID={`shop.page.${page}`}>
+      {!drawnTabs.has(page) ? null : page === 'follow' ? (
+        <FollowShopFeedTab
+          sources={SHOP_SOURCES.listFollow}
+          onShopClosed={afterFollowPush}
+          onFindShops={() => void selectTab('discover')}
+          embeddedOnHome={false}
+          shown={active && tab === 'follow'}
+        />
+      ) : (
+        <>
+          <View
+            style={[styles.quickBar, draft.isOpen ? styles.dimmed : null]}
+            pointerEvents={draft.isOpen ? 'none' : 'auto'}
+          >
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+              <QuickChip
+                label={texts.all}
+                selected={selectedWord === undefined}
+                onPress={() => void selectQuickWord(null)}
+                testID="shop.quick.all"
+              />
+              {(words.value ?? []).map((word) => (
+                <QuickChip
+                  key={word.id}
+                  label={word.title}
+                  selected={word.id === selectedWord}
+                  onPress={() => void selectQuickWord(word.id)}
+                  testID={`shop.quick.${word.id}`}
+                />
+              ))}
+              {words.hasError && !words.hasValue ? (
+                <Pressable
+                  style={styles.wordsError}
+                  onPress={() => void container.read(shopQuickFilterWordsProvider.notifier).refresh()}
+                  testID="shop.quick.retry"
+                >
+                  <Text style={styles.wordsErrorText}>{texts.loadFailed}</Text>
+                  <Text style={styles.wordsRetry}>{texts.retry}</Text>
+                </Pressable>
+              ) : null}
+            </ScrollView>
+          </View>
+          <Pressable style={styles.filterButton} onPress={toggleFilterPanel} testID="shop.filter.button">
+            <Text style={[styles.filterText, filtersActive ? { color: SHOP_ACCENT } : null]}>{texts.filter}</Text>
+            <MaterialCommunityIcons name="filter-variant" size={13} color={filtersActive ? SHOP_ACCENT : DARK} />
+          </Pressable>
+          <View style={styles.feedArea}>
+            <DiscoverFeed
+              feed={feed}
+              loadMore={feedLoadMore}
+              submitting={submitting}
+              onToggleFollow={toggleFollow}
+              onRefresh={onDiscoverRefresh}
+              onLoadMore={loadNextFeedPage}
+              listId={batch.listId}
+              viewId={batch.viewId}
+              trackingEnabled={trackingEnabled}
+            />
+            {overlay.present && options.value ? (
+              <ShopFilterOverlay
+                progress={overlay.progress}
+                shown={overlayShown}
+                draft={draft}
+                options={options.value}
+                texts={texts}
+                onSelectMarket={(id) => draftNotifier().selectMarket(id)}
+                onToggleFloor={(id) => draftNotifier().toggleFloor(id)}
+                onToggleCategory={(id) => draftNotifier().toggleCategory(id)}
+                onToggleStyle={(id) => draftNotifier().toggleStyle(id)}
+                onReset={() => void resetFilterPanel()}
+                onConfirm={() => void confirmFilterPanel()}
+                onClose={closeFilterPanelIfOpen}
+              />
+            ) : null}
+          </View>
+        </>
+      )}
+    </View>
+  );
+
   return (
     <PageExposureTracker pageCode="shop_list" enabled={active} extra={pageExtra}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="shop.page">
         <View style={styles.tabs}>
-          {(['follow', 'discover'] as const).map((t) => (
+          {TAB_PAGES.map((t) => (
             <Pressable key={t} style={styles.tabItem} onPress={() => handleTabTap(t)} testID={`shop.tab.${t}`}>
               <Text style={[styles.tabLabel, t === tab ? styles.tabLabelOn : null]}>
                 {t === 'follow' ? texts.followTab : texts.discoverTab}
@@ -249,86 +373,18 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
             {texts.searchHint}
           </Text>
         </Pressable>
-        <View style={styles.pager}>
-          <View style={[StyleSheet.absoluteFill, tab === 'follow' ? null : styles.hidden]} testID="shop.page.follow">
-            <FollowShopFeedTab
-              sources={SHOP_SOURCES.listFollow}
-              onShopClosed={afterFollowPush}
-              onFindShops={() => void selectTab('discover')}
-              embeddedOnHome={false}
-              shown={active && tab === 'follow'}
-            />
-          </View>
-          <View
-            style={[StyleSheet.absoluteFill, tab === 'discover' ? null : styles.hidden]}
-            testID="shop.page.discover"
-          >
-            <View
-              style={[styles.quickBar, draft.isOpen ? styles.dimmed : null]}
-              pointerEvents={draft.isOpen ? 'none' : 'auto'}
-            >
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-                <QuickChip
-                  label={texts.all}
-                  selected={selectedWord === undefined}
-                  onPress={() => void selectQuickWord(null)}
-                  testID="shop.quick.all"
-                />
-                {(words.value ?? []).map((word) => (
-                  <QuickChip
-                    key={word.id}
-                    label={word.title}
-                    selected={word.id === selectedWord}
-                    onPress={() => void selectQuickWord(word.id)}
-                    testID={`shop.quick.${word.id}`}
-                  />
-                ))}
-                {words.hasError && !words.hasValue ? (
-                  <Pressable
-                    style={styles.wordsError}
-                    onPress={() => void container.read(shopQuickFilterWordsProvider.notifier).refresh()}
-                    testID="shop.quick.retry"
-                  >
-                    <Text style={styles.wordsErrorText}>{texts.loadFailed}</Text>
-                    <Text style={styles.wordsRetry}>{texts.retry}</Text>
-                  </Pressable>
-                ) : null}
-              </ScrollView>
-            </View>
-            <Pressable style={styles.filterButton} onPress={toggleFilterPanel} testID="shop.filter.button">
-              <Text style={[styles.filterText, filtersActive ? { color: SHOP_ACCENT } : null]}>{texts.filter}</Text>
-              <MaterialCommunityIcons name="filter-variant" size={13} color={filtersActive ? SHOP_ACCENT : DARK} />
-            </Pressable>
-            <View style={styles.feedArea}>
-              <DiscoverFeed
-                feed={feed}
-                loadMore={feedLoadMore}
-                submitting={submitting}
-                onToggleFollow={toggleFollow}
-                onRefresh={onDiscoverRefresh}
-                onLoadMore={loadNextFeedPage}
-                listId={batch.listId}
-                viewId={batch.viewId}
-                trackingEnabled={trackingEnabled}
-              />
-              {overlay.present && options.value ? (
-                <ShopFilterOverlay
-                  progress={overlay.progress}
-                  shown={overlayShown}
-                  draft={draft}
-                  options={options.value}
-                  texts={texts}
-                  onSelectMarket={(id) => draftNotifier().selectMarket(id)}
-                  onToggleFloor={(id) => draftNotifier().toggleFloor(id)}
-                  onToggleCategory={(id) => draftNotifier().toggleCategory(id)}
-                  onToggleStyle={(id) => draftNotifier().toggleStyle(id)}
-                  onReset={() => void resetFilterPanel()}
-                  onConfirm={() => void confirmFilterPanel()}
-                  onClose={closeFilterPanelIfOpen}
-                />
-              ) : null}
-            </View>
-          </View>
+        <View style={styles.pager} onLayout={onPagerLayout}>
+          <SnapPager<ShopListTab>
+            items={TAB_PAGES}
+            width={pagerWidth}
+            page={TAB_PAGES.indexOf(tab)}
+            transitionMs={SHOP_TAB_SWITCH_MS}
+            easing={SHOP_TAB_SWITCH_EASING}
+            renderPage={renderTabPage}
+            keyOf={tabKey}
+            onPageChanged={onTabPageChanged}
+            testID="shop.pager"
+          />
         </View>
       </SafeAreaView>
     </PageExposureTracker>
@@ -476,7 +532,7 @@ const styles = StyleSheet.create({
   },
   searchHint: { flex: 1, color: lightColors.hint, fontSize: 14 },
   pager: { flex: 1 },
-  hidden: { display: 'none' },
+  tabPage: { flex: 1 },
   quickBar: { marginTop: 10, marginRight: 64, height: 26 },
   dimmed: { opacity: 0.5 },
   chips: { paddingLeft: 13, gap: 8 },
