@@ -10,6 +10,7 @@ import { declareRoutes, noRouteArgs } from '../src/core/foundation/router/route_
 import { createRouteTable } from '../src/core/foundation/router/route_table';
 import { createRouterProvider } from '../src/core/foundation/router/router_provider';
 import { createContainer, stateProvider, type OverrideInput } from '../src/core/state';
+import type { AppLocale } from '../src/l10n/app_locale';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { authRepositoryProvider } from '../src/features/auth/presentation/providers/auth_repository_provider';
 import { certRoutes } from '../src/features/cert/presentation/cert_routes';
@@ -48,6 +49,8 @@ export interface CertPagesOptions {
   readonly userInfo?: Record<string, unknown> | null;
   readonly fetchUserInfo?: () => Promise<BuyerUser>;
   readonly overrides?: readonly OverrideInput[];
+  /** The pages show this locale's texts; the app's own (Chinese) by default. */
+  readonly locale?: AppLocale;
 }
 
 /** The certification pages in a routed app over a scripted repository, signed in, on the home page. */
@@ -74,7 +77,7 @@ export async function mountCertPages(options: CertPagesOptions = {}) {
     ],
   });
   await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   const open = async (location: string) => {
     await act(async () => {
       void router().push(location);
