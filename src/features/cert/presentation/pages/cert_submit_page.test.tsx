@@ -7,6 +7,8 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { LOCALE_EN, type AppLocale } from '../../../../l10n/app_locale';
+import { BuyerCertificationIdentityConfig } from '../../domain/buyer_certification_identity_config';
 
 const press = async (testID: string) => {
   await act(async () => {
@@ -164,5 +166,88 @@ describe('CertSubmitPage', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('media_preview')).toBeTruthy();
     expect(screen.getByText('2/2')).toBeTruthy();
+  });
+
+  describe('the example sheet', () => {
+    const examplesOf = (identityType: number, exampleGroups: unknown[]) =>
+      BuyerCertificationIdentityConfig.fromJson({ identityType, exampleGroups });
+    /** Opens the sheet of identity 20 on the submit page. */
+    async function openExamples(repository: ScriptedCertificationRepository, locale?: AppLocale) {
+      const pages = await mountCertPages({ repository, locale });
+      await pages.open('/cert/submit');
+      await press('cert.identity.20');
+      await press('cert.examples.open');
+      return pages;
+    }
+    // Open dialogs live beside the rendered tree: one left open would show in the next test too.
+    afterEach(async () => {
+      if (screen.queryByTestId('cert.examples.close')) await press('cert.examples.close');
+    });
+
+    it('shows the failure with a reload that fetches the examples again and shows them', async () => {
+      const repository = new ScriptedCertificationRepository();
+      let answer: () => Promise<BuyerCertificationIdentityConfig[]> = () => Promise.reject(new Error('offline'));
+      repository.configs = () => answer();
+      const pages = await openExamples(repository);
+      expect(screen.getByText('材料上传示例')).toBeTruthy();
+      expect(screen.getByText('材料示例加载失败')).toBeTruthy();
+      expect(screen.queryByText('当前身份暂无材料示例')).toBeNull();
+      const fetched = pages.repository.calls.filter((c) => c === 'config').length;
+
+      answer = async () => [
+        examplesOf(20, [
+          { materialType: 'LICENSE', imageUrls: ['cert/l1.png', 'cert/l2.png'] },
+          { materialType: 'SHOP', imageUrls: ['cert/s.png'] },
+        ]),
+      ];
+      await press('cert.examples.reload');
+      await act(async () => undefined);
+      expect(pages.repository.calls.filter((c) => c === 'config')).toHaveLength(fetched + 1);
+      expect(screen.queryByText('材料示例加载失败')).toBeNull();
+      expect(
+        ['示例图1：营业执照', '示例图2：营业执照', '示例图3：店铺实拍'].map(
+          (caption) => screen.getAllByText(caption).length,
+        ),
+      ).toEqual([1, 1, 1]);
+      expect(screen.getByText('请参考以下示例上传完整、清晰且真实的证明资料')).toBeTruthy();
+
+      await press('cert.examples.close');
+      expect(screen.queryByTestId('cert.examples')).toBeNull();
+    });
+
+    it.each<[string, AppLocale | undefined, string, string]>([
+      ['zh', undefined, '材料示例加载失败', '重新加载'],
+      ['en', LOCALE_EN, 'Could not load the examples', 'Reload'],
+    ])('words the failure in %s', async (_name, locale, failed, reload) => {
+      const repository = new ScriptedCertificationRepository();
+      repository.configs = () => Promise.reject(new Error('offline'));
+      await openExamples(repository, locale);
+      expect(screen.getByText(failed)).toBeTruthy();
+      expect(screen.getByTestId('cert.examples.reload')).toHaveTextContent(reload);
+    });
+
+    it.each<[string, () => BuyerCertificationIdentityConfig[], AppLocale | undefined, string]>([
+      [
+        'no configuration of the identity',
+        () => [examplesOf(40, [{ imageUrls: ['x.png'] }])],
+        undefined,
+        '当前身份暂无材料示例',
+      ],
+      ['a configuration without groups', () => [examplesOf(20, [])], undefined, '当前身份暂无材料示例'],
+      [
+        'groups without pictures',
+        () => [examplesOf(20, [{ materialType: 'LICENSE', imageUrls: [] }])],
+        undefined,
+        '当前身份暂无材料示例',
+      ],
+      ['no configuration, in English', () => [], LOCALE_EN, 'No examples for this identity'],
+    ])('shows the empty view for %s', async (_name, configs, locale, empty) => {
+      const repository = new ScriptedCertificationRepository();
+      repository.configs = async () => configs();
+      await openExamples(repository, locale);
+      expect(screen.getByText(empty)).toBeTruthy();
+      expect(screen.queryByTestId('cert.examples.reload')).toBeNull();
+      expect(screen.queryByTestId('cert.examples.picture.0')).toBeNull();
+    });
   });
 });
