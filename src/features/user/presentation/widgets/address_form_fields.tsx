@@ -84,7 +84,6 @@ export interface RegionSelectorProps {
 export interface RegionSelectorHandle {
   /** Takes the focus from the text fields (the keyboard closes) and shows it on the row; nothing opens. */
   focus(): void;
-  blur(): void;
 }
 
 const onWeb = () => Platform.OS === 'web';
@@ -112,10 +111,6 @@ export const RegionSelector = forwardRef<RegionSelectorHandle, RegionSelectorPro
         if (!view) return;
         if (onWeb()) view.focus();
         else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
-      },
-      blur: () => {
-        setFocused(false);
-        if (onWeb()) host.current?.blur();
       },
     }),
     [],
