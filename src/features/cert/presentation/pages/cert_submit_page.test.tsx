@@ -9,6 +9,8 @@ import { PageSessionObserver } from '../../../../core/foundation/router/page_ses
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { LOCALE_EN, type AppLocale } from '../../../../l10n/app_locale';
 import { BuyerCertificationIdentityConfig } from '../../domain/buyer_certification_identity_config';
+// The preview page loads when it first opens: load it with this file, not inside a test's time limit.
+import '../../../../widgets/media_preview/media_preview_page';
 
 const press = async (testID: string) => {
   await act(async () => {
