@@ -134,31 +134,40 @@ describe('CertStatusPage', () => {
   });
 
   describe('under the English locale', () => {
-    // The server's own words (a reject reason) would stay as they came: these records carry none.
-    it.each<[string, Record<string, unknown> | null, string[]]>([
+    // Only the server's own words (a reject reason) stay as they came.
+    it.each<[string, Record<string, unknown> | null, string[], string[]]>([
       [
         'the review, with every kind of material',
         { ...REVIEWING_JSON, identityType: 30, screenshotImages: ['cert/b.png'] },
         ['Under review', 'Online seller', 'Business licence (1)', 'Shop photo (2)', 'Shop back-office screenshot (1)'],
+        [],
       ],
       [
         'the review without materials',
         { ...REVIEWING_JSON, licenseImages: [], shopImages: [] },
         ['Shop owner', 'No documents'],
+        [],
       ],
-      ['the approval', { ...REVIEWING_JSON, reviewStatus: 20 }, ['Verified']],
+      ['the approval', { ...REVIEWING_JSON, reviewStatus: 20 }, ['Verified'], []],
       [
         'a rejection without a reason',
         { ...REVIEWING_JSON, reviewStatus: 30, rejectReason: ' ' },
         ['Verification rejected', 'Your documents were not approved. Please submit them again.'],
+        [],
       ],
-      ['no record', null, ['No verification yet', 'Get verified']],
-    ])('shows %s without Chinese', async (_name, json, shown) => {
+      [
+        "a rejection with the server's reason",
+        { ...REVIEWING_JSON, reviewStatus: 30, rejectReason: '营业执照照片不清晰' },
+        ['Verification rejected', 'Reason', 'Resubmit'],
+        ['营业执照照片不清晰'],
+      ],
+      ['no record', null, ['No verification yet', 'Get verified'], []],
+    ])('shows %s without Chinese of its own', async (_name, json, shown, fromServer) => {
       const repository = new ScriptedCertificationRepository();
       repository.current = async () => (json ? BuyerCertificationStatusVO.fromJson(json) : null);
       await openWith(repository, { english: true });
       for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
-      expect(chineseOnScreen()).toEqual([]);
+      expect(chineseOnScreen()).toEqual(fromServer);
     });
 
     it('counts down to "Almost done" once the deadline passed', async () => {

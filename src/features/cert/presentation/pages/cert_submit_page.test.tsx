@@ -18,9 +18,16 @@ const press = async (testID: string) => {
   });
 };
 const toast = () => ToastUtils.current?.message ?? null;
+// A success toast hides on the wall clock, and the status page drawn after it may outlast it on a busy
+// machine: the submission's toast is read from what was shown.
+const successToasts = () => jest.mocked(ToastUtils.success).mock.calls.map(([message]) => message);
+beforeEach(() => {
+  jest.spyOn(ToastUtils, 'success');
+});
 const submittedJson = (repository: ScriptedCertificationRepository) => repository.submitted.map((s) => s.dto.toJson());
 
 afterEach(async () => {
+  jest.mocked(ToastUtils.success).mockRestore();
   await ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
 });
@@ -70,7 +77,7 @@ describe('CertSubmitPage', () => {
     expect(pages.repository.submitted[0].traceId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect(toast()).toBe('提交成功');
+    expect(successToasts()).toEqual(['提交成功']);
     expect(pages.profileCalls).toEqual(['profile']);
     expect(pages.locations().at(-1)).toBe(
       '/cert/status?source=%E5%AE%9E%E5%90%8D%E8%AE%A4%E8%AF%81%E6%8F%90%E4%BA%A4%E6%88%90%E5%8A%9F',
@@ -105,7 +112,7 @@ describe('CertSubmitPage', () => {
     await upload(pages, 'license', 'licence.jpg');
     await press('cert.submit');
     await act(async () => undefined);
-    expect(toast()).toBe('提交成功');
+    expect(successToasts()).toEqual(['提交成功']);
     expect(pages.locations().at(-1)).toMatch(/^\/cert\/status\?/);
   });
 
