@@ -14,6 +14,8 @@ import type { AppLocale } from '../src/l10n/app_locale';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { authRepositoryProvider } from '../src/features/auth/presentation/providers/auth_repository_provider';
 import { certRoutes } from '../src/features/cert/presentation/cert_routes';
+// The routes load their pages on first open: load them with the test file, not inside a test's time limit.
+import '../src/features/cert/presentation/cert_pages';
 import { buyerCertificationRepositoryProvider } from '../src/features/cert/presentation/providers/buyer_certification_provider';
 import { BuyerUser } from '../src/features/auth/domain/buyer_user';
 import { MediaPermissionsSimulator } from '../src/platform/simulators/media_permissions_simulator';
