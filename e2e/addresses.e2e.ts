@@ -11,6 +11,8 @@ import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
 
 const TYPED = '张三 13800138000 广东省广州市荔湾区青禾集路88号3楼';
 const PASTED = '收货人：李四，电话：+86 139-1234-5678，地址：浙江省杭州市西湖区文三路90号';
+// Dongguan has no districts: the recognition finds no whole region.
+const NO_DISTRICT = '赵六 13712345678 广东省东莞市虎门镇连升路';
 
 let browser: Browser;
 let page: Page;
@@ -138,4 +140,20 @@ test('paste and recognise reads the clipboard into an empty box', async () => {
   assert.equal(await valueOf('addressSave.phone'), '13912345678');
   await shows('浙江省杭州市西湖区');
   await screenshot(page, 'addresses-12-pasted');
+});
+
+test('a recognition without a whole region leaves the focus on the region row, the picker shut', async () => {
+  await page.goto(APP_URL + '/address/save');
+  await shows('粘贴并识别');
+  await byId('addressParseInput').fill(NO_DISTRICT);
+  await byId('addressParseSubmit').click();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'addressSave.region',
+    undefined,
+    { timeout: STEP_TIMEOUT },
+  );
+  assert.equal(await valueOf('addressSave.phone'), '13712345678');
+  await shows('请选择省市区');
+  assert.equal(await byId('areaPicker').count(), 0);
+  await screenshot(page, 'addresses-13-region-focused');
 });

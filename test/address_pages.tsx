@@ -15,6 +15,8 @@ import { AreaTreeNotifier, areaTreeProvider } from '../src/features/user/present
 import { clipboardTextReaderProvider } from '../src/features/user/presentation/providers/clipboard_text_reader_provider';
 import { receiveAddressRepositoryProvider } from '../src/features/user/presentation/providers/receive_address_repository_provider';
 import { userRoutes } from '../src/features/user/presentation/user_routes';
+// The routes load their pages on first open: load them with the test file, not inside a test's time limit.
+import '../src/features/user/presentation/user_pages';
 import { ScriptedReceiveAddressRepository } from './fakes/receive_address_repository';
 import { MemoryTokenStore } from './fakes/token_store';
 import { renderAppNavigator } from './mount_router';

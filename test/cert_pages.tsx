@@ -10,9 +10,12 @@ import { declareRoutes, noRouteArgs } from '../src/core/foundation/router/route_
 import { createRouteTable } from '../src/core/foundation/router/route_table';
 import { createRouterProvider } from '../src/core/foundation/router/router_provider';
 import { createContainer, stateProvider, type OverrideInput } from '../src/core/state';
+import type { AppLocale } from '../src/l10n/app_locale';
 import { tokenStoreProvider } from '../src/core/storage/storage_providers';
 import { authRepositoryProvider } from '../src/features/auth/presentation/providers/auth_repository_provider';
 import { certRoutes } from '../src/features/cert/presentation/cert_routes';
+// The routes load their pages on first open: load them with the test file, not inside a test's time limit.
+import '../src/features/cert/presentation/cert_pages';
 import { buyerCertificationRepositoryProvider } from '../src/features/cert/presentation/providers/buyer_certification_provider';
 import { BuyerUser } from '../src/features/auth/domain/buyer_user';
 import { MediaPermissionsSimulator } from '../src/platform/simulators/media_permissions_simulator';
@@ -48,6 +51,8 @@ export interface CertPagesOptions {
   readonly userInfo?: Record<string, unknown> | null;
   readonly fetchUserInfo?: () => Promise<BuyerUser>;
   readonly overrides?: readonly OverrideInput[];
+  /** The pages show this locale's texts; the app's own (Chinese) by default. */
+  readonly locale?: AppLocale;
 }
 
 /** The certification pages in a routed app over a scripted repository, signed in, on the home page. */
@@ -74,7 +79,7 @@ export async function mountCertPages(options: CertPagesOptions = {}) {
     ],
   });
   await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   const open = async (location: string) => {
     await act(async () => {
       void router().push(location);

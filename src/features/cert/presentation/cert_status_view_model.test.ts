@@ -7,6 +7,7 @@ import {
   statusViewOf,
   submittedMaterialRows,
 } from './cert_status_view_model';
+import { CERT_TEXTS_EN, CERT_TEXTS_ZH } from './cert_texts';
 
 const NOW = new Date(2025, 0, 10, 12, 0, 0).getTime();
 const later = (ms: number) => {
@@ -21,10 +22,11 @@ describe('certification status texts', () => {
     ['59 s', later(59_000), '00:00:59'],
     ['less than a second', later(999).replace(/:\d\d$/, ':00'), '即将完成'],
     ['the past', later(-60_000), '即将完成'],
+    ['the past, in English', later(-60_000), 'Almost done', CERT_TEXTS_EN],
     ['nothing', null, '--:--:--'],
     ['an unreadable text', 'soon', '--:--:--'],
-  ])('counts down %s', (_, end, text) => {
-    expect(countdownText(end, NOW)).toBe(text);
+  ])('counts down %s', (_, end, text, texts = CERT_TEXTS_ZH) => {
+    expect(countdownText(texts, end, NOW)).toBe(text);
   });
 
   it.each([
@@ -38,19 +40,25 @@ describe('certification status texts', () => {
   });
 
   it.each([
-    [null, '您的认证资料未通过审核，请重新提交'],
-    ['   ', '您的认证资料未通过审核，请重新提交'],
-    [' 照片不清晰 ', '照片不清晰'],
-  ])('words the reason %j', (reason, text) => {
-    expect(rejectReasonText(reason)).toBe(text);
+    [null, '您的认证资料未通过审核，请重新提交', 'Your documents were not approved. Please submit them again.'],
+    ['   ', '您的认证资料未通过审核，请重新提交', 'Your documents were not approved. Please submit them again.'],
+    [' 照片不清晰 ', '照片不清晰', '照片不清晰'],
+  ])('words the reason %j', (reason, zh, en) => {
+    expect([rejectReasonText(CERT_TEXTS_ZH, reason), rejectReasonText(CERT_TEXTS_EN, reason)]).toEqual([zh, en]);
   });
 
   it.each([
-    [30, '网商/微商'],
-    [70, '--'],
-    [null, '--'],
-  ])('labels identity %s', (code, label) => {
-    expect(statusIdentityLabel(code)).toBe(label);
+    [10, '准备开店', 'Opening a shop'],
+    [20, '实体店主', 'Shop owner'],
+    [30, '网商/微商', 'Online seller'],
+    [40, '跨境', 'Cross-border'],
+    [50, '主播', 'Live streamer'],
+    [60, '二批店主', 'Reseller'],
+    [70, '--', '--'],
+    [0, '--', '--'],
+    [null, '--', '--'],
+  ])('labels identity %s', (code, zh, en) => {
+    expect([statusIdentityLabel(CERT_TEXTS_ZH, code), statusIdentityLabel(CERT_TEXTS_EN, code)]).toEqual([zh, en]);
   });
 
   it.each([
@@ -66,6 +74,9 @@ describe('certification status texts', () => {
 
   it('lists only the kinds with pictures, in the card order', () => {
     const record = BuyerCertificationStatusVO.fromJson({ screenshotImages: ['a.png'], shopImages: [] });
-    expect(submittedMaterialRows(record)).toEqual([{ label: '店铺后台截图', keys: ['a.png'] }]);
+    expect(submittedMaterialRows(CERT_TEXTS_ZH, record)).toEqual([{ label: '店铺后台截图', keys: ['a.png'] }]);
+    expect(submittedMaterialRows(CERT_TEXTS_EN, record)).toEqual([
+      { label: 'Shop back-office screenshot', keys: ['a.png'] },
+    ]);
   });
 });

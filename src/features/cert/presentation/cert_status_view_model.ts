@@ -3,19 +3,21 @@ import { lightFormat as format } from 'date-fns/lightFormat';
 import type { AsyncValue } from '../../../core/state';
 import { parseIsoDateTime } from '../../auth';
 import { CertificationReviewStatus, type BuyerCertificationStatusVO } from '../domain/buyer_certification_status_vo';
+import type { CertTexts } from './cert_texts';
 
 /** The status page's identity labels; codes outside 10–60 read "--". */
-const STATUS_IDENTITY_LABELS: Readonly<Record<number, string>> = {
-  10: '准备开店',
-  20: '实体店主',
-  30: '网商/微商',
-  40: '跨境',
-  50: '主播',
-  60: '二批店主',
+const STATUS_IDENTITY_LABELS: Readonly<Record<number, keyof CertTexts>> = {
+  10: 'identityPreparingShop',
+  20: 'identityPhysicalShop',
+  30: 'identityOnlineSeller',
+  40: 'identityCrossBorder',
+  50: 'identityLiveStreamer',
+  60: 'identityReseller',
 };
 
-export function statusIdentityLabel(code: number | null | undefined): string {
-  return (code !== null && code !== undefined && STATUS_IDENTITY_LABELS[code]) || '--';
+export function statusIdentityLabel(texts: CertTexts, code: number | null | undefined): string {
+  const key = code !== null && code !== undefined ? STATUS_IDENTITY_LABELS[code] : undefined;
+  return key ? texts[key] : '--';
 }
 
 /** Local time as "yyyy-MM-dd  HH:mm"; an unreadable text is shown as it came. */
@@ -28,19 +30,18 @@ export function formatCertDateTime(text: string | null | undefined): string {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Total hours, minutes and seconds left; "即将完成" under a second. */
-export function countdownText(text: string | null | undefined, now: number = Date.now()): string {
+export function countdownText(texts: CertTexts, text: string | null | undefined, now: number = Date.now()): string {
   const end = text ? parseIsoDateTime(text) : null;
   if (!end) return '--:--:--';
   const seconds = Math.trunc((end.getTime() - now) / 1000);
-  if (seconds < 1) return '即将完成';
+  if (seconds < 1) return texts.almostDone;
   return `${pad2(Math.trunc(seconds / 3600))}:${pad2(Math.trunc(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
 }
 
-export const DEFAULT_REJECT_REASON = '您的认证资料未通过审核，请重新提交';
-
-export function rejectReasonText(reason: string | null | undefined): string {
+/** The server's reason, trimmed; the page's own words when it gave none. */
+export function rejectReasonText(texts: CertTexts, reason: string | null | undefined): string {
   const trimmed = (reason ?? '').trim();
-  return trimmed === '' ? DEFAULT_REJECT_REASON : trimmed;
+  return trimmed === '' ? texts.defaultRejectReason : trimmed;
 }
 
 /** One rejected record, as the rejected-view event is reported once for it. */
@@ -54,11 +55,11 @@ export interface MaterialRow {
 }
 
 /** The submitted kinds with pictures, in the card's order. */
-export function submittedMaterialRows(record: BuyerCertificationStatusVO): MaterialRow[] {
+export function submittedMaterialRows(texts: CertTexts, record: BuyerCertificationStatusVO): MaterialRow[] {
   return [
-    { label: '营业执照', keys: record.licenseImages },
-    { label: '店铺照片', keys: record.shopImages },
-    { label: '店铺后台截图', keys: record.screenshotImages },
+    { label: texts.license, keys: record.licenseImages },
+    { label: texts.shopPhoto, keys: record.shopImages },
+    { label: texts.screenshot, keys: record.screenshotImages },
   ].filter((row) => row.keys.length > 0);
 }
 

@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { mountCertPages } from '../../../../../test/cert_pages';
 import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
+import { LOCALE_EN } from '../../../../l10n/app_locale';
 import { BuyerCertificationStatusVO } from '../../domain/buyer_certification_status_vo';
 import { STATUS_POLL_INTERVAL_MS } from '../cert_status_poller';
 
@@ -31,9 +33,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openWith(repository: ScriptedCertificationRepository) {
+async function openWith(repository: ScriptedCertificationRepository, options: { english?: boolean } = {}) {
   jest.useFakeTimers();
-  const pages = await mountCertPages({ repository });
+  const pages = await mountCertPages({ repository, locale: options.english ? LOCALE_EN : undefined });
   await pages.open('/cert/status');
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
@@ -44,6 +46,26 @@ const poll = () =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS);
   });
+
+/** Every text and name on screen that has Chinese in it. */
+function chineseOnScreen(): string[] {
+  const found: string[] = [];
+  const visit = (node: ReactTestRendererJSON | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      if (/\p{Script=Han}/u.test(node)) found.push(node);
+      return;
+    }
+    for (const name of ['accessibilityLabel', 'aria-label', 'placeholder', 'alt']) {
+      const value: unknown = node.props[name];
+      if (typeof value === 'string' && /\p{Script=Han}/u.test(value)) found.push(value);
+    }
+    node.children?.forEach(visit);
+  };
+  const tree = screen.toJSON();
+  (Array.isArray(tree) ? tree : [tree]).forEach(visit);
+  return found;
+}
 
 describe('CertStatusPage', () => {
   const events = publishedEventsForTests();
@@ -109,5 +131,59 @@ describe('CertStatusPage', () => {
     repository.current = async () => null;
     await poll();
     expect(screen.getByText('暂无认证记录')).toBeTruthy();
+  });
+
+  describe('under the English locale', () => {
+    // Only the server's own words (a reject reason) stay as they came.
+    it.each<[string, Record<string, unknown> | null, string[], string[]]>([
+      [
+        'the review, with every kind of material',
+        { ...REVIEWING_JSON, identityType: 30, screenshotImages: ['cert/b.png'] },
+        ['Under review', 'Online seller', 'Business licence (1)', 'Shop photo (2)', 'Shop back-office screenshot (1)'],
+        [],
+      ],
+      [
+        'the review without materials',
+        { ...REVIEWING_JSON, licenseImages: [], shopImages: [] },
+        ['Shop owner', 'No documents'],
+        [],
+      ],
+      ['the approval', { ...REVIEWING_JSON, reviewStatus: 20 }, ['Verified'], []],
+      [
+        'a rejection without a reason',
+        { ...REVIEWING_JSON, reviewStatus: 30, rejectReason: ' ' },
+        ['Verification rejected', 'Your documents were not approved. Please submit them again.'],
+        [],
+      ],
+      [
+        "a rejection with the server's reason",
+        { ...REVIEWING_JSON, reviewStatus: 30, rejectReason: '营业执照照片不清晰' },
+        ['Verification rejected', 'Reason', 'Resubmit'],
+        ['营业执照照片不清晰'],
+      ],
+      ['no record', null, ['No verification yet', 'Get verified'], []],
+    ])('shows %s without Chinese of its own', async (_name, json, shown, fromServer) => {
+      const repository = new ScriptedCertificationRepository();
+      repository.current = async () => (json ? BuyerCertificationStatusVO.fromJson(json) : null);
+      await openWith(repository, { english: true });
+      for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+      expect(chineseOnScreen()).toEqual(fromServer);
+    });
+
+    it('counts down to "Almost done" once the deadline passed', async () => {
+      const repository = new ScriptedCertificationRepository();
+      repository.current = async () =>
+        BuyerCertificationStatusVO.fromJson({ ...REVIEWING_JSON, estimatedReviewAt: '2020-01-01 00:00:00' });
+      await openWith(repository, { english: true });
+      expect(screen.getByTestId('cert.status.countdown')).toHaveTextContent('Almost done');
+    });
+
+    it('shows the load failure without Chinese', async () => {
+      const repository = new ScriptedCertificationRepository();
+      repository.current = () => Promise.reject(new Error('offline'));
+      await openWith(repository, { english: true });
+      expect(screen.getByText('Could not load the verification status')).toBeTruthy();
+      expect(chineseOnScreen()).toEqual([]);
+    });
   });
 });

@@ -240,7 +240,13 @@ function StatusHeader(props: {
 }
 
 /** Re-renders once a second until the deadline, re-synchronised when the app returns. */
-function ReviewCountdown({ estimatedReviewAt }: { estimatedReviewAt: string | null }): React.JSX.Element {
+function ReviewCountdown({
+  estimatedReviewAt,
+  texts,
+}: {
+  estimatedReviewAt: string | null;
+  texts: CertTexts;
+}): React.JSX.Element {
   const { start } = useCountdown();
   useEffect(() => {
     const end = parseIsoDateTime(estimatedReviewAt);
@@ -248,7 +254,7 @@ function ReviewCountdown({ estimatedReviewAt }: { estimatedReviewAt: string | nu
   }, [estimatedReviewAt, start]);
   return (
     <Text style={AppStatusPageStyles.infoValueTextStyle} testID="cert.status.countdown">
-      {countdownText(estimatedReviewAt)}
+      {countdownText(texts, estimatedReviewAt)}
     </Text>
   );
 }
@@ -268,7 +274,7 @@ function ReviewingStatusView(props: {
   navigation: BuildContextExt;
 }) {
   const { record, texts } = props;
-  const rows = submittedMaterialRows(record);
+  const rows = submittedMaterialRows(texts, record);
   return (
     <View style={styles.fill} testID="cert.status.reviewing">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -287,9 +293,9 @@ function ReviewingStatusView(props: {
         </View>
         <View style={styles.card}>
           <InfoRow label={texts.submitTime}>{formatCertDateTime(record.submitAt)}</InfoRow>
-          <InfoRow label={texts.submittedIdentity}>{statusIdentityLabel(record.identityType)}</InfoRow>
+          <InfoRow label={texts.submittedIdentity}>{statusIdentityLabel(texts, record.identityType)}</InfoRow>
           <InfoRow label={texts.reviewCountdown}>
-            <ReviewCountdown estimatedReviewAt={record.estimatedReviewAt} />
+            <ReviewCountdown estimatedReviewAt={record.estimatedReviewAt} texts={texts} />
           </InfoRow>
         </View>
         <View style={styles.card}>
@@ -423,7 +429,7 @@ function RejectedStatusView(props: {
         <View style={styles.card}>
           <Text style={AppStatusPageStyles.reasonTitleTextStyle}>{texts.rejectReason}</Text>
           <Text style={AppStatusPageStyles.reasonTextStyle} testID="cert.status.reason">
-            {rejectReasonText(record.rejectReason)}
+            {rejectReasonText(texts, record.rejectReason)}
           </Text>
         </View>
       </ScrollView>

@@ -7,6 +7,10 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { LOCALE_EN, type AppLocale } from '../../../../l10n/app_locale';
+import { BuyerCertificationIdentityConfig } from '../../domain/buyer_certification_identity_config';
+// The preview page loads when it first opens: load it with this file, not inside a test's time limit.
+import '../../../../widgets/media_preview/media_preview_page';
 
 const press = async (testID: string) => {
   await act(async () => {
@@ -14,9 +18,16 @@ const press = async (testID: string) => {
   });
 };
 const toast = () => ToastUtils.current?.message ?? null;
+// A success toast hides on the wall clock, and the status page drawn after it may outlast it on a busy
+// machine: the submission's toast is read from what was shown.
+const successToasts = () => jest.mocked(ToastUtils.success).mock.calls.map(([message]) => message);
+beforeEach(() => {
+  jest.spyOn(ToastUtils, 'success');
+});
 const submittedJson = (repository: ScriptedCertificationRepository) => repository.submitted.map((s) => s.dto.toJson());
 
 afterEach(async () => {
+  jest.mocked(ToastUtils.success).mockRestore();
   await ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
 });
@@ -66,7 +77,7 @@ describe('CertSubmitPage', () => {
     expect(pages.repository.submitted[0].traceId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect(toast()).toBe('提交成功');
+    expect(successToasts()).toEqual(['提交成功']);
     expect(pages.profileCalls).toEqual(['profile']);
     expect(pages.locations().at(-1)).toBe(
       '/cert/status?source=%E5%AE%9E%E5%90%8D%E8%AE%A4%E8%AF%81%E6%8F%90%E4%BA%A4%E6%88%90%E5%8A%9F',
@@ -101,7 +112,7 @@ describe('CertSubmitPage', () => {
     await upload(pages, 'license', 'licence.jpg');
     await press('cert.submit');
     await act(async () => undefined);
-    expect(toast()).toBe('提交成功');
+    expect(successToasts()).toEqual(['提交成功']);
     expect(pages.locations().at(-1)).toMatch(/^\/cert\/status\?/);
   });
 
@@ -164,5 +175,88 @@ describe('CertSubmitPage', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('media_preview')).toBeTruthy();
     expect(screen.getByText('2/2')).toBeTruthy();
+  });
+
+  describe('the example sheet', () => {
+    const examplesOf = (identityType: number, exampleGroups: unknown[]) =>
+      BuyerCertificationIdentityConfig.fromJson({ identityType, exampleGroups });
+    /** Opens the sheet of identity 20 on the submit page. */
+    async function openExamples(repository: ScriptedCertificationRepository, locale?: AppLocale) {
+      const pages = await mountCertPages({ repository, locale });
+      await pages.open('/cert/submit');
+      await press('cert.identity.20');
+      await press('cert.examples.open');
+      return pages;
+    }
+    // Open dialogs live beside the rendered tree: one left open would show in the next test too.
+    afterEach(async () => {
+      if (screen.queryByTestId('cert.examples.close')) await press('cert.examples.close');
+    });
+
+    it('shows the failure with a reload that fetches the examples again and shows them', async () => {
+      const repository = new ScriptedCertificationRepository();
+      let answer: () => Promise<BuyerCertificationIdentityConfig[]> = () => Promise.reject(new Error('offline'));
+      repository.configs = () => answer();
+      const pages = await openExamples(repository);
+      expect(screen.getByText('材料上传示例')).toBeTruthy();
+      expect(screen.getByText('材料示例加载失败')).toBeTruthy();
+      expect(screen.queryByText('当前身份暂无材料示例')).toBeNull();
+      const fetched = pages.repository.calls.filter((c) => c === 'config').length;
+
+      answer = async () => [
+        examplesOf(20, [
+          { materialType: 'LICENSE', imageUrls: ['cert/l1.png', 'cert/l2.png'] },
+          { materialType: 'SHOP', imageUrls: ['cert/s.png'] },
+        ]),
+      ];
+      await press('cert.examples.reload');
+      await act(async () => undefined);
+      expect(pages.repository.calls.filter((c) => c === 'config')).toHaveLength(fetched + 1);
+      expect(screen.queryByText('材料示例加载失败')).toBeNull();
+      expect(
+        ['示例图1：营业执照', '示例图2：营业执照', '示例图3：店铺实拍'].map(
+          (caption) => screen.getAllByText(caption).length,
+        ),
+      ).toEqual([1, 1, 1]);
+      expect(screen.getByText('请参考以下示例上传完整、清晰且真实的证明资料')).toBeTruthy();
+
+      await press('cert.examples.close');
+      expect(screen.queryByTestId('cert.examples')).toBeNull();
+    });
+
+    it.each<[string, AppLocale | undefined, string, string]>([
+      ['zh', undefined, '材料示例加载失败', '重新加载'],
+      ['en', LOCALE_EN, 'Could not load the examples', 'Reload'],
+    ])('words the failure in %s', async (_name, locale, failed, reload) => {
+      const repository = new ScriptedCertificationRepository();
+      repository.configs = () => Promise.reject(new Error('offline'));
+      await openExamples(repository, locale);
+      expect(screen.getByText(failed)).toBeTruthy();
+      expect(screen.getByTestId('cert.examples.reload')).toHaveTextContent(reload);
+    });
+
+    it.each<[string, () => BuyerCertificationIdentityConfig[], AppLocale | undefined, string]>([
+      [
+        'no configuration of the identity',
+        () => [examplesOf(40, [{ imageUrls: ['x.png'] }])],
+        undefined,
+        '当前身份暂无材料示例',
+      ],
+      ['a configuration without groups', () => [examplesOf(20, [])], undefined, '当前身份暂无材料示例'],
+      [
+        'groups without pictures',
+        () => [examplesOf(20, [{ materialType: 'LICENSE', imageUrls: [] }])],
+        undefined,
+        '当前身份暂无材料示例',
+      ],
+      ['no configuration, in English', () => [], LOCALE_EN, 'No examples for this identity'],
+    ])('shows the empty view for %s', async (_name, configs, locale, empty) => {
+      const repository = new ScriptedCertificationRepository();
+      repository.configs = async () => configs();
+      await openExamples(repository, locale);
+      expect(screen.getByText(empty)).toBeTruthy();
+      expect(screen.queryByTestId('cert.examples.reload')).toBeNull();
+      expect(screen.queryByTestId('cert.examples.picture.0')).toBeNull();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Keyboard, Platform, View } from 'react-native';
 
 import { AREA_TREE, mountAddressPages } from '../../../../../test/address_pages';
 import { deferred } from '../../../../../test/deferred';
@@ -7,6 +8,7 @@ import { ScriptedReceiveAddressRepository } from '../../../../../test/fakes/rece
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
+import { lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import type { AreaNode } from '../../domain/area_node';
 import { BuyerReceiveAddressEntity } from '../../domain/buyer_receive_address_entity';
@@ -124,6 +126,86 @@ describe('AddressSavePage', () => {
     type('addressParseInput', '张三 广东省广州市荔湾区青禾集路88号');
     await press('addressParseSubmit');
     expect([valueOf('addressSave.name'), valueOf('addressSave.phone')]).toEqual(['张三', '']);
+  });
+
+  describe('after a recognition, the focus', () => {
+    // Views and text fields share one mocked focus(); what it was called on tells them apart.
+    const focusMock = jest.mocked(View.prototype.focus);
+    const focusedIds = () => focusMock.mock.contexts.map((view) => (view as View).props.testID);
+    const recognise = async (missed: Partial<BuyerReceiveAddressParseResult>) => {
+      const repository = new ScriptedReceiveAddressRepository();
+      repository.parses.push(new BuyerReceiveAddressParseResult({ ...FOUND, ...missed }));
+      const pages = await mountAddressPages({ repository });
+      await pages.open('/address/save');
+      type('addressParseInput', '张三 13800138000 广东省广州市荔湾区青禾集路88号');
+      await press('addressParseSubmit');
+    };
+    const regionBorder = () => screen.getByTestId('addressSave.region');
+    let dismiss: jest.SpyInstance;
+    beforeEach(() => {
+      focusMock.mockClear();
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+      dismiss = jest.spyOn(Keyboard, 'dismiss');
+    });
+    afterEach(() => dismiss.mockRestore());
+
+    it.each<[string, Partial<BuyerReceiveAddressParseResult>, string]>([
+      [
+        'the name field when the receiver is missing',
+        { receiver: '', missingFields: ['phone', 'receiver'] },
+        'addressSave.name',
+      ],
+      [
+        'the phone field when the phone is missing',
+        { phone: '', missingFields: ['phone', 'detailAddress'] },
+        'addressSave.phone',
+      ],
+      [
+        'the detail field when only the detail is missing',
+        { detailAddress: '', missingFields: ['detailAddress'] },
+        'addressSave.detail',
+      ],
+    ])('goes into %s', async (_name, missed, field) => {
+      await recognise(missed);
+      expect(focusedIds()).toEqual([field]);
+    });
+
+    it('leaves every field when nothing is missing, closing the keyboard', async () => {
+      await recognise({});
+      expect([focusedIds(), dismiss.mock.calls.length]).toEqual([[], 1]);
+    });
+
+    it('lands on the region row on Android, which holds it until a text field brings the keyboard up', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      await recognise({ district: '', districtCode: '' });
+      expect(screen.getByText('广东省广州市')).toBeTruthy();
+      expect(regionBorder()).toHaveStyle({ borderColor: lightColors.primary });
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledWith(expect.anything(), 'focus');
+      expect(screen.queryByTestId('areaPicker')).toBeNull();
+
+      act(() => {
+        DeviceEventEmitter.emit('keyboardDidShow', {});
+      });
+      expect(regionBorder()).toHaveStyle({ borderColor: 'transparent' });
+    });
+
+    it('gives the region row the document focus on the web', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await recognise({
+        province: '',
+        provinceCode: '',
+        city: '',
+        cityCode: '',
+        district: '',
+        districtCode: '',
+        missingFields: ['province'],
+      });
+      expect(focusedIds()).toEqual(['addressSave.region']);
+      expect(regionBorder()).toHaveStyle({ borderColor: lightColors.primary });
+      fireEvent(regionBorder(), 'blur');
+      expect(regionBorder()).toHaveStyle({ borderColor: 'transparent' });
+    });
   });
 
   it('pastes the clipboard into an empty box and says so', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Switch, Text, View, type TextInput } from 'react-native';
 import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +32,7 @@ import { areaTreeProvider } from '../providers/area_tree_provider';
 import { receiveAddressRepositoryProvider } from '../providers/receive_address_repository_provider';
 import { AddressParseSection } from '../widgets/address_parse_section';
 import { AddressFormCard, RestrictedAddressFormCard, type AddressForm } from '../widgets/address_form_cards';
+import type { RegionSelectorHandle } from '../widgets/address_form_fields';
 import { openAreaPicker } from '../widgets/area_picker_sheet';
 import { confirmAddressDelete } from '../widgets/delete_address_dialog';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -116,7 +117,7 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
   const { isMounted } = usePageMounted();
   const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
-  const regionRef = useRef<View>(null);
+  const regionRef = useRef<RegionSelectorHandle>(null);
   const detailRef = useRef<TextInput>(null);
 
   // Only the first detail fills the form: a later one never overwrites what the buyer typed.
@@ -136,31 +137,30 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
   const recognising = !restricted && parseState.status === AddressParseStatus.loading;
   const busy = saving || recognising;
 
-  const focusFirstMissing = useCallback(
-    (field: ReceiveAddressParseField | null) => {
-      requestAnimationFrame(() => {
-        if (!isMounted()) return;
-        switch (field) {
-          case ReceiveAddressParseField.receiver:
-            nameRef.current?.focus();
-            break;
-          case ReceiveAddressParseField.phone:
-            phoneRef.current?.focus();
-            break;
-          case ReceiveAddressParseField.region:
-            // Only the focus: the picker does not open.
-            (regionRef.current as unknown as { focus?: () => void } | null)?.focus?.();
-            break;
-          case ReceiveAddressParseField.detailAddress:
-            detailRef.current?.focus();
-            break;
-          default:
-            Keyboard.dismiss();
-        }
-      });
-    },
-    [isMounted],
-  );
+  // Where the focus goes once the recognised values are on screen (null: nowhere, the keyboard closes).
+  const focusAfterPatch = useRef<{ field: ReceiveAddressParseField | null } | null>(null);
+  useEffect(() => {
+    const target = focusAfterPatch.current;
+    if (!target) return;
+    focusAfterPatch.current = null;
+    switch (target.field) {
+      case ReceiveAddressParseField.receiver:
+        nameRef.current?.focus();
+        break;
+      case ReceiveAddressParseField.phone:
+        phoneRef.current?.focus();
+        break;
+      case ReceiveAddressParseField.region:
+        // Only the focus: the picker does not open.
+        regionRef.current?.focus();
+        break;
+      case ReceiveAddressParseField.detailAddress:
+        detailRef.current?.focus();
+        break;
+      default:
+        Keyboard.dismiss();
+    }
+  }, [form]);
 
   useListen(addressParseProvider, (previous: AddressParseState | undefined, next: AddressParseState) => {
     if (!isMounted()) return;
@@ -171,8 +171,8 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
     }
     if (next.status === AddressParseStatus.success && next.formPatch && fresh(AddressParseStatus.success)) {
       const patch = next.formPatch;
+      focusAfterPatch.current = { field: patch.firstMissingField };
       setForm((current) => withPatch(current, patch));
-      focusFirstMissing(patch.firstMissingField);
     }
   });
 
@@ -307,12 +307,7 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
   if (!adding && !loaded && detail.hasError) {
     body = (
       <View style={styles.centre} testID="addressSave.error">
-        <MaterialIcons
-          name="error-outline"
-          size={48}
-          color={theme.app.colors.error}
-          testID="addressSave.error.icon"
-        />
+        <MaterialIcons name="error-outline" size={48} color={theme.app.colors.error} testID="addressSave.error.icon" />
         <PaperText style={{ color: theme.app.colors.onSurfaceVariant }}>{texts.detailLoadFailed}</PaperText>
         <AppButton
           mode="outlined"

@@ -10,6 +10,7 @@ import {
   FieldLabel,
   LockedDisplayField,
   RegionSelector,
+  type RegionSelectorHandle,
 } from './address_form_fields';
 
 /** The values of the form; codes are area node ids as decimal text. */
@@ -37,7 +38,7 @@ export interface AddressFormCardProps {
   /** Where a recognition may put the focus. */
   readonly nameRef: RefObject<TextInput | null>;
   readonly phoneRef: RefObject<TextInput | null>;
-  readonly regionRef: RefObject<View | null>;
+  readonly regionRef: RefObject<RegionSelectorHandle | null>;
   readonly detailRef: RefObject<TextInput | null>;
   readonly onChanged: (values: Partial<AddressForm>) => void;
   readonly onPickRegion: () => void;

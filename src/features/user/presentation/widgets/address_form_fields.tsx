@@ -1,6 +1,16 @@
 import MaterialIcons from '../../../../widgets/icons/material_icons';
-import React, { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
@@ -70,16 +80,49 @@ export interface RegionSelectorProps {
   readonly onPress: () => void;
 }
 
-/** The province-city-district row; it can take the focus after a recognition. */
-export const RegionSelector = forwardRef<View, RegionSelectorProps>(function RegionSelector(
+/** What the page may do with the region row: it is no text field, so it keeps its focus itself. */
+export interface RegionSelectorHandle {
+  /** Takes the focus from the text fields (the keyboard closes) and shows it on the row; nothing opens. */
+  focus(): void;
+}
+
+const onWeb = () => Platform.OS === 'web';
+
+/**
+ * The province-city-district row; it can take the focus after a recognition. A native view takes no
+ * focus from script (Android ignores `focus()` on a plain view), so the row holds its focused look
+ * itself: it ends when a text field brings the keyboard up. On the web the row also takes the
+ * document's focus, which a click elsewhere ends.
+ */
+export const RegionSelector = forwardRef<RegionSelectorHandle, RegionSelectorProps>(function RegionSelector(
   { text, placeholder, onPress },
   ref,
 ) {
   const colors = useAppTheme().app.colors;
+  const host = useRef<View>(null);
   const [focused, setFocused] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => {
+        Keyboard.dismiss();
+        setFocused(true);
+        const view = host.current;
+        if (!view) return;
+        if (onWeb()) view.focus();
+        else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (!focused || onWeb()) return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => setFocused(false));
+    return () => shown.remove();
+  }, [focused]);
   return (
     <Pressable
-      ref={ref}
+      ref={host}
       testID="addressSave.region"
       accessibilityRole="button"
       focusable
