@@ -434,6 +434,17 @@ function ResolvedImage(
     errorBuilder?.(error) ?? <DefaultErrorPlaceholder width={width} height={height} />;
   if (shownError !== null) return <>{errorView(shownError)}</>;
   if (url === null) {
+    if (props.loadingBuilder === undefined && width !== undefined && height !== undefined) {
+      // the tree of the picture below without it: its skeleton stays up when the address arrives
+      return (
+        <View style={{ width, height }}>
+          {null}
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <ImageSkeleton width={width} height={height} />
+          </View>
+        </View>
+      );
+    }
     return <>{props.loadingBuilder?.({ width, height }, null) ?? <ImageSkeleton width={width} height={height} />}</>;
   }
 
