@@ -239,7 +239,11 @@ function DefaultErrorPlaceholder({ width, height }: { width?: number; height?: n
 /** Shows an object-storage picture (or any address): signed, resized by preset, cached, retried. */
 export function SignedNetworkImage(props: SignedNetworkImageProps): React.JSX.Element {
   const { source, cacheWidth, cacheHeight, preset, retainDecodedImage = false } = props;
-  const retainedKey = buildRetainedImageKey(source, cacheWidth, cacheHeight, preset);
+  // worked out once per source and size, and only for a view that keeps its picture
+  const retainedKey = useMemo(
+    () => (retainDecodedImage ? buildRetainedImageKey(source, cacheWidth, cacheHeight, preset) : ''),
+    [retainDecodedImage, source, cacheWidth, cacheHeight, preset],
+  );
   const [retained, setRetained] = useState<RetainedImage | null>(() =>
     retainDecodedImage ? retainedImages.acquire(retainedKey) : null,
   );
