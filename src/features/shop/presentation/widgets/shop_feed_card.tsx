@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { ShopExposureTracker } from './shop_exposure_tracker';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
+import { VerticalShade } from '../../../../widgets/common/vertical_shade';
 import { ShopAnalytics } from '../shop_analytics';
 import { SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
@@ -282,7 +282,7 @@ function PreviewTile({
           <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
         </View>
       )}
-      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
+      <VerticalShade colours={TILE_SHADE} style={styles.tileShade} />
       <View style={styles.tilePrice}>
         {showsPrice ? (
           <Text style={styles.priceText}>
