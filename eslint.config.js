@@ -199,6 +199,7 @@ module.exports = defineConfig([
       'dist-bench-cart-screen/*',
       'dist-bench-orders/*',
       'dist-bench-search/*',
+      'dist-bench-renders/*',
       'dist-bench-image-search/*',
       'dist-bench-chat/*',
       'bench-results/*',

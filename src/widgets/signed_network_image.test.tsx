@@ -243,6 +243,22 @@ describe('SignedNetworkImage', () => {
     expect(placeholder()).not.toBeNull();
   });
 
+  it('keeps one skeleton from the first frame until the picture has loaded', async () => {
+    const t = setUp();
+    const skeleton = () => screen.queryByTestId('image_skeleton', { includeHiddenElements: true });
+    render(t.show({ source: 'p/a.png', preset: OssImagePreset.productGrid }));
+    const first = skeleton();
+    expect(images()).toHaveLength(0);
+    expect(first).not.toBeNull();
+    await settle();
+    // the address arrived: the picture loads under the same skeleton, not a new one
+    expect(images()).toHaveLength(1);
+    expect(skeleton()).toBe(first);
+    await act(async () => images()[0].props.onLoad({}));
+    await act(() => jest.advanceTimersByTimeAsync(120));
+    expect(skeleton()).toBeNull();
+  });
+
   it('with retainDecodedImage shows a rebuilt view at once and reports it loaded once', async () => {
     const t = setUp();
     const onLoaded = jest.fn();

@@ -244,7 +244,11 @@ function DefaultErrorPlaceholder({ width, height }: { width?: number; height?: n
 /** Shows an object-storage picture (or any address): signed, resized by preset, cached, retried. */
 export function SignedNetworkImage(props: SignedNetworkImageProps): React.JSX.Element {
   const { source, cacheWidth, cacheHeight, preset, retainDecodedImage = false } = props;
-  const retainedKey = buildRetainedImageKey(source, cacheWidth, cacheHeight, preset);
+  // worked out once per source and size, and only for a view that keeps its picture
+  const retainedKey = useMemo(
+    () => (retainDecodedImage ? buildRetainedImageKey(source, cacheWidth, cacheHeight, preset) : ''),
+    [retainDecodedImage, source, cacheWidth, cacheHeight, preset],
+  );
   const [retained, setRetained] = useState<RetainedImage | null>(() =>
     retainDecodedImage ? retainedImages.acquire(retainedKey) : null,
   );
@@ -439,6 +443,17 @@ function ResolvedImage(
     errorBuilder?.(error) ?? <DefaultErrorPlaceholder width={width} height={height} />;
   if (shownError !== null) return <>{errorView(shownError)}</>;
   if (url === null) {
+    if (props.loadingBuilder === undefined && width !== undefined && height !== undefined) {
+      // the tree of the picture below without it: its skeleton stays up when the address arrives
+      return (
+        <View style={{ width, height }}>
+          {null}
+          <FadingPlaceholder shown fadeOutMs={props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS}>
+            <ImageSkeleton width={width} height={height} />
+          </FadingPlaceholder>
+        </View>
+      );
+    }
     return <>{props.loadingBuilder?.({ width, height }, null) ?? <ImageSkeleton width={width} height={height} />}</>;
   }
 

@@ -330,6 +330,7 @@ function HomeFeedPage({
                 recommendShops={data.recommendShops}
                 recommendRequestId={data.recommendRequestId}
                 batches={batches}
+                shown={trackingEnabled}
               />
             </View>
           );

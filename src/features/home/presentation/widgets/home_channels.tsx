@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { unlockedPriceOfProvider } from '../../../product';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
@@ -35,14 +36,20 @@ export interface ChannelBatches {
   readonly shopRecommendViewId: string;
 }
 
-/** Shows one pair at a time and cross-fades to the next every 4.5 s while there are several. */
+/**
+ * Shows one pair at a time and cross-fades to the next every 4.5 s while there are several. Off
+ * screen (`shown` false) it keeps counting but changes pairs without the fade, which would draw
+ * every frame for nobody.
+ */
 function ChannelFadeCarousel<T>({
   pairs,
   renderItem,
+  shown: onScreen,
   testID,
 }: {
   pairs: readonly ChannelPair<T>[];
   renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
+  shown: boolean;
   testID: string;
 }): React.JSX.Element {
   const [index, setIndex] = useState(0);
@@ -60,10 +67,17 @@ function ChannelFadeCarousel<T>({
   }, [count]);
 
   const lastShown = useRef(shown);
+  const animated = useLatest(onScreen);
   useEffect(() => {
     if (lastShown.current === shown) return;
-    setPrevious(lastShown.current);
+    const outgoing = lastShown.current;
     lastShown.current = shown;
+    if (!animated.current) {
+      fade.stopAnimation();
+      fade.setValue(1);
+      return;
+    }
+    setPrevious(outgoing);
     fade.setValue(0);
     Animated.timing(fade, {
       toValue: 1,
@@ -73,7 +87,7 @@ function ChannelFadeCarousel<T>({
     }).start(({ finished }) => {
       if (finished) setPrevious(null);
     });
-  }, [shown, fade]);
+  }, [shown, fade, animated]);
 
   // items get the size of a half, so the exposure trackers around them measure a real box
   const [cell, setCell] = useState<{ width: number; height: number } | null>(null);
@@ -96,7 +110,7 @@ function ChannelFadeCarousel<T>({
       </View>
     );
   };
-  const outgoing = previous !== null && previous < count && previous !== shown ? previous : null;
+  const outgoing = onScreen && previous !== null && previous < count && previous !== shown ? previous : null;
   return (
     <View style={styles.carousel}>
       {outgoing !== null ? (
@@ -146,6 +160,7 @@ function ChannelCard<T>({
   pairs,
   renderItem,
   emptyText,
+  shown,
   testID,
 }: {
   title: string;
@@ -153,6 +168,7 @@ function ChannelCard<T>({
   pairs: readonly ChannelPair<T>[];
   renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
   emptyText: string;
+  shown: boolean;
   testID: string;
 }) {
   return (
@@ -172,7 +188,7 @@ function ChannelCard<T>({
           <Text style={AppHomeTabStyles.emptyTextStyle}>{emptyText}</Text>
         </View>
       ) : (
-        <ChannelFadeCarousel pairs={pairs} renderItem={renderItem} testID={testID} />
+        <ChannelFadeCarousel pairs={pairs} renderItem={renderItem} shown={shown} testID={testID} />
       )}
     </HomeSectionCard>
   );
@@ -276,11 +292,14 @@ export function HomeChannels({
   recommendShops,
   recommendRequestId,
   batches,
+  shown = true,
 }: {
   todayNewProducts: readonly HomeTodayNewProduct[];
   recommendShops: readonly HomeShopRecommendItem[];
   recommendRequestId: string;
   batches: ChannelBatches;
+  /** The feed is on screen: the carousels fade from pair to pair only then. */
+  shown?: boolean;
 }): React.JSX.Element | null {
   const texts = useHomeTexts();
   if (todayNewProducts.length === 0 && recommendShops.length === 0) return null;
@@ -301,6 +320,7 @@ export function HomeChannels({
             renderItem={(product, pair, size) => (
               <TodayNewItem product={product} pair={pair} products={todayNewProducts} batches={batches} size={size} />
             )}
+            shown={shown}
             testID="home.channel.today_new"
           />
         </VisibilityExposureTracker>
@@ -326,6 +346,7 @@ export function HomeChannels({
                 batches={batches}
               />
             )}
+            shown={shown}
             testID="home.channel.recommend"
           />
         </VisibilityExposureTracker>

@@ -42,21 +42,42 @@ export interface HomeFeedCardProps {
   readonly width: number;
 }
 
-/** A stall of the home feed: brand picture, name and floor, and three of its newest products. Re-renders only for new props. */
+/**
+ * A stall of the home feed: brand picture, name and floor, and three of its newest products.
+ * Re-renders only for new props; a picture that loads re-renders the exposure tracker around the
+ * card, not the card.
+ */
 export const HomeFeedCard = React.memo(function HomeFeedCard({
   record,
   trackingEnabled,
   testID,
   width,
 }: HomeFeedCardProps): React.JSX.Element {
-  const navigation = useNavigationContext();
-  const texts = useHomeTexts();
   // the loaded pictures belong to one stall as shown; a new record waits for its pictures again
-  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots(
+  const { loaded, setLoaded } = useLoadedPictureSlots(
     [record.shopId, record.brandImageUrl, record.latestProducts],
     feedImageSources(record),
   );
   const ready = allImagesLoaded(feedImageSlots(record), loaded);
+  return (
+    <ShopExposureTracker shopId={record.shopId} enabled={trackingEnabled} ready={ready}>
+      <HomeFeedCardBody record={record} testID={testID} width={width} onPicture={setLoaded} />
+    </ShopExposureTracker>
+  );
+});
+
+/** What a card shows; the same from one picture load to the next. */
+const HomeFeedCardBody = React.memo(function HomeFeedCardBody({
+  record,
+  testID,
+  width,
+  onPicture: setImageLoaded,
+}: Omit<HomeFeedCardProps, 'trackingEnabled'> & {
+  /** A picture slot of `feedImageSlots` loaded (or failed). */
+  readonly onPicture: (slot: string, ok: boolean) => void;
+}): React.JSX.Element {
+  const navigation = useNavigationContext();
+  const texts = useHomeTexts();
   const hero = record.brandImageUrl !== undefined && record.brandImageUrl !== '' ? record.brandImageUrl : null;
   const { width: tileWidth, height: tileHeight } = homeFeedTileSize(width);
   const products = record.latestProducts.slice(0, 3);
@@ -74,67 +95,65 @@ export const HomeFeedCard = React.memo(function HomeFeedCard({
   };
 
   return (
-    <ShopExposureTracker shopId={record.shopId} enabled={trackingEnabled} ready={ready}>
-      <Pressable onPress={openShop} testID={testID}>
-        <HomeSectionCard padding={0} clip>
-          <View style={styles.hero}>
-            {hero !== null && width > 0 ? (
-              <SignedNetworkImage
-                source={hero}
-                preset={OssImagePreset.shopHero}
-                fit="cover"
-                width={width}
-                height={HERO_HEIGHT}
-                onLoaded={() => setImageLoaded('hero', true)}
-                onError={() => setImageLoaded('hero', false)}
-              />
-            ) : null}
-            <BottomShade />
-            <View style={styles.badge}>
-              <HomePremiumBadge
-                text={texts.latestStallBadge}
-                radius={{ borderBottomRightRadius: 8 }}
-                textStyle={AppHomeTabStyles.feedBadgeTextStyle}
-                width={58}
-                height={18}
-                bordered={false}
-              />
-            </View>
-            <View style={styles.heroText}>
-              <Text style={AppHomeTabStyles.feedShopNameTextStyle} numberOfLines={1} ellipsizeMode="tail">
-                {record.shopName}
-              </Text>
-              {record.marketFloor !== '' ? (
-                <Text style={AppHomeTabStyles.feedShopLocationTextStyle} numberOfLines={1} ellipsizeMode="tail">
-                  {record.marketFloor}
-                </Text>
-              ) : null}
-            </View>
+    <Pressable onPress={openShop} testID={testID}>
+      <HomeSectionCard padding={0} clip>
+        <View style={styles.hero}>
+          {hero !== null && width > 0 ? (
+            <SignedNetworkImage
+              source={hero}
+              preset={OssImagePreset.shopHero}
+              fit="cover"
+              width={width}
+              height={HERO_HEIGHT}
+              onLoaded={() => setImageLoaded('hero', true)}
+              onError={() => setImageLoaded('hero', false)}
+            />
+          ) : null}
+          <BottomShade />
+          <View style={styles.badge}>
+            <HomePremiumBadge
+              text={texts.latestStallBadge}
+              radius={{ borderBottomRightRadius: 8 }}
+              textStyle={AppHomeTabStyles.feedBadgeTextStyle}
+              width={58}
+              height={18}
+              bordered={false}
+            />
           </View>
-          {products.length > 0 ? (
-            <View style={styles.products}>
-              {products.map((product, i) => (
-                <HomeFeedProductTile
-                  key={product.productId !== '' ? `product:${product.productId}` : `product:index:${i}`}
-                  product={product}
-                  onTap={
-                    record.shopId !== '' && product.productId !== ''
-                      ? () => push({ pinnedProductId: product.productId }, HOME_SOURCES.feedProductCard)
-                      : null
-                  }
-                  width={tileWidth}
-                  height={tileHeight}
-                  onImage={(ok) => setImageLoaded(`product:${i}`, ok)}
-                  testID={`${testID}.product.${i}`}
-                />
-              ))}
-            </View>
-          ) : (
-            <Text style={[AppHomeTabStyles.emptyTextStyle, styles.noProducts]}>{texts.noProductsOnSale}</Text>
-          )}
-        </HomeSectionCard>
-      </Pressable>
-    </ShopExposureTracker>
+          <View style={styles.heroText}>
+            <Text style={AppHomeTabStyles.feedShopNameTextStyle} numberOfLines={1} ellipsizeMode="tail">
+              {record.shopName}
+            </Text>
+            {record.marketFloor !== '' ? (
+              <Text style={AppHomeTabStyles.feedShopLocationTextStyle} numberOfLines={1} ellipsizeMode="tail">
+                {record.marketFloor}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {products.length > 0 ? (
+          <View style={styles.products}>
+            {products.map((product, i) => (
+              <HomeFeedProductTile
+                key={product.productId !== '' ? `product:${product.productId}` : `product:index:${i}`}
+                product={product}
+                onTap={
+                  record.shopId !== '' && product.productId !== ''
+                    ? () => push({ pinnedProductId: product.productId }, HOME_SOURCES.feedProductCard)
+                    : null
+                }
+                width={tileWidth}
+                height={tileHeight}
+                onImage={(ok) => setImageLoaded(`product:${i}`, ok)}
+                testID={`${testID}.product.${i}`}
+              />
+            ))}
+          </View>
+        ) : (
+          <Text style={[AppHomeTabStyles.emptyTextStyle, styles.noProducts]}>{texts.noProductsOnSale}</Text>
+        )}
+      </HomeSectionCard>
+    </Pressable>
   );
 });
 

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+import { VerticalShade } from '../../../../widgets/common/vertical_shade';
 import { useHomeTexts } from '../home_texts';
 
 export const HOME_BRAND = appColors.homeBrand;
@@ -178,14 +178,7 @@ const BOTTOM_SHADE_COLOURS = [withOpacity(appColors.bottomShade, 0), withOpacity
 
 /** The lower half of a picture darkened towards its bottom edge, so white text on it reads. */
 export function BottomShade({ height = '50%' }: { height?: ViewStyle['height'] }): React.JSX.Element {
-  return (
-    <LinearGradient
-      pointerEvents="none"
-      colors={BOTTOM_SHADE_COLOURS}
-      style={[parts.shade, { height }]}
-      testID="home.shade"
-    />
-  );
+  return <VerticalShade colours={BOTTOM_SHADE_COLOURS} style={[parts.shade, { height }]} testID="home.shade" />;
 }
 
 /** A header tab is as wide as its two characters (about 32) and 44 high; taps reach it over 44 × 44. */

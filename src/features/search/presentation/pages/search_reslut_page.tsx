@@ -175,23 +175,30 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
   /** The page a tab tap scrolls to; swipe positions on the way there are not taken for a choice. */
   const scrollingTo = useRef<number | null>(null);
   const placed = useRef(false);
-  const selectTab = (tab: SearchResultTab) => {
-    if (tab !== selectedTab) setSelectedTab(tab);
-    const index = TAB_PAGES.indexOf(tab);
-    scrollingTo.current = index;
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const index = Math.round(x / Math.max(1, width));
-    // only a page at rest counts
-    if (Math.abs(x - index * width) >= 1) return;
-    if (scrollingTo.current !== null && scrollingTo.current !== index) return;
-    scrollingTo.current = null;
-    const tab = TAB_PAGES[Math.min(Math.max(index, 0), TAB_PAGES.length - 1)]!;
-    if (tab !== selectedTab) setSelectedTab(tab);
-  };
-  const onPagerLayout = () => {
+  // stable across renders, so that an appended page re-renders neither the tabs nor the header
+  const selectTab = useCallback(
+    (tab: SearchResultTab) => {
+      if (tab !== selectedTab) setSelectedTab(tab);
+      const index = TAB_PAGES.indexOf(tab);
+      scrollingTo.current = index;
+      pager.current?.scrollTo({ x: index * width, animated: true });
+    },
+    [selectedTab, width],
+  );
+  const onPagerScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      const index = Math.round(x / Math.max(1, width));
+      // only a page at rest counts
+      if (Math.abs(x - index * width) >= 1) return;
+      if (scrollingTo.current !== null && scrollingTo.current !== index) return;
+      scrollingTo.current = null;
+      const tab = TAB_PAGES[Math.min(Math.max(index, 0), TAB_PAGES.length - 1)]!;
+      if (tab !== selectedTab) setSelectedTab(tab);
+    },
+    [selectedTab, width],
+  );
+  const onPagerLayout = useCallback(() => {
     if (placed.current) return;
     placed.current = true;
     const index = TAB_PAGES.indexOf(initialTab);
@@ -199,7 +206,10 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
       scrollingTo.current = index;
       pager.current?.scrollTo({ x: index * width, animated: false });
     }
-  };
+  }, [initialTab, width]);
+  const onChangeProductTab = useCallback((tab: ProductListTab) => void changeProductTab(tab), [changeProductTab]);
+  const goBack = useCallback(() => navigation.pop(), [navigation]);
+  const editKeyword = useCallback(() => navigation.pop(keyword), [navigation, keyword]);
 
   let body: React.ReactNode;
   if (value !== undefined) {
@@ -221,7 +231,7 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
         onSelectTab={selectTab}
         onPagerScroll={onPagerScroll}
         onPagerLayout={onPagerLayout}
-        onChangeProductTab={(tab) => void changeProductTab(tab)}
+        onChangeProductTab={onChangeProductTab}
         onRefreshProducts={refreshProducts}
         onLoadMoreProducts={loadMoreProducts}
         onOpenProduct={openProduct}
@@ -255,12 +265,7 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
       extra={value !== undefined ? SearchAnalytics.resultViewExtra(keyword, queryId, value) : {}}
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="searchResult.page">
-        <SearchResultHeader
-          texts={texts}
-          keyword={keyword}
-          onBack={() => navigation.pop()}
-          onEdit={() => navigation.pop(keyword)}
-        />
+        <SearchResultHeader texts={texts} keyword={keyword} onBack={goBack} onEdit={editKeyword} />
         {body}
       </SafeAreaView>
     </PageExposureTracker>

@@ -9,7 +9,7 @@ import type { SearchTexts } from '../search_texts';
 const DARK = appColors.marketInk;
 
 /** Back, the keyword in a white pill, and "搜索"; the pill and "搜索" both hand the keyword back. */
-export function SearchResultHeader({
+export const SearchResultHeader = React.memo(function SearchResultHeader({
   texts,
   keyword,
   onBack,
@@ -48,7 +48,7 @@ export function SearchResultHeader({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingRight: 12 },

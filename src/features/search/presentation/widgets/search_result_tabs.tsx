@@ -10,7 +10,7 @@ const DARK = appColors.marketInk;
 const UNDERLINE_MS = 160;
 
 /** "商品" and "档口", the selected one underlined. */
-export function SearchResultTabs({
+export const SearchResultTabs = React.memo(function SearchResultTabs({
   texts,
   selected,
   onSelect,
@@ -35,7 +35,7 @@ export function SearchResultTabs({
       />
     </View>
   );
-}
+});
 
 function ResultTab({
   label,
@@ -81,7 +81,7 @@ const SORTS: readonly [ProductListTab, keyof SearchTexts][] = [
 ];
 
 /** "综合", "上新" and "销量"; the sort in use is bolder. */
-export function ProductSortBar({
+export const ProductSortBar = React.memo(function ProductSortBar({
   texts,
   selected,
   onSelect,
@@ -109,7 +109,7 @@ export function ProductSortBar({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', height: 44, backgroundColor: lightColors.surface },

@@ -78,8 +78,11 @@ const cardRowOf = (item: ShopFollowFeedItemEntity, index: number): CardRow => ({
 const rowKey = (row: Row) => (row.kind === 'card' ? row.item.shopId || `index:${row.index}` : row.kind);
 const rowType = (row: Row) => row.kind;
 
-/** What the followed stalls put on sale; passive: every tap goes to a callback. */
-export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
+/**
+ * What the followed stalls put on sale; passive: every tap goes to a callback. Re-renders only for
+ * new props: the page around it (which may show another list) re-renders often.
+ */
+export const FollowShopTab = React.memo(function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
   const texts = useShopTexts();
   const { feed, loadMore, onOpenShop, onOpenProductPreview, onViewMore, onFindShops, onRetry, embeddedOnHome } = props;
   const { width } = useWindowDimensions();
@@ -161,7 +164,7 @@ export function FollowShopTab(props: FollowShopTabProps): React.JSX.Element {
       renderItem={renderItem}
     />
   );
-}
+});
 
 export interface FollowShopCardProps {
   readonly item: ShopFollowFeedItemEntity;

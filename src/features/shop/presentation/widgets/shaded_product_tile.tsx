@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
@@ -6,6 +5,7 @@ import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transf
 import { appColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
+import { VerticalShade } from '../../../../widgets/common/vertical_shade';
 
 const SHADE = [withOpacity(appColors.bottomShade, 0), withOpacity(appColors.bottomShade, 0.4)] as const;
 
@@ -50,7 +50,7 @@ export function ShadedProductTile({
       ) : (
         <MaterialCommunityIcons name="image-outline" size={24} color={readableColors.secondaryText} />
       )}
-      <LinearGradient colors={SHADE} style={[styles.shade, { height: shadeHeight }]} pointerEvents="none" />
+      <VerticalShade colours={SHADE} style={[styles.shade, { height: shadeHeight }]} />
       <View style={[styles.price, { bottom: priceBottom }]}>{children}</View>
     </View>
   );

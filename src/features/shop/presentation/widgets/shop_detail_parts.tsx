@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
@@ -14,6 +13,7 @@ import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
+import { VerticalShade } from '../../../../widgets/common/vertical_shade';
 import { PROFILE_CARD_TOP, TOOLBAR_HEIGHT } from '../shop_detail_header_metrics';
 import { useShopTexts } from '../shop_texts';
 import { GRID_SIDE } from './shop_product_grid_cell';
@@ -68,7 +68,7 @@ export function ShopDetailHeader({
               height={COVER_HEIGHT}
             />
           ) : null}
-          <LinearGradient colors={COVER_SHADE} style={styles.coverShade} pointerEvents="none" />
+          <VerticalShade colours={COVER_SHADE} style={styles.coverShade} />
         </View>
         <View style={styles.cardSlot} onLayout={onCardLayout}>
           <ShopProfileCard profile={profile} onToggleFollow={onToggleFollow} />

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { ShopExposureTracker } from './shop_exposure_tracker';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopLogo } from './shop_logo';
 import { useLoadedPictureSlots } from '../../../../widgets/use_loaded_picture_slots';
+import { VerticalShade } from '../../../../widgets/common/vertical_shade';
 import { ShopAnalytics } from '../shop_analytics';
 import { SHOP_SOURCES } from '../shop_constants';
 import { useShopTexts } from '../shop_texts';
@@ -88,7 +88,10 @@ export interface ShopFeedCardProps {
   readonly tileHeight: number;
 }
 
-/** One stall of the discover feed; exposed once all of its pictures have loaded. Re-renders only for new props. */
+/**
+ * One stall of the discover feed; exposed once all of its pictures have loaded. Re-renders only for
+ * new props; a picture that loads re-renders the exposure tracker around the card, not the card.
+ */
 export const ShopFeedCard = React.memo(function ShopFeedCard({
   index,
   item,
@@ -100,15 +103,57 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
   tileWidth,
   tileHeight,
 }: ShopFeedCardProps): React.JSX.Element {
-  const navigation = useNavigationContext();
-  const texts = useShopTexts();
   // a reload gives a new product list: the pictures are waited for again; a follow toggle keeps them
-  const { loaded, setLoaded: setImageLoaded } = useLoadedPictureSlots(
+  const { loaded, setLoaded } = useLoadedPictureSlots(
     [item.shopId, item.logoUrl, item.latestProducts],
     imageSlotSources(item),
   );
   const slots = expectedImageSlots(item);
   const ready = slots.length > 0 && slots.every((slot) => loaded.has(slot));
+  return (
+    <ShopExposureTracker
+      shopId={item.shopId}
+      enabled={trackingEnabled}
+      ready={ready}
+      position={index + 1}
+      source="shop_list"
+      listId={listId}
+      viewId={viewId}
+      exposeProductIds={exposedProductIds(item)}
+    >
+      <ShopFeedCardBody
+        index={index}
+        item={item}
+        followSubmitting={followSubmitting}
+        onToggleFollow={onToggleFollow}
+        tileWidth={tileWidth}
+        tileHeight={tileHeight}
+        onPicture={setLoaded}
+      />
+    </ShopExposureTracker>
+  );
+});
+
+type ShopFeedCardBodyProps = Pick<
+  ShopFeedCardProps,
+  'index' | 'item' | 'followSubmitting' | 'onToggleFollow' | 'tileWidth' | 'tileHeight'
+> & {
+  /** A picture slot of `expectedImageSlots` loaded (or failed). */
+  readonly onPicture: (slot: string, ok: boolean) => void;
+};
+
+/** What a card shows; the same from one picture load to the next. */
+const ShopFeedCardBody = React.memo(function ShopFeedCardBody({
+  index,
+  item,
+  followSubmitting,
+  onToggleFollow,
+  tileWidth,
+  tileHeight,
+  onPicture,
+}: ShopFeedCardBodyProps): React.JSX.Element {
+  const navigation = useNavigationContext();
+  const texts = useShopTexts();
 
   const openShop = () =>
     void ShopAnalytics.publishCardClick(
@@ -126,80 +171,69 @@ export const ShopFeedCard = React.memo(function ShopFeedCard({
   const tags = shopCardTags(item);
   const testID = `shop.card.${item.shopId || `index:${index}`}`;
   return (
-    <ShopExposureTracker
-      shopId={item.shopId}
-      enabled={trackingEnabled}
-      ready={ready}
-      position={index + 1}
-      source="shop_list"
-      listId={listId}
-      viewId={viewId}
-      exposeProductIds={exposedProductIds(item)}
-    >
-      <Pressable style={styles.card} onPress={openShop} testID={testID}>
-        <View style={styles.header}>
-          <ShopLogo
-            logoUrl={item.logoUrl}
-            onLoaded={() => setImageLoaded('logo', true)}
-            onError={() => setImageLoaded('logo', false)}
-          />
-          <View style={styles.headerText}>
-            <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.shopName || texts.unnamedShop}
-              </Text>
-              <View style={styles.selfRun}>
-                <Text style={styles.selfRunText}>{texts.selfRun}</Text>
-              </View>
-            </View>
-            <View style={styles.subRow}>
-              <Text style={styles.marketFloor} numberOfLines={1}>
-                {item.marketFloor}
-              </Text>
-              <Text style={styles.followers}>{texts.fans(followerCountText(item.followerCount))}</Text>
+    <Pressable style={styles.card} onPress={openShop} testID={testID}>
+      <View style={styles.header}>
+        <ShopLogo
+          logoUrl={item.logoUrl}
+          onLoaded={() => onPicture('logo', true)}
+          onError={() => onPicture('logo', false)}
+        />
+        <View style={styles.headerText}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.shopName || texts.unnamedShop}
+            </Text>
+            <View style={styles.selfRun}>
+              <Text style={styles.selfRunText}>{texts.selfRun}</Text>
             </View>
           </View>
-          <ShopFollowButton
-            followed={item.followed}
-            submitting={followSubmitting}
-            onPress={() => onToggleFollow(item.shopId)}
-            testID={`${testID}.follow`}
-            place="card"
-          />
-        </View>
-        {tags.length > 0 ? (
-          <View style={styles.tags} testID={`${testID}.tags`}>
-            {tags.map((tag, i) => (
-              <View key={i} style={styles.tag}>
-                <Text style={styles.tagText}>{`#${tag}`}</Text>
-              </View>
-            ))}
+          <View style={styles.subRow}>
+            <Text style={styles.marketFloor} numberOfLines={1}>
+              {item.marketFloor}
+            </Text>
+            <Text style={styles.followers}>{texts.fans(followerCountText(item.followerCount))}</Text>
           </View>
-        ) : null}
-        {item.latestProducts.length > 0 ? (
-          <View style={styles.previews}>
-            {item.latestProducts.slice(0, 3).map((product, i) => (
-              <PreviewTile
-                key={i}
-                shopId={item.shopId}
-                product={product}
-                width={tileWidth}
-                height={tileHeight}
-                onImage={(ok) => setImageLoaded(`product:${i}`, ok)}
-                testID={`${testID}.product.${i}`}
-              />
-            ))}
-          </View>
-        ) : null}
-        <View style={styles.footer}>
-          <Text style={styles.footerText}>{texts.todayNew(item.todayNewCount)}</Text>
-          <Text style={[styles.footerText, styles.footerGap]}>{texts.onSale(item.onSaleCount)}</Text>
-          <View style={styles.flex} />
-          <Text style={styles.footerText}>{texts.viewAll}</Text>
-          <MaterialCommunityIcons name="chevron-right" size={16} color={GREY} />
         </View>
-      </Pressable>
-    </ShopExposureTracker>
+        <ShopFollowButton
+          followed={item.followed}
+          submitting={followSubmitting}
+          onPress={() => onToggleFollow(item.shopId)}
+          testID={`${testID}.follow`}
+          place="card"
+        />
+      </View>
+      {tags.length > 0 ? (
+        <View style={styles.tags} testID={`${testID}.tags`}>
+          {tags.map((tag, i) => (
+            <View key={i} style={styles.tag}>
+              <Text style={styles.tagText}>{`#${tag}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {item.latestProducts.length > 0 ? (
+        <View style={styles.previews}>
+          {item.latestProducts.slice(0, 3).map((product, i) => (
+            <PreviewTile
+              key={i}
+              shopId={item.shopId}
+              product={product}
+              width={tileWidth}
+              height={tileHeight}
+              onImage={(ok) => onPicture(`product:${i}`, ok)}
+              testID={`${testID}.product.${i}`}
+            />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{texts.todayNew(item.todayNewCount)}</Text>
+        <Text style={[styles.footerText, styles.footerGap]}>{texts.onSale(item.onSaleCount)}</Text>
+        <View style={styles.flex} />
+        <Text style={styles.footerText}>{texts.viewAll}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={16} color={GREY} />
+      </View>
+    </Pressable>
   );
 });
 
@@ -248,7 +282,7 @@ function PreviewTile({
           <MaterialCommunityIcons name="image-outline" size={24} color={GREY} />
         </View>
       )}
-      <LinearGradient colors={TILE_SHADE} style={styles.tileShade} pointerEvents="none" />
+      <VerticalShade colours={TILE_SHADE} style={styles.tileShade} />
       <View style={styles.tilePrice}>
         {showsPrice ? (
           <Text style={styles.priceText}>
