@@ -245,13 +245,14 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
                   {`¥${cartPriceYuanText(product.productPrice)}`}
                 </Text>
                 {valid && !isEditMode ? (
-                  <Pressable
+                  // the outlined pill is the text's own box
+                  <Text
                     style={styles.editPill}
                     onPress={() => void handlers.onEditProduct(product)}
                     testID={`cart.product.${id}.edit`}
                   >
-                    <Text style={styles.editText}>{texts.edit}</Text>
-                  </Pressable>
+                    {texts.edit}
+                  </Text>
                 ) : null}
               </View>
             </View>
@@ -390,8 +391,10 @@ const styles = StyleSheet.create({
     borderColor: lightColors.outline,
     paddingHorizontal: 10,
     paddingVertical: 2,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: CART_DARK,
   },
-  editText: { fontSize: 12, color: CART_DARK },
   skuBox: {
     marginTop: 8,
     marginLeft: 30,
