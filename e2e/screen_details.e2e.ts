@@ -153,10 +153,9 @@ test('small controls take clicks beside their drawn box: follow above it, the st
     const box = (await plus.boundingBox())!;
     assert.deepEqual([box.width, box.height], [22, 22]);
     await page.mouse.click(box.x + box.width + 10, box.y + box.height / 2);
+    // the row's number is text until the field is touched
     await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="cart.sku.30102.stepper.input"]') as HTMLInputElement | null)?.value ===
-        '3',
+      () => document.querySelector('[data-testid="cart.sku.30102.stepper.input"]')?.textContent === '3',
       undefined,
       { timeout: STEP_TIMEOUT },
     );

@@ -87,12 +87,14 @@ async function main() {
         for (var i = 0; i < ${TAPS}; i++) {
           var plus = document.querySelector('[data-testid$=".stepper.plus"]');
           var input = document.querySelector('[data-testid$=".stepper.input"]');
-          var before = input.value;
+          // a row's number is text until its field is touched
+          var shown = function () { return input.value !== undefined ? input.value : input.textContent; };
+          var before = shown();
           var start = performance.now();
           plus.click();
           await new Promise(function (resolve) {
             function check() {
-              if (input.value !== before) resolve();
+              if (shown() !== before) resolve();
               else requestAnimationFrame(check);
             }
             requestAnimationFrame(check);

@@ -21,6 +21,8 @@ export interface IconFamily {
   readonly name: 'MaterialIcons' | 'MaterialCommunityIcons';
   /** The subset module the app imports, without extension, from the project root. */
   readonly module: string;
+  /** A module drawing the family's glyphs by name without the icon set (its importers' literals count too). */
+  readonly glyphModule?: string;
   /** The generated glyph map module, from the project root. */
   readonly glyphsFile: string;
   /** The exported constant of the generated module. */
@@ -33,6 +35,7 @@ export const ICON_FAMILIES: readonly IconFamily[] = [
   {
     name: 'MaterialIcons',
     module: 'src/widgets/icons/material_icons',
+    glyphModule: 'src/widgets/icons/material_glyph',
     glyphsFile: 'src/widgets/icons/material_icons_glyphs.ts',
     glyphsConst: 'MATERIAL_ICONS_GLYPHS',
     iconProps: false,
@@ -85,7 +88,9 @@ export function usedIconNames(family: IconFamily, files: readonly SourceFile[]):
   const take = (name: string) => Object.prototype.hasOwnProperty.call(known, name) && used.add(name);
   for (const file of files) {
     if (file.path === family.glyphsFile) continue;
-    if (imports(file, family.module)) for (const match of file.text.matchAll(LITERAL)) take(match[2]!);
+    const drawsFamily =
+      imports(file, family.module) || (family.glyphModule !== undefined && imports(file, family.glyphModule));
+    if (drawsFamily) for (const match of file.text.matchAll(LITERAL)) take(match[2]!);
     if (family.iconProps) for (const match of file.text.matchAll(ICON_PROP)) take(match[2]!);
   }
   return [...used].sort();

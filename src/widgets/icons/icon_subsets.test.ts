@@ -44,6 +44,11 @@ describe('usedIconNames', () => {
       ].join('\n'),
     },
     {
+      // the plain glyphs of MaterialIcons
+      path: 'src/features/d/d_row.tsx',
+      text: "import { MaterialGlyph } from '../../widgets/icons/material_glyph';\nexport const D = () => <MaterialGlyph name=\"add\" />;",
+    },
+    {
       // no import of the subset: its literals are not icon names
       path: 'src/features/b/b.ts',
       text: "export const label = 'search';",
@@ -57,9 +62,9 @@ describe('usedIconNames', () => {
 
   it.each<[string, IconFamily, string[]]>([
     [
-      'literals of a file importing the family',
+      'literals of the files importing the family or its plain glyphs',
       materialIcons,
-      ['check', 'close', 'keyboard-arrow-down', 'keyboard-arrow-up'],
+      ['add', 'check', 'close', 'keyboard-arrow-down', 'keyboard-arrow-up'],
     ],
     ["Paper's icon props for the community set", community, ['close']],
   ])('%s', (_, family, expected) => {

@@ -1,8 +1,8 @@
-import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React from 'react';
 import { View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { MaterialGlyph } from '../../../../widgets/icons/material_glyph';
 import { CartCheckStateEnum } from '../../domain/cart_selection_logic';
 
 export const CART_ACCENT = lightColors.primary;
@@ -50,7 +50,7 @@ export function CartCheckbox({
       testID={testID}
     >
       {state === CartCheckStateEnum.checked ? (
-        <MaterialIcons name="check" size={size * 0.75} color={appColors.checkMark} />
+        <MaterialGlyph name="check" size={size * 0.75} color={appColors.checkMark} />
       ) : null}
       {state === CartCheckStateEnum.indeterminate ? (
         <View style={{ width: size * 0.5, height: 2, borderRadius: 1, backgroundColor: appColors.checkMark }} />

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { deferred } from '../../../../../test/deferred';
 import { CartQuantityStepper, type CartQuantityStepperProps } from './cart_quantity_stepper';
 
-type Options = Partial<Pick<CartQuantityStepperProps, 'debounceMs' | 'commitZeroImmediately'>> & {
+type Options = Partial<Pick<CartQuantityStepperProps, 'debounceMs' | 'commitZeroImmediately' | 'fieldOnTouch'>> & {
   /** Each commit's answer; by default the parent takes the value at once. */
   answer?: (value: number) => Promise<void>;
 };
@@ -22,6 +22,7 @@ function mountStepper(initial: number, options: Options = {}) {
         quantity={quantity}
         debounceMs={options.debounceMs ?? 0}
         commitZeroImmediately={options.commitZeroImmediately ?? false}
+        fieldOnTouch={options.fieldOnTouch ?? false}
         onQuantityChanged={async (value) => {
           commits.push(value);
           await (options.answer?.(value) ?? Promise.resolve());
@@ -194,5 +195,42 @@ describe('CartQuantityStepper commits', () => {
     await advance(1);
     await advance(1);
     expect([commits, errors, field(), pending]).toEqual([[5], [failure], '4', [true, false]]);
+  });
+});
+
+describe('CartQuantityStepper with its field on touch (a list row)', () => {
+  const row = { debounceMs: 350, commitZeroImmediately: true, fieldOnTouch: true };
+  const number = () => screen.getByTestId('cart_quantity_stepper.input');
+  /** The number as drawn: a text field's value, or the text's. */
+  const shown = () => {
+    const node = number();
+    return node.props.value !== undefined ? (node.props.value as string) : String(node.props.children);
+  };
+
+  it('draws the number as text that follows taps, and commits them with the debounce', async () => {
+    const { commits } = mountStepper(5, row);
+    expect([number().type, shown(), screen.getByLabelText('数量')]).toEqual(['Text', '5', number()]);
+    act(() => tap('plus'));
+    act(() => tap('plus'));
+    expect(shown()).toBe('7');
+    await advance(350);
+    await advance(1);
+    expect([commits, number().type, shown()]).toEqual([[7], 'Text', '7']);
+  });
+
+  it('swaps in the focused field on a touch, which types, commits on blur at once and turns back to text', async () => {
+    const { commits, typed } = mountStepper(5, row);
+    act(() => tap('plus'));
+    fireEvent.press(number());
+    expect(number().type).toBe('TextInput');
+    fireEvent(number(), 'focus');
+    // the waiting tap is dropped, as for the field drawn from the start
+    expect(shown()).toBe('');
+    fireEvent.changeText(number(), '１２');
+    fireEvent(number(), 'blur');
+    await advance(1);
+    expect([typed, commits, number().type, shown()]).toEqual([[12], [12], 'Text', '12']);
+    await advance(1000);
+    expect(commits).toEqual([12]);
   });
 });

@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type Insets } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type Insets } from 'react-native';
 import { Subject } from 'rxjs/internal/Subject';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { touchTargetSlop, WebTouchSlop } from '../../../../widgets/common/touch_target';
+import { MaterialGlyph } from '../../../../widgets/icons/material_glyph';
 import { useCartTexts } from '../cart_texts';
 
 /** The most pieces of one SKU. */
@@ -25,6 +25,11 @@ export interface CartQuantityStepperProps {
   readonly debounceMs?: number;
   /** A queued 0 (a removal) skips the debounce. */
   readonly commitZeroImmediately?: boolean;
+  /**
+   * The number is drawn as text until the field is touched, then swapped for the focused field
+   * (and back once it loses the focus): a long list mounts no text field per row.
+   */
+  readonly fieldOnTouch?: boolean;
   readonly testID?: string;
 }
 
@@ -249,6 +254,7 @@ export function CartQuantityStepper({
   onError,
   debounceMs = 0,
   commitZeroImmediately = false,
+  fieldOnTouch = false,
   testID = 'cart_quantity_stepper',
 }: CartQuantityStepperProps): React.JSX.Element {
   const texts = useCartTexts();
@@ -269,9 +275,15 @@ export function CartQuantityStepper({
     controller.getSnapshot,
   );
   const input = useRef<TextInput>(null);
+  const [touched, setTouched] = useState(false);
+  const editing = !fieldOnTouch || touched;
 
   useLayoutEffect(() => controller.update(settings));
   useEffect(() => () => controller.dispose(), [controller]);
+  // the field that replaced the text on a touch takes the focus (and brings up the keyboard)
+  useLayoutEffect(() => {
+    if (fieldOnTouch && touched) input.current?.focus();
+  }, [fieldOnTouch, touched]);
 
   return (
     <View style={styles.box} testID={testID}>
@@ -282,22 +294,35 @@ export function CartQuantityStepper({
         slop={MINUS_SLOP}
         testID={`${testID}.minus`}
       />
-      <View style={styles.divider} />
-      <TextInput
-        ref={input}
-        style={styles.field}
-        value={text}
-        onChangeText={(next) => controller.changeText(next)}
-        onFocus={() => controller.focus()}
-        onBlur={() => controller.blur()}
-        onSubmitEditing={() => input.current?.blur()}
-        keyboardType="number-pad"
-        returnKeyType="done"
-        maxLength={MAX_DIGITS}
-        aria-label={texts.quantityInput}
-        testID={`${testID}.input`}
-      />
-      <View style={styles.divider} />
+      {editing ? (
+        <TextInput
+          ref={input}
+          style={styles.field}
+          value={text}
+          onChangeText={(next) => controller.changeText(next)}
+          onFocus={() => controller.focus()}
+          onBlur={() => {
+            controller.blur();
+            if (fieldOnTouch) setTouched(false);
+          }}
+          onSubmitEditing={() => input.current?.blur()}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          maxLength={MAX_DIGITS}
+          aria-label={texts.quantityInput}
+          testID={`${testID}.input`}
+        />
+      ) : (
+        <Text
+          style={[styles.field, styles.fieldText]}
+          numberOfLines={1}
+          onPress={() => setTouched(true)}
+          aria-label={texts.quantityInput}
+          testID={`${testID}.input`}
+        >
+          {text}
+        </Text>
+      )}
       <Segment
         icon="add"
         onPress={displayed < MAX_STEPPER_QUANTITY ? () => controller.tap(1) : undefined}
@@ -334,7 +359,7 @@ function Segment({
       hitSlop={slop}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={14} color={enabled ? appColors.contentText : appColors.inactiveControl} />
+      <MaterialGlyph name={icon} size={14} color={enabled ? appColors.contentText : appColors.inactiveControl} />
       <WebTouchSlop slop={slop} />
     </Pressable>
   );
@@ -355,14 +380,18 @@ const styles = StyleSheet.create({
     backgroundColor: lightColors.surfaceContainerHighest,
   },
   segment: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, height: 22, backgroundColor: appColors.hairline },
+  // the hairlines either side of the number are the field's own borders
   field: {
-    width: 41,
+    width: 43,
     height: 22,
     padding: 0,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: appColors.hairline,
     textAlign: 'center',
     fontSize: 13,
     fontWeight: '500',
     color: appColors.contentText,
   },
+  fieldText: { lineHeight: 22 },
 });

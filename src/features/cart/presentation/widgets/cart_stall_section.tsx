@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
+import { MaterialGlyph } from '../../../../widgets/icons/material_glyph';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
 import { CartCheckStateEnum, CartSelectionLogic, type CartStallSelection } from '../../domain/cart_selection_logic';
@@ -220,7 +220,7 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
                 />
               ) : (
                 <View style={[styles.thumb, styles.noThumb]}>
-                  <MaterialIcons name="image" size={28} color={appColors.thumbPlaceholderIcon} />
+                  <MaterialGlyph name="image" size={28} color={appColors.thumbPlaceholderIcon} />
                 </View>
               )}
             </View>
@@ -245,13 +245,14 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
                   {`¥${cartPriceYuanText(product.productPrice)}`}
                 </Text>
                 {valid && !isEditMode ? (
-                  <Pressable
+                  // the outlined pill is the text's own box
+                  <Text
                     style={styles.editPill}
                     onPress={() => void handlers.onEditProduct(product)}
                     testID={`cart.product.${id}.edit`}
                   >
-                    <Text style={styles.editText}>{texts.edit}</Text>
-                  </Pressable>
+                    {texts.edit}
+                  </Text>
                 ) : null}
               </View>
             </View>
@@ -328,6 +329,7 @@ export const CartSkuRow = memo(function CartSkuRow({
           min={0}
           debounceMs={ROW_DEBOUNCE_MS}
           commitZeroImmediately
+          fieldOnTouch
           onQuantityChanged={quantityChanged}
           onPendingChanged={pendingChanged}
           onError={handlers.onSkuQuantityError}
@@ -389,8 +391,10 @@ const styles = StyleSheet.create({
     borderColor: lightColors.outline,
     paddingHorizontal: 10,
     paddingVertical: 2,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: CART_DARK,
   },
-  editText: { fontSize: 12, color: CART_DARK },
   skuBox: {
     marginTop: 8,
     marginLeft: 30,
