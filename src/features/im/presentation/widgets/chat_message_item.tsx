@@ -140,7 +140,19 @@ function TextBubble({
   );
 }
 
-function ChatAvatar({ isSelf, name, avatarUrl }: { isSelf: boolean; name: string; avatarUrl: string }) {
+/**
+ * A row's avatar. Memoised on its plain props: a recycled row that takes another message of the
+ * same side keeps its picture without rendering it again.
+ */
+const ChatAvatar = React.memo(function ChatAvatar({
+  isSelf,
+  name,
+  avatarUrl,
+}: {
+  isSelf: boolean;
+  name: string;
+  avatarUrl: string;
+}): React.JSX.Element {
   const texts = useChatTexts();
   const letter = Array.from(name.trim())[0] ?? texts.remoteAvatarFallback;
   const placeholder = (
@@ -166,7 +178,24 @@ function ChatAvatar({ isSelf, name, avatarUrl }: { isSelf: boolean; name: string
       />
     </View>
   );
-}
+});
+
+/** The remote side's avatar with its tap, the same for every remote row of a chat. */
+const RemoteAvatar = React.memo(function RemoteAvatar({
+  name,
+  avatarUrl,
+  onTap,
+}: {
+  name: string;
+  avatarUrl: string;
+  onTap?: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable onPress={onTap} disabled={!onTap} testID="chat-message.remoteAvatar">
+      <ChatAvatar isSelf={false} name={name} avatarUrl={avatarUrl} />
+    </Pressable>
+  );
+});
 
 export interface ChatMessageItemProps {
   readonly message: ImChatMessage;
@@ -227,13 +256,7 @@ export const ChatMessageItem = React.memo(function ChatMessageItem(props: ChatMe
   } else {
     body = (
       <View style={styles.remoteRow}>
-        <Pressable
-          onPress={props.onRemoteAvatarTap}
-          disabled={!props.onRemoteAvatarTap}
-          testID="chat-message.remoteAvatar"
-        >
-          <ChatAvatar isSelf={false} name={props.remoteName} avatarUrl={props.remoteAvatarUrl} />
-        </Pressable>
+        <RemoteAvatar name={props.remoteName} avatarUrl={props.remoteAvatarUrl} onTap={props.onRemoteAvatarTap} />
         <View style={styles.gap10} />
         <View style={styles.shrink}>
           <ImText style={styles.remoteName} numberOfLines={1} testID="chat-message.remoteName">

@@ -61,7 +61,32 @@ export function multipleImageSize(shown: number, rowWidth: number): number {
   return Math.min(MULTI_IMAGE, Math.max(1, (rowWidth - 3 * IMAGE_GAP) / 4));
 }
 
-function ProductImage({ source, size, testID }: { source: string; size: number; testID?: string }) {
+/**
+ * The card's fixed icons, made once: a recycled cell that takes another order skips them.
+ */
+const SHOP_ICON = <MaterialIcons name="storefront" size={16} color={lightColors.onSurface} />;
+const SHOP_CHEVRON = <MaterialIcons name="chevron-right" size={16} color={appColors.mutedText} />;
+const MOQ_ICON = <MaterialIcons name="warning" size={14} color={readableColors.red} />;
+const CONTACT_ICON = <MaterialIcons name="chat-bubble-outline" size={16} color={lightColors.onSurface} />;
+
+/**
+ * The recycling kind of an order's card: cards of one kind have the same parts (status, one or
+ * several products, a countdown), so a cell handed another order of its kind only updates them.
+ */
+export function orderRecordCardType(order: BuyerOrderCardEntity): string {
+  return `${order.status}:${order.isSingleProduct ? 'single' : 'multiple'}:${(order.countdownSeconds ?? 0) > 0 ? 'countdown' : ''}`;
+}
+
+/** Memoised on its plain props: a recycled cell showing the same picture keeps it as it is. */
+const ProductImage = React.memo(function ProductImage({
+  source,
+  size,
+  testID,
+}: {
+  source: string;
+  size: number;
+  testID?: string;
+}) {
   const placeholder = (
     <View style={[styles.imagePlaceholder, { width: size, height: size }]}>
       <MaterialIcons name="image" size={size * 0.34} color={appColors.imageFallbackIcon} />
@@ -80,7 +105,7 @@ function ProductImage({ source, size, testID }: { source: string; size: number; 
       />
     </View>
   );
-}
+});
 
 function SingleProduct({ spu, texts }: { spu: OrderSpuSummaryEntity | undefined; texts: OrderTexts }) {
   return (
@@ -189,11 +214,11 @@ export const OrderRecordCard = React.memo(function OrderRecordCard({
   return (
     <Pressable style={styles.card} onPress={() => handlers.onTap(order, position)} testID={`order.card.${id}`}>
       <Pressable style={styles.header} onPress={() => handlers.onShopTap(order)} testID={`order.card.${id}.shop`}>
-        <MaterialIcons name="storefront" size={16} color={lightColors.onSurface} />
+        {SHOP_ICON}
         <Text style={styles.shopName} numberOfLines={1}>
           {order.shopName}
         </Text>
-        <MaterialIcons name="chevron-right" size={16} color={appColors.mutedText} />
+        {SHOP_CHEVRON}
         <View style={styles.flex} />
         <Text
           style={[styles.status, { color: TONE_COLORS[orderStatusTone(status, order.statusColor)] }]}
@@ -212,7 +237,7 @@ export const OrderRecordCard = React.memo(function OrderRecordCard({
       ) : null}
       {status === BuyerOrderStatusEnum.minimumOrderQuantityNotMet && order.orderListText !== '' ? (
         <View style={styles.moq} testID={`order.card.${id}.moq`}>
-          <MaterialIcons name="warning" size={14} color={readableColors.red} />
+          {MOQ_ICON}
           <Text style={styles.moqText}>{order.orderListText}</Text>
         </View>
       ) : null}
@@ -251,7 +276,7 @@ export const OrderRecordCard = React.memo(function OrderRecordCard({
             accessibilityRole="button"
             testID={`order.card.${id}.contact`}
           >
-            <MaterialIcons name="chat-bubble-outline" size={16} color={lightColors.onSurface} />
+            {CONTACT_ICON}
             <Text style={styles.contactText}>{texts.contactShop}</Text>
           </Pressable>
           <View style={styles.flex} />

@@ -13,11 +13,12 @@ import type { OrderTabEnum } from '../../domain/order_tab_enum';
 import { useOrderTexts } from '../order_texts';
 import { orderLoadMoreProvider } from '../providers/order_load_more_provider';
 import { orderRecordProvider } from '../providers/order_record_provider';
-import { OrderRecordCard, type OrderRecordCardHandlers } from './order_record_card';
+import { OrderRecordCard, orderRecordCardType, type OrderRecordCardHandlers } from './order_record_card';
 
 type Row = { readonly order: BuyerOrderCardEntity; readonly index: number };
 const rowOf = (order: BuyerOrderCardEntity, index: number): Row => ({ order, index });
 const rowKey = (row: Row) => row.order.shopOrderId || `index:${row.index}`;
+const rowType = (row: Row) => orderRecordCardType(row.order);
 const NO_RECORDS: readonly BuyerOrderCardEntity[] = [];
 const LIST_INSET = 8;
 
@@ -96,6 +97,7 @@ export function OrderTabList({ tab, handlers, replenishingIds, onRefresh }: Orde
       loadMoreTriggerDistance={300}
       contentContainerStyle={styles.content}
       keyExtractor={rowKey}
+      getItemType={rowType}
       renderItem={renderRow}
       extraData={replenishingIds}
       ListEmptyComponent={empty}
