@@ -33,6 +33,27 @@ describe('the stall introduction', () => {
     fireEvent(measure, 'layout', { nativeEvent: { layout: { width: 323, height: 6 * LINE } } });
   }
 
+  it.each<[string, number | null, number, boolean]>([
+    ['six lines reported', 6, 6 * LINE, true],
+    ['no lines reported (a browser), six lines high', null, 6 * LINE, true],
+    ['no lines reported, two lines high', null, 2 * LINE, false],
+    ['two lines reported', 2, 2 * LINE, false],
+  ])('with %s it offers the chevron: %p', (_case, lines, height, offered) => {
+    render(
+      <ShopProfileCard
+        profile={new ShopDetailEntity({ shopId: '5', brandIntro: '源头工厂直供，'.repeat(12) })}
+        onToggleFollow={() => undefined}
+      />,
+    );
+    const measure = screen.getByTestId('shopDetail.intro.measure', { includeHiddenElements: true });
+    if (lines !== null) {
+      fireEvent(measure, 'textLayout', { nativeEvent: { lines: Array.from({ length: lines }, () => ({})) } });
+    }
+    fireEvent(measure, 'layout', { nativeEvent: { layout: { width: 323, height } } });
+    expect(screen.queryByTestId('shopDetail.intro.toggle') !== null).toBe(offered);
+    expect(screen.getByTestId('shopDetail.intro').props.numberOfLines).toBe(offered ? 2 : undefined);
+  });
+
   it(`grows to its full text over ${INTRO_TOGGLE_MS} ms as the chevron turns, and shrinks back`, async () => {
     sixLineIntro();
     expect(screen.getByTestId('shopDetail.intro').props.numberOfLines).toBe(2);

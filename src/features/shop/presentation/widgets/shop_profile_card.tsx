@@ -89,7 +89,8 @@ function ShopIntroText({ text }: { text: string }) {
   // 0 collapsed, 1 expanded: the clip's height and the chevron's turn follow it together, so one
   // value drives both, on the JS driver, which layout properties need
   const [openness] = useState(() => new Animated.Value(0));
-  const long = lines > 2;
+  // the phone reports the text's lines; a browser reports none, so its unlimited height counts too
+  const long = lines > 2 || fullHeight > 2.5 * INTRO_LINE_HEIGHT;
   useEffect(() => {
     if (!moving) return;
     const animation = Animated.timing(openness, {
