@@ -1,7 +1,7 @@
 import MaterialIcons from './icons/material_icons';
 import { Image, type ImageContentFit, type ImageErrorEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PixelRatio, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { temporaryFilesProvider } from '../core/foundation/media/temporary_files_provider';
 import { probeImageStatus } from '../core/foundation/oss/oss_image_probe';
@@ -27,6 +27,7 @@ import { useContainer, useWatch } from '../core/state';
 import { appColors } from '../core/themes/app_colors';
 import { evictSharedImageFile } from '../platform/sdk/shared_image_cache';
 import { ImageSkeleton } from './image_skeleton';
+import { usePresence } from './use_presence';
 import { usePageMounted } from './use_page_mounted';
 
 export { ImageSkeleton } from './image_skeleton';
@@ -75,7 +76,6 @@ export interface SignedNetworkImageProps {
 const RETRY_DELAYS_MS = [1000, 2000, 4000];
 const DEFAULT_FADE_IN_MS = 180;
 const DEFAULT_FADE_OUT_MS = 120;
-const useNativeDriver = Platform.OS !== 'web';
 const MAX_RESOLVED = 512;
 const MAX_RETAINED_UNREFERENCED = 128;
 const MAX_DECODE = 2048;
@@ -551,36 +551,14 @@ function FadingPlaceholder({
   fadeOutMs: number;
   children: React.ReactNode;
 }): React.JSX.Element | null {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const [fading, setFading] = useState(false);
-  const [lastShown, setLastShown] = useState(shown);
-  if (lastShown !== shown) {
-    setLastShown(shown);
-    setFading(!shown && fadeOutMs > 0);
-  }
-  useEffect(() => {
-    if (shown) {
-      opacity.setValue(1);
-      return;
-    }
-    if (fadeOutMs <= 0) return;
-    const animation = Animated.timing(opacity, {
-      toValue: 0,
-      duration: fadeOutMs,
-      easing: FADE_OUT_EASING,
-      useNativeDriver,
-    });
-    animation.start();
-    // gone when the fade is over, on the clock rather than on the animation's end
-    const gone = setTimeout(() => setFading(false), fadeOutMs);
-    return () => {
-      animation.stop();
-      clearTimeout(gone);
-    };
-  }, [shown, fadeOutMs, opacity]);
-  if (!shown && !fading) return null;
+  const { present, progress: opacity } = usePresence(shown, null, { ms: fadeOutMs, easing: FADE_OUT_EASING });
+  if (!present) return null;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" testID="signed_image.placeholder">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents="none"
+      testID="signed_image.placeholder"
+    >
       {children}
     </Animated.View>
   );

@@ -1,37 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Easing } from 'react-native';
+
+import { usePresence, type PresenceMove } from '../../../../widgets/use_presence';
 
 export const FILTER_OVERLAY_ENTER_MS = 180;
 export const FILTER_OVERLAY_LEAVE_MS = 160;
 
-const useNativeDriver = Platform.OS !== 'web';
+const ENTER: PresenceMove = { ms: FILTER_OVERLAY_ENTER_MS, easing: Easing.out(Easing.cubic) };
+const LEAVE: PresenceMove = { ms: FILTER_OVERLAY_LEAVE_MS, easing: Easing.in(Easing.cubic) };
 
 /**
  * The filter overlay's presence: it comes in over 180 ms (ease-out cubic) and, once closed, stays
  * for its 160-ms way out (ease-in cubic). `progress` runs 0 → 1 in and back to 0 out.
  */
-export function useFilterOverlayPresence(shown: boolean): { present: boolean; progress: Animated.Value } {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [leaving, setLeaving] = useState(false);
-  const [lastShown, setLastShown] = useState(shown);
-  if (lastShown !== shown) {
-    setLastShown(shown);
-    setLeaving(!shown);
-  }
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: shown ? 1 : 0,
-      duration: shown ? FILTER_OVERLAY_ENTER_MS : FILTER_OVERLAY_LEAVE_MS,
-      easing: shown ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    // gone when its way out is over, on the clock rather than on the animation's end
-    const gone = shown ? null : setTimeout(() => setLeaving(false), FILTER_OVERLAY_LEAVE_MS);
-    return () => {
-      animation.stop();
-      if (gone) clearTimeout(gone);
-    };
-  }, [progress, shown]);
-  return { present: shown || leaving, progress };
+export function useFilterOverlayPresence(shown: boolean) {
+  return usePresence(shown, ENTER, LEAVE);
 }
