@@ -1,6 +1,5 @@
 // What the browser benchmarks share: a sandbox and the exported web build it is served with,
 // headless Chromium in a phone-sized context, and frame intervals measured in the page.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static_server';
 import { startSandbox } from '../sandbox/start';
+import { exportWebBuild, sandboxBuildEnv } from './export_web';
 
 export const benchRoot = join(__dirname, '..');
 
@@ -85,18 +85,7 @@ export async function startBenchApp(options: BenchAppOptions): Promise<BenchApp>
   if (dist === '') {
     dist = join(benchRoot, options.buildDir);
     rmSync(dist, { recursive: true, force: true });
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: benchRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,
-        EXPO_PUBLIC_H5_BASE_URL: `${sandbox.apiUrl}/merchant-h5`,
-        EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
-        CI: '1',
-      },
-    });
-    if (exported.status !== 0) throw new Error(`${label}: expo export failed`);
+    exportWebBuild({ projectDir: benchRoot, outDir: dist, env: sandboxBuildEnv(sandbox.apiUrl) });
   }
   const { server, url }: { server: Server; url: string } = await serveStatic(dist);
   // the e2e harness reads both addresses when it is first imported

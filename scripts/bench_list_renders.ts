@@ -14,7 +14,6 @@
 // `npm run bench:feed`. PROF_ONLY=home,market,grid,search picks lists, PROF_STEPS the steps,
 // PROF_BUILD a build of an earlier run (dist-bench-renders), PROF_CPU=1 adds the self and inclusive
 // times of a sampling profile of each scroll.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -30,6 +29,7 @@ import {
   stopFrameRecording,
 } from './bench_browser';
 import { longFrameShares } from './bench_feed_floor';
+import { exportWebBuild, sandboxBuildEnv } from './export_web';
 
 const PORT = 38991;
 const STEPS = Number(process.env.PROF_STEPS ?? 40);
@@ -215,22 +215,7 @@ async function main() {
     dist = join(benchRoot, 'dist-bench-renders');
     rmSync(dist, { recursive: true, force: true });
     const apiUrl = `http://127.0.0.1:${PORT}`;
-    const exported = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear', '--no-minify'],
-      {
-        cwd: benchRoot,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_API_BASE_URL: apiUrl,
-          EXPO_PUBLIC_H5_BASE_URL: `${apiUrl}/merchant-h5`,
-          EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
-          CI: '1',
-        },
-      },
-    );
-    if (exported.status !== 0) throw new Error('expo export failed');
+    exportWebBuild({ projectDir: benchRoot, outDir: dist, env: sandboxBuildEnv(apiUrl), flags: ['--no-minify'] });
     process.env.PROF_BUILD = dist;
   }
   const app = await startBenchApp({

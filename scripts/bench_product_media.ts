@@ -7,7 +7,6 @@
 // full page loads measured from navigation start to the first carousel <img> decoded. It prints
 // the median of each and their ratio (cold / second) — the baseline is the second open of the same
 // run, so the figures compare on any machine.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static_server';
 import { startSandbox } from '../sandbox/start';
+import { exportWebBuild, sandboxBuildEnv } from './export_web';
 
 const RUNS = 7;
 const PRODUCT_PATH = '/product/detail/7';
@@ -47,18 +47,7 @@ async function main() {
   const running = await startSandbox();
   const out = mkdtempSync(join(tmpdir(), 'bench-product-'));
   try {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: running.apiUrl,
-        EXPO_PUBLIC_H5_BASE_URL: `${running.apiUrl}/merchant-h5`,
-        EXPO_PUBLIC_PLATFORM_MODE: 'simulator',
-      },
-    });
-    if (exported.status !== 0) throw new Error('expo export failed');
+    exportWebBuild({ projectDir: root, outDir: out, env: sandboxBuildEnv(running.apiUrl) });
     const { server, url } = await serveStatic(out);
     process.env.E2E_APP_URL = url;
     process.env.E2E_SANDBOX_URL = running.apiUrl;

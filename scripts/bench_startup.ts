@@ -16,7 +16,6 @@
 //
 //   npm run bench:startup
 //   npm run bench:startup -- --baseline /tmp/bundle-base
-import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -35,18 +34,14 @@ import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/static_server';
 import { buildSandbox } from '../sandbox/app';
 import { firstBundleFiles } from './bundle_by_package';
+import { exportWebBuild, sandboxBuildEnv } from './export_web';
 
 const RUNS = 7;
 const root = join(__dirname, '..');
 const viewport = { width: 375, height: 812 };
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', ...env },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+  exportWebBuild({ projectDir, outDir, env });
 }
 
 /** A blank Expo app that shares this project's node_modules. */
@@ -199,7 +194,7 @@ async function main() {
     for (const [label, dir] of projects) {
       console.log(`bench: exporting the ${label} (${dir})`);
       const outDir = join(work, `out-${label}`);
-      exportWeb(dir, outDir, { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, EXPO_PUBLIC_PLATFORM_MODE: 'simulator' });
+      exportWeb(dir, outDir, sandboxBuildEnv(sandboxUrl));
       const served = await serveStatic(outDir);
       servers.push(served.server);
       builds.push({ label, url: served.url, outDir, runs: [] });

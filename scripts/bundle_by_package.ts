@@ -12,10 +12,10 @@
 //   npm run bench:bundle -- --baseline <dir>       this project beside another checkout: before/after
 //   npm run bench:bundle -- --dist <export dir>    an export made with --source-maps
 //   ... --top 40                                   rows to print (default 30; the rest are summed)
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { exportWebBuild } from './export_web';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
@@ -142,16 +142,7 @@ export function bytesByPackage(
 }
 
 function exportWithSourceMaps(projectDir: string, outDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_PLATFORM_MODE: 'simulator' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+  exportWebBuild({ projectDir, outDir, env: { EXPO_PUBLIC_PLATFORM_MODE: 'simulator' }, flags: ['--source-maps'] });
 }
 
 /** The JS files the export's page loads at start (its script tags), by file name. */
@@ -187,12 +178,7 @@ function option(name: string): string | undefined {
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
-function printTable(
-  title: string,
-  after: Map<string, number>,
-  before: Map<string, number> | null,
-  top: number,
-): void {
+function printTable(title: string, after: Map<string, number>, before: Map<string, number> | null, top: number): void {
   const names = [...new Set([...after.keys(), ...(before?.keys() ?? [])])].sort(
     (a, b) => Math.max(after.get(b) ?? 0, before?.get(b) ?? 0) - Math.max(after.get(a) ?? 0, before?.get(a) ?? 0),
   );
@@ -225,7 +211,12 @@ async function main() {
     const project = resolve(option('--project') ?? join(__dirname, '..'));
     const after = dist ? tablesOfExport(resolve(dist)) : tableOf(project, 'after');
     const before = baseline ? tableOf(resolve(baseline), 'before') : null;
-    printTable('first web bundle (the scripts the page loads at start), minified,', after.first, before?.first ?? null, top);
+    printTable(
+      'first web bundle (the scripts the page loads at start), minified,',
+      after.first,
+      before?.first ?? null,
+      top,
+    );
     printTable('whole minified web build (every bundle)', after.total, before?.total ?? null, top);
   } finally {
     rmSync(work, { recursive: true, force: true });
