@@ -12,7 +12,8 @@
 //   - a few of the largest commits.
 // Frame shares are printed too, but the counting itself costs frames: compare those with
 // `npm run bench:feed`. PROF_ONLY=home,market,grid,search picks lists, PROF_STEPS the steps,
-// PROF_BUILD a build of an earlier run (dist-bench-renders), PROF_CPU=1 adds the self and inclusive
+// PROF_BUILD a build of an earlier run (dist-bench-renders), PROF_PORT the sandbox port (38991; the
+// object store takes the next), PROF_CPU=1 adds the self and inclusive
 // times of a sampling profile of each scroll.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,7 +32,7 @@ import {
 import { longFrameShares } from './bench_feed_floor';
 import { exportWebBuild, sandboxBuildEnv } from './export_web';
 
-const PORT = 38991;
+const PORT = Number(process.env.PROF_PORT ?? 38991);
 const STEPS = Number(process.env.PROF_STEPS ?? 40);
 const ONLY = process.env.PROF_ONLY ?? '';
 
