@@ -26,6 +26,7 @@ import { handleProductInquiry, inquiryAnalyticsSource, type InquiryHost } from '
 import { ProductInquiryButton } from './widgets/product_inquiry_button';
 import { productInquiryLoadingProvider } from './providers/product_inquiry_providers';
 import { ProductListItemCard } from './widgets/product_list_item_card';
+import { MATERIAL_ICONS_GLYPHS } from '../../../widgets/icons/material_icons_glyphs';
 
 const context = { routePageCode: 'shop_detail' } as AnalyticsContext;
 const unlocked = (deducted = true) => new ProductInquiryUnlockResultEntity(true, deducted, 4);
@@ -253,6 +254,19 @@ describe('ProductInquiryButton and ProductListItemCard', () => {
     const item = new ProductListItemEntity({ productId: 'p7', shopId: 's1', packPriceFen, priceVisible: true });
     mount(t.container, <ProductListItemCard item={item} sourceLabel="档口详情商品卡片" />);
     expect(screen.getByTestId('product.p7.price')).toHaveTextContent(text);
+  });
+
+  it.each([
+    [true, '云裳档口', true],
+    [true, '', false],
+    [false, '云裳档口', false],
+  ])('with showShop %s and the stall name "%s", the stall row shows: %s', async (showShop, shopName, shown) => {
+    const t = await buyerWith({ id: 1 });
+    const item = new ProductListItemEntity({ productId: 'p7', shopId: 's1', shopName, priceVisible: true });
+    mount(t.container, <ProductListItemCard item={item} sourceLabel="搜索结果商品卡片" showShop={showShop} />);
+    const storefront = String.fromCodePoint(MATERIAL_ICONS_GLYPHS.storefront);
+    expect(screen.queryByText(storefront) !== null).toBe(shown);
+    expect(screen.queryByText('云裳档口') !== null).toBe(shown);
   });
 
   it('a hidden price shows " ***" and the pill until the product is unlocked, then the price', async () => {
