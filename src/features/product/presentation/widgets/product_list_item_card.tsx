@@ -9,7 +9,6 @@ import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { yuanText } from '../../domain/price_text';
 import type { ProductListItemEntity } from '../../domain/product_list_item_entity';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
-import { MaterialGlyph } from '../../../../widgets/icons/material_glyph';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { inquiryAnalyticsSource } from '../product_inquiry';
 import { ProductInquiryButton } from './product_inquiry_button';
@@ -147,7 +146,7 @@ export function ProductListItemCard({
           <View style={styles.shopRow}>
             {item.shopName !== '' ? (
               <>
-                <MaterialGlyph name="storefront" size={12.5} color={appColors.productCardText} />
+                <MaterialIcons name="storefront" size={12.5} color={appColors.productCardText} />
                 <Text style={styles.shopName} numberOfLines={1}>
                   {item.shopName}
                 </Text>
