@@ -234,3 +234,42 @@ describe('CartQuantityStepper with its field on touch (a list row)', () => {
     expect(commits).toEqual([12]);
   });
 });
+
+describe('CartQuantityStepper handed another subject (a recycled list row)', () => {
+  it('drops the queued tap and the touched field of the last subject, and counts from the new quantity', async () => {
+    const commits: [string, number][] = [];
+    const pending: [string, boolean][] = [];
+    let show: (subject: string, quantity: number) => void = () => {};
+    function Row() {
+      const [sku, setSku] = useState({ id: 'a', quantity: 5 });
+      show = (id, quantity) => setSku({ id, quantity });
+      return (
+        <CartQuantityStepper
+          subject={sku.id}
+          quantity={sku.quantity}
+          debounceMs={350}
+          fieldOnTouch
+          onQuantityChanged={async (value) => {
+            commits.push([sku.id, value]);
+          }}
+          onPendingChanged={(flag) => pending.push([sku.id, flag])}
+        />
+      );
+    }
+    render(<Row />);
+    act(() => tap('plus'));
+    fireEvent.press(screen.getByTestId('cart_quantity_stepper.input'));
+    expect(screen.getByTestId('cart_quantity_stepper.input').type).toBe('TextInput');
+    act(() => show('b', 2));
+    const number = screen.getByTestId('cart_quantity_stepper.input');
+    expect([number.type, String(number.props.children)]).toEqual(['Text', '2']);
+    await advance(1000);
+    expect([commits, pending]).toEqual([[], [['a', true], ['a', false]]]);
+    act(() => tap('plus'));
+    await advance(351);
+    expect([commits, String(screen.getByTestId('cart_quantity_stepper.input').props.children)]).toEqual([
+      [['b', 3]],
+      '3',
+    ]);
+  });
+});

@@ -30,6 +30,12 @@ export interface CartQuantityStepperProps {
    * (and back once it loses the focus): a long list mounts no text field per row.
    */
   readonly fieldOnTouch?: boolean;
+  /**
+   * What the quantity belongs to (a SKU's id). A new one starts the stepper afresh, as a new
+   * stepper would: its queued value and timer are dropped and its field goes back to text. A
+   * recycled list row so hands nothing to the next SKU and keeps its views.
+   */
+  readonly subject?: string;
   readonly testID?: string;
 }
 
@@ -255,6 +261,7 @@ export function CartQuantityStepper({
   debounceMs = 0,
   commitZeroImmediately = false,
   fieldOnTouch = false,
+  subject,
   testID = 'cart_quantity_stepper',
 }: CartQuantityStepperProps): React.JSX.Element {
   const texts = useCartTexts();
@@ -268,14 +275,21 @@ export function CartQuantityStepper({
     debounceMs,
     commitZeroImmediately,
   };
-  const [controller] = useState(() => new QuantityStepperController(settings));
+  const [held, setHeld] = useState(() => ({ subject, controller: new QuantityStepperController(settings) }));
+  const [touched, setTouched] = useState(false);
+  let controller = held.controller;
+  if (held.subject !== subject) {
+    // another subject in the same views: a fresh controller; the old one is disposed by its effect
+    controller = new QuantityStepperController(settings);
+    setHeld({ subject, controller });
+    setTouched(false);
+  }
   const { text, displayed } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
   );
   const input = useRef<TextInput>(null);
-  const [touched, setTouched] = useState(false);
   const editing = !fieldOnTouch || touched;
 
   useLayoutEffect(() => controller.update(settings));

@@ -260,9 +260,10 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
         </View>
         {valid ? (
           <View style={styles.skuBox}>
-            {product.skus.map((sku) => (
+            {product.skus.map((sku, index) => (
+              // By place: a recycled card keeps its SKU rows' views; each stepper starts afresh for its SKU.
               <CartSkuRow
-                key={`cart-sku-${sku.skuId}`}
+                key={index}
                 sku={sku}
                 isEditMode={isEditMode}
                 isSelected={props.tickedIds.has(sku.skuId)}
@@ -322,9 +323,9 @@ export const CartSkuRow = memo(function CartSkuRow({
         {sku.invalidReason === undefined ? sku.specLabel : invalidSkuLabel(texts, sku.invalidReason)}
       </Text>
       {!isEditMode && valid ? (
-        // Keyed by SKU: a recycled cell never hands a queued value or timer to another SKU.
+        // Started afresh for each SKU: a recycled row never hands a queued value or timer to another SKU.
         <CartQuantityStepper
-          key={sku.skuId}
+          subject={sku.skuId}
           quantity={sku.quantity}
           min={0}
           debounceMs={ROW_DEBOUNCE_MS}
