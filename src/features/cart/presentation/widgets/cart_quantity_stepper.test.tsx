@@ -236,7 +236,7 @@ describe('CartQuantityStepper with its field on touch (a list row)', () => {
 });
 
 describe('CartQuantityStepper handed another subject (a recycled list row)', () => {
-  it('drops the queued tap and the touched field of the last subject, and counts from the new quantity', async () => {
+  it('commits the queued tap for the last subject, drops its touched field, and counts from the new quantity', async () => {
     const commits: [string, number][] = [];
     const pending: [string, boolean][] = [];
     let show: (subject: string, quantity: number) => void = () => {};
@@ -258,18 +258,48 @@ describe('CartQuantityStepper handed another subject (a recycled list row)', () 
     }
     render(<Row />);
     act(() => tap('plus'));
-    fireEvent.press(screen.getByTestId('cart_quantity_stepper.input'));
-    expect(screen.getByTestId('cart_quantity_stepper.input').type).toBe('TextInput');
     act(() => show('b', 2));
-    const number = screen.getByTestId('cart_quantity_stepper.input');
-    expect([number.type, String(number.props.children)]).toEqual(['Text', '2']);
-    await advance(1000);
-    expect([commits, pending]).toEqual([[], [['a', true], ['a', false]]]);
+    await advance(0);
+    const number = () => screen.getByTestId('cart_quantity_stepper.input');
+    expect([commits, pending, number().type, String(number().props.children)]).toEqual([
+      [['a', 6]],
+      [
+        ['a', true],
+        ['a', false],
+      ],
+      'Text',
+      '2',
+    ]);
+    fireEvent.press(number());
+    expect(number().type).toBe('TextInput');
+    act(() => show('c', 7));
+    expect([number().type, String(number().props.children)]).toEqual(['Text', '7']);
     act(() => tap('plus'));
     await advance(351);
-    expect([commits, String(screen.getByTestId('cart_quantity_stepper.input').props.children)]).toEqual([
-      [['b', 3]],
-      '3',
+    expect([commits, String(number().props.children)]).toEqual([
+      [
+        ['a', 6],
+        ['c', 8],
+      ],
+      '8',
     ]);
+  });
+
+  it('drops the queued tap when it goes', async () => {
+    const commits: number[] = [];
+    const { unmount } = render(
+      <CartQuantityStepper
+        subject="a"
+        quantity={5}
+        debounceMs={350}
+        onQuantityChanged={async (value) => {
+          commits.push(value);
+        }}
+      />,
+    );
+    act(() => tap('plus'));
+    unmount();
+    await advance(1000);
+    expect(commits).toEqual([]);
   });
 });

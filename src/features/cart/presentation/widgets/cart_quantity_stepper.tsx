@@ -32,8 +32,9 @@ export interface CartQuantityStepperProps {
   readonly fieldOnTouch?: boolean;
   /**
    * What the quantity belongs to (a SKU's id). A new one starts the stepper afresh, as a new
-   * stepper would: its queued value and timer are dropped and its field goes back to text. A
-   * recycled list row so hands nothing to the next SKU and keeps its views.
+   * stepper would, and its field goes back to text; a value still queued for the last one is
+   * committed for it at once. A recycled list row so keeps its views and hands nothing to the next
+   * SKU.
    */
   readonly subject?: string;
   readonly testID?: string;
@@ -142,12 +143,27 @@ export class QuantityStepperController {
     if (typed !== null) this.settings.onInputChanged?.(this.clamp(typed));
   }
 
-  /** A queued value is dropped; the parent still hears the end of pending, right after this task. */
-  dispose(): void {
+  /**
+   * A queued value is dropped, or with `commitQueued` handed to the parent at once (a row that goes
+   * on showing another SKU must not lose the last one's tap); the parent still hears the end of
+   * pending, right after this task or once that commit has ended.
+   */
+  dispose(commitQueued = false): void {
+    const queued = commitQueued && this.timer !== null && !this.committing ? this.desired : null;
     this.disposed = true;
     this.cancelTimer();
-    if (this.reportedPending) {
-      const report = this.settings.onPendingChanged;
+    const { onPendingChanged: report, onQuantityChanged, onError } = this.settings;
+    if (queued !== null) {
+      void (async () => {
+        try {
+          await onQuantityChanged(queued);
+        } catch (e) {
+          onError?.(e);
+        } finally {
+          report?.(false);
+        }
+      })();
+    } else if (this.reportedPending) {
       setTimeout(() => report?.(false), 0);
     }
   }
@@ -279,7 +295,7 @@ export function CartQuantityStepper({
   const [touched, setTouched] = useState(false);
   let controller = held.controller;
   if (held.subject !== subject) {
-    // another subject in the same views: a fresh controller; the old one is disposed by its effect
+    // another subject in the same views: a fresh controller; the old one commits what it queued
     controller = new QuantityStepperController(settings);
     setHeld({ subject, controller });
     setTouched(false);
@@ -292,8 +308,17 @@ export function CartQuantityStepper({
   const input = useRef<TextInput>(null);
   const editing = !fieldOnTouch || touched;
 
+  // Declared before the controller's clean-up, so it runs first when the stepper goes: a stepper
+  // that goes drops its queued value; one handed another subject commits it for the last one.
+  const unmounted = useRef(false);
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+    };
+  }, []);
   useLayoutEffect(() => controller.update(settings));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => () => controller.dispose(!unmounted.current), [controller]);
   // the field that replaced the text on a touch takes the focus (and brings up the keyboard)
   useLayoutEffect(() => {
     if (fieldOnTouch && touched) input.current?.focus();
