@@ -149,3 +149,61 @@ test('chat: opened by its address on a cold load, it waits for the IM sign-in an
     await browser.close();
   }
 });
+
+test('chat: wheeled to the top of its history, the page put in front leaves the view where it was', async () => {
+  await resetSandbox();
+  const start = Date.now() - 200 * 60_000;
+  const messages = Array.from({ length: 120 }, (_, i) => ({
+    from: i % 3 === 0 ? BUYER : STAFF,
+    text: `往期消息 ${i + 1}`,
+    createTime: start + i * 60_000,
+  }));
+  const seeded = (await sandbox('/__sandbox/im/history', { a: BUYER, b: STAFF, messages })) as { ok: boolean };
+  if (!seeded.ok) throw new Error('the history could not be seeded');
+  const { browser, page } = await openApp('/');
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
+    await page.goto(`${APP_URL}/im/chat/1`);
+    const list = page.getByTestId('chat-message-list');
+    await list.getByText('往期消息 120', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the message list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    // Wheel up a step at a time; after each, follow the topmost message on screen frame by frame
+    // until the view is still: a page put in front meanwhile must not move it.
+    const bubbles = '[data-testid="chat-text-bubble"]';
+    let pages = 0;
+    for (let step = 0; step < 60 && !(await list.getByText('往期消息 1', { exact: true }).isVisible()); step += 1) {
+      const before = await page.locator(bubbles).count();
+      await page.mouse.wheel(0, -600);
+      const moves = (await page.evaluate(`new Promise(function (done) {
+        var followed = null, last = null, moves = [], frames = 0;
+        function frame() {
+          var shown = Array.from(document.querySelectorAll(${JSON.stringify(bubbles)})).map(function (b) {
+            return { text: b.textContent, top: Math.round(b.getBoundingClientRect().top) };
+          }).filter(function (b) { return b.top > 0 && b.top < innerHeight; }).sort(function (a, b) { return a.top - b.top; });
+          if (followed === null && shown.length > 0) followed = shown[0].text;
+          var now = shown.find(function (b) { return b.text === followed; });
+          if (followed !== null) {
+            moves.push(now ? (last === null ? 0 : now.top - last) : 'gone');
+            if (now) last = now.top;
+          }
+          if (++frames < 30) requestAnimationFrame(frame); else done(moves);
+        }
+        requestAnimationFrame(frame);
+      })`)) as (number | 'gone')[];
+      if ((await page.locator(bubbles).count()) !== before || moves.some((m) => m !== 0)) pages += 1;
+      const moved = moves.filter((m) => m === 'gone' || Math.abs(m) > 12);
+      if (moved.length > 0) throw new Error(`the view moved while history came in front: ${JSON.stringify(moves)}`);
+    }
+    await list.getByText('往期消息 1', { exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    if (pages === 0) throw new Error('no history page came in front');
+  } finally {
+    await browser.close();
+  }
+});
