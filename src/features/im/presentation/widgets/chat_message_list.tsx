@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -160,16 +160,18 @@ const ChatMessageRow = React.memo(function ChatMessageRow({
 function HistoryLoadStatus({
   loading,
   error,
+  shown,
   onRetry,
 }: {
   loading: boolean;
   error: string | null;
+  shown: boolean;
   onRetry: () => void;
 }): React.JSX.Element {
   const texts = useChatPageTexts();
   return (
     <View style={styles.history} testID={CHAT_HISTORY_ROW_KEY}>
-      {loading ? (
+      {!shown ? null : loading ? (
         <ActivityIndicator size={18} color={lightColors.primary} testID="chat-history-loading" />
       ) : (
         <Pressable onPress={onRetry} accessibilityRole="button" testID="chat-history-retry">
@@ -235,12 +237,10 @@ export function ChatMessageList({
   // old view.
   const atNewest = useRef(true);
   const laidOutHeight = useRef(0);
-  const scrolledTo = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const viewport = laidOutHeight.current > 0 ? laidOutHeight.current : layoutMeasurement.height;
-      scrolledTo.current = contentOffset.y;
       atNewest.current = contentSize.height - (contentOffset.y + viewport) <= CHAT_NEWEST_ANCHOR_SLACK;
       if (canLoadEarlier && contentOffset.y <= CHAT_HISTORY_TRIGGER_DISTANCE) onLoadEarlier();
     },
@@ -281,25 +281,20 @@ export function ChatMessageList({
     ({ item }: { item: MessageRow }) => <ChatMessageRow row={item} handlers={handlers} />,
     [handlers],
   );
+  // The history row keeps its room above the oldest message while older history can come, so
+  // a page starting to load or put in front moves nothing but the rows put in front.
   const header = useMemo(
     () =>
-      showHistoryRow ? (
-        <HistoryLoadStatus loading={history.loading} error={history.error} onRetry={onLoadEarlier} />
+      showHistoryRow || hasMoreHistory ? (
+        <HistoryLoadStatus
+          loading={history.loading}
+          error={history.error}
+          shown={showHistoryRow}
+          onRetry={onLoadEarlier}
+        />
       ) : null,
-    [showHistoryRow, history, onLoadEarlier],
+    [showHistoryRow, hasMoreHistory, history, onLoadEarlier],
   );
-  // The history row comes and goes above the rows: the view moves by its height so what is on
-  // screen stays in place. A page put in front as the row goes is the list's own to keep in place.
-  const firstKey = rows.length > 0 ? rows[0].key : null;
-  const shownHeader = useRef({ shown: showHistoryRow, firstKey });
-  useLayoutEffect(() => {
-    const before = shownHeader.current;
-    shownHeader.current = { shown: showHistoryRow, firstKey };
-    if (before.shown === showHistoryRow || (!showHistoryRow && before.firstKey !== firstKey)) return;
-    const offset = Math.max(0, scrolledTo.current + (showHistoryRow ? HISTORY_ROW_HEIGHT : -HISTORY_ROW_HEIGHT));
-    scrolledTo.current = offset;
-    list.current?.scrollToOffset({ offset, animated: false });
-  }, [showHistoryRow, firstKey]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const next = event.nativeEvent.layout.height;
