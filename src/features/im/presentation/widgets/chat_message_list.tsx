@@ -187,8 +187,9 @@ function HistoryLoadStatus({
  * is on screen in place when older history is put in front, and asks for that history when its top
  * comes within 120 points. The history row is the list's header, not one of its rows: the list
  * keeps the first message row in view in place, and a history row among them would be that row
- * while the buyer is at the top, so a page put in front of it would move the view. A new newest message scrolls to it, and a list showing its newest
- * message keeps showing it when its height changes (the composer, a panel or the keyboard rising).
+ * while the buyer is at the top, so a page put in front of it would move the view. A new newest
+ * message scrolls to it, and a list showing its newest message keeps showing it when its height
+ * changes (the composer, a panel or the keyboard rising).
  */
 export function ChatMessageList({
   state,
