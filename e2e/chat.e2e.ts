@@ -149,3 +149,67 @@ test('chat: opened by its address on a cold load, it waits for the IM sign-in an
     await browser.close();
   }
 });
+
+test('chat: wheeled to the top of its history, the page put in front leaves the view where it was', async () => {
+  await resetSandbox();
+  // six minutes apart, every message has its time label: a page put in front takes none away
+  const start = Date.now() - 121 * 6 * 60_000;
+  const messages = Array.from({ length: 120 }, (_, i) => ({
+    from: i % 3 === 0 ? BUYER : STAFF,
+    text: `往期消息 ${i + 1}`,
+    createTime: start + i * 6 * 60_000,
+  }));
+  const seeded = (await sandbox('/__sandbox/im/history', { a: BUYER, b: STAFF, messages })) as { ok: boolean };
+  if (!seeded.ok) throw new Error('the history could not be seeded');
+  const { browser, page } = await openApp('/');
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
+    await page.goto(`${APP_URL}/im/chat/1`);
+    const list = page.getByTestId('chat-message-list');
+    await list.getByText('往期消息 120', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the message list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    // Wheel up a step at a time and watch the frames after each: in the frame a page comes in
+    // front, the message topmost on screen before it must stay where it was.
+    let pages = 0;
+    for (let step = 0; step < 60 && !(await list.getByText('往期消息 1', { exact: true }).isVisible()); step += 1) {
+      await page.mouse.wheel(0, -600);
+      const frames = (await page.evaluate(`new Promise(function (done) {
+        var frames = [];
+        var scroller = document.querySelector('[data-testid="chat-message-list"]');
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.firstElementChild;
+        function frame() {
+          var shown = {};
+          document.querySelectorAll('[data-testid="chat-text-bubble"]').forEach(function (b) {
+            var top = Math.round(b.getBoundingClientRect().top);
+            if (top > 0 && top < innerHeight) shown[b.textContent.replace('往期消息 ', '')] = top;
+          });
+          frames.push({ height: scroller ? scroller.scrollHeight : 0, shown: shown });
+          if (frames.length < 30) requestAnimationFrame(frame); else done(frames);
+        }
+        requestAnimationFrame(frame);
+      })`)) as { height: number; shown: Record<string, number> }[];
+      // a page of 50 rows makes the content far taller at once; a row measured anew, a few points
+      const landed = frames.findIndex((f, i) => i > 0 && f.height > frames[i - 1].height + 1000);
+      if (landed < 0) continue;
+      pages += 1;
+      const before = frames[landed - 1].shown;
+      const followed = Object.keys(before).sort((a, b) => before[a] - before[b])[0];
+      const tops = frames.slice(landed).map((f) => f.shown[followed] ?? null);
+      // the list settles the rows put in front to their measured heights: a few points, never a row
+      if (tops.some((top) => top === null || Math.abs(top - before[followed]) > 30)) {
+        throw new Error(`wheel step ${step}: 往期消息 ${followed} at ${before[followed]} moved to ${JSON.stringify(tops)}`);
+      }
+    }
+    await list.getByText('往期消息 1', { exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    if (pages === 0) throw new Error('no history page came in front');
+  } finally {
+    await browser.close();
+  }
+});

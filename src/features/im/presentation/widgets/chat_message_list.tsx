@@ -26,6 +26,8 @@ export const CHAT_HISTORY_TRIGGER_DISTANCE = 120;
 /** A list scrolled to within this of its end counts as showing the newest message. */
 export const CHAT_NEWEST_ANCHOR_SLACK = 24;
 export const CHAT_HISTORY_ROW_KEY = 'chat-history-load-status';
+/** The height of the history row above the oldest message while a page loads or failed. */
+const HISTORY_ROW_HEIGHT = 44;
 
 export type ChatMessageHandler = (message: ImChatMessage) => void;
 export type ChatMessageLongPressHandler = (message: ImChatMessage, position: { x: number; y: number }) => void;
@@ -63,15 +65,10 @@ export interface ChatMessageListProps {
 }
 
 type MessageRow = {
-  readonly kind: 'message';
   readonly key: string;
   readonly message: ImChatMessage;
   readonly showTimestamp: boolean;
 };
-type HistoryRow = { readonly kind: 'history'; readonly key: string };
-type Row = MessageRow | HistoryRow;
-
-const HISTORY_ROW: HistoryRow = Object.freeze({ kind: 'history', key: CHAT_HISTORY_ROW_KEY });
 
 /**
  * The rows of the messages, oldest first. A row is reused while its message and the one before it
@@ -91,7 +88,6 @@ class MessageRowCache {
         kept !== undefined && kept.previous === previous
           ? kept.row
           : {
-              kind: 'message' as const,
               key: chatMessageRowKey(message),
               message,
               showTimestamp: shouldShowTimestamp(previous, message),
@@ -164,16 +160,18 @@ const ChatMessageRow = React.memo(function ChatMessageRow({
 function HistoryLoadStatus({
   loading,
   error,
+  shown,
   onRetry,
 }: {
   loading: boolean;
   error: string | null;
+  shown: boolean;
   onRetry: () => void;
 }): React.JSX.Element {
   const texts = useChatPageTexts();
   return (
     <View style={styles.history} testID={CHAT_HISTORY_ROW_KEY}>
-      {loading ? (
+      {!shown ? null : loading ? (
         <ActivityIndicator size={18} color={lightColors.primary} testID="chat-history-loading" />
       ) : (
         <Pressable onPress={onRetry} accessibilityRole="button" testID="chat-history-retry">
@@ -187,8 +185,11 @@ function HistoryLoadStatus({
 /**
  * The conversation, newest at the bottom: a FlashList that starts drawing from its end, keeps what
  * is on screen in place when older history is put in front, and asks for that history when its top
- * comes within 120 points. A new newest message scrolls to it, and a list showing its newest
- * message keeps showing it when its height changes (the composer, a panel or the keyboard rising).
+ * comes within 120 points. The history row is the list's header, not one of its rows: the list
+ * keeps the first message row in view in place, and a history row among them would be that row
+ * while the buyer is at the top, so a page put in front of it would move the view. A new newest
+ * message scrolls to it, and a list showing its newest message keeps showing it when its height
+ * changes (the composer, a panel or the keyboard rising).
  */
 export function ChatMessageList({
   state,
@@ -203,17 +204,13 @@ export function ChatMessageList({
   testID = 'chat-message-list',
 }: ChatMessageListProps): React.JSX.Element {
   const texts = useChatPageTexts();
-  const list = useRef<FlashListRef<Row>>(null);
+  const list = useRef<FlashListRef<MessageRow>>(null);
   const [cache] = useState(() => new MessageRowCache());
   const [height, setHeight] = useState(0);
   const { messages, hasMoreHistory, isLoadingHistory, historyLoadError } = state;
   const showHistoryRow = isLoadingHistory || historyLoadError !== null;
 
-  const messageRows = useMemo(() => cache.rowsOf(messages), [cache, messages]);
-  const rows = useMemo<Row[]>(
-    () => (showHistoryRow ? [HISTORY_ROW, ...messageRows] : messageRows),
-    [showHistoryRow, messageRows],
-  );
+  const rows = useMemo(() => cache.rowsOf(messages), [cache, messages]);
 
   const empty = messages.length === 0;
   useEffect(() => {
@@ -282,13 +279,22 @@ export function ChatMessageList({
     [isLoadingHistory, historyLoadError],
   );
   const renderItem = useCallback(
-    ({ item }: { item: Row }) =>
-      item.kind === 'history' ? (
-        <HistoryLoadStatus loading={history.loading} error={history.error} onRetry={onLoadEarlier} />
-      ) : (
-        <ChatMessageRow row={item} handlers={handlers} />
-      ),
-    [handlers, history, onLoadEarlier],
+    ({ item }: { item: MessageRow }) => <ChatMessageRow row={item} handlers={handlers} />,
+    [handlers],
+  );
+  // The history row keeps its room above the oldest message while older history can come, so
+  // a page starting to load or put in front moves nothing but the rows put in front.
+  const header = useMemo(
+    () =>
+      showHistoryRow || hasMoreHistory ? (
+        <HistoryLoadStatus
+          loading={history.loading}
+          error={history.error}
+          shown={showHistoryRow}
+          onRetry={onLoadEarlier}
+        />
+      ) : null,
+    [showHistoryRow, hasMoreHistory, history, onLoadEarlier],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -311,10 +317,11 @@ export function ChatMessageList({
   }
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      <FlashList<Row>
+      <FlashList<MessageRow>
         ref={list}
         data={rows}
         renderItem={renderItem}
+        ListHeaderComponent={header}
         keyExtractor={rowKey}
         getItemType={rowType}
         extraData={handlers}
@@ -331,8 +338,8 @@ export function ChatMessageList({
   );
 }
 
-const rowKey = (row: Row) => row.key;
-const rowType = (row: Row) => (row.kind === 'history' ? 'history' : row.message.isSelf ? 'self' : 'remote');
+const rowKey = (row: MessageRow) => row.key;
+const rowType = (row: MessageRow) => (row.message.isSelf ? 'self' : 'remote');
 
 /** The view of a chat that could not be loaded, with its retry. */
 export function ChatErrorState({ message, onRetry }: { message: string; onRetry: () => void }): React.JSX.Element {
@@ -353,7 +360,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 12, paddingBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: lightColors.onSurfaceVariant, fontSize: 14 },
-  history: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  history: { height: HISTORY_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   historyRetry: { color: lightColors.primary, fontSize: 13 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   errorText: { marginTop: 12, textAlign: 'center', color: lightColors.onSurfaceVariant, fontSize: 14 },
