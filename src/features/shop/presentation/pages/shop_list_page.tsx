@@ -23,6 +23,7 @@ import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { visibilityChanged } from '../../../../widgets/exposure/visibility_detector';
+import { listCellContainment } from '../../../../widgets/refresh/list_cell_containment';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SnapPager } from '../../../../widgets/snap_pager';
@@ -519,7 +520,7 @@ function DiscoverFeed({
           <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
         </View>
       ) : (
-        <View style={row.index > 0 ? styles.cardGap : null}>
+        <View style={[row.index > 0 ? styles.cardGap : null, listCellContainment]}>
           <ShopFeedCard
             index={row.index}
             item={row.item}

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
+import { listCellContainment } from '../../../../widgets/refresh/list_cell_containment';
 import { ProductListItemCard, ProductListItemEntity } from '../../../product';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { ShopAnalytics } from '../shop_analytics';
@@ -65,11 +66,14 @@ export const ShopProductGridCell = React.memo(function ShopProductGridCell({
   const cellHeight = cellWidth / CELL_ASPECT;
   return (
     <View
-      style={{
-        paddingLeft: left ? GRID_SIDE : COLUMN_GAP / 2,
-        paddingRight: left ? COLUMN_GAP / 2 : GRID_SIDE,
-        paddingTop: ROW_GAP,
-      }}
+      style={[
+        {
+          paddingLeft: left ? GRID_SIDE : COLUMN_GAP / 2,
+          paddingRight: left ? COLUMN_GAP / 2 : GRID_SIDE,
+          paddingTop: ROW_GAP,
+        },
+        listCellContainment,
+      ]}
     >
       <VisibilityExposureTracker
         eventName={ShopAnalytics.events.detailProductCardExposure}
