@@ -9,7 +9,6 @@ import { useListShown } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
-import { listCellContainment } from '../../../../widgets/refresh/list_cell_containment';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { currentBuyerUserProvider } from '../../../auth';
@@ -363,7 +362,7 @@ const HomeFeedPage = React.memo(function HomeFeedPage({
           );
         case 'card':
           return (
-            <View style={[row.index > 0 ? styles.cardGap : null, listCellContainment]}>
+            <View style={row.index > 0 ? styles.cardGap : null}>
               <HomeFeedCard
                 record={row.item}
                 trackingEnabled={trackingEnabled}

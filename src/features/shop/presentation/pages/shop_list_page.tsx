@@ -23,7 +23,6 @@ import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { visibilityChanged } from '../../../../widgets/exposure/visibility_detector';
-import { listCellContainment } from '../../../../widgets/refresh/list_cell_containment';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { SnapPager } from '../../../../widgets/snap_pager';
@@ -523,7 +522,7 @@ function DiscoverFeed({
           <Text style={styles.emptyText}>{texts.feedEmpty}</Text>
         </View>
       ) : (
-        <View style={[row.index > 0 ? styles.cardGap : null, listCellContainment]}>
+        <View style={row.index > 0 ? styles.cardGap : null}>
           <ShopFeedCard
             index={row.index}
             item={row.item}

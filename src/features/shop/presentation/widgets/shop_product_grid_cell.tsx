@@ -2,7 +2,6 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
-import { listCellContainment } from '../../../../widgets/refresh/list_cell_containment';
 import { ProductListItemCard, ProductListItemEntity } from '../../../product';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
 import { ShopAnalytics } from '../shop_analytics';
@@ -66,14 +65,11 @@ export const ShopProductGridCell = React.memo(function ShopProductGridCell({
   const cellHeight = cellWidth / CELL_ASPECT;
   return (
     <View
-      style={[
-        {
-          paddingLeft: left ? GRID_SIDE : COLUMN_GAP / 2,
-          paddingRight: left ? COLUMN_GAP / 2 : GRID_SIDE,
-          paddingTop: ROW_GAP,
-        },
-        listCellContainment,
-      ]}
+      style={{
+        paddingLeft: left ? GRID_SIDE : COLUMN_GAP / 2,
+        paddingRight: left ? COLUMN_GAP / 2 : GRID_SIDE,
+        paddingTop: ROW_GAP,
+      }}
     >
       <VisibilityExposureTracker
         eventName={ShopAnalytics.events.detailProductCardExposure}
