@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -293,9 +293,7 @@ const HomeFeedPage = React.memo(function HomeFeedPage({
   onFeedRetry: () => void;
 }) {
   const texts = useHomeTexts();
-  // the feed as last drawn: an appended page's cards are built in the background, between frames,
-  // not in the task that took the page's answer
-  const feed = useDeferredValue(useWatch(homeShopFeedProvider));
+  const feed = useWatch(homeShopFeedProvider);
   const loadMore = useWatch(homeShopFeedLoadMoreProvider);
   const { width } = useWindowDimensions();
   const cardWidth = homeFeedCardWidth(width);

@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Crypto from 'expo-crypto';
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -148,9 +148,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
     const id = newListUuid();
     return { listId: `list_${id}`, viewId: `view_${id}` };
   })[0];
-  // the products as last drawn: an appended page's cells are built in the background, between
-  // frames, not in the task that took the page's answer
-  const products = useDeferredValue(useWatch(shopProductsProvider(productsArg)));
+  const products = useWatch(shopProductsProvider(productsArg));
   const loadMore = useWatch(shopProductsLoadMoreProvider(productsArg));
   useListShown(shopProductsLoadMoreProvider(productsArg), true);
   const { isMounted } = usePageMounted();

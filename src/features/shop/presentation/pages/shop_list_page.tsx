@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
   Pressable,
@@ -481,7 +481,7 @@ const feedRowKey = (row: FeedRow) => (row.kind === 'card' ? row.item.shopId || `
 const feedRowType = (row: FeedRow) => row.kind;
 
 function DiscoverFeed({
-  feed: watchedFeed,
+  feed,
   loadMore,
   submitting,
   onToggleFollow,
@@ -502,9 +502,6 @@ function DiscoverFeed({
   trackingEnabled: boolean;
 }) {
   const texts = useShopTexts();
-  // the feed as last drawn: an appended page's cards are built in the background, between frames,
-  // not in the task that took the page's answer
-  const feed = useDeferredValue(watchedFeed);
   const { width } = useWindowDimensions();
   const tile = useMemo(() => shopPreviewTileSize(width), [width]);
   const records = feed.value?.records ?? NO_RECORDS;
