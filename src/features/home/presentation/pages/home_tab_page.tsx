@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { useListShown } from '../../../../core/paging';
+import { useListShown, type LoadMoreState } from '../../../../core/paging';
 import { AsyncValue, useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -100,6 +100,8 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   const container = useContainer();
   const navigation = useNavigationContext();
   const content = useWatch(homeContentProvider);
+  const feed = useWatch(homeShopFeedProvider);
+  const feedLoadMore = useWatch(homeShopFeedLoadMoreProvider);
   const viewSource = useWatch(homeViewSourceProvider);
   const user = useWatch(currentBuyerUserProvider);
   const [headerTab, setHeaderTab] = useState<0 | 1>(1);
@@ -160,13 +162,13 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
       index === 1 ? 'home' : 'subscribe',
     );
 
-  const onHomeRefresh = useCallback(async () => {
+  const onHomeRefresh = async () => {
     await Promise.all([
-      container.read(homeContentProvider.notifier).refresh({ showLoading: false }),
-      container.read(homeShopFeedProvider.notifier).refresh({ showLoading: false }),
+      contentNotifier().refresh({ showLoading: false }),
+      feedNotifier().refresh({ showLoading: false }),
     ]);
     await new Promise((resolve) => setTimeout(resolve, HOME_REFRESH_SETTLE_MS));
-  }, [container]);
+  };
 
   const openSearch = () =>
     void HomeAnalytics.publishSearchClick(() => {
@@ -248,6 +250,8 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
           />
           <HomeFeedPage
             data={content.value}
+            feed={feed}
+            loadMore={feedLoadMore}
             trackingEnabled={active && headerTab === 1}
             bannerIndex={bannerIndex}
             onBannerIndexChanged={setBannerIndex}
@@ -269,12 +273,10 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   );
 }
 
-/**
- * The operated sections and the stall feed. It watches the feed itself, so an appended page
- * re-renders neither the header tabs, the search entries nor the follow page beside it.
- */
-const HomeFeedPage = React.memo(function HomeFeedPage({
+function HomeFeedPage({
   data,
+  feed,
+  loadMore,
   trackingEnabled,
   bannerIndex,
   onBannerIndexChanged,
@@ -284,6 +286,8 @@ const HomeFeedPage = React.memo(function HomeFeedPage({
   onFeedRetry,
 }: {
   data: HomeDataEntity;
+  feed: AsyncValue<ShopFeedPageEntity>;
+  loadMore: LoadMoreState;
   trackingEnabled: boolean;
   bannerIndex: number;
   onBannerIndexChanged: (index: number) => void;
@@ -293,8 +297,6 @@ const HomeFeedPage = React.memo(function HomeFeedPage({
   onFeedRetry: () => void;
 }) {
   const texts = useHomeTexts();
-  const feed = useWatch(homeShopFeedProvider);
-  const loadMore = useWatch(homeShopFeedLoadMoreProvider);
   const { width } = useWindowDimensions();
   const cardWidth = homeFeedCardWidth(width);
   const cards = useStableRows<ShopFeedItemEntity, HomeRow>(feed.value?.records ?? NO_RECORDS, cardRowOf);
@@ -390,7 +392,7 @@ const HomeFeedPage = React.memo(function HomeFeedPage({
       renderItem={renderRow}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },

@@ -134,9 +134,8 @@ const HomeFeedCardBody = React.memo(function HomeFeedCardBody({
         {products.length > 0 ? (
           <View style={styles.products}>
             {products.map((product, i) => (
-              // by place: a recycled card keeps its tiles' views for the next stall's products
               <HomeFeedProductTile
-                key={i}
+                key={product.productId !== '' ? `product:${product.productId}` : `product:index:${i}`}
                 product={product}
                 onTap={
                   record.shopId !== '' && product.productId !== ''
