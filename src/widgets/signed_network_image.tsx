@@ -1,7 +1,16 @@
 import MaterialIcons from './icons/material_icons';
 import { Image, type ImageContentFit, type ImageErrorEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { temporaryFilesProvider } from '../core/foundation/media/temporary_files_provider';
 import { probeImageStatus } from '../core/foundation/oss/oss_image_probe';
@@ -516,7 +525,8 @@ function ResolvedImage(
         // the web build's alt: a picture without a label is decorative there
         accessibilityLabel={props.semanticLabel ?? ''}
         testID={props.testID}
-        onProgress={(e) => setProgress({ loaded: e.loaded, total: e.total })}
+        // only a caller's loading view shows the progress: without one it would only re-render
+        onProgress={props.loadingBuilder ? (e) => setProgress({ loaded: e.loaded, total: e.total }) : undefined}
         onLoad={(e) => {
           if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
           setLoaded(attempt);
@@ -536,21 +546,51 @@ function ResolvedImage(
 
 /** Ease-out: quick at first, settling at the end. */
 const FADE_OUT_EASING = Easing.bezier(0, 0, 0.58, 1);
+const FADE_OUT_CSS_EASING = 'cubic-bezier(0, 0, 0.58, 1)';
+
+interface FadingPlaceholderProps {
+  shown: boolean;
+  fadeOutMs: number;
+  children: React.ReactNode;
+}
 
 /**
  * The placeholder over a picture on its way: shown while `shown`, then fading out over
  * `fadeOutMs` (at once for 0) and gone once that time is over; shown again in full when a new
- * load starts.
+ * load starts. In a browser the fade is a CSS transition: an animated opacity there re-renders the
+ * view on every frame of it, which a list paid for each picture that loaded while it scrolled.
  */
-function FadingPlaceholder({
-  shown,
-  fadeOutMs,
-  children,
-}: {
-  shown: boolean;
-  fadeOutMs: number;
-  children: React.ReactNode;
-}): React.JSX.Element | null {
+const FadingPlaceholder: (props: FadingPlaceholderProps) => React.JSX.Element | null =
+  Platform.OS === 'web' ? CssFadingPlaceholder : AnimatedFadingPlaceholder;
+
+function CssFadingPlaceholder({ shown, fadeOutMs, children }: FadingPlaceholderProps): React.JSX.Element | null {
+  const [leaving, setLeaving] = useState(false);
+  const [lastShown, setLastShown] = useState(shown);
+  if (lastShown !== shown) {
+    setLastShown(shown);
+    setLeaving(!shown && fadeOutMs > 0);
+  }
+  useEffect(() => {
+    if (shown || fadeOutMs <= 0) return undefined;
+    const gone = setTimeout(() => setLeaving(false), fadeOutMs);
+    return () => clearTimeout(gone);
+  }, [shown, fadeOutMs]);
+  if (!shown && !leaving) return null;
+  const fade = {
+    opacity: shown ? 1 : 0,
+    transitionProperty: 'opacity',
+    // back in full at once for a new load
+    transitionDuration: shown ? '0ms' : `${fadeOutMs}ms`,
+    transitionTimingFunction: FADE_OUT_CSS_EASING,
+  } as unknown as ViewStyle;
+  return (
+    <View style={[StyleSheet.absoluteFill, fade]} pointerEvents="none" testID="signed_image.placeholder">
+      {children}
+    </View>
+  );
+}
+
+function AnimatedFadingPlaceholder({ shown, fadeOutMs, children }: FadingPlaceholderProps): React.JSX.Element | null {
   const { present, progress: opacity } = usePresence(shown, null, { ms: fadeOutMs, easing: FADE_OUT_EASING });
   if (!present) return null;
   return (

@@ -25,6 +25,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { ImChatEntryPage, ImChatEntryPayload, ImChatEntrySource } from '../../../im';
 import type { ShopDetailEntity } from '../../domain/shop_detail_entity';
 import type { ShopProductItemEntity } from '../../domain/shop_product_item_entity';
@@ -159,13 +160,16 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   const listRef = useRef<FlashListRef<Cell>>(null);
   const { collapsed: collapsedHeight } = headerExtents(cardHeight, insets.top);
 
-  const onCardLayout = (event: LayoutChangeEvent) => {
-    if (collapsed) return;
+  // the header's handlers stay the same from render to render: a scroll or an appended page of the
+  // grid does not render the header again
+  const collapsedNow = useLatest(collapsed);
+  const [onCardLayout] = useState(() => (event: LayoutChangeEvent) => {
+    if (collapsedNow.current) return;
     const next = measuredCardHeight(measured.current, event.nativeEvent.layout.height);
     if (next === null) return;
     measured.current = next;
     setCardHeight(next);
-  };
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
@@ -184,14 +188,14 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
     if (Math.abs(target - offset) > 0.5) listRef.current?.scrollToOffset({ offset: target, animated: true });
   };
 
-  const toggleFollow = () => {
+  const toggleFollow = useCallback(() => {
     container
       .read(shopDetailProvider(shopId).notifier)
       .toggleFollow()
       .catch((error: unknown) => {
         if (isMounted()) void ToastUtils.error(errorDisplayText(error));
       });
-  };
+  }, [container, shopId, isMounted]);
 
   const openProduct = useCallback(
     async (record: ShopProductItemEntity, position: number) => {

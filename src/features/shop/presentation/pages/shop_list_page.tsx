@@ -29,6 +29,7 @@ import { SnapPager } from '../../../../widgets/snap_pager';
 import type { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import type { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
 import type { ShopListTab } from '../../domain/shop_list_tab';
+import type { ShopQuickFilterWordEntity } from '../../domain/shop_quick_filter_word_entity';
 import { shopExposureReporterProvider } from '../providers/shop_exposure_reporter_provider';
 import { shopFeedLoadMoreProvider } from '../providers/shop_feed_load_more_provider';
 import { shopFeedProvider } from '../providers/shop_feed_provider';
@@ -47,6 +48,7 @@ import { SHOP_ACCENT, ShopFeedCard, shopPreviewTileSize } from '../widgets/shop_
 import { ShopFilterOverlay } from '../widgets/shop_filter_panel';
 import { useFilterOverlayPresence } from '../widgets/shop_filter_overlay_presence';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { ShopAnalytics } from '../shop_analytics';
 
 const DARK = appColors.marketInk;
@@ -247,6 +249,27 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     [tab, feedQuery, feed],
   );
 
+  const openSearch = () =>
+    void ShopAnalytics.publishListSearchClick(navigation).then(() => {
+      if (isMounted()) {
+        void navigation
+          .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: SHOP_SOURCES.listSearch })
+          .catch(() => undefined);
+      }
+    });
+  const retryWords = () => void container.read(shopQuickFilterWordsProvider.notifier).refresh();
+  // the header and the filter bar get handlers that stay the same from render to render, so an
+  // appended page of the feed re-renders neither
+  const handlers = useLatest({ handleTabTap, openSearch, selectQuickWord, retryWords, toggleFilterPanel });
+  const [barHandlers] = useState(() => ({
+    onTabTap: (next: ShopListTab) => handlers.current.handleTabTap(next),
+    onSearch: () => handlers.current.openSearch(),
+    onQuickWord: (wordId: string | null) => void handlers.current.selectQuickWord(wordId),
+    onRetryWords: () => handlers.current.retryWords(),
+    onToggleFilter: () => handlers.current.toggleFilterPanel(),
+  }));
+  const { onTabTap, onSearch, onQuickWord, onRetryWords, onToggleFilter } = barHandlers;
+
   const trackingEnabled = active && tab === 'discover' && !draft.isOpen;
   const filtersActive =
     feedQuery.marketIds.length + feedQuery.floorIds.length + feedQuery.categoryIds.length + feedQuery.styleIds.length >
@@ -272,42 +295,15 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
         />
       ) : (
         <>
-          <View
-            style={[styles.quickBar, draft.isOpen ? styles.dimmed : null]}
-            pointerEvents={draft.isOpen ? 'none' : 'auto'}
-          >
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              <QuickChip
-                label={texts.all}
-                selected={selectedWord === undefined}
-                onPress={() => void selectQuickWord(null)}
-                testID="shop.quick.all"
-              />
-              {(words.value ?? []).map((word) => (
-                <QuickChip
-                  key={word.id}
-                  label={word.title}
-                  selected={word.id === selectedWord}
-                  onPress={() => void selectQuickWord(word.id)}
-                  testID={`shop.quick.${word.id}`}
-                />
-              ))}
-              {words.hasError && !words.hasValue ? (
-                <Pressable
-                  style={styles.wordsError}
-                  onPress={() => void container.read(shopQuickFilterWordsProvider.notifier).refresh()}
-                  testID="shop.quick.retry"
-                >
-                  <Text style={styles.wordsErrorText}>{texts.loadFailed}</Text>
-                  <Text style={styles.wordsRetry}>{texts.retry}</Text>
-                </Pressable>
-              ) : null}
-            </ScrollView>
-          </View>
-          <Pressable style={styles.filterButton} onPress={toggleFilterPanel} testID="shop.filter.button">
-            <Text style={[styles.filterText, filtersActive ? { color: SHOP_ACCENT } : null]}>{texts.filter}</Text>
-            <MaterialCommunityIcons name="filter-variant" size={13} color={filtersActive ? SHOP_ACCENT : DARK} />
-          </Pressable>
+          <DiscoverFilterBar
+            words={words}
+            selectedWord={selectedWord}
+            dimmed={draft.isOpen}
+            filtersActive={filtersActive}
+            onSelectWord={onQuickWord}
+            onRetryWords={onRetryWords}
+            onToggleFilter={onToggleFilter}
+          />
           <View style={styles.feedArea}>
             <DiscoverFeed
               feed={feed}
@@ -345,34 +341,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   return (
     <PageExposureTracker pageCode="shop_list" enabled={active} extra={pageExtra}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="shop.page">
-        <View style={styles.tabs}>
-          {TAB_PAGES.map((t) => (
-            <Pressable key={t} style={styles.tabItem} onPress={() => handleTabTap(t)} testID={`shop.tab.${t}`}>
-              <Text style={[styles.tabLabel, t === tab ? styles.tabLabelOn : null]}>
-                {t === 'follow' ? texts.followTab : texts.discoverTab}
-              </Text>
-              {t === tab ? <View style={styles.tabBar} /> : null}
-            </Pressable>
-          ))}
-        </View>
-        <Pressable
-          style={styles.search}
-          onPress={() =>
-            void ShopAnalytics.publishListSearchClick(navigation).then(() => {
-              if (isMounted()) {
-                void navigation
-                  .pushNamed('searchHistory', { queryParameters: { tab: 'shop' }, source: SHOP_SOURCES.listSearch })
-                  .catch(() => undefined);
-              }
-            })
-          }
-          testID="shop.search"
-        >
-          <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
-          <Text style={styles.searchHint} numberOfLines={1} testID="shop.search.hint">
-            {texts.searchHint}
-          </Text>
-        </Pressable>
+        <ShopListHeader tab={tab} onTabTap={onTabTap} onSearch={onSearch} />
         <View style={styles.pager} onLayout={onPagerLayout}>
           <SnapPager<ShopListTab>
             items={TAB_PAGES}
@@ -390,6 +359,93 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
     </PageExposureTracker>
   );
 }
+
+/** The follow and discover tabs, and the search entry under them. */
+const ShopListHeader = React.memo(function ShopListHeader({
+  tab,
+  onTabTap,
+  onSearch,
+}: {
+  tab: ShopListTab;
+  onTabTap: (tab: ShopListTab) => void;
+  onSearch: () => void;
+}) {
+  const texts = useShopTexts();
+  return (
+    <>
+      <View style={styles.tabs}>
+        {TAB_PAGES.map((t) => (
+          <Pressable key={t} style={styles.tabItem} onPress={() => onTabTap(t)} testID={`shop.tab.${t}`}>
+            <Text style={[styles.tabLabel, t === tab ? styles.tabLabelOn : null]}>
+              {t === 'follow' ? texts.followTab : texts.discoverTab}
+            </Text>
+            {t === tab ? <View style={styles.tabBar} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      <Pressable style={styles.search} onPress={onSearch} testID="shop.search">
+        <MaterialCommunityIcons name="magnify" size={16} color={lightColors.hint} />
+        <Text style={styles.searchHint} numberOfLines={1} testID="shop.search.hint">
+          {texts.searchHint}
+        </Text>
+      </Pressable>
+    </>
+  );
+});
+
+/** The quick words over the discover feed (dimmed while the filter panel is open) and the filter button. */
+const DiscoverFilterBar = React.memo(function DiscoverFilterBar({
+  words,
+  selectedWord,
+  dimmed,
+  filtersActive,
+  onSelectWord,
+  onRetryWords,
+  onToggleFilter,
+}: {
+  words: AsyncValue<readonly ShopQuickFilterWordEntity[]>;
+  selectedWord: string | undefined;
+  dimmed: boolean;
+  filtersActive: boolean;
+  onSelectWord: (wordId: string | null) => void;
+  onRetryWords: () => void;
+  onToggleFilter: () => void;
+}) {
+  const texts = useShopTexts();
+  return (
+    <>
+      <View style={[styles.quickBar, dimmed ? styles.dimmed : null]} pointerEvents={dimmed ? 'none' : 'auto'}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <QuickChip
+            label={texts.all}
+            selected={selectedWord === undefined}
+            onPress={() => onSelectWord(null)}
+            testID="shop.quick.all"
+          />
+          {(words.value ?? []).map((word) => (
+            <QuickChip
+              key={word.id}
+              label={word.title}
+              selected={word.id === selectedWord}
+              onPress={() => onSelectWord(word.id)}
+              testID={`shop.quick.${word.id}`}
+            />
+          ))}
+          {words.hasError && !words.hasValue ? (
+            <Pressable style={styles.wordsError} onPress={onRetryWords} testID="shop.quick.retry">
+              <Text style={styles.wordsErrorText}>{texts.loadFailed}</Text>
+              <Text style={styles.wordsRetry}>{texts.retry}</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </View>
+      <Pressable style={styles.filterButton} onPress={onToggleFilter} testID="shop.filter.button">
+        <Text style={[styles.filterText, filtersActive ? { color: SHOP_ACCENT } : null]}>{texts.filter}</Text>
+        <MaterialCommunityIcons name="filter-variant" size={13} color={filtersActive ? SHOP_ACCENT : DARK} />
+      </Pressable>
+    </>
+  );
+});
 
 function QuickChip({
   label,

@@ -40,8 +40,11 @@ export function ProductTabBar({ white }: { white: boolean }): React.JSX.Element 
   );
 }
 
-/** The grid's header: the cover `width` wide, the profile card over its lower part, and the tab bar. */
-export function ShopDetailHeader({
+/**
+ * The grid's header: the cover `width` wide, the profile card over its lower part, and the tab bar.
+ * Re-renders only for new props, not for each scroll or page of the grid below it.
+ */
+export const ShopDetailHeader = React.memo(function ShopDetailHeader({
   profile,
   width,
   cardHeight,
@@ -77,7 +80,7 @@ export function ShopDetailHeader({
       <ProductTabBar white={false} />
     </View>
   );
-}
+});
 
 /** The bar over the page: a round back button on the cover, the title and follow button once collapsed. */
 export function ShopDetailAppBar({
