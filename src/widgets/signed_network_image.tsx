@@ -506,37 +506,46 @@ function ResolvedImage(
   const decodeWidth = resolveAutoCacheDimension(props.cacheWidth, width, props.available?.width, props.pixelRatio);
   const decodeHeight = resolveAutoCacheDimension(props.cacheHeight, height, props.available?.height, props.pixelRatio);
   const imageStyle = width !== undefined || height !== undefined ? { width, height } : styles.fill;
+  const fadeInMs = props.fadeInDuration ?? DEFAULT_FADE_IN_MS;
+  const image = (
+    <Image
+      key={attempt}
+      source={{
+        uri: url,
+        cacheKey,
+        ...(decodeWidth !== null ? { width: decodeWidth } : {}),
+        ...(decodeHeight !== null ? { height: decodeHeight } : {}),
+      }}
+      recyclingKey={cacheKey}
+      style={StyleSheet.absoluteFill}
+      contentFit={props.fit}
+      contentPosition="center"
+      // in a browser the picture fades in by the CSS transition around it
+      transition={CSS_FADES ? 0 : fadeInMs}
+      accessible={!!props.semanticLabel}
+      // the web build's alt: a picture without a label is decorative there
+      accessibilityLabel={props.semanticLabel ?? ''}
+      testID={props.testID}
+      // only a caller's loading view shows the progress: without one it would only re-render
+      onProgress={props.loadingBuilder ? (e) => setProgress({ loaded: e.loaded, total: e.total }) : undefined}
+      onLoad={(e) => {
+        if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
+        setLoaded(attempt);
+        if (loadedReported.current) return;
+        loadedReported.current = true;
+        props.onDecoded?.(props.retainedKey, url!, cacheKey);
+        if (props.onLoaded) setTimeout(props.onLoaded, 0);
+      }}
+      onError={(e) => void onLoadFailed(e)}
+    />
+  );
   return (
     <View style={imageStyle}>
-      <Image
-        key={attempt}
-        source={{
-          uri: url,
-          cacheKey,
-          ...(decodeWidth !== null ? { width: decodeWidth } : {}),
-          ...(decodeHeight !== null ? { height: decodeHeight } : {}),
-        }}
-        recyclingKey={cacheKey}
-        style={StyleSheet.absoluteFill}
-        contentFit={props.fit}
-        contentPosition="center"
-        transition={props.fadeInDuration ?? DEFAULT_FADE_IN_MS}
-        accessible={!!props.semanticLabel}
-        // the web build's alt: a picture without a label is decorative there
-        accessibilityLabel={props.semanticLabel ?? ''}
-        testID={props.testID}
-        // only a caller's loading view shows the progress: without one it would only re-render
-        onProgress={props.loadingBuilder ? (e) => setProgress({ loaded: e.loaded, total: e.total }) : undefined}
-        onLoad={(e) => {
-          if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
-          setLoaded(attempt);
-          if (loadedReported.current) return;
-          loadedReported.current = true;
-          props.onDecoded?.(props.retainedKey, url!, cacheKey);
-          if (props.onLoaded) setTimeout(props.onLoaded, 0);
-        }}
-        onError={(e) => void onLoadFailed(e)}
-      />
+      {CSS_FADES ? (
+        <View style={[StyleSheet.absoluteFill, cssFadeIn(loaded === attempt, fadeInMs)]}>{image}</View>
+      ) : (
+        image
+      )}
       <FadingPlaceholder shown={loaded !== attempt} fadeOutMs={props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS}>
         {props.loadingBuilder?.({ width, height }, progress) ?? <ImageSkeleton width={width} height={height} />}
       </FadingPlaceholder>
@@ -555,13 +564,32 @@ interface FadingPlaceholderProps {
 }
 
 /**
+ * In a browser the picture's fade-in and its placeholder's fade-out are CSS transitions: the
+ * picture library's own fade there, like an animated opacity, re-renders the picture at each of its
+ * steps, which a list paid for each picture that loaded while it scrolled.
+ */
+const CSS_FADES = Platform.OS === 'web';
+
+/** The picture's opacity: hidden until it has loaded, then fading in over `ms`, linearly. */
+function cssFadeIn(shown: boolean, ms: number): ViewStyle {
+  return {
+    opacity: shown ? 1 : 0,
+    transitionProperty: 'opacity',
+    // hidden at once for a new load
+    transitionDuration: shown ? `${ms}ms` : '0ms',
+    transitionTimingFunction: 'linear',
+  } as unknown as ViewStyle;
+}
+
+/**
  * The placeholder over a picture on its way: shown while `shown`, then fading out over
  * `fadeOutMs` (at once for 0) and gone once that time is over; shown again in full when a new
  * load starts. In a browser the fade is a CSS transition: an animated opacity there re-renders the
  * view on every frame of it, which a list paid for each picture that loaded while it scrolled.
  */
-const FadingPlaceholder: (props: FadingPlaceholderProps) => React.JSX.Element | null =
-  Platform.OS === 'web' ? CssFadingPlaceholder : AnimatedFadingPlaceholder;
+const FadingPlaceholder: (props: FadingPlaceholderProps) => React.JSX.Element | null = CSS_FADES
+  ? CssFadingPlaceholder
+  : AnimatedFadingPlaceholder;
 
 function CssFadingPlaceholder({ shown, fadeOutMs, children }: FadingPlaceholderProps): React.JSX.Element | null {
   const [leaving, setLeaving] = useState(false);
