@@ -5,6 +5,7 @@ import { AREA_TREE, mountAddressPages } from '../../../../../test/address_pages'
 import { deferred } from '../../../../../test/deferred';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { ScriptedReceiveAddressRepository } from '../../../../../test/fakes/receive_address_repository';
+import { recordToasts, type ToastRecord } from '../../../../../test/toasts';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
@@ -51,9 +52,14 @@ const press = async (testID: string) => {
   });
 };
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
-const toast = () => ToastUtils.current?.message ?? null;
+let toasts: ToastRecord;
+const toast = () => toasts.last();
 
+beforeEach(() => {
+  toasts = recordToasts();
+});
 afterEach(async () => {
+  toasts.stop();
   await ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
 });
@@ -256,7 +262,7 @@ describe('AddressSavePage', () => {
     expect(toast()).toBe('请输入正确的手机号');
     type('addressSave.phone', '138 0013 8000');
     await press('addressSave.save');
-    expect(toast()).toBe('请输入正确的手机号');
+    expect(toasts.all()).toEqual(['请输入收件人姓名', '请输入正确的手机号', '请输入正确的手机号']);
     expect(saveEvents().map((e) => [e.is_success, e.fail_reason, e.region_level])).toEqual([
       [false, 'name_empty', 'other'],
       [false, 'phone_invalid', 'other'],
