@@ -11,6 +11,7 @@ import {
   signInAsSeededBuyer,
   STEP_TIMEOUT,
   waitForHome,
+  waitForStillness,
 } from './steps';
 
 type StallTab = 'follow' | 'discover';
@@ -84,10 +85,14 @@ test('the shell switches its five tabs; the stall market filters by market, foll
 
     await page.getByTestId('shop.filter.button').click();
     await page.getByTestId('shop-filter-overlay').waitFor({ timeout: STEP_TIMEOUT });
+    // the panel slides in and grows for the floors: a click while it moves can land beside it,
+    // which closes it, so each click waits for the page to come to rest
+    await waitForStillness(page);
     const market = page.locator('[data-testid^="shop.filter.market."]').first();
     const marketName = (await market.innerText()).trim();
     await market.click();
     await page.getByTestId('shop.filter.floor').waitFor({ timeout: STEP_TIMEOUT });
+    await waitForStillness(page);
     await screenshot(page, 'stall-market-4-filter-panel');
     await page.getByTestId('shop.filter.confirm').click();
     await page.getByTestId('shop-filter-overlay').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
