@@ -40,10 +40,6 @@ const RUNS = 7;
 const root = join(__dirname, '..');
 const viewport = { width: 375, height: 812 };
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
-  exportWebBuild({ projectDir, outDir, env });
-}
-
 /** A blank Expo app that shares this project's node_modules. */
 function writeBlankProject(dir: string): void {
   mkdirSync(dir, { recursive: true });
@@ -194,14 +190,14 @@ async function main() {
     for (const [label, dir] of projects) {
       console.log(`bench: exporting the ${label} (${dir})`);
       const outDir = join(work, `out-${label}`);
-      exportWeb(dir, outDir, sandboxBuildEnv(sandboxUrl));
+      exportWebBuild({ projectDir: dir, outDir, env: sandboxBuildEnv(sandboxUrl) });
       const served = await serveStatic(outDir);
       servers.push(served.server);
       builds.push({ label, url: served.url, outDir, runs: [] });
     }
     console.log('bench: exporting a blank Expo page');
     writeBlankProject(join(work, 'blank-src'));
-    exportWeb(join(work, 'blank-src'), join(work, 'out-blank'));
+    exportWebBuild({ projectDir: join(work, 'blank-src'), outDir: join(work, 'out-blank') });
     const blank = await serveStatic(join(work, 'out-blank'));
     servers.push(blank.server);
     const browser = await chromium.launch({

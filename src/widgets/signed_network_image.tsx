@@ -570,16 +570,18 @@ interface FadingPlaceholderProps {
  */
 const CSS_FADES = Platform.OS === 'web';
 
-/** The picture's opacity: hidden until it has loaded, then fading in over `ms`, linearly. */
-function cssFadeIn(shown: boolean, ms: number): ViewStyle {
+/** An opacity the browser moves to over `ms` (at once for 0). */
+function cssOpacity(opacity: 0 | 1, ms: number, easing: string): ViewStyle {
   return {
-    opacity: shown ? 1 : 0,
+    opacity,
     transitionProperty: 'opacity',
-    // hidden at once for a new load
-    transitionDuration: shown ? `${ms}ms` : '0ms',
-    transitionTimingFunction: 'linear',
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: easing,
   } as unknown as ViewStyle;
 }
+
+/** The picture's opacity: hidden (at once for a new load) until it has loaded, then fading in over `ms`, linearly. */
+const cssFadeIn = (shown: boolean, ms: number): ViewStyle => cssOpacity(shown ? 1 : 0, shown ? ms : 0, 'linear');
 
 /**
  * The placeholder over a picture on its way: shown while `shown`, then fading out over
@@ -604,13 +606,8 @@ function CssFadingPlaceholder({ shown, fadeOutMs, children }: FadingPlaceholderP
     return () => clearTimeout(gone);
   }, [shown, fadeOutMs]);
   if (!shown && !leaving) return null;
-  const fade = {
-    opacity: shown ? 1 : 0,
-    transitionProperty: 'opacity',
-    // back in full at once for a new load
-    transitionDuration: shown ? '0ms' : `${fadeOutMs}ms`,
-    transitionTimingFunction: FADE_OUT_CSS_EASING,
-  } as unknown as ViewStyle;
+  // back in full at once for a new load
+  const fade = cssOpacity(shown ? 1 : 0, shown ? 0 : fadeOutMs, FADE_OUT_CSS_EASING);
   return (
     <View style={[StyleSheet.absoluteFill, fade]} pointerEvents="none" testID="signed_image.placeholder">
       {children}
