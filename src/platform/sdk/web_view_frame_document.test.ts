@@ -10,11 +10,15 @@ const OPTIONS = {
   channelName: 'KarvelBridge',
 };
 
-/** A document running the adapter, with its parent window and the navigation API stubbed. */
-function frameDocument() {
+/**
+ * A document running the adapter, with its parent window and the navigation API stubbed; it holds an
+ * element for every id, or only for the `ids` given.
+ */
+function frameDocument(ids?: readonly string[]) {
   const toParent: { message: unknown; origin: string; port: MessagePort }[] = [];
   let navigateListener: ((event: unknown) => void) | null = null;
   const scrolled: string[] = [];
+  let scrolledToTop = 0;
   const window: Record<string, any> = {
     MessageChannel,
     parent: {
@@ -25,9 +29,11 @@ function frameDocument() {
       addEventListener: (_type: string, listener: (event: unknown) => void) => (navigateListener = listener),
     },
     document: {
-      getElementById: (id: string) => ({ scrollIntoView: () => scrolled.push(id) }),
+      getElementById: (id: string) =>
+        ids === undefined || ids.includes(id) ? { scrollIntoView: () => scrolled.push(id) } : null,
       getElementsByName: () => [],
     },
+    scrollTo: () => (scrolledToTop += 1),
     answer: 41,
   };
   window.window = window;
@@ -45,7 +51,7 @@ function frameDocument() {
     navigateListener!(event);
     return event;
   };
-  return { window, toParent, port, received, next, navigate, scrolled };
+  return { window, toParent, port, received, next, navigate, scrolled, scrolledToTop: () => scrolledToTop };
 }
 
 describe('the frame adapter of the web build', () => {
@@ -94,6 +100,32 @@ describe('the frame adapter of the web build', () => {
       { kind: 'navigate', url: 'https://h5.example/a/next' },
       { kind: 'navigate', url: 'https://h5.example/a/last' },
     ]);
+    frame.port.close();
+  });
+
+  it.each<[string, readonly string[], readonly string[]]>([
+    ['#rules', ['rules'], ['rules']],
+    ['#%E8%A7%84%E5%88%99', ['规则'], ['规则']],
+    // the fragment as written is looked for before its decoded text
+    ['#a%20b', ['a%20b', 'a b'], ['a%20b']],
+    ['#%E0%A4%A', [], []],
+    ['#%', [], []],
+    ['#%E0%A4%A', ['%E0%A4%A'], ['%E0%A4%A']],
+    ['#%', ['%'], ['%']],
+    ['#missing', [], []],
+  ])('a jump within the page to %s with the ids %j scrolls to %j and throws nothing', (fragment, ids, expected) => {
+    const frame = frameDocument(ids);
+    const jump = frame.navigate(`https://h5.example/a/page?x=1${fragment}`);
+    expect(jump.prevented).toBe(true);
+    expect(frame.scrolled).toEqual(expected);
+    expect(frame.scrolledToTop()).toBe(0);
+    frame.port.close();
+  });
+
+  it('a jump to the empty fragment goes to the top of the page', () => {
+    const frame = frameDocument([]);
+    frame.navigate('https://h5.example/a/page?x=1#');
+    expect(frame.scrolledToTop()).toBe(1);
     frame.port.close();
   });
 });

@@ -98,12 +98,23 @@ export function buildFrameAdapterScript(options: FrameDocumentOptions): string {
     var hash = url.indexOf('#');
     return hash < 0 ? url : url.slice(0, hash);
   }
+  function elementOf(id) {
+    return id ? document.getElementById(id) || document.getElementsByName(id)[0] || null : null;
+  }
+  // As browsers do: the fragment as written names the element, else its decoded text does; a
+  // malformed escape has no decoded text, so only the written one is looked for.
   function scrollToFragment(url) {
     var hash = url.indexOf('#');
-    var id = hash < 0 ? '' : decodeURIComponent(url.slice(hash + 1));
-    var target = id ? document.getElementById(id) || document.getElementsByName(id)[0] : null;
+    var raw = hash < 0 ? '' : url.slice(hash + 1);
+    var decoded = null;
+    try {
+      decoded = decodeURIComponent(raw);
+    } catch (e) {
+      decoded = null;
+    }
+    var target = elementOf(raw) || (decoded !== null && decoded !== raw ? elementOf(decoded) : null);
     if (target && target.scrollIntoView) target.scrollIntoView();
-    else if (!id) window.scrollTo(0, 0);
+    else if (!raw) window.scrollTo(0, 0);
   }
   // A jump within the page stays in the document; anything else is the app's to decide.
   function route(url) {
