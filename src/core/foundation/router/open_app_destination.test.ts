@@ -1,5 +1,10 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
+import { BuildContextExt } from '../../extensions/build_context_ext';
 import { EnvConfigService } from '../../storage/env_config_service';
+import { AppRouter } from './app_router';
 import { openAppDestination, type DestinationNavigator } from './open_app_destination';
+import { createRouteTable } from './route_table';
 
 interface Push {
   name: string;
@@ -40,6 +45,19 @@ describe('openAppDestination', () => {
     await expect(openAppDestination(navigator, target, type, '首页轮播图', null)).resolves.toBe(result);
     expect(pushes.map((p) => p.name)).toEqual(route ? [route] : []);
     if (path) expect(pushes[0].options).toMatchObject({ pathParameters: path, source: '首页轮播图' });
+  });
+
+  it.each([
+    ['PRODUCT', 'P\uD800'],
+    ['SHOP', '\uDC00'],
+    ['H5', 'https://m.example/\uD800'],
+  ])('type %j with a target that has no URL form %j opens nothing and gives false', async (type, target) => {
+    const context = new BuildContextExt({
+      router: new AppRouter(createNavigationContainerRef<ParamListBase>(), createRouteTable([]), () => null),
+      route: null,
+    });
+    const opened = openAppDestination(context, target, type, '首页轮播图', null, { waitForReturn: false });
+    await expect(opened).resolves.toBe(false);
   });
 
   it('opens an H5 target without its back-quotes, titled "网页" when no title is given', async () => {

@@ -1,11 +1,11 @@
-import type { BuildContextExt } from '../../extensions/build_context_ext';
 import { EnvConfigService } from '../../storage/env_config_service';
 import { AppConstants } from '../../utils/app_constants';
 import { AppLogger } from '../../utils/app_logger';
 import { encodeQueryComponent } from '../../utils/uri';
+import { tryPushNamed, type NamedPusher } from './guarded_push';
 
 /** What destinations need of a screen's navigation context. */
-export type DestinationNavigator = Pick<BuildContextExt, 'pushNamed'>;
+export type DestinationNavigator = NamedPusher;
 
 export interface OpenAppDestinationOptions {
   /** Only web view destinations receive it. */
@@ -27,7 +27,8 @@ export function buildMicroPageUrl(pageCode: string): string {
 
 /**
  * Turns an operator-configured jump (type and target) into navigation: a native screen, the
- * in-app web view, or nothing. True when a navigation was started (and for "NONE").
+ * in-app web view, or nothing. True when a navigation was started (and for "NONE"); false, having
+ * logged it, when the target cannot be written into the page's address.
  */
 export async function openAppDestination(
   context: DestinationNavigator,
@@ -46,7 +47,7 @@ export async function openAppDestination(
 
   const webTitle = (title ?? '').trim() || DEFAULT_WEB_TITLE;
   const navigation = { source: source ?? undefined };
-  let opened: Promise<unknown>;
+  let opened: Promise<unknown> | null;
   switch (type) {
     case 'H5':
     case 'WEBVIEW':
@@ -55,20 +56,20 @@ export async function openAppDestination(
       if (activityIconId !== undefined && activityIconId !== null) query.activityIconId = String(activityIconId);
       if (activityId !== '') query.activityId = activityId;
       query.title = webTitle;
-      opened = context.pushNamed('webView', { ...navigation, queryParameters: query });
+      opened = tryPushNamed(context, 'webView', { ...navigation, queryParameters: query });
       break;
     }
     case 'PRODUCT':
     case 'PRODUCT_DETAIL':
-      opened = context.pushNamed('productDetail', { ...navigation, pathParameters: { productId: target } });
+      opened = tryPushNamed(context, 'productDetail', { ...navigation, pathParameters: { productId: target } });
       break;
     case 'SHOP':
     case 'SHOP_DETAIL':
     case 'STALL':
-      opened = context.pushNamed('shopDetail', { ...navigation, pathParameters: { shopId: target } });
+      opened = tryPushNamed(context, 'shopDetail', { ...navigation, pathParameters: { shopId: target } });
       break;
     case 'MICRO_PAGE':
-      opened = context.pushNamed('webView', {
+      opened = tryPushNamed(context, 'webView', {
         ...navigation,
         queryParameters: { url: buildMicroPageUrl(target), title: webTitle },
       });
@@ -80,7 +81,7 @@ export async function openAppDestination(
       logger.debug(`未知的跳转类型: jumpType=${jumpType}, jumpTarget=${jumpTarget}`);
       return false;
   }
+  if (opened === null) return false;
   if (waitForReturn) await opened;
-  else opened.catch(() => undefined);
   return true;
 }
