@@ -1,6 +1,7 @@
 import type { BuildContextExt } from '../../../core/extensions/build_context_ext';
 import { ImFileMessageException } from '../../../core/foundation/im/im_file_message_handler';
 import { imFileMessageHandlerProvider } from '../../../core/foundation/im/im_media_providers';
+import { pushNamedSafely, tryPushNamed } from '../../../core/foundation/router/guarded_push';
 import {
   ImMediaMessageType,
   ImSdkException,
@@ -278,7 +279,8 @@ export class ChatPageController {
     if (!this.mounted()) return;
     await ChatAnalytics.publishShortcutClick(this.view.navigation, kind, stallId);
     if (!this.mounted()) return;
-    const picked = await this.view.navigation.pushNamed<unknown>(
+    const picked = await pushNamedSafely<unknown>(
+      this.view.navigation,
       kind === 'product' ? 'imProductSelect' : 'imOrderSelect',
       {
         pathParameters: { accountId },
@@ -318,15 +320,13 @@ export class ChatPageController {
     if (card === null) return;
     let shopId = this.cardShopId(card.shopId);
     this.openingCard = true;
-    void this.view.navigation
-      .pushNamed('productDetail', {
-        pathParameters: { productId: card.productId },
-        queryParameters: { analytics_source: CHAT_ANALYTICS_SOURCES.productDetail },
-        source: CHAT_PAGE_SOURCES.productCardDetail,
-      })
-      .finally(() => {
-        this.openingCard = false;
-      });
+    void pushNamedSafely(this.view.navigation, 'productDetail', {
+      pathParameters: { productId: card.productId },
+      queryParameters: { analytics_source: CHAT_ANALYTICS_SOURCES.productDetail },
+      source: CHAT_PAGE_SOURCES.productCardDetail,
+    }).finally(() => {
+      this.openingCard = false;
+    });
     if (!this.mounted()) return;
     if (shopId === '') {
       try {
@@ -355,18 +355,14 @@ export class ChatPageController {
     if (card === null) return;
     let shopId = this.cardShopId(card.shopId);
     this.openingCard = true;
-    void this.view.navigation
-      .pushNamed('orderDetail', {
-        pathParameters: { shopOrderId: card.shopOrderId },
-        queryParameters: { shopId, fromIm: 'true', analytics_source: CHAT_ANALYTICS_SOURCES.orderDetail },
-        source:
-          message.subType === IM_CARD_SUB_TYPE.orderCard
-            ? CHAT_PAGE_SOURCES.orderCard
-            : CHAT_PAGE_SOURCES.orderResultCard,
-      })
-      .finally(() => {
-        this.openingCard = false;
-      });
+    void pushNamedSafely(this.view.navigation, 'orderDetail', {
+      pathParameters: { shopOrderId: card.shopOrderId },
+      queryParameters: { shopId, fromIm: 'true', analytics_source: CHAT_ANALYTICS_SOURCES.orderDetail },
+      source:
+        message.subType === IM_CARD_SUB_TYPE.orderCard ? CHAT_PAGE_SOURCES.orderCard : CHAT_PAGE_SOURCES.orderResultCard,
+    }).finally(() => {
+      this.openingCard = false;
+    });
     if (!this.mounted()) return;
     let statusWhenClick: string = card.statusWhenSent ?? '';
     try {
@@ -447,10 +443,12 @@ export class ChatPageController {
         void ToastUtils.info(this.texts.remoteShopMissing);
         return;
       }
-      await this.view.navigation.pushNamed('shopDetail', {
+      const opened = tryPushNamed(this.view.navigation, 'shopDetail', {
         pathParameters: { shopId },
         source: CHAT_PAGE_SOURCES.remoteAvatar,
       });
+      if (opened === null) void ToastUtils.error(this.texts.remoteShopFailed);
+      else await opened;
     } catch {
       if (this.mounted()) void ToastUtils.error(this.texts.remoteShopFailed);
     } finally {

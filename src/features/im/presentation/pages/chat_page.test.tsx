@@ -9,6 +9,7 @@ import { FakeImMessageClient } from '../../../../../test/fakes/im_clients';
 import { FakeImCustomerRepository } from '../../../../../test/fakes/im_customer_repository';
 import { fakeImManager } from '../../../../../test/fakes/im_manager';
 import { imTextMessage } from '../../../../../test/fakes/im_messages';
+import { logRecordsForTests } from '../../../../../test/fakes/log_records';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
@@ -172,6 +173,7 @@ const sendEvents = (events: { eventName: string; extra: ReadonlyMap<string, unkn
 
 describe('ChatPage', () => {
   const events = publishedEventsForTests();
+  const logs = logRecordsForTests();
 
   it('asks for the payload stall, titles the chat and shows its messages', async () => {
     // the IM font, bundled, is put on the screen's texts
@@ -275,6 +277,68 @@ describe('ChatPage', () => {
     expect(opened).toEqual(['product p5 chat']);
     const click = events.filter((e) => e.eventName === 'chat_product_card_click');
     expect(click.map((e) => [...e.extra.values()])).toEqual([['S1', 'p5', 'supplier', 'shop', 'pc', true]]);
+  });
+
+  const goodProductCard = imTextMessage({
+    id: 'good-p',
+    at: 6,
+    subType: 10,
+    customAttachment: { productDetail: [{ id: 'p5', productName: '连衣裙', shopId: 'S1' }] },
+  });
+  const goodOrderCard = imTextMessage({
+    id: 'good-o',
+    at: 6,
+    subType: 20,
+    customAttachment: { orderDetail: [{ shopOrderId: 'SO1', shopId: 'S1' }] },
+  });
+  it.each<[string, ImChatMessage, string, ImChatMessage, string, string, string]>([
+    [
+      'product id',
+      imTextMessage({ id: 'bad', at: 5, subType: 10, customAttachment: { productDetail: [{ id: '\uD800', shopId: 'S1' }] } }),
+      'chat-product-card.detail',
+      goodOrderCard,
+      'chat-order-card.detail',
+      'order SO1 S1 true message_list',
+      'productDetail: Invalid argument (productId)',
+    ],
+    [
+      'order id',
+      imTextMessage({ id: 'bad', at: 5, subType: 20, customAttachment: { orderDetail: [{ shopOrderId: '\uD800', shopId: '101' }] } }),
+      'chat-order-card.detail',
+      goodProductCard,
+      'chat-product-card.detail',
+      'product p5 chat',
+      'orderDetail: Invalid argument (shopOrderId)',
+    ],
+    [
+      "order's stall id",
+      imTextMessage({ id: 'bad', at: 5, subType: 20, customAttachment: { orderDetail: [{ shopOrderId: 'SO9', shopId: '\uDC00' }] } }),
+      'chat-order-card.detail',
+      goodProductCard,
+      'chat-product-card.detail',
+      'product p5 chat',
+      'orderDetail: Invalid argument (shopId)',
+    ],
+    [
+      'result card id',
+      imTextMessage({ id: 'bad', at: 5, subType: 40, customAttachment: { shopOrderId: 'SO\uDBFF', reason: '缺货' } }),
+      'chat-order-result-detail-SO\uDBFF',
+      goodProductCard,
+      'chat-product-card.detail',
+      'product p5 chat',
+      'orderDetail: Invalid argument (shopOrderId)',
+    ],
+  ])('a card whose %s has no URL form opens nothing, and the next card opens', async (_, bad, badButton, good, goodButton, page, line) => {
+    await mount({ history: [bad, good] });
+    fireEvent.press(screen.getByTestId(badButton));
+    await settle();
+    expect(opened).toEqual([]);
+    fireEvent.press(screen.getByTestId(goodButton));
+    await settle();
+    expect(opened).toEqual([page]);
+    expect(logs.map((r) => r.message).filter((m) => m.startsWith('页面未打开'))).toEqual([
+      `页面未打开 ${line}: not well-formed text`,
+    ]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
@@ -105,13 +106,11 @@ export const ChatProductCard = React.memo(function ChatProductCard({
       onTap();
       return;
     }
-    void navigation
-      .pushNamed('productDetail', {
-        pathParameters: { productId: card.id },
-        queryParameters: { analytics_source: CHAT_SOURCES.productDetailAnalytics },
-        source: CHAT_SOURCES.productCardDetail,
-      })
-      .catch(() => undefined);
+    void pushNamedSafely(navigation, 'productDetail', {
+      pathParameters: { productId: card.id },
+      queryParameters: { analytics_source: CHAT_SOURCES.productDetailAnalytics },
+      source: CHAT_SOURCES.productCardDetail,
+    });
   }, [card.id, onTap, navigation]);
   const price = card.priceText ?? texts.inquiry;
   return (
@@ -164,17 +163,15 @@ export function useOpenOrderDetail(
         onTap();
         return;
       }
-      void navigation
-        .pushNamed('orderDetail', {
-          pathParameters: { shopOrderId },
-          queryParameters: {
-            ...(shopId ? { shopId } : {}),
-            fromIm: 'true',
-            analytics_source: CHAT_SOURCES.orderDetailAnalytics,
-          },
-          source,
-        })
-        .catch(() => undefined);
+      void pushNamedSafely(navigation, 'orderDetail', {
+        pathParameters: { shopOrderId },
+        queryParameters: {
+          ...(shopId ? { shopId } : {}),
+          fromIm: 'true',
+          analytics_source: CHAT_SOURCES.orderDetailAnalytics,
+        },
+        source,
+      });
     },
     [shopOrderId, shopId, onTap, navigation],
   );
