@@ -359,7 +359,9 @@ export class ChatPageController {
       pathParameters: { shopOrderId: card.shopOrderId },
       queryParameters: { shopId, fromIm: 'true', analytics_source: CHAT_ANALYTICS_SOURCES.orderDetail },
       source:
-        message.subType === IM_CARD_SUB_TYPE.orderCard ? CHAT_PAGE_SOURCES.orderCard : CHAT_PAGE_SOURCES.orderResultCard,
+        message.subType === IM_CARD_SUB_TYPE.orderCard
+          ? CHAT_PAGE_SOURCES.orderCard
+          : CHAT_PAGE_SOURCES.orderResultCard,
     }).finally(() => {
       this.openingCard = false;
     });

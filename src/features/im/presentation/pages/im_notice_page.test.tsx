@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { FakeImNoticeRepository, notice } from '../../../../../test/fakes/im_notice_repository';
+import { logRecordsForTests } from '../../../../../test/fakes/log_records';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { renderAppNavigator } from '../../../../../test/mount_router';
@@ -57,6 +58,7 @@ afterEach(() => {
 
 describe('ImNoticePage', () => {
   const events = publishedEventsForTests();
+  const logs = logRecordsForTests();
 
   it('shows cards with their dots, and an order notice without an order id opens nothing', async () => {
     const repository = new FakeImNoticeRepository();
@@ -111,6 +113,27 @@ describe('ImNoticePage', () => {
     expect(screen.getByTestId('imNotice.detail')).toBeTruthy();
     expect(screen.getByText('摘要')).toBeTruthy();
     expect(repository.calls).toEqual(['page 1', 'read o2', 'read w1', 'read d1']);
+  });
+
+  it.each([
+    ['order id', notice({ id: 'x1', msgCategory: '5', bizId: 'SO\uD800' }), 'orderDetail: Invalid argument (shopOrderId)', '订单信息无效，暂时无法查看'],
+    ['link', notice({ id: 'x1', msgCategory: '4', linkType: 2, linkUrl: 'https://h5.test/\uD800' }), 'webView: Invalid argument (url)', null],
+    ['title', notice({ id: 'x1', msgCategory: '4', linkType: 2, linkUrl: 'https://h5.test/b', title: '公告\uDC00' }), 'webView: Invalid argument (title)', null],
+  ])('a notice whose %s has no URL form opens nothing, and the next notice opens', async (_, bad, line, toast) => {
+    const repository = new FakeImNoticeRepository();
+    repository.pages = [FakeImNoticeRepository.page([bad, notice({ id: 'o2', msgCategory: '5', bizId: 'SO9' })])];
+    await mount(repository);
+    fireEvent.press(screen.getByTestId('im_notice_card_x1'));
+    await settle();
+    expect(screen.queryByText(/^page /)).toBeNull();
+    expect(toastStore.getSnapshot().entry?.message ?? null).toBe(toast);
+    expect(logs.map((r) => r.message).filter((m) => m.startsWith('页面未打开'))).toEqual([
+      `页面未打开 ${line}: not well-formed text`,
+    ]);
+    fireEvent.press(screen.getByTestId('im_notice_card_o2'));
+    await settle();
+    expect(screen.getByText('page order SO9')).toBeTruthy();
+    expect(repository.calls).toEqual(['page 1', 'read x1', 'read o2']);
   });
 
   it('marks all read after the confirmation, and the button turns grey', async () => {

@@ -6,6 +6,7 @@ import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { pushDirectPage } from '../../../../core/foundation/router/direct_page_route';
+import { pushNamedSafely, tryPushNamed } from '../../../../core/foundation/router/guarded_push';
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
@@ -86,7 +87,13 @@ export function ImNoticePage(_props: RoutePageProps<ImNoticePageArgs>): React.JS
   const rows = useStableRows(page?.records ?? NO_NOTICES, rowOf);
   const renderRow = useCallback(
     ({ item }: { item: Row }) => (
-      <NoticeCard notice={item.notice} position={item.position} markRead={markRead} texts={texts} navigation={navigation} />
+      <NoticeCard
+        notice={item.notice}
+        position={item.position}
+        markRead={markRead}
+        texts={texts}
+        navigation={navigation}
+      />
     ),
     [markRead, texts, navigation],
   );
@@ -178,13 +185,15 @@ const NoticeCard = React.memo(function NoticeCard({ notice, position, markRead, 
         void ToastUtils.error(texts.invalidOrderNotice);
         return;
       }
-      await navigation.pushNamed('orderDetail', {
+      const opened = tryPushNamed(navigation, 'orderDetail', {
         pathParameters: { shopOrderId: notice.bizId.trim() },
         queryParameters: { analytics_source: 'message_list' },
         source: NOTICE_CARD_SOURCE,
       });
+      if (opened === null) void ToastUtils.error(texts.invalidOrderNotice);
+      else await opened;
     } else if (notice.linkType === 2) {
-      await navigation.pushNamed('webView', {
+      await pushNamedSafely(navigation, 'webView', {
         queryParameters: { url: notice.linkUrl.trim(), title: notice.title.trim() || texts.noticeTitle },
         source: NOTICE_CARD_SOURCE,
       });
@@ -330,7 +339,13 @@ const styles = StyleSheet.create({
   imageBox: { marginLeft: 20, width: 60, height: 60 },
   image: { width: 60, height: 60, borderRadius: 10 },
   placeholder: { backgroundColor: lightColors.surfaceContainerHighest, alignItems: 'center', justifyContent: 'center' },
-  cardBottom: { marginTop: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
+  cardBottom: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 24,
+  },
   cardTime: { fontSize: 11, color: readableColors.secondaryText },
   dot: { position: 'absolute', width: 8, height: 8, borderRadius: 4, backgroundColor: appColors.tabBadge },
   imageDot: { top: -3, right: -3 },
