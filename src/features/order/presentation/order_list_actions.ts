@@ -5,6 +5,7 @@ import type { ProviderContainer } from '../../../core/state';
 import { ToastUtils } from '../../../core/utils/toast_utils';
 import { CashierRouteArgs, PaymentFlowSource, PaymentPayloadEntity, PaymentStallEntity } from '../../cart';
 import { homeTabIndexProvider } from '../../../core/foundation/router/home_tab_index_provider';
+import { pushNamedSafely } from '../../../core/foundation/router/guarded_push';
 import { ImChatEntryPage, ImChatEntryPayload, ImChatEntrySource, imCardYuanText, type ImOrderChatCardData } from '../../im';
 import type { BuyerOrderCardEntity } from '../domain/buyer_order_entities';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../domain/order_submit_entities';
@@ -97,7 +98,7 @@ export async function contactShopOfCard(
       return;
     }
   }
-  void navigation.pushNamed('chat', {
+  void pushNamedSafely(navigation, 'chat', {
     pathParameters: { shopId },
     source,
     extra: new ImChatEntryPayload({

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { MaterialGlyph } from '../../../../widgets/icons/material_glyph';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { CartProductEntity, CartSkuEntity, CartStallGroupEntity } from '../../domain/cart_page_entity';
@@ -103,7 +104,7 @@ export const CartStallHeader = memo(function CartStallHeader(props: CartStallHea
   const openStall = async () => {
     await CartAnalytics.publishShopNameClick(navigation, props.stallPosition, group.shopId);
     if (!isMounted()) return;
-    void navigation.pushNamed('shopDetail', {
+    void pushNamedSafely(navigation, 'shopDetail', {
       pathParameters: { shopId: group.shopId },
       queryParameters: { analytics_source: 'cart' },
       source: CART_SOURCES.stallTitle,
@@ -178,7 +179,7 @@ export const CartProductCard = memo(function CartProductCard(props: CartProductC
       navigation.pop();
       return;
     }
-    void navigation.pushNamed('productDetail', {
+    void pushNamedSafely(navigation, 'productDetail', {
       pathParameters: { productId: id },
       queryParameters: { analytics_source: 'cart' },
       source: CART_SOURCES.productCard,

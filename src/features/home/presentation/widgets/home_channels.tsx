@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { useLatest } from '../../../../widgets/exposure/use_latest';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import { unlockedPriceOfProvider } from '../../../product';
@@ -254,13 +255,11 @@ function RecommendItem({
   const open = () =>
     void HomeAnalytics.publishShopRecommendClick(
       () => {
-        void navigation
-          .pushNamed('shopDetail', {
-            pathParameters: { shopId: stall.shopId },
-            queryParameters: { analytics_source: 'home_recommend' },
-            source: HOME_SOURCES.recommendCard,
-          })
-          .catch(() => undefined);
+        void pushNamedSafely(navigation, 'shopDetail', {
+          pathParameters: { shopId: stall.shopId },
+          queryParameters: { analytics_source: 'home_recommend' },
+          source: HOME_SOURCES.recommendCard,
+        });
       },
       navigation,
       stall,

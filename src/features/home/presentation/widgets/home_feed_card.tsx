@@ -5,6 +5,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { unlockedPriceOfProvider, unlockedPriceText } from '../../../product';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import type { ShopFeedItemEntity, ShopFeedProductEntity } from '../../../shop';
@@ -83,13 +84,11 @@ const HomeFeedCardBody = React.memo(function HomeFeedCardBody({
   const products = record.latestProducts.slice(0, 3);
 
   const push = (query: Record<string, string>, source: string) =>
-    void navigation
-      .pushNamed('shopDetail', {
-        pathParameters: { shopId: record.shopId },
-        queryParameters: { ...query, analytics_source: 'home_recommend' },
-        source,
-      })
-      .catch(() => undefined);
+    void pushNamedSafely(navigation, 'shopDetail', {
+      pathParameters: { shopId: record.shopId },
+      queryParameters: { ...query, analytics_source: 'home_recommend' },
+      source,
+    });
   const openShop = () => {
     if (record.shopId !== '') push({}, HOME_SOURCES.followFeedCard);
   };

@@ -10,6 +10,7 @@ import { useContainer, useListen, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -305,7 +306,7 @@ function useDetailHandlers({
         if (!extra) logger.warn(ORDER_DETAIL_LOG_LINES.pickListClickMissing);
         else OrderDetailAnalytics.publishPickListClick(context, extra, route, clickTime);
       });
-      void context.pushNamed('pickList', {
+      void pushNamedSafely(context, 'pickList', {
         pathParameters: { shopOrderId: current.shopOrderId },
         extra: current.fullAddress,
         source: ORDER_DETAIL_SOURCES.pickList,
@@ -323,7 +324,7 @@ function useDetailHandlers({
         context.pop();
         return;
       }
-      void context.pushNamed('chat', {
+      void pushNamedSafely(context, 'chat', {
         pathParameters: { shopId: stall },
         extra: new ImChatEntryPayload({
           source: ImChatEntrySource.order,
@@ -362,7 +363,7 @@ function useDetailHandlers({
         if (!current) return;
         void OrderDetailAnalytics.publishShopClick(current, () => {
           if (current.shopId === '') return;
-          void latest.current.nav.pushNamed('shopDetail', {
+          void pushNamedSafely(latest.current.nav, 'shopDetail', {
             pathParameters: { shopId: current.shopId },
             source: ORDER_DETAIL_SOURCES.shop,
           });
@@ -370,7 +371,7 @@ function useDetailHandlers({
       },
       onProductTap: (productId) => {
         if (!(productId > 0)) return;
-        void latest.current.nav.pushNamed('productDetail', {
+        void pushNamedSafely(latest.current.nav, 'productDetail', {
           pathParameters: { productId: String(productId) },
           queryParameters: { analytics_source: ORDER_DETAIL_PAGE_CODE },
           source: ORDER_DETAIL_SOURCES.product,
@@ -387,7 +388,7 @@ function useDetailHandlers({
         );
         const wasViewed = pkg.viewed;
         container.read(detailProvider.notifier).markPackageViewed(pkg.packageId);
-        void context.pushNamed('packageDetail', {
+        void pushNamedSafely(context, 'packageDetail', {
           pathParameters: { packageId: pkg.packageId },
           queryParameters: { unread: wasViewed ? 'false' : 'true', sourceShopOrderId: args.shopOrderId },
           source: ORDER_DETAIL_SOURCES.package,

@@ -16,6 +16,7 @@ import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { imShopChatStatsServiceProvider } from '../../../im';
 import type { BuyerOrderCardEntity, BuyerOrderTabEntity } from '../../domain/buyer_order_entities';
 import { OrderTabEnum } from '../../domain/order_tab_enum';
@@ -202,20 +203,18 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
               { eventTime: tappedAt },
             );
           });
-        void navigation
-          .pushNamed('orderDetail', {
-            pathParameters: { shopOrderId: order.shopOrderId },
-            queryParameters: {
-              ...(order.shopId !== '' ? { shopId: order.shopId } : {}),
-              analytics_source: 'order_list',
-            },
-            source: ORDER_SOURCES.card,
-          })
-          .then(() => (isMounted() ? refresh(tab) : undefined));
+        void pushNamedSafely(navigation, 'orderDetail', {
+          pathParameters: { shopOrderId: order.shopOrderId },
+          queryParameters: {
+            ...(order.shopId !== '' ? { shopId: order.shopId } : {}),
+            analytics_source: 'order_list',
+          },
+          source: ORDER_SOURCES.card,
+        }).then(() => (isMounted() ? refresh(tab) : undefined));
       },
       onShopTap: (order: BuyerOrderCardEntity) => {
         if (order.shopId === '') return;
-        void navigation.pushNamed('shopDetail', {
+        void pushNamedSafely(navigation, 'shopDetail', {
           pathParameters: { shopId: order.shopId },
           source: ORDER_SOURCES.cardShop,
         });

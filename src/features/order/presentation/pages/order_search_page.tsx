@@ -6,6 +6,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { AppSearchPageStyles } from '../../../../widgets/common/app_search_page_styles';
 import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
@@ -211,12 +212,7 @@ function ResultsView({
       testID="orderSearch.results"
       onRefresh={() => container.read(orderSearchProvider(keyword).notifier).refresh()}
       // a failed next page is not shown: the next scroll near the end asks for it again
-      onLoadMore={() =>
-        container
-          .read(orderSearchProvider(keyword).notifier)
-          .loadMore()
-          .catch(() => undefined)
-      }
+      onLoadMore={() => container.read(orderSearchProvider(keyword).notifier).loadMore()}
       hasMore={more}
       noMoreText={texts.noMore}
       loadMoreTriggerDistance={240}
@@ -259,7 +255,7 @@ export function OrderSearchPage(_props: RoutePageProps<unknown>): React.JSX.Elem
 
   const handlers = useMemo<OrderRecordCardHandlers>(() => {
     const openDetail = (order: BuyerOrderCardEntity) =>
-      void navigation.pushNamed('orderDetail', {
+      void pushNamedSafely(navigation, 'orderDetail', {
         pathParameters: { shopOrderId: order.shopOrderId },
         source: ORDER_SOURCES.searchResult,
       });
@@ -272,7 +268,7 @@ export function OrderSearchPage(_props: RoutePageProps<unknown>): React.JSX.Elem
       onShopTap: (order) => {
         if (order.shopId === '') openDetail(order);
         else
-          void navigation.pushNamed('shopDetail', {
+          void pushNamedSafely(navigation, 'shopDetail', {
             pathParameters: { shopId: order.shopId },
             source: ORDER_SOURCES.searchResultShop,
           });

@@ -8,6 +8,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -77,7 +78,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
             navigation.pop();
             return undefined;
           }
-          return navigation.pushNamed('orderDetail', {
+          return pushNamedSafely(navigation, 'orderDetail', {
             pathParameters: { shopOrderId: group.shopOrderId },
             queryParameters: { analytics_source: 'other' },
             source: PACKAGE_SOURCES.detailOrderEntry,
@@ -88,7 +89,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
       },
       openProduct: (spu) => {
         if (spu.productId === '') return;
-        void navigation.pushNamed('productDetail', {
+        void pushNamedSafely(navigation, 'productDetail', {
           pathParameters: { productId: spu.productId },
           queryParameters: { analytics_source: 'package_detail' },
           source: PACKAGE_SOURCES.detailProductCard,
@@ -117,7 +118,7 @@ export function PackageDetailPage({ args }: RoutePageProps<PackageDetailPageArgs
       void ToastUtils.info(texts.contactComingSoon);
       return;
     }
-    void navigation.pushNamed('chat', {
+    void pushNamedSafely(navigation, 'chat', {
       pathParameters: { shopId: shown.shopId },
       source: PACKAGE_SOURCES.detailContactShop,
       extra: new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: shown.shopId }),

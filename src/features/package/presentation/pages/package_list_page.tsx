@@ -17,6 +17,7 @@ import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -135,7 +136,7 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
         const extra = PackageAnalytics.listCardClickExtra(container.read(packageFilterProvider), card, position);
         void PackageAnalytics.publishListCardClick(
           () =>
-            navigation.pushNamed('packageDetail', {
+            pushNamedSafely(navigation, 'packageDetail', {
               pathParameters: { packageId: card.packageId },
               queryParameters: { unread: card.unread ? 'true' : 'false' },
               source: PACKAGE_SOURCES.listCard,
@@ -149,7 +150,7 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
           void ToastUtils.info(texts.shopMissing);
           return;
         }
-        void navigation.pushNamed('chat', {
+        void pushNamedSafely(navigation, 'chat', {
           pathParameters: { shopId: card.shopId },
           source: PACKAGE_SOURCES.listContactShop,
           extra: new ImChatEntryPayload({ source: ImChatEntrySource.shop, shopId: card.shopId }),

@@ -7,6 +7,7 @@ import { useNavigationContext, type BuildContextExt } from '../../../../core/ext
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { ErrorPage } from '../../../../widgets/common/error_page';
 import { LoadingState } from '../../../../widgets/common/loading_state';
@@ -197,11 +198,9 @@ function useProductDetailActions(
   };
 
   const reportAddResult = (isSuccess: boolean, traceId: string, lines: readonly CartSkuDto[]) =>
-    void resolveFlags(container, product)
-      .then((resolved) =>
-        ProductAnalytics.publishAddToCartResult(navigation, product, resolved, isSuccess, traceId, lines),
-      )
-      .catch(() => undefined);
+    void resolveFlags(container, product).then((resolved) =>
+      ProductAnalytics.publishAddToCartResult(navigation, product, resolved, isSuccess, traceId, lines),
+    );
 
   const addToCart = async (lines: CartSkuDto[]) => {
     const traceId = compactUuidV4();
@@ -240,7 +239,7 @@ function useProductDetailActions(
       priceText: chatCardPriceText(product),
       moqText: product.moqRule?.productDetailText ?? '',
     };
-    void navigation.pushNamed('chat', {
+    void pushNamedSafely(navigation, 'chat', {
       pathParameters: { shopId: product.shopId },
       source: PRODUCT_SOURCES.chat,
       extra: new ImChatEntryPayload({
@@ -262,7 +261,7 @@ function useProductDetailActions(
       navigation.pop();
       return;
     }
-    void navigation.pushNamed('shopDetail', {
+    void pushNamedSafely(navigation, 'shopDetail', {
       pathParameters: { shopId: product.shopId },
       queryParameters: { sourceProductId: product.id, analytics_source: 'product_detail' },
       source: PRODUCT_SOURCES.stallHeader,
@@ -276,7 +275,7 @@ function useProductDetailActions(
     openSizes: () => void openSkuSheet(),
     openStallEntry: () => {
       if (product.shopId === '') return;
-      void navigation.pushNamed('shopDetail', {
+      void pushNamedSafely(navigation, 'shopDetail', {
         pathParameters: { shopId: product.shopId },
         queryParameters: { sourceProductId: product.id, analytics_source: 'product_detail' },
         source: PRODUCT_SOURCES.stallEntry,

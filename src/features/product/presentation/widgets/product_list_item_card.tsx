@@ -6,6 +6,7 @@ import { useBuildContextExt } from '../../../../core/extensions/build_context_ex
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { yuanText } from '../../domain/price_text';
 import type { ProductListItemEntity } from '../../domain/product_list_item_entity';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
@@ -74,7 +75,7 @@ export function ProductListItemCard({
     : (onPress ??
     (id !== ''
       ? () =>
-          void context.pushNamed('productDetail', {
+          void pushNamedSafely(context, 'productDetail', {
             pathParameters: { productId: id },
             queryParameters: analyticsSource ? { analytics_source: analyticsSource } : {},
             source: sourceLabel,

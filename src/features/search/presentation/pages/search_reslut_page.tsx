@@ -18,6 +18,7 @@ import { useListShown, type LoadMoreState } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { ErrorState } from '../../../../widgets/common/error_state';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -133,16 +134,14 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
     (product: ProductListItemEntity, position: number, unlockedFen: number | undefined) =>
       void SearchAnalytics.publishProductCardClick(
         () => {
-          void navigation
-            .pushNamed('productDetail', {
-              pathParameters: { productId: product.productId },
-              queryParameters: {
-                ...SearchAnalytics.productDetailExtra(keyword, queryId),
-                analytics_source: SEARCH_ANALYTICS_SOURCE,
-              },
-              source: SEARCH_SOURCES.productCard,
-            })
-            .catch(() => undefined);
+          void pushNamedSafely(navigation, 'productDetail', {
+            pathParameters: { productId: product.productId },
+            queryParameters: {
+              ...SearchAnalytics.productDetailExtra(keyword, queryId),
+              analytics_source: SEARCH_ANALYTICS_SOURCE,
+            },
+            source: SEARCH_SOURCES.productCard,
+          });
         },
         navigation,
         SearchAnalytics.productCardClickExtra(keyword, position, unlockedFen, product, queryId),
@@ -153,13 +152,11 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
     (stall: ShopFeedItemEntity, position: number) =>
       void SearchAnalytics.publishShopCardClick(
         () => {
-          void navigation
-            .pushNamed('shopDetail', {
-              pathParameters: { shopId: stall.shopId },
-              queryParameters: { analytics_source: SEARCH_ANALYTICS_SOURCE },
-              source: SEARCH_SOURCES.shopCard,
-            })
-            .catch(() => undefined);
+          void pushNamedSafely(navigation, 'shopDetail', {
+            pathParameters: { shopId: stall.shopId },
+            queryParameters: { analytics_source: SEARCH_ANALYTICS_SOURCE },
+            source: SEARCH_SOURCES.shopCard,
+          });
         },
         navigation,
         SearchAnalytics.shopCardClickExtra(

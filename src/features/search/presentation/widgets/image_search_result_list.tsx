@@ -7,6 +7,7 @@ import { ownLoadMoreHolder, PagedList, type LoadMoreHolder } from '../../../../c
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { unlockedPriceOfProvider, type ProductListItemEntity } from '../../../product';
@@ -175,7 +176,7 @@ const ImageSearchResultCell = React.memo(function ImageSearchResultCell({
       ImageSearchAnalytics.resultProductClickExtra(imageSearchId, position, price, item.productId, item.shopId),
     );
     if (!isMounted()) return;
-    void context.pushNamed('productDetail', {
+    void pushNamedSafely(context, 'productDetail', {
       pathParameters: { productId: item.productId },
       queryParameters: { analytics_source: IMAGE_SEARCH_ANALYTICS_SOURCE, image_search_id: imageSearchId },
       source: IMAGE_SEARCH_SOURCES.productCard,

@@ -16,6 +16,7 @@ import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_sc
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import type { ShopFollowFeedItemEntity } from '../../domain/shop_follow_feed_item_entity';
 import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
@@ -83,7 +84,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       if (shopId === '') return;
       await ShopAnalytics.publishFollowEnterShopClick(navigation, shopId, position);
       if (!isMounted()) return;
-      void navigation.pushNamed('shopDetail', {
+      void pushNamedSafely(navigation, 'shopDetail', {
         pathParameters: { shopId },
         queryParameters: { analytics_source: 'follow_list' },
         source: SHOP_SOURCES.followedCard,
@@ -96,7 +97,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   const openProductPreview = useCallback(
     (shopId: string, productId: string) => {
       if (shopId === '' || productId === '') return;
-      void navigation.pushNamed('shopDetail', {
+      void pushNamedSafely(navigation, 'shopDetail', {
         pathParameters: { shopId },
         queryParameters: { pinnedProductId: productId, analytics_source: 'follow_list' },
         source: SHOP_SOURCES.followedProductPreview,

@@ -19,6 +19,7 @@ import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { ErrorPage } from '../../../../widgets/common/error_page';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
@@ -210,7 +211,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
         navigation.pop();
         return;
       }
-      void navigation.pushNamed('productDetail', {
+      void pushNamedSafely(navigation, 'productDetail', {
         pathParameters: { productId: record.id },
         queryParameters: { analytics_source: 'shop_detail' },
         source: SHOP_SOURCES.detailProductCard,
@@ -226,7 +227,7 @@ function ShopDetailContent({ args, profile }: { args: ShopDetailPageArgs; profil
   const consult = () =>
     void ShopAnalytics.publishContactShopClick(
       () =>
-        void navigation.pushNamed('chat', {
+        void pushNamedSafely(navigation, 'chat', {
           pathParameters: { shopId },
           extra: new ImChatEntryPayload({ source: ImChatEntrySource.shop, page: ImChatEntryPage.shopDetail, shopId }),
           source: SHOP_SOURCES.detailConsult,

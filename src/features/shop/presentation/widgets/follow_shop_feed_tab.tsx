@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch, type ProviderContainer } from '../../../../core/state';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopFollowFeedProvider } from '../providers/shop_follow_feed_provider';
 import { ShopAnalytics } from '../shop_analytics';
@@ -77,16 +78,13 @@ class FollowFeedActions {
 
   private pushShop(shopId: string, query: Record<string, string>, source: string): Promise<void> {
     const inputs = this.inputs!;
-    return inputs.navigation
-      .pushNamed('shopDetail', {
-        pathParameters: { shopId },
-        queryParameters: { ...query, analytics_source: 'follow_list' },
-        source,
-      })
-      .catch(() => undefined)
-      .then(() => {
-        if (this.mounted) this.inputs?.onShopClosed();
-      });
+    return pushNamedSafely(inputs.navigation, 'shopDetail', {
+      pathParameters: { shopId },
+      queryParameters: { ...query, analytics_source: 'follow_list' },
+      source,
+    }).then(() => {
+      if (this.mounted) this.inputs?.onShopClosed();
+    });
   }
 }
 

@@ -6,6 +6,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors, withOpacity } from '../../../../core/themes/app_colors';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { unlockedPriceOfProvider, unlockedPriceText } from '../../../product';
 import { followerCountText } from '../../domain/follower_count_text';
@@ -158,7 +159,7 @@ const ShopFeedCardBody = React.memo(function ShopFeedCardBody({
   const openShop = () =>
     void ShopAnalytics.publishCardClick(
       () =>
-        navigation.pushNamed('shopDetail', {
+        pushNamedSafely(navigation, 'shopDetail', {
           pathParameters: { shopId: item.shopId },
           queryParameters: { analytics_source: 'shop_list' },
           source: SHOP_SOURCES.feedCard,
@@ -257,13 +258,11 @@ function PreviewTile({
   const showsPrice = unlocked !== undefined || (product.priceUnlocked && product.priceFen !== undefined);
   const open = () => {
     if (shopId === '' || product.productId === '') return;
-    void navigation
-      .pushNamed('shopDetail', {
-        pathParameters: { shopId },
-        queryParameters: { pinnedProductId: product.productId, analytics_source: 'shop_list' },
-        source: SHOP_SOURCES.feedProduct,
-      })
-      .catch(() => undefined);
+    void pushNamedSafely(navigation, 'shopDetail', {
+      pathParameters: { shopId },
+      queryParameters: { pinnedProductId: product.productId, analytics_source: 'shop_list' },
+      source: SHOP_SOURCES.feedProduct,
+    });
   };
   return (
     <Pressable style={[styles.tile, { width, height }]} onPress={open} testID={testID}>

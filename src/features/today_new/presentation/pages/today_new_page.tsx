@@ -6,6 +6,7 @@ import { useBuildContextExt } from '../../../../core/extensions/build_context_ex
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch } from '../../../../core/state';
 import { lightColors, readableColors } from '../../../../core/themes/app_colors';
+import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
 import { Button } from 'react-native-paper';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
 import { ErrorState } from '../../../../widgets/common/error_state';
@@ -173,7 +174,7 @@ const TodayNewCell = React.memo(function TodayNewCell({ item, index, cellWidth, 
   const onPress = useCallback(() => {
     void TodayNewAnalytics.publishProductCardClick(
       () => {
-        void context.pushNamed('productDetail', {
+        void pushNamedSafely(context, 'productDetail', {
           pathParameters: { productId: id },
           queryParameters: { analytics_source: TODAY_NEW_ANALYTICS_SOURCE },
           source: TODAY_NEW_SOURCES.productCard,
