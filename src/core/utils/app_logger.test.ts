@@ -59,11 +59,17 @@ describe('AppLogger.maskMap', () => {
     ['detailAddress'],
     ['fullAddress'],
     ['address'],
+    ['realName'],
+    ['nickName'],
+    ['buyerName'],
+    ['buyer_name'],
+    ['keyword'],
   ])('masks %s', (key) => {
-    expect(AppLogger.maskMap({ [key]: 'x', addressCode: 'A1', shopName: 'S' })).toEqual({
+    expect(AppLogger.maskMap({ [key]: 'x', addressCode: 'A1', shopName: 'S', keywordCount: 2 })).toEqual({
       [key]: MASKED_VALUE,
       addressCode: 'A1',
       shopName: 'S',
+      keywordCount: 2,
     });
   });
 

@@ -3,7 +3,7 @@ import { LogLevel, Logger } from './logger';
 
 // "captcha" and the code names: the SMS code of a sign-in, a registration or a reset. The store's
 // key secret, security token and signatures; id card and bank card numbers; and who and where a
-// buyer receives goods (contact names, street addresses).
+// buyer receives goods (contact names, street addresses); a buyer's own names; the order search keyword.
 const SENSITIVE_KEY_PARTS = [
   ...['authorization', 'x-access-token', 'password', 'token', 'mobile', 'idcard', 'id_card'],
   ...['idnumber', 'id_number', 'idno', 'id_no', 'bankcard', 'bank_card', 'cardno', 'card_no'],
@@ -11,9 +11,13 @@ const SENSITIVE_KEY_PARTS = [
   ...['captcha', 'smscode', 'sms_code', 'verifycode', 'verify_code'],
   ...['contactname', 'contact_name', 'receivername', 'receivename', 'consignee', 'linkman'],
   ...['detailaddress', 'detail_address', 'fulladdress', 'full_address', 'street'],
+  ...['realname', 'real_name', 'nickname', 'nick_name', 'buyername', 'buyer_name'],
 ];
-/** Keys that are sensitive only as a whole (`address` is; `addressCode` and `addressList` are not). */
-const SENSITIVE_KEYS = new Set(['address', 'receiveraddress', 'receiveaddress', 'addressdetail']);
+/**
+ * Keys that are sensitive only as a whole (`address` is; `addressCode` and `addressList` are not). The
+ * order search's `keyword` is a receiver's name, mobile or address as often as a product.
+ */
+const SENSITIVE_KEYS = new Set(['address', 'receiveraddress', 'receiveaddress', 'addressdetail', 'keyword']);
 export const MASKED_VALUE = '******';
 
 /** How deep a logged map is masked; anything nested deeper is left out of the line, saying so. */

@@ -13,13 +13,25 @@ const SECRET_KEY =
   'id_?number|id_?card|id_?no|bank_?card|card_?no)';
 
 // Who and where a buyer receives goods, as the logger's map masking has them: a contact name or an
-// address given as key=value or as a JSON member.
-const PERSONAL_KEY = '(?:address|address_?detail|contact_?name|receiver_?name|receive_?name|consignee|linkman|street)';
+// address given as key=value or as a JSON member; a buyer's own names; and the order search's
+// keyword, which is a receiver's name, mobile or address as often as a product.
+const PERSONAL_KEY =
+  '(?:address|address_?detail|contact_?name|receiver_?name|receive_?name|consignee|linkman|street|' +
+  'real_?name|nick_?name|buyer_?name|keyword)';
 const MASKED_KEY = `(?:${SECRET_KEY}|${PERSONAL_KEY})`;
 // The same written out in Chinese ("收货地址：浙江省…", "联系人: 张三"), as SDK and server failure texts
 // echo them; the value starts with a Chinese character, so a log line's own "…地址: id=9" stays.
 const PERSONAL_LABEL =
-  /((?:收货|收件|详细|联系|配送)?地址|收货人|收件人|联系人)(\s*[:：=]\s*)[\u3400-\u9fff][^\s,，;；。"}\]]*/g;
+  /((?:收货|收件|详细|联系|配送)?地址|(?:收货人|收件人|联系人)(?:姓名)?)(\s*[:：=]\s*)[\u3400-\u9fff][^\s,，;；。"}\]]*/g;
+// An address written right after its label ("地址文三路478号"): taken for one only when it reads like
+// one, a place name ending in 省, 市, 区, 路, … or a house number, so "上传地址不可用" stays (the look
+// ahead is bounded, so a long text costs no more than a short one).
+const ADDRESS_AFTER_LABEL =
+  /((?:收货|收件|详细|联系|配送)?地址)(?=[\u3400-\u9fff]{2,24}[省市区县镇乡路街巷弄道]|[\u3400-\u9fff]{0,24}\d{1,6}[号弄栋幢室])[\u3400-\u9fff\d][^\s,，;；。"}\]]*/g;
+// A name written right after its label ("收货人张三"), unless the words that follow are about the field
+// ("收货人信息不完整", "联系人列表为空").
+const NAME_AFTER_LABEL =
+  /((?:收货人|收件人|联系人)(?:姓名)?)(?!姓名|信息|列表|电话|手机|地址|名称|数据|字段|格式|长度|必填|错误|无效|为|不|已|未|是|的|有|无|和|或|与|等|可|需|请|须|超|过|更新|修改|删除|添加|保存|设置|选择|校验)[\u3400-\u9fff·]{2,}/g;
 
 // The token stops at a quote too, so a JSON string around it stays whole for the rules below.
 const BEARER = /Bearer\s+[^\s,}\]"\\]+/gi;
@@ -37,6 +49,9 @@ const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 // Mainland mobile numbers, also with the country code (+86, 0086, 86, then maybe a space or a
 // dash), but not inside a longer run of digits: the first three digits and the last four stay.
 const MOBILE = /(?<!\d)((?:\+|00)?86[- ]?)?(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g;
+// The same written in groups of 3, 4 and 4 with blanks or dashes ("139 1234 5678", "139-1234-5678"),
+// one separator throughout, not inside a longer dashed or digit run.
+const GROUPED_MOBILE = /(?<![\d-])((?:\+|00)?86[- ]?)?(1[3-9]\d)([- ])\d{4}\3(\d{4})(?![\d-])/g;
 // Resident id numbers (17 digits and a check character) and bank card numbers (16 to 19 digits)
 // standing alone; only a run whose check digit holds is taken for one, so order numbers mostly stay.
 const ID_NUMBER = /(?<![\dA-Za-z])(\d{6})(\d{8})(\d{3})([\dXx])(?![\dA-Za-z])/g;
@@ -66,7 +81,8 @@ function passesLuhn(digits: string): boolean {
 
 /**
  * Masks bearer tokens, secret key values, JWTs, contact names and addresses given under their key or
- * label, id and bank card numbers and mobile numbers anywhere in `text`.
+ * label (with or without a separator), id and bank card numbers and mobile numbers (also in groups)
+ * anywhere in `text`.
  */
 export function maskSecretText(text: string): string {
   return text
@@ -79,6 +95,8 @@ export function maskSecretText(text: string): string {
       value.startsWith('\\"') ? `${key}\\"${SECRET_MASK}\\"` : `${key}${SECRET_MASK}`,
     )
     .replace(PERSONAL_LABEL, `$1$2${SECRET_MASK}`)
+    .replace(ADDRESS_AFTER_LABEL, `$1${SECRET_MASK}`)
+    .replace(NAME_AFTER_LABEL, `$1${SECRET_MASK}`)
     .replace(JWT, 'eyJ******')
     .replace(ID_NUMBER, (match: string, head: string) =>
       isResidentIdNumber(match) ? `${head}${'*'.repeat(8)}${match.slice(14)}` : match,
@@ -88,5 +106,8 @@ export function maskSecretText(text: string): string {
     )
     .replace(MOBILE, (_m, prefix: string | undefined, head: string, _middle: string, tail: string) => {
       return `${prefix ?? ''}${head}****${tail}`;
+    })
+    .replace(GROUPED_MOBILE, (_m, prefix: string | undefined, head: string, separator: string, tail: string) => {
+      return `${prefix ?? ''}${head}${separator}****${separator}${tail}`;
     });
 }

@@ -83,20 +83,28 @@ describe('OrderRepositoryImpl', () => {
         await repository.fetchOrderPage(query(' 外套'));
       });
       expect(debugLines(logged)).toEqual([
-        '查询订单列表: tab=10, pageNo=1, pageSize=20, shopId=, keyword= 外套',
+        '查询订单列表: tab=10, pageNo=1, pageSize=20, shopId=, keyword=******',
         '查询订单列表成功: records=2, current=1, pages=1',
       ]);
     });
 
-    it('logs a keyword that is a mobile or an id number masked', async () => {
-      const { repository } = repositoryAnswering([envelope(PAGE)]);
-      const logged = await logRecordsDuring(async () => {
-        await repository.fetchOrderPage(query('13812345678 11010519491231002X'));
-      });
-      expect(debugLines(logged)[0]).toBe(
-        '查询订单列表: tab=10, pageNo=1, pageSize=20, shopId=, keyword=138****5678 110105********002X',
-      );
-    });
+    it.each<[string, string[]]>([
+      ['张三 文三路478号', ['张三', '文三路478号']],
+      ['13812345678 11010519491231002X', ['13812345678', '11010519491231002X']],
+      ['139 1234 5678', ['139 1234 5678']],
+    ])(
+      'never writes the keyword %j, in its own line nor in the request line',
+      async (keyword, parts) => {
+        const { repository } = repositoryAnswering([envelope(PAGE)]);
+        const logged = await logRecordsDuring(async () => {
+          await repository.fetchOrderPage(query(keyword));
+        });
+        expect(debugLines(logged)[0]).toBe('查询订单列表: tab=10, pageNo=1, pageSize=20, shopId=, keyword=******');
+        const request = logged.map((r) => r.message).find((m) => m.startsWith('[API REQUEST] POST'));
+        expect(request).toContain('"keyword":"******"');
+        for (const part of parts) expect(logged.map((r) => r.message).join('\n')).not.toContain(part);
+      },
+    );
 
     it.each<[string, unknown, string[]]>([
       ['a bare page', PAGE, ['a', 'b']],

@@ -6,6 +6,7 @@ import { isJsonMap, type JsonMap } from '../../../core/network/api_response';
 import { apiPath, type FailureLog } from '../../../core/repository/api_request';
 import { BaseRepository } from '../../../core/repository/base_repository';
 import { AppLogger } from '../../../core/utils/app_logger';
+import { SECRET_MASK } from '../../../core/utils/secret_masking';
 import {
   BuyerOrderPageEntity,
   OrderReplenishResultEntity,
@@ -68,8 +69,10 @@ export class OrderRepositoryImpl extends BaseRepository implements OrderReposito
     // Untrimmed: a keyword with a blank is a request of its own although the body trims it.
     const key = `buyerOrderPage:${query.tab}:${query.pageNo}:${query.pageSize}:${query.shopId ?? ''}:${query.keyword ?? ''}`;
     return this.deduplicatedRequest(key, async () => {
+      // The keyword is a receiver's name, mobile or address as often as a product: never written.
+      const keyword = (query.keyword ?? '') === '' ? '' : SECRET_MASK;
       this.logger.debug(
-        `查询订单列表: tab=${query.tab}, pageNo=${query.pageNo}, pageSize=${query.pageSize}, shopId=${query.shopId ?? ''}, keyword=${query.keyword ?? ''}`,
+        `查询订单列表: tab=${query.tab}, pageNo=${query.pageNo}, pageSize=${query.pageSize}, shopId=${query.shopId ?? ''}, keyword=${keyword}`,
       );
       let payload: unknown;
       try {
