@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
+import { logRecordsForTests } from '../../../../../test/fakes/log_records';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { renderAppNavigator } from '../../../../../test/mount_router';
@@ -35,7 +36,12 @@ async function openSearch(stored?: string) {
       current: 1,
       pages: 0,
       records:
-        q.keyword === '无' ? [] : [{ shopOrderId: 'o1', shopName: '档口', statusCode: 30, statusLabel: '待接单' }],
+        q.keyword === '无'
+          ? []
+          : [
+              ...(q.keyword === '坏' ? [{ shopOrderId: 'SO\uD800', shopName: '档口', statusCode: 30 }] : []),
+              { shopOrderId: 'o1', shopName: '档口', statusCode: 30, statusLabel: '待接单' },
+            ],
     }),
   );
   const container = createContainer({
@@ -50,11 +56,13 @@ async function openSearch(stored?: string) {
   await act(async () => void router().push('/orders/search'));
   await settle();
   const keywords = () => repository.argsOf('fetchOrderPage').map(([q]) => (q as BuyerOrderPageQueryEntity).keyword);
-  return { keywords, storage };
+  return { keywords, storage, router };
 }
 
 
 describe('OrderSearchPage', () => {
+  const logs = logRecordsForTests();
+
   it('keeps its 18-character hint inside the field of a 375-wide window', async () => {
     await openSearch();
     const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -84,6 +92,22 @@ describe('OrderSearchPage', () => {
     expect(screen.getByTestId('order.card.o1')).toBeTruthy();
     expect(screen.getByText('没有更多订单了')).toBeTruthy();
     expect(await storage.getString(ORDER_SEARCH_HISTORY_STORAGE_KEY)).toBe('["旧","外套"]');
+  });
+
+  it('opens nothing for an order whose id has no URL form, and the next order opens', async () => {
+    const { router } = await openSearch();
+    fireEvent.changeText(screen.getByTestId('orderSearch.input'), '坏');
+    fireEvent.press(screen.getByTestId('orderSearch.submit'));
+    await settle();
+    fireEvent.press(screen.getByTestId('order.card.SO\uD800'));
+    await settle();
+    expect(logs.map((r) => r.message).filter((m) => m.startsWith('页面未打开'))).toEqual([
+      '页面未打开 orderDetail: Invalid argument (shopOrderId): not well-formed text',
+    ]);
+    expect(router().currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/', '/orders/search']);
+    fireEvent.press(screen.getByTestId('order.card.o1'));
+    await settle();
+    expect(router().currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/', '/orders/search', '/order/detail/o1']);
   });
 
   it('does nothing for a blank field, and shows "暂无相关订单" for a keyword without orders', async () => {
