@@ -122,6 +122,38 @@ describe('sandbox sign-in and profile', () => {
     expect(profile).not.toHaveProperty('password');
   });
 
+  it('a refused registration or password reset leaves its SMS code for the retry', async () => {
+    await post('/b2b/cgi-open/merchant/auth/v1/registerSmsCode', { phone: NEW_PHONE, ...(await captcha('SEND_SMS')) });
+    const registration = {
+      phone: NEW_PHONE,
+      captcha: await code(NEW_PHONE, 'register'),
+      password: encipher('abc12345'),
+      confirmPassword: encipher('abc12345'),
+    };
+    const register = (body: object) => post('/b2b/cgi-open/buyer/auth/v1/register', body);
+    expect(await register({ ...registration, inviteToken: { toString: 1 } })).toMatchObject({
+      code: 10001,
+      message: '参数错误：inviteToken 须为文本',
+    });
+    expect((await register(registration)).success).toBe(true);
+
+    await post('/b2b/cgi-open/buyer/auth/v1/forgetPasswordSmsCode', {
+      phone: PHONE,
+      ...(await captcha('RESET_PASSWORD')),
+    });
+    const resetCode = await code(PHONE, 'forget_password');
+    const reset = (password: string) =>
+      post('/b2b/cgi-open/buyer/auth/v1/forgetPassword', {
+        phone: PHONE,
+        captcha: resetCode,
+        password: encipher(password),
+        confirmPassword: encipher(password),
+      });
+    expect((await reset('Loom2024')).message).toBe('新密码不能与原密码相同');
+    expect((await reset('Loom2025!')).success).toBe(true);
+    expect((await reset('Loom2026!')).message).toBe('验证码错误');
+  });
+
   it('ends the session on logout, and a later logout forgets no session that is still valid', async () => {
     const first = (await passwordLogin(PHONE, 'Loom2024')).result.token;
     const second = (await passwordLogin(PHONE, 'Loom2024')).result.token;
