@@ -546,6 +546,12 @@ const CONTROL_ROWS: [what: string, path: string, body: Record<string, unknown>, 
     'phone must be a mobile number',
   ],
   [
+    'a one-tap scenario with phone as a number',
+    '/__sandbox/one-tap/scenario',
+    { scenario: 'tokenIssued', phone: 13900139000 },
+    'phone: a mobile number',
+  ],
+  [
     'captcha outcomes [null]',
     '/__sandbox/captcha/outcomes',
     { outcomes: [null] },
@@ -635,7 +641,8 @@ describe('the sandbox refuses what the contract refuses', () => {
     const storage = objectStorageOf(ctx);
     expect([ctx.faults, [...storage.faults.keys()], storage.objects.has('oss/sts/typed.png')]).toEqual([[], [], false]);
     const im = (await server.app.inject({ url: '/__sandbox/im/state' })).json();
-    expect(im.conversations).toEqual([]);
+    const oneTap = (await server.app.inject({ url: '/__sandbox/one-tap/scenario' })).json();
+    expect([im.conversations, oneTap.scenario]).toEqual([[], 'noSim']);
   });
 
   it("took none of the refused requests, and orders to the book's address", async () => {

@@ -10,7 +10,7 @@ import {
   type SandboxContext,
   type SandboxModule,
 } from '../context';
-import { type SeedBuyer, createBuyer, findBuyerByPhone, profileOf } from '../lib/buyers';
+import { type SeedBuyer, createBuyer, findBuyerByPhone, MOBILE_NUMBER, profileOf } from '../lib/buyers';
 import { captchaConfigOf, consumeVerifyParam, setCaptchaConfig } from '../lib/captcha';
 import { bodyOf, optionalFieldProblem, optionalText, queryOf, textField } from '../lib/request';
 import {
@@ -133,7 +133,6 @@ function isAcceptablePassword(password: string): boolean {
 // SMS codes
 
 type SmsScene = 'login' | 'forget_password' | 'register';
-const MOBILE = /^1[3-9]\d{9}$/;
 
 /** The captcha scene whose verify parameter each SMS code needs. */
 const CAPTCHA_SCENE: Record<SmsScene, string> = {
@@ -237,7 +236,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/loginBySms`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
       const problem = signUpFieldProblem(body);
       if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       const codeError = smsCodeProblem(ctx, 'login', phone, body.captcha);
@@ -271,7 +270,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/smsCode`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
       if (!captchaPassed(ctx, 'login', body)) return failWith(request, AuthErrors.captchaFailed);
       issueSmsCode(ctx, 'login', phone, body);
       return ok(request, null, '验证码已发送');
@@ -280,7 +279,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/forgetPasswordSmsCode`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
       if (!captchaPassed(ctx, 'forget_password', body)) return failWith(request, AuthErrors.captchaFailed);
       if (!findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.notRegistered);
       issueSmsCode(ctx, 'forget_password', phone, body);
@@ -290,7 +289,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${MERCHANT_AUTH}/registerSmsCode`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
       if (!captchaPassed(ctx, 'register', body)) return failWith(request, AuthErrors.captchaFailed);
       if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
       issueSmsCode(ctx, 'register', phone, body);
@@ -301,7 +300,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/register`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
       if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
       const password = decipherPassword(body.password);
       const confirm = decipherPassword(body.confirmPassword);
@@ -383,7 +382,7 @@ const sandboxModule: SandboxModule = {
     /** Body: { "phone": "13900139000" }: a carrier login token standing for that mobile, as the carrier's servers would vouch for it. */
     app.post('/__sandbox/auth/one-click-token', async (request, reply) => {
       const phone = textField(bodyOf(request), 'phone');
-      if (!MOBILE.test(phone)) return refuseControl(reply, 'phone must be a mobile number');
+      if (!MOBILE_NUMBER.test(phone)) return refuseControl(reply, 'phone must be a mobile number');
       const loginToken = `carrier-${randomUUID()}`;
       authState.of(ctx).oneClickTokens.set(loginToken, phone);
       return { loginToken };
