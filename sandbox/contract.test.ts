@@ -493,6 +493,14 @@ const ROWS: Row[] = [
     10001,
     '参数错误：inviteToken 须为文本',
   ],
+  [
+    'an SMS code asked with captchaProvider 5',
+    'POST',
+    `${OPEN_AUTH}/smsCode`,
+    () => ({ phone: SMS_PHONE, captchaProvider: 5, captchaVerifyParam: 'cvp-unused' }),
+    10001,
+    '参数错误：captchaProvider 须为文本',
+  ],
   ...['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__', 'isPrototypeOf'].map(
     (loginToken): Row => [
       `a one-tap sign-in with loginToken "${loginToken}"`,

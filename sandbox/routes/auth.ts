@@ -271,6 +271,8 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
       if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const problem = optionalFieldProblem(body, 'captchaProvider', 'text');
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       if (!captchaPassed(ctx, 'login', body)) return failWith(request, AuthErrors.captchaFailed);
       issueSmsCode(ctx, 'login', phone, body);
       return ok(request, null, '验证码已发送');
@@ -280,6 +282,8 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
       if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const problem = optionalFieldProblem(body, 'captchaProvider', 'text');
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       if (!captchaPassed(ctx, 'forget_password', body)) return failWith(request, AuthErrors.captchaFailed);
       if (!findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.notRegistered);
       issueSmsCode(ctx, 'forget_password', phone, body);
@@ -290,6 +294,8 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
       if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const problem = optionalFieldProblem(body, 'captchaProvider', 'text');
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       if (!captchaPassed(ctx, 'register', body)) return failWith(request, AuthErrors.captchaFailed);
       if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
       issueSmsCode(ctx, 'register', phone, body);
