@@ -2,9 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fail, type Fault, type SandboxContext, type SandboxModule } from './context';
+import { fail, type Fault, refuseControl, type SandboxContext, type SandboxModule } from './context';
 import { allowCrossOrigin } from './lib/cors';
-import { MAX_JSON_BODY_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, queryOf, repeatedQueryKey } from './lib/request';
+import { bodyOf, MAX_JSON_BODY_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, queryOf, repeatedQueryKey } from './lib/request';
 import { logRequest } from './lib/request_log';
 
 function loadModules(): SandboxModule[] {
@@ -18,6 +18,31 @@ function loadModules(): SandboxModule[] {
       if (!m) throw new Error(`sandbox/routes/${f} exports no sandbox module`);
       return m;
     });
+}
+
+/** A fault as the control's body gives it, or why it is refused (nothing of it is kept then). */
+function faultOf(body: Record<string, unknown>): Fault | string {
+  const { path, method, status, delayMs, times } = body;
+  if (typeof path !== 'string' || path === '') return 'path must be a text';
+  if (method !== undefined && typeof method !== 'string') return 'method must be a text';
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
+    return 'status must be an HTTP status';
+  }
+  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0)) {
+    return 'delayMs must be a whole number';
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    return 'times must be a whole number from 1';
+  }
+  if (body.body !== undefined && typeof body.body !== 'string') return 'body must be a text';
+  return {
+    path,
+    ...(method !== undefined && { method }),
+    ...(status !== undefined && { status: status as number }),
+    ...(delayMs !== undefined && { delayMs: delayMs as number }),
+    ...(body.body !== undefined && { body: body.body }),
+    ...(times !== undefined && { times: times as number }),
+  };
 }
 
 function matches(fault: Fault, method: string, path: string): boolean {
@@ -119,9 +144,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     ctx.reset();
     return { ok: true };
   });
-  app.post('/__sandbox/fault', async (request) => {
-    const fault = request.body as Fault;
-    ctx.faults.push({ ...fault });
+  // Body: {"path": "/b2b/…", "method"?: "POST", "status"?: 503, "delayMs"?: 100, "body"?: "{not json", "times"?: 1}.
+  app.post('/__sandbox/fault', async (request, reply) => {
+    const fault = faultOf(bodyOf(request));
+    if (typeof fault === 'string') return refuseControl(reply, fault);
+    ctx.faults.push(fault);
     return { ok: true, faults: ctx.faults.length };
   });
   app.delete('/__sandbox/fault', async () => {

@@ -23,6 +23,11 @@ export function fail(request: FastifyRequest, code: number, message: string): En
   return { code, message, success: false, result: null, traceId: traceIdOf(request) };
 }
 
+/** A control's refusal of a missing or mistyped value: HTTP 400 and the reason, before anything changed. */
+export function refuseControl(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ ok: false, error });
+}
+
 /** A fault a test asked for on one path: a status, a delay, a malformed body, or all of them. */
 export interface Fault {
   path: string;

@@ -14,6 +14,8 @@ import { ShopFeedQueryEntity } from '../src/features/shop/domain/shop_feed_query
 import { signUpBySms } from '../test/injected_sandbox';
 import { nodeHttpTransport } from '../test/node_http_transport';
 import { sandboxServerForTests, signedInSandboxClient } from '../test/sandbox_server';
+import { sandboxContextOf } from './app';
+import { objectStorageOf } from './lib/object_storage';
 
 // The sandbox refuses what the service's contract refuses, so an app that drifted from it fails its
 // loopback and e2e tests. Every row is one request over loopback that must be refused as shown.
@@ -24,6 +26,10 @@ const ACCOUNT = '/b2b/cgi-buyer/account/v1';
 const PERSONAL_INFO = `${BUYER}/profile/v1/personal-info`;
 const BADGE_CONSUME = `${BUYER}/mine-activity/v1/badge/consume`;
 const OTHER_PHONE = '13900139077';
+const OPEN_AUTH = '/b2b/cgi-open/buyer/auth/v1';
+/** Numbers of no account yet: the one-tap and the SMS sign-ins below open theirs. */
+const ONE_TAP_PHONE = '13900139078';
+const SMS_PHONE = '13900139079';
 
 interface Fixture {
   /** A batch reserved for the seeded buyer, one stall order number, and a cart line of product 3. */
@@ -36,6 +42,9 @@ interface Fixture {
   otherUpload: string;
   /** The other buyer's session; that buyer has no birthday stored. */
   otherToken: string;
+  /** A carrier token for `ONE_TAP_PHONE` and an SMS login code sent to `SMS_PHONE`, both unused. */
+  oneTapToken: string;
+  smsCode: string;
 }
 
 const ADDRESS = {
@@ -458,6 +467,116 @@ const ROWS: Row[] = [
     10000,
     '文件不存在',
   ],
+  // Sign-ins that open an account check every field before they use up the one-time code or
+  // carrier token (the last test below signs in with both), and a token is looked up as itself.
+  [
+    'a one-tap sign-in with registerChannel {"toString":1}',
+    'POST',
+    `${OPEN_AUTH}/oneClickLogin`,
+    (f) => ({ appId: 'buyer', channel: 'APP', loginToken: f.oneTapToken, registerChannel: { toString: 1 } }),
+    10001,
+    '参数错误：registerChannel 须为整数',
+  ],
+  [
+    'an SMS sign-in with registerChannel {"toString":1}',
+    'POST',
+    `${OPEN_AUTH}/loginBySms`,
+    (f) => ({ phone: SMS_PHONE, captcha: f.smsCode, registerChannel: { toString: 1 } }),
+    10001,
+    '参数错误：registerChannel 须为整数',
+  ],
+  [
+    'an SMS sign-in with inviteToken 5',
+    'POST',
+    `${OPEN_AUTH}/loginBySms`,
+    (f) => ({ phone: SMS_PHONE, captcha: f.smsCode, registerChannel: 80, inviteToken: 5 }),
+    10001,
+    '参数错误：inviteToken 须为文本',
+  ],
+  [
+    'an SMS code asked with captchaProvider 5',
+    'POST',
+    `${OPEN_AUTH}/smsCode`,
+    () => ({ phone: SMS_PHONE, captchaProvider: 5, captchaVerifyParam: 'cvp-unused' }),
+    10001,
+    '参数错误：captchaProvider 须为文本',
+  ],
+  ...['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__', 'isPrototypeOf'].map(
+    (loginToken): Row => [
+      `a one-tap sign-in with loginToken "${loginToken}"`,
+      'POST',
+      `${OPEN_AUTH}/oneClickLogin`,
+      () => ({ appId: 'buyer', channel: 'APP', loginToken, registerChannel: 80 }),
+      20031,
+      '一键登录失败，请使用其他方式登录',
+    ],
+  ),
+];
+
+/** Controls refuse a missing or mistyped value with HTTP 400 before they change anything. */
+const CONTROL_ROWS: [what: string, path: string, body: Record<string, unknown>, error: string][] = [
+  [
+    'an object fault with status {"toString":1}',
+    '/__sandbox/oss/object-fault',
+    { key: 'k', status: { toString: 1 } },
+    'status must be 403, 404 or 500',
+  ],
+  [
+    'an object fault with status "404"',
+    '/__sandbox/oss/object-fault',
+    { key: 'k', status: '404' },
+    'status must be 403, 404 or 500',
+  ],
+  [
+    'an object fault with times "2"',
+    '/__sandbox/oss/object-fault',
+    { key: 'k', status: 404, times: '2' },
+    'times must be a whole number from 1',
+  ],
+  [
+    'a credential lifetime {"toString":1}',
+    '/__sandbox/oss/credentials',
+    { lifetimeSeconds: { toString: 1 } },
+    'lifetimeSeconds must be a number',
+  ],
+  ['an object with phone 5', '/__sandbox/oss/object', { key: 'oss/sts/typed.png', phone: 5 }, 'phone must be a text'],
+  ['a request fault with method 5', '/__sandbox/fault', { path: `${ORDER}/page`, method: 5 }, 'method must be a text'],
+  [
+    'a request fault with status "500"',
+    '/__sandbox/fault',
+    { path: `${ORDER}/page`, status: '500' },
+    'status must be an HTTP status',
+  ],
+  [
+    'a carrier token for phone {"toString":1}',
+    '/__sandbox/auth/one-click-token',
+    { phone: { toString: 1 } },
+    'phone must be a mobile number',
+  ],
+  [
+    'a one-tap scenario with phone as a number',
+    '/__sandbox/one-tap/scenario',
+    { scenario: 'tokenIssued', phone: 13900139000 },
+    'phone: a mobile number',
+  ],
+  [
+    'captcha outcomes [null]',
+    '/__sandbox/captcha/outcomes',
+    { outcomes: [null] },
+    'outcomes: a list of {status: success | fail | cancel, message?: text}',
+  ],
+  [
+    'a scene {"toString":1} for a passed captcha',
+    '/__sandbox/captcha/pass',
+    { scene: { toString: 1 } },
+    'scene must be a text',
+  ],
+  [
+    'a stall message with text {"toString":1}',
+    '/__sandbox/im/send',
+    { from: 'm_101', to: 'b_10001', text: { toString: 1 } },
+    'text must be a text',
+  ],
 ];
 
 describe('the sandbox refuses what the contract refuses', () => {
@@ -487,6 +606,7 @@ describe('the sandbox refuses what the contract refuses', () => {
         headers: { 'x-access-token': token },
       })
     ).json().result;
+    await control(`${OPEN_AUTH}/smsCode`, { phone: SMS_PHONE, ...(await control('/__sandbox/captcha/pass', {})) });
     fixture = {
       batchOrderNo: numbers.batchOrderNo,
       shopOrderNo: numbers.shopOrderNos[0],
@@ -494,6 +614,8 @@ describe('the sandbox refuses what the contract refuses', () => {
       otherAddressCode: otherBook.json().result[0].code,
       otherUpload: 'oss/sts/other/p.png',
       otherToken: other.token,
+      oneTapToken: (await control('/__sandbox/auth/one-click-token', { phone: ONE_TAP_PHONE })).loginToken,
+      smsCode: (await server.app.inject({ url: `/__sandbox/auth/sms-code?phone=${SMS_PHONE}` })).json().code,
     };
   });
 
@@ -512,6 +634,23 @@ describe('the sandbox refuses what the contract refuses', () => {
       validateStatus: () => true,
     });
     expect([response.status, response.data]).toEqual([200, expect.objectContaining({ success: false, code, message })]);
+  });
+
+  it.each(CONTROL_ROWS)('a control refuses %s', async (_what, path, body, error) => {
+    const response = await axios.post(`${server.baseUrl}${path}`, body, {
+      adapter: nodeHttpTransport,
+      validateStatus: () => true,
+    });
+    expect([response.status, response.data]).toEqual([400, { ok: false, error }]);
+  });
+
+  it('took none of the refused controls', async () => {
+    const ctx = sandboxContextOf(server.app);
+    const storage = objectStorageOf(ctx);
+    expect([ctx.faults, [...storage.faults.keys()], storage.objects.has('oss/sts/typed.png')]).toEqual([[], [], false]);
+    const im = (await server.app.inject({ url: '/__sandbox/im/state' })).json();
+    const oneTap = (await server.app.inject({ url: '/__sandbox/one-tap/scenario' })).json();
+    expect([im.conversations, oneTap.scenario]).toEqual([[], 'noSim']);
   });
 
   it("took none of the refused requests, and orders to the book's address", async () => {
@@ -610,5 +749,34 @@ describe('the sandbox refuses what the contract refuses', () => {
     expect(await personalInfo(token, '1990-05-20')).toMatchObject({ success: true });
     expect(await personalInfo(fixture.otherToken, '1995-03-08')).toMatchObject({ success: true });
     expect(await personalInfo(fixture.otherToken, '1995-03-09')).toMatchObject({ message: '出生日期只允许修改一次' });
+  });
+
+  // Last: it opens two accounts.
+  it('kept the code and the carrier token of the refused sign-ins: the retry opens the account', async () => {
+    const signIn = async (path: string, body: object) =>
+      (await server.app.inject({ method: 'POST', url: `${OPEN_AUTH}/${path}`, payload: body })).json();
+    const oneTap = await signIn('oneClickLogin', {
+      appId: 'buyer',
+      channel: 'APP',
+      loginToken: fixture.oneTapToken,
+      registerChannel: 30,
+    });
+    const sms = await signIn('loginBySms', { phone: SMS_PHONE, captcha: fixture.smsCode, registerChannel: 30 });
+    expect([oneTap, sms]).toEqual([
+      expect.objectContaining({
+        success: true,
+        result: expect.objectContaining({
+          isNewUser: true,
+          userInfo: expect.objectContaining({ phone: ONE_TAP_PHONE, registerChannel: 30 }),
+        }),
+      }),
+      expect.objectContaining({
+        success: true,
+        result: expect.objectContaining({
+          isNewUser: true,
+          userInfo: expect.objectContaining({ phone: SMS_PHONE, registerChannel: 30 }),
+        }),
+      }),
+    ]);
   });
 });

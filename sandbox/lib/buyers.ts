@@ -1,5 +1,8 @@
 import { moduleState, type SandboxContext } from '../context';
 
+/** A mainland mobile number as the service takes it for an account: eleven digits from 13… to 19…. */
+export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
+
 /** The seeded buyer accounts every group refers to; auth and profile change them in place. */
 export interface SeedBuyer {
   id: number;

@@ -24,7 +24,7 @@ interface IssuedParam {
 
 interface CaptchaState {
   config: Record<string, unknown>;
-  issued: Record<string, IssuedParam>;
+  issued: Map<string, IssuedParam>;
   /** Answers of the next verifications, first first; once empty, a verification passes. */
   outcomes: CaptchaOutcome[];
 }
@@ -36,7 +36,7 @@ const captchaState = moduleState<CaptchaState>(() => ({
     captchaProvider: CAPTCHA_PROVIDER,
     scenes: { SEND_SMS: 'sandbox-scene-send-sms', RESET_PASSWORD: 'sandbox-scene-reset-password' },
   },
-  issued: {},
+  issued: new Map(),
   outcomes: [],
 }));
 
@@ -52,7 +52,8 @@ export function setCaptchaConfig(ctx: SandboxContext, config: Record<string, unk
 export function sceneIdOf(ctx: SandboxContext, sceneKey: string): string | null {
   const scenes = captchaConfigOf(ctx).scenes;
   if (typeof scenes !== 'object' || scenes === null) return null;
-  const id = (scenes as Record<string, unknown>)[sceneKey];
+  // the configuration is any JSON a control set: only its own entries name scenes
+  const id = Object.hasOwn(scenes, sceneKey) ? (scenes as Record<string, unknown>)[sceneKey] : undefined;
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
@@ -64,7 +65,7 @@ export function isConfiguredScene(ctx: SandboxContext, sceneId: string, prefix: 
 
 export function issueVerifyParam(ctx: SandboxContext, sceneId: string): string {
   const param = `cvp-${randomUUID()}`;
-  captchaState.of(ctx).issued[param] = { sceneId, used: false };
+  captchaState.of(ctx).issued.set(param, { sceneId, used: false });
   return param;
 }
 
@@ -73,7 +74,7 @@ export type VerifyParamCheck = 'ok' | 'missing' | 'unknown' | 'used' | 'wrongSce
 /** Checks a verify parameter for a scene key and uses it up when it passes. */
 export function consumeVerifyParam(ctx: SandboxContext, param: string, sceneKey: string): VerifyParamCheck {
   if (param === '') return 'missing';
-  const issued = captchaState.of(ctx).issued[param];
+  const issued = captchaState.of(ctx).issued.get(param);
   if (!issued) return 'unknown';
   if (issued.used) return 'used';
   if (issued.sceneId !== sceneIdOf(ctx, sceneKey)) return 'wrongScene';

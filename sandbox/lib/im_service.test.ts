@@ -207,6 +207,65 @@ describe('IM stand-in service', () => {
     expect(im.snapshot().conversations.flatMap((c) => c.messages.map((m) => m.messageClientId))).toEqual(['small']);
   });
 
+  const CONVERSATION = 'b_1|1|m_101';
+  const OBJECT = { toString: 1 };
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a conversation page', 'getConversationList', { offset: OBJECT, limit: 20 }, 'offset must be a whole number'],
+    ['a conversation page', 'getConversationList', { offset: 0, limit: '20' }, 'limit must be a whole number'],
+    [
+      'a video cover',
+      'videoCoverUrl',
+      { url: 'https://v.example/a.mp4', offset: OBJECT },
+      'offset must be a whole number',
+    ],
+    [
+      'a history page',
+      'getMessageListEx',
+      { option: { conversationId: CONVERSATION, limit: OBJECT } },
+      'limit must be a whole number',
+    ],
+    [
+      'a history page',
+      'getMessageListEx',
+      { option: { conversationId: CONVERSATION, limit: -1 } },
+      'limit must be a whole number',
+    ],
+    [
+      'a search',
+      'searchLocalMessages',
+      { option: { conversationId: CONVERSATION, keyword: '发货', limit: OBJECT } },
+      'limit must be a whole number',
+    ],
+    [
+      'a search without keyword',
+      'searchLocalMessages',
+      { option: { conversationId: CONVERSATION, limit: [] } },
+      'limit must be a whole number',
+    ],
+    [
+      'a send',
+      'sendMessage',
+      { conversationId: CONVERSATION, message: { ...text('typed'), messageType: OBJECT } },
+      'messageType must be a whole number',
+    ],
+    [
+      'a send',
+      'sendMessage',
+      { conversationId: CONVERSATION, message: { ...text('sub'), subType: '20' } },
+      'subType must be a whole number',
+    ],
+  ])('refuses %s (%s) given %j with 414 and stores nothing', (_case, op, args, error) => {
+    const im = service();
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    im.sendAs('m_101', 'b_1', { text: '今天发货' });
+    expect(buyer.call(op, args)).toMatchObject({ code: 414, error });
+    expect(im.snapshot().conversations.flatMap((c) => c.messages.map((m) => m.text))).toEqual(['今天发货']);
+    // the same calls with values of their kind still answer
+    expect(buyer.call('getConversationList', { offset: 0, limit: 20 }).code).toBe(200);
+    expect(buyer.call('getConversationList', {}).code).toBe(200);
+  });
+
   it('refuses a stall message past the limits and tells of a refused frame that names no call', () => {
     const im = service();
     expect(() => im.sendAs('m_101', 'b_1', { subType: 30, attachment: JSON.parse(nested(17)) })).toThrow(

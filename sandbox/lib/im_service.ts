@@ -134,6 +134,20 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * An optional whole-number argument of a call (an offset, a limit, a message type): `fallback` when
+ * it is absent or null; a value of any other kind (a text, an object, a fraction, a negative) is a
+ * bad argument, never converted.
+ */
+function wholeNumberArg(args: Record<string, unknown>, key: string, fallback: number): number {
+  const value = args[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new CallError(IM_CODE_BAD_ARGUMENT, `${key} must be a whole number`);
+  }
+  return value;
+}
+
 function canonicalAccount(value: string): string {
   const trimmed = value.trim();
   return /^[bBmM]_\d+$/.test(trimmed) ? trimmed.toLowerCase() : trimmed;
@@ -488,7 +502,7 @@ export class ImService {
         }
         return null;
       case 'getConversationList':
-        return this.conversationList(self, Number(args.offset) || 0, Number(args.limit) || 20);
+        return this.conversationList(self, wholeNumberArg(args, 'offset', 0), wholeNumberArg(args, 'limit', 20) || 20);
       case 'stickTopConversation': {
         const peer = this.peerOf(self, text(args.conversationId));
         this.viewOf(self, peer).stickTop = args.stickTop === true;
@@ -518,7 +532,7 @@ export class ImService {
       case 'shortUrlToLong':
         return text(args.url);
       case 'videoCoverUrl':
-        return `${text(args.url)}?vframe&offset=${Number(args.offset) || 0}`;
+        return `${text(args.url)}?vframe&offset=${wholeNumberArg(args, 'offset', 0)}`;
       default:
         throw new CallError(IM_CODE_BAD_ARGUMENT, `unknown call ${op}`);
     }
@@ -548,6 +562,8 @@ export class ImService {
     const peer = this.peerOf(self, text(args.conversationId));
     const clientId = text(message.messageClientId).trim();
     if (clientId === '') throw new CallError(IM_CODE_BAD_ARGUMENT, 'messageClientId is missing');
+    const messageType = wholeNumberArg(message, 'messageType', 0);
+    const subType = wholeNumberArg(message, 'subType', 0);
     const earlier = this.sentBy.get(self)?.get(clientId);
     if (earlier) return this.viewMessage(self, earlier);
     if (this.senderOf(clientId) !== null)
@@ -558,13 +574,7 @@ export class ImService {
     };
     const problem = imMessageProblem(body);
     if (problem !== null) throw new CallError(IM_CODE_BAD_ARGUMENT, problem);
-    const messageType = typeof message.messageType === 'number' ? message.messageType : 0;
-    const stored = this.store(self, peer, {
-      messageClientId: clientId,
-      messageType,
-      subType: typeof message.subType === 'number' ? message.subType : 0,
-      ...body,
-    });
+    const stored = this.store(self, peer, { messageClientId: clientId, messageType, subType, ...body });
     this.scheduleReply(peer, self);
     return this.viewMessage(self, stored);
   }
@@ -664,7 +674,7 @@ export class ImService {
 
   private messageList(self: string, option: Record<string, unknown>) {
     const peer = this.peerOf(self, text(option.conversationId));
-    const limit = Math.min(Math.max(Number(option.limit) || 1, 1), 100);
+    const limit = Math.min(Math.max(wholeNumberArg(option, 'limit', 1), 1), 100);
     const anchor = isObject(option.anchorMessage) ? option.anchorMessage : null;
     const end =
       anchor && typeof anchor.createTime === 'number'
@@ -742,9 +752,9 @@ export class ImService {
 
   private search(self: string, option: Record<string, unknown>) {
     const peer = this.peerOf(self, text(option.conversationId));
+    const limit = Math.min(Math.max(wholeNumberArg(option, 'limit', 100) || 100, 1), 100);
     const keyword = text(option.keyword).trim().toLowerCase();
     if (keyword === '') return [];
-    const limit = Math.min(Math.max(Number(option.limit) || 100, 1), 100);
     return this.messagesOf(self, peer)
       .filter((m) => !m.revoked && m.text.toLowerCase().includes(keyword))
       .slice(-limit)

@@ -71,7 +71,8 @@ function addressOf(request: FastifyRequest): Addressed {
       throw new StoreError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
     segments.shift();
   }
-  const query: Record<string, string> = {};
+  // keyed by the caller's parameter names: no prototype, so "__proto__" is a parameter like any other
+  const query: Record<string, string> = Object.create(null);
   for (const [name, value] of url.searchParams) query[name] = value;
   return { key: segments.join('/'), query };
 }

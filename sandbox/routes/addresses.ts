@@ -11,7 +11,7 @@ import {
 } from '../lib/address_book';
 import { parseAddressText } from '../lib/address_parse';
 import { areaPathOf, sandboxAreaTree } from '../lib/area_tree';
-import { findBuyerByPhone, SEEDED_BUYER } from '../lib/buyers';
+import { findBuyerByPhone, MOBILE_NUMBER, SEEDED_BUYER } from '../lib/buyers';
 import { bodyOf, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
@@ -21,7 +21,6 @@ import { requireBuyer } from '../lib/session';
  */
 
 const BASE = '/b2b/cgi-buyer/buyer/receive-address/v1';
-const MOBILE = /^1[3-9]\d{9}$/;
 const PARAMETER_ERROR = 10001;
 const NOT_FOUND = '收货地址不存在';
 const TREE = sandboxAreaTree();
@@ -63,7 +62,7 @@ function saveFieldsOf(request: FastifyRequest): { fields: SaveFields; isDefault:
     deliveryMethod: typeof body.deliveryMethod === 'number' ? body.deliveryMethod : 0,
   };
   if (fields.contactName === '' || [...fields.contactName].length > 20) return '收件人姓名需为1-20个字符';
-  if (!MOBILE.test(fields.contactPhone)) return '手机号格式不正确';
+  if (!MOBILE_NUMBER.test(fields.contactPhone)) return '手机号格式不正确';
   if (!areaPathOf(TREE, fields, fields)) return '所选地区无效，请重新选择';
   if (fields.detailAddress === '' || [...fields.detailAddress].length > 100) return '详细地址需为1-100个字符';
   if (fields.deliveryMethod !== 10 && fields.deliveryMethod !== 20) return '请选择收货方式';

@@ -56,7 +56,7 @@ describe('sandbox sign-in and profile', () => {
     },
   );
 
-  it('registers an account that can then sign in by password', async () => {
+  it('registers an account after refusals that keep its code, and it can then sign in by password', async () => {
     await post('/b2b/cgi-open/merchant/auth/v1/registerSmsCode', { phone: NEW_PHONE, ...(await captcha('SEND_SMS')) });
     const registration = {
       phone: NEW_PHONE,
@@ -66,6 +66,13 @@ describe('sandbox sign-in and profile', () => {
     };
     expect((await post('/b2b/cgi-open/buyer/auth/v1/register', registration)).message).toBe('两次密码不一致');
     registration.confirmPassword = encipher('abc12345');
+    // a mistyped field is refused before the code is used up
+    expect(
+      await post('/b2b/cgi-open/buyer/auth/v1/register', { ...registration, inviteToken: { toString: 1 } }),
+    ).toMatchObject({
+      code: 10001,
+      message: '参数错误：inviteToken 须为文本',
+    });
     expect((await post('/b2b/cgi-open/buyer/auth/v1/register', registration)).success).toBe(true);
     const login = await passwordLogin(NEW_PHONE, 'abc12345');
     expect(login.result.userInfo.phone).toBe(NEW_PHONE);
@@ -120,6 +127,24 @@ describe('sandbox sign-in and profile', () => {
     expect(profile).toMatchObject({ id: 10001, nickName: '新昵称' });
     expect(profile).not.toHaveProperty('shopId');
     expect(profile).not.toHaveProperty('password');
+  });
+
+  it('a reset refused for its password leaves its SMS code for the retry', async () => {
+    await post('/b2b/cgi-open/buyer/auth/v1/forgetPasswordSmsCode', {
+      phone: PHONE,
+      ...(await captcha('RESET_PASSWORD')),
+    });
+    const resetCode = await code(PHONE, 'forget_password');
+    const reset = (password: string) =>
+      post('/b2b/cgi-open/buyer/auth/v1/forgetPassword', {
+        phone: PHONE,
+        captcha: resetCode,
+        password: encipher(password),
+        confirmPassword: encipher(password),
+      });
+    expect((await reset('Loom2024')).message).toBe('新密码不能与原密码相同');
+    expect((await reset('Loom2025!')).success).toBe(true);
+    expect((await reset('Loom2026!')).message).toBe('验证码错误');
   });
 
   it('ends the session on logout, and a later logout forgets no session that is still valid', async () => {

@@ -1,10 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 import { createDecipheriv, randomInt, randomUUID } from 'node:crypto';
 
-import { type Envelope, fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
-import { type SeedBuyer, createBuyer, findBuyerByPhone, profileOf } from '../lib/buyers';
+import {
+  type Envelope,
+  fail,
+  moduleState,
+  ok,
+  refuseControl,
+  type SandboxContext,
+  type SandboxModule,
+} from '../context';
+import { type SeedBuyer, createBuyer, findBuyerByPhone, MOBILE_NUMBER, profileOf } from '../lib/buyers';
 import { captchaConfigOf, consumeVerifyParam, setCaptchaConfig } from '../lib/captcha';
-import { bodyOf, optionalText, queryOf, textField } from '../lib/request';
+import { bodyOf, optionalFieldProblem, optionalText, queryOf, textField } from '../lib/request';
 import {
   authenticateBuyer,
   endAllSessions,
@@ -74,18 +82,25 @@ function failWith(request: FastifyRequest, error: AuthError, detail?: string): E
 // ---------------------------------------------------------------------------------------------
 // State
 
+interface IssuedSmsCode {
+  code: string;
+  expiresAt: number;
+  captchaProvider?: string;
+  captchaVerifyParam?: string;
+}
+
 interface AuthState {
   /** Issued SMS codes by "scene:phone". */
-  smsCodes: Record<string, { code: string; expiresAt: number; captchaProvider?: string; captchaVerifyParam?: string }>;
+  smsCodes: Map<string, IssuedSmsCode>;
   /** Carrier tokens handed to the one-tap simulator, by token, with the phone they stand for. */
-  oneClickTokens: Record<string, string>;
+  oneClickTokens: Map<string, string>;
   /** Invite values the sign-in requests carried, for tests that check attribution. */
   invites: { phone: string; inviteToken?: string; activeId?: string; via: string }[];
 }
 
 const authState = moduleState<AuthState>(() => ({
-  smsCodes: {},
-  oneClickTokens: {},
+  smsCodes: new Map(),
+  oneClickTokens: new Map(),
   invites: [],
 }));
 
@@ -118,7 +133,6 @@ function isAcceptablePassword(password: string): boolean {
 // SMS codes
 
 type SmsScene = 'login' | 'forget_password' | 'register';
-const MOBILE = /^1[3-9]\d{9}$/;
 
 /** The captcha scene whose verify parameter each SMS code needs. */
 const CAPTCHA_SCENE: Record<SmsScene, string> = {
@@ -145,23 +159,26 @@ export function maskedMobile(mobile: string): string {
 function issueSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, body: Record<string, unknown>): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.print(`[sms] ${maskedMobile(phone)} code ${code} (${scene})`);
-  authState.of(ctx).smsCodes[smsKey(scene, phone)] = {
+  authState.of(ctx).smsCodes.set(smsKey(scene, phone), {
     code,
     expiresAt: Date.now() + SMS_CODE_TTL_MS,
     captchaProvider: optionalText(body, 'captchaProvider'),
     captchaVerifyParam: optionalText(body, 'captchaVerifyParam'),
-  };
+  });
   return code;
 }
 
-/** Checks and consumes a code; gives the failure to answer, or null when it matched. */
-function consumeSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string, code: unknown): AuthError | null {
-  const codes = authState.of(ctx).smsCodes;
-  const issued = codes[smsKey(scene, phone)];
+/** Checks a code without using it up; gives the failure to answer, or null when it matched. */
+function smsCodeProblem(ctx: SandboxContext, scene: SmsScene, phone: string, code: unknown): AuthError | null {
+  const issued = authState.of(ctx).smsCodes.get(smsKey(scene, phone));
   if (!issued || typeof code !== 'string' || code.trim() !== issued.code) return AuthErrors.wrongSmsCode;
   if (Date.now() > issued.expiresAt) return AuthErrors.smsCodeExpired;
-  delete codes[smsKey(scene, phone)];
   return null;
+}
+
+/** Uses up a code `smsCodeProblem` passed: the last step before the request changes anything. */
+function useSmsCode(ctx: SandboxContext, scene: SmsScene, phone: string): void {
+  authState.of(ctx).smsCodes.delete(smsKey(scene, phone));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -178,9 +195,22 @@ function recordInvite(ctx: SandboxContext, phone: string, body: Record<string, u
   if (inviteToken || activeId) authState.of(ctx).invites.push({ phone, inviteToken, activeId, via });
 }
 
+/**
+ * The refusal text for a mistyped optional field of a sign-in that opens an account (the channel it
+ * came through and the invite it carries), or null. Checked before a code or token is used up, so a
+ * refused request leaves it for the retry.
+ */
+function signUpFieldProblem(body: Record<string, unknown>): string | null {
+  return (
+    optionalFieldProblem(body, 'registerChannel', 'integer') ??
+    optionalFieldProblem(body, 'inviteToken', 'text') ??
+    optionalFieldProblem(body, 'activeId', 'text')
+  );
+}
+
+/** The channel an account opened through; checked by `signUpFieldProblem`. */
 function registerChannelOf(body: Record<string, unknown>): number {
-  const value = Number(body.registerChannel);
-  return Number.isInteger(value) ? value : 80;
+  return typeof body.registerChannel === 'number' ? body.registerChannel : 80;
 }
 
 const BUYER_AUTH = '/b2b/cgi-open/buyer/auth/v1';
@@ -206,9 +236,12 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/loginBySms`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
-      const codeError = consumeSmsCode(ctx, 'login', phone, body.captcha);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const problem = signUpFieldProblem(body);
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
+      const codeError = smsCodeProblem(ctx, 'login', phone, body.captcha);
       if (codeError) return failWith(request, codeError);
+      useSmsCode(ctx, 'login', phone);
       let buyer = findBuyerByPhone(ctx, phone);
       const isNewUser = !buyer;
       // An SMS login of an unknown number opens the account.
@@ -220,11 +253,13 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/oneClickLogin`, async (request) => {
       const body = bodyOf(request);
       const state = authState.of(ctx);
+      const problem = signUpFieldProblem(body);
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       const loginToken = textField(body, 'loginToken');
-      const phone = state.oneClickTokens[loginToken];
+      const phone = state.oneClickTokens.get(loginToken);
       if (body.appId !== 'buyer' || body.channel !== 'APP' || !phone)
         return failWith(request, AuthErrors.oneClickFailed);
-      delete state.oneClickTokens[loginToken];
+      state.oneClickTokens.delete(loginToken);
       let buyer = findBuyerByPhone(ctx, phone);
       const isNewUser = !buyer;
       buyer ??= createBuyer(ctx, phone, '', registerChannelOf(body));
@@ -235,7 +270,9 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/smsCode`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const problem = optionalFieldProblem(body, 'captchaProvider', 'text');
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       if (!captchaPassed(ctx, 'login', body)) return failWith(request, AuthErrors.captchaFailed);
       issueSmsCode(ctx, 'login', phone, body);
       return ok(request, null, '验证码已发送');
@@ -244,7 +281,9 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/forgetPasswordSmsCode`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const problem = optionalFieldProblem(body, 'captchaProvider', 'text');
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       if (!captchaPassed(ctx, 'forget_password', body)) return failWith(request, AuthErrors.captchaFailed);
       if (!findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.notRegistered);
       issueSmsCode(ctx, 'forget_password', phone, body);
@@ -254,7 +293,9 @@ const sandboxModule: SandboxModule = {
     app.post(`${MERCHANT_AUTH}/registerSmsCode`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
+      const problem = optionalFieldProblem(body, 'captchaProvider', 'text');
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
       if (!captchaPassed(ctx, 'register', body)) return failWith(request, AuthErrors.captchaFailed);
       if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
       issueSmsCode(ctx, 'register', phone, body);
@@ -265,15 +306,18 @@ const sandboxModule: SandboxModule = {
     app.post(`${BUYER_AUTH}/register`, async (request) => {
       const body = bodyOf(request);
       const phone = textField(body, 'phone');
-      if (!MOBILE.test(phone)) return failWith(request, AuthErrors.badMobile);
+      if (!MOBILE_NUMBER.test(phone)) return failWith(request, AuthErrors.badMobile);
       if (findBuyerByPhone(ctx, phone)) return failWith(request, AuthErrors.alreadyRegistered);
       const password = decipherPassword(body.password);
       const confirm = decipherPassword(body.confirmPassword);
       if (password === null || confirm === null) return failWith(request, AuthErrors.badCipher);
       if (password !== confirm) return failWith(request, AuthErrors.passwordMismatch);
       if (!isAcceptablePassword(password)) return failWith(request, AuthErrors.weakPassword);
-      const codeError = consumeSmsCode(ctx, 'register', phone, body.captcha);
+      const problem = signUpFieldProblem(body);
+      if (problem !== null) return fail(request, AuthErrors.badParam.code, problem);
+      const codeError = smsCodeProblem(ctx, 'register', phone, body.captcha);
       if (codeError) return failWith(request, codeError);
+      useSmsCode(ctx, 'register', phone);
       createBuyer(ctx, phone, password);
       recordInvite(ctx, phone, body, 'register');
       return ok(request, null, '注册成功');
@@ -289,9 +333,11 @@ const sandboxModule: SandboxModule = {
       if (password === null || confirm === null) return failWith(request, AuthErrors.badCipher);
       if (password !== confirm) return failWith(request, AuthErrors.passwordMismatch);
       if (!isAcceptablePassword(password)) return failWith(request, AuthErrors.weakPassword);
-      const codeError = consumeSmsCode(ctx, 'forget_password', phone, body.captcha);
+      // The code before the old password: without it nobody learns what the password is not.
+      const codeError = smsCodeProblem(ctx, 'forget_password', phone, body.captcha);
       if (codeError) return failWith(request, codeError);
       if (password === buyer.password) return failWith(request, AuthErrors.sameAsOld);
+      useSmsCode(ctx, 'forget_password', phone);
       buyer.password = password;
       // A password reset ends every session of the account.
       endAllSessions(ctx, buyer);
@@ -311,7 +357,7 @@ const sandboxModule: SandboxModule = {
     /** The SMS code last sent to a number, so a test can "receive" it. */
     app.get('/__sandbox/auth/sms-code', async (request) => {
       const { phone = '', scene = 'login' } = queryOf(request) as { phone?: string; scene?: SmsScene };
-      const issued = authState.of(ctx).smsCodes[smsKey(scene, phone)];
+      const issued = authState.of(ctx).smsCodes.get(smsKey(scene, phone));
       return {
         phone,
         scene,
@@ -339,11 +385,12 @@ const sandboxModule: SandboxModule = {
       return { ok: true };
     });
 
-    /** A carrier login token standing for a phone, as the carrier's servers would vouch for it. */
-    app.post('/__sandbox/auth/one-click-token', async (request) => {
+    /** Body: { "phone": "13900139000" }: a carrier login token standing for that mobile, as the carrier's servers would vouch for it. */
+    app.post('/__sandbox/auth/one-click-token', async (request, reply) => {
       const phone = textField(bodyOf(request), 'phone');
+      if (!MOBILE_NUMBER.test(phone)) return refuseControl(reply, 'phone must be a mobile number');
       const loginToken = `carrier-${randomUUID()}`;
-      authState.of(ctx).oneClickTokens[loginToken] = phone;
+      authState.of(ctx).oneClickTokens.set(loginToken, phone);
       return { loginToken };
     });
 

@@ -1,4 +1,4 @@
-import type { SandboxModule } from '../context';
+import { refuseControl, type SandboxModule } from '../context';
 import {
   CAPTCHA_PROVIDER,
   isConfiguredScene,
@@ -112,6 +112,16 @@ function captchaPage(query: Partial<Record<string, string>>): string {
 </html>`;
 }
 
+/** One scripted verdict as the control's body gives it, or null when it is not one. */
+function outcomeOf(value: unknown): CaptchaOutcome | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { status, message } = value as Record<string, unknown>;
+  if (!STATUSES.includes(status as never) || (message !== undefined && typeof message !== 'string')) return null;
+  return message === undefined
+    ? { status: status as CaptchaOutcome['status'] }
+    : { status: status as CaptchaOutcome['status'], message };
+}
+
 const sandboxModule: SandboxModule = {
   name: 'captcha',
   register(app, ctx) {
@@ -147,9 +157,9 @@ const sandboxModule: SandboxModule = {
      */
     app.post('/__sandbox/captcha/outcomes', async (request, reply) => {
       const outcomes = bodyOf(request).outcomes;
-      const list = Array.isArray(outcomes) ? (outcomes as Partial<CaptchaOutcome>[]) : [];
-      if (!Array.isArray(outcomes) || list.some((o) => !STATUSES.includes(o.status as never))) {
-        return reply.code(400).send({ ok: false, error: 'outcomes: a list of {status: success | fail | cancel}' });
+      const list = Array.isArray(outcomes) ? outcomes.map(outcomeOf) : [];
+      if (!Array.isArray(outcomes) || list.includes(null)) {
+        return refuseControl(reply, 'outcomes: a list of {status: success | fail | cancel, message?: text}');
       }
       scriptOutcomes(ctx, list as CaptchaOutcome[]);
       return { ok: true };
@@ -157,7 +167,10 @@ const sandboxModule: SandboxModule = {
 
     /** A passed captcha without the page, for tests that only need an SMS code. Body: {"scene": "SEND_SMS"} */
     app.post('/__sandbox/captcha/pass', async (request, reply) => {
-      const scene = textField(bodyOf(request), 'scene') || 'SEND_SMS';
+      const body = bodyOf(request);
+      if (body.scene !== undefined && typeof body.scene !== 'string')
+        return refuseControl(reply, 'scene must be a text');
+      const scene = textField(body, 'scene') || 'SEND_SMS';
       const sceneId = sceneIdOf(ctx, scene);
       if (!sceneId) return reply.code(404).send({ ok: false, error: `no scene id for ${scene}` });
       return { captchaProvider: CAPTCHA_PROVIDER, captchaVerifyParam: issueVerifyParam(ctx, sceneId) };

@@ -4,7 +4,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
+import { moduleState, ok, refuseControl, type SandboxContext, type SandboxModule } from '../context';
 import { findBuyerById } from '../lib/buyers';
 import { catalogueOf } from '../lib/catalogue_state';
 import { type ImAccount, type ImCallFault, IM_FRAME_LIMITS, ImService, type TokenVerdict } from '../lib/im_service';
@@ -159,10 +159,6 @@ function credentialOf(ctx: SandboxContext, buyerId: number, nickName: string, fo
   return { accountId, accountName: nickName, token, tokenCreateTime: createdAt, ttl: IM_TOKEN_TTL_SECONDS };
 }
 
-function badRequest(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ ok: false, error });
-}
-
 function attachSocket(ctx: SandboxContext, socket: WebSocket): void {
   const connection = imServiceOf(ctx).connect({
     send: (frame) => {
@@ -211,11 +207,12 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const from = textField(body, 'from');
       const to = textField(body, 'to');
-      if (!from || !to) return badRequest(reply, 'from and to are required');
+      if (!from || !to) return refuseControl(reply, 'from and to are required');
+      if (body.text !== undefined && typeof body.text !== 'string') return refuseControl(reply, 'text must be a text');
       if (body.subType !== undefined && jsonInteger(body.subType) === undefined)
-        return badRequest(reply, 'subType must be an integer');
+        return refuseControl(reply, 'subType must be an integer');
       if (body.messageType !== undefined && jsonInteger(body.messageType) === undefined)
-        return badRequest(reply, 'messageType must be an integer');
+        return refuseControl(reply, 'messageType must be an integer');
       try {
         const message = imServiceOf(ctx).sendAs(from, to, {
           text: textField(body, 'text'),
@@ -225,7 +222,7 @@ const sandboxModule: SandboxModule = {
         });
         return { ok: true, message };
       } catch (e) {
-        return badRequest(reply, e instanceof Error ? e.message : 'refused');
+        return refuseControl(reply, e instanceof Error ? e.message : 'refused');
       }
     });
 
@@ -234,12 +231,12 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const from = textField(body, 'from');
       const messageClientId = textField(body, 'messageClientId');
-      if (!from || !messageClientId) return badRequest(reply, 'from and messageClientId are required');
+      if (!from || !messageClientId) return refuseControl(reply, 'from and messageClientId are required');
       try {
         imServiceOf(ctx).revokeAs(from, messageClientId);
         return { ok: true };
       } catch (e) {
-        return badRequest(reply, e instanceof Error ? e.message : 'refused');
+        return refuseControl(reply, e instanceof Error ? e.message : 'refused');
       }
     });
 
@@ -247,15 +244,15 @@ const sandboxModule: SandboxModule = {
     app.post('/__sandbox/im/history', async (request, reply) => {
       const body = bodyOf(request);
       const messages = body.messages;
-      if (!Array.isArray(messages)) return badRequest(reply, 'messages must be a list');
+      if (!Array.isArray(messages)) return refuseControl(reply, 'messages must be a list');
       const items: { from: string; text: string; createTime?: number }[] = [];
       for (const m of messages) {
-        if (typeof m !== 'object' || m === null) return badRequest(reply, 'each message is an object');
+        if (typeof m !== 'object' || m === null) return refuseControl(reply, 'each message is an object');
         const entry = m as Record<string, unknown>;
         if (typeof entry.from !== 'string' || typeof entry.text !== 'string')
-          return badRequest(reply, 'from and text are texts');
+          return refuseControl(reply, 'from and text are texts');
         if (entry.createTime !== undefined && jsonInteger(entry.createTime) === undefined) {
-          return badRequest(reply, 'createTime must be an integer');
+          return refuseControl(reply, 'createTime must be an integer');
         }
         items.push({ from: entry.from, text: entry.text, createTime: jsonInteger(entry.createTime) });
       }
@@ -263,7 +260,7 @@ const sandboxModule: SandboxModule = {
         imServiceOf(ctx).seedHistory(textField(body, 'a'), textField(body, 'b'), items);
         return { ok: true };
       } catch (e) {
-        return badRequest(reply, e instanceof Error ? e.message : 'refused');
+        return refuseControl(reply, e instanceof Error ? e.message : 'refused');
       }
     });
 
@@ -271,9 +268,9 @@ const sandboxModule: SandboxModule = {
     app.post('/__sandbox/im/replies', async (request, reply) => {
       const body = bodyOf(request);
       const texts = body.texts;
-      if (!textField(body, 'customerService')) return badRequest(reply, 'customerService is required');
+      if (!textField(body, 'customerService')) return refuseControl(reply, 'customerService is required');
       if (!Array.isArray(texts) || !texts.every((t) => typeof t === 'string'))
-        return badRequest(reply, 'texts must be texts');
+        return refuseControl(reply, 'texts must be texts');
       imServiceOf(ctx).scriptReplies(textField(body, 'customerService'), texts as string[]);
       return { ok: true };
     });
@@ -282,7 +279,7 @@ const sandboxModule: SandboxModule = {
     app.post('/__sandbox/im/drop', async (request, reply) => {
       const body = bodyOf(request);
       if (body.accountId !== undefined && typeof body.accountId !== 'string')
-        return badRequest(reply, 'accountId must be a text');
+        return refuseControl(reply, 'accountId must be a text');
       return { ok: true, dropped: imServiceOf(ctx).drop(body.accountId as string | undefined) };
     });
 
@@ -290,7 +287,7 @@ const sandboxModule: SandboxModule = {
     app.post('/__sandbox/im/kick', async (request, reply) => {
       const body = bodyOf(request);
       const accountId = textField(body, 'accountId');
-      if (!accountId) return badRequest(reply, 'accountId is required');
+      if (!accountId) return refuseControl(reply, 'accountId is required');
       const reason = textField(body, 'reason');
       return { ok: true, kicked: imServiceOf(ctx).kick(accountId, reason || undefined) };
     });
@@ -302,9 +299,9 @@ const sandboxModule: SandboxModule = {
     app.post('/__sandbox/im/token', async (request, reply) => {
       const body = bodyOf(request);
       const accountId = textField(body, 'accountId');
-      if (!accountId) return badRequest(reply, 'accountId is required');
+      if (!accountId) return refuseControl(reply, 'accountId is required');
       if (body.action !== 'expire' && body.action !== 'revoke') {
-        return badRequest(reply, `unknown action ${valueText(body.action)}`);
+        return refuseControl(reply, `unknown action ${valueText(body.action)}`);
       }
       const state = tokenState.of(ctx);
       state.lastIssuedAt = Math.max(state.lastIssuedAt + 1, Date.now());
@@ -327,7 +324,7 @@ const sandboxModule: SandboxModule = {
         return { ok: true };
       }
       const op = textField(body, 'op');
-      if (!op) return badRequest(reply, 'op is required');
+      if (!op) return refuseControl(reply, 'op is required');
       if (body.clear === true) {
         service.setFault(op, null);
         return { ok: true };
@@ -336,12 +333,13 @@ const sandboxModule: SandboxModule = {
       for (const key of ['code', 'delayMs', 'times'] as const) {
         if (body[key] === undefined) continue;
         const value = jsonInteger(body[key]);
-        if (value === undefined || value < 0) return badRequest(reply, `${key} must be a whole number`);
+        if (value === undefined || value < 0) return refuseControl(reply, `${key} must be a whole number`);
         fault[key] = value;
       }
-      if (body.error !== undefined && typeof body.error !== 'string') return badRequest(reply, 'error must be a text');
+      if (body.error !== undefined && typeof body.error !== 'string')
+        return refuseControl(reply, 'error must be a text');
       if (body.hang !== undefined && typeof body.hang !== 'boolean')
-        return badRequest(reply, 'hang must be true or false');
+        return refuseControl(reply, 'hang must be true or false');
       if (typeof body.error === 'string') fault.error = body.error;
       if (body.hang === true) fault.hang = true;
       service.setFault(op, fault);
@@ -351,7 +349,7 @@ const sandboxModule: SandboxModule = {
     /** Test control: {"count": 1}: the next sends are stored, then the connection drops before the answer. */
     app.post('/__sandbox/im/drop-before-ack', async (request, reply) => {
       const count = jsonInteger(bodyOf(request).count);
-      if (count === undefined || count < 0) return badRequest(reply, 'count must be a whole number');
+      if (count === undefined || count < 0) return refuseControl(reply, 'count must be a whole number');
       imServiceOf(ctx).dropBeforeAck(count);
       return { ok: true };
     });
@@ -359,7 +357,7 @@ const sandboxModule: SandboxModule = {
     /** Test control: {"neverEnds": true}: the main data sync of later logins never completes. */
     app.post('/__sandbox/im/data-sync', async (request, reply) => {
       const neverEnds = bodyOf(request).neverEnds;
-      if (typeof neverEnds !== 'boolean') return badRequest(reply, 'neverEnds must be true or false');
+      if (typeof neverEnds !== 'boolean') return refuseControl(reply, 'neverEnds must be true or false');
       imServiceOf(ctx).dataSyncNeverEnds = neverEnds;
       return { ok: true };
     });
@@ -367,12 +365,12 @@ const sandboxModule: SandboxModule = {
     /** Test control: {"messagesPerConversation": 5000}: how many messages each conversation keeps until the reset. */
     app.post('/__sandbox/im/limits', async (request, reply) => {
       const count = jsonInteger(bodyOf(request).messagesPerConversation);
-      if (count === undefined) return badRequest(reply, 'messagesPerConversation must be an integer');
+      if (count === undefined) return refuseControl(reply, 'messagesPerConversation must be an integer');
       try {
         imServiceOf(ctx).setMessagesPerConversation(count);
         return { ok: true };
       } catch (e) {
-        return badRequest(reply, e instanceof Error ? e.message : 'refused');
+        return refuseControl(reply, e instanceof Error ? e.message : 'refused');
       }
     });
 

@@ -8,12 +8,13 @@ import { IM_REFRESH_TOKEN_PATH } from './im';
 import { IM_MEDIA_HOST, IM_MEDIA_LIMITS, IM_MEDIA_PATH } from './im_media';
 
 const server = sandboxServerForTests();
+const SEEDED_PHONE = '13800138000';
 const SECOND_PHONE = '13900139000';
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
 /** The IM token of the buyer with this phone; a phone not yet known opens an account first. */
 async function imTokenOf(phone: string): Promise<string> {
-  if (phone === SECOND_PHONE) {
+  if (phone !== SEEDED_PHONE) {
     const { loginToken } = (await axios.post(`${server.baseUrl}/__sandbox/auth/one-click-token`, { phone })).data;
     await axios.post(`${server.baseUrl}/b2b/cgi-open/buyer/auth/v1/oneClickLogin`, {
       loginToken,
@@ -95,7 +96,7 @@ describe('sandbox IM media store', () => {
     expect(second.data.id).not.toBe(first.data.id);
     expect((await served(first.data.url)).bytes.equals(PICTURE)).toBe(true);
     const file = await served(second.data.url);
-    expect(file.headers['content-disposition']).toBe("attachment; filename*=UTF-8''.._.._a.txt");
+    expect(file.headers['content-disposition']).toBe("attachment; filename*=UTF-8''_.._a.txt");
     const owners = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data.map(
       (m: { owner: string }) => m.owner,
     );
@@ -188,17 +189,53 @@ describe('sandbox IM media store', () => {
     },
   );
 
-  it('cuts a long name by characters, so a download of emoji keeps whole pairs', async () => {
-    const name = `${'🧥'.repeat(200)}x.txt`;
+  it.each<[string, string, string]>([
+    // the app's file-name rule (src/core/utils/file_name.ts), so a download is named as the app would write it
+    ['a right-to-left override', '\u202Etxt.exe', '_txt.exe'],
+    ['a C1 control', 'a\u0085b.txt', 'a_b.txt'],
+    ['a line separator', 'a\u2028b.txt', 'a_b.txt'],
+    ['a zero-width space', 'a\u200Bb.txt', 'a_b.txt'],
+    // cut by whole code points within 200 UTF-8 bytes, keeping the extension
+    ['a long name of emoji', `${'🧥'.repeat(200)}x.txt`, `${'🧥'.repeat(49)}.txt`],
+  ])('names a download with %s by the file-name rule', async (_case, name, safe) => {
     const answer = await upload(
       Buffer.from('样衣'),
-      { authorization: `Bearer ${await imTokenOf('13800138000')}`, 'content-type': 'text/plain' },
+      { authorization: `Bearer ${await imTokenOf(SEEDED_PHONE)}`, 'content-type': 'text/plain' },
       `?name=${encodeURIComponent(name)}`,
     );
     const file = await served(answer.data.url);
-    expect(file.status).toBe(200);
-    expect(file.headers['content-disposition']).toBe(
-      `attachment; filename*=UTF-8''${encodeURIComponent(`${'🧥'.repeat(175)}x.txt`)}`,
-    );
+    expect([file.status, file.headers['content-disposition']]).toEqual([
+      200,
+      `attachment; filename*=UTF-8''${encodeURIComponent(safe)}`,
+    ]);
+    expect((await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data).toEqual([
+      expect.objectContaining({ id: answer.data.id, name: safe }),
+    ]);
   });
+
+  it("a full store refuses the next upload and never drops another buyer's media for it", async () => {
+    const kept = await upload(PICTURE, {
+      authorization: `Bearer ${await imTokenOf(SEEDED_PHONE)}`,
+      'content-type': 'image/png',
+    });
+    // five new accounts of a full quota each: one upload more than the store holds (in process, so
+    // the store fills fast; each upload is checked and stored at once, whatever the order)
+    const accounts = IM_MEDIA_LIMITS.objects / IM_MEDIA_LIMITS.objectsPerAccount;
+    const answers = [];
+    for (let i = 0; i < accounts; i += 1) {
+      const headers = { authorization: `Bearer ${await imTokenOf(`1390013910${i}`)}`, 'content-type': 'image/png' };
+      const uploads = Array.from({ length: IM_MEDIA_LIMITS.objectsPerAccount }, () =>
+        server.app.inject({ method: 'POST', url: IM_MEDIA_PATH, headers, payload: PICTURE }),
+      );
+      answers.push(...(await Promise.all(uploads)));
+    }
+    const refused = answers.filter((a) => a.statusCode !== 200);
+    expect([answers.length - refused.length, refused.map((a) => [a.statusCode, a.json()])]).toEqual([
+      IM_MEDIA_LIMITS.objects - 1,
+      [[507, { ok: false, error: 'media store full' }]],
+    ]);
+    expect((await served(kept.data.url)).bytes.equals(PICTURE)).toBe(true);
+    const stored = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data;
+    expect([stored.length, stored[0].owner]).toEqual([IM_MEDIA_LIMITS.objects, 'b_10001']);
+  }, 30_000);
 });

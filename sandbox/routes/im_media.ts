@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { fileNamePart } from '../../src/core/utils/file_name';
 import { moduleState, type SandboxModule } from '../context';
-import { BoundedMap } from '../lib/bounded';
 import { paramOf, queryOf } from '../lib/request';
 import { imTokenAccount } from './im';
 
@@ -21,21 +21,19 @@ export const IM_MEDIA_PATH = '/im/v2/media';
  */
 export const IM_MEDIA_HOST = process.env.SANDBOX_IM_MEDIA_HOST || 'im-cdn.localhost';
 
+/**
+ * What the store holds. A store at its bounds refuses the next upload (507): nothing stored is ever
+ * dropped to make room, so no account's uploads (however many accounts) evict another's media.
+ */
 export const IM_MEDIA_LIMITS = Object.freeze({
   /** The largest file one upload takes. */
   bytes: 20 * 1024 * 1024,
   objects: 500,
   totalBytes: 256 * 1024 * 1024,
-  /**
-   * What one uploading account holds at most: a fifth of the objects and a quarter of the bytes, so
-   * one account's uploads alone never push the store past its bounds and drop another's objects.
-   */
+  /** What one uploading account holds at most (429 / 413 beyond). */
   objectsPerAccount: 100,
   bytesPerAccount: 64 * 1024 * 1024,
 });
-
-/** A download's name keeps its last so many characters (code points, so no pair is cut). */
-export const IM_MEDIA_NAME_LENGTH = 180;
 
 /** Pictures the browser only draws (no SVG: it runs scripts), any video or audio, and the documents a chat sends. */
 const IMAGE_TYPES = new Set([
@@ -73,13 +71,7 @@ export interface ImMediaObject {
   readonly createdAt: number;
 }
 
-const mediaState = moduleState(() => ({
-  objects: new BoundedMap<string, ImMediaObject>({
-    length: IM_MEDIA_LIMITS.objects,
-    totalSize: IM_MEDIA_LIMITS.totalBytes,
-    sizeOf: (o) => o.bytes.length,
-  }),
-}));
+const mediaState = moduleState(() => ({ objects: new Map<string, ImMediaObject>() }));
 
 /** Upload bodies stay out of the request log: the parser hands them over here. */
 const uploads = new WeakMap<FastifyRequest, Buffer>();
@@ -95,20 +87,11 @@ function contentTypeOf(request: FastifyRequest): string {
   return (typeof header === 'string' ? header : '').split(';')[0].trim().toLowerCase();
 }
 
-/** A name to show in a download: no separators, control characters or lone surrogates, at most `IM_MEDIA_NAME_LENGTH` characters. */
-function safeName(value: string | undefined): string {
-  const name = (value ?? '')
-    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_')
-    .replace(/[\ud800-\udfff]/gu, '_')
-    .trim();
-  const characters = Array.from(name);
-  return characters.length > IM_MEDIA_NAME_LENGTH ? characters.slice(-IM_MEDIA_NAME_LENGTH).join('') : name;
-}
-
-/** What an account's uploads hold now. */
-function usageOf(objects: ReadonlyMap<string, ImMediaObject>, owner: string): { objects: number; bytes: number } {
-  const usage = { objects: 0, bytes: 0 };
+/** What the uploads of `owner` hold now, and what all uploads hold. */
+function usageOf(objects: ReadonlyMap<string, ImMediaObject>, owner: string) {
+  const usage = { objects: 0, bytes: 0, storeBytes: 0 };
   for (const object of objects.values()) {
+    usage.storeBytes += object.bytes.length;
     if (object.owner !== owner) continue;
     usage.objects += 1;
     usage.bytes += object.bytes.length;
@@ -162,11 +145,15 @@ const imMedia: SandboxModule = {
             `media quota used up: ${IM_MEDIA_LIMITS.bytesPerAccount / 1024 / 1024} MiB per account`,
           );
         }
+        if (objects.size >= IM_MEDIA_LIMITS.objects || usage.storeBytes + bytes.length > IM_MEDIA_LIMITS.totalBytes) {
+          return refuse(reply, 507, 'media store full');
+        }
         const id = randomBytes(16).toString('hex');
         objects.set(id, {
           owner,
           contentType,
-          name: safeName(queryOf(request).name),
+          // the app's one rule for a file's name: the download's name is the one the app would write
+          name: fileNamePart(queryOf(request).name),
           bytes,
           createdAt: Date.now(),
         });

@@ -1,5 +1,5 @@
-import { moduleState, type SandboxModule } from '../context';
-import { SEEDED_BUYER } from '../lib/buyers';
+import { moduleState, refuseControl, type SandboxModule } from '../context';
+import { MOBILE_NUMBER, SEEDED_BUYER } from '../lib/buyers';
 import { bodyOf, optionalText, textField } from '../lib/request';
 
 /**
@@ -9,6 +9,7 @@ import { bodyOf, optionalText, textField } from '../lib/request';
  */
 
 const SCENARIOS = ['noSim', 'cancelled', 'tokenIssued', 'setupTimeout', 'otherLogin'] as const;
+const OPERATORS = ['CM', 'CU', 'CT'];
 type ScenarioName = (typeof SCENARIOS)[number];
 
 interface OneTapState {
@@ -36,7 +37,13 @@ const sandboxModule: SandboxModule = {
       const body = bodyOf(request);
       const scenario = textField(body, 'scenario');
       if (!SCENARIOS.includes(scenario as ScenarioName)) {
-        return reply.code(400).send({ ok: false, error: `scenario: one of ${SCENARIOS.join(', ')}` });
+        return refuseControl(reply, `scenario: one of ${SCENARIOS.join(', ')}`);
+      }
+      if (body.phone !== undefined && !MOBILE_NUMBER.test(textField(body, 'phone'))) {
+        return refuseControl(reply, 'phone: a mobile number');
+      }
+      if (body.operator !== undefined && !OPERATORS.includes(textField(body, 'operator'))) {
+        return refuseControl(reply, `operator: one of ${OPERATORS.join(', ')}`);
       }
       const state = oneTapState.of(ctx);
       state.scenario = scenario as ScenarioName;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { fail, ok, type SandboxModule } from '../context';
+import { fail, ok, refuseControl, type SandboxModule } from '../context';
 import { keepNewest } from '../lib/bounded';
 import { findBuyerByPhone, SEEDED_BUYER } from '../lib/buyers';
 import {
@@ -13,9 +13,11 @@ import {
   SANDBOX_BUCKET,
   type ObjectFault,
 } from '../lib/object_storage';
-import { bodyOf, queryOf, textField } from '../lib/request';
+import { bodyOf, jsonInteger, queryOf, textField } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 import { solidPng } from '../lib/png';
+
+const FAULT_STATUSES: readonly ObjectFault['status'][] = [403, 404, 500];
 
 /**
  * Object storage as the back end hands it out: temporary credentials for the bucket on the
@@ -63,9 +65,11 @@ const oss: SandboxModule = {
     });
 
     // Body: { "lifetimeSeconds": 600 }: the lifetime of credentials handed out from now on.
-    app.post('/__sandbox/oss/credentials', async (request) => {
-      const lifetime = Number(bodyOf(request).lifetimeSeconds);
-      if (!Number.isFinite(lifetime)) return { ok: false };
+    app.post('/__sandbox/oss/credentials', async (request, reply) => {
+      const lifetime = bodyOf(request).lifetimeSeconds;
+      if (typeof lifetime !== 'number' || !Number.isFinite(lifetime)) {
+        return refuseControl(reply, 'lifetimeSeconds must be a number');
+      }
       objectStorageOf(ctx).credentialLifetimeSeconds = lifetime;
       return { ok: true };
     });
@@ -77,13 +81,17 @@ const oss: SandboxModule = {
     });
 
     // Body: { "key": "sandbox/products/p1.png", "status": 404 | 403 | 500, "times"?: 2 }.
-    app.post('/__sandbox/oss/object-fault', async (request) => {
+    app.post('/__sandbox/oss/object-fault', async (request, reply) => {
       const body = bodyOf(request);
       const key = textField(body, 'key');
-      const status = Number(body.status);
-      if (!key || ![403, 404, 500].includes(status)) return { ok: false };
-      const fault: ObjectFault = { status: status as ObjectFault['status'] };
-      if (typeof body.times === 'number') fault.times = body.times;
+      if (!key) return refuseControl(reply, 'key must be a text');
+      if (!FAULT_STATUSES.includes(body.status as never)) return refuseControl(reply, 'status must be 403, 404 or 500');
+      const times = jsonInteger(body.times);
+      if (body.times !== undefined && (times === undefined || times < 1)) {
+        return refuseControl(reply, 'times must be a whole number from 1');
+      }
+      const fault: ObjectFault = { status: body.status as ObjectFault['status'] };
+      if (times !== undefined) fault.times = times;
       objectStorageOf(ctx).faults.set(key, fault);
       return { ok: true };
     });
@@ -95,12 +103,16 @@ const oss: SandboxModule = {
     // Body: { "key": "...", "contentType"?: "image/png", "base64"?: "...", "phone"?: "13800138000" }:
     // an object as that buyer's upload (the seeded buyer's by default); without content a small
     // one-colour PNG.
-    app.post('/__sandbox/oss/object', async (request) => {
+    app.post('/__sandbox/oss/object', async (request, reply) => {
       const body = bodyOf(request);
       const key = textField(body, 'key');
-      if (!key) return { ok: false };
+      if (!key) return refuseControl(reply, 'key must be a text');
+      const mistyped = ['phone', 'base64', 'contentType'].find(
+        (k) => body[k] !== undefined && typeof body[k] !== 'string',
+      );
+      if (mistyped) return refuseControl(reply, `${mistyped} must be a text`);
       const uploader = findBuyerByPhone(ctx, textField(body, 'phone') || SEEDED_BUYER.phone);
-      if (!uploader) return { ok: false, error: 'no such buyer' };
+      if (!uploader) return refuseControl(reply, 'no such buyer');
       const base64 = textField(body, 'base64');
       const bytes = base64 ? Buffer.from(base64, 'base64') : solidPng(32, 32, [0x80, 0x80, 0x80]);
       const contentType = textField(body, 'contentType') || 'image/png';

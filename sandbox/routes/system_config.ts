@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '../context';
+import { fail, moduleState, ok, refuseControl, type SandboxContext, type SandboxModule } from '../context';
 import { bodyOf, queryOf, textField } from '../lib/request';
 
 export const SYSTEM_CONFIG_VALUE_PATH = '/b2b/common/system/config/v1/value';
@@ -17,8 +17,8 @@ export interface SandboxAgreement {
 }
 
 interface SystemConfigState {
-  /** Texts, as the server keeps them; a control may set any JSON value to see how the app reads it. */
-  values: Record<string, unknown>;
+  /** Texts by key, as the server keeps them; a control may set any JSON value to see how the app reads it. */
+  values: Map<string, unknown>;
   agreements: SandboxAgreement[];
 }
 
@@ -54,7 +54,7 @@ const PRIVACY_POLICY_HTML = `<h2>云杉坊简采隐私政策</h2>
 
 function seed(): SystemConfigState {
   return {
-    values: { BUYER_OFFICIAL_CUSTOMER_CODE: 'official_cs_buyer' },
+    values: new Map([['BUYER_OFFICIAL_CUSTOMER_CODE', 'official_cs_buyer']]),
     agreements: [
       {
         id: '1001',
@@ -92,8 +92,8 @@ const sandboxModule: SandboxModule = {
       const k = (key ?? '').trim();
       if (!k) return fail(request, 10000, '配置 key 不能为空');
       const values = configState.of(ctx).values;
-      if (!Object.prototype.hasOwnProperty.call(values, k)) return fail(request, 10000, `系统配置不存在: ${k}`);
-      return ok(request, values[k]);
+      if (!values.has(k)) return fail(request, 10000, `系统配置不存在: ${k}`);
+      return ok(request, values.get(k));
     });
 
     app.post(AGREEMENT_DETAIL_PATH, async (request) => {
@@ -108,13 +108,13 @@ const sandboxModule: SandboxModule = {
       );
     });
 
-    app.post('/__sandbox/system-config', async (request) => {
+    app.post('/__sandbox/system-config', async (request, reply) => {
       const body = bodyOf(request);
       const key = textField(body, 'key');
-      if (!key) return { ok: false };
+      if (!key) return refuseControl(reply, 'key must be a text');
       const values = configState.of(ctx).values;
-      if (body.value === null || body.value === undefined) delete values[key];
-      else values[key] = body.value;
+      if (body.value === null || body.value === undefined) values.delete(key);
+      else values.set(key, body.value);
       return { ok: true };
     });
 

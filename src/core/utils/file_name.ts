@@ -18,7 +18,9 @@ const RESERVED = new Set(['\\', '/', ':', '*', '?', '"', '<', '>', '|']);
 /**
  * Characters no name keeps: C0 and C1 controls and DEL, the line and paragraph separators, the
  * bidirectional embeddings, overrides, isolates and marks (they make "cod.exe" read "exe.doc"),
- * the byte order mark, and a surrogate standing alone (it has no UTF-8 form).
+ * the zero-width space and the word joiner (invisible, they make two names that read the same),
+ * the byte order mark, and a surrogate standing alone (it has no UTF-8 form). The zero-width
+ * joiner and non-joiner stay: emoji sequences and some scripts need them.
  */
 function isRefusedCodePoint(code: number): boolean {
   return (
@@ -28,6 +30,8 @@ function isRefusedCodePoint(code: number): boolean {
     code === 0x2029 ||
     (code >= 0x202a && code <= 0x202e) ||
     (code >= 0x2066 && code <= 0x2069) ||
+    code === 0x200b ||
+    code === 0x2060 ||
     code === 0x200e ||
     code === 0x200f ||
     code === 0x061c ||
