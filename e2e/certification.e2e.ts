@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { solidPng } from '../sandbox/lib/png';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { openLoginPage, passLaunch, signInAsSeededBuyer, signInBySmsCode, STEP_TIMEOUT } from './steps';
+import {
+  nestedPressables,
+  openLoginPage,
+  passLaunch,
+  signInAsSeededBuyer,
+  signInBySmsCode,
+  STEP_TIMEOUT,
+} from './steps';
 
 // A buyer applies as a shop owner with a licence and a shop photo, follows the review to its
 // approval and finds prices without a quota; a second buyer is rejected with a reason and applies
@@ -49,6 +56,8 @@ test('a shop owner submits a licence and a shop photo, and sees the approval wit
     await uploadProof(page, 'license', 'licence.png', [0xd0, 0x60, 0x40]);
     await uploadProof(page, 'shop', 'shop.png', [0x40, 0x90, 0xd0]);
     await screenshot(page, 'cert-2-proofs');
+    // an uploaded tile's remove button lies over the tile, not inside it
+    assert.deepEqual(await nestedPressables(page), []);
 
     await page.getByTestId('cert.submit').click();
     await waitForReview(page);

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -107,6 +108,34 @@ test('inbox: a stall writes, the row is pinned, notices are read, the message is
     await sandbox('/__sandbox/im/revoke', { from: STAFF, messageClientId: sent.message.messageClientId });
     await inbox.getByTestId(`${ROW}.preview`).getByText('消息已撤回').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'inbox-8-revoked');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a chat opened from the inbox has its own address: a reload opens it again', async () => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
+    await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: MESSAGE });
+    await openHomeTab(page, 1);
+    const inbox = page.getByTestId('im.inbox');
+    await inbox.getByTestId(`${ROW}.preview`).getByText(MESSAGE).waitFor({ timeout: STEP_TIMEOUT });
+    await inbox.getByTestId(ROW).click();
+    await page.getByTestId('chat.page').getByText(MESSAGE).last().waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForURL((url) => /^\/im\/chat\/[^/]+$/.test(url.pathname), { timeout: STEP_TIMEOUT });
+    const address = page.url();
+    assert.equal(new URL(address).searchParams.get('accountId'), STAFF);
+
+    await page.reload();
+    await page.getByTestId('chat.page').getByText(MESSAGE).last().waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(page.url(), address);
+    await screenshot(page, 'inbox-9-chat-reloaded');
   } finally {
     await browser.close();
   }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
+import { downloadOf, nestedPressables, passLaunch, PNG_SIGNATURE, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
 
 interface PlacedOrder {
   readonly shopOrderId: string;
@@ -75,7 +75,11 @@ test('order detail: countdown, copy, cancel; the pick list saved; a report', asy
     await page.getByTestId('order_detail.bar.downloadReceipt').click();
     await page.getByTestId('pick_list.sheet').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-detail-4-pick-list');
-    await page.getByTestId('pick_list.save').click();
+    assert.deepEqual(await nestedPressables(page), []);
+    // the browser has no album: the picture reaches the buyer as a download
+    const saved = await downloadOf(page, () => page.getByTestId('pick_list.save').click());
+    assert.match(saved.name, /^\d+_拿货单_.+\.png$/);
+    assert.deepEqual(saved.bytes.subarray(0, 8), PNG_SIGNATURE);
     await toast(page, '拿货单已保存到相册');
     await screenshot(page, 'order-detail-5-saved');
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { APP_URL, openApp, resetSandbox, sandbox, SANDBOX_URL, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
+import { downloadOf, nestedPressables, passLaunch, PNG_SIGNATURE, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
 
 interface PlacedOrder {
   readonly shopOrderId: string;
@@ -79,7 +79,11 @@ test('packages: both listed unread, a self-pickup package read, handed over and 
     await page.getByTestId('packageDetail.saveVoucher').click();
     await page.getByTestId('voucherDialog.content').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'packages-5-voucher');
-    await page.getByTestId('voucherDialog.save').click();
+    assert.deepEqual(await nestedPressables(page), []);
+    // the browser has no album: the picture reaches the buyer as a download
+    const saved = await downloadOf(page, () => page.getByTestId('voucherDialog.save').click());
+    assert.match(saved.name, /^\d+_包裹凭证_.+\.png$/);
+    assert.deepEqual(saved.bytes.subarray(0, 8), PNG_SIGNATURE);
     await page.getByText('凭证图片已保存到相册').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'packages-6-voucher-saved');
     await page.getByTestId('voucherDialog.close').click();

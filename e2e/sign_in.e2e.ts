@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
 import {
@@ -16,6 +18,16 @@ import {
   tickLoginAgreement,
   waitForHome,
 } from './steps';
+
+/**
+ * The browser's back from the home a sign-in reached: still home, with no sign-in page (the
+ * sign-in pages' history entries show home too).
+ */
+async function backStaysHome(page: Page): Promise<void> {
+  await page.goBack();
+  await waitForHome(page);
+  for (const signInPage of ['one_tap.page', 'login.page']) assert.equal(await page.getByTestId(signInPage).count(), 0);
+}
 
 interface ReceivedEvent {
   eventName: string;
@@ -55,6 +67,9 @@ test('one-tap unavailable: the login page, an SMS code through the captcha, then
 
     await signInBySmsCode(page);
     await screenshot(page, 'sign-in-4-home');
+    // the login page lay over the one-tap page: neither entry shows a sign-in page any more
+    await backStaysHome(page);
+    await backStaysHome(page);
   } finally {
     await browser.close();
   }
@@ -70,6 +85,7 @@ test('password login', async () => {
     await page.getByTestId('login.password').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'sign-in-5-password-tab');
     await signInByPassword(page);
+    await backStaysHome(page);
     // the session stays for the next launch
     await page.reload();
     await waitForHome(page);
@@ -87,6 +103,7 @@ test('one-tap with a carrier token lands on home', async () => {
     await page.getByTestId('one_tap.login').click();
     await waitForHome(page);
     await screenshot(page, 'sign-in-6-one-tap-home');
+    await backStaysHome(page);
   } finally {
     await browser.close();
   }

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
@@ -278,4 +279,33 @@ export async function signInByPassword(
   await tickLoginAgreement(page);
   await page.getByTestId('login.submit').click();
   await waitForHome(page);
+}
+
+/** A file the web build handed to the browser as a download (its album save). */
+export interface SavedDownload {
+  readonly name: string;
+  readonly bytes: Buffer;
+}
+
+/** Runs `save` (a tap on a save button) and waits for the download it starts. */
+export async function downloadOf(page: Page, save: () => Promise<void>): Promise<SavedDownload> {
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: STEP_TIMEOUT }), save()]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), bytes: await readFile(path) };
+}
+
+/** The PNG signature a saved picture starts with. */
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Pressable elements inside pressable ones on the page (a button in a button is no valid HTML,
+ * and a screen reader reads them as one): their outer HTML, cut short. Must be none.
+ */
+export async function nestedPressables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pressable = 'button, [role="button"], a[href], [role="link"]';
+    return [...document.querySelectorAll(pressable)]
+      .filter((element) => element.parentElement?.closest(pressable))
+      .map((element) => element.parentElement!.closest(pressable)!.outerHTML.slice(0, 200));
+  });
 }

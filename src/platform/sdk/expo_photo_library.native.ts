@@ -23,6 +23,7 @@ export function expoPhotoLibrary(): PhotoLibrary {
     async addImage(fileUri) {
       await Asset.create(fileUri);
     },
+    canAddVideoFile: () => true,
     async addVideo(fileUri) {
       await Asset.create(fileUri.startsWith('/') ? `file://${fileUri}` : fileUri);
     },

@@ -11,6 +11,11 @@ export interface PhotoLibrary {
   requestAddPermission(kind?: 'image' | 'video'): Promise<boolean>;
   /** Adds the image file to the library. */
   addImage(fileUri: string): Promise<void>;
+  /**
+   * Whether `addVideo` reaches the file by its address; false for a file held only by the app (the
+   * web build's in-memory files), which goes in as a temporary copy of its bytes instead.
+   */
+  canAddVideoFile(fileUri: string): boolean;
   /** Adds the video file to the library; the file stays where it is. */
   addVideo(fileUri: string): Promise<void>;
 }

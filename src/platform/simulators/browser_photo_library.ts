@@ -18,7 +18,8 @@ const DOWNLOADABLE = /^(https?|blob|data):/i;
 /**
  * The photo library of the web build: a browser has none, so a saved picture (or video) is handed
  * to the browser as a download of its file, named as it would be in the album. The in-memory
- * library still records it, as the simulator does.
+ * library still records it, as the simulator does. A file the browser cannot fetch by its address
+ * fails: nothing says it was saved when nothing was downloaded.
  */
 export class BrowserPhotoLibrary extends PhotoLibrarySimulator {
   constructor(private readonly doc: DownloadDocument) {
@@ -31,9 +32,17 @@ export class BrowserPhotoLibrary extends PhotoLibrarySimulator {
     if (bytes) this.download(URL.createObjectURL(new Blob([bytes as BlobPart])), nameOf(fileUri), true);
   }
 
+  /** Its own temporary files and addresses the browser can download. */
+  override canAddVideoFile(fileUri: string): boolean {
+    return this.temporaryFiles.has(fileUri) || DOWNLOADABLE.test(fileUri);
+  }
+
   override async addVideo(fileUri: string): Promise<void> {
+    if (!this.canAddVideoFile(fileUri)) throw new Error(`The browser cannot download ${nameOf(fileUri)}`);
+    const bytes = this.temporaryFiles.get(fileUri);
     await super.addVideo(fileUri);
-    if (DOWNLOADABLE.test(fileUri)) this.download(fileUri, nameOf(fileUri), false);
+    if (bytes) this.download(URL.createObjectURL(new Blob([bytes as BlobPart])), nameOf(fileUri), true);
+    else this.download(fileUri, nameOf(fileUri), false);
   }
 
   private download(href: string, fileName: string, revoke: boolean): void {

@@ -1,6 +1,5 @@
 import { installAppDistributionSimulator } from './app_distribution_simulator';
 import { installBuglySimulator } from './bugly_simulator';
-import { installMediaSimulator } from './media_simulator';
 import { installPaymentSimulator, PaymentSimulator } from './payment_simulator';
 import { paymentSheet } from './payment_sheet';
 import { simulatorRegistry, type SimulatorRegistry } from './registry';
@@ -17,7 +16,6 @@ export function installSimulators(
 ): SimulatorRegistry {
   installBuglySimulator(registry);
   installAppDistributionSimulator(registry);
-  installMediaSimulator(registry);
   installWebViewProxySimulator(registry);
   // The web build lets the buyer choose in a sheet; tests script the answers.
   installPaymentSimulator(

@@ -42,6 +42,10 @@ export class PhotoLibrarySimulator implements PhotoLibrary {
     this.photos.push({ fileName: fileUri.slice(fileUri.lastIndexOf('/') + 1), bytes });
   }
 
+  canAddVideoFile(_fileUri: string): boolean {
+    return true;
+  }
+
   async addVideo(fileUri: string): Promise<void> {
     if (this.addFailure) throw this.addFailure;
     this.videos.push(fileUri);

@@ -9,7 +9,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
+import { photoLibrarySaverProvider } from '../../core/foundation/media/photo_library_saver_provider';
 import { localFilesProvider } from '../../core/foundation/oss/local_files_provider';
 import { readSignedUrl } from '../../core/foundation/oss/read_signed_url';
 import { provider, useWatch } from '../../core/state';
@@ -47,6 +47,7 @@ const ZOOMED_ABOVE = 1.01;
 export const mediaPreviewSaveDepsProvider = provider<PreviewSaveDeps>(
   (ref) => {
     const files = ref.watch(localFilesProvider);
+    const photoLibrary = ref.watch(photoLibrarySaverProvider);
     return {
       async readLocalFile(path) {
         const data = await files.read(path);
@@ -55,8 +56,8 @@ export const mediaPreviewSaveDepsProvider = provider<PreviewSaveDeps>(
       download: (url) => plainDownload(url),
       signedUrl: (key) => readSignedUrl(ref.container, key),
       composeWatermarkedImage,
-      saveToPhotoLibrary: (bytes, fileName) => new PhotoLibrarySaver().saveImage(bytes, fileName),
-      saveVideoFile: (fileUri) => new PhotoLibrarySaver().saveVideoFile(fileUri),
+      saveToPhotoLibrary: (bytes, fileName) => photoLibrary.saveImage(bytes, fileName),
+      saveVideoFile: (fileUri) => photoLibrary.saveVideoFile(fileUri),
     };
   },
   { name: 'mediaPreviewSaveDepsProvider' },

@@ -29,6 +29,12 @@ import { rootNavigatorKey } from '../../core/foundation/router/root_navigator_ke
 import { routeMemory } from '../../core/foundation/router/route_memory';
 import { parseLocation } from '../../core/foundation/router/route_location';
 import { RoutePageView } from './route_pages';
+import {
+  keepHomeBehindSignIn,
+  showsSignInEntry,
+  signInPagesLeftForHome,
+  type BrowserHistoryWindow,
+} from './sign_in_history';
 import { signInExemptLocations } from '../../core/foundation/router/sign_in_redirect';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -70,6 +76,15 @@ export function initialWebLocation(): string | null {
   const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
   const path = location?.pathname ?? '';
   return path ? path + (location?.search ?? '') : null;
+}
+
+/** The page's window where the browser's history is the app's (the web build); null elsewhere. */
+function browserHistoryWindow(): BrowserHistoryWindow | null {
+  if (Platform.OS !== 'web') return null;
+  const win = globalThis as unknown as Partial<BrowserHistoryWindow>;
+  return win.history && win.location && typeof win.addEventListener === 'function'
+    ? (win as BrowserHistoryWindow)
+    : null;
 }
 
 /**
@@ -120,9 +135,49 @@ export function AppNavigator({ router }: { router: AppRouter }): React.JSX.Eleme
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const initialState = useMemo(() => router.stateFor(initialWebLocation() ?? router.initialLocation), []);
 
+  const shownState = useRef<NavigationState | undefined>(undefined);
+  const cancelHistoryCopy = useRef<(() => void) | null>(null);
+  const poppedByBrowser = useRef(false);
+  const turningEntryHome = useRef(false);
+  useEffect(() => {
+    const win = browserHistoryWindow();
+    if (!win) return undefined;
+    const onPopState = () => {
+      poppedByBrowser.current = true;
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      cancelHistoryCopy.current?.();
+    };
+  }, []);
+
   const handleState = (state: NavigationState | undefined) => {
     onStack(state);
     routerRef.current.onStateChange(state);
+    const before = shownState.current;
+    shownState.current = state;
+    const popped = poppedByBrowser.current;
+    poppedByBrowser.current = false;
+    const win = browserHistoryWindow();
+    if (!win) return;
+    cancelHistoryCopy.current?.();
+    cancelHistoryCopy.current = null;
+    const router = routerRef.current;
+    if (router.redirected(router.initialLocation) !== router.initialLocation) return;
+    // A sign-in leaves its pages for home with the whole stack replaced, and their history
+    // entries too: home stays behind home, and an older sign-in entry the browser's back reaches
+    // becomes home as it shows, so the signed-in buyer sees no sign-in page.
+    const turnedHome = turningEntryHome.current;
+    turningEntryHome.current = false;
+    if (signInPagesLeftForHome(before, state) > 0) {
+      if (!turnedHome) cancelHistoryCopy.current = keepHomeBehindSignIn(win);
+    } else if (popped && showsSignInEntry(state)) {
+      win.setTimeout(() => {
+        turningEntryHome.current = true;
+        routerRef.current.go(routerRef.current.initialLocation);
+      }, 0);
+    }
   };
 
   return (

@@ -16,9 +16,18 @@ export class PhotoLibraryAccessDeniedError extends StateError {
   }
 }
 
+/** The bytes of a file the app holds (its temporary files, picked files). */
+export type AppFileReader = (path: string) => Promise<Uint8Array>;
+
+/** The last segment of a file's address. */
+function lastSegment(fileUri: string): string {
+  const path = fileUri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 /**
- * Puts image bytes, or a local video file, into the device's photo library. Image bytes are
- * written to a temporary file named
+ * The one way a picture or a video the app saves goes into the photo library: the phone's album,
+ * or a download in the browser. Image bytes are written to a temporary file named
  * "<microseconds>_<fileName>", permission asked, the file added, and the temporary file removed
  * whatever happened. A refused permission fails with `PhotoLibraryAccessDeniedError` ("Bad state: Photo library access was denied.");
  * other failures of the device pass through.
@@ -27,6 +36,7 @@ export class PhotoLibrarySaver {
   constructor(
     private readonly library: PhotoLibrary = platformPhotoLibrary(),
     private readonly now: () => string = epochMicroseconds,
+    private readonly readAppFile: AppFileReader | null = null,
   ) {}
 
   /** `fileName` goes through the app's file name rule. */
@@ -41,9 +51,28 @@ export class PhotoLibrarySaver {
     }
   }
 
-  /** Adds a local video file as it is (no copy); a refused permission fails as for images. */
+  /**
+   * Adds a local video file as it is (no copy) where the library reaches it; a file only the app
+   * holds (the web build's in-memory files) goes in as a temporary copy of its bytes. A refused
+   * permission fails as for images.
+   */
   async saveVideoFile(fileUri: string): Promise<void> {
     if (!(await this.library.requestAddPermission('video'))) throw new PhotoLibraryAccessDeniedError();
-    await this.library.addVideo(fileUri);
+    if (this.library.canAddVideoFile(fileUri)) {
+      await this.library.addVideo(fileUri);
+      return;
+    }
+    if (this.readAppFile === null) throw new StateError('The video file is out of reach of the photo library.');
+    const bytes = await this.readAppFile(fileUri);
+    let copy: string | null = null;
+    try {
+      copy = await this.library.writeTemporaryFile(
+        `${this.now()}_${safeFileName(lastSegment(fileUri), 'video.mp4')}`,
+        bytes,
+      );
+      await this.library.addVideo(copy);
+    } finally {
+      if (copy !== null) await this.library.deleteTemporaryFile(copy).catch(() => undefined);
+    }
   }
 }

@@ -3,14 +3,19 @@ import { scriptedDioClient } from '../../../../test/fakes/api_client';
 import { credentialsEnvelope, testCredentials } from '../../../../test/fakes/oss';
 import { rejectionOf } from '../../../../test/rejection_of';
 import type { ScriptedAnswer } from '../../../../test/fakes/scripted_transport';
+import { logRecordsDuring } from '../../../../test/fakes/log_records';
 import { BizException } from '../../errors/biz_exception';
+import { ErrorCode } from '../../errors/error_code';
 import { AppLogger } from '../../utils/app_logger';
 import { StsCredentials } from './sts_credentials';
 import { STS_CREDENTIALS_PATH, StsTokenManager } from './sts_token_manager';
 
 const NOW = Date.parse('2025-03-05T08:00:00Z');
 
-function managerWith(answers: ScriptedAnswer[] | (() => ScriptedAnswer | Promise<never>)) {
+function managerWith(
+  answers: ScriptedAnswer[] | (() => ScriptedAnswer | Promise<never>),
+  hasSession?: () => Promise<boolean>,
+) {
   const sleeps: number[] = [];
   const refreshed: StsCredentials[] = [];
   const { dio, sent } = scriptedDioClient(typeof answers === 'function' ? () => answers() as ScriptedAnswer : answers, {
@@ -22,6 +27,7 @@ function managerWith(answers: ScriptedAnswer[] | (() => ScriptedAnswer | Promise
       sleeps.push(ms);
     },
     onCredentialsRefreshed: (c) => refreshed.push(c),
+    hasSession,
   });
   return { manager, sent, sleeps, refreshed };
 }
@@ -92,6 +98,38 @@ describe('StsTokenManager', () => {
     expect((error as BizException).text).toBe('上传凭证获取失败，请稍后重试');
     expect(sent).toHaveLength(4);
     expect(sleeps).toEqual([2000, 4000, 8000]);
+  });
+
+  describe('signed out', () => {
+    it('asks for nothing and retries nothing', async () => {
+      const { manager, sent, sleeps } = managerWith([credentialsEnvelope(expiringIn(3600))], async () => false);
+      let error: unknown;
+      const logs = await logRecordsDuring(async () => {
+        error = await rejectionOf(manager.getValidCredentials());
+      });
+      expect([(error as BizException).code, (error as BizException).text]).toEqual([
+        ErrorCode.authNotLogin,
+        '上传凭证获取失败，请稍后重试',
+      ]);
+      expect([sent.length, sleeps, logs.map((r) => r.message)]).toEqual([0, [], []]);
+    });
+
+    it('stops retrying once the buyer signed out between two tries', async () => {
+      let signedIn = true;
+      const { manager, sent, sleeps } = managerWith(
+        () => {
+          signedIn = false;
+          return { status: 200, data: { code: 0, success: true } };
+        },
+        async () => signedIn,
+      );
+      const logs = await logRecordsDuring(async () => void (await rejectionOf(manager.getValidCredentials())));
+      expect([sent.length, sleeps, logs.map((r) => r.message).filter((m) => m.startsWith('STS refresh'))]).toEqual([
+        1,
+        [2000],
+        ['STS refresh retry 1/3'],
+      ]);
+    });
   });
 
   it('reads expiration as UTC and refuses a non-text field', () => {

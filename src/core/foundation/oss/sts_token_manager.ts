@@ -7,6 +7,7 @@ import { dioProvider } from '../../network/network_providers';
 import { createTransportAdapter, type TransportTimeouts } from '../../network/transport_adapter';
 import { requestEnvelope } from '../../repository/api_request';
 import { futureProvider, provider, stateProvider } from '../../state';
+import { tokenStoreProvider } from '../../storage/storage_providers';
 import { appLoggerProvider, type AppLogger } from '../../utils/app_logger';
 import { StsCredentials } from './sts_credentials';
 
@@ -52,6 +53,8 @@ function newWaiter(): Waiter {
 
 export interface StsTokenManagerOptions {
   onCredentialsRefreshed?: (credentials: StsCredentials) => void;
+  /** Whether a buyer is signed in: credentials are asked for (and asked again) only then. */
+  hasSession?: () => Promise<boolean>;
   /** Test seams. */
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
@@ -69,6 +72,7 @@ export class StsTokenManager {
   private generation = 0;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly hasSession: () => Promise<boolean>;
   onCredentialsRefreshed: ((credentials: StsCredentials) => void) | undefined;
 
   constructor(
@@ -79,6 +83,7 @@ export class StsTokenManager {
     this.onCredentialsRefreshed = options.onCredentialsRefreshed;
     this.now = options.now ?? Date.now;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.hasSession = options.hasSession ?? (async () => true);
   }
 
   getValidCredentials(): Promise<StsCredentials> {
@@ -116,6 +121,12 @@ export class StsTokenManager {
     for (let retries = 0; ; retries += 1) {
       let credentials: StsCredentials;
       try {
+        // Signed out (also after a logout between two tries), nothing is asked for.
+        if (!(await this.signedIn())) {
+          waiter.reject(new BizException(ErrorCode.authNotLogin, STS_FAILURE_TEXT));
+          this.finishRefresh(waiter);
+          return;
+        }
         credentials = await this.fetchOnce();
       } catch (e) {
         if (retries >= MAX_RETRIES) {
@@ -143,6 +154,14 @@ export class StsTokenManager {
       }
       this.finishRefresh(waiter);
       return;
+    }
+  }
+
+  private async signedIn(): Promise<boolean> {
+    try {
+      return await this.hasSession();
+    } catch {
+      return false;
     }
   }
 
@@ -179,6 +198,7 @@ export const stsTokenManagerProvider = provider<StsTokenManager>(
   (ref) =>
     new StsTokenManager(ref.watch(dioProvider), ref.read(appLoggerProvider), {
       onCredentialsRefreshed: () => ref.container.read(stsCredentialsVersionProvider.notifier).update((v) => v + 1),
+      hasSession: async () => ((await ref.read(tokenStoreProvider).readAccessToken()) ?? '') !== '',
     }),
   { name: 'stsTokenManagerProvider' },
 );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mountCertPages } from '../../../../../test/cert_pages';
 import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
@@ -123,6 +123,8 @@ describe('CertSubmitPage', () => {
     await upload(pages, 'license', 'licence.jpg');
     await press('cert.identity.20');
     expect(screen.getByTestId('cert.proof.license.delete')).toBeTruthy();
+    // the remove button lies over the tile beside it: a button never holds another
+    expect(within(screen.getByTestId('cert.proof.license')).queryByTestId('cert.proof.license.delete')).toBeNull();
     await press('cert.identity.40');
     expect(screen.queryByTestId('cert.proof.license.delete')).toBeNull();
     expect(screen.getByTestId('cert.proof.screenshot')).toBeTruthy();

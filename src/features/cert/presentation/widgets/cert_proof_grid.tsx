@@ -221,34 +221,37 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
 
   const uploaded = first !== undefined && isUploadedProof(first);
   const testID = `cert.proof.${kind}`;
+  // The remove button lies over the tile as its sibling: nothing pressable holds another.
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => (uploaded ? openPreview() : void pickAndUpload())}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      {first === undefined ? (
-        <View style={styles.empty}>
-          <MaterialIcons name="file-upload" size={28} color={appColors.uploadIcon} />
-          <Text style={styles.emptyTitle} numberOfLines={2} ellipsizeMode="tail">
-            {title}
-          </Text>
-        </View>
-      ) : (
-        <ProofPreview state={first} />
-      )}
-      {first?.status === UploadStatus.uploading ? (
-        <View style={[styles.veil, { backgroundColor: appColors.uploadingVeil }]} testID={`${testID}.uploading`}>
-          <ActivityIndicator size={16} color={appColors.onMedia} />
-        </View>
-      ) : null}
-      {first?.status === UploadStatus.error ? (
-        <View style={[styles.veil, { backgroundColor: appColors.uploadFailedVeil }]} testID={`${testID}.error`}>
-          <MaterialIcons name="error-outline" size={22} color={appColors.onMedia} />
-        </View>
-      ) : null}
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.tileFace}
+        onPress={() => (uploaded ? openPreview() : void pickAndUpload())}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={testID}
+      >
+        {first === undefined ? (
+          <View style={styles.empty}>
+            <MaterialIcons name="file-upload" size={28} color={appColors.uploadIcon} />
+            <Text style={styles.emptyTitle} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+          </View>
+        ) : (
+          <ProofPreview state={first} />
+        )}
+        {first?.status === UploadStatus.uploading ? (
+          <View style={[styles.veil, { backgroundColor: appColors.uploadingVeil }]} testID={`${testID}.uploading`}>
+            <ActivityIndicator size={16} color={appColors.onMedia} />
+          </View>
+        ) : null}
+        {first?.status === UploadStatus.error ? (
+          <View style={[styles.veil, { backgroundColor: appColors.uploadFailedVeil }]} testID={`${testID}.error`}>
+            <MaterialIcons name="error-outline" size={22} color={appColors.onMedia} />
+          </View>
+        ) : null}
+      </Pressable>
       {uploaded ? (
         <Pressable
           style={styles.delete}
@@ -260,7 +263,7 @@ function ProofTile(props: ProofTileProps): React.JSX.Element {
           <MaterialIcons name="close" size={12} color={appColors.onMedia} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -302,6 +305,7 @@ const styles = StyleSheet.create({
     borderColor: appColors.sheetHairline,
     overflow: 'hidden',
   },
+  tileFace: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
   emptyTitle: { fontSize: 12, color: lightColors.hint, textAlign: 'center' },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

@@ -22,3 +22,8 @@ export function chatPageArgs(fields: Partial<ChatPageArgs>): ChatPageArgs {
     source: fields.source ?? '',
   });
 }
+
+/** What the inbox hands its chat route beside the address: the conversation's name, shown until the chat loads. */
+export class InboxChatEntry {
+  constructor(readonly title: string) {}
+}

@@ -23,14 +23,15 @@ import {
   imStateProvider,
 } from '../../../../core/foundation/im/im_manager';
 import { ImState, ImStatusEnum } from '../../../../core/foundation/im/im_state';
-import {
-  type ImChatMessage,
-  type ImSessionSearchSdkClient,
-} from '../../../../core/foundation/im/im_types';
+import { type ImChatMessage, type ImSessionSearchSdkClient } from '../../../../core/foundation/im/im_types';
 import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
-import { declareRoutes, type RoutePageProps } from '../../../../core/foundation/router/route_declaration';
+import {
+  declareRoutes,
+  type RouteInput,
+  type RoutePageProps,
+} from '../../../../core/foundation/router/route_declaration';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { createContainer, stateProvider, type ProviderContainer } from '../../../../core/state';
@@ -45,7 +46,7 @@ import { settle } from '../../../../../test/settle';
 
 function ChatProbe({ args }: RoutePageProps<ChatPageArgs>) {
   return (
-    <Text testID="chat.probe">{`chat ${args.accountId} ${args.conversationId} ${args.title} ${args.source} ${args.shopId === ''}`}</Text>
+    <Text testID="chat.probe">{`chat ${args.accountId} ${args.conversationId} ${args.title} ${args.source} shop:${args.shopId}`}</Text>
   );
 }
 function Located({ args }: RoutePageProps<{ location: string }>) {
@@ -55,13 +56,12 @@ const routes = createRouteTable([
   ...Object.values(
     declareRoutes({
       home: { args: () => ({ location: 'home' }), page: Located },
-      chat: { args: () => ({ shopId: '', accountId: '', conversationId: '', title: '', payload: null, source: '' }), page: ChatProbe },
+      chat: { args: imRoutes.chat.args as (input: RouteInput) => ChatPageArgs, page: ChatProbe },
     }),
   ),
   imRoutes.im,
 ]);
 const routerProvider = createRouterProvider({ routes, homeTabIndex: stateProvider(() => 0, { name: 'inboxTestTab' }) });
-
 
 /** A search client that answers hits per conversation id and keyword, recording each call. */
 class ScriptedSearchClient implements ImSessionSearchSdkClient {
@@ -135,7 +135,9 @@ describe('ChatSessionListPage', () => {
     const today = new Date();
     today.setHours(0, 0, 30, 0);
     const conversations = new FakeImConversationClient().setList([
-      imConversation({ target: 'm_a', name: '甲档口', unreadCount: 99, lastMessage: '在吗' }).copyWith({ updatedAt: today }),
+      imConversation({ target: 'm_a', name: '甲档口', unreadCount: 99, lastMessage: '在吗' }).copyWith({
+        updatedAt: today,
+      }),
       imConversation({ target: 'm_b', name: '  ', unreadCount: 21, lastMessage: '' }),
       imConversation({ target: 'm_c', name: '丙', isMuted: true }),
     ]);
@@ -185,10 +187,20 @@ describe('ChatSessionListPage', () => {
     ]);
     const customers = new FakeImCustomerRepository();
     customers.accounts.set('m_101', FakeImCustomerRepository.records(['S2', 'm_999'], [' S1 ', 'M_101']));
-    await mount({ conversations, customers });
+    const { router } = await mount({ conversations, customers });
     fireEvent.press(screen.getByTestId(row('m_101')));
     await settle();
-    expect(screen.getByTestId('chat.probe')).toHaveTextContent('chat m_101 b_1|1|m_101 一号档口客服 message_list true');
+    expect(screen.getByTestId('chat.probe')).toHaveTextContent(
+      'chat m_101 b_1|1|m_101 一号档口客服 message_list shop:S1',
+    );
+    // its own address: a reload opens the same conversation
+    expect(
+      router()
+        .currentConfiguration.map((m) => m.location)
+        .pop(),
+    ).toBe(
+      `/im/chat/S1?accountId=m_101&conversationId=${encodeURIComponent('b_1|1|m_101')}&analytics_source=message_list&source=${encodeURIComponent('会话卡片')}`,
+    );
     const click = events.find((e) => e.eventName === 'contact_shop_click');
     expect(Object.fromEntries(click?.extra ?? [])).toEqual({
       source: 'message_list',
@@ -318,6 +330,7 @@ describe('ChatSessionListPage', () => {
     fireEvent.press(within(results).getByTestId(row('m_a')));
     await settle();
     await settle();
-    expect(screen.getByTestId('chat.probe')).toHaveTextContent('chat m_a b_1|1|m_a 甲档口 message_list true');
+    // a stall the back end does not name: a pushed page without an address
+    expect(screen.getByTestId('chat.probe')).toHaveTextContent('chat m_a b_1|1|m_a 甲档口 message_list shop:');
   });
 });

@@ -47,9 +47,13 @@ import {
   ConversationEmptyState,
   ConversationErrorState,
 } from '../widgets/conversation_states';
-import { ConversationSwipeGroup, ConversationSwipeGroupProvider, DismissibleConversationTile } from '../widgets/conversation_tile';
+import {
+  ConversationSwipeGroup,
+  ConversationSwipeGroupProvider,
+  DismissibleConversationTile,
+} from '../widgets/conversation_tile';
 import { confirmImAction } from '../widgets/im_confirm_dialog';
-import { chatPageArgs } from './chat_page_args';
+import { chatPageArgs, InboxChatEntry } from './chat_page_args';
 import { ImNoticePage } from './im_notice_page';
 import { ImFontScope, ImText } from '../widgets/im_font_scope';
 
@@ -65,7 +69,11 @@ type Row =
 
 const NOTICE_ROW: Row = Object.freeze({ kind: 'notice', key: 'im_official_notice' });
 const EMPTY_ROW: Row = Object.freeze({ kind: 'empty', key: 'im_empty' });
-const conversationRow = (conversation: ImConversation): Row => ({ kind: 'conversation', key: conversation.id, conversation });
+const conversationRow = (conversation: ImConversation): Row => ({
+  kind: 'conversation',
+  key: conversation.id,
+  conversation,
+});
 const rowKey = (row: Row) => row.key;
 const rowType = (row: Row) => row.kind;
 const NO_CONVERSATIONS: readonly ImConversation[] = [];
@@ -80,6 +88,18 @@ function chatRoutePage(router: AppRouter | null) {
   const declaration = router?.table.declarations.find((d) => d.route.name === 'chat');
   if (!declaration) throw new Error('The route table has no chat page');
   return declaration.page;
+}
+
+/** The stall of a customer-service account, or null when the back end names none (or fails). */
+async function shopIdOfAccount(container: ProviderContainer, accountId: string): Promise<string | null> {
+  try {
+    const accounts = await container.read(imCustomerRepositoryProvider).fetchAccounts(accountId);
+    const account = accounts.find((a) => a.accountId.toLowerCase() === accountId.toLowerCase()) ?? accounts[0];
+    const id = account?.shopId.trim() ?? '';
+    return id !== '' ? id : null;
+  } catch {
+    return null;
+  }
 }
 
 function searchClientOf(container: ProviderContainer): ImSessionSearchSdkClient | null {
@@ -122,9 +142,8 @@ export function ChatSessionListPage({ active }: ChatSessionListPageArgs): React.
   const loading = list.isLoading || (value?.isRefreshing ?? false) || (value !== undefined && !value.isConnected);
   const notifier = () => container.read(imConversationListProvider.notifier);
 
-
   const openConversation = useCallback(
-    async (conversation: ImConversation) => {
+    async (conversation: ImConversation, knownShopId?: string | null) => {
       const t = texts;
       if (conversation.type !== ImConversationType.p2p) {
         void ToastUtils.info(t.groupChatUnavailable);
@@ -136,27 +155,43 @@ export function ChatSessionListPage({ active }: ChatSessionListPageArgs): React.
           target = (await container.read(imMessageSdkClientProvider).getConversationTargetId(conversation.id)).trim();
         }
         if (target === '') throw new Error('The conversation has no target account');
+        const shopId = knownShopId === undefined ? await shopIdOfAccount(container, target) : knownShopId;
         if (!isMounted()) return;
-        const ChatPage = chatRoutePage(router);
-        const args = chatPageArgs({
-          accountId: target,
-          conversationId: conversation.id,
-          title: conversation.name,
-          source: INBOX_CHAT_SOURCE,
-        });
         const route = INBOX_PUSHED_ROUTES.chat;
-        await pushDirectPage(rootNavigatorKey, {
-          name: route.name,
-          arguments: { pageCode: route.pageCode, pageTitle: route.pageTitle, source: route.source },
-          render: () => <ChatPage args={args} route={AppRouteEnum.chat} />,
-        });
+        if (shopId !== null) {
+          // the chat's own address, so a reload opens the same conversation
+          await navigation.pushNamed('chat', {
+            pathParameters: { shopId },
+            queryParameters: {
+              accountId: target,
+              conversationId: conversation.id,
+              analytics_source: INBOX_CHAT_SOURCE,
+            },
+            source: route.source,
+            extra: new InboxChatEntry(conversation.name),
+          });
+        } else {
+          // a stall the back end does not name: the chat has no address of its own
+          const ChatPage = chatRoutePage(router);
+          const args = chatPageArgs({
+            accountId: target,
+            conversationId: conversation.id,
+            title: conversation.name,
+            source: INBOX_CHAT_SOURCE,
+          });
+          await pushDirectPage(rootNavigatorKey, {
+            name: route.name,
+            arguments: { pageCode: route.pageCode, pageTitle: route.pageTitle, source: route.source },
+            render: () => <ChatPage args={args} route={AppRouteEnum.chat} />,
+          });
+        }
         if (!isMounted()) return;
         await container.read(imConversationListProvider.notifier).clearConversationUnread(conversation.id);
       } catch {
         if (isMounted()) void ToastUtils.error(t.openFailed);
       }
     },
-    [container, isMounted, router, texts],
+    [container, isMounted, navigation, router, texts],
   );
 
   const contactConversation = useCallback(
@@ -164,21 +199,12 @@ export function ChatSessionListPage({ active }: ChatSessionListPageArgs): React.
       if (busy.current.has('open')) return;
       busy.current.add('open');
       try {
-        let shopId: string | null = null;
         const target = conversation.targetAccountId.trim();
-        if (target !== '') {
-          try {
-            const accounts = await container.read(imCustomerRepositoryProvider).fetchAccounts(target);
-            const account = accounts.find((a) => a.accountId.toLowerCase() === target.toLowerCase()) ?? accounts[0];
-            const id = account?.shopId.trim() ?? '';
-            if (id !== '') shopId = id;
-          } catch {
-            // the click event then goes without shop_id
-          }
-        }
+        // without it the click event goes without shop_id
+        const shopId = target !== '' ? await shopIdOfAccount(container, target) : null;
         if (!isMounted()) return;
         ImAnalytics.publishContactShopClick(navigation, shopId);
-        await openConversation(conversation);
+        await openConversation(conversation, target !== '' ? shopId : undefined);
       } finally {
         busy.current.delete('open');
       }
@@ -203,7 +229,13 @@ export function ChatSessionListPage({ active }: ChatSessionListPageArgs): React.
   const deleteConversation = useCallback(
     async (conversation: ImConversation): Promise<boolean> => {
       const t = texts;
-      const yes = await confirm(t, t.deleteTitle, t.deleteConfirm(conversation.name), t.delete, 'im.inbox.deleteDialog');
+      const yes = await confirm(
+        t,
+        t.deleteTitle,
+        t.deleteConfirm(conversation.name),
+        t.delete,
+        'im.inbox.deleteDialog',
+      );
       if (!yes || !isMounted()) return false;
       try {
         await container.read(imConversationListProvider.notifier).deleteConversation(conversation.id);
@@ -217,7 +249,13 @@ export function ChatSessionListPage({ active }: ChatSessionListPageArgs): React.
   );
 
   const clearAllUnread = async () => {
-    const yes = await confirm(texts, texts.clearUnread, texts.clearUnreadConfirm, texts.confirm, 'im.inbox.clearDialog');
+    const yes = await confirm(
+      texts,
+      texts.clearUnread,
+      texts.clearUnreadConfirm,
+      texts.confirm,
+      'im.inbox.clearDialog',
+    );
     if (!yes || !isMounted()) return;
     try {
       await notifier().clearAllUnread();
@@ -373,7 +411,14 @@ const SystemNoticeTile = React.memo(function SystemNoticeTile({ onPress }: { onP
   const unread = useWatch(officialNoticeUnreadCountProvider);
   const abstract = latest?.msgAbstract.trim() ?? '';
   const content = latest?.msgContent.trim() ?? '';
-  const summary = abstract !== '' ? abstract : content !== '' ? content : latest && latest.title !== '' ? latest.title : texts.noNotices;
+  const summary =
+    abstract !== ''
+      ? abstract
+      : content !== ''
+        ? content
+        : latest && latest.title !== ''
+          ? latest.title
+          : texts.noNotices;
   return (
     <Pressable style={styles.noticeRow} onPress={onPress} accessibilityRole="button" testID="im_official_notice_row">
       <View style={styles.noticeAvatar}>

@@ -8,13 +8,14 @@ import { publishedEventsForTests } from '../../../../../test/fakes/published_eve
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { renderAppNavigator } from '../../../../../test/mount_router';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { photoLibraryProvider } from '../../../../core/foundation/media/photo_library_saver_provider';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
 import { createRouterProvider } from '../../../../core/foundation/router/router_provider';
 import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { installMediaSimulator, type MediaSimulator } from '../../../../platform/simulators/media_simulator';
+import { PhotoLibrarySimulator } from '../../../../platform/simulators/photo_library_simulator';
 import { PickListEntity } from '../../domain/pick_list_entity';
 import { orderRoutes } from '../order_routes';
 import { capturePng } from '../pick_list_capture';
@@ -59,8 +60,11 @@ const DOCUMENT = {
   contactPhone: '13800138000',
 };
 
-
-async function openPickList(load: () => Promise<Record<string, unknown>>, extra: unknown = '杭州市上城区') {
+async function openPickList(
+  load: () => Promise<Record<string, unknown>>,
+  library: PhotoLibrarySimulator,
+  extra: unknown = '杭州市上城区',
+) {
   const repository = new ScriptedOrderRepository().answer('fetchPickList', async () =>
     PickListEntity.fromJson(await load()),
   );
@@ -68,6 +72,7 @@ async function openPickList(load: () => Promise<Record<string, unknown>>, extra:
     overrides: [
       [tokenStoreProvider, new MemoryTokenStore('jwt')],
       [orderRepositoryProvider, repository],
+      [photoLibraryProvider, library],
     ],
   });
   await container.read(authStateProvider.future);
@@ -84,10 +89,10 @@ describe('PickListPage', () => {
   const events = publishedEventsForTests();
   const named = (name: string) => events.filter((e) => e.eventName === name).map((e) => Object.fromEntries(e.extra));
   let toasts: string[] = [];
-  let gallery: MediaSimulator;
+  let gallery: PhotoLibrarySimulator;
   beforeEach(() => {
     toasts = [];
-    gallery = installMediaSimulator();
+    gallery = new PhotoLibrarySimulator();
     capture.mockReset().mockResolvedValue(PNG);
     const record = async (message: string) => void toasts.push(message);
     jest.spyOn(ToastUtils, 'error').mockImplementation(record);
@@ -96,7 +101,7 @@ describe('PickListPage', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('draws one group per product and style with summed figures, and the document totals', async () => {
-    await openPickList(async () => DOCUMENT);
+    await openPickList(async () => DOCUMENT, gallery);
     expect(screen.getByTestId('pick_list.group.0')).toHaveTextContent(
       '大衣 #K15¥62.50黑色  M  (¥12.50)2--  XL  (¥12.50)3',
       {
@@ -125,7 +130,7 @@ describe('PickListPage', () => {
 
   it('shows the error view for a line list that is no list, and loads again on "重新加载"', async () => {
     let body: Record<string, unknown> = { ...DOCUMENT, skuList: { productName: '大衣' } };
-    const { repository } = await openPickList(async () => body);
+    const { repository } = await openPickList(async () => body, gallery);
     expect(screen.getByTestId('pick_list.error')).toHaveTextContent(/拿货单加载失败.*暂时无法获取拿货单，请稍后重试/);
     body = DOCUMENT;
     fireEvent.press(screen.getByText('重新加载'));
@@ -135,14 +140,14 @@ describe('PickListPage', () => {
   });
 
   it('shows the empty view for a document with nothing in it', async () => {
-    await openPickList(async () => ({ pickListNo: '', shopName: '', skuList: [] }));
+    await openPickList(async () => ({ pickListNo: '', shopName: '', skuList: [] }), gallery);
     expect(screen.getByTestId('pick_list.empty')).toHaveTextContent(/暂无可生成的拿货单明细/);
   });
 
   it('saves once for a double tap, under a safe name, and says so', async () => {
     const answer = deferred<Uint8Array>();
     capture.mockReturnValueOnce(answer.promise);
-    await openPickList(async () => ({ ...DOCUMENT, pickListNo: '../a' }));
+    await openPickList(async () => ({ ...DOCUMENT, pickListNo: '../a' }), gallery);
     laidOut();
     fireEvent.press(screen.getByTestId('pick_list.save'));
     fireEvent.press(screen.getByTestId('pick_list.save'));
@@ -154,21 +159,24 @@ describe('PickListPage', () => {
     expect(capture).toHaveBeenCalledTimes(1);
     // the suite's device ratio is 2: captured at 3
     expect(capture.mock.calls[0][1]).toEqual({ width: 1080, height: 2700 });
-    expect(gallery.saved.map((s) => s.fileName)).toEqual(['拿货单__a.png']);
+    // into the photo library (a download in the browser), its temporary file gone
+    expect(gallery.photos.map((s) => s.fileName.replace(/^\d+_/, ''))).toEqual(['拿货单__a.png']);
+    expect(gallery.photos[0].bytes).toEqual(PNG);
+    expect(gallery.temporaryFiles.size).toBe(0);
     expect(toasts).toEqual(['拿货单已保存到相册']);
     expect(named('pick_list_save_submit')).toMatchObject([{ order_id: 'SO1', save_type: 'image', is_success: true }]);
     expect(screen.getByTestId('pick_list.save')).not.toBeDisabled();
   });
 
   it('reports a failed save and lets the buyer try again', async () => {
-    gallery.saveAnswer = () => '';
-    await openPickList(async () => DOCUMENT);
+    gallery.addFailure = new Error('album full');
+    await openPickList(async () => DOCUMENT, gallery);
     laidOut();
     fireEvent.press(screen.getByTestId('pick_list.save'));
     await settle();
     expect(toasts).toEqual(['保存拿货单失败，请重试']);
     expect(named('pick_list_save_submit')).toMatchObject([{ is_success: false }]);
-    gallery.saveAnswer = null;
+    gallery.addFailure = null;
     fireEvent.press(screen.getByTestId('pick_list.save'));
     await settle();
     expect(toasts).toEqual(['保存拿货单失败，请重试', '拿货单已保存到相册']);

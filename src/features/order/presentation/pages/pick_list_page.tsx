@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StateError } from '../../../../core/errors/program_errors';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { ImageGallerySaver } from '../../../../core/foundation/media/image_gallery_saver';
+import { photoLibrarySaverProvider } from '../../../../core/foundation/media/photo_library_saver_provider';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type AsyncValue } from '../../../../core/state';
 import { appColors } from '../../../../core/themes/app_colors';
@@ -97,7 +97,7 @@ export function PickListPage({ args }: RoutePageProps<PickListPageArgs>): React.
         height: Math.round(size.height * ratio),
       });
       if (bytes.length === 0) throw new StateError(PICK_LIST_NO_IMAGE);
-      await ImageGallerySaver.instance.savePng(bytes, fileName);
+      await container.read(photoLibrarySaverProvider).saveImage(bytes, fileName);
       OrderDetailAnalytics.publishPickListSave(nav, shopOrderId, pickList, true);
       if (page.isMounted()) void ToastUtils.success(texts.pickListSaved);
     } catch (error) {

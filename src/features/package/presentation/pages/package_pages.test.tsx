@@ -14,7 +14,7 @@ import {
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { renderAppNavigator } from '../../../../../test/mount_router';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { ImageGallerySaver } from '../../../../core/foundation/media/image_gallery_saver';
+import { photoLibraryProvider } from '../../../../core/foundation/media/photo_library_saver_provider';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { declareRoutes, noRouteArgs } from '../../../../core/foundation/router/route_declaration';
 import { createRouteTable } from '../../../../core/foundation/router/route_table';
@@ -23,6 +23,7 @@ import { createContainer, stateProvider } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { captureViewPng } from '../../../../platform/sdk/view_capture';
+import { PhotoLibrarySimulator } from '../../../../platform/simulators/photo_library_simulator';
 import { orderRepositoryProvider } from '../../../order';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { PackageDeliveryFilter } from '../../domain/package_delivery_filter';
@@ -58,6 +59,11 @@ const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTab });
 
 const toast = () => ToastUtils.current?.message ?? null;
 
+let photoLibrary = new PhotoLibrarySimulator();
+beforeEach(() => {
+  photoLibrary = new PhotoLibrarySimulator();
+});
+
 async function mount(repository: ScriptedPackageRepository, ...locations: string[]) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const orders = new ScriptedOrderRepository().answer('fetchOrderTabs', async () => []);
@@ -66,6 +72,7 @@ async function mount(repository: ScriptedPackageRepository, ...locations: string
       [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
       [packageRepositoryProvider, repository],
       [orderRepositoryProvider, orders],
+      [photoLibraryProvider, photoLibrary],
     ],
   });
   await container.read(authStateProvider.future);
@@ -322,7 +329,6 @@ describe('VoucherDialog', () => {
   it('saves once for a double tap, under a safe file name', async () => {
     const captured = deferred<string>();
     jest.mocked(captureViewPng).mockImplementation(() => captured.promise);
-    const save = jest.spyOn(ImageGallerySaver.instance, 'savePng').mockResolvedValue('/saved.png');
     await openVoucher();
     expect(screen.getAllByTestId('voucherDialog.style').map((line) => line.props.children)).toEqual([
       '#A1  黑  XL  x2',
@@ -334,7 +340,7 @@ describe('VoucherDialog', () => {
     expect(screen.getByTestId('voucherDialog.close')).toBeDisabled();
     await act(async () => captured.resolve(PNG_BASE64));
     await settle();
-    expect(save.mock.calls.map(([, name]) => name)).toEqual(['包裹凭证_PK_1.png']);
+    expect(photoLibrary.photos.map((photo) => photo.fileName.replace(/^\d+_/, ''))).toEqual(['包裹凭证_PK_1.png']);
     expect(jest.mocked(captureViewPng).mock.calls[0][1]).toEqual({ width: 900, height: 2700 });
     expect(toast()).toBe('凭证图片已保存到相册');
     expect(screen.getByTestId('voucherDialog.close')).not.toBeDisabled();
@@ -344,9 +350,9 @@ describe('VoucherDialog', () => {
   });
 
   it('shows nothing for a save that ends after the dialog closed', async () => {
-    const saved = deferred<string>();
+    const saved = deferred<void>();
     jest.mocked(captureViewPng).mockResolvedValue(PNG_BASE64);
-    jest.spyOn(ImageGallerySaver.instance, 'savePng').mockImplementation(() => saved.promise);
+    jest.spyOn(photoLibrary, 'addImage').mockImplementation(() => saved.promise);
     await openVoucher();
     fireEvent.press(screen.getByTestId('voucherDialog.save'));
     await settle();

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { AnalyticsContext } from '../../../../core/analytics/analytics_context';
-import { ImageGallerySaver } from '../../../../core/foundation/media/image_gallery_saver';
+import { photoLibrarySaverProvider } from '../../../../core/foundation/media/photo_library_saver_provider';
 import { decodeBase64 } from '../../../../core/foundation/webview/bridge_image_source';
 import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
@@ -42,8 +42,6 @@ export interface VoucherDialogProps {
   /** The page that opened it; its events carry that page. */
   readonly context: AnalyticsContext | null;
   readonly onClose: () => void;
-  /** Where the picture goes; the phone's gallery unless a test says otherwise. */
-  readonly saver?: Pick<ImageGallerySaver, 'savePng'>;
 }
 
 const waitForFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -64,7 +62,7 @@ export function VoucherDialog(props: VoucherDialogProps): React.JSX.Element {
       if (savingNow.current) return;
       savingNow.current = true;
       setSaving(true);
-      const saver = props.saver ?? ImageGallerySaver.instance;
+      const saver = container.read(photoLibrarySaverProvider);
       try {
         const ratio = voucherPixelRatio(PixelRatio.get());
         await waitForFrame();
@@ -76,7 +74,7 @@ export function VoucherDialog(props: VoucherDialogProps): React.JSX.Element {
         });
         const png = decodeBase64(base64);
         if (png.length === 0) throw new Error(PACKAGE_MESSAGES.imageEncodingFailed);
-        await saver.savePng(png, voucherFileName(shown.packageNo, packageId));
+        await saver.saveImage(png, voucherFileName(shown.packageNo, packageId));
         if (!isMounted()) return;
         reportSave(props, shown, true);
         void ToastUtils.success(texts.voucherSaved);
@@ -89,7 +87,7 @@ export function VoucherDialog(props: VoucherDialogProps): React.JSX.Element {
         if (isMounted()) setSaving(false);
       }
     },
-    [isMounted, packageId, props, texts],
+    [container, isMounted, packageId, props, texts],
   );
 
   let body: React.ReactNode;

@@ -4,6 +4,8 @@ import { feedPage, followPage, ScriptedShopRepository } from '../../../../../tes
 import { rejectionOf } from '../../../../../test/rejection_of';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { createContainer } from '../../../../core/state';
 import {
   ProductListItemEntity,
@@ -32,6 +34,8 @@ async function setUp(first: { products?: ProductListPageEntity; shops?: ShopFeed
   shops.feeds.push(first.shops ?? feedPage(['s1', 's2']));
   const container = createContainer({
     overrides: [
+      // signed in: the follow feed asks for nothing signed out
+      [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
       [productRepositoryProvider, products],
       [shopRepositoryProvider, shops],
     ],
@@ -65,6 +69,7 @@ describe('SearchResultNotifier', () => {
     shops.feeds.push(refused);
     const container = createContainer({
       overrides: [
+        [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
         [productRepositoryProvider, products],
         [shopRepositoryProvider, shops],
       ],

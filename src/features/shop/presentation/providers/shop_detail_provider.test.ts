@@ -1,5 +1,7 @@
 import { deferred } from '../../../../../test/deferred';
 import { followPage, productPage, ScriptedShopRepository } from '../../../../../test/fakes/shop_repository';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { createContainer } from '../../../../core/state';
 import { followedShopBadgeCountProvider } from './followed_shop_badge_count_provider';
 import { ShopDetailEntity } from '../../domain/shop_detail_entity';
@@ -18,7 +20,13 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setUp(prepare: (repo: ScriptedShopRepository) => void = () => undefined) {
   const repo = new ScriptedShopRepository();
   prepare(repo);
-  const container = createContainer({ overrides: [[shopRepositoryProvider, repo]] });
+  const container = createContainer({
+    overrides: [
+      // signed in: the follow feed asks for nothing signed out
+      [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
+      [shopRepositoryProvider, repo],
+    ],
+  });
   return { repo, container };
 }
 

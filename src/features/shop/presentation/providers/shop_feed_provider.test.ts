@@ -1,5 +1,7 @@
 import { deferred } from '../../../../../test/deferred';
 import { feedPage, followPage, ScriptedShopRepository } from '../../../../../test/fakes/shop_repository';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { createContainer, type ProviderContainer } from '../../../../core/state';
 import type { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
 import { shopFeedLoadMoreProvider } from './shop_feed_load_more_provider';
@@ -20,7 +22,13 @@ function setUp(
 ): { repo: ScriptedShopRepository; container: ProviderContainer } {
   const repo = new ScriptedShopRepository();
   prepare(repo);
-  const container = createContainer({ overrides: [[shopRepositoryProvider, repo]] });
+  const container = createContainer({
+    overrides: [
+      // signed in: the follow feed asks for nothing signed out
+      [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
+      [shopRepositoryProvider, repo],
+    ],
+  });
   // the page keeps these alive while it is shown
   for (const p of kept) container.listen(p as typeof shopFeedProvider, () => undefined);
   return { repo, container };

@@ -1,3 +1,4 @@
+import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { PagedList, pageHasMore } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
 import { invalidateFollowedShopBadge } from './followed_shop_badge_count_provider';
@@ -10,6 +11,7 @@ import { shopRepositoryProvider } from './shop_repository_provider';
 /**
  * The recent goods of the followed stalls. Each build (also after an invalidation) and each
  * refresh starts from page 1 and starts the paging again; a load-more they overtook is dropped.
+ * Signed out, nothing is asked for (a feed still listened to across a logout is built again, empty).
  */
 export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEntity> {
   query = new ShopFollowFeedQueryEntity(1);
@@ -17,10 +19,27 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
     this.mounted ? this.ref.read(shopFollowFeedLoadMoreProvider.notifier) : null,
   );
 
-  buildAsync(): Promise<ShopFollowFeedPageEntity> {
+  async buildAsync(): Promise<ShopFollowFeedPageEntity> {
     this.paging.restart();
     this.query = this.query.copyWith(1);
-    return this.ref.read(shopRepositoryProvider).fetchFollowFeed(this.query);
+    const query = this.query;
+    if (!(await this.signedIn())) return ShopFollowFeedPageEntity.empty;
+    return this.ref.read(shopRepositoryProvider).fetchFollowFeed(query);
+  }
+
+  /** Known to be signed out now (a session still being read counts as none known). */
+  private signedOutNow(): boolean {
+    const auth = this.ref.read(authStateProvider);
+    return auth.hasError || (auth.hasValue && !auth.value!.isSignedIn);
+  }
+
+  /** Watched: a sign-out builds the feed again, without a request. */
+  private async signedIn(): Promise<boolean> {
+    try {
+      return (await this.ref.watch(authStateProvider.future)).isSignedIn;
+    } catch {
+      return false;
+    }
   }
 
   /** From page 1; without the loading display the shown page stays while it runs. */
@@ -28,6 +47,7 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
     const token = this.paging.restart();
     this.query = this.query.copyWith(1);
     const query = this.query;
+    if (this.signedOutNow()) return;
     const fetch = () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(query);
     let result: AsyncValue<ShopFollowFeedPageEntity>;
     if (showLoading) {
@@ -48,7 +68,7 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
   /** The page after the shown ones; a failure stays in the load-more state and the same page is asked next. */
   async loadMore(): Promise<void> {
     const shown = this.safeState()?.value;
-    if (!shown) return;
+    if (!shown || this.signedOutNow()) return;
     const query = this.query.copyWith(this.query.pageNo + 1);
     await this.paging.loadMore({
       fetch: () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(query),
