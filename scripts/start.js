@@ -133,6 +133,9 @@ async function main() {
     'Expo',
     [require.resolve('expo/bin/cli'), 'start', '--web', '--port', ports.RCT_METRO_PORT],
     {
+      // Expo's headless mode keeps it from fetching the standalone React Native DevTools (a dotslash
+      // download at every start, refused where there is no network); the browser build never uses them.
+      EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
       EXPO_PUBLIC_API_BASE_URL: apiBase,
       ...(withSandbox ? { EXPO_PUBLIC_OSS_SCHEME: 'http' } : {}),
       ...(h5Base ? { EXPO_PUBLIC_H5_BASE_URL: h5Base } : {}),

@@ -14,6 +14,7 @@ import { EnvConfigService } from './core/storage/env_config_service';
 import { LogLevel, Logger } from './core/utils/logger';
 import { SplashGate } from './launch/splash_gate';
 import { ToolkitErrorBoundary } from './launch/toolkit_error_boundary';
+import { keepAnimationsOffMissingNativeDriver } from './platform/native_driver';
 import { configurePlatform } from './platform/platform_config';
 import { installSimulators } from './platform/simulators/install';
 import { PaymentSheetView } from './platform/simulators/payment_sheet_view';
@@ -59,6 +60,7 @@ export function main(): Promise<void> {
   started ??= (async () => {
     // first: everything after this may reach a native channel or SDK
     configurePlatform({ mode: buildConfig.platformMode });
+    keepAnimationsOffMissingNativeDriver();
     if (buildConfig.platformMode === 'simulator') installSimulators(undefined, { interactive: true });
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
     await EnvConfigService.init();
