@@ -1,3 +1,5 @@
+// first: the browser's development console relay, before React logs anything
+import './src/core/foundation/dev_logs/terminal_logs';
 import { registerRootComponent } from 'expo';
 
 import LaunchRoot from './src/main';

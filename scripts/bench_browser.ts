@@ -2,6 +2,7 @@
 // headless Chromium in a phone-sized context, and frame intervals measured in the page.
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -45,9 +46,12 @@ type E2eSteps = typeof import('../e2e/steps');
 export interface BenchAppOptions {
   /** The npm script's name, leading every failure text. */
   readonly label: string;
-  /** Fixed ports, so an exported build can be run again against the same addresses. */
-  readonly port: number;
-  readonly ossPort: number;
+  /**
+   * The sandbox's ports when given (a build of an earlier run is served against the address it was
+   * made for); free ones otherwise. `BENCH_PORT` and `BENCH_OSS_PORT` give them to any benchmark.
+   */
+  readonly port?: number;
+  readonly ossPort?: number;
   /** The setting naming the build of an earlier run to serve instead of exporting one. */
   readonly reuseBuildVariable: string;
   /** The folder under the project the build is exported to. */
@@ -65,6 +69,27 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
+/** The port a setting names, or undefined when it is not set; anything else is refused. */
+export function portSetting(name: string): number | undefined {
+  const text = process.env[name] ?? '';
+  if (text === '') return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name}=${text} is not a port number`);
+  return port;
+}
+
+/** A port free on the loopback address now, for a listener that must be known before it starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /**
  * Starts the sandbox, exports the web build against it (or takes the one named by
  * `reuseBuildVariable`) and serves it; fails before anything starts when there is no Chromium.
@@ -73,7 +98,17 @@ export async function startBenchApp(options: BenchAppOptions): Promise<BenchApp>
   const { label } = options;
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`${label}: no Chromium found (apt-get install -y chromium, or CHROMIUM_PATH)`);
-  const sandbox = await startSandbox({ port: options.port, ossPort: options.ossPort });
+  const port = portSetting('BENCH_PORT') ?? options.port;
+  if (port === undefined && (process.env[options.reuseBuildVariable] ?? '') !== '') {
+    throw new Error(
+      `${label}: ${options.reuseBuildVariable} serves a build made for an earlier sandbox: give its port as BENCH_PORT`,
+    );
+  }
+  const sandbox = await startSandbox({
+    port: port ?? 0,
+    ossPort: portSetting('BENCH_OSS_PORT') ?? options.ossPort ?? 0,
+  });
+  console.log(`${label}: sandbox at ${sandbox.apiUrl}`);
   const post: SandboxPost = async (path, body) =>
     (await fetch(sandbox.apiUrl + path, {
       method: 'POST',

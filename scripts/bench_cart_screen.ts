@@ -52,8 +52,6 @@ function cartLines() {
 async function main() {
   const app = await startBenchApp({
     label: 'bench:cart-screen',
-    port: 38927,
-    ossPort: 38928,
     reuseBuildVariable: 'BENCH_CART_SCREEN_BUILD',
     buildDir: 'dist-bench-cart-screen',
   });

@@ -95,8 +95,6 @@ async function watchForText(page: Page, text: string): Promise<void> {
 async function main() {
   const app = await startBenchApp({
     label: 'bench:chat',
-    port: 38941,
-    ossPort: 38942,
     reuseBuildVariable: 'BENCH_CHAT_BUILD',
     buildDir: 'dist-bench-chat',
   });

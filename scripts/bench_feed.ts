@@ -46,8 +46,6 @@ const SCROLL_MS = 240_000;
 async function main() {
   const app = await startBenchApp({
     label: 'bench:feed',
-    port: 38917,
-    ossPort: 38918,
     reuseBuildVariable: 'BENCH_FEED_BUILD',
     buildDir: 'dist-bench-feed',
   });

@@ -72,8 +72,6 @@ async function largePhoto(page: Page): Promise<Buffer> {
 async function main() {
   const app = await startBenchApp({
     label: 'bench:image-search',
-    port: 47410,
-    ossPort: 47411,
     reuseBuildVariable: 'BENCH_IMAGE_SEARCH_BUILD',
     buildDir: 'dist-bench-image-search',
   });

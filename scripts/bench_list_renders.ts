@@ -12,8 +12,8 @@
 //   - a few of the largest commits.
 // Frame shares are printed too, but the counting itself costs frames: compare those with
 // `npm run bench:feed`. PROF_ONLY=home,market,grid,search picks lists, PROF_STEPS the steps,
-// PROF_BUILD a build of an earlier run (dist-bench-renders), PROF_PORT the sandbox port (38991; the
-// object store takes the next), PROF_CPU=1 adds the self and inclusive
+// PROF_BUILD a build of an earlier run (dist-bench-renders), PROF_PORT the sandbox port (a free one
+// unless given; a given one's object store takes the next), PROF_CPU=1 adds the self and inclusive
 // times of a sampling profile of each scroll.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,11 +28,12 @@ import {
   startBenchApp,
   startFrameRecording,
   stopFrameRecording,
+  freePort,
+  portSetting,
 } from './bench_browser';
 import { longFrameShares } from './bench_feed_floor';
 import { exportWebBuild, sandboxBuildEnv } from './export_web';
 
-const PORT = Number(process.env.PROF_PORT ?? 38991);
 const STEPS = Number(process.env.PROF_STEPS ?? 40);
 const ONLY = process.env.PROF_ONLY ?? '';
 
@@ -211,6 +212,10 @@ async function idle(page: Page, label: string): Promise<void> {
 }
 
 async function main() {
+  const givenPort = portSetting('PROF_PORT');
+  if (givenPort === undefined && process.env.PROF_BUILD)
+    throw new Error('PROF_BUILD needs the PROF_PORT it was made for');
+  const PORT = givenPort ?? (await freePort());
   let dist = process.env.PROF_BUILD ?? '';
   if (dist === '') {
     dist = join(benchRoot, 'dist-bench-renders');
@@ -222,7 +227,7 @@ async function main() {
   const app = await startBenchApp({
     label: 'bench:list-renders',
     port: PORT,
-    ossPort: PORT + 1,
+    ossPort: givenPort === undefined ? undefined : PORT + 1,
     reuseBuildVariable: 'PROF_BUILD',
     buildDir: 'dist-bench-renders',
   });

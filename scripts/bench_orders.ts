@@ -48,8 +48,6 @@ async function resourceTimings(page: Page): Promise<ResourceTiming[]> {
 async function main() {
   const app = await startBenchApp({
     label: 'bench:orders',
-    port: 38951,
-    ossPort: 38952,
     reuseBuildVariable: 'BENCH_ORDERS_BUILD',
     buildDir: 'dist-bench-orders',
   });

@@ -61,8 +61,6 @@ const TAP_MARKS = `(() => {
 async function main() {
   const app = await startBenchApp({
     label: 'bench:search',
-    port: 38931,
-    ossPort: 38932,
     reuseBuildVariable: 'BENCH_SEARCH_BUILD',
     buildDir: 'dist-bench-search',
   });

@@ -1,9 +1,12 @@
 // `npm start`: the sandbox back end on 127.0.0.1:4010 (its object store on 4011) and the web build
-// of the app against it (Metro on 8081). No process of it outlives it: when one child ends, or the
-// user interrupts, the other is ended too, and `npm start` exits once both are gone.
+// of the app against it (Metro on 8081). It checks its ports before it installs anything, so a taken
+// port is told at once, not after an install. No process of it outlives it: when one child ends, or
+// the user interrupts, the other is ended too, and `npm start` exits once both are gone.
+// Nothing here may come from node_modules before `ensureDeps()` has run.
 const { spawn } = require('node:child_process');
 const net = require('node:net');
 const { join } = require('node:path');
+const { ensureDeps } = require('./ensure_deps');
 
 const root = join(__dirname, '..');
 const withSandbox = !process.env.EXPO_PUBLIC_API_BASE_URL;
@@ -107,6 +110,7 @@ async function main() {
     );
     process.exit(1);
   }
+  ensureDeps();
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => {
       exitCode = 130;
@@ -129,6 +133,9 @@ async function main() {
     'Expo',
     [require.resolve('expo/bin/cli'), 'start', '--web', '--port', ports.RCT_METRO_PORT],
     {
+      // Expo's headless mode keeps it from fetching the standalone React Native DevTools (a dotslash
+      // download at every start, refused where there is no network); the browser build never uses them.
+      EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
       EXPO_PUBLIC_API_BASE_URL: apiBase,
       ...(withSandbox ? { EXPO_PUBLIC_OSS_SCHEME: 'http' } : {}),
       ...(h5Base ? { EXPO_PUBLIC_H5_BASE_URL: h5Base } : {}),

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initGlobalErrorHandler } from './app';
@@ -13,7 +13,9 @@ import { ProviderScope } from './core/state';
 import { EnvConfigService } from './core/storage/env_config_service';
 import { LogLevel, Logger } from './core/utils/logger';
 import { SplashGate } from './launch/splash_gate';
+import { installUncaughtErrorHandlers } from './launch/uncaught_errors';
 import { ToolkitErrorBoundary } from './launch/toolkit_error_boundary';
+import { keepAnimationsOffMissingNativeDriver } from './platform/native_driver';
 import { configurePlatform } from './platform/platform_config';
 import { installSimulators } from './platform/simulators/install';
 import { PaymentSheetView } from './platform/simulators/payment_sheet_view';
@@ -21,26 +23,6 @@ import { DebugHttpInspector } from './widgets/common/debug_inspector_button';
 
 // The process entry. The launch itself lives in src/launch: the services seam
 // (launch_services.ts), the state machine (launch_controller.ts) and the gate's views (splash_gate.tsx).
-
-function installUncaughtErrorHandlers(): void {
-  const errorUtils = (
-    globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void } }
-  ).ErrorUtils;
-  errorUtils?.setGlobalHandler((error) => {
-    GlobalErrorHandler.onPlatformError(error, error instanceof Error ? error.stack : undefined);
-  });
-  const target = globalThis as {
-    addEventListener?: (type: string, listener: (event: { reason?: unknown; error?: unknown }) => void) => void;
-  };
-  if (Platform.OS === 'web' && typeof target.addEventListener === 'function') {
-    target.addEventListener('unhandledrejection', (event) => {
-      GlobalErrorHandler.onPlatformError(event.reason, event.reason instanceof Error ? event.reason.stack : undefined);
-    });
-    target.addEventListener('error', (event) => {
-      GlobalErrorHandler.onPlatformError(event.error, event.error instanceof Error ? event.error.stack : undefined);
-    });
-  }
-}
 
 function initLogging(): void {
   Logger.level = LogLevel.warning;
@@ -59,6 +41,7 @@ export function main(): Promise<void> {
   started ??= (async () => {
     // first: everything after this may reach a native channel or SDK
     configurePlatform({ mode: buildConfig.platformMode });
+    keepAnimationsOffMissingNativeDriver();
     if (buildConfig.platformMode === 'simulator') installSimulators(undefined, { interactive: true });
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
     await EnvConfigService.init();

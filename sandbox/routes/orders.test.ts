@@ -31,3 +31,49 @@ describe('sandbox orders: placing orders directly', () => {
     expect([inRange.success, inRange.result[0].amount]).toEqual([true, half * unitFen]);
   });
 });
+
+describe('sandbox orders: moving an order to a status', () => {
+  const sandbox = injectedSandbox('13800138000');
+  const placedOrder = async (): Promise<string> => {
+    const placed = await sandbox.app().inject({
+      method: 'POST',
+      url: '/__sandbox/orders/place',
+      payload: { skus: [{ skuId: '70101', quantity: 60 }] },
+    });
+    return placed.json().result[0].shopOrderId;
+  };
+  const move = async (shopOrderId: string, contentType: string, payload: string) =>
+    (
+      await sandbox.app().inject({
+        method: 'POST',
+        url: `/__sandbox/orders/${shopOrderId}/status`,
+        headers: { 'content-type': contentType },
+        payload,
+      })
+    ).json();
+  const movable = 'statusCode must be one of 20, 30, 40, 41, 50, 60, 70, 73';
+
+  it.each([
+    ['a JSON body', 'application/json', '{"statusCode":60}', { success: true, result: { statusCode: 60 } }],
+    [
+      'a JSON body with a status it cannot move to',
+      'application/json; charset=utf-8',
+      '{"statusCode":10}',
+      { success: false, code: 10001, message: movable, result: null },
+    ],
+    [
+      "curl's -d without a header (a form holding the JSON)",
+      'application/x-www-form-urlencoded',
+      '{"statusCode":60}',
+      {
+        success: false,
+        code: 10001,
+        message: `${movable}; the body must be JSON (header content-type: application/json)`,
+        result: null,
+      },
+    ],
+  ])('answers %s in its envelope', async (_what, contentType, payload, answer) => {
+    const shopOrderId = await placedOrder();
+    expect(await move(shopOrderId, contentType, payload)).toMatchObject(answer);
+  });
+});

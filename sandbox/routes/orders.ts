@@ -860,7 +860,14 @@ const sandboxModule: SandboxModule = {
       if (!order) return fail(request, OrderErrors.orderGone.code, OrderErrors.orderGone.message);
       const statusCode = integerOf(bodyOf(request).statusCode);
       if (statusCode === undefined || !MOVABLE_STATUSES.includes(statusCode)) {
-        return fail(request, OrderErrors.badParam.code, `statusCode must be one of ${MOVABLE_STATUSES.join(', ')}`);
+        // curl's -d without a header sends a form, whose fields are not the JSON it holds
+        const sentJson = /^application\/json\b/i.test(request.headers['content-type'] ?? '');
+        const hint = sentJson ? '' : '; the body must be JSON (header content-type: application/json)';
+        return fail(
+          request,
+          OrderErrors.badParam.code,
+          `statusCode must be one of ${MOVABLE_STATUSES.join(', ')}${hint}`,
+        );
       }
       moveOrder(ctx, order, statusCode);
       return ok(request, { shopOrderId: order.shopOrderId, statusCode });

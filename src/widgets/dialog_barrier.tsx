@@ -1,17 +1,16 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { appColors } from '../core/themes/app_colors';
 import { useLatest } from './exposure/use_latest';
 import { useBackKeyCloses } from './use_back_key_closes';
+import { nativeDriver as useNativeDriver } from '../platform/native_driver';
 
 /** The barrier behind the app's dialogs and sheets, unless a screen's own design names another. */
 export const DIALOG_BARRIER_COLOR = appColors.dialogBarrier;
 
 /** How long a dialog or a sheet takes to come in. */
 export const DIALOG_ENTRANCE_MS = 200;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * 0 → 1 once, when the dialog or sheet first shows (ease-out cubic over `DIALOG_ENTRANCE_MS`): the

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,8 +12,7 @@ import {
 
 import { toastStore, type ToastEntry, type ToastOverlayStyle } from '../core/utils/toast_utils';
 import { useOpenDialogContentFrame, type DialogContentFrame } from './app_dialog_host';
-
-const useNativeDriver = Platform.OS !== 'web';
+import { nativeDriver as useNativeDriver } from '../platform/native_driver';
 
 /** The least height of the band a toast is centred in beside an open dialog. */
 export const MIN_TOAST_BAND = 64;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
-
-const useNativeDriver = Platform.OS !== 'web';
+import { Animated } from 'react-native';
+import { nativeDriver as useNativeDriver } from '../platform/native_driver';
 
 /** How a view comes or goes: over `ms` (at once for 0) on `easing`. */
 export interface PresenceMove {

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { nativeDriver as useNativeDriver } from '../../platform/native_driver';
 
 const TICK_COUNT = 8;
 /** Opacity of each tick, the head (brightest) last. */
 const TICK_ALPHAS = [47, 47, 47, 47, 72, 97, 122, 147].map((alpha) => alpha / 147);
 const STEP_EASING = (t: number) => Math.floor(t * TICK_COUNT) / TICK_COUNT;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface CupertinoSpinnerProps {
   readonly radius: number;

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import type { CartFilterOptionEntity } from '../../domain/cart_records';
 import { cartFilterLabel } from '../../domain/cart_formats';
 import { useCartTexts } from '../cart_texts';
 import { CART_ACCENT, CART_DARK } from './cart_checkbox';
+import { nativeDriver as useNativeDriver } from '../../../../platform/native_driver';
 
 /** Which filter panel is open. */
 export enum CartFilterType {
@@ -194,7 +194,6 @@ const OUT = { duration: 160, easing: Easing.in(Easing.cubic) };
 // the arrow turns on the timing's default curve
 const ARROW_EASING = Easing.inOut(Easing.quad);
 // React Native's Animated moves transforms and opacity off the JS thread on the phone; the web has no native driver
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The scrim and the panel over the cart body; fades and slides in from 3 % above, and stays

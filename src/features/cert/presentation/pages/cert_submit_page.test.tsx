@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { mountCertPages } from '../../../../../test/cert_pages';
 import { ScriptedCertificationRepository } from '../../../../../test/fakes/certification_repository';
@@ -41,6 +42,20 @@ async function upload(pages: Awaited<ReturnType<typeof mountCertPages>>, tile: s
 
 describe('CertSubmitPage', () => {
   const events = publishedEventsForTests();
+
+  it('draws the two-line "个人自用" label below its heart icon in a 360-wide window', async () => {
+    const pages = await mountCertPages();
+    await pages.open('/cert/submit');
+    const tile = StyleSheet.flatten(screen.getByTestId('cert.identity.70').props.style);
+    const label = StyleSheet.flatten(screen.getByText(/^个人自用/).props.style);
+    // the form's 16 on each side; the tile a share of the rest, the picture's aspect ratio
+    const tileWidth = (parseFloat(String(tile.width)) / 100) * (360 - 2 * 16);
+    const tileHeight = tileWidth / Number(tile.aspectRatio);
+    // identity1.png (440 × 382): the heart ends 232 px down
+    const iconBottom = (tileHeight * 232) / 382;
+    const labelTop = tileHeight - Number(label.bottom) - 2 * Number(label.lineHeight);
+    expect(labelTop).toBeGreaterThanOrEqual(iconBottom);
+  });
 
   it.each([
     ['no stored user', null, [], '未获取到用户信息'],

@@ -312,7 +312,11 @@ function IdentityTile(props: {
         {props.selected ? <MaterialIcons name="check" size={10} color={appColors.checkMark} /> : null}
       </View>
       <Text
-        style={[AppSelectionFormStyles.identityLabelTextStyle, styles.identityLabel]}
+        style={[
+          AppSelectionFormStyles.identityLabelTextStyle,
+          styles.identityLabel,
+          props.label.includes('\n') ? styles.identityLabelTwoLines : null,
+        ]}
         adjustsFontSizeToFit
         numberOfLines={2}
       >
@@ -380,6 +384,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   identityLabel: { position: 'absolute', left: 8, right: 8, bottom: 8, textAlign: 'center' },
+  // two lines fit under the picture's icon (its lower 39 %) of the narrowest tile, a 360-wide window's
+  identityLabelTwoLines: { bottom: 4, fontSize: 12, lineHeight: 14 },
   purchaseRows: { gap: 12, marginBottom: 16 },
   purchaseRow: { flexDirection: 'row', gap: 16 },
   // Every chip (and the spacer closing the short row) has the same padding and a 1 px border, so

@@ -1,68 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
-import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
-import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
-import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
-import { EmptyHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
-import { EmptyShopRepository } from '../../../../../test/fakes/shop_repository';
-import { renderAppNavigator } from '../../../../../test/mount_router';
 import { routerProvider } from '../../../../app_routes';
-import { appUpdateCheckSourcesProvider } from '../../../../widgets/app_update/app_update_gate';
-import { AppUpdateInfo } from '../../../../core/foundation/app_update/app_update_info';
-import type { AppUpdateCheckSources } from '../../../../core/foundation/app_update/app_update_checker';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
-import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { createContainer } from '../../../../core/state';
-import { appKeyValueStorageProvider, tokenStoreProvider } from '../../../../core/storage/storage_providers';
-import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
-import { imNoticeRepositoryProvider } from '../../../im';
-import { shopRepositoryProvider } from '../../../shop';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { authRepositoryProvider } from '../../../auth';
-
-const release = (versionNum: number, forceVersionNum: number) =>
-  AppUpdateInfo.fromJson({ appVersion: '1.0.1', versionNum, forceVersionNum, downloadUrl: 'https://dl.example/a.apk' });
-
-async function mountSettings({ latest, logout }: { latest?: AppUpdateInfo | Error; logout?: Error } = {}) {
-  const tokens = new MemoryTokenStore('jwt-1', { id: 10001, phone: '13800138000' });
-  const auth = new ScriptedAuthRepository(tokens);
-  if (logout) auth.answer('logout', logout);
-  const storage = new MemoryKeyValueStorage();
-  const sources: AppUpdateCheckSources = {
-    distributionInfo: async () => ({ platform: 'android', channel: 'official' }),
-    installedVersionName: async () => '1.0.0',
-    storage,
-    fetchLatest: async () => {
-      const answer = latest ?? release(100, 0);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-    now: () => new Date(),
-  };
-  const container = createContainer({
-    overrides: [
-      [tokenStoreProvider, tokens],
-      [shopRepositoryProvider, new EmptyShopRepository()],
-      [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
-      [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
-      // the shell keeps the notice summary polled
-      [imNoticeRepositoryProvider, new FakeImNoticeRepository()],
-      [authRepositoryProvider, auth],
-      [appUpdateCheckSourcesProvider, sources],
-      [appKeyValueStorageProvider, storage],
-    ],
-  });
-  await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
-  await act(async () => {
-    void router().push('/settings');
-  });
-  await screen.findByTestId('settings.page');
-  await act(async () => undefined);
-  return { container, router, tokens, auth };
-}
+import { mountSettings, release } from '../../../../../test/settings_pages';
 
 describe('SettingsPage', () => {
   const events = publishedEventsForTests();

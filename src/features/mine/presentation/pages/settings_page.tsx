@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBuildContextExt } from '../../../../core/extensions/build_context_ext';
@@ -117,7 +117,9 @@ function useVersionRow(texts: MineTexts, isMounted: () => boolean) {
     if (count < 3) return;
     const info = await container.read(appUpdateCheckSourcesProvider).distributionInfo();
     if (!isMounted() || !info) return;
-    void showChannelInfo(texts, info.platform, info.channel, texts.versionLabel(installed.current));
+    // the platform the app runs on: the browser build stands in the phone's distribution, not its platform
+    const platform = Platform.OS === 'web' ? 'web' : info.platform;
+    void showChannelInfo(texts, platform, info.channel, texts.versionLabel(installed.current));
   }, [check, container, isMounted, texts]);
 
   const available = update.info !== null && update.type !== AppUpdateType.none;

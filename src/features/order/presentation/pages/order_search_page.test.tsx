@@ -63,7 +63,7 @@ async function openSearch(stored?: string) {
 describe('OrderSearchPage', () => {
   const logs = logRecordsForTests();
 
-  it('keeps its 18-character hint inside the field of a 375-wide window', async () => {
+  it('keeps its 18-character hint inside the field of a 360-wide window, the narrowest reviewed', async () => {
     await openSearch();
     const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
     const input = style('orderSearch.input');
@@ -71,7 +71,7 @@ describe('OrderSearchPage', () => {
     expect(screen.getByTestId('orderSearch.input').props.placeholder).toBe('搜索档口、款号、品类、商品名、订单号');
     // the header's 8 on the right, the field's 10 on each side and its 18-wide search icon
     const text =
-      375 -
+      360 -
       style('orderSearch.back').width -
       8 -
       (2 * button.paddingHorizontal + 2 * 14) -

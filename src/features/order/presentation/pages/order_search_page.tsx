@@ -336,8 +336,8 @@ const styles = StyleSheet.create({
   header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   back: { width: 34, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  // 13 pt keeps the 18-character hint on one line in a 375-wide window
-  input: { flex: 1, marginHorizontal: 6, fontSize: 13, color: lightColors.onSurface, paddingVertical: 0 },
+  // 12 pt keeps the 18-character hint on one line in a 360-wide window
+  input: { flex: 1, marginHorizontal: 6, fontSize: 12, color: lightColors.onSurface, paddingVertical: 0 },
   searchButton: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
   searchText: { fontSize: 14, color: lightColors.onSurface },
   history: { paddingHorizontal: 16, paddingTop: 12 },

@@ -6,6 +6,8 @@ import { ProductInquiryButton } from '../../../product';
 
 /** How far the masked "***" sits below the "¥" beside it. */
 export const MASKED_PRICE_DROP = 8;
+/** The space between the set-down "***" and the top of the inquiry pill under it. */
+export const MASKED_PRICE_GAP = 4;
 
 /**
  * A price the buyer has not unlocked, over a stall tile's picture: a masked "¥ ***" above the
@@ -22,7 +24,7 @@ export function InquiryPriceLabel({
 }): React.JSX.Element {
   return (
     <View style={styles.box} testID={testID}>
-      <View style={styles.masked}>
+      <View style={styles.masked} testID={testID ? `${testID}.masked` : undefined}>
         <Text style={styles.yen}>¥</Text>
         <Text style={styles.stars} testID={testID ? `${testID}.stars` : undefined}>
           ***
@@ -35,7 +37,8 @@ export function InquiryPriceLabel({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  masked: { flexDirection: 'row', alignItems: 'baseline' },
+  // the drop moves the stars without taking room: the row's margin keeps them off the pill
+  masked: { flexDirection: 'row', alignItems: 'baseline', marginBottom: MASKED_PRICE_GAP },
   yen: { color: lightColors.onSecondary, fontSize: 12 },
   // asterisks sit at the top of their line: set down to the middle of the "¥"
   stars: { color: lightColors.onSecondary, fontSize: 18, top: MASKED_PRICE_DROP },

@@ -2,7 +2,7 @@ import { appColors, lightColors, readableColors, withOpacity } from '../../../..
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -19,6 +19,7 @@ import { useShopTexts } from '../shop_texts';
 import { GRID_SIDE } from './shop_product_grid_cell';
 import { ShopFollowButton } from './shop_follow_button';
 import { ShopProfileCard } from './shop_profile_card';
+import { nativeDriver as useNativeDriver } from '../../../../platform/native_driver';
 
 const DARK = appColors.marketInk;
 const GREY = readableColors.secondaryText;
@@ -28,7 +29,6 @@ const COVER_HEIGHT = 200;
 /** How long the bar's title takes to fade in as the header collapses, or out as it expands. */
 export const TITLE_FADE_MS = 160;
 // the browser has no native driver
-const useNativeDriver = Platform.select({ web: false, default: true });
 
 /** "全部商品" above the grid: grey in the header, white where it stays pinned under the bar. */
 export function ProductTabBar({ white }: { white: boolean }): React.JSX.Element {

@@ -113,7 +113,7 @@ describe('stall tiles in a 375-wide feed', () => {
     // (375 - 2 × 13 - 2 × 13 - 2 × 12) / 3, at 0.77
     ['a followed stall', 'follow', 'shop.follow.card.5.product.0', 99.667, 129.437],
   ] as const)(
-    '%s: a third of its row less the gaps, and a locked price masked as ¥ *** with the stars set lower',
+    '%s: a third of its row less the gaps, and a locked price masked as ¥ *** with the stars set lower, clear of the 询价 pill',
     async (_name, kind, tileID, width, height) => {
       render(
         <ProviderScope container={createContainer()}>
@@ -125,6 +125,9 @@ describe('stall tiles in a 375-wide feed', () => {
       expect([tile.width, tile.height].map((v: number) => Math.round(v * 1000) / 1000)).toEqual([width, height]);
       const stars = screen.getByTestId(`${tileID}.inquiry.stars`);
       expect([stars.props.children, StyleSheet.flatten(stars.props.style).top]).toEqual(['***', 8]);
+      // a relative drop takes no room: without the row's margin the stars touch the pill's top
+      const masked = StyleSheet.flatten(screen.getByTestId(`${tileID}.inquiry.masked`).props.style);
+      expect(masked.marginBottom).toBe(4);
       expect(screen.getAllByText('¥')).toHaveLength(2);
     },
   );
