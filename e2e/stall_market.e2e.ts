@@ -8,8 +8,10 @@ import {
   eventually,
   openHomeTab,
   passLaunch,
+  putFinger,
   signInAsSeededBuyer,
   STEP_TIMEOUT,
+  swipeAcross,
   waitForHome,
   waitForStillness,
 } from './steps';
@@ -30,47 +32,13 @@ async function waitForStallTab(page: Page, tab: StallTab): Promise<void> {
   await eventually(place, (p) => p.offset === 0 && p.fontSize === '18px', `the ${tab} page at rest in the pager`);
 }
 
-/** A finger put down at (x, y) and moved by (dx, dy) in ten steps; it stays down until `lift()`. */
-async function putFinger(
-  page: Page,
-  x: number,
-  y: number,
-  dx: number,
-  dy: number,
-): Promise<{ lift: () => Promise<void> }> {
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at] });
-  await touch('touchStart', { x: Math.round(x), y: Math.round(y) });
-  for (let i = 1; i <= 10; i += 1) {
-    await touch('touchMove', { x: Math.round(x + (dx * i) / 10), y: Math.round(y + (dy * i) / 10) });
-  }
-  return {
-    lift: async () => {
-      await touch('touchEnd');
-      await client.detach();
-    },
-  };
-}
-
 /**
  * A finger's swipe across the pager: a touch drag over 60 % of its width (towards the left brings
  * the page on the right), the way a phone's browser scrolls it. `whileDown` runs before the finger
  * is lifted.
  */
-async function swipePager(page: Page, towards: 'left' | 'right', whileDown?: () => Promise<void>): Promise<void> {
-  const box = (await page.getByTestId('shop.pager').boundingBox())!;
-  const from = box.x + box.width * (towards === 'left' ? 0.8 : 0.2);
-  const finger = await putFinger(
-    page,
-    from,
-    box.y + box.height / 2,
-    box.width * 0.6 * (towards === 'left' ? -1 : 1),
-    0,
-  );
-  await whileDown?.();
-  await finger.lift();
-}
+const swipePager = (page: Page, towards: 'left' | 'right', whileDown?: () => Promise<void>) =>
+  swipeAcross(page, 'shop.pager', towards, whileDown);
 
 /** How far the discover list is scrolled. */
 const discoverScroll = (page: Page) => page.getByTestId('shop.feed.list').evaluate((el) => Math.round(el.scrollTop));
