@@ -204,9 +204,7 @@ test('chat: wheeled to the top of its history, the page put in front leaves the 
       const tops = frames.slice(landed).map((f) => f.shown[followed] ?? null);
       // the list settles the rows put in front to their measured heights: a few points, never a row
       if (tops.some((top) => top === null || Math.abs(top - before[followed]) > 30)) {
-        throw new Error(
-          `wheel step ${step}: 往期消息 ${followed} at ${before[followed]} moved to ${JSON.stringify(tops)}`,
-        );
+        throw new Error(`wheel step ${step}: 往期消息 ${followed} at ${before[followed]} moved to ${JSON.stringify(tops)}`);
       }
     }
     await list.getByText('往期消息 1', { exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });

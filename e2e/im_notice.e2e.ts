@@ -13,11 +13,7 @@ test('official notices: read one, mark all read, the unread dots and count clear
   await resetSandbox();
   const seeded = (await sandbox('/__sandbox/orders/seed', { count: 1 })) as { result: { shopOrderId: string }[] };
   const orderNoticeId = `order-${seeded.result[0].shopOrderId}`;
-  await sandbox('/__sandbox/notices/add', {
-    phone: SEEDED_BUYER.phone,
-    title: '端到端通知',
-    content: '这是一条新通知',
-  });
+  await sandbox('/__sandbox/notices/add', { phone: SEEDED_BUYER.phone, title: '端到端通知', content: '这是一条新通知' });
   const { browser, page } = await openApp('/');
   try {
     await passLaunch(page);

@@ -63,9 +63,7 @@ test('search a keyword, sort, follow a stall, open a product and edit the keywor
     await selected('product').waitFor({ timeout: STEP_TIMEOUT });
 
     await results.getByTestId('searchResult.sort.SALES').click();
-    await results
-      .locator('[data-testid="searchResult.sort.SALES"][aria-checked="true"]')
-      .waitFor({ timeout: STEP_TIMEOUT });
+    await results.locator('[data-testid="searchResult.sort.SALES"][aria-checked="true"]').waitFor({ timeout: STEP_TIMEOUT });
     await results.getByTestId('searchResult.products.refreshing').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     const sent = (await sandbox(`/__sandbox/requests?path=${encodeURIComponent(SPU_LIST)}`)) as SeenRequest[];
     assert.deepEqual(
@@ -89,10 +87,7 @@ test('search a keyword, sort, follow a stall, open a product and edit the keywor
     const before = await followersOf(page, cardId);
     await follow.click();
     await page.getByTestId(followId).getByText('已关注').waitFor({ timeout: STEP_TIMEOUT });
-    await page
-      .getByTestId(`${cardId}.followers`)
-      .getByText(`${before + 1}粉丝`)
-      .waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId(`${cardId}.followers`).getByText(`${before + 1}粉丝`).waitFor({ timeout: STEP_TIMEOUT });
     await eventually(buyerRecord, (record) => record.follows.includes(shopId), 'the follow on the back end');
     await screenshot(page, 'search-4-followed');
 

@@ -53,7 +53,7 @@ test('an H5 page drives the in-app browser over the bridge: title, saved image, 
   }
 });
 
-test("settings' official customer service opens its Chinese micro page on the sandbox's H5 host, with the session", async () => {
+test('settings\' official customer service opens its Chinese micro page on the sandbox\'s H5 host, with the session', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
@@ -80,7 +80,7 @@ test("settings' official customer service opens its Chinese micro page on the sa
   }
 });
 
-test("an HTTP error answer shows the browser's error view and nothing of the answer", async () => {
+test('an HTTP error answer shows the browser\'s error view and nothing of the answer', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
