@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { eventually, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { eventually, passLaunch, putFinger, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
 
 const traceIds = async () => ((await sandbox('/__sandbox/home')) as { recommendTraceIds: string[] }).recommendTraceIds;
 
@@ -60,6 +60,17 @@ test('the home tab shows its sections, refreshes, loads more, switches to the fo
     await visibleCard(page).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'home-feed-1-sections');
     assert.equal((await traceIds()).length, 1);
+
+    // a finger's swipe low on the feed at its top, where it opened, brings the follow page and back
+    const touchSwipe = async (dx: number) => {
+      const pager = (await page.getByTestId('home.pager').boundingBox())!;
+      const finger = await putFinger(page, pager.x + pager.width / 2 - dx / 2, pager.y + pager.height * 0.85, dx, 0);
+      await finger.lift();
+    };
+    await touchSwipe(220);
+    await until(() => pageAtRest(page, 0), 'the follow page at rest after a touch swipe');
+    await touchSwipe(-220);
+    await until(() => pageAtRest(page, 1), 'the home feed page at rest after a touch swipe');
 
     await drag(page, 'home.feed', 0, 220, 'left');
     await until(async () => (await traceIds()).length === 2, 'the refreshed content');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
+import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, swipeAcross } from './steps';
 
 interface SeededOrder {
   shopOrderId: string;
@@ -26,6 +26,14 @@ test('order list: tabs, cancel, report, pay from a card and search with a histor
     await page.getByTestId('orders.page').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByTestId(`order.card.${seeded[19].shopOrderId}`).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'order-list-1-all');
+    // a swipe at the top of the tab's list moves to the next tab and back
+    const selectedTab = (tab: string) => page.locator(`[data-testid="orders.tab.${tab}"][aria-selected="true"]`);
+    await swipeAcross(page, 'orders.pager', 'left');
+    await selectedTab('10').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId(`order.card.${toCancel.shopOrderId}`).waitFor({ timeout: STEP_TIMEOUT });
+    await swipeAcross(page, 'orders.pager', 'right');
+    await selectedTab('0').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId(`order.card.${seeded[19].shopOrderId}`).waitFor({ timeout: STEP_TIMEOUT });
 
     await page.getByTestId('orders.tab.10').click();
     await page.getByTestId(`order.card.${toCancel.shopOrderId}`).waitFor({ timeout: STEP_TIMEOUT });

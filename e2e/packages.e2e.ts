@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { APP_URL, openApp, resetSandbox, sandbox, SANDBOX_URL, screenshot } from './harness';
-import { downloadOf, nestedPressables, passLaunch, PNG_SIGNATURE, signInAsSeededBuyer, STEP_TIMEOUT } from './steps';
+import {
+  downloadOf,
+  nestedPressables,
+  passLaunch,
+  PNG_SIGNATURE,
+  signInAsSeededBuyer,
+  STEP_TIMEOUT,
+  swipeAcross,
+} from './steps';
 
 interface PlacedOrder {
   readonly shopOrderId: string;
@@ -54,6 +62,14 @@ test('packages: both listed unread, a self-pickup package read, handed over and 
     const expressCard = page.getByTestId(`packageList.card.${express.packageId}`);
     await pickupCard.getByTestId(`packageList.card.${pickup.packageId}.unread`).waitFor({ timeout: STEP_TIMEOUT });
     await expressCard.getByTestId(`packageList.card.${express.packageId}.unread`).waitFor({ timeout: STEP_TIMEOUT });
+    // a swipe at the top of the list moves to the next tab and back
+    const selectedTab = (tab: string) => page.locator(`[data-testid="packageList.tab.${tab}"][aria-selected="true"]`);
+    await swipeAcross(page, 'packageList.pager', 'left');
+    await selectedTab('selfPickup').waitFor({ timeout: STEP_TIMEOUT });
+    await pickupCard.waitFor({ timeout: STEP_TIMEOUT });
+    await swipeAcross(page, 'packageList.pager', 'right');
+    await selectedTab('all').waitFor({ timeout: STEP_TIMEOUT });
+    await expressCard.waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'packages-1-list-unread');
 
     // opened unread: on return its dot is gone, without a reload

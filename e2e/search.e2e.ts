@@ -4,7 +4,16 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { buyerRecord, eventually, openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import {
+  buyerRecord,
+  eventually,
+  openHomeTab,
+  passLaunch,
+  signInAsSeededBuyer,
+  STEP_TIMEOUT,
+  swipeAcross,
+  waitForHome,
+} from './steps';
 
 // A keyword search from the home search bar: the grid, a sort, a followed stall, a product and
 // back, and the keyword handed back to the entry page; then a search from the stall market, which
@@ -46,6 +55,12 @@ test('search a keyword, sort, follow a stall, open a product and edit the keywor
     const results = page.getByTestId('searchResult.page');
     await results.getByTestId('searchResult.cell.0').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'search-2-grid');
+    // a swipe at the top of the list, as it opened, changes the result page
+    const selected = (tab: string) => results.locator(`[data-testid="searchResult.tab.${tab}"][aria-selected="true"]`);
+    await swipeAcross(page, 'searchResult.pager', 'left');
+    await selected('shop').waitFor({ timeout: STEP_TIMEOUT });
+    await swipeAcross(page, 'searchResult.pager', 'right');
+    await selected('product').waitFor({ timeout: STEP_TIMEOUT });
 
     await results.getByTestId('searchResult.sort.SALES').click();
     await results.locator('[data-testid="searchResult.sort.SALES"][aria-checked="true"]').waitFor({ timeout: STEP_TIMEOUT });

@@ -8,8 +8,10 @@ import {
   eventually,
   openHomeTab,
   passLaunch,
+  putFinger,
   signInAsSeededBuyer,
   STEP_TIMEOUT,
+  swipeAcross,
   waitForHome,
   waitForStillness,
 } from './steps';
@@ -32,20 +34,30 @@ async function waitForStallTab(page: Page, tab: StallTab): Promise<void> {
 
 /**
  * A finger's swipe across the pager: a touch drag over 60 % of its width (towards the left brings
- * the page on the right), the way a phone's browser scrolls it.
+ * the page on the right), the way a phone's browser scrolls it. `whileDown` runs before the finger
+ * is lifted.
  */
-async function swipePager(page: Page, towards: 'left' | 'right'): Promise<void> {
-  const box = (await page.getByTestId('shop.pager').boundingBox())!;
-  const client = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * (towards === 'left' ? 0.8 : 0.2));
-  const step = Math.round(box.width * 0.06 * (towards === 'left' ? -1 : 1));
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= 10; i += 1) await touch('touchMove', from + i * step);
-  await touch('touchEnd');
-  await client.detach();
+const swipePager = (page: Page, towards: 'left' | 'right', whileDown?: () => Promise<void>) =>
+  swipeAcross(page, 'shop.pager', towards, whileDown);
+
+/** How far the discover list is scrolled. */
+const discoverScroll = (page: Page) => page.getByTestId('shop.feed.list').evaluate((el) => Math.round(el.scrollTop));
+
+/** How far the discover list is scrolled once it has stopped (a fling glides on after the finger). */
+async function restingDiscoverScroll(page: Page, what: string, ok: (top: number) => boolean): Promise<number> {
+  let last: number | null = null;
+  const read = async () => {
+    const previous = last;
+    last = await discoverScroll(page);
+    return { top: last, still: previous === last };
+  };
+  return (await eventually(read, (r) => r.still && ok(r.top), what)).top;
+}
+
+/** A finger on the discover list moving by `dy`: near its top when it moves down, low on it when up. */
+async function dragDiscoverList(page: Page, dy: number): Promise<{ lift: () => Promise<void> }> {
+  const box = (await page.getByTestId('shop.feed.list').boundingBox())!;
+  return putFinger(page, box.x + box.width / 2, box.y + (dy > 0 ? 40 : box.height * 0.8), 0, dy);
 }
 
 test('the shell switches its five tabs; the stall market filters by market, follows and reports exposures', async () => {
@@ -74,7 +86,46 @@ test('the shell switches its five tabs; the stall market filters by market, foll
     await cards.first().waitFor({ timeout: STEP_TIMEOUT });
     // the stall tab was built hidden: its pager still opens on discover
     await waitForStallTab(page, 'discover');
+    await page.getByTestId('shop.feed.list').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'stall-market-3-discover');
+
+    // at the top of the list, where a buyer starts, a swipe brings the follow page, drawn while the
+    // finger is still down although it was never shown
+    assert.equal(await discoverScroll(page), 0);
+    await swipePager(page, 'right', async () => {
+      await page
+        .getByTestId('shop.page.follow')
+        .locator('[data-testid^="shop.follow."]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT });
+      await screenshot(page, 'stall-market-3a-swiping-to-follow');
+    });
+    await waitForStallTab(page, 'follow');
+    await swipePager(page, 'left');
+    await waitForStallTab(page, 'discover');
+
+    // a pull at the top refreshes the list: the indicator follows the finger, the release asks again
+    const pull = await dragDiscoverList(page, 300);
+    await page.getByTestId('refresh.indicator').waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'stall-market-3b-pulled');
+    const refreshed = page.waitForRequest((request) => request.url().includes('/shop/v1/feed'), {
+      timeout: STEP_TIMEOUT,
+    });
+    await pull.lift();
+    await refreshed;
+    await page.getByTestId('refresh.indicator').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await waitForStallTab(page, 'discover');
+
+    // the finger scrolls the list down from its top, and back up to it
+    await (await dragDiscoverList(page, -300)).lift();
+    let top = await restingDiscoverScroll(page, 'the discover list scrolled down by the finger', (t) => t > 100);
+    while (top > 0) {
+      const before = top;
+      await (await dragDiscoverList(page, 150)).lift();
+      top = await restingDiscoverScroll(page, 'the discover list scrolled back up by the finger', (t) => t < before);
+    }
+    await waitForStallTab(page, 'discover');
+    await screenshot(page, 'stall-market-3c-back-at-top');
     const shownCards = async () =>
       (
         await page

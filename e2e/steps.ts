@@ -309,3 +309,45 @@ export async function nestedPressables(page: Page): Promise<string[]> {
       .map((element) => element.parentElement!.closest(pressable)!.outerHTML.slice(0, 200));
   });
 }
+
+/** A finger put down at (x, y) and moved by (dx, dy) in ten steps; it stays down until `lift()`. */
+export async function putFinger(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+): Promise<{ lift: () => Promise<void> }> {
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at] });
+  await touch('touchStart', { x: Math.round(x), y: Math.round(y) });
+  for (let i = 1; i <= 10; i += 1) {
+    await touch('touchMove', { x: Math.round(x + (dx * i) / 10), y: Math.round(y + (dy * i) / 10) });
+  }
+  return {
+    lift: async () => {
+      await touch('touchEnd');
+      await client.detach();
+    },
+  };
+}
+
+/**
+ * A finger's swipe across the view `testID` at its middle: a touch drag over 60 % of its width
+ * (towards the left brings the page on the right), the way a buyer changes a pager's page.
+ * `whileDown` runs before the finger is lifted.
+ */
+export async function swipeAcross(
+  page: Page,
+  testID: string,
+  towards: 'left' | 'right',
+  whileDown?: () => Promise<void>,
+): Promise<void> {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const from = box.x + box.width * (towards === 'left' ? 0.8 : 0.2);
+  const by = box.width * 0.6 * (towards === 'left' ? -1 : 1);
+  const finger = await putFinger(page, from, box.y + box.height / 2, by, 0);
+  await whileDown?.();
+  await finger.lift();
+}

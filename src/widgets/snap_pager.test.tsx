@@ -56,6 +56,7 @@ describe('SnapPager', () => {
   function mount(props: { count?: number; autoPlayIntervalMs?: number | null; loop?: boolean } = {}) {
     const pages = ['a', 'b', 'c', 'd', 'e'].slice(0, props.count ?? 3);
     const changes: number[] = [];
+    const approached: number[] = [];
     const userScrolls = jest.fn();
     render(
       <SnapPager
@@ -68,6 +69,7 @@ describe('SnapPager', () => {
         keyOf={(item) => item}
         onPageChanged={(index) => changes.push(index)}
         onUserScroll={userScrolls}
+        onPageApproached={(index) => approached.push(index)}
         testID="pager"
       />,
     );
@@ -80,7 +82,7 @@ describe('SnapPager', () => {
           layoutMeasurement: { width: WIDTH, height: 100 },
         },
       });
-    return { changes, userScrolls, pager, scrollBy };
+    return { changes, approached, userScrolls, pager, scrollBy };
   }
 
   it('plays every interval, from the last page over a copy back to the first', async () => {
@@ -137,6 +139,26 @@ describe('SnapPager', () => {
     await act(async () => jest.advanceTimersByTime(1 + PAGER_TRANSITION_MS));
     expect(t.changes).toEqual([1]);
     expect(lastOffset()).toBe(2 * WIDTH);
+  });
+
+  it.each<[string, number[], number[]]>([
+    // name, hand offsets (in pages; the first page rests at 1, after the copy of the last), pages heard
+    ['forwards brings the second page as it starts', [1.05, 1.4, 1.7], [1]],
+    ['backwards brings the last page (its copy)', [0.9, 0.5], [2]],
+    ['forth and back brings each side once per change', [1.2, 0.8, 1.1, 1], [1, 2, 1]],
+  ])('a hand scroll %s, before it comes to rest', async (_, offsets, pages) => {
+    const t = mount({ autoPlayIntervalMs: null });
+    fireEvent(t.pager(), 'touchStart');
+    offsets.forEach((offset) => t.scrollBy(WIDTH * offset));
+    expect(t.approached).toEqual(pages);
+    expect(t.changes).toEqual([]);
+  });
+
+  it('its own moves (autoplay) bring no page by hand', async () => {
+    const t = mount();
+    await act(async () => jest.advanceTimersByTime(2000 + PAGER_TRANSITION_MS));
+    expect(t.changes).toEqual([1]);
+    expect(t.approached).toEqual([]);
   });
 
   it('a swipe back from the first page lands on the last one', async () => {

@@ -96,6 +96,11 @@ export interface SnapPagerProps<T> {
   readonly onPageChanged?: (index: number) => void;
   /** The buyer started to move the pager by hand. */
   readonly onUserScroll?: () => void;
+  /**
+   * Hears the page a hand scroll brings in beside the one it left, as soon as it shows, each time
+   * that page changes: an owner that draws its pages lazily draws that one then.
+   */
+  readonly onPageApproached?: (index: number) => void;
   readonly testID?: string;
 }
 
@@ -107,6 +112,7 @@ interface PagerSettings {
   readonly easing: (t: number) => number;
   readonly onPageChanged?: (index: number) => void;
   readonly onUserScroll?: () => void;
+  readonly onPageApproached?: (index: number) => void;
 }
 
 /**
@@ -122,6 +128,8 @@ export class PagerMotion {
   private touching = false;
   /** A hand scroll is under way (heard, not yet at rest). */
   private byHand = false;
+  /** The slot the hand scroll last brought in beside the resting one. */
+  private approached: number | null = null;
   private autoPlay: ReturnType<typeof setTimeout> | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private animation: {
@@ -204,11 +212,26 @@ export class PagerMotion {
     this.offset = x;
     if (!this.byHand) {
       this.byHand = true;
+      this.approached = null;
       this.stopAnimation();
       this.clearAutoPlay();
       this.current().onUserScroll?.();
     }
+    this.reportApproach();
     this.settleLater();
+  }
+
+  /** The slot beside the one at rest that the hand scroll shows now, once per slot. */
+  private reportApproach(): void {
+    const { slots, width, onPageApproached } = this.current();
+    if (width <= 0) return;
+    const rest = this.slot * width;
+    if (Math.abs(this.offset - rest) <= 0.5) return;
+    const towards = this.offset > rest ? Math.ceil(this.offset / width) : Math.floor(this.offset / width);
+    const slot = Math.min(slots.slotCount - 1, Math.max(0, towards));
+    if (slot === this.approached || slot === this.slot) return;
+    this.approached = slot;
+    onPageApproached?.(slots.pageOf(slot));
   }
 
   touchStarted(): void {
@@ -355,6 +378,7 @@ export function SnapPager<T>({
   easing = Easing.ease,
   onPageChanged,
   onUserScroll,
+  onPageApproached,
   testID,
 }: SnapPagerProps<T>): React.JSX.Element {
   const slots = useMemo(() => new PagerSlots(items.length, loop), [items.length, loop]);
@@ -381,6 +405,7 @@ export function SnapPager<T>({
       easing,
       onPageChanged,
       onUserScroll,
+      onPageApproached,
     }),
   );
   useLayoutEffect(() => motion.layout(), [motion, slots, width]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
@@ -100,6 +100,68 @@ describe('VexRefreshScrollView', () => {
     await act(async () => scrollTo(200, 2000));
     await act(async () => pull(150));
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  describe('shares the finger with a pager around the list', () => {
+    type Offsets = Record<string, number | undefined>;
+    /**
+     * What the gesture library makes of a finger's path under the pull's offsets: it fails once the
+     * path passes a fail offset, else starts once it passes an active offset (fails are looked at
+     * first), else waits for the next move.
+     */
+    function pullOutcome(path: readonly [number, number][]): 'pulls' | 'lets go' | 'waits' {
+      const config = (getByGestureTestId('refresh_list.pull') as unknown as { config: Offsets }).config;
+      const past = (value: number, start: number | undefined, end: number | undefined) =>
+        (start !== undefined && value < start) || (end !== undefined && value > end);
+      for (const [dx, dy] of path) {
+        if (past(dx, config.failOffsetXStart, config.failOffsetXEnd)) return 'lets go';
+        if (past(dy, config.failOffsetYStart, config.failOffsetYEnd)) return 'lets go';
+        if (past(dy, config.activeOffsetYStart, config.activeOffsetYEnd)) return 'pulls';
+      }
+      return 'waits';
+    }
+
+    // a path is the finger's offsets from where it went down, 'dx,dy' one move after another
+    it.each<[string, string, string]>([
+      ['straight down', 'pulls', '0,6 1,12'],
+      ['down and a little aside', 'pulls', '3,6 6,12'],
+      ['sideways', 'lets go', '6,0 12,1 18,2'],
+      ['sideways and drifting down', 'lets go', '6,3 12,6 18,9 24,12'],
+      ['as far aside as down', 'lets go', '5,5 9,9 11,11'],
+      ['up', 'lets go', '0,-4 0,-9'],
+    ])('a finger moving %s at the top: the pull %s', (_name, outcome, path) => {
+      renderList({ onRefresh: async () => {} });
+      const moves = path.split(' ').map((move) => move.split(',').map(Number) as [number, number]);
+      expect(pullOutcome(moves)).toBe(outcome);
+    });
+
+    describe('in the browser', () => {
+      beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+      const scrollerTouchAction = () =>
+        (StyleSheet.flatten(screen.getByTestId('refresh_list.list').props.style) as { touchAction?: string })
+          .touchAction;
+
+      it('the pull view leaves both pans to the browser, never none over a pager', () => {
+        renderList({ onRefresh: async () => {} });
+        const config = (getByGestureTestId('refresh_list.pull') as unknown as { config: { touchAction?: string } })
+          .config;
+        expect(config.touchAction).toBe('pan-x pan-y');
+      });
+
+      it('at the top the scroller keeps the sideways pan and the scroll down, and leaves the pull; scrolled, all', async () => {
+        renderList({ onRefresh: async () => {} });
+        expect(scrollerTouchAction()).toBe('pan-x pan-down');
+        await act(async () => scrollTo(200, 2000));
+        expect(scrollerTouchAction()).toBeUndefined();
+        await act(async () => scrollTo(0, 2000));
+        expect(scrollerTouchAction()).toBe('pan-x pan-down');
+      });
+
+      it('a list without a pull claims nothing', () => {
+        renderList({});
+        expect(scrollerTouchAction()).toBeUndefined();
+      });
+    });
   });
 
   describe('footer', () => {

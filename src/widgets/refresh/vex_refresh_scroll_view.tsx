@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type GestureType } from 'react-native-gesture-handler';
 
@@ -64,7 +65,29 @@ export interface VexRefreshScrollViewProps<T> extends Omit<FlashListProps<T>, Ow
   readonly testID?: string;
 }
 
+/**
+ * How far (logical pixels) a finger goes down from the top before the pull takes it, and how far
+ * sideways or up it may go first: a move that goes sideways as far as it goes down is a pager's
+ * swipe, and the pull lets it go.
+ */
+export const PULL_START_DISTANCE = 10;
+export const PULL_GIVE_UP_DISTANCE = 8;
+
+/** The CSS `touch-action` of a view in the browser (the library's type names one keyword, CSS takes a list). */
+export type TouchAction = NonNullable<React.ComponentProps<typeof GestureDetector>['touchAction']>;
+
+/**
+ * In the browser the pull's view leaves both pans to the browser (a pager or carousel around the
+ * list pans sideways, the list scrolls), and the list's scroller, while the pull may start (at its
+ * top), keeps the sideways pan and its downward scroll but not the upward one, which at the top is
+ * the pull: that finger is left to the pull gesture. A scroller takes back only its own direction
+ * from the views around it, so a `none` there would take the sideways pan from a pager around it.
+ */
+export const PULL_VIEW_TOUCH_ACTION = 'pan-x pan-y' as TouchAction;
+export const PULL_READY_SCROLLER_TOUCH_ACTION = 'pan-x pan-down';
+
 const ScrollGestureContext = createContext<GestureType | null>(null);
+const PullReadyContext = createContext(false);
 
 /** The list's scroller on the phone: its native scroll waits until a pull at the top has failed. */
 const GestureScrollView = forwardRef<ScrollView, ScrollViewProps>(function GestureScrollView(props, ref) {
@@ -73,10 +96,18 @@ const GestureScrollView = forwardRef<ScrollView, ScrollViewProps>(function Gestu
   return gesture ? <GestureDetector gesture={gesture}>{scroll}</GestureDetector> : scroll;
 });
 
+/** The list's scroller in the browser: while the pull may start, a finger moving down is the pull's. */
+const BrowserPullScrollView = forwardRef<ScrollView, ScrollViewProps>(function BrowserPullScrollView(props, ref) {
+  const pullReady = useContext(PullReadyContext);
+  return <ScrollView {...props} style={[props.style, pullReady ? styles.pullReadyScroller : null]} ref={ref} />;
+});
+
 /**
  * The app's paged list: a FlashList (cells are recycled) with the pull-to-refresh control above
  * it and the load-more footer below. Pull works by touch on the phone and by a mouse drag in the
- * browser; the refresh starts once the pull has passed 100 and every pointer is up.
+ * browser; the refresh starts once the pull has passed 100 and every pointer is up. The pull claims
+ * only a move down from the top: a sideways move goes to a pager or carousel around the list, and
+ * the browser keeps scrolling the list itself.
  */
 export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): React.JSX.Element {
   const {
@@ -122,9 +153,9 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
       Gesture.Pan()
         .runOnJS(true)
         .enabled(canPull && atTop)
-        .activeOffsetY(10)
-        .failOffsetY(-8)
-        .failOffsetX([-24, 24])
+        .activeOffsetY(PULL_START_DISTANCE)
+        .failOffsetY(-PULL_GIVE_UP_DISTANCE)
+        .failOffsetX([-PULL_GIVE_UP_DISTANCE, PULL_GIVE_UP_DISTANCE])
         .onBegin(() => driver.beginDrag())
         .onStart(() => driver.startDrag())
         .onUpdate((event) => driver.updateDrag(event.translationY))
@@ -178,25 +209,27 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
   const isWeb = Platform.OS === 'web';
   return (
     <GestureHandlerRootView style={styles.root} testID={testID}>
-      <GestureDetector gesture={pan}>
+      <GestureDetector gesture={pan} touchAction={PULL_VIEW_TOUCH_ACTION}>
         <View style={styles.clip}>
           {canPull ? <PullIndicatorLayer controller={driver.pull} /> : null}
           <Animated.View style={[styles.content, { transform: [{ translateY: driver.extent }] }]}>
             <ScrollGestureContext.Provider value={isWeb || !canPull ? null : scrollGesture}>
-              <FlashList<T>
-                {...listProps}
-                ref={listRef}
-                data={data}
-                testID={`${testID}.list`}
-                ListFooterComponent={footer}
-                renderScrollComponent={isWeb ? undefined : GestureScrollView}
-                bounces={false}
-                overScrollMode="never"
-                scrollEventThrottle={16}
-                onScroll={handleScroll}
-                onLayout={handleLayout}
-                onContentSizeChange={handleContentSizeChange}
-              />
+              <PullReadyContext.Provider value={canPull && atTop}>
+                <FlashList<T>
+                  {...listProps}
+                  ref={listRef}
+                  data={data}
+                  testID={`${testID}.list`}
+                  ListFooterComponent={footer}
+                  renderScrollComponent={isWeb ? BrowserPullScrollView : GestureScrollView}
+                  bounces={false}
+                  overScrollMode="never"
+                  scrollEventThrottle={16}
+                  onScroll={handleScroll}
+                  onLayout={handleLayout}
+                  onContentSizeChange={handleContentSizeChange}
+                />
+              </PullReadyContext.Provider>
             </ScrollGestureContext.Provider>
           </Animated.View>
         </View>
@@ -232,4 +265,6 @@ const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   indicatorBox: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // a style of the browser only (react-native-web passes it on as CSS)
+  pullReadyScroller: { touchAction: PULL_READY_SCROLLER_TOUCH_ACTION } as ViewStyle,
 });

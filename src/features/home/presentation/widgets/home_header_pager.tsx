@@ -94,7 +94,8 @@ export function HomeHeaderPager({
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <GestureDetector gesture={pan}>
+      {/* the pager takes the sideways move; the browser keeps scrolling the lists on its pages */}
+      <GestureDetector gesture={pan} touchAction="pan-y">
         <View style={styles.root} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID={testID}>
           <Animated.View style={[styles.row, { width: width * 2, transform: [{ translateX: motion.offset }] }]}>
             <View style={{ width }} testID={`${testID}.0`}>

@@ -291,7 +291,8 @@ export function OrderRecordPage({ args }: RoutePageProps<OrderRecordPageArgs>): 
         />
         <OrderTabBar tabs={visibleTabs} selected={shownTab} onSelect={changeTab} />
         <GestureHandlerRootView style={styles.body}>
-          <GestureDetector gesture={swipe}>
+          {/* the swipe takes the sideways move; the browser keeps scrolling the tab's list */}
+          <GestureDetector gesture={swipe} touchAction="pan-y">
             <View style={styles.body} testID="orders.pager">
               <OrderTabList
                 key={`order-tab-page-${shownTab}`}

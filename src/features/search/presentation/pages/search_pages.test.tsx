@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
 import { ScriptedProductRepository } from '../../../../../test/fakes/product_repository';
@@ -286,6 +286,25 @@ describe('SearchReslutPage', () => {
     // the underline grows in over 160 ms
     await waitFor(() => expect(screen.getByTestId('searchResult.tab.product')).toBeSelected());
     expect(await screen.findByTestId('searchResult.cell.0')).toBeTruthy();
+  });
+
+  it('a swipe towards the product page, never shown, draws it as the finger moves; the tab changes once it rests', async () => {
+    const { open, products, shops } = await mount();
+    await open('/search/history?tab=shop');
+    products.lists.push(productPage(['p1']));
+    shops.feeds.push(feedPage(['s1'], 1, 1));
+    await typeAndSearch('连衣裙');
+    expect(await settleThen(() => screen.getByTestId('searchResult.shop.s1'))).toBeTruthy();
+    expect(screen.queryByTestId('searchResult.cell.0')).toBeNull();
+    const width = Dimensions.get('window').width;
+    const scrollPager = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('searchResult.pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+    scrollPager(width * 0.8);
+    expect(await screen.findByTestId('searchResult.cell.0')).toBeTruthy();
+    expect(screen.getByTestId('searchResult.tab.shop')).toBeSelected();
+    scrollPager(0);
+    await waitFor(() => expect(screen.getByTestId('searchResult.tab.product')).toBeSelected());
   });
 
   it('counts no page view while loading, and the totals of the results shown after', async () => {

@@ -75,7 +75,7 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
   const result = useWatch(provider);
   const value = result.hasValue ? result.value : undefined;
   const [selectedTab, setSelectedTab] = useState(initialTab);
-  // a result page is drawn once it has been shown, and kept for swiping back
+  // a result page is drawn once it has been shown or a swipe brings it in, and kept for swiping back
   const [shownTabs, setShownTabs] = useState<ReadonlySet<SearchResultTab>>(() => new Set([initialTab]));
   if (!shownTabs.has(selectedTab)) setShownTabs(new Set([...shownTabs, selectedTab]));
   const [productBatch, setProductBatch] = useState(exposureBatch);
@@ -185,6 +185,13 @@ export function SearchReslutPage({ keyword, queryId, initialTab }: SearchReslutP
   const onPagerScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.x;
+      const from = TAB_PAGES.indexOf(selectedTab) * width;
+      if (scrollingTo.current === null && Math.abs(x - from) >= 1) {
+        // a swipe draws the page it brings in at once; it is chosen once the pager rests on it
+        const towards = TAB_PAGES.indexOf(selectedTab) + (x > from ? 1 : -1);
+        const approached = TAB_PAGES[Math.min(Math.max(towards, 0), TAB_PAGES.length - 1)]!;
+        setShownTabs((before) => (before.has(approached) ? before : new Set([...before, approached])));
+      }
       const index = Math.round(x / Math.max(1, width));
       // only a page at rest counts
       if (Math.abs(x - index * width) >= 1) return;

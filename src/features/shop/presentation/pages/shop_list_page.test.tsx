@@ -13,6 +13,7 @@ import type { ShopFeedQueryEntity } from '../../domain/shop_feed_query_entity';
 import type { ShopFollowFeedPageEntity } from '../../domain/shop_follow_feed_page_entity';
 import type { ShopFollowFeedQueryEntity } from '../../domain/shop_follow_feed_query_entity';
 import type { ShopListTab } from '../../domain/shop_list_tab';
+import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { shopRepositoryProvider } from '../providers/shop_repository_provider';
 import { SHOP_TAB_SWITCH_MS } from './shop_list_page';
@@ -107,6 +108,27 @@ describe('ShopListPage', () => {
     // entering a tab refreshes it: the follow feed with its loading view, discover its filters
     expect(repository.calls.some((c) => c === (to === 'follow' ? 'followFeed:1' : 'options'))).toBe(true);
     expect(drawn(to)).toBe(true);
+  });
+
+  it('a swipe towards the follow page, never shown, draws it as the finger moves; its list counts as shown once the pager rests', async () => {
+    const { container, repository, openStallTab } = await mountShell();
+    await openStallTab();
+    expect(drawn('follow')).toBe(false);
+    repository.calls.length = 0;
+
+    fireEvent(screen.getByTestId('shop.pager'), 'touchStart');
+    fireEvent.scroll(screen.getByTestId('shop.pager'), { nativeEvent: { contentOffset: { x: 0.9 * WIDTH, y: 0 } } });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('shop.follow.card.5')).toBeTruthy();
+    expect(container.read(shopListTabProvider)).toBe('discover');
+    expect(container.read(shopFollowFeedLoadMoreProvider).active).toBe(false);
+    expect(repository.calls).toEqual([]);
+
+    fireEvent.scroll(screen.getByTestId('shop.pager'), { nativeEvent: { contentOffset: { x: 0.3 * WIDTH, y: 0 } } });
+    fireEvent(screen.getByTestId('shop.pager'), 'touchEnd');
+    await act(() => jest.advanceTimersByTimeAsync(PAGER_SETTLE_MS + SHOP_TAB_SWITCH_MS));
+    expect(container.read(shopListTabProvider)).toBe('follow');
+    expect(container.read(shopFollowFeedLoadMoreProvider).active).toBe(true);
   });
 
   it('moves over 250 ms, easing out, when another screen sets the tab', async () => {

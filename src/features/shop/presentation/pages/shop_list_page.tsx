@@ -85,9 +85,14 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
   // the follow feed stays loaded while its page is not drawn (its view watches it once it is)
   useListen(shopFollowFeedProvider, keepAlive);
   useListen(shopFollowFeedLoadMoreProvider, keepAlive);
-  // a page is drawn from the first time it shows on the selected stall tab, and kept
+  // a page is drawn from the first time it shows on the selected stall tab (or a swipe brings it
+  // in), and kept; its list counts as shown only once the pager rests on it
   const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<ShopListTab>>(() => new Set(active ? [tab] : []));
   if (active && !drawnTabs.has(tab)) setDrawnTabs(new Set([...drawnTabs, tab]));
+  const onTabPageApproached = useCallback((index: number) => {
+    const next = TAB_PAGES[index];
+    if (next !== undefined) setDrawnTabs((before) => (before.has(next) ? before : new Set([...before, next])));
+  }, []);
   const windowWidth = useWindowDimensions().width;
   // the pager spans the window: its pages take that width until the first measurement
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
@@ -352,6 +357,7 @@ export function ShopListPage({ active }: { readonly active: boolean }): React.JS
             renderPage={renderTabPage}
             keyOf={tabKey}
             onPageChanged={onTabPageChanged}
+            onPageApproached={onTabPageApproached}
             testID="shop.pager"
           />
         </View>
