@@ -415,10 +415,16 @@ const DiscoverFilterBar = React.memo(function DiscoverFilterBar({
   return (
     <>
       <View style={[styles.quickBar, dimmed ? styles.dimmed : null]} pointerEvents={dimmed ? 'none' : 'auto'}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          scrollEnabled={!dimmed}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           <QuickChip
             label={texts.all}
             selected={selectedWord === undefined}
+            disabled={dimmed}
             onPress={() => onSelectWord(null)}
             testID="shop.quick.all"
           />
@@ -427,6 +433,7 @@ const DiscoverFilterBar = React.memo(function DiscoverFilterBar({
               key={word.id}
               label={word.title}
               selected={word.id === selectedWord}
+              disabled={dimmed}
               onPress={() => onSelectWord(word.id)}
               testID={`shop.quick.${word.id}`}
             />
@@ -450,11 +457,14 @@ const DiscoverFilterBar = React.memo(function DiscoverFilterBar({
 function QuickChip({
   label,
   selected,
+  disabled,
   onPress,
   testID,
 }: {
   label: string;
   selected: boolean;
+  /** While the filter panel is open: dimmed and out of use. */
+  disabled: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -462,8 +472,10 @@ function QuickChip({
     <Pressable
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="checkbox"
       aria-checked={selected}
+      aria-disabled={disabled}
       testID={testID}
     >
       <Text style={[styles.chipText, { color: selected ? lightColors.onSecondary : DARK }]}>{label}</Text>
