@@ -9,9 +9,11 @@ import { APP_URL, openApp, resetSandbox, sandbox, SANDBOX_URL } from './harness'
 import {
   eventually,
   openHomeTab,
+  openLoginPage,
   openOrderConfirmForWholeCart,
   passLaunch,
   signInAsSeededBuyer,
+  signInBySmsCode,
   STEP_TIMEOUT,
   waitForHome,
 } from './steps';
@@ -199,6 +201,7 @@ const FAILING: readonly (readonly [screen: string, method: string, path: string,
   ['followed-stalls-error', 'POST', `${BUYER_API}/shop/v1/follow-feed`, '/shops/followed', 'followedShops.error'],
   ['cart-error', 'POST', `${BUYER_API}/cart/v1/detailV2`, '/cart', 'cart.error'],
   ['stall-page-error', 'GET', `${BUYER_API}/shop/v1/detail`, '/shop/detail/1', 'shopDetail.error'],
+  ['stall-products-error', 'POST', `${BUYER_API}/shop/v1/products`, '/shop/detail/1', 'shopDetail.products.error'],
   ['product-page-error', 'GET', `${BUYER_API}/product/v1/spu/7`, '/product/detail/7', 'product.error'],
   [
     'product-picker-error',
@@ -234,6 +237,25 @@ test('the empty and the error views break no rule but the design colours', async
       await sandbox('/__sandbox/fault', { method, path, status: 500 });
       try {
         await checkAt(page, screen, address, marker);
+      } finally {
+        await fetch(`${SANDBOX_URL}/__sandbox/fault`, { method: 'DELETE' });
+      }
+    }
+
+    // the home feed and the stall market's two lists, each in its tab of the shell
+    for (const [screen, path, tab, list, marker] of [
+      ['home-feed-error', `${BUYER_API}/home/v1/shop-feed`, 0, null, 'home.feed.error'],
+      ['stall-market-error', `${BUYER_API}/shop/v1/feed`, 2, null, 'shop.feed.error'],
+      ['stall-follows-error', `${BUYER_API}/shop/v1/follow-feed`, 2, 'shop.tab.follow', 'shop.follow.error'],
+    ] as const) {
+      await sandbox('/__sandbox/fault', { method: 'POST', path, status: 500 });
+      try {
+        await page.goto(APP_URL + '/');
+        await waitForHome(page);
+        if (tab !== 0) await openHomeTab(page, tab);
+        if (list !== null) await page.getByTestId(list).click({ timeout: STEP_TIMEOUT });
+        await page.getByTestId(marker).waitFor({ timeout: STEP_TIMEOUT });
+        await expectNoViolations(page, screen);
       } finally {
         await fetch(`${SANDBOX_URL}/__sandbox/fault`, { method: 'DELETE' });
       }
@@ -323,12 +345,7 @@ test('the sheets, dialogs, panels and outcomes behind a tap break no rule but th
     await byId('searchImage.settingsDialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await page.evaluate((key) => localStorage.removeItem(key), MEDIA_PERMISSIONS_SCRIPT_KEY);
 
-    // personal info's birthday sheet; settings' account cancellation and channel dialogs
-    await page.goto(APP_URL + '/profile/personal-info');
-    await byId('personal_info.birthday').click({ timeout: STEP_TIMEOUT });
-    await byId('personal_info.birthdaySheet.confirm').waitFor({ timeout: STEP_TIMEOUT });
-    await expectNoViolations(page, 'birthday-sheet');
-    await byId('personal_info.birthdaySheet.cancel').click();
+    // settings' account cancellation and channel dialogs
     await page.goto(APP_URL + '/settings');
     await byId('settings.cancelAccount').click({ timeout: STEP_TIMEOUT });
     await byId('settings.cancelAccountDialog.confirm').waitFor({ timeout: STEP_TIMEOUT });
@@ -394,6 +411,24 @@ test('the sheets, dialogs, panels and outcomes behind a tap break no rule but th
       { timeout: STEP_TIMEOUT },
     );
     await expectNoViolations(page, 'order-picker-chosen');
+  } finally {
+    await browser.close();
+  }
+});
+
+test("a new buyer's birthday sheet breaks no rule but the design colours", async () => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    // a buyer made by the sign-in has no birthday yet, so the sheet opens
+    await passLaunch(page);
+    await openLoginPage(page);
+    await signInBySmsCode(page, '13900139000');
+    await page.goto(APP_URL + '/profile/personal-info');
+    await page.getByTestId('personal_info.birthday.dot').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('personal_info.birthday').click();
+    await page.getByTestId('personal_info.birthdaySheet.confirm').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'birthday-sheet');
   } finally {
     await browser.close();
   }

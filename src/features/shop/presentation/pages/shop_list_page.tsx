@@ -633,5 +633,5 @@ const styles = StyleSheet.create({
   cardGap: { marginTop: 12 },
   empty: { alignItems: 'center', paddingTop: 40 },
   emptyText: { marginTop: 8, fontSize: 14, color: readableColors.secondaryText },
-  retry: { color: SHOP_ACCENT, fontSize: 15, padding: 8 },
+  retry: { color: readableColors.tealText, fontSize: 15, padding: 8 },
 });
