@@ -254,7 +254,8 @@ test('the empty and the error views break no rule but the design colours', async
         await waitForHome(page);
         if (tab !== 0) await openHomeTab(page, tab);
         if (list !== null) await page.getByTestId(list).click({ timeout: STEP_TIMEOUT });
-        await page.getByTestId(marker).waitFor({ timeout: STEP_TIMEOUT });
+        // the home tab lists the follow feed too: the one on screen
+        await page.locator(`[data-testid="${marker}"] >> visible=true`).first().waitFor({ timeout: STEP_TIMEOUT });
         await expectNoViolations(page, screen);
       } finally {
         await fetch(`${SANDBOX_URL}/__sandbox/fault`, { method: 'DELETE' });
@@ -279,6 +280,18 @@ test('the empty and the error views break no rule but the design colours', async
     await browser.close();
   }
 });
+
+/** Waits until the picker's "确认发送" can be tapped (a choice made). */
+async function confirmEnabled(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const button = document.querySelector(`[data-testid="${id}"]`);
+      return button !== null && button.getAttribute('aria-disabled') !== 'true';
+    },
+    testId,
+    { timeout: STEP_TIMEOUT },
+  );
+}
 
 /** On the image search page: the album, then a picture through the browser's file chooser. */
 async function searchByPicture(page: Page): Promise<void> {
@@ -359,7 +372,7 @@ test('the sheets, dialogs, panels and outcomes behind a tap break no rule but th
 
     // the chat: its emoji and "more" panels, a message's report, the pickers with a choice made
     await imSignedIn();
-    await sandbox('/__sandbox/orders/seed', { count: 1 });
+    await sandbox('/__sandbox/orders/seed', { count: 4 });
     await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: '新款到了' });
     await page.goto(APP_URL + '/');
     await waitForHome(page);
@@ -394,22 +407,12 @@ test('the sheets, dialogs, panels and outcomes behind a tap break no rule but th
 
     await chat.getByTestId('chat-shortcut-bar.product').click({ timeout: STEP_TIMEOUT });
     await page.locator('[data-testid^="chat-product-option-"]').first().click({ timeout: STEP_TIMEOUT });
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="chatProductSelect.confirm"]')?.getAttribute('aria-disabled') === 'false',
-      undefined,
-      { timeout: STEP_TIMEOUT },
-    );
+    await confirmEnabled(page, 'chatProductSelect.confirm');
     await expectNoViolations(page, 'product-picker-chosen');
     await page.goBack();
     await chat.getByTestId('chat-shortcut-bar.order').click({ timeout: STEP_TIMEOUT });
     await page.locator('[data-testid^="chat-order-option-"]').first().click({ timeout: STEP_TIMEOUT });
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="chatOrderSelect.confirm"]')?.getAttribute('aria-disabled') === 'false',
-      undefined,
-      { timeout: STEP_TIMEOUT },
-    );
+    await confirmEnabled(page, 'chatOrderSelect.confirm');
     await expectNoViolations(page, 'order-picker-chosen');
   } finally {
     await browser.close();
