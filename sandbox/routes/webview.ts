@@ -58,7 +58,7 @@ function bridgePage(step: string): string {
 </style>
 </head>
 <body>
-<h3 id="bridge-heading">${escapeHtml(title)}</h3>
+<h2 id="bridge-heading">${escapeHtml(title)}</h2>
 <p id="bridge-session">会话：等待中</p>
 <div>
   ${buttons}

@@ -18,16 +18,26 @@ export function PaymentSheetView({ sheet = paymentSheet }: { sheet?: PaymentShee
     return () => subscription.unsubscribe();
   }, [sheet]);
   if (!open) return null;
+  const title = `模拟支付 · ${open.request.channel}`;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => open.choose('cancel')}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => open.choose('cancel')}
+      aria-label={title}
+      testID="paymentSimulator.dialog"
+    >
       <View style={styles.scrim}>
         <View style={styles.sheet} testID="paymentSimulator.sheet">
-          <Text style={styles.title}>模拟支付 · {open.request.channel}</Text>
+          <Text style={styles.title}>{title}</Text>
           <Text style={styles.detail}>{open.request.payNo}</Text>
           {CHOICES.map(({ choice, label }) => (
             <Pressable
               key={choice}
               testID={`paymentSimulator.${choice}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
               style={styles.button}
               onPress={() => open.choose(choice)}
             >
@@ -44,7 +54,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#FFFFFF', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   title: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 4 },
-  detail: { fontSize: 12, color: '#888888', marginBottom: 12 },
+  detail: { fontSize: 12, color: '#666666', marginBottom: 12 },
   button: {
     paddingVertical: 12,
     alignItems: 'center',

@@ -45,4 +45,13 @@ describe('AppButton', () => {
       borderRadius: 999,
     });
   });
+
+  it('names its spinner by its label while it is busy', () => {
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <AppButton label="拍照搜款" loading testID="camera" />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('camera.loading').props.accessibilityLabel).toBe('拍照搜款');
+  });
 });

@@ -69,7 +69,12 @@ export function AppButton({
     >
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator size={18} color={textColor} testID={testID ? `${testID}.loading` : undefined} />
+          <ActivityIndicator
+            size={18}
+            color={textColor}
+            accessibilityLabel={label}
+            testID={testID ? `${testID}.loading` : undefined}
+          />
         ) : (
           <Text
             style={[look.labelStyle, styles.label, { color: textColor }, labelStyle]}

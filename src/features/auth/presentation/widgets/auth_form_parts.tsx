@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   pillText: appTextStyle(12, '500', 1.4, lightColors.onSecondary),
   label: { ...appTextStyle(14, '500', 1.4, lightColors.onSurface), marginBottom: 8 },
   required: { color: appColors.formError },
-  mismatch: { ...appTextStyle(12, '400', 1.4, appColors.formError), marginTop: 6 },
+  mismatch: { ...appTextStyle(12, '400', 1.4, readableColors.red), marginTop: 6 },
   submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   submitText: appTextStyle(16, '500', 1.4, lightColors.onSecondary),
 });

@@ -365,5 +365,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontSize: 14, color: readableColors.secondaryText },
   emptyButton: { borderWidth: 1, borderColor: ACCENT, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 6 },
-  emptyButtonText: { color: ACCENT },
+  emptyButtonText: { color: readableColors.tealText },
 });

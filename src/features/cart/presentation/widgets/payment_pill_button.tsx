@@ -35,6 +35,7 @@ export function PaymentPillButton({
         onPress={inactive ? undefined : onPress}
         disabled={inactive}
         accessibilityRole="button"
+        accessibilityLabel={label}
         aria-disabled={inactive}
         aria-busy={loading}
         style={[styles.button, secondary ? styles.secondary : styles.primary]}
@@ -44,6 +45,7 @@ export function PaymentPillButton({
           <ActivityIndicator
             size="small"
             color={secondary ? lightColors.onSurface : lightColors.onSecondary}
+            accessibilityLabel={label}
             testID={testID ? `${testID}.spinner` : undefined}
           />
         ) : (

@@ -88,7 +88,7 @@ function WaitingContent() {
   const texts = useCartTexts();
   return (
     <View style={styles.waiting} testID="paymentResult.waiting">
-      <ActivityIndicator color={DARK} />
+      <ActivityIndicator color={DARK} accessibilityLabel={texts.paying} />
       <Text style={styles.waitingText}>{texts.paying}</Text>
     </View>
   );

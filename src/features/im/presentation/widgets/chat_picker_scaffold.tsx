@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsManager } from '../../../../core/analytics/analytics_manager';
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { VisibilityExposureTracker } from '../../../../widgets/exposure/visibility_exposure_tracker';
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 20,
     borderRadius: 18,
-    backgroundColor: lightColors.primary,
+    backgroundColor: readableColors.tealFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { useNavigationContext, type BuildContextExt } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useListen, useWatch } from '../../../../core/state';
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push';
@@ -210,7 +210,11 @@ export function OrderDetailPage({ args }: RoutePageProps<OrderDetailPageArgs>): 
         title={texts.loadFailed}
         message={errorDisplayText(error, { fallback: texts.loadFailed })}
         action={
-          <Button onPress={() => container.invalidate(detailProvider)} testID="order_detail.retry">
+          <Button
+            onPress={() => container.invalidate(detailProvider)}
+            textColor={readableColors.tealText}
+            testID="order_detail.retry"
+          >
             {texts.retry}
           </Button>
         }

@@ -8,7 +8,7 @@ import { useNavigationContext } from '../../../../core/extensions/build_context_
 import { photoLibrarySaverProvider } from '../../../../core/foundation/media/photo_library_saver_provider';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
 import { useContainer, useWatch, type AsyncValue } from '../../../../core/state';
-import { appColors } from '../../../../core/themes/app_colors';
+import { appColors, readableColors } from '../../../../core/themes/app_colors';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { AppPageBar } from '../../../../widgets/common/app_page_bar';
@@ -155,7 +155,7 @@ export function PickListPage({ args }: RoutePageProps<PickListPageArgs>): React.
         title={texts.pickListFailed}
         message={texts.pickListFailedMessage}
         action={
-          <Button onPress={reload} testID="pick_list.reload">
+          <Button onPress={reload} textColor={readableColors.tealText} testID="pick_list.reload">
             {texts.reload}
           </Button>
         }

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import type { PickListEntity, PickListSkuEntity } from '../../domain/pick_list_entity';
@@ -129,7 +129,7 @@ export function PickListEmpty({ onReload }: { onReload: () => void }) {
     <View style={styles.empty} testID="pick_list.empty">
       <MaterialIcons name="receipt-long" size={56} color={appColors.pickListGrey} />
       <Text style={styles.emptyText}>{texts.pickListEmpty}</Text>
-      <Button onPress={onReload} testID="pick_list.empty.reload">
+      <Button onPress={onReload} textColor={readableColors.tealText} testID="pick_list.empty.reload">
         {texts.reload}
       </Button>
     </View>

@@ -53,7 +53,9 @@ function InquiryQuotaDialog({
         <Text style={styles.line} testID="inquiry_quota.used">
           {texts.inquiryQuotaUsed(quoteLimit)}
         </Text>
-        <Text style={[styles.line, styles.hint]}>{texts.inquiryQuotaHint}</Text>
+        <Text style={[styles.line, styles.hint]} testID="inquiry_quota.hint">
+          {texts.inquiryQuotaHint}
+        </Text>
         <Pressable
           style={styles.certify}
           accessibilityRole="button"

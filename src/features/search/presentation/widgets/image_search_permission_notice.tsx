@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 17, fontWeight: '500', color: appColors.dialogTitleText, textAlign: 'center', marginBottom: 10 },
   dialogMessage: { fontSize: 14, lineHeight: 20, color: lightColors.onSurfaceVariant },
   cancel: { fontSize: 16, color: appColors.bodyText },
-  confirm: { fontSize: 16, fontWeight: '500', color: lightColors.primary },
+  confirm: { fontSize: 16, fontWeight: '500', color: readableColors.tealText },
 });

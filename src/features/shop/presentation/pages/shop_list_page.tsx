@@ -421,10 +421,16 @@ const DiscoverFilterBar = React.memo(function DiscoverFilterBar({
   return (
     <>
       <View style={[styles.quickBar, dimmed ? styles.dimmed : null]} pointerEvents={dimmed ? 'none' : 'auto'}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          scrollEnabled={!dimmed}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           <QuickChip
             label={texts.all}
             selected={selectedWord === undefined}
+            disabled={dimmed}
             onPress={() => onSelectWord(null)}
             testID="shop.quick.all"
           />
@@ -433,6 +439,7 @@ const DiscoverFilterBar = React.memo(function DiscoverFilterBar({
               key={word.id}
               label={word.title}
               selected={word.id === selectedWord}
+              disabled={dimmed}
               onPress={() => onSelectWord(word.id)}
               testID={`shop.quick.${word.id}`}
             />
@@ -456,11 +463,14 @@ const DiscoverFilterBar = React.memo(function DiscoverFilterBar({
 function QuickChip({
   label,
   selected,
+  disabled,
   onPress,
   testID,
 }: {
   label: string;
   selected: boolean;
+  /** While the filter panel is open: dimmed and out of use. */
+  disabled: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -468,8 +478,10 @@ function QuickChip({
     <Pressable
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="checkbox"
       aria-checked={selected}
+      aria-disabled={disabled}
       testID={testID}
     >
       <Text style={[styles.chipText, { color: selected ? lightColors.onSecondary : DARK }]}>{label}</Text>
@@ -627,5 +639,5 @@ const styles = StyleSheet.create({
   cardGap: { marginTop: 12 },
   empty: { alignItems: 'center', paddingTop: 40 },
   emptyText: { marginTop: 8, fontSize: 14, color: readableColors.secondaryText },
-  retry: { color: SHOP_ACCENT, fontSize: 15, padding: 8 },
+  retry: { color: readableColors.tealText, fontSize: 15, padding: 8 },
 });

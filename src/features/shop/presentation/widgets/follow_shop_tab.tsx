@@ -1,4 +1,4 @@
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -360,7 +360,7 @@ export function FollowShopViewMoreTapTracker({
 }
 
 const styles = StyleSheet.create({
-  retry: { color: lightColors.primary, fontSize: 15, padding: 8 },
+  retry: { color: readableColors.tealText, fontSize: 15, padding: 8 },
   cardGap: { marginTop: 13 },
   card: { backgroundColor: lightColors.onSecondary, borderRadius: 10, padding: 13 },
   header: { flexDirection: 'row', alignItems: 'center' },

@@ -95,7 +95,7 @@ export function TodayNewPage({ args }: RoutePageProps<TodayNewPageArgs>): React.
         title={texts.loadFailed}
         message={todayNewFailureText(state.data.error)}
         action={
-          <Button onPress={() => void notifier.refresh()} testID="todayNew.retry">
+          <Button onPress={() => void notifier.refresh()} textColor={readableColors.tealText} testID="todayNew.retry">
             {texts.retry}
           </Button>
         }

@@ -80,6 +80,8 @@ describe('AddressSavePage', () => {
     expect(screen.getByText('新增收货地址')).toBeTruthy();
     expect(screen.getByText('粘贴并识别')).toBeTruthy();
     expect(screen.getByText('设为默认收货地址')).toBeTruthy();
+    // the switch is named by its row's label
+    expect(screen.getByTestId('addressSave.default').props.accessibilityLabel).toBe('设为默认收货地址');
     expect(screen.queryByTestId('addressSave.delete')).toBeNull();
 
     type('addressSave.phone', '13900000000');

@@ -369,6 +369,7 @@ export function AddressSavePage({ args }: RoutePageProps<AddressSavePageArgs>): 
               <Text style={[styles.defaultLabel, { color: theme.app.colors.onSurface }]}>{texts.defaultSwitch}</Text>
               <Switch
                 testID="addressSave.default"
+                accessibilityLabel={texts.defaultSwitch}
                 value={form.isDefault}
                 disabled={saving}
                 onValueChange={(isDefault) => change({ isDefault })}

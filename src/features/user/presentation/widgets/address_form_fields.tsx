@@ -12,7 +12,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { useAppTheme } from '../../../../core/themes/app_theme';
 import { ReceiveAddressDeliveryMethod } from '../../domain/receive_address_delivery_method';
 import type { AddressTexts } from '../address_texts';
@@ -20,12 +20,14 @@ import type { AddressTexts } from '../address_texts';
 export const FIELD_BACKGROUND = appColors.fieldBackground;
 const ACCENT = lightColors.primary;
 const MARK_RED = appColors.addressFormMark;
+/** The form's grey texts (labels without a mark, the region placeholder, descriptions, locked values). */
+const GREY_TEXT = readableColors.secondaryText;
 
 /** A row label; a required one starts with "*". */
 export function FieldLabel({ text, required = true }: { text: string; required?: boolean }): React.JSX.Element {
   const colors = useAppTheme().app.colors;
   return (
-    <Text style={[styles.label, { color: required ? colors.onSurface : colors.hint }]}>
+    <Text style={[styles.label, { color: required ? colors.onSurface : GREY_TEXT }]}>
       {required ? <Text style={{ color: MARK_RED }}>* </Text> : null}
       {text}
     </Text>
@@ -134,7 +136,7 @@ export const RegionSelector = forwardRef<RegionSelectorHandle, RegionSelectorPro
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.regionText, { color: text ? colors.onSurface : colors.hint }]}
+        style={[styles.regionText, { color: text ? colors.onSurface : GREY_TEXT }]}
       >
         {text || placeholder}
       </Text>
@@ -174,10 +176,12 @@ export function DeliveryOption({ method, selected, texts, onSelect }: DeliveryOp
         <Text style={[styles.optionTitle, { color: colors.onSurface }]}>
           {express ? texts.expressTitle : texts.pickupTitle}
         </Text>
-        <Text style={[styles.optionDescription, { color: colors.hint }]}>
+        <Text style={[styles.optionDescription, { color: GREY_TEXT }]}>
           {express ? texts.expressDescription : texts.pickupDescription}
         </Text>
-        {express ? <Text style={[styles.optionDescription, { color: MARK_RED }]}>{texts.expressNote}</Text> : null}
+        {express ? (
+          <Text style={[styles.optionDescription, { color: readableColors.red }]}>{texts.expressNote}</Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -198,7 +202,7 @@ export function LockedDisplayField({
   const colors = useAppTheme().app.colors;
   return (
     <View style={[tall ? styles.multiline : styles.single, styles.locked]} testID={testID}>
-      <Text numberOfLines={tall ? 6 : 2} style={[styles.lockedText, { color: colors.hint }]}>
+      <Text numberOfLines={tall ? 6 : 2} style={[styles.lockedText, { color: GREY_TEXT }]}>
         {text}
       </Text>
       {lock ? <MaterialIcons name="lock-outline" size={16} color={colors.hint} /> : null}

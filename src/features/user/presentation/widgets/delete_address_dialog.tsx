@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColors, lightColors } from '../../../../core/themes/app_colors';
+import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { showAppDialog } from '../../../../widgets/app_dialog_host';
 import { ConfirmDialog, ConfirmDialogActions } from '../../../../widgets/confirm_dialog';
 import type { AddressTexts } from '../address_texts';
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     color: appColors.bodyText,
     lineHeight: 20,
   },
-  note: { fontSize: 12, textAlign: 'center', marginTop: 8, marginHorizontal: 20, color: lightColors.hint },
+  note: { fontSize: 12, textAlign: 'center', marginTop: 8, marginHorizontal: 20, color: readableColors.secondaryText },
   actions: { marginTop: 20 },
   cancel: { fontSize: 15, color: lightColors.onSurfaceVariant },
-  confirm: { fontSize: 15, color: appColors.destructive, fontWeight: '500' },
+  confirm: { fontSize: 15, color: readableColors.red, fontWeight: '500' },
 });
