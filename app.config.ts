@@ -30,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-image-picker',
     'expo-media-library',
+    'react-native-compressor',
   ],
   extra: {
     buildConfig: {

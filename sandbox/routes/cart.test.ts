@@ -22,4 +22,47 @@ describe('sandbox cart', () => {
     expect([response.statusCode, response.json().code, response.json().message]).toEqual([400, code, message]);
     expect(await cartSkus()).toEqual(['130101×6']);
   });
+
+  describe('a product listed without its cart item id', () => {
+    const UPDATE = '/b2b/cgi-buyer/buyer/cart/v1/updateQuantityV2';
+    const change = (id: string | undefined) =>
+      sandbox.call('POST', UPDATE, { shopId: '1', productId: '1', skuList: [{ id, skuId: '10201', quantity: 1 }] });
+
+    beforeEach(async () => {
+      await control({
+        lines: [
+          { productId: '1', skuId: '10101', quantity: 3 },
+          { productId: '1', skuId: '10201', quantity: 1 },
+        ],
+        blankItemIds: ['1'],
+      });
+    });
+
+    it('is listed with an empty id beside the ids of its SKU lines', async () => {
+      const list = await sandbox.call('POST', '/b2b/cgi-buyer/buyer/cart/v1/detailV2', { pageSize: 10 });
+      const [product] = list.result.shopGroupList[0].itemList;
+      expect([product.id, product.skuList.map((sku: { id: string }) => sku.id)]).toEqual([
+        '',
+        ['line-10001-10101', 'line-10001-10201'],
+      ]);
+    });
+
+    it.each<[string, boolean, string | undefined]>([
+      ['the id of its first SKU line', true, 'line-10001-10101'],
+      ['no id', true, undefined],
+      ['the id of another of its SKU lines', false, 'line-10001-10201'],
+      ['the item id it is not listed with', false, 'item-10001-1'],
+    ])('a quantity change naming %s is taken: %s', async (_name, taken, id) => {
+      const answer = await change(id);
+      expect([answer.success, answer.message]).toEqual(taken ? [true, 'success'] : [false, '采批车条目不存在']);
+      expect(await cartSkus()).toEqual(taken ? ['10101×3', '10201×2'] : ['10101×3', '10201×1']);
+    });
+
+    it('is listed with its item id again once reopened', async () => {
+      await control({ reopen: ['1'] });
+      const list = await sandbox.call('POST', '/b2b/cgi-buyer/buyer/cart/v1/detailV2', { pageSize: 10 });
+      expect(list.result.shopGroupList[0].itemList[0].id).toBe('item-10001-1');
+      expect((await change('item-10001-1')).success).toBe(true);
+    });
+  });
 });

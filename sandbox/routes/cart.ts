@@ -35,12 +35,15 @@ interface CartStatusState {
   shops: Map<string, number>;
   /** Shop id → the snapshot check's mode, instead of the one its rule gives. */
   moqModes: Map<string, number>;
+  /** Product ids whose cart item the list gives with an empty `id`. */
+  blankItems: Set<string>;
 }
 
 const statusState = moduleState<CartStatusState>(() => ({
   products: new Map(),
   shops: new Map(),
   moqModes: new Map(),
+  blankItems: new Set(),
 }));
 
 function itemStatusOf(ctx: SandboxContext, product: CatalogueProduct): number {
@@ -101,7 +104,7 @@ function groupJson(ctx: SandboxContext, buyer: SeedBuyer, group: { shop: Catalog
     itemList: [...products.values()].map((entries) => {
       const product = entries[0].product;
       return {
-        id: cartItemId(buyer, product.id),
+        id: statusState.of(ctx).blankItems.has(product.id) ? '' : cartItemId(buyer, product.id),
         productId: product.id,
         productCategory: product.categoryName,
         productName: product.productName,
@@ -339,8 +342,15 @@ const sandboxModule: SandboxModule = {
       const cart = buyerCartOf(ctx, buyer);
       // An item id, when given, is this buyer's cart item of the product, for any SKU of it (one the
       // cart does not hold yet included); a SKU line's id, another product's or another buyer's is refused.
-      const held = cart.some((l) => l.productId === product.id);
-      const itemIds = new Set(held ? [cartItemId(buyer, product.id)] : []);
+      // A product listed with an empty item id is named by the id of its first listed SKU line instead.
+      const firstLine = resolvedLines(ctx, cart).find((entry) => entry.product.id === product.id)?.line;
+      const itemIds = new Set(
+        !firstLine
+          ? []
+          : statusState.of(ctx).blankItems.has(product.id)
+            ? [cartLineId(buyer, firstLine.skuId)]
+            : [cartItemId(buyer, product.id)],
+      );
       const deltas: { skuId: string; quantity: number }[] = [];
       for (const item of Array.isArray(body.skuList) ? body.skuList : []) {
         const skuId = typeof item?.skuId === 'string' ? item.skuId : '';
@@ -426,9 +436,10 @@ const sandboxModule: SandboxModule = {
 
     // Body: {buyerId? | phone?, lines?: [{productId, skuId?, quantity, itemStatus?}],
     //   delist?: [productIds], closeShops?: [shopIds], pauseShops?: [shopIds], reopen?: [ids],
-    //   moqModes?: {shopId: 10 | 20 | 30 | 40 | 50}}.
+    //   moqModes?: {shopId: 10 | 20 | 30 | 40 | 50}, blankItemIds?: [productIds]}.
     // `lines` replaces the buyer's cart (skuId defaults to the product's first SKU); a line's
     // itemStatus 1 delists its product, 2 closes and 3 pauses its stall. `reopen` undoes all three.
+    // `blankItemIds` lists those products' cart items with an empty `id` (until `reopen` names them).
     app.post('/__sandbox/cart', async (request, reply) => {
       const body = bodyOf(request);
       const buyer = buyerNamed(ctx, body);
@@ -472,9 +483,11 @@ const sandboxModule: SandboxModule = {
       for (const id of textIds(body.delist)) state.products.set(id, 1);
       for (const id of textIds(body.closeShops)) state.shops.set(id, 2);
       for (const id of textIds(body.pauseShops)) state.shops.set(id, 3);
+      for (const id of textIds(body.blankItemIds)) state.blankItems.add(id);
       for (const id of textIds(body.reopen)) {
         state.products.delete(id);
         state.shops.delete(id);
+        state.blankItems.delete(id);
       }
       if (typeof body.moqModes === 'object' && body.moqModes !== null) {
         for (const [shopId, mode] of Object.entries(body.moqModes as Record<string, unknown>)) {

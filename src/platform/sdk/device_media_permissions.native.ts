@@ -5,6 +5,7 @@ import * as MediaLibrary from 'expo-media-library';
 import { Linking } from 'react-native';
 
 import type { MediaPermission, MediaPermissions, MediaPermissionStatus, PickedMedia } from './media_permissions';
+import { scaledPickedImage } from './picked_image_bounds';
 
 interface PermissionAnswer {
   status: string;
@@ -50,13 +51,20 @@ export function createDeviceMediaPermissions(): MediaPermissions {
       await MediaLibrary.requestPermissionsAsync(false, granular.length > 0 ? granular : undefined);
     },
     openAppSettings: () => Linking.openSettings(),
-    async pickImage(source, { quality = 1 } = {}) {
-      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
+    async pickImage(source, asked = {}) {
+      const quality = asked.quality ?? 1;
+      const options: ImagePicker.ImagePickerOptions = {
+        mediaTypes: ['images'],
+        quality,
+        exif: asked.fullMetadata ?? false,
+      };
       const result =
         source === 'camera'
           ? await ImagePicker.launchCameraAsync(options)
           : await ImagePicker.launchImageLibraryAsync(options);
-      return result.canceled ? null : (result.assets[0]?.uri ?? null);
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset?.uri) return null;
+      return (await scaledPickedImage(asset.uri, asset.width, asset.height, { ...asked, quality })) ?? asset.uri;
     },
     async pickGalleryMedia() {
       return pickedMedia(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality: 1 }));

@@ -25,6 +25,17 @@ export interface PickedFile {
   readonly mimeType: string | null;
 }
 
+/** How a picked picture is handed over. */
+export interface PickImageOptions {
+  /** 0..1: the picture is recompressed; the original when absent. */
+  readonly quality?: number;
+  /** The picture is scaled down, by one factor, to fit within these; never up. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** Whether the picker reads the picture's full metadata (EXIF); not unless asked. */
+  readonly fullMetadata?: boolean;
+}
+
 export interface CameraMediaOptions {
   /** The longest video the camera records, in seconds. */
   readonly maxVideoSeconds: number;
@@ -39,11 +50,8 @@ export interface MediaPermissions {
   request(permissions: readonly MediaPermission[]): Promise<void>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
-  /**
-   * A picture from the camera or the gallery: its local address, or null when the buyer cancelled.
-   * `quality` (0..1) recompresses it; the original when absent.
-   */
-  pickImage(source: MediaSource, options?: { quality?: number }): Promise<string | null>;
+  /** A picture from the camera or the gallery: its local address, or null when the buyer cancelled. */
+  pickImage(source: MediaSource, options?: PickImageOptions): Promise<string | null>;
   /** One photo or video from the gallery, selected on tap; null when the buyer cancelled. */
   pickGalleryMedia(): Promise<PickedMedia | null>;
   /** A photo or a video (with sound) from the back camera at medium quality; null when cancelled. */

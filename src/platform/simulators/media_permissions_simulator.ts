@@ -9,7 +9,9 @@ import type {
   MediaSource,
   PickedFile,
   PickedMedia,
+  PickImageOptions,
 } from '../sdk/media_permissions';
+import { scaledPickedImage } from '../sdk/picked_image_bounds';
 
 export interface MediaPermissionsScript {
   apiLevel: number | null;
@@ -59,7 +61,7 @@ export class MediaPermissionsSimulator implements MediaPermissions {
   script: MediaPermissionsScript;
   readonly requests: MediaPermission[][] = [];
   /** What each pick asked for, in order. */
-  readonly picked: { source: MediaSource; quality: number | undefined }[] = [];
+  readonly picked: ({ source: MediaSource } & PickImageOptions)[] = [];
   /** What each media or file pick was, in order ("camera" with its longest video). */
   readonly mediaRequests: string[] = [];
   settingsOpened = 0;
@@ -95,14 +97,18 @@ export class MediaPermissionsSimulator implements MediaPermissions {
     this.settingsOpened += 1;
   }
 
-  async pickImage(source: MediaSource, options: { quality?: number } = {}): Promise<string | null> {
-    this.picked.push({ source, quality: options.quality });
+  async pickImage(source: MediaSource, options: PickImageOptions = {}): Promise<string | null> {
+    this.picked.push({ source, ...options });
     if (this.script.picks.length > 0) return this.script.picks.shift() ?? null;
     if (typeof document === 'undefined') return null;
     // The browser's file chooser (expo-image-picker's web implementation); it has no camera.
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality });
     const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? namedBrowserFile(asset.uri, asset.fileName ?? null, asset.mimeType ?? null) : null;
+    if (!asset) return null;
+    // beyond the bounds, a JPEG scaled to fit (the browser's canvas)
+    const scaled = await scaledPickedImage(asset.uri, asset.width, asset.height, options);
+    if (scaled) return namedBrowserFile(scaled, `${(asset.fileName ?? 'picked').replace(/\.[^./]*$/, '')}.jpg`, 'image/jpeg');
+    return namedBrowserFile(asset.uri, asset.fileName ?? null, asset.mimeType ?? null);
   }
 
   async pickGalleryMedia(): Promise<PickedMedia | null> {

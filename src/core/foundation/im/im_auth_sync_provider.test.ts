@@ -1,6 +1,8 @@
 import { EMPTY } from 'rxjs/internal/observable/empty';
+import type { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 import { fakeAppLifecycle } from '../../../../test/fakes/app_lifecycle';
+import { imTextMessage } from '../../../../test/fakes/im_messages';
 import { stubImManager } from '../../../../test/fakes/im_manager';
 import { logRecordsDuring } from '../../../../test/fakes/log_records';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
@@ -18,9 +20,9 @@ import {
   imRuntimePlatformProvider,
 } from './im_manager';
 import { ImRealtimeMessageStore } from './im_realtime_message_store';
-import type { ImMessageRevokeEvent } from './im_types';
+import type { ImChatMessage, ImMessageRevokeEvent } from './im_types';
 
-function setup(token: string | null) {
+function setup(token: string | null, received: () => Observable<readonly ImChatMessage[]> = () => EMPTY) {
   const store = new MemoryTokenStore(token);
   const order: string[] = [];
   const manager = stubImManager({
@@ -32,7 +34,7 @@ function setup(token: string | null) {
     network.push(available);
     update(available);
   };
-  const messageStore = new ImRealtimeMessageStore(() => EMPTY);
+  const messageStore = new ImRealtimeMessageStore(received);
   const clear = messageStore.clear.bind(messageStore);
   messageStore.clear = () => {
     order.push('clear');
@@ -75,6 +77,20 @@ function setup(token: string | null) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('IM auth sync', () => {
+  it('holds the realtime message store from its start: messages before any chat reads it are kept', async () => {
+    const received = new Subject<readonly ImChatMessage[]>();
+    const t = setup('abc', () => received.asObservable());
+    const stop = t.container.listen(imAuthSyncProvider, () => undefined);
+    received.next([imTextMessage({ id: 'm1', at: 1 })]);
+    expect(t.container.read(imRealtimeMessageStoreProvider).recentMessages.map((m) => m.id)).toEqual(['m1']);
+    await t.container.read(authStateProvider.future);
+    await flush();
+    received.next([imTextMessage({ id: 'm2', at: 2 })]);
+    expect(t.container.read(imRealtimeMessageStoreProvider).recentMessages.map((m) => m.id)).toEqual(['m1', 'm2']);
+    stop();
+    t.container.dispose();
+  });
+
   it('follows every loaded auth state and empties the message store before the IM logout', async () => {
     const t = setup('abc');
     const stop = t.container.listen(imAuthSyncProvider, () => undefined);

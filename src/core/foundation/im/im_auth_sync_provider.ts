@@ -1,5 +1,5 @@
 import { provider } from '../../state';
-import { AppLogger } from '../../utils/app_logger';
+import { appLoggerProvider } from '../../utils/app_logger';
 import { authStateProvider, isSignedInStatus } from '../auth/auth_state';
 import { ImAppLifecycleGuard, recoverImAfterResume } from './im_foreground_recovery';
 import {
@@ -11,13 +11,12 @@ import {
   imRealtimeMessageStoreProvider,
 } from './im_manager';
 
-const logger = new AppLogger('ImAuthSync');
-
 /**
  * Keeps the IM session in step with the app for as long as the root app watches it: each loaded
  * auth state is applied in a microtask (which a disposal in the meantime cancels), network changes
  * reach the manager, the revoke notices stay subscribed, and a return to the foreground recovers
- * the connection and then tells the chats to refresh.
+ * the connection and then tells the chats to refresh. It holds the manager, the logger and the
+ * realtime message store for its whole life, so the store listens from the app's start.
  */
 export const imAuthSyncProvider = provider<void>(
   (ref) => {
@@ -26,6 +25,8 @@ export const imAuthSyncProvider = provider<void>(
       disposed = true;
     });
     const manager = ref.watch(imManagerProvider);
+    const logger = ref.watch(appLoggerProvider);
+    const messageStore = ref.watch(imRealtimeMessageStoreProvider.notifier);
     ref.listen(
       imNetworkAvailabilityProvider,
       (_, network) => {
@@ -47,9 +48,8 @@ export const imAuthSyncProvider = provider<void>(
         queueMicrotask(() => {
           if (disposed) return;
           try {
-            if (!signedIn) ref.read(imRealtimeMessageStoreProvider.notifier).clear();
-            ref
-              .read(imManagerProvider)
+            if (!signedIn) messageStore.clear();
+            manager
               .syncAuthentication(signedIn)
               .catch((e: unknown) => logger.error('IM 登录态同步失败', e));
           } catch (e) {

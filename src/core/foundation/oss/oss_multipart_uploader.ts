@@ -185,7 +185,8 @@ export class OssMultipartUploader {
     const completed = new Map(state.completedParts);
     let current = state;
     let next = 0;
-    let firstFailure: unknown = null;
+    const failures: unknown[] = [];
+    // A worker whose part fails ends; the others keep taking parts until the list is used up.
     const worker = async () => {
       while (next < pending.length) {
         const partNumber = pending[next];
@@ -196,13 +197,14 @@ export class OssMultipartUploader {
           current = current.withParts(new Map(completed));
           await this.saveState(current);
           onProgress?.(completed.size / current.partCount);
-        } catch (e) {
-          firstFailure ??= e;
+        } catch (error) {
+          failures.push(error);
+          return;
         }
       }
     };
     await Promise.all(Array.from({ length: Math.min(this.workers, pending.length) }, worker));
-    if (firstFailure !== null) throw firstFailure;
+    if (failures.length > 0) throw failures[0];
     return current;
   }
 

@@ -1,3 +1,5 @@
+import type { AxiosAdapter } from 'axios';
+
 import { envelope, scriptedDioClient } from '../../../../test/fakes/api_client';
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { logRecordsDuring, logRecordsForTests } from '../../../../test/fakes/log_records';
@@ -30,11 +32,19 @@ const logs = logRecordsForTests();
 function setUp(
   storeAnswers: ScriptedAnswer[] | ((r: { method: string; url: string }) => ScriptedAnswer),
   recordAnswers: ScriptedAnswer[] = [envelope('R1')],
+  /** Holds a request to the store until it settles (the request counts as sent from then on). */
+  storeGate?: (url: string) => Promise<void> | undefined,
 ) {
   const files = new LocalFilesSimulator();
   const sts = new FakeStsTokenManager();
   const store = scriptedTransport(storeAnswers);
-  const client = createOssClient(store.adapter);
+  const adapter: AxiosAdapter = storeGate
+    ? async (config) => {
+        await storeGate(config.url ?? '');
+        return store.adapter(config);
+      }
+    : store.adapter;
+  const client = createOssClient(adapter);
   const sleeps: number[] = [];
   const sleep = async (ms: number) => {
     sleeps.push(ms);
@@ -248,6 +258,48 @@ describe('OssMultipartUploader', () => {
     expect(t.sent.filter((r) => r.method === 'PUT')).toHaveLength(3);
     expect(t.sts.forced).toBe(2);
     expect(t.sleeps).toEqual([]);
+  });
+
+  it('ends the worker whose part failed; the others take the rest, and the first failure ends the upload', async () => {
+    const taken: number[] = [];
+    const held = new Map<number, () => void>();
+    const gates = new Map(
+      [2, 3].map((n) => [n, new Promise<void>((release) => held.set(n, release))] as const),
+    );
+    const partOf = (url: string) => Number(new URLSearchParams(url.split('?')[1]).get('partNumber'));
+    const t = setUp(
+      storeScript({ 'PUT 1': [refusal(403)], 'PUT 4': [{ error: networkError() }] }),
+      undefined,
+      (url) => {
+        const n = partOf(url);
+        if (!n) return undefined;
+        if (!taken.includes(n)) taken.push(n);
+        return gates.get(n);
+      },
+    );
+    t.files.put('/big.png', new Uint8Array(10 * MiB));
+    let settled = false;
+    const upload = rejectionOf(t.multipart.upload('image/png', '/big.png', KEY)).finally(() => {
+      settled = true;
+    });
+    const partSends = (n: number) => t.sent.filter((r) => r.method === 'PUT' && partOf(r.url) === n).length;
+    while (partSends(1) < 3) await settle();
+    await settle();
+    // part 1 failed for good while parts 2 and 3 are in flight: its worker takes no more
+    expect(taken).toEqual([1, 2, 3]);
+
+    held.get(2)!();
+    while (partSends(4) < 4) await settle();
+    await settle();
+    // part 4 failed on the worker of part 2 (four attempts); part 5 waits for the last worker
+    expect([taken, settled]).toEqual([[1, 2, 3, 4], false]);
+
+    held.get(3)!();
+    const error = (await upload) as OssUploadException;
+    expect(taken).toEqual([1, 2, 3, 4, 5]);
+    expect([error.failureType, error.text]).toEqual([OssUploadFailureType.service, '文件上传失败，请稍后重试']);
+    const record = MultipartUploadState.decode(await t.storage.getString(multipartStateKey(KEY)));
+    expect([...(record?.completedParts.keys() ?? [])].sort()).toEqual([2, 3, 5]);
   });
 
   it('retries other part failures after 1, 2 and 4 s, four attempts in all', async () => {

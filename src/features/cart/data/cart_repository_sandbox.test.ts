@@ -6,6 +6,7 @@ import { rejectionOf } from '../../../../test/rejection_of';
 import type { BizException } from '../../../core/errors/biz_exception';
 import { CartMoqCheckShopSnapshotEntity, CartMoqCheckSkuSnapshotEntity } from '../domain/cart_moq_v3_entities';
 import { CartItemInvalidReasonEnum } from '../domain/cart_page_entity';
+import { cartItemIdOf } from '../domain/cart_page_patches';
 import { CartListQueryEntity, CartSkuQuantityDelta } from '../domain/cart_records';
 import { CartPaths, CartRepositoryImpl } from './cart_repository_impl';
 
@@ -70,6 +71,22 @@ describe('CartRepositoryImpl against the sandbox', () => {
       repository.updateSkuQuantities('1', '9', [new CartSkuQuantityDelta(undefined, '10101', 1)]),
     )) as BizException;
     expect(wrongStall.text).toBe('商品不存在或已下架');
+  });
+
+  it("names a product listed without its cart item id by its first SKU's, and the change is taken", async () => {
+    await control('/__sandbox/cart', {
+      lines: [
+        { productId: '1', skuId: '10101', quantity: 3 },
+        { productId: '1', skuId: '10201', quantity: 1 },
+      ],
+      blankItemIds: ['1'],
+    });
+    const repository = new CartRepositoryImpl(await signedInSandboxClient(server));
+    const [product] = (await repository.fetchCart(new CartListQueryEntity({ pageSize: 100 }))).stallGroups[0].products;
+    expect([product.id, cartItemIdOf(product)]).toEqual(['', 'line-10001-10101']);
+    await repository.updateSkuQuantities('1', '1', [new CartSkuQuantityDelta(cartItemIdOf(product), '10201', 2)]);
+    const cart = await repository.fetchCart(new CartListQueryEntity({ pageSize: 100 }));
+    expect(cart.allSkus.map((sku) => `${sku.skuId}:${sku.quantity}`)).toEqual(['10101:3', '10201:3']);
   });
 
   it('checks stall MOQs from the catalogue rules and snapshot tips', async () => {

@@ -1,6 +1,8 @@
 import { cartPageOf } from '../../../../test/fakes/cart_pages';
 import { CartMoqCheckResultEntity, CartProductMoqEntity } from './cart_moq_check_result_entity';
+import { CartProductEntity } from './cart_page_entity';
 import {
+  cartItemIdOf,
   findSkuInCart,
   mergeMoqResults,
   rebaseSkuRequests,
@@ -80,6 +82,17 @@ describe('local cart patches', () => {
     ]);
     expect(cleared.stallGroups[1]).toBe(merged.stallGroups[1]);
     expect([cleared.totalCount, cleared.hasMore]).toEqual([page.totalCount, page.hasMore]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ["the product's own", { id: 'item-1', skuList: [{ id: 'line-1', skuId: 's1' }] }, 'item-1'],
+    ["its first SKU's for an empty one", { id: '', skuList: [{ id: 'line-1', skuId: 's1' }, { id: 'line-2' }] }, 'line-1'],
+    ["its first SKU's for a missing one", { skuList: [{ id: 'line-1', skuId: 's1' }] }, 'line-1'],
+    ['none when its first SKU has none', { id: '', skuList: [{ skuId: 's1' }, { id: 'line-2', skuId: 's2' }] }, undefined],
+    ["none when its first SKU's is empty", { id: '', skuList: [{ id: '', skuId: 's1' }] }, undefined],
+    ['none without SKUs', { id: '' }, undefined],
+  ])('a product sends as its cart item id %s', (_name, json, expected) => {
+    expect(cartItemIdOf(CartProductEntity.fromJson({ productId: 'p', ...json }, 'A'))).toBe(expected);
   });
 
   it("finds a SKU with its stall, product and its product's cart item id", () => {

@@ -20,15 +20,19 @@ export interface CartSkuContext {
   readonly productId: string;
   readonly quantity: number;
   /**
-   * The product's cart item (its `id`, which falls back to its first SKU's), sent for every SKU of
-   * the product; missing when it is empty.
+   * The product's cart item (its `id`, or its first SKU's when that is empty or missing), sent for
+   * every SKU of the product; missing when it is empty.
    */
   readonly cartItemId: string | undefined;
 }
 
-/** A product's cart item id as quantity changes send it: none when it is empty. */
+/**
+ * A product's cart item id as quantity changes send it: its `id`; when that is empty, the `id` of
+ * its first SKU; none when that is empty or missing too.
+ */
 export function cartItemIdOf(product: CartProductEntity): string | undefined {
-  return product.id !== '' ? product.id : undefined;
+  const id = product.id !== '' ? product.id : (product.skus[0]?.id ?? '');
+  return id !== '' ? id : undefined;
 }
 
 /** The first place of the SKU in the page. */

@@ -92,10 +92,14 @@ describe('CartSkuEditDraft', () => {
     ]);
   });
 
-  it('an empty cart item id is left out', () => {
-    const draft = CartSkuEditDraft.fromProduct(product([sku('a', '红', 'M', 1)], ''));
-    draft.setQuantity('红', 'M', 2);
-    expect(requestsOf(draft)).toEqual([[undefined, 'a', 1]]);
+  it("a product with an empty cart item id sends its first SKU's; with none there either, it is left out", () => {
+    const draft = CartSkuEditDraft.fromProduct(product([sku('a', '红', 'M', 1), sku('b', '红', 'L', 1)], ''));
+    draft.setQuantity('红', 'L', 2);
+    expect(requestsOf(draft)).toEqual([['line-a', 'b', 1]]);
+    const lineless = new CartSkuEntity({ ...sku('a', '红', 'M', 1), id: undefined });
+    const bare = CartSkuEditDraft.fromProduct(product([lineless], ''));
+    bare.setQuantity('红', 'M', 2);
+    expect(requestsOf(bare)).toEqual([[undefined, 'a', 1]]);
   });
 
   // "红|白" + "M" and "红" + "白|M" once shared the joined key "红|白|M"

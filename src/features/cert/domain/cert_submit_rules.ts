@@ -3,23 +3,22 @@ import { UploadStatus } from '../../../core/foundation/oss/upload_state';
 /** The identity codes of the submit page's grid, in grid order; 70 (personal use) is never submitted. */
 export const PERSONAL_USE_IDENTITY = 70;
 
+/** An identity tile of the submit page; its label is the page's text of the code. */
 export interface IdentityOption {
   readonly code: number;
-  /** The submit page's label; personal use takes two lines. */
-  readonly label: string;
   /** The number in the picture's file name (assets/img/cert/identity<n>.png). */
   readonly picture: number;
   readonly needsProofs: boolean;
 }
 
 export const IDENTITY_OPTIONS: readonly IdentityOption[] = [
-  { code: 20, label: '实体店主', picture: 2, needsProofs: true },
-  { code: 30, label: '网商', picture: 3, needsProofs: true },
-  { code: 50, label: '主播', picture: 5, needsProofs: true },
-  { code: 10, label: '准备开店', picture: 7, needsProofs: true },
-  { code: 60, label: '二批店主', picture: 6, needsProofs: true },
-  { code: 40, label: '跨境', picture: 4, needsProofs: true },
-  { code: PERSONAL_USE_IDENTITY, label: '个人自用\n（非经营）', picture: 1, needsProofs: false },
+  { code: 20, picture: 2, needsProofs: true },
+  { code: 30, picture: 3, needsProofs: true },
+  { code: 50, picture: 5, needsProofs: true },
+  { code: 10, picture: 7, needsProofs: true },
+  { code: 60, picture: 6, needsProofs: true },
+  { code: 40, picture: 4, needsProofs: true },
+  { code: PERSONAL_USE_IDENTITY, picture: 1, needsProofs: false },
 ];
 
 export interface PurchaseOption {

@@ -9,6 +9,14 @@ const PAIRS = {
   userLoadFailed: ['用户信息加载失败', 'Could not load your account'],
   reload: ['重新加载', 'Reload'],
   chooseIdentity: ['选择您的身份', 'Choose your identity'],
+  // The identity tiles, by code (personal use takes two lines)
+  option20: ['实体店主', 'Shop owner'],
+  option30: ['网商', 'Online seller'],
+  option50: ['主播', 'Live streamer'],
+  option10: ['准备开店', 'Opening a shop'],
+  option60: ['二批店主', 'Reseller'],
+  option40: ['跨境', 'Cross-border'],
+  option70: ['个人自用\n（非经营）', 'Personal use\n(non-business)'],
   purchaseAmount: ['旺季月采购额', 'Peak-season monthly purchases'],
   uploadProofs: ['上传证明资料', 'Upload proofs'],
   viewExamples: ['查看示例', 'View examples'],
@@ -90,6 +98,12 @@ function textsOf(index: 0 | 1): CertTexts {
 
 export const CERT_TEXTS_ZH = textsOf(0);
 export const CERT_TEXTS_EN = textsOf(1);
+
+/** The submit page's label of an identity tile; the code itself for a code it does not know. */
+export function identityOptionLabel(texts: CertTexts, code: number): string {
+  const key = `option${code}`;
+  return key in texts ? texts[key as CertTextKey] : String(code);
+}
 
 /** "请上传以下资料（当前身份：…）n种任选其一即可", the instruction without a server tip. */
 export function proofInstruction(texts: CertTexts, label: string, proofTypeCount: number): string {

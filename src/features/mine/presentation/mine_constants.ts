@@ -14,6 +14,14 @@ export const MINE_SOURCES = Object.freeze({
   avatarCrop: '个人信息头像编辑',
 });
 
+/** How the avatar is picked: at full quality, at most 4096 × 4096, without its full metadata. */
+export const AVATAR_PICK_OPTIONS = Object.freeze({
+  quality: 1,
+  maxWidth: 4096,
+  maxHeight: 4096,
+  fullMetadata: false,
+});
+
 /** The direct pages these screens push, with their route settings. */
 export const MINE_DIRECT_PAGES = Object.freeze({
   forgetPsw: Object.freeze({

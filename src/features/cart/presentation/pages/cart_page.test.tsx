@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { deferred } from '../../../../../test/deferred';
 import { cartPageOf } from '../../../../../test/fakes/cart_pages';
@@ -317,6 +317,49 @@ describe('CartPage', () => {
       scrolled.length < 20,
       Math.max(...scrolled) > Math.max(...first),
     ]).toEqual([true, true, true, true]);
+  });
+
+  it.each<[string, number, number, number[]]>([
+    ['the saved offset while the new list reaches it', 2000, 8000, [2000]],
+    ['the new list’s end when it is shorter', 3000, 1200, [500]],
+    ['the top when the new list fits the screen', 3000, 400, []],
+  ])('a load in place scrolls back to %s', async (_name, saved, newContentHeight, restored) => {
+    const products = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ productId: `p${i}`, skus: [{ skuId: `p${i}-1`, quantity: 1 }] }));
+    const repository = new ScriptedCartRepository(cartPageOf([{ shopId: 'a', products: products(30) }]));
+    const { container } = await openCart(repository);
+    const list = () => screen.getByTestId('cart.list.list');
+    const scrollTo = (y: number, contentHeight: number) =>
+      act(async () => {
+        fireEvent.scroll(list(), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 375, height: contentHeight },
+            layoutMeasurement: { width: 375, height: 700 },
+          },
+        });
+      });
+    await scrollTo(saved, 8000);
+    const load = deferred<CartPageEntity>();
+    repository.answerFetch = () => load.promise;
+    const jumps = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    try {
+      jest.useFakeTimers();
+      let loading!: Promise<void>;
+      await act(async () => {
+        loading = container.read(cartProvider.notifier).applyStallFilters(['a']);
+      });
+      await act(async () => load.resolve(cartPageOf([{ shopId: 'a', products: products(3) }])));
+      await act(async () => loading);
+      // the new list is drawn from its top, then its height arrives
+      await scrollTo(0, newContentHeight);
+      await act(async () => fireEvent(list(), 'contentSizeChange', 375, newContentHeight));
+      jumps.mockClear();
+      await act(async () => jest.runOnlyPendingTimersAsync());
+      expect(jumps.mock.calls.map(([to]) => (to as { y: number }).y)).toEqual(restored);
+    } finally {
+      jumps.mockRestore();
+    }
   });
 
   it.each<[string, (notifier: CartNotifier) => Promise<void>]>([

@@ -1,6 +1,12 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { uuidV4 } from '../../../../core/analytics/uuid';
@@ -53,6 +59,11 @@ export interface CartPageArgs {
   readonly active: boolean;
 }
 
+/** The offset a reload scrolls back to: the saved one, within 0 … the end of the new list. */
+function cartScrollRestoreOffset(saved: number, contentHeight: number, viewportHeight: number): number {
+  return Math.min(Math.max(0, saved), Math.max(0, contentHeight - viewportHeight));
+}
+
 /** The route page: standalone, with a back button. */
 export function CartRoutePage({ args }: RoutePageProps<CartPageArgs>): React.JSX.Element {
   return <CartPage standalone={args.standalone} active={args.active} />;
@@ -98,7 +109,9 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   const [isPullRefreshing, setPullRefreshing] = useState(false);
   const refreshingAfterPayment = useRef(false);
   const listRef = useRef<FlashListRef<CartListRow>>(null);
-  const scroll = useRef({ offset: 0, saved: 0, measured: false });
+  // The list's offset and extents as it last reported them (-1: not known yet), and the offset saved
+  // when a reload starts.
+  const scroll = useRef({ offset: 0, saved: 0, measured: false, contentHeight: -1, viewportHeight: -1 });
 
   const refreshAfterPaymentIfNeeded = useCallback(async () => {
     if (!isMounted() || refreshingAfterPayment.current) return;
@@ -130,9 +143,10 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
     } else if (wasLoading && next.hasValue && !next.isLoading) {
       setTimeout(() => {
         const list = listRef.current;
-        if (!list || !scroll.current.measured) return;
-        const target = Math.max(0, scroll.current.saved);
-        if (target !== scroll.current.offset) list.scrollToOffset({ offset: target, animated: false });
+        const { measured, saved, offset, contentHeight, viewportHeight } = scroll.current;
+        if (!list || !measured || contentHeight < 0 || viewportHeight < 0) return;
+        const target = cartScrollRestoreOffset(saved, contentHeight, viewportHeight);
+        if (target !== offset) list.scrollToOffset({ offset: target, animated: false });
       }, 0);
     }
   });
@@ -406,8 +420,17 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scroll.current.offset = event.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    scroll.current.offset = contentOffset.y;
+    scroll.current.contentHeight = contentSize.height;
+    scroll.current.viewportHeight = layoutMeasurement.height;
     scroll.current.measured = true;
+  }, []);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    scroll.current.viewportHeight = event.nativeEvent.layout.height;
+  }, []);
+  const onListContentSize = useCallback((_width: number, height: number) => {
+    scroll.current.contentHeight = height;
   }, []);
 
   const pullRefresh = useCallback(async () => {
@@ -442,6 +465,8 @@ export function CartPage({ standalone, active }: CartPageProps): React.JSX.Eleme
             active={loadMore.active}
             listRef={listRef}
             onScroll={onScroll}
+            onLayout={onListLayout}
+            onContentSizeChange={onListContentSize}
           />
         </View>
         <CartBottomBar

@@ -1,6 +1,13 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { appColors } from '../../../../core/themes/app_colors';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
@@ -116,6 +123,9 @@ export interface CartStallListProps {
   readonly active: boolean;
   readonly listRef: React.Ref<FlashListRef<CartListRow>>;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The list's own height and its content's, as they change. */
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  readonly onContentSizeChange?: (width: number, height: number) => void;
 }
 
 /**
@@ -146,6 +156,8 @@ export function CartStallList(props: CartStallListProps): React.JSX.Element {
       ListFooterComponent={LIST_END}
       listRef={props.listRef}
       onScroll={props.onScroll}
+      onLayout={props.onLayout}
+      onContentSizeChange={props.onContentSizeChange}
       testID="cart.list"
     />
   );

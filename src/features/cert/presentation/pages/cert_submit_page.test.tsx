@@ -70,6 +70,28 @@ describe('CertSubmitPage', () => {
     expect(pages.repository.calls).not.toContain('submit');
   });
 
+  it.each<[string, AppLocale | undefined, string[], string]>([
+    [
+      'Chinese',
+      undefined,
+      ['实体店主', '网商', '主播', '准备开店', '二批店主', '跨境', '个人自用\n（非经营）'],
+      '请上传以下资料（当前身份：实体店主）2种任选其一即可',
+    ],
+    [
+      'English',
+      LOCALE_EN,
+      ['Shop owner', 'Online seller', 'Live streamer', 'Opening a shop', 'Reseller', 'Cross-border', 'Personal use\n(non-business)'],
+      'Upload any one of the 2 kinds below (identity: Shop owner)',
+    ],
+  ])('names the identities in %s, in the tiles and in the proof instruction', async (_name, locale, labels, instruction) => {
+    const pages = await mountCertPages({ locale });
+    await pages.open('/cert/submit');
+    const tiles = [20, 30, 50, 10, 60, 40, 70].map((code) => screen.getByTestId(`cert.identity.${code}`));
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(labels);
+    await press('cert.identity.20');
+    expect(screen.getByTestId('cert.instruction')).toHaveTextContent(instruction);
+  });
+
   it('sends only the finished shop photo of identity 20, then toasts, refreshes the user and shows the status', async () => {
     const pages = await mountCertPages();
     await pages.open('/cert/submit');

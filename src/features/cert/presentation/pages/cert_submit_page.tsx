@@ -30,7 +30,7 @@ import {
   type SubmitRefusal,
 } from '../../domain/cert_submit_rules';
 import { CERT_SOURCES } from '../cert_constants';
-import { proofInstruction, useCertTexts } from '../cert_texts';
+import { identityOptionLabel, proofInstruction, useCertTexts } from '../cert_texts';
 import {
   buyerCertificationCurrentProvider,
   buyerCertificationIdentityConfigsProvider,
@@ -217,7 +217,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
           {IDENTITY_OPTIONS.map((o, position) => (
             <IdentityTile
               key={o.code}
-              label={o.label}
+              label={identityOptionLabel(texts, o.code)}
               picture={IDENTITY_PICTURES[o.picture]}
               selected={position === selected}
               onPress={() => chooseIdentity(position)}
@@ -240,7 +240,7 @@ export function CertSubmitPage(_props: RoutePageProps<Record<string, never>>): R
               </Pressable>
             </View>
             <Text style={[AppSelectionFormStyles.descriptionTextStyle, styles.instruction]} testID="cert.instruction">
-              {tip !== '' ? tip : proofInstruction(texts, option.label, kinds.proofTypeCount)}
+              {tip !== '' ? tip : proofInstruction(texts, identityOptionLabel(texts, option.code), kinds.proofTypeCount)}
             </Text>
             <CertProofGrid
               identityValue={AuthAnalytics.identityTypeText(option.code) ?? String(option.code)}

@@ -17,11 +17,14 @@ export class HomeContentNotifier extends AsyncNotifier<HomeDataEntity> {
     return this.fetch();
   }
 
-  /** Without the loading display the shown content stays until the outcome replaces it. */
+  /**
+   * With the loading display the old content stays readable beside it; without, the shown content
+   * stays until the outcome replaces it.
+   */
   async refresh({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    if (showLoading) this.state = AsyncValue.loading();
+    if (showLoading) this.state = AsyncValue.loading(this.safeState());
     let next: AsyncValue<HomeDataEntity>;
     try {
       next = AsyncValue.data(await this.fetch());

@@ -53,6 +53,31 @@ describe('home content state', () => {
     const data = container.read(homeContentProvider).value!;
     expect([data.recommendRequestId, data.recommendShops.map((s) => s.shopId)]).toEqual([sentTrace, ['5']]);
   });
+
+  it('keeps the old content readable while a refresh shows its loading, then a failure keeps it too', async () => {
+    const repository = new ScriptedHomeContentRepository();
+    repository.contents.push(HomeContentResponse.empty, HomeContentResponse.empty, offline);
+    repository.todayNews.push(HomeTodayNewResponse.empty, HomeTodayNewResponse.empty, HomeTodayNewResponse.empty);
+    repository.recommends.push(
+      HomeShopRecommendResponse.fromJson({ records: [{ shopId: 5 }], recommendRequestId: 'r1' }),
+      HomeShopRecommendResponse.fromJson({ records: [{ shopId: 6 }], recommendRequestId: 'r2' }),
+    );
+    repository.feeds.push(feedPage([]));
+    const container = mount(repository);
+    await flush();
+    const shops = () => container.read(homeContentProvider).value?.recommendShops.map((s) => s.shopId);
+    const notifier = container.read(homeContentProvider.notifier);
+
+    const refreshing = notifier.refresh({ showLoading: true });
+    expect([container.read(homeContentProvider).isLoading, shops()]).toEqual([true, ['5']]);
+    await refreshing;
+    expect([container.read(homeContentProvider).isLoading, shops()]).toEqual([false, ['6']]);
+
+    const failing = notifier.refresh();
+    expect([container.read(homeContentProvider).isLoading, shops()]).toEqual([true, ['6']]);
+    await failing;
+    expect([container.read(homeContentProvider).error, shops()]).toEqual([offline, ['6']]);
+  });
 });
 
 describe('home stall feed state', () => {
@@ -102,6 +127,16 @@ describe('home stall feed state', () => {
     await flush();
     await Promise.all([notifier.loadMore(), notifier.loadMore()]);
     expect(feedCalls(repository)).toEqual(['feed:1', 'feed:2']);
+  });
+
+  it('keeps the shown pages readable while a refresh shows its loading', async () => {
+    const { container } = feedWith(feedPage(['1'], 1, 3), feedPage(['2'], 2, 3), feedPage(['9'], 1, 1));
+    await flush();
+    await container.read(homeShopFeedProvider.notifier).loadMore();
+    const refreshing = container.read(homeShopFeedProvider.notifier).refresh({ showLoading: true });
+    expect([container.read(homeShopFeedProvider).isLoading, shown(container)]).toEqual([true, ['1', '2']]);
+    await refreshing;
+    expect([container.read(homeShopFeedProvider).isLoading, shown(container)]).toEqual([false, ['9']]);
   });
 
   it('shows page 1 alone after a refresh', async () => {

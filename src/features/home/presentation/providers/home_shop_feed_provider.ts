@@ -29,7 +29,7 @@ export class HomeShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
   /** Page 1 again; without the loading display the shown pages stay until it arrives. */
   async refresh({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const token = this.paging.restart();
-    if (showLoading) this.state = AsyncValue.loading();
+    if (showLoading) this.state = AsyncValue.loading(this.safeState());
     let page: ShopFeedPageEntity;
     try {
       page = await this.fetchFirstPage();

@@ -53,7 +53,7 @@ async function mountPersonalInfo() {
     void router().push('/profile/personal-info');
   });
   await screen.findByTestId('personal_info.card');
-  return { auth, uploads };
+  return { auth, uploads, media };
 }
 
 const sentUpdates = (auth: ScriptedAuthRepository) =>
@@ -158,10 +158,13 @@ describe('PersonalInfoPage', () => {
   });
 
   it('uploads the cropped square and saves its object key', async () => {
-    const { auth, uploads } = await mountPersonalInfo();
+    const { auth, uploads, media } = await mountPersonalInfo();
     await press('personal_info.avatar');
     await press('personal_info.source.gallery');
     await waitFor(() => expect(ToastUtils.current?.message).toBe('头像已更新'));
+    expect(media.picked).toEqual([
+      { source: 'gallery', quality: 1, maxWidth: 4096, maxHeight: 4096, fullMetadata: false },
+    ]);
     expect(uploads.uploaded).toEqual(['file:///picked/photo.jpg.avatar-1.png']);
     expect(sentUpdates(auth)).toEqual([{ avatarUrl: 'oss/sts/avatar/1.png' }]);
   });

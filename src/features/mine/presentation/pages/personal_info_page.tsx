@@ -19,6 +19,7 @@ import { MediaPermissionType, useMediaPermissionDialog } from '../../../../widge
 import { SignedNetworkImage } from '../../../../widgets/signed_network_image';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
+import { AVATAR_PICK_OPTIONS } from '../mine_constants';
 import { useMineTexts, type MineTexts } from '../mine_texts';
 import {
   birthdayDisplay,
@@ -257,7 +258,7 @@ export function PersonalInfoPage(_props: RoutePageProps<Readonly<Record<string, 
     if (!granted || !isMounted()) return;
     let stage: 'pick' | 'upload' | 'save' = 'pick';
     try {
-      const picked = await container.read(mediaPermissionsProvider).pickImage(source);
+      const picked = await container.read(mediaPermissionsProvider).pickImage(source, AVATAR_PICK_OPTIONS);
       if (!picked || !isMounted()) return;
       const cropped = await openAvatarCrop(picked);
       if (!cropped || !isMounted()) return;
