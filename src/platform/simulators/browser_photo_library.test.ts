@@ -43,14 +43,31 @@ describe('BrowserPhotoLibrary', () => {
     expect(library.photos.map((p) => p.fileName)).toEqual(['拿货单_1001.png']);
   });
 
-  it.each([
-    ['a remote video is downloaded from its address', 'https://im-cdn.example/v/clip.mp4', ['clip.mp4']],
-    ['a file only the app holds is recorded, not downloaded', 'file:///tmp/clip.mp4', []],
-  ])('%s', async (_case, uri, names) => {
+  it('a remote video is downloaded from its address', async () => {
     const { doc, downloads } = fakeDocument();
     const library = new BrowserPhotoLibrary(doc);
+    await library.addVideo('https://im-cdn.example/v/clip.mp4');
+    expect([downloads.map((d) => d.download), library.videos]).toEqual([
+      ['clip.mp4'],
+      ['https://im-cdn.example/v/clip.mp4'],
+    ]);
+  });
+
+  it('a video held in its own temporary files is downloaded from its bytes', async () => {
+    const { doc, downloads } = fakeDocument();
+    const library = new BrowserPhotoLibrary(doc);
+    const uri = await library.writeTemporaryFile('clip.mp4', new TextEncoder().encode('mp4-bytes'));
     await library.addVideo(uri);
-    expect([downloads.map((d) => d.download), library.videos]).toEqual([names, [uri]]);
+    expect(downloads.map((d) => d.download)).toEqual(['clip.mp4']);
+    expect(await downloads[0].bytes).toBe('mp4-bytes');
+  });
+
+  it('a file the browser cannot reach is refused, and nothing is recorded or downloaded', async () => {
+    const { doc, downloads } = fakeDocument();
+    const library = new BrowserPhotoLibrary(doc);
+    expect(library.canAddVideoFile('file:///tmp/clip.mp4')).toBe(false);
+    await expect(library.addVideo('file:///tmp/clip.mp4')).rejects.toThrow('The browser cannot download clip.mp4');
+    expect([downloads, library.videos]).toEqual([[], []]);
   });
 
   it('a failed save downloads nothing', async () => {
