@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -45,6 +45,40 @@ import {
 export const HOME_LOAD_MORE_DISTANCE = 400;
 /** The refresh indicator stays this long after the data arrived, so it settles. */
 export const HOME_REFRESH_SETTLE_MS = 500;
+
+/**
+ * The banner shown, kept by the page (a banner row that the list recycles and draws again keeps it)
+ * but read only by the banner row: an autoplay step renders the banners, not the page and its list.
+ */
+export class BannerIndexCell {
+  private index = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): number => this.index;
+
+  readonly set = (index: number): void => {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The banners with the index of the page's cell. */
+const HomeBannerRow = React.memo(function HomeBannerRow({
+  banners,
+  index,
+}: {
+  banners: HomeDataEntity['banners'];
+  index: BannerIndexCell;
+}): React.JSX.Element | null {
+  const shown = useSyncExternalStore(index.subscribe, index.get, index.get);
+  return <HomeBannerCarousel banners={banners} index={shown} onIndexChanged={index.set} />;
+});
 
 function exposureBatch(): { listId: string; viewId: string } {
   const token = uuidV4().replace(/-/g, '');
@@ -107,7 +141,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   const [headerTab, setHeaderTab] = useState<0 | 1>(1);
   // the handlers read the tab as last set, before the next render shows it
   const headerTabRef = useRef(headerTab);
-  const [bannerIndex, setBannerIndex] = useState(0);
+  const [bannerIndex] = useState(() => new BannerIndexCell());
   const [firstView, setFirstView] = useState(true);
   const [batches] = useState<ChannelBatches>(() => {
     const todayNew = exposureBatch();
@@ -254,7 +288,6 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
             loadMore={feedLoadMore}
             trackingEnabled={active && headerTab === 1}
             bannerIndex={bannerIndex}
-            onBannerIndexChanged={setBannerIndex}
             batches={batches}
             onRefresh={onHomeRefresh}
             onLoadMore={loadNextFeedPage}
@@ -279,7 +312,6 @@ function HomeFeedPage({
   loadMore,
   trackingEnabled,
   bannerIndex,
-  onBannerIndexChanged,
   batches,
   onRefresh,
   onLoadMore,
@@ -289,8 +321,7 @@ function HomeFeedPage({
   feed: AsyncValue<ShopFeedPageEntity>;
   loadMore: LoadMoreState;
   trackingEnabled: boolean;
-  bannerIndex: number;
-  onBannerIndexChanged: (index: number) => void;
+  bannerIndex: BannerIndexCell;
   batches: ChannelBatches;
   onRefresh: () => Promise<void>;
   onLoadMore: () => Promise<void>;
@@ -313,9 +344,7 @@ function HomeFeedPage({
         case 'floors':
           return <HomeFloorSection icons={data.floorIcons} />;
         case 'banners':
-          return (
-            <HomeBannerCarousel banners={data.banners} index={bannerIndex} onIndexChanged={onBannerIndexChanged} />
-          );
+          return <HomeBannerRow banners={data.banners} index={bannerIndex} />;
         case 'tiles':
           return (
             <View style={styles.gapAfter}>
@@ -373,7 +402,7 @@ function HomeFeedPage({
           );
       }
     },
-    [data, bannerIndex, onBannerIndexChanged, batches, texts, feedError, onFeedRetry, trackingEnabled, cardWidth],
+    [data, bannerIndex, batches, texts, feedError, onFeedRetry, trackingEnabled, cardWidth],
   );
   return (
     <VexRefreshScrollView<HomeRow>
