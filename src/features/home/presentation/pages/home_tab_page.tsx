@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../../../widgets/icons/material_community_icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,7 +32,7 @@ import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { HomeChannels, type ChannelBatches } from '../widgets/home_channels';
 import { HomeFeedCard, HomeFeedSkeletonList, homeFeedCardWidth } from '../widgets/home_feed_card';
 import { HomeHeaderPager } from '../widgets/home_header_pager';
-import { HomeBannerCarousel, HomeFloorSection, HomeTiles } from '../widgets/home_operated_sections';
+import { BannerIndexCell, HomeBannerRow, HomeFloorSection, HomeTiles } from '../widgets/home_operated_sections';
 import {
   AppHomeTabStyles,
   HomeFeedStateCard,
@@ -45,40 +45,6 @@ import {
 export const HOME_LOAD_MORE_DISTANCE = 400;
 /** The refresh indicator stays this long after the data arrived, so it settles. */
 export const HOME_REFRESH_SETTLE_MS = 500;
-
-/**
- * The banner shown, kept by the page (a banner row that the list recycles and draws again keeps it)
- * but read only by the banner row: an autoplay step renders the banners, not the page and its list.
- */
-export class BannerIndexCell {
-  private index = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = (): number => this.index;
-
-  readonly set = (index: number): void => {
-    if (index === this.index) return;
-    this.index = index;
-    for (const listener of [...this.listeners]) listener();
-  };
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
-/** The banners with the index of the page's cell. */
-const HomeBannerRow = React.memo(function HomeBannerRow({
-  banners,
-  index,
-}: {
-  banners: HomeDataEntity['banners'];
-  index: BannerIndexCell;
-}): React.JSX.Element | null {
-  const shown = useSyncExternalStore(index.subscribe, index.get, index.get);
-  return <HomeBannerCarousel banners={banners} index={shown} onIndexChanged={index.set} />;
-});
 
 function exposureBatch(): { listId: string; viewId: string } {
   const token = uuidV4().replace(/-/g, '');
