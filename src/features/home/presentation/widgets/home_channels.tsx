@@ -98,7 +98,10 @@ function ChannelFadeCarousel<T>({
       timer = setTimeout(
         () => {
           catchingUp.current = false;
-          setIndex(reached());
+          const at = reached();
+          // in a browser the pair going out is set with the next one: one render starts the fade
+          if (CSS_FADES && at !== latestShown.current) setPrevious(latestShown.current);
+          setIndex(at);
           next();
         },
         CHANNEL_CYCLE_MS - ((Date.now() - since) % CHANNEL_CYCLE_MS),
@@ -123,11 +126,12 @@ function ChannelFadeCarousel<T>({
       setPrevious(null);
       return undefined;
     }
-    setPrevious(outgoing);
     if (CSS_FADES) {
+      // the step of the count set the pair going out with the pair coming in
       const over = setTimeout(() => setPrevious(null), FADE_MS);
       return () => clearTimeout(over);
     }
+    setPrevious(outgoing);
     fade.setValue(0);
     Animated.timing(fade, {
       toValue: 1,

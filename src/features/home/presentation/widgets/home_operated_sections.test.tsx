@@ -90,15 +90,15 @@ describe('HomeBannerCarousel', () => {
 describe('HomeBannerRow', () => {
   it("renders by itself as the banners play: the page that keeps the index and its list don't render", async () => {
     const index = new BannerIndexCell();
-    let hostRenders = 0;
+    const hostRenders: string[] = [];
     function Host() {
-      hostRenders += 1;
+      hostRenders.push('host');
       return <HomeBannerRow banners={banners(3)} index={index} />;
     }
     render(<Host />);
     fireEvent(screen.getByTestId('home.banners'), 'layout', { nativeEvent: { layout: { width: 345, height: 60 } } });
     await advance(2 * BANNER_AUTOPLAY_MS + PAGER_TRANSITION_MS);
-    expect([hostRenders, index.get(), activeDotIndex()]).toEqual([1, 2, 2]);
+    expect([hostRenders, index.get(), activeDotIndex()]).toEqual([['host'], 2, 2]);
   });
 });
 
