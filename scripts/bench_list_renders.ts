@@ -8,7 +8,10 @@
 //     render (their own state, a store or a context changed);
 //   - mounts (a recycled cell that takes another row keeps its components; pictures keyed by their
 //     source mount anew);
-//   - the commits while each list stands still for 3 s (nothing should render then);
+//   - the commits while each list stands still for 3 s (nothing should render then), three times:
+//     as its first row shows (its first pictures still on their way), once the pictures on screen
+//     have loaded and faded in ("at rest"), and at rest again after the scroll; each window names
+//     the components of its commits, and a table at the end gives the commits at rest per list;
 //   - a few of the largest commits.
 // Frame shares are printed too, but the counting itself costs frames: compare those with
 // `npm run bench:feed`. PROF_ONLY=home,market,grid,search picks lists, PROF_STEPS the steps,
@@ -112,6 +115,10 @@ window.__renders = { commits: 0, rendered: {}, origins: {}, mounts: {}, perCommi
 })();
 `;
 
+/** Starts counting afresh. */
+const RESET_COUNTS =
+  'window.__renders.on = true; window.__renders.commits = 0; window.__renders.rendered = {}; window.__renders.origins = {}; window.__renders.mounts = {}; window.__renders.perCommit = [];';
+
 interface Renders {
   commits: number;
   rendered: Record<string, number>;
@@ -129,9 +136,7 @@ function top(table: Record<string, number>, n: number): string {
 }
 
 async function profile(page: Page, label: string, steps: number, deltaY = 600): Promise<void> {
-  await page.evaluate(
-    'window.__renders.on = true; window.__renders.commits = 0; window.__renders.rendered = {}; window.__renders.origins = {}; window.__renders.mounts = {}; window.__renders.perCommit = [];',
-  );
+  await page.evaluate(RESET_COUNTS);
   const cdp = process.env.PROF_CPU ? await page.context().newCDPSession(page) : null;
   if (cdp) {
     await cdp.send('Profiler.enable');
@@ -202,13 +207,65 @@ async function profile(page: Page, label: string, steps: number, deltaY = 600): 
   for (const c of big) console.log(`  a big commit (${c.rendered} updates, ${c.mounted} mounts): ${top(c.names, 12)}`);
 }
 
-async function idle(page: Page, label: string): Promise<void> {
-  await page.evaluate(
-    'window.__renders.on = true; window.__renders.commits = 0; window.__renders.rendered = {}; window.__renders.origins = {}; window.__renders.mounts = {}; window.__renders.perCommit = [];',
-  );
-  await page.waitForTimeout(3000);
+/** Every picture inside the viewport has loaded (or failed); lazy ones outside it never start. */
+const PICTURES_ON_SCREEN_DONE = `[...document.images].every((img) => {
+  const r = img.getBoundingClientRect();
+  const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  return !inside || img.complete;
+})`;
+/** Longer than a picture's fade-in (180 ms) and its placeholder's fade-out (120 ms). */
+const FADES_MS = 500;
+const REST_MS = 3000;
+
+/** Commits at rest per list and window, for the closing table. */
+const restTable: { list: string; window: string; commits: number; components: number }[] = [];
+
+/** Waits for the pictures on screen, then for their fades. */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(PICTURES_ON_SCREEN_DONE, undefined, { timeout: 30000, polling: 100 }).catch(() => {
+    console.log('  (pictures on screen still loading after 30 s)');
+  });
+  await page.waitForTimeout(FADES_MS);
+}
+
+/** Counts what commits while the page stands still for 3 s and prints it, commit by commit. */
+async function idle(page: Page, list: string, window: string): Promise<void> {
+  await page.evaluate(RESET_COUNTS);
+  await page.waitForTimeout(REST_MS);
   const r = (await page.evaluate('window.__renders.on = false, window.__renders')) as Renders;
-  console.log(`${label} idle 3 s: commits ${r.commits}; ${top(r.rendered, 15)}; origins ${top(r.origins, 10)}`);
+  const components = r.perCommit.reduce((n, c) => n + c.rendered + c.mounted, 0);
+  restTable.push({ list, window, commits: r.commits, components });
+  console.log(`${list} still 3 s, ${window}: ${r.commits} commits, ${components} components`);
+  if (r.commits === 0) return;
+  console.log(`  rendered: ${top(r.rendered, 15)}; origins (same props): ${top(r.origins, 10)}; mounted: ${top(r.mounts, 8)}`);
+  const start = r.perCommit[0]!.at;
+  for (const c of r.perCommit.slice(0, 12))
+    console.log(`  +${(c.at - start).toFixed(0).padStart(5)} ms: ${c.rendered} updates, ${c.mounted} mounts (${top(c.names, 6)})`);
+  if (r.perCommit.length > 12) console.log(`  … ${r.perCommit.length - 12} more commits`);
+}
+
+/** The three windows of a list standing still around its scroll. */
+async function stillAndScrolled(page: Page, list: string): Promise<void> {
+  await idle(page, list, 'as its first row shows');
+  await picturesSettled(page);
+  await idle(page, list, 'at rest');
+  await profile(page, list, STEPS);
+  await picturesSettled(page);
+  await idle(page, list, 'at rest after the scroll');
+}
+
+function printRestTable(): void {
+  const windows = [...new Set(restTable.map((r) => r.window))];
+  const lists = [...new Set(restTable.map((r) => r.list))];
+  console.log('commits while standing still 3 s (components rendered or mounted):');
+  console.log(`  ${''.padEnd(14)}${windows.map((w) => w.padStart(26)).join('')}`);
+  for (const list of lists) {
+    const cells = windows.map((w) => {
+      const row = restTable.find((r) => r.list === list && r.window === w);
+      return (row ? `${row.commits} (${row.components})` : '—').padStart(26);
+    });
+    console.log(`  ${list.padEnd(14)}${cells.join('')}`);
+  }
 }
 
 async function main() {
@@ -251,16 +308,14 @@ async function main() {
       const first = page.locator('[data-testid^="home.feed.card."]').first();
       await first.waitFor({ timeout: 30000 });
       await moveMouseOver(page, page.getByTestId('home.feed'));
-      await idle(page, 'home feed');
-      await profile(page, 'home feed', STEPS);
+      await stillAndScrolled(page, 'home feed');
     }
     if (ONLY === '' || ONLY.includes('market')) {
       await steps.openHomeTab(page, 2);
       const card = page.locator('[data-testid^="shop.card."]').first();
       await card.waitFor({ timeout: 30000 });
       await moveMouseOver(page, card);
-      await idle(page, 'stall market');
-      await profile(page, 'stall market', STEPS);
+      await stillAndScrolled(page, 'stall market');
     }
     if (ONLY === '' || ONLY.includes('grid')) {
       const grid = await context.newPage();
@@ -268,8 +323,7 @@ async function main() {
       const cell = grid.getByTestId('shopDetail.cell.0');
       await cell.waitFor({ timeout: 30000 });
       await moveMouseOver(grid, cell);
-      await idle(grid, 'stall grid');
-      await profile(grid, 'stall grid', STEPS);
+      await stillAndScrolled(grid, 'stall grid');
       await grid.close();
     }
     if (ONLY === '' || ONLY.includes('search')) {
@@ -282,10 +336,10 @@ async function main() {
       const cell = search.getByTestId('searchResult.cell.0');
       await cell.waitFor({ timeout: 30000 });
       await moveMouseOver(search, cell);
-      await idle(search, 'search grid');
-      await profile(search, 'search grid', STEPS);
+      await stillAndScrolled(search, 'search grid');
       await search.close();
     }
+    printRestTable();
   } finally {
     await browser.close();
     await app.close();

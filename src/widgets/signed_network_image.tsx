@@ -1,5 +1,5 @@
 import MaterialIcons from './icons/material_icons';
-import { Image, type ImageContentFit, type ImageErrorEventData } from 'expo-image';
+import { Image, type ImageContentFit, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -35,6 +35,7 @@ import {
 import { useContainer, useWatch } from '../core/state';
 import { appColors } from '../core/themes/app_colors';
 import { evictSharedImageFile } from '../platform/sdk/shared_image_cache';
+import { useLatest } from './exposure/use_latest';
 import { ImageSkeleton } from './image_skeleton';
 import { usePresence } from './use_presence';
 import { usePageMounted } from './use_page_mounted';
@@ -448,26 +449,8 @@ function ResolvedImage(
     reportError(shownError);
   }, [shownError, reportError]);
 
-  const errorView = (error: unknown) =>
-    errorBuilder?.(error) ?? <DefaultErrorPlaceholder width={width} height={height} />;
-  if (shownError !== null) return <>{errorView(shownError)}</>;
-  if (url === null) {
-    if (props.loadingBuilder === undefined && width !== undefined && height !== undefined) {
-      // the tree of the picture below without it: its skeleton stays up when the address arrives
-      return (
-        <View style={{ width, height }}>
-          {null}
-          <FadingPlaceholder shown fadeOutMs={props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS}>
-            <ImageSkeleton width={width} height={height} />
-          </FadingPlaceholder>
-        </View>
-      );
-    }
-    return <>{props.loadingBuilder?.({ width, height }, null) ?? <ImageSkeleton width={width} height={height} />}</>;
-  }
-
   const attempt = `${url}#${retries}`;
-  const failed = failure !== null && failure.attempt === attempt;
+  const failed = url !== null && failure !== null && failure.attempt === attempt;
 
   const onLoadFailed = async (event: ImageErrorEventData) => {
     const failedAttempt = attempt;
@@ -500,22 +483,69 @@ function ResolvedImage(
       setRetries((n) => n + 1);
     }, RETRY_DELAYS_MS[retries]);
   };
+  const onLoad = (e: ImageLoadEventData | undefined) => {
+    if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
+    setLoaded(attempt);
+    if (loadedReported.current) return;
+    loadedReported.current = true;
+    props.onDecoded?.(props.retainedKey, url!, cacheKey);
+    if (props.onLoaded) setTimeout(props.onLoaded, 0);
+  };
+  // The picture's props stay the same objects while it shows one attempt, so its load (and the
+  // fade it starts) renders this view and the placeholder, not the picture library's views.
+  const events = useLatest({ onLoad, onLoadFailed });
+  const [imageOnLoad] = useState(() => (e: ImageLoadEventData) => events.current.onLoad(e));
+  const [imageOnError] = useState(() => (e: ImageErrorEventData) => void events.current.onLoadFailed(e));
+  const [imageOnProgress] = useState(
+    () => (e: { loaded: number; total: number }) => setProgress({ loaded: e.loaded, total: e.total }),
+  );
+  const decodeWidth = resolveAutoCacheDimension(props.cacheWidth, width, props.available?.width, props.pixelRatio);
+  const decodeHeight = resolveAutoCacheDimension(props.cacheHeight, height, props.available?.height, props.pixelRatio);
+  const imageSource = useMemo(
+    () =>
+      url === null
+        ? null
+        : {
+            uri: url,
+            cacheKey,
+            ...(decodeWidth !== null ? { width: decodeWidth } : {}),
+            ...(decodeHeight !== null ? { height: decodeHeight } : {}),
+          },
+    [url, cacheKey, decodeWidth, decodeHeight],
+  );
+  const { loadingBuilder, fadeOutDuration } = props;
+  // the skeleton under a picture on its way is the same element until the box changes
+  const skeleton = useMemo(
+    () => (loadingBuilder === undefined ? <ImageSkeleton width={width} height={height} /> : null),
+    [loadingBuilder, width, height],
+  );
+
+  const errorView = (error: unknown) =>
+    errorBuilder?.(error) ?? <DefaultErrorPlaceholder width={width} height={height} />;
+  if (shownError !== null) return <>{errorView(shownError)}</>;
+  if (url === null) {
+    if (props.loadingBuilder === undefined && width !== undefined && height !== undefined) {
+      // the tree of the picture below without it: its skeleton stays up when the address arrives
+      return (
+        <View style={{ width, height }}>
+          {null}
+          <FadingPlaceholder shown fadeOutMs={fadeOutDuration ?? DEFAULT_FADE_OUT_MS}>
+            {skeleton}
+          </FadingPlaceholder>
+        </View>
+      );
+    }
+    return <>{props.loadingBuilder?.({ width, height }, null) ?? <ImageSkeleton width={width} height={height} />}</>;
+  }
 
   if (failed) return <>{errorView(failure!.error)}</>;
 
-  const decodeWidth = resolveAutoCacheDimension(props.cacheWidth, width, props.available?.width, props.pixelRatio);
-  const decodeHeight = resolveAutoCacheDimension(props.cacheHeight, height, props.available?.height, props.pixelRatio);
   const imageStyle = width !== undefined || height !== undefined ? { width, height } : styles.fill;
   const fadeInMs = props.fadeInDuration ?? DEFAULT_FADE_IN_MS;
   const image = (
     <Image
       key={attempt}
-      source={{
-        uri: url,
-        cacheKey,
-        ...(decodeWidth !== null ? { width: decodeWidth } : {}),
-        ...(decodeHeight !== null ? { height: decodeHeight } : {}),
-      }}
+      source={imageSource}
       recyclingKey={cacheKey}
       style={StyleSheet.absoluteFill}
       contentFit={props.fit}
@@ -527,16 +557,9 @@ function ResolvedImage(
       accessibilityLabel={props.semanticLabel ?? ''}
       testID={props.testID}
       // only a caller's loading view shows the progress: without one it would only re-render
-      onProgress={props.loadingBuilder ? (e) => setProgress({ loaded: e.loaded, total: e.total }) : undefined}
-      onLoad={(e) => {
-        if (e?.source) props.onSourceSize?.({ width: e.source.width, height: e.source.height });
-        setLoaded(attempt);
-        if (loadedReported.current) return;
-        loadedReported.current = true;
-        props.onDecoded?.(props.retainedKey, url!, cacheKey);
-        if (props.onLoaded) setTimeout(props.onLoaded, 0);
-      }}
-      onError={(e) => void onLoadFailed(e)}
+      onProgress={loadingBuilder ? imageOnProgress : undefined}
+      onLoad={imageOnLoad}
+      onError={imageOnError}
     />
   );
   return (
@@ -546,8 +569,8 @@ function ResolvedImage(
       ) : (
         image
       )}
-      <FadingPlaceholder shown={loaded !== attempt} fadeOutMs={props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS}>
-        {props.loadingBuilder?.({ width, height }, progress) ?? <ImageSkeleton width={width} height={height} />}
+      <FadingPlaceholder shown={loaded !== attempt} fadeOutMs={fadeOutDuration ?? DEFAULT_FADE_OUT_MS}>
+        {loadingBuilder?.({ width, height }, progress) ?? skeleton}
       </FadingPlaceholder>
     </View>
   );

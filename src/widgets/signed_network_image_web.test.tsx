@@ -65,6 +65,20 @@ describe('SignedNetworkImage in the browser', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 
+  it("renders the library's picture once per attempt: its load and the fades leave it alone", async () => {
+    const pictureRenders = jest.spyOn(Image.prototype, 'render');
+    render(
+      <ProviderScope container={container}>
+        <SignedNetworkImage source="p/a.png" width={100} height={100} />
+      </ProviderScope>,
+    );
+    await settle();
+    const before = pictureRenders.mock.calls.length;
+    await act(async () => picture().props.onLoad({}));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect([pictureRenders.mock.calls.length - before, placeholder(), ...fadeIn()]).toEqual([0, null, 1, '180ms']);
+  });
+
   it('hides the picture again at once for a retry after a failed load', async () => {
     render(
       <ProviderScope container={container}>

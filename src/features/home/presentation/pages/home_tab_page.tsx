@@ -32,7 +32,7 @@ import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { HomeChannels, type ChannelBatches } from '../widgets/home_channels';
 import { HomeFeedCard, HomeFeedSkeletonList, homeFeedCardWidth } from '../widgets/home_feed_card';
 import { HomeHeaderPager } from '../widgets/home_header_pager';
-import { HomeBannerCarousel, HomeFloorSection, HomeTiles } from '../widgets/home_operated_sections';
+import { BannerIndexCell, HomeBannerRow, HomeFloorSection, HomeTiles } from '../widgets/home_operated_sections';
 import {
   AppHomeTabStyles,
   HomeFeedStateCard,
@@ -107,7 +107,7 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
   const [headerTab, setHeaderTab] = useState<0 | 1>(1);
   // the handlers read the tab as last set, before the next render shows it
   const headerTabRef = useRef(headerTab);
-  const [bannerIndex, setBannerIndex] = useState(0);
+  const [bannerIndex] = useState(() => new BannerIndexCell());
   const [firstView, setFirstView] = useState(true);
   const [batches] = useState<ChannelBatches>(() => {
     const todayNew = exposureBatch();
@@ -254,7 +254,6 @@ export function HomeTabPage({ active }: { readonly active: boolean }): React.JSX
             loadMore={feedLoadMore}
             trackingEnabled={active && headerTab === 1}
             bannerIndex={bannerIndex}
-            onBannerIndexChanged={setBannerIndex}
             batches={batches}
             onRefresh={onHomeRefresh}
             onLoadMore={loadNextFeedPage}
@@ -279,7 +278,6 @@ function HomeFeedPage({
   loadMore,
   trackingEnabled,
   bannerIndex,
-  onBannerIndexChanged,
   batches,
   onRefresh,
   onLoadMore,
@@ -289,8 +287,7 @@ function HomeFeedPage({
   feed: AsyncValue<ShopFeedPageEntity>;
   loadMore: LoadMoreState;
   trackingEnabled: boolean;
-  bannerIndex: number;
-  onBannerIndexChanged: (index: number) => void;
+  bannerIndex: BannerIndexCell;
   batches: ChannelBatches;
   onRefresh: () => Promise<void>;
   onLoadMore: () => Promise<void>;
@@ -313,9 +310,7 @@ function HomeFeedPage({
         case 'floors':
           return <HomeFloorSection icons={data.floorIcons} />;
         case 'banners':
-          return (
-            <HomeBannerCarousel banners={data.banners} index={bannerIndex} onIndexChanged={onBannerIndexChanged} />
-          );
+          return <HomeBannerRow banners={data.banners} index={bannerIndex} />;
         case 'tiles':
           return (
             <View style={styles.gapAfter}>
@@ -373,7 +368,7 @@ function HomeFeedPage({
           );
       }
     },
-    [data, bannerIndex, onBannerIndexChanged, batches, texts, feedError, onFeedRetry, trackingEnabled, cardWidth],
+    [data, bannerIndex, batches, texts, feedError, onFeedRetry, trackingEnabled, cardWidth],
   );
   return (
     <VexRefreshScrollView<HomeRow>

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
@@ -37,10 +37,26 @@ export interface ChannelBatches {
   readonly shopRecommendViewId: string;
 }
 
+/** In a browser the cross-fade is a CSS animation: an animated opacity there renders the rows at each frame. */
+const CSS_FADES = Platform.OS === 'web';
+const CSS_FADE_IN = cssFade([{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }]);
+const CSS_FADE_OUT = cssFade([{ '0%': { opacity: 1 }, '100%': { opacity: 0 } }]);
+
+/** A keyframe animation of the opacity over the fade's 800 ms, ease-in-out, holding its end. */
+function cssFade(keyframes: readonly Record<string, { opacity: number }>[]): ViewStyle {
+  return {
+    animationKeyframes: keyframes,
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  } as unknown as ViewStyle;
+}
+
 /**
- * Shows one pair at a time and cross-fades to the next every 4.5 s while there are several. Off
- * screen (`shown` false) it keeps counting but changes pairs without the fade, which would draw
- * every frame for nobody.
+ * Shows one pair at a time and cross-fades to the next every 4.5 s while there are several. The
+ * count runs on the clock from the first pair on (a new pair count starts it again); off screen
+ * (`shown` false) nothing runs and nothing renders, and back on screen the carousel shows the pair
+ * the count has reached, without the fade.
  */
 function ChannelFadeCarousel<T>({
   pairs,
@@ -60,23 +76,61 @@ function ChannelFadeCarousel<T>({
   const shown = index < count ? index : 0;
   if (index !== shown) setIndex(0);
 
+  // when the count began, for the current pair count
+  const counting = useRef<{ count: number; since: number } | null>(null);
+  const latestShown = useLatest(shown);
+  // the next pair is the count catching up after the carousel was off screen: no fade
+  const catchingUp = useRef(false);
   useEffect(() => {
-    if (count <= 1) return undefined;
-    // a new pair count starts the count again
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), CHANNEL_CYCLE_MS);
-    return () => clearInterval(timer);
-  }, [count]);
+    if (count <= 1) {
+      counting.current = null;
+      return undefined;
+    }
+    // a new pair count counts again from the pair shown
+    if (counting.current?.count !== count)
+      counting.current = { count, since: Date.now() - latestShown.current * CHANNEL_CYCLE_MS };
+    if (!onScreen) return undefined;
+    const { since } = counting.current;
+    const reached = () => Math.floor((Date.now() - since) / CHANNEL_CYCLE_MS) % count;
+    catchingUp.current = true;
+    setIndex(reached());
+    let timer: ReturnType<typeof setTimeout>;
+    const next = () => {
+      timer = setTimeout(
+        () => {
+          catchingUp.current = false;
+          const at = reached();
+          // in a browser the pair going out is set with the next one: one render starts the fade
+          if (CSS_FADES && at !== latestShown.current) setPrevious(latestShown.current);
+          setIndex(at);
+          next();
+        },
+        CHANNEL_CYCLE_MS - ((Date.now() - since) % CHANNEL_CYCLE_MS),
+      );
+    };
+    next();
+    return () => clearTimeout(timer);
+  }, [count, onScreen, latestShown]);
 
   const lastShown = useRef(shown);
-  const animated = useLatest(onScreen);
   useEffect(() => {
-    if (lastShown.current === shown) return;
+    if (lastShown.current === shown) {
+      catchingUp.current = false;
+      return undefined;
+    }
     const outgoing = lastShown.current;
     lastShown.current = shown;
-    if (!animated.current) {
+    if (catchingUp.current) {
+      catchingUp.current = false;
       fade.stopAnimation();
       fade.setValue(1);
-      return;
+      setPrevious(null);
+      return undefined;
+    }
+    if (CSS_FADES) {
+      // the step of the count set the pair going out with the pair coming in
+      const over = setTimeout(() => setPrevious(null), FADE_MS);
+      return () => clearTimeout(over);
     }
     setPrevious(outgoing);
     fade.setValue(0);
@@ -88,47 +142,73 @@ function ChannelFadeCarousel<T>({
     }).start(({ finished }) => {
       if (finished) setPrevious(null);
     });
-  }, [shown, fade, animated]);
+    return undefined;
+  }, [shown, fade]);
 
   // items get the size of a half, so the exposure trackers around them measure a real box
   const [cell, setCell] = useState<{ width: number; height: number } | null>(null);
-  const item = (value: T, pair: ChannelPair<T>) => (cell ? renderItem(value, pair, cell) : null);
-  const row = (at: number) => {
-    const pair = pairs[at]!;
-    return (
-      <View style={styles.pairRow} testID={`${testID}.pair.${at}`}>
-        <View
-          style={styles.half}
-          onLayout={(e) => {
-            const { width, height } = e.nativeEvent.layout;
-            if (width > 0 && height > 0 && (cell?.width !== width || cell?.height !== height))
-              setCell({ width, height });
-          }}
-        >
-          {item(pair.first, pair)}
-        </View>
-        <View style={styles.half}>{pair.second !== null ? item(pair.second, pair) : null}</View>
-      </View>
-    );
-  };
+  const row = (at: number) => (
+    <PairRow pair={pairs[at]!} at={at} cell={cell} onCell={setCell} renderItem={renderItem} testID={testID} />
+  );
   const outgoing = onScreen && previous !== null && previous < count && previous !== shown ? previous : null;
+  // Both rows are keyed by their pair: the pair fading out keeps its views from when it came in.
+  const outStyle = CSS_FADES
+    ? CSS_FADE_OUT
+    : { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) };
+  const inStyle = outgoing === null ? null : CSS_FADES ? CSS_FADE_IN : { opacity: fade };
   return (
     <View style={styles.carousel}>
       {outgoing !== null ? (
-        <Animated.View
-          key={`out-${outgoing}`}
-          style={[StyleSheet.absoluteFill, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
-          pointerEvents="none"
-        >
+        <Animated.View key={`pair-${outgoing}`} style={[StyleSheet.absoluteFill, outStyle]} pointerEvents="none">
           {row(outgoing)}
         </Animated.View>
       ) : null}
-      <Animated.View key={`in-${shown}`} style={[StyleSheet.absoluteFill, { opacity: outgoing !== null ? fade : 1 }]}>
+      <Animated.View key={`pair-${shown}`} style={[StyleSheet.absoluteFill, inStyle]}>
         {row(shown)}
       </Animated.View>
     </View>
   );
 }
+
+/** One pair side by side; the same pair's row renders again only for new props (not for the fade's end). */
+const PairRow = React.memo(function PairRow<T>({
+  pair,
+  at,
+  cell,
+  onCell,
+  renderItem,
+  testID,
+}: {
+  pair: ChannelPair<T>;
+  at: number;
+  cell: ItemSize | null;
+  onCell: (size: ItemSize) => void;
+  renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
+  testID: string;
+}): React.JSX.Element {
+  const item = (value: T) => (cell ? renderItem(value, pair, cell) : null);
+  return (
+    <View style={styles.pairRow} testID={`${testID}.pair.${at}`}>
+      <View
+        style={styles.half}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          if (width > 0 && height > 0 && (cell?.width !== width || cell?.height !== height)) onCell({ width, height });
+        }}
+      >
+        {item(pair.first)}
+      </View>
+      <View style={styles.half}>{pair.second !== null ? item(pair.second) : null}</View>
+    </View>
+  );
+}) as <T>(props: {
+  pair: ChannelPair<T>;
+  at: number;
+  cell: ItemSize | null;
+  onCell: (size: ItemSize) => void;
+  renderItem: (item: T, pair: ChannelPair<T>, size: ItemSize) => React.ReactNode;
+  testID: string;
+}) => React.JSX.Element;
 
 /** A picture the size of its half of the pair (the carousel measured it once for all items). */
 function ChannelProductTile({ imageUrl, text, size }: { imageUrl: string | undefined; text: string; size: ItemSize }) {

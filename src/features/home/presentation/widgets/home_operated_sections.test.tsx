@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { VisibilityDetectorController } from '../../../../widgets/exposure/visibility_detector';
 import { PAGER_TRANSITION_MS } from '../../../../widgets/snap_pager';
 import { HomeBannerEntity } from '../../domain/home_content_response';
-import { BANNER_AUTOPLAY_MS, HomeBannerCarousel } from './home_operated_sections';
+import { BANNER_AUTOPLAY_MS, BannerIndexCell, HomeBannerCarousel, HomeBannerRow } from './home_operated_sections';
 
 // the pictures are stand-ins
 jest.mock('../../../../widgets/signed_network_image', () => ({
@@ -84,6 +84,21 @@ describe('HomeBannerCarousel', () => {
     await advance(BANNER_AUTOPLAY_MS + PAGER_TRANSITION_MS);
     expect(changes).toEqual([1, 2, 0]);
     expect(activeDotIndex()).toBe(0);
+  });
+});
+
+describe('HomeBannerRow', () => {
+  it("renders by itself as the banners play: the page that keeps the index and its list don't render", async () => {
+    const index = new BannerIndexCell();
+    const hostRenders: string[] = [];
+    function Host() {
+      hostRenders.push('host');
+      return <HomeBannerRow banners={banners(3)} index={index} />;
+    }
+    render(<Host />);
+    fireEvent(screen.getByTestId('home.banners'), 'layout', { nativeEvent: { layout: { width: 345, height: 60 } } });
+    await advance(2 * BANNER_AUTOPLAY_MS + PAGER_TRANSITION_MS);
+    expect([hostRenders, index.get(), activeDotIndex()]).toEqual([['host'], 2, 2]);
   });
 });
 

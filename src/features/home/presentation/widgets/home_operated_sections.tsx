@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -218,6 +218,40 @@ export function HomeBannerCarousel({
     </View>
   );
 }
+
+/**
+ * The banner shown, kept by the page (a banner row that the list recycles and draws again keeps it)
+ * but read only by the banner row: an autoplay step renders the banners, not the page and its list.
+ */
+export class BannerIndexCell {
+  private index = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): number => this.index;
+
+  readonly set = (index: number): void => {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The banners with the index of the page's cell. */
+export const HomeBannerRow = React.memo(function HomeBannerRow({
+  banners,
+  index,
+}: {
+  banners: readonly HomeBannerEntity[];
+  index: BannerIndexCell;
+}): React.JSX.Element | null {
+  const shown = useSyncExternalStore(index.subscribe, index.get, index.get);
+  return <HomeBannerCarousel banners={banners} index={shown} onIndexChanged={index.set} />;
+});
 
 /** The first three tiles in square cells, each with its title on a badge. */
 export function HomeTiles({ tiles }: { tiles: readonly HomeTileEntity[] }): React.JSX.Element | null {
