@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { appColors } from '../core/themes/app_colors';
+import { nativeDriver } from '../platform/native_driver';
 
 const BASE = appColors.skeletonBase;
 const HIGHLIGHT = appColors.skeletonHighlight;
@@ -69,7 +70,12 @@ const sweep = (() => {
       if (users === 1) {
         progress.setValue(0);
         loop = Animated.loop(
-          Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
+          Animated.timing(progress, {
+            toValue: 1,
+            duration: SWEEP_MS,
+            easing: Easing.linear,
+            useNativeDriver: nativeDriver,
+          }),
         );
         loop.start();
       }
@@ -87,7 +93,9 @@ const sweep = (() => {
 // keyframes into one class): nothing runs in JS per frame, and the band moves by its own width.
 const WEB_BAND = {
   backgroundImage: `linear-gradient(90deg, ${BASE} 20%, ${HIGHLIGHT} 50%, ${BASE} 80%)`,
-  animationKeyframes: [{ '0%': { transform: [{ translateX: '-75%' }] }, '100%': { transform: [{ translateX: '75%' }] } }],
+  animationKeyframes: [
+    { '0%': { transform: [{ translateX: '-75%' }] }, '100%': { transform: [{ translateX: '75%' }] } },
+  ],
   animationDuration: `${SWEEP_MS}ms`,
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
