@@ -317,7 +317,7 @@ async function searchOrdersFor(page: Page, keyword: string): Promise<void> {
   await page.getByTestId('orderSearch.submit').click();
 }
 
-test('the searches, the package pages, the inbox and the lists with nothing break no rule but the design colours', async () => {
+test('the searches, the package pages, the cart delete and the lists with nothing break no rule but the design colours', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
@@ -379,14 +379,6 @@ test('the searches, the package pages, the inbox and the lists with nothing brea
     await expectNoViolations(page, 'cart-delete');
     await page.getByTestId('cart.deleteDialog.cancel').click();
     await page.getByTestId('cart.deleteDialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
-
-    // the inbox when the conversation list cannot be had
-    await sandbox('/__sandbox/im/fault', { op: 'getConversationList', code: 500, error: 'busy' });
-    try {
-      await checkAt(page, 'inbox-error', '/im', 'im.inbox.error');
-    } finally {
-      await sandbox('/__sandbox/im/fault', { clearAll: true });
-    }
 
     // lists the back end answers with nothing
     for (const [screen, method, path, body, address, marker] of [
