@@ -403,21 +403,8 @@ test('the searches, the package pages, the cart delete and the lists with nothin
     }
     const seeded = (await sandbox('/__sandbox/orders/seed', { count: 1 })) as { result: { shopOrderId: string }[] };
     const order = seeded.result[0].shopOrderId;
-    const noPicks = {
-      pickListNo: `PL${order}`,
-      packageId: '',
-      shopId: '1',
-      shopName: '档口',
-      createdAt: '2026-12-28 10:00:00',
-      paidAt: '2026-12-28 10:05:00',
-      generatedAt: '2026-12-28 11:00:00',
-      skuList: [],
-      totalQty: 0,
-      totalAmount: 0,
-      buyerName: '买家',
-      contactName: '张三',
-      contactPhone: '13800000000',
-    };
+    // the back end's blank document: no number, no stall, no line
+    const noPicks = { pickListNo: '', shopName: '', skuList: [] };
     await whileFaulty({ method: 'GET', path: `${ORDER}/pick-list/${order}`, body: answer(noPicks) }, () =>
       checkAt(page, 'pick-list-empty', `/order/pick-list/${order}`, 'pick_list.empty'),
     );
