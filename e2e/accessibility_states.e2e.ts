@@ -27,6 +27,7 @@ const BUYER = `b_${SEEDED_BUYER.id}`;
 const STAFF = 'm_101';
 const ORDER = '/b2b/cgi-buyer/order/v1';
 const BUYER_API = '/b2b/cgi-buyer/buyer';
+const SPU_LIST = `${BUYER_API}/product/v1/shop/spu/list`;
 
 /** Two stalls that both reach their MOQ, so their batch goes to the cashier. */
 const CART = {
@@ -275,6 +276,151 @@ test('the empty and the error views break no rule but the design colours', async
       } finally {
         await fetch(`${SANDBOX_URL}/__sandbox/fault`, { method: 'DELETE' });
       }
+    }
+  } finally {
+    await browser.close();
+  }
+});
+
+/** A successful answer carrying `result`, as the back end wraps it. */
+function answer(result: unknown): string {
+  return JSON.stringify({ code: 0, message: 'success', success: true, result });
+}
+
+const NO_RECORDS = { current: 1, size: 20, total: 0, pages: 0, records: [] };
+
+/** Makes `method path` answer as `fault` says until `check` is done. */
+async function whileFaulty(
+  fault: { method: string; path: string; status?: number; body?: string },
+  check: () => Promise<void>,
+): Promise<void> {
+  await sandbox('/__sandbox/fault', fault);
+  try {
+    await check();
+  } finally {
+    await fetch(`${SANDBOX_URL}/__sandbox/fault`, { method: 'DELETE' });
+  }
+}
+
+/** Types `keyword` into the keyword search's entry and sends it. */
+async function searchFor(page: Page, keyword: string): Promise<void> {
+  await page.goto(APP_URL + '/search/history');
+  const entry = page.getByTestId('searchHistory.page');
+  await entry.getByTestId('searchHistory.input').fill(keyword);
+  await entry.getByTestId('searchHistory.submit').click();
+}
+
+/** Types `keyword` into the order search and sends it. */
+async function searchOrdersFor(page: Page, keyword: string): Promise<void> {
+  await page.goto(APP_URL + '/orders/search');
+  await page.getByTestId('orderSearch.input').fill(keyword);
+  await page.getByTestId('orderSearch.submit').click();
+}
+
+test('the searches, the package pages, the cart delete and the lists with nothing break no rule but the design colours', async () => {
+  await resetSandbox();
+  const { browser, page } = await openApp('/');
+  try {
+    await signedIn(page);
+
+    // keyword search: nothing found, then the search failing
+    await searchFor(page, '无此款式zz');
+    await page.getByTestId('searchResult.products.empty').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'search-results-empty');
+    await whileFaulty({ method: 'POST', path: SPU_LIST, status: 500 }, async () => {
+      await searchFor(page, '连衣裙');
+      await page.getByTestId('searchResult.error').waitFor({ timeout: STEP_TIMEOUT });
+      await expectNoViolations(page, 'search-results-error');
+    });
+
+    // order search: no order matches, then the search failing
+    await searchOrdersFor(page, '无此订单zz');
+    await page.getByTestId('orderSearch.empty').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'order-search-empty');
+    await whileFaulty({ method: 'POST', path: `${ORDER}/page`, status: 500 }, async () => {
+      await searchOrdersFor(page, '连衣裙');
+      await page.getByTestId('orderSearch.retry').waitFor({ timeout: STEP_TIMEOUT });
+      await expectNoViolations(page, 'order-search-error');
+    });
+
+    // a packed self-pickup package: its detail failing, then its voucher failing
+    const placed = (await sandbox('/__sandbox/orders/place', {
+      skus: [{ skuId: '70101', quantity: 60 }],
+      deliveryMethod: 10,
+    })) as {
+      result: { shopOrderId: string }[];
+    };
+    await sandbox(`/__sandbox/orders/${placed.result[0].shopOrderId}/status`, { statusCode: 60 });
+    await page.goto(APP_URL + '/packages');
+    const card = page.locator('[data-testid^="packageList.card."][data-testid$=".voucher"]').first();
+    await card.waitFor({ timeout: STEP_TIMEOUT });
+    const packageId = ((await card.getAttribute('data-testid')) ?? '').replace(/^packageList\.card\.|\.voucher$/g, '');
+    await whileFaulty({ method: 'GET', path: `${BUYER_API}/package/v1/${packageId}/detail`, status: 500 }, () =>
+      checkAt(page, 'package-detail-error', `/package/detail/${packageId}`, 'packageDetail.error'),
+    );
+    await page.goto(`${APP_URL}/package/detail/${packageId}`);
+    await whileFaulty(
+      { method: 'GET', path: `${BUYER_API}/package/v1/${packageId}/voucher`, status: 500 },
+      async () => {
+        await page.getByTestId('packageDetail.saveVoucher').click({ timeout: STEP_TIMEOUT });
+        await page.getByTestId('voucherDialog.error').waitFor({ timeout: STEP_TIMEOUT });
+        await expectNoViolations(page, 'voucher-error');
+      },
+    );
+
+    // the cart's delete confirmation for a ticked SKU
+    await sandbox('/__sandbox/cart', CART);
+    await page.goto(APP_URL + '/cart');
+    await page.getByTestId('cart.editToggle').click({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('cart.batchDelete').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('cart.sku.30102.check').click();
+    await page.getByTestId('cart.batchDelete').click();
+    await page.getByText('确定删除所选 1 个 SKU 吗？').waitFor({ timeout: STEP_TIMEOUT });
+    await expectNoViolations(page, 'cart-delete');
+    await page.getByTestId('cart.deleteDialog.cancel').click();
+    await page.getByTestId('cart.deleteDialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+
+    // lists the back end answers with nothing
+    for (const [screen, method, path, body, address, marker] of [
+      [
+        'today-new-empty',
+        'POST',
+        `${BUYER_API}/today-new/v1/list`,
+        { pinnedProducts: [], feedPage: NO_RECORDS, todayMode: true },
+        '/today-new',
+        'todayNew.empty',
+      ],
+      [
+        'product-picker-empty',
+        'POST',
+        `${BUYER_API}/shop/v1/products`,
+        NO_RECORDS,
+        `/im/select-product/${STAFF}`,
+        'chatProductSelect.empty',
+      ],
+    ] as const) {
+      await whileFaulty({ method, path, body: answer(body) }, () => checkAt(page, screen, address, marker));
+    }
+    const seeded = (await sandbox('/__sandbox/orders/seed', { count: 1 })) as { result: { shopOrderId: string }[] };
+    const order = seeded.result[0].shopOrderId;
+    // the back end's blank document: no number, no stall, no line
+    const noPicks = { pickListNo: '', shopName: '', skuList: [] };
+    await whileFaulty({ method: 'GET', path: `${ORDER}/pick-list/${order}`, body: answer(noPicks) }, () =>
+      checkAt(page, 'pick-list-empty', `/order/pick-list/${order}`, 'pick_list.empty'),
+    );
+
+    // the home feed and the stall market's feed with no stall, each in its tab of the shell
+    for (const [screen, path, tab, marker] of [
+      ['home-feed-empty', `${BUYER_API}/home/v1/shop-feed`, 0, 'home.feed.empty'],
+      ['stall-market-empty', `${BUYER_API}/shop/v1/feed`, 2, 'shop.feed.empty'],
+    ] as const) {
+      await whileFaulty({ method: 'POST', path, body: answer(NO_RECORDS) }, async () => {
+        await page.goto(APP_URL + '/');
+        await waitForHome(page);
+        if (tab !== 0) await openHomeTab(page, tab);
+        await page.locator(`[data-testid="${marker}"] >> visible=true`).first().waitFor({ timeout: STEP_TIMEOUT });
+        await expectNoViolations(page, screen);
+      });
     }
   } finally {
     await browser.close();

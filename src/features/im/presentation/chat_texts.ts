@@ -74,6 +74,7 @@ const PAIRS = {
   // pickers
   selectProductTitle: ['选择商品', 'Choose products'],
   selectOrderTitle: ['选择订单', 'Choose an order'],
+  pickerLoading: ['加载中...', 'Loading...'],
   productLoadFailed: ['加载失败，点击重试', 'Could not load, tap to retry'],
   orderLoadFailed: ['订单加载失败，点击重试', 'Orders could not be loaded, tap to retry'],
   noMoreProducts: ['没有更多商品了', 'No more products'],

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   },
   row: { marginTop: 20 },
   cancel: { fontSize: 15, color: lightColors.onSurfaceVariant },
-  confirm: { fontSize: 15, color: appColors.destructive, fontWeight: '500' },
+  confirm: { fontSize: 15, color: readableColors.red, fontWeight: '500' },
 });

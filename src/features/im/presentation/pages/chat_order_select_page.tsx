@@ -101,6 +101,7 @@ export function ChatOrderSelectPage({ args }: RoutePageProps<ChatSelectPageArgs>
         countKey: 'order_count',
         source: args.analyticsSource,
       }}
+      loadingText={texts.pickerLoading}
       failedText={texts.orderLoadFailed}
       keyOf={orderKey}
       renderOption={renderOption}

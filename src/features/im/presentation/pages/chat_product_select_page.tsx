@@ -76,13 +76,14 @@ export function ChatProductSelectPage({ args }: RoutePageProps<ChatSelectPageArg
         countKey: 'product_count',
         source: args.analyticsSource,
       }}
+      loadingText={texts.pickerLoading}
       failedText={texts.productLoadFailed}
       keyOf={productKey}
       renderOption={renderOption}
       extraData={selected}
       noMoreText={texts.noMoreProducts}
       emptyView={
-        <View style={pickerStyles.empty}>
+        <View style={pickerStyles.empty} testID="chatProductSelect.empty">
           <ImText style={pickerStyles.emptyText}>{texts.noProducts}</ImText>
         </View>
       }

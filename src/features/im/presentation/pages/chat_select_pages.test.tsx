@@ -299,6 +299,12 @@ describe('ChatOrderSelectPage', () => {
     });
   });
 
+  it('names the spinner of a first page still on its way "加载中..."', async () => {
+    const orders = new ScriptedOrderRepository().answer('fetchOrderPage', () => new Promise<never>(() => undefined));
+    await mount('/im/select-order/acc1', { orders, customers: customersOf('acc1', ['s7', 'acc1']) });
+    expect(within(screen.getByTestId('chatOrderSelect.loading')).getByLabelText('加载中...')).toBeTruthy();
+  });
+
   it('shows the empty illustration, and the retry view after a failed first page', async () => {
     const orders = new ScriptedOrderRepository().answer('fetchOrderPage', async () => {
       throw new Error('offline');

@@ -66,6 +66,8 @@ export interface ChatPickerScaffoldProps<R extends object> {
     readonly countKey: string;
     readonly source: string;
   };
+  /** The name of the spinner shown while the first page loads. */
+  readonly loadingText: string;
   /** Shows the retry view with this text in place of the list while the first load has failed. */
   readonly failedText: string;
   /** A record's key in the list; a function made once. */
@@ -93,7 +95,7 @@ export function ChatPickerScaffold<R extends object>(props: ChatPickerScaffoldPr
   if (state.loading) {
     body = (
       <View style={styles.center} testID={`${props.testID}.loading`}>
-        <ActivityIndicator color={lightColors.primary} />
+        <ActivityIndicator color={lightColors.primary} accessibilityLabel={props.loadingText} />
       </View>
     );
   } else if (state.error !== undefined) {
