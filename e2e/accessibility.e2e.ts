@@ -9,6 +9,7 @@ import {
   agreeToConsent,
   eventually,
   finishGuide,
+  longPressMessage,
   openHomeTab,
   openLoginPage,
   passLaunch,
@@ -115,19 +116,6 @@ async function slideRowOpen(page: Page, testId: string): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
   await page.mouse.up();
-}
-
-/** Holds a press on a message until its action menu shows. */
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).last().boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    await page.getByTestId('chatActionMenu').waitFor({ timeout: STEP_TIMEOUT });
-  } finally {
-    await page.mouse.up();
-  }
 }
 
 test('the screens of search, profile, orders, packages and messages break no rule but the design colours', async () => {
@@ -295,7 +283,7 @@ test('the screens of search, profile, orders, packages and messages break no rul
     await expectNoViolations(page, 'chat');
     await chat.getByTestId('chat_composer.send').click();
     await chat.getByTestId('chat-text-bubble').filter({ hasText: '有现货吗' }).waitFor({ timeout: STEP_TIMEOUT });
-    await longPress(page, 'chat-text-bubble');
+    await longPressMessage(page, page.getByTestId('chat-text-bubble').last());
     await expectNoViolations(page, 'chat-action-menu');
     await byId('chatActionMenu.barrier').click({ position: { x: 10, y: 10 } });
     await byId('chatActionMenu').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });

@@ -8,6 +8,7 @@ import { expectNoViolations } from './axe_rules';
 import { APP_URL, openApp, resetSandbox, sandbox, SANDBOX_URL } from './harness';
 import {
   eventually,
+  longPressMessage,
   openHomeTab,
   openLoginPage,
   openOrderConfirmForWholeCart,
@@ -535,16 +536,7 @@ test('the sheets, dialogs, panels and outcomes behind a tap break no rule but th
     await chat.getByTestId('chat_composer.more').click();
     await chat.getByTestId('chat_composer.action_panel').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
 
-    const bubble = chat.getByTestId('chat-text-bubble').filter({ hasText: '新款到了' }).last();
-    const box = await bubble.boundingBox();
-    if (!box) throw new Error('the message is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    try {
-      await byId('chatActionMenu').waitFor({ timeout: STEP_TIMEOUT });
-    } finally {
-      await page.mouse.up();
-    }
+    await longPressMessage(page, chat.getByTestId('chat-text-bubble').filter({ hasText: '新款到了' }).last());
     await byId('chatActionMenu.report').click();
     await byId('chatReportDialog.ok').waitFor({ timeout: STEP_TIMEOUT });
     await expectNoViolations(page, 'chat-report');

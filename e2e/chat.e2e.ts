@@ -1,11 +1,17 @@
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { solidPng } from '../sandbox/lib/png';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { eventually, openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import {
+  eventually,
+  longPressMessage,
+  openHomeTab,
+  passLaunch,
+  signInAsSeededBuyer,
+  STEP_TIMEOUT,
+  waitForHome,
+} from './steps';
 
 // A chat opened from a product page ("联系档口"): the quick-send card, a text and a picture from the
 // file chooser go out and the stall's customer service answers; the text is recalled from its
@@ -26,19 +32,6 @@ interface ImServiceState {
 
 const imConnected = async () =>
   ((await sandbox('/__sandbox/im/state')) as ImServiceState).connections.some((c) => c.account === BUYER);
-
-/** Holds the press until the message's menu shows, as a finger does. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the message is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    await page.getByTestId('chatActionMenu').waitFor({ timeout: STEP_TIMEOUT });
-  } finally {
-    await page.mouse.up();
-  }
-}
 
 test('chat: quick-send card, text, picture, recall, preview and an order from the picker', async () => {
   await resetSandbox();
@@ -86,7 +79,7 @@ test('chat: quick-send card, text, picture, recall, preview and an order from th
     await chat.getByText(ANSWERS[2]).waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'chat-4-picture-answered');
 
-    await longPress(page, sentText);
+    await longPressMessage(page, sentText);
     await screenshot(page, 'chat-5-menu');
     await page.getByTestId('chatActionMenu.revoke').click();
     await chat.getByText('你撤回了一条消息').waitFor({ timeout: STEP_TIMEOUT });
@@ -204,7 +197,9 @@ test('chat: wheeled to the top of its history, the page put in front leaves the 
       const tops = frames.slice(landed).map((f) => f.shown[followed] ?? null);
       // the list settles the rows put in front to their measured heights: a few points, never a row
       if (tops.some((top) => top === null || Math.abs(top - before[followed]) > 30)) {
-        throw new Error(`wheel step ${step}: 往期消息 ${followed} at ${before[followed]} moved to ${JSON.stringify(tops)}`);
+        throw new Error(
+          `wheel step ${step}: 往期消息 ${followed} at ${before[followed]} moved to ${JSON.stringify(tops)}`,
+        );
       }
     }
     await list.getByText('往期消息 1', { exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { setTimeout as delay } from 'node:timers/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { HOME_CERT_DIALOG_SHOWN_DATES_KEY } from '../src/core/storage/privacy_consent_storage';
@@ -35,6 +35,55 @@ export async function eventually<T>(
     if (ok(value)) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last read: ${JSON.stringify(value)}`);
     await delay(POLL_MS);
+  }
+}
+
+/**
+ * The box of `target` once it has stopped moving: the same over three animation frames in a row,
+ * and the element itself the topmost one at its middle. A list that lays itself out again (a panel
+ * closing under it, a page put in front) moves its rows after they show; a press at a box read
+ * mid-move lands beside the row.
+ */
+export async function steadyBox(
+  target: Locator,
+  timeoutMs: number = STEP_TIMEOUT,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.waitFor({ timeout: timeoutMs });
+  return target.evaluate(
+    (element, ms) =>
+      new Promise<{ x: number; y: number; width: number; height: number }>((resolve, reject) => {
+        const deadline = performance.now() + ms;
+        let last = '';
+        let same = 0;
+        const frame = () => {
+          const r = element.getBoundingClientRect();
+          const key = [r.x, r.y, r.width, r.height].map((v) => Math.round(v)).join(',');
+          same = key === last ? same + 1 : 0;
+          last = key;
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          if (same >= 2 && hit !== null && element.contains(hit)) {
+            resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+          } else if (performance.now() > deadline) {
+            reject(new Error(`the element did not come to rest on top; last box ${key}`));
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeoutMs,
+  );
+}
+
+/** Holds a press on a message, at rest, until its action menu shows, as a finger does. */
+export async function longPressMessage(page: Page, target: Locator): Promise<void> {
+  const box = await steadyBox(target);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.getByTestId('chatActionMenu').waitFor({ timeout: STEP_TIMEOUT });
+  } finally {
+    await page.mouse.up();
   }
 }
 
