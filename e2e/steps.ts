@@ -48,31 +48,30 @@ export async function steadyBox(
   target: Locator,
   timeoutMs: number = STEP_TIMEOUT,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
-  await target.waitFor({ timeout: timeoutMs });
-  return target.evaluate(
-    (element, ms) =>
-      new Promise<{ x: number; y: number; width: number; height: number }>((resolve, reject) => {
-        const deadline = performance.now() + ms;
-        let last = '';
-        let same = 0;
-        const frame = () => {
-          const r = element.getBoundingClientRect();
-          const key = [r.x, r.y, r.width, r.height].map((v) => Math.round(v)).join(',');
-          same = key === last ? same + 1 : 0;
-          last = key;
-          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-          if (same >= 2 && hit !== null && element.contains(hit)) {
-            resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
-          } else if (performance.now() > deadline) {
-            reject(new Error(`the element did not come to rest on top; last box ${key}`));
-          } else {
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-      }),
-    timeoutMs,
-  );
+  const element = await target.elementHandle({ timeout: timeoutMs });
+  try {
+    // read once a frame; no named functions inside: the page does not have the bundler's helpers
+    await target.page().waitForFunction(
+      (el) => {
+        const seen = el as Element & { __steady?: { last: string; same: number } };
+        const r = el.getBoundingClientRect();
+        const key = [r.x, r.y, r.width, r.height].map((v) => Math.round(v)).join(',');
+        const state = seen.__steady ?? { last: '', same: 0 };
+        state.same = key === state.last ? state.same + 1 : 0;
+        state.last = key;
+        seen.__steady = state;
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return state.same >= 2 && hit !== null && el.contains(hit);
+      },
+      element,
+      { polling: 'raf', timeout: timeoutMs },
+    );
+    const box = await element.boundingBox();
+    if (!box) throw new Error('the element is not on screen');
+    return box;
+  } finally {
+    await element.dispose();
+  }
 }
 
 /** Holds a press on a message, at rest, until its action menu shows, as a finger does. */
