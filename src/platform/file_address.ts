@@ -27,7 +27,7 @@ function encodeChar(char: string): string {
 /** Every character a URI path cannot hold, escaped; `keepEscapes` leaves "%" + two hex digits as they are. */
 function encodePath(text: string, keepEscapes: boolean): string {
   let out = '';
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const code = text.codePointAt(i) as number;
     const char = String.fromCodePoint(code);
     if (char === '%' && keepEscapes && ESCAPE.test(text.slice(i, i + 3))) out += '%';
@@ -92,7 +92,10 @@ export function joinFileAddress(folder: string, ...names: string[]): string {
  * scheme, host, query and fragment first; backslashes count as "/". "" when there is none.
  */
 export function lastPathSegment(value: string): string {
-  const text = (hasScheme(value) ? value.split(/[?#]/)[0].replace(/^[^:]*:(\/\/[^/]*)?/, '') : value).replace(/\\/g, '/');
+  const text = (hasScheme(value) ? value.split(/[?#]/)[0].replace(/^[^:]*:(\/\/[^/]*)?/, '') : value).replace(
+    /\\/g,
+    '/',
+  );
   const segment =
     text
       .split('/')

@@ -33,7 +33,7 @@ function fail(reason: string, uri: string): never {
 /** java.net.URI.create's syntax check: escapes and the characters a URI may hold. */
 function checkUriSyntax(uri: string): void {
   let hashes = 0;
-  for (let i = 0; i < uri.length; ) {
+  for (let i = 0; i < uri.length;) {
     const code = uri.codePointAt(i) as number;
     const char = String.fromCodePoint(code);
     if (char === '%') {
@@ -82,7 +82,9 @@ export function javaFilePath(uri: string): string {
 export function androidFileUri(path: string): string {
   return `file://${path
     .split('/')
-    .map((segment) => encodeURIComponent(segment).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`))
+    .map((segment) =>
+      encodeURIComponent(segment).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`),
+    )
     .join('/')}`;
 }
 
@@ -297,14 +299,17 @@ class FileSystemDirectory extends expoGlobal.SharedObject {
       if (options.idempotent) return;
       fail('UnableToCreateException: it already exists', this.uri);
     }
-    if (!options.intermediates && !folders.has(parentOf(target.path))) fail('IOException: No such file or directory', this.uri);
+    if (!options.intermediates && !folders.has(parentOf(target.path)))
+      fail('IOException: No such file or directory', this.uri);
     makeFolders(target.path);
   }
   delete(): void {
     const target = targetOf(this.uri);
-    if (target.kind === 'content' || !folders.has(target.path)) fail(`UnableToDeleteException: uri '${this.uri}' does not exist`, this.uri);
+    if (target.kind === 'content' || !folders.has(target.path))
+      fail(`UnableToDeleteException: uri '${this.uri}' does not exist`, this.uri);
     for (const path of [...files.keys()]) if (path.startsWith(`${target.path}/`)) files.delete(path);
-    for (const path of [...folders]) if (path === target.path || path.startsWith(`${target.path}/`)) folders.delete(path);
+    for (const path of [...folders])
+      if (path === target.path || path.startsWith(`${target.path}/`)) folders.delete(path);
   }
   list(): never {
     return fail('listing folders is not used by the app', this.uri);

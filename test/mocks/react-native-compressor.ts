@@ -52,7 +52,11 @@ export const Video = {
     const target = `${CACHE_DIRECTORY}/compressed-${outputs}.mp4`;
     deviceVideos.put(
       target,
-      { width: Math.round(facts.width * scale), height: Math.round(facts.height * scale), durationSeconds: facts.durationSeconds },
+      {
+        width: Math.round(facts.width * scale),
+        height: Math.round(facts.height * scale),
+        durationSeconds: facts.durationSeconds,
+      },
       source.slice(0, Math.max(1, Math.floor(source.length / 2))),
     );
     return `file://${target}`;

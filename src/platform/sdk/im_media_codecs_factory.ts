@@ -27,7 +27,10 @@ export function createImMediaCodecs(
   mode?: PlatformMode,
   files: Pick<TemporaryFiles, 'delete'> = createTemporaryFiles(mode),
 ): ImMediaCodecs {
-  const videos = chooseSdk<VideoCompressor>({ native: createDeviceVideoCompressor, simulator: () => sourceVideo }, mode);
+  const videos = chooseSdk<VideoCompressor>(
+    { native: createDeviceVideoCompressor, simulator: () => sourceVideo },
+    mode,
+  );
   return {
     async compressImage(path, settings) {
       const context = ImageManipulator.manipulate(fileUri(path));

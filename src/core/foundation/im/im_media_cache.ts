@@ -95,7 +95,11 @@ export class ImMediaDiskCache {
   /** Copies `sourceFile` into the cache under the key and gives the cached file. */
   async put(key: string, sourceFile: string, url: string, extension: string): Promise<string> {
     const temporary = this.files.temporary;
-    const file = joinFileAddress(temporary.directory, this.name, safeFileName(`${uniqueEpochMicros()}.${extension}`, 'media'));
+    const file = joinFileAddress(
+      temporary.directory,
+      this.name,
+      safeFileName(`${uniqueEpochMicros()}.${extension}`, 'media'),
+    );
     await temporary.write(file, await temporary.read(sourceFile));
     const entries = await this.entries();
     const earlier = entries.find((e) => e.key === key);
@@ -201,7 +205,10 @@ export class ImMediaCache {
           downloaded = viaSdk;
         }
       } else {
-        const tempPath = joinFileAddress(temporary.directory, `im_cache_${uniqueEpochMicros()}.${isVideo ? 'mp4' : 'jpg'}`);
+        const tempPath = joinFileAddress(
+          temporary.directory,
+          `im_cache_${uniqueEpochMicros()}.${isVideo ? 'mp4' : 'jpg'}`,
+        );
         downloaded = tempPath;
         await temporary.write(tempPath, await download(url));
       }

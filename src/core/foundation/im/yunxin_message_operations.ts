@@ -354,4 +354,3 @@ export class YunxinMessageOperations {
     throw new ImSdkException(text, first.error?.code);
   }
 }
-

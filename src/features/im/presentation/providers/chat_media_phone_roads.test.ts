@@ -74,21 +74,26 @@ describe('a chat sends what the phone picked', () => {
     ['a path', `${PICKED}/3b2a.jpeg`, `${PICKED}/3b2a.jpeg`],
     ['an address with an escape', `${PICKED}/IMG 1.jpg`, androidFileUri(`${PICKED}/IMG 1.jpg`)],
     ['the path of an address with an escape', `${PICKED}/IMG 1.jpg`, `${PICKED}/IMG%201.jpg`],
-  ])('a picture from %s: compressed, checked, uploaded, and every file made for it deleted', async (_, file, picked) => {
-    devicePictures.put(file, 4000, 3000, new Uint8Array(300_000));
-    const t = await chatOnThePhone();
+  ])(
+    'a picture from %s: compressed, checked, uploaded, and every file made for it deleted',
+    async (_, file, picked) => {
+      devicePictures.put(file, 4000, 3000, new Uint8Array(300_000));
+      const t = await chatOnThePhone();
 
-    await t.notifier().sendMedia(new ImMediaAttachment(ImMediaMessageType.image, picked, 'IMG_1.HEIC', 4000, 3000));
+      await t.notifier().sendMedia(new ImMediaAttachment(ImMediaMessageType.image, picked, 'IMG_1.HEIC', 4000, 3000));
 
-    expect(t.client.uploads).toHaveLength(1);
-    const sent = t.client.uploads[0];
-    expect(sent.attachment.path).toMatch(/^file:\/\/\/data\/user\/0\/com\.karvelworks\.buyer\/cache\/im_compressed_\d+\.jpg$/);
-    expect(sent.attachment.name).toBe('IMG_1.jpg');
-    expect(sent.bytes).toBe(COMPRESSED_PHOTO);
-    // the source stays, the copy is gone, and the codec's own saves went with their bytes
-    expect(deviceFiles.list(CACHE_DIRECTORY)).toEqual([file]);
-    t.dispose();
-  });
+      expect(t.client.uploads).toHaveLength(1);
+      const sent = t.client.uploads[0];
+      expect(sent.attachment.path).toMatch(
+        /^file:\/\/\/data\/user\/0\/com\.karvelworks\.buyer\/cache\/im_compressed_\d+\.jpg$/,
+      );
+      expect(sent.attachment.name).toBe('IMG_1.jpg');
+      expect(sent.bytes).toBe(COMPRESSED_PHOTO);
+      // the source stays, the copy is gone, and the codec's own saves went with their bytes
+      expect(deviceFiles.list(CACHE_DIRECTORY)).toEqual([file]);
+      t.dispose();
+    },
+  );
 
   it.each<[string, string]>([
     ['an address', androidFileUri(`${DOCUMENTS}/报价单#2.pdf`)],
@@ -121,12 +126,18 @@ describe('a chat sends what the phone picked', () => {
     deviceVideos.put(`${PICKED}/clip 1.mp4`, { width: 1920, height: 1080, durationSeconds: 12 }, new Uint8Array(3000));
     const t = await chatOnThePhone();
 
-    await t.notifier().sendMedia(new ImMediaAttachment(ImMediaMessageType.video, picked, 'clip 1.mp4', 1920, 1080, 12_000));
+    await t
+      .notifier()
+      .sendMedia(new ImMediaAttachment(ImMediaMessageType.video, picked, 'clip 1.mp4', 1920, 1080, 12_000));
 
     expect(t.client.uploads).toHaveLength(1);
     const sent = t.client.uploads[0];
-    expect(sent.attachment.path).toMatch(/^file:\/\/\/data\/user\/0\/com\.karvelworks\.buyer\/cache\/compressed-\d+\.mp4$/);
-    expect([sent.attachment.width, sent.attachment.height, sent.attachment.duration, sent.bytes]).toEqual([640, 360, 12_000, 1500]);
+    expect(sent.attachment.path).toMatch(
+      /^file:\/\/\/data\/user\/0\/com\.karvelworks\.buyer\/cache\/compressed-\d+\.mp4$/,
+    );
+    expect([sent.attachment.width, sent.attachment.height, sent.attachment.duration, sent.bytes]).toEqual([
+      640, 360, 12_000, 1500,
+    ]);
     expect(deviceVideos.outputs()).toEqual([]);
     expect(deviceFiles.list(CACHE_DIRECTORY)).toEqual([`${PICKED}/clip 1.mp4`]);
     t.dispose();
@@ -156,9 +167,7 @@ describe('chat files on the phone', () => {
       const path = await t.handler.prepareFile({ isSelf: false, size: 4, localPath: null, mediaUrl: URL, fileName });
       await share(t.device.temporary, path);
 
-      expect(sharedFiles).toEqual([
-        expect.objectContaining({ name: fileName, bytes: body, dialogTitle: '分享文件' }),
-      ]);
+      expect(sharedFiles).toEqual([expect.objectContaining({ name: fileName, bytes: body, dialogTitle: '分享文件' })]);
       expect(sharedFiles[0].path).toMatch(new RegExp(`^${CACHE_DIRECTORY}/im_file_\\d+/`));
     },
   );
@@ -170,7 +179,13 @@ describe('chat files on the phone', () => {
     deviceFiles.put(`${DOCUMENTS}/报价单#2.pdf`, new Uint8Array([9, 9]));
     const t = handler({ [URL]: { chunks: [new Uint8Array([1])] } });
 
-    const path = await t.handler.prepareFile({ isSelf: true, size: 2, localPath, mediaUrl: URL, fileName: '报价单#2.pdf' });
+    const path = await t.handler.prepareFile({
+      isSelf: true,
+      size: 2,
+      localPath,
+      mediaUrl: URL,
+      fileName: '报价单#2.pdf',
+    });
     await share(t.device.temporary, path);
 
     expect(t.log.requests).toEqual([]);
@@ -193,7 +208,9 @@ describe('chat files on the phone', () => {
       storage: () => null,
     });
 
-    await expect(cache.getFileWithSource('https://cdn.example.com/im/p/9.jpg', 'image-b_1|1|m_2-9', false)).resolves.toEqual({
+    await expect(
+      cache.getFileWithSource('https://cdn.example.com/im/p/9.jpg', 'image-b_1|1|m_2-9', false),
+    ).resolves.toEqual({
       file: cached,
       source: ImMediaLoadSource.cacheFile,
     });
