@@ -9,13 +9,13 @@ const PICKED = `${CACHE_DIRECTORY}/ImagePicker`;
 beforeEach(() => deviceFiles.reset());
 
 describe("the image search's picture on the phone", () => {
-  it.each<[string, (path: string) => string]>([
-    ['address', androidFileUri],
-    ['path', (path) => path],
-  ])('is compressed from its %s into one kept file', async (_, form) => {
-    devicePictures.put(`${PICKED}/1.jpg`, 4000, 3000, new Uint8Array(50_000));
+  it.each<[string, string]>([
+    ['address', androidFileUri(`${PICKED}/IMG 1.jpg`)],
+    ['path', `${PICKED}/IMG%201.jpg`],
+  ])('is compressed from its %s into one kept file', async (_, picked) => {
+    devicePictures.put(`${PICKED}/IMG 1.jpg`, 4000, 3000, new Uint8Array(50_000));
 
-    const result = await compressImageUnderLimit(form(`${PICKED}/1.jpg`), {
+    const result = await compressImageUnderLimit(picked, {
       encoder: createDeviceJpegEncoder(),
       files: createDeviceLocalFiles(),
     });
