@@ -60,7 +60,7 @@ class ImageRef {
     const bytes = new Uint8Array(length).fill(0xd8);
     saves += 1;
     const path = `${CACHE_DIRECTORY}/ImageManipulator/save-${saves}.${options.format === 'png' ? 'png' : 'jpg'}`;
-    deviceFiles.put(path, bytes);
+    devicePictures.put(path, this.width, this.height, bytes);
     return {
       uri: androidFileUri(path),
       width: this.width,
@@ -76,6 +76,11 @@ class Context {
 
   resize(size: { width?: number | null; height?: number | null }): Context {
     this.size = { width: size.width ?? 0, height: size.height ?? 0 };
+    return this;
+  }
+
+  crop(rect: { width: number; height: number }): Context {
+    this.size = { width: rect.width, height: rect.height };
     return this;
   }
 

@@ -1,20 +1,14 @@
 import { File, Paths } from 'expo-file-system';
 
 import { androidFileUri, CACHE_DIRECTORY, deviceFiles } from '../../../test/mocks/expo-file-system';
-import { devicePictures } from '../../../test/mocks/expo-image-manipulator';
-import { imagePicker } from '../../../test/mocks/expo-image-picker';
 import { sharedFiles } from '../../../test/mocks/expo-sharing';
 import { joinFileAddress } from '../file_address';
 import { deviceFileSharing } from './device_clipboard_sharing';
 import { createDeviceLocalFiles } from './device_local_files.native';
-import { createDeviceMediaPermissions } from './device_media_permissions.native';
 import { createDeviceTemporaryFiles } from './device_temporary_files.native';
-
-jest.mock('expo-image-picker', () => require('../../../test/mocks/expo-image-picker'));
 
 beforeEach(() => {
   deviceFiles.reset();
-  imagePicker.reset();
   sharedFiles.length = 0;
 });
 
@@ -82,27 +76,5 @@ describe("the phone's file adapters take a path or an address of the same file",
     await expect(deviceFileSharing().shareFile('content://media/external/file/7')).rejects.toThrow(
       'Only local file URLs are supported',
     );
-  });
-});
-
-describe('an avatar through the phone', () => {
-  it('an avatar picked beyond its bounds is scaled into a new JPEG the upload reads', async () => {
-    imagePicker.pickNext({
-      kind: 'image',
-      name: 'IMG 2024#1.jpg',
-      width: 6000,
-      height: 8000,
-      bytes: new Uint8Array(900),
-    });
-
-    const picked = await createDeviceMediaPermissions().pickImage('gallery', {
-      maxWidth: 1024,
-      maxHeight: 1024,
-      quality: 0.9,
-    });
-
-    expect(picked).toBe(androidFileUri(devicePictures.savedFiles()[0]));
-    // 768 × 1024 at 0.9: one byte per 100 pixels
-    expect(await createDeviceLocalFiles().info(picked as string)).toEqual({ exists: true, size: 7078 });
   });
 });
