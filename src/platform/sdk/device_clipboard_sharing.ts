@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { fileUri } from '../file_address';
 import type { AppClipboard } from './clipboard';
 import type { FileSharing } from './file_sharing';
 
@@ -25,8 +26,7 @@ export function deviceFileSharing(): FileSharing {
         }
         return;
       }
-      const address = uri.startsWith('/') ? `file://${uri}` : uri;
-      await Sharing.shareAsync(address, {
+      await Sharing.shareAsync(fileUri(uri), {
         mimeType: options.mimeType ?? undefined,
         dialogTitle: options.title,
       });

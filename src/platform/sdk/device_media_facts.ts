@@ -1,18 +1,16 @@
 import { createVideoPlayer } from 'expo-video';
 import { Image } from 'react-native';
 
+import { fileUri } from '../file_address';
 import type { ImageSize, MediaFacts, VideoFacts } from './media_facts';
 
 /** The longest wait for a video to become ready. */
 const VIDEO_READY_TIMEOUT_MS = 15_000;
 
-/** An absolute device path as the players and decoders take it. */
-const addressOf = (uri: string) => (uri.startsWith('/') ? `file://${uri}` : uri);
-
 function imageSize(uri: string): Promise<ImageSize> {
   return new Promise((resolve, reject) => {
     Image.getSize(
-      addressOf(uri),
+      fileUri(uri),
       (width, height) => resolve({ width, height }),
       (error: unknown) => reject(error instanceof Error ? error : new Error('image could not be decoded')),
     );
@@ -20,7 +18,7 @@ function imageSize(uri: string): Promise<ImageSize> {
 }
 
 async function videoFacts(uri: string): Promise<VideoFacts> {
-  const player = createVideoPlayer({ uri: addressOf(uri) });
+  const player = createVideoPlayer({ uri: fileUri(uri) });
   try {
     if (player.status !== 'readyToPlay') {
       await new Promise<void>((resolve, reject) => {

@@ -1,5 +1,6 @@
 import { getVideoMetaData, Video } from 'react-native-compressor';
 
+import { filePathOf, fileUri } from '../file_address';
 import type { ImVideoCompressionResult } from './im_media_codecs';
 import type { VideoCompressor } from './video_compressor';
 
@@ -15,10 +16,6 @@ const DEVICE_VIDEO_COMPRESSION = {
   minimumFileSizeForCompress: 0,
   stripAudio: false,
 } as const;
-
-function withoutFileScheme(value: string): string {
-  return value.replace(/^file:\/\//, '');
-}
 
 function positiveOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
@@ -36,10 +33,9 @@ export function createDeviceVideoCompressor(): VideoCompressor {
       if (running) return source;
       running = true;
       try {
-        const input = path.startsWith('/') ? `file://${path}` : path;
-        const output = await Video.compress(input, { ...DEVICE_VIDEO_COMPRESSION });
+        const output = await Video.compress(fileUri(path), { ...DEVICE_VIDEO_COMPRESSION });
         const result = typeof output === 'string' ? output.trim() : '';
-        if (result === '' || withoutFileScheme(result) === withoutFileScheme(path)) return source;
+        if (result === '' || filePathOf(result) === filePathOf(fileUri(path))) return source;
         const facts = await getVideoMetaData(result).catch(() => null);
         const seconds = positiveOrNull(facts?.duration);
         return {

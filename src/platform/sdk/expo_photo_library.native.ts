@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
+import { fileUri } from '../file_address';
 import type { PhotoLibrary } from './photo_library';
 
 /** The phone's photo library through expo-media-library, with temporary files in the cache directory. */
@@ -11,8 +12,8 @@ export function expoPhotoLibrary(): PhotoLibrary {
       file.write(bytes);
       return file.uri;
     },
-    async deleteTemporaryFile(fileUri) {
-      const file = new File(fileUri);
+    async deleteTemporaryFile(address) {
+      const file = new File(fileUri(address));
       if (file.exists) file.delete();
     },
     async requestAddPermission(kind = 'image') {
@@ -20,12 +21,12 @@ export function expoPhotoLibrary(): PhotoLibrary {
       const answer = await requestPermissionsAsync(true, [kind === 'video' ? 'video' : 'photo']);
       return answer.granted;
     },
-    async addImage(fileUri) {
-      await Asset.create(fileUri);
+    async addImage(address) {
+      await Asset.create(fileUri(address));
     },
     canAddVideoFile: () => true,
-    async addVideo(fileUri) {
-      await Asset.create(fileUri.startsWith('/') ? `file://${fileUri}` : fileUri);
+    async addVideo(address) {
+      await Asset.create(fileUri(address));
     },
   };
 }

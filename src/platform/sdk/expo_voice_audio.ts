@@ -10,6 +10,7 @@ import {
   type RecordingOptions,
 } from 'expo-audio';
 
+import { fileUri } from '../file_address';
 import { placeVoiceRecording, removeVoiceRecording } from './device_voice_files';
 import type { VoiceAudio, VoicePlayer, VoiceRecorder, VoiceSource } from './voice_audio';
 
@@ -83,8 +84,7 @@ class ExpoVoiceRecorder implements VoiceRecorder {
 const sourceKey = (source: VoiceSource) => ('file' in source ? `file:${source.file}` : `url:${source.url}`);
 
 /** A device file plays as a file address; anything else as it is. */
-const playableAddress = (source: VoiceSource) =>
-  'file' in source ? (source.file.startsWith('/') ? `file://${source.file}` : source.file) : source.url;
+const playableAddress = (source: VoiceSource) => ('file' in source ? fileUri(source.file) : source.url);
 
 class ExpoVoicePlayer implements VoicePlayer {
   private player: AudioPlayer | null = null;

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { fileUri } from '../file_address';
 import type { TemporaryFiles } from './temporary_files';
 
 export interface FileViewAddress {
@@ -12,7 +13,7 @@ export interface FileViewAddress {
 const OPENABLE = /^(blob:|data:|https?:|file:|content:)/i;
 
 /**
- * The address under which a view opens a local file. On the phone an absolute path gets "file://".
+ * The address under which a view opens a local file. On the phone a path becomes its "file://" address.
  * The web build keeps its temporary files in memory: a browser gets an object address of the
  * file's bytes, to be released when the view is done with it.
  */
@@ -24,7 +25,7 @@ export async function fileViewAddress(
   const keep = { release() {} };
   if (OPENABLE.test(path)) return { uri: path, ...keep };
   if (Platform.OS !== 'web' || typeof URL.createObjectURL !== 'function') {
-    return { uri: path.startsWith('/') ? `file://${path}` : path, ...keep };
+    return { uri: fileUri(path), ...keep };
   }
   const bytes = await files.read(path);
   const blob = new Blob([bytes as BlobPart], mimeType ? { type: mimeType } : undefined);

@@ -1,6 +1,13 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { coverSize, type EncodablePicture, type JpegEncoder, type JpegEncoding, type JpegMinimumSize } from './jpeg_encoder';
+import { fileUri } from '../file_address';
+import {
+  coverSize,
+  type EncodablePicture,
+  type JpegEncoder,
+  type JpegEncoding,
+  type JpegMinimumSize,
+} from './jpeg_encoder';
 
 /** Where a saved encoding is and how long it is, by platform. */
 export interface SavedFiles {
@@ -16,7 +23,7 @@ export class ManipulatorJpegEncoder implements JpegEncoder {
 
   async open(path: string, size: JpegMinimumSize): Promise<EncodablePicture> {
     // one context: the picture is decoded once, and a resize draws on what is already decoded
-    const context = ImageManipulator.manipulate(path);
+    const context = ImageManipulator.manipulate(fileUri(path));
     const original = await context.renderAsync();
     const target = coverSize(original.width, original.height, size);
     const scaled = target.width !== original.width || target.height !== original.height;

@@ -1,5 +1,6 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
+import { fileUri } from '../file_address';
 import type { PickImageOptions } from './media_permissions';
 
 /**
@@ -33,7 +34,7 @@ export async function scaledPickedImage(
 ): Promise<string | null> {
   const size = sizeWithinBounds(width, height, options.maxWidth, options.maxHeight);
   if (!size) return null;
-  const result = await manipulateAsync(uri, [{ resize: size }], {
+  const result = await manipulateAsync(fileUri(uri), [{ resize: size }], {
     compress: options.quality ?? 1,
     format: SaveFormat.JPEG,
   });

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 
+import { fileUri } from '../file_address';
 import type { TemporaryFiles } from './temporary_files';
 
 /**
@@ -25,5 +26,5 @@ export async function evictSharedImageFile(cacheKey: string, files: Pick<Tempora
   const path = await sharedImageCacheFile(cacheKey);
   if (path === null) return;
   // the cache answers a plain path; the file system takes file addresses
-  await files.delete(path.startsWith('/') ? `file://${path}` : path).catch(() => undefined);
+  await files.delete(fileUri(path)).catch(() => undefined);
 }

@@ -1,7 +1,8 @@
 import { Subject } from 'rxjs/internal/Subject';
 
 import type { AppLogger } from '../../core/utils/app_logger';
-import { playableUri, type OpenedVideo } from '../video/video_opener';
+import { fileUri } from '../../platform/file_address';
+import type { OpenedVideo } from '../video/video_opener';
 import type { MediaPreviewItem } from './media_preview_item';
 
 export interface PreviewVideoMedia {
@@ -87,8 +88,8 @@ export class PreviewVideoLoader {
   }
 
   private async openSource(): Promise<OpenedVideo> {
-    if (this.item.hasLocalFile) return this.media.open(playableUri((this.item.path ?? '').trim()));
-    if (this.item.loadFile) return this.media.open(playableUri((await this.item.loadFile()).trim()));
+    if (this.item.hasLocalFile) return this.media.open(fileUri((this.item.path ?? '').trim()));
+    if (this.item.loadFile) return this.media.open(fileUri((await this.item.loadFile()).trim()));
     const url = (this.item.url ?? '').trim();
     if (url === '') throw new Error('empty video source');
     if (/^https?:\/\//i.test(url)) {

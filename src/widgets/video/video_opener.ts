@@ -14,11 +14,6 @@ export interface OpenedVideo {
 /** The longest wait for a source to become playable. */
 const OPEN_TIMEOUT_MS = 20_000;
 
-/** A local path as the player takes it: "file://" in front of an absolute path. */
-export function playableUri(pathOrUrl: string): string {
-  return pathOrUrl.startsWith('/') ? `file://${pathOrUrl}` : pathOrUrl;
-}
-
 /** Addresses opened as network videos; any other path is a local file. */
 export function isNetworkVideoAddress(text: string): boolean {
   return /^(blob:|https?:\/\/)/i.test(text);

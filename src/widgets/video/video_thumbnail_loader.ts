@@ -1,7 +1,8 @@
 import { Subject } from 'rxjs/internal/Subject';
 
 import type { AppLogger } from '../../core/utils/app_logger';
-import { isNetworkVideoAddress, playableUri, type OpenedVideo } from './video_opener';
+import { fileUri } from '../../platform/file_address';
+import { isNetworkVideoAddress, type OpenedVideo } from './video_opener';
 
 /** What a thumbnail reads of its media slot: the local file, else the address or object key. */
 export interface VideoThumbnailSource {
@@ -83,7 +84,7 @@ export class VideoThumbnailLoader {
       const path = source.path ?? '';
       if (path !== '') {
         this.logger.debug(`Initializing local video thumbnail: ${path}`);
-        made = await this.media.open(isNetworkVideoAddress(path) ? path : playableUri(path));
+        made = await this.media.open(isNetworkVideoAddress(path) ? path : fileUri(path));
       } else {
         const url = source.url ?? '';
         if (url === '') {
@@ -188,7 +189,7 @@ export class VideoThumbnailLoader {
         await this.media.httpDownload(url, temp);
         file = temp;
       }
-      const video = await this.media.open(playableUri(file));
+      const video = await this.media.open(fileUri(file));
       this.keepTempVideo(file, generation);
       return video;
     } catch (e) {

@@ -3,7 +3,8 @@ import { safeFileName } from '../../utils/file_name';
 import { readText } from '../../utils/lenient_json';
 import { plainDownloadStream, PlainDownloadNoBodyError, type PlainFetch } from '../../utils/plain_download';
 import { ImMediaMessageType, type ImChatMessage } from './im_types';
-import { localMediaPath, type ImMediaFiles } from './im_media_files';
+import { joinFileAddress, lastPathSegment, localFilePath } from '../../../platform/file_address';
+import type { ImMediaFiles } from './im_media_files';
 import { initialisedNimMediaStorage, isNimSuccess, type NimMediaStorage } from './nim_media_storage';
 import { isNimMediaUrl, uniqueEpochMicros } from './nim_media_utils';
 
@@ -41,19 +42,7 @@ const tooLarge = (label: string) => new ImFileMessageException(`${label}不能�
  */
 export function imSafeFileName(name: unknown, url: string): string {
   if ((readText(name) ?? '').trim() !== '') return safeFileName(name, '文件');
-  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
-  const segment =
-    path
-      .split('/')
-      .filter((part) => part !== '')
-      .pop() ?? '';
-  let decoded = segment;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    // a broken escape: the segment as it is
-  }
-  return safeFileName(decoded, '文件');
+  return safeFileName(lastPathSegment(url), '文件');
 }
 
 /**
@@ -100,8 +89,8 @@ export class ImFileMessageHandler {
       return;
     }
     const label = type === ImMediaMessageType.image ? '图片' : '文件';
-    const raw = (path ?? '').trim().replace(/^file:\/\//, '');
-    const local = localMediaPath(raw);
+    const raw = (path ?? '').trim();
+    const local = localFilePath(raw);
     if (local !== null) {
       const length = await this.files.length(local);
       if (length === null) throw new Error(`no such file: ${local}`);
@@ -140,9 +129,9 @@ export class ImFileMessageHandler {
   }
 
   private async ownCopy(localPath: string | null): Promise<string | null> {
-    const raw = (localPath ?? '').trim().replace(/^file:\/\//, '');
+    const raw = (localPath ?? '').trim();
     if (raw === '') return null;
-    const path = localMediaPath(raw) ?? raw;
+    const path = localFilePath(raw) ?? raw;
     const length = await this.files.lengthOrNull(path);
     if (length === null) return null;
     if (length === 0) throw new ImFileMessageException('文件内容为空');
@@ -164,8 +153,8 @@ export class ImFileMessageHandler {
 
   private async download(url: string, fileName: string | null): Promise<string> {
     const temporary = this.files.temporary;
-    const folder = `${temporary.directory}/im_file_${uniqueEpochMicros()}`;
-    const target = `${folder}/${imSafeFileName(fileName, url)}`;
+    const folder = joinFileAddress(temporary.directory, `im_file_${uniqueEpochMicros()}`);
+    const target = joinFileAddress(folder, imSafeFileName(fileName, url));
     const chunks: Uint8Array[] = [];
     let total = 0;
     try {

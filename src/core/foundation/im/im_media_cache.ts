@@ -1,7 +1,8 @@
 import type { KeyValueStorage } from '../../storage/key_value_storage';
 import { safeFileName } from '../../utils/file_name';
 import { plainDownload } from '../../utils/plain_download';
-import { localMediaPath, type ImMediaFiles } from './im_media_files';
+import { joinFileAddress, localFilePath } from '../../../platform/file_address';
+import type { ImMediaFiles } from './im_media_files';
 import { downloadNimMediaToFile } from './nim_media_downloader';
 import { initialisedNimMediaStorage, type NimMediaStorage } from './nim_media_storage';
 import { createNimMediaTempPath, isNimMediaUrl, uniqueEpochMicros } from './nim_media_utils';
@@ -94,7 +95,11 @@ export class ImMediaDiskCache {
   /** Copies `sourceFile` into the cache under the key and gives the cached file. */
   async put(key: string, sourceFile: string, url: string, extension: string): Promise<string> {
     const temporary = this.files.temporary;
-    const file = `${temporary.directory}/${this.name}/${safeFileName(`${uniqueEpochMicros()}.${extension}`, 'media')}`;
+    const file = joinFileAddress(
+      temporary.directory,
+      this.name,
+      safeFileName(`${uniqueEpochMicros()}.${extension}`, 'media'),
+    );
     await temporary.write(file, await temporary.read(sourceFile));
     const entries = await this.entries();
     const earlier = entries.find((e) => e.key === key);
@@ -149,7 +154,7 @@ export class ImMediaCache {
     const address = url.trim();
     if (address === '') return null;
     const key = cacheKey.trim() || address;
-    const local = localMediaPath(address);
+    const local = localFilePath(address);
     if (local !== null) return (await this.usable(local)) ? { file: local, source: ImMediaLoadSource.localFile } : null;
     if (address.startsWith('blob:') || !/^https?:\/\//.test(address)) return null;
 
@@ -200,7 +205,10 @@ export class ImMediaCache {
           downloaded = viaSdk;
         }
       } else {
-        const tempPath = `${temporary.directory}/im_cache_${uniqueEpochMicros()}.${isVideo ? 'mp4' : 'jpg'}`;
+        const tempPath = joinFileAddress(
+          temporary.directory,
+          `im_cache_${uniqueEpochMicros()}.${isVideo ? 'mp4' : 'jpg'}`,
+        );
         downloaded = tempPath;
         await temporary.write(tempPath, await download(url));
       }

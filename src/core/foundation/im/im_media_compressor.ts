@@ -1,3 +1,4 @@
+import { filePathOf, joinFileAddress } from '../../../platform/file_address';
 import type { ImMediaCodecs } from '../../../platform/sdk/im_media_codecs';
 import { ImMediaAttachment, ImMediaMessageType } from './im_types';
 import type { ImMediaFiles } from './im_media_files';
@@ -35,7 +36,7 @@ export function imNameWithJpgExtension(name: string): string {
 function compressorLocalPath(path: string): string | null {
   const trimmed = path.trim();
   if (trimmed === '' || /^https?:\/\//i.test(trimmed)) return null;
-  return trimmed.replace(/^file:\/\//, '');
+  return filePathOf(trimmed);
 }
 
 /**
@@ -70,7 +71,7 @@ export class ImMediaCompressor {
     const bytes = await this.codecs.compressImage(path, { quality: 85, minWidth: 1920, minHeight: 1920 });
     if (!bytes || bytes.length < 1 || bytes.length >= sourceLength) return this.unchanged(attachment);
     const temporary = this.files.temporary;
-    const target = `${temporary.directory}/im_compressed_${uniqueEpochMicros()}.jpg`;
+    const target = joinFileAddress(temporary.directory, `im_compressed_${uniqueEpochMicros()}.jpg`);
     await temporary.write(target, bytes);
     return new ImPreparedMedia(
       attachment.copyWith(target, { name: imNameWithJpgExtension(attachment.name) }),

@@ -1,11 +1,6 @@
+import { filePathOf } from '../../../platform/file_address';
 import type { LocalFiles } from '../../../platform/sdk/local_files';
 import type { TemporaryFiles } from '../../../platform/sdk/temporary_files';
-
-/** A path on the device: it begins with "/" or a drive letter, after any "file://". */
-export function localMediaPath(value: string | null | undefined): string | null {
-  const path = (value ?? '').trim().replace(/^file:\/\//, '');
-  return path.startsWith('/') || /^[A-Za-z]:[\\/]/.test(path) ? path : null;
-}
 
 /**
  * The files IM media reads: the app's own temporary files (compressed pictures, downloads) and
@@ -29,7 +24,7 @@ export class ImMediaFiles {
   async read(path: string): Promise<Blob | Uint8Array> {
     const temporary = await this.temporary.size(path).catch(() => null);
     if (temporary !== null) return this.temporary.read(path);
-    return this.local.read(path.replace(/^file:\/\//, ''));
+    return this.local.read(filePathOf(path));
   }
 
   /** The length, or null when there is no file or the check itself fails. */

@@ -9,7 +9,12 @@ import { ImMediaCache, ImMediaDiskCache } from './im_media_cache';
 import { ImMediaCompressor } from './im_media_compressor';
 import { ImMediaFiles } from './im_media_files';
 
-export const imMediaCodecsProvider = provider(() => createImMediaCodecs(), { name: 'imMediaCodecsProvider' });
+export const imMediaCodecsProvider = provider(
+  (ref) => createImMediaCodecs(undefined, ref.watch(temporaryFilesProvider)),
+  {
+    name: 'imMediaCodecsProvider',
+  },
+);
 
 export const imMediaFilesProvider = provider(
   (ref) => new ImMediaFiles(ref.watch(temporaryFilesProvider), ref.watch(localFilesProvider)),

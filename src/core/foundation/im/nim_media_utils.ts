@@ -1,3 +1,4 @@
+import { joinFileAddress } from '../../../platform/file_address';
 import { buildConfig } from '../../constants/build_config';
 
 /** The IM service's media hosts: one exact host and domain suffixes written with their leading ".". */
@@ -50,5 +51,5 @@ export function uniqueEpochMicros(nowMs: number = Date.now()): number {
  * whatever the media is. Creates no file.
  */
 export function createNimMediaTempPath(prefix: string, temporaryDirectory: string, nowMs?: number): string {
-  return `${temporaryDirectory}/${prefix}_${uniqueEpochMicros(nowMs)}.mp4`;
+  return joinFileAddress(temporaryDirectory, `${prefix}_${uniqueEpochMicros(nowMs)}.mp4`);
 }

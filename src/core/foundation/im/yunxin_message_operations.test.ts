@@ -9,7 +9,8 @@ import {
   ImSdkException,
 } from './im_types';
 import { YunxinMessageMapper } from './yunxin_message_mapping';
-import { fileNameOf, YunxinMessageOperations } from './yunxin_message_operations';
+import { lastPathSegment } from '../../../platform/file_address';
+import { YunxinMessageOperations } from './yunxin_message_operations';
 
 const C = 'b_1|1|m_2';
 
@@ -142,7 +143,7 @@ describe('sending and revoke', () => {
     });
     await t.ops.sendMediaMessage(C, new ImMediaAttachment(ImMediaMessageType.image, 'C:\\tmp\\a.jpg', ''));
     expect(named).toBe('a.jpg');
-    expect(fileNameOf('plain')).toBe('plain');
+    expect(lastPathSegment('plain')).toBe('plain');
   });
 
   it.each<[string, Partial<Parameters<typeof imTextMessage>[0]>, string]>([

@@ -1,3 +1,4 @@
+import { lastPathSegment } from '../../../platform/file_address';
 import type { NimMessage, NimMessageListOption, NimResult, NimSdk } from '../../../platform/sdk/nim_sdk';
 import type { AppLogger } from '../../utils/app_logger';
 import { systemTimers, type PollerTimers } from '../../utils/poller';
@@ -260,7 +261,7 @@ export class YunxinMessageOperations {
     const c = await this.conversationFor(conversationId, null);
     const path = attachment.path;
     if (path.trim() === '') throw new ImSdkException('媒体文件地址为空');
-    const name = attachment.name.trim() || fileNameOf(path);
+    const name = attachment.name.trim() || lastPathSegment(path);
     const sdk = this.host.sdk;
     let created: NimResult<NimMessage>;
     switch (attachment.type) {
@@ -352,10 +353,4 @@ export class YunxinMessageOperations {
     );
     throw new ImSdkException(text, first.error?.code);
   }
-}
-
-/** The part of a path after its last separator (backslashes count as "/"). */
-export function fileNameOf(path: string): string {
-  const normal = path.replace(/\\/g, '/');
-  return normal.slice(normal.lastIndexOf('/') + 1);
 }

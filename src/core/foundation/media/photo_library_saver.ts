@@ -1,3 +1,4 @@
+import { lastPathSegment } from '../../../platform/file_address';
 import { type PhotoLibrary } from '../../../platform/sdk/photo_library';
 import { platformPhotoLibrary } from '../../../platform/sdk/photo_library_factory';
 import { StateError } from '../../errors/program_errors';
@@ -18,12 +19,6 @@ export class PhotoLibraryAccessDeniedError extends StateError {
 
 /** The bytes of a file the app holds (its temporary files, picked files). */
 export type AppFileReader = (path: string) => Promise<Uint8Array>;
-
-/** The last segment of a file's address. */
-function lastSegment(fileUri: string): string {
-  const path = fileUri.split(/[?#]/)[0];
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /**
  * The one way a picture or a video the app saves goes into the photo library: the phone's album,
@@ -67,7 +62,7 @@ export class PhotoLibrarySaver {
     let copy: string | null = null;
     try {
       copy = await this.library.writeTemporaryFile(
-        `${this.now()}_${safeFileName(lastSegment(fileUri), 'video.mp4')}`,
+        `${this.now()}_${safeFileName(lastPathSegment(fileUri), 'video.mp4')}`,
         bytes,
       );
       await this.library.addVideo(copy);

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { localMediaPath } from '../../../core/foundation/im/im_media_files';
 import { ImMediaLoadSource, type ImMediaCache } from '../../../core/foundation/im/im_media_cache';
 import { imMediaCacheProvider } from '../../../core/foundation/im/im_media_providers';
 import { ImMediaMessageType, type ImChatMessage } from '../../../core/foundation/im/im_types';
@@ -8,6 +7,7 @@ import { temporaryFilesProvider } from '../../../core/foundation/media/temporary
 import { readSignedUrl } from '../../../core/foundation/oss/read_signed_url';
 import { useContainer, type ProviderContainer } from '../../../core/state';
 import { AppLogger } from '../../../core/utils/app_logger';
+import { localFilePath } from '../../../platform/file_address';
 import { fileViewAddress, type FileViewAddress } from '../../../platform/sdk/file_view_address';
 import type { TemporaryFiles } from '../../../platform/sdk/temporary_files';
 import { MediaPreviewItem, MediaPreviewType } from '../../../widgets/media_preview/media_preview_item';
@@ -45,7 +45,7 @@ export interface ChatMediaPreviewServices {
 export async function loadChatMediaFile(message: ImChatMessage, services: ChatMediaPreviewServices): Promise<string> {
   const source = chatMediaPreviewSource(message);
   if (source === null) throw new Error(CHAT_MEDIA_PREVIEW.emptySource);
-  const local = localMediaPath(source);
+  const local = localFilePath(source);
   let resolved: string;
   if (local !== null) resolved = local;
   else if (/^(https?:\/\/|blob:)/i.test(source)) resolved = source;

@@ -1,4 +1,5 @@
 import { ImChatMessageStatus, ImMediaMessageType, type ImChatMessage } from '../../../core/foundation/im/im_types';
+import { isLocalFile } from '../../../platform/file_address';
 
 /** A label goes before a message that follows the previous one after a pause of 5 minutes or more. */
 export function shouldShowTimestamp(previous: ImChatMessage | null, current: ImChatMessage): boolean {
@@ -57,17 +58,11 @@ export function chatMediaSource(message: ImChatMessage): string {
 
 export type ChatMediaSourceKind = 'none' | 'remote' | 'blob' | 'file' | 'objectKey';
 
-/** A local path, once a leading "file://" is removed, starts with "/" or a drive letter. */
-export function isLocalMediaPath(source: string): boolean {
-  const path = source.startsWith('file://') ? source.slice('file://'.length) : source;
-  return path.startsWith('/') || /^[A-Za-z]:[\\/]/.test(path);
-}
-
 export function chatMediaSourceKind(source: string): ChatMediaSourceKind {
   if (!source) return 'none';
   if (source.startsWith('http://') || source.startsWith('https://')) return 'remote';
   if (source.startsWith('blob:')) return 'blob';
-  if (isLocalMediaPath(source)) return 'file';
+  if (isLocalFile(source)) return 'file';
   return 'objectKey';
 }
 

@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { fileUri } from '../../../platform/file_address';
 import type { PixelRect } from '../domain/avatar_crop_geometry';
 
 /**
@@ -7,7 +8,7 @@ import type { PixelRect } from '../domain/avatar_crop_geometry';
  * side: a file on a phone, a blob address (named for the upload) in a browser.
  */
 export async function writeAvatarSquare(sourceUri: string, rect: PixelRect, outputSide: number): Promise<string> {
-  const context = ImageManipulator.manipulate(sourceUri);
+  const context = ImageManipulator.manipulate(fileUri(sourceUri));
   context.crop(rect).resize({ width: outputSide, height: outputSide });
   const image = await context.renderAsync();
   const result = await image.saveAsync({ format: SaveFormat.PNG });

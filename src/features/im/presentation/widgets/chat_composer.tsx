@@ -10,6 +10,7 @@ import { mediaPermissionsProvider } from '../../../../core/foundation/oss/media_
 import { useContainer } from '../../../../core/state';
 import { lightColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { lastPathSegment } from '../../../../platform/file_address';
 import type { PickedMedia } from '../../../../platform/sdk/media_permissions';
 import type { VoiceRecorder } from '../../../../platform/sdk/voice_audio';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
@@ -42,13 +43,6 @@ export interface ChatComposerProps {
 }
 
 export type ChatComposerPanel = 'none' | 'actions' | 'emoji';
-
-/** The part of a path or address after its last slash. */
-export function lastPathSegment(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  const segments = clean.split('/').filter((part) => part !== '');
-  return segments.pop() ?? clean;
-}
 
 /** The text with `emoji` in place of the selection (at the end without a valid one), and the caret after it. */
 export function insertEmoji(
@@ -428,7 +422,14 @@ const styles = StyleSheet.create({
     backgroundColor: lightColors.surface,
     color: lightColors.onSurface,
   },
-  send: { height: 34, minWidth: 56, borderRadius: 17, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    height: 34,
+    minWidth: 56,
+    borderRadius: 17,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sendOn: { backgroundColor: lightColors.secondary },
   sendOff: { backgroundColor: lightColors.disabled },
   sendText: { fontSize: 14, fontWeight: '500', color: lightColors.onSecondary },

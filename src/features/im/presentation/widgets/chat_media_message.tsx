@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imFileMessageOpenable } from '../../../../core/foundation/im/im_file_message_handler';
-import { localMediaPath } from '../../../../core/foundation/im/im_media_files';
 import { ImMediaMessageType, type ImChatMessage } from '../../../../core/foundation/im/im_types';
 import { voiceAudioProvider } from '../../../../core/foundation/media/media_device_providers';
 import { useContainer } from '../../../../core/state';
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { fileNamePart } from '../../../../core/utils/file_name';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { filePathOf, fileUri, localFilePath } from '../../../../platform/file_address';
 import type { VoicePlayer, VoiceSource } from '../../../../platform/sdk/voice_audio';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
@@ -53,7 +53,7 @@ function ImageMessage({ message }: { message: ImChatMessage }): React.JSX.Elemen
       </View>
     );
   }
-  const uri = kind === 'file' && !source.startsWith('file://') ? `file://${source}` : source;
+  const uri = kind === 'file' ? fileUri(source) : source;
   return (
     <View style={styles.image}>
       <SignedNetworkImage
@@ -79,7 +79,7 @@ function VideoMessage({ message }: { message: ImChatMessage }): React.JSX.Elemen
   const source = chatMediaSource(message);
   const kind = chatMediaSourceKind(source);
   const local = kind === 'file' || kind === 'blob';
-  const path = source.startsWith('file://') ? source.slice('file://'.length) : source;
+  const path = filePathOf(source);
   return (
     <VideoThumbnail
       source={local ? { path } : { url: source }}
@@ -168,7 +168,7 @@ export function voicePlaybackSource(message: Pick<ImChatMessage, 'localPath' | '
   const remote = (message.mediaUrl ?? '').trim();
   const source = local !== '' ? local : remote;
   if (source === '') return null;
-  const file = localMediaPath(source);
+  const file = localFilePath(source);
   return file !== null ? { file } : { url: source };
 }
 
