@@ -27,6 +27,25 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+/**
+ * The answer Fastify gives itself before any handler, for an address it cannot route (a malformed
+ * escape, an overlong parameter), naming only the address's path: its own repeats the whole
+ * address, and the web view's addresses carry the buyer's token in their query.
+ */
+export function frameworkErrorOf(error: { code: string; message: string; statusCode?: number }, url: string) {
+  const path = url.split('?')[0];
+  const statusCode = error.statusCode ?? 400;
+  const message =
+    error.code === 'FST_ERR_BAD_URL'
+      ? `'${path}' is not a valid url component`
+      : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? `'${path}' is exceeding the max param length`
+        : // the others name no address
+          error.message;
+  const name = statusCode === 414 ? 'URI Too Long' : statusCode >= 500 ? 'Internal Server Error' : 'Bad Request';
+  return { statusCode, body: { error: name, code: error.code, message, statusCode } };
+}
+
 /** A decoded value as JSON text for a message; never calls into the value (`toString` may be data). */
 export function valueText(value: unknown): string {
   return JSON.stringify(value) ?? String(value);

@@ -129,4 +129,27 @@ describe('the object store keeps a buyer’s object its own', () => {
     expect((await send(credentialsOf(BUYER_A), 'POST', KEY, { uploadId }, completion)).statusCode).toBe(200);
     expect(storedText(KEY)).toBe('parts of A');
   });
+
+  it('answers a malformed signed address with its path only, never its signature or token', async () => {
+    const answer = await store.inject({
+      url: `/${KEY}%?OSSAccessKeyId=STS.a&Signature=SECRET&security-token=TOKEN`,
+      headers: { host: `loomfield-img.localhost` },
+    });
+    expect([answer.statusCode, codeOf(answer.body)]).toEqual([400, 'InvalidURI']);
+    expect(answer.body).toContain(`'/${KEY}%' is not a valid url component`);
+    expect(answer.body).not.toMatch(/SECRET|TOKEN/);
+  });
+
+  it('refuses a page of another origin, and lets the app in', async () => {
+    const put = (origin: string) =>
+      store.inject({
+        method: 'OPTIONS',
+        url: `/${KEY}`,
+        headers: { host: `${SANDBOX_BUCKET}.localhost`, origin, 'access-control-request-method': 'PUT' },
+      });
+    expect((await put('https://evil.example')).statusCode).toBe(403);
+    expect((await put('null')).statusCode).toBe(403);
+    const app = await put('http://127.0.0.1:8081');
+    expect([app.statusCode, app.headers['access-control-allow-origin']]).toEqual([204, 'http://127.0.0.1:8081']);
+  });
 });

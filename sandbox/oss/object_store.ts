@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { catalogueOf } from '../lib/catalogue_state';
 import { cataloguePictures } from '../lib/catalogue_pictures';
 import { keepNewest } from '../lib/bounded';
-import { allowCrossOrigin } from '../lib/cors';
+import { crossOriginHook } from '../lib/cors';
+import { frameworkErrorOf } from '../lib/request';
 import {
   CUSTOM_DOMAIN_LABEL,
   etagOf,
@@ -351,14 +352,17 @@ export interface ObjectStoreOptions {
 
 /** The bucket's store: a second listener over the sandbox's state. */
 export function buildObjectStore(ctx: SandboxContext, options: ObjectStoreOptions = {}): FastifyInstance {
-  const app = (
-    options.tls
-      ? Fastify({ https: options.tls, bodyLimit: 64 * 1024 * 1024 })
-      : Fastify({ bodyLimit: 64 * 1024 * 1024 })
-  ) as FastifyInstance;
+  // A signed address carries its signature and token in the query: an address Fastify cannot route
+  // is answered with its path only, as the store's other errors are, in XML.
+  const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { statusCode, body } = frameworkErrorOf(error, request.url);
+    return xmlError(reply, new StoreError(statusCode, 'InvalidURI', body.message));
+  };
+  const settings = { bodyLimit: 64 * 1024 * 1024, frameworkErrors };
+  const app = (options.tls ? Fastify({ https: options.tls, ...settings }) : Fastify(settings)) as FastifyInstance;
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  app.addHook('onRequest', allowCrossOrigin);
+  app.addHook('onRequest', crossOriginHook());
   app.route({
     method: ['GET', 'PUT', 'POST', 'DELETE', 'OPTIONS'],
     url: '/*',
