@@ -307,6 +307,13 @@ describe('IM stand-in service', () => {
       { conversationId: CONVERSATION, message: { ...text('sub'), subType: '20' } },
       'subType must be a whole number',
     ],
+    [
+      'a pin',
+      'stickTopConversation',
+      { conversationId: CONVERSATION, stickTop: 'false' },
+      'stickTop must be true or false',
+    ],
+    ['a pin', 'stickTopConversation', { conversationId: CONVERSATION, stickTop: 1 }, 'stickTop must be true or false'],
   ])('refuses %s (%s) given %j with 414 and stores nothing', (_case, op, args, error) => {
     const im = service();
     const buyer = client(im);

@@ -148,6 +148,23 @@ export function optionalFieldProblem(
   return `参数错误：${key} 须为${kinds.map((kind) => KIND_NAMES[kind]).join('或')}`;
 }
 
+// Characters no stored text keeps: controls (but the tab and line breaks a multi-line field gives),
+// format characters (bidirectional overrides, zero-width and tag characters; the zero-width
+// non-joiner and joiner stay, emoji sequences and some scripts need them), the line and paragraph
+// separators, and a surrogate standing alone (it has no UTF-8 form).
+const UNUSABLE_CHARACTER = /(?![\t\n\r\u200c\u200d])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+
+/** Whether a text holds a character no stored text keeps (see `UNUSABLE_CHARACTER`). */
+export function hasUnusableCharacter(text: string): boolean {
+  return UNUSABLE_CHARACTER.test(text);
+}
+
+/** The refusal text for the first of these text fields holding such a character, or null. */
+export function unusableTextProblem(body: Record<string, unknown>, keys: readonly string[]): string | null {
+  const key = keys.find((k) => typeof body[k] === 'string' && hasUnusableCharacter(body[k] as string));
+  return key === undefined ? null : `参数错误：${key} 含不可用的字符`;
+}
+
 /** The first problem of several fields, or null. */
 export function firstFieldProblem(
   body: Record<string, unknown>,

@@ -15,7 +15,7 @@ import {
   type SandboxOrderLine,
 } from '../lib/buyer_orders';
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
-import { integerOf, pageOf } from '../lib/catalogue_query';
+import { integerOf, pageOf, wholeNumberOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
 import {
   bodyOf,
@@ -541,7 +541,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BASE}/gen-no`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const shopNum = integerOf(queryOf(request).shopNum);
+      const shopNum = wholeNumberOf(queryOf(request).shopNum);
       if (shopNum === undefined || shopNum < 1 || shopNum > MAX_SHOPS_PER_BATCH) {
         return fail(request, OrderErrors.badParam.code, '档口数量无效');
       }
