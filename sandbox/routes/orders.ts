@@ -21,6 +21,7 @@ import {
   bodyOf,
   fieldProblem,
   firstFieldProblem,
+  jsonInteger,
   optionalFieldProblem,
   pagingProblem,
   paramOf,
@@ -918,7 +919,8 @@ const sandboxModule: SandboxModule = {
       for (const raw of skus) {
         const entry = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
         const sku = skuLookup(ctx, textField(entry, 'skuId'));
-        const quantity = integerOf(entry.quantity) ?? 0;
+        // a whole number past the safe range is refused below, for the amount it would make
+        const quantity = jsonInteger(entry.quantity) ?? 0;
         if (!sku || quantity < 1) return fail(request, OrderErrors.skuGone.code, OrderErrors.skuGone.message);
         items.push({
           shopId: sku.product.shopId,
