@@ -45,7 +45,7 @@ function makeDefault(book: SandboxAddress[], target: SandboxAddress): void {
 
 type SaveFields = Omit<SandboxAddress, 'id' | 'code' | 'remark' | 'isDefault' | 'editable' | 'createdAt'>;
 
-/** The body of an add or update, or the refusal's text. */
+/** The text fields of an add or update. */
 const TEXT_FIELDS = [
   'contactName',
   'contactPhone',
@@ -59,6 +59,7 @@ const TEXT_FIELDS = [
   'remark',
 ] as const;
 
+/** The body of an add or update, or the refusal's text. */
 function saveFieldsOf(request: FastifyRequest): { fields: SaveFields; isDefault: boolean } | string {
   const body = bodyOf(request);
   // the app always sends the remark as the empty text; one of another kind is refused, never dropped

@@ -123,7 +123,7 @@ const sandboxModule: SandboxModule = {
       const query = queryOf(request);
       const paging = pagingQueryProblem(query);
       if (paging !== null) return fail(request, BAD_PARAM, paging);
-      // only a request the service takes is one it saw
+      // a refused page is not recorded as a recommendation request
       const header = request.headers['x-trace-id'];
       const traceId = typeof header === 'string' ? header : '';
       homeState.of(ctx).recommendTraceIds.push(traceId);
