@@ -206,3 +206,105 @@ describe('request log', () => {
     expect(ctx.requests.map((r) => r.url)).toEqual(['/2', '/3']);
   });
 });
+
+describe('what other web pages get', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildSandbox({ print: () => undefined });
+  });
+  afterAll(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
+
+  const MINT = '/__sandbox/auth/token';
+  const preflight = (origin: string, url = MINT) =>
+    app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+
+  it.each([
+    ['Metro under npm start', 'http://localhost:8081'],
+    ['the e2e server', 'http://127.0.0.1:41234'],
+    ['a loopback address of another form', 'http://127.0.0.2:8081'],
+    ['IPv6 loopback', 'http://[::1]:8081'],
+    ['a name under localhost', 'https://loomfield-img.localhost:4011'],
+  ])('lets the app served by %s (%s) call in', async (_what, origin) => {
+    const answer = await preflight(origin);
+    expect([answer.statusCode, answer.headers['access-control-allow-origin']]).toEqual([204, origin]);
+    const minted = await app.inject({
+      method: 'POST',
+      url: MINT,
+      headers: { origin },
+      payload: { phone: '13800138000' },
+    });
+    expect([minted.statusCode, minted.headers['access-control-allow-origin']]).toEqual([200, origin]);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a site named like the loopback', 'http://localhost.evil.example'],
+    ['a site named like a loopback address', 'http://127.0.0.1.evil.example'],
+    ['a framed page outside the H5 routes', 'null'],
+    ['an origin with a path', 'http://localhost:8081/cart'],
+    ['another scheme', 'file://'],
+  ])('refuses %s (%s) before anything runs', async (_what, origin) => {
+    const answer = await preflight(origin);
+    expect([answer.statusCode, answer.headers['access-control-allow-origin']]).toEqual([403, undefined]);
+    const minted = await app.inject({
+      method: 'POST',
+      url: MINT,
+      headers: { origin },
+      payload: { phone: '13800138000' },
+    });
+    expect([minted.statusCode, minted.headers['access-control-allow-origin'], minted.body]).toEqual([
+      403,
+      undefined,
+      JSON.stringify({ error: 'Forbidden', message: 'Pages of this origin may not call the sandbox.' }),
+    ]);
+    const scenario = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/one-tap/scenario',
+      headers: { origin },
+      payload: { scenario: 'tokenIssued' },
+    });
+    expect(scenario.statusCode).toBe(403);
+    expect((await app.inject({ url: '/__sandbox/one-tap/scenario' })).json().scenario).toBe('noSim');
+  });
+
+  it("lets the sandbox's own H5 pages, framed by the web build, call their routes", async () => {
+    const answer = await preflight('null', '/merchant-h5/captcha/verify');
+    expect([answer.statusCode, answer.headers['access-control-allow-origin']]).toEqual([204, 'null']);
+  });
+
+  it('keeps session and credential headers masked in the request log', async () => {
+    const { token } = (await app.inject({ method: 'POST', url: MINT, payload: { phone: '13800138000' } })).json();
+    await app.inject({
+      url: '/b2b/cgi-buyer/buyer/profile/v1/mine',
+      headers: { 'x-access-token': token, 'x-trace-id': 'trace-1', authorization: `Bearer ${token}`, cookie: 's=1' },
+    });
+    await app.inject({ url: '/b2b/cgi-buyer/buyer/profile/v1/mine' });
+    const logged = (await app.inject({ url: '/__sandbox/requests?path=/b2b/cgi-buyer/buyer/profile/v1/mine' })).json();
+    expect(JSON.stringify(logged)).not.toContain(token);
+    expect(logged.map((r: { headers: Record<string, string> }) => r.headers)).toEqual([
+      expect.objectContaining({
+        'x-access-token': '******',
+        authorization: '******',
+        cookie: '******',
+        'x-trace-id': 'trace-1',
+      }),
+      expect.not.objectContaining({ 'x-access-token': expect.anything() }),
+    ]);
+  });
+
+  it.each([
+    ['/merchant-h5/notice/detail%?token=SECRET&id=1', "'/merchant-h5/notice/detail%' is not a valid url component"],
+    ['/b2b/cgi-buyer/buyer/%E0%A4%A?token=SECRET', "'/b2b/cgi-buyer/buyer/%E0%A4%A' is not a valid url component"],
+  ])('answers a malformed address %s with its path only', async (url, message) => {
+    const answer = await app.inject({ url });
+    expect([answer.statusCode, answer.json()]).toEqual([
+      400,
+      { error: 'Bad Request', code: 'FST_ERR_BAD_URL', message, statusCode: 400 },
+    ]);
+  });
+});

@@ -1,10 +1,18 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fail, type Fault, refuseControl, type SandboxContext, type SandboxModule } from './context';
-import { allowCrossOrigin } from './lib/cors';
-import { bodyOf, MAX_JSON_BODY_BYTES, MAX_JSON_DEPTH, nestsDeeperThan, queryOf, repeatedQueryKey } from './lib/request';
+import { crossOriginHook } from './lib/cors';
+import {
+  bodyOf,
+  frameworkErrorOf,
+  MAX_JSON_BODY_BYTES,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
+  queryOf,
+  repeatedQueryKey,
+} from './lib/request';
 import { logRequest } from './lib/request_log';
 
 function loadModules(): SandboxModule[] {
@@ -50,6 +58,13 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return fault.path === path;
 }
 
+// Fastify's own answer to an address it cannot route repeats the whole address, and the web view's
+// addresses carry the buyer's token in their query: name only the path.
+function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const answer = frameworkErrorOf(error, request.url);
+  return reply.code(answer.statusCode).send(answer.body);
+}
+
 const contexts = new WeakMap<FastifyInstance, SandboxContext>();
 const routeLists = new WeakMap<FastifyInstance, readonly { method: string; url: string }[]>();
 
@@ -74,7 +89,11 @@ export interface SandboxOptions {
 /** Builds the sandbox back end with every route module under `routes/`, seeded. */
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const modules = loadModules();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_JSON_BODY_BYTES });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: MAX_JSON_BODY_BYTES,
+    frameworkErrors: answerFrameworkError,
+  });
   const routes: { method: string; url: string }[] = [];
   routeLists.set(app, routes);
   app.addHook('onRoute', (route) => {
@@ -115,7 +134,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.addHook('onRequest', allowCrossOrigin);
+  app.addHook('onRequest', crossOriginHook({ framePages: true }));
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];

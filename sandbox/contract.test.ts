@@ -145,6 +145,38 @@ const ROWS: Row[] = [
     10001,
     '参数错误：isDefault 须为 1 或 0',
   ],
+  ...(
+    [
+      ['a contact name with a right-to-left override', { contactName: '张\u202e三' }, 'contactName'],
+      ['a detail address with NUL', { detailAddress: '青禾集路\u000088号' }, 'detailAddress'],
+      ['a detail address with a lone surrogate', { detailAddress: '青禾集路\ud83d88号' }, 'detailAddress'],
+      ['a detail address with a tag character', { detailAddress: '青禾集路88号\u{e0041}' }, 'detailAddress'],
+      ['a remark with a zero-width space', { remark: '\u200b' }, 'remark'],
+    ] as const
+  ).map(([what, changes, key]): Row => [
+    `an address added with ${what}`,
+    'POST',
+    `${BUYER}/receive-address/v1/add`,
+    () => ({ ...ADDRESS, ...changes }),
+    10001,
+    `参数错误：${key} 含不可用的字符`,
+  ]),
+  [
+    'an address added with a remark that is an object',
+    'POST',
+    `${BUYER}/receive-address/v1/add`,
+    () => ({ ...ADDRESS, remark: { text: '到档口找阿华' } }),
+    10001,
+    '参数错误：remark 须为文本',
+  ],
+  [
+    'an address updated with a contact name holding a right-to-left override',
+    'POST',
+    `${BUYER}/receive-address/v1/update`,
+    () => ({ ...ADDRESS, id: '3001', isDefault: 1, contactName: '王\u202e芳' }),
+    10001,
+    '参数错误：contactName 含不可用的字符',
+  ],
   [
     'an order with totalAmount as text',
     'POST',
@@ -297,6 +329,22 @@ const ROWS: Row[] = [
     10001,
     '参数错误：shopOrderNo 须为文本',
   ],
+  ...([1.5, '2', ' 3 ', 1e308, Number.MAX_SAFE_INTEGER + 1] as const).map((quantity): Row => [
+    `an addition of quantity ${JSON.stringify(quantity)}`,
+    'POST',
+    `${BUYER}/cart/v1/addV2`,
+    () => ({ shopId: '1', productId: '3', skuList: [{ skuId: '30102', quantity }] }),
+    10001,
+    '数量必须是整数',
+  ]),
+  ...([1.5, '2', ' -1 '] as const).map((quantity): Row => [
+    `a quantity change by ${JSON.stringify(quantity)}`,
+    'POST',
+    `${BUYER}/cart/v1/updateQuantityV2`,
+    () => ({ shopId: '1', productId: '3', skuList: [{ id: 'item-10001-3', skuId: '30102', quantity }] }),
+    10001,
+    '数量必须是整数',
+  ]),
   [
     "a quantity change naming another buyer's cart item",
     'POST',
@@ -664,6 +712,8 @@ describe('the sandbox refuses what the contract refuses', () => {
       '3003:0',
       '3004:0',
     ]);
+    // no recommendation request seen for the refused page
+    expect((await server.app.inject({ url: '/__sandbox/home' })).json()).toEqual({ recommendTraceIds: [] });
     // no badge consumed, the valid entry beside a refused one included, and the birthday kept
     expect((await server.app.inject({ url: '/__sandbox/mine-activity/reports' })).json()).toEqual([]);
     const mine = (await server.app.inject({ url: `${BUYER}/profile/v1/mine`, headers })).json().result;

@@ -16,25 +16,35 @@ export interface Page<T> {
   records: T[];
 }
 
-/** An integer from a body or query value (a number or a numeric text), else undefined. */
+/**
+ * A whole number given as a JSON number within the safe range, else undefined: a fraction is not
+ * cut to one, and a text is not read as one (a body's quantities and counts are JSON integers).
+ */
 export function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * The same, or a whole number written as a text ("12", blanks around it read away as the service's
+ * conversion does): query parameters, and ids that lists and controls give as texts.
+ */
+export function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return integerOf(Number(value.trim()));
+  return integerOf(value);
 }
 
 /** Positive ids of a list value, as texts. */
 export function idsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value
-    .map(integerOf)
+    .map(wholeNumberOf)
     .filter((n): n is number => n !== undefined && n > 0)
     .map(String);
 }
 
 export function pageOf<T>(items: readonly T[], pageNo: unknown, pageSize: unknown): Page<T> {
-  const size = Math.min(Math.max(integerOf(pageSize) ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
-  const current = Math.max(integerOf(pageNo) ?? 1, 1);
+  const size = Math.min(Math.max(wholeNumberOf(pageSize) ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
+  const current = Math.max(wholeNumberOf(pageNo) ?? 1, 1);
   const pages = Math.ceil(items.length / size);
   return { current, size, total: items.length, pages, records: items.slice((current - 1) * size, current * size) };
 }

@@ -4,6 +4,7 @@ const ACCOUNTS: ImAccount[] = [
   { accountId: 'b_1', name: '买家一', avatar: '', kind: 'buyer' },
   { accountId: 'b_2', name: '买家二', avatar: '', kind: 'buyer' },
   { accountId: 'm_101', name: '档口客服', avatar: '', kind: 'customerService' },
+  { accountId: 'm_102', name: '售后客服', avatar: 'cs/102.png', kind: 'customerService' },
 ];
 
 function service() {
@@ -111,6 +112,58 @@ describe('IM stand-in service', () => {
     });
     buyer.call('markConversationRead', { conversationId: 'b_1|1|m_101' });
     expect(buyer.call('getTotalUnreadCount').data).toBe(0);
+  });
+
+  it("tells a buyer only itself and customer service, never another buyer's name or avatar", () => {
+    const im = new ImService({
+      appKey: 'k'.repeat(32),
+      findAccount: (id) =>
+        [...ACCOUNTS, { accountId: 'b_3', name: '买家三', avatar: 'buyer/avatar/3.png', kind: 'buyer' as const }].find(
+          (a) => a.accountId === id,
+        ),
+      verifyToken: (token) => ({ ok: true, accountId: token.slice(3) }),
+    });
+    const users = (account: string) => {
+      const c = client(im);
+      login(c, account);
+      const answer = c.call('getUserListFromCloud', { accountIds: ['b_3', 'B_1', 'm_102', 'b_2', 'nobody'] });
+      return (answer.data as { accountId: string }[]).map((u) => u.accountId);
+    };
+    expect(users('b_1')).toEqual(['b_1', 'm_102']);
+    expect(users('b_3')).toEqual(['b_3', 'm_102']);
+    // customer service talks to buyers, so it sees them
+    expect(users('m_101')).toEqual(['b_3', 'b_1', 'm_102', 'b_2']);
+  });
+
+  it('marks nothing read when one id of a clear is refused', () => {
+    const im = service();
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    im.sendAs('m_101', 'b_1', { text: '一' });
+    im.sendAs('m_102', 'b_1', { text: '二' });
+    const ids = ['b_1|1|m_101', 'b_1|1|m_999', 'b_1|1|m_102'];
+    expect(buyer.call('clearUnreadCountByIds', { conversationIds: ids })).toMatchObject({
+      code: 404,
+      error: 'unknown account',
+    });
+    expect(im.snapshot().unread.b_1).toEqual({ m_101: 1, m_102: 1 });
+    expect(buyer.call('clearUnreadCountByIds', { conversationIds: [ids[0], ids[2]] }).code).toBe(200);
+    expect(im.snapshot().unread.b_1).toEqual({ m_101: 0, m_102: 0 });
+  });
+
+  it.each([['false'], [1], [0], [null], [undefined]])('refuses to pin with stickTop %p', (stickTop) => {
+    const im = service();
+    const buyer = client(im);
+    login(buyer, 'b_1');
+    im.sendAs('m_101', 'b_1', { text: '一' });
+    expect(buyer.call('stickTopConversation', { conversationId: 'b_1|1|m_101', stickTop: true }).code).toBe(200);
+    expect(buyer.call('stickTopConversation', { conversationId: 'b_1|1|m_101', stickTop })).toMatchObject({
+      code: 414,
+      error: 'stickTop must be true or false',
+    });
+    const listed = buyer.call('getConversationList', { offset: 0, limit: 20 }).data;
+    expect(listed).toMatchObject({ conversationList: [{ conversationId: 'b_1|1|m_101', stickTop: true }] });
+    expect(buyer.call('stickTopConversation', { conversationId: 'b_1|1|m_101', stickTop: false }).code).toBe(200);
   });
 
   it('pages history newest first before an anchor, and refuses a revoke after its window', () => {
@@ -254,6 +307,13 @@ describe('IM stand-in service', () => {
       { conversationId: CONVERSATION, message: { ...text('sub'), subType: '20' } },
       'subType must be a whole number',
     ],
+    [
+      'a pin',
+      'stickTopConversation',
+      { conversationId: CONVERSATION, stickTop: 'false' },
+      'stickTop must be true or false',
+    ],
+    ['a pin', 'stickTopConversation', { conversationId: CONVERSATION, stickTop: 1 }, 'stickTop must be true or false'],
   ])('refuses %s (%s) given %j with 414 and stores nothing', (_case, op, args, error) => {
     const im = service();
     const buyer = client(im);

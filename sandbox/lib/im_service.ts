@@ -496,16 +496,20 @@ export class ImService {
         return this.voiceToText(text(args.voiceUrl));
       case 'markConversationRead':
         return this.markRead(self, this.peerOf(self, text(args.conversationId)));
-      case 'clearUnreadCountByIds':
-        for (const cid of Array.isArray(args.conversationIds) ? args.conversationIds : []) {
-          this.markRead(self, this.peerOf(self, text(cid)));
-        }
+      case 'clearUnreadCountByIds': {
+        // every id is checked before any conversation is marked: a refused call marks none
+        const ids = Array.isArray(args.conversationIds) ? args.conversationIds : [];
+        const peers = ids.map((cid) => this.peerOf(self, text(cid)));
+        for (const peer of peers) this.markRead(self, peer);
         return null;
+      }
       case 'getConversationList':
         return this.conversationList(self, wholeNumberArg(args, 'offset', 0), wholeNumberArg(args, 'limit', 20) || 20);
       case 'stickTopConversation': {
         const peer = this.peerOf(self, text(args.conversationId));
-        this.viewOf(self, peer).stickTop = args.stickTop === true;
+        if (typeof args.stickTop !== 'boolean')
+          throw new CallError(IM_CODE_BAD_ARGUMENT, 'stickTop must be true or false');
+        this.viewOf(self, peer).stickTop = args.stickTop;
         this.pushConversation(self, peer);
         return null;
       }
@@ -524,11 +528,15 @@ export class ImService {
         for (const peer of this.views.get(self)?.keys() ?? []) this.viewOf(self, peer).unread = 0;
         this.pushTotal(self);
         return null;
-      case 'getUserListFromCloud':
+      case 'getUserListFromCloud': {
+        // a buyer sees itself and the accounts it may talk to; another buyer is answered as unknown
+        const me = this.options.findAccount(self);
         return (Array.isArray(args.accountIds) ? args.accountIds : [])
           .map((a) => this.options.findAccount(canonicalAccount(text(a))))
           .filter((a): a is ImAccount => a !== undefined)
+          .filter((a) => me?.kind !== 'buyer' || a.kind !== 'buyer' || a.accountId === self)
           .map((a) => ({ accountId: a.accountId, name: a.name, avatar: a.avatar }));
+      }
       case 'shortUrlToLong':
         return text(args.url);
       case 'videoCoverUrl':

@@ -52,6 +52,8 @@ export interface MultipartUpload {
   key: string;
   contentType: string;
   parts: Map<number, { bytes: Buffer; etag: string }>;
+  /** The buyer whose credentials began it: only they add parts, list and complete it. */
+  initiatedBy: number;
 }
 
 /** A key that answers with a status instead of its object; `times` counts down, unlimited when absent. */

@@ -27,6 +27,25 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+/**
+ * The answer Fastify gives itself before any handler, for an address it cannot route (a malformed
+ * escape, an overlong parameter), naming only the address's path: its own repeats the whole
+ * address, and the web view's addresses carry the buyer's token in their query.
+ */
+export function frameworkErrorOf(error: { code: string; message: string; statusCode?: number }, url: string) {
+  const path = url.split('?')[0];
+  const statusCode = error.statusCode ?? 400;
+  const message =
+    error.code === 'FST_ERR_BAD_URL'
+      ? `'${path}' is not a valid url component`
+      : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? `'${path}' is exceeding the max param length`
+        : // the others name no address
+          error.message;
+  const name = statusCode === 414 ? 'URI Too Long' : statusCode >= 500 ? 'Internal Server Error' : 'Bad Request';
+  return { statusCode, body: { error: name, code: error.code, message, statusCode } };
+}
+
 /** A decoded value as JSON text for a message; never calls into the value (`toString` may be data). */
 export function valueText(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
@@ -127,6 +146,23 @@ export function optionalFieldProblem(
   const value = body[key];
   if (value === undefined || kinds.some((kind) => isOfKind(value, kind))) return null;
   return `参数错误：${key} 须为${kinds.map((kind) => KIND_NAMES[kind]).join('或')}`;
+}
+
+// Characters no stored text keeps: controls (but the tab and line breaks a multi-line field gives),
+// format characters (bidirectional overrides, zero-width and tag characters; the zero-width
+// non-joiner and joiner stay, emoji sequences and some scripts need them), the line and paragraph
+// separators, and a surrogate standing alone (it has no UTF-8 form).
+const UNUSABLE_CHARACTER = /(?![\t\n\r\u200c\u200d])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+
+/** Whether a text holds a character no stored text keeps (see `UNUSABLE_CHARACTER`). */
+export function hasUnusableCharacter(text: string): boolean {
+  return UNUSABLE_CHARACTER.test(text);
+}
+
+/** The refusal text for the first of these text fields holding such a character, or null. */
+export function unusableTextProblem(body: Record<string, unknown>, keys: readonly string[]): string | null {
+  const key = keys.find((k) => typeof body[k] === 'string' && hasUnusableCharacter(body[k] as string));
+  return key === undefined ? null : `参数错误：${key} 含不可用的字符`;
 }
 
 /** The first problem of several fields, or null. */

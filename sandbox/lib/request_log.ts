@@ -33,11 +33,33 @@ function jsonText(value: unknown): string {
   }
 }
 
+/** What a logged credential reads as: a test sees that it was sent, never what it was. */
+export const MASKED_HEADER_VALUE = '******';
+
+/** Headers that carry a session or a credential; the log keeps them masked. */
+const SECRET_HEADERS = new Set([
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+  'x-access-token',
+  'x-oss-security-token',
+]);
+
+function loggedHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      SECRET_HEADERS.has(name.toLowerCase()) && value !== undefined ? MASKED_HEADER_VALUE : value,
+    ]),
+  );
+}
+
 // Sizes are remembered per entry, so dropping the oldest does not mean measuring them again.
 const sizes = new WeakMap<LoggedRequest, number>();
 
 /**
- * Logs a request for the tests that check what the app sent. A body longer than the limit is kept
+ * Logs a request for the tests that check what the app sent, its session and credential headers
+ * masked (`MASKED_HEADER_VALUE`). A body longer than the limit is kept
  * as the start of its JSON text, and the log drops its oldest requests to stay within its totals:
  * the app's uploads and large posts must not grow the sandbox without end.
  */
@@ -50,7 +72,7 @@ export function logRequest(
   const body = request.body ?? null;
   const text = jsonText(body);
   const truncated = text.length > limits.bodyChars;
-  const headers = { ...request.headers };
+  const headers = loggedHeaders(request.headers);
   const entry: LoggedRequest = {
     method: request.method,
     url: request.url,

@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { catalogueOf } from '../lib/catalogue_state';
 import { cataloguePictures } from '../lib/catalogue_pictures';
 import { keepNewest } from '../lib/bounded';
-import { allowCrossOrigin } from '../lib/cors';
+import { crossOriginHook } from '../lib/cors';
+import { frameworkErrorOf } from '../lib/request';
 import {
   CUSTOM_DOMAIN_LABEL,
   etagOf,
@@ -12,6 +13,7 @@ import {
   objectStorageOf,
   SANDBOX_BUCKET,
   type IssuedCredentials,
+  type MultipartUpload,
   type ObjectStorageState,
 } from '../lib/object_storage';
 
@@ -168,6 +170,31 @@ function checkQuerySignature(state: ObjectStorageState, request: FastifyRequest,
   }
 }
 
+const ACCESS_DENIED = 'You have no right to access this object.';
+
+/**
+ * A stored object is written again only by the buyer who uploaded it: another buyer's credentials
+ * are refused as the store refuses a key outside their policy, and so are the seeded and drawn
+ * pictures, which no buyer uploaded. A key with no object yet is anyone's.
+ */
+function refuseOthersObject(state: ObjectStorageState, key: string, writer: number): void {
+  const object = state.objects.get(key);
+  if (object && object.uploadedBy !== writer) throw new StoreError(403, 'AccessDenied', ACCESS_DENIED);
+}
+
+/** The multipart upload named by the query, begun on this key by this buyer. */
+function ownUpload(
+  state: ObjectStorageState,
+  key: string,
+  uploadId: string | undefined,
+  caller: number,
+): MultipartUpload {
+  const upload = state.uploads.get(uploadId ?? '');
+  if (!upload || upload.key !== key) throw new StoreError(404, 'NoSuchUpload', 'The specified upload does not exist.');
+  if (upload.initiatedBy !== caller) throw new StoreError(403, 'AccessDenied', ACCESS_DENIED);
+  return upload;
+}
+
 function bodyOf(request: FastifyRequest): Buffer {
   return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
 }
@@ -233,9 +260,7 @@ function route(
   }
   const uploader = checkHeaderSignature(state, request, address).buyerId;
   if (method === 'PUT' && 'partNumber' in query) {
-    const upload = state.uploads.get(query.uploadId ?? '');
-    if (!upload || upload.key !== key)
-      throw new StoreError(404, 'NoSuchUpload', 'The specified upload does not exist.');
+    const upload = ownUpload(state, key, query.uploadId, uploader);
     const bytes = bodyOf(request);
     const etag = etagOf(bytes);
     upload.parts.set(Number(query.partNumber), { bytes, etag });
@@ -243,6 +268,7 @@ function route(
     return reply.code(200).header('etag', etag).send('');
   }
   if (method === 'PUT') {
+    refuseOthersObject(state, key, uploader);
     const bytes = bodyOf(request);
     const object = {
       bytes,
@@ -254,9 +280,15 @@ function route(
     return reply.code(200).header('etag', object.etag).send('');
   }
   if (method === 'POST' && 'uploads' in query) {
+    refuseOthersObject(state, key, uploader);
     state.uploadsBegun += 1;
     const uploadId = `upload-${state.uploadsBegun}-${Date.now().toString(36)}`;
-    state.uploads.set(uploadId, { key, contentType: String(request.headers['content-type'] ?? ''), parts: new Map() });
+    state.uploads.set(uploadId, {
+      key,
+      contentType: String(request.headers['content-type'] ?? ''),
+      parts: new Map(),
+      initiatedBy: uploader,
+    });
     return reply
       .code(200)
       .header('content-type', 'application/xml')
@@ -264,8 +296,7 @@ function route(
         `<?xml version="1.0" encoding="UTF-8"?>\n<InitiateMultipartUploadResult>\n  <Bucket>${SANDBOX_BUCKET}</Bucket>\n  <Key>${key}</Key>\n  <UploadId>${uploadId}</UploadId>\n</InitiateMultipartUploadResult>`,
       );
   }
-  const upload = state.uploads.get(query.uploadId ?? '');
-  if (!upload || upload.key !== key) throw new StoreError(404, 'NoSuchUpload', 'The specified upload does not exist.');
+  const upload = ownUpload(state, key, query.uploadId, uploader);
   if (method === 'GET') {
     const parts = [...upload.parts]
       .sort((a, b) => a[0] - b[0])
@@ -287,6 +318,7 @@ function route(
         .matchAll(/<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>/g),
     ];
     if (listed.length === 0) throw new StoreError(400, 'MalformedXML', 'The XML you provided was not well-formed.');
+    refuseOthersObject(state, key, uploader);
     const chunks: Buffer[] = [];
     for (const [, n, etag] of listed) {
       const part = upload.parts.get(Number(n));
@@ -320,14 +352,17 @@ export interface ObjectStoreOptions {
 
 /** The bucket's store: a second listener over the sandbox's state. */
 export function buildObjectStore(ctx: SandboxContext, options: ObjectStoreOptions = {}): FastifyInstance {
-  const app = (
-    options.tls
-      ? Fastify({ https: options.tls, bodyLimit: 64 * 1024 * 1024 })
-      : Fastify({ bodyLimit: 64 * 1024 * 1024 })
-  ) as FastifyInstance;
+  // A signed address carries its signature and token in the query: an address Fastify cannot route
+  // is answered with its path only, as the store's other errors are, in XML.
+  const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { statusCode, body } = frameworkErrorOf(error, request.url);
+    return xmlError(reply, new StoreError(statusCode, 'InvalidURI', body.message));
+  };
+  const settings = { bodyLimit: 64 * 1024 * 1024, frameworkErrors };
+  const app = (options.tls ? Fastify({ https: options.tls, ...settings }) : Fastify(settings)) as FastifyInstance;
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  app.addHook('onRequest', allowCrossOrigin);
+  app.addHook('onRequest', crossOriginHook());
   app.route({
     method: ['GET', 'PUT', 'POST', 'DELETE', 'OPTIONS'],
     url: '/*',

@@ -12,7 +12,7 @@ import {
 import { parseAddressText } from '../lib/address_parse';
 import { areaPathOf, sandboxAreaTree } from '../lib/area_tree';
 import { findBuyerByPhone, MOBILE_NUMBER, SEEDED_BUYER } from '../lib/buyers';
-import { bodyOf, queryOf, textField } from '../lib/request';
+import { bodyOf, optionalFieldProblem, queryOf, textField, unusableTextProblem } from '../lib/request';
 import { requireBuyer } from '../lib/session';
 
 /**
@@ -45,9 +45,26 @@ function makeDefault(book: SandboxAddress[], target: SandboxAddress): void {
 
 type SaveFields = Omit<SandboxAddress, 'id' | 'code' | 'remark' | 'isDefault' | 'editable' | 'createdAt'>;
 
+/** The text fields of an add or update. */
+const TEXT_FIELDS = [
+  'contactName',
+  'contactPhone',
+  'provinceCode',
+  'provinceName',
+  'cityCode',
+  'cityName',
+  'districtCode',
+  'districtName',
+  'detailAddress',
+  'remark',
+] as const;
+
 /** The body of an add or update, or the refusal's text. */
 function saveFieldsOf(request: FastifyRequest): { fields: SaveFields; isDefault: boolean } | string {
   const body = bodyOf(request);
+  // the app always sends the remark as the empty text; one of another kind is refused, never dropped
+  const refused = optionalFieldProblem(body, 'remark', 'text') ?? unusableTextProblem(body, TEXT_FIELDS);
+  if (refused !== null) return refused;
   const text = (key: string) => textField(body, key).trim();
   const fields: SaveFields = {
     contactName: text('contactName'),

@@ -16,6 +16,24 @@ describe('sandbox cart', () => {
     ['a SKU id that is a number', { productId: '3', skuId: 30102 }, 10001, '参数错误：lines[1].skuId 须为文本'],
     ['an unknown product', { productId: 'nope' }, 30001, '没有商品 nope'],
     ['a SKU of another product', { productId: '3', skuId: '130101' }, 30002, '商品 3 没有规格 130101'],
+    ...[1e308, 10_000, 0, 1.5, '2', null].map((quantity): [string, unknown, number, string] => [
+      `a quantity of ${JSON.stringify(quantity)}`,
+      { productId: '3', quantity },
+      10001,
+      '参数错误：lines[1].quantity 须为1到9999的整数',
+    ]),
+    [
+      'an item status of 4',
+      { productId: '3', itemStatus: 4 },
+      10001,
+      '参数错误：lines[1].itemStatus 须为 0、1、2、3 之一',
+    ],
+    [
+      'an item status as text',
+      { productId: '3', itemStatus: '1' },
+      10001,
+      '参数错误：lines[1].itemStatus 须为 0、1、2、3 之一',
+    ],
   ])('the control refuses %s with HTTP 400 and leaves the cart alone', async (_name, line, code, message) => {
     await control({ lines: [{ productId: '13', skuId: '130101', quantity: 6 }] });
     const response = await control({ lines: [{ productId: '3', skuId: '30102', quantity: 2 }, line] });

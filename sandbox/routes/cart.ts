@@ -4,7 +4,7 @@ import { fail, moduleState, ok, type SandboxContext, type SandboxModule } from '
 import { addCartLine, buyerCartOf, MAX_SKU_QUANTITY, type SandboxCartLine } from '../lib/buyer_cart';
 import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
-import { integerOf } from '../lib/catalogue_query';
+import { integerOf, wholeNumberOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
 import { bodyOf, fieldProblem } from '../lib/request';
 import { requireBuyer } from '../lib/session';
@@ -264,7 +264,7 @@ function snapshotTip(ctx: SandboxContext, shop: CatalogueShop, skus: readonly Sn
 }
 
 function buyerNamed(ctx: SandboxContext, values: Record<string, unknown>): SeedBuyer | undefined {
-  const id = integerOf(values.buyerId);
+  const id = wholeNumberOf(values.buyerId);
   const phone = typeof values.phone === 'string' ? values.phone : undefined;
   return buyersOf(ctx).find((b) =>
     id !== undefined ? b.id === id : phone !== undefined ? b.phone === phone : b.id === SEEDED_BUYER.id,
@@ -446,7 +446,8 @@ const sandboxModule: SandboxModule = {
       if (!buyer) return fail(request, CartErrors.badParam.code, '没有这个买家');
       const catalogue = catalogueOf(ctx);
       const state = statusState.of(ctx);
-      // Every line is checked before the cart is replaced; a wrong one is refused with HTTP 400.
+      // Every line is checked before the cart is replaced; a wrong one is refused with HTTP 400. A line's
+      // quantity is a whole number from 1 to the per-SKU limit (1 when left out).
       const lines: { product: CatalogueProduct; skuId: string; quantity: number; itemStatus: number }[] = [];
       for (const [i, raw] of (Array.isArray(body.lines) ? body.lines : []).entries()) {
         const given = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
@@ -463,12 +464,15 @@ const sandboxModule: SandboxModule = {
         if (!product.skus.some((sku) => sku.id === skuId)) {
           return refuse(CartErrors.skuGone.code, `商品 ${product.id} 没有规格 ${skuId}`);
         }
-        lines.push({
-          product,
-          skuId,
-          quantity: Math.max(1, integerOf(given.quantity) ?? 1),
-          itemStatus: integerOf(given.itemStatus) ?? 0,
-        });
+        const quantity = given.quantity === undefined ? 1 : integerOf(given.quantity);
+        if (quantity === undefined || quantity < 1 || quantity > MAX_SKU_QUANTITY) {
+          return refuse(CartErrors.badParam.code, `参数错误：lines[${i}].quantity 须为1到${MAX_SKU_QUANTITY}的整数`);
+        }
+        const itemStatus = given.itemStatus === undefined ? 0 : integerOf(given.itemStatus);
+        if (itemStatus === undefined || itemStatus < 0 || itemStatus > 3) {
+          return refuse(CartErrors.badParam.code, `参数错误：lines[${i}].itemStatus 须为 0、1、2、3 之一`);
+        }
+        lines.push({ product, skuId, quantity, itemStatus });
       }
       if (Array.isArray(body.lines)) {
         const cart = buyerCartOf(ctx, buyer);

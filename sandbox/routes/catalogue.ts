@@ -4,7 +4,7 @@ import type { SandboxModule } from '../context';
 import { buyersOf, SEEDED_BUYER, type SeedBuyer } from '../lib/buyers';
 import { buyerCartOf, cartPieceCount } from '../lib/buyer_cart';
 import { catalogueSize, DEFAULT_CATALOGUE_SEED, pictureKeysOf } from '../lib/catalogue';
-import { idsOf, integerOf } from '../lib/catalogue_query';
+import { idsOf, integerOf, wholeNumberOf } from '../lib/catalogue_query';
 import { buyerRecordOf, catalogueOf, catalogueStateOf, regenerateCatalogue } from '../lib/catalogue_state';
 import { bodyOf, queryOf } from '../lib/request';
 
@@ -17,7 +17,7 @@ function buyerNamed(
   ctx: Parameters<SandboxModule['register']>[1],
   values: Record<string, unknown>,
 ): SeedBuyer | undefined {
-  const id = integerOf(values.buyerId);
+  const id = wholeNumberOf(values.buyerId);
   const phone = typeof values.phone === 'string' ? values.phone : undefined;
   return buyersOf(ctx).find((b) =>
     id !== undefined ? b.id === id : phone !== undefined ? b.phone === phone : b.id === SEEDED_BUYER.id,

@@ -120,12 +120,13 @@ const sandboxModule: SandboxModule = {
     app.get(`${HOME}/shop-recommend`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const header = request.headers['x-trace-id'];
-      const traceId = typeof header === 'string' ? header : '';
-      homeState.of(ctx).recommendTraceIds.push(traceId);
       const query = queryOf(request);
       const paging = pagingQueryProblem(query);
       if (paging !== null) return fail(request, BAD_PARAM, paging);
+      // a refused page is not recorded as a recommendation request
+      const header = request.headers['x-trace-id'];
+      const traceId = typeof header === 'string' ? header : '';
+      homeState.of(ctx).recommendTraceIds.push(traceId);
       if (refused('recommend')) return fail(request, SYSTEM_ERROR.code, SYSTEM_ERROR.message);
       const ranked = [...catalogueOf(ctx).shops].sort((a, b) => b.weight - a.weight).slice(0, 5);
       const page = pageOf(ranked, query.pageNo, query.pageSize);

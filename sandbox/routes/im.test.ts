@@ -107,6 +107,20 @@ describe('sandbox IM group', () => {
     });
   });
 
+  it.each([
+    ['another site', 'https://evil.example', 'refused 403'],
+    ['the app', 'http://127.0.0.1:8081', 'open'],
+  ])('opens the socket for a page of %s only', async (_what, origin, outcome) => {
+    const socket = new WebSocket(`${server.baseUrl.replace('http', 'ws')}${IM_SOCKET_PATH}`, { origin });
+    const seen = await new Promise<string>((resolve) => {
+      socket.on('open', () => resolve('open'));
+      socket.on('unexpected-response', (_request, response) => resolve(`refused ${response.statusCode}`));
+      socket.on('error', () => undefined);
+    });
+    socket.terminate();
+    expect(seen).toBe(outcome);
+  });
+
   it('an expired token is refused at the next login', async () => {
     const imToken = (await credential(IM_REFRESH_TOKEN_PATH, await buyerToken())).result.token;
     await axios.post(`${server.baseUrl}/__sandbox/im/token`, { accountId: 'b_10001', action: 'expire' });

@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { moduleState, ok, refuseControl, type SandboxContext, type SandboxModule } from '../context';
 import { findBuyerById } from '../lib/buyers';
 import { catalogueOf } from '../lib/catalogue_state';
+import { isAllowedRequest } from '../lib/cors';
 import { type ImAccount, type ImCallFault, IM_FRAME_LIMITS, ImService, type TokenVerdict } from '../lib/im_service';
 import { bodyOf, jsonInteger, textField, valueText } from '../lib/request';
 import { requireBuyer, sessionSettings } from '../lib/session';
@@ -181,6 +182,11 @@ const sandboxModule: SandboxModule = {
       const path = (request.url ?? '').split('?')[0];
       if (path !== IM_SOCKET_PATH) {
         socket.destroy();
+        return;
+      }
+      // a page of another origin may not open the buyer's IM socket either
+      if (!isAllowedRequest(request.headers.origin, path, false)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       sockets.handleUpgrade(request, socket, head, (ws) => attachSocket(ctx, ws));

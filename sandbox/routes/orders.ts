@@ -15,12 +15,13 @@ import {
   type SandboxOrderLine,
 } from '../lib/buyer_orders';
 import type { CatalogueProduct, CatalogueShop } from '../lib/catalogue';
-import { integerOf, pageOf } from '../lib/catalogue_query';
+import { integerOf, pageOf, wholeNumberOf } from '../lib/catalogue_query';
 import { catalogueOf } from '../lib/catalogue_state';
 import {
   bodyOf,
   fieldProblem,
   firstFieldProblem,
+  jsonInteger,
   optionalFieldProblem,
   pagingProblem,
   paramOf,
@@ -541,7 +542,7 @@ const sandboxModule: SandboxModule = {
     app.post(`${BASE}/gen-no`, async (request, reply) => {
       const buyer = requireBuyer(ctx, request, reply);
       if (!buyer) return reply;
-      const shopNum = integerOf(queryOf(request).shopNum);
+      const shopNum = wholeNumberOf(queryOf(request).shopNum);
       if (shopNum === undefined || shopNum < 1 || shopNum > MAX_SHOPS_PER_BATCH) {
         return fail(request, OrderErrors.badParam.code, '档口数量无效');
       }
@@ -918,7 +919,8 @@ const sandboxModule: SandboxModule = {
       for (const raw of skus) {
         const entry = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
         const sku = skuLookup(ctx, textField(entry, 'skuId'));
-        const quantity = integerOf(entry.quantity) ?? 0;
+        // a whole number past the safe range is refused below, for the amount it would make
+        const quantity = jsonInteger(entry.quantity) ?? 0;
         if (!sku || quantity < 1) return fail(request, OrderErrors.skuGone.code, OrderErrors.skuGone.message);
         items.push({
           shopId: sku.product.shopId,

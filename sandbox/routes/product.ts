@@ -65,8 +65,8 @@ const sandboxModule: SandboxModule = {
       for (const line of lines) {
         const skuId = typeof line?.skuId === 'string' ? line.skuId : '';
         const quantity = integerOf(line?.quantity);
-        if (quantity === undefined || quantity <= 0)
-          return fail(request, ProductErrors.badParam.code, '加购数量必须大于0');
+        if (quantity === undefined) return fail(request, ProductErrors.badParam.code, '数量必须是整数');
+        if (quantity <= 0) return fail(request, ProductErrors.badParam.code, '加购数量必须大于0');
         if (!product.skus.some((sku) => sku.id === skuId)) {
           return fail(request, ProductErrors.skuGone.code, ProductErrors.skuGone.message);
         }

@@ -5,7 +5,8 @@ declare module 'ws' {
 
   class WebSocket {
     static readonly OPEN: number;
-    constructor(url: string);
+    /** `origin`: the Origin header to send, as a browser page's socket does. */
+    constructor(url: string, options?: { origin?: string });
     readonly readyState: number;
     onopen: ((event: unknown) => void) | null;
     onmessage: ((event: { data: unknown }) => void) | null;
@@ -17,6 +18,8 @@ declare module 'ws' {
     on(event: 'message', listener: (data: Buffer | string) => void): this;
     on(event: 'close', listener: (code: number, reason: Buffer) => void): this;
     on(event: 'error', listener: (error: Error) => void): this;
+    on(event: 'open', listener: () => void): this;
+    on(event: 'unexpected-response', listener: (request: unknown, response: IncomingMessage) => void): this;
   }
 
   class WebSocketServer {

@@ -7,6 +7,7 @@ import { eventually } from '../../../../test/eventually';
 import { testDioClient } from '../../../../test/fakes/api_client';
 import { MemoryKeyValueStorage } from '../../../../test/fakes/key_value_storage';
 import { MemoryTokenStore } from '../../../../test/fakes/token_store';
+import { signUpBySms } from '../../../../test/injected_sandbox';
 import { nodeHttpTransport } from '../../../../test/node_http_transport';
 import { rejectionOf } from '../../../../test/rejection_of';
 import { sandboxServerForTests } from '../../../../test/sandbox_server';
@@ -19,6 +20,7 @@ import type { OssRequestStyle } from './oss_request_style';
 import { OssSignedUrlGenerator } from './oss_signed_url_generator';
 import { OssSignedUrlManager } from './oss_signed_url_manager';
 import { OssSimpleUploader } from './oss_simple_uploader';
+import { OssUploadException } from './oss_upload_exception';
 import { OssUploadService } from './oss_upload_service';
 import { createOssClient, StsTokenManager } from './sts_token_manager';
 
@@ -29,9 +31,10 @@ const look = async (path: string) => (await axios.get(`${server.baseUrl}${path}`
 const NATIVE: OssRequestStyle = { scheme: 'https', dateHeader: 'Date', sendsContentLength: true };
 const BROWSER: OssRequestStyle = { scheme: 'https', dateHeader: 'x-oss-date', sendsContentLength: false };
 const MiB = 1024 * 1024;
+const OTHER_PHONE = '13900139077';
 
-async function signedIn(style: OssRequestStyle = NATIVE) {
-  const { token } = await control('/__sandbox/auth/token', { phone: '13800138000' });
+async function signedIn(style: OssRequestStyle = NATIVE, phone = '13800138000') {
+  const { token } = await control('/__sandbox/auth/token', { phone });
   const logger = new AppLogger('test');
   const api = testDioClient({
     baseUrl: server.baseUrl,
@@ -52,7 +55,9 @@ async function signedIn(style: OssRequestStyle = NATIVE) {
   );
   const urls = new OssSignedUrlManager(sts, logger, new OssSignedUrlGenerator('https'));
   const fetchBytes = (url: string) => oss.get<Uint8Array>(url, { responseType: 'arraybuffer' });
-  return { sts, files, service, urls, oss, fetchBytes };
+  const simple = new OssSimpleUploader(oss, sts, files, logger, style, noWait);
+  const records = new OssFileRecordRepository(api.dio, logger);
+  return { sts, files, service, urls, oss, fetchBytes, simple, records };
 }
 
 const statusOf = async (promise: Promise<unknown>) => ((await rejectionOf(promise)) as ApiClientError).statusCode;
@@ -107,6 +112,30 @@ describe('object storage against the sandbox store', () => {
       'sandbox/products/p1.png',
     );
     expect(await statusOf(app.fetchBytes(stale))).toBe(403);
+  });
+
+  it("keeps a buyer's upload its own: another buyer's PUT of the key is refused 403", async () => {
+    const a = await signedIn();
+    a.files.put('/sdcard/a.png', new Uint8Array([137, 80, 78, 71, 0xa]));
+    const uploaded = await a.service.uploadFile('/sdcard/a.png');
+    expect(uploaded.imageUrl).toMatch(/^oss\/sts\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f-]{36}\.png$/);
+    await waitFor(async () => (await look('/__sandbox/oss/records')).length === 1);
+
+    await signUpBySms(server.app, OTHER_PHONE);
+    const b = await signedIn(NATIVE, OTHER_PHONE);
+    b.files.put('/sdcard/b.png', new Uint8Array([137, 80, 78, 71, 0xb]));
+    const refused = await rejectionOf(b.simple.upload('image/png', '/sdcard/b.png', uploaded.imageUrl));
+    expect(refused).toBeInstanceOf(OssUploadException);
+    const puts = (await look(`/__sandbox/oss/requests?key=${uploaded.imageUrl}`)).map(
+      (r: { method: string; status: number }) => `${r.method} ${r.status}`,
+    );
+    // A's upload, then B's attempt and its two retries with fresh credentials
+    expect(puts).toEqual(['PUT 200', 'PUT 403', 'PUT 403', 'PUT 403']);
+
+    const served = await a.fetchBytes(await a.urls.getSignedUrl(uploaded.imageUrl));
+    expect([...served.data]).toEqual([137, 80, 78, 71, 0xa]);
+    await a.records.saveRecord(uploaded);
+    expect((await look('/__sandbox/oss/records')).map((r: { buyerId: number }) => r.buyerId)).toEqual([10001, 10001]);
   });
 
   it('re-signs after the store refuses the credentials, and the upload succeeds', async () => {
