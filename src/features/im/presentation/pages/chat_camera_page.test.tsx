@@ -210,13 +210,18 @@ describe('the chat capture screen', () => {
   });
 
   it('retake deletes the capture and goes back to the camera; closing sends nothing', async () => {
-    const { device } = await mountChat();
+    const { device, toasts } = await mountChat();
     await openCamera();
     await press('chat_camera.shutter');
+    cameraRig.holdReady = true;
     await press('chat_camera.retake');
     expect(device.temporary.paths()).toEqual([]);
     expect(screen.queryByTestId('chat_camera.photo')).toBeNull();
-    await act(async () => undefined);
+    // the camera opens again first: a tap before that takes nothing
+    await press('chat_camera.shutter');
+    expect([cameraRig.files.length, toasts.all()]).toEqual([1, []]);
+    await act(async () => cameraRig.ready());
+    cameraRig.holdReady = false;
 
     await press('chat_camera.shutter');
     const second = cameraFile(1);

@@ -99,7 +99,9 @@ export function ChatCameraPage({ camera }: ChatCameraPageProps): React.JSX.Eleme
     },
     [container],
   );
+  // the camera view closes under the capture, and opens again (not ready at first) on a retake
   const showCapture = (capture: ChatCameraCapture) => {
+    ready.current = false;
     capturedRef.current = capture;
     setCaptured(capture);
     setPhase('preview');
@@ -111,10 +113,10 @@ export function ChatCameraPage({ camera }: ChatCameraPageProps): React.JSX.Eleme
     switchMode('picture');
   };
 
-  // A recording still running when the screen goes is stopped; what was not confirmed is deleted.
+  // What was not confirmed is deleted when the screen goes. A recording still running ends with the
+  // camera's view, and its file comes to finishRecording, which deletes it.
   useEffect(
     () => () => {
-      if (phaseRef.current === 'recording') handle.current?.stopRecording();
       const left = capturedRef.current;
       if (left && !kept.current) discard(left.uri);
     },
