@@ -20,16 +20,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The native splash stays until the app's own splash has drawn (see launch_splash_handover.ts).
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/logo_small.png', imageWidth: 60 }],
     'expo-secure-store',
-    'expo-sqlite',
     'expo-image',
     'expo-video',
-    'expo-audio',
+    // Voice notes are recorded and played in the foreground only: no playback service, no foreground-service permissions.
+    ['expo-audio', { enableBackgroundPlayback: false, enableBackgroundRecording: false }],
     'expo-localization',
     'expo-sharing',
     'expo-asset',
     'expo-font',
     'expo-image-picker',
-    'expo-media-library',
+    // The chat's capture screen: photos, and videos with sound; no barcode scanning.
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许 $(PRODUCT_NAME) 使用相机，以便在聊天中拍摄照片和视频',
+        microphonePermission: '允许 $(PRODUCT_NAME) 使用麦克风，以便录制有声视频和语音消息',
+        recordAudioAndroid: true,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    // Pictures and videos only: the app never reads the buyer's audio files.
+    ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
     'react-native-compressor',
   ],
   extra: {

@@ -60,6 +60,11 @@ describe('media permissions', () => {
     expect(permissionsFor(type, level, videos)).toEqual(expected);
   });
 
+  it('asks for the microphone with the camera that records videos with sound', () => {
+    expect(permissionsFor(MediaPermissionType.camera, 34, false, true)).toEqual(['camera', 'microphone']);
+    expect(permissionsFor(MediaPermissionType.gallery, 34, true, true)).toEqual(['photos', 'videos']);
+  });
+
   it.each<[string, AppLocale, string, string, string, string]>([
     ['zh', LOCALE_ZH_CN, '权限使用说明', '确认', '授权提示', '去设置'],
     ['en', LOCALE_EN, 'About permissions', 'OK', 'Permission needed', 'Settings'],

@@ -19,12 +19,14 @@ export enum MediaPermissionType {
 /** From API level 33 on, photos and videos are asked for one by one instead of storage. */
 const GRANULAR_MEDIA_API_LEVEL = 33;
 
+/** `includeMicrophone`: a camera that records videos with sound needs the microphone too. */
 export function permissionsFor(
   type: MediaPermissionType,
   apiLevel: number | null,
   includeVideos: boolean,
+  includeMicrophone = false,
 ): MediaPermission[] {
-  if (type === MediaPermissionType.camera) return ['camera'];
+  if (type === MediaPermissionType.camera) return includeMicrophone ? ['camera', 'microphone'] : ['camera'];
   if (apiLevel !== null && apiLevel < GRANULAR_MEDIA_API_LEVEL) return ['storage'];
   return includeVideos ? ['photos', 'videos'] : ['photos'];
 }
@@ -57,8 +59,9 @@ export async function ensureMediaPermissions(
   host: PermissionDialogHost,
   type: MediaPermissionType,
   includeVideos = false,
+  includeMicrophone = false,
 ): Promise<boolean> {
-  const wanted = permissionsFor(type, host.permissions.androidApiLevel(), includeVideos);
+  const wanted = permissionsFor(type, host.permissions.androidApiLevel(), includeVideos, includeMicrophone);
   if ((await notGranted(host.permissions, wanted)).length === 0) return true;
   if (!host.isMounted()) return false;
   if (!(await host.prompt('usage'))) return false;
@@ -69,10 +72,17 @@ export async function ensureMediaPermissions(
   return false;
 }
 
+export interface MediaPermissionOptions {
+  /** The gallery with videos. */
+  readonly includeVideos?: boolean;
+  /** The camera with the microphone, for videos with sound. */
+  readonly includeMicrophone?: boolean;
+}
+
 export const MediaPermissionDialog = {
   /** True when the buyer may go on to the camera or the gallery. */
-  ensureGranted(host: PermissionDialogHost, type: MediaPermissionType, options: { includeVideos?: boolean } = {}) {
-    return ensureMediaPermissions(host, type, options.includeVideos ?? false);
+  ensureGranted(host: PermissionDialogHost, type: MediaPermissionType, options: MediaPermissionOptions = {}) {
+    return ensureMediaPermissions(host, type, options.includeVideos ?? false, options.includeMicrophone ?? false);
   },
 };
 
@@ -150,7 +160,7 @@ function showPermissionPrompt(
  * through `showAppDialog`; one still open when the page goes closes as cancelled.
  */
 export function useMediaPermissionDialog(): {
-  ensureGranted: (type: MediaPermissionType, options?: { includeVideos?: boolean }) => Promise<boolean>;
+  ensureGranted: (type: MediaPermissionType, options?: MediaPermissionOptions) => Promise<boolean>;
 } {
   const container = useContainer();
   const texts = useAppLocalizations();
@@ -181,7 +191,7 @@ export function useMediaPermissionDialog(): {
     [container, isMounted, open, texts],
   );
   const ensureGranted = useCallback(
-    (type: MediaPermissionType, options: { includeVideos?: boolean } = {}) =>
+    (type: MediaPermissionType, options: MediaPermissionOptions = {}) =>
       MediaPermissionDialog.ensureGranted(host, type, options),
     [host],
   );

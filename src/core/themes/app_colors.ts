@@ -442,6 +442,9 @@ export const appColors = Object.freeze({
   removeButtonVeil: 'rgba(0, 0, 0, 0.6)',
   /** The close button below the inquiry quota dialog. */
   closeButtonVeil: 'rgba(255, 255, 255, 0.3)',
+  /** The chat camera: its retake button over the capture, the shade under its hint text. */
+  cameraButtonVeil: 'rgba(255, 255, 255, 0.2)',
+  cameraTextShade: 'rgba(0, 0, 0, 0.6)',
   /** Round back buttons and counters over media and covers. */
   mediaBackButton: 'rgba(0, 0, 0, 0.35)',
   mediaCounter: 'rgba(0, 0, 0, 0.4)',

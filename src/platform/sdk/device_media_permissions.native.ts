@@ -1,3 +1,4 @@
+import { Camera } from 'expo-camera';
 import * as Device from 'expo-device';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
@@ -35,17 +36,22 @@ function granularOf(permission: MediaPermission): MediaLibrary.GranularPermissio
   return undefined;
 }
 
-/** Camera through expo-image-picker, the gallery through expo-media-library, the API level from expo-device. */
+/**
+ * Camera through expo-image-picker, the microphone through expo-camera (the capture screen's
+ * recorder checks it), the gallery through expo-media-library, the API level from expo-device.
+ */
 export function createDeviceMediaPermissions(): MediaPermissions {
   return {
     androidApiLevel: () => Device.platformApiLevel,
     async status(permission) {
       if (permission === 'camera') return statusOf(await ImagePicker.getCameraPermissionsAsync());
+      if (permission === 'microphone') return statusOf(await Camera.getMicrophonePermissionsAsync());
       return statusOf(await MediaLibrary.getPermissionsAsync(false, granularOf(permission)));
     },
     async request(permissions) {
       if (permissions.includes('camera')) await ImagePicker.requestCameraPermissionsAsync();
-      const media = permissions.filter((p) => p !== 'camera');
+      if (permissions.includes('microphone')) await Camera.requestMicrophonePermissionsAsync();
+      const media = permissions.filter((p) => p !== 'camera' && p !== 'microphone');
       if (media.length === 0) return;
       const granular = media.flatMap((p) => granularOf(p) ?? []);
       await MediaLibrary.requestPermissionsAsync(false, granular.length > 0 ? granular : undefined);
@@ -69,16 +75,10 @@ export function createDeviceMediaPermissions(): MediaPermissions {
     async pickGalleryMedia() {
       return pickedMedia(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality: 1 }));
     },
-    async captureCameraMedia({ maxVideoSeconds }) {
-      return pickedMedia(
-        await ImagePicker.launchCameraAsync({
-          mediaTypes: ['images', 'videos'],
-          cameraType: ImagePicker.CameraType.back,
-          videoMaxDuration: maxVideoSeconds,
-          videoQuality: ImagePicker.UIImagePickerControllerQualityType.Medium,
-          quality: 1,
-        }),
-      );
+    async captureCameraMedia() {
+      // The image picker's camera on Android takes still pictures only, whatever media types it is
+      // given, and no length limit reaches it: the chat captures on its own screen (CameraCapture).
+      throw new Error('The phone captures photos and videos on the capture screen');
     },
     async pickFile() {
       // copied into the app's cache: a content address of another app cannot be read later

@@ -8,7 +8,8 @@ import type { VideoCompressor } from './video_compressor';
  * What the chat asks of react-native-compressor: its own quality preset ("auto": bit rate chosen
  * from the size, long side at most 640), every file however small, the audio kept. It always
  * transcodes the whole clip into a new file in the cache and leaves the source where it is; it keeps
- * the source's frame rate (at most 60, 30 when unknown) and has no setting for it.
+ * the source's frame rate up to 30 (30 when unknown). It has no setting for that: the bound is the
+ * project's patch of its Android profile (patches/react-native-compressor+*.patch).
  */
 const DEVICE_VIDEO_COMPRESSION = {
   compressionMethod: 'auto',

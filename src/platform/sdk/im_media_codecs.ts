@@ -20,8 +20,10 @@ export interface ImMediaCodecs {
   /** The JPEG bytes of the picture at `path` (orientation applied, no EXIF), or null. */
   compressImage(path: string, settings: ImImageCompression): Promise<Uint8Array | null>;
   /**
-   * A medium-quality copy at 30 frames per second with the audio kept, the source left in place;
-   * its path is the source's own when nothing was compressed.
+   * A medium-quality copy with the audio kept, the source left in place; its path is the source's
+   * own when nothing was compressed. On the phone the copy has at most 30 frames per second (a
+   * faster recording loses the frames between; a slower one keeps its rate): the project patches
+   * react-native-compressor's bound (patches/). The web build sends the video as picked.
    */
   compressVideo(path: string): Promise<ImVideoCompressionResult | null>;
 }

@@ -1,5 +1,5 @@
-/** The runtime permissions before the camera or the gallery opens. */
-export type MediaPermission = 'camera' | 'storage' | 'photos' | 'videos';
+/** The runtime permissions before the camera or the gallery opens (the microphone for videos with sound). */
+export type MediaPermission = 'camera' | 'microphone' | 'storage' | 'photos' | 'videos';
 
 /** Limited counts as granted (the buyer chose some pictures); denied and permanently denied alike end in settings. */
 export type MediaPermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'undetermined';
@@ -54,7 +54,11 @@ export interface MediaPermissions {
   pickImage(source: MediaSource, options?: PickImageOptions): Promise<string | null>;
   /** One photo or video from the gallery, selected on tap; null when the buyer cancelled. */
   pickGalleryMedia(): Promise<PickedMedia | null>;
-  /** A photo or a video (with sound) from the back camera at medium quality; null when cancelled. */
+  /**
+   * Where there is no capture screen (the web build): a photo or a video from the browser's file
+   * chooser; null when cancelled. The phone captures on the chat's own screen (`CameraCapture`),
+   * and its implementation refuses this.
+   */
   captureCameraMedia(options: CameraMediaOptions): Promise<PickedMedia | null>;
   /** One file of any type; null when the buyer cancelled. */
   pickFile(): Promise<PickedFile | null>;

@@ -1,3 +1,5 @@
+import type { CameraCapture } from '../../../platform/sdk/camera_capture';
+import { createCameraCapture } from '../../../platform/sdk/camera_capture_factory';
 import type { AppClipboard } from '../../../platform/sdk/clipboard';
 import { createAppClipboard, createFileSharing } from '../../../platform/sdk/clipboard_sharing_factory';
 import type { FileSharing } from '../../../platform/sdk/file_sharing';
@@ -18,3 +20,8 @@ export const appClipboardProvider = provider<AppClipboard>(() => createAppClipbo
 });
 
 export const fileSharingProvider = provider<FileSharing>(() => createFileSharing(), { name: 'fileSharingProvider' });
+
+/** The phone's camera for the chat's capture screen; null where there is none (the web build). */
+export const cameraCaptureProvider = provider<CameraCapture | null>(() => createCameraCapture(), {
+  name: 'cameraCaptureProvider',
+});

@@ -29,6 +29,15 @@ const PAIRS = {
   recordStartFailed: ['无法开始录音', 'Could not start recording'],
   recordTooShort: ['说话时间太短', 'Too short to send'],
   pickFailed: ['媒体选择或发送失败', 'Could not pick or send the media'],
+  // capture screen
+  cameraHint: ['轻触拍照，按住摄像', 'Tap for a photo, hold for a video'],
+  cameraShutter: ['拍照或摄像', 'Photo or video'],
+  cameraClose: ['关闭', 'Close'],
+  cameraRetake: ['重拍', 'Retake'],
+  cameraConfirm: ['确定', 'Use'],
+  cameraTooShort: ['拍摄时间太短', 'Too short to keep'],
+  cameraFailed: ['拍摄失败，请重试', 'Could not capture. Please try again'],
+  cameraUnavailable: ['相机无法打开', 'The camera could not be opened'],
   // voice bubbles
   voicePlayFailed: ['语音播放失败', 'Could not play the voice message'],
   // media preview

@@ -13,6 +13,18 @@ export const CHAT_VOICE_NOTE = Object.freeze({
 /** The longest video the camera records for the chat, in seconds. */
 export const CHAT_CAMERA_MAX_VIDEO_SECONDS = 15;
 
+/** The chat's capture screen: its route settings and its timing. */
+export const CHAT_CAMERA = Object.freeze({
+  routeName: 'chatCamera',
+  pageCode: 'chat_camera',
+  pageTitle: '聊天拍摄',
+  source: '聊天输入框',
+  /** A press held this long records a video instead of taking a photo. */
+  holdForVideoMs: 300,
+  /** The shortest video kept, in milliseconds. */
+  minVideoMs: 1000,
+});
+
 /** Failures of a pick whose text the buyer sees, or that end in the picker's general toast. */
 export const CHAT_PICK_FAILURES = Object.freeze({
   unreadableMedia: '无法读取所选媒体',

@@ -5,7 +5,11 @@ import { imFileMessageHandlerProvider } from '../../../../core/foundation/im/im_
 import { ImFileMessageException, imMediaTypeForFileName } from '../../../../core/foundation/im/im_file_message_handler';
 import { ImMediaAttachment, ImMediaMessageType } from '../../../../core/foundation/im/im_types';
 import { uniqueEpochMicros } from '../../../../core/foundation/im/nim_media_utils';
-import { mediaFactsProvider, voiceAudioProvider } from '../../../../core/foundation/media/media_device_providers';
+import {
+  cameraCaptureProvider,
+  mediaFactsProvider,
+  voiceAudioProvider,
+} from '../../../../core/foundation/media/media_device_providers';
 import { mediaPermissionsProvider } from '../../../../core/foundation/oss/media_permissions_provider';
 import { useContainer } from '../../../../core/state';
 import { lightColors } from '../../../../core/themes/app_colors';
@@ -17,6 +21,7 @@ import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { MediaPermissionType, useMediaPermissionDialog } from '../../../../widgets/media_permission_dialog';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
 import { useChatComposerTexts, type ChatComposerTexts } from '../chat_composer_texts';
+import { openChatCamera } from '../pages/chat_camera_page';
 import { CHAT_CAMERA_MAX_VIDEO_SECONDS, CHAT_PICK_FAILURES, CHAT_VOICE_NOTE } from '../chat_media_constants';
 import { ChatEmojiPanel } from './chat_emoji_panel';
 import { CHAT_INPUT_MAX_LENGTH, type ChatInputController, type ChatInputFocusNode } from './chat_input_controller';
@@ -219,7 +224,17 @@ export function ChatComposer(props: ChatComposerProps): React.JSX.Element {
   };
 
   const pickCamera = async () => {
-    if (!(await ensureGranted(MediaPermissionType.camera)) || !isMounted()) return;
+    // the phone's capture screen records videos with sound: the microphone is asked with the camera
+    const camera = container.read(cameraCaptureProvider);
+    const granted = await ensureGranted(MediaPermissionType.camera, { includeMicrophone: camera !== null });
+    if (!granted || !isMounted()) return;
+    if (camera) {
+      const capture = await openChatCamera(camera);
+      if (!capture || !isMounted()) return;
+      const type = capture.kind === 'video' ? ImMediaMessageType.video : ImMediaMessageType.image;
+      await sendPickedMedia(lastPathSegment(capture.uri), capture.uri, type);
+      return;
+    }
     const captured = await container
       .read(mediaPermissionsProvider)
       .captureCameraMedia({ maxVideoSeconds: CHAT_CAMERA_MAX_VIDEO_SECONDS });
