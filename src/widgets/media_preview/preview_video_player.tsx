@@ -1,7 +1,8 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
 import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors } from '../../core/themes/app_colors';
 import MaterialIcons from '../icons/material_icons';
@@ -14,6 +15,8 @@ import {
 /** How far the accessibility actions of the progress bar move. */
 const ACCESSIBILITY_STEP_S = 5;
 const BAR_HEIGHT = 3;
+/** The least room under the controls, above the bottom of the screen and its system bar. */
+const BOTTOM_CLEARANCE = 12;
 const HANDLE_SIZE = 12;
 
 export interface PreviewVideoPlayerProps {
@@ -55,6 +58,7 @@ export function PreviewVideoPlayer({ player, width, height, controls, testID }: 
       />
       <VideoControlBar
         player={player}
+        boxHeight={height}
         controls={controls}
         onFullscreen={controls.fullscreen ? () => void view.current?.enterFullscreen().catch(() => undefined) : null}
         testID={`${testID}.controls`}
@@ -63,13 +67,24 @@ export function PreviewVideoPlayer({ player, width, height, controls, testID }: 
   );
 }
 
+/**
+ * How far the controls at the foot of a player `boxHeight` high, centred on a page `pageHeight`
+ * high, rise so that they stay `BOTTOM_CLEARANCE` above the screen's foot and its system bar.
+ */
+export function controlBarLift(boxHeight: number, pageHeight: number, bottomInset: number): number {
+  const foot = (pageHeight + boxHeight) / 2;
+  return Math.max(0, foot - (pageHeight - Math.max(bottomInset, BOTTOM_CLEARANCE)));
+}
+
 function VideoControlBar({
   player,
+  boxHeight,
   controls,
   onFullscreen,
   testID,
 }: {
   player: VideoPlayer;
+  boxHeight: number;
   controls: PreviewVideoControls;
   onFullscreen: (() => void) | null;
   testID: string;
@@ -81,6 +96,7 @@ function VideoControlBar({
   const shown = dragging === null ? progress : { ...progress, position: dragging };
   const { played, buffered } = progressFractions(shown);
   const { colors, labels } = controls;
+  const lift = controlBarLift(boxHeight, useWindowDimensions().height, useSafeAreaInsets().bottom);
   const pan = Gesture.Pan()
     .runOnJS(true)
     .minDistance(0)
@@ -92,7 +108,7 @@ function VideoControlBar({
     model.step(event.nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP_S : -ACCESSIBILITY_STEP_S);
 
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={[styles.bar, { bottom: lift }]} testID={testID}>
       <Pressable
         onPress={() => model.toggle()}
         accessibilityRole="button"

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeChatMediaDevice } from '../../../../test/fakes/chat_media_device';
 import { imTextMessage } from '../../../../test/fakes/im_messages';
@@ -148,7 +149,12 @@ describe('openChatMediaPreview', () => {
     PageSessionObserver.resetInstance();
   });
 
-  async function mountPreview(message: ImChatMessage, saveDeps: Partial<PreviewSaveDeps> = {}, hold?: Promise<void>) {
+  async function mountPreview(
+    message: ImChatMessage,
+    saveDeps: Partial<PreviewSaveDeps> = {},
+    hold?: Promise<void>,
+    videoSize = { width: 640, height: 360 },
+  ) {
     const saved = { images: [] as string[], videos: [] as string[], reads: [] as string[] };
     const players: VideoPlayer[] = [];
     const deps: PreviewSaveDeps = {
@@ -178,8 +184,7 @@ describe('openChatMediaPreview', () => {
           {
             open: async (uri: string) => ({
               player: players[players.push(createVideoPlayer({ uri })) - 1],
-              width: 640,
-              height: 360,
+              ...videoSize,
               durationMs: 5000,
               positionMs: 0,
               release() {},
@@ -278,6 +283,24 @@ describe('openChatMediaPreview', () => {
     fireEvent.press(screen.getByLabelText('全屏'));
     expect(fullscreen).toHaveBeenCalledTimes(1);
     fullscreen.mockRestore();
+  });
+
+  it.each([
+    ['a wide video, its controls on its foot', { width: 640, height: 360 }, 34, 0],
+    ['a tall video over a system bar of 34, above it', { width: 360, height: 1280 }, 34, 34],
+    ['a tall video on a screen without one, 12 above the foot', { width: 360, height: 1280 }, 0, 12],
+  ])('keeps the controls of %s', async (_name, size, bottomInset, lift) => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const phone = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, bottom: bottomInset, left: 0, right: 0 }));
+    try {
+      const video = image({ mediaType: ImMediaMessageType.video, mediaUrl: 'https://nim.example/v.mp4' });
+      await mountPreview(video, {}, undefined, size);
+      const bar = await screen.findByTestId('media_preview.item.0.player.controls');
+      expect(StyleSheet.flatten(bar.props.style).bottom).toBe(lift);
+    } finally {
+      insets.mockImplementation(phone);
+    }
   });
 
   it('a refused album shows 保存失败，请检查相册权限, never the failure own text', async () => {
