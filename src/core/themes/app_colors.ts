@@ -392,6 +392,12 @@ export const appColors = Object.freeze({
   imSendFailed: '#E84A5F',
   imActionMenu: 'rgba(90, 88, 91, 0.9)',
   imMediaFallback: '#EEEEEE',
+  /** The chat video's progress bar: played part and handle, buffered part, the rest. */
+  imVideoPlayed: '#E6397C',
+  imVideoBuffered: 'rgba(255, 255, 255, 0.54)',
+  imVideoTrack: 'rgba(255, 255, 255, 0.24)',
+  /** Behind the chat video's own controls, so white reads over a light frame. */
+  imVideoControlsScrim: 'rgba(0, 0, 0, 0.4)',
   /** The chat's own avatar letter and the remote one. */
   imRemoteAvatarLetter: '#78808D',
   /** Chat result cards: MOQ verdicts, the rejected and out-of-stock accents, fills and borders, shipment badges. */

@@ -38,13 +38,13 @@ export const NimMethod = {
   createAudioMessage: 'createAudioMessage',
   /** path, name → message */
   createFileMessage: 'createFileMessage',
-  /** message, conversationId → the message as sent */
+  /** message, conversationId, NimSendMessageParams → the message as sent */
   sendMessage: 'sendMessage',
   /** NimMessageListOption → {messages, anchorMessage} */
   getMessageListEx: 'getMessageListEx',
   /** message → none */
   revokeMessage: 'revokeMessage',
-  /** voiceUrl, mimeType, sampleRate, duration → text */
+  /** NimVoiceToTextParams {voicePath?, voiceUrl?, mimeType, sampleRate, duration} → text */
   voiceToText: 'voiceToText',
   /** refers → messages */
   getMessageListByRefers: 'getMessageListByRefers',

@@ -182,6 +182,41 @@ export interface NimCustomNotification {
   readonly routeConfig?: unknown;
 }
 
+/** How the server treats a sent message; a flag left out keeps the SDK's own default. */
+export interface NimMessageConfig {
+  readonly readReceiptEnabled?: boolean;
+  readonly lastMessageUpdateEnabled?: boolean;
+  readonly historyEnabled?: boolean;
+  readonly roamingEnabled?: boolean;
+  readonly onlineSyncEnabled?: boolean;
+  readonly offlineEnabled?: boolean;
+  readonly unreadEnabled?: boolean;
+}
+
+/** The send parameters of `sendMessage`; a configuration left out is none. */
+export interface NimSendMessageParams {
+  readonly messageConfig?: NimMessageConfig;
+  readonly routeConfig?: unknown;
+  readonly pushConfig?: unknown;
+  readonly antispamConfig?: unknown;
+  readonly robotConfig?: unknown;
+  readonly aiConfig?: unknown;
+  readonly targetConfig?: unknown;
+  readonly clientAntispamEnabled?: boolean;
+  readonly clientAntispamReplace?: string;
+}
+
+/** What `voiceToText` recognises: a local recording, its served address, or both. */
+export interface NimVoiceToTextParams {
+  readonly voicePath?: string;
+  readonly voiceUrl?: string;
+  readonly mimeType: string;
+  readonly sampleRate: string;
+  /** Milliseconds. */
+  readonly duration: number;
+  readonly sceneName?: string;
+}
+
 /** The SDK asks for a token of an account for an automatic re-login. */
 export type NimTokenProvider = (accountId: string) => Promise<string>;
 
@@ -211,10 +246,10 @@ export interface NimCalls {
   createAudioMessage(path: string, name: string, duration: number): Promise<NimResult<NimMessage>>;
   createFileMessage(path: string, name: string): Promise<NimResult<NimMessage>>;
   // message service
-  sendMessage(message: NimMessage, conversationId: string): Promise<NimResult<NimMessage>>;
+  sendMessage(message: NimMessage, conversationId: string, params: NimSendMessageParams): Promise<NimResult<NimMessage>>;
   getMessageListEx(option: NimMessageListOption): Promise<NimResult<NimMessageListResult>>;
   revokeMessage(message: NimMessage): Promise<NimResult>;
-  voiceToText(voiceUrl: string, mimeType: string, sampleRate: string, duration: number): Promise<NimResult<string>>;
+  voiceToText(params: NimVoiceToTextParams): Promise<NimResult<string>>;
   getMessageListByRefers(refers: readonly NimMessageRefer[]): Promise<NimResult<readonly NimMessage[]>>;
   updateMessageLocalExtension(message: NimMessage, localExtension: string): Promise<NimResult<NimMessage>>;
   searchLocalMessages(option: NimSearchOption): Promise<NimResult<readonly NimMessage[]>>;

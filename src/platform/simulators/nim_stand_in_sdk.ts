@@ -17,7 +17,9 @@ import type {
   NimResult,
   NimSdk,
   NimSearchOption,
+  NimSendMessageParams,
   NimTokenProvider,
+  NimVoiceToTextParams,
 } from '../sdk/nim_sdk';
 
 /**
@@ -345,7 +347,13 @@ export class NimStandInSdk implements NimSdk {
 
   // ---- calls the stand-in answers ---------------------------------------------------------
 
-  async sendMessage(message: NimMessage, conversationId: string): Promise<NimResult<NimMessage>> {
+  // The stand-in stores, syncs and counts every message as the app's send parameters ask, so
+  // they are not passed on.
+  async sendMessage(
+    message: NimMessage,
+    conversationId: string,
+    _params: NimSendMessageParams,
+  ): Promise<NimResult<NimMessage>> {
     const attachment = message.attachment;
     const path = (attachment?.path ?? '').trim();
     const needsUpload =
@@ -371,7 +379,16 @@ export class NimStandInSdk implements NimSdk {
     return this.call('revokeMessage', { message });
   }
 
-  voiceToText(voiceUrl: string, mimeType: string, sampleRate: string, duration: number): Promise<NimResult<string>> {
+  /** Like the SDK, a recording known only by its local path is uploaded first and recognised by its address. */
+  async voiceToText(params: NimVoiceToTextParams): Promise<NimResult<string>> {
+    const { mimeType, sampleRate, duration } = params;
+    let voiceUrl = (params.voiceUrl ?? '').trim();
+    const voicePath = (params.voicePath ?? '').trim();
+    if (voiceUrl === '' && voicePath !== '') {
+      const uploaded = await this.upload(2, { path: voicePath }, voicePath);
+      if ('code' in uploaded) return uploaded;
+      voiceUrl = uploaded.url;
+    }
     return this.call('voiceToText', { voiceUrl, mimeType, sampleRate, duration });
   }
 

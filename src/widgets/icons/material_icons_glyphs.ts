@@ -33,6 +33,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   'file-upload': 58054,
   flag: 57683,
   foundation: 61952,
+  fullscreen: 58832,
   highlight: 57951,
   'highlight-off': 59528,
   home: 59530,

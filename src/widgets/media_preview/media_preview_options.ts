@@ -1,5 +1,6 @@
 import type { WatermarkConfig } from '../media_watermark/watermark_config';
 import { MEDIA_PREVIEW_PAGE_TITLE } from './media_preview_constants';
+import type { PreviewVideoControls } from './preview_video_controls';
 
 /** A bar over the page with a title and a save button for the shown item, in place of the floating back button. */
 export interface MediaPreviewToolbar {
@@ -24,6 +25,8 @@ export interface MediaPreviewOptions {
   readonly saveFeedback?: { readonly saved: string; readonly failed: string };
   /** The error texts of a picture and of a video that could not be loaded. */
   readonly loadFailedTexts?: { readonly image: string; readonly video: string };
+  /** Videos play under the app's own controls in place of the platform's. */
+  readonly videoControls?: PreviewVideoControls;
 }
 
 /** The route settings of the preview, as the page session observer reads them. */

@@ -2,7 +2,6 @@ import MaterialIcons from '../icons/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { VideoView } from 'expo-video';
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -37,6 +36,7 @@ import {
 import type { MediaPreviewOptions } from './media_preview_options';
 import { PreviewSaveController, type PreviewSaveDeps } from './media_preview_saver';
 import { PreviewVideoLoader, type PreviewVideoMedia } from './preview_video_loader';
+import { PreviewVideoPlayer } from './preview_video_player';
 
 const videoLogger = new AppLogger('MediaPreviewVideo');
 const PAGE_ANIMATION = { duration: 250, easing: Easing.out(Easing.cubic) };
@@ -73,7 +73,7 @@ export type { MediaPreviewOptions, MediaPreviewToolbar } from './media_preview_o
 
 export interface MediaPreviewPageProps extends Pick<
   MediaPreviewOptions,
-  'watermark' | 'exposureExtra' | 'toolbar' | 'allowVideoSave' | 'maxZoom' | 'saveFeedback' | 'loadFailedTexts'
+  'watermark' | 'exposureExtra' | 'toolbar' | 'allowVideoSave' | 'maxZoom' | 'saveFeedback' | 'loadFailedTexts' | 'videoControls'
 > {
   readonly items: readonly MediaPreviewItem[];
   readonly initialIndex: number;
@@ -101,6 +101,7 @@ export function MediaPreviewPage({
   maxZoom = MAX_ZOOM,
   saveFeedback,
   loadFailedTexts,
+  videoControls,
 }: MediaPreviewPageProps): React.JSX.Element {
   const navigation = useNavigation();
   const texts = useAppLocalizations();
@@ -210,6 +211,7 @@ export function MediaPreviewPage({
                     onClose={close}
                     pager={i === index ? pager : null}
                     loadFailedText={loadFailedTexts?.video}
+                    controls={videoControls}
                     onLoading={onPageLoading}
                   />
                 )
@@ -586,6 +588,7 @@ function PreviewVideo({
   onClose,
   pager,
   loadFailedText,
+  controls,
   onLoading,
 }: {
   item: MediaPreviewItem;
@@ -596,6 +599,7 @@ function PreviewVideo({
   onClose: () => void;
   pager: PagerCallbacks | null;
   loadFailedText?: string;
+  controls?: MediaPreviewOptions['videoControls'];
   onLoading: (index: number, loading: boolean) => void;
 }): React.JSX.Element {
   const texts = useAppLocalizations();
@@ -650,13 +654,11 @@ function PreviewVideo({
     );
   } else if (video) {
     content = (
-      <VideoView
+      <PreviewVideoPlayer
         player={video.player}
-        style={{ width: playerBox.width, height: playerBox.height }}
-        nativeControls
-        fullscreenOptions={{ enable: false }}
-        allowsPictureInPicture={false}
-        contentFit="contain"
+        width={playerBox.width}
+        height={playerBox.height}
+        controls={controls}
         testID={`media_preview.item.${index}.player`}
       />
     );

@@ -47,6 +47,7 @@ export function openMediaPreview(
         maxZoom={options.maxZoom}
         saveFeedback={options.saveFeedback}
         loadFailedTexts={options.loadFailedTexts}
+        videoControls={options.videoControls}
       />
     ),
   });

@@ -3,6 +3,7 @@
  */
 import axios from 'axios';
 
+import { imTextMessage } from '../../../../test/fakes/im_messages';
 import { logLineOf, logRecordsDuring } from '../../../../test/fakes/log_records';
 import { sandboxServerForTests } from '../../../../test/sandbox_server';
 import { sandboxImSession } from '../../../../test/sandbox_im';
@@ -12,6 +13,7 @@ import { TemporaryFilesSimulator } from '../../../platform/simulators/temporary_
 import { ImManager } from './im_manager';
 import { ImStatusEnum, type ImState } from './im_state';
 import { ImMediaAttachment, ImMediaMessageType, ImSdkException } from './im_types';
+import { NIM_SEND_MESSAGE_PARAMS } from './yunxin_message_operations';
 
 const BUYER = 'b_10001';
 const STALL = 'm_101';
@@ -73,7 +75,7 @@ async function imState() {
 
 async function send(nim: NimSdk, text: string) {
   const created = await nim.createTextMessage(text);
-  return { clientId: created.data!.messageClientId!, sent: nim.sendMessage(created.data!, `${BUYER}|1|${STALL}`) };
+  return { clientId: created.data!.messageClientId!, sent: nim.sendMessage(created.data!, `${BUYER}|1|${STALL}`, NIM_SEND_MESSAGE_PARAMS) };
 }
 
 function storedTexts(state: Awaited<ReturnType<typeof imState>>) {
@@ -178,9 +180,21 @@ describe('IM session against the sandbox stand-in', () => {
     it("keeps the local path in the sender's copy of the sent message", async () => {
       const { nim, path } = await withPicture();
       const created = await nim.createImageMessage(path, 'a.jpg', 120, 160);
-      const answer = await nim.sendMessage(created.data!, CONVERSATION);
+      const answer = await nim.sendMessage(created.data!, CONVERSATION, NIM_SEND_MESSAGE_PARAMS);
       expect(answer.code).toBe(200);
       expect(answer.data?.attachment).toMatchObject({ path, url: expect.stringContaining('/im/v2/media/') });
+    }, 20_000);
+
+    it('recognises a recording known only on this phone after uploading it', async () => {
+      const files = new TemporaryFilesSimulator();
+      const path = `${files.directory}/im_voice_1.m4a`;
+      await files.write(path, new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]));
+      const { manager, client } = await session(files);
+      await manager.syncAuthentication(true);
+      const voice = imTextMessage({ mediaType: ImMediaMessageType.audio, localPath: path, mediaUrl: '', duration: 2000 });
+      await expect(client.voiceToText(voice)).resolves.toBe('语音内容');
+      const media = (await axios.get(`${server.baseUrl}/__sandbox/im/media`)).data;
+      expect(media).toEqual([expect.objectContaining({ owner: BUYER })]);
     }, 20_000);
 
     it.each([

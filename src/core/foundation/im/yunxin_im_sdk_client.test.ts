@@ -1,7 +1,12 @@
 import { IN_PROCESS_IM_APP_KEY, inProcessIm, inProcessImToken } from '../../../../test/fakes/in_process_im';
+import { imTextMessage } from '../../../../test/fakes/im_messages';
 import { logRecordsForTests } from '../../../../test/fakes/log_records';
+import { NIM_CHANNEL } from '../../../platform/channels/nim_channel';
+import { simulatorBinding } from '../../../platform/method_channel';
+import { nimChannelSdk } from '../../../platform/sdk/nim_sdk_factory';
+import { SimulatorRegistry } from '../../../platform/simulators/registry';
 import { Logger, LogLevel } from '../../utils/logger';
-import { ImSdkConnectionStatus, ImSdkException, ImSdkLoginStatus } from './im_types';
+import { ImMediaAttachment, ImMediaMessageType, ImSdkConnectionStatus, ImSdkException, ImSdkLoginStatus } from './im_types';
 import { initialisedNimMediaStorage, installNimMediaStorage } from './nim_media_storage';
 import {
   canonicalBusinessAccountId,
@@ -180,5 +185,83 @@ describe('YunxinImSdkClient over the stand-in', () => {
     await expect(client.createP2pConversationId('  ')).rejects.toThrow('IM 目标账号为空');
     await client.logout();
     await expect(client.createP2pConversationId('m_101')).rejects.toThrow('IM 当前未登录');
+  });
+});
+
+describe('what the adapter hands the native channel', () => {
+  /** The adapter over the channel, with a native side that answers every call and records it. */
+  async function overTheChannel() {
+    const registry = new SimulatorRegistry();
+    const calls: [string, unknown[]][] = [];
+    registry.register(NIM_CHANNEL, (method, args) => {
+      const list = args as unknown[];
+      calls.push([method, list]);
+      switch (method) {
+        case 'getLoginUser':
+          return { code: 200, data: 'b_1' };
+        case 'getDataSync':
+          return { code: 200, data: [{ type: 1, state: 3 }] };
+        case 'createTextMessage':
+          return { code: 200, data: { messageClientId: 't1', messageType: 0, text: list[0] } };
+        case 'createCustomMessage':
+          return { code: 200, data: { messageClientId: 'c1', messageType: 100, text: list[0], attachment: { raw: list[1] } } };
+        case 'createImageMessage':
+          return { code: 200, data: { messageClientId: 'i1', messageType: 1, attachment: { path: list[0] } } };
+        case 'sendMessage':
+          return { code: 200, data: { ...(list[0] as object), sendingState: 1, isSelf: true } };
+        case 'voiceToText':
+          return { code: 200, data: ' 你好 ' };
+        default:
+          return { code: 200 };
+      }
+    });
+    const client = new YunxinImSdkClient(nimChannelSdk(simulatorBinding(registry)));
+    await client.initialize(IN_PROCESS_IM_APP_KEY);
+    await client.login('b_1', 'token');
+    const argsOf = (method: string) => calls.filter(([m]) => m === method).map(([, a]) => a);
+    return { client, argsOf };
+  }
+
+  const SEND_PARAMS = {
+    messageConfig: {
+      lastMessageUpdateEnabled: true,
+      historyEnabled: true,
+      roamingEnabled: true,
+      onlineSyncEnabled: true,
+      offlineEnabled: true,
+      unreadEnabled: true,
+    },
+  };
+
+  it('sends the init and login options, and every text, card and media send with the send parameters', async () => {
+    const { client, argsOf } = await overTheChannel();
+    expect(argsOf('initialize')).toEqual([[expect.objectContaining({ appKey: IN_PROCESS_IM_APP_KEY, enableV2CloudConversation: true })]]);
+    expect(argsOf('login')).toEqual([['b_1', 'token', expect.objectContaining({ retryCount: 3, timeout: 30_000 })]]);
+    await client.sendTextMessage('b_1|1|m_2', '在吗');
+    await client.sendCustomMessage('b_1|1|m_2', 10, { productId: '7' }, '[商品卡片]');
+    await client.sendMediaMessage('b_1|1|m_2', new ImMediaAttachment(ImMediaMessageType.image, '/tmp/a.jpg', 'a.jpg', 4, 3));
+    const sends = argsOf('sendMessage');
+    expect(sends.map(([message, conversation]) => [(message as { messageClientId: string }).messageClientId, conversation])).toEqual([
+      ['t1', 'b_1|1|m_2'],
+      ['c1', 'b_1|1|m_2'],
+      ['i1', 'b_1|1|m_2'],
+    ]);
+    // exactly these keys: no read receipt, no route, push, antispam, robot, AI or target configuration
+    for (const [, , params] of sends) expect(JSON.parse(JSON.stringify(params))).toStrictEqual(SEND_PARAMS);
+  });
+
+  it.each([
+    ['a served recording', { mediaUrl: ' https://im-cdn/v.aac ', localPath: null }, { voiceUrl: 'https://im-cdn/v.aac' }],
+    ['a recording on this phone', { mediaUrl: '', localPath: ' /tmp/v.m4a ' }, { voicePath: '/tmp/v.m4a' }],
+    [
+      'a sent recording with both',
+      { mediaUrl: 'https://im-cdn/v.aac', localPath: '/tmp/v.m4a' },
+      { voicePath: '/tmp/v.m4a', voiceUrl: 'https://im-cdn/v.aac' },
+    ],
+  ])('recognises %s by its path and its address apart', async (_name, addresses, expected) => {
+    const { client, argsOf } = await overTheChannel();
+    const voice = imTextMessage({ id: 'v1', ...addresses, mediaType: ImMediaMessageType.audio, duration: 3200 });
+    await expect(client.voiceToText(voice)).resolves.toBe('你好');
+    expect(argsOf('voiceToText')).toStrictEqual([[{ ...expected, mimeType: 'audio/mp4', sampleRate: '44100', duration: 3200 }]]);
   });
 });

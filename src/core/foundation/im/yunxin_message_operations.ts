@@ -1,5 +1,12 @@
 import { lastPathSegment } from '../../../platform/file_address';
-import type { NimMessage, NimMessageListOption, NimResult, NimSdk } from '../../../platform/sdk/nim_sdk';
+import type {
+  NimMessage,
+  NimMessageListOption,
+  NimResult,
+  NimSdk,
+  NimSendMessageParams,
+  NimVoiceToTextParams,
+} from '../../../platform/sdk/nim_sdk';
 import type { AppLogger } from '../../utils/app_logger';
 import { systemTimers, type PollerTimers } from '../../utils/poller';
 import {
@@ -15,6 +22,26 @@ import type { NimMessageWithThread, YunxinMessageMapper } from './yunxin_message
 
 /** The budget of a history page without a time-out of its own. */
 export const IM_HISTORY_DEFAULT_BUDGET_MS = 10_000;
+
+/**
+ * The parameters of every send: stored, synced to the buyer's other devices and to an offline
+ * receiver, counted unread and shown as the conversation's last message; no read receipt and no
+ * route, push, antispam, robot, AI or target configuration (the SDK's defaults).
+ */
+export const NIM_SEND_MESSAGE_PARAMS: NimSendMessageParams = Object.freeze({
+  messageConfig: Object.freeze({
+    lastMessageUpdateEnabled: true,
+    historyEnabled: true,
+    roamingEnabled: true,
+    onlineSyncEnabled: true,
+    offlineEnabled: true,
+    unreadEnabled: true,
+  }),
+});
+
+/** A voice message is recognised as AAC in MP4 at 44.1 kHz. */
+const VOICE_MIME_TYPE = 'audio/mp4';
+const VOICE_SAMPLE_RATE = '44100';
 
 /** What the message operations need of the adapter. */
 export interface YunxinOperationsHost {
@@ -211,7 +238,7 @@ export class YunxinMessageOperations {
     const sent = await this.host.execute(
       '发送 IM 文本消息失败',
       '发送文本消息',
-      () => this.host.sdk.sendMessage(created.data as NimMessage, c),
+      () => this.host.sdk.sendMessage(created.data as NimMessage, c, NIM_SEND_MESSAGE_PARAMS),
       context,
     );
     return this.sentMessage(sent.data ?? created.data);
@@ -248,7 +275,7 @@ export class YunxinMessageOperations {
     const sent = await this.host.execute(
       '发送 IM 自定义消息失败',
       '发送自定义消息',
-      () => this.host.sdk.sendMessage(message, c),
+      () => this.host.sdk.sendMessage(message, c, NIM_SEND_MESSAGE_PARAMS),
       context,
     );
     let r: NimMessage = sent.data ?? message;
@@ -281,7 +308,7 @@ export class YunxinMessageOperations {
     const sent = await this.host.execute(
       '发送媒体消息失败',
       '发送媒体消息',
-      () => sdk.sendMessage(created.data as NimMessage, c),
+      () => sdk.sendMessage(created.data as NimMessage, c, NIM_SEND_MESSAGE_PARAMS),
       { conversationId: this.mask.conversation(c), type: attachment.type },
     );
     return this.sentMessage(sent.data ?? created.data);
@@ -292,10 +319,16 @@ export class YunxinMessageOperations {
     const url = (message.mediaUrl ?? '').trim();
     const path = (message.localPath ?? '').trim();
     if (url === '' && path === '') throw new ImSdkException('语音地址为空');
-    // The SDK recognises from an address; a local recording is passed where the address goes.
-    const result = await this.host.execute('语音转文字失败', '语音转文字', () =>
-      this.host.sdk.voiceToText(url || path, 'audio/mp4', '44100', message.duration),
-    );
+    // Both go to the SDK, each left out when empty: it recognises a served recording by its
+    // address and uploads one known only on this phone.
+    const params: NimVoiceToTextParams = {
+      ...(path !== '' ? { voicePath: path } : {}),
+      ...(url !== '' ? { voiceUrl: url } : {}),
+      mimeType: VOICE_MIME_TYPE,
+      sampleRate: VOICE_SAMPLE_RATE,
+      duration: message.duration,
+    };
+    const result = await this.host.execute('语音转文字失败', '语音转文字', () => this.host.sdk.voiceToText(params));
     const text = typeof result.data === 'string' ? result.data.trim() : '';
     if (text === '') throw new ImSdkException('未识别到语音内容');
     return text;

@@ -50,15 +50,45 @@ describe('loading a chat', () => {
     await expect(loadImChat(new ImChatRequest({ shopId: 's1' }), d)).rejects.toThrow('消息服务暂不可用，请重试');
   });
 
-  it('counts its deadline from the end of a sign-in it waited for, however long that took', async () => {
-    const { d } = deps({
+  it('waits for a sign-in under way within the deadline and gives the history what is left', async () => {
+    const { d, calls } = deps({
       imState: new ImState(ImStatusEnum.loggingIn, 'b_1'),
       waitForLogin: () =>
-        new Promise<ImState>((resolve) => setTimeout(() => resolve(new ImState(ImStatusEnum.loggedIn, 'b_1')), 10_000)),
+        new Promise<ImState>((resolve) => setTimeout(() => resolve(new ImState(ImStatusEnum.loggedIn, 'b_1')), 3000)),
     });
     const loading = loadImChat(new ImChatRequest({ shopId: 's1' }), d);
-    await jest.advanceTimersByTimeAsync(10_000);
+    await jest.advanceTimersByTimeAsync(3000);
     await expect(loading).resolves.toMatchObject({ conversationId: CONVERSATION, isConnected: true, ownerAccountId: 'b_1' });
+    expect(calls.history).toEqual([[CONVERSATION, 1000]]);
+  });
+
+  it.each([
+    ['a sign-in that never ends', () => new Promise<ImState>(() => undefined)],
+    [
+      'a sign-in that ends after it',
+      () =>
+        new Promise<ImState>((resolve) => setTimeout(() => resolve(new ImState(ImStatusEnum.loggedIn, 'b_1')), 4500)),
+    ],
+  ])('fails as a spent deadline at 4 s, not before, while waiting for %s', async (_name, waitForLogin) => {
+    const { d, calls } = deps({ imState: new ImState(ImStatusEnum.initializing), waitForLogin });
+    let outcome: unknown = 'pending';
+    loadImChat(new ImChatRequest({ shopId: 's1' }), d).then(
+      () => (outcome = 'loaded'),
+      (e: unknown) => (outcome = e),
+    );
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual(new Error('聊天记录加载失败，请重试'));
+    expect(calls.history).toEqual([]);
+  });
+
+  it.each([
+    ['there is no sign-in to wait for', () => Promise.reject(new Error('业务账号未登录，无法等待 IM 登录'))],
+    ['the sign-in ends logged out', () => Promise.resolve(new ImState(ImStatusEnum.loggedOut))],
+  ])('fails as unavailable at once when %s', async (_name, waitForLogin) => {
+    const { d } = deps({ imState: new ImState(ImStatusEnum.loggingIn), waitForLogin });
+    await expect(loadImChat(new ImChatRequest({ shopId: 's1' }), d)).rejects.toThrow('消息服务暂不可用，请重试');
   });
 
   it('fails with the stall’s text when it has no customer-service account', async () => {

@@ -25,7 +25,8 @@ export interface ImChatLoadDeps {
   /**
    * Waits for the sign-in under way when the IM state at the start is not usable yet (a chat opened
    * from a link or a notice while the app signs in) and gives the state then; fails when there is
-   * no sign-in to wait for. Without it such a load fails at once.
+   * no sign-in to wait for. The wait spends the load's deadline like any stage. Without it such a
+   * load fails at once.
    */
   readonly waitForLogin?: () => Promise<ImState | null>;
   /** The stall's customer-service accounts (used when the request names no account). */
@@ -68,23 +69,12 @@ const usable = (state: ImState | null): state is ImState => state !== null && US
 
 /**
  * The first load of a chat: the account, the conversation id, the newest history page and what
- * arrived in realtime, all within one deadline, which starts once a sign-in under way at the start
- * is done. Fails with `ImChatLoadException` texts, the empty account list's text, or the client's
- * own failure.
+ * arrived in realtime, all within one deadline from the start, a wait for a sign-in under way at
+ * the start included. Fails with `ImChatLoadException` texts, the empty account list's text, or
+ * the client's own failure.
  */
 export async function loadImChat(request: ImChatRequest, deps: ImChatLoadDeps): Promise<ImChatState> {
   const now = deps.now ?? Date.now;
-  let imState = deps.imState;
-  if (!usable(imState) && deps.waitForLogin) {
-    const waitStart = now();
-    try {
-      imState = await deps.waitForLogin();
-      logger.debug(`[IM chat load] stage=login result=success durationMs=${now() - waitStart}`);
-    } catch (e) {
-      logger.warn(`[IM chat load] stage=login result=failure durationMs=${now() - waitStart}`, e);
-      throw ImChatLoadException.unavailable;
-    }
-  }
   const started = now();
   const deadline = deps.deadlineMs ?? IM_CHAT_INITIAL_LOAD_DEADLINE_MS;
   const left = () => deadline - (now() - started);
@@ -101,6 +91,21 @@ export async function loadImChat(request: ImChatRequest, deps: ImChatLoadDeps): 
       if (!(e instanceof StageTimeout)) throw e;
       logger.warn(`[IM chat load] stage=${name} result=timeout durationMs=${now() - stageStart}`);
       throw ImChatLoadException.timedOut;
+    }
+  }
+
+  let imState = deps.imState;
+  const waitForLogin = deps.waitForLogin;
+  if (!usable(imState) && waitForLogin) {
+    // A chat opened while the app signs in (from a notice on a cold start) waits for that sign-in,
+    // but within its own deadline: a spinner never outlasts it.
+    const waitStart = now();
+    try {
+      imState = await stage('login', waitForLogin);
+    } catch (e) {
+      if (e === ImChatLoadException.timedOut) throw e;
+      logger.warn(`[IM chat load] stage=login result=failure durationMs=${now() - waitStart}`, e);
+      throw ImChatLoadException.unavailable;
     }
   }
 

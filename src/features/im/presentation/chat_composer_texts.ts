@@ -48,6 +48,10 @@ const PAIRS = {
   saveFailed: ['保存失败，请检查相册权限', 'Not saved. Please check the album permission'],
   imageLoadFailed: ['图片加载失败', 'Picture could not be loaded'],
   videoLoadFailed: ['视频加载失败', 'Video could not be loaded'],
+  videoPlay: ['播放', 'Play'],
+  videoPause: ['暂停', 'Pause'],
+  videoFullscreen: ['全屏', 'Full screen'],
+  videoProgress: ['播放进度', 'Playback position'],
   retry: ['重试', 'Retry'],
 } as const;
 

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createVideoPlayer } from 'expo-video';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FakeChatMediaDevice } from '../../../../test/fakes/chat_media_device';
 import { imTextMessage } from '../../../../test/fakes/im_messages';
@@ -146,8 +149,14 @@ describe('openChatMediaPreview', () => {
     PageSessionObserver.resetInstance();
   });
 
-  async function mountPreview(message: ImChatMessage, saveDeps: Partial<PreviewSaveDeps> = {}, hold?: Promise<void>) {
+  async function mountPreview(
+    message: ImChatMessage,
+    saveDeps: Partial<PreviewSaveDeps> = {},
+    hold?: Promise<void>,
+    videoSize = { width: 640, height: 360 },
+  ) {
     const saved = { images: [] as string[], videos: [] as string[], reads: [] as string[] };
+    const players: VideoPlayer[] = [];
     const deps: PreviewSaveDeps = {
       readLocalFile: async (path) => {
         saved.reads.push(path);
@@ -174,9 +183,8 @@ describe('openChatMediaPreview', () => {
           mediaPreviewVideoMediaProvider,
           {
             open: async (uri: string) => ({
-              player: createVideoPlayer({ uri }),
-              width: 640,
-              height: 360,
+              player: players[players.push(createVideoPlayer({ uri })) - 1],
+              ...videoSize,
               durationMs: 5000,
               positionMs: 0,
               release() {},
@@ -195,7 +203,7 @@ describe('openChatMediaPreview', () => {
         closed = true;
       });
     });
-    return { saved, events, made, closed: () => closed };
+    return { saved, events, made, players, closed: () => closed };
   }
 
   it('opens on the route chatMediaPreview with its page code, title and source, titled 图片', async () => {
@@ -230,6 +238,69 @@ describe('openChatMediaPreview', () => {
     expect(made.downloads).toEqual(['https://nim.example/v.mp4']);
     expect(saved.videos[0]).toMatch(/^file:\/\/\/simulator\/tmp\/im_media_cache\/\d+\.mp4$/);
     expect(saved.images).toEqual([]);
+  });
+
+  it("plays a video under the chat's own controls: its progress colours, seeking, pausing and full screen", async () => {
+    const fullscreen = jest.spyOn(VideoView.prototype, 'enterFullscreen').mockResolvedValue(undefined);
+    const video = image({ mediaType: ImMediaMessageType.video, mediaUrl: 'https://nim.example/v.mp4' });
+    const { players } = await mountPreview(video);
+    const view = await screen.findByTestId('media_preview.item.0.player');
+    expect(view.props).toMatchObject({ nativeControls: false, fullscreenOptions: { enable: true } });
+    const player = players[0];
+    const bar = 'media_preview.item.0.player.controls';
+    const part = (name: string) => StyleSheet.flatten(screen.getByTestId(`${bar}.progress.${name}`).props.style);
+
+    // the stand-in player reports a 100 s video
+    Object.assign(player, { duration: 100 });
+    act(() =>
+      player.emit('timeUpdate', { currentTime: 25, bufferedPosition: 50, currentLiveTimestamp: null, currentOffsetFromLive: null }),
+    );
+    expect([part('played'), part('handle'), part('buffered'), part('background')]).toMatchObject([
+      { width: '25%', backgroundColor: '#E6397C' },
+      { left: '25%', backgroundColor: '#E6397C' },
+      { width: '50%', backgroundColor: 'rgba(255, 255, 255, 0.54)' },
+      { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+    ]);
+    expect(screen.getByTestId(`${bar}.position`)).toHaveTextContent('0:25');
+    expect(screen.getByTestId(`${bar}.duration`)).toHaveTextContent('1:40');
+
+    fireEvent(screen.getByTestId(`${bar}.progress`), 'layout', { nativeEvent: { layout: { width: 200, height: 36 } } });
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`${bar}.seek`), [
+        { state: State.BEGAN, x: 150 },
+        { state: State.ACTIVE, x: 150 },
+        { state: State.END, x: 150 },
+      ]),
+    );
+    expect(player.currentTime).toBe(75);
+    expect(part('played').width).toBe('75%');
+
+    // it starts playing by itself; the toggle pauses it
+    expect(player.playing).toBe(true);
+    fireEvent.press(screen.getByLabelText('暂停'));
+    expect(player.playing).toBe(false);
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('全屏'));
+    expect(fullscreen).toHaveBeenCalledTimes(1);
+    fullscreen.mockRestore();
+  });
+
+  it.each([
+    ['a wide video, its controls on its foot', { width: 640, height: 360 }, 34, 0],
+    ['a tall video over a system bar of 34, above it', { width: 360, height: 1280 }, 34, 34],
+    ['a tall video on a screen without one, 12 above the foot', { width: 360, height: 1280 }, 0, 12],
+  ])('keeps the controls of %s', async (_name, size, bottomInset, lift) => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const phone = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, bottom: bottomInset, left: 0, right: 0 }));
+    try {
+      const video = image({ mediaType: ImMediaMessageType.video, mediaUrl: 'https://nim.example/v.mp4' });
+      await mountPreview(video, {}, undefined, size);
+      const bar = await screen.findByTestId('media_preview.item.0.player.controls');
+      expect(StyleSheet.flatten(bar.props.style).bottom).toBe(lift);
+    } finally {
+      insets.mockImplementation(phone);
+    }
   });
 
   it('a refused album shows 保存失败，请检查相册权限, never the failure own text', async () => {

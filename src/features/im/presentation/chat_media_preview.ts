@@ -12,6 +12,8 @@ import { fileViewAddress, type FileViewAddress } from '../../../platform/sdk/fil
 import type { TemporaryFiles } from '../../../platform/sdk/temporary_files';
 import { MediaPreviewItem, MediaPreviewType } from '../../../widgets/media_preview/media_preview_item';
 import { openMediaPreview } from '../../../widgets/media_preview/open_media_preview';
+import type { PreviewVideoControls } from '../../../widgets/media_preview/preview_video_controls';
+import { appColors } from '../../../core/themes/app_colors';
 import { useChatComposerTexts, type ChatComposerTexts } from './chat_composer_texts';
 import { chatMediaCacheKey } from './chat_message_rules';
 import { CHAT_MEDIA_PREVIEW } from './chat_media_constants';
@@ -61,6 +63,23 @@ export async function loadChatMediaFile(message: ImChatMessage, services: ChatMe
   return result.file;
 }
 
+/**
+ * A chat video plays under the app's own controls, whose progress bar takes the chat's colours
+ * (the platform players' bars take none), with the switch to the platform's full-screen player.
+ */
+export function chatVideoControls(texts: ChatComposerTexts): PreviewVideoControls {
+  return {
+    fullscreen: true,
+    colors: { played: appColors.imVideoPlayed, buffered: appColors.imVideoBuffered, background: appColors.imVideoTrack },
+    labels: {
+      play: texts.videoPlay,
+      pause: texts.videoPause,
+      fullscreen: texts.videoFullscreen,
+      progress: texts.videoProgress,
+    },
+  };
+}
+
 /** The route settings, page view and options the chat's preview opens with. */
 export function chatMediaPreviewOptions(message: ImChatMessage, texts: ChatComposerTexts) {
   const isVideo = message.mediaType === ImMediaMessageType.video;
@@ -81,6 +100,7 @@ export function chatMediaPreviewOptions(message: ImChatMessage, texts: ChatCompo
     maxZoom: 8,
     saveFeedback: { saved: texts.savedToAlbum, failed: texts.saveFailed },
     loadFailedTexts: { image: texts.imageLoadFailed, video: texts.videoLoadFailed },
+    videoControls: chatVideoControls(texts),
   } as const;
 }
 

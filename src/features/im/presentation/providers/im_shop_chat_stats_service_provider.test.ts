@@ -35,13 +35,21 @@ function setUp(status: ImStatusEnum | Error) {
 }
 
 describe('imShopChatStatsServiceProvider', () => {
-  it('asks the accounts and the history only while the IM session is logged in', async () => {
-    const loggedIn = setUp(ImStatusEnum.loggedIn);
-    expect(await loggedIn.service.queryRecentMessages('1')).toEqual({ hasRecentMessages: true, completed: true });
-    expect(loggedIn.asked).toEqual(['1']);
+  it.each([
+    ImStatusEnum.loggedIn,
+    ImStatusEnum.reconnecting,
+    ImStatusEnum.error,
+    ImStatusEnum.initializing,
+    ImStatusEnum.refreshingToken,
+    ImStatusEnum.loggingIn,
+  ])('asks the accounts and the message client while the session is %s', async (status) => {
+    const { service, asked } = setUp(status);
+    expect(await service.queryRecentMessages('1')).toEqual({ hasRecentMessages: true, completed: true });
+    expect(await service.hasOutgoingMessagesSince(new Set(), '1', new Date(0))).toBe(false);
+    expect(asked).toEqual(['1', '1']);
   });
 
-  it.each([[ImStatusEnum.loggingIn], [ImStatusEnum.loggedOut], [new Error('no API client')]])(
+  it.each([[ImStatusEnum.uninitialized], [ImStatusEnum.loggedOut], [new Error('no API client')]])(
     'answers not known without a request when the session is %p',
     async (status) => {
       const { service, asked } = setUp(status);

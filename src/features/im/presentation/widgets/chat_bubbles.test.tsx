@@ -9,7 +9,10 @@ import { AppDialogHost } from '../../../../widgets/app_dialog_host';
 import { ChatMessageAction } from '../chat_message_rules';
 import { CHAT_TEXTS_EN, CHAT_TEXTS_ZH } from '../chat_texts';
 import { ChatOrderCard, ChatProductCard, ImOrderStatusTag } from './chat_card_bubbles';
-import { showChatMessageActionMenu } from './chat_message_action_menu';
+import { ACTION_MENU_MOTION_MS, showChatMessageActionMenu } from './chat_message_action_menu';
+
+// Animations run on the JS driver, as in the browser: Jest has no native driver to step them.
+jest.mock('../../../../platform/native_driver', () => ({ nativeDriver: false }));
 
 const press = { nativeEvent: { pageX: 120, pageY: 300 } };
 
@@ -78,6 +81,13 @@ describe('card bubbles', () => {
 
 describe('the message action menu', () => {
   const screenSize = { width: 390, height: 844, topInset: 44 };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const boxLook = (arrow = 'down') => {
+    const style = StyleSheet.flatten(screen.getByTestId(`chatActionMenu.box.${arrow}`).props.style);
+    return { opacity: style.opacity as number, scale: (style.transform as { scale: number }[])[0].scale };
+  };
   const allowed = { canCopy: true, canRevoke: true, canTranslate: false, canReport: false };
 
   function open(flags = allowed, at = { x: 5, y: 400 }, texts = CHAT_TEXTS_ZH) {
@@ -98,8 +108,39 @@ describe('the message action menu', () => {
     const box = screen.getByTestId('chatActionMenu.box.down');
     expect(box).toHaveTextContent(/^.?复制.?撤回$/);
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ left: 10, top: 320, width: 128 });
+    await advance(ACTION_MENU_MOTION_MS);
     await act(async () => fireEvent.press(screen.getByTestId('chatActionMenu.revoke')));
     await expect(answer).resolves.toBe(ChatMessageAction.revoke);
+    await advance(ACTION_MENU_MOTION_MS);
+    expect(screen.queryByTestId('chatActionMenu')).toBeNull();
+  });
+
+  it(`fades and grows in over ${ACTION_MENU_MOTION_MS} ms from its arrow, and goes the same way once it has answered`, async () => {
+    const answer = open();
+    expect(boxLook()).toEqual({ opacity: 0, scale: 0.8 });
+    expect(StyleSheet.flatten(screen.getByTestId('chatActionMenu.box.down').props.style).transformOrigin).toBe(
+      '50% 100%',
+    );
+    await advance(ACTION_MENU_MOTION_MS / 2);
+    const halfway = boxLook();
+    expect(halfway.opacity).toBeGreaterThan(0.5);
+    expect(halfway.opacity).toBeLessThan(1);
+    expect(halfway.scale).toBeCloseTo(0.8 + 0.2 * halfway.opacity);
+    await advance(ACTION_MENU_MOTION_MS / 2 - 1);
+    expect(boxLook().opacity).toBeLessThan(1);
+    await advance(1);
+    expect(boxLook()).toEqual({ opacity: 1, scale: 1 });
+
+    await act(async () => fireEvent.press(screen.getByTestId('chatActionMenu.copy')));
+    // the choice is answered before the popover has gone, and it takes no second tap
+    await expect(answer).resolves.toBe(ChatMessageAction.copy);
+    expect(screen.getByTestId('chatActionMenu').props.pointerEvents).toBe('none');
+    await advance(ACTION_MENU_MOTION_MS / 2);
+    expect(boxLook().opacity).toBeGreaterThan(0);
+    expect(boxLook().opacity).toBeLessThan(1);
+    await advance(ACTION_MENU_MOTION_MS / 2 - 1);
+    expect(screen.getByTestId('chatActionMenu')).toBeTruthy();
+    await advance(1);
     expect(screen.queryByTestId('chatActionMenu')).toBeNull();
   });
 
@@ -112,6 +153,8 @@ describe('the message action menu', () => {
     expect(screen.getByTestId('chatActionMenu.box.up')).toHaveTextContent(/^.?To text.?Report$/);
     await act(async () => fireEvent.press(screen.getByLabelText('Close the message menu')));
     await expect(answer).resolves.toBeUndefined();
+    await advance(ACTION_MENU_MOTION_MS);
+    expect(screen.queryByTestId('chatActionMenu')).toBeNull();
   });
 
   it('shows nothing when no action is allowed', async () => {
