@@ -32,8 +32,12 @@ const PERSONAL_LABEL = new RegExp(
   'g',
 );
 // Secrets and names under a Chinese label and a separator ("密码：Loom2024", "验证码: 123456",
-// "姓名：王小明", "昵称＝小明同学"), whatever the value starts with.
-const CHINESE_SECRET_LABEL = new RegExp(`((?:密码|验证码|姓名|昵称)${SEPARATOR})[^${VALUE_END}]+`, 'g');
+// "姓名：王小明", "昵称＝小明同学"), whatever the value starts with, but a log line's own fields after
+// its title ("发送注册验证码: mobile=138****8000") stay.
+const CHINESE_SECRET_LABEL = new RegExp(
+  `((?:密码|验证码|姓名|昵称)${SEPARATOR})(?!\\s*[A-Za-z_][\\w-]*\\s*[:=：＝])[^${VALUE_END}]+`,
+  'g',
+);
 // An address written right after its label ("地址文三路478号"): taken for one only when it reads like
 // one, a place name ending in 省, 市, 区, 路, … or a house number, so "上传地址不可用" stays (the look
 // ahead is bounded, so a long text costs no more than a short one). Parts split by blanks go with it
@@ -118,7 +122,10 @@ export function maskSecretText(text: string): string {
       PERSONAL_LABEL,
       (_m, label: string, separator: string, value: string) => `${label}${separator}${maskedValue(value)}`,
     )
-    .replace(CHINESE_SECRET_LABEL, (match: string, label: string) => `${label}${maskedValue(match.slice(label.length))}`)
+    .replace(
+      CHINESE_SECRET_LABEL,
+      (match: string, label: string) => `${label}${maskedValue(match.slice(label.length))}`,
+    )
     .replace(ADDRESS_AFTER_LABEL, `$1${SECRET_MASK}`)
     .replace(NAME_AFTER_LABEL, `$1${SECRET_MASK}`)
     .replace(JWT, 'eyJ******')
