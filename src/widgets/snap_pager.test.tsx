@@ -225,6 +225,30 @@ describe('SnapPager', () => {
       expect([lastOffset(), t.changes]).toEqual([0, [0]]);
     });
 
+    it('draws a page further than the next one as the move there starts', async () => {
+      const changes: number[] = [];
+      const view = (at: number) => (
+        <SnapPager
+          items={['a', 'b', 'c', 'd']}
+          width={WIDTH}
+          page={at}
+          transitionMs={250}
+          renderPage={(item, index) => <Text testID={`page.${index}`}>{item}</Text>}
+          keyOf={(item) => item}
+          onPageChanged={(index) => changes.push(index)}
+          testID="pager"
+        />
+      );
+      const { rerender } = render(view(0));
+      const drawn = () => screen.queryAllByTestId(/^page\./).map((p) => p.props.testID);
+      expect(drawn()).toEqual(['page.0', 'page.1']);
+      rerender(view(3));
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(drawn()).toEqual(['page.0', 'page.1', 'page.3']);
+      await act(async () => jest.advanceTimersByTime(250));
+      expect([drawn(), changes]).toEqual([['page.0', 'page.1', 'page.2', 'page.3'], [3]]);
+    });
+
     it('stays put when given the page a swipe brought it to', async () => {
       const t = mountOn(0);
       fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: WIDTH * 0.8, y: 0 } } });

@@ -147,6 +147,8 @@ export class PagerMotion {
     private readonly rested: (slot: number) => void,
     /** The page it starts on. */
     page = 0,
+    /** Hears the slot each of its own moves heads for, as the move starts. */
+    private readonly heading?: (slot: number) => void,
   ) {
     this.page = page;
   }
@@ -301,6 +303,7 @@ export class PagerMotion {
   private moveTo(slot: number): void {
     const { width, transitionMs, easing } = this.current();
     this.stopAnimation();
+    this.heading?.(slot);
     const value = new Animated.Value(this.offset);
     const id = value.addListener(({ value: offset }) => this.scrollTo(offset));
     const animation = Animated.timing(value, {
@@ -391,6 +394,8 @@ export function SnapPager<T>({
       new PagerMotion(
         (slot) => setDrawn((before) => (isSubset(near(slot), before) ? before : union(before, near(slot)))),
         page,
+        // a move to a page further than the next one shows that page on its way in, not a blank
+        (slot) => setDrawn((before) => (before.has(slot) ? before : union(before, new Set([slot])))),
       ),
   );
 

@@ -91,8 +91,8 @@ describe('AppLogger.maskMap', () => {
 
 describe('free text of every log line', () => {
   const records = logRecordsForTests();
-  const ECHO = '手机 13812345678，证件 11010519491231002X，收货地址：浙江省杭州市西湖区文三路100号 发送失败';
-  const MASKED = '手机 138****5678，证件 110105********002X，收货地址：****** 发送失败';
+  const ECHO = '手机 13812345678，证件 11010519491231002X，收货地址：浙江省杭州市西湖区 文三路100号，发送失败';
+  const MASKED = '手机 138****5678，证件 110105********002X，收货地址：******，发送失败';
 
   it.each<[string, (logger: AppLogger) => void]>([
     ['debug', (l) => l.debug(ECHO)],

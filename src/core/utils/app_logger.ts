@@ -3,7 +3,8 @@ import { LogLevel, Logger } from './logger';
 
 // "captcha" and the code names: the SMS code of a sign-in, a registration or a reset. The store's
 // key secret, security token and signatures; id card and bank card numbers; and who and where a
-// buyer receives goods (contact names, street addresses); a buyer's own names; the order search keyword.
+// buyer receives goods (contact names, street addresses); a buyer's own names; the order search keyword;
+// and account ids (the IM account of a sign-in, a message's sender and receiver).
 const SENSITIVE_KEY_PARTS = [
   ...['authorization', 'x-access-token', 'password', 'token', 'mobile', 'idcard', 'id_card'],
   ...['idnumber', 'id_number', 'idno', 'id_no', 'bankcard', 'bank_card', 'cardno', 'card_no'],
@@ -12,6 +13,7 @@ const SENSITIVE_KEY_PARTS = [
   ...['contactname', 'contact_name', 'receivername', 'receivename', 'consignee', 'linkman'],
   ...['detailaddress', 'detail_address', 'fulladdress', 'full_address', 'street'],
   ...['realname', 'real_name', 'nickname', 'nick_name', 'buyername', 'buyer_name'],
+  ...['accountid', 'account_id'],
 ];
 /**
  * Keys that are sensitive only as a whole (`address` is; `addressCode` and `addressList` are not). The

@@ -20,6 +20,15 @@ describe('the file name rule', () => {
     ['family\u{1F468}\u200D\u{1F469}\u200D\u{1F467}.png', 'family\u{1F468}\u200D\u{1F469}\u200D\u{1F467}.png'],
     ['\u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645.txt', '\u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645.txt'],
     ['lone\uD800high\uDC00low.txt', 'lone_high_low.txt'],
+    // every other invisible format character: the soft hyphen, the Mongolian vowel separator, the
+    // invisible operators, the interlinear annotation marks, and tags that spell a hidden text
+    ['soft\u00ADhyphen\u180Evowel.txt', 'soft_hyphen_vowel.txt'],
+    ['ops\u2061\u2062\u2063\u2064.txt', 'ops____.txt'],
+    ['note\uFFF9\uFFFA\uFFFB.txt', 'note___.txt'],
+    ['tag\u{E0000}\u{E0001}\u{E0041}\u{E007F}.txt', 'tag____.txt'],
+    ['flag\u{1F3F4}\u{E0067}\u{E0062}\u{E007F}.png', 'flag\u{1F3F4}___.png'],
+    ['arabic\u0600\u06DD\u070F\u08E2 sign.txt', 'arabic____ sign.txt'],
+    ['combining\u034Fjoiner.txt', 'combining\u034Fjoiner.txt'],
     [`${emoji}.png`, `${emoji}.png`],
     ['.hidden', 'hidden'],
     ['name. . ', 'name'],
@@ -36,6 +45,7 @@ describe('the file name rule', () => {
     ['///'],
     ['\u202E'],
     ['\u200B'],
+    ['\u00AD\u{E0041}'],
     [null],
     [undefined],
     [{ toString: 1 }],

@@ -15,28 +15,30 @@ const MAX_EXTENSION_CODE_POINTS = 16;
 
 const RESERVED = new Set(['\\', '/', ':', '*', '?', '"', '<', '>', '|']);
 
+// Every format character (invisible: the soft hyphen, the Mongolian vowel separator, the invisible
+// operators, the interlinear annotation marks, the bidirectional embeddings, overrides, isolates and
+// marks, the zero-width space, the word joiner, the byte order mark, the tag characters, …).
+const FORMAT_CHARACTER = /^\p{Cf}$/u;
+const ZERO_WIDTH_NON_JOINER = 0x200c;
+const ZERO_WIDTH_JOINER = 0x200d;
+
 /**
- * Characters no name keeps: C0 and C1 controls and DEL, the line and paragraph separators, the
- * bidirectional embeddings, overrides, isolates and marks (they make "cod.exe" read "exe.doc"),
- * the zero-width space and the word joiner (invisible, they make two names that read the same),
- * the byte order mark, and a surrogate standing alone (it has no UTF-8 form). The zero-width
- * joiner and non-joiner stay: emoji sequences and some scripts need them.
+ * Characters no name keeps: C0 and C1 controls and DEL, the line and paragraph separators, every
+ * format character (the bidirectional ones make "cod.exe" read "exe.doc"; the invisible ones make
+ * two names that read the same) and the whole tag block, also its unassigned places, and a
+ * surrogate standing alone (it has no UTF-8 form). The zero-width joiner and non-joiner stay:
+ * emoji sequences and some scripts need them.
  */
-function isRefusedCodePoint(code: number): boolean {
+function isRefusedCodePoint(point: string, code: number): boolean {
+  if (code === ZERO_WIDTH_NON_JOINER || code === ZERO_WIDTH_JOINER) return false;
   return (
     code < 0x20 ||
     (code >= 0x7f && code <= 0x9f) ||
     code === 0x2028 ||
     code === 0x2029 ||
-    (code >= 0x202a && code <= 0x202e) ||
-    (code >= 0x2066 && code <= 0x2069) ||
-    code === 0x200b ||
-    code === 0x2060 ||
-    code === 0x200e ||
-    code === 0x200f ||
-    code === 0x061c ||
-    code === 0xfeff ||
-    (code >= 0xd800 && code <= 0xdfff)
+    (code >= 0xe0000 && code <= 0xe007f) ||
+    (code >= 0xd800 && code <= 0xdfff) ||
+    FORMAT_CHARACTER.test(point)
   );
 }
 
@@ -80,7 +82,7 @@ export function fileNamePart(value: unknown, limits: FileNameLimits = {}): strin
   const points: string[] = [];
   for (const point of text) {
     const code = point.codePointAt(0) ?? 0;
-    points.push(RESERVED.has(point) || isRefusedCodePoint(code) ? '_' : point);
+    points.push(RESERVED.has(point) || isRefusedCodePoint(point, code) ? '_' : point);
   }
   let name = trimEnds(points.join(''));
   const all = Array.from(name);

@@ -60,13 +60,14 @@ export function visibilityChanged(): void {
   VisibilityDetectorController.source.changed();
 }
 
-/** Clip rects of the containers around a detector (scroll views, carousels), outermost first. */
+/** Clip rects of the scrolling containers around a detector (lists, scroll views), outermost first. */
 type ClipReaders = readonly (() => Promise<VisibilityRect | null>)[];
 const VisibilityClipContext = createContext<ClipReaders>([]);
 
 /**
- * Marks a container that clips its content (a horizontal list, a scroll view smaller than the
- * window): detectors inside count only the part inside it.
+ * Marks a scrolling container (a list, a scroll view smaller than the window): detectors inside
+ * count only the part inside it, and a detector that asks for one (`onlyInScrollable`) knows it
+ * sits in one. The shared lists (`VexRefreshScrollView`) mark themselves.
  */
 export function VisibilityBoundary({ children, ...viewProps }: ViewProps): React.JSX.Element {
   const outer = useContext(VisibilityClipContext);
@@ -92,6 +93,11 @@ export interface VisibilityDetectorProps {
   children?: React.ReactNode;
   /** The detector's own view's style (a detector in a column that must fill it takes `flex: 1`). */
   style?: ViewProps['style'];
+  /**
+   * Outside any scrolling container (`VisibilityBoundary`) the child counts as never visible: it
+   * reports 0 once and is not watched.
+   */
+  onlyInScrollable?: boolean;
   testID?: string;
 }
 
@@ -101,6 +107,7 @@ export function VisibilityDetector({
   onVisibilityChanged,
   children,
   style,
+  onlyInScrollable = false,
   testID,
 }: VisibilityDetectorProps): React.JSX.Element {
   const ref = useRef<View>(null);
@@ -108,9 +115,14 @@ export function VisibilityDetector({
   const latest = useLatest(onVisibilityChanged);
   const target = useRef<VisibilityTarget | null>(null);
 
+  const unwatched = onlyInScrollable && clips.length === 0;
   useEffect(() => {
     const node = ref.current as unknown as MeasurableNode | null;
     if (!node) return undefined;
+    if (unwatched) {
+      latest.current(0);
+      return undefined;
+    }
     let last: number | null = null;
     const watched: VisibilityTarget = {
       node,
@@ -127,7 +139,7 @@ export function VisibilityDetector({
       target.current = null;
       stop();
     };
-  }, [clips, latest]);
+  }, [clips, latest, unwatched]);
 
   const onLayout = useCallback((_event: LayoutChangeEvent) => {
     if (target.current) VisibilityDetectorController.source.laidOut(target.current);
@@ -137,7 +149,7 @@ export function VisibilityDetector({
     <View
       ref={ref}
       collapsable={false}
-      onLayout={VisibilityDetectorController.source.wantsLayout ? onLayout : undefined}
+      onLayout={VisibilityDetectorController.source.wantsLayout && !unwatched ? onLayout : undefined}
       style={style}
       testID={testID}
     >

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, type GestureType } from 'react-native-gesture-handler';
 
-import { visibilityChanged } from '../exposure/visibility_detector';
+import { VisibilityBoundary, visibilityChanged } from '../exposure/visibility_detector';
 import { LoadMoreFooter } from './load_more_footer';
 import { RefreshListDriver, type RefreshListDriverOptions } from './refresh_list_driver';
 import { buildRefreshIndicator } from './refresh_indicator';
@@ -210,7 +210,8 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
   return (
     <GestureHandlerRootView style={styles.root} testID={testID}>
       <GestureDetector gesture={pan} touchAction={PULL_VIEW_TOUCH_ACTION}>
-        <View style={styles.clip}>
+        {/* the list's viewport: what is tracked inside counts only the part shown in it */}
+        <VisibilityBoundary style={styles.clip}>
           {canPull ? <PullIndicatorLayer controller={driver.pull} /> : null}
           <Animated.View style={[styles.content, { transform: [{ translateY: driver.extent }] }]}>
             <ScrollGestureContext.Provider value={isWeb || !canPull ? null : scrollGesture}>
@@ -232,7 +233,7 @@ export function VexRefreshScrollView<T>(props: VexRefreshScrollViewProps<T>): Re
               </PullReadyContext.Provider>
             </ScrollGestureContext.Provider>
           </Animated.View>
-        </View>
+        </VisibilityBoundary>
       </GestureDetector>
     </GestureHandlerRootView>
   );

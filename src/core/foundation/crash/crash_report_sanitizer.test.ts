@@ -5,10 +5,10 @@ const LIMIT = 4096;
 describe('sanitizeCrashText', () => {
   it.each<[string, string, string]>([
     ['a bearer token', 'sent Bearer eyJhbGciOi.abc.def to api', 'sent Bearer ****** to api'],
-    // rule 1 masks the token, then the key rule masks the word Bearer itself
-    ['an authorization header', 'Authorization: Bearer eyJ.abc.def', 'Authorization: ****** ******'],
+    // the header's value runs to the line's end, the word Bearer with it
+    ['an authorization header', 'Authorization: Bearer eyJ.abc.def', 'Authorization: ******'],
     ['a key that ends a longer word', 'url?access_token=abc123', 'url?access_token=******'],
-    ['a query value running past "&"', 'GET /a?token=abc&page=2 failed', 'GET /a?token=****** failed'],
+    ['a query value running past "&"', 'GET /a?token=abc&page=2, failed', 'GET /a?token=******, failed'],
     [
       'a value ending at "}" or ","',
       '{password=s3cret, x-access-token: tk}',
@@ -35,9 +35,9 @@ describe('sanitizeCrashText', () => {
   });
 
   it('cuts after masking, to the limit in code units', () => {
-    const text = `token=abc ${'e'.repeat(5000)}`;
+    const text = `token=abc, ${'e'.repeat(5000)}`;
     const result = sanitizeCrashText(text, 4096);
     expect(result).toHaveLength(4096);
-    expect(result.startsWith('token=****** eee')).toBe(true);
+    expect(result.startsWith('token=******, eee')).toBe(true);
   });
 });

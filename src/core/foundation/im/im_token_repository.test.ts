@@ -1,5 +1,6 @@
 import { deferred } from '../../../../test/deferred';
-import { bareScriptedClient, envelopeFailure, scriptedDioClient } from '../../../../test/fakes/api_client';
+import { bareScriptedClient, envelope, envelopeFailure, scriptedDioClient } from '../../../../test/fakes/api_client';
+import { logRecordsDuring } from '../../../../test/fakes/log_records';
 import { BizException } from '../../errors/biz_exception';
 import { ErrorCode } from '../../errors/error_code';
 import { ImCredential } from './im_credential';
@@ -86,5 +87,23 @@ describe('ImTokenRepository', () => {
     expect(a).toBe(b);
     expect(c).not.toBe(a);
     expect(sent.map((r) => r.url)).toEqual([IM_REFRESH_TOKEN_PATH, IM_FORCE_REFRESH_TOKEN_PATH]);
+  });
+});
+
+describe('the debug lines of a credential refresh', () => {
+  it('show the answer with the IM account id and the token fields masked, the others readable', async () => {
+    const { dio } = scriptedDioClient([
+      envelope({ accountId: 'b_10001', accountName: '杭州采批商', token: 'IM-T-9f3a', tokenCreateTime: 1, ttl: 3600 }),
+    ]);
+    const records = await logRecordsDuring(async () => {
+      await new ImTokenRepository(dio).refreshToken();
+    });
+    const line = records.map((r) => r.message).find((m) => m.startsWith('[API RESPONSE]')) ?? '';
+    expect(line).toBe(
+      `[API RESPONSE] 200 ${IM_REFRESH_TOKEN_PATH} TraceId=null Body=` +
+        '{"code":0,"message":"success","success":true,' +
+        '"result":{"accountId":"******","accountName":"杭州采批商","token":"******","tokenCreateTime":"******","ttl":3600},' +
+        '"traceId":"t-1"}',
+    );
   });
 });

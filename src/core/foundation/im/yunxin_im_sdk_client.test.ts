@@ -128,7 +128,7 @@ describe('YunxinImSdkClient over the stand-in', () => {
     expect(failure).toMatchObject({ code: 102302, message: 'invalid token' });
     expect(await client.getLoginStatus()).toBe(ImSdkLoginStatus.loggedOut);
     expect(warnings()).toContain(
-      '[IM SDK] 登录 失败: code=102302, message=invalid token, context={"accountId":"****"}',
+      '[IM SDK] 登录 失败: code=102302, message=invalid token, context={"accountId":"******"}',
     );
   });
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { LOCALE_EN, LOCALE_ZH } from '../../../../l10n/app_locale';
 import { createContainer, ProviderScope } from '../../../../core/state';
 import { AppLocalizationsProvider } from '../../../../l10n/use_app_localizations';
-import { GuidePage } from './guide_page';
+import { PAGER_SETTLE_MS } from '../../../../widgets/snap_pager';
+import { GUIDE_SLIDE_MS, GuidePage } from './guide_page';
 
 function renderGuide(locale = LOCALE_ZH) {
   const onFinish = jest.fn();
@@ -50,25 +51,54 @@ describe('guide page', () => {
     expect(screen.getByText('Get started')).toBeTruthy();
   });
 
-  it("keeps the last slide's button while the pager passes the middle slide on its way", () => {
-    const onFinish = renderGuide();
+  describe('the pager', () => {
+    let scrolls: jest.SpyInstance;
+    beforeEach(() => {
+      scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    });
+    afterEach(() => scrolls.mockRestore());
+
     const { width, height } = Dimensions.get('window');
     const slideWidth = 375 * Math.max(width / 375, height / 667);
-    const pager = screen.getByTestId('launch.guide.pager');
-    const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    const lastOffset = () => (scrolls.mock.calls.at(-1)?.[0] as { x: number } | undefined)?.x ?? 0;
+    const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
-    fireEvent.press(screen.getByText('下一步'));
-    fireEvent.press(screen.getByText('下一步'));
-    // the two taps' scroll animations report the middle slide's offset on the way to the last
-    scrollTo(slideWidth);
-    expect(screen.queryByText('下一步')).toBeNull();
-    scrollTo(2 * slideWidth);
-    fireEvent.press(screen.getByText('立即体验'));
-    expect(onFinish).toHaveBeenCalledTimes(1);
+    it('moves to the next slide in 260 ms, easing out', async () => {
+      renderGuide();
+      scrolls.mockClear();
+      fireEvent.press(screen.getByText('下一步'));
+      await advance(GUIDE_SLIDE_MS / 2);
+      // an ease-out cubic covers seven eighths of the way in half the time
+      expect(lastOffset() / slideWidth).toBeGreaterThan(0.84);
+      expect(lastOffset() / slideWidth).toBeLessThan(0.9);
+      await advance(GUIDE_SLIDE_MS / 2 - 20);
+      expect(lastOffset()).toBeLessThan(slideWidth);
+      await advance(20);
+      expect(lastOffset()).toBe(slideWidth);
+    });
 
-    // after the tap's scroll arrived, a swipe back is followed again
-    fireEvent(pager, 'scrollBeginDrag');
-    scrollTo(slideWidth);
-    expect(screen.getByText('下一步')).toBeTruthy();
+    it("keeps the last slide's button while the pager passes the middle slide, and follows a swipe back", async () => {
+      const onFinish = renderGuide();
+      const pager = screen.getByTestId('launch.guide.pager');
+      const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+      fireEvent.press(screen.getByText('下一步'));
+      fireEvent.press(screen.getByText('下一步'));
+      // the move reports the middle slide's offset on its way to the last
+      scrollTo(slideWidth);
+      expect(screen.queryByText('下一步')).toBeNull();
+      await advance(GUIDE_SLIDE_MS);
+      expect(lastOffset()).toBe(2 * slideWidth);
+      fireEvent.press(screen.getByText('立即体验'));
+      expect(onFinish).toHaveBeenCalledTimes(1);
+
+      // a swipe back to the middle slide is followed
+      fireEvent(pager, 'touchStart');
+      scrollTo(1.2 * slideWidth);
+      fireEvent(pager, 'touchEnd');
+      await advance(PAGER_SETTLE_MS + GUIDE_SLIDE_MS);
+      expect(lastOffset()).toBe(slideWidth);
+      expect(screen.getByText('下一步')).toBeTruthy();
+    });
   });
 });

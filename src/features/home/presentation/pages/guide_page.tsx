@@ -1,21 +1,12 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { SnapPager } from '../../../../widgets/snap_pager';
 import { useHomeTexts, type HomeTexts } from '../home_texts';
 
 interface GuideSlideData {
@@ -42,6 +33,9 @@ function guideSlidesOf(texts: HomeTexts): readonly GuideSlideData[] {
 
 const CANVAS_WIDTH = 375;
 const CANVAS_HEIGHT = 667;
+/** "下一步" moves to the next slide in this time, easing out (cubic). */
+export const GUIDE_SLIDE_MS = 260;
+const GUIDE_SLIDE_EASING = Easing.out(Easing.cubic);
 
 function GuideSlide({
   data,
@@ -99,6 +93,8 @@ function GuideIndicator({ currentIndex, count }: { currentIndex: number; count: 
   );
 }
 
+const slideKey = (_slide: GuideSlideData, index: number) => String(index);
+
 /** The three-slide first-launch guide; only the last slide's button leaves it. */
 export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Element {
   const texts = useAppLocalizations();
@@ -107,57 +103,33 @@ export function GuidePage({ onFinish }: { onFinish: () => void }): React.JSX.Ele
   const { width, height } = useWindowDimensions();
   const scale = Math.max(width / CANVAS_WIDTH, height / CANVAS_HEIGHT);
   const slideWidth = CANVAS_WIDTH * scale;
-  const pager = useRef<ScrollView>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const last = guideSlides.length - 1;
 
-  // The page a tap is scrolling to: until the pager gets there, the pages it passes on the way
-  // must not pull the index (and the button under the buyer's finger) back.
-  const scrollTarget = useRef<number | null>(null);
-
-  const handleTap = () => {
-    if (currentPage >= last) return;
-    const next = currentPage + 1;
-    scrollTarget.current = next;
-    pager.current?.scrollTo({ x: next * slideWidth, animated: true });
-    setCurrentPage(next);
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Only a settled page counts: the offsets of an animation under way would pull the index back.
-    const x = event.nativeEvent.contentOffset.x;
-    const page = Math.round(x / slideWidth);
-    if (Math.abs(x - page * slideWidth) > 1) return;
-    if (scrollTarget.current !== null) {
-      if (page !== scrollTarget.current) return;
-      scrollTarget.current = null;
-    }
-    if (page >= 0 && page <= last && page !== currentPage) setCurrentPage(page);
-  };
-
-  // A drag by the buyer takes over from a tap's scroll.
-  const onScrollBeginDrag = () => {
-    scrollTarget.current = null;
-  };
+  // The pager moves to the page chosen here and reports only the page it comes to rest on, so the
+  // slides a move passes on its way never pull the index (and the button under the finger) back.
+  const handleTap = useCallback(() => setCurrentPage((page) => Math.min(last, page + 1)), [last]);
+  const renderSlide = useCallback(
+    (slide: GuideSlideData) => <GuideSlide data={slide} scale={scale} onTap={handleTap} />,
+    [scale, handleTap],
+  );
 
   return (
     <PageExposureTracker pageCode="guide" extra={{}}>
       <View style={styles.page} testID="launch.guide">
         <View style={{ width: slideWidth, height: CANVAS_HEIGHT * scale }}>
-          <ScrollView
-            ref={pager}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            scrollEventThrottle={16}
-            onScroll={onScroll}
-            onScrollBeginDrag={onScrollBeginDrag}
+          <SnapPager<GuideSlideData>
+            items={guideSlides}
+            width={slideWidth}
+            height={CANVAS_HEIGHT * scale}
+            page={currentPage}
+            transitionMs={GUIDE_SLIDE_MS}
+            easing={GUIDE_SLIDE_EASING}
+            renderPage={renderSlide}
+            keyOf={slideKey}
+            onPageChanged={setCurrentPage}
             testID="launch.guide.pager"
-          >
-            {guideSlides.map((slide, i) => (
-              <GuideSlide key={i} data={slide} scale={scale} onTap={handleTap} />
-            ))}
-          </ScrollView>
+          />
         </View>
         <View style={[styles.centred, { bottom: 104 }]} pointerEvents="none">
           <GuideIndicator currentIndex={currentPage} count={guideSlides.length} />

@@ -4,6 +4,7 @@ import React from 'react';
 import { cardOnScreenForTests } from '../../../../../test/card_on_screen';
 import { createContainer, ProviderScope } from '../../../../core/state';
 import { ShopFeedItemEntity, ShopFeedProductEntity, shopExposureReporterProvider } from '../../../shop';
+import { VisibilityBoundary } from '../../../../widgets/exposure/visibility_detector';
 import { HomeFeedCard } from './home_feed_card';
 
 // A picture reports its load once per source, as the real one does: a re-read with the same
@@ -35,7 +36,10 @@ describe('a home feed card read again', () => {
     });
     const card = (record: ShopFeedItemEntity) => (
       <ProviderScope container={container}>
-        <HomeFeedCard record={record} trackingEnabled testID="home.feed.5" width={351} />
+        {/* a card is exposed only in a scrolling list */}
+        <VisibilityBoundary>
+          <HomeFeedCard record={record} trackingEnabled testID="home.feed.5" width={351} />
+        </VisibilityBoundary>
       </ProviderScope>
     );
     const view = render(card(readStall()));

@@ -1,15 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { BackHandler, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useNavigationContext } from '../../../../core/extensions/build_context_ext';
 import type { RoutePageProps } from '../../../../core/foundation/router/route_declaration';
@@ -21,6 +13,7 @@ import { pushNamedSafely } from '../../../../core/foundation/router/guarded_push
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { SnapPager } from '../../../../widgets/snap_pager';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -60,6 +53,10 @@ function invalidateBadges(container: ProviderContainer): void {
   container.invalidate(orderTabsProvider);
   container.invalidate(packageCountProvider);
 }
+
+/** A tab tap moves the pager to the tab's page in this time, easing out. */
+export const PACKAGE_TAB_SWITCH_MS = 250;
+const PACKAGE_TAB_SWITCH_EASING = Easing.out(Easing.ease);
 
 /** "我的包裹": the buyer's packages in three tabs by delivery method. */
 export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Element {
@@ -102,32 +99,19 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
   const notifier = () => container.read(packageListProvider.notifier);
   const refresh = useCallback(() => container.read(packageListProvider.notifier).refresh(), [container]);
 
-  // The pager: a tap animates it to the tab, whose page reports are ignored until it rests there.
+  // The pager shows the filter's page: a tap moves it there, and it reports only the page a swipe
+  // (or a move) comes to rest on, never one a move passes on its way.
   const { width } = useWindowDimensions();
-  const pager = useRef<ScrollView>(null);
-  const tapTarget = useRef<number | null>(null);
   const [pagerWidth, setPagerWidth] = useState(width);
-  const initialIndex = PACKAGE_DELIVERY_FILTERS.indexOf(initialFilter);
 
   const selectFilter = (next: PackageDeliveryFilter) => {
     if (next === container.read(packageFilterProvider)) return;
-    const index = PACKAGE_DELIVERY_FILTERS.indexOf(next);
-    tapTarget.current = index;
-    pager.current?.scrollTo({ x: index * pagerWidth, animated: true });
     void notifier().changeFilter(next);
   };
 
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    if (pagerWidth <= 0) return;
-    const index = Math.round(x / pagerWidth);
-    if (Math.abs(x - index * pagerWidth) > 1 || index < 0 || index > 2) return;
-    if (tapTarget.current !== null) {
-      if (tapTarget.current === index) tapTarget.current = null;
-      return;
-    }
+  const onPagerRested = (index: number) => {
     const next = PACKAGE_DELIVERY_FILTERS[index];
-    if (next !== container.read(packageFilterProvider)) void notifier().changeFilter(next);
+    if (next !== undefined && next !== container.read(packageFilterProvider)) void notifier().changeFilter(next);
   };
 
   const handlers = useMemo<PackageCardHandlers>(
@@ -275,34 +259,30 @@ export function PackageListPage(_props: RoutePageProps<unknown>): React.JSX.Elem
       <View style={styles.page} testID="packageList.page">
         <PackageAppBar title={texts.listTitle} backLabel={backLabel} onBack={returnToProfile} testID="packageList" />
         <PackageTabs texts={texts} current={filter} onSelect={selectFilter} />
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onPagerScroll}
-          onScrollBeginDrag={() => {
-            // a finger on the pager: its reports count again
-            tapTarget.current = null;
-          }}
-          contentOffset={{ x: initialIndex * pagerWidth, y: 0 }}
-          onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
-          style={styles.pager}
-          testID="packageList.pager"
-        >
-          {PACKAGE_DELIVERY_FILTERS.map((tab) => (
-            <View key={tab} style={[styles.pagerPage, { width: pagerWidth }]} testID={`packageList.page.${tab}`}>
-              {tab === filter ? currentBody() : null}
-            </View>
-          ))}
-        </ScrollView>
+        <View style={styles.pager} onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}>
+          <SnapPager<PackageDeliveryFilter>
+            items={PACKAGE_DELIVERY_FILTERS}
+            width={pagerWidth}
+            page={PACKAGE_DELIVERY_FILTERS.indexOf(filter)}
+            transitionMs={PACKAGE_TAB_SWITCH_MS}
+            easing={PACKAGE_TAB_SWITCH_EASING}
+            renderPage={(tab) => (
+              <View style={styles.pagerPage} testID={`packageList.page.${tab}`}>
+                {tab === filter ? currentBody() : null}
+              </View>
+            )}
+            keyOf={tabKey}
+            onPageChanged={onPagerRested}
+            testID="packageList.pager"
+          />
+        </View>
       </View>
     </PageExposureTracker>
   );
 }
 
 const NO_RECORDS: readonly PackageCardEntity[] = [];
+const tabKey = (tab: PackageDeliveryFilter) => tab;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.contentPageBackground },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { deferred } from '../../../../../test/deferred';
 import {
@@ -28,6 +28,7 @@ import { orderRepositoryProvider } from '../../../order';
 import { ScriptedOrderRepository } from '../../../../../test/fakes/order_repository';
 import { PackageDeliveryFilter } from '../../domain/package_delivery_filter';
 import { packageRoutes } from '../package_routes';
+import { PACKAGE_TAB_SWITCH_MS } from './package_list_page';
 import { packageCountProvider } from '../providers/package_count_provider';
 import { packageRepositoryProvider } from '../providers/package_repository_provider';
 import { settle } from '../../../../../test/settle';
@@ -130,6 +131,35 @@ describe('PackageListPage', () => {
     expect(screen.getByTestId('packageList.hint')).toHaveTextContent(/快递单号为选填/);
     expect(repository.argsOf('fetchPage').map(([filter]) => filter)).toEqual(['all', 'express']);
     expect(screen.getByTestId('packageList.tab.express')).toBeSelected();
+  });
+
+  it('moves the pager to a tapped tab in 250 ms, easing out, loading only that tab on the way', async () => {
+    jest.useFakeTimers();
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      const repository = listRepository();
+      await mount(repository, '/packages');
+      const width = Dimensions.get('window').width;
+      const lastOffset = () => (scrolls.mock.calls.at(-1)?.[0] as { x: number }).x;
+      const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+      scrolls.mockClear();
+      fireEvent.press(screen.getByTestId('packageList.tab.express'));
+      await advance(PACKAGE_TAB_SWITCH_MS / 2);
+      // an ease-out covers more than half of the way (the third page's offset) in half the time
+      expect(lastOffset() / (2 * width)).toBeGreaterThan(0.6);
+      expect(lastOffset() / (2 * width)).toBeLessThan(0.8);
+      await advance(PACKAGE_TAB_SWITCH_MS / 2 - 20);
+      expect(lastOffset()).toBeLessThan(2 * width);
+      await advance(20);
+      expect(lastOffset()).toBe(2 * width);
+      await settle();
+      expect(repository.argsOf('fetchPage').map(([filter]) => filter)).toEqual(['all', 'express']);
+      expect(screen.getByTestId('packageList.tab.express')).toBeSelected();
+      expect(screen.getByTestId('packageList.page.express')).toHaveTextContent(/快递单号为选填/);
+    } finally {
+      scrolls.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('opens an unread package, whose dot is gone on return without a reload', async () => {

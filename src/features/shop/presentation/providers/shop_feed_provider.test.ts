@@ -161,16 +161,19 @@ describe('ShopFeedNotifier follow toggle', () => {
     ]);
   });
 
-  it('reloads the followed stalls feed once a toggle is answered', async () => {
-    const { repo, container, feed } = await loadedFeed();
-    repo.followFeeds.push(followPage([]), followPage(['1']));
+  it.each([
+    ['a follow', true],
+    ['an unfollow', false],
+  ])('leaves the follow feed as it is after %s', async (_name, followed) => {
+    const { repo, container, feed } = await loadedFeed(feedPage(['1'], 1, 1, { followed }));
+    repo.followFeeds.push(followPage(['5']), followPage(['1', '5']));
     container.listen(shopFollowFeedProvider, () => undefined);
     await flush();
     repo.follows.push(undefined);
     await feed.toggleFollow('1');
     await flush();
-    expect(repo.calls.slice(1)).toEqual(['followFeed:1', 'follow:1', 'followFeed:1']);
-    expect(container.read(shopFollowFeedProvider).value!.records.map((r) => r.shopId)).toEqual(['1']);
+    expect(repo.calls.slice(1)).toEqual(['followFeed:1', followed ? 'unfollow:1' : 'follow:1']);
+    expect(container.read(shopFollowFeedProvider).value!.records.map((r) => r.shopId)).toEqual(['5']);
   });
 
   it('sends nothing for an empty, unknown or in-flight id, and rethrows a failure', async () => {

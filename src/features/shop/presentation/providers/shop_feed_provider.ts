@@ -4,7 +4,6 @@ import { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
 import { ShopFeedQueryEntity } from '../../domain/shop_feed_query_entity';
 import { followingPageFields } from '../../domain/shop_page_fields';
 import { shopFeedLoadMoreProvider } from './shop_feed_load_more_provider';
-import { shopFollowFeedProvider } from './shop_follow_feed_provider';
 import { shopFollowSubmittingIdsProvider } from './shop_follow_submitting_ids_provider';
 import { shopRepositoryProvider } from './shop_repository_provider';
 
@@ -123,7 +122,7 @@ export class ShopFeedNotifier extends AsyncNotifier<ShopFeedPageEntity> {
       release();
       throw error;
     }
-    this.ref.invalidate(shopFollowFeedProvider);
+    // the follow feed is left as it is: it shows the follows the next time it is loaded
     const current = this.safeState();
     const shown = current?.value;
     if (shown && this.mounted) {

@@ -7,6 +7,7 @@ import { createContainer, ProviderScope } from '../../../../core/state';
 import { ShopFeedItemEntity } from '../../domain/shop_feed_item_entity';
 import { ShopFeedProductEntity } from '../../domain/shop_feed_product_entity';
 import { shopExposureReporterProvider } from '../providers/shop_exposure_reporter_provider';
+import { VisibilityBoundary } from '../../../../widgets/exposure/visibility_detector';
 import { ShopFeedCard } from './shop_feed_card';
 
 // A picture reports its load once per source, as the real one does: a re-read with the same
@@ -39,17 +40,20 @@ describe('a discover card read again', () => {
     });
     const card = (item: ShopFeedItemEntity, batch: string) => (
       <ProviderScope container={container}>
-        <ShopFeedCard
-          index={0}
-          item={item}
-          followSubmitting={false}
-          onToggleFollow={() => undefined}
-          listId={`list_${batch}`}
-          viewId={`view_${batch}`}
-          trackingEnabled
-          tileWidth={100}
-          tileHeight={130}
-        />
+        {/* a card is exposed only in a scrolling list */}
+        <VisibilityBoundary>
+          <ShopFeedCard
+            index={0}
+            item={item}
+            followSubmitting={false}
+            onToggleFollow={() => undefined}
+            listId={`list_${batch}`}
+            viewId={`view_${batch}`}
+            trackingEnabled
+            tileWidth={100}
+            tileHeight={130}
+          />
+        </VisibilityBoundary>
       </ProviderScope>
     );
     const view = render(card(readStall(), '1'));
