@@ -37,6 +37,8 @@ describe('masking in log lines and crash reports', () => {
     ['a signature in an address', 'GET /a.jpg?Expires=1&Signature=abc%3D', 'GET /a.jpg?Expires=1&Signature=******'],
     ['an idNumber member', '{"idNumber":"11010519491231002X"}', '{"idNumber":"******"}'],
     ['an idCard given as key=value', 'idCard=11010519491231002X', 'idCard=******'],
+    ['a sign-in account id', '[SE登录] accountId=b_10001, loginType=sms', '[SE登录] accountId=******, loginType=sms'],
+    ['an IM account id in a lookup', '查询云信账号信息: accountId=m_101', '查询云信账号信息: accountId=******'],
     ['a resident id number in free text', '证件 11010519491231002X 不符', '证件 110105********002X 不符'],
     ['a 19-digit order number that fails the card check', 'order 2026122706300012345', 'order 2026122706300012345'],
     ['a bank card number in free text', 'card 6217001234567890122 bound', 'card 6217***********0122 bound'],

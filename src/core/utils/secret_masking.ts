@@ -6,11 +6,12 @@
 export const SECRET_MASK = '******';
 
 // Keys whose values are secrets: session tokens, passwords and one-time codes (the SMS code is
-// sent as "captcha"), the store's key secret and signatures, id card and bank card numbers. A key
+// sent as "captcha"), the store's key secret and signatures, id card and bank card numbers, and the
+// sign-in and IM account ids. A key
 // may be the end of a longer name (access_token, smsCaptcha, accessKeySecret).
 const SECRET_KEY =
   '(?:authorization|x-access-token|token|password|captcha|sms_?code|verify_?code|secret|signature|' +
-  'id_?number|id_?card|id_?no|bank_?card|card_?no)';
+  'id_?number|id_?card|id_?no|bank_?card|card_?no|account_?id)';
 
 // Who and where a buyer receives goods, as the logger's map masking has them: a contact name or an
 // address given as key=value or as a JSON member; a buyer's own names; and the order search's
