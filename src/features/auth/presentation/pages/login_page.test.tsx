@@ -201,7 +201,7 @@ describe('LoginPage login', () => {
   it.each([
     ['SMS code', 'loginBySms'],
     ['password', 'loginByPassword'],
-  ])('signs in by %s, says so on the login page for 500 ms, then dismisses it and lands on home', async (_, call) => {
+  ] as const)('signs in by %s, says so on the login page for 500 ms, then dismisses it and lands on home', async (_, call) => {
     const t = await openLogin();
     const keyboard = jest.spyOn(Keyboard, 'dismiss');
     let shownAt: number | null = null;
