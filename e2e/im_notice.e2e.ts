@@ -2,7 +2,7 @@ import { test } from 'node:test';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
 
 // The official notices: the list with an order notice of a real order and one added by the
 // control, a notice read on its detail page, then "全部已读" clearing every dot and the count.
@@ -58,6 +58,31 @@ test('official notices: read one, mark all read, the unread dots and count clear
     await page.goto(APP_URL + '/');
     await waitForHome(page);
     await zero;
+  } finally {
+    await browser.close();
+  }
+});
+
+test('the notices opened from the inbox have their own address: a reload opens them again', async () => {
+  await resetSandbox();
+  await sandbox('/__sandbox/notices/add', { phone: SEEDED_BUYER.phone, title: '端到端通知', content: '这是一条新通知' });
+  const { browser, page } = await openApp('/');
+  try {
+    await passLaunch(page);
+    await signInAsSeededBuyer(page);
+    await page.goto(APP_URL + '/');
+    await waitForHome(page);
+    await openHomeTab(page, 1);
+    await page.getByTestId('im_official_notice_row').click({ timeout: STEP_TIMEOUT });
+    const list = page.getByTestId('imNotice.page');
+    await list.getByTestId('im_notice_card_added-1').waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForURL((url) => url.pathname === '/im/notice', { timeout: STEP_TIMEOUT });
+    await screenshot(page, 'im-notice-5-from-inbox');
+
+    await page.reload();
+    await page.getByTestId('imNotice.page').getByTestId('im_notice_card_added-1').waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForURL((url) => url.pathname === '/im/notice', { timeout: STEP_TIMEOUT });
+    await screenshot(page, 'im-notice-6-reloaded');
   } finally {
     await browser.close();
   }

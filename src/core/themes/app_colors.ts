@@ -306,6 +306,10 @@ export const appColors = Object.freeze({
   /** The certification guide dialog's primary button and its "先逛逛" link. */
   certGuideButton: '#1A1A1A',
   certGuideLater: '#008C9A',
+  /** The guide card's drawn head: its pale fill, the halo behind the badge and the badge itself. */
+  certGuideHeadFill: '#E6F5F6',
+  certGuideBadgeHalo: '#CBEBEE',
+  certGuideBadge: '#008C9A',
   /** The accent of the register form; its pale fill while the form is incomplete. */
   registerAccent: '#E6397C',
   registerAccentFaint: 'rgba(230, 57, 124, 0.078)',

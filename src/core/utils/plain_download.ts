@@ -1,3 +1,5 @@
+import { NETWORK_ERROR_TEXT } from '../errors/error_display_text';
+
 /** Gives up on a media download after this long. */
 export const PLAIN_DOWNLOAD_TIMEOUT_MS = 60_000;
 
@@ -13,8 +15,24 @@ export class PlainDownloadError extends Error {
 }
 
 /**
+ * The download got no answer: no connection, a connection dropped, or the time-out. Its message is
+ * the app's network text, so the one reader of failures shows it as every network failure.
+ */
+export class PlainDownloadNetworkError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timedOut: boolean,
+    cause: unknown,
+  ) {
+    super(NETWORK_ERROR_TEXT, { cause });
+    this.name = 'PlainDownloadNetworkError';
+  }
+}
+
+/**
  * The body of a plain GET: a fresh request without the app's headers, token or cookies, as media
- * downloads go. Fails on a failed status, a network failure or the time-out.
+ * downloads go. Fails on a failed status (`PlainDownloadError`), or on a network failure or the
+ * time-out (`PlainDownloadNetworkError`).
  */
 export async function plainDownload(url: string, timeoutMs: number = PLAIN_DOWNLOAD_TIMEOUT_MS): Promise<Uint8Array> {
   const abort = new AbortController();
@@ -23,6 +41,9 @@ export async function plainDownload(url: string, timeoutMs: number = PLAIN_DOWNL
     const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
     if (!response.ok) throw new PlainDownloadError(url, response.status);
     return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (error instanceof PlainDownloadError) throw error;
+    throw new PlainDownloadNetworkError(url, abort.signal.aborted, error);
   } finally {
     clearTimeout(timer);
   }

@@ -141,9 +141,12 @@ export function encodeUriComponentOf(value: string, parameter: string): string {
   }
 }
 
-/** Form encoding of a query value: space as "+", everything but unreserved characters escaped. */
-export function encodeQueryComponent(value: string): string {
-  return encodeUriComponentOf(value, 'value')
+/**
+ * Form encoding of a query value: space as "+", everything but unreserved characters escaped; a
+ * value with no URL form fails as an `ArgumentError` naming `parameter`.
+ */
+export function encodeQueryComponent(value: string, parameter = 'value'): string {
+  return encodeUriComponentOf(value, parameter)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

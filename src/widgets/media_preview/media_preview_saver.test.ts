@@ -1,7 +1,9 @@
 import { deferred } from '../../../test/deferred';
-import { GENERIC_ERROR_TEXT } from '../../core/errors/error_display_text';
+import { BizException } from '../../core/errors/biz_exception';
+import { ErrorCode } from '../../core/errors/error_code';
+import { GENERIC_ERROR_TEXT, NETWORK_ERROR_TEXT } from '../../core/errors/error_display_text';
 import { PhotoLibraryAccessDeniedError, PhotoLibrarySaver } from '../../core/foundation/media/photo_library_saver';
-import { PlainDownloadError } from '../../core/utils/plain_download';
+import { PlainDownloadError, plainDownload } from '../../core/utils/plain_download';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { PhotoLibrarySimulator } from '../../platform/simulators/photo_library_simulator';
 import { WatermarkConfig } from '../media_watermark/watermark_config';
@@ -115,16 +117,41 @@ describe('saving a previewed image', () => {
       'error 图片下载失败',
     ],
     [
-      'a network failure',
+      'a refusal of the server that described itself',
       MediaPreviewItem.image('https://img.example/a.jpg'),
-      () => Promise.reject(new TypeError('Network request failed')),
-      'error 图片下载失败',
+      () => Promise.reject(new BizException(ErrorCode.unknown, '图片已被删除')),
+      'error 图片已被删除',
+    ],
+    [
+      'a failure that brings no text for the buyer',
+      MediaPreviewItem.image('https://img.example/a.jpg'),
+      () => Promise.reject(new RangeError('Invalid typed array length')),
+      `error ${GENERIC_ERROR_TEXT}`,
     ],
   ])('%s ends in the error toast', async (_name, item, download, toast) => {
     const t = saverWith({ download });
     await t.controller.save(item, null);
     expect(t.toasts[1]).toBe(toast);
     expect(t.library.photos).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    [
+      'a connection dropped mid-body',
+      () => Promise.resolve({ ok: true, arrayBuffer: () => Promise.reject(new TypeError('terminated')) }),
+    ],
+  ])('a download that fails on the network (%s) shows the network text', async (_name, answer) => {
+    const realFetch = global.fetch;
+    global.fetch = answer as unknown as typeof fetch;
+    try {
+      const t = saverWith({ download: (url) => plainDownload(url) });
+      await t.controller.save(MediaPreviewItem.image('https://img.example/a.jpg'), null);
+      expect(t.toasts).toEqual(['loading 保存中...', `error ${NETWORK_ERROR_TEXT}`]);
+      expect(t.library.photos).toEqual([]);
+    } finally {
+      global.fetch = realFetch;
+    }
   });
 
   it('a failure of the photo library itself shows the generic text', async () => {

@@ -4,6 +4,7 @@ import { PhotoLibraryAccessDeniedError } from '../../core/foundation/media/photo
 import { errorDisplayText } from '../../core/errors/error_display_text';
 import { uniqueEpochMicros } from '../../core/foundation/im/nim_media_utils';
 import { sniffImageFormat } from '../../core/utils/image_format';
+import { PlainDownloadError } from '../../core/utils/plain_download';
 import { WatermarkComposeError, type WatermarkConfig } from '../media_watermark/watermark_config';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { EMPTY_IMAGE_URL_TEXT, IMAGE_DOWNLOAD_FAILED_TEXT, PHOTO_ACCESS_DENIED_TEXT } from './media_preview_constants';
@@ -55,9 +56,10 @@ async function readImageBytes(item: MediaPreviewItem, deps: PreviewSaveDeps): Pr
   let bytes: Uint8Array;
   try {
     bytes = await deps.download(address);
-  } catch {
-    // an error page is no picture, and a dropped connection reads the same to the buyer
-    throw new PreviewSaveError(IMAGE_DOWNLOAD_FAILED_TEXT);
+  } catch (error) {
+    // an error page is no picture; any other failure (the network) is told as itself
+    if (error instanceof PlainDownloadError) throw new PreviewSaveError(IMAGE_DOWNLOAD_FAILED_TEXT);
+    throw error;
   }
   if (bytes.length === 0) throw new PreviewSaveError(IMAGE_DOWNLOAD_FAILED_TEXT);
   return bytes;
@@ -91,7 +93,10 @@ export async function savePreviewVideo(item: MediaPreviewItem, deps: PreviewSave
   await deps.saveVideoFile(path);
 }
 
-/** The toast text of a save failure: the named ones as they are, any other in the app's Chinese. */
+/**
+ * The toast text of a save failure: the named ones as they are, any other its own description as
+ * the app's one reader of failures puts it (a network failure: the network text).
+ */
 export function previewSaveFailureText(error: unknown): string {
   if (error instanceof PreviewSaveError || error instanceof WatermarkComposeError) return error.message;
   if (error instanceof PhotoLibraryAccessDeniedError) return PHOTO_ACCESS_DENIED_TEXT;

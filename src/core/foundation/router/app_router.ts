@@ -31,6 +31,8 @@ export interface DirectScreenParams {
   readonly settingsName: string;
   readonly settingsArguments: Readonly<Record<string, string>>;
   readonly memoryId: string;
+  /** The location its routed twin has, shown as the address while it is on top. */
+  readonly address?: string;
 }
 
 /** One routed page of the router's current configuration, bottom first. */
@@ -61,6 +63,13 @@ interface Target {
 
 function isRoutedParams(params: unknown): params is RoutedScreenParams {
   return typeof params === 'object' && params !== null && typeof (params as RoutedScreenParams).location === 'string';
+}
+
+/** The address a screen's params give the browser: a routed page's location, a direct page's own address. */
+function addressOf(params: unknown): string | null {
+  if (isRoutedParams(params)) return params.location;
+  const address = typeof params === 'object' && params !== null ? (params as DirectScreenParams).address : undefined;
+  return typeof address === 'string' ? address : null;
 }
 
 /**
@@ -201,8 +210,8 @@ export class AppRouter {
       getPathFromState: (state) => {
         const routes = (state as NavigationState).routes ?? [];
         for (let i = routes.length - 1; i >= 0; i -= 1) {
-          const params = routes[i].params;
-          if (isRoutedParams(params)) return sameOriginLocation(params.location);
+          const address = addressOf(routes[i].params);
+          if (address !== null) return sameOriginLocation(address);
         }
         return this.initialLocation;
       },

@@ -11,6 +11,11 @@ export interface DirectPageSpec {
   /** "pageCode", "pageTitle" and "source", read by the page session observer. */
   readonly arguments: { readonly pageCode: string; readonly pageTitle: string; readonly source: string };
   readonly render: () => ReactNode;
+  /**
+   * The address the browser shows while the page is on top: the location of the routed page that
+   * shows the same (a reload opens that one). Without it the address stays the one of the page below.
+   */
+  readonly address?: string;
 }
 
 type Navigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady'>;
@@ -24,6 +29,7 @@ export function pushDirectPage<T = unknown>(navigator: Navigator, spec: DirectPa
     settingsName: spec.name,
     settingsArguments: { ...spec.arguments },
     memoryId,
+    ...(spec.address === undefined ? {} : { address: spec.address }),
   };
   navigator.dispatch(StackActions.push(DIRECT_PAGE_SCREEN, params));
   return result;

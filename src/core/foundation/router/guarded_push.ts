@@ -23,6 +23,13 @@ function logNotBuilt(name: AppRouteName, error: unknown): void {
 }
 
 /**
+ * The options of a guarded push, or how to make them: a parameter that is itself an address built
+ * from an outside value (a micro page's URL from its page code) is made here, inside the guard, so
+ * a value that cannot be written fails the push like any other parameter.
+ */
+export type GuardedPushOptions = NamedNavigationOptions | (() => NamedNavigationOptions);
+
+/**
  * Starts a push whose parameters come from outside the app (the server, a chat message, an H5
  * page): the promise of the opened page's result, or null when the location cannot be built (a
  * value with no URL form, such as a lone surrogate), logged once. The promise never rejects.
@@ -30,11 +37,11 @@ function logNotBuilt(name: AppRouteName, error: unknown): void {
 export function tryPushNamed<T = unknown>(
   context: NamedPusher,
   name: AppRouteName,
-  options: NamedNavigationOptions = {},
+  options: GuardedPushOptions = {},
 ): Promise<T | undefined> | null {
   let opened: Promise<T | undefined>;
   try {
-    opened = context.pushNamed<T>(name, options);
+    opened = context.pushNamed<T>(name, typeof options === 'function' ? options() : options);
   } catch (e) {
     logNotBuilt(name, e);
     return null;
@@ -53,7 +60,7 @@ export function tryPushNamed<T = unknown>(
 export function pushNamedSafely<T = unknown>(
   context: NamedPusher,
   name: AppRouteName,
-  options: NamedNavigationOptions = {},
+  options: GuardedPushOptions = {},
 ): Promise<T | undefined> {
   return tryPushNamed<T>(context, name, options) ?? Promise.resolve(undefined);
 }

@@ -1,8 +1,10 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
+import { logLineOf, logRecordsForTests } from '../../../../test/fakes/log_records';
 import { BuildContextExt } from '../../extensions/build_context_ext';
 import { EnvConfigService } from '../../storage/env_config_service';
-import { AppRouter } from './app_router';
+import type { AppRouteName } from './app_route_enum';
+import { AppRouter, type NamedNavigationOptions } from './app_router';
 import { openAppDestination, type DestinationNavigator } from './open_app_destination';
 import { createRouteTable } from './route_table';
 
@@ -47,17 +49,39 @@ describe('openAppDestination', () => {
     if (path) expect(pushes[0].options).toMatchObject({ pathParameters: path, source: '首页轮播图' });
   });
 
-  it.each([
-    ['PRODUCT', 'P\uD800'],
-    ['SHOP', '\uDC00'],
-    ['H5', 'https://m.example/\uD800'],
-  ])('type %j with a target that has no URL form %j opens nothing and gives false', async (type, target) => {
-    const context = new BuildContextExt({
-      router: new AppRouter(createNavigationContainerRef<ParamListBase>(), createRouteTable([]), () => null),
-      route: null,
+  describe('with a target that has no URL form', () => {
+    const records = logRecordsForTests();
+
+    it.each([
+      // [type, target, the parameter named in the log]
+      ['PRODUCT', 'P\uD800', 'productId'],
+      ['PRODUCT_DETAIL', '\uDBFF1', 'productId'],
+      ['SHOP', '\uDC00', 'shopId'],
+      ['STALL', '`S\uDFFF`', 'shopId'],
+      ['H5', 'https://m.example/\uD800', 'url'],
+      ['WEBVIEW', 'https://m.example/?q=\uDC01', 'url'],
+      ['MICRO_PAGE', 'cs\uD800page', 'pageCode'],
+      [' micro_page ', '\uDBFF', 'pageCode'],
+    ])('type %j target %j opens nothing, logs it once and gives false', async (type, target, parameter) => {
+      const router = new BuildContextExt({
+        router: new AppRouter(createNavigationContainerRef<ParamListBase>(), createRouteTable([]), () => null),
+        route: null,
+      });
+      const opened: string[] = [];
+      const context: DestinationNavigator = {
+        pushNamed: ((name: AppRouteName, options?: NamedNavigationOptions) => {
+          const page = router.pushNamed(name, options);
+          opened.push(name);
+          return page;
+        }) as DestinationNavigator['pushNamed'],
+      };
+      const answer = openAppDestination(context, target, type, '首页轮播图', '活动', { waitForReturn: false });
+      await expect(answer).resolves.toBe(false);
+      expect(opened).toEqual([]);
+      const lines = records.map(logLineOf);
+      expect(lines).toEqual([expect.stringContaining(`Invalid argument (${parameter})`)]);
+      expect(lines[0]).not.toMatch(/[\uD800-\uDFFF]/);
     });
-    const opened = openAppDestination(context, target, type, '首页轮播图', null, { waitForReturn: false });
-    await expect(opened).resolves.toBe(false);
   });
 
   it('opens an H5 target without its back-quotes, titled "网页" when no title is given', async () => {

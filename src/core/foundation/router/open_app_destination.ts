@@ -19,16 +19,20 @@ export interface OpenAppDestinationOptions {
 const logger = new AppLogger('openAppDestination');
 const DEFAULT_WEB_TITLE = '网页';
 
-/** The operator-built micro page of `pageCode`, under the H5 base of the API in use. */
+/**
+ * The operator-built micro page of `pageCode`, under the H5 base of the API in use; a page code
+ * with no URL form fails as an `ArgumentError` (pageCode).
+ */
 export function buildMicroPageUrl(pageCode: string): string {
   const base = AppConstants.h5BaseUrlForApi(EnvConfigService.instance.currentApiBaseUrl);
-  return `${base}/h5-micro-page/index?pageCode=${encodeQueryComponent(pageCode)}`;
+  return `${base}/h5-micro-page/index?pageCode=${encodeQueryComponent(pageCode, 'pageCode')}`;
 }
 
 /**
  * Turns an operator-configured jump (type and target) into navigation: a native screen, the
  * in-app web view, or nothing. True when a navigation was started (and for "NONE"); false, having
- * logged it, when the target cannot be written into the page's address.
+ * logged it once, when the target cannot be written into the page's address. Every push is built
+ * inside the guard, the micro page's address too, so it never throws.
  */
 export async function openAppDestination(
   context: DestinationNavigator,
@@ -69,10 +73,10 @@ export async function openAppDestination(
       opened = tryPushNamed(context, 'shopDetail', { ...navigation, pathParameters: { shopId: target } });
       break;
     case 'MICRO_PAGE':
-      opened = tryPushNamed(context, 'webView', {
+      opened = tryPushNamed(context, 'webView', () => ({
         ...navigation,
         queryParameters: { url: buildMicroPageUrl(target), title: webTitle },
-      });
+      }));
       break;
     case 'FLOOR':
       logger.debug(`楼层跳转尚未实现，楼层ID: ${target}`);

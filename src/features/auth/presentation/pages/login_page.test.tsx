@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountSignInPages } from '../../../../../test/sign_in_router';
@@ -6,7 +7,7 @@ import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
 import { GlobalErrorHandler } from '../../../../core/errors/global_error_handler';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
-import { ToastUtils } from '../../../../core/utils/toast_utils';
+import { ToastUtils, toastStore } from '../../../../core/utils/toast_utils';
 import { CaptchaChallengeResult } from '../../domain/captcha_challenge_result';
 import { LoginResponse } from '../../domain/login_response';
 import { openAliyunCaptcha } from '../aliyun_captcha_helper';
@@ -197,21 +198,58 @@ describe('LoginPage login', () => {
     ]);
   });
 
-  it('signs in by SMS code, says so on the login page for 500 ms, then lands on home with the toast still up', async () => {
+  it.each([
+    ['SMS code', 'loginBySms'],
+    ['password', 'loginByPassword'],
+  ] as const)('signs in by %s, says so on the login page for 500 ms, then dismisses it and lands on home', async (_, call) => {
     const t = await openLogin();
-    jest.useFakeTimers();
+    const keyboard = jest.spyOn(Keyboard, 'dismiss');
+    let shownAt: number | null = null;
+    const stop = toastStore.subscribe(() => {
+      if (ToastUtils.current?.message === '登录成功') shownAt ??= Date.now();
+    });
+    jest.useFakeTimers({ now: 0 });
     try {
-      await smsLogin();
-      await advanceUntil(() => ToastUtils.current?.message === '登录成功');
-      expect(t.locations()).toEqual(['/auth']);
-      await act(() => jest.advanceTimersByTimeAsync(480));
-      expect(t.locations()).toEqual(['/auth']);
-      await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(t.locations()).toEqual(['/']);
-      expect(toast()).toEqual(['success', '登录成功']);
+      if (call === 'loginBySms') {
+        await smsLogin();
+      } else {
+        await press('login.tab.password');
+        type('login.mobile', MOBILE);
+        type('login.password', 'secret1');
+        await press('login.agreement');
+        await press('login.submit');
+      }
+      await advanceUntil(() => shownAt !== null);
+      const since = () => Date.now() - shownAt!;
+      const blurs = keyboard.mock.calls.length;
+      await act(() => jest.advanceTimersByTimeAsync(499 - since()));
+      expect([since(), toast(), t.locations(), keyboard.mock.calls.length]).toEqual([
+        499,
+        ['success', '登录成功'],
+        ['/auth'],
+        blurs,
+      ]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      // at 500 ms the toast goes and the focus with it; home follows a frame later
+      expect([since(), ToastUtils.current, t.locations(), keyboard.mock.calls.length]).toEqual([
+        500,
+        null,
+        ['/auth'],
+        blurs + 1,
+      ]);
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      expect([t.locations(), ToastUtils.current]).toEqual([['/'], null]);
     } finally {
+      stop();
       jest.useRealTimers();
     }
+    expect(t.repository.requestsTo(call)).toHaveLength(1);
+  });
+
+  it('sends the number, the code and the register channel for an SMS sign-in', async () => {
+    const t = await openLogin();
+    await smsLogin();
+    await waitFor(() => expect(t.repository.requestsTo('loginBySms')).toHaveLength(1));
     expect((t.repository.requestsTo('loginBySms')[0] as { toJson(): unknown }).toJson()).toEqual({
       phone: MOBILE,
       captcha: '123456',

@@ -158,7 +158,8 @@ export function LoginPage(_props: RoutePageProps<NoRouteArgs>): React.JSX.Elemen
     Keyboard.dismiss();
     void ToastUtils.success(texts.loginSuccess);
     later(SIGN_IN_LEAVE_DELAY_MS, () => {
-      // The success toast stays over home for the rest of its time.
+      // the success toast has been read on this page: home opens without it
+      void ToastUtils.dismiss();
       Keyboard.dismiss();
       afterNextFrame(() => latestNav.current.go('/', { source: AUTH_SOURCES.loginButton }));
     });

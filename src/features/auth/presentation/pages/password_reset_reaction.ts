@@ -2,22 +2,14 @@ import { Keyboard } from 'react-native';
 
 import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import type { BuildContextExt } from '../../../../core/extensions/build_context_ext';
-import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
-import { type ProviderContainer, useContainer, useListen } from '../../../../core/state';
+import { authStateProvider, signedInNow } from '../../../../core/foundation/auth/auth_state';
+import { useContainer, useListen } from '../../../../core/state';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { AuthAnalytics } from '../auth_analytics';
 import { AUTH_SOURCES } from '../auth_constants';
 import { resetPswNotifierProvider } from '../providers/auth_provider';
 import { signOutAfterPasswordReset } from '../providers/password_reset_sign_out';
-
-async function isSignedIn(container: Pick<ProviderContainer, 'read'>): Promise<boolean> {
-  try {
-    return (await container.read(authStateProvider.future)).isSignedIn;
-  } catch {
-    return false;
-  }
-}
 
 /** A reset password signs the buyer out this long after its success toast. */
 export const RESET_SIGN_OUT_DELAY_MS = 800;
@@ -44,7 +36,7 @@ export function usePasswordResetReaction(
       void ToastUtils.success(texts.passwordResetSuccess);
       page.later(RESET_SIGN_OUT_DELAY_MS, () => {
         void (async () => {
-          const endsSession = await isSignedIn(container);
+          const endsSession = await signedInNow(container);
           await signOutAfterPasswordReset(container);
           if (endsSession) {
             // Ending a session starts the router again at "/", and this page goes with it: the

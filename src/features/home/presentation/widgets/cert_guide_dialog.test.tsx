@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
@@ -25,6 +25,25 @@ describe('the certification guide dialog', () => {
     expect([place('home.certGuide.certify'), place('home.certGuide.later')]).toEqual([
       { position: 'absolute', left: 40, right: 40, bottom: 42, height: 36 },
       { position: 'absolute', left: 0, right: 0, bottom: 8, height: 30 },
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('home.certGuide.close')));
+  });
+
+  it('draws a head in place of the card\'s picture, then the title and the message, down to the buttons', async () => {
+    await opened();
+    const card = screen.getByTestId('home.certGuide.card');
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ width: 300, height: 452, borderRadius: 8 });
+    const head = within(card).getByTestId('home.certGuide.head');
+    expect(within(head).getByTestId('home.certGuide.badge')).toBeTruthy();
+    // the head fills the card's top; the texts follow it, the buttons keep their places at the bottom
+    expect(StyleSheet.flatten(head.props.style)).toMatchObject({ height: 200 });
+    const shown = card.children.map((child) => (typeof child === 'string' ? child : (child.props.testID ?? child.props.children)));
+    expect(shown).toEqual([
+      'home.certGuide.head',
+      '完成经营者认证',
+      '认证后即可查看完整商品价格，享受更多询价次数',
+      'home.certGuide.certify',
+      'home.certGuide.later',
     ]);
     await act(async () => fireEvent.press(screen.getByTestId('home.certGuide.close')));
   });

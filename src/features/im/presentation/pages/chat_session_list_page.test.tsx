@@ -162,7 +162,9 @@ describe('ChatSessionListPage', () => {
     const sendTime = `${twoDaysAgo.getFullYear()}-${pad(twoDaysAgo.getMonth() + 1)}-${pad(twoDaysAgo.getDate())}`;
     notices.latest = [notice({ id: 'n1', title: '平台通知', msgAbstract: ' ', msgContent: '', sendTime })];
     notices.pages = [FakeImNoticeRepository.page([notice({ id: 'n1', title: '平台通知', sendTime })])];
-    await mount({ notices });
+    const { router } = await mount({ notices });
+    const address = () => router().linking.getPathFromState!(rootNavigatorKey.getRootState() as never, undefined);
+    expect(address()).toBe('/im');
     expect(screen.getByTestId('im_official_notice_summary')).toHaveTextContent('平台通知');
     expect(screen.getByTestId('im_official_notice_time')).toHaveTextContent('前天 00:00');
     expect(screen.getByTestId('im_official_notice_unread_dot')).toBeTruthy();
@@ -173,12 +175,17 @@ describe('ChatSessionListPage', () => {
     await settle();
     expect(await screen.findByTestId('imNotice.page')).toBeTruthy();
     expect(within(screen.getByTestId('imNotice.page')).getByText('前天 00:00')).toBeTruthy();
+    // the address bar follows, so a reload opens the notices again
+    expect(address()).toBe('/im/notice');
     const click = events.find((e) => e.eventName === 'message_official_entry_click');
     expect(Object.fromEntries(click?.extra ?? [])).toEqual({ unread_count: 2, success: true });
     // leaving the inbox ends its page view
     const view = events.find((e) => e.eventName === 'message_list_view');
     expect(view?.pageCode).toBe('im');
     expect(Object.fromEntries(view?.extra ?? [])).toMatchObject({ unread_count: 0, official_notice_count: 2 });
+    await goBack();
+    await settle();
+    expect(address()).toBe('/im');
   });
 
   it('opens a row as a chat with the stall of its account, then marks it read when the chat closes', async () => {

@@ -295,6 +295,8 @@ export function ChatSessionListPage({ active }: ChatSessionListPageArgs): React.
         name: route.name,
         arguments: { pageCode: route.pageCode, pageTitle: route.pageTitle, source: route.source },
         render: () => <ImNoticePage args={{}} route={AppRouteEnum.imNotice} />,
+        // the notices' own address, so a reload opens them again
+        address: AppRouteEnum.imNotice.path,
       });
     } finally {
       busy.current.delete('notices');

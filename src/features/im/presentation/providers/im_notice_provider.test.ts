@@ -1,5 +1,9 @@
+import { authManagerProvider } from '../../../../core/foundation/auth/auth_manager';
+import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { createContainer } from '../../../../core/state';
+import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { FakeImNoticeRepository, notice } from '../../../../../test/fakes/im_notice_repository';
+import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import {
   NOTICE_SUMMARY_POLL_MS,
   imNoticeLoadMoreProvider,
@@ -108,7 +112,7 @@ describe('officialNoticeSummaryProvider', () => {
     const count = deferred<number>();
     repository.unreadCount = count.promise;
     repository.latest = [notice({ id: 'n1' })];
-    const container = createContainer({ overrides: [[imNoticeRepositoryProvider, repository]] });
+    const container = signedInContainer(repository);
     const stop = container.listen(officialNoticeUnreadCountProvider, () => undefined);
     const stopLatest = container.listen(officialNoticeLatestProvider, () => undefined);
     await jest.advanceTimersByTimeAsync(0);
@@ -136,4 +140,39 @@ describe('officialNoticeSummaryProvider', () => {
     expect(repository.calls).toHaveLength(6);
     container.dispose();
   });
+
+  it('asks nothing from a logout on, also in the tick right after it, and at once again on a sign-in', async () => {
+    const repository = new FakeImNoticeRepository();
+    repository.unreadCount = 2;
+    repository.latest = [notice({ id: 'n1' })];
+    const tokens = new MemoryTokenStore('jwt', { id: 1 });
+    const container = signedInContainer(repository, tokens);
+    const stop = container.listen(officialNoticeUnreadCountProvider, () => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(repository.calls).toEqual(['unread', 'latest']);
+
+    // the logout's order: the tokens go, then the auth state is read again
+    await jest.advanceTimersByTimeAsync(NOTICE_SUMMARY_POLL_MS - 1);
+    await container.read(authManagerProvider).clearTokens();
+    container.invalidate(authStateProvider);
+    await jest.advanceTimersByTimeAsync(NOTICE_SUMMARY_POLL_MS * 4);
+    expect(repository.calls).toEqual(['unread', 'latest']);
+
+    tokens.token = 'jwt2';
+    container.invalidate(authStateProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(repository.calls).toEqual(['unread', 'latest', 'unread', 'latest']);
+    stop();
+    container.dispose();
+  });
 });
+
+/** A container whose buyer is signed in (the summary asks only then). */
+function signedInContainer(repository: FakeImNoticeRepository, tokens = new MemoryTokenStore('jwt', { id: 1 })) {
+  return createContainer({
+    overrides: [
+      [imNoticeRepositoryProvider, repository],
+      [tokenStoreProvider, tokens],
+    ],
+  });
+}

@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs/internal/Observable';
 
+import { signedInChanges } from '../../../../core/foundation/auth/auth_state';
 import { dioProvider } from '../../../../core/network/network_providers';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, stateProvider, streamProvider } from '../../../../core/state';
 import { Poller } from '../../../../core/utils/poller';
@@ -132,8 +133,9 @@ async function capture<T>(fetch: () => Promise<T>): Promise<{ ok: true; value: T
 
 /**
  * The latest notice and the unread count: fetched at once and then every 15 s while watched (the
- * home shell keeps it so). Each refresh waits for both answers; a failed one keeps its previous part.
- * Invalidating it starts again with an immediate fetch.
+ * home shell keeps it so) and the buyer is signed in; signed out it rests, and a sign-in fetches at
+ * once. Each refresh waits for both answers; a failed one keeps its previous part. Invalidating it
+ * starts again with an immediate fetch.
  */
 export const officialNoticeSummaryProvider = streamProvider<OfficialNoticeSummary>(
   (ref) =>
@@ -151,7 +153,7 @@ export const officialNoticeSummaryProvider = streamProvider<OfficialNoticeSummar
           if (latest.ok) summary = summary.copyWith({ latest: latest.value[0] ?? null });
           subscriber.next(summary);
         },
-        { schedule: { every: NOTICE_SUMMARY_POLL_MS } },
+        { schedule: { every: NOTICE_SUMMARY_POLL_MS }, signedIn: signedInChanges(ref.container) },
       );
       poller.start();
       return () => poller.dispose();

@@ -210,16 +210,40 @@ describe('OrderDetailPage', () => {
     expect(named('order_cancel_confirm_submit')).toHaveLength(1);
   });
 
-  it('keeps the cancel dialog open with the refusal text when the cancel fails', async () => {
+  // the failures of a cancel or a report, and the toast each gives
+  const actionFailures: [string, Error, string, string][] = [
+    [
+      'a refusal with its message',
+      new BizException(ErrorCode.unknown, '当前订单状态不可取消'),
+      '当前订单状态不可取消',
+      '当前订单状态不可取消',
+    ],
+    [
+      'a refusal of code 10000 without message',
+      new BizException(ErrorCode.systemError),
+      'system error',
+      'system error',
+    ],
+    [
+      'a refusal whose code has a text',
+      new BizException(ErrorCode.reqTooFrequent),
+      '操作过于频繁，请稍后重试',
+      '操作过于频繁，请稍后重试',
+    ],
+    ['another failure in Chinese', new Error('订单数据异常'), '取消订单失败，请稍后重试', '报单失败，请稍后重试'],
+    ['another failure', new TypeError('Network request failed'), '取消订单失败，请稍后重试', '报单失败，请稍后重试'],
+  ];
+
+  it.each(actionFailures)('keeps the cancel dialog open after %s, with its toast', async (_, failure, cancelToast) => {
     const { repository, locations } = await openDetail('/order/detail/SO1', orderDetailOf());
     repository.answer('cancelOrder', async () => {
-      throw new BizException(ErrorCode.unknown, '当前订单状态不可取消');
+      throw failure;
     });
     fireEvent.press(screen.getByTestId('order_detail.bar.cancelOrder'));
     await settle();
     fireEvent.press(screen.getByTestId('order_cancel.dialog.confirm'));
     await settle();
-    expect(toasts).toEqual(['当前订单状态不可取消']);
+    expect(toasts).toEqual([cancelToast]);
     expect(screen.getByTestId('order_cancel.dialog')).toBeTruthy();
     expect(locations()).toEqual(['/', '/orders', '/order/detail/SO1']);
   });
@@ -243,19 +267,22 @@ describe('OrderDetailPage', () => {
     expect(named('confirm_order')).toHaveLength(1);
   });
 
-  it('keeps the report dialog open with the failure text when the report did not go through', async () => {
-    const { repository } = await openDetail('/order/detail/SO1', orderDetailOf({ statusCode: 20 }));
-    repository.answer('reportOrder', async () => {
-      throw new BizException(ErrorCode.unknown, '报单失败，请稍后重试');
-    });
-    fireEvent.press(screen.getByTestId('order_detail.bar.reportNow'));
-    await settle();
-    fireEvent.press(screen.getByTestId('order_report.dialog.confirm'));
-    await settle();
-    expect(toasts).toEqual(['报单失败，请稍后重试']);
-    expect(screen.getByTestId('order_report.dialog')).toBeTruthy();
-    expect(named('confirm_order')).toEqual([]);
-  });
+  it.each(actionFailures)(
+    'keeps the report dialog open after %s, with its toast',
+    async (_, failure, _c, reportToast) => {
+      const { repository } = await openDetail('/order/detail/SO1', orderDetailOf({ statusCode: 20 }));
+      repository.answer('reportOrder', async () => {
+        throw failure;
+      });
+      fireEvent.press(screen.getByTestId('order_detail.bar.reportNow'));
+      await settle();
+      fireEvent.press(screen.getByTestId('order_report.dialog.confirm'));
+      await settle();
+      expect(toasts).toEqual([reportToast]);
+      expect(screen.getByTestId('order_report.dialog')).toBeTruthy();
+      expect(named('confirm_order')).toEqual([]);
+    },
+  );
 
   it('opens an unread package as unread, and its dot is gone when the buyer comes back', async () => {
     const { router } = await openDetail(

@@ -3,7 +3,7 @@ import React from 'react';
 import type { AnalyticsContext } from '../../../../core/analytics/analytics_context';
 import { compactUuidV4, uuidV4 } from '../../../../core/analytics/uuid';
 import { BizException } from '../../../../core/errors/biz_exception';
-import { errorDisplayText } from '../../../../core/errors/error_display_text';
+import { bizExceptionDisplayText } from '../../../../core/errors/error_display_text';
 import { buyerOrderStatusFromCode } from '../../domain/buyer_order_status_enum';
 import { ProviderScope, useWatch, type ProviderContainer } from '../../../../core/state';
 import { AppLogger } from '../../../../core/utils/app_logger';
@@ -36,6 +36,16 @@ export interface CancelDialogInput extends DialogBase {
   readonly stallId: string;
   readonly recentChat: Promise<ImRecentMessagesResult>;
   readonly route: OrderRouteFields;
+}
+
+
+/**
+ * The toast of a failed cancel or report: a `BizException`'s message, else its code's text (the
+ * app's Chinese one when it has one, else the code's own: "system error" for 10000); any other
+ * failure the flow's own text, whatever it says itself.
+ */
+function actionFailureText(error: unknown, flowText: string): string {
+  return error instanceof BizException ? bizExceptionDisplayText(error, error.code.message) : flowText;
 }
 
 function CancelOrderDialog({
@@ -90,11 +100,7 @@ function CancelOrderDialog({
         { requestId, orderId: detail.shopOrderId, isSuccess: false },
         route,
       );
-      void ToastUtils.error(
-        error instanceof BizException
-          ? errorDisplayText(error)
-          : errorDisplayText(error, { fallback: texts.cancelFailed }),
-      );
+      void ToastUtils.error(actionFailureText(error, texts.cancelFailed));
     }
   };
   return (
@@ -127,11 +133,7 @@ function ReportOrderDialog({
       finish(true);
     } catch (error) {
       if (!shown.isMounted()) return;
-      void ToastUtils.error(
-        error instanceof BizException
-          ? errorDisplayText(error)
-          : errorDisplayText(error, { fallback: texts.reportFailed }),
-      );
+      void ToastUtils.error(actionFailureText(error, texts.reportFailed));
     }
   };
   return (

@@ -35,4 +35,29 @@ describe('shopFollowFeedProvider', () => {
     expect(repository.calls).toEqual(['followFeed:1']);
     stopListening();
   });
+
+  it('asks nothing for a refresh or a load-more that the logout itself starts, while the auth state reloads', async () => {
+    const repository = new ScriptedShopRepository();
+    for (let i = 0; i < 5; i += 1) repository.followFeeds.push(followPage(['a', 'b']));
+    const container = createContainer({
+      overrides: [
+        [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
+        [shopRepositoryProvider, repository],
+      ],
+    });
+    await container.read(authStateProvider.future);
+    const stopListening = container.listen(shopFollowFeedProvider, () => undefined);
+    await container.read(shopFollowFeedProvider.future);
+
+    await container.read(authManagerProvider).clearTokens();
+    container.invalidate(authStateProvider);
+    // the home tab is set back at once, and the home page refreshes its follow page
+    const refreshed = container.read(shopFollowFeedProvider.notifier).refresh({ showLoading: false });
+    const loaded = container.read(shopFollowFeedProvider.notifier).loadMore();
+    await Promise.all([refreshed, loaded]);
+    await settle();
+    expect(repository.calls).toEqual(['followFeed:1']);
+    expect(container.read(shopFollowFeedProvider).value).toBe(ShopFollowFeedPageEntity.empty);
+    stopListening();
+  });
 });

@@ -1,4 +1,4 @@
-import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
+import { authStateProvider, isSignedInState, signedInNow } from '../../../../core/foundation/auth/auth_state';
 import { PagedList, pageHasMore } from '../../../../core/paging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/state';
 import { invalidateFollowedShopBadge } from './followed_shop_badge_count_provider';
@@ -23,23 +23,15 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
     this.paging.restart();
     this.query = this.query.copyWith(1);
     const query = this.query;
-    if (!(await this.signedIn())) return ShopFollowFeedPageEntity.empty;
+    // watched: a session change builds the feed again (signed out, without a request)
+    this.ref.watch(authStateProvider.future).catch(() => undefined);
+    if (!(await signedInNow(this.ref))) return ShopFollowFeedPageEntity.empty;
     return this.ref.read(shopRepositoryProvider).fetchFollowFeed(query);
   }
 
-  /** Known to be signed out now (a session still being read counts as none known). */
-  private signedOutNow(): boolean {
-    const auth = this.ref.read(authStateProvider);
-    return auth.hasError || (auth.hasValue && !auth.value!.isSignedIn);
-  }
-
-  /** Watched: a sign-out builds the feed again, without a request. */
-  private async signedIn(): Promise<boolean> {
-    try {
-      return (await this.ref.watch(authStateProvider.future)).isSignedIn;
-    } catch {
-      return false;
-    }
+  /** Signed in and settled: the request goes out at once; otherwise the gate waits for the auth state. */
+  private settledSignedIn(): boolean {
+    return isSignedInState(this.ref.read(authStateProvider));
   }
 
   /** From page 1; without the loading display the shown page stays while it runs. */
@@ -47,7 +39,7 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
     const token = this.paging.restart();
     this.query = this.query.copyWith(1);
     const query = this.query;
-    if (this.signedOutNow()) return;
+    if (!this.settledSignedIn() && (!(await signedInNow(this.ref)) || !this.paging.isCurrent(token))) return;
     const fetch = () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(query);
     let result: AsyncValue<ShopFollowFeedPageEntity>;
     if (showLoading) {
@@ -68,7 +60,7 @@ export class ShopFollowFeedNotifier extends AsyncNotifier<ShopFollowFeedPageEnti
   /** The page after the shown ones; a failure stays in the load-more state and the same page is asked next. */
   async loadMore(): Promise<void> {
     const shown = this.safeState()?.value;
-    if (!shown || this.signedOutNow()) return;
+    if (!shown || (!this.settledSignedIn() && (!(await signedInNow(this.ref)) || !this.mounted))) return;
     const query = this.query.copyWith(this.query.pageNo + 1);
     await this.paging.loadMore({
       fetch: () => this.ref.read(shopRepositoryProvider).fetchFollowFeed(query),
