@@ -12,7 +12,11 @@ import { PaymentSdkMethodChannel } from '../../../../core/foundation/payment/pay
 import { createContainer } from '../../../../core/state';
 import { MethodChannel, simulatorBinding } from '../../../../platform/method_channel';
 import { PAYMENT_CHANNEL } from '../../../../platform/channels/payment_channel';
-import { installPaymentSimulator, PaymentSimulator } from '../../../../platform/simulators/payment_simulator';
+import {
+  installPaymentSimulator,
+  PaymentSimulator,
+  type PaymentLaunchOutcome,
+} from '../../../../platform/simulators/payment_simulator';
 import { SimulatorRegistry } from '../../../../platform/simulators/registry';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order';
 import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
@@ -340,10 +344,7 @@ describe('CashierNotifier', () => {
 
   describe('while a resume query runs', () => {
     /** Pays with `method`; the SDK answers after 5 s (or never); the buyer returns at 3 s and the query hangs. */
-    async function queryUnderWay(
-      outcome: ConstructorParameters<typeof PaymentSimulator>[0]['outcome'],
-      method = CashierPaymentMethod.alipay,
-    ) {
+    async function queryUnderWay(outcome: PaymentLaunchOutcome, method = CashierPaymentMethod.alipay) {
       const opened = cashier({ script: { outcome } });
       const { notifier, simulator, repository } = opened;
       await notifier.initializePaymentSdk();
@@ -361,15 +362,7 @@ describe('CashierNotifier', () => {
       return { ...opened, paying, querying, query };
     }
 
-    it.each<
-      [
-        string,
-        ConstructorParameters<typeof PaymentSimulator>[0]['outcome'],
-        CashierPaymentMethod,
-        string,
-        string | undefined,
-      ]
-    >([
+    it.each<[string, PaymentLaunchOutcome, CashierPaymentMethod, string, string | undefined]>([
       ['a cancel', 'cancelled', CashierPaymentMethod.alipay, 'cancelled', '支付已取消'],
       ['a failure', 'failure', CashierPaymentMethod.alipay, 'failure', '支付未完成，请重试'],
       ['an Alipay success', 'success', CashierPaymentMethod.alipay, 'waiting', undefined],
