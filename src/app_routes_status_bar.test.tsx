@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { cartPageOf } from '../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../test/fakes/cart_repository';
@@ -13,6 +15,7 @@ import { settle } from '../test/settle';
 import { authStateProvider } from './core/foundation/auth/auth_state';
 import { homeTabIndexProvider } from './core/foundation/router/home_tab_index_provider';
 import { PageSessionObserver } from './core/foundation/router/page_session_observer';
+import { declareRoutes, noRouteArgs } from './core/foundation/router/route_declaration';
 import { createRouteTable } from './core/foundation/router/route_table';
 import { createRouterProvider } from './core/foundation/router/router_provider';
 import { createContainer } from './core/state';
@@ -44,8 +47,7 @@ const product = () =>
     carouselImages: [{ id: '1', imageUrl: IMAGE, imageType: 1 }],
   });
 
-const routes = createRouteTable([
-  homeRoutes.home,
+const PAGE_ROUTES = [
   orderRoutes.orders,
   orderRoutes.orderSearch,
   imRoutes.imNotice,
@@ -58,12 +60,25 @@ const routes = createRouteTable([
   shopRoutes.shippingTutorial,
   packageRoutes.packageList,
   packageRoutes.packageDetail,
-]);
-const routerProvider = createRouterProvider({ routes, homeTabIndex: homeTabIndexProvider });
+] as const;
+/** The pages over a plain home, so that a page's test draws that page alone. */
+const pageRouter = createRouterProvider({
+  routes: createRouteTable([
+    ...Object.values(declareRoutes({ home: { args: noRouteArgs, page: () => <Text>home</Text> } })),
+    ...PAGE_ROUTES,
+  ]),
+  homeTabIndex: homeTabIndexProvider,
+});
+/** The home shell with its tabs. */
+const shellRouter = createRouterProvider({
+  routes: createRouteTable([homeRoutes.home, ...PAGE_ROUTES]),
+  homeTabIndex: homeTabIndexProvider,
+});
 
 const containers: ReturnType<typeof createContainer>[] = [];
 
-async function openOnPhone(location: string | null, homeTab = 0) {
+/** Opens `location` (or nothing) above a plain home, or the home shell at `homeTab`. */
+async function openOnPhone(location: string | null, homeTab: number | null = null) {
   PageSessionObserver.resetInstance(new PageSessionObserver(() => undefined));
   const products = new ScriptedProductRepository();
   products.details.push(product());
@@ -84,8 +99,10 @@ async function openOnPhone(location: string | null, homeTab = 0) {
   });
   containers.push(container);
   await container.read(authStateProvider.future);
-  container.read(homeTabIndexProvider.notifier).state = homeTab;
-  const router = await renderAppNavigator(container, routerProvider, { insets: PHONE_INSETS });
+  container.read(homeTabIndexProvider.notifier).state = homeTab ?? 0;
+  const router = await renderAppNavigator(container, homeTab === null ? pageRouter : shellRouter, {
+    insets: PHONE_INSETS,
+  });
   if (location !== null) await act(async () => void router().push(location));
   await settle();
 }
@@ -132,6 +149,13 @@ const PAGES: [string, () => Promise<void>, string[]][] = [
 ];
 
 describe('pages drawn under the status bar, on a phone', () => {
+  // the first draw of the shell and a page pays for the libraries' own set-up: not a page's test
+  beforeAll(async () => {
+    await openOnPhone('/product/detail/7', 0);
+    cleanup();
+    for (const container of containers.splice(0)) container.dispose();
+  }, 120_000);
+
   afterEach(() => {
     jest.restoreAllMocks();
     PageSessionObserver.resetInstance();
@@ -140,15 +164,13 @@ describe('pages drawn under the status bar, on a phone', () => {
 
   it.each(PAGES)('%s places its top controls below the status bar, not a second one', async (_page, open, ids) => {
     await open();
-    const floors = ids.map((id) => {
+    // where each control starts, or how far off it is: above the status bar, or below a second inset
+    const placed = ids.map((id) => {
       const found = screen.getAllByTestId(id);
-      return [id, topFloor(found[found.length - 1], PHONE_INSETS.top)];
+      const floor = topFloor(found[found.length - 1], PHONE_INSETS.top);
+      return [id, floor >= PHONE_INSETS.top && floor < 2 * PHONE_INSETS.top ? 'below the status bar' : floor];
     });
-    for (const [id, floor] of floors) {
-      expect([id, floor]).toEqual([id, expect.any(Number)]);
-      expect({ id, belowStatusBar: (floor as number) >= PHONE_INSETS.top }).toEqual({ id, belowStatusBar: true });
-      expect({ id, inFirstBar: (floor as number) < 2 * PHONE_INSETS.top }).toEqual({ id, inFirstBar: true });
-    }
+    expect(placed).toEqual(ids.map((id) => [id, 'below the status bar']));
   });
 
   it('puts the product carousel back button 8 below the status bar', async () => {
