@@ -157,7 +157,6 @@ describe('pages drawn under the status bar, on a phone', () => {
   }, 120_000);
 
   afterEach(() => {
-    jest.restoreAllMocks();
     PageSessionObserver.resetInstance();
     for (const container of containers.splice(0)) container.dispose();
   });
