@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { authStateProvider } from '../src/core/foundation/auth/auth_state';
 import { AppNavigator } from '../src/widgets/navigation/app_navigator';
@@ -77,30 +78,35 @@ export async function mountRouter(
   return { container, tokens, events, router };
 }
 
+const phoneMetrics = (insets: EdgeInsets): Metrics => ({ frame: { x: 0, y: 0, width: 375, height: 812 }, insets });
+
 /**
  * Renders the navigator of `routerProvider` in the test's own `container`, under Paper and the
  * dialog host (for pages that open dialogs or sheets), and lets it settle. Gives the router.
- * With `locale` the pages show that locale's texts; otherwise the app's own (Chinese).
+ * With `locale` the pages show that locale's texts; otherwise the app's own (Chinese). With `insets`
+ * the pages read them as a phone's safe area (the web build has none).
  */
 export async function renderAppNavigator(
   container: ProviderContainer,
   routerProvider: Provider<AppRouter>,
-  options: { locale?: AppLocale } = {},
+  options: { locale?: AppLocale; insets?: EdgeInsets } = {},
 ): Promise<() => AppRouter> {
   function Root() {
     return <AppNavigator router={useWatch(routerProvider)} />;
   }
+  const tree = withLocale(
+    options.locale,
+    <ProviderScope container={container}>
+      <PaperProvider>
+        <AppDialogHost>
+          <Root />
+        </AppDialogHost>
+      </PaperProvider>
+    </ProviderScope>,
+  );
+  // a phone's screen: the status bar and the gesture bar take `insets` of the window
   render(
-    withLocale(
-      options.locale,
-      <ProviderScope container={container}>
-        <PaperProvider>
-          <AppDialogHost>
-            <Root />
-          </AppDialogHost>
-        </PaperProvider>
-      </ProviderScope>,
-    ),
+    options.insets ? <SafeAreaProvider initialMetrics={phoneMetrics(options.insets)}>{tree}</SafeAreaProvider> : tree,
   );
   await act(async () => undefined);
   return () => container.read(routerProvider);

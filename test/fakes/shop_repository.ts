@@ -1,5 +1,5 @@
 import type { ShopRepository } from '../../src/features/shop/domain/repositories/shop_repository';
-import type { ShopDetailEntity } from '../../src/features/shop/domain/shop_detail_entity';
+import { ShopDetailEntity, type ShopDetailFields } from '../../src/features/shop/domain/shop_detail_entity';
 import { ShopFeedItemEntity, type ShopFeedItemFields } from '../../src/features/shop/domain/shop_feed_item_entity';
 import { ShopFeedPageEntity } from '../../src/features/shop/domain/shop_feed_page_entity';
 import type { ShopFeedQueryEntity } from '../../src/features/shop/domain/shop_feed_query_entity';
@@ -100,6 +100,11 @@ export function followPage(ids: readonly string[], current = 1, pages = 3): Shop
   });
 }
 
+/** A stall's profile, for a test outside the stall slice. */
+export function shopDetail(fields: ShopDetailFields): ShopDetailEntity {
+  return new ShopDetailEntity(fields);
+}
+
 export const NO_FILTER_OPTIONS = ShopFilterOptionsEntity.empty;
 
 /** Answers every stall request with nothing: for screens that show the home shell in passing. */
@@ -127,6 +132,8 @@ export function productPage(ids: readonly string[], current = 1, pages = 3): Sho
     pages,
     size: 10,
     total: pages * 10,
-    records: ids.map((id) => new ShopProductItemEntity({ id, productName: `商品${id}`, priceVisible: true, packPriceFen: 1000 })),
+    records: ids.map(
+      (id) => new ShopProductItemEntity({ id, productName: `商品${id}`, priceVisible: true, packPriceFen: 1000 }),
+    ),
   });
 }

@@ -21,6 +21,15 @@ export type CashierEvent =
 
 const BUSY: ReadonlySet<CashierStatus> = new Set(['creating', 'launching', 'waiting', 'querying']);
 
+/** Where a resume query may find the attempt when it answers: still querying, or after the SDK's answer. */
+const SETTLED_BY_QUERY_FROM: ReadonlySet<CashierStatus> = new Set([
+  'querying',
+  'launching',
+  'waiting',
+  'cancelled',
+  'failure',
+]);
+
 export const isCashierBusy = (status: CashierStatus): boolean => BUSY.has(status);
 
 /**
@@ -42,7 +51,8 @@ export function cashierTransition(status: CashierStatus, event: CashierEvent): C
     case 'failed':
       return status === 'success' ? null : 'failure';
     case 'sdkAnswered':
-      if (status !== 'launching') return null;
+      // A resume query under way has not decided yet: the SDK's answer stands until it does.
+      if (status !== 'launching' && status !== 'querying') return null;
       switch (event.status) {
         case PaymentSdkCallbackStatus.cancelled:
           return 'cancelled';
@@ -53,13 +63,14 @@ export function cashierTransition(status: CashierStatus, event: CashierEvent): C
           return event.channel === PaymentChannel.wechat ? 'launching' : 'waiting';
       }
     case 'sdkSilent':
-      return status === 'launching' ? 'waiting' : null;
+      return status === 'launching' || status === 'querying' ? 'waiting' : null;
     case 'resumed':
       return status === 'launching' ? 'querying' : null;
     case 'queryAnswered':
-      if (status !== 'querying') return null;
       if (event.status === PaymentQueryStatus.waiting || event.status === PaymentQueryStatus.unknown)
-        return 'launching';
+        return status === 'querying' ? 'launching' : null;
+      // A settled outcome stands over whatever the SDK answered while the query ran.
+      if (!SETTLED_BY_QUERY_FROM.has(status)) return null;
       return event.status === PaymentQueryStatus.success ? 'success' : 'failure';
     case 'queryFailed':
       return status === 'querying' ? 'launching' : null;

@@ -40,6 +40,7 @@ import { cartRoutes } from '../cart_routes';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { paymentRepositoryProvider, paymentRetryStoreProvider } from '../providers/payment_repository_provider';
 import { renderAppNavigator } from '../../../../../test/mount_router';
+import { settle } from '../../../../../test/settle';
 
 interface ResultPageArgs {
   readonly payOrderId: string;
@@ -110,7 +111,8 @@ function payloadOf(
   });
 }
 
-const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Lets a tap or a return run its course: promise callbacks and frames, in the event loop's order. */
+const settled = () => settle(8);
 
 let releases: (() => void)[] = [];
 afterEach(() => {
@@ -163,7 +165,7 @@ async function openCashier(
         cashierResult = result;
       });
   });
-  await wait(20);
+  await settled();
   const locations = () => router().currentConfiguration.map((m) => m.location);
   return {
     args,
@@ -273,7 +275,7 @@ describe('CashierPage', () => {
       expect(screen.getByText(t.note)).toBeTruthy();
       expect(screen.getByTestId('cashier.pay')).toHaveTextContent(t.pay, { exact: true });
       fireEvent.press(screen.getByTestId('cashier.back'));
-      await wait(20);
+      await settled();
       expect(screen.getByTestId('cashier.abandon')).toHaveTextContent(`${t.abandon}${t.stay}${t.leave}`, {
         exact: true,
       });
@@ -302,7 +304,7 @@ describe('CashierPage', () => {
       expect(rows()).toEqual(shown);
       expect(screen.queryByTestId('cashier.methods.retry')).toBeNull();
       pay();
-      await wait(20);
+      await settled();
       expect(payments.created.map((r) => r.channel)).toEqual([paid]);
     },
   );
@@ -312,7 +314,7 @@ describe('CashierPage', () => {
     fireEvent.press(screen.getByTestId('cashier.method.alipay'));
     expect(rows()).toEqual(['wechat', 'alipay*']);
     pay();
-    await wait(20);
+    await settled();
     expect(payments.created.map((r) => r.channel)).toEqual(['alipay']);
   });
 
@@ -321,7 +323,7 @@ describe('CashierPage', () => {
     expect(rows()).toEqual([]);
     simulator.script.capabilities = { alipay: true };
     fireEvent.press(screen.getByTestId('cashier.methods.retry'));
-    await wait(20);
+    await settled();
     expect(rows()).toEqual(['alipay*']);
     expect(registry.callsTo(PAYMENT_CHANNEL).map((c) => c.method)).toEqual([
       'initialize',
@@ -332,13 +334,22 @@ describe('CashierPage', () => {
   });
 
   it('shows spinners and takes no pay tap while the capabilities are being queried', async () => {
-    const { payments } = await openCashier({ script: { delayMs: 300 } });
-    expect(screen.getByTestId('cashier.methods.loading')).toBeTruthy();
-    expect(screen.getByTestId('cashier.pay.spinner')).toBeTruthy();
-    pay();
-    await wait(700);
-    expect(payments.created).toEqual([]);
-    expect(rows()).toEqual(['wechat*', 'alipay']);
+    jest.useFakeTimers();
+    try {
+      const { payments } = await openCashier({ script: { delayMs: 300 } });
+      expect(screen.getByTestId('cashier.methods.loading')).toBeTruthy();
+      expect(screen.getByTestId('cashier.pay.spinner')).toBeTruthy();
+      pay();
+      // the SDK answers its two questions 300 ms each after they are asked
+      await act(async () => jest.advanceTimersByTimeAsync(599));
+      expect(screen.getByTestId('cashier.methods.loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTimeAsync(1));
+      await settled();
+      expect(rows()).toEqual(['wechat*', 'alipay']);
+      expect(payments.created).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('pays once for a double tap and sends one pay-now event with the chat flag', async () => {
@@ -346,7 +357,7 @@ describe('CashierPage', () => {
     const { payments } = await openCashier();
     pay();
     pay();
-    await wait(20);
+    await settled();
     expect(payments.created).toHaveLength(1);
     expect(named('payment_pay_now')).toEqual([
       expect.objectContaining({
@@ -364,10 +375,10 @@ describe('CashierPage', () => {
   it('toasts a cancel once and sends one result event for it', async () => {
     const { payments, locations } = await openCashier({ script: { outcome: 'cancelled' } });
     pay();
-    await wait(20);
+    await settled();
     // a later change that keeps the message neither toasts nor reports again
     fireEvent.press(screen.getByTestId('cashier.method.alipay'));
-    await wait(20);
+    await settled();
     expect(toasts).toEqual(['支付已取消']);
     expect(named('payment_pay_result')).toEqual([
       expect.objectContaining({
@@ -389,9 +400,9 @@ describe('CashierPage', () => {
   ])('toasts and reports each of two attempts when %s', async (_name, script, message) => {
     await openCashier({ script });
     pay();
-    await wait(20);
+    await settled();
     pay();
-    await wait(20);
+    await settled();
     expect(toasts).toEqual([message, message]);
     const results = named('payment_pay_result');
     expect(results.map((e) => [e.fail_reason, e.fail_detail, e.pay_source])).toEqual([
@@ -402,13 +413,13 @@ describe('CashierPage', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a system error', { code: 10000 }, '支付服务异常，请稍后重试'],
-    ['too frequent', { code: 10006 }, '操作过于频繁，请稍后重试'],
-  ])('toasts %s that the server sent without a message in Chinese', async (_name, data, message) => {
+    ['a system error', { code: 10000 }, 'system error'],
+    ['too frequent', { code: 10006 }, 'request too frequent'],
+  ])("toasts %s that the server sent without a message as its code's text", async (_name, data, message) => {
     const { dio } = scriptedDioClient([{ status: 200, data }]);
     await openCashier({ endpoints: new PaymentRepositoryImpl(dio) });
     pay();
-    await wait(20);
+    await settled();
     expect(toasts).toEqual([message]);
     expect(named('payment_pay_result').map((e) => e.fail_detail)).toEqual([message]);
   });
@@ -421,10 +432,10 @@ describe('CashierPage', () => {
     if (method === 'alipay') fireEvent.press(screen.getByTestId('cashier.method.alipay'));
     const back = toBackground();
     pay();
-    await wait(50);
+    await settled();
     expect(locations()).toEqual(['/', '/cashier']);
     back();
-    await wait(50);
+    await settled();
     expect(locations()).toEqual(['/', '/cashier', '/payment-result?payOrderId=P1']);
     expect(resultExtras).toEqual([args]);
     expect(resultExtras[0]).toBe(args);
@@ -450,7 +461,7 @@ describe('CashierPage', () => {
   async function openResultPage(source: PaymentFlowSource) {
     const opened = await openCashier({ source, script: { capabilities: { alipay: true } } });
     pay();
-    await wait(50);
+    await settled();
     expect(screen.getByText('page paymentResult P1')).toBeTruthy();
     return opened;
   }
@@ -480,7 +491,7 @@ describe('CashierPage', () => {
     const { locations, result, container } = await openResultPage(source);
     if (action === 'system back') await systemBack();
     else fireEvent.press(screen.getByTestId(`standIn.${action}`));
-    await wait(50);
+    await settled();
     expect(locations().map(decodeURI)).toEqual(ending);
     expect([result(), container.read(homeTabIndexProvider)]).toEqual([cashierResult, tab]);
     expect(screen.queryByTestId('cashier.abandon')).toBeNull();
@@ -489,11 +500,11 @@ describe('CashierPage', () => {
   it('stays to pay again after a retry on the result page', async () => {
     const { locations, payments } = await openResultPage(PaymentFlowSource.orderConfirm);
     fireEvent.press(screen.getByTestId('standIn.retry'));
-    await wait(50);
+    await settled();
     expect(locations()).toEqual(['/', '/cashier']);
     expect(screen.getByTestId('cashier.pay')).toHaveTextContent('立即支付¥1,235.56');
     pay();
-    await wait(50);
+    await settled();
     expect(payments.created.map((r) => r.payRequestId === payments.created[0].payRequestId)).toEqual([true, false]);
     expect(locations()).toEqual(['/', '/cashier', '/payment-result?payOrderId=P2']);
   });
@@ -501,7 +512,7 @@ describe('CashierPage', () => {
   it('lets a page above it replace the stack without asking', async () => {
     const { locations } = await openResultPage(PaymentFlowSource.orderConfirm);
     fireEvent.press(screen.getByTestId('standIn.reset'));
-    await wait(50);
+    await settled();
     expect(locations().map(decodeURI)).toEqual(['/orders?source=报单确认按钮']);
     expect(screen.queryByTestId('cashier.abandon')).toBeNull();
   });
@@ -511,7 +522,7 @@ describe('CashierPage', () => {
     fireEvent.press(screen.getByTestId('cashier.back'));
     fireEvent.press(screen.getByTestId('cashier.back'));
     await systemBack();
-    await wait(20);
+    await settled();
     expect(screen.getAllByText('确认是否放弃支付？')).toHaveLength(1);
     expect(locations()).toEqual(['/', '/cashier']);
   });
@@ -519,13 +530,13 @@ describe('CashierPage', () => {
   it('stays as it was and refreshes nothing after "再想想"', async () => {
     const { locations, cart, payments } = await openCashier();
     fireEvent.press(screen.getByTestId('cashier.back'));
-    await wait(20);
+    await settled();
     fireEvent.press(screen.getByTestId('cashier.abandon.stay'));
-    await wait(20);
+    await settled();
     expect(screen.queryByTestId('cashier.abandon')).toBeNull();
     expect([locations(), cart.fetchCalls.length]).toEqual([['/', '/cashier'], 0]);
     pay();
-    await wait(20);
+    await settled();
     expect(payments.created).toHaveLength(1);
     // the guard still stands
     await systemBack();
@@ -540,7 +551,7 @@ describe('CashierPage', () => {
     const { locations, cart, result, container } = await openCashier({ source });
     await systemBack();
     fireEvent.press(screen.getByTestId('cashier.abandon.leave'));
-    await wait(50);
+    await settled();
     expect(locations().map(decodeURI)).toEqual(ending);
     expect([result(), container.read(homeTabIndexProvider)]).toEqual([cashierResult, tab]);
     expect(cart.fetchCalls.map((q) => q.pageSize)).toContain(5);
@@ -562,7 +573,7 @@ describe('CashierPage', () => {
   it('pops the invalid page with "取消" and asks nothing', async () => {
     const { locations, result } = await openCashier({ payload: payloadOf({ payable: 1 }) });
     fireEvent.press(screen.getByText('取消'));
-    await wait(20);
+    await settled();
     expect([locations(), result(), screen.queryByTestId('cashier.abandon')]).toEqual([['/'], undefined, null]);
   });
 });

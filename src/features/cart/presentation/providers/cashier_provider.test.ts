@@ -2,6 +2,9 @@ import { deferred } from '../../../../../test/deferred';
 import { scriptedDioClient } from '../../../../../test/fakes/api_client';
 import { MemoryKeyValueStorage } from '../../../../../test/fakes/key_value_storage';
 import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
+import { BizException } from '../../../../core/errors/biz_exception';
+import { ErrorCode } from '../../../../core/errors/error_code';
+import { FormatError } from '../../../../core/errors/program_errors';
 import { PaymentChannel } from '../../../../core/foundation/payment/payment_channel';
 import { PaymentSdkCallbackStatus } from '../../../../core/foundation/payment/payment_callback';
 import { paymentSdkProvider } from '../../../../core/foundation/payment/payment_sdk_provider';
@@ -9,7 +12,11 @@ import { PaymentSdkMethodChannel } from '../../../../core/foundation/payment/pay
 import { createContainer } from '../../../../core/state';
 import { MethodChannel, simulatorBinding } from '../../../../platform/method_channel';
 import { PAYMENT_CHANNEL } from '../../../../platform/channels/payment_channel';
-import { installPaymentSimulator, PaymentSimulator } from '../../../../platform/simulators/payment_simulator';
+import {
+  installPaymentSimulator,
+  PaymentSimulator,
+  type PaymentLaunchOutcome,
+} from '../../../../platform/simulators/payment_simulator';
 import { SimulatorRegistry } from '../../../../platform/simulators/registry';
 import { OrderSubmitBatchEntity, OrderSubmitResultEntity } from '../../../order';
 import { PaymentRepositoryImpl } from '../../data/payment_repository_impl';
@@ -18,7 +25,7 @@ import { cashierTransition, type CashierEvent, type CashierStatus } from '../../
 import { CashierPaymentMethod } from '../../domain/cashier_payment_method';
 import { PaymentOrderEntity } from '../../domain/payment_order_entity';
 import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
-import { PaymentQueryStatus } from '../../domain/payment_query_entity';
+import { PaymentQueryEntity, PaymentQueryStatus } from '../../domain/payment_query_entity';
 import { PaymentStallEntity } from '../../domain/payment_stall_entity';
 import type { PaymentRepository } from '../../domain/repositories/payment_repository';
 import { cashierProvider, type CashierArgs } from './cashier_provider';
@@ -58,6 +65,16 @@ describe('cashierTransition', () => {
     ['querying', { type: 'queryAnswered', status: PaymentQueryStatus.success }, 'success'],
     ['querying', { type: 'queryAnswered', status: PaymentQueryStatus.expired }, 'failure'],
     ['querying', { type: 'queryFailed' }, 'launching'],
+    // the SDK answers, or falls silent, while a resume query runs: its answer stands until the query settles
+    ['querying', sdk(PaymentSdkCallbackStatus.cancelled), 'cancelled'],
+    ['querying', sdk(PaymentSdkCallbackStatus.success), 'waiting'],
+    ['querying', sdk(PaymentSdkCallbackStatus.success, PaymentChannel.wechat), 'launching'],
+    ['querying', { type: 'sdkSilent' }, 'waiting'],
+    ['cancelled', { type: 'queryAnswered', status: PaymentQueryStatus.success }, 'success'],
+    ['waiting', { type: 'queryAnswered', status: PaymentQueryStatus.expired }, 'failure'],
+    ['waiting', { type: 'queryAnswered', status: PaymentQueryStatus.waiting }, null],
+    ['cancelled', { type: 'queryFailed' }, null],
+    ['idle', { type: 'queryAnswered', status: PaymentQueryStatus.success }, null],
     ['success', { type: 'retryPrepared' }, 'idle'],
   ])('%s + %j → %p', (from, event, to) => {
     expect(cashierTransition(from, event)).toBe(to);
@@ -155,11 +172,12 @@ describe('CashierNotifier', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a system error without a message', { code: 10000 }, '支付服务异常，请稍后重试'],
-    ['too frequent without a message', { code: 10006 }, '操作过于频繁，请稍后重试'],
+    ['a system error without a message', { code: 10000 }, 'system error'],
+    ['too frequent without a message', { code: 10006 }, 'request too frequent'],
     ['a code that is no number', { code: 'x' }, '服务返回的数据格式有误，请稍后重试'],
     ['a refusal with a message', { code: 40001, message: '渠道维护中' }, '渠道维护中'],
-  ])('a create refused with %s fails in Chinese', async (_name, data, message) => {
+    ['a refusal with an English message', { code: 40001, message: 'channel closed' }, 'channel closed'],
+  ])("a create refused with %s shows its message or its code's text", async (_name, data, message) => {
     const { dio } = scriptedDioClient([{ status: 200, data }]);
     const { notifier } = cashier({ payments: new PaymentRepositoryImpl(dio) });
     await notifier.initializePaymentSdk();
@@ -167,8 +185,47 @@ describe('CashierNotifier', () => {
     expect([notifier.state.status, notifier.state.errorMessage]).toEqual(['failure', message]);
   });
 
+  type Script = Partial<ConstructorParameters<typeof PaymentSimulator>[0]>;
+  it.each<[string, string, Script, Error | null]>([
+    [
+      'the platform refusing the launch',
+      'Alipay not installed',
+      { failing: { launch: { code: 'E2', message: 'Alipay not installed' } } },
+      null,
+    ],
+    [
+      'the platform refusing the launch without a text',
+      '无法打开支付应用',
+      { failing: { launch: { code: 'E2', message: null } } },
+      null,
+    ],
+    [
+      'a reply naming no known channel',
+      'Unsupported payment channel',
+      { outcome: { reply: { channel: 'paypal', status: 'success', payNo: 'P1' } } },
+      null,
+    ],
+    ['a reply that is no map', '支付 SDK 返回格式无效', { outcome: { reply: 'ok' } }, null],
+    ['a create answer that cannot be read', 'Invalid amount', {}, new FormatError('Invalid amount')],
+    ['a refusal without a message', 'no permission', {}, new BizException(ErrorCode.authNoPermission)],
+    ['a refusal with a blank message', 'system error', {}, new BizException(ErrorCode.systemError, '  ')],
+    ['a create that breaks', '支付服务异常，请稍后重试', {}, new TypeError('x is undefined')],
+    ['a failure of no known kind in Chinese', '支付服务异常，请稍后重试', {}, new Error('内部错误')],
+  ])('a payment ended by %s shows %j', async (_name, message, script, createFailure) => {
+    const { notifier, repository } = cashier({ script });
+    if (createFailure) {
+      repository.createAnswer = () => {
+        throw createFailure;
+      };
+    }
+    await notifier.initializePaymentSdk();
+    notifier.selectMethod(CashierPaymentMethod.alipay);
+    await notifier.pay('R1');
+    expect([notifier.state.status, notifier.state.errorMessage]).toEqual(['failure', message]);
+  });
+
   it.each<[string, string | null, string]>([
-    ['an English text', 'SDK not installed', '支付服务异常，请稍后重试'],
+    ['an English text', 'SDK not installed', 'SDK not installed'],
     ['no text', null, '支付 SDK 初始化失败'],
     ['a Chinese text', '请先安装云闪付', '请先安装云闪付'],
   ])('a platform failure of the SDK set-up with %s reads %j', async (_name, text, message) => {
@@ -283,6 +340,106 @@ describe('CashierNotifier', () => {
     answer.resolve();
     await paying;
     expect(notifier.state.status).toBe('success');
+  });
+
+  describe('while a resume query runs', () => {
+    /** Pays with `method`; the SDK answers after 5 s (or never); the buyer returns at 3 s and the query hangs. */
+    async function queryUnderWay(outcome: PaymentLaunchOutcome, method = CashierPaymentMethod.alipay) {
+      const opened = cashier({ script: { outcome } });
+      const { notifier, simulator, repository } = opened;
+      await notifier.initializePaymentSdk();
+      notifier.selectMethod(method);
+      jest.useFakeTimers();
+      simulator.script.delayMs = 5_000;
+      const query = deferred<Record<string, unknown>>();
+      repository.queryAnswers = [async () => PaymentQueryEntity.fromJson(await query.promise)];
+      const paying = notifier.pay('R1');
+      await jest.advanceTimersByTimeAsync(3_000);
+      expect(notifier.state.status).toBe('launching');
+      const querying = notifier.queryExisting();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(notifier.state.status).toBe('querying');
+      return { ...opened, paying, querying, query };
+    }
+
+    it.each<[string, PaymentLaunchOutcome, CashierPaymentMethod, string, string | undefined]>([
+      ['a cancel', 'cancelled', CashierPaymentMethod.alipay, 'cancelled', '支付已取消'],
+      ['a failure', 'failure', CashierPaymentMethod.alipay, 'failure', '支付未完成，请重试'],
+      ['an Alipay success', 'success', CashierPaymentMethod.alipay, 'waiting', undefined],
+      ['a WeChat Pay success', 'success', CashierPaymentMethod.wechat, 'launching', undefined],
+    ])(
+      'applies %s the SDK answers, and a query still waiting leaves it',
+      async (_name, outcome, method, status, message) => {
+        const { notifier, paying, querying, query } = await queryUnderWay(outcome, method);
+        await jest.advanceTimersByTimeAsync(1_999);
+        expect(notifier.state.status).toBe('querying');
+        await jest.advanceTimersByTimeAsync(1);
+        await paying;
+        expect([notifier.state.status, notifier.state.errorMessage, notifier.state.paymentOrder?.payOrderId]).toEqual([
+          status,
+          message,
+          'P1',
+        ]);
+        query.resolve({ status: 'WAITING' });
+        await querying;
+        expect([notifier.state.status, notifier.state.errorMessage]).toEqual([status, message]);
+      },
+    );
+
+    it('waits after 10 s of SDK silence, and a query still waiting leaves it waiting', async () => {
+      const { notifier, paying, querying, query } = await queryUnderWay('silence');
+      await jest.advanceTimersByTimeAsync(6_999);
+      expect(notifier.state.status).toBe('querying');
+      await jest.advanceTimersByTimeAsync(1);
+      await paying;
+      expect([notifier.state.status, notifier.state.errorMessage]).toEqual(['waiting', undefined]);
+      query.resolve({ status: 'WAITING' });
+      await querying;
+      expect(notifier.state.status).toBe('waiting');
+    });
+
+    it.each<[string, Record<string, unknown>, string, string | undefined]>([
+      ['a success', { status: 'SUCCESS', channelOrderNo: 'T9', amount: 300 }, 'success', undefined],
+      ['a closed payment', { status: 'FAILED', message: '订单已关闭' }, 'failure', '订单已关闭'],
+    ])('lets the query settle %s over the SDK cancel that came first', async (_name, reply, status, message) => {
+      const { notifier, paying, querying, query } = await queryUnderWay('cancelled');
+      await jest.advanceTimersByTimeAsync(2_000);
+      await paying;
+      expect(notifier.state.status).toBe('cancelled');
+      query.resolve(reply);
+      await querying;
+      expect([notifier.state.status, notifier.state.errorMessage]).toEqual([status, message]);
+    });
+
+    it('keeps the SDK answer over a query that fails after it', async () => {
+      const { notifier, paying, querying, query } = await queryUnderWay('success');
+      await jest.advanceTimersByTimeAsync(2_000);
+      await paying;
+      query.reject(new Error('offline'));
+      await querying;
+      expect([notifier.state.status, notifier.state.errorMessage]).toEqual(['waiting', undefined]);
+    });
+
+    it('drops the answer of a query asked for an attempt the buyer has left', async () => {
+      const { notifier, paying, querying, query, repository } = await queryUnderWay('cancelled');
+      await jest.advanceTimersByTimeAsync(2_000);
+      await paying;
+      // paying again after the cancel, while the first attempt's query still runs
+      const again = notifier.pay('R2');
+      await jest.advanceTimersByTimeAsync(0);
+      expect([notifier.state.status, notifier.state.paymentOrder?.payOrderId]).toEqual(['launching', 'P2']);
+      query.resolve({ status: 'SUCCESS', channelOrderNo: 'T9', amount: 300 });
+      await querying;
+      expect([notifier.state.status, notifier.state.result]).toEqual(['launching', undefined]);
+      // nor is the next attempt's SDK answer taken for settled
+      await jest.advanceTimersByTimeAsync(5_000);
+      await again;
+      expect([notifier.state.status, notifier.state.paymentOrder?.payOrderId, repository.created.length]).toEqual([
+        'cancelled',
+        'P2',
+        2,
+      ]);
+    });
   });
 
   it('prepares a retry keeping the method and the request id, and counts the next attempt', async () => {

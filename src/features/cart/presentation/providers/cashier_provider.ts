@@ -1,5 +1,4 @@
 import { buildConfig } from '../../../../core/constants/build_config';
-import { errorDisplayText } from '../../../../core/errors/error_display_text';
 import { PaymentSdkCallbackStatus } from '../../../../core/foundation/payment/payment_callback';
 import {
   paymentSdkInitializeRequest,
@@ -14,6 +13,7 @@ import {
   CashierPaymentMethod,
   cashierPaymentMethodInfo,
 } from '../../domain/cashier_payment_method';
+import { CASHIER_SERVICE_ERROR_TEXT, cashierErrorText } from '../../domain/cashier_error_text';
 import { cashierTransition, isCashierBusy, type CashierEvent, type CashierStatus } from '../../domain/cashier_machine';
 import type { PaymentOrderEntity } from '../../domain/payment_order_entity';
 import type { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
@@ -39,7 +39,7 @@ export const CashierTexts = {
   callbackMismatch: '支付回调校验失败，请重试',
   cancelled: '支付已取消',
   notCompleted: '支付未完成，请重试',
-  generic: '支付服务异常，请稍后重试',
+  generic: CASHIER_SERVICE_ERROR_TEXT,
   confirming: '支付结果确认中，请稍后重试',
 } as const;
 
@@ -124,6 +124,8 @@ const SILENT = Symbol('silent');
 export class CashierNotifier extends Notifier<CashierState> {
   private settledByQuery = false;
   private resumeQueryInFlight = false;
+  /** Counts the attempts: a resume query answers only for the attempt it was asked for. */
+  private attempt = 0;
   private initializing: Promise<void> | null = null;
   private useCaseValue: PayOrderUseCase | null = null;
 
@@ -207,7 +209,7 @@ export class CashierNotifier extends Notifier<CashierState> {
           isSdkReady: false,
           isCheckingCapabilities: false,
           availableMethods: [],
-          errorMessage: errorDisplayText(e, { fallback: CashierTexts.generic }),
+          errorMessage: cashierErrorText(e),
         },
       );
     }
@@ -225,6 +227,7 @@ export class CashierNotifier extends Notifier<CashierState> {
     const batchOrderNo = start.payload.batchOrderNo;
     if (batchOrderNo === '') return;
     this.settledByQuery = false;
+    this.attempt += 1;
     if (payRequestId !== '') this.set({ payRequestId });
     const method = start.selectedMethod;
     const info = cashierPaymentMethodInfo(method);
@@ -296,8 +299,7 @@ export class CashierNotifier extends Notifier<CashierState> {
       }
     } catch (e) {
       this.logger.error('支付流程异常', e);
-      if (!this.settledByQuery)
-        this.move({ type: 'failed' }, { errorMessage: errorDisplayText(e, { fallback: CashierTexts.generic }) });
+      if (!this.settledByQuery) this.move({ type: 'failed' }, { errorMessage: cashierErrorText(e) });
     }
   }
 
@@ -321,6 +323,7 @@ export class CashierNotifier extends Notifier<CashierState> {
     const { paymentOrder, status } = this.state;
     if (this.resumeQueryInFlight || !paymentOrder || paymentOrder.payOrderId === '' || status !== 'launching') return;
     this.resumeQueryInFlight = true;
+    const attempt = this.attempt;
     this.move({ type: 'resumed' }, { clearErrorMessage: true });
     this.logger.debug(`${PAYMENT_LOG_TAG} 恢复查询: payOrderId=${paymentOrder.payOrderId}`);
     try {
@@ -328,6 +331,7 @@ export class CashierNotifier extends Notifier<CashierState> {
       this.logger.debug(
         `${PAYMENT_LOG_TAG} 恢复查询结果: payOrderId=${paymentOrder.payOrderId}, status=${query.status}, transactionNo=${query.transactionNo ?? '<nil>'}`,
       );
+      if (attempt !== this.attempt) return;
       if (query.status === PaymentQueryStatus.waiting || query.status === PaymentQueryStatus.unknown) {
         this.move({ type: 'queryAnswered', status: query.status });
         return;
@@ -340,7 +344,8 @@ export class CashierNotifier extends Notifier<CashierState> {
       );
     } catch (e) {
       this.logger.warn('恢复支付结果查询失败', e);
-      if (!this.settledByQuery) this.move({ type: 'queryFailed' }, { errorMessage: CashierTexts.confirming });
+      if (!this.settledByQuery && attempt === this.attempt)
+        this.move({ type: 'queryFailed' }, { errorMessage: CashierTexts.confirming });
     } finally {
       this.resumeQueryInFlight = false;
     }
@@ -348,6 +353,7 @@ export class CashierNotifier extends Notifier<CashierState> {
 
   prepareRetry(): void {
     this.settledByQuery = false;
+    this.attempt += 1;
     this.move({ type: 'retryPrepared' }, { clearPaymentOrder: true, clearResult: true, clearErrorMessage: true });
   }
 }

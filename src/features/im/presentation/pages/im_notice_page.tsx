@@ -13,6 +13,7 @@ import { useContainer, useWatch } from '../../../../core/state';
 import { appColors, lightColors, readableColors } from '../../../../core/themes/app_colors';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { PageBackButton } from '../../../../widgets/common/page_back_button';
+import { useTopBarInset } from '../../../../widgets/common/top_bar_inset';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
@@ -85,6 +86,7 @@ export function ImNoticePage(_props: RoutePageProps<ImNoticePageArgs>): React.JS
 
   const markRead = useCallback((id: string) => container.read(imNoticeProvider.notifier).markRead(id), [container]);
   const rows = useStableRows(page?.records ?? NO_NOTICES, rowOf);
+  const barInset = useTopBarInset(44);
   const renderRow = useCallback(
     ({ item }: { item: Row }) => (
       <NoticeCard
@@ -132,7 +134,7 @@ export function ImNoticePage(_props: RoutePageProps<ImNoticePageArgs>): React.JS
     <PageExposureTracker pageCode="im_notice" extra={{}}>
       <ImFontScope>
         <View style={styles.page} testID="imNotice.page">
-          <View style={styles.appBar}>
+          <View style={[styles.appBar, barInset]}>
             <View style={styles.barSide}>
               <PageBackButton />
             </View>
@@ -277,13 +279,14 @@ function NoticeEmpty({ texts }: { texts: ImTexts }) {
 export function NoticeDetailPage({ notice }: { notice: ImNoticeEntity }): React.JSX.Element {
   const texts = useImTexts();
   const insets = useSafeAreaInsets();
+  const barInset = useTopBarInset(44);
   const content = notice.msgContent.trim() || notice.msgAbstract.trim() || texts.noContent;
   const extra = useMemo(() => ({ notice_id: notice.id, biz_id: notice.bizId }), [notice]);
   return (
     <PageExposureTracker pageCode="notice_detail" extra={extra}>
       <ImFontScope>
         <View style={styles.detailPage} testID="imNotice.detail">
-          <View style={styles.appBar}>
+          <View style={[styles.appBar, barInset]}>
             <View style={styles.barSide}>
               <PageBackButton />
             </View>

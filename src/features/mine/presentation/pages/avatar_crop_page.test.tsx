@@ -5,6 +5,7 @@ import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repo
 import { EmptyHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
 import { EmptyShopRepository } from '../../../../../test/fakes/shop_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
+import { PHONE_INSETS, topFloor } from '../../../../../test/layout_floor';
 import { renderAppNavigator } from '../../../../../test/mount_router';
 import { routerProvider } from '../../../../app_routes';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
@@ -21,7 +22,7 @@ import { openAvatarCrop } from './avatar_crop_page';
 jest.mock('../avatar_crop_writer', () => ({ writeAvatarSquare: jest.fn() }));
 const write = writeAvatarSquare as jest.MockedFunction<typeof writeAvatarSquare>;
 
-async function openCrop(decodes: boolean) {
+async function openCrop(decodes: boolean, insets?: typeof PHONE_INSETS) {
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok, fail) => {
     if (decodes) ok(2000, 1000);
     else fail?.(new Error('not an image'));
@@ -37,7 +38,7 @@ async function openCrop(decodes: boolean) {
     ],
   });
   await container.read(authStateProvider.future);
-  await renderAppNavigator(container, routerProvider);
+  await renderAppNavigator(container, routerProvider, { insets });
   let result!: Promise<string | null>;
   await act(async () => {
     result = openAvatarCrop('file:///picked/photo.jpg');
@@ -57,6 +58,13 @@ describe('AvatarCropPage', () => {
     PageSessionObserver.resetInstance();
     jest.restoreAllMocks();
     write.mockReset();
+  });
+
+  it('on a phone, its bar sits below the status bar and no lower', async () => {
+    await openCrop(true, PHONE_INSETS);
+    const floor = topFloor(screen.getByTestId('avatar_crop.back'), PHONE_INSETS.top);
+    expect(floor).toBeGreaterThanOrEqual(PHONE_INSETS.top);
+    expect(floor).toBeLessThan(2 * PHONE_INSETS.top);
   });
 
   it('saves the 360 square once as 900 × 900, however often confirm is tapped, and returns its path', async () => {

@@ -185,7 +185,8 @@ export function AvatarCropPage({ sourcePath }: { sourcePath: string }): React.JS
 
   return (
     <GestureHandlerRootView style={styles.page}>
-      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="avatar_crop.page">
+      {/* the app bar clears the status bar itself */}
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="avatar_crop.page">
         <AppPageBar
           title={texts.cropTitle}
           leading={<PageBackButton testID="avatar_crop.back" />}

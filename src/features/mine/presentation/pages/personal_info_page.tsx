@@ -321,7 +321,8 @@ export function PersonalInfoPage(_props: RoutePageProps<Readonly<Record<string, 
 
   return (
     <PageExposureTracker pageCode="personal_info" enabled extra={{}}>
-      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="personal_info.page">
+      {/* the app bar clears the status bar itself */}
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="personal_info.page">
         <AppPageBar
           title={texts.personalInfoTitle}
           leading={<PageBackButton enabled={!anyBusy} testID="personal_info.back" />}

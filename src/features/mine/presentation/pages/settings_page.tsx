@@ -184,7 +184,8 @@ export function SettingsPage(_props: RoutePageProps<Readonly<Record<string, neve
 
   return (
     <PageExposureTracker pageCode="settings" enabled extra={{}}>
-      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="settings.page">
+      {/* the app bar clears the status bar itself */}
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="settings.page">
         <AppPageBar title={texts.settingsTitle} leading={<PageBackButton testID="settings.back" />} />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>

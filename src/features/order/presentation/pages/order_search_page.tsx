@@ -12,6 +12,7 @@ import { AppSearchPageStyles } from '../../../../widgets/common/app_search_page_
 import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import { LoadingState } from '../../../../widgets/common/loading_state';
+import { useTopBarInset } from '../../../../widgets/common/top_bar_inset';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
 import { VexRefreshScrollView } from '../../../../widgets/refresh/vex_refresh_scroll_view';
 import { usePageMounted } from '../../../../widgets/use_page_mounted';
@@ -230,6 +231,7 @@ export function OrderSearchPage(_props: RoutePageProps<unknown>): React.JSX.Elem
   const navigation = useNavigationContext();
   const container = useContainer();
   const { isMounted } = usePageMounted();
+  const barInset = useTopBarInset(44);
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState<string | null>(null);
@@ -280,7 +282,7 @@ export function OrderSearchPage(_props: RoutePageProps<unknown>): React.JSX.Elem
 
   return (
     <View style={styles.page} testID="orderSearch.page">
-      <View style={styles.header}>
+      <View style={[styles.header, barInset]}>
         <Pressable
           onPress={() => navigation.pop()}
           accessibilityRole="button"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import MaterialIcons from '../../../../widgets/icons/material_icons';
+import { useTopBarInset } from '../../../../widgets/common/top_bar_inset';
 
 /** The white bar of the package pages: a back arrow, the centred heading, and a blank as wide as the arrow. */
 export function PackageAppBar({
@@ -17,8 +18,9 @@ export function PackageAppBar({
   /** Names the back arrow `<testID>.back`. */
   testID: string;
 }): React.JSX.Element {
+  const barInset = useTopBarInset(44);
   return (
-    <View style={styles.appBar}>
+    <View style={[styles.appBar, barInset]}>
       <Pressable style={styles.back} onPress={onBack} accessibilityLabel={backLabel} testID={`${testID}.back`}>
         <MaterialIcons name="arrow-back-ios" size={20} color={appColors.marketInk} style={styles.backIcon} />
       </Pressable>

@@ -1,6 +1,7 @@
 import MaterialIcons from '../../../../widgets/icons/material_icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OssImagePreset } from '../../../../core/foundation/oss/oss_image_transform';
 import { appColors } from '../../../../core/themes/app_colors';
@@ -47,6 +48,7 @@ export interface ProductMediaCarouselProps {
 export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture }: ProductMediaCarouselProps) {
   const backLabel = useAppLocalizations().backButtonTooltip;
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [storedIndex, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
   const count = media.length;
@@ -120,7 +122,8 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
         />
       )}
       <Pressable
-        style={styles.back}
+        // the page draws under the status bar: the button sits 8 below it
+        style={[styles.back, { top: insets.top + BACK_TOP }]}
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel={backLabel}
@@ -141,6 +144,7 @@ export function ProductMediaCarousel({ media, watermark, onBack, onFirstPicture 
 
 /** The round back button is drawn 32 × 32; taps reach it over 44 × 44. */
 const BACK_SLOP = touchTargetSlop(32, 32);
+const BACK_TOP = 8;
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: appColors.mediaPlaceholder, overflow: 'hidden' },
@@ -148,7 +152,6 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     left: 12,
-    top: 8,
     width: 32,
     height: 32,
     borderRadius: 16,

@@ -8,6 +8,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { useListShown } from '../../../../core/paging';
 import { useContainer, useWatch } from '../../../../core/state';
 import { ErrorState } from '../../../../widgets/common/error_state';
+import { useTopBarInset } from '../../../../widgets/common/top_bar_inset';
 import { LoadingState } from '../../../../widgets/common/loading_state';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
 import { useStableRows } from '../../../../widgets/refresh/stable_rows';
@@ -53,6 +54,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
   const navigation = useNavigationContext();
   const texts = useShopTexts();
   const backLabel = useAppLocalizations().backButtonTooltip;
+  const barInset = useTopBarInset(44);
   const container = useContainer();
   const feed = useWatch(shopFollowFeedProvider);
   const loadMore = useWatch(shopFollowFeedLoadMoreProvider);
@@ -197,7 +199,7 @@ export function FollowedShopsPage(_props: RoutePageProps<unknown>): React.JSX.El
       }}
     >
       <View style={styles.page} testID="followedShops.page">
-        <View style={styles.appBar}>
+        <View style={[styles.appBar, barInset]}>
           <Pressable style={styles.back} onPress={back} accessibilityLabel={backLabel} testID="followedShops.back">
             <MaterialIcons name="arrow-back-ios" size={20} color={DARK} style={{ marginLeft: 5 }} />
           </Pressable>

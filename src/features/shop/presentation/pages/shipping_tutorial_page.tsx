@@ -7,6 +7,7 @@ import type { RoutePageProps } from '../../../../core/foundation/router/route_de
 import { appColors, lightColors } from '../../../../core/themes/app_colors';
 import { useAppLocalizations } from '../../../../l10n/use_app_localizations';
 import { PageExposureTracker } from '../../../../widgets/exposure/page_exposure_tracker';
+import { useTopBarInset } from '../../../../widgets/common/top_bar_inset';
 import { useShopTexts, type ShopTexts } from '../shop_texts';
 
 const STEP_BARS: readonly ImageSourcePropType[] = [
@@ -78,6 +79,7 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
   const navigation = useNavigationContext();
   const texts = useShopTexts();
   const backLabel = useAppLocalizations().backButtonTooltip;
+  const barInset = useTopBarInset(44);
   const steps = useMemo(() => tutorialSteps(texts), [texts]);
   const [step, setStep] = useState(0);
   const current = steps[step]!;
@@ -88,7 +90,7 @@ export function ShippingTutorialPage(_props: RoutePageProps<unknown>): React.JSX
   return (
     <PageExposureTracker pageCode="shipping_tutorial" extra={{}}>
       <View style={styles.page} testID="shippingTutorial.page">
-        <View style={styles.appBar}>
+        <View style={[styles.appBar, barInset]}>
           <Pressable
             style={styles.back}
             onPress={() => navigation.pop()}
