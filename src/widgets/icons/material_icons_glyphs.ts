@@ -65,6 +65,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   pin: 61509,
   'play-arrow': 57399,
   'play-circle-outline': 57401,
+  preview: 61893,
   radio: 57406,
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,

@@ -62,12 +62,14 @@ describe('the photo library of the build', () => {
     const { doc } = downloadingDocument();
     const global = globalThis as { document?: unknown };
     const before = global.document;
-    global.document = withDocument ? doc : undefined;
     try {
       jest.isolateModules(() => {
         require('../../../platform/platform_config').configurePlatform({ mode: 'simulator' });
         const { photoLibraryProvider: isolated } = require('./photo_library_saver_provider');
         const { createContainer: isolatedContainer } = require('../../state');
+        // the page is there when the library is chosen, not while the modules load (axios reads
+        // a browser's location at import)
+        global.document = withDocument ? doc : undefined;
         const library = isolatedContainer().read(isolated);
         expect(library.constructor.name).toBe(kind);
       });
