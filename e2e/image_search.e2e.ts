@@ -31,7 +31,7 @@ async function searchWith(page: Page, button: 'camera' | 'album', photo: Buffer)
   await (await chooser).setFiles({ name: 'dress.jpg', mimeType: 'image/jpeg', buffer: photo });
 }
 
-test("an uncertified buyer sees the banner and the daily guide, searches by photo, opens today's new, and the banner goes once approved", async () => {
+test('an uncertified buyer sees the banner and the daily guide, searches by photo, opens today\'s new, and the banner goes once approved', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
@@ -86,9 +86,9 @@ test("an uncertified buyer sees the banner and the daily guide, searches by phot
     await page.getByTestId('todayNew.page').getByText('今日新款').waitFor({ timeout: STEP_TIMEOUT });
     await page.locator('[data-testid^="todayNew.cell."] >> visible=true').first().waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'image-search-7-today-new');
-    const cells = await page
-      .locator('[data-testid^="todayNew.date."]')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+    const cells = await page.locator('[data-testid^="todayNew.date."]').evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-testid')!),
+    );
     await page.getByTestId(cells[3]).click();
     await page.waitForFunction(
       (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
