@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox, sandboxContextOf } from '../app';
+import { buildSandbox, sandboxContextOf, sandboxModules } from '../app';
 import { BoundedMap, type Bounds } from './bounded';
 import { MAX_RESERVATIONS, ordersStateOf } from './buyer_orders';
 import { buildObjectStore } from '../oss/object_store';
@@ -93,6 +93,7 @@ describe('BoundedMap', () => {
 // Each store is brought to its bound directly; the first entries and the one past the bound go through
 // the routes. A thousand requests each would make the test's time that of the machine's load.
 describe('the sandbox keeps its stores bounded', () => {
+  sandboxModules();
   let app: FastifyInstance;
   let token = '';
   beforeAll(async () => {
