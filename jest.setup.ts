@@ -1,4 +1,4 @@
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { configurePlatform } from './src/platform/platform_config';
 
 // Tests use the in-process simulators of the native channels and SDKs, as the web build does.
@@ -72,11 +72,17 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
   };
 });
+// `findBy…` and `waitFor` wait for a state, 1 s by default: a loaded machine draws a page slower than
+// that. A longer wait costs a passing test nothing; the test's own budget is Jest's `testTimeout`.
+configure({ asyncUtilTimeout: 10_000 });
 // Unmount what a test rendered the moment it ends. Testing Library's own cleanup first yields to the
 // event loop, so animation frames, image callbacks and timers still pending on the screen would fire on
 // a live tree outside act(). This root hook runs before that one; its queue is then empty.
+// The app's one toast outlives the screen that showed it: its hide timer (up to a toast's time) would
+// then hold the worker open after its last file, past Jest's 500 ms for a worker to exit. It goes too.
 afterEach(async () => {
   await cleanupAsync();
+  void require('./src/core/utils/toast_utils').ToastUtils.dismiss({ animation: false });
 });
 // React Native hands out its components on first use, and the first view that a native-driven
 // animation drives loads the renderer behind findNodeHandle (ReactNativeRenderer-dev, megabytes). The

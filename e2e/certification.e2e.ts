@@ -67,7 +67,7 @@ test('a shop owner submits a licence and a shop photo, and sees the approval wit
       phone: SEEDED_BUYER.phone,
       estimatedReviewAt: new Date(Date.now() + 2 * 3600_000).toISOString(),
     });
-    await page.getByText(/^01:59:[0-5]\d$/).waitFor({ timeout: 3000 + 2000 });
+    await page.getByText(/^01:59:[0-5]\d$/).waitFor({ timeout: 3000 + STEP_TIMEOUT });
     await page.getByText('营业执照（1张）').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByText('店铺照片（1张）').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'cert-3-reviewing');
@@ -79,7 +79,7 @@ test('a shop owner submits a licence and a shop photo, and sees the approval wit
     assert.equal(review.ok, true);
     assert.equal(review.record.licenseImages.length, 1);
     assert.equal(review.record.shopImages.length, 1);
-    await page.getByText('认证已通过').waitFor({ timeout: 3000 + 2000 });
+    await page.getByText('认证已通过').waitFor({ timeout: 3000 + STEP_TIMEOUT });
     await screenshot(page, 'cert-4-approved');
 
     await page.goto(`${APP_URL}/product/detail/${PRODUCT}`);
@@ -117,7 +117,7 @@ test('a second buyer is rejected with a reason and submits again', async () => {
     })) as ReviewAnswer;
     assert.notEqual(review.record.buyerUserId, SEEDED_BUYER.id);
     assert.deepEqual(review.record.screenshotImages.length, 1);
-    await page.getByText('驳回原因').waitFor({ timeout: 3000 + 2000 });
+    await page.getByText('驳回原因').waitFor({ timeout: 3000 + STEP_TIMEOUT });
     await page.getByText('店铺后台截图不清晰').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'cert-6-rejected');
 

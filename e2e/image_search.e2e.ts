@@ -108,7 +108,7 @@ test('an uncertified buyer sees the banner and the daily guide, searches by phot
     await page.getByTestId('home.certBanner.reviewing').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'image-search-9-reviewing');
     await sandbox('/__sandbox/certification/review', { phone: SEEDED_BUYER.phone, decision: 'approve' });
-    await page.getByTestId('home.certBanner.reviewing').waitFor({ state: 'detached', timeout: 10_000 + 3_000 });
+    await page.getByTestId('home.certBanner.reviewing').waitFor({ state: 'detached', timeout: 10_000 + STEP_TIMEOUT });
     await eventually(
       async () => page.locator('[data-testid^="home.certBanner."]').count(),
       (count) => count === 0,

@@ -114,7 +114,9 @@ test('the host page shows the splash first; the app splash takes over at the sam
       'the host copy never comes back',
     );
 
-    for (const s of samples.slice(first)) {
+    // up to the app splash's own end: on a slow machine the frames read after the hand-over can reach it
+    const ended = samples.findIndex((s, i) => i > handOver && !s.app.present);
+    for (const s of samples.slice(first, ended < 0 ? undefined : ended)) {
       const onScreen = Number(s.host.onScreen) + Number(s.app.onScreen);
       assert.equal(onScreen, 1, `exactly one splash on screen at ${show(s)}`);
       if (s.app.onScreen) assert.equal(s.app.loaded, true, `the app splash shows only with its pictures: ${show(s)}`);

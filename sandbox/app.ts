@@ -15,6 +15,17 @@ import {
 } from './lib/request';
 import { logRequest } from './lib/request_log';
 
+let loadedModules: SandboxModule[] | null = null;
+
+/**
+ * Every route module under `routes/`, loaded on first use. Test helpers load them as their test file
+ * loads, so the seconds a cold transform cache takes are not spent inside a test's time.
+ */
+export function sandboxModules(): SandboxModule[] {
+  loadedModules ??= loadModules();
+  return loadedModules;
+}
+
 function loadModules(): SandboxModule[] {
   const dir = join(__dirname, 'routes');
   return readdirSync(dir)
@@ -88,7 +99,7 @@ export interface SandboxOptions {
 
 /** Builds the sandbox back end with every route module under `routes/`, seeded. */
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
-  const modules = loadModules();
+  const modules = sandboxModules();
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: MAX_JSON_BODY_BYTES,

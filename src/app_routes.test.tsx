@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { mountRouter } from '../test/mount_router';
+import { pageRouterProvider } from '../test/page_router';
 import { openedPage } from '../test/route_testing';
 import { appRouteTable, routerProvider } from './app_routes';
 import { AppRouteEnum, appRouteValues } from './core/foundation/router/app_route_enum';
@@ -92,52 +93,53 @@ describe('app route pages', () => {
 });
 
 describe('app router', () => {
+  // the app's routes over a stand-in home: the shell's five tabs are not what these open
+  const pagesRouterProvider = pageRouterProvider(appRouteTable.declarations);
   async function setup() {
-    return (await mountRouter(routerProvider, 'abc')).container;
+    const { container } = await mountRouter(pagesRouterProvider, 'abc');
+    await screen.findByTestId('home.standIn');
+    return container;
   }
 
   afterEach(() => PageSessionObserver.resetInstance());
 
   it('opens the fulfillment route on its placeholder page, whose back button returns', async () => {
     const container = await setup();
-    await screen.findAllByText('首页');
     await act(async () => {
-      void container.read(routerProvider).push('/fulfillment');
+      void container.read(pagesRouterProvider).push('/fulfillment');
     });
     expect((await screen.findAllByText('配货基础设施')).length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByTestId('placeholder.back').pop()!);
     await act(async () => undefined);
-    expect(container.read(routerProvider).currentConfiguration.map((m) => m.location)).toEqual(['/']);
+    expect(container.read(pagesRouterProvider).currentConfiguration.map((m) => m.location)).toEqual(['/']);
   });
 
   it.each(['/cashier', '/payment-result?payOrderId=P1'])(
     '%s opened by its address alone shows a buyer text, and its back button goes home',
     async (location) => {
       const container = await setup();
-      await screen.findAllByText('首页');
-      await act(async () => container.read(routerProvider).go(location));
+      await act(async () => container.read(pagesRouterProvider).go(location));
       const page = screen.getByTestId('placeholder.page');
       expect(within(page).queryByText(/基础设施|业务逻辑/)).toBeNull();
       expect(within(page).getByText('页面内容已失效，请返回首页')).toBeTruthy();
       fireEvent.press(within(page).getByTestId('placeholder.back'));
       await act(async () => undefined);
-      expect(container.read(routerProvider).currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/']);
+      expect(container.read(pagesRouterProvider).currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/']);
     },
   );
 
   it('/orders opened by its address alone shows the order list, and its back goes home on the profile tab', async () => {
     const container = await setup();
-    await screen.findAllByText('首页');
-    await act(async () => container.read(routerProvider).go('/orders'));
+    await act(async () => container.read(pagesRouterProvider).go('/orders'));
     expect(within(screen.getByTestId('orders.page')).getByText('我的订单')).toBeTruthy();
     fireEvent.press(screen.getByTestId('orders.back'));
     await act(async () => undefined);
-    expect(container.read(routerProvider).currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/']);
+    expect(container.read(pagesRouterProvider).currentConfiguration.map((m) => m.matchedLocation)).toEqual(['/']);
     expect(container.read(homeTabIndexProvider)).toBe(4);
   });
 
   it('reports each home tab index to the page sessions; other values are ignored', async () => {
-    const container = await setup();
+    const { container } = await mountRouter(routerProvider, 'abc');
     const spy = jest.spyOn(PageSessionObserver.instance, 'didSelectRootTab');
     await act(async () => {
       container.read(homeTabIndexProvider.notifier).state = 3;

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox } from '../sandbox/app';
+import { buildSandbox, sandboxModules } from '../sandbox/app';
+
+// every route module now, with the test file, rather than inside the first hook's time
+sandboxModules();
 
 /**
  * A sandbox app driven by `inject` for one describe block: reset before each test and a fresh

@@ -1,6 +1,7 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
+import { sandboxModules } from '../sandbox/app';
 import { startSandbox, type RunningSandbox } from '../sandbox/start';
 import { testDioClient } from './fakes/api_client';
 import { MemoryTokenStore } from './fakes/token_store';
@@ -26,6 +27,8 @@ export interface SandboxServer {
  * afresh before each test. Read the members inside tests (they are set once the server listens).
  */
 export function sandboxServerForTests(options: { resetEachTest?: boolean } = {}): SandboxServer {
+  // every route module now, with the test file, rather than inside the start's time
+  sandboxModules();
   let running: RunningSandbox | null = null;
   let transport: AxiosAdapter | null = null;
   beforeAll(async () => {

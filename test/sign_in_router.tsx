@@ -1,33 +1,27 @@
 import { act } from '@testing-library/react-native';
 
 import type { AppLocale } from '../src/l10n/app_locale';
-import { createRouteTable } from '../src/core/foundation/router/route_table';
-import { createRouterProvider } from '../src/core/foundation/router/router_provider';
 import { attributionInviteManagerProvider } from '../src/core/foundation/solar/attribution_invite_manager';
-import { stateProvider, type OverrideInput } from '../src/core/state';
+import { type OverrideInput } from '../src/core/state';
 import { appKeyValueStorageProvider } from '../src/core/storage/storage_providers';
 import { authRoutes } from '../src/features/auth/presentation/auth_routes';
 import { OneClickLoginService } from '../src/features/auth/presentation/one_click_login_service';
 import { authRepositoryProvider } from '../src/features/auth/presentation/providers/auth_repository_provider';
 import { oneClickLoginServiceProvider } from '../src/features/auth/presentation/providers/one_click_login_service_provider';
-import { homeRoutes } from '../src/features/home/presentation/home_routes';
 import { OneTapSdkSimulator } from '../src/platform/simulators/one_tap_sdk_simulator';
 import { ScriptedAuthRepository } from './fakes/auth_repository';
 import { MemoryKeyValueStorage } from './fakes/key_value_storage';
 import { MemoryTokenStore } from './fakes/token_store';
 import { mountRouter } from './mount_router';
+import { pageRouterProvider } from './page_router';
 
-const signInRouterProvider = createRouterProvider({
-  routes: createRouteTable([
-    homeRoutes.home,
-    authRoutes.auth,
-    authRoutes.oneTapLogin,
-    authRoutes.register,
-    authRoutes.forgetPsw,
-    authRoutes.setNewPsw,
-  ]),
-  homeTabIndex: stateProvider<number>(() => 0, { name: 'signInTestHomeTabIndexProvider' }),
-});
+const signInRouterProvider = pageRouterProvider([
+  authRoutes.auth,
+  authRoutes.oneTapLogin,
+  authRoutes.register,
+  authRoutes.forgetPsw,
+  authRoutes.setNewPsw,
+]);
 
 /** The pending invite of the attribution service as the sign-in flows use it, in memory. */
 export class FakeInviteManager {
@@ -47,7 +41,7 @@ export class FakeInviteManager {
 }
 
 /**
- * The sign-in pages under the real router (home is its placeholder), signed out unless `token` is
+ * The sign-in pages under the real router ("/" a blank stand-in for home), signed out unless `token` is
  * given, over a scripted auth repository, the simulated one-tap SDK and an in-memory invite.
  * `start` is the location opened first.
  */

@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox, sandboxContextOf } from '../app';
+import { buildSandbox, sandboxContextOf, sandboxModules } from '../app';
 import { BoundedMap, type Bounds } from './bounded';
-import { MAX_RESERVATIONS } from './buyer_orders';
+import { MAX_RESERVATIONS, ordersStateOf } from './buyer_orders';
 import { buildObjectStore } from '../oss/object_store';
-import { OBJECT_STORAGE_LIMITS, SANDBOX_BUCKET, SEEDED_PICTURES } from './object_storage';
+import {
+  OBJECT_STORAGE_LIMITS,
+  SANDBOX_BUCKET,
+  SEEDED_PICTURES,
+  issueCredentials,
+  objectStorageOf,
+} from './object_storage';
 
 describe('BoundedMap', () => {
   const sized = (bounds: Partial<Bounds<string, string>>) =>
@@ -84,7 +90,10 @@ describe('BoundedMap', () => {
   });
 });
 
+// Each store is brought to its bound directly; the first entries and the one past the bound go through
+// the routes. A thousand requests each would make the test's time that of the machine's load.
 describe('the sandbox keeps its stores bounded', () => {
+  sandboxModules();
   let app: FastifyInstance;
   let token = '';
   beforeAll(async () => {
@@ -101,10 +110,11 @@ describe('the sandbox keeps its stores bounded', () => {
     (await app.inject({ method, url, payload, headers: { 'x-access-token': token } })).json();
 
   it('forgets the oldest credentials, which the store then refuses as unknown', async () => {
-    const issued: string[] = [];
-    for (let n = 0; n <= OBJECT_STORAGE_LIMITS.credentials; n += 1) {
-      issued.push((await call('GET', '/b2boss/oss/sts/credentials')).result.accessKeyId);
-    }
+    const issue = async () => (await call('GET', '/b2boss/oss/sts/credentials')).result.accessKeyId as string;
+    const issued = [await issue(), await issue()];
+    for (let n = issued.length; n < OBJECT_STORAGE_LIMITS.credentials; n += 1)
+      issueCredentials(sandboxContextOf(app), 10001);
+    issued.push(await issue());
     const store = buildObjectStore(sandboxContextOf(app));
     const refusal = async (accessKeyId: string) =>
       /<Code>(\w+)<\/Code>/.exec(
@@ -125,10 +135,20 @@ describe('the sandbox keeps its stores bounded', () => {
   });
 
   it('forgets the oldest order-number reservation: submitting it fails as an unknown batch', async () => {
-    const batches: string[] = [];
-    for (let n = 0; n <= MAX_RESERVATIONS; n += 1) {
-      batches.push((await call('POST', '/b2b/cgi-buyer/order/v1/gen-no?shopNum=1')).result.batchOrderNo);
+    const reserve = async () =>
+      (await call('POST', '/b2b/cgi-buyer/order/v1/gen-no?shopNum=1')).result.batchOrderNo as string;
+    const batches = [await reserve(), await reserve()];
+    const { reservations } = ordersStateOf(sandboxContextOf(app));
+    for (let n = batches.length; n < MAX_RESERVATIONS; n += 1) {
+      reservations.set(`BO-filler-${n}`, {
+        buyerId: 10001,
+        batchOrderNo: `BO-filler-${n}`,
+        shopOrderNos: [],
+        submitted: false,
+      });
     }
+    batches.push(await reserve());
+    expect(reservations.size).toBe(MAX_RESERVATIONS);
     const submit = async (batchOrderNo: string) =>
       (await call('POST', '/b2b/cgi-buyer/order/v1/submit', { batchOrderNo })).message;
     expect([await submit(batches[0]), await submit(batches[1])]).toEqual(['订单号无效，请重新下单', '请选择收货地址']);
@@ -136,9 +156,14 @@ describe('the sandbox keeps its stores bounded', () => {
 
   it('drops the oldest stored objects but never the seeded pictures', async () => {
     const keys = Array.from({ length: OBJECT_STORAGE_LIMITS.objects + 1 }, (_, n) => `uploads/${n}.bin`);
-    for (const key of keys) {
-      await app.inject({ method: 'POST', url: '/__sandbox/oss/object', payload: { key, base64: 'AAAA' } });
-    }
+    const put = (key: string) =>
+      app.inject({ method: 'POST', url: '/__sandbox/oss/object', payload: { key, base64: 'AAAA' } });
+    await put(keys[0]);
+    await put(keys[1]);
+    const { objects } = objectStorageOf(sandboxContextOf(app));
+    const filler = objects.get(keys[1])!;
+    for (const key of keys.slice(2, -1)) objects.set(key, filler);
+    await put(keys.at(-1)!);
     const stored = new Set(
       (await app.inject({ url: '/__sandbox/oss/objects' })).json().map((o: { key: string }) => o.key),
     );

@@ -10,8 +10,6 @@ import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { OneTapSdkSimulator, type OneTapSdkScript } from '../../../../platform/simulators/one_tap_sdk_simulator';
 import { oneTapLoginNotifierProvider } from '../providers/auth_provider';
 
-const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
 async function landOnOneTap(script: Partial<OneTapSdkScript> = {}, locale?: AppLocale) {
   const harness = await mountSignInPages({ sdk: new OneTapSdkSimulator({ script }), locale });
   await screen.findByTestId('one_tap.page');
@@ -25,6 +23,8 @@ async function advanceUntil(done: () => boolean) {
   expect(done()).toBe(true);
 }
 
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 async function tapOneTap() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('one_tap.login'));
@@ -33,6 +33,7 @@ async function tapOneTap() {
 
 beforeEach(() => void ToastUtils.dismiss({ animation: false }));
 afterEach(() => {
+  jest.useRealTimers();
   void ToastUtils.dismiss({ animation: false });
   PageSessionObserver.resetInstance();
 });
@@ -73,8 +74,9 @@ describe('OneTapLoginPage', () => {
   it('signs in when dropping the pending invite fails after the session was stored', async () => {
     const t = await landOnOneTap();
     t.invites.completeFailure = new Error('storage locked');
+    jest.useFakeTimers();
     await tapOneTap();
-    await waitFor(() => expect(t.locations()).toEqual(['/']), { timeout: 2000 });
+    await advanceUntil(() => t.locations().join() === '/');
     expect(t.tokens.token).toBe('jwt-loginByOneClick');
   });
 
@@ -98,9 +100,11 @@ describe('OneTapLoginPage', () => {
   it('toasts a back-end refusal and stays, the button ready again', async () => {
     const t = await landOnOneTap();
     t.repository.answer('loginByOneClick', new BizException(ErrorCode.unknown, '一键登录失败，请使用其他方式登录'));
+    jest.useFakeTimers();
     await tapOneTap();
-    await waitFor(() => expect(ToastUtils.current?.message).toBe('一键登录失败，请使用其他方式登录'));
-    await sleep(300);
+    await advanceUntil(() => ToastUtils.current?.message === '一键登录失败，请使用其他方式登录');
+    // past the half second a successful sign-in waits before it leaves
+    await advance(1000);
     expect(t.locations()).toEqual(['/oneTapLogin']);
     expect(screen.getByText('本机号码一键登录')).toBeTruthy();
     expect(t.tokens.token).toBeNull();
@@ -108,21 +112,23 @@ describe('OneTapLoginPage', () => {
 
   it('goes to the login page 200 ms after a cancel, without a toast', async () => {
     const t = await landOnOneTap({ outcome: { kind: 'event', code: 6002, message: 'cancel' }, outcomeDelayMs: 0 });
+    jest.useFakeTimers();
     await tapOneTap();
-    await sleep(150);
+    await advance(150);
     expect(t.locations()).toEqual(['/oneTapLogin']);
-    await waitFor(() => expect(t.locations()).toEqual(['/auth']));
+    await advanceUntil(() => t.locations().join() === '/auth');
     expect(ToastUtils.current).toBeNull();
     expect(t.router().currentConfiguration[0].queryParameters.source).toBe('其他登录方式按钮');
   });
 
   it('shows a spinner in place of the button text while a login runs', async () => {
     const t = await landOnOneTap({ outcome: { kind: 'none' } });
+    jest.useFakeTimers();
     await tapOneTap();
     expect(await screen.findByTestId('one_tap.login.loading')).toBeTruthy();
     expect(screen.queryByText('本机号码一键登录')).toBeNull();
     fireEvent.press(screen.getByTestId('one_tap.login'));
-    await sleep(50);
+    await advance(50);
     // the running login opened the page once; the second tap did nothing
     expect(t.sdk.callsTo('loginAuthSyncApi')).toHaveLength(1);
   });

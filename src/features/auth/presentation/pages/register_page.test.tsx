@@ -124,7 +124,7 @@ describe('RegisterPage', () => {
       'abc12345',
       'abc12345',
     ]);
-    await waitFor(() => expect(t.locations()).toEqual(['/auth']), { timeout: 2000 });
+    await waitFor(() => expect(t.locations()).toEqual(['/auth']));
     // registering signs no one in
     expect(t.tokens.token).toBeNull();
   });
@@ -135,7 +135,7 @@ describe('RegisterPage', () => {
     fill({});
     await press('register.agreement');
     await press('register.submit');
-    await waitFor(() => expect(t.locations()).toEqual(['/auth']), { timeout: 2000 });
+    await waitFor(() => expect(t.locations()).toEqual(['/auth']));
     expect(t.router().currentConfiguration[0].queryParameters.source).toBe('注册成功');
   });
 

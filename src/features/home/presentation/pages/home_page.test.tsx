@@ -23,6 +23,8 @@ import { homeImUnreadBadgeCountProvider } from '../providers/home_im_unread_badg
 import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { homeViewSourceProvider } from '../providers/home_view_source_provider';
 import { tabBadgeText } from '../widgets/home_tab_bar';
+import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
+import { imNoticeRepositoryProvider } from '../../../im';
 
 async function mountShell(overrides: OverrideInput[] = [], locale?: AppLocale) {
   const { container } = await mountRouter(routerProvider, 'abc', { overrides, locale });
@@ -119,6 +121,23 @@ describe('HomePage', () => {
       [homeCartBadgeCountProvider, cart],
     ]);
     expect([badgeOf(1), badgeOf(3)]).toEqual([im, cartBadge]);
+  });
+
+  it('asks for the notice summary every 15 s while shown, and nothing once the shell is gone', async () => {
+    const notices = new FakeImNoticeRepository();
+    jest.useFakeTimers();
+    try {
+      await mountShell([[imNoticeRepositoryProvider, notices]]);
+      const asked = () => notices.calls.filter((call) => call === 'unread').length;
+      expect(asked()).toBe(1);
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(asked()).toBe(2);
+      screen.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(asked()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -4,7 +4,8 @@ import React from 'react';
 import { ScriptedHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
 import { feedPage } from '../../../../../test/fakes/shop_repository';
 import { mountRouter } from '../../../../../test/mount_router';
-import { routerProvider } from '../../../../app_routes';
+import { pageRouterProvider } from '../../../../../test/page_router';
+import { appRouteTable } from '../../../../app_routes';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { HomeBannerEntity, HomeContentResponse } from '../../domain/home_content_response';
 import { HomeShopRecommendResponse } from '../../domain/home_shop_recommend_response';
@@ -15,6 +16,14 @@ import {
 } from '../providers/home_content_repository_provider';
 import { PAGER_TRANSITION_MS } from '../../../../widgets/snap_pager';
 import { BANNER_AUTOPLAY_MS } from '../widgets/home_operated_sections';
+import { HomeTabPage } from './home_tab_page';
+
+/** "/" holds the home tab alone, shown: the shell's other tabs take no part in its feed. */
+function HomeTabAlone(): React.JSX.Element {
+  return <HomeTabPage active />;
+}
+
+const routerProvider = pageRouterProvider(appRouteTable.declarations, HomeTabAlone);
 
 /** Each draw of a feed card's row, by stall. */
 const cardDraws: string[] = [];

@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
 import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
-import { EmptyHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
 import { ScriptedOssUploadService } from '../../../../../test/fakes/oss';
-import { EmptyShopRepository } from '../../../../../test/fakes/shop_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { renderAppNavigator } from '../../../../../test/mount_router';
-import { routerProvider } from '../../../../app_routes';
+import { minePagesRouterProvider } from '../../../../../test/settings_pages';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { mediaPermissionsProvider } from '../../../../core/foundation/oss/media_permissions_provider';
 import { ossUploadServiceProvider } from '../../../../core/foundation/oss/oss_upload_provider';
@@ -19,9 +16,6 @@ import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { MediaPermissionsSimulator } from '../../../../platform/simulators/media_permissions_simulator';
 import { type PersonalInfoUpdate, authRepositoryProvider } from '../../../auth';
-import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
-import { imNoticeRepositoryProvider } from '../../../im';
-import { shopRepositoryProvider } from '../../../shop';
 
 jest.mock('./avatar_crop_page', () => ({
   openAvatarCrop: jest.fn(async (path: string) => `${path}.avatar-1.png`),
@@ -37,18 +31,13 @@ async function mountPersonalInfo() {
   const container = createContainer({
     overrides: [
       [tokenStoreProvider, tokens],
-      [shopRepositoryProvider, new EmptyShopRepository()],
-      [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
-      [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
-      // the shell keeps the notice summary polled
-      [imNoticeRepositoryProvider, new FakeImNoticeRepository()],
       [authRepositoryProvider, auth],
       [ossUploadServiceProvider, uploads],
       [mediaPermissionsProvider, media],
     ],
   });
   await container.read(authStateProvider.future);
-  const router = await renderAppNavigator(container, routerProvider);
+  const router = await renderAppNavigator(container, minePagesRouterProvider);
   await act(async () => {
     void router().push('/profile/personal-info');
   });

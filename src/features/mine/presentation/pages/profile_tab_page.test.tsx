@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { ScriptedAuthRepository } from '../../../../../test/fakes/auth_repository';
 import { scriptedDioClient } from '../../../../../test/fakes/api_client';
@@ -7,7 +8,9 @@ import { ScriptedOrderRepository } from '../../../../../test/fakes/order_reposit
 import { EmptyShopRepository } from '../../../../../test/fakes/shop_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { mountRouter } from '../../../../../test/mount_router';
-import { routerProvider } from '../../../../app_routes';
+import { pageRouterProvider } from '../../../../../test/page_router';
+import { appRouteTable } from '../../../../app_routes';
+import { useWatch } from '../../../../core/state';
 import { dioProvider } from '../../../../core/network/network_providers';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { authRepositoryProvider } from '../../../auth';
@@ -16,8 +19,16 @@ import { shopRepositoryProvider } from '../../../shop';
 import { BuyerOrderTabEntity, OrderTabEnum, orderRepositoryProvider } from '../../../order';
 import { mineActivityRepositoryProvider } from '../providers/mine_activity_repository_provider';
 import { formatBadgeCount } from '../providers/mine_badge_count_providers';
+import { ProfileTabPage } from './profile_tab_page';
 
 const USER = { id: 10001, phone: '13800138000', nickName: '  ' };
+
+/** "/" holds the profile tab alone, shown while the home tab index selects it, as the home shell does. */
+function ProfileHome(): React.JSX.Element {
+  return <ProfileTabPage active={useWatch(homeTabIndexProvider) === 4} />;
+}
+
+const routerProvider = pageRouterProvider(appRouteTable.declarations, ProfileHome);
 
 async function mountProfile(
   options: {
@@ -56,7 +67,7 @@ async function mountProfile(
       [mineActivityRepositoryProvider, activities],
     ],
   });
-  await screen.findByTestId('home.page');
+  await screen.findByTestId('profile.page');
   return { container, auth, orders, activities };
 }
 

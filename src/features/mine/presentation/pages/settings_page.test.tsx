@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
-import { routerProvider } from '../../../../app_routes';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
 import { mountSettings, release } from '../../../../../test/settings_pages';
@@ -44,10 +43,10 @@ describe('SettingsPage', () => {
   });
 
   it('logs out locally when the server fails, says so, and reports is_success false', async () => {
-    const { container, tokens } = await mountSettings({ logout: new Error('Network Error') });
+    const { router, tokens } = await mountSettings({ logout: new Error('Network Error') });
     await act(async () => fireEvent.press(screen.getByTestId('settings.logout')));
     await act(async () => fireEvent.press(screen.getByTestId('settings.logoutDialog.confirm')));
-    await waitFor(() => expect(container.read(routerProvider).currentConfiguration.at(-1)?.routeName).toBe('auth'));
+    await waitFor(() => expect(router().currentConfiguration.at(-1)?.routeName).toBe('auth'));
     expect(tokens.token).toBeNull();
     expect(ToastUtils.current?.message).toBe('网络异常，已在本机退出登录');
     expect(

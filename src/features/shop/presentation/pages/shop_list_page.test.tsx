@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { EmptyShopRepository, feedPage, followPage } from '../../../../../test/fakes/shop_repository';
 import { mountRouter } from '../../../../../test/mount_router';
-import { routerProvider } from '../../../../app_routes';
+import { pageRouterProvider } from '../../../../../test/page_router';
+import { appRouteTable } from '../../../../app_routes';
+import { homeTabIndexProvider } from '../../../../core/foundation/router/home_tab_index_provider';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
-import type { OverrideInput } from '../../../../core/state';
+import { useWatch, type OverrideInput } from '../../../../core/state';
 import { PAGER_SETTLE_MS } from '../../../../widgets/snap_pager';
 import type { ShopFeedPageEntity } from '../../domain/shop_feed_page_entity';
 import type { ShopFilterOptionsEntity } from '../../domain/shop_filter_options_entity';
@@ -16,7 +19,14 @@ import type { ShopListTab } from '../../domain/shop_list_tab';
 import { shopFollowFeedLoadMoreProvider } from '../providers/shop_follow_feed_load_more_provider';
 import { shopListTabProvider } from '../providers/shop_list_tab_provider';
 import { shopRepositoryProvider } from '../providers/shop_repository_provider';
-import { SHOP_TAB_SWITCH_MS } from './shop_list_page';
+import { SHOP_TAB_SWITCH_MS, ShopListPage } from './shop_list_page';
+
+/** "/" holds the stall tab alone, shown while the home tab index selects it, as the home shell does. */
+function StallTabHome(): React.JSX.Element {
+  return <ShopListPage active={useWatch(homeTabIndexProvider) === 2} />;
+}
+
+const routerProvider = pageRouterProvider(appRouteTable.declarations, StallTabHome);
 
 /** Stall 1 in the discover feed and stall 5 followed, each with more pages to come. */
 class StallMarketRepository extends EmptyShopRepository {
@@ -66,7 +76,9 @@ describe('ShopListPage', () => {
     });
     await act(() => jest.advanceTimersByTimeAsync(100));
     const openStallTab = async () => {
-      fireEvent.press(screen.getByTestId('home.tab.2'));
+      await act(async () => {
+        container.read(homeTabIndexProvider.notifier).state = 2;
+      });
       await act(() => jest.advanceTimersByTimeAsync(100));
     };
     return { container, repository, openStallTab };
@@ -79,7 +91,7 @@ describe('ShopListPage', () => {
     await openStallTab();
     expect(screen.getByTestId('shop.card.1')).toBeTruthy();
     expect([drawn('follow'), drawn('discover')]).toEqual([false, true]);
-    // the follow feed's first page, for the home tab's follow page; no second one for a list not there
+    // the follow feed's first page, once; no second one for a list not there
     expect(repository.calls.filter((c) => c.startsWith('followFeed:'))).toEqual(['followFeed:1']);
 
     fireEvent.press(screen.getByTestId('shop.tab.follow'));
