@@ -12,8 +12,8 @@ import {
   longPressMessage,
   openHomeTab,
   openLoginPage,
-  passLaunch,
   signInAsSeededBuyer,
+  signInToHome,
   STEP_TIMEOUT,
   waitForConsent,
   waitForHome,
@@ -131,10 +131,7 @@ test('the screens of search, profile, orders, packages and messages break no rul
   const { browser, page } = await openApp('/');
   const byId = (id: string) => page.getByTestId(id);
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
 
     // search: the entry, the results' products and stalls
     await byId('home.search').click();

@@ -3,15 +3,7 @@ import { test } from 'node:test';
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { solidPng } from '../sandbox/lib/png';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import {
-  eventually,
-  longPressMessage,
-  openHomeTab,
-  passLaunch,
-  signInAsSeededBuyer,
-  STEP_TIMEOUT,
-  waitForHome,
-} from './steps';
+import { eventually, longPressMessage, openHomeTab, signInToHome, STEP_TIMEOUT, waitForHome } from './steps';
 
 // A chat opened from a product page ("联系档口"): the quick-send card, a text and a picture from the
 // file chooser go out and the stall's customer service answers; the text is recalled from its
@@ -40,10 +32,7 @@ test('chat: quick-send card, text, picture, recall, preview and an order from th
   await sandbox('/__sandbox/im/replies', { customerService: STAFF, texts: ANSWERS });
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
 
     await page.goto(`${APP_URL}/product/detail/${PRODUCT}`);
@@ -119,10 +108,7 @@ test('chat: opened by its address on a cold load, it waits for the IM sign-in an
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
     const sent = (await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: '欢迎再来' })) as { ok: boolean };
     if (!sent.ok) throw new Error('the stall could not send');
@@ -156,10 +142,7 @@ test('chat: wheeled to the top of its history, the page put in front leaves the 
   if (!seeded.ok) throw new Error('the history could not be seeded');
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
     await page.goto(`${APP_URL}/im/chat/1`);
     const list = page.getByTestId('chat-message-list');

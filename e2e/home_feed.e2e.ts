@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { eventually, passLaunch, putFinger, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { openApp, resetSandbox, sandbox, screenshot } from './harness';
+import { eventually, putFinger, signInToHome, STEP_TIMEOUT } from './steps';
 
 const traceIds = async () => ((await sandbox('/__sandbox/home')) as { recommendTraceIds: string[] }).recommendTraceIds;
 
@@ -44,10 +44,7 @@ test('the home tab shows its sections, refreshes, loads more, switches to the fo
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     for (const marker of [
       'home.floors',
       'home.banners',

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
 import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { openHomeTab, signInToHome, STEP_TIMEOUT, waitForHome } from './steps';
 
 // The official notices: the list with an order notice of a real order and one added by the
 // control, a notice read on its detail page, then "全部已读" clearing every dot and the count.
@@ -13,13 +13,14 @@ test('official notices: read one, mark all read, the unread dots and count clear
   await resetSandbox();
   const seeded = (await sandbox('/__sandbox/orders/seed', { count: 1 })) as { result: { shopOrderId: string }[] };
   const orderNoticeId = `order-${seeded.result[0].shopOrderId}`;
-  await sandbox('/__sandbox/notices/add', { phone: SEEDED_BUYER.phone, title: '端到端通知', content: '这是一条新通知' });
+  await sandbox('/__sandbox/notices/add', {
+    phone: SEEDED_BUYER.phone,
+    title: '端到端通知',
+    content: '这是一条新通知',
+  });
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     // the shell keeps the notice summary polled
     await page.waitForResponse((r) => r.url().includes(UNREAD_COUNT), { timeout: STEP_TIMEOUT });
 
@@ -65,13 +66,14 @@ test('official notices: read one, mark all read, the unread dots and count clear
 
 test('the notices opened from the inbox have their own address: a reload opens them again', async () => {
   await resetSandbox();
-  await sandbox('/__sandbox/notices/add', { phone: SEEDED_BUYER.phone, title: '端到端通知', content: '这是一条新通知' });
+  await sandbox('/__sandbox/notices/add', {
+    phone: SEEDED_BUYER.phone,
+    title: '端到端通知',
+    content: '这是一条新通知',
+  });
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await openHomeTab(page, 1);
     await page.getByTestId('im_official_notice_row').click({ timeout: STEP_TIMEOUT });
     const list = page.getByTestId('imNotice.page');

@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import { eventually, openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { openApp, resetSandbox, sandbox, screenshot } from './harness';
+import { eventually, openHomeTab, signInToHome, STEP_TIMEOUT } from './steps';
 
 // The messages tab: a stall's customer service writes, the tab's badge and the row count it; the
 // row is pinned by its slide action; an order notice opens its order; "全部已读" on the notice list
@@ -42,10 +42,7 @@ test('inbox: a stall writes, the row is pinned, notices are read, the message is
   const orderId = seeded.result[0].shopOrderId;
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
 
     await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: MESSAGE });
@@ -117,10 +114,7 @@ test('a chat opened from the inbox has its own address: a reload opens it again'
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await eventually(imConnected, (yes) => yes, 'the IM login after the sign-in');
     await sandbox('/__sandbox/im/send', { from: STAFF, to: BUYER, text: MESSAGE });
     await openHomeTab(page, 1);

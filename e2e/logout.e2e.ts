@@ -3,8 +3,8 @@ import { test } from 'node:test';
 import type { Request, Response } from 'playwright-core';
 
 import { SEEDED_BUYER } from '../sandbox/lib/buyers';
-import { APP_URL, openApp, resetSandbox, sandbox, SANDBOX_URL, screenshot } from './harness';
-import { openHomeTab, passLaunch, signInAsSeededBuyer, STEP_TIMEOUT, waitForHome } from './steps';
+import { openApp, resetSandbox, sandbox, SANDBOX_URL, screenshot } from './harness';
+import { openHomeTab, signInToHome, STEP_TIMEOUT } from './steps';
 
 // A logout from settings after the stall market was open: once the buyer has confirmed, nothing
 // that needs a signed-in buyer is asked again, and nothing is logged as a failure.
@@ -27,10 +27,7 @@ test('after a logout from settings nothing signed-in is asked and no failure is 
   await sandbox('/__sandbox/catalogue/follows', { phone: SEEDED_BUYER.phone, shopIds: ['1', '2'] });
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
 
     // the stall market with its follow feed shown
     await openHomeTab(page, 2);
@@ -96,7 +93,10 @@ test('after a logout from settings nothing signed-in is asked and no failure is 
       [],
       'failures logged after the logout',
     );
-    assert.ok(requests.some((r) => r.url.includes(LOGOUT_PATH)), 'the server logout was sent');
+    assert.ok(
+      requests.some((r) => r.url.includes(LOGOUT_PATH)),
+      'the server logout was sent',
+    );
   } finally {
     await browser.close();
   }

@@ -8,9 +8,9 @@ import {
   openLoginPage,
   passLaunch,
   signInAsSeededBuyer,
+  signInToHome,
   STEP_TIMEOUT,
   waitForConsent,
-  waitForHome,
 } from './steps';
 
 // Details of the shared screens at 375 × 812 that a still picture shows: labels cut short, small tap
@@ -131,10 +131,7 @@ test('small controls take clicks beside their drawn box: follow above it, the st
   await sandbox('/__sandbox/cart', { lines: [{ productId: '3', skuId: '30102', quantity: 2 }] });
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await openHomeTab(page, 2);
     const follow = page
       .locator('[data-testid^="shop.card."][data-testid$=".follow"] >> visible=true')

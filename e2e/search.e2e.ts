@@ -3,17 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openApp, resetSandbox, sandbox, screenshot } from './harness';
-import {
-  buyerRecord,
-  eventually,
-  openHomeTab,
-  passLaunch,
-  signInAsSeededBuyer,
-  STEP_TIMEOUT,
-  swipeAcross,
-  waitForHome,
-} from './steps';
+import { openApp, resetSandbox, sandbox, screenshot } from './harness';
+import { buyerRecord, eventually, openHomeTab, signInToHome, STEP_TIMEOUT, swipeAcross, waitForHome } from './steps';
 
 // A keyword search from the home search bar: the grid, a sort, a followed stall, a product and
 // back, and the keyword handed back to the entry page; then a search from the stall market, which
@@ -43,10 +34,7 @@ test('search a keyword, sort, follow a stall, open a product and edit the keywor
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await page.getByTestId('home.search').click();
     await page.getByTestId('searchHistory.hot').getByText('连衣裙').waitFor({ timeout: STEP_TIMEOUT });
     await screenshot(page, 'search-1-entry');
@@ -63,7 +51,9 @@ test('search a keyword, sort, follow a stall, open a product and edit the keywor
     await selected('product').waitFor({ timeout: STEP_TIMEOUT });
 
     await results.getByTestId('searchResult.sort.SALES').click();
-    await results.locator('[data-testid="searchResult.sort.SALES"][aria-checked="true"]').waitFor({ timeout: STEP_TIMEOUT });
+    await results
+      .locator('[data-testid="searchResult.sort.SALES"][aria-checked="true"]')
+      .waitFor({ timeout: STEP_TIMEOUT });
     await results.getByTestId('searchResult.products.refreshing').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     const sent = (await sandbox(`/__sandbox/requests?path=${encodeURIComponent(SPU_LIST)}`)) as SeenRequest[];
     assert.deepEqual(
@@ -87,7 +77,10 @@ test('search a keyword, sort, follow a stall, open a product and edit the keywor
     const before = await followersOf(page, cardId);
     await follow.click();
     await page.getByTestId(followId).getByText('已关注').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByTestId(`${cardId}.followers`).getByText(`${before + 1}粉丝`).waitFor({ timeout: STEP_TIMEOUT });
+    await page
+      .getByTestId(`${cardId}.followers`)
+      .getByText(`${before + 1}粉丝`)
+      .waitFor({ timeout: STEP_TIMEOUT });
     await eventually(buyerRecord, (record) => record.follows.includes(shopId), 'the follow on the back end');
     await screenshot(page, 'search-4-followed');
 

@@ -2,24 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { APP_URL, openApp, resetSandbox, screenshot } from './harness';
-import {
-  buyerRecord,
-  eventually,
-  openHomeTab,
-  passLaunch,
-  signInAsSeededBuyer,
-  STEP_TIMEOUT,
-  waitForHome,
-} from './steps';
+import { buyerRecord, eventually, openHomeTab, signInToHome, STEP_TIMEOUT } from './steps';
 
 test('a stall is opened from the market and followed, lists its products, shows up among the followed stalls; the shipping tutorial steps through', async () => {
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await openHomeTab(page, 2);
 
     // a stall not followed yet, opened by its card's name line

@@ -2,17 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openApp, resetSandbox, screenshot } from './harness';
+import { openApp, resetSandbox, screenshot } from './harness';
 import {
   buyerRecord,
   eventually,
   openHomeTab,
-  passLaunch,
   putFinger,
-  signInAsSeededBuyer,
+  signInToHome,
   STEP_TIMEOUT,
   swipeAcross,
-  waitForHome,
   waitForStillness,
 } from './steps';
 
@@ -64,10 +62,7 @@ test('the shell switches its five tabs; the stall market filters by market, foll
   await resetSandbox();
   const { browser, page } = await openApp('/');
   try {
-    await passLaunch(page);
-    await signInAsSeededBuyer(page);
-    await page.goto(APP_URL + '/');
-    await waitForHome(page);
+    await signInToHome(page);
     await screenshot(page, 'stall-market-1-shell');
 
     for (const [index, marker] of [

@@ -290,6 +290,14 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByTestId('home.tabBar').getByText('首页').waitFor({ timeout: STEP_TIMEOUT });
 }
 
+/** A returning seeded buyer's start: the launch passed, signed in, and the app opened again on home. */
+export async function signInToHome(page: Page): Promise<void> {
+  await passLaunch(page);
+  await signInAsSeededBuyer(page);
+  await page.goto(APP_URL + '/');
+  await waitForHome(page);
+}
+
 /** A tap on a tab of the shell's bar: 0 home, 1 messages, 2 stalls, 3 cart, 4 profile. */
 export async function openHomeTab(page: Page, index: number): Promise<void> {
   await page.getByTestId(`home.tab.${index}`).click({ timeout: STEP_TIMEOUT });
