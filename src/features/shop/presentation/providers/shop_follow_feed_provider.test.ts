@@ -10,7 +10,8 @@ import { shopFollowFeedProvider } from './shop_follow_feed_provider';
 import { shopRepositoryProvider } from './shop_repository_provider';
 
 describe('shopFollowFeedProvider', () => {
-  it('asks for nothing once the buyer signed out, also while a page still listens to it', async () => {
+  // a signed-in buyer whose follow feed a page listens to, its first page loaded
+  async function signedInFeed() {
     const repository = new ScriptedShopRepository();
     for (let i = 0; i < 5; i += 1) repository.followFeeds.push(followPage(['a', 'b']));
     const container = createContainer({
@@ -22,6 +23,11 @@ describe('shopFollowFeedProvider', () => {
     await container.read(authStateProvider.future);
     const stopListening = container.listen(shopFollowFeedProvider, () => undefined);
     await container.read(shopFollowFeedProvider.future);
+    return { repository, container, stopListening };
+  }
+
+  it('asks for nothing once the buyer signed out, also while a page still listens to it', async () => {
+    const { repository, container, stopListening } = await signedInFeed();
     expect(repository.calls).toEqual(['followFeed:1']);
 
     // an ordinary logout: the tokens go, the auth state is read again
@@ -37,17 +43,7 @@ describe('shopFollowFeedProvider', () => {
   });
 
   it('asks nothing for a refresh or a load-more that the logout itself starts, while the auth state reloads', async () => {
-    const repository = new ScriptedShopRepository();
-    for (let i = 0; i < 5; i += 1) repository.followFeeds.push(followPage(['a', 'b']));
-    const container = createContainer({
-      overrides: [
-        [tokenStoreProvider, new MemoryTokenStore('jwt', { id: 1 })],
-        [shopRepositoryProvider, repository],
-      ],
-    });
-    await container.read(authStateProvider.future);
-    const stopListening = container.listen(shopFollowFeedProvider, () => undefined);
-    await container.read(shopFollowFeedProvider.future);
+    const { repository, container, stopListening } = await signedInFeed();
 
     await container.read(authManagerProvider).clearTokens();
     container.invalidate(authStateProvider);
