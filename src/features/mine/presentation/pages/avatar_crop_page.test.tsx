@@ -1,42 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { FakeImNoticeRepository } from '../../../../../test/fakes/im_notice_repository';
-import { EmptyHomeContentRepository } from '../../../../../test/fakes/home_content_repository';
-import { EmptyShopRepository } from '../../../../../test/fakes/shop_repository';
 import { MemoryTokenStore } from '../../../../../test/fakes/token_store';
 import { PHONE_INSETS, topFloor } from '../../../../../test/layout_floor';
 import { renderAppNavigator } from '../../../../../test/mount_router';
-import { routerProvider } from '../../../../app_routes';
+import { pageRouterProvider } from '../../../../../test/page_router';
 import { authStateProvider } from '../../../../core/foundation/auth/auth_state';
 import { PageSessionObserver } from '../../../../core/foundation/router/page_session_observer';
-import { createContainer } from '../../../../core/state';
+import { createContainer, type ProviderContainer } from '../../../../core/state';
 import { tokenStoreProvider } from '../../../../core/storage/storage_providers';
 import { ToastUtils } from '../../../../core/utils/toast_utils';
-import { homeContentRepositoryProvider, homeShopFeedRepositoryProvider } from '../../../home';
-import { imNoticeRepositoryProvider } from '../../../im';
-import { shopRepositoryProvider } from '../../../shop';
 import { writeAvatarSquare } from '../avatar_crop_writer';
 import { openAvatarCrop } from './avatar_crop_page';
 
 jest.mock('../avatar_crop_writer', () => ({ writeAvatarSquare: jest.fn() }));
 const write = writeAvatarSquare as jest.MockedFunction<typeof writeAvatarSquare>;
 
+// the crop page is pushed straight on the root navigator, over whatever "/" shows: a stand-in home will do
+const routerProvider = pageRouterProvider([]);
+let container: ProviderContainer | undefined;
+
 async function openCrop(decodes: boolean, insets?: typeof PHONE_INSETS) {
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok, fail) => {
     if (decodes) ok(2000, 1000);
     else fail?.(new Error('not an image'));
   });
-  const container = createContainer({
-    overrides: [
-      [tokenStoreProvider, new MemoryTokenStore('jwt-1')],
-      [shopRepositoryProvider, new EmptyShopRepository()],
-      [homeContentRepositoryProvider, new EmptyHomeContentRepository()],
-      [homeShopFeedRepositoryProvider, new EmptyHomeContentRepository()],
-      // the shell keeps the notice summary polled
-      [imNoticeRepositoryProvider, new FakeImNoticeRepository()],
-    ],
-  });
+  container = createContainer({ overrides: [[tokenStoreProvider, new MemoryTokenStore('jwt-1')]] });
   await container.read(authStateProvider.future);
   await renderAppNavigator(container, routerProvider, { insets });
   let result!: Promise<string | null>;
@@ -58,6 +47,8 @@ describe('AvatarCropPage', () => {
     PageSessionObserver.resetInstance();
     jest.restoreAllMocks();
     write.mockReset();
+    container?.dispose();
+    container = undefined;
   });
 
   it('on a phone, its bar sits below the status bar and no lower', async () => {
