@@ -29,6 +29,7 @@ import { PaymentPayloadEntity } from '../../domain/payment_payload_entity';
 import { cartRoutes } from '../cart_routes';
 import { cartRepositoryProvider } from '../providers/cart_repository_provider';
 import { renderAppNavigator } from '../../../../../test/mount_router';
+import { settle } from '../../../../../test/settle';
 
 const OTHER_ADDRESS = checkoutAddress({ id: 'a2', contactName: '周岚', contactPhone: '13900005678', isDefault: false });
 
@@ -75,7 +76,8 @@ const page = () =>
     { shopId: 'B', products: [{ productId: 'pb', skus: [{ skuId: 'b1', quantity: 1, price: 1999 }] }] },
   ]);
 
-const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Lets a tap or a push run its course: promise callbacks and frames, in the event loop's order. */
+const settled = () => settle(8);
 
 async function openConfirm(
   options: {
@@ -106,7 +108,7 @@ async function openConfirm(
   const router = await renderAppNavigator(container, routerProvider, { locale: options.locale });
   const extra = 'extra' in options ? options.extra : { selectedSkuIds: new Set(['a1', 'b1']) };
   await act(async () => void router().push('/order/confirm', extra));
-  await wait(20);
+  await settled();
   const locations = () => router().currentConfiguration.map((m) => m.matchedLocation);
   return { cart, addresses, orders, locations };
 }
@@ -173,7 +175,7 @@ describe('OrderConfirmPage', () => {
     expect(screen.getByTestId('orderConfirm.total').props.children).toBe('¥39.99');
     expect(screen.getByText('提交订单')).toBeTruthy();
     submit();
-    await wait(20);
+    await settled();
     expect(orders.calls).toEqual(['gen-no:2', 'submit:B1']);
     expect(screen.getByText('page cashier orderConfirm 档口A:2000,档口B:1999')).toBeTruthy();
     expect(locations()).toEqual(['/', '/cashier']);
@@ -187,17 +189,27 @@ describe('OrderConfirmPage', () => {
   });
 
   it('sends one submission for a double tap while the chat flags are slow', async () => {
-    const { orders } = await openConfirm({ chatAnswer: () => new Promise<boolean>(() => undefined) });
-    const numbers = deferred<OrderNoGenEntity>();
-    orders.answerGenNo = () => numbers.promise;
-    submit();
-    submit();
-    await wait(900);
-    submit();
-    numbers.resolve(new OrderNoGenEntity('B1', ['S1', 'S2']));
-    await wait(20);
-    expect(orders.calls).toEqual(['gen-no:2', 'submit:B1']);
-    expect(named('checkout_submit_order').map((e) => e.has_recent_im)).toEqual([false]);
+    jest.useFakeTimers();
+    try {
+      const { orders } = await openConfirm({ chatAnswer: () => new Promise<boolean>(() => undefined) });
+      const numbers = deferred<OrderNoGenEntity>();
+      orders.answerGenNo = () => numbers.promise;
+      submit();
+      submit();
+      // the chat flags are waited for 800 ms from the tap, then taken as false
+      await act(async () => jest.advanceTimersByTimeAsync(799));
+      expect(orders.calls).toEqual([]);
+      await act(async () => jest.advanceTimersByTimeAsync(1));
+      await settled();
+      expect(orders.calls).toEqual(['gen-no:2']);
+      submit();
+      numbers.resolve(new OrderNoGenEntity('B1', ['S1', 'S2']));
+      await settled();
+      expect(orders.calls).toEqual(['gen-no:2', 'submit:B1']);
+      expect(named('checkout_submit_order').map((e) => e.has_recent_im)).toEqual([false]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lands on the pending page when no stall reaches its MOQ', async () => {
@@ -209,7 +221,7 @@ describe('OrderConfirmPage', () => {
     expect(screen.getByText('创建支付订单')).toBeTruthy();
     expect(screen.getAllByText('混批10件起')).toHaveLength(2);
     submit();
-    await wait(20);
+    await settled();
     expect(screen.getByText('page pending 2')).toBeTruthy();
   });
 
@@ -217,7 +229,7 @@ describe('OrderConfirmPage', () => {
     const { orders } = await openConfirm();
     orders.answerSubmit = () => submitResult([{ batchOrderNo: 'B1', payableAmount: 100, needPay: false }]);
     submit();
-    await wait(20);
+    await settled();
     expect([ToastUtils.current?.message, screen.getByText('提交订单') !== null]).toEqual([
       '支付金额异常，请返回核对',
       true,
@@ -228,7 +240,7 @@ describe('OrderConfirmPage', () => {
     const { orders } = await openConfirm({ defaults: [] });
     expect(screen.getByText('请添加新的收货地址')).toBeTruthy();
     submit();
-    await wait(20);
+    await settled();
     expect([ToastUtils.current?.message, orders.calls]).toEqual(['请添加新的收货地址', []]);
     const [result] = named('checkout_submit_order_result');
     expect([result.fail_reason, result.fail_detail, result.success]).toEqual([
@@ -242,9 +254,9 @@ describe('OrderConfirmPage', () => {
     const { addresses } = await openConfirm();
     addresses.lists.push([checkoutAddress(), OTHER_ADDRESS]);
     fireEvent.press(screen.getByTestId('orderConfirm.address'));
-    await wait(20);
+    await settled();
     fireEvent.press(screen.getByTestId('standIn.pick'));
-    await wait(20);
+    await settled();
     expect([screen.getByText('139****5678') !== null, addresses.calls]).toEqual([true, ['defaults', 'list']]);
   });
 });

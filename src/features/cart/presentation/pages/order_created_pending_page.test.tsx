@@ -6,6 +6,7 @@ import { cartPageOf } from '../../../../../test/fakes/cart_pages';
 import { ScriptedCartRepository } from '../../../../../test/fakes/cart_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
+import { settle } from '../../../../../test/settle';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import type { AppRouter } from '../../../../core/foundation/router/app_router';
 import { rootNavigatorKey } from '../../../../core/foundation/router/root_navigator_key';
@@ -40,7 +41,8 @@ const PAYLOAD = new PaymentPayloadEntity({
   suspendedStalls: [new PaymentStallEntity('档口甲', 0, 'S1'), new PaymentStallEntity('档口乙', 0, 'S2')],
 });
 
-const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Lets a tap or a push run its course: promise callbacks and frames, in the event loop's order. */
+const settled = () => settle(8);
 
 async function openPending(locale?: AppLocale) {
   const cart = new ScriptedCartRepository(cartPageOf([]));
@@ -51,7 +53,7 @@ async function openPending(locale?: AppLocale) {
   container.read(homeTabIndexProvider.notifier).state = 3;
   await act(async () => void router().push('/cart'));
   await act(async () => void router().push('/order-created-pending', PAYLOAD));
-  await wait(10);
+  await settled();
   const locations = () => router().currentConfiguration.map((m) => m.matchedLocation);
   return { cart, router, locations, tab: () => container.read(homeTabIndexProvider) };
 }
@@ -127,7 +129,7 @@ describe('OrderCreatedPendingPage', () => {
     const page = await openPending();
     expect(page.cart.fetchCalls).toHaveLength(0);
     await act(async () => leave(page.router()));
-    await wait(10);
+    await settled();
     expect([page.locations(), page.tab(), page.cart.fetchCalls.length > 0]).toEqual([stack, tab, true]);
     expect(page.router().currentConfiguration.at(-1)?.queryParameters.source).toBe(source);
     const views = events.filter((e) => e.eventName === 'order_created_pending_view');

@@ -8,6 +8,7 @@ import { ScriptedOrderRepository } from '../../../../../test/fakes/order_reposit
 import { ScriptedPaymentRepository } from '../../../../../test/fakes/payment_repository';
 import { publishedEventsForTests } from '../../../../../test/fakes/published_events';
 import { mountRouter } from '../../../../../test/mount_router';
+import { settle } from '../../../../../test/settle';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '../../../../l10n/app_locale';
 import { BizException } from '../../../../core/errors/biz_exception';
 import { ErrorCode } from '../../../../core/errors/error_code';
@@ -89,7 +90,8 @@ class ScriptedOrderSearch {
   );
 }
 
-const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Lets a tap or a push run its course: promise callbacks and frames, in the event loop's order. */
+const settled = () => settle(8);
 
 async function openReport(
   payload: PaymentPayloadEntity = TWO_STALLS,
@@ -108,7 +110,7 @@ async function openReport(
   });
   await act(async () => void router().push('/payment-result'));
   await act(async () => void router().push('/report-confirm', payload));
-  await wait(10);
+  await settled();
   const locations = () => router().currentConfiguration.map((m) => m.matchedLocation);
   const flags = () => [
     container.read(cartRefreshAfterPaymentResultProvider),
@@ -208,7 +210,7 @@ describe('ReportConfirmPage', () => {
     expect(screen.getByTestId('reportConfirm.cancel')).toHaveTextContent(thinkAgain, { exact: true });
     expect(screen.getByTestId('reportConfirm.stalls')).toHaveTextContent(stalls, { exact: true });
     submit();
-    await wait(10);
+    await settled();
     expect(successToasts.mock.calls).toEqual([[reported]]);
   });
 
@@ -218,13 +220,13 @@ describe('ReportConfirmPage', () => {
     payments.reportAnswer = () => answer.promise;
     submit();
     submit();
-    await wait(10);
+    await settled();
     submit();
     expect(payments.reports).toHaveLength(1);
     expect(screen.getByTestId('reportConfirm.cancel')).toBeDisabled();
     expect(screen.getByTestId('reportConfirm.back')).toBeDisabled();
     await act(async () => answer.resolve());
-    await wait(10);
+    await settled();
 
     const requestId = payments.reports[0].split('/')[1];
     expect(payments.reports).toEqual([`BO1/${requestId}`]);
@@ -253,7 +255,7 @@ describe('ReportConfirmPage', () => {
     // the batch read again: one stall's order still waits to be reported
     search.batch = ['SO1:30', 'SO2:20'];
     submit();
-    await wait(10);
+    await settled();
     expect(search.keywords).toEqual(['BO1']);
     expect(errorToasts.mock.calls).toEqual([['订单状态已变化']]);
     expect(named('payment_declare_confirm_result').map((e) => [e.is_success, e.fail_reason])).toEqual([
@@ -267,7 +269,7 @@ describe('ReportConfirmPage', () => {
 
     payments.reportAnswer = async () => undefined;
     submit();
-    await wait(10);
+    await settled();
     expect(new Set(payments.reports).size).toBe(2);
     expect(locations()).toEqual(['/orders']);
   });
@@ -279,7 +281,7 @@ describe('ReportConfirmPage', () => {
     };
     search.batch = ['SO1:30', 'SO2:40'];
     submit();
-    await wait(10);
+    await settled();
     expect([successToasts.mock.calls, errorToasts.mock.calls]).toEqual([[['报单成功']], []]);
     expect([flags(), locations()]).toEqual([[true, true], ['/orders']]);
     expect(named('payment_declare_confirm_result').map((e) => e.is_success)).toEqual([true]);
@@ -291,10 +293,10 @@ describe('ReportConfirmPage', () => {
     const answer = deferred();
     payments.reportAnswer = () => answer.promise;
     submit();
-    await wait(10);
+    await settled();
     await act(async () => router().pop());
     await act(async () => answer.resolve());
-    await wait(10);
+    await settled();
     expect([flags(), locations()]).toEqual([
       [true, true],
       ['/', '/payment-result'],
@@ -327,7 +329,7 @@ describe('ReportConfirmPage', () => {
     const { locations, flags } = await openReport();
     breakIt();
     submit();
-    await wait(10);
+    await settled();
     expect([flags(), locations(), errorToasts.mock.calls]).toEqual([[true, true], ['/orders'], []]);
     expect(named('payment_declare_confirm_result').map((e) => e.is_success)).toEqual([true]);
     expect(logs.filter((r) => r.loggerName === 'ReportConfirmPage').map((r) => (r.error as Error).message)).toEqual([
@@ -342,7 +344,7 @@ describe('ReportConfirmPage', () => {
       return true;
     });
     submit();
-    await wait(10);
+    await settled();
     expect([asked, payments.reports.length, locations()]).toEqual([[], 1, ['/orders']]);
     expect(events.map((e) => e.eventName).filter((n) => n.startsWith('payment_declare'))).toEqual([]);
   });
@@ -353,7 +355,7 @@ describe('ReportConfirmPage', () => {
   ])('%s pops back to the result page, with %d cancel events', async (testID, cancels) => {
     const { locations } = await openReport();
     fireEvent.press(screen.getByTestId(testID));
-    await wait(10);
+    await settled();
     expect(locations()).toEqual(['/', '/payment-result']);
     expect(named('payment_declare_cancel_click')).toEqual(
       Array(cancels).fill({
